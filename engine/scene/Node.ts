@@ -1,0 +1,580 @@
+import { EventTarget, type Listener } from "../core/EventTarget.js";
+import { guarded } from "../core/errors.js";
+import { Color, Mat2D, Rect, Size, Vec2, Vec3 } from "../core/math.js";
+import { nextUuid } from "../core/uuid.js";
+import { Component, type AbstractComponentClass, type ComponentClass } from "./Component.js";
+import { Event, EventPhase } from "./Event.js";
+import { queueDestroyedNode } from "./lifecycle.js";
+import { js } from "../core/classRegistry.js";
+
+/** Names of the events a node emits. */
+export const NodeEventType = {
+  TOUCH_START: "touchstart",
+  TOUCH_MOVE: "touchmove",
+  TOUCH_END: "touchend",
+  TOUCH_CANCEL: "touchcancel",
+  POSITION_CHANGED: "position-changed",
+  ROTATION_CHANGED: "rotation-changed",
+  SCALE_CHANGED: "scale-changed",
+  SIZE_CHANGED: "size-changed",
+  ANCHOR_CHANGED: "anchor-changed",
+  COLOR_CHANGED: "color-changed",
+  CHILD_ADDED: "child-added",
+  CHILD_REMOVED: "child-removed",
+  CHILD_REORDER: "child-reorder",
+  SIBLING_ORDER_CHANGED: "sibling-order-changed",
+  ACTIVE_IN_HIERARCHY_CHANGED: "active-in-hierarchy-changed",
+} as const;
+
+const TOUCH_TYPES: ReadonlySet<string> = new Set([
+  NodeEventType.TOUCH_START, NodeEventType.TOUCH_MOVE, NodeEventType.TOUCH_END, NodeEventType.TOUCH_CANCEL,
+]);
+
+type CompType<T extends Component> = AbstractComponentClass<T> | string;
+
+function matches(c: Component, type: CompType<Component>): boolean {
+  if (typeof type === "string") {
+    // by registered name, then by constructor name for unregistered classes
+    let proto: object | null = Object.getPrototypeOf(c);
+    while (proto && proto !== Object.prototype) {
+      const ctor = (proto as { constructor: unknown }).constructor;
+      if (js.getClassName(ctor) === type || (ctor as { name?: string }).name === type) return true;
+      proto = Object.getPrototypeOf(proto);
+    }
+    return false;
+  }
+  return c instanceof type;
+}
+
+/**
+ * A node of the scene graph. Position, angle (degrees, counter-clockwise) and scale place the node's
+ * anchor in its parent's space; its box is `width` x `height` around the anchor. Children are kept in
+ * sibling order; drawing and hit testing go by `zIndex`, then sibling order.
+ */
+export class Node {
+  readonly uuid = nextUuid("n");
+  name: string;
+
+  /** @internal */ _parent: Node | null = null;
+  /** @internal */ _children: Node[] = [];
+  /** @internal */ _components: Component[] = [];
+  /** @internal */ _active = true;
+  /** @internal */ _activeInHierarchy = false;
+  /** @internal */ _destroyed = false;
+
+  private _x = 0;
+  private _y = 0;
+  private _z = 0;
+  private _angle = 0;
+  private _scaleX = 1;
+  private _scaleY = 1;
+  private _anchorX = 0.5;
+  private _anchorY = 0.5;
+  private _width = 0;
+  private _height = 0;
+  private _opacity = 255;
+  private _color = new Color();
+  private _zIndex = 0;
+  /** arbitrary group name (collision groups and the like) */
+  group = "default";
+
+  private _bubble = new EventTarget();
+  private _capture: EventTarget | null = null;
+
+  constructor(name = "New Node") {
+    this.name = name;
+  }
+
+  // ---------------------------------------------------------------- validity
+  get isValid(): boolean { return !this._destroyed; }
+
+  // ---------------------------------------------------------------- tree
+  get parent(): Node | null { return this._parent; }
+  set parent(p: Node | null) { this.setParent(p); }
+
+  setParent(p: Node | null): void {
+    if (p === this._parent) return;
+    if (p) p.addChild(this);
+    else this.removeFromParent();
+  }
+
+  get children(): readonly Node[] { return this._children; }
+  get childrenCount(): number { return this._children.length; }
+
+  addChild(child: Node, zIndex?: number, name?: string): void {
+    if (child === this) throw new Error("a node cannot be its own child");
+    for (let p: Node | null = this; p; p = p._parent) if (p === child) throw new Error("addChild would make a cycle");
+    if (this._destroyed || child._destroyed) return;
+    if (child._parent) child.removeFromParent();
+    if (zIndex !== undefined) child._zIndex = zIndex;
+    if (name !== undefined) child.name = name;
+    child._parent = this;
+    this._children.push(child);
+    this.emit(NodeEventType.CHILD_ADDED, child);
+    if (this._activeInHierarchy && child._active) activateTree(child);
+  }
+
+  insertChild(child: Node, index: number): void {
+    this.addChild(child);
+    child.setSiblingIndex(index);
+  }
+
+  /** Detaches a child; its components, listeners and tweens stay with it. */
+  removeChild(child: Node): void {
+    const i = this._children.indexOf(child);
+    if (i < 0) return;
+    const wasActive = child._activeInHierarchy;
+    this._children.splice(i, 1);
+    child._parent = null;
+    if (wasActive) deactivateTree(child);
+    this.emit(NodeEventType.CHILD_REMOVED, child);
+  }
+
+  removeFromParent(): void {
+    this._parent?.removeChild(this);
+  }
+
+  removeAllChildren(): void {
+    for (const c of this._children.slice()) this.removeChild(c);
+  }
+
+  getSiblingIndex(): number {
+    return this._parent ? this._parent._children.indexOf(this) : 0;
+  }
+
+  setSiblingIndex(index: number): void {
+    const p = this._parent;
+    if (!p) return;
+    const list = p._children;
+    const from = list.indexOf(this);
+    const to = Math.max(0, Math.min(list.length - 1, index < 0 ? list.length + index : index));
+    if (from === to) return;
+    list.splice(from, 1);
+    list.splice(to, 0, this);
+    p.emit(NodeEventType.SIBLING_ORDER_CHANGED);
+  }
+
+  getChildByName(name: string): Node | null {
+    return this._children.find((c) => c.name === name) ?? null;
+  }
+
+  getChildByUuid(uuid: string): Node | null {
+    return this._children.find((c) => c.uuid === uuid) ?? null;
+  }
+
+  /** The descendant at a slash-separated path of child names ("a/b/c"); "" is the node itself. */
+  getChildByPath(path: string): Node | null {
+    let n: Node | null = this;
+    for (const part of path.split("/")) {
+      if (part === "" || part === ".") continue;
+      if (!n) return null;
+      n = part === ".." ? n._parent : n.getChildByName(part);
+    }
+    return n;
+  }
+
+  /** Children in draw order: by `zIndex`, then sibling order. */
+  get drawOrderChildren(): Node[] {
+    const list = this._children.slice();
+    if (list.some((c) => c._zIndex !== 0)) list.sort((a, b) => a._zIndex - b._zIndex);
+    return list;
+  }
+
+  get zIndex(): number { return this._zIndex; }
+  set zIndex(v: number) {
+    if (this._zIndex === v) return;
+    this._zIndex = v;
+    this._parent?.emit(NodeEventType.CHILD_REORDER, this);
+  }
+
+  // ---------------------------------------------------------------- activity
+  get active(): boolean { return this._active; }
+  set active(v: boolean) {
+    v = !!v;
+    if (this._active === v) return;
+    this._active = v;
+    const parentActive = this._parent ? this._parent._activeInHierarchy : false;
+    if (!parentActive) return;
+    if (v) activateTree(this);
+    else deactivateTree(this);
+  }
+
+  get activeInHierarchy(): boolean { return this._activeInHierarchy; }
+
+  // ---------------------------------------------------------------- transform
+  get x(): number { return this._x; }
+  set x(v: number) { if (v !== this._x) { this._x = v; this.emit(NodeEventType.POSITION_CHANGED); } }
+  get y(): number { return this._y; }
+  set y(v: number) { if (v !== this._y) { this._y = v; this.emit(NodeEventType.POSITION_CHANGED); } }
+
+  /** A copy of the position; setting it copies too. */
+  get position(): Vec3 { return new Vec3(this._x, this._y, this._z); }
+  set position(p: Vec3 | Vec2) { this.setPosition(p.x, p.y, (p as Vec3).z ?? this._z); }
+
+  getPosition(): Vec3 { return this.position; }
+  setPosition(xOrPoint: number | Vec2 | Vec3, y?: number, z?: number): void {
+    let nx: number, ny: number, nz = this._z;
+    if (typeof xOrPoint === "number") { nx = xOrPoint; ny = y ?? this._y; if (z !== undefined) nz = z; }
+    else { nx = xOrPoint.x; ny = xOrPoint.y; if ((xOrPoint as Vec3).z !== undefined) nz = (xOrPoint as Vec3).z; }
+    if (nx === this._x && ny === this._y && nz === this._z) return;
+    this._x = nx; this._y = ny; this._z = nz;
+    this.emit(NodeEventType.POSITION_CHANGED);
+  }
+
+  get angle(): number { return this._angle; }
+  set angle(v: number) { if (v !== this._angle) { this._angle = v; this.emit(NodeEventType.ROTATION_CHANGED); } }
+
+  get scaleX(): number { return this._scaleX; }
+  set scaleX(v: number) { if (v !== this._scaleX) { this._scaleX = v; this.emit(NodeEventType.SCALE_CHANGED); } }
+  get scaleY(): number { return this._scaleY; }
+  set scaleY(v: number) { if (v !== this._scaleY) { this._scaleY = v; this.emit(NodeEventType.SCALE_CHANGED); } }
+  /** Reads the x scale; setting it sets both axes. */
+  get scale(): number { return this._scaleX; }
+  set scale(v: number) { this.setScale(v, v); }
+
+  setScale(x: number | Vec2 | Vec3, y?: number): void {
+    let sx: number, sy: number;
+    if (typeof x === "number") { sx = x; sy = y ?? x; } else { sx = x.x; sy = x.y; }
+    if (sx === this._scaleX && sy === this._scaleY) return;
+    this._scaleX = sx; this._scaleY = sy;
+    this.emit(NodeEventType.SCALE_CHANGED);
+  }
+  getScale(): Vec3 { return new Vec3(this._scaleX, this._scaleY, 1); }
+
+  get anchorX(): number { return this._anchorX; }
+  set anchorX(v: number) { this.setAnchorPoint(v, this._anchorY); }
+  get anchorY(): number { return this._anchorY; }
+  set anchorY(v: number) { this.setAnchorPoint(this._anchorX, v); }
+  getAnchorPoint(): Vec2 { return new Vec2(this._anchorX, this._anchorY); }
+  setAnchorPoint(x: number | Vec2, y?: number): void {
+    const ax = typeof x === "number" ? x : x.x;
+    const ay = typeof x === "number" ? (y ?? this._anchorY) : x.y;
+    if (ax === this._anchorX && ay === this._anchorY) return;
+    this._anchorX = ax; this._anchorY = ay;
+    this.emit(NodeEventType.ANCHOR_CHANGED);
+  }
+
+  get width(): number { return this._width; }
+  set width(v: number) { this.setContentSize(v, this._height); }
+  get height(): number { return this._height; }
+  set height(v: number) { this.setContentSize(this._width, v); }
+  getContentSize(): Size { return new Size(this._width, this._height); }
+  setContentSize(w: number | Size, h?: number): void {
+    const nw = typeof w === "number" ? w : w.width;
+    const nh = typeof w === "number" ? (h ?? this._height) : w.height;
+    if (nw === this._width && nh === this._height) return;
+    const old = new Size(this._width, this._height);
+    this._width = nw; this._height = nh;
+    this.emit(NodeEventType.SIZE_CHANGED, old);
+  }
+
+  // ---------------------------------------------------------------- look
+  /** 0-255; what is shown is the product with the parents' opacity (`displayedOpacity`). */
+  get opacity(): number { return this._opacity; }
+  set opacity(v: number) { this._opacity = Math.max(0, Math.min(255, v)); }
+  get displayedOpacity(): number {
+    let o = this._opacity;
+    for (let p = this._parent; p; p = p._parent) o = (o * p._opacity) / 255;
+    return o;
+  }
+
+  /** A copy of the colour; setting it copies too. */
+  get color(): Color { return this._color.clone(); }
+  set color(c: Color) {
+    if (this._color.equals(c)) return;
+    this._color = c.clone();
+    this.emit(NodeEventType.COLOR_CHANGED, this._color.clone());
+  }
+
+  // ---------------------------------------------------------------- space conversion
+  /** Local (anchor-relative) to parent space. */
+  getLocalMatrix(): Mat2D {
+    return Mat2D.trs(this._x, this._y, this._angle, this._scaleX, this._scaleY);
+  }
+
+  /** Local (anchor-relative) to world space. */
+  getWorldMatrix(): Mat2D {
+    let m = this.getLocalMatrix();
+    for (let p = this._parent; p; p = p._parent) m = p.getLocalMatrix().multiply(m);
+    return m;
+  }
+
+  /** A point in this node's local space (relative to its anchor) in world space. */
+  convertToWorldSpaceAR(p: Vec2 | Vec3): Vec2 {
+    return this.getWorldMatrix().apply(p.x, p.y);
+  }
+
+  /** A world point in this node's local space (relative to its anchor). */
+  convertToNodeSpaceAR(p: Vec2 | Vec3): Vec2 {
+    return this.getWorldMatrix().invert().apply(p.x, p.y);
+  }
+
+  /** The node's own box in its local space: anchor at the origin. */
+  getLocalRect(): Rect {
+    return new Rect(-this._anchorX * this._width, -this._anchorY * this._height, this._width, this._height);
+  }
+
+  /** The node's own box in its parent's space (axis-aligned around the rotated box). */
+  getBoundingBox(): Rect {
+    return boundsOf(this.getLocalMatrix(), this.getLocalRect());
+  }
+
+  /** The node's own box in world space (axis-aligned around the transformed box). */
+  getBoundingBoxToWorld(): Rect {
+    return boundsOf(this.getWorldMatrix(), this.getLocalRect());
+  }
+
+  /** True when a world point lies inside the node's box, edges included. */
+  hitTest(worldPoint: Vec2): boolean {
+    const p = this.convertToNodeSpaceAR(worldPoint);
+    return this.getLocalRect().contains(p);
+  }
+
+  // ---------------------------------------------------------------- components
+  addComponent<T extends Component>(type: ComponentClass<T>): T {
+    const c = new type();
+    this._attachComponent(c);
+    return c;
+  }
+
+  /** Attaches an already created component (used by prefab instantiation). */
+  _attachComponent(c: Component): void {
+    if (this._destroyed) throw new Error("cannot add a component to a destroyed node");
+    c.node = this;
+    this._components.push(c);
+    if (this._activeInHierarchy) {
+      c._load();
+      if (this._activeInHierarchy && c.enabled) c._enable();
+    }
+  }
+
+  getComponent<T extends Component>(type: CompType<T>): T | null {
+    for (const c of this._components) if (matches(c, type as CompType<Component>)) return c as T;
+    return null;
+  }
+
+  getComponents<T extends Component>(type: CompType<T>): T[] {
+    return this._components.filter((c) => matches(c, type as CompType<Component>)) as T[];
+  }
+
+  /** This node first, then its descendants depth first. */
+  getComponentInChildren<T extends Component>(type: CompType<T>): T | null {
+    const own = this.getComponent(type);
+    if (own) return own;
+    for (const ch of this._children) {
+      const f = ch.getComponentInChildren(type);
+      if (f) return f;
+    }
+    return null;
+  }
+
+  getComponentsInChildren<T extends Component>(type: CompType<T>): T[] {
+    const out: T[] = [];
+    const walk = (n: Node) => {
+      out.push(...n.getComponents(type));
+      for (const ch of n._children) walk(ch);
+    };
+    walk(this);
+    return out;
+  }
+
+  removeComponent(typeOrComp: CompType<Component> | Component): void {
+    const c = typeOrComp instanceof Component ? typeOrComp : this.getComponent(typeOrComp);
+    if (c && c.node === this) c.destroy();
+  }
+
+  get components(): readonly Component[] { return this._components; }
+
+  /** @internal */
+  _detachComponent(c: Component): void {
+    const i = this._components.indexOf(c);
+    if (i >= 0) this._components.splice(i, 1);
+  }
+
+  // ---------------------------------------------------------------- events
+  /**
+   * Listens for an event of this node. Touch listeners may listen in the capture phase
+   * (`useCapture`), where a parent receives its children's touches before they do.
+   */
+  on<T extends Listener>(type: string, cb: T, target?: object, useCapture = false): T {
+    const t = useCapture && TOUCH_TYPES.has(type) ? (this._capture ??= new EventTarget()) : this._bubble;
+    return t.on(type, cb, target);
+  }
+
+  once<T extends Listener>(type: string, cb: T, target?: object, useCapture = false): T {
+    const t = useCapture && TOUCH_TYPES.has(type) ? (this._capture ??= new EventTarget()) : this._bubble;
+    return t.once(type, cb, target);
+  }
+
+  off(type: string, cb?: Listener, target?: object, useCapture = false): void {
+    const t = useCapture && TOUCH_TYPES.has(type) ? this._capture : this._bubble;
+    t?.off(type, cb, target);
+  }
+
+  targetOff(target: object): void {
+    this._bubble.targetOff(target);
+    this._capture?.targetOff(target);
+  }
+
+  hasEventListener(type: string, useCapture?: boolean): boolean {
+    if (useCapture === true) return this._capture?.hasEventListener(type) ?? false;
+    if (useCapture === false) return this._bubble.hasEventListener(type);
+    return this._bubble.hasEventListener(type) || (this._capture?.hasEventListener(type) ?? false);
+  }
+
+  /** Whether any touch listener is registered (such a node takes the touches that hit it). */
+  get listensForTouches(): boolean {
+    for (const t of TOUCH_TYPES) if (this.hasEventListener(t)) return true;
+    return false;
+  }
+
+  /** Emits an event on this node only (bubble-phase listeners). */
+  emit(type: string, ...args: unknown[]): void {
+    this._bubble.emit(type, ...args);
+  }
+
+  /**
+   * Dispatches an event object through the tree: capture listeners from the root down to the
+   * target's parent, the target's capture then bubble listeners, then (when the event bubbles)
+   * the bubble listeners of each ancestor. The path is fixed when the dispatch starts;
+   * `stopPropagation` is checked after each node.
+   */
+  dispatchEvent(event: Event): void {
+    const path: Node[] = [];
+    for (let p = this._parent; p; p = p._parent) path.push(p);
+    event.target = this;
+    event._stopped = false;
+    event._stoppedImmediate = false;
+    event.eventPhase = EventPhase.CAPTURING;
+    for (let i = path.length - 1; i >= 0; i--) {
+      path[i]!._deliver(event, true);
+      if (event._stopped) return this._endDispatch(event);
+    }
+    event.eventPhase = EventPhase.AT_TARGET;
+    this._deliver(event, true);
+    if (!event._stoppedImmediate) this._deliver(event, false);
+    if (event._stopped || !event.bubbles) return this._endDispatch(event);
+    event.eventPhase = EventPhase.BUBBLING;
+    for (const p of path) {
+      p._deliver(event, false);
+      if (event._stopped) break;
+    }
+    this._endDispatch(event);
+  }
+
+  private _endDispatch(event: Event): void {
+    event.currentTarget = null;
+    event.eventPhase = EventPhase.NONE;
+  }
+
+  /** @internal */
+  _deliver(event: Event, capture: boolean): void {
+    const t = capture ? this._capture : this._bubble;
+    if (!t || !t.hasEventListener(event.type)) return;
+    event.currentTarget = this;
+    guardedEmit(t, event);
+  }
+
+  // ---------------------------------------------------------------- destruction
+  /**
+   * Destroys the node and its subtree: invalid and detached at once (components get `onDisable`);
+   * `onDestroy` of the components runs at the frame's purge point, then listeners are dropped.
+   * Returns false when it was already destroyed.
+   */
+  destroy(): boolean {
+    if (this._destroyed) return false;
+    const wasActive = this._activeInHierarchy;
+    if (this._parent) {
+      const p = this._parent;
+      const i = p._children.indexOf(this);
+      if (i >= 0) p._children.splice(i, 1);
+      this._parent = null;
+      if (wasActive) deactivateTree(this);
+      p.emit(NodeEventType.CHILD_REMOVED, this);
+    } else if (wasActive) {
+      deactivateTree(this);
+    }
+    markDestroyed(this);
+    return true;
+  }
+
+  destroyAllChildren(): void {
+    for (const c of this._children.slice()) c.destroy();
+  }
+
+  /** @internal the director makes a scene the running root, or stops it */
+  _setRunning(on: boolean): void {
+    if (on && !this._activeInHierarchy) activateTree(this);
+    else if (!on && this._activeInHierarchy) deactivateTree(this);
+  }
+
+  /** @internal after the components' `onDestroy` */
+  _finishDestroy(): void {
+    this._bubble.clear();
+    this._capture?.clear();
+  }
+}
+
+function guardedEmit(t: EventTarget, event: Event): void {
+  t.emitWith(
+    event.type,
+    (cb, target) => guarded(`listener of ${event.type}`, () => cb.call(target, event)),
+    () => event._stoppedImmediate,
+  );
+}
+
+function boundsOf(m: Mat2D, r: Rect): Rect {
+  const ps = [m.apply(r.xMin, r.yMin), m.apply(r.xMax, r.yMin), m.apply(r.xMin, r.yMax), m.apply(r.xMax, r.yMax)];
+  let x0 = Infinity, y0 = Infinity, x1 = -Infinity, y1 = -Infinity;
+  for (const p of ps) { x0 = Math.min(x0, p.x); y0 = Math.min(y0, p.y); x1 = Math.max(x1, p.x); y1 = Math.max(y1, p.y); }
+  return Rect.fromMinMax(x0, y0, x1, y1);
+}
+
+/** Marks the subtree active in the hierarchy, then loads and enables its components, node by node. */
+function activateTree(root: Node): void {
+  const nodes: Node[] = [];
+  const mark = (n: Node) => {
+    if (!n._active || n._destroyed) return;
+    n._activeInHierarchy = true;
+    nodes.push(n);
+    for (const c of n._children) mark(c);
+  };
+  mark(root);
+  for (const n of nodes) {
+    for (const c of n._components.slice()) {
+      if (!n._activeInHierarchy) break;
+      if (c._destroyed) continue;
+      c._load();
+      if (n._activeInHierarchy && c.enabled) c._enable();
+    }
+  }
+  for (const n of nodes) if (n._activeInHierarchy) n.emit(NodeEventType.ACTIVE_IN_HIERARCHY_CHANGED, true);
+}
+
+function deactivateTree(root: Node): void {
+  const nodes: Node[] = [];
+  const mark = (n: Node) => {
+    if (!n._activeInHierarchy) return;
+    nodes.push(n);
+    for (const c of n._children) mark(c);
+  };
+  mark(root);
+  for (const n of nodes) {
+    n._activeInHierarchy = false;
+    for (const c of n._components.slice()) c._disable();
+  }
+  for (const n of nodes) n.emit(NodeEventType.ACTIVE_IN_HIERARCHY_CHANGED, false);
+}
+
+function markDestroyed(n: Node): void {
+  n._destroyed = true;
+  for (const c of n._components.slice()) c._markDestroyed();
+  for (const ch of n._children) markDestroyed(ch);
+  queueDestroyedNode(n);
+}
+
+/** The node at a slash path under `root` (the running scene when not given). */
+export function findNode(path: string, root: Node | null): Node | null {
+  if (!root) return null;
+  return root.getChildByPath(path.replace(/^\//, ""));
+}
