@@ -37,11 +37,11 @@ export const testing = {
 
   /** Runs frames of one 60th of a second until `ms` have passed; the last frame is shorter if needed. */
   advance(ms: number): void {
-    let left = ms;
-    while (left > 1e-9) {
-      const dt = Math.min(FRAME_MS, left);
-      director.tick(dt);
-      left -= dt;
+    // frame ends are computed from the start so that rounding never accumulates
+    const start = clock.now();
+    const end = start + ms;
+    for (let i = 1; clock.now() < end; i++) {
+      director.tickTo(Math.min(end, start + i * FRAME_MS));
     }
   },
 

@@ -58,12 +58,17 @@ export class Director extends EventTarget {
 
   /** Runs one frame of `dtMs` milliseconds. */
   tick(dtMs = 1000 / Director.FPS): void {
+    this.tickTo(clock.now() + dtMs);
+  }
+
+  /** Runs one frame that ends exactly at running time `endMs`. */
+  tickTo(endMs: number): void {
     if (this._inFrame) throw new Error("director.tick called inside a frame");
     this._inFrame = true;
     try {
       this._frames++;
-      this._dt = dtMs / 1000;
-      clock.advanceTo(clock.now() + dtMs);
+      this._dt = Math.max(0, endMs - clock.now()) / 1000;
+      clock.advanceTo(endMs);
       guarded("timers", () => clock.fireDue());
       input.dispatch(this._scene);
       runStarts();
