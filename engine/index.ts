@@ -15,3 +15,52 @@ export { Director, director } from "./scene/Director.js";
 export { Event, EventCustom, EventTouch, EventPhase, Touch } from "./scene/Event.js";
 export { systemEvent, SystemEventType, KeyCode, EventKeyboard } from "./scene/input.js";
 export { lifecycleEvents, COMPONENT_DESTROYED, NODE_DESTROYED } from "./scene/lifecycle.js";
+export { Asset, type AssetType } from "./assets/Asset.js";
+export { JsonAsset } from "./assets/JsonAsset.js";
+export { TextAsset } from "./assets/TextAsset.js";
+export { Texture2D } from "./assets/Texture2D.js";
+export { SpriteFrame } from "./assets/SpriteFrame.js";
+export { SpriteAtlas } from "./assets/SpriteAtlas.js";
+export { AudioClip } from "./assets/AudioClip.js";
+export { AnimationClip, WrapMode } from "./assets/AnimationClip.js";
+export { Material } from "./assets/Material.js";
+export { Prefab } from "./assets/Prefab.js";
+export { instantiate } from "./assets/instantiate.js";
+export {
+  resources, assetManager, setRemoteLoader, ResourceBundle,
+  type ResourceInfo, type ProgressCallback, type CompleteCallback, type DirCompleteCallback, type RemoteLoader, type RemoteLoadOptions,
+} from "./assets/assetManager.js";
+export { RenderComponent } from "./components/RenderComponent.js";
+export { Canvas } from "./components/Canvas.js";
+export { Sprite, SizeMode } from "./components/Sprite.js";
+export { Label, Overflow, HorizontalAlign, VerticalAlign } from "./components/Label.js";
+export { charEm, textWidth, textHeight, layoutLines, isWideChar } from "./components/textMeasure.js";
+export { EventHandler } from "./components/EventHandler.js";
+export { Button, Transition as ButtonTransition } from "./components/Button.js";
+export { BlockInputEvents } from "./components/BlockInputEvents.js";
+export { Widget, AlignMode, AlignFlags } from "./components/Widget.js";
+export { Layout, LayoutType, ResizeMode, HorizontalDirection, VerticalDirection, AxisDirection } from "./components/Layout.js";
+export { Tween, tween, type TweenOptions } from "./tween/Tween.js";
+export { easing, type EasingFunction } from "./tween/easing.js";
+export { audioEngine, AudioState, type AudioCall } from "./services/audio.js";
+export { localStorage } from "./services/storage.js";
+export { sys, view, View, ResolutionPolicy, macro, dynamicAtlasManager, type DeviceFacts } from "./services/device.js";
+export { Long, type LongLike } from "./services/Long.js";
+export { md5, base64, type BytesLike } from "./services/digest.js";
+export { HttpRequest, getXMLHttpRequest, type HttpResponseType, type HttpEvent, type HttpEventType } from "./services/HttpRequest.js";
+export { setHttpTransport, type HttpTransport, type HttpExchange, type HttpReply } from "./services/httpTransport.js";
+export { HttpResponder, httpResponder, type ScriptedReply, type ReplyScript } from "./services/HttpResponder.js";
+export { WebSocket, memorySockets, type WebSocketData, type WebSocketEvent, type WebSocketEventType } from "./services/WebSocket.js";
+export { FileStorage, fileStorage } from "./services/fileStorage.js";
+export { Manifest, type ManifestAsset } from "./services/Manifest.js";
+export {
+  AssetsManager, AssetsManagerState, AssetsEventCode, EventAssetsManager,
+  type VersionCompare, type VerifyCallback, type AssetsEventCallback,
+} from "./services/AssetsManager.js";
+export { nativeBridge, type NativeCall, type NativeAnswer } from "./hosts/nativeBridge.js";
+export {
+  MiniGameHost, HostObject, HostSocketTask, createMiniGameHost,
+  type MiniGameHostName, type HostApi, type HostFunction, type HostCall, type HostAnswer, type HostReply,
+} from "./hosts/MiniGameHost.js";
+export { openURL, systemBrowser } from "./hosts/browser.js";
+export { loadRemoteAsset } from "./services/remoteAssets.js";

@@ -9,9 +9,31 @@ import { input } from "./scene/input.js";
 import { resetLifecycle, updatingCount } from "./scene/lifecycle.js";
 import type { Node } from "./scene/Node.js";
 import { Scene } from "./scene/Scene.js";
+import type { Asset } from "./assets/Asset.js";
+import { loadControl, assetManager } from "./assets/assetManager.js";
+import { makePngHeader } from "./assets/formats.js";
+import { DEFAULT_ASSET_ROOT } from "./assets/ResourceTable.js";
+import { Canvas } from "./components/Canvas.js";
+import { uiSettle } from "./components/uiSettle.js";
+import { resetTweens } from "./tween/Tween.js";
+import { audioEngine, type AudioCall } from "./services/audio.js";
+import { localStorage } from "./services/storage.js";
+import { type DeviceFacts, resetDevice, setDeviceFacts, view } from "./services/device.js";
 
 const FRAME_MS = 1000 / Director.FPS;
 let nextTouchId = 100;
+
+/** Back to a fresh engine: no tweens, loads, cached assets, sounds, stored values; default device. */
+function resetEngineCore(): void {
+  resetTweens();
+  loadControl.reset();
+  audioEngine._reset();
+  uiSettle.reset();
+  view.clear();
+  resetDevice();
+  Canvas.instance = null;
+  localStorage._reset();
+}
 
 export const testing = {
   FRAME_MS,
@@ -23,6 +45,7 @@ export const testing = {
     if (old) old.destroy();
     resetLifecycle();
     input.reset();
+    resetEngineCore();
     clock.reset(epochMs);
     director._resetFrames();
     const scene = new Scene();
@@ -90,8 +113,73 @@ export const testing = {
     input.queueKey("keyup", keyCode);
   },
 
+  // ---------------------------------------------------------------- assets
+  /** Holds every load from now on until the test completes it (`completeLoad`); off lets held loads go on. */
+  holdLoads(on = true): void { loadControl.hold(on); },
+  /** The held loads, oldest first. */
+  pendingLoads(): Array<{ id: number; kind: "resource" | "directory" | "address"; path: string; type: string }> {
+    return loadControl.pending();
+  },
+  /** Completes the first held load of a path (or of an id from `pendingLoads`) now; with an error, it fails. */
+  completeLoad(which: string | number, error?: Error | string): void {
+    loadControl.complete(which, error === undefined ? null : error instanceof Error ? error : new Error(error));
+  },
+  completeAllLoads(): void { loadControl.completeAll(); },
+  /** Adds a file to the resource table in memory; `relPath` has the extension of its format ("ui/a.prefab"). */
+  addAssetFile(relPath: string, content: string | Uint8Array | object): void {
+    const bytes = content instanceof Uint8Array ? content
+      : new TextEncoder().encode(typeof content === "string" ? content : JSON.stringify(content));
+    loadControl.registerFile(relPath, bytes);
+  },
+  /** Adds an asset made in code (a prefab from `Prefab.fromNode`, a sprite frame ...) at a resource path. */
+  addAsset(path: string, asset: Asset): void { loadControl.registerAsset(path, asset); },
+  /** Removes the files and assets added in memory. */
+  clearAssetFixtures(): void { loadControl.clearRegistered(); },
+  /** Reads the resource table from another folder (the repository's `assets/` when not given). */
+  setAssetRoot(dir: string = DEFAULT_ASSET_ROOT): void { assetManager.setAssetRoot(dir); },
+  /** The bytes of a PNG header of that size (the engine reads only the size). */
+  pngBytes(width: number, height: number): Uint8Array { return makePngHeader(width, height); },
+
+  // ---------------------------------------------------------------- audio, device, layout
+  /** Every audio call since the last reset. */
+  audioCalls(): readonly AudioCall[] { return audioEngine.calls; },
+  /** Sets device facts and, with `frameSize`, the screen's frame size (a resize event follows). */
+  setDevice(facts: Partial<DeviceFacts> & { frameSize?: { width: number; height: number } }): void {
+    const { frameSize, ...rest } = facts;
+    setDeviceFacts(rest);
+    if (frameSize) view.setFrameSize(frameSize.width, frameSize.height);
+  },
+  /** Lays out labels, layouts and widgets now, as the frame's settle point does. */
+  settleUI(): void { uiSettle.settleAll(); },
+
   /** Live timers and updating components, for leak checks. */
   stats(): { timers: number; updating: number } {
     return { timers: clock.timerCount, updating: updatingCount() };
+  },
+};
+
+// Test controls of the engine's services and hosts: the scripted HTTP responder, in-memory
+// sockets, the native bridge and browser records, and leak counts of requests and sockets.
+import { nativeBridge } from "./hosts/nativeBridge.js";
+import { systemBrowser } from "./hosts/browser.js";
+import { HttpRequest } from "./services/HttpRequest.js";
+import { httpResponder } from "./services/HttpResponder.js";
+import { WebSocket, memorySockets } from "./services/WebSocket.js";
+
+export const serviceTesting = {
+  httpResponder,
+  memorySockets,
+  nativeBridge,
+  systemBrowser,
+  /** Requests in flight and sockets not yet closed (both should be 0 after a test). */
+  stats(): { requests: number; sockets: number } {
+    return { requests: HttpRequest.pendingCount, sockets: WebSocket.liveCount };
+  },
+  /** Back to real HTTP, no in-memory listeners, empty records. */
+  reset(): void {
+    httpResponder.uninstall();
+    memorySockets.reset();
+    nativeBridge.reset();
+    systemBrowser.reset();
   },
 };

@@ -1,0 +1,82 @@
+/**
+ * devserver as one object: its HTTP side and its lobby and battle endpoints, started together on
+ * loopback (free ports unless given) and stopped together. Tests script it through `http`,
+ * `lobby` and `battle`.
+ */
+import { createBattle } from "./battle.js";
+import { HttpService } from "./HttpService.js";
+import { createLobby } from "./lobby.js";
+import { consoleLog, type DevLog } from "./log.js";
+import type { SocketEndpoint } from "./SocketEndpoint.js";
+
+/** The client's default socket path (both sockets use it). */
+export const DEFAULT_SOCKET_PATH = "5c0f9e17ab36d48e20";
+
+export interface DevServerOptions {
+  /** loopback by default */
+  host?: string;
+  /** 0 (the default) takes a free port */
+  httpPort?: number;
+  lobbyPort?: number;
+  battlePort?: number;
+  /** the path segment both endpoints accept */
+  socketPath?: string;
+  log?: DevLog;
+  /** seconds since 1970 for login replies (real time by default) */
+  nowSeconds?: () => number;
+}
+
+export interface DevServerAddresses {
+  http: string;
+  checkUrl: string;
+  cdn: string;
+  lobby: string;
+  battle: string;
+}
+
+export class DevServer {
+  readonly http: HttpService;
+  readonly lobby: SocketEndpoint;
+  readonly battle: SocketEndpoint;
+  private _stopped = false;
+
+  constructor(opts: DevServerOptions = {}) {
+    const host = opts.host ?? "127.0.0.1";
+    const log = opts.log ?? consoleLog;
+    const path = `/${opts.socketPath ?? DEFAULT_SOCKET_PATH}`;
+    this.lobby = createLobby(host, opts.lobbyPort ?? 0, path, log);
+    this.battle = createBattle(host, opts.battlePort ?? 0, path, log);
+    this.http = new HttpService(host, opts.httpPort ?? 0, {
+      lobby: () => ({ host: this.lobby.host, port: this.lobby.port }),
+      log,
+      nowSeconds: opts.nowSeconds ?? (() => Math.floor(Date.now() / 1000)),
+    });
+  }
+
+  get addresses(): DevServerAddresses {
+    return { http: this.http.url, checkUrl: this.http.checkUrl, cdn: this.http.cdnUrl, lobby: this.lobby.url, battle: this.battle.url };
+  }
+
+  async start(): Promise<this> {
+    try {
+      await this.http.start();
+      await this.lobby.start();
+      await this.battle.start();
+    } catch (e) {
+      await this.stop();
+      throw e;
+    }
+    return this;
+  }
+
+  /** Closes every listener and connection; safe to call twice. */
+  async stop(): Promise<void> {
+    if (this._stopped) return;
+    this._stopped = true;
+    await Promise.all([this.http.stop(), this.lobby.stop(), this.battle.stop()]);
+  }
+}
+
+export async function startDevServer(opts: DevServerOptions = {}): Promise<DevServer> {
+  return new DevServer(opts).start();
+}

@@ -1,0 +1,220 @@
+/**
+ * devserver's HTTP side: the remote start-up configuration (the check address), the account
+ * check, the server list pointing at devserver's own lobby endpoint, and a CDN of files that tests
+ * put in place (hot-update manifests and assets). A test may script any route in place of these.
+ */
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
+import type { AddressInfo } from "node:net";
+import type { DevLog } from "./log.js";
+
+export interface HttpRequestInfo {
+  method: string;
+  /** the path without the query */
+  path: string;
+  query: URLSearchParams;
+  body: string;
+}
+
+export interface HttpScriptReply {
+  /** 200 when not given */
+  status?: number;
+  /** a text, bytes, or any other value sent as its JSON text */
+  body?: unknown;
+  headers?: Record<string, string>;
+  /** never answer (until devserver stops) */
+  hang?: boolean;
+}
+
+export type HttpRoute = HttpScriptReply | ((req: HttpRequestInfo) => HttpScriptReply);
+
+/** What the HTTP side needs to know of the rest of devserver. */
+export interface HttpContext {
+  lobby(): { host: string; port: number };
+  log: DevLog;
+  /** seconds since 1970, for login times */
+  nowSeconds(): number;
+}
+
+/** Path of the start-up configuration service. */
+export const INIT_PATH = "/Init/getInitData";
+export const LOGIN_PATH = "/login";
+export const SERVERS_PATH = "/servers";
+export const CDN_PATH = "/cdn/";
+
+const MAX_BODY_BYTES = 1 << 20;
+
+export class HttpService {
+  /** Requests served, in order (the latest thousand). */
+  readonly requests: HttpRequestInfo[] = [];
+  /** Remote configuration keys that replace or add to the defaults. */
+  remoteConfig: Record<string, unknown> = {};
+  /** The remote configuration's "version". */
+  version = "1.0.0.0";
+  private _server: Server | null = null;
+  private _routes = new Map<string, HttpRoute>();
+  private _files = new Map<string, Uint8Array>();
+  private _servers: unknown[] | null = null;
+
+  constructor(private readonly _host: string, private readonly _port: number, private readonly _ctx: HttpContext) {}
+
+  get port(): number {
+    const a = this._server?.address();
+    return a && typeof a === "object" ? (a as AddressInfo).port : 0;
+  }
+
+  /** e.g. "http://127.0.0.1:43210" */
+  get url(): string { return `http://${this._host}:${this.port}`; }
+
+  /** The check address as the packaged configuration would give it, with its placeholders. */
+  get checkUrl(): string {
+    return `${this.url}${INIT_PATH}?cl=[Channel]&sdkid=[SDKAppID]&sub=[SDKSubID]&sc=[SDKChannel]&v=[LVersion]`;
+  }
+
+  get cdnUrl(): string { return `${this.url}${CDN_PATH}`; }
+
+  async start(): Promise<void> {
+    const server = createServer((req, res) => this._serve(req, res));
+    this._server = server;
+    await new Promise<void>((resolve, reject) => {
+      server.once("error", reject);
+      server.listen(this._port, this._host, () => resolve());
+    });
+    server.on("error", (e) => this._ctx.log(`http: server error ${e.message}`));
+  }
+
+  async stop(): Promise<void> {
+    const server = this._server;
+    this._server = null;
+    if (!server) return;
+    server.closeAllConnections();
+    await new Promise<void>((resolve) => server.close(() => resolve()));
+  }
+
+  /** Serves `path` (without query) for `method` from the script, ahead of the built-in routes. */
+  route(method: string, path: string, reply: HttpRoute): this {
+    this._routes.set(`${method.toUpperCase()} ${path}`, reply);
+    return this;
+  }
+
+  unroute(method: string, path: string): this {
+    this._routes.delete(`${method.toUpperCase()} ${path}`);
+    return this;
+  }
+
+  /** Puts a file on the CDN at `path` (relative, e.g. "project.manifest" or "res/a.png"). */
+  setFile(path: string, content: string | Uint8Array): this {
+    this._files.set(path.replace(/^\/+/, ""), typeof content === "string" ? new TextEncoder().encode(content) : content);
+    return this;
+  }
+
+  removeFile(path: string): this {
+    this._files.delete(path.replace(/^\/+/, ""));
+    return this;
+  }
+
+  /** Replaces the server list (the default lists one server on devserver's lobby endpoint). */
+  setServers(list: unknown[] | null): this {
+    this._servers = list;
+    return this;
+  }
+
+  /** The remote start-up configuration, pointing the client at devserver itself. */
+  buildRemoteConfig(): Record<string, unknown> {
+    const base = this.url;
+    return {
+      version: this.version,
+      prev_updat: true,
+      app_update: 0,
+      server_url: `${base}${SERVERS_PATH}`,
+      cdn_url: `${base}${CDN_PATH}`,
+      app_url: `${base}/app`,
+      login_url: `${base}${LOGIN_PATH}?account=[SDKUserID]&channel=[Channel]`,
+      is_audit: 0,
+      log_url: `${base}/log`,
+      account_url: `${base}/account`,
+      card_url: `${base}/card`,
+      af_url: `${base}/af`,
+      order_url: `${base}/order`,
+      is_ad: 0,
+      cache_code: 1,
+      update_notice_url: "",
+      inner_notice_type: -1,
+      inner_notice_url: "",
+      inner_notice_ver: "",
+      ...this.remoteConfig,
+    };
+  }
+
+  buildServerList(): unknown[] {
+    if (this._servers) return this._servers;
+    const { host, port } = this._ctx.lobby();
+    // "state" 0 would mean maintenance; "port" is the single-port key, unused while "ports" is a list
+    return [{ num: 1, name: "Dev 1", host, ports: [port], port, state: 1 }];
+  }
+
+  private _serve(req: IncomingMessage, res: ServerResponse): void {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on("data", (c: Buffer) => {
+      size += c.byteLength;
+      if (size <= MAX_BODY_BYTES) chunks.push(c);
+    });
+    req.on("end", () => {
+      let info: HttpRequestInfo;
+      try {
+        const u = new URL(req.url ?? "/", "http://devserver");
+        info = { method: req.method ?? "GET", path: u.pathname, query: u.searchParams, body: Buffer.concat(chunks).toString("utf8") };
+      } catch {
+        this._send(res, { status: 400, body: "" });
+        return;
+      }
+      this.requests.push(info);
+      if (this.requests.length > 1000) this.requests.shift();
+      // queries may carry accounts and tokens: the log shows the path only
+      this._ctx.log(`http: ${info.method} ${info.path}${[...info.query.keys()].length ? "?***" : ""}`);
+      let reply: HttpScriptReply;
+      try {
+        reply = size > MAX_BODY_BYTES ? { status: 413, body: "" } : this._answer(info);
+      } catch (e) {
+        this._ctx.log(`http: route ${info.path} failed: ${(e as Error).message}`);
+        reply = { status: 500, body: "" };
+      }
+      if (!reply.hang) this._send(res, reply);
+    });
+    req.on("error", () => res.destroy());
+  }
+
+  private _answer(req: HttpRequestInfo): HttpScriptReply {
+    const scripted = this._routes.get(`${req.method} ${req.path}`);
+    if (scripted) return typeof scripted === "function" ? scripted(req) : scripted;
+    if (req.method === "GET" && req.path === INIT_PATH) return { body: this.buildRemoteConfig() };
+    if (req.method === "GET" && req.path === LOGIN_PATH) return { body: this._login(req) };
+    if (req.method === "GET" && req.path === SERVERS_PATH) return { body: this.buildServerList() };
+    if (req.method === "GET" && req.path.startsWith(CDN_PATH)) {
+      const file = this._files.get(decodeURIComponent(req.path.slice(CDN_PATH.length)));
+      if (file) return { body: file, headers: { "content-type": "application/octet-stream" } };
+    }
+    return { status: 404, body: "" };
+  }
+
+  /** The account check: any non-empty account passes; its name is the game account. */
+  private _login(req: HttpRequestInfo): Record<string, unknown> {
+    const account = req.query.get("account") ?? "";
+    if (!account) return { success: 0, msg: "no account" };
+    return { success: 1, ticket: `dev-ticket-${account}`, time: this._ctx.nowSeconds(), account };
+  }
+
+  private _send(res: ServerResponse, r: HttpScriptReply): void {
+    const b = r.body;
+    const body = b === undefined ? Buffer.alloc(0)
+      : b instanceof Uint8Array ? Buffer.from(b.buffer, b.byteOffset, b.byteLength)
+      : typeof b === "string" ? Buffer.from(b, "utf8")
+      : Buffer.from(JSON.stringify(b), "utf8");
+    const headers: Record<string, string> = {
+      "content-type": typeof b === "object" && !(b instanceof Uint8Array) ? "application/json; charset=utf-8" : "text/plain; charset=utf-8",
+      ...r.headers,
+    };
+    res.writeHead(r.status ?? 200, headers);
+    res.end(body);
+  }
+}

@@ -1,0 +1,225 @@
+/**
+ * One WebSocket endpoint of devserver (the lobby or the battle server): accepts clients on its
+ * path, splits their binary messages into frames, and answers them through a script. Frames are
+ * handled by message id: a test's `expect` takes the next frame of an id; otherwise the handler
+ * registered for the id (the default script) answers; otherwise the frame is logged and kept for
+ * a later `expect`. Bad input is logged and answered with nothing.
+ */
+import type { AddressInfo } from "node:net";
+import { WebSocketServer, type RawData, type WebSocket as WsConnection } from "ws";
+import { buildServerFrame, parseClientFrame, type ClientFrame } from "./frames.js";
+import type { DevLog } from "./log.js";
+
+/** A frame received on a connection. */
+export interface Received extends ClientFrame {
+  conn: Connection;
+}
+
+/** Answers the frames of one message id. An exception is logged; the endpoint goes on. */
+export type FrameHandler = (frame: Received, endpoint: SocketEndpoint) => void;
+
+/** What a script table holds: handlers by request id. */
+export type ScriptTable = ReadonlyMap<number, FrameHandler>;
+
+const MAX_MESSAGE_BYTES = 1 << 20;
+/** Frames kept (received, and unanswered for a later `expect`); a long run drops the oldest. */
+const MAX_UNCLAIMED = 1000;
+
+export class Connection {
+  private static _next = 1;
+  readonly id = Connection._next++;
+
+  constructor(private readonly _ws: WsConnection, readonly path: string) {}
+
+  get isOpen(): boolean { return this._ws.readyState === this._ws.OPEN; }
+
+  /** Sends one server frame: the id, then the fields. */
+  send(id: number, body?: Uint8Array): void {
+    if (this.isOpen) this._ws.send(buildServerFrame(id, body), { binary: true });
+  }
+
+  /** Sends bytes as they are, as one binary message (for tests of bad frames). */
+  sendRaw(bytes: Uint8Array): void {
+    if (this.isOpen) this._ws.send(bytes, { binary: true });
+  }
+
+  /** Closes with a closing handshake. */
+  close(code = 1000, reason = ""): void { this._ws.close(code, reason); }
+
+  /** Drops the connection at once, as a lost network would. */
+  drop(): void { this._ws.terminate(); }
+}
+
+export interface EndpointOptions {
+  name: string;
+  host: string;
+  port: number;
+  /** the only path accepted, e.g. "/5c0f9e17ab36d48e20" */
+  path: string;
+  log: DevLog;
+  script?: ScriptTable;
+}
+
+interface Waiter {
+  id: number;
+  resolve: (r: Received) => void;
+  reject: (e: Error) => void;
+  timer: ReturnType<typeof setTimeout>;
+}
+
+export class SocketEndpoint {
+  readonly name: string;
+  /** Frames received, in order (the latest thousand). */
+  readonly received: Received[] = [];
+  readonly connections: Connection[] = [];
+  private _server: WebSocketServer | null = null;
+  private _handlers = new Map<number, FrameHandler>();
+  private _unclaimed: Received[] = [];
+  private _waiters: Waiter[] = [];
+  private _connWaiters: Array<(c: Connection) => void> = [];
+  private readonly _opts: EndpointOptions;
+
+  constructor(opts: EndpointOptions) {
+    this._opts = opts;
+    this.name = opts.name;
+    for (const [id, h] of opts.script ?? []) this._handlers.set(id, h);
+  }
+
+  get port(): number {
+    const a = this._server?.address();
+    return a && typeof a === "object" ? (a as AddressInfo).port : 0;
+  }
+
+  get host(): string { return this._opts.host; }
+  get path(): string { return this._opts.path; }
+  get url(): string { return `ws://${this._opts.host}:${this.port}${this._opts.path}`; }
+
+  /** The connection that came last (most scripts talk to one client). */
+  get latest(): Connection | undefined { return this.connections.at(-1); }
+
+  async start(): Promise<void> {
+    const server = new WebSocketServer({
+      host: this._opts.host, port: this._opts.port, path: this._opts.path, maxPayload: MAX_MESSAGE_BYTES,
+    });
+    this._server = server;
+    await new Promise<void>((resolve, reject) => {
+      server.once("listening", resolve);
+      server.once("error", reject);
+    });
+    server.on("error", (e) => this._opts.log(`${this.name}: server error ${e.message}`));
+    server.on("connection", (ws, req) => this._accept(ws, req.url ?? ""));
+  }
+
+  async stop(): Promise<void> {
+    for (const w of this._waiters) {
+      clearTimeout(w.timer);
+      w.reject(new Error(`${this.name}: stopped while waiting for ${w.id}`));
+    }
+    this._waiters = [];
+    const server = this._server;
+    this._server = null;
+    if (!server) return;
+    for (const c of server.clients) c.terminate();
+    await new Promise<void>((resolve) => server.close(() => resolve()));
+  }
+
+  /** Makes `handler` answer every later frame of `id` (replacing an earlier one). */
+  handle(id: number, handler: FrameHandler): this {
+    this._handlers.set(id, handler);
+    return this;
+  }
+
+  unhandle(id: number): this {
+    this._handlers.delete(id);
+    return this;
+  }
+
+  /**
+   * The next frame of `id`: one already received and not yet answered, or the next to arrive. An
+   * expectation takes the frame before any handler. Rejects after `timeoutMs` of real time.
+   */
+  expect(id: number, timeoutMs = 5000): Promise<Received> {
+    const i = this._unclaimed.findIndex((r) => r.id === id);
+    if (i >= 0) return Promise.resolve(this._unclaimed.splice(i, 1)[0]!);
+    return new Promise((resolve, reject) => {
+      const w: Waiter = {
+        id, resolve, reject,
+        timer: setTimeout(() => {
+          this._waiters = this._waiters.filter((x) => x !== w);
+          reject(new Error(`${this.name}: no frame ${id} within ${timeoutMs} ms`));
+        }, timeoutMs),
+      };
+      this._waiters.push(w);
+    });
+  }
+
+  /** The next client to connect (or the latest one, when `fresh` is false and one is open). */
+  waitForConnection(fresh = true): Promise<Connection> {
+    const open = this.latest;
+    if (!fresh && open?.isOpen) return Promise.resolve(open);
+    return new Promise((resolve) => this._connWaiters.push(resolve));
+  }
+
+  /** Answers a received frame on the connection that sent it. */
+  reply(to: Received, id: number, body?: Uint8Array): void { to.conn.send(id, body); }
+
+  /** Pushes a frame to a client (the latest by default). */
+  push(id: number, body?: Uint8Array, conn = this.latest): void {
+    if (!conn) this._opts.log(`${this.name}: push ${id} with no client`);
+    else conn.send(id, body);
+  }
+
+  /** Drops a client's connection at once (the latest by default). */
+  drop(conn = this.latest): void { conn?.drop(); }
+
+  private _accept(ws: WsConnection, path: string): void {
+    const conn = new Connection(ws, path);
+    this.connections.push(conn);
+    this._opts.log(`${this.name}: client ${conn.id} connected`);
+    ws.on("message", (data: RawData, isBinary: boolean) => this._onMessage(conn, data, isBinary));
+    ws.on("error", (e) => this._opts.log(`${this.name}: client ${conn.id} error ${e.message}`));
+    ws.on("close", (code) => {
+      const i = this.connections.indexOf(conn);
+      if (i >= 0) this.connections.splice(i, 1);
+      this._opts.log(`${this.name}: client ${conn.id} closed (${code})`);
+    });
+    const waiters = this._connWaiters;
+    this._connWaiters = [];
+    for (const w of waiters) w(conn);
+  }
+
+  private _onMessage(conn: Connection, data: RawData, isBinary: boolean): void {
+    if (!isBinary) {
+      this._opts.log(`${this.name}: client ${conn.id} sent a text message; ignored`);
+      return;
+    }
+    const bytes = Array.isArray(data) ? Buffer.concat(data) : Buffer.from(data as ArrayBuffer);
+    const frame = parseClientFrame(new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength));
+    if (!frame) {
+      this._opts.log(`${this.name}: client ${conn.id} sent ${bytes.byteLength} bytes, too short for a frame; ignored`);
+      return;
+    }
+    const r: Received = { ...frame, conn };
+    this.received.push(r);
+    if (this.received.length > MAX_UNCLAIMED) this.received.shift();
+    const wi = this._waiters.findIndex((w) => w.id === r.id);
+    if (wi >= 0) {
+      const [w] = this._waiters.splice(wi, 1);
+      clearTimeout(w!.timer);
+      w!.resolve(r);
+      return;
+    }
+    const handler = this._handlers.get(r.id);
+    if (!handler) {
+      this._opts.log(`${this.name}: frame ${r.id} (seq ${r.seq}, ${r.body.byteLength} bytes) has no handler; not answered`);
+      this._unclaimed.push(r);
+      if (this._unclaimed.length > MAX_UNCLAIMED) this._unclaimed.shift();
+      return;
+    }
+    try {
+      handler(r, this);
+    } catch (e) {
+      this._opts.log(`${this.name}: handler of ${r.id} failed: ${(e as Error).message}`);
+    }
+  }
+}

@@ -1,0 +1,69 @@
+/**
+ * Where labels, layouts and widgets settle: at the before-draw event of every frame, after the
+ * frame's updates and purge. A pass lays out the labels that changed, then the layouts that
+ * changed (deepest first, so that a nested layout is final before the layout around it), then
+ * aligns the widgets that need it (outermost first). A pass that changes something that another
+ * one depends on is followed by another pass, at most `MAX_PASSES` in one frame.
+ *
+ * Each component also offers its own immediate step (`Label.updateRenderData`,
+ * `Layout.updateLayout`, `Widget.updateAlignment`) for code that needs sizes at once.
+ */
+import { guarded } from "../core/errors.js";
+import { Director, director } from "../scene/Director.js";
+import type { Node } from "../scene/Node.js";
+
+export interface Settling {
+  node: Node;
+  /** does its work; returns nothing */
+  settle(): void;
+}
+
+const MAX_PASSES = 4;
+
+const labels = new Set<Settling>();
+const layouts = new Set<Settling>();
+/** widgets waiting for an alignment; those that align always are in `alwaysWidgets` */
+const widgets = new Set<Settling>();
+const alwaysWidgets = new Set<Settling>();
+
+function depth(n: Node): number {
+  let d = 0;
+  for (let p = n.parent; p; p = p.parent) d++;
+  return d;
+}
+
+export const uiSettle = {
+  markLabel(l: Settling): void { labels.add(l); },
+  unmarkLabel(l: Settling): void { labels.delete(l); },
+  markLayout(l: Settling): void { layouts.add(l); },
+  unmarkLayout(l: Settling): void { layouts.delete(l); },
+  markWidget(w: Settling): void { widgets.add(w); },
+  unmarkWidget(w: Settling): void { widgets.delete(w); alwaysWidgets.delete(w); },
+  setAlways(w: Settling, on: boolean): void { if (on) alwaysWidgets.add(w); else alwaysWidgets.delete(w); },
+
+  /** Runs the passes now (the before-draw event does this every frame). */
+  settleAll(): void {
+    for (let pass = 0; pass < MAX_PASSES; pass++) {
+      if (labels.size === 0 && layouts.size === 0 && widgets.size === 0 && (pass > 0 || alwaysWidgets.size === 0)) return;
+      const ls = [...labels];
+      labels.clear();
+      for (const l of ls) guarded("label layout", () => l.settle());
+      const lay = [...layouts].sort((a, b) => depth(b.node) - depth(a.node));
+      layouts.clear();
+      for (const l of lay) guarded("layout", () => l.settle());
+      const ws = [...new Set([...widgets, ...alwaysWidgets])].sort((a, b) => depth(a.node) - depth(b.node));
+      widgets.clear();
+      for (const w of ws) guarded("widget alignment", () => w.settle());
+    }
+  },
+
+  /** @internal forget everything waiting (tests) */
+  reset(): void {
+    labels.clear();
+    layouts.clear();
+    widgets.clear();
+    alwaysWidgets.clear();
+  },
+};
+
+director.on(Director.EVENT_BEFORE_DRAW, () => uiSettle.settleAll());

@@ -1,0 +1,124 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { createMiniGameHost, director, memorySockets, nativeBridge, openURL, systemBrowser, type HostFunction } from "engine";
+import { testing } from "engine/testing";
+
+beforeEach(() => testing.reset());
+
+describe("native bridge stand-in", () => {
+  afterEach(() => nativeBridge.reset());
+
+  it("records a login call and lets the test answer it as the native SDK would", () => {
+    const heard: string[] = [];
+    const onJson = (text: string) => heard.push(text);
+    director.on("RECEIVE_SDK_JSON", onJson);
+    nativeBridge.callStaticMethod("org/game/AppActivity", "QZ_Login", "()V");
+    expect(nativeBridge.calls).toEqual([
+      { platform: "android", className: "org/game/AppActivity", method: "QZ_Login", signature: "()V", values: [] },
+    ]);
+    nativeBridge.raise("RECEIVE_SDK_JSON", JSON.stringify({ action: "QZ_ON_AUTH_RESULT", data: { suc: true, sdkUserID: "u1" } }));
+    expect(JSON.parse(heard[0]!)).toEqual({ action: "QZ_ON_AUTH_RESULT", data: { suc: true, sdkUserID: "u1" } });
+    director.off("RECEIVE_SDK_JSON", onJson);
+  });
+
+  it("answers as scripted, by method or selector, for both platforms", () => {
+    nativeBridge.answer("QZ_GetChannel", { value: 10007 }).answer("QZ_GetIDFA", (c) => `idfa-${c.className}`);
+    expect(nativeBridge.callStaticMethod("A", "QZ_GetChannel", "()I")).toBe(10007);
+    expect(nativeBridge.callClassMethod("QZSDKClr", "QZ_GetIDFA")).toBe("idfa-QZSDKClr");
+    expect(nativeBridge.callClassMethod("QZSDKClr", "QZ_Pay:", "{}")).toBeUndefined();
+    expect(nativeBridge.callsOf("QZ_Pay:")[0]).toMatchObject({ platform: "ios", values: ["{}"] });
+  });
+});
+
+describe("mini-game host stand-in", () => {
+  it("records a login and answers it in a later frame, success then complete", () => {
+    const wx = createMiniGameHost("wx").script("login", { success: { code: "c-42" } });
+    const got: string[] = [];
+    wx.api.login!({ success: (r: { code: string }) => got.push(`ok ${r.code}`), complete: () => got.push("complete") });
+    expect(wx.callsOf("login")).toHaveLength(1);
+    expect(got).toEqual([]);
+    testing.step();
+    expect(got).toEqual(["ok c-42", "complete"]);
+  });
+
+  it("fails a call after the scripted delay", () => {
+    const tt = createMiniGameHost("tt").script("login", { fail: { errMsg: "login:fail" }, delayMs: 500 });
+    const got: unknown[] = [];
+    tt.api.login!({ fail: (e: unknown) => got.push(e) });
+    testing.advance(400);
+    expect(got).toEqual([]);
+    testing.advance(200);
+    expect(got).toEqual([{ errMsg: "login:fail" }]);
+  });
+
+  it("offers each host's own calls, and a removed call is absent", () => {
+    const wx = createMiniGameHost("wx"), tt = createMiniGameHost("tt"), qg = createMiniGameHost("qg");
+    expect(typeof wx.api.requestMidasPayment).toBe("function");
+    expect(typeof tt.api.requestGamePayment).toBe("function");
+    expect(typeof qg.api.pay).toBe("function");
+    expect(wx.api.getRecorderManager).toBeUndefined();
+    expect(typeof tt.api.getRecorderManager).toBe("function");
+    wx.remove("getSetting");
+    expect("getSetting" in wx.api).toBe(false);
+  });
+
+  it("makes host objects whose promises settle as scripted and whose listeners the test fires", async () => {
+    const wx = createMiniGameHost("wx").script("RewardedVideoAd.show", { reject: { errCode: 1004 } });
+    const ad = wx.api.createRewardedVideoAd!({ adUnitId: "v1" }) as Record<string, HostFunction>;
+    const closes: unknown[] = [];
+    const onClose = (r: unknown) => closes.push(r);
+    ad.onClose!(onClose);
+    const loaded = ad.load!() as Promise<unknown>;
+    const shown = (ad.show!() as Promise<unknown>).catch((e) => e);
+    testing.step();
+    await expect(loaded).resolves.toBeUndefined();
+    expect(await shown).toEqual({ errCode: 1004 });
+    const obj = wx.objectsOf("RewardedVideoAd")[0]!;
+    expect(obj.options).toEqual({ adUnitId: "v1" });
+    obj.emit("Close", { isEnded: true });
+    ad.offClose!(onClose);
+    obj.emit("Close", { isEnded: false });
+    expect(closes).toEqual([{ isEnded: true }]);
+    expect(wx.calls.map((c) => c.name)).toEqual([
+      "createRewardedVideoAd", "RewardedVideoAd.onClose", "RewardedVideoAd.load", "RewardedVideoAd.show", "RewardedVideoAd.offClose",
+    ]);
+  });
+
+  it("answers system information, launch options and storage", () => {
+    const qq = createMiniGameHost("qq").script("getLaunchOptionsSync", { value: { query: { inviteID: "7" }, scene: 1044 } });
+    expect(qq.api.getSystemInfoSync!()).toMatchObject({ brand: "devbrand", platform: "android" });
+    expect(qq.api.getLaunchOptionsSync!()).toEqual({ query: { inviteID: "7" }, scene: 1044 });
+    qq.api.setStorageSync!("k", "v");
+    expect(qq.api.getStorageSync!("k")).toBe("v");
+    expect(qq.api.getStorageSync!("none")).toBe("");
+  });
+
+  it("opens a socket task that carries binary messages", () => {
+    const stop = memorySockets.listen("ws://lobby.test:1/p", (server) => {
+      server.onmessage = (e) => server.send(e.data!);
+    });
+    const wx = createMiniGameHost("wx");
+    const task = wx.api.connectSocket!({ url: "ws://lobby.test:1/p", protocols: [] }) as {
+      onOpen(cb: () => void): void; onMessage(cb: (r: { data: ArrayBuffer }) => void): void;
+      onClose(cb: (r: { code: number }) => void): void; send(o: { data: Uint8Array }): void; close(o: object): void;
+    };
+    const log: string[] = [];
+    task.onOpen(() => log.push("open"));
+    task.onMessage((r) => log.push(`msg ${[...new Uint8Array(r.data)]}`));
+    task.onClose((r) => log.push(`close ${r.code}`));
+    testing.step();
+    task.send({ data: new Uint8Array([5, 6]) });
+    testing.step(2);
+    task.close({ code: 1000 });
+    testing.step();
+    expect(log).toEqual(["open", "msg 5,6", "close 1000"]);
+    stop();
+  });
+});
+
+describe("system browser", () => {
+  it("records the address and opens nothing", () => {
+    systemBrowser.reset();
+    openURL("https://example.test/download");
+    expect(systemBrowser.opened).toEqual(["https://example.test/download"]);
+  });
+});

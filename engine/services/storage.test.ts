@@ -1,0 +1,47 @@
+import { mkdtempSync, readFileSync, writeFileSync, existsSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { beforeEach, describe, expect, it } from "vitest";
+import { localStorage, setEngineErrorSink, sys } from "engine";
+import { testing } from "engine/testing";
+
+describe("local storage", () => {
+  beforeEach(() => { testing.reset(); });
+
+  it("keeps text values in memory, is the device's storage, and is empty after a reset", () => {
+    localStorage.setItem("lang", "ch");
+    localStorage.setItem("Audio_Music", false);
+    expect(localStorage.getItem("Audio_Music")).toBe("false");
+    expect(localStorage.getItem("missing")).toBeNull();
+    expect(sys.localStorage.getItem("lang")).toBe("ch");
+    expect([localStorage.length, localStorage.key(0)]).toEqual([2, "lang"]);
+    localStorage.removeItem("lang");
+    expect(localStorage.getItem("lang")).toBeNull();
+    testing.reset();
+    expect(localStorage.length).toBe(0);
+  });
+
+  it("persisted to a file: reads what the file holds and writes every change", () => {
+    const file = join(mkdtempSync(join(tmpdir(), "store-")), "local.json");
+    writeFileSync(file, JSON.stringify({ Account: "abc" }));
+    localStorage.persistTo(file);
+    expect(localStorage.getItem("Account")).toBe("abc");
+    localStorage.setItem("lang", "ch");
+    expect(JSON.parse(readFileSync(file, "utf8"))).toEqual({ Account: "abc", lang: "ch" });
+  });
+
+  it("an unreadable file is kept aside, not overwritten", () => {
+    const file = join(mkdtempSync(join(tmpdir(), "store-")), "local.json");
+    writeFileSync(file, "{ not json");
+    const errors: unknown[] = [];
+    setEngineErrorSink((e) => errors.push(e));
+    try {
+      localStorage.persistTo(file);
+    } finally {
+      setEngineErrorSink(null);
+    }
+    expect(readFileSync(`${file}.corrupt`, "utf8")).toBe("{ not json");
+    expect(existsSync(file)).toBe(true);
+    expect(errors).toHaveLength(1);
+  });
+});
