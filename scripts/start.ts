@@ -2,11 +2,14 @@
  * `npm start`: starts devserver on loopback and prints its addresses, then runs the engine's
  * director in real time. Ctrl-C or SIGTERM stops both.
  */
-import { Scene, director } from "engine";
+import { Scene, director, localStorage } from "engine";
 import { startDevServer } from "../devserver/index.js";
 
 const server = await startDevServer();
 for (const [name, url] of Object.entries(server.addresses)) console.log(`>>> devserver ${name}: ${url}`);
+
+// the client's stored choices survive between runs
+localStorage.persistTo(".local-storage.json");
 
 director.runScene(new Scene("Main"));
 director.startRealTime();
