@@ -9,6 +9,7 @@ import type { AddressInfo } from "node:net";
 import { WebSocketServer, type RawData, type WebSocket as WsConnection } from "ws";
 import { buildServerFrame, parseClientFrame, type ClientFrame } from "./frames.js";
 import type { DevLog } from "./log.js";
+import { decodeBody, encodeBody, type MessageClass } from "./messages.js";
 
 /** A frame received on a connection. */
 export interface Received extends ClientFrame {
@@ -36,6 +37,11 @@ export class Connection {
   /** Sends one server frame: the id, then the fields. */
   send(id: number, body?: Uint8Array): void {
     if (this.isOpen) this._ws.send(buildServerFrame(id, body), { binary: true });
+  }
+
+  /** Sends a reply or push object, its body written from its class's field table. */
+  sendMessage(msg: { getPid(): number }): void {
+    this.send(msg.getPid(), encodeBody(msg));
   }
 
   /** Sends bytes as they are, as one binary message (for tests of bad frames). */
@@ -151,6 +157,24 @@ export class SocketEndpoint {
       };
       this._waiters.push(w);
     });
+  }
+
+  /**
+   * The next request of a class (as `expect` takes its frame), read through the class's field
+   * table. Rejects when the frame's body is too short for the class's fields.
+   */
+  async expectMessage<T extends object>(cls: MessageClass<T>, timeoutMs = 5000): Promise<{ frame: Received; msg: T }> {
+    const frame = await this.expect(new cls().getPid(), timeoutMs);
+    return { frame, msg: decodeBody(cls, frame.body) };
+  }
+
+  /** Answers a received frame with a reply object on the connection that sent it. */
+  replyMessage(to: Received, msg: { getPid(): number }): void { to.conn.sendMessage(msg); }
+
+  /** Pushes a reply object to a client (the latest by default). */
+  pushMessage(msg: { getPid(): number }, conn = this.latest): void {
+    if (!conn) this._opts.log(`${this.name}: push ${msg.getPid()} with no client`);
+    else conn.sendMessage(msg);
   }
 
   /** The next client to connect (or the latest one, when `fresh` is false and one is open). */

@@ -6,3 +6,4 @@ export { lobbyScript } from "./lobby.js";
 export { battleScript } from "./battle.js";
 export { parseClientFrame, buildServerFrame, buildClientFrame, type ClientFrame } from "./frames.js";
 export { consoleLog, silentLog, type DevLog } from "./log.js";
+export { decodeBody, encodeBody, ShortBodyError, type MessageClass } from "./messages.js";

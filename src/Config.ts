@@ -94,6 +94,8 @@ export class ConfigRecord {
   // Server and role
   SrvID = 0;
   SrvName = "";
+  /** The path segment of the lobby and battle sockets' addresses. */
+  SocketPath = "5c0f9e17ab36d48e20";
   RoleID = "";
   RoleName = "";
   RoleVip = 0;

@@ -1,0 +1,4 @@
+/** `npm run bench`: the benchmarks, each printing ratios against a baseline measured in the same run. */
+import { runCodecBench } from "./codec.js";
+
+runCodecBench();

@@ -1,0 +1,431 @@
+/**
+ * The client's one network object: the lobby and battle sockets, outgoing frames, incoming frames
+ * decoded into pooled replies, and one queue of replies emitted on the event bus once per frame.
+ *
+ * Outgoing frame: uint8 sequence number of the socket (0..255, then 0 again), int16 message id,
+ * the request's fields. Incoming frame: int16 message id, the reply's fields. Big-endian.
+ *
+ * Frames are handled defensively in one place (`bufferToProto`): a frame that ends before its
+ * fields do, or whose decode throws, is logged and dropped, so nothing half-decoded reaches a
+ * handler. A request whose encode refuses (a text or list too long for its 16-bit count) is not
+ * sent, uses no sequence number and does not open the reconnect view, since the connection is fine.
+ */
+import { clock, Long } from "engine";
+import { Config } from "../Config.js";
+import { GameEvent } from "../GameEvent.js";
+import { ByteStream, Endian } from "../util/ByteStream.js";
+import { ErrorReporter } from "../util/ErrorReporter.js";
+import { pool, PoolType } from "../util/Pool.js";
+import { urlForLog } from "../util/urlForLog.js";
+import "./ProtoMessages.js";
+import { protoRegister, type ProtoReply } from "./ProtoRegister.js";
+import { upToPort, type ClientSocket, type ClientSocketHandler, type SocketNotice } from "./socket/ClientSocket.js";
+import { MiniGameSocket } from "./socket/MiniGameSocket.js";
+import { SocketState } from "./socket/SocketState.js";
+import { WsSocket } from "./socket/WsSocket.js";
+
+export enum ClientSocketType {
+  NORMAL = 0,
+  BATTLE = 1,
+}
+
+/** What the protocol library needs of a request. */
+export interface ProtoRequest {
+  getPid(): number;
+  encode(stream: ByteStream): void;
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Handler = (...args: any[]) => unknown;
+
+/** The event bus as the protocol library uses it (`EventMgr`). */
+export interface ProtoEventTarget {
+  on(name: string, cb: Handler, target?: object, useCapture?: boolean): unknown;
+  once(name: string, cb: Handler, target?: object): unknown;
+  off(name: string, cb?: Handler, target?: object): void;
+  targetOff(nameOrTarget: string | object): void;
+  emit(name: string, ...args: unknown[]): void;
+}
+
+/** How long after an open notice the socket's state is judged. */
+const OPEN_CHECK_MS = 3;
+/** A host name, an IPv4 address or a bracketed IPv6 address: nothing that could move the path. */
+const HOST = /^(?:[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?)*|\[[0-9A-Fa-f:.]+\])$/;
+
+export class ProtoLib implements ClientSocketHandler {
+  private _socket: ClientSocket | null = null;
+  private _fightSocket: ClientSocket | null = null;
+  private _disconnectCallBack: (() => void) | null = null;
+  private _showReconncetViw: ((type: ClientSocketType) => void) | null = null;
+  private _uniqueDic = new Map<ClientSocketType, number>();
+  private _protoList: ProtoReply[] = [];
+  private _eventMgr: ProtoEventTarget | undefined = undefined;
+
+  constructor() {
+    this.init(true);
+  }
+
+  /** Fresh unconnected sockets, the 64-bit hooks, sequence numbers from 0, an empty queue. */
+  init(quiet = false): void {
+    if (this._socket) {
+      if (!quiet) this.log("shut down the lobby socket");
+      this._socket.destroy();
+      this._socket = null;
+    }
+    if (this._fightSocket) {
+      if (!quiet) this.log("shut down the battle socket");
+      this._fightSocket.destroy();
+      this._fightSocket = null;
+    }
+    this._socket = this.getClientSocket();
+    this._fightSocket = this.getClientSocket();
+    protoRegister.registerReadInt64((s) => this.readInt64(s));
+    protoRegister.registerWriteInt64((v, s) => this.writeInt64(v, s));
+    protoRegister.registerReadUInt64((s) => this.readUInt64(s));
+    protoRegister.registerWriteUInt64((v, s) => this.writeUInt64(v, s));
+    this._uniqueDic.clear();
+    // replies that nobody will see go back to their pools
+    const dropped = this._protoList;
+    this._protoList = [];
+    for (const r of dropped) protoRegister.put(r);
+  }
+
+  log(text: string): void {
+    console.log(`>>> protoLib: ${text}`);
+  }
+
+  /** A new unconnected socket reporting to this library: the host's on WeChat, a WebSocket elsewhere. */
+  getClientSocket(): ClientSocket {
+    return Config.IsWX ? new MiniGameSocket(this) : new WsSocket(this);
+  }
+
+  /** Connects the lobby socket; the outcome comes later as socket events. */
+  socketConn(host: string, port: number, reconnect = false, path = Config.SocketPath): void {
+    const url = this._url(host, port, path);
+    this._uniqueDic.set(ClientSocketType.NORMAL, 0);
+    if (!url) return;
+    this.log(`connect the lobby socket to ${upToPort(url)}`);
+    if (reconnect && this._socket) {
+      this.log("reconnect the lobby socket");
+      this._socket.destroy();
+      this._socket = null;
+    }
+    if (!this._socket) this._socket = this.getClientSocket();
+    this._socket.connect(url);
+  }
+
+  /** Connects the battle socket; the outcome comes later as socket events. */
+  fightSocketConn(host: string, port: number, reconnect = false, path = Config.SocketPath): void {
+    const url = this._url(host, port, path);
+    this._uniqueDic.set(ClientSocketType.BATTLE, 0);
+    if (!url) return;
+    this.log(`connect the battle socket to ${upToPort(url)}`);
+    if (reconnect && this._fightSocket) {
+      this.log("reconnect the battle socket");
+      this._fightSocket.destroy();
+      this._fightSocket = null;
+    }
+    if (!this._fightSocket) this._fightSocket = this.getClientSocket();
+    this._fightSocket.connect(url);
+  }
+
+  /**
+   * "wss://" on the WeChat host, "ws://" elsewhere. The host and port come from the server list and
+   * the match reply; one that is not a plain host name or address, or a port that is not one, is
+   * refused, so that no server-sent text can move the configured path into another part of the URL.
+   */
+  private _url(host: string, port: number, path: string): string | null {
+    if (typeof host !== "string" || !HOST.test(host) || !Number.isInteger(port) || port < 0 || port > 65535) {
+      console.error(`protoLib: refused to connect to host ${urlForLog(host)} port ${String(port)}`);
+      return null;
+    }
+    return `${Config.IsWX ? "wss://" : "ws://"}${host}:${port}/${path}`;
+  }
+
+  /** Destroys and drops a socket: the battle socket for `BATTLE`, the lobby socket for anything else. */
+  closeSocket(type: ClientSocketType = ClientSocketType.BATTLE): void {
+    if (type === ClientSocketType.BATTLE) {
+      this._fightSocket?.destroy();
+      this._fightSocket = null;
+    } else {
+      this._socket?.destroy();
+      this._socket = null;
+    }
+  }
+
+  getSocket(): ClientSocket | null {
+    return this._socket;
+  }
+
+  // ---------------------------------------------------------------- socket notices
+
+  onSocketOpen(notice: SocketNotice): void {
+    clock.setTimeout(() => {
+      if (!this._eventMgr) return;
+      const lobby = this._socket;
+      const battle = this._fightSocket;
+      if (lobby && notice.target === lobby.getSocket()) {
+        if (lobby.getState() === SocketState.OPEN) this._eventMgr.emit(GameEvent.SOCKET_CONN_OPEN, notice);
+        else {
+          console.error("protoLib: the lobby socket is not open after its open notice");
+          this._eventMgr.emit(GameEvent.SOCKET_CONN_FAIL, notice);
+        }
+      } else if (battle && notice.target === battle.getSocket()) {
+        if (battle.getState() === SocketState.OPEN) this._eventMgr.emit(GameEvent.FIGHT_SOCKET_CONN_OPEN, notice);
+        else {
+          console.error("protoLib: the battle socket is not open after its open notice");
+          this._eventMgr.emit(GameEvent.FIGHT_SOCKET_CONN_FAIL, notice);
+        }
+      }
+    }, OPEN_CHECK_MS);
+  }
+
+  onSocketError(notice: SocketNotice): void {
+    if (!this._eventMgr) return;
+    if (this._socket && notice.target === this._socket.getSocket()) {
+      this.log(`lobby socket error ${notice.type}`);
+      this._eventMgr.emit(GameEvent.NORMAL_SOCKET_CONN_ERR);
+    } else if (this._fightSocket && notice.target === this._fightSocket.getSocket()) {
+      this._eventMgr.emit(GameEvent.FIGHT_SOCKET_CONN_ERR);
+    }
+  }
+
+  onSocketClosed(notice: SocketNotice): void {
+    this.log(`socket closed ${notice.type}`);
+    if (!this._eventMgr) return;
+    if (this._socket && notice.target === this._socket.getSocket()) {
+      this._eventMgr.emit(GameEvent.NORMAL_WEB_SOCKET_CLOSED);
+    } else if (this._fightSocket && notice.target === this._fightSocket.getSocket()) {
+      this._eventMgr.emit(GameEvent.BATTLE_WEB_SOCKET_CLOSED);
+    }
+  }
+
+  getSocketState(isBattle = false): SocketState {
+    const s = isBattle ? this._fightSocket : this._socket;
+    return s ? s.getState() : SocketState.CLOSED;
+  }
+
+  checkSocketIsOpen(isBattle = false): boolean {
+    const s = isBattle ? this._fightSocket : this._socket;
+    return !!s && s.getState() === SocketState.OPEN;
+  }
+
+  // ---------------------------------------------------------------- frames in
+
+  onSocketMessage(data: unknown): void {
+    const reply = this.bufferToProto(data);
+    if (reply) this._protoList.push(reply);
+  }
+
+  /**
+   * The reply that a received frame holds, or null: for a frame too short for its id or its
+   * fields, for an id without a reply class, and when decoding throws. Bytes behind the fields are
+   * ignored.
+   */
+  bufferToProto(data: unknown): ProtoReply | null {
+    if (!(data instanceof ArrayBuffer) && !ArrayBuffer.isView(data)) {
+      console.error("protoLib: dropped a frame that is not binary");
+      return null;
+    }
+    const stream = pool.get(PoolType.TYPE_BYTE_ARRAY, ByteStream);
+    let reply: ProtoReply | null = null;
+    let id: number | undefined;
+    try {
+      stream.position = 0;
+      stream.endian = Endian.BIG_ENDIAN;
+      stream.buffer = data;
+      id = stream.readShort();
+      if (id === undefined) {
+        console.error("protoLib: dropped a frame too short for its id");
+        return null;
+      }
+      reply = protoRegister.getRegisterCls(id);
+      if (!reply) {
+        console.warn(`protoLib: dropped frame ${id}: no reply class is registered for it`);
+        return null;
+      }
+      reply.decode(stream);
+      if (stream.readFailed) {
+        console.error(`protoLib: dropped reply ${id}: the frame of ${stream.length} bytes ended before its fields (${stream.readError})`);
+        this._recycle(reply);
+        return null;
+      }
+      return reply;
+    } catch (e) {
+      console.error(`protoLib: dropped reply ${id ?? "?"}: decoding failed`, e);
+      if (reply) this._recycle(reply);
+      return null;
+    } finally {
+      pool.put(stream, PoolType.TYPE_BYTE_ARRAY);
+    }
+  }
+
+  private _recycle(reply: ProtoReply): void {
+    try {
+      protoRegister.put(reply);
+    } catch (e) {
+      console.error("protoLib: could not recycle a dropped reply", e);
+    }
+  }
+
+  /** Emits every reply received since the last call, in arrival order; a handler's error is reported. */
+  emitProto(): void {
+    const bus = this._eventMgr;
+    if (!bus) return;
+    const list = this._protoList;
+    if (list.length === 0) return;
+    this._protoList = [];
+    for (const reply of list) {
+      try {
+        bus.emit(this.getRegisterEventName(reply.getPid()), reply);
+      } catch (e) {
+        ErrorReporter.handleError(e);
+      }
+    }
+  }
+
+  /** Replies waiting for the next `emitProto`. */
+  get pendingReplies(): number {
+    return this._protoList.length;
+  }
+
+  // ---------------------------------------------------------------- frames out
+
+  /** The sequence number of the next frame of a socket, advancing it (0..255, then 0). */
+  getSocketUniqueId(type: ClientSocketType): number {
+    const n = this._uniqueDic.get(type) ?? 0;
+    this._uniqueDic.set(type, n + 1 > 255 ? 0 : n + 1);
+    return n;
+  }
+
+  /**
+   * Writes one frame into the stream. The sequence number is taken once the request has encoded,
+   * so a request that refuses to encode (it throws) uses none and the numbers the server sees
+   * keep no gap.
+   */
+  protoToBuffer(type: ClientSocketType, msg: ProtoRequest, stream: ByteStream): ByteStream {
+    stream.position = 0;
+    stream.endian = Endian.BIG_ENDIAN;
+    stream.writeByte(0);
+    stream.writeShort(msg.getPid());
+    msg.encode(stream);
+    const end = stream.position;
+    stream.position = 0;
+    stream.writeByte(this.getSocketUniqueId(type));
+    stream.position = end;
+    return stream;
+  }
+
+  /**
+   * Sends one request on a socket (the lobby socket by default); true when the socket took the
+   * frame. A lobby socket that is missing, not open or refusing opens the reconnect view; a request
+   * that cannot be encoded is reported and not sent, and the reconnect view stays shut.
+   */
+  send(msg: ProtoRequest, type: ClientSocketType = ClientSocketType.NORMAL): boolean {
+    const socket = type === ClientSocketType.BATTLE ? this._fightSocket : this._socket;
+    if (!socket || !socket.isSocketOpened()) {
+      if (type === ClientSocketType.NORMAL) this._showReconncetViw?.(ClientSocketType.NORMAL);
+      return false;
+    }
+    const stream = pool.get(PoolType.TYPE_BYTE_ARRAY, ByteStream);
+    try {
+      try {
+        this.protoToBuffer(type, msg, stream);
+      } catch (e) {
+        ErrorReporter.handleError(`protoLib: request ${msg.getPid()} was not sent: it cannot be encoded`, e);
+        return false;
+      }
+      let sent = false;
+      try {
+        sent = socket.send(stream.rawBuffer);
+      } catch (e) {
+        console.error(`protoLib: sending request ${msg.getPid()} failed`, e);
+      }
+      if (!sent && type === ClientSocketType.NORMAL) this._showReconncetViw?.(ClientSocketType.NORMAL);
+      return sent;
+    } finally {
+      pool.put(stream, PoolType.TYPE_BYTE_ARRAY);
+    }
+  }
+
+  // ---------------------------------------------------------------- 64-bit hooks
+
+  readInt64(stream: ByteStream): string {
+    const v = Long.get();
+    stream.readInt64(v);
+    const text = v.toString();
+    Long.put(v);
+    return text;
+  }
+
+  readUInt64(stream: ByteStream): string {
+    const v = Long.get(true);
+    stream.readUnsignedInt64(v);
+    const text = v.toString();
+    Long.put(v);
+    return text;
+  }
+
+  writeInt64(value: string | number, stream: ByteStream): ByteStream {
+    const v = Long.get();
+    stream.writeInt64(value, v);
+    Long.put(v);
+    return stream;
+  }
+
+  writeUInt64(value: string | number, stream: ByteStream): ByteStream {
+    const v = Long.get(true);
+    stream.writeUnsignedInt64(value, v);
+    Long.put(v);
+    return stream;
+  }
+
+  // ---------------------------------------------------------------- subscriptions
+
+  getRegisterEventName(id: number): string {
+    return `PROTO_${id}`;
+  }
+
+  private _name(idOrName: number | string): string {
+    return typeof idOrName === "number" ? this.getRegisterEventName(idOrName) : idOrName;
+  }
+
+  /** Subscribes to a reply id (or any bus event); gives what the bus gives, null while no bus is set. */
+  on<T extends Handler>(idOrName: number | string, handler: T, target?: object, useCapture?: boolean): T | null {
+    if (!this._eventMgr) return null;
+    return this._eventMgr.on(this._name(idOrName), handler, target, useCapture) as T;
+  }
+
+  once(idOrName: number | string, handler: Handler, target?: object): void {
+    this._eventMgr?.once(this._name(idOrName), handler, target);
+  }
+
+  off(idOrName: number | string, handler: Handler, target?: object): void {
+    this._eventMgr?.off(this._name(idOrName), handler, target);
+  }
+
+  /** With a reply id, removes every handler of that reply; anything else goes to the bus as it is. */
+  targetOff(idOrTarget: number | string | object): void {
+    this._eventMgr?.targetOff(typeof idOrTarget === "number" ? this.getRegisterEventName(idOrTarget) : idOrTarget);
+  }
+
+  setEventTarget(
+    eventMgr: ProtoEventTarget,
+    disconnectCallBack: (() => void) | null,
+    showReconnectView: ((type: ClientSocketType) => void) | null,
+  ): void {
+    this._eventMgr = eventMgr;
+    this._disconnectCallBack = disconnectCallBack;
+    this._showReconncetViw = showReconnectView;
+  }
+
+  closeAllSockets(): void {
+    this.init(false);
+  }
+
+  showDisconnectCallback(): void {
+    this._disconnectCallBack?.();
+  }
+}
+
+export const protoLib = new ProtoLib();

@@ -1,0 +1,116 @@
+/**
+ * The client socket over the engine's WebSocket, binary messages as array buffers. It serves every
+ * platform but the WeChat mini-game host; on a native build it gives the WebSocket the packaged
+ * CA certificate when the build maps its file names through MD5.
+ *
+ * When the client closes it, it drops its connection at once, so the WebSocket's own late close
+ * notice no longer matches the socket's connection and reaches no bus event.
+ */
+import { rawAssets, sys, WebSocket, type WebSocketEvent } from "engine";
+import { assetsMgr } from "../../fight/AssetMgr.js";
+import { connectUrl, type ClientSocket, type ClientSocketHandler } from "./ClientSocket.js";
+import { SocketState } from "./SocketState.js";
+
+export class WsSocket implements ClientSocket {
+  private _socket: WebSocket | null = null;
+  private _handler: ClientSocketHandler | null;
+  private _url = "";
+
+  constructor(handler: ClientSocketHandler | null) {
+    this._handler = handler;
+  }
+
+  connect(hostOrUrl?: string, port?: number): void {
+    const url = connectUrl(hostOrUrl, port, this._url);
+    this._url = url;
+    try {
+      const ws = this._open(url);
+      ws.binaryType = "arraybuffer";
+      ws.onopen = (ev) => this._handler?.onSocketOpen(ev);
+      ws.onmessage = (ev) => this._handler?.onSocketMessage(ev.data);
+      ws.onerror = (ev) => {
+        try {
+          this._handler?.onSocketError(ev);
+        } catch (e) {
+          console.error("webSocket error handler failed", e);
+        }
+      };
+      ws.onclose = (ev) => this.onSocketClosed(ev);
+      this._socket = ws;
+    } catch (e) {
+      // no notice follows; the socket keeps the connection it held
+      console.error("webSocket connect failed", (e as Error).message);
+    }
+  }
+
+  private _open(url: string): WebSocket {
+    if (sys.isNative) {
+      const pipe = rawAssets.md5Pipe;
+      if (pipe) {
+        const cert = pipe.transformURL(rawAssets.url(`resources/${assetsMgr.WEB_SOCKET_CERT}`));
+        console.log(">>> webSocket certificate", cert);
+        return new WebSocket(url, [], cert);
+      }
+    }
+    return new WebSocket(url);
+  }
+
+  onSocketClosed(ev: WebSocketEvent): void {
+    this._handler?.onSocketClosed(ev);
+  }
+
+  setHandler(handler: ClientSocketHandler | null): void {
+    this._handler = handler;
+  }
+
+  getState(): SocketState {
+    const ws = this._socket;
+    if (!ws) return SocketState.CLOSED;
+    switch (ws.readyState) {
+      case WebSocket.CONNECTING: return SocketState.CONNECTING;
+      case WebSocket.OPEN: return SocketState.OPEN;
+      case WebSocket.CLOSING: return SocketState.CLOSING;
+      default: return SocketState.CLOSED;
+    }
+  }
+
+  close(): void {
+    const ws = this._socket;
+    if (!ws) return;
+    this._socket = null;
+    try {
+      ws.close();
+    } catch (e) {
+      console.error(`error while closing webSocket ${(e as Error).message}`);
+    }
+  }
+
+  print(): void {}
+
+  isSocketOpened(): boolean {
+    return !!this._socket && this.getState() === SocketState.OPEN;
+  }
+
+  isSocketClosed(): boolean {
+    return !this._socket;
+  }
+
+  clearSocket(): void {
+    this._socket = null;
+  }
+
+  getSocket(): WebSocket | null {
+    return this._socket;
+  }
+
+  destroy(): void {
+    this.close();
+    this._handler = null;
+  }
+
+  send(data: ArrayBuffer | ArrayBufferView): boolean {
+    if (!this.isSocketOpened()) return false;
+    this._socket!.send(data);
+    return true;
+  }
+}
