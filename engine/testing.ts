@@ -14,6 +14,7 @@ import { loadControl, assetManager } from "./assets/assetManager.js";
 import { makePngHeader } from "./assets/formats.js";
 import { DEFAULT_ASSET_ROOT } from "./assets/ResourceTable.js";
 import { Canvas } from "./components/Canvas.js";
+import type { EditBox } from "./components/EditBox.js";
 import { uiSettle } from "./components/uiSettle.js";
 import { resetTweens } from "./tween/Tween.js";
 import { audioEngine, type AudioCall } from "./services/audio.js";
@@ -148,6 +149,15 @@ export const testing = {
     const { frameSize, ...rest } = facts;
     setDeviceFacts(rest);
     if (frameSize) view.setFrameSize(frameSize.width, frameSize.height);
+  },
+  /**
+   * The player types into an edit box: editing begins when it has not, and the text becomes
+   * `text` (cut to the box's maximum length); with `submit`, the return key follows, which ends
+   * the editing.
+   */
+  typeText(box: EditBox, text: string, submit = false): void {
+    box._type(text);
+    if (submit) box._return();
   },
   /** Lays out labels, layouts and widgets now, as the frame's settle point does. */
   settleUI(): void { uiSettle.settleAll(); },

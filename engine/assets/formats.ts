@@ -17,6 +17,8 @@
  * | .wav                 | AudioClip                 | a RIFF/WAVE file; the duration comes from its header     |
  * | .audio               | AudioClip                 | JSON {"duration": seconds}, a stand-in for a sound file  |
  * | .mp3 .ogg .m4a       | AudioClip                 | duration unknown: 0                                      |
+ * | .mtl                 | Material                  | JSON {"effect"?: text, "properties"?: {"<name>": value, ...}}: the shader properties it declares |
+ * | .skel                | SkeletonData              | JSON: the skeleton file, kept as read                    |
  * | anything else        | Asset                     | raw: `nativeUrl` is the file's path                      |
  *
  * An asset's `name` is its file name without the extension (an .anim file may give its own).
@@ -45,8 +47,10 @@ import { AnimationClip, WrapMode } from "./AnimationClip.js";
 import { Asset, type AssetType } from "./Asset.js";
 import { AudioClip } from "./AudioClip.js";
 import { JsonAsset } from "./JsonAsset.js";
+import { Material } from "./Material.js";
 import { Prefab } from "./Prefab.js";
 import { buildPrefabTree } from "./prefabFormat.js";
+import { SkeletonData } from "./SkeletonData.js";
 import { SpriteAtlas } from "./SpriteAtlas.js";
 import { SpriteFrame } from "./SpriteFrame.js";
 import { TextAsset } from "./TextAsset.js";
@@ -160,6 +164,16 @@ const decodeAudioStandIn: Decoder = (src) => {
   return AudioClip.create(j.duration);
 };
 
+const decodeMaterial: Decoder = (src) => {
+  const j = jsonObject(src);
+  if (j.effect !== undefined && typeof j.effect !== "string") throw new Error(`"${src.path}${src.ext}": "effect" must be a text`);
+  const props = j.properties ?? {};
+  if (props === null || typeof props !== "object" || Array.isArray(props)) throw new Error(`"${src.path}${src.ext}": "properties" must be an object`);
+  const m = Material.create((j.effect as string | undefined) ?? "", props as Record<string, unknown>);
+  m.name = "";
+  return m;
+};
+
 const KINDS: Record<string, Kind[]> = {
   ".json": [{ type: JsonAsset, decode: (src) => Object.assign(new JsonAsset(), { json: parseJson(src) }) }],
   ".txt": [{ type: TextAsset, decode: (src) => Object.assign(new TextAsset(), { text: text(src) }) }],
@@ -181,6 +195,8 @@ const KINDS: Record<string, Kind[]> = {
   ".wav": [{ type: AudioClip, decode: decodeWav }],
   ".audio": [{ type: AudioClip, decode: decodeAudioStandIn }],
   ".mp3": [{ type: AudioClip, decode: () => AudioClip.create(0) }],
+  ".mtl": [{ type: Material, decode: decodeMaterial }],
+  ".skel": [{ type: SkeletonData, decode: (src) => SkeletonData.create(parseJson(src)) }],
 };
 KINDS[".csv"] = KINDS[".txt"]!;
 KINDS[".jpg"] = KINDS[".png"]!;
