@@ -1,0 +1,40 @@
+/**
+ * Cutting numbers to a count of decimals by the decimal value they are written as, not by their
+ * binary approximation: 0.29 is held as 0.28999999999999998..., so floor(0.29 × 100) / 100 would
+ * give 0.28. The shortest text that reads back as the same number ("0.29") is taken as the value.
+ */
+
+/** Rounds down (towards minus infinity) to `digits` decimals. */
+export function floorDecimal(value: number, digits = 2): number {
+  return cut(value, digits, "floor");
+}
+
+/** Rounds to the nearest value with `digits` decimals, halves upwards (−0.125 gives −0.12). */
+export function roundDecimal(value: number, digits = 2): number {
+  return cut(value, digits, "round");
+}
+
+function cut(value: number, digits: number, mode: "floor" | "round"): number {
+  if (!Number.isFinite(value) || value === 0) return value;
+  const places = Math.trunc(digits);
+  // toExponential() without an argument gives the shortest digits that read back as `value`
+  const [mantissa, exponent] = Math.abs(value).toExponential().split("e") as [string, string];
+  const all = mantissa.replace(".", "");
+  // how many of those digits stand before the cut: the integer part's and `places` decimals
+  const keep = Number(exponent) + 1 + places;
+  const kept = keep <= 0 ? 0n : BigInt(all.slice(0, keep).padEnd(keep, "0"));
+  const dropped = keep <= 0 ? "0".repeat(-keep) + all : all.slice(keep);
+  const negative = value < 0;
+  let up: boolean;
+  if (mode === "floor") {
+    up = negative && /[1-9]/.test(dropped);
+  } else {
+    const first = Number(dropped[0] ?? "0");
+    const moreThanHalf = first > 5 || (first === 5 && /[1-9]/.test(dropped.slice(1)));
+    const half = first === 5 && !moreThanHalf;
+    // a half goes upwards: away from zero when positive, towards zero when negative
+    up = moreThanHalf || (half && !negative);
+  }
+  const magnitude = Number(`${up ? kept + 1n : kept}e${-places}`);
+  return negative ? -magnitude : magnitude;
+}
