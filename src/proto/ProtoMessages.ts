@@ -1,21 +1,30 @@
 /**
  * The message catalogue: the list elements, the registry, the message base, every request and
- * reply class with its records (one module per hundred of ids, in `messages/`), and the reply-id
- * enumeration. Loading it defines the classes, names them and registers the reply classes by id
- * (`@proto`), before any frame is sent or received.
+ * reply class with its records (one module per hundred of ids, in `messages/`), the reply-id
+ * enumeration, and the value records that messages embed (from `ProtoCommon`).
  *
- * Incomplete: the message modules hold the classes of the runtime's own tests so far; the message
- * Parts add theirs, module by module.
+ * Loading it, in this order: the value records that messages embed; `KeyInt`, `KeyString`, the
+ * registry and `ProtoBase`; the message modules by hundreds from the highest down, each class
+ * named, and each reply class registered for its id, by `@proto` as it is defined; `ProtoEnum`;
+ * last the catalogue's registration and class-name tables (`codec/catalogue.ts`), which name the
+ * value records and check every registration and name. All of it is done before any frame is
+ * sent or received.
+ *
+ * Incomplete: the modules of ids 10600 and up hold only their messages without a body so far, and
+ * the battle module (10200-10299) likewise; their message Parts add the rest, module by module.
  */
-import { ProtoBase } from "./ProtoBase.js";
-
+export * from "./ProtoCommon.js";
 export { KeyInt } from "./KeyInt.js";
 export { KeyString } from "./KeyString.js";
 export { ProtoRegister, protoRegister, type ProtoReply, type ReplyClass, type ListElement } from "./ProtoRegister.js";
+import { ProtoBase } from "./ProtoBase.js";
 export { ProtoBase };
-export * from "./messages/Proto101.js";
-export * from "./messages/Proto103.js";
-export * from "./messages/Proto104.js";
+export * from "./messages/index.js";
+import * as messages from "./messages/index.js";
 export { ProtoEnum } from "./ProtoEnum.js";
+import { applyCatalogue, assembleCatalogue } from "./codec/catalogue.js";
+import { protoRegister } from "./ProtoRegister.js";
+
+applyCatalogue(assembleCatalogue([messages]), protoRegister);
 
 export default ProtoBase;
