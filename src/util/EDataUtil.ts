@@ -1,8 +1,8 @@
 /**
  * Incomplete: design-data access by file, table and key, the typed getters, icon setters, reward
  * items and attribute texts are still to come; this holds only the members that earlier modules
- * call: `getItemName`, `getQualityEData`, `attrIsRatio` and `convertAttr` answer as for a missing
- * row; `setSpriteFrame` is complete.
+ * call: `getItemName`, `getQualityEData`, `getModEData`, `attrIsRatio` and `convertAttr` answer as
+ * for a missing row; `setSpriteFrame` is complete.
  */
 import { type Sprite, SpriteFrame } from "engine";
 import { resLoader } from "../core/ResLoader.js";
@@ -18,6 +18,11 @@ export class EDataUtil {
 
   /** The quality row of an id; a row is given back unchanged. */
   static getQualityEData(idOrRow: number | string | QualityEData | null | undefined): QualityEData | undefined {
+    return typeof idOrRow === "object" && idOrRow !== null ? idOrRow : undefined;
+  }
+
+  /** The feature table's row of a feature id; a row is given back unchanged. */
+  static getModEData(idOrRow: number | string | ModEData | null | undefined): ModEData | undefined {
     return typeof idOrRow === "object" && idOrRow !== null ? idOrRow : undefined;
   }
 
@@ -60,4 +65,16 @@ export interface RewardRef {
 export interface QualityEData {
   /** design-data text key of the quality's name */
   name: string;
+}
+
+/** A row of the feature table. */
+export interface ModEData {
+  /** the look of the feature's entry while it is closed: 0 hidden, 1 locked */
+  disabled_type: number;
+  /** design-data text key of the open tip */
+  tip_desc: string;
+  /** 1 for a feature that is an activity */
+  is_activity: number;
+  /** the feature ids this feature depends on; may be empty, or missing */
+  mods?: number[];
 }
