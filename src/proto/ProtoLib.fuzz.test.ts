@@ -3,7 +3,7 @@ import { ByteStream } from "../util/ByteStream.js";
 import { pool, PoolType } from "../util/Pool.js";
 import { peerEncode } from "./codec/peer.js";
 import { protoLib } from "./ProtoLib.js";
-import { protoRegister, SC10301, SC10301Info_list, SC10317, SC10400 } from "./ProtoMessages.js";
+import { protoRegister, SC10301, SC10301Info_list } from "./ProtoMessages.js";
 
 /** A small deterministic generator (xorshift), so a failing frame can be found again. */
 function rng(seed: number): () => number {
@@ -69,7 +69,7 @@ describe("bufferToProto under random and truncated frames", () => {
       if (reply instanceof SC10301) {
         // a reply that was handed out holds exactly what its frame held
         expect(reply.info_list.length * 5).toBeLessThanOrEqual(frame.length);
-      } else expect(reply instanceof SC10317 || reply instanceof SC10400 || reply.getPid() === 10401).toBe(true);
+      } else expect(reply).toBeInstanceOf(protoRegister.registeredClass((frame[0]! << 8) | frame[1]!)!);
       protoRegister.put(reply);
     }
     expect(decoded).toBeGreaterThan(1000);

@@ -1,7 +1,7 @@
 /**
  * The message catalogue: the list elements, the registry, the message base, every request and
  * reply class with its records (one module per hundred of ids, in `messages/`), the reply-id
- * enumeration, and the value records that messages embed (from `ProtoCommon`).
+ * enumeration, and `ProtoCommon` with the value records that messages embed.
  *
  * Loading it, in this order: the value records that messages embed; `KeyInt`, `KeyString`, the
  * registry and `ProtoBase`; the message modules by hundreds from the highest down, each class

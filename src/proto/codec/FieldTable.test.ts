@@ -128,7 +128,7 @@ describe("classes from field tables", () => {
     expect(js.getClassName(m)).toBe("SC10301");
     expect(js.getClassName(SC10301Info_list)).toBe("SC10301Info_list");
     expect(protoRegister.getRegisterCls(10301)).toBeInstanceOf(SC10301);
-    expect(protoRegister.registeredClass(10311)).toBeUndefined();
+    expect(protoRegister.registeredClass(10402)).toBeUndefined();
     const r = new SC60001();
     expect([r.rec, r.vo, r.ubig, r.kis]).toEqual([null, null, "0", []]);
   });

@@ -1,0 +1,10 @@
+/**
+ * Messages 12200-12299.
+ *
+ * Incomplete: holds the requests without a body so far; the messages with
+ * fields follow with their features.
+ */
+import { proto, request } from "../codec/FieldTable.js";
+
+@proto
+export class CS12200 extends request(12200) {}
