@@ -1,0 +1,18 @@
+/**
+ * The activity model: the activity list that the server sends, and whether an activity is open.
+ *
+ * Incomplete: the list and its reply handling come with the activity feature; until then the list
+ * is always empty, so every activity counts as closed (as an id without a record does).
+ */
+import { BaseModel } from "../../core/BaseModel.js";
+
+export class ActivityListModel extends BaseModel {
+  /** Whether the activity list holds a record with that id whose status is open. */
+  isOpen(_activityId: number): boolean {
+    return false;
+  }
+
+  clearData(): void {}
+}
+
+export const ActivityModel = new ActivityListModel();
