@@ -3,6 +3,7 @@
  * clock, touches and keys injected (dispatched in the next frame's input phase).
  */
 import { clock, DEFAULT_VIRTUAL_EPOCH_MS } from "./core/Clock.js";
+import { globalErrorHooks } from "./core/errors.js";
 import { Vec2 } from "./core/math.js";
 import { Director, director } from "./scene/Director.js";
 import { input } from "./scene/input.js";
@@ -34,6 +35,8 @@ function resetEngineCore(): void {
   resetDevice();
   Canvas.instance = null;
   localStorage._reset();
+  globalErrorHooks.onerror = null;
+  globalErrorHooks.nativeErrorHandler = null;
 }
 
 export const testing = {

@@ -63,6 +63,8 @@ export class ConfigRecord {
   innerNoticeType: unknown = undefined;
   innerNoticeURL: string | undefined = undefined;
   innerNoticeVer: unknown = undefined;
+  /** The remote "video_url", kept as received; nothing reads it. */
+  VideoURL: unknown = undefined;
   newNotice = false;
 
   // Platform

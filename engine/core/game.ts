@@ -1,9 +1,14 @@
 import { EventTarget } from "./EventTarget.js";
 
-/** The game's hide and show events (the app goes to the background and comes back). */
+/**
+ * The game's hide and show events (the app goes to the background and comes back), and its
+ * restart.
+ */
 class Game extends EventTarget {
   readonly EVENT_HIDE = "game_on_hide";
   readonly EVENT_SHOW = "game_on_show";
+  /** A restart was asked for. */
+  readonly EVENT_RESTART = "game_on_restart";
   private _hidden = false;
 
   get isHidden(): boolean { return this._hidden; }
@@ -13,6 +18,14 @@ class Game extends EventTarget {
     if (this._hidden) return;
     this._hidden = true;
     this.emit(this.EVENT_HIDE);
+  }
+
+  /**
+   * Restarts the game: a real engine reloads the scripts and the first scene. Headless, nothing is
+   * reloaded; the restart is announced with `EVENT_RESTART` for whoever runs the client.
+   */
+  restart(): void {
+    this.emit(this.EVENT_RESTART);
   }
 
   /** The host brought the app back. */

@@ -84,6 +84,9 @@ const PAYMENT: Record<MiniGameHostName, string> = {
   wx: "requestMidasPayment", qq: "requestMidasPayment", tt: "requestGamePayment", qg: "pay", hbs: "pay", mz: "pay",
 };
 
+/** Hosts whose API object offers `onError` / `offError`, the script-error callback of the host. */
+const HOST_ERROR_CALLBACK: readonly MiniGameHostName[] = ["wx"];
+
 /** The factories each host offers (the recorder only where the host has one). */
 const HOST_FACTORIES: Record<MiniGameHostName, string[]> = {
   wx: ["createRewardedVideoAd", "createInterstitialAd", "createBannerAd", "createUserInfoButton", "getOpenDataContext"],
@@ -195,7 +198,7 @@ export class MiniGameHost {
   /** The host's key-value storage. */
   readonly storage = new Map<string, unknown>();
   private _answers = new Map<string, HostAnswer>();
-  private _lifecycle = { show: [] as HostFunction[], hide: [] as HostFunction[] };
+  private _lifecycle = { show: [] as HostFunction[], hide: [] as HostFunction[], error: [] as HostFunction[] };
   private _shareHandler: HostFunction | null = null;
 
   constructor(readonly name: MiniGameHostName) {
@@ -209,6 +212,7 @@ export class MiniGameHost {
         return obj;
       };
     }
+    if (HOST_ERROR_CALLBACK.includes(name)) for (const c of ["onError", "offError"]) this.api[c] = (...args) => this._sync(c, args);
     this.api.connectSocket = (opts?: unknown) => {
       this._record({ name: "connectSocket", args: [opts] });
       const o = (opts ?? {}) as { url?: string; protocols?: string[] };
@@ -239,6 +243,11 @@ export class MiniGameHost {
   /** The host brings the game back to the front / sends it to the background. */
   show(res: unknown = {}): void { for (const l of this._lifecycle.show.slice()) guard(() => l(res), "host onShow"); }
   hide(): void { for (const l of this._lifecycle.hide.slice()) guard(() => l(), "host onHide"); }
+
+  /** The host reports an uncaught script error to the `onError` listeners, as { message, stack }. */
+  raiseError(message: string, stack = ""): void {
+    for (const l of this._lifecycle.error.slice()) guard(() => l({ message, stack }), "host onError");
+  }
 
   /** What the share handler registered with `onShareAppMessage` answers (the host's share menu). */
   shareFromMenu(): unknown { return this._shareHandler ? this._shareHandler() : undefined; }
@@ -275,6 +284,8 @@ export class MiniGameHost {
       case "onHide": if (typeof args[0] === "function") this._lifecycle.hide.push(args[0] as HostFunction); return undefined;
       case "offShow": this._lifecycle.show = this._lifecycle.show.filter((l) => l !== args[0]); return undefined;
       case "offHide": this._lifecycle.hide = this._lifecycle.hide.filter((l) => l !== args[0]); return undefined;
+      case "onError": if (typeof args[0] === "function") this._lifecycle.error.push(args[0] as HostFunction); return undefined;
+      case "offError": this._lifecycle.error = this._lifecycle.error.filter((l) => l !== args[0]); return undefined;
       case "onShareAppMessage": this._shareHandler = typeof args[0] === "function" ? (args[0] as HostFunction) : null; return undefined;
       default: return undefined;
     }

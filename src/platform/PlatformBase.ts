@@ -1,10 +1,11 @@
 /**
  * The host adapter interface, with a default for every operation.
  *
- * Incomplete: holds only `connectSocket`, which the mini-game socket uses; the adapter's device
- * facts, start-up step, login, payment, advertisement, sharing and storage operations are still
- * to be added here.
+ * Incomplete: holds only `connectSocket`, which the mini-game socket uses, and `restart`; the
+ * adapter's device facts, start-up step, login, payment, advertisement, sharing and storage
+ * operations are still to be added here.
  */
+import { game } from "engine";
 
 /** A host's socket task, as the mini-game hosts give it. */
 export interface SocketTask {
@@ -23,5 +24,10 @@ export class PlatformBase {
    */
   connectSocket(_url: string): SocketTask | undefined {
     return undefined;
+  }
+
+  /** Hands the game to the engine's restart. */
+  restart(): void {
+    game.restart();
   }
 }

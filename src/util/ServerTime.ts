@@ -14,6 +14,11 @@ export class ServerTime {
   static _lastTime = 0;
   private static _synced = false;
 
+  /** The clock has been set by the server at least once. */
+  static get synced(): boolean {
+    return ServerTime._synced;
+  }
+
   /** Restarts the clock at `timestamp` (server seconds) from the engine's running time now. */
   static init(timestamp: number, timezone: number): void {
     ServerTime._timestamp = timestamp;
