@@ -143,15 +143,18 @@ function pbDecode(bytes: Uint8Array): protobuf.Message {
 
 // ---------------------------------------------------------------- measuring
 
-/** Operations per second of `fn`, after a warm-up, over about `ms` milliseconds. */
-function rate(fn: () => unknown, ms = 700): number {
-  for (let i = 0; i < 20_000; i++) fn();
+/**
+ * Operations per second of `fn`, after `warmUp` calls, over about `ms` milliseconds, reading the
+ * time after every `batch` calls.
+ */
+export function rate(fn: () => unknown, ms = 700, warmUp = 20_000, batch = 1000): number {
+  for (let i = 0; i < warmUp; i++) fn();
   let n = 0;
   const start = performance.now();
   let now = start;
   while (now - start < ms) {
-    for (let i = 0; i < 1000; i++) fn();
-    n += 1000;
+    for (let i = 0; i < batch; i++) fn();
+    n += batch;
     now = performance.now();
   }
   return (n * 1000) / (now - start);

@@ -10,8 +10,8 @@
  * value records and check every registration and name. All of it is done before any frame is
  * sent or received.
  *
- * Incomplete: the modules of ids 10600 and up hold only their messages without a body so far, and
- * the battle module (10200-10299) likewise; their message Parts add the rest, module by module.
+ * Incomplete: the modules of ids 10600 and up hold only their messages without a body so far; the
+ * rest of their messages follow, module by module.
  */
 export * from "./ProtoCommon.js";
 export { KeyInt } from "./KeyInt.js";

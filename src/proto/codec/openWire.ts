@@ -73,4 +73,122 @@ export const OPEN_WIRE = {
   "SC10510.bid": "int32",
   /** the unnamed second slot: a card count, as `num` of `SC10500Plants` */
   "SC10510.num": "int32",
+
+  // ---- battle: start snapshot (the resume snapshot 10221 fixes most of these widths)
+  /** seconds, as `timestamp` of reply 10221 and of the login reply */
+  "SC10200.timestamp": "int32",
+  /** a map id, as `map_bid` of reply 10221 */
+  "SC10200.map_bid": "int32",
+  /** the unnamed first slot (int64): the 64-bit role id, as in every role record */
+  "SC10200Roles.role_id": "int64",
+  /** hearts, as `hp` beside it and `hp_max` of `SC10221Roles` */
+  "SC10200Roles.hp_max": "int8",
+  /** the unnamed ninth slot (int16): the call count, as `call_time` of replies 10215 and 10241 */
+  "SC10200Roles.call_time": "int16",
+  /** the unnamed first slot (int8) */
+  "SC10200RolesFace_id.type1": "int8",
+  /** a skill-extension key, as `key` of `SC10221RolesExt` and `SC10240Ext` */
+  "SC10200RolesExt.key": "int8",
+  /** a flag, as `evo` of `SC10210Base_plants` and `SC10221RolesBase_plants` */
+  "SC10200RolesBase_plants.evo": "int8",
+  /** the unnamed fifth slot (int16) */
+  "SC10200Plants.lev": "int16",
+  /** the unnamed seventh slot (int8) */
+  "SC10200Mons.path_id": "int8",
+  /** the unnamed first slot (int8) */
+  "SC10200Calls.realm": "int8",
+  /** a board cell, as `plant_grid_id` of `SC10218Calls` */
+  "SC10200Calls.plant_grid_id": "int8",
+  /** the unnamed third slot (int32) */
+  "SC10200Calls.tid": "int32",
+  /** a call id, as `bid` of `SC10218Calls` and `SC10221Calls` */
+  "SC10200Calls.bid": "int32",
+
+  // ---- battle: player actions
+  /** the unnamed second slot (float32), as reply 10201 carries `progress` */
+  "CS10201.progress": "float32",
+  /** a plant id, as `bid` everywhere */
+  "CS10204.plant_bid": "int32",
+  /** the unnamed slot (int32), as reply 10207 carries `emoji` */
+  "CS10207.emoji": "int32",
+
+  // ---- battle: monsters
+  /** the unnamed first slot: a realm, int8 as every realm */
+  "CS10208Mons.realm": "int8",
+  /** a battle id, as `tid` and `grid_id` beside it */
+  "CS10208Mons.infected_user_tid": "int32",
+  /** the unnamed list of call battle ids (int32 list) */
+  "CS10209.tid": "int32[]",
+  /** a battle id, as `tid` of `SC10213Type_monsMons` */
+  "CS10213Type_monsMons.tid": "int32",
+  /** battle ids, int32 as every `tid` */
+  "SC10208Mons.tid": "int32[]",
+  /** health as 64-bit text, as `hp` of `SC10200Mons` */
+  "SC10212Mons.hp": "int64",
+  /** the unnamed first slot (int8) */
+  "SC10213Type_mons.map_type": "int8",
+  /** the unnamed first slot (int32) */
+  "SC10213Type_monsMons.tid": "int32",
+
+  // ---- battle: board pushes, rounds and result
+  /** the unnamed first slot: a realm, int8 as every realm */
+  "SC10215.realm": "int8",
+  /** the unnamed third slot (int32) */
+  "SC10218Calls.tid": "int32",
+  /** the unnamed fourth slot (int32): losses, beside `win` */
+  "SC10220Roles.loss": "int32",
+  /** a round number, as `round` of reply 10217 */
+  "SC10220Roles.round": "int16",
+  /** the unnamed second slot (int32), as `value` of `SC10220RolesCombo` */
+  "SC10220RolesNormal.value": "int32",
+  "SC10220RolesExtra.value": "int32",
+
+  // ---- battle: resume snapshot
+  /** the call count, as `call_time` of replies 10215 and 10241 */
+  "SC10221Roles.call_time": "int16",
+  /** a monster id, as `bid` of `SC10200Mons` and `SC10212Mons` */
+  "SC10221Mons.bid": "int32",
+  /** a realm, int8 as every realm */
+  "SC10221Calls.realm": "int8",
+  /** the unnamed third slot (int8) */
+  "SC10221Plants.grid_id": "int8",
+  /** the unnamed second slot (int8) */
+  "SC10221Calls.plant_grid_id": "int8",
+
+  // ---- battle: side pushes
+  /** the unnamed first slot (int64) */
+  "SC10222.role_id": "int64",
+  /** as `index` of `SC10221RolesRandom_plants` */
+  "SC10222Random_plants.index": "int16",
+  /** a battle id, as `tid` of `SC10221RolesRandom_plants` */
+  "SC10222Random_plants.tid": "int32",
+  /** a realm, int8 as every realm */
+  "SC10230.realm": "int8",
+  /** the unnamed second slot (int8) */
+  "SC10236.grid_id": "int8",
+  /** the unnamed first slot (int8), as request 10240 carries `realm` */
+  "SC10240.realm": "int8",
+  /** the unnamed first slot (int8), named `realm` since the handler reads it as the side */
+  "SC10241.realm": "int8",
+
+  // ---- battle: skill casts and combat counters
+  /** the unnamed third slot (int8), named `realm` as in `SC10227Tars`, where the caster reads the side */
+  "SC10223Tars.realm": "int8",
+  /** a board cell and a realm, as in `SC10227Tars` */
+  "SC10227.grid_id": "int8",
+  "SC10227.realm": "int8",
+  /** the total damage, as `score` of request 10238 */
+  "SC10239.score": "int32",
+  /** the unnamed first slot: a realm, as `realm` of `SC10243Arr` */
+  "CS10243Arr.realm": "int8",
+  /** a battle id, int32 as every `tid` */
+  "CS10244.tid": "int32",
+  /** the unnamed third slot (int64), as request 10245 carries `val` */
+  "SC10245Ext.val": "int64",
+
+  // ---- battle: matching and status
+  /** a board cell, as `grid_id` of `SC10211Plants`, which carries `bid` and `lev` the same way */
+  "CS10242.grid_id": "int8",
+  /** a result code, int32 as every named `code` */
+  "SC10250.code": "int32",
 } as const satisfies Readonly<Record<string, WireType>>;

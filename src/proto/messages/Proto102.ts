@@ -1,10 +1,20 @@
 /**
- * Messages 10200-10299.
- *
- * Incomplete: holds the requests and replies without a body so far; the messages with
- * fields follow with their features.
+ * Messages 10200-10299: the battle protocol. The messages with fields live in `battle/`, one
+ * module per group; the ones without a body are here: map entered (10202), surrender (10206), the
+ * resume request (10221, never sent), heartbeat (10224), pause (10225) and resume (10226), cancel
+ * matching (10251), super-team matching (10254), and the replies that carry nothing but their id.
  */
 import { proto, reply, request } from "../codec/FieldTable.js";
+
+export * from "./battle/StartSnapshot.js";
+export * from "./battle/PlayerActions.js";
+export * from "./battle/MonsterMessages.js";
+export * from "./battle/BoardPushes.js";
+export * from "./battle/RoundMessages.js";
+export * from "./battle/ResumeSnapshot.js";
+export * from "./battle/SidePushes.js";
+export * from "./battle/CombatMessages.js";
+export * from "./battle/StatusMessages.js";
 
 @proto
 export class CS10202 extends request(10202) {}
