@@ -10,6 +10,7 @@
  */
 import { BaseModel } from "../../core/BaseModel.js";
 import { EventMgr } from "../../core/EventMgr.js";
+import { FeatureEventBindings } from "./FeatureEventBindings.js";
 import { UIID, isShieldUI } from "../../core/UIConfig.js";
 import { uiManager } from "../../core/UIManager.js";
 import { EDataUtil } from "../../util/EDataUtil.js";
@@ -37,8 +38,6 @@ export class FeatureOpenModel extends BaseModel {
   visibleCheck = new Map<number, ModCheck>();
   timeCheck = new Map<number, ModTimeGetter>();
   animCheck = new Map<number, ModCheck>();
-  /** the features whose checks run again when an event is raised, visibility and animation alike */
-  eventMods = new Map<string, number[]>();
   modUIIDs = new Map<number, number[]>();
   uiidMods = new Map<number, number[]>();
   /** features waiting for their opening animation, oldest first */
@@ -46,8 +45,9 @@ export class FeatureOpenModel extends BaseModel {
   /** features whose server bit turned on since the last `clearData`, in that order */
   newMods: number[] = [];
 
-  /** One bus handler per bound event name, made when the name is first bound. */
-  private _eventHandlers = new Map<string, () => void>();
+  /** the features whose checks run again when an event is raised, visibility and animation alike */
+  private readonly _bindings = new FeatureEventBindings(this, (id) => this.runBoundChecks(id), "Mod check error");
+  get eventMods(): Map<string, number[]> { return this._bindings.eventMods; }
 
   clearData(): void {
     this.serverMod = new Map();
@@ -112,7 +112,7 @@ export class FeatureOpenModel extends BaseModel {
     }
     setOrDelete(this.visibleCheck, id, check);
     setOrDelete(this.timeCheck, id, timeGetter);
-    this.bindEvents(id, events, "Mod bindVisible nil event");
+    this._bindings.bind(id, events, "Mod bindVisible nil event");
   }
 
   /** Binds a feature's opening-animation check; it runs when one of the events is raised. */
@@ -122,38 +122,14 @@ export class FeatureOpenModel extends BaseModel {
       return;
     }
     setOrDelete(this.animCheck, id, check);
-    this.bindEvents(id, events, "Mod bindAnim nil event");
+    this._bindings.bind(id, events, "Mod bindAnim nil event");
   }
 
-  private bindEvents(id: number, events: readonly string[] | null | undefined, nilWarning: string): void {
-    for (const name of events ?? []) {
-      if (!name) {
-        console.warn(nilWarning, id);
-        continue;
-      }
-      let list = this.eventMods.get(name);
-      if (!list) this.eventMods.set(name, (list = []));
-      if (!list.includes(id)) list.push(id);
-      if (!this._eventHandlers.has(name)) {
-        const handler = () => this.onBoundEvent(name);
-        this._eventHandlers.set(name, handler);
-        EventMgr.on(name, handler, this);
-      }
-    }
-  }
-
-  private onBoundEvent(name: string): void {
-    for (const id of (this.eventMods.get(name) ?? []).slice()) {
-      // one feature's faulty check must not keep the others of the event from theirs
-      try {
-        const check = this.visibleCheck.get(id);
-        if (check) this.updateClient(id, check() || false);
-        const anim = this.animCheck.get(id);
-        if (anim && anim()) this.animEnqueue(id);
-      } catch (e) {
-        console.error("Mod check error", id, e);
-      }
-    }
+  private runBoundChecks(id: number): void {
+    const check = this.visibleCheck.get(id);
+    if (check) this.updateClient(id, check() || false);
+    const anim = this.animCheck.get(id);
+    if (anim && anim()) this.animEnqueue(id);
   }
 
   /** Applies a client check result; the open events follow when the client state changed. */

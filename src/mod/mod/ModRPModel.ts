@@ -11,6 +11,7 @@ import { EventMgr } from "../../core/EventMgr.js";
 import { ModEvent } from "./ModEvent.js";
 import { ModModel } from "./ModModel.js";
 import { ModRPURL } from "./ModRPURL.js";
+import { FeatureEventBindings } from "./FeatureEventBindings.js";
 
 export type RPCount = number | boolean | null | undefined;
 export type RPCountFn = () => RPCount;
@@ -25,11 +26,11 @@ export class FeatureRedPointModel extends BaseModel {
   /** the last value of each feature's count function; absent until it first runs */
   mods = new Map<number, RPCount>();
   checks = new Map<number, RPCountFn>();
-  eventMods = new Map<string, number[]>();
   modRPURL = new Map<number, string | null>();
   modRPDesc = new Map<number, string | null>();
 
-  private _eventHandlers = new Map<string, () => void>();
+  private readonly _bindings = new FeatureEventBindings(this, (id) => this.runBoundCount(id), "ModRP count error");
+  get eventMods(): Map<string, number[]> { return this._bindings.eventMods; }
 
   /** Counts and bindings survive a new login. */
   clearData(): void {}
@@ -47,33 +48,12 @@ export class FeatureRedPointModel extends BaseModel {
     else this.checks.delete(id);
     this.modRPURL.set(id, url);
     this.modRPDesc.set(id, desc ?? null);
-    for (const name of events ?? []) {
-      if (!name) {
-        console.warn("ModRP bind nil event", id);
-        continue;
-      }
-      let list = this.eventMods.get(name);
-      if (!list) this.eventMods.set(name, (list = []));
-      if (!list.includes(id)) list.push(id);
-      if (!this._eventHandlers.has(name)) {
-        const handler = () => this.onBoundEvent(name);
-        this._eventHandlers.set(name, handler);
-        EventMgr.on(name, handler, this);
-      }
-    }
+    this._bindings.bind(id, events, "ModRP bind nil event");
   }
 
-  private onBoundEvent(name: string): void {
-    for (const id of (this.eventMods.get(name) ?? []).slice()) {
-      const check = this.checks.get(id);
-      if (!check) continue;
-      // one feature's faulty count must not keep the others of the event from theirs
-      try {
-        this.updateMod(id, check());
-      } catch (e) {
-        console.error("ModRP count error", id, e);
-      }
-    }
+  private runBoundCount(id: number): void {
+    const check = this.checks.get(id);
+    if (check) this.updateMod(id, check());
   }
 
   /** Stores a count; the red-point events follow when it differs from the count read before. */

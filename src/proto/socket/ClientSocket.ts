@@ -3,7 +3,7 @@
  * notice's `target` is the platform connection, the object that the socket's `getSocket` gives,
  * so the library can tell which of its sockets (and which connection of it) a notice is from.
  */
-import type { SocketState } from "./SocketState.js";
+import { SocketState } from "./SocketState.js";
 
 export interface SocketNotice {
   readonly type: string;
@@ -49,4 +49,47 @@ export function connectUrl(hostOrUrl: string | undefined, port: number | undefin
 export function upToPort(url: string): string {
   const m = /^([a-z][a-z0-9+.-]*:\/\/[^/?#]*)/i.exec(url);
   return (m ? m[1]! : url).replace(/^([a-z][a-z0-9+.-]*:\/\/)[^/@]*@/i, "$1");
+}
+
+/** What both client sockets share: the connection object, the handler and the last URL. */
+export abstract class BaseClientSocket<S extends object> implements ClientSocket {
+  protected _socket: S | null = null;
+  protected _handler: ClientSocketHandler | null;
+  protected _url = "";
+
+  constructor(handler: ClientSocketHandler | null) {
+    this._handler = handler;
+  }
+
+  abstract connect(hostOrUrl?: string, port?: number): void;
+  abstract getState(): SocketState;
+  abstract close(): void;
+  abstract send(data: ArrayBuffer | ArrayBufferView): boolean;
+
+  setHandler(handler: ClientSocketHandler | null): void {
+    this._handler = handler;
+  }
+
+  print(): void {}
+
+  isSocketOpened(): boolean {
+    return !!this._socket && this.getState() === SocketState.OPEN;
+  }
+
+  isSocketClosed(): boolean {
+    return !this._socket;
+  }
+
+  clearSocket(): void {
+    this._socket = null;
+  }
+
+  getSocket(): S | null {
+    return this._socket;
+  }
+
+  destroy(): void {
+    this.close();
+    this._handler = null;
+  }
 }

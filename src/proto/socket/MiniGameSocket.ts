@@ -5,7 +5,7 @@
  */
 import { CurrentPlatform } from "../../platform/CurrentPlatform.js";
 import type { SocketTask } from "../../platform/PlatformBase.js";
-import { connectUrl, upToPort, type ClientSocket, type ClientSocketHandler, type SocketNotice } from "./ClientSocket.js";
+import { BaseClientSocket, connectUrl, upToPort, type ClientSocketHandler, type SocketNotice } from "./ClientSocket.js";
 import { SocketState } from "./SocketState.js";
 
 /** The type text of a notice from the host's information: itself when text, else its JSON text. */
@@ -20,17 +20,14 @@ function infoText(info: unknown): string {
 
 const noop = (): void => {};
 
-export class MiniGameSocket implements ClientSocket {
+export class MiniGameSocket extends BaseClientSocket<SocketTask> {
   private static __uuid = 0;
 
-  private _socket: SocketTask | null = null;
-  private _handler: ClientSocketHandler | null;
-  private _url = "";
   private _state: SocketState | undefined = undefined;
   private readonly _uuid: number;
 
   constructor(handler: ClientSocketHandler | null) {
-    this._handler = handler;
+    super(handler);
     this._uuid = ++MiniGameSocket.__uuid;
   }
 
@@ -94,10 +91,6 @@ export class MiniGameSocket implements ClientSocket {
     }
   }
 
-  setHandler(handler: ClientSocketHandler | null): void {
-    this._handler = handler;
-  }
-
   getState(): SocketState {
     return this._state ?? SocketState.CLOSED;
   }
@@ -112,28 +105,6 @@ export class MiniGameSocket implements ClientSocket {
     } catch (e) {
       console.error(`miniGameSocket ${this._uuid}: error while closing`, e);
     }
-  }
-
-  print(): void {}
-
-  isSocketOpened(): boolean {
-    return !!this._socket && this.getState() === SocketState.OPEN;
-  }
-
-  isSocketClosed(): boolean {
-    return !this._socket;
-  }
-
-  clearSocket(): void {
-    this._socket = null;
-  }
-
-  getSocket(): SocketTask | null {
-    return this._socket;
-  }
-
-  destroy(): void {
-    this.close();
   }
 
   send(data: ArrayBuffer | ArrayBufferView): boolean {

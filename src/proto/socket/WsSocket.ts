@@ -8,18 +8,10 @@
  */
 import { rawAssets, sys, WebSocket, type WebSocketEvent } from "engine";
 import { assetsMgr } from "../../fight/AssetMgr.js";
-import { connectUrl, type ClientSocket, type ClientSocketHandler } from "./ClientSocket.js";
+import { BaseClientSocket, connectUrl } from "./ClientSocket.js";
 import { SocketState } from "./SocketState.js";
 
-export class WsSocket implements ClientSocket {
-  private _socket: WebSocket | null = null;
-  private _handler: ClientSocketHandler | null;
-  private _url = "";
-
-  constructor(handler: ClientSocketHandler | null) {
-    this._handler = handler;
-  }
-
+export class WsSocket extends BaseClientSocket<WebSocket> {
   connect(hostOrUrl?: string, port?: number): void {
     const url = connectUrl(hostOrUrl, port, this._url);
     this._url = url;
@@ -59,10 +51,6 @@ export class WsSocket implements ClientSocket {
     this._handler?.onSocketClosed(ev);
   }
 
-  setHandler(handler: ClientSocketHandler | null): void {
-    this._handler = handler;
-  }
-
   getState(): SocketState {
     const ws = this._socket;
     if (!ws) return SocketState.CLOSED;
@@ -83,29 +71,6 @@ export class WsSocket implements ClientSocket {
     } catch (e) {
       console.error(`error while closing webSocket ${(e as Error).message}`);
     }
-  }
-
-  print(): void {}
-
-  isSocketOpened(): boolean {
-    return !!this._socket && this.getState() === SocketState.OPEN;
-  }
-
-  isSocketClosed(): boolean {
-    return !this._socket;
-  }
-
-  clearSocket(): void {
-    this._socket = null;
-  }
-
-  getSocket(): WebSocket | null {
-    return this._socket;
-  }
-
-  destroy(): void {
-    this.close();
-    this._handler = null;
   }
 
   send(data: ArrayBuffer | ArrayBufferView): boolean {
