@@ -21,7 +21,6 @@ import { rate } from "./codec.js";
 /** Field names of the full attribute set in wire order; index 1 (`hp_max`) is the 64-bit one. */
 const ATTR_NAMES = Array.from({ length: 111 }, (_v, i) => AttrVOCodeType[i + 1]!.toLowerCase());
 const HP_MAX = 1;
-const CATTR_NAMES = ["hp_max", "aspd", "mspd", "de_hurt"] as const;
 
 function attr(seed: number): AttrVO {
   const a = new AttrVO();

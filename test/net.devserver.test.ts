@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { HttpRequest, WebSocket, type WebSocketEvent } from "engine";
 import { testing } from "engine/testing";
 import { buildClientFrame, startDevServer, silentLog, type DevServer } from "../devserver/index.js";
+import { hex } from "./fixtures/bytes.js";
 
-const hex = (b: ArrayBuffer) => Buffer.from(b).toString("hex");
 const once = (ws: WebSocket, type: WebSocketEvent["type"]) =>
   new Promise<WebSocketEvent>((r) => { const l = (e: WebSocketEvent) => { ws.removeEventListener(type, l); r(e); }; ws.addEventListener(type, l); });
 

@@ -1,4 +1,4 @@
-import { exactEnum } from "../proto/exactEnum.js";
+import { exactEnum } from "../util/exactEnum.js";
 
 /** Ids of the activity table's rows (`id`); the server and the activity list use the same numbers. */
 export enum ActivityType {

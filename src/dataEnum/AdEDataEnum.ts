@@ -1,4 +1,4 @@
-import { exactEnum } from "../proto/exactEnum.js";
+import { exactEnum } from "../util/exactEnum.js";
 
 /**
  * The placements of rewarded videos. Prefabs store these numbers in the advertisement switch's

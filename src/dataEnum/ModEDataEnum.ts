@@ -1,4 +1,4 @@
-import { exactEnum } from "../proto/exactEnum.js";
+import { exactEnum } from "../util/exactEnum.js";
 
 /**
  * The client's feature ids: the server's feature-open bits, the feature table's keys and the

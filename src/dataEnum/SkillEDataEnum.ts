@@ -1,4 +1,4 @@
-import { exactEnum } from "../proto/exactEnum.js";
+import { exactEnum } from "../util/exactEnum.js";
 
 /** Keys of skill extensions: of the skill data's extension table and of a battle side's extension values. */
 export enum SkillExtType {

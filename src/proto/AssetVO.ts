@@ -4,7 +4,7 @@ import {
   addFields, addTable, code2Name, copyFields, divBy, getField, mulBy, name2Code, recordShape, setField, shapeTable,
   subFields,
 } from "./attrArithmetic.js";
-import { exactEnum } from "./exactEnum.js";
+import { exactEnum } from "../util/exactEnum.js";
 
 /** The codes of a player's asset counters; each key is its field name in upper case. */
 export enum AssetVOCodeType {

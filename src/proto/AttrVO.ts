@@ -4,7 +4,7 @@ import {
   name2Code, recordShape, setField, shapeTable, subFields,
 } from "./attrArithmetic.js";
 import { C_ATTR_SHAPE, type CAttrFields } from "./CAttrVO.js";
-import { exactEnum } from "./exactEnum.js";
+import { exactEnum } from "../util/exactEnum.js";
 
 /** The codes of the combat attributes; each key is its field name in upper case. */
 export enum AttrVOCodeType {

@@ -3,7 +3,7 @@ import {
   ATTR_RATIO, addFields, addTable, code2Name, copyFields, divBy, getField, isInt64, isPermillage, mulBy, name2Code,
   recordShape, setField, shapeTable, subFields, type RecordShape,
 } from "./attrArithmetic.js";
-import { exactEnum } from "./exactEnum.js";
+import { exactEnum } from "../util/exactEnum.js";
 
 /** The codes of the short attribute set, the same as those of the full set's attributes. */
 export enum CAttrVOCodeType {

@@ -1,4 +1,4 @@
-import { exactEnum } from "./exactEnum.js";
+import { exactEnum } from "../util/exactEnum.js";
 
 /**
  * The battle types that the server and the client agree on: sent in the match request and

@@ -15,11 +15,11 @@ import { CS10100, CS10100Args, CS10311, CS10400, ProtoEnum, SC10301, SC10301Info
 import { MiniGameSocket } from "./socket/MiniGameSocket.js";
 import { SocketState } from "./socket/SocketState.js";
 import { WsSocket } from "./socket/WsSocket.js";
+import { hex } from "../../test/fixtures/bytes.js";
 
 const PATH = "5c0f9e17ab36d48e20";
 const LOBBY = `ws://lobby.test:1/${PATH}`;
 const BATTLE = `ws://battle.test:2/${PATH}`;
-const hex = (b: Uint8Array) => Buffer.from(b).toString("hex");
 const bytes = (h: string) => new Uint8Array(Buffer.from(h, "hex")).buffer;
 
 /** An in-memory server end at a URL: what the client sent, and a way to answer. */

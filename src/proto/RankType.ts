@@ -1,4 +1,4 @@
-import { exactEnum } from "./exactEnum.js";
+import { exactEnum } from "../util/exactEnum.js";
 
 /** The rank-list types: the `type` of the rank-list requests and the key of the rank design data. */
 export enum RankType {

@@ -1,17 +1,9 @@
 /** Streams and hex helpers for the value records' tests. */
-import { ByteStream, Endian } from "../util/ByteStream.js";
+import type { ByteStream } from "../util/ByteStream.js";
 import "./ProtoLib.js"; // installs the 64-bit hooks on the registry
 import { protoRegister } from "./ProtoRegister.js";
-
-export const hex = (b: ArrayBuffer): string => Buffer.from(new Uint8Array(b)).toString("hex");
-
-/** A big-endian stream that reads the given hex bytes. */
-export function streamOf(bytes = ""): ByteStream {
-  const s = new ByteStream();
-  s.endian = Endian.BIG_ENDIAN;
-  if (bytes) s.buffer = new Uint8Array(Buffer.from(bytes.replace(/\s+/g, ""), "hex"));
-  return s;
-}
+import { hex, streamOf } from "../../test/fixtures/bytes.js";
+export { hex, streamOf };
 
 /** The hex bytes that a record's `encode` writes. */
 export function encodedHex(rec: { encode(s: ByteStream, reg?: unknown): void }): string {

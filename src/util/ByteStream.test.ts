@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { Long } from "engine";
 import { ByteStream, Endian, EndianConst } from "./ByteStream.js";
 import { pool, PoolType } from "./Pool.js";
+import { hex } from "../../test/fixtures/bytes.js";
 
-const hex = (b: ArrayBuffer | Uint8Array) => Buffer.from(b instanceof Uint8Array ? b : new Uint8Array(b)).toString("hex");
 
 let errors: MockInstance<typeof console.error>;
 beforeEach(() => { errors = vi.spyOn(console, "error").mockImplementation(() => {}); });

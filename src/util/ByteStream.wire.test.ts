@@ -3,8 +3,8 @@ import { Long, Vec2 } from "engine";
 import { ByteStream, Endian } from "./ByteStream.js";
 import { KeyString } from "../proto/KeyString.js";
 import { protoRegister } from "../proto/ProtoRegister.js";
+import { hex } from "../../test/fixtures/bytes.js";
 
-const hex = (b: ArrayBuffer | Uint8Array) => Buffer.from(b instanceof Uint8Array ? b : new Uint8Array(b)).toString("hex");
 const bytes = (h: string) => new Uint8Array(Buffer.from(h.replace(/\s+/g, ""), "hex"));
 
 function writer(endian: "big" | "little" = "big"): ByteStream {

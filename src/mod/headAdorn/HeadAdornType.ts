@@ -1,4 +1,4 @@
-import { exactEnum } from "../../proto/exactEnum.js";
+import { exactEnum } from "../../util/exactEnum.js";
 
 /** The kinds of head adornment: the `type` of an adornment row and the `type1` of a worn adornment. */
 export enum HeadAdornType {

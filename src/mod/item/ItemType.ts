@@ -1,4 +1,4 @@
-import { exactEnum } from "../../proto/exactEnum.js";
+import { exactEnum } from "../../util/exactEnum.js";
 
 /** The kinds of reward id; items that no other table claims carry theirs in the item row's `type`. */
 export enum ItemType {

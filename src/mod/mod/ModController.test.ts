@@ -11,9 +11,9 @@ import { RoleEvent } from "../role/RoleEvent.js";
 import { ModController } from "./ModController.js";
 import { recordModEvents, resetModModels, useModRows } from "./ModModel.fixture.js";
 import { ModModel } from "./ModModel.js";
+import { hex } from "../../../test/fixtures/bytes.js";
 
 const owner = {};
-const hex = (b: ArrayBuffer) => Buffer.from(new Uint8Array(b)).toString("hex");
 let server: WebSocket | null;
 let received: string[];
 let stop: () => void;

@@ -3,6 +3,8 @@
  * feature id in decimal follows it ("MOD_ENABLED_12"). Every event carries the feature id as its
  * only argument; the per-id event is raised first, the general one after it.
  */
+import { EventMgr } from "../../core/EventMgr.js";
+
 export const ModEvent = {
   ENABLED_: "MOD_ENABLED_",
   ENABLED: "MOD_ENABLED",
@@ -24,3 +26,12 @@ export const ModEvent = {
   RP_UPDATE_: "MOD_RP_UPDATE_",
   RP_UPDATE: "MOD_RP_UPDATE",
 } as const;
+
+/** The general names of `ModEvent` that have a per-id form (the same key followed by "_"). */
+export type ModEventKey = "ENABLED" | "DISABLED" | "UPDATE" | "ADD_NEW_MOD" | "REMOVE_NEW_MOD" | "RP_ENABLED" | "RP_DISABLED" | "RP_UPDATE";
+
+/** Raises a feature's per-id event first, then the general one, each with the feature id. */
+export function raiseModEvent(key: ModEventKey, id: number): void {
+  EventMgr.emit(ModEvent[`${key}_`] + id, id);
+  EventMgr.emit(ModEvent[key], id);
+}

@@ -9,13 +9,12 @@
  * The state tables are always written before an event is raised, so listeners see the new state.
  */
 import { BaseModel } from "../../core/BaseModel.js";
-import { EventMgr } from "../../core/EventMgr.js";
 import { FeatureEventBindings } from "./FeatureEventBindings.js";
 import { UIID, isShieldUI } from "../../core/UIConfig.js";
 import { uiManager } from "../../core/UIManager.js";
 import { EDataUtil } from "../../util/EDataUtil.js";
 import { ActivityModel } from "../activity/ActivityModel.js";
-import { ModEvent } from "./ModEvent.js";
+import { raiseModEvent } from "./ModEvent.js";
 
 /** A check or getter bound by a feature model, already bound to its receiver and arguments. */
 export type ModCheck = () => unknown;
@@ -87,8 +86,7 @@ export class FeatureOpenModel extends BaseModel {
     if (!known) return;
     if (!before && on && !this.newMods.includes(id)) {
       this.newMods.push(id);
-      EventMgr.emit(ModEvent.ADD_NEW_MOD_ + id, id);
-      EventMgr.emit(ModEvent.ADD_NEW_MOD, id);
+      raiseModEvent("ADD_NEW_MOD", id);
     }
     if (before !== on) this.updateStatus(id, before && this.enabledClient(id));
   }
@@ -168,14 +166,11 @@ export class FeatureOpenModel extends BaseModel {
     const open = this.isOpen(id);
     if (open === !!wasOpen) return;
     if (open) {
-      EventMgr.emit(ModEvent.ENABLED_ + id, id);
-      EventMgr.emit(ModEvent.ENABLED, id);
+      raiseModEvent("ENABLED", id);
     } else {
-      EventMgr.emit(ModEvent.DISABLED_ + id, id);
-      EventMgr.emit(ModEvent.DISABLED, id);
+      raiseModEvent("DISABLED", id);
     }
-    EventMgr.emit(ModEvent.UPDATE_ + id, id);
-    EventMgr.emit(ModEvent.UPDATE, id);
+    raiseModEvent("UPDATE", id);
   }
 
   /** Open: the server bit is set, the client check (if any) last passed, and an activity is running. */
@@ -290,8 +285,7 @@ export class FeatureOpenModel extends BaseModel {
     const i = this.newMods.indexOf(id);
     if (i < 0) return;
     this.newMods.splice(i, 1);
-    EventMgr.emit(ModEvent.REMOVE_NEW_MOD_ + id, id);
-    EventMgr.emit(ModEvent.REMOVE_NEW_MOD, id);
+    raiseModEvent("REMOVE_NEW_MOD", id);
   }
 }
 

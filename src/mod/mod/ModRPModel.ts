@@ -7,8 +7,7 @@
  * value as 0.
  */
 import { BaseModel } from "../../core/BaseModel.js";
-import { EventMgr } from "../../core/EventMgr.js";
-import { ModEvent } from "./ModEvent.js";
+import { raiseModEvent } from "./ModEvent.js";
 import { ModModel } from "./ModModel.js";
 import { ModRPURL } from "./ModRPURL.js";
 import { FeatureEventBindings } from "./FeatureEventBindings.js";
@@ -71,14 +70,11 @@ export class FeatureRedPointModel extends BaseModel {
     const next = rpCount(after);
     if (rpCount(before) === next) return;
     if (next > 0) {
-      EventMgr.emit(ModEvent.RP_ENABLED_ + id, id);
-      EventMgr.emit(ModEvent.RP_ENABLED, id);
+      raiseModEvent("RP_ENABLED", id);
     } else {
-      EventMgr.emit(ModEvent.RP_DISABLED_ + id, id);
-      EventMgr.emit(ModEvent.RP_DISABLED, id);
+      raiseModEvent("RP_DISABLED", id);
     }
-    EventMgr.emit(ModEvent.RP_UPDATE_ + id, id);
-    EventMgr.emit(ModEvent.RP_UPDATE, id);
+    raiseModEvent("RP_UPDATE", id);
   }
 
   /** The feature's stored count while it is open; 0 when it is closed or has none. */

@@ -5,8 +5,8 @@ import "../ProtoLib.js"; // installs the 64-bit hooks
 import { CS10100, CS10100Args, CS10311, CS10317, CS10400, KeyInt, KeyString, SC10301, SC10301Info_list, SC10400, protoRegister } from "../ProtoMessages.js";
 import { listOf, nested, proto, reply, replyRecord, request, requestRecord, valueRecord } from "./FieldTable.js";
 import { peerDecode, peerEncode, setPeerCodec } from "./peer.js";
+import { hex } from "../../../test/fixtures/bytes.js";
 
-const hex = (b: ArrayBuffer | Uint8Array) => Buffer.from(b instanceof Uint8Array ? b : new Uint8Array(b)).toString("hex");
 const stream = (h = "") => {
   const s = new ByteStream();
   s.endian = Endian.BIG_ENDIAN;

@@ -6,16 +6,9 @@ import { expect } from "vitest";
 import { ByteStream } from "../../util/ByteStream.js";
 import { peerDecode } from "../codec/peer.js";
 import { ClientSocketType, protoLib, type ProtoRequest } from "../ProtoLib.js";
+import { hex, streamOf } from "../../../test/fixtures/bytes.js";
+export { hex, streamOf };
 
-export const hex = (b: ArrayBuffer | Uint8Array): string =>
-  Buffer.from(b instanceof Uint8Array ? b : new Uint8Array(b)).toString("hex");
-
-/** A big-endian stream that reads the hex bytes. */
-export function streamOf(bytes = ""): ByteStream {
-  const s = new ByteStream();
-  if (bytes) s.buffer = new Uint8Array(Buffer.from(bytes, "hex"));
-  return s;
-}
 
 /** A text as the wire carries it: a uint16 byte count, then the UTF-8 bytes. */
 export function utf(text: string): string {
