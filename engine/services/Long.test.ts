@@ -120,3 +120,48 @@ describe("Long: pool", () => {
     Long.put(b);
   });
 });
+
+describe("Long: comparisons", () => {
+  const s = (t: string) => Long.fromString(t);
+  const u = (t: string) => Long.fromString(t, true);
+  // [a, b, compare(a, b)]; each value read by its own kind
+  it.each([
+    ["signed -1 / 0", s("-1"), s("0"), -1],
+    ["signed 0 / -1", s("0"), s("-1"), 1],
+    ["signed min / max", s("-9223372036854775808"), s("9223372036854775807"), -1],
+    ["signed max / max", s("9223372036854775807"), s("9223372036854775807"), 0],
+    ["signed -2 / -1", s("-2"), s("-1"), -1],
+    ["2^32 - 1 / 2^32", s("4294967295"), s("4294967296"), -1],
+    ["2^32 / 2^32", s("4294967296"), s("4294967296"), 0],
+    ["-2^32 / -(2^32 - 1)", s("-4294967296"), s("-4294967295"), -1],
+    ["2^53 / 2^53 + 1", s("9007199254740992"), s("9007199254740993"), -1],
+    ["-(2^53 + 1) / -2^53", s("-9007199254740993"), s("-9007199254740992"), -1],
+    ["unsigned max / unsigned 0", u("18446744073709551615"), u("0"), 1],
+    ["unsigned 2^63 / unsigned 2^63 - 1", u("9223372036854775808"), u("9223372036854775807"), 1],
+    ["unsigned 2^63 / signed max", u("9223372036854775808"), s("9223372036854775807"), 1],
+    ["signed -1 / unsigned max (same bits)", s("-1"), u("18446744073709551615"), -1],
+    ["unsigned 5 / signed 5", u("5"), s("5"), 0],
+  ] as const)("%s", (_name, a, b, expected) => {
+    expect(a.compare(b)).toBe(expected);
+    expect(b.compare(a)).toBe(expected === 0 ? 0 : -expected);
+    expect([a.equals(b), a.lessThan(b), a.lessThanOrEqual(b), a.greaterThan(b), a.greaterThanOrEqual(b)]).toEqual([
+      expected === 0, expected < 0, expected <= 0, expected > 0, expected >= 0,
+    ]);
+  });
+
+  it.each([
+    ["a number", s("100"), 99, 1],
+    ["a number with a fraction (whole part)", s("-5"), -5.9, 0],
+    ["a decimal text", s("9007199254740993"), "9007199254740992", 1],
+    ["text that is not a number (0)", s("0"), "abc", 0],
+    ["a bigint", u("18446744073709551615"), 18446744073709551615n, 0],
+  ] as const)("compares with %s", (_name, a, b, expected) => {
+    expect(a.compare(b)).toBe(expected);
+  });
+
+  it("compares two values without taking one from the pool", () => {
+    const before = Long.poolSize;
+    s("1").compare(s("2"));
+    expect(Long.poolSize).toBe(before);
+  });
+});

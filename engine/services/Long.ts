@@ -136,7 +136,29 @@ export class Long {
 
   isZero(): boolean { return this._bits === 0n; }
   isNegative(): boolean { return !this._unsigned && (this._bits & SIGN) !== 0n; }
-  equals(v: LongLike): boolean { return this.toBigInt() === operand(v); }
+  /**
+   * -1, 0 or 1 as this value is below, equal to or above the operand, each read by its own kind: an
+   * unsigned value counts from 0 to 2^64 - 1, a signed one from -2^63 to 2^63 - 1, so a negative
+   * signed value is below every unsigned one. Two values compare on their bits alone (no new value).
+   */
+  compare(v: LongLike): -1 | 0 | 1 {
+    if (v instanceof Long) {
+      const aNeg = !this._unsigned && this._bits >= SIGN;
+      const bNeg = !v._unsigned && v._bits >= SIGN;
+      if (aNeg !== bNeg) return aNeg ? -1 : 1;
+      // within one sign, two's complement bits keep the order of the values
+      return this._bits < v._bits ? -1 : this._bits > v._bits ? 1 : 0;
+    }
+    const a = this.toBigInt();
+    const b = operand(v);
+    return a < b ? -1 : a > b ? 1 : 0;
+  }
+
+  equals(v: LongLike): boolean { return this.compare(v) === 0; }
+  lessThan(v: LongLike): boolean { return this.compare(v) < 0; }
+  lessThanOrEqual(v: LongLike): boolean { return this.compare(v) <= 0; }
+  greaterThan(v: LongLike): boolean { return this.compare(v) > 0; }
+  greaterThanOrEqual(v: LongLike): boolean { return this.compare(v) >= 0; }
 
   /** Decimal text of the value's kind: "0" for zero, "-" before a negative value. */
   toString(): string { return this.toBigInt().toString(); }

@@ -6,7 +6,8 @@
  * the same pair registered twice under one name stays one listener, so controllers can register
  * their bound handlers again after every hot update. Listeners run in order of registration; one
  * removed during an emit is not called afterwards, one added is called from the next emit on.
- * An exception thrown by a listener reaches the caller of `emit`.
+ * An exception thrown by a listener reaches the caller of `emit`; `emitGuarded` instead runs each
+ * listener in its own guard (reply dispatch uses it, so one failing handler never starves the others).
  *
  * A component or node that is destroyed hears nothing more: from `destroy` on its listeners are
  * skipped, and when the engine purges it they are removed.
@@ -51,6 +52,21 @@ export class EventBus extends EventTarget {
     this.emitWith(name, (callback, target) => {
       if (isDestroyed(target)) return;
       callback.apply(target, args);
+    });
+  }
+
+  /**
+   * Like `emit`, but each listener runs in its own guard: an exception goes to `onError` and the
+   * remaining listeners still run, in their order.
+   */
+  emitGuarded(name: string, onError: (error: unknown) => void, ...args: unknown[]): void {
+    this.emitWith(name, (callback, target) => {
+      if (isDestroyed(target)) return;
+      try {
+        callback.apply(target, args);
+      } catch (e) {
+        onError(e);
+      }
     });
   }
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { createMiniGameHost, memorySockets, WebSocket } from "engine";
+import { Component, createMiniGameHost, memorySockets, Node, WebSocket } from "engine";
 import { testing } from "engine/testing";
 import { Config } from "../Config.js";
 import { EventBus } from "../core/EventMgr.js";
@@ -306,16 +306,29 @@ describe("protoLib frames in", () => {
     late.init(true);
   });
 
-  it("hands a handler's error to the error reporter and goes on with the next reply", () => {
+  it("runs every handler of a reply in its own guard: a throwing first handler is reported once, the second and the next reply still run", () => {
     const report = vi.spyOn(ErrorReporter, "handleError").mockImplementation(() => {});
-    const cb = vi.fn();
-    lib.on(10400, () => { throw new Error("handler"); });
-    lib.on(10301, cb);
+    const order: string[] = [];
+    lib.on(10400, () => { order.push("first"); throw new Error("handler"); });
+    lib.on(10400, (r: SC10400) => order.push(`second ${r.getPid()}`));
+    lib.on(10301, (r: SC10301) => order.push(`next ${r.name}`));
     lib.onSocketMessage(bytes("28a0"));
     lib.onSocketMessage(bytes(sc10301()));
     lib.emitProto();
+    expect(order).toEqual(["first", "second 10400", "next role"]);
+    expect(report).toHaveBeenCalledTimes(1);
     expect(report).toHaveBeenCalledWith(expect.objectContaining({ message: "handler" }));
-    expect(cb).toHaveBeenCalledTimes(1);
+    expect(vi.mocked(console.error).mock.calls.map((c) => String(c[0]))).toContain("protoLib: a reply handler failed");
+  });
+
+  it("skips the handler of a destroyed component while dispatching", () => {
+    const owner = new Node("owner").addComponent(Component);
+    const cb = vi.fn();
+    lib.on(10400, cb, owner);
+    owner.destroy();
+    lib.onSocketMessage(bytes("28a0"));
+    lib.emitProto();
+    expect(cb).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -45,6 +45,13 @@ export interface ProtoEventTarget {
   off(name: string, cb?: Handler, target?: object): void;
   targetOff(nameOrTarget: string | object): void;
   emit(name: string, ...args: unknown[]): void;
+  /** Runs each listener in its own guard, handing an exception to `onError`. */
+  emitGuarded(name: string, onError: (error: unknown) => void, ...args: unknown[]): void;
+}
+
+function reportHandlerError(error: unknown): void {
+  console.error("protoLib: a reply handler failed", error);
+  ErrorReporter.handleError(error);
 }
 
 /** How long after an open notice the socket's state is judged. */
@@ -268,20 +275,18 @@ export class ProtoLib implements ClientSocketHandler {
     }
   }
 
-  /** Emits every reply received since the last call, in arrival order; a handler's error is reported. */
+  /**
+   * Emits every reply received since the last call, in arrival order. Every handler of a reply runs
+   * in its own guard: one that throws is logged and reported, and the other handlers of that reply
+   * and the later replies still run.
+   */
   emitProto(): void {
     const bus = this._eventMgr;
     if (!bus) return;
     const list = this._protoList;
     if (list.length === 0) return;
     this._protoList = [];
-    for (const reply of list) {
-      try {
-        bus.emit(this.getRegisterEventName(reply.getPid()), reply);
-      } catch (e) {
-        ErrorReporter.handleError(e);
-      }
-    }
+    for (const reply of list) bus.emitGuarded(this.getRegisterEventName(reply.getPid()), reportHandlerError, reply);
   }
 
   /** Replies waiting for the next `emitProto`. */
