@@ -17,10 +17,17 @@ type Msg = { getPid(): number; encode(s: unknown): void };
 function sample(spec: FieldSpec, i: number): unknown {
   if (typeof spec !== "string") {
     const make = () => fill(new (spec.cls())());
-    return spec.kind === "list" ? [make(), make()] : make();
+    if (spec.kind === "list") return [make(), make()];
+    // a holder that reads its record with widths of its own sends values of those widths
+    const rec = make() as Record<string, unknown>;
+    const widths = (spec.widths ?? {}) as Readonly<Record<string, FieldSpec>>;
+    const names = Object.keys(tableMetaOf(rec)?.table ?? {});
+    for (const [name, width] of Object.entries(widths)) rec[name] = sample(width, names.indexOf(name));
+    return rec;
   }
   switch (spec) {
-    case "int8": return -100 + i;
+    case "int8":
+    case "int8!": return -100 + i;
     case "uint8": return 130 + i;
     case "int16": return -20000 - i;
     case "uint16": return 40000 + i;

@@ -341,3 +341,102 @@ describe("mistakes in tables show at load or on first use", () => {
     expect(() => new SC60008().decode(stream("00"))).toThrow(/no registered name/);
   });
 });
+
+// ---------------------------------------------------------------- a record read with its holder's widths
+
+@proto
+class SC60010 extends reply(60010, {
+  rec: nested(() => SC60010Rec, { widths: { a: "int16", b: "uint8" } }),
+  tail: "int8",
+}) {}
+
+@proto
+class SC60010Rec extends replyRecord({ a: "int32", b: "int8", c: "utf", items: listOf(() => SC60010RecItems) }) {}
+
+@proto
+class SC60010RecItems extends replyRecord({ v: "int16" }) {}
+
+describe("a single record read with its holder's own widths", () => {
+  // a: int16 -2, b: uint8 200, c: "A", items: one element of 7, then the holder's tail 5
+  const holderBytes = "fffe" + "c8" + "000141" + "0001" + "0007" + "05";
+
+  it("the holder reads and the peer writes the holder's widths; the record's own decode keeps its table", () => {
+    const m = protoRegister.get(SC60010);
+    const s = stream(holderBytes);
+    m.decode(s);
+    expect([s.readFailed, s.readAvailable]).toEqual([false, 0]);
+    expect(m.rec).toBeInstanceOf(SC60010Rec);
+    expect([m.rec!.a, m.rec!.b, m.rec!.c, m.rec!.items.map((i) => i.v), m.tail]).toEqual([-2, 200, "A", [7], 5]);
+    expect(peerBytes(m)).toBe(holderBytes);
+
+    const own = new SC60010Rec();
+    own.decode(stream("fffffffe" + "c8" + "000141" + "0000"));
+    expect([own.a, own.b, own.c]).toEqual([-2, -56, "A"]);
+    expect(peerBytes(own)).toBe("fffffffe" + "c8" + "000141" + "0000");
+  });
+
+  it("a holder given back to the pool drops its record; decoded again, it takes a fresh one", () => {
+    protoRegister.clear();
+    const m = protoRegister.get(SC60010);
+    m.decode(stream(holderBytes));
+    const first = m.rec!;
+    protoRegister.put(m);
+    expect([m.rec, m.tail, protoRegister.poolSize("SC60010Rec")]).toEqual([null, 0, 1]);
+    expect([first.a, first.b, first.c, first.items]).toEqual([0, 0, "", []]);
+    const again = protoRegister.get(SC60010);
+    again.decode(stream("0001" + "02" + "0000" + "0000" + "00"));
+    expect(again.rec).not.toBeNull();
+    expect([again.rec!.a, again.rec!.b, again.rec!.items]).toEqual([1, 2, []]);
+    expect(protoRegister.poolSize("SC60010Rec")).toBe(0);
+  });
+
+  it("a frame cut anywhere inside the holder's reading fails, on both sides", () => {
+    const full = Buffer.from(holderBytes, "hex");
+    for (let cut = 0; cut < full.length; cut++) {
+      const r = stream(full.subarray(0, cut).toString("hex"));
+      const m = new SC60010();
+      m.decode(r);
+      expect(r.readFailed, `cut at ${cut}`).toBe(true);
+      expect(peerDecode(new SC60010(), stream(full.subarray(0, cut).toString("hex"))), `peer cut at ${cut}`).toBe(false);
+    }
+  });
+
+  it("widths that name no field, change what a field holds, or sit on a hand-written record throw on first use", () => {
+    @proto class SC60012 extends reply(60012, { rec: nested(() => SC60012Rec, { widths: { z: "int8" } as never }) }) {}
+    @proto class SC60012Rec extends replyRecord({ a: "int8" }) {}
+    expect(() => new SC60012().decode(stream("00"))).toThrow(/has no field z/);
+
+    @proto class SC60013 extends reply(60013, { rec: nested(() => SC60013Rec, { widths: { a: "utf" } as never }) }) {}
+    @proto class SC60013Rec extends replyRecord({ a: "int32" }) {}
+    expect(() => new SC60013().decode(stream("00"))).toThrow(/does not hold/);
+
+    @proto class SC60014 extends reply(60014, { rec: nested(() => SC60014Rec, { widths: { l: "int32" } as never }) }) {}
+    @proto class SC60014Rec extends replyRecord({ l: "int32[]" }) {}
+    expect(() => new SC60014().decode(stream("00"))).toThrow(/does not hold/);
+
+    @proto class SC60015 extends reply(60015, { rec: nested(() => HandRec, { widths: { values: "int8" } as never }) }) {}
+    expect(() => new SC60015().decode(stream("00"))).toThrow(/need a record made from a table/);
+  });
+});
+
+// ---------------------------------------------------------------- ids in one byte, lists of int32
+
+@proto
+class CS60016 extends request(60016, { id: "int8!", ids: "int32[]" }) {}
+
+describe("an id in one byte, and a list of int32", () => {
+  it.each([
+    [127, "7f"], [-128, "80"], [0, "00"],
+  ])("an id of %d fits its byte", (id, b) => {
+    const m = Object.assign(new CS60016(), { id, ids: [7, -7] });
+    expect(encoded(m)).toBe(b + "0002" + "00000007" + "fffffff9");
+    const back = new CS60016();
+    expect(peerDecode(back, stream(encoded(m)))).toBe(true);
+    expect(back).toEqual(m);
+  });
+
+  it.each([128, 200, -129, 300])("an id of %d is refused, not cut to another id", (id) => {
+    const s = stream();
+    expect(() => Object.assign(new CS60016(), { id }).encode(s)).toThrow(RangeError);
+  });
+});

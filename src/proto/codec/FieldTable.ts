@@ -28,11 +28,22 @@
  *   letter in upper case (checked when the owner is first used).
  * - Wire types: "int8", "uint8", "int16", "uint16", "int32", "uint32", "float32", "utf" (uint16
  *   byte count and UTF-8), "int64" and "uint64" (decimal text, through the registry's 64-bit
- *   hooks); the registry's lists "int8[]", "int32[]", "utf[]", "KeyInt[]", "KeyString[]",
- *   "Vec2[]"; `listOf(() => Record)` a list of records; `nested(() => Record)` one record (null
- *   when new; a missing one is written as its defaults). A value record is nested under its pool
- *   key: `nested(() => AttrVO, "AttrVO")`. Record classes are named through a function, so they
- *   may be defined after their owner.
+ *   hooks); "int8!", an int8 whose value must fit the byte (an id carried in one byte): the encode
+ *   refuses a value outside -128..127 with a `RangeError` instead of writing its low 8 bits as
+ *   another id; the registry's lists "int8[]", "int32[]" (a list of int32: uint16 count, then int32
+ *   values, both ways), "utf[]", "KeyInt[]", "KeyString[]", "Vec2[]"; `listOf(() => Record)` a
+ *   list of records; `nested(() => Record)` one record (null when new; a missing one is written as
+ *   its defaults). A value record is nested under its pool key: `nested(() => AttrVO, "AttrVO")`.
+ *   Record classes are named through a function, so they may be defined after their owner.
+ * - A holder reads its single record's fields itself, in the record's order, into the record it
+ *   holds; by default with the record's own widths. Where the holder's widths differ, it names
+ *   them, and the record's own `decode` keeps its table:
+ *
+ *       charge: nested(() => SC10688Charge, { widths: { desc: OPEN_WIRE["SC10688.charge.desc"] } }),
+ *
+ *   A width may change only a number field to another number width, or a text field to another
+ *   text of the same kind (checked on first use); lists and records inside stay as the record's
+ *   table has them. The peer side reads and writes the same holder widths.
  * - Defaults: 0, the empty text, "0" for 64-bit fields, an empty list, null for one record.
  *   `unuse` restores them, gives nested records back to the pool and empties lists in place.
  * - Decoding stops at the first field whose bytes are missing and leaves the failure on the
@@ -57,7 +68,7 @@ import {
   bindMeta, defaultsOf, initFields, metaOf, readFields, resetFields, schemaOf, writeFields, type AnyCtor, type ClassMeta,
 } from "./schema.js";
 
-export type NumberWire = "int8" | "uint8" | "int16" | "uint16" | "int32" | "uint32" | "float32";
+export type NumberWire = "int8" | "int8!" | "uint8" | "int16" | "uint16" | "int32" | "uint32" | "float32";
 export type TextWire = "utf" | "int64" | "uint64";
 export type ListWire = "int8[]" | "int32[]" | "utf[]" | "KeyInt[]" | "KeyString[]" | "Vec2[]";
 export type WireType = NumberWire | TextWire | ListWire;
@@ -72,6 +83,19 @@ export interface Nested<C extends object> {
   readonly kind: "nested";
   readonly cls: () => new () => C;
   readonly key?: string;
+  /** the holder's own widths of some of the record's fields; the others as the record's table */
+  readonly widths?: HolderWidths<C>;
+}
+
+/** Widths that a holder reads some of its record's fields with: a number stays a number, a text a text. */
+export type HolderWidths<C> = {
+  readonly [K in keyof C]?: C[K] extends number ? NumberWire : C[K] extends string ? TextWire : never;
+};
+
+/** How a single record is held: its pool key when not its class's registered name, and the holder's widths. */
+export interface NestedOptions<C> {
+  readonly key?: string;
+  readonly widths?: HolderWidths<C>;
 }
 
 export type FieldSpec = WireType | ListOf<object> | Nested<object>;
@@ -82,9 +106,15 @@ export function listOf<C extends object>(cls: () => new () => C, key?: string): 
   return key === undefined ? { kind: "list", cls } : { kind: "list", cls, key };
 }
 
-/** One record of a class (null when new); `key` as for `listOf`. */
-export function nested<C extends object>(cls: () => new () => C, key?: string): Nested<C> {
-  return key === undefined ? { kind: "nested", cls } : { kind: "nested", cls, key };
+/** One record of a class (null when new); `key` as for `listOf`, or the holder's options. */
+export function nested<C extends object>(cls: () => new () => C, keyOrOptions?: string | NestedOptions<C>): Nested<C> {
+  const o: NestedOptions<C> = typeof keyOrOptions === "string" ? { key: keyOrOptions } : keyOrOptions ?? {};
+  return {
+    kind: "nested",
+    cls,
+    ...(o.key === undefined ? {} : { key: o.key }),
+    ...(o.widths === undefined ? {} : { widths: o.widths }),
+  };
 }
 
 type ValueOf<F> =

@@ -5,9 +5,18 @@
  * its entry here too, under the declared field that it fills (the key says which field that is),
  * with the slot's own width when the protocol gives one.
  *
- * How the choices are made: a flag, a small enumeration or a kind takes the width of the same field
- * in sibling messages, else int8; a result code takes int32, as every named `code` does; an id,
- * count or amount takes the width of the same field in the request or the sibling record.
+ * How the choices are made, the first rule that applies deciding:
+ * 1. a width that a feature's own description states for the same field;
+ * 2. the width of the same field in a sibling or twin record or message (the request and its
+ *    reply, the same record of the neighbouring message, the record's own table);
+ * 3. a list count: uint16, as every list's (the key is "<class>.<field>.count"; the mechanism has
+ *    this one count width, so such an entry only records the choice);
+ * 4. a result code: int32, as every named `code`;
+ * 5. a value held as 64-bit text: int64;
+ * 6. a flag, a small enumeration or a kind: int8;
+ * 7. an id, a count, an amount or a time: int32.
+ * The widths with which a holder reads its single record are keyed "<holder>.<field>.<record
+ * field>" and named in the holder's `nested(cls, { widths })`.
  */
 import type { WireType } from "./FieldTable.js";
 
@@ -191,4 +200,4 @@ export const OPEN_WIRE = {
   "CS10242.grid_id": "int8",
   /** a result code, int32 as every named `code` */
   "SC10250.code": "int32",
-} as const satisfies Readonly<Record<string, WireType>>;
+} as const satisfies Readonly<Record<string, WireType>> & { readonly [count: `${string}.count`]: "uint16" };

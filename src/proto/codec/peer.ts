@@ -4,6 +4,10 @@
  * round-trip tests check a codec against its table. Records are made new, not taken from the
  * client's pool, and 64-bit fields are converted here, without the client's hooks.
  *
+ * A single record that its holder reads with widths of its own (`nested(cls, { widths })`) is
+ * read and written here with the same holder widths, so both ends agree on the holder's bytes;
+ * the record on its own keeps its table's widths on this side too.
+ *
  * A hand-written class gives its peer side with `setPeerCodec`; a class that has both `encode`
  * and `decode` of its own (the list elements, value records) serves both sides as it is.
  */

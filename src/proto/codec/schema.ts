@@ -8,6 +8,10 @@
  * must. The peer side (`peer` true), which devserver and round-trip tests use to read requests and
  * write replies, makes plain new records and converts 64-bit fields itself, so it touches no
  * client state.
+ *
+ * A single record read with its holder's own widths (`nested(cls, { widths })`) gets a schema of
+ * its own: the record's schema with those fields' kinds replaced, named "<holder>.<field>". The
+ * record's class keeps its own schema for its own `decode`; both read into the same record.
  */
 import { js, Long } from "engine";
 import type { ByteStream } from "../../util/ByteStream.js";
@@ -47,7 +51,10 @@ export interface Schema {
   readonly classes: ReadonlyArray<Ctor | null>;
   /** pool keys of record fields */
   readonly keys: readonly string[];
-  /** schemas of table-made record classes; null for hand-written ones and other fields */
+  /**
+   * schemas of table-made record classes (a single record that its holder reads with widths of its
+   * own: that holder's reading of it); null for hand-written ones and other fields
+   */
   readonly subs: ReadonlyArray<Schema | null>;
 }
 
@@ -60,11 +67,11 @@ export interface PeerCodec {
 const K = {
   INT8: 0, UINT8: 1, INT16: 2, UINT16: 3, INT32: 4, UINT32: 5, FLOAT32: 6, UTF: 7, INT64: 8, UINT64: 9,
   INT8_LIST: 10, INT32_LIST: 11, UTF_LIST: 12, KEYINT_LIST: 13, KEYSTRING_LIST: 14, VEC2_LIST: 15,
-  LIST: 16, NESTED: 17,
+  LIST: 16, NESTED: 17, INT8_FIT: 18,
 } as const;
 
 const WIRE: Readonly<Record<string, number>> = {
-  int8: K.INT8, uint8: K.UINT8, int16: K.INT16, uint16: K.UINT16, int32: K.INT32, uint32: K.UINT32,
+  int8: K.INT8, "int8!": K.INT8_FIT, uint8: K.UINT8, int16: K.INT16, uint16: K.UINT16, int32: K.INT32, uint32: K.UINT32,
   float32: K.FLOAT32, utf: K.UTF, int64: K.INT64, uint64: K.UINT64,
   "int8[]": K.INT8_LIST, "int32[]": K.INT32_LIST, "utf[]": K.UTF_LIST,
   "KeyInt[]": K.KEYINT_LIST, "KeyString[]": K.KEYSTRING_LIST, "Vec2[]": K.VEC2_LIST,
@@ -217,7 +224,12 @@ function compile(meta: ClassMeta): Schema {
       kinds.push(spec.kind === "list" ? K.LIST : K.NESTED);
       classes.push(cls);
       keys.push(key);
-      subs.push(sub ? schemaOf(sub) : null);
+      const own = sub ? schemaOf(sub) : null;
+      const widths = spec.kind === "nested" ? spec.widths : undefined;
+      if (widths && Object.keys(widths).length > 0) {
+        if (!sub || !own) throw new Error(`${owner}.${name}: holder widths need a record made from a table, not ${key}`);
+        subs.push(holderSchema(`${owner}.${name}`, sub, own, widths as Readonly<Record<string, string>>));
+      } else subs.push(own);
     }
     const schema: Schema = { owner, names, kinds, classes, keys, subs };
     meta.schema = schema;
@@ -225,6 +237,28 @@ function compile(meta: ClassMeta): Schema {
   } finally {
     compiling.delete(meta);
   }
+}
+
+/** Value kinds that a holder's width may not change: 0 number, 1 text, 2 64-bit text. */
+function valueKind(kind: number): number {
+  return kind === K.UTF ? 1 : kind === K.INT64 || kind === K.UINT64 ? 2 : kind <= K.FLOAT32 || kind === K.INT8_FIT ? 0 : -1;
+}
+
+/** The record's schema as its holder reads it: the named fields at the holder's widths. */
+function holderSchema(owner: string, sub: ClassMeta, own: Schema, widths: Readonly<Record<string, string>>): Schema {
+  const kinds = own.kinds.slice();
+  for (const field of Object.keys(widths)) {
+    const at = own.names.indexOf(field);
+    if (at < 0) throw new Error(`${owner}: ${sub.name} has no field ${field}`);
+    const kind = WIRE[widths[field]!];
+    if (kind === undefined) throw new Error(`${owner}.${field}: unknown wire type "${widths[field]}"`);
+    const was = valueKind(own.kinds[at]!);
+    if (was < 0 || valueKind(kind) !== was) {
+      throw new Error(`${owner}.${field}: the holder's width "${widths[field]}" does not hold what ${sub.name}.${field} holds`);
+    }
+    kinds[at] = kind;
+  }
+  return { ...own, owner, kinds };
 }
 
 // ---------------------------------------------------------------- 64-bit fields of the peer side
@@ -279,7 +313,8 @@ export function readFields(sc: Schema, obj: object, s: ByteStream, peer: boolean
   for (let i = 0; i < names.length; i++) {
     const name = names[i]!;
     switch (kinds[i]) {
-      case K.INT8: { const v = s.readByte(); if (v === undefined) return false; o[name] = v; break; }
+      case K.INT8:
+      case K.INT8_FIT: { const v = s.readByte(); if (v === undefined) return false; o[name] = v; break; }
       case K.UINT8: { const v = s.readUnsignedByte(); if (v === undefined) return false; o[name] = v; break; }
       case K.INT16: { const v = s.readShort(); if (v === undefined) return false; o[name] = v; break; }
       case K.UINT16: { const v = s.readUnsignedShort(); if (v === undefined) return false; o[name] = v; break; }
@@ -413,8 +448,8 @@ function writeRecord(sc: Schema, i: number, rec: object | null | undefined, s: B
 }
 
 /**
- * Writes the fields in table order. A text or list too long for its 16-bit count throws a
- * `RangeError`; the caller drops the whole frame.
+ * Writes the fields in table order. A text or list too long for its 16-bit count, or a value that
+ * does not fit an "int8!" field, throws a `RangeError`; the caller drops the whole frame.
  */
 export function writeFields(sc: Schema, obj: object, s: ByteStream, peer: boolean): void {
   const o = obj as Obj;
@@ -425,6 +460,12 @@ export function writeFields(sc: Schema, obj: object, s: ByteStream, peer: boolea
     switch (kinds[i]) {
       case K.INT8:
       case K.UINT8: s.writeByte(v as number); break;
+      case K.INT8_FIT:
+        if ((v as number) < -128 || (v as number) > 127) {
+          throw new RangeError(`${sc.owner}.${name}: ${String(v)} does not fit its one byte`);
+        }
+        s.writeByte(v as number);
+        break;
       case K.INT16: s.writeShort(v as number); break;
       case K.UINT16: s.writeUnsignedShort(v as number); break;
       case K.INT32: s.writeInt(v as number); break;
