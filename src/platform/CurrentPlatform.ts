@@ -1,10 +1,44 @@
 /**
- * The one host adapter of the run.
- *
- * Incomplete: the adapter is always the base adapter; choosing the Android or iOS adapter by the
- * engine's operating system, running its start-up step, copying its device facts into `Config`
- * and announcing `PlatformEvent.INITED` are still to be added here.
+ * The one host adapter of the run, chosen once when this module loads: `AndroidPlatform` when the
+ * engine reports Android, `IOSPlatform` on iOS, the adapter base anywhere else. Its start-up step
+ * (`init`) runs first; then its facts go into `Config`, the ready flag `IsInitPlatform` before
+ * anything else, and `PlatformEvent.INITED` is announced once. A reader that may run earlier tests
+ * `Config.IsInitPlatform` and waits for `INITED` only when it is not set.
  */
+import { sys } from "engine";
+import { Config } from "../Config.js";
+import { EventMgr } from "../core/EventMgr.js";
+import { AndroidPlatform } from "./native/AndroidPlatform.js";
+import { IOSPlatform } from "./native/IOSPlatform.js";
 import { PlatformBase } from "./PlatformBase.js";
+import { PlatformEvent } from "./PlatformEnum.js";
+import { MiniGamePlatform } from "./xyx/MiniGamePlatform.js";
 
-export const CurrentPlatform: PlatformBase = new PlatformBase();
+function choose(): PlatformBase {
+  if (sys.os === sys.OS_ANDROID) return new AndroidPlatform();
+  if (sys.os === sys.OS_IOS) return new IOSPlatform();
+  return new PlatformBase();
+}
+
+function start(adapter: PlatformBase): void {
+  adapter.init();
+  Config.IsInitPlatform = true;
+  Config.RunPlatform = adapter.platform;
+  Config.IsiOS = Config.RunPlatform === sys.OS_IOS;
+  Config.OSVersion = adapter.OSVersion;
+  Config.Model = adapter.model;
+  Config.Brand = adapter.brand;
+  Config.DeviceID = adapter.deviceID;
+  Config.IMSI = adapter.IMSI;
+  Config.Operator = adapter.operator;
+  Config.Network = adapter.netTypeStr;
+  if (adapter instanceof MiniGamePlatform) {
+    Config.IsXYX = true;
+    const version = adapter.platformVersion;
+    if (version !== undefined && version !== null && version !== 0 && version !== "") Config.PlatformVersion = String(version);
+  }
+  EventMgr.emit(PlatformEvent.INITED);
+}
+
+export const CurrentPlatform: PlatformBase = choose();
+start(CurrentPlatform);
