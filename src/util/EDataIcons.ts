@@ -216,7 +216,7 @@ export class EDataIcons extends EDataGetters {
   /** The trophy of a level: 10000 + the level when above 0, else + the role's dan level. */
   static setLevSpriteFrame(sprite: Sprite | null | undefined, lev?: number | string | null): void {
     const n = Number(lev);
-    setSpriteFrame(sprite, `ui/icons/trophy/${10000 + (n > 0 ? n : RoleModel.danLev)}`);
+    setSpriteFrame(sprite, `ui/icons/trophy/${10000 + (n > 0 ? n : RoleModel.danLev ?? 0)}`);
   }
 
   /** A lobby menu icon, through the path setter. */

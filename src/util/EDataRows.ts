@@ -30,6 +30,8 @@ export interface ItemEData extends EDataRow {
   key_box?: number;
   /** jump-table id of the item's "go to" */
   jump?: number;
+  /** a rise of this item's count is shown as a gain */
+  is_push?: number | boolean;
 }
 
 /** A row of the asset table, by asset code. */
