@@ -200,4 +200,34 @@ export const OPEN_WIRE = {
   "CS10242.grid_id": "int8",
   /** a result code, int32 as every named `code` */
   "SC10250.code": "int32",
+  // ---- server services, pushed offers and continuous recharge
+  /** an amount and a language key, int32 as the pushed gifts state them and the other offer variants have them */
+  "SC12300TasksPrice.num": "int32",
+  /** read alike by the charge record's own decode and by the offer in place */
+  "SC12300TasksCharge.desc": "int32",
+  /** a result code, int32 as every named `code` */
+  "SC12301.code": "int32",
+  /** an offer id, int32 as in request 12301 and the other offer variants */
+  "SC12302Tasks.id": "int32",
+  /** the plan, int32 as `id` of request 12805 */
+  "SC12805.id": "int32",
+  /** an icon number, int32 as in the other offer variants */
+  "SC13100Tasks.icon": "int32",
+  /** language keys, int32 as the gifts read them in place */
+  "SC13100TasksCharge.show_price": "int32",
+  "SC13102TasksCharge.name": "int32",
+  "SC13200TasksCharge.name": "int32",
+  /** seconds and a flag, as `time` (int32) and `is_old` (int8) of the other offer variants */
+  "SC13200Tasks.time": "int32",
+  "SC13200Tasks.is_old": "int8",
+  /** an amount, int32 as in the other offer variants */
+  "SC13200TasksNow_price.num": "int32",
+  /** language keys read in place, int32 as the charge records' own reads have them */
+  "SC13200Tasks.charge.old_price": "int32",
+  "SC13202Tasks.charge.name": "int32",
+  /** list counts, uint16 as every list's */
+  "SC12302Tasks.now_price.count": "uint16",
+  "SC12800Con_charge.a_gain.count": "uint16",
+  "SC12800Con_charge.p_gain.count": "uint16",
+  "SC13200Tasks.price.count": "uint16",
 } as const satisfies Readonly<Record<string, WireType>> & { readonly [count: `${string}.count`]: "uint16" };

@@ -6,25 +6,9 @@
  */
 import { AttrVOCodeType } from "../AttrVO.js";
 import { peerDecode, peerEncode } from "../codec/peer.js";
-import { hex, streamOf, utf } from "./messages.fixture.js";
+import { count, f32, hex, i16, i32, i64, i8, streamOf, utf } from "./messages.fixture.js";
 
-const twos = (n: number | bigint, bytes: number): string => {
-  const bits = BigInt(bytes * 8);
-  const v = BigInt.asUintN(Number(bits), BigInt(n));
-  return v.toString(16).padStart(bytes * 2, "0");
-};
-
-export const i8 = (n: number): string => twos(n, 1);
-export const i16 = (n: number): string => twos(n, 2);
-export const i32 = (n: number): string => twos(n, 4);
-export const i64 = (n: string | number): string => twos(BigInt(n), 8);
-export const count = (n: number): string => twos(n, 2);
-export const f32 = (n: number): string => {
-  const b = Buffer.alloc(4);
-  b.writeFloatBE(n);
-  return b.toString("hex");
-};
-export { utf };
+export { count, f32, i16, i32, i64, i8, utf };
 
 /** The body that the server's side (devserver's codec) writes for a message. */
 export function peerWrite(msg: object): string {

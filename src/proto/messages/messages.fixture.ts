@@ -10,6 +10,23 @@ import { hex, streamOf } from "../../../test/fixtures/bytes.js";
 export { hex, streamOf };
 
 
+const twos = (n: number | bigint, bytes: number): string =>
+  BigInt.asUintN(bytes * 8, BigInt(n)).toString(16).padStart(bytes * 2, "0");
+
+/** Integers as the wire carries them, big-endian in two's complement; a count is a uint16. */
+export const i8 = (n: number): string => twos(n, 1);
+export const i16 = (n: number): string => twos(n, 2);
+export const i32 = (n: number): string => twos(n, 4);
+export const i64 = (n: string | number): string => twos(BigInt(n), 8);
+export const count = (n: number): string => twos(n, 2);
+
+/** An IEEE single, big-endian. */
+export const f32 = (n: number): string => {
+  const b = Buffer.alloc(4);
+  b.writeFloatBE(n);
+  return b.toString("hex");
+};
+
 /** A text as the wire carries it: a uint16 byte count, then the UTF-8 bytes. */
 export function utf(text: string): string {
   const b = Buffer.from(text, "utf8");
