@@ -1,13 +1,127 @@
 /**
- * The battle manager.
+ * The battle manager: the one object that holds the state of the battle being played (its base
+ * `BattleState`), knows every role and path of it, builds and tears down the battle map and sends
+ * the battle's batched reports. Exactly one instance exists, `assetsMgr`, made when this module
+ * loads; it serves one battle at a time.
  *
- * Incomplete: holds only `WEB_SOCKET_CERT`, which the WebSocket client socket reads on native
- * builds; the battle's state, start, preload and teardown, per-frame flush, role registry and the
- * rest of the manager are still to be added here.
+ * The protocol layer imports this module (the socket reads `WEB_SOCKET_CERT`), so neither module
+ * load nor the constructor may touch `protoLib`: the manager reaches it only inside its operations.
+ *
+ * Incomplete: the start, preload and teardown, per-frame flush, role registry, monster lists, plant
+ * calls, targets, collider, resources and effects are still to be added here.
  */
-export class AssetMgr {
-  /** Resource path of the CA certificate that native builds give the secure socket. */
-  readonly WEB_SOCKET_CERT = "webSocket/cacert";
+import { Rect } from "engine";
+import { QuadTree, QuadTreeEnum } from "../util/QuadTree.js";
+import { BattleState } from "./BattleState.js";
+import { ActionFlagType } from "./skill/ActionFlagType.js";
+
+export {
+  MonsterSortType, FightResType, FightTypeResEnum, FightNumberFontType, RiskPrefabType, RunAttrType,
+  FightModelResDirType, RoleDataEqualType,
+} from "./FightEnums.js";
+
+/** What the quadtree hooks read of a role. */
+export interface QuadTreeRole {
+  getIsValid(): boolean;
+  getOriginalX(): number;
+  getOriginalY(): number;
+  getBoundWidth(): number;
+  getBoundHeight(): number;
+  getBoundAnchorX(): number;
+  getBoundAnchorY(): number;
+  /** Equal sides; in a team battle also when either side is the shared lane. */
+  checkSameMapType(other: QuadTreeRole): boolean;
+  /** The role's bound rectangle (at its next position when one is set) into `out`. */
+  getBoundRect(out: Rect): Rect;
+  isActionFlagOn(flag: ActionFlagType): boolean;
+  offActionFlag(flag: ActionFlagType): void;
+  reflectQuadTree(node: QuadTree): void;
+}
+
+function asRole(obj: unknown): QuadTreeRole | null {
+  const r = obj as QuadTreeRole | null | undefined;
+  return r && typeof r.getIsValid === "function" && r.getIsValid() ? r : null;
+}
+
+export class AssetMgr extends BattleState {
+  /** Length in pixels of one cell along a path. */
+  static readonly MAP_GRID_SIZE = 50;
+  /** Scale of path progress exchanged with the battle server: a whole path is 10000. */
+  static readonly LINE_PER = 10000;
+
+  constructor() {
+    super();
+    QuadTree.getNodeChanged = (obj) => this.quadTreeChanged(obj);
+    QuadTree.getQuadIndex = (node, obj) => this.quadTreeIndex(node, obj);
+    QuadTree.getNodeIndices = (obj, node, list) => this.getQuadNodeIndcies(obj, node, list);
+    QuadTree.checkNodeCollider = (a, b) => this.checkNodeCollider(a, b);
+    QuadTree.reflectQuadTree = (obj, node) => {
+      const role = obj as QuadTreeRole | null | undefined;
+      if (role && typeof role.reflectQuadTree === "function") role.reflectQuadTree(node);
+    };
+  }
+
+  // ---------------------------------------------------------------- quadtree hooks
+
+  /** The role's quadrant in a node; a role across a centre line (or with its right edge on it) is COMMON. */
+  quadTreeIndex(node: QuadTree, obj: unknown): QuadTreeEnum {
+    const r = obj as QuadTreeRole | null | undefined;
+    if (!r || typeof r.getOriginalX !== "function") return QuadTreeEnum.COMMON;
+    const cx = node.getCenterX();
+    const cy = node.getCenterY();
+    const ox = r.getOriginalX();
+    const oy = r.getOriginalY();
+    const ex = r.getBoundWidth() * r.getBoundAnchorX();
+    const ey = r.getBoundHeight() * r.getBoundAnchorY();
+    const upper = oy - ey > cy;
+    const lower = oy + ey < cy;
+    const right = ox + ex > cx;
+    const left = ox + ex < cx;
+    if (upper && right) return QuadTreeEnum.FIRST;
+    if (upper && left) return QuadTreeEnum.SECOND;
+    if (lower && left) return QuadTreeEnum.THIRD;
+    if (lower && right) return QuadTreeEnum.FOUR;
+    return QuadTreeEnum.COMMON;
+  }
+
+  /** The children a COMMON role overlaps, pushed into the list in quadrant order. */
+  getQuadNodeIndcies(obj: unknown, node: QuadTree, list: QuadTreeEnum[] | null): QuadTreeEnum[] {
+    const out = list ?? [];
+    const r = asRole(obj);
+    if (!r) return out;
+    const cx = node.getCenterX();
+    const cy = node.getCenterY();
+    const ox = r.getOriginalX();
+    const oy = r.getOriginalY();
+    const ex = r.getBoundWidth() * r.getBoundAnchorX();
+    const ey = r.getBoundHeight() * r.getBoundAnchorY();
+    const reachesUpper = oy + ey > cy;
+    const reachesLower = oy - ey < cy;
+    const wholeRight = ox - ex > cx;
+    const wholeLeft = ox + ex < cx;
+    if (wholeRight && reachesUpper) out.push(QuadTreeEnum.FIRST);
+    if (wholeLeft && reachesUpper) out.push(QuadTreeEnum.SECOND);
+    if (wholeLeft && reachesLower) out.push(QuadTreeEnum.THIRD);
+    if (wholeRight && reachesLower) out.push(QuadTreeEnum.FOUR);
+    return out;
+  }
+
+  /** Two valid roles of matching sides whose bound rectangles intersect. */
+  checkNodeCollider(a: unknown, b: unknown): boolean {
+    const ra = asRole(a);
+    const rb = asRole(b);
+    if (!ra || !rb || !ra.checkSameMapType(rb)) return false;
+    return ra.getBoundRect(this._rect1).intersects(rb.getBoundRect(this._rect2));
+  }
+
+  /** Whether the role's moved bit was on; the bit is switched off in the same step. */
+  quadTreeChanged(obj: unknown): boolean {
+    const r = asRole(obj);
+    if (!r) return false;
+    const on = r.isActionFlagOn(ActionFlagType.QUADTREE_CHANGED);
+    if (on) r.offActionFlag(ActionFlagType.QUADTREE_CHANGED);
+    return on;
+  }
 }
 
 export const assetsMgr = new AssetMgr();
