@@ -230,4 +230,37 @@ export const OPEN_WIRE = {
   "SC12800Con_charge.a_gain.count": "uint16",
   "SC12800Con_charge.p_gain.count": "uint16",
   "SC13200Tasks.price.count": "uint16",
+  // ---- daily tasks, growth fund, card box, login welfare, head adornments, gems, plant combinations
+  /** an index, int16 as `index` of reply 10802 */
+  "CS10802.index": "int16",
+  /** progress, int16 as `cur_completion` of `SC10800Tasks` */
+  "SC10804Tasks.cur_completion": "int16",
+  /** a card count, int32 as `cards` of reply 10807 */
+  "SC10805.card_now": "int32",
+  /** reward states, int8 as `status` of reply 11506 and of the targets */
+  "SC11500Big.status": "int8",
+  /** a day, int8 as `day` of request 11502 and of reply 11504 */
+  "SC11500Growth_fund.day": "int8",
+  /** progress, int32 as `cur_proc` of reply 11503 */
+  "SC11500Growth_fundTarget.cur_proc": "int32",
+  /** a target id, int32 as `id` of request 11501 */
+  "SC11501.id": "int32",
+  /** reward states, int8 as `status` and `vip_status` of `SC11500Growth_fundTarget` */
+  "SC11503.status": "int8",
+  "SC11503.vip_status": "int8",
+  /** a day, sent back in the int8 `day` of request 12401 */
+  "SC12400Day_infoList.day_id": "int8",
+  /** an adornment state, int8 as `state` of request 12601 and of `SC12600Adorn_infoListInfo_list` */
+  "SC12601.state": "int8",
+  /** a 64-bit level held as decimal text, as `total_lv` of reply 12701 */
+  "SC12700.total_lv": "int64",
+  /** a result code, int32 as every named `code` */
+  "SC12701.code": "int32",
+  "SC13002.code": "int32",
+  /** a place on the leaderboard: a number, int32 */
+  "SC12900Info.score": "int32",
+  /** a task id, int32 as `id` of request 13001 */
+  "SC13000Tasks.id": "int32",
+  /** list count, uint16 as every list's */
+  "SC13000Tasks.gain.count": "uint16",
 } as const satisfies Readonly<Record<string, WireType>> & { readonly [count: `${string}.count`]: "uint16" };
