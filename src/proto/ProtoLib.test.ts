@@ -11,7 +11,7 @@ import { ByteStream } from "../util/ByteStream.js";
 import { ErrorReporter } from "../util/ErrorReporter.js";
 import { peerEncode } from "./codec/peer.js";
 import { ClientSocketType, ProtoLib } from "./ProtoLib.js";
-import { CS10100, CS10100Args, CS10311, CS10400, ProtoEnum, SC10301, SC10301Info_list, SC10400, protoRegister } from "./ProtoMessages.js";
+import { CS10100, CS10100Args, CS10311, CS10400, CS10691, ProtoEnum, SC10301, SC10301Info_list, SC10400, protoRegister } from "./ProtoMessages.js";
 import { MiniGameSocket } from "./socket/MiniGameSocket.js";
 import { SocketState } from "./socket/SocketState.js";
 import { WsSocket } from "./socket/WsSocket.js";
@@ -252,11 +252,13 @@ describe("protoLib frames out", () => {
     expect(reconnects).toEqual([ClientSocketType.NORMAL]);
   });
 
-  it("a request that cannot be encoded is reported, not sent, uses no number and leaves the reconnect view shut", () => {
+  it.each([
+    ["a text too long for its count", () => Object.assign(new CS10311(), { name: "x".repeat(70000) })],
+    ["an id that does not fit its one byte", () => Object.assign(new CS10691(), { reward_id: 300, type: 1 })],
+  ])("a request that cannot be encoded (%s) is reported, not sent, uses no number and leaves the reconnect view shut", (_n, make) => {
     connect("lobby");
     const report = vi.spyOn(ErrorReporter, "handleError");
-    const tooLong = Object.assign(new CS10311(), { name: "x".repeat(70000) });
-    expect(lib.send(tooLong)).toBe(false);
+    expect(lib.send(make())).toBe(false);
     expect(report).toHaveBeenCalledTimes(1);
     expect(reconnects).toEqual([]);
     lib.send(Object.assign(new CS10311(), { name: "a", sex: 1 }));

@@ -175,6 +175,9 @@ describe("catalogue order", () => {
     [103, 17, 24, 0, 9],
     [104, 3, 2, 0, 0],
     [105, 9, 12, 0, 8],
+    [106, 20, 24, 0, 15],
+    [107, 9, 9, 0, 3],
+    [112, 1, 2, 0, 6],
   ])("the hundred %d holds %d requests, %d replies, %d request records and %d reply records", (h, req, rep, reqRec, repRec) => {
     const inHundred = (kind: CatalogueEntry["kind"]) => ofKind(kind).filter((e) => hundred(e.id) === h);
     const records = inHundred("record");

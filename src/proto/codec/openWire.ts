@@ -263,4 +263,45 @@ export const OPEN_WIRE = {
   "SC13000Tasks.id": "int32",
   /** list count, uint16 as every list's */
   "SC13000Tasks.gain.count": "uint16",
+
+  // ---- points track and advertisements
+  /** the season's best trophies, as the asset record's `max_score` */
+  "SC10600.scoreMax": "int32",
+  /** the claimed tier, as `id` of request 10601 */
+  "SC10601.id": "int32",
+  /** a server time, as `timestamp` of reply 10602 */
+  "SC10603.timestamp": "int32",
+  "SC10611.items.count": "uint16",
+
+  // ---- first-charge and recharge gifts
+  "SC10682.datas.count": "uint16",
+  /** the gift's id, as `acid` of `SC10683Datas` */
+  "SC10682Datas.acid": "int32",
+  /** the gift's id, as `acid` of the gift records and `id` of reply 10688 */
+  "CS10688.id": "int32",
+  /** as the recharge feature reads the product description of reply 10688 */
+  "SC10688.charge.desc": "int32",
+  "SC10690.datas.count": "uint16",
+  "SC10690DatasAcidlist.items.count": "uint16",
+
+  // ---- shop
+  /** refreshes, as `times` of the refresh counters `SC10703Info` */
+  "SC10700.times": "int16",
+  /** an amount */
+  "SC10700Items.goods_num": "int32",
+  /** a result code */
+  "SC10702.code": "int32",
+
+  // ---- charge catalogue
+  /** as the entry of reply 11201 carries it */
+  "SC11200Charges.cli_mod_id": "int16",
+  "SC11200Charges.is_first": "int8",
+  /** as the recharge feature reads the charge record of both replies */
+  "SC11201.charge.pos": "int8",
+  "SC11201.charge.name": "int32",
+  /** as reply 11201 reads it, and as every entry carries it */
+  "SC11201Charge.discount": "int32",
+  "SC11201Charge.present.count": "uint16",
+  /** an amount, as `val` of `SC11201ChargeShow` */
+  "SC11201ChargePresent.val": "int32",
 } as const satisfies Readonly<Record<string, WireType>> & { readonly [count: `${string}.count`]: "uint16" };
