@@ -79,7 +79,8 @@ export class ConfigRecord {
   Account = "";
   Ticket = "";
   LoginTime = 0;
-  UserID = 0;
+  /** the account's user id: 0, or the account service's `sdk_uid` as it gave it */
+  UserID: number | string = 0;
   UserName = "";
   SDKUserID: unknown = undefined;
   SDKUserName = "";
@@ -95,6 +96,8 @@ export class ConfigRecord {
 
   // Server and role
   SrvID = 0;
+  /** the chosen server's number while connecting or connected; 0 after a failed connection */
+  SrvNum = 0;
   SrvName = "";
   /** The path segment of the lobby and battle sockets' addresses. */
   SocketPath = "5c0f9e17ab36d48e20";

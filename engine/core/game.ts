@@ -1,14 +1,16 @@
 import { EventTarget } from "./EventTarget.js";
 
 /**
- * The game's hide and show events (the app goes to the background and comes back), and its
- * restart.
+ * The game's hide and show events (the app goes to the background and comes back), its restart
+ * and its end.
  */
 class Game extends EventTarget {
   readonly EVENT_HIDE = "game_on_hide";
   readonly EVENT_SHOW = "game_on_show";
   /** A restart was asked for. */
   readonly EVENT_RESTART = "game_on_restart";
+  /** The game was asked to end. */
+  readonly EVENT_END = "game_on_end";
   private _hidden = false;
 
   get isHidden(): boolean { return this._hidden; }
@@ -26,6 +28,14 @@ class Game extends EventTarget {
    */
   restart(): void {
     this.emit(this.EVENT_RESTART);
+  }
+
+  /**
+   * Ends the game: a real engine closes the app. Headless, the end is announced with `EVENT_END`
+   * for whoever runs the client.
+   */
+  end(): void {
+    this.emit(this.EVENT_END);
   }
 
   /** The host brought the app back. */

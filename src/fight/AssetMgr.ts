@@ -7,7 +7,8 @@
  * The protocol layer imports this module (the socket reads `WEB_SOCKET_CERT`), so neither module
  * load nor the constructor may touch `protoLib`: the manager reaches it only inside its operations.
  *
- * Incomplete: the start, preload and teardown, per-frame flush, role registry, monster lists, plant
+ * Incomplete: `unuse`, which the SDK controller's account switch calls, only logs; the start,
+ * preload and teardown, per-frame flush, role registry, monster lists, plant
  * calls, targets, collider, resources and effects are still to be added here.
  */
 import { Rect } from "engine";
@@ -121,6 +122,11 @@ export class AssetMgr extends BattleState {
     const on = r.isActionFlagOn(ActionFlagType.QUADTREE_CHANGED);
     if (on) r.offActionFlag(ActionFlagType.QUADTREE_CHANGED);
     return on;
+  }
+
+  /** Ends any battle state and releases the battle's objects (maps too unless `keepMaps`). */
+  unuse(keepMaps = false, destroyAll = false): void {
+    console.log(">>> assetsMgr unuse", keepMaps, destroyAll);
   }
 }
 
