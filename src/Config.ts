@@ -95,7 +95,10 @@ export class ConfigRecord {
   SDKCID = "";
 
   // Server and role
+  /** the server that reply 10100 entered */
   SrvID = 0;
+  /** the login server id of reply 10100, kept beside `SrvID` */
+  LoginSrvID = 0;
   /** the chosen server's number while connecting or connected; 0 after a failed connection */
   SrvNum = 0;
   SrvName = "";

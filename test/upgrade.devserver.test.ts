@@ -6,24 +6,8 @@ import { Config } from "../src/Config.js";
 import { EventMgr } from "../src/core/EventMgr.js";
 import { HOT_UPDATE_SEARCH_PATHS, HOT_VERSION } from "../src/Upgrade.js";
 import { UpgradeEvent } from "../src/UpgradeEvent.js";
+import { runUntil } from "./fixtures/runUntil.js";
 import { projectManifest, stage, versionManifest, type ManifestFiles, type Stage } from "./fixtures/hotUpdate.js";
-
-/**
- * Runs frames until `done` holds. While a request to devserver is under way the clock stands
- * still, so that real network time never turns into virtual time (and time-outs).
- */
-async function runUntil(done: () => boolean, maxFrames = 600): Promise<void> {
-  let frames = 0;
-  for (let turns = 0; !done(); turns++) {
-    if (turns > 200_000) throw new Error("devserver did not answer");
-    if (HttpRequest.pendingCount > 0) {
-      await new Promise<void>((r) => setImmediate(r));
-      continue;
-    }
-    if (frames++ >= maxFrames) throw new Error(`not done after ${maxFrames} frames`);
-    testing.step();
-  }
-}
 
 const PACKAGED: ManifestFiles = { version: "1.0.0.1", files: { "src/main.js": "main v1", "res/keep.json": "{}" } };
 const REMOTE: ManifestFiles = {

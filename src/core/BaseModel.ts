@@ -15,6 +15,8 @@ export abstract class BaseModel {
    * one has run) takes its place at the next re-sort.
    */
   priority = 0;
+  /** This model writes its own debug log lines only while this and `BaseModel.debug` are true. */
+  debug = true;
 
   constructor() {
     BaseModel.Models.push(this);

@@ -276,7 +276,7 @@ const rows: Array<[UIID, UIConf]> = [
   [UIID.UILoginSDK, row("ui/prefabs/login/LoginSDK", L.Window2, "")],
   [UIID.UILoginSelectSrv, row("ui/prefabs/login/LoginSelectSrv", L.Window2, "FB")],
   [UIID.UILoginCreateRole, row("ui/prefabs/login/LoginCreateRoleView", _, "FB")],
-  [UIID.UILoad, row("ui/prefabs/load/Load", LOAD_LAYER, "B", ["ui/atlas/load/", "autoAnim/anim/1003/play"])],
+  [UIID.UILoad, row("ui/prefabs/load/Load", LOAD_LAYER, "B", ["autoAnim/anim/1002/play", "autoAnim/anim/1003/play"])],
   [UIID.UIMessage, row("ui/prefabs/message/Message", L.Message, "")],
   [UIID.UINotify, row("ui/prefabs/common/Notify", L.Notify, "FB")],
   [UIID.UIUpgradeNotify, row(UPGRADE_NOTIFY_PREFAB, L.TopNotify, "FB")],
