@@ -166,7 +166,7 @@ describe("the game login and the ping against devserver", () => {
     expect(uiManager.isOpen(UIID.UILoginSelectSrv)).toBe(false);
     expect(msg.args.map((a) => [a.key, a.val])).toEqual([
       ["account", "carol"], ["ticket", "dev-ticket-carol"], ["time", String(Config.LoginTime)], ["channel", "100"],
-      ["platform", "android"], ["device_id", ""], ["sdk_channel", "0"], ["sdk_subid", "0"], ["app_lversion", "1.0.0.0"],
+      ["platform", "android"], ["device_id", Config.DeviceID], ["sdk_channel", "0"], ["sdk_subid", "0"], ["app_lversion", "1.0.0.0"],
       ["Language", "101"], ["srv_id", "1"],
     ]);
     expect([Config.SrvNum, Config.SrvName]).toEqual([1, "Dev 1"]);

@@ -55,8 +55,6 @@ interface LevelRow extends EDataRow {
 }
 
 export class RoleDataModel extends BaseModel {
-  /** the role controller's console logging */
-  debug = true;
   /** the role id, 64-bit decimal text */
   id = "";
   /** empty while the role has not been named */
