@@ -10,7 +10,7 @@ import { langEnum } from "./LangEnum.js";
 
 /** The data files of the shipped fixture. */
 export const FIXTURE_FILES = [
-  "ChatAdornEData", "ChatEData", "GameEData", "ItemEData", "JumpEData", "LevelEData", "ModEData",
+  "AdEData", "ChatAdornEData", "ChatEData", "GameEData", "ItemEData", "JumpEData", "LevelEData", "ModEData",
   "PlantEData", "PlantSubEData", "ShopEData", "ShopGoodsEData", "SkillEData", "TalentGemEData", "TaskEData",
 ] as const;
 

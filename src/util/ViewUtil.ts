@@ -4,10 +4,11 @@
  */
 import {
   type AbstractComponentClass, Canvas, type Component, EventHandler, type EventTouch, Label, Node, NodeEventType, Rect, Scene,
-  Sprite, type SpriteFrame, Vec2, clock, view,
+  Prefab, Sprite, type SpriteFrame, Vec2, clock, instantiate, resources, view,
 } from "engine";
 import { EventMgr } from "../core/EventMgr.js";
 import { NodeUtil } from "./NodeUtil.js";
+import { urlForLog } from "./urlForLog.js";
 
 /** Emitted on `EventMgr` with the touch event, for every touch the tracking sees. */
 export const GLOBAL_TOUCH = "GLOBAL_TOUCH";
@@ -90,6 +91,21 @@ export class ViewUtil {
   /** A new empty node named `name`; with a parent, added to it at the z order. */
   static createNode(name?: string, parent?: Node | null, zOrder?: number): Node {
     const node = new Node(name);
+    if (parent) parent.addChild(node, zOrder);
+    return node;
+  }
+
+  /**
+   * A copy of an already loaded prefab, added to the parent at the z order when given. Widgets
+   * with a static `create` never load: a prefab that is not loaded gives null, logged.
+   */
+  static createLoadedPrefab(path: string, parent?: Node | null, zOrder?: number): Node | null {
+    const prefab = resources.get(path, Prefab);
+    if (!prefab) {
+      console.error(`prefab ${urlForLog(path)} is not loaded`);
+      return null;
+    }
+    const node = instantiate(prefab);
     if (parent) parent.addChild(node, zOrder);
     return node;
   }
