@@ -178,6 +178,9 @@ describe("catalogue order", () => {
     [106, 20, 24, 0, 15],
     [107, 9, 9, 0, 3],
     [112, 1, 2, 0, 6],
+    [114, 15, 19, 0, 16],
+    [120, 9, 11, 0, 17],
+    [121, 11, 16, 0, 5],
   ])("the hundred %d holds %d requests, %d replies, %d request records and %d reply records", (h, req, rep, reqRec, repRec) => {
     const inHundred = (kind: CatalogueEntry["kind"]) => ofKind(kind).filter((e) => hundred(e.id) === h);
     const records = inHundred("record");

@@ -304,4 +304,119 @@ export const OPEN_WIRE = {
   "SC11201Charge.present.count": "uint16",
   /** an amount, as `val` of `SC11201ChargeShow` */
   "SC11201ChargePresent.val": "int32",
+
+  // ---- campaign, chests and medal track, evolution stones, gifts and sales, main tasks, rebates, solo dungeon
+  /** result codes, int32 as every named `code` */
+  "SC15801.code": "int32",
+  "SC16302.code": "int32",
+  "SC16602.code": "int32",
+  "SC20002.code": "int32",
+  "SC20101.code": "int32",
+  "SC20201.code": "int32",
+  /** a plant id, int32 as `bid` of reply 15900 */
+  "CS15900.bid": "int32",
+  /** the unnamed second slot (int8), the chest's unlock state */
+  "SC15902Unlock_status.unlock": "int8",
+  /** a condition id, int32 as an id */
+  "SC15902Unlock_statusCond.cond_id": "int32",
+  /** the unnamed second slot (int16), the chest opened */
+  "SC15904.evo_chest_id": "int16",
+  /** a flag, int8 as in the offer record and `SC16102Tasks` */
+  "SC16100Tasks.is_old": "int8",
+  /** the unnamed first slot (int32), the currency */
+  "SC16100TasksPrice.bid": "int32",
+  /** an offer id and a currency, int32 as in `SC16100Tasks` and `SC16100TasksPrice` */
+  "SC16102Tasks.id": "int32",
+  "SC16102TasksPrice.bid": "int32",
+  /** progress, int32 as `process` of reply 16202 */
+  "SC16200Main_task.process": "int32",
+  /** an item id and a count, int32 */
+  "SC16200Main_taskReward.reward_id": "int32",
+  "SC16200Main_taskReward.num": "int32",
+  /** signed 64-bit seconds: a negative value means no end */
+  "SC16300.end_season": "int64",
+  /** a track level, signed, int16 as `lev` of the track's records and of request 16302 */
+  "SC16301.cdt_lev": "int16",
+  /** the body's one unnamed value (int16), the level bought */
+  "CS16303.lev": "int16",
+  /** a chest id, int32 as `chest_id` of the slot records */
+  "CS16401.id": "int32",
+  /** seconds, int32 as `time` of `SC16400Chest_list` */
+  "SC16401.time": "int32",
+  /** a slot position, int16 as `chest_pos` */
+  "SC16402Items.pos": "int16",
+  /** an amount of money, float32 as `daily_money` of reply 16603 */
+  "SC16600.daily_money": "float32",
+  /** the unnamed first slot (int32), the item */
+  "SC16600Daily_listItems.bid": "int32",
+  /** the unnamed second slot (int32), the step */
+  "SC16601.sub_id": "int32",
+  "SC16602.sub_id": "int32",
+  /** a step and its status, int32 and int8 as in `SC16603Sum_list` */
+  "SC16603Daily_list.sub_id": "int32",
+  "SC16603Daily_list.status": "int8",
+  /** the unnamed second slot (int32), the period's score */
+  "SC20000.total_score": "int32",
+  /** the unnamed second slot: a reward state, int8 */
+  "SC20000Score_info.state": "int8",
+  /** a plant id, int32 as `bids` of the battle records */
+  "SC20000RankPlants.bids": "int32",
+  /** the unnamed first slot (int8), named `is_true` as the rank-privilege model reads it */
+  "SC20100.is_true": "int8",
+  /** a reward id, int8 as request 20101 carries it */
+  "SC20100States.id": "int8",
+  /** the unnamed second slot (int32), the rank asked for */
+  "SC20100States.lv_id": "int32",
+  /** an item id, int32 */
+  "SC20100StatesItems.id": "int32",
+  /** a flag, int8 as `is_true` of reply 20100 */
+  "SC20102.is_true": "int8",
+  /** an item id, int32 */
+  "SC20200Chest_list.big_item": "int32",
+  /** the unnamed first slot (int32), the currency */
+  "SC20200Chest_listCost.bid": "int32",
+  /** a goods id, int32 as request 20301 carries it */
+  "SC20300Goods.id": "int32",
+  /** a language key, int32 as the goods reads it in place */
+  "SC20300GoodsCharge.desc": "int32",
+  /** list counts, uint16 as every list's */
+  "SC16102Tasks.price.count": "uint16",
+  "SC20000.score_info.count": "uint16",
+  "SC20100.states.count": "uint16",
+  "SC20100States.items.count": "uint16",
+  "SC20200Chest_list.cost.count": "uint16",
+  "SC20300Goods.gain.count": "uint16",
+  // ---- friends
+  /** an adornment kind, as `type1` of `SC11400FriendsFace_id` */
+  "SC11403FriendsFace_id.type1": "int8",
+  /** a flag */
+  "SC11401Friends.is_apply": "int8",
+  /** a rank level, as `lev` of `SC11410Apply` and `SC11401Friends` */
+  "SC11402Applies.lev": "int16",
+  "SC11410Apply.face_id.count": "uint16",
+  "SC11415.ids_recv.count": "uint16",
+  /** a role id held as 64-bit text, as `id` of `SC11415Ids_recv` */
+  "SC11415Ids_send.id": "int64",
+
+  // ---- chat and player card
+  /** a text, as `msg` of request 12001 */
+  "CS12000.msg": "utf",
+  /** a result code */
+  "SC12000.code": "int32",
+  /** a chat language, as `language` of `SC12002Channel_info` */
+  "SC12003Channel_list.language": "int32",
+  /** a sub-channel, as `channel_sub` of `SC12002Channel_info` and `SC12006MsgsMsgsChannel_info` */
+  "SC12004MsgsChannel_info.channel_sub": "int32",
+  /** as `SC12004Msgs` carries them */
+  "SC12005MsgsChannel_info.language": "int32",
+  "SC12005Msgs.to_id": "int64",
+  "SC12005Msgs.battle_type": "int8",
+  "SC12005Msgs.plant_bids": "int32[]",
+  "SC12010.adorn_list.count": "uint16",
+  /** a plant id, as `bid` of `SC10500Plants` */
+  "SC12010Plants.bid": "int32",
+  /** a role id held as 64-bit text */
+  "SC12113.rid": "int64",
+  /** a name, a text */
+  "SC12113.name": "utf",
 } as const satisfies Readonly<Record<string, WireType>> & { readonly [count: `${string}.count`]: "uint16" };
