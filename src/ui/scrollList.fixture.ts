@@ -2,7 +2,7 @@
  * Test fixtures for the list components: a scroll view with its view and content nodes placed
  * in the scene, item prefabs of a given size, and a component that records render calls.
  */
-import { Component, EventHandler, Mask, Node, Prefab, ScrollView, type ComponentClass, director, registerClass } from "engine";
+import { Component, EventHandler, Mask, Node, NodeEventType, Prefab, ScrollView, type ComponentClass, director, registerClass } from "engine";
 
 export interface ScrollFixture<T extends ScrollView = ScrollView> {
   /** the scroll view's node: w × h, anchored at its centre */
@@ -66,12 +66,17 @@ export class RenderProbe extends Component {
   calls: Array<{ node: Node; index: number }> = [];
   /** what the next call throws, once */
   throwOnce: Error | null = null;
+  /** when set, the height each render gives its node */
+  heightOf: ((index: number) => number) | null = null;
   render(node: Node, index: number): void {
     this.calls.push({ node, index });
+    if (this.heightOf) node.height = this.heightOf(index);
     const e = this.throwOnce;
     this.throwOnce = null;
     if (e) throw e;
   }
+  /** A spawn handler's method: the node takes touches from now on, as a button does. */
+  listen(node: Node): void { node.on(NodeEventType.TOUCH_START, () => {}); }
   /** The indices rendered since the last `clear`. */
   indices(): number[] { return this.calls.map((c) => c.index); }
   clear(): void { this.calls = []; }
