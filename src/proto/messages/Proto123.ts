@@ -23,7 +23,7 @@ export class SC12300Tasks extends replyRecord(offerTable({
 })) {}
 
 @proto
-export class SC12300TasksPrice extends replyRecord(offerItemTable(OPEN_WIRE["SC12300TasksPrice.num"])) {}
+export class SC12300TasksPrice extends replyRecord(offerItemTable({ num: OPEN_WIRE["SC12300TasksPrice.num"] })) {}
 
 @proto
 export class SC12300TasksNow_price extends replyRecord(offerItemTable()) {}

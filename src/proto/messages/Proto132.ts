@@ -30,7 +30,7 @@ export class SC13200Tasks extends replyRecord(offerWithDescTable({
 export class SC13200TasksPrice extends replyRecord(offerItemTable()) {}
 
 @proto
-export class SC13200TasksNow_price extends replyRecord(offerItemTable(OPEN_WIRE["SC13200TasksNow_price.num"])) {}
+export class SC13200TasksNow_price extends replyRecord(offerItemTable({ num: OPEN_WIRE["SC13200TasksNow_price.num"] })) {}
 
 @proto
 export class SC13200TasksGain extends replyRecord(offerItemTable()) {}

@@ -1,10 +1,46 @@
 /**
- * Messages 15800-15899.
- *
- * Incomplete: holds the requests without a body so far; the messages with
- * fields follow with their features.
+ * Messages 15800-15899: the campaign. The cleared levels and claimed boxes, challenging a level,
+ * claiming a level's box and the pushed newly cleared level.
  */
-import { proto, request } from "../codec/FieldTable.js";
+import { proto, reply, request } from "../codec/FieldTable.js";
+import { OPEN_WIRE } from "../codec/openWire.js";
 
+/** Asks for the campaign progress. */
 @proto
 export class CS15800 extends request(15800) {}
+
+/** The levels cleared and the levels whose box has been claimed. */
+@proto
+export class SC15800 extends reply(15800, {
+  list: "int32[]",
+  box: "int32[]",
+}) {}
+
+/** Challenges a level. */
+@proto
+export class CS15801 extends request(15801, {
+  index: "int32",
+}) {}
+
+@proto
+export class SC15801 extends reply(15801, {
+  code: OPEN_WIRE["SC15801.code"],
+}) {}
+
+/** Claims the box of a cleared level. */
+@proto
+export class CS15802 extends request(15802, {
+  index: "int32",
+}) {}
+
+@proto
+export class SC15802 extends reply(15802, {
+  code: "int32",
+  index: "int32",
+}) {}
+
+/** Pushed: a level just cleared. */
+@proto
+export class SC15803 extends reply(15803, {
+  index: "int32",
+}) {}

@@ -2,7 +2,8 @@
  * The offer record: a time-limited gift with its full and current price, discount figure,
  * contents, real-money product, end time and seen flag. Pushed gifts, revenge and upgrade gifts
  * and the other offer lists all carry it; each list has record classes of its own (its own names
- * and pools) made from this one template, stating only the widths in which it differs.
+ * and pools) made from this one template, stating only the widths in which it differs. Its item and
+ * charge tables serve the offer-like records of other lists too (the flash sale's goods).
  *
  * The template's widths are those of `SC12300Tasks`. The record reads its `charge` in place, with
  * the widths of the offer's own table (`charge` in `OfferWidths`), while the charge record's own
@@ -89,9 +90,11 @@ export function offerWithDescTable<P extends object, N extends object, G extends
   return offerFields(records, widths, { desc: "int32" as NumberWire });
 }
 
-/** A price or reward element: an asset code or reward id, and the amount. */
-export function offerItemTable(num: NumberWire = "int32"): { readonly bid: NumberWire; readonly num: NumberWire } {
-  return { bid: "int32", num };
+/** A price or reward element: an asset code or reward id, and the amount; int32 unless stated. */
+export function offerItemTable(w: { readonly bid?: NumberWire; readonly num?: NumberWire } = {}): {
+  readonly bid: NumberWire; readonly num: NumberWire;
+} {
+  return { bid: w.bid ?? "int32", num: w.num ?? "int32" };
 }
 
 /** The charge record's own widths, where they differ from int32. */
