@@ -1,19 +1,22 @@
 /**
- * The battle manager: the one object that holds the state of the battle being played (its base
- * `BattleState`), knows every role and path of it, builds and tears down the battle map and sends
+ * The battle manager: the one object that holds the state of the battle being played, knows every
+ * role and path of it, builds and tears down the battle map and sends
  * the battle's batched reports. Exactly one instance exists, `assetsMgr`, made when this module
  * loads; it serves one battle at a time.
  *
  * The protocol layer imports this module (the socket reads `WEB_SOCKET_CERT`), so neither module
  * load nor the constructor may touch `protoLib`: the manager reaches it only inside its operations.
  *
+ * The class is a chain of layers, one module each: state, battle-type tests and random numbers
+ * (`BattleState`), resources (`BattleRes`), the role registry (`BattleRoles`), the monster lists
+ * (`BattleMonsters`), plant grids and calls (`BattleGrids`), then this module's quadtree hooks.
+ *
  * Incomplete: `unuse`, which the SDK controller's account switch calls, only logs; the start,
- * preload and teardown, per-frame flush, role registry, monster lists, plant
- * calls, targets, collider, resources and effects are still to be added here.
+ * preload and teardown, per-frame flush, targets, collider and effects are still to be added here.
  */
 import { Rect } from "engine";
 import { QuadTree, QuadTreeEnum } from "../util/QuadTree.js";
-import { BattleState } from "./BattleState.js";
+import { BattleGrids } from "./BattleGrids.js";
 import { ActionFlagType } from "./skill/ActionFlagType.js";
 
 export {
@@ -44,12 +47,7 @@ function asRole(obj: unknown): QuadTreeRole | null {
   return r && typeof r.getIsValid === "function" && r.getIsValid() ? r : null;
 }
 
-export class AssetMgr extends BattleState {
-  /** Length in pixels of one cell along a path. */
-  static readonly MAP_GRID_SIZE = 50;
-  /** Scale of path progress exchanged with the battle server: a whole path is 10000. */
-  static readonly LINE_PER = 10000;
-
+export class AssetMgr extends BattleGrids {
   constructor() {
     super();
     QuadTree.getNodeChanged = (obj) => this.quadTreeChanged(obj);

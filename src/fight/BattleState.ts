@@ -14,13 +14,28 @@ import type { CS10243, CS10245 } from "../proto/messages/battle/CombatMessages.j
 import type { SC10200 } from "../proto/messages/battle/StartSnapshot.js";
 import type { SC10220, SC10220Roles } from "../proto/messages/battle/RoundMessages.js";
 import type { QuadTree } from "../util/QuadTree.js";
+import type { SpecialSkillTable } from "./BattleRoles.js";
+import type { FightCharacterData } from "./roleData/FightCharacterData.js";
+import type { BaseRole } from "./roles/BaseRole.js";
+import type { MonsterRole } from "./roles/MonsterRole.js";
 import { FightTypeResEnum, MonsterSortType, RiskPrefabType } from "./FightEnums.js";
+import type { MapBaseNode } from "./map/MapBaseNode.js";
+import type { MapGrid } from "./map/MapGrid.js";
+import type { MapPath } from "./map/MapPath.js";
 import type { MapType } from "./map/MapType.js";
 
 /** A [fight type, resource] pair of design data; malformed entries are skipped. */
 export type FightTypeResPair = readonly [number, ...unknown[]];
 
+/** The ends of one ordered monster list: [tail end, head]. */
+export type MonsterListEnds = [MonsterRole | null, MonsterRole | null];
+
 export class BattleState {
+  /** Length in pixels of one cell along a path. */
+  static readonly MAP_GRID_SIZE = 50;
+  /** Scale of path progress exchanged with the battle server: a whole path is 10000. */
+  static readonly LINE_PER = 10000;
+
   /** Width of a plant in pixels on the board. */
   PLANT_WIDTH = 100;
   /** Height of a plant in pixels on the board. */
@@ -36,9 +51,9 @@ export class BattleState {
   /** The battle server has ended the battle. */
   isEnd = false;
   /** The role registry: by side, then by pool type. */
-  _mapRoles: unknown[][][] = [];
+  _mapRoles: Array<Array<Array<BaseRole | null> | undefined> | undefined> = [];
   /** Each side's player record. */
-  _characters: unknown[] = [];
+  _characters: Array<FightCharacterData | undefined> = [];
   /** Side of each server realm. */
   _realm2MapType: MapType[] = [];
   /** Sides whose roles may not act. */
@@ -54,23 +69,23 @@ export class BattleState {
   /** Free own plant grids, in the order new plants take them. */
   _gridIndices: number[] = [];
   /** Own plants replaced on their grid, hidden until released. */
-  _tmpSelfPlayRoles: unknown[] = [];
-  /** Roles registered under special skill opcodes. */
-  _specialSkillScriptRoles: unknown[] = [];
+  _tmpSelfPlayRoles: BaseRole[] = [];
+  /** Roles registered under special skill opcodes, by side. */
+  _specialSkillScriptRoles: Array<SpecialSkillTable | undefined> = [];
   /** Resource path of the certificate that native builds preload and give the secure socket. */
   readonly WEB_SOCKET_CERT = "webSocket/cacert";
   /** Path models by side, then by path index. */
-  _maps: unknown[][] = [];
+  _maps: MapPath[][] = [];
   /** Every path cell registered by `addMapGrid`. */
-  _grids: unknown[] = [];
+  _grids: MapGrid[] = [];
   /** Path distance at which both paths of a co-operative battle join the common lane. */
   startSharePixel = NaN;
-  /** Ordered monster lists: by sort type, then by lane. */
-  _monsterSortList: unknown[][] = [];
+  /** Ordered monster lists: by sort type, then by lane, a pair [tail end, head]. */
+  _monsterSortList: Array<Array<MonsterListEnds | undefined> | undefined> = [];
   /** Resources to load before the battle map is shown. */
   _fightPreLoad: string[] = [];
   /** The battle map of the running battle. */
-  _curMapNode: unknown = null;
+  _curMapNode: MapBaseNode | null = null;
   /** Monsters registered so far; each new one is drawn at −count. */
   _monsterCount = 0;
   _clearRoundDeBuff = false;
@@ -156,6 +171,18 @@ export class BattleState {
   readonly LOAD_RES_KEY = resLoader.makeUseKey("AssetMgr", "fight", "battle");
   /** The battle is paused by the player (the adventure map's pause dialog). */
   isPauseFight = false;
+
+  // ---------------------------------------------------------------- maps
+
+  /** The battle map of the running battle, or null. */
+  getMapNode(): MapBaseNode | null {
+    return this._curMapNode;
+  }
+
+  /** The side's path model of that index, or null; nothing is created. */
+  getMap(side: MapType | number, index = 0): MapPath | null {
+    return this._maps[side]?.[index] ?? null;
+  }
 
   // ---------------------------------------------------------------- battle types
 

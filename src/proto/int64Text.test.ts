@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Long } from "engine";
-import { int64Add, int64Div, int64Mul, int64Sub } from "./int64Text.js";
+import { int64Add, int64Compare, int64Div, int64Mul, int64Sub } from "./int64Text.js";
 
 const OPS = { add: int64Add, sub: int64Sub, mul: int64Mul, div: int64Div };
 const MAX = "9223372036854775807";
@@ -87,5 +87,27 @@ describe("int64Text", () => {
         if (b !== 0n) expect(int64Div(a.toString(), b.toString())).toBe(wrap(a / b));
       }
     }
+  });
+});
+
+describe("int64Compare", () => {
+  it.each<[unknown, unknown, number]>([
+    ["10000000000", 9, 1],
+    [9, "10000000000", -1],
+    ["9223372036854775807", "9223372036854775806", 1],
+    ["-9223372036854775808", "9223372036854775807", -1],
+    ["12345678901234567890", "12345678901234567890", 0],
+    ["30", 30, 0],
+    ["abc", 0, 0],
+    [7.9, 7, 0],
+    ["-5", "5", -1],
+  ])("%s against %s", (a, b, expected) => {
+    expect(int64Compare(a, b)).toBe(expected);
+  });
+
+  it("gives back the pooled value it borrows", () => {
+    const before = Long.poolSize;
+    int64Compare("999999999999999999", "1");
+    expect(Long.poolSize).toBe(before);
   });
 });

@@ -43,6 +43,25 @@ export function int64Div(value: unknown, operand: unknown): string {
   return run(Op.DIV, value, operand);
 }
 
+/**
+ * -1, 0 or 1 as the first value is below, equal to or above the second, both read as `int64Add`
+ * reads its operands (texts beyond 64 bits wrap as they do there). Safe integers compare as doubles;
+ * anything wider through two pooled `Long`s.
+ */
+export function int64Compare(a: unknown, b: unknown): -1 | 0 | 1 {
+  const x = exact(a);
+  const y = exact(b);
+  if (x === x && y === y) return x < y ? -1 : x > y ? 1 : 0;
+  const t = Long.get();
+  const u = Long.get();
+  try {
+    return t.set(a as string).compare(u.set(b as string));
+  } finally {
+    Long.put(t);
+    Long.put(u);
+  }
+}
+
 function run(op: Op, value: unknown, operand: unknown): string {
   const a = exact(value);
   const b = exact(operand);

@@ -107,6 +107,11 @@ export interface GemEData extends EDataRow {
 export interface SkillEData extends EDataRow {
   /** hexadecimal colour text */
   colour1?: string;
+  /** first cooldowns: a skill that has one may play at once the first time */
+  fcd?: number;
+  fcd1?: number;
+  /** cooldown in ms between plays */
+  cd2?: number;
 }
 
 /** A row of the shop goods table. */

@@ -1,0 +1,248 @@
+/**
+ * The battle manager's ordered monster lists: per lane (a side, or the shared lane of
+ * co-operative battles) two doubly linked lists, by path position and by HP, kept in order by
+ * local moves when a monster is added, moves or changes HP; nothing sorts them whole. Also the
+ * registry of path cells, through which the path builder finds where two paths meet.
+ *
+ * Each list's ends are a pair [tail end, head]. A monster never passes one with an equal key or
+ * one that is no longer valid, so among equal keys the one added earlier stays ahead. Whenever a
+ * valid monster becomes head of a position list, request 10244 tells the battle server.
+ */
+import type { Vec2 } from "engine";
+import { ClientSocketType, protoLib } from "../proto/ProtoLib.js";
+import { CS10244 } from "../proto/messages/battle/CombatMessages.js";
+import { protoRegister } from "../proto/ProtoRegister.js";
+import { int64Compare } from "../proto/int64Text.js";
+import { PoolType } from "../util/Pool.js";
+import { BattleRoles } from "./BattleRoles.js";
+import type { MonsterListEnds } from "./BattleState.js";
+import { MonsterSortType } from "./FightEnums.js";
+import type { MapGrid } from "./map/MapGrid.js";
+import { MapType } from "./map/MapType.js";
+import type { MonsterData } from "./roleData/MonsterData.js";
+import type { MonsterRole } from "./roles/MonsterRole.js";
+
+const TAIL_END = 0;
+const HEAD = 1;
+
+export abstract class BattleMonsters extends BattleRoles {
+  /** Chooses the monster's lane and appends it to every list of it, each followed by an upward move. */
+  addMonster(role: MonsterRole | null, _unused?: unknown): boolean {
+    if (!role || !role.getIsValid()) return false;
+    const data = role.getData()!;
+    if (this.checkIsTeam()) {
+      let lane: number | null = null;
+      if (data.listType !== MapType.MAP_COMMON && data.pixel >= this.startSharePixel) lane = MapType.MAP_COMMON;
+      else if (data.listType === MapType.MAP_COMMON && data.pixel < this.startSharePixel) lane = Number(data.getMapType());
+      if (lane !== null && lane !== data.listType) {
+        this.delMonster(role, false);
+        data.listType = lane;
+      }
+    }
+    for (let st = 0; st < MonsterSortType.LAST_FLAT; st++) this.addTypeMonsterList(data, role, st);
+    return true;
+  }
+
+  /** Appends the monster at the tail end of one list of its lane, then moves it upward. */
+  addTypeMonsterList(data: MonsterData, role: MonsterRole, sortType: MonsterSortType = MonsterSortType.POSITION, _unused?: unknown): void {
+    const lane = data.listType;
+    const head = this.getMonsterList(lane, sortType);
+    role.tail[sortType] = null;
+    if (head) {
+      let last = this.getMonsterList(lane, sortType, true);
+      if (!last) {
+        last = head;
+        while (last.tail[sortType]) last = last.tail[sortType]!;
+      }
+      role.front[sortType] = last;
+      last.tail[sortType] = role;
+    } else {
+      role.front[sortType] = null;
+      this.setMonsterList(lane, role, sortType);
+    }
+    this.setMonsterList(lane, role, sortType, true);
+    if (sortType === MonsterSortType.POSITION) {
+      if (data.pixel > 0) this.updateMonster(role, MonsterSortType.POSITION);
+    } else if (sortType === MonsterSortType.HP) {
+      this.updateMonster(role, MonsterSortType.HP);
+    }
+  }
+
+  /** Unlinks the monster from every list; with remove also from the registry, else empties its links. */
+  delMonster(role: MonsterRole | null, remove = true): boolean {
+    if (!role) return false;
+    for (let st = 0; st < MonsterSortType.LAST_FLAT; st++) this.delTypeMonsterList(role, st);
+    const data = role.getData();
+    if (remove) {
+      if (data) this.delMapRole(data.getMapType(), PoolType.TYPE_ROLE_MONSTER, data.getUid(), false);
+    } else {
+      role.front.fill(null);
+      role.tail.fill(null);
+    }
+    return true;
+  }
+
+  /** Unlinks the monster from one list of its lane; its own links stay as they are. */
+  delTypeMonsterList(role: MonsterRole, sortType: MonsterSortType = MonsterSortType.POSITION): void {
+    const lane = role.getListType();
+    const p = role.front[sortType] ?? null;
+    const n = role.tail[sortType] ?? null;
+    if (n) n.front[sortType] = p;
+    if (p) p.tail[sortType] = n;
+    const ends = this._ends(lane, sortType, false);
+    if (!ends) return;
+    if (ends[TAIL_END] === role) this.setMonsterList(lane, p, sortType, true);
+    if (ends[HEAD] === role) this.setMonsterList(lane, n, sortType);
+  }
+
+  /** Re-sorts a monster in one list after its key changed; may move it to the shared lane. */
+  updateMonster(role: MonsterRole | null, sortType: MonsterSortType = MonsterSortType.POSITION, up = true): void {
+    const data = role?.getData();
+    if (!role || !data) return;
+    if (sortType === MonsterSortType.POSITION && this.checkIsTeam() && data.listType !== MapType.MAP_COMMON && data.pixel >= this.startSharePixel) {
+      this.addMonster(role);
+      return;
+    }
+    if (up) {
+      // adventure monsters measure the distance still to go, so the smaller key leads
+      const greater = !(sortType === MonsterSortType.POSITION && this.checkIsRiskType());
+      this.sortMonsterByAdd(data, sortType, role, greater);
+    } else {
+      this.sortMonsterBySub(data, sortType, role);
+    }
+  }
+
+  /** Moves the monster toward the head while it outranks its front neighbour. */
+  sortMonsterByAdd(data: MonsterData, sortType: MonsterSortType, role: MonsterRole, greater = true): void {
+    const lane = role.getListType();
+    let p = role.front[sortType] ?? null;
+    while (p && p.getIsValid() && p !== role && this.sortMonsterList(data, p.getData()!, sortType, greater)) {
+      const n = role.tail[sortType] ?? null;
+      const pp = p.front[sortType] ?? null;
+      role.tail[sortType] = p;
+      role.front[sortType] = pp;
+      p.front[sortType] = role;
+      p.tail[sortType] = n;
+      if (n) n.front[sortType] = p;
+      if (pp) pp.tail[sortType] = role;
+      if (sortType === MonsterSortType.POSITION) swapZ(p, role);
+      const ends = this._ends(lane, sortType, true)!;
+      const wasHead = ends[HEAD] === p;
+      if (ends[TAIL_END] === role) this.setMonsterList(lane, p, sortType, true);
+      if (wasHead) this.setMonsterList(lane, role, sortType);
+      p = pp;
+    }
+  }
+
+  /** Moves the monster toward the tail end while it ranks below its tail neighbour. */
+  sortMonsterBySub(data: MonsterData, sortType: MonsterSortType, role: MonsterRole): void {
+    const lane = role.getListType();
+    let n = role.tail[sortType] ?? null;
+    while (n && n.getIsValid() && n !== role && this.sortMonsterList(data, n.getData()!, sortType, false)) {
+      const p = role.front[sortType] ?? null;
+      const nn = n.tail[sortType] ?? null;
+      if (p) p.tail[sortType] = n;
+      n.front[sortType] = p;
+      n.tail[sortType] = role;
+      role.front[sortType] = n;
+      role.tail[sortType] = nn;
+      if (nn) nn.front[sortType] = role;
+      if (sortType === MonsterSortType.POSITION) swapZ(n, role);
+      const ends = this._ends(lane, sortType, true)!;
+      const wasHead = ends[HEAD] === role;
+      if (ends[TAIL_END] === n) this.setMonsterList(lane, role, sortType, true);
+      if (wasHead) this.setMonsterList(lane, n, sortType);
+      n = nn;
+    }
+  }
+
+  /** Whether a ranks above b (greater) or below it (not greater); HP as 64-bit integers when either is text. */
+  sortMonsterList(a: MonsterData, b: MonsterData, sortType: MonsterSortType = MonsterSortType.POSITION, greater = true): boolean {
+    if (sortType === MonsterSortType.POSITION) {
+      return greater ? a.getPixel() > b.getPixel() : a.getPixel() < b.getPixel();
+    }
+    if (sortType === MonsterSortType.HP) {
+      const c = typeof a.hp === "string" || typeof b.hp === "string" ? int64Compare(a.hp, b.hp) : a.hp > b.hp ? 1 : a.hp < b.hp ? -1 : 0;
+      return greater ? c > 0 : c < 0;
+    }
+    return false;
+  }
+
+  /** The head (or the tail end) of a lane's list; creates the empty tables on first use. */
+  getMonsterList(lane: number, sortType: MonsterSortType = MonsterSortType.POSITION, tailEnd = false): MonsterRole | null {
+    return this._ends(lane, sortType, true)![tailEnd ? TAIL_END : HEAD];
+  }
+
+  /** Sets the head (or the tail end); a valid monster becoming head of a position list is reported. */
+  setMonsterList(lane: number, role: MonsterRole | null, sortType: MonsterSortType = MonsterSortType.POSITION, tailEnd = false): void {
+    this._ends(lane, sortType, true)![tailEnd ? TAIL_END : HEAD] = role;
+    if (tailEnd || sortType !== MonsterSortType.POSITION || !role || !role.getIsValid()) return;
+    const req = protoRegister.get(CS10244);
+    req.realm = this.getRealmByMapType(role.getMapType());
+    req.tid = role.getData()!.getUid();
+    protoLib.send(req, ClientSocketType.BATTLE);
+    protoRegister.put(req);
+  }
+
+  /**
+   * Calls back with the valid monsters of the side's lane, after those of the shared lane in a
+   * co-operative battle; a false result ends only the walk of the list it was given in.
+   */
+  walkMonsterList(side: number, callback: (m: MonsterRole) => unknown, sortType: MonsterSortType = MonsterSortType.POSITION, withShared = true, fromTail = false): void {
+    if (this.checkIsTeam() && side !== MapType.MAP_COMMON && withShared) this._walkTypeMonsterList(MapType.MAP_COMMON, callback, sortType, fromTail);
+    this._walkTypeMonsterList(side, callback, sortType, fromTail);
+  }
+
+  /** Walks one list; true when it reached the end, false when the list never existed or the callback stopped it. */
+  _walkTypeMonsterList(lane: number, callback: (m: MonsterRole) => unknown, sortType: MonsterSortType, fromTail = false): boolean {
+    const ends = this._ends(lane, sortType, false);
+    if (!ends) return false;
+    let m = ends[fromTail ? TAIL_END : HEAD];
+    while (m) {
+      if (m.getIsValid() && !callback(m)) return false;
+      m = (fromTail ? m.front[sortType] : m.tail[sortType]) ?? null;
+    }
+    return true;
+  }
+
+  private _ends(lane: number, sortType: MonsterSortType, create: boolean): MonsterListEnds | null {
+    let byLane = this._monsterSortList[sortType];
+    if (!byLane) {
+      if (!create) return null;
+      this._monsterSortList[sortType] = byLane = [];
+    }
+    let ends = byLane[lane];
+    if (!ends) {
+      if (!create) return null;
+      byLane[lane] = ends = [null, null];
+    }
+    return ends;
+  }
+
+  // ---------------------------------------------------------------- path cells
+
+  /** The cell index at a path distance; counting rounds up, so every part of a segment has a cell. */
+  calcMapGridIndexByPixel(pixel: number, counting = false): number {
+    const cells = pixel / BattleMonsters.MAP_GRID_SIZE;
+    return counting ? Math.ceil(cells) : Math.floor(cells);
+  }
+
+  calcPixelByMapGridIndex(index: number): number {
+    return BattleMonsters.MAP_GRID_SIZE * index;
+  }
+
+  addMapGrid(cell: MapGrid | null | undefined): void {
+    if (cell) this._grids.push(cell);
+  }
+
+  /** The first cell whose start is less than 0.1 away from the point in x and in y. */
+  getMapGridByVec(point: Vec2): MapGrid | null {
+    return this._grids.find((g) => g.fuzzySame(point)) ?? null;
+  }
+}
+
+function swapZ(a: MonsterRole, b: MonsterRole): void {
+  const z = a.node.zIndex;
+  a.node.zIndex = b.node.zIndex;
+  b.node.zIndex = z;
+}

@@ -1,0 +1,69 @@
+/**
+ * Small stand-in roles for the battle manager's tests: plant and monster views on plain nodes with
+ * pooled data records, released through real prefab pools, and a reset of the manager.
+ */
+import { Node } from "engine";
+import { testing } from "engine/testing";
+import { pool, PoolType } from "../util/Pool.js";
+import { prefabPool } from "../util/PrefabPool.js";
+import { AssetMgr, assetsMgr } from "./AssetMgr.js";
+import { MapPath } from "./map/MapPath.js";
+import { MapType } from "./map/MapType.js";
+import { MonsterData } from "./roleData/MonsterData.js";
+import { PlayRoleData } from "./roleData/PlayRoleData.js";
+import { MonsterRole } from "./roles/MonsterRole.js";
+import { PlayRole } from "./roles/PlayRole.js";
+
+/** A fresh engine and a manager as between two battles; role views release into real pools. */
+export function resetBattle(): void {
+  testing.reset();
+  prefabPool.clear();
+  Object.assign(assetsMgr, new AssetMgr());
+  prefabPool._getPool(PlayRole, true);
+  prefabPool._getPool(MonsterRole, true);
+}
+
+export function makePlant(side: MapType, gridId: number, uid: number, bid = 1001): PlayRole {
+  const role = new Node(`plant${uid}`).addComponent(PlayRole);
+  const data = pool.get(PoolType.TYPE_ROLE_PLAY, PlayRoleData);
+  data.setUid(uid);
+  data.setBid(bid);
+  data.setMapType(side);
+  data.gridId = gridId;
+  role.setData(data);
+  return role;
+}
+
+export interface MonsterSpec {
+  uid: number;
+  side?: MapType;
+  pixel?: number;
+  hp?: number | string;
+  realm?: number;
+  /** the lane; the side when not given */
+  listType?: MapType;
+}
+
+export function makeMonster(spec: MonsterSpec): MonsterRole {
+  const side = spec.side ?? MapType.MAP_SELF;
+  const role = new Node(`mon${spec.uid}`).addComponent(MonsterRole);
+  const data = pool.get(PoolType.TYPE_ROLE_MONSTER, MonsterData);
+  data.setUid(spec.uid);
+  data.setBid(2001);
+  data.setMapType(side);
+  data.listType = spec.listType ?? side;
+  data.pixel = spec.pixel ?? 0;
+  data.hp = spec.hp ?? 100;
+  data.realm = spec.realm ?? side;
+  role.setData(data);
+  return role;
+}
+
+/** Gives a side a path model of that length. */
+export function addPath(side: MapType, totalPixel: number): MapPath {
+  const path = new MapPath();
+  path.mapType = side;
+  path._totalPixel = totalPixel;
+  (assetsMgr._maps[side] ??= [])[0] = path;
+  return path;
+}

@@ -1,0 +1,43 @@
+/**
+ * The view of a monster or boss walking a path. Its side is its lane: `getMapType` answers the
+ * record's `listType`. Dead monsters stay bound until the battle manager removes them, but count
+ * as valid only when asked without the alive check.
+ *
+ * Incomplete: holds the list links, the dead flag and HP reading; HP changes, hits, the boss
+ * entrance and the release steps are still to be added here.
+ */
+import { registerClass } from "engine";
+import { prefabPool } from "../../util/PrefabPool.js";
+import { MonsterSortType } from "../FightEnums.js";
+import type { MonsterData } from "../roleData/MonsterData.js";
+import { BaseRole } from "./BaseRole.js";
+
+@registerClass("MonsterRole")
+export class MonsterRole extends BaseRole<MonsterData> {
+  /** Neighbour toward the head of each ordered list, by `MonsterSortType`. */
+  front: Array<MonsterRole | null> = new Array<MonsterRole | null>(MonsterSortType.LAST_FLAT).fill(null);
+  /** Neighbour toward the tail end of each ordered list. */
+  tail: Array<MonsterRole | null> = new Array<MonsterRole | null>(MonsterSortType.LAST_FLAT).fill(null);
+  _isDead = false;
+  /** The buff the monster calls at death (with `DIE_CALL_BUFF`). */
+  dieCallBuffId = 0;
+
+  /** With the alive check: bound and not dead; without it: bound, dead or not. */
+  override getIsValid(alive = true): boolean {
+    return this._data !== null && (!alive || !this._isDead);
+  }
+
+  override getMapType(): number { return this._data ? Number(this._data.listType) : -1; }
+  override getListType(): number { return this.getMapType(); }
+
+  getHp(): number | string { return this._data?.hp ?? 0; }
+
+  override putSelf2Pool(): void { prefabPool.put(MonsterRole, this); }
+
+  override unuse(): void {
+    this.front.fill(null);
+    this.tail.fill(null);
+    this._isDead = false;
+    super.unuse();
+  }
+}
