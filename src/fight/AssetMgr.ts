@@ -4,8 +4,9 @@
  * the battle's batched reports. Exactly one instance exists, `assetsMgr`, made when this module
  * loads; it serves one battle at a time.
  *
- * The protocol layer imports this module (the socket reads `WEB_SOCKET_CERT`), so neither module
- * load nor the constructor may touch `protoLib`: the manager reaches it only inside its operations.
+ * The manager reaches `protoLib` only inside its operations, never at module load or in the
+ * constructor; the protocol layer does not import the manager (the socket reads the certificate
+ * path from `src/proto/socket/socketCert.ts`).
  *
  * The class is a chain of layers, one module each: state, battle-type tests and random numbers
  * (`BattleState`), resources (`BattleRes`), the role registry (`BattleRoles`), the monster lists

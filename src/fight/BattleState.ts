@@ -9,6 +9,7 @@
 import { director, Rect } from "engine";
 import { resLoader } from "../core/ResLoader.js";
 import { MatchType } from "../proto/MatchType.js";
+import { WEB_SOCKET_CERT } from "../proto/socket/socketCert.js";
 import type { CS10208, CS10209 } from "../proto/messages/battle/MonsterMessages.js";
 import type { CS10243, CS10245 } from "../proto/messages/battle/CombatMessages.js";
 import type { SC10200 } from "../proto/messages/battle/StartSnapshot.js";
@@ -73,7 +74,7 @@ export class BattleState {
   /** Roles registered under special skill opcodes, by side. */
   _specialSkillScriptRoles: Array<SpecialSkillTable | undefined> = [];
   /** Resource path of the certificate that native builds preload and give the secure socket. */
-  readonly WEB_SOCKET_CERT = "webSocket/cacert";
+  readonly WEB_SOCKET_CERT = WEB_SOCKET_CERT;
   /** Path models by side, then by path index. */
   _maps: MapPath[][] = [];
   /** Every path cell registered by `addMapGrid`. */

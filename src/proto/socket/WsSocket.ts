@@ -7,9 +7,9 @@
  * notice no longer matches the socket's connection and reaches no bus event.
  */
 import { rawAssets, sys, WebSocket, type WebSocketEvent } from "engine";
-import { assetsMgr } from "../../fight/AssetMgr.js";
 import { BaseClientSocket, connectUrl } from "./ClientSocket.js";
 import { SocketState } from "./SocketState.js";
+import { WEB_SOCKET_CERT } from "./socketCert.js";
 
 export class WsSocket extends BaseClientSocket<WebSocket> {
   connect(hostOrUrl?: string, port?: number): void {
@@ -39,7 +39,7 @@ export class WsSocket extends BaseClientSocket<WebSocket> {
     if (sys.isNative) {
       const pipe = rawAssets.md5Pipe;
       if (pipe) {
-        const cert = pipe.transformURL(rawAssets.url(`resources/${assetsMgr.WEB_SOCKET_CERT}`));
+        const cert = pipe.transformURL(rawAssets.url(`resources/${WEB_SOCKET_CERT}`));
         console.log(">>> webSocket certificate", cert);
         return new WebSocket(url, [], cert);
       }
