@@ -177,10 +177,16 @@ describe("catalogue order", () => {
     [105, 9, 12, 0, 8],
     [106, 20, 24, 0, 15],
     [107, 9, 9, 0, 3],
+    [110, 9, 8, 1, 8],
+    [111, 7, 7, 0, 12],
     [112, 1, 2, 0, 6],
     [114, 15, 19, 0, 16],
     [120, 9, 11, 0, 17],
     [121, 11, 16, 0, 5],
+    [122, 7, 8, 0, 16],
+    [125, 4, 4, 0, 8],
+    [133, 3, 3, 0, 3],
+    [134, 2, 2, 0, 2],
   ])("the hundred %d holds %d requests, %d replies, %d request records and %d reply records", (h, req, rep, reqRec, repRec) => {
     const inHundred = (kind: CatalogueEntry["kind"]) => ofKind(kind).filter((e) => hundred(e.id) === h);
     const records = inHundred("record");

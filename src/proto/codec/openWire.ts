@@ -419,4 +419,63 @@ export const OPEN_WIRE = {
   "SC12113.rid": "int64",
   /** a name, a text */
   "SC12113.name": "utf",
+
+  // ---- mail
+  "SC11000.mails.count": "uint16",
+  /** as `SC11000Mails` carries them */
+  "SC11001.id": "int32",
+  "SC11001.group_id": "int32",
+  "SC11001.send_time": "int32",
+  "SC11007.ids.count": "uint16",
+
+  // ---- ranks and co-op goals
+  /** a rank type and a page, int16 as the requests and the other rank replies carry them */
+  "SC11100.type": "int16",
+  "SC11100.page_num": "int16",
+  /** the player's cups, int32 as `my_value` of the other rank replies; `chg_index` has the same width */
+  "SC11100.my_value": "int32",
+  "SC11100Roles.chg_index": "int32",
+  /** a role id held as 64-bit text */
+  "SC11100Roles.id": "int64",
+  "SC11100.roles.count": "uint16",
+  /** a goal, int8 as `id` of reply 11106 and of `SC11105Info` */
+  "CS11106.id": "int8",
+
+  // ---- arena activity
+  "SC12200Activity_list.mirr.count": "uint16",
+  "SC12200Activity_list.union_dung.count": "uint16",
+  /** activity ids, int16 as every activity id of the block */
+  "SC12200Activity_listMirr.id": "int16",
+  "SC12200Activity_listUnion_dung.id": "int16",
+  "SC12201.id": "int16",
+  /** a state, int8 as every `status` of the block */
+  "SC12201.set_status": "int8",
+  /** a count, as `bid_value` of `SC12201Gain_listsGains` */
+  "SC12203Gain_listsGains.bid_value": "int16",
+  /** as `status` of `SC12206Mirr` */
+  "SC12207Mirr.status": "int8",
+
+  // ---- expeditions
+  /** plant ids, as `plant_list` of replies 12500 and 12501 */
+  "CS12501.plant_list": "int32[]",
+  "SC12500Plant_infoListPlant_con.con_list.count": "uint16",
+  /** as their twins in reply 12500 */
+  "SC12502.task_id": "int8",
+  "SC12502.times": "int8",
+  "SC12502Plant_conCon_list.con": "int8",
+
+  // ---- lucky wheel and activity control
+  /** as reply 13300 reads it */
+  "SC13300Menu.double_lucky_timeout": "int32",
+  "SC13300Menu.cost.count": "uint16",
+  /** a result code */
+  "SC13302.code": "int32",
+  "SC13400.act_ctrl.count": "uint16",
+  /** as `SC13450Act_ctrl` carries them */
+  "SC13400Act_ctrl.status": "int8",
+  "SC13400Act_ctrl.data": "int32[]",
+  "SC13400Act_ctrl.cur_stage": "int8",
+  /** as `SC13400Act_ctrl` carries them */
+  "SC13450Act_ctrl.id": "int16",
+  "SC13450Act_ctrl.start_time": "int32",
 } as const satisfies Readonly<Record<string, WireType>> & { readonly [count: `${string}.count`]: "uint16" };
