@@ -1,0 +1,21 @@
+/**
+ * The login welfare: the day the player chose last and each day's texts.
+ *
+ * Incomplete: holds only `choeseDay` and `getDoubleText`, which the advertisement button reads;
+ * the days, their states and rows are still to be added here.
+ */
+import { BaseModel } from "../../core/BaseModel.js";
+
+export class LoginWelfareDataModel extends BaseModel {
+  /** the day the player chose last; 0 at first */
+  choeseDay = 0;
+
+  clearData(): void {}
+
+  /** The double-reward text of a day; the days' rows are not read yet. */
+  getDoubleText(_day: number): string {
+    return "缺少配置";
+  }
+}
+
+export const LoginWelfareModel = new LoginWelfareDataModel();
