@@ -52,6 +52,8 @@ const D = tovu.RenderDirtyType;
 /** An item node and its cell; row and col are −1 while it lies in the pool. */
 export interface VirtualItem { node: Node; row: number; col: number }
 
+const cellKey = (row: number, col: number): string => `${row},${col}`;
+
 enum LayoutStepResult { NONE = 0, FINISHED = 1, UPDATE = 2, CREATE = 3 }
 
 /**
@@ -70,7 +72,7 @@ export class VirtualLayout extends VirtualLayoutGeometry {
   static readonly RenderDirtyType = tovu.RenderDirtyType;
   static readonly runtimeFields: readonly string[] = [
     "_totalCount", "_renderItems", "_poolItems", "_renderSC", "_renderEC", "_renderSR", "_renderER", "_curRenderR", "_curRenderC",
-    "_scrollEvent", "_rect1", "_rect2", "_outRect", "_sizeTarget", "_listening", "_warnedNoScrollView",
+    "_scrollEvent", "_rect1", "_rect2", "_outRect", "_sizeTarget", "_listening", "_warnedNoScrollView", "_byCell",
   ];
 
   protected _itemPrefab: Prefab | null = null;
@@ -87,6 +89,8 @@ export class VirtualLayout extends VirtualLayoutGeometry {
   _totalCount = 0;
   /** the items placed in the content, in the order they were placed */
   _renderItems: VirtualItem[] = [];
+  /** the placed items by cell, so that a step finds its cell's item at once */
+  private _byCell = new Map<string, VirtualItem>();
   /** items kept for reuse, their nodes detached */
   _poolItems: VirtualItem[] = [];
   /** the scroll handler record, made on first use */
@@ -177,6 +181,7 @@ export class VirtualLayout extends VirtualLayoutGeometry {
   clearCache(): void {
     for (const item of this._renderItems) item.node.destroy();
     this._renderItems = [];
+    this._byCell.clear();
     for (const item of this._poolItems) item.node.destroy();
     this._poolItems = [];
     this.setDirty(false, PREFAB_BIT | D.LAYOUT);
@@ -229,6 +234,7 @@ export class VirtualLayout extends VirtualLayoutGeometry {
     for (const item of this._poolItems) item.node.destroy();
     this._poolItems = [];
     this._renderItems = [];
+    this._byCell.clear();
   }
 
   // ---------------------------------------------------------------- layout
@@ -275,6 +281,7 @@ export class VirtualLayout extends VirtualLayoutGeometry {
       if (n > 0 && this._inRange(item)) continue;
       if (i >= n || recycle) {
         this._renderItems.splice(i, 1);
+        this._byCell.delete(cellKey(item.row, item.col));
         this._putItem(item);
       } else {
         this._changeOpacity(item.node, 0);
@@ -298,7 +305,7 @@ export class VirtualLayout extends VirtualLayoutGeometry {
     if (this._cursorDone()) return this._renderFinished();
     const row = this._curRenderR;
     const col = this._curRenderC;
-    const placed = this._renderItems.find((it) => it.row === row && it.col === col);
+    const placed = this._byCell.get(cellKey(row, col));
     if (placed) {
       if (this._renderType === tovu.RenderType.RECT) this._changeOpacity(placed.node, 255);
       if (this._has(D.FORCE_REDNER) && this.renderHandler) {
@@ -324,6 +331,7 @@ export class VirtualLayout extends VirtualLayoutGeometry {
     if (item.node.parent === content) item.node.setSiblingIndex(content.children.length - 1);
     else content.addChild(item.node);
     this._renderItems.push(item);
+    this._byCell.set(cellKey(row, col), item);
     this.renderHandler?.emit([item.node, index]);
     return LayoutStepResult.CREATE;
   }
