@@ -187,6 +187,7 @@ describe("catalogue order", () => {
     [125, 4, 4, 0, 8],
     [133, 3, 3, 0, 3],
     [134, 2, 2, 0, 2],
+    [157, 20, 27, 0, 17],
   ])("the hundred %d holds %d requests, %d replies, %d request records and %d reply records", (h, req, rep, reqRec, repRec) => {
     const inHundred = (kind: CatalogueEntry["kind"]) => ofKind(kind).filter((e) => hundred(e.id) === h);
     const records = inHundred("record");
@@ -195,9 +196,7 @@ describe("catalogue order", () => {
     expect([records.filter(isRequestRecord).length, records.filter((e) => !isRequestRecord(e)).length]).toEqual([reqRec, repRec]);
   });
 
-  // To be completed when the messages of ids 10600 and up (and the battle messages) are in: then
-  // drop the skip, and the whole catalogue must hold these counts.
-  it.skip("holds 262 requests, 334 replies and 302 records: 901 class names, 902 published names", () => {
+  it("holds 262 requests, 334 replies and 302 records: 901 class names, 902 published names", () => {
     const requests = ofKind("request");
     const replies = ofKind("reply");
     const records = ofKind("record");
@@ -212,5 +211,57 @@ describe("catalogue order", () => {
     expect([...repIds].filter((id) => !reqIds.has(id))).toHaveLength(91);
     const enumIds = Object.values(ProtoEnum).filter((v): v is number => typeof v === "number");
     expect(sorted(cat.registrations.map(([id]) => id))).toEqual(sorted(enumIds));
+  });
+
+  /** Registered reply ids per hundred, in the registration table's order. */
+  const REGISTERED_PER_HUNDRED = [
+    [203, 3], [202, 2], [201, 3], [200, 3], [168, 1], [166, 4], [164, 3], [163, 4], [162, 3], [161, 3], [159, 5], [158, 4],
+    [157, 27], [134, 2], [133, 3], [132, 3], [131, 3], [130, 3], [129, 3], [128, 9], [127, 3], [126, 4], [125, 4], [124, 2],
+    [123, 3], [122, 8], [121, 16], [120, 11], [115, 7], [114, 19], [113, 14], [112, 2], [111, 7], [110, 8], [109, 2],
+    [108, 8], [107, 9], [106, 24], [105, 12], [104, 2], [103, 24], [102, 40], [101, 4], [100, 10],
+  ];
+
+  it("registers the 334 replies by hundreds from the highest down and ids upward, as many per hundred as the table", () => {
+    const ids = cat.registrations.map(([id]) => id);
+    const runs: number[][] = [];
+    for (const id of ids) {
+      const last = runs.at(-1);
+      if (last && last[0] === hundred(id)) last[1]!++;
+      else runs.push([hundred(id), 1]);
+    }
+    expect(runs).toEqual(REGISTERED_PER_HUNDRED);
+    for (let i = 1; i < ids.length; i++) {
+      if (hundred(ids[i]!) === hundred(ids[i - 1]!)) expect(ids[i]!, `${ids[i - 1]} before ${ids[i]}`).toBeGreaterThan(ids[i - 1]!);
+    }
+  });
+
+  it("names the 901 classes message by message, each message after its own records, the value records where first met", () => {
+    const names = cat.names.map(([n]) => n);
+    const messageNames = cat.order.filter((e) => e.kind !== "record").map((e) => e.name);
+    expect(names.filter((n) => /^(CS|SC)\d+$/.test(n))).toEqual(messageNames);
+    const VALUES = ["AttrVO", "CAttrVO", "AssetVO"];
+    let pending: string[] = [];
+    for (const name of names) {
+      if (!/^(CS|SC)\d+$/.test(name)) {
+        pending.push(name);
+        continue;
+      }
+      for (const rec of pending) if (!VALUES.includes(rec)) expect(rec.startsWith(name), `${rec} named before ${name}`).toBe(true);
+      pending = [];
+    }
+    expect(pending).toEqual([]);
+    const after = (n: string) => names[names.indexOf(n) + 1];
+    expect([after("SC10200Roles"), after("SC10200Mons")]).toEqual(["AttrVO", "CAttrVO"]);
+    const at = names.indexOf("SC20000Score_info");
+    expect(names.slice(at, at + 5)).toEqual(["SC20000Score_info", "SC20000Rank", "SC20000RankInfo_list", "SC20000RankPlants", "SC20000"]);
+    const card = names.slice(names.indexOf("SC12007") + 1, names.indexOf("SC12010") + 1);
+    expect(card).toEqual(["AssetVO", "SC12010Plants", "SC12010Adorn_list", "SC12010"]);
+    expect(VALUES.map((n) => names.filter((m) => m === n).length)).toEqual([1, 1, 1]);
+  });
+
+  it("lists in ProtoEnum the registered ids, in ascending order", () => {
+    const enumIds = Object.values(ProtoEnum).filter((v): v is number => typeof v === "number");
+    expect(enumIds).toEqual(sorted(enumIds));
+    expect(enumIds).toEqual(sorted(cat.registrations.map(([id]) => id)));
   });
 });

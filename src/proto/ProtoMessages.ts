@@ -9,9 +9,6 @@
  * last the catalogue's registration and class-name tables (`codec/catalogue.ts`), which name the
  * value records and check every registration and name. All of it is done before any frame is
  * sent or received.
- *
- * Incomplete: the modules of ids 10600 and up hold only their messages without a body so far; the
- * rest of their messages follow, module by module.
  */
 export * from "./ProtoCommon.js";
 export { KeyInt } from "./KeyInt.js";

@@ -478,4 +478,55 @@ export const OPEN_WIRE = {
   /** as `SC13400Act_ctrl` carries them */
   "SC13450Act_ctrl.id": "int16",
   "SC13450Act_ctrl.start_time": "int32",
+
+  // ---- guild: slots that fill the one member left over, at the slot's own width
+  "CS15705.pos": "int8",
+  "SC15706.code": "int32",
+  "SC15707.code": "int32",
+  "SC15709.code": "int32",
+  "SC15709List.cur_num": "int16",
+  "SC15713Members.sex": "int8",
+  "SC15713Members.pos": "int8",
+  "SC15713MembersList.type1": "int8",
+  "SC15722.score": "int32",
+  /** the sex slot of an applicant (open width): int8, as `sex` of `SC15720Applies` */
+  "SC15710GuildApplies.sex": "int8",
+  /** the founding time slot (open width): a time, int32 */
+  "SC15713.create_time": "int32",
+
+  // ---- guild: open widths
+  /** guild ids, int32 as in the other guild summaries and requests 15703 and 15708 */
+  "SC15701List.id": "int32",
+  "CS15719.id": "int32",
+  "SC15716.id": "int32[]",
+  /** as the other guild summaries */
+  "SC15715List.lev_limit": "int16",
+  /** a role id held as 64-bit text, as `id` of request 15705 */
+  "SC15705.id": "int64",
+  /** a target id, as `id` of request 15708 */
+  "SC15708.id": "int32",
+  /** as `SC15718Target.cur` */
+  "SC15710GuildTarget.cur": "int16",
+  /** as `SC15720Applies` carries them */
+  "SC15710GuildApplies.lev": "int16",
+  "SC15710GuildApplies.list.count": "uint16",
+  /** a text, and a score as `score` of `SC15710GuildApplies` */
+  "SC15720Applies.name": "utf",
+  "SC15720Applies.score": "int32",
+  /** a career, int8 as `career` of the applicant records */
+  "SC15713Members.career": "int8",
+  /** an adornment id, int32 as in every adornment record */
+  "SC15713MembersList.adorn_id": "int32",
+  /** as `donate_cur` of `SC15710Guild` */
+  "SC15717.donate_cur": "int16",
+  /** a count */
+  "SC15722.online_num": "int32",
+  /** an amount */
+  "SC15723.exp": "int32",
+  /** damage, an amount */
+  "SC15725.score": "int32",
+  /** a text, and score and online flag as `SC15713Members` carries them */
+  "SC15726Roles.name": "utf",
+  "SC15726Roles.score": "int32",
+  "SC15726Roles.is_online": "int8",
 } as const satisfies Readonly<Record<string, WireType>> & { readonly [count: `${string}.count`]: "uint16" };
