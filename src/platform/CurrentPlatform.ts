@@ -1,6 +1,8 @@
 /**
- * The one host adapter of the run, chosen once when this module loads: `AndroidPlatform` when the
- * engine reports Android, `IOSPlatform` on iOS, the adapter base anywhere else. Its start-up step
+ * The one host adapter of the run, chosen once when this module loads: the host's adapter when the
+ * engine's platform names a mini-game host that has one (`MINI_GAME_ADAPTERS`), else
+ * `AndroidPlatform` when the engine reports Android, `IOSPlatform` on iOS, the adapter base
+ * anywhere else. Its start-up step
  * (`init`) runs first; then its facts go into `Config`, the ready flag `IsInitPlatform` before
  * anything else, and `PlatformEvent.INITED` is announced once. A reader that may run earlier tests
  * `Config.IsInitPlatform` and waits for `INITED` only when it is not set.
@@ -14,7 +16,15 @@ import { PlatformBase } from "./PlatformBase.js";
 import { PlatformEvent } from "./PlatformEnum.js";
 import { MiniGamePlatform } from "./xyx/MiniGamePlatform.js";
 
+/**
+ * The adapter of each mini-game host, by the engine's platform name ("wechat-game" ...). A global
+ * API object alone cannot tell the hosts apart (OPPO, vivo and Xiaomi all offer `qg`).
+ */
+const MINI_GAME_ADAPTERS: Readonly<Record<string, () => MiniGamePlatform>> = {};
+
 function choose(): PlatformBase {
+  const miniGame = Object.hasOwn(MINI_GAME_ADAPTERS, sys.platform) ? MINI_GAME_ADAPTERS[sys.platform] : undefined;
+  if (miniGame) return miniGame();
   if (sys.os === sys.OS_ANDROID) return new AndroidPlatform();
   if (sys.os === sys.OS_IOS) return new IOSPlatform();
   return new PlatformBase();

@@ -126,14 +126,14 @@ export class PlatformBase {
   }
 
   /** Sends a message record to the host's shared-data context. */
-  postMessage(_message: Record<string, unknown>): void {}
+  postMessage(_message: unknown): void {}
 
-  createUserInfoButton(_options: Record<string, unknown>, _onTap: (res: unknown) => void): UserInfoButton | undefined {
+  createUserInfoButton(_options: Record<string, unknown>, _onTap?: (res: unknown) => void): UserInfoButton | undefined {
     return undefined;
   }
 
   /** The host's launch-scene number (`PlatformScene`); 0 with no host. */
-  getScene(): number {
+  getScene(): number | undefined {
     return 0;
   }
 
