@@ -10,6 +10,9 @@ import { WORN_ADORNMENT } from "./socialRecords.js";
 /** One page of a rank list: the `RankType`, rows per page, the page from 1. */
 const RANK_PAGE = { type: "int16", page_size: "int32", page_num: "int16" } as const;
 
+/** The leading fields of the campaign and guild dungeon ranks: the type, the player's place and value, the page. */
+const RANK_PLACE = { type: "int16", my_index: "int32", my_value: "int32", page_size: "int32", page_num: "int16" } as const;
+
 /** One plant of a deck: its id, an unread evolution flag. */
 const DECK_PLANT = { bids: "int32", evo: "int8" } as const;
 
@@ -145,11 +148,7 @@ export class SC11102Roles extends replyRecord({
 /** The campaign rank; `my_index` 0 or less: not on the list. */
 @proto
 export class SC11103 extends reply(11103, {
-  type: "int16",
-  my_index: "int32",
-  my_value: "int32",
-  page_size: "int32",
-  page_num: "int16",
+  ...RANK_PLACE,
   roles: listOf(() => SC11103Roles),
 }) {}
 
@@ -171,11 +170,7 @@ export class SC11103RolesList extends replyRecord(WORN_ADORNMENT) {}
 /** The guild dungeon rank; `my_index` 0: the player's guild is not on the list. */
 @proto
 export class SC11104 extends reply(11104, {
-  type: "int16",
-  my_index: "int32",
-  my_value: "int32",
-  page_size: "int32",
-  page_num: "int16",
+  ...RANK_PLACE,
   roles: listOf(() => SC11104Roles),
 }) {}
 

@@ -5,22 +5,16 @@
 import { listOf, nested, proto, reply, replyRecord, request } from "../codec/FieldTable.js";
 import { OPEN_WIRE } from "../codec/openWire.js";
 
-/** The whole charge catalogue. */
-@proto
-export class CS11200 extends request(11200) {}
-
-@proto
-export class SC11200 extends reply(11200, {
-  charges: listOf(() => SC11200Charges),
-}) {}
-
-/** One charge entry; `name`, `show_price`, `old_price`, `discount`, `angle_icon` and `desc` are language-table keys. */
-@proto
-export class SC11200Charges extends replyRecord({
+/**
+ * A charge entry's fields before its two item lists, as reply 11201's record carries them; reply
+ * 11200's entries differ only where their own widths say. `name`, `show_price`, `old_price`,
+ * `discount`, `angle_icon` and `desc` are language-table keys.
+ */
+const CHARGE_ENTRY = {
   /** the product id: the entry's key and the product of the payment order */
   id: "utf",
   /** the client feature that sells the entry (`CliModIndex`) */
-  cli_mod_id: OPEN_WIRE["SC11200Charges.cli_mod_id"],
+  cli_mod_id: "int16",
   /** `ChargeType` */
   type: "int8",
   /** the place within the feature */
@@ -46,27 +40,36 @@ export class SC11200Charges extends replyRecord({
   /** 1: already bought */
   is_buy: "int8",
   /** 1: the first purchase brings a bonus */
-  is_first: OPEN_WIRE["SC11200Charges.is_first"],
+  is_first: "int8",
   desc: "int32",
-  /** the items the product grants */
+} as const;
+
+/** An item of an entry's `show` (what the product grants) or `present` (the first-purchase bonus). */
+const CHARGE_ITEM = { bid: "int32", bind_type: "int8", val: "int32" } as const;
+
+/** The whole charge catalogue. */
+@proto
+export class CS11200 extends request(11200) {}
+
+@proto
+export class SC11200 extends reply(11200, {
+  charges: listOf(() => SC11200Charges),
+}) {}
+
+@proto
+export class SC11200Charges extends replyRecord({
+  ...CHARGE_ENTRY,
+  cli_mod_id: OPEN_WIRE["SC11200Charges.cli_mod_id"],
+  is_first: OPEN_WIRE["SC11200Charges.is_first"],
   show: listOf(() => SC11200ChargesShow),
-  /** the first-purchase bonus items */
   present: listOf(() => SC11200ChargesPresent),
 }) {}
 
 @proto
-export class SC11200ChargesShow extends replyRecord({
-  bid: "int32",
-  bind_type: "int8",
-  val: "int32",
-}) {}
+export class SC11200ChargesShow extends replyRecord(CHARGE_ITEM) {}
 
 @proto
-export class SC11200ChargesPresent extends replyRecord({
-  bid: "int32",
-  bind_type: "int8",
-  val: "int32",
-}) {}
+export class SC11200ChargesPresent extends replyRecord(CHARGE_ITEM) {}
 
 /**
  * Pushed: one charge entry as it now stands, read in place into the pooled record at the reply's
@@ -79,45 +82,20 @@ export class SC11201 extends reply(11201, {
   }),
 }) {}
 
-/** The fields of `SC11200Charges`, as this record's own decode reads them. */
+/** The fields of `SC11200Charges`, as this record's own decode reads them; the count of `present` is a uint16 (`OPEN_WIRE["SC11201Charge.present.count"]`). */
 @proto
 export class SC11201Charge extends replyRecord({
-  id: "utf",
-  cli_mod_id: "int16",
-  type: "int8",
-  pos: "int8",
-  price: "float32",
-  name: "int32",
-  show_price: "int32",
-  old_price: "int32",
+  ...CHARGE_ENTRY,
   discount: OPEN_WIRE["SC11201Charge.discount"],
-  angle_icon: "int32",
-  icon: "int32",
-  icon2: "int32",
-  icon3: "int32",
-  effect: "utf",
-  bg: "int32",
-  day_limit: "int32",
-  day_count: "int32",
-  rand_charge_id: "int32",
-  is_buy: "int8",
-  is_first: "int8",
-  desc: "int32",
   show: listOf(() => SC11201ChargeShow),
-  /** the count is a uint16 (`OPEN_WIRE["SC11201Charge.present.count"]`) */
   present: listOf(() => SC11201ChargePresent),
 }) {}
 
 @proto
-export class SC11201ChargeShow extends replyRecord({
-  bid: "int32",
-  bind_type: "int8",
-  val: "int32",
-}) {}
+export class SC11201ChargeShow extends replyRecord(CHARGE_ITEM) {}
 
 @proto
 export class SC11201ChargePresent extends replyRecord({
-  bid: "int32",
-  bind_type: "int8",
+  ...CHARGE_ITEM,
   val: OPEN_WIRE["SC11201ChargePresent.val"],
 }) {}
