@@ -9,8 +9,9 @@
  * path from `src/proto/socket/socketCert.ts`).
  *
  * The class is a chain of layers, one module each: state, battle-type tests and random numbers
- * (`BattleState`), resources (`BattleRes`), the role registry (`BattleRoles`), the monster lists
- * (`BattleMonsters`), plant grids and calls (`BattleGrids`), then this module's quadtree hooks.
+ * (`BattleState`), the role registry (`BattleRoles`), the monster lists (`BattleMonsters`),
+ * resources, fight numbers, labels and skins (`BattleRes`), plant grids and calls (`BattleGrids`),
+ * then this module's quadtree hooks.
  *
  * Incomplete: `unuse`, which the SDK controller's account switch calls, only logs; the start,
  * preload and teardown, per-frame flush, targets, collider and effects are still to be added here.

@@ -18,7 +18,7 @@ import { CS10208, CS10208Mons, CS10209 } from "../proto/messages/battle/MonsterM
 import { protoRegister } from "../proto/ProtoRegister.js";
 import { EDataUtil } from "../util/EDataUtil.js";
 import { pool, PoolType } from "../util/Pool.js";
-import { BattleRes } from "./BattleRes.js";
+import { BattleState } from "./BattleState.js";
 import { RoleDataEqualType } from "./FightEnums.js";
 import { MapType } from "./map/MapType.js";
 import type { MapTypeNode } from "./map/MapTypeNode.js";
@@ -93,7 +93,7 @@ const PLAYER_CLASSES: ReadonlyMap<number, new () => BasePlayer> = new Map<number
 type Uids = number | readonly number[];
 const matches = (uids: Uids, uid: number) => (typeof uids === "number" ? uids === uid : uids.includes(uid));
 
-export abstract class BattleRoles extends BattleRes {
+export abstract class BattleRoles extends BattleState {
   // the monster lists and the free grids live in later layers
   abstract addMonster(role: MonsterRole | null, _unused?: unknown): boolean;
   abstract delMonster(role: MonsterRole | null, remove?: boolean): boolean;

@@ -6,7 +6,7 @@
  * The manager's random numbers are its own, derived from the engine clock, so every draw within one
  * frame gives the same fraction; they are not shared with the server.
  */
-import { director, Rect } from "engine";
+import { director, Rect, type Node } from "engine";
 import { resLoader } from "../core/ResLoader.js";
 import { MatchType } from "../proto/MatchType.js";
 import { WEB_SOCKET_CERT } from "../proto/socket/socketCert.js";
@@ -122,7 +122,7 @@ export class BattleState {
   /** Adventure level id. */
   riskId = 0;
   /** Spare adventure-map nodes by kind. */
-  _riskPoolNodes = new Map<RiskPrefabType, unknown[]>();
+  _riskPoolNodes = new Map<RiskPrefabType, Node[]>();
   /** Spare full-screen effects by name. */
   _screenEffectPool = new Map<string, unknown[]>();
   /** Current wave round of a co-operative battle. */

@@ -17,6 +17,7 @@ import { PlayRole } from "./roles/PlayRole.js";
 /** A fresh engine and a manager as between two battles; role views release into real pools. */
 export function resetBattle(): void {
   testing.reset();
+  pool.clear();
   prefabPool.clear();
   Object.assign(assetsMgr, new AssetMgr());
   prefabPool._getPool(PlayRole, true);

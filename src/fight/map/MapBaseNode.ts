@@ -5,12 +5,19 @@
  * monster counter and player refreshes); set-up, layers, the connection watch and the reply
  * handlers are still to be added here.
  */
-import { Component, registerClass } from "engine";
+import { Component, Node, registerClass } from "engine";
 import type { MapType } from "./MapType.js";
 import type { MapTypeNode } from "./MapTypeNode.js";
 
 @registerClass("MapBaseNode")
 export class MapBaseNode extends Component {
+  /** Layer of floating numbers and labels. */
+  topNode: Node | null = null;
+  /** Path of the map's extra background. */
+  extBgUrl: string | null = null;
+
+  setExtBgUrl(url: string): void { this.extBgUrl = url; }
+
   /** The side's board component; none in the base map. */
   getTypeNode(_side: MapType | number): MapTypeNode | null {
     return null;

@@ -1,15 +1,28 @@
 /**
- * The record of a monster or boss walking a path: its lane, distance walked and HP.
- *
- * Incomplete: holds the lane, path, distance, HP and realm; the server-record parse, the design
- * row and the synced position are still to be added here.
+ * The record of a monster or boss walking a path: its lane, distance walked and HP (64-bit text).
+ * A realm-0 monster belongs to the own side but is listed in the shared lane. In campaign battles
+ * the position key counts the distance still to go.
  */
+import { EDataUtil } from "../../util/EDataUtil.js";
 import { PoolType } from "../../util/Pool.js";
 import { assetsMgr } from "../AssetMgr.js";
-import type { MapType } from "../map/MapType.js";
-import { BasePlayerData } from "./BasePlayerData.js";
+import { FightModelResDirType, FightResType } from "../FightEnums.js";
+import { MapType } from "../map/MapType.js";
+import { BasePlayerData, type RoleCfg, type SkillAndAttrRecord } from "./BasePlayerData.js";
+
+/** A monster record of the battle messages. */
+export interface MonsterRecord extends SkillAndAttrRecord {
+  realm: number;
+  tid: number;
+  bid: number;
+  hp: string | number;
+  type: number;
+  path_id: number;
+}
 
 export class MonsterData extends BasePlayerData {
+  static MONSTER_DATA_COUNT = 0;
+  readonly debugId = `MonsterData.${MonsterData.MONSTER_DATA_COUNT++}`;
   /** Monster type; 2 is the boss type. */
   type = -1;
   pathId = 0;
@@ -17,11 +30,36 @@ export class MonsterData extends BasePlayerData {
   listType: MapType | number = -1;
   /** Distance walked along the path in pixels. */
   pixel = 0;
-  /** Current HP, a number or 64-bit decimal text. */
+  /** Current HP, 64-bit decimal text (or a number). */
   hp: number | string = "0";
+  /** The record's realm number. */
   realm = NaN;
+  /** Path progress last received from the master client's sync. */
+  _syncPos = NaN;
 
   override getType(): number { return PoolType.TYPE_ROLE_MONSTER; }
+
+  override parse(record: MonsterRecord): void {
+    super.parse(record);
+    this.realm = record.realm;
+    this.pathId = record.path_id;
+    this.setMapType(assetsMgr.getMapTypeByRealm(record.realm), this.pathId);
+    this.listType = record.realm === 0 ? MapType.MAP_COMMON : this.getMapType();
+    this.setUid(record.tid);
+    this.setBid(record.bid);
+    this.hp = record.hp;
+    this.type = record.type;
+    this.parseSkillAndAttr(record, true);
+  }
+
+  override getCfgData(bid: number): RoleCfg | null {
+    const row = (EDataUtil.getPlantMonsterEData(bid) as RoleCfg | null | undefined) ?? null;
+    if (row) {
+      assetsMgr.addFightPreloadRes(row.res_bid, FightResType.PLANT, FightModelResDirType.MONSTER);
+      assetsMgr.addFightPreloadRes(row.die_sound, FightResType.AUDIO);
+    }
+    return row;
+  }
 
   setPixel(pixel: number): void { this.pixel = pixel; }
 
@@ -31,7 +69,15 @@ export class MonsterData extends BasePlayerData {
     return this.pixel;
   }
 
-  getPathId(): number { return this.pathId; }
+  override getPathId(): number { return this.pathId; }
+
+  /** The synced position (none without one), and the HP when one is given. */
+  override syncPosAndHP(position: number | null | undefined, hp?: number | string | null): void {
+    this._syncPos = position ?? NaN;
+    if (hp !== undefined && hp !== null && hp !== "") this.hp = hp;
+  }
+
+  getSyncPos(): number { return this._syncPos; }
 
   override unuse(): void {
     this.type = -1;
@@ -39,6 +85,7 @@ export class MonsterData extends BasePlayerData {
     this.listType = -1;
     this.pixel = 0;
     this.hp = "0";
+    this._syncPos = NaN;
     super.unuse();
   }
 }
