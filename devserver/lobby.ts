@@ -2,12 +2,13 @@
  * The lobby endpoint: the game server's socket, which the client connects after choosing a server
  * from the list.
  *
- * The default script answers the login road: the game login 10100 (success, the server id the
- * client asked for, the time now, a game ticket) and the ping 10400. Requests are read and
- * replies written through the message field tables shared with the client. Later work adds a
- * handler per request id to `lobbyScript`.
+ * The default script answers the road from the login to the lobby: the game login 10100 (success,
+ * the server id the client asked for, the time now, a game ticket), the ping 10400, entering the
+ * game 10300 (an unnamed role's base data 10301 first), the rename count 10310, the naming 10311
+ * (accepted) and the heartbeat 10317. Requests are read and replies written through the message
+ * field tables shared with the client. Later work adds a handler per request id to `lobbyScript`.
  */
-import { CS10100, SC10100, SC10400 } from "../src/proto/ProtoMessages.js";
+import { CS10100, CS10311, SC10100, SC10300, SC10301, SC10310, SC10311, SC10317, SC10400 } from "../src/proto/ProtoMessages.js";
 import { decodeBody } from "./messages.js";
 import { SocketEndpoint, type FrameHandler } from "./SocketEndpoint.js";
 import type { DevLog } from "./log.js";
@@ -33,6 +34,25 @@ export const lobbyScript = new Map<number, FrameHandler>([
     endpoint.replyMessage(frame, reply);
   }],
   [10400, (frame, endpoint) => endpoint.replyMessage(frame, new SC10400())],
+  [10300, (frame, endpoint) => {
+    const base = new SC10301();
+    base.id = "10001";
+    base.lev = 1;
+    endpoint.replyMessage(frame, base);
+    const reply = new SC10300();
+    reply.code = 1;
+    reply.create_timestamp = Math.floor(Date.now() / 1000);
+    endpoint.replyMessage(frame, reply);
+  }],
+  [10310, (frame, endpoint) => endpoint.replyMessage(frame, new SC10310())],
+  [10311, (frame, endpoint) => {
+    decodeBody(CS10311, frame.body);
+    const reply = new SC10311();
+    reply.code = 1;
+    reply.num = 0;
+    endpoint.replyMessage(frame, reply);
+  }],
+  [10317, (frame, endpoint) => endpoint.replyMessage(frame, new SC10317())],
 ]);
 
 export function createLobby(host: string, port: number, path: string, log: DevLog): SocketEndpoint {

@@ -46,6 +46,8 @@ export class ConfigRecord {
   AFURL: string | undefined = undefined;
   QQURL: string | undefined = undefined;
   OrderURL: string | undefined = undefined;
+  /** the role-report address, "[Name]" placeholders filled by `mixUrl`; none: no report */
+  RoleReportURL: string | undefined = undefined;
   LogURL: string | undefined = undefined;
   CDNURL: string | undefined = undefined;
   APPURL: string | undefined = undefined;

@@ -11,7 +11,7 @@ import { langEnum } from "./LangEnum.js";
 /** The data files of the shipped fixture. */
 export const FIXTURE_FILES = [
   "AdEData", "ChatAdornEData", "ChatEData", "GameEData", "ItemEData", "JumpEData", "LevelEData", "ModEData",
-  "PlantEData", "PlantSubEData", "ShopEData", "ShopGoodsEData", "SkillEData", "TalentGemEData", "TaskEData",
+  "PlantEData", "PlantSubEData", "RoleEData", "ShopEData", "ShopGoodsEData", "SkillEData", "TalentGemEData", "TaskEData",
 ] as const;
 
 /** A fresh engine and accessor: nothing loaded, no pack parsed, the packed form on. */

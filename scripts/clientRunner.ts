@@ -1,0 +1,162 @@
+/**
+ * Runs the real client against devserver: the client's one scene (a canvas node carrying
+ * `GameMain`), the check address pointed at devserver, a trace of what the client does (views by
+ * `UIID` name, requests and replies by id and class, the road's events) and a driver that plays
+ * the player through the engine's input: it types an account, presses start, confirms the server
+ * and the drawn name. `npm start` runs it in real time; the end-to-end test on the virtual clock.
+ *
+ * The trace never prints a secret: a field or login pair whose key names a ticket, token, password
+ * or secret shows as "***", and addresses pass through `urlForLog`.
+ */
+import { Canvas, Director, type EditBox, Node, Scene, director } from "engine";
+import { testing } from "engine/testing";
+import type { DevServer } from "../devserver/index.js";
+import { Config } from "../src/Config.js";
+import { EventMgr } from "../src/core/EventMgr.js";
+import { UIID } from "../src/core/UIConfig.js";
+import { UIEvent, uiManager } from "../src/core/UIManager.js";
+import { GameMain } from "../src/GameMain.js";
+import { GameEvent } from "../src/GameEvent.js";
+import { LoginCreateRoleView } from "../src/mod/login/LoginCreateRoleView.js";
+import { LoginEvent } from "../src/mod/login/LoginEvent.js";
+import { LoginSDKView } from "../src/mod/login/LoginSDKView.js";
+import { LoginSelectSrvView } from "../src/mod/login/LoginSelectSrvView.js";
+import { protoLib, type ProtoRequest } from "../src/proto/ProtoLib.js";
+import { UpgradeEvent } from "../src/UpgradeEvent.js";
+import { urlForLog } from "../src/util/urlForLog.js";
+
+export type TraceSink = (line: string) => void;
+
+const SECRET = /ticket|token|passw|secret/i;
+
+/** A message's fields as "name=value", secrets masked, lists of key and value records as pairs. */
+export function describeFields(msg: object): string {
+  const parts: string[] = [];
+  for (const [name, value] of Object.entries(msg)) {
+    if (name.startsWith("_") || typeof value === "function") continue;
+    parts.push(`${name}=${describeValue(name, value)}`);
+  }
+  return parts.join(" ");
+}
+
+function describeValue(name: string, value: unknown): string {
+  if (SECRET.test(name)) return "***";
+  if (Array.isArray(value)) {
+    const pairs = value.every((v) => v && typeof v === "object" && "key" in v && "val" in v);
+    if (pairs) return `{${value.map((v: { key: unknown; val: unknown }) => `${String(v.key)}:${SECRET.test(String(v.key)) ? "***" : JSON.stringify(v.val)}`).join(", ")}}`;
+    return `[${value.length}]`;
+  }
+  if (value && typeof value === "object") return "{...}";
+  return typeof value === "string" ? JSON.stringify(value) : String(value);
+}
+
+const className = (msg: object) => msg.constructor?.name ?? "?";
+const viewName = (id: number) => UIID[id] ?? String(id);
+
+/**
+ * Prints the client's road into `sink` until the returned function is called: views opened and
+ * closed, requests sent and replies received, the hot update's and the login's steps.
+ */
+export function startTrace(sink: TraceSink): () => void {
+  const owner = {};
+  const on = (name: string, fn: (...args: never[]) => void) => EventMgr.on(name, fn as (...args: unknown[]) => void, owner);
+  on(UIEvent.ON_OPEN, (id: number) => sink(`view open  ${viewName(id)}`));
+  on(UIEvent.ON_CLOSE, (id: number) => sink(`view close ${viewName(id)}`));
+  on(UpgradeEvent.POGRESS, (text: string) => sink(`update: ${text}`));
+  on(UpgradeEvent.REMOTE_CONFIG_INIT, () => sink(`update: remote configuration read; ${String(Config.LVersion)} against ${String(Config.RVersion)}`));
+  on(UpgradeEvent.UPGRADE_FINISH, () => sink("update: UPGRADE_FINISH"));
+  on(LoginEvent.LOCAL_CONFIG_INIT, () => sink(`start-up: packaged configuration read (channel ${Config.Channel}, version ${String(Config.LVersion)}, check ${urlForLog(Config.CheckURL ?? "")})`));
+  for (const name of [LoginEvent.ACCOUNT_AUTH_SUCCESS, LoginEvent.ACCOUNT_AUTH_FAILED, LoginEvent.LOAD_SERVER_OK, LoginEvent.LOAD_SERVER_ERROR, LoginEvent.LOGIN_ACCOUNT_SUCCESS, LoginEvent.LOGIN_ACCOUNT_FAILED]) {
+    on(name, () => sink(`login: ${name}`));
+  }
+  on(LoginEvent.LOGIN_TIP, (text: string) => sink(`login tip: ${text}`));
+  on(GameEvent.SOCKET_CONN_OPEN, () => sink("socket: lobby open"));
+  on(GameEvent.SOCKET_CONN_FAIL, () => sink("socket: lobby failed"));
+  on(GameEvent.NORMAL_WEB_SOCKET_CLOSED, () => sink("socket: lobby closed"));
+
+  const send = protoLib.send;
+  protoLib.send = function (this: typeof protoLib, msg: ProtoRequest, ...rest: unknown[]) {
+    const sent = (send as (m: ProtoRequest, ...r: unknown[]) => boolean).call(this, msg, ...rest);
+    sink(`-> ${msg.getPid()} ${className(msg)} ${describeFields(msg)}${sent ? "" : " (not sent)"}`.trimEnd());
+    return sent;
+  } as typeof protoLib.send;
+  const decode = protoLib.bufferToProto;
+  protoLib.bufferToProto = function (this: typeof protoLib, data: unknown) {
+    const reply = decode.call(this, data);
+    if (reply) sink(`<- ${reply.getPid()} ${className(reply)} ${describeFields(reply)}`.trimEnd());
+    return reply;
+  } as typeof protoLib.bufferToProto;
+
+  return () => {
+    EventMgr.targetOff(owner);
+    protoLib.send = send;
+    protoLib.bufferToProto = decode;
+  };
+}
+
+/** Builds the client's scene: a canvas node that carries the entry component. */
+export function buildClientScene(): Scene {
+  const scene = new Scene("Main");
+  const canvas = new Node("Canvas");
+  canvas.addComponent(Canvas);
+  canvas.addComponent(GameMain);
+  scene.addChild(canvas);
+  return scene;
+}
+
+/** Points the check address at devserver once the packaged configuration is in the settings. */
+export function pointAtDevServer(server: DevServer): () => void {
+  const owner = {};
+  EventMgr.on(LoginEvent.LOCAL_CONFIG_INIT, () => { Config.CheckURL = server.addresses.checkUrl; }, owner);
+  return () => EventMgr.targetOff(owner);
+}
+
+/** A press and release at a node's centre, through the engine's input (dispatched next frame). */
+function press(node: Node | null): void {
+  if (!node || !node.isValid) return;
+  const p = testing.centerOf(node);
+  testing.touchStart(p.x, p.y, 7);
+  testing.touchEnd(p.x, p.y, 7);
+}
+
+function typeInto(box: EditBox | null, text: string): void {
+  if (box) testing.typeText(box, text);
+}
+
+/**
+ * Plays the player on the road: when the account entry opens, types `account` and presses start;
+ * when the server choice opens, presses confirm; when the naming view opens, presses confirm on
+ * the drawn name. Each step waits `delayFrames` frames after the view has opened.
+ */
+export function startDriver(account: string, sink: TraceSink, delayFrames = 3): () => void {
+  const owner = {};
+  const later = (fn: () => void) => {
+    let left = delayFrames;
+    const tick = () => {
+      if (--left > 0) return;
+      director.off(Director.EVENT_AFTER_UPDATE, tick);
+      fn();
+    };
+    director.on(Director.EVENT_AFTER_UPDATE, tick);
+  };
+  EventMgr.on(UIEvent.ON_OPEN_ + UIID.UILoginSDK, () => later(() => {
+    const v = uiManager.getUI(UIID.UILoginSDK) as LoginSDKView | null;
+    if (!v) return;
+    sink(`player: types the account "${account}" and presses start`);
+    typeInto(v.input, account);
+    press(v.startNode);
+  }), owner);
+  EventMgr.on(UIEvent.ON_OPEN_ + UIID.UILoginSelectSrv, () => later(() => {
+    const v = uiManager.getUI(UIID.UILoginSelectSrv) as LoginSelectSrvView | null;
+    if (!v) return;
+    sink(`player: confirms the server ${JSON.stringify(v.rows.find((r) => r.tgl.isChecked)?.srv.name ?? "")}`);
+    press(v.confirmNode);
+  }), owner);
+  EventMgr.on(UIEvent.ON_OPEN_ + UIID.UILoginCreateRole, () => later(() => {
+    const v = uiManager.getUI(UIID.UILoginCreateRole) as LoginCreateRoleView | null;
+    if (!v) return;
+    sink(`player: names the role ${JSON.stringify(v.editBox?.string ?? "")} and confirms`);
+    press(v.confirmNode);
+  }), owner);
+  return () => EventMgr.targetOff(owner);
+}
