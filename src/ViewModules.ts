@@ -6,7 +6,9 @@
 import "./core/AudioManager.js";
 import "./core/UITouchListener.js";
 import "./core/UIView.js";
+import "./fight/effect/HitLabel.js";
 import "./fight/map/MapBaseNode.js";
+import "./fight/map/MapObject.js";
 import "./fight/map/MapTypeNode.js";
 import "./fight/roles/BaseRole.js";
 import "./fight/roles/MonsterRole.js";
