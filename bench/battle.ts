@@ -2,9 +2,9 @@
  * The two battle messages whose cost matters: decoding the start snapshot 10200 (two sides with
  * their lineups, draws, attribute sets, and a field of plants, monsters and calls) and encoding a
  * frame's batch of 50 monster deaths (request 10208). Each is measured three ways over the same
- * values: the field tables on the client's path (a pooled reply, records from the pools and back),
- * a hand-written DataView loop over the same bytes (the baseline), and the same schema in
- * protobufjs.
+ * values: the generated codec on the client's path (decoding into the same pooled reply, whose
+ * records are reused; encoding into a reused stream), the tight hand loop (`hand.ts`) over the
+ * same bytes into reused plain objects, and the same schema in protobufjs.
  */
 import protobuf from "protobufjs";
 import { peerEncode } from "../src/proto/codec/peer.js";
@@ -14,7 +14,8 @@ import {
   SC10200RolesBase_plants, SC10200RolesExt, SC10200RolesFace_id, SC10200RolesRandom_plants, protoRegister,
 } from "../src/proto/ProtoMessages.js";
 import { ByteStream, Endian } from "../src/util/ByteStream.js";
-import { rate } from "./codec.js";
+import { HandReader, HandWriter } from "./hand.js";
+import { sameBytes, type Case } from "./measure.js";
 
 // ---------------------------------------------------------------- the values
 
@@ -86,123 +87,158 @@ function deaths(): CS10208 {
   return m;
 }
 
-// ---------------------------------------------------------------- field tables
+// ---------------------------------------------------------------- generated codec
 
-const snapshotBytes = ((): ArrayBuffer => {
+const snapshotBytes = ((): Uint8Array => {
   const s = new ByteStream();
   s.endian = Endian.BIG_ENDIAN;
   peerEncode(snapshot(), s);
-  return s.rawBuffer.slice(0);
+  return s.bytes.slice();
 })();
 
 const reader = new ByteStream();
 reader.endian = Endian.BIG_ENDIAN;
+reader.buffer = snapshotBytes;
+/** The pooled reply that every frame is decoded into, as a handler that keeps it would see it. */
+export const reply = protoRegister.getRegisterCls(10200) as SC10200;
 
-/** The client's path: a pooled reply decoded with records from the pools, then handed back. */
-function tableDecode(bytes: ArrayBuffer, keep = false): SC10200 {
-  reader.clear();
-  reader.buffer = bytes;
-  const reply = protoRegister.getRegisterCls(10200) as SC10200;
+export function tableDecode(): SC10200 {
+  reader.position = 0;
   reply.decode(reader);
-  if (!keep) protoRegister.put(reply);
   return reply;
 }
 
 const writer = new ByteStream();
 writer.endian = Endian.BIG_ENDIAN;
 
-function tableEncode(m: CS10208): ArrayBuffer {
+function tableEncode(m: CS10208): ByteStream {
   writer.clear();
   m.encode(writer);
-  return writer.rawBuffer;
+  return writer;
 }
 
-// ---------------------------------------------------------------- hand-written DataView loop
+// ---------------------------------------------------------------- the hand loop
 
 type Plain = Record<string, unknown>;
-const utf8In = new TextDecoder();
 
-class Cursor {
-  p = 0;
-  readonly dv: DataView;
-  constructor(readonly buf: ArrayBuffer) { this.dv = new DataView(buf); }
-  i8(): number { return this.dv.getInt8(this.p++); }
-  i16(): number { const v = this.dv.getInt16(this.p); this.p += 2; return v; }
-  u16(): number { const v = this.dv.getUint16(this.p); this.p += 2; return v; }
-  i32(): number { const v = this.dv.getInt32(this.p); this.p += 4; return v; }
-  i64(): string { const v = this.dv.getBigInt64(this.p); this.p += 8; return v.toString(); }
-  utf(): string { const n = this.u16(); const s = utf8In.decode(new Uint8Array(this.buf, this.p, n)); this.p += n; return s; }
-  i32s(): number[] {
-    const n = this.u16();
-    const out = new Array<number>(n);
-    for (let i = 0; i < n; i++) out[i] = this.i32();
-    return out;
-  }
-  list(item: (c: Cursor) => Plain): Plain[] {
-    const n = this.u16();
-    const out = new Array<Plain>(n);
-    for (let i = 0; i < n; i++) out[i] = item(this);
-    return out;
-  }
+/** The attribute set as a hand-written decoder would hold it: `hp_max` and the 110 others by code. */
+interface HAttr { hp_max: string; codes: number[] }
+interface HCAttr { hp_max: string; aspd: number; mspd: number; de_hurt: number }
+interface HFace { type1: number; adorn_id: number }
+interface HExt { key: number; val: number }
+interface HBase { bid: number; lev: number; evo: number; base_attr: HAttr; cskill: number[] }
+interface HRandom { index: number; tid: number; bid: number }
+interface HRole {
+  role_id: string; srv_id: number; name: string; lev: number; real_lev: number; hp: number; hp_max: number; sp: number;
+  call_time: number; realm: number; skin_id: number; is_master: number; combo: number; attr: HAttr; sex: number;
+  face_id: HFace[]; ext: HExt[]; base_plants: HBase[]; random_plants: HRandom[];
+}
+interface HPlant { realm: number; tid: number; grid_id: number; bid: number; lev: number; attr: HAttr; cskill: number[] }
+interface HMon {
+  realm: number; tid: number; bid: number; hp: string; pos: number; type: number; path_id: number; attr: HCAttr; cskill: number[];
+}
+interface HCall {
+  realm: number; plant_grid_id: number; tid: number; bid: number; pos: number; path_id: number; attr: HAttr; cskill: number[];
+}
+interface HSnapshot {
+  timestamp: number; timezone: number; srv_id: number; type: number; risk_id: number; map_bid: number; dung_id: number;
+  dung_bid: number; roles: HRole[]; plants: HPlant[]; mons: HMon[]; calls: HCall[];
 }
 
-function handAttr(c: Cursor): Plain {
-  const o: Plain = {};
-  for (let i = 0; i < ATTR_NAMES.length; i++) o[ATTR_NAMES[i]!] = i === HP_MAX ? c.i64() : c.i32();
+const hAttr = (): HAttr => ({ hp_max: "0", codes: [] });
+const hRole = (): HRole => ({
+  role_id: "0", srv_id: 0, name: "", lev: 0, real_lev: 0, hp: 0, hp_max: 0, sp: 0, call_time: 0, realm: 0, skin_id: 0,
+  is_master: 0, combo: 0, attr: hAttr(), sex: 0, face_id: [], ext: [], base_plants: [], random_plants: [],
+});
+
+/** A list of records read into `out`, reusing the records it holds. */
+function list<T>(r: HandReader, out: T[], make: () => T, item: (r: HandReader, into: T) => void): void {
+  const n = r.u16();
+  for (let i = 0; i < n; i++) item(r, out[i] ?? (out[i] = make()));
+  out.length = n;
+}
+
+function handAttr(r: HandReader, o: HAttr): void {
+  const codes = o.codes;
+  codes[0] = r.i32();
+  o.hp_max = r.i64();
+  for (let i = 2; i < ATTR_NAMES.length; i++) codes[i - 1] = r.i32();
+}
+
+function handRole(r: HandReader, o: HRole): void {
+  o.role_id = r.i64(); o.srv_id = r.i32(); o.name = r.utf(); o.lev = r.i16(); o.real_lev = r.i16(); o.hp = r.i8();
+  o.hp_max = r.i8(); o.sp = r.i32(); o.call_time = r.i16(); o.realm = r.i8(); o.skin_id = r.i32(); o.is_master = r.i8();
+  o.combo = r.i16(); handAttr(r, o.attr); o.sex = r.i8();
+  list(r, o.face_id, () => ({ type1: 0, adorn_id: 0 }), (d, e) => { e.type1 = d.i8(); e.adorn_id = d.i32(); });
+  list(r, o.ext, () => ({ key: 0, val: 0 }), (d, e) => { e.key = d.i8(); e.val = d.i32(); });
+  list(r, o.base_plants, () => ({ bid: 0, lev: 0, evo: 0, base_attr: hAttr(), cskill: [] }), (d, e) => {
+    e.bid = d.i32(); e.lev = d.i16(); e.evo = d.i8(); handAttr(d, e.base_attr); d.i32s(e.cskill);
+  });
+  list(r, o.random_plants, () => ({ index: 0, tid: 0, bid: 0 }), (d, e) => { e.index = d.i16(); e.tid = d.i32(); e.bid = d.i32(); });
+}
+
+const handOut: HSnapshot = {
+  timestamp: 0, timezone: 0, srv_id: 0, type: 0, risk_id: 0, map_bid: 0, dung_id: 0, dung_bid: 0, roles: [], plants: [], mons: [],
+  calls: [],
+};
+
+function handDecode(r: HandReader): HSnapshot {
+  r.p = 0;
+  const o = handOut;
+  o.timestamp = r.i32(); o.timezone = r.i32(); o.srv_id = r.i32(); o.type = r.i32(); o.risk_id = r.i32(); o.map_bid = r.i32();
+  o.dung_id = r.i32(); o.dung_bid = r.i32();
+  list(r, o.roles, hRole, handRole);
+  list(r, o.plants, () => ({ realm: 0, tid: 0, grid_id: 0, bid: 0, lev: 0, attr: hAttr(), cskill: [] }), (d, e) => {
+    e.realm = d.i8(); e.tid = d.i32(); e.grid_id = d.i8(); e.bid = d.i32(); e.lev = d.i16(); handAttr(d, e.attr);
+    d.i32s(e.cskill);
+  });
+  const cattr = (): HCAttr => ({ hp_max: "0", aspd: 0, mspd: 0, de_hurt: 0 });
+  list(r, o.mons, () => ({ realm: 0, tid: 0, bid: 0, hp: "0", pos: 0, type: 0, path_id: 0, attr: cattr(), cskill: [] }), (d, e) => {
+    e.realm = d.i8(); e.tid = d.i32(); e.bid = d.i32(); e.hp = d.i64(); e.pos = d.i16(); e.type = d.i8(); e.path_id = d.i8();
+    const a = e.attr;
+    a.hp_max = d.i64(); a.aspd = d.i32(); a.mspd = d.i32(); a.de_hurt = d.i32();
+    d.i32s(e.cskill);
+  });
+  list(r, o.calls, () => ({ realm: 0, plant_grid_id: 0, tid: 0, bid: 0, pos: 0, path_id: 0, attr: hAttr(), cskill: [] }), (d, e) => {
+    e.realm = d.i8(); e.plant_grid_id = d.i8(); e.tid = d.i32(); e.bid = d.i32(); e.pos = d.i16(); e.path_id = d.i8();
+    handAttr(d, e.attr); d.i32s(e.cskill);
+  });
   return o;
 }
 
-const handCAttr = (c: Cursor): Plain => ({ hp_max: c.i64(), aspd: c.i32(), mspd: c.i32(), de_hurt: c.i32() });
-
-function handRole(c: Cursor): Plain {
-  return {
-    role_id: c.i64(), srv_id: c.i32(), name: c.utf(), lev: c.i16(), real_lev: c.i16(), hp: c.i8(), hp_max: c.i8(), sp: c.i32(),
-    call_time: c.i16(), realm: c.i8(), skin_id: c.i32(), is_master: c.i8(), combo: c.i16(), attr: handAttr(c), sex: c.i8(),
-    face_id: c.list((d) => ({ type1: d.i8(), adorn_id: d.i32() })),
-    ext: c.list((d) => ({ key: d.i8(), val: d.i32() })),
-    base_plants: c.list((d) => ({ bid: d.i32(), lev: d.i16(), evo: d.i8(), base_attr: handAttr(d), cskill: d.i32s() })),
-    random_plants: c.list((d) => ({ index: d.i16(), tid: d.i32(), bid: d.i32() })),
-  };
-}
-
-function handDecode(buf: ArrayBuffer): Plain {
-  const c = new Cursor(buf);
-  return {
-    timestamp: c.i32(), timezone: c.i32(), srv_id: c.i32(), type: c.i32(), risk_id: c.i32(), map_bid: c.i32(), dung_id: c.i32(),
-    dung_bid: c.i32(),
-    roles: c.list(handRole),
-    plants: c.list((d) => ({
-      realm: d.i8(), tid: d.i32(), grid_id: d.i8(), bid: d.i32(), lev: d.i16(), attr: handAttr(d), cskill: d.i32s(),
-    })),
-    mons: c.list((d) => ({
-      realm: d.i8(), tid: d.i32(), bid: d.i32(), hp: d.i64(), pos: d.i16(), type: d.i8(), path_id: d.i8(), attr: handCAttr(d),
-      cskill: d.i32s(),
-    })),
-    calls: c.list((d) => ({
-      realm: d.i8(), plant_grid_id: d.i8(), tid: d.i32(), bid: d.i32(), pos: d.i16(), path_id: d.i8(), attr: handAttr(d),
-      cskill: d.i32s(),
-    })),
-  };
+/** The hand loop's snapshot with its attribute sets by name, for comparison with the generated codec's. */
+function named(o: unknown): unknown {
+  if (Array.isArray(o)) return o.map(named);
+  if (!o || typeof o !== "object") return o;
+  const rec = o as Record<string, unknown>;
+  if (Array.isArray(rec.codes) && typeof rec.hp_max === "string") {
+    const codes = rec.codes as number[];
+    return Object.fromEntries(ATTR_NAMES.map((n, i) => [n, i === HP_MAX ? rec.hp_max : codes[i === 0 ? 0 : i - 1]]));
+  }
+  return Object.fromEntries(Object.entries(rec).map(([k, v]) => [k, named(v)]));
 }
 
 type Death = Pick<CS10208Mons, "realm" | "tid" | "grid_id" | "infected_buff" | "infected_user_tid" | "pos" | "hp">;
 const DEATH_BYTES = 1 + 4 + 4 + 4 + 4 + 2 + 4;
+const hw = new HandWriter();
 
-function handEncode(list: readonly Death[]): ArrayBuffer {
-  const buf = new ArrayBuffer(2 + list.length * DEATH_BYTES);
-  const dv = new DataView(buf);
-  dv.setUint16(0, list.length);
-  let p = 2;
-  for (const m of list) {
-    dv.setInt8(p, m.realm); p += 1;
-    dv.setInt32(p, m.tid); p += 4;
-    dv.setInt32(p, m.grid_id); p += 4;
-    dv.setInt32(p, m.infected_buff); p += 4;
-    dv.setInt32(p, m.infected_user_tid); p += 4;
-    dv.setInt16(p, m.pos); p += 2;
-    dv.setInt32(p, m.hp); p += 4;
+function handEncode(list: readonly Death[]): HandWriter {
+  hw.reset();
+  let p = hw.room(2 + list.length * DEATH_BYTES);
+  const dv = hw.dv;
+  dv.setUint16(p, list.length);
+  p += 2;
+  for (let i = 0; i < list.length; i++, p += DEATH_BYTES) {
+    const m = list[i]!;
+    dv.setInt8(p, m.realm);
+    dv.setInt32(p + 1, m.tid);
+    dv.setInt32(p + 5, m.grid_id);
+    dv.setInt32(p + 9, m.infected_buff);
+    dv.setInt32(p + 13, m.infected_user_tid);
+    dv.setInt16(p + 17, m.pos);
+    dv.setInt32(p + 19, m.hp);
   }
-  return buf;
+  return hw;
 }
 
 // ---------------------------------------------------------------- protobufjs
@@ -247,48 +283,35 @@ const root = protobuf.parse(`
 const PbSnapshot = root.lookupType("Snapshot");
 const PbDeaths = root.lookupType("Deaths");
 
-// ---------------------------------------------------------------- measuring
+// ---------------------------------------------------------------- the cases
 
-/** The table-decoded reply as plain data, for comparison with the DataView loop's. */
+/** The decoded reply as plain data, for comparison with the hand loop's. */
 const plain = (v: unknown): unknown => JSON.parse(JSON.stringify(v, (k, x: unknown) => (k === "_pid" ? undefined : x)));
 
-function check(deathBatch: CS10208): void {
-  const table = plain(tableDecode(snapshotBytes, true));
-  if (JSON.stringify(table) !== JSON.stringify(handDecode(snapshotBytes))) {
-    throw new Error("the field tables and the DataView loop do not read the same snapshot");
-  }
-  const a = new Uint8Array(tableEncode(deathBatch));
-  const b = new Uint8Array(handEncode(deathBatch.mons));
-  if (a.length !== b.length || !a.every((x, i) => x === b[i])) {
-    throw new Error("the field tables and the DataView loop do not write the same deaths");
-  }
-}
-
-export function runBattleBench(): void {
+export function battleCases(): Case[] {
   const deathBatch = deaths();
-  check(deathBatch);
-  const pbSnapshotBytes = PbSnapshot.encode(PbSnapshot.fromObject(plain(tableDecode(snapshotBytes, true)) as Plain)).finish();
-  const pbDeaths = PbDeaths.fromObject({ mons: deathBatch.mons.map((m) => ({ ...m })) });
-  const deathBytes = tableEncode(deathBatch).byteLength;
-  const results = {
-    "decode SC10200": {
-      dataview: rate(() => handDecode(snapshotBytes), 500, 200, 20),
-      tables: rate(() => tableDecode(snapshotBytes), 500, 200, 20),
-      protobufjs: rate(() => PbSnapshot.decode(pbSnapshotBytes), 500, 200, 20),
-    },
-    "encode CS10208": {
-      dataview: rate(() => handEncode(deathBatch.mons), 500, 2000),
-      tables: rate(() => tableEncode(deathBatch), 500, 2000),
-      protobufjs: rate(() => PbDeaths.encode(pbDeaths).finish(), 500, 2000),
-    },
-  };
-  const fmt = (n: number) => `${(n / 1000).toFixed(1).padStart(8)}k ops/s`;
-  console.log(`battle: start snapshot of ${snapshotBytes.byteLength} bytes (protobufjs: ${pbSnapshotBytes.length} bytes);`
-    + ` 50 monster deaths in ${deathBytes} bytes (protobufjs: ${PbDeaths.encode(pbDeaths).finish().length} bytes)`);
-  for (const [op, r] of Object.entries(results)) {
-    console.log(`  ${op}  DataView loop ${fmt(r.dataview)} (baseline)`);
-    console.log(`                  field tables  ${fmt(r.tables)}  ratio ${(r.tables / r.dataview).toFixed(2)}`);
-    console.log(`                  protobufjs    ${fmt(r.protobufjs)}  ratio ${(r.protobufjs / r.dataview).toFixed(2)}`);
-    console.log(`                  field tables / protobufjs ${(r.tables / r.protobufjs).toFixed(2)}`);
+  const handReader = new HandReader(snapshotBytes.slice().buffer);
+  if (JSON.stringify(plain(tableDecode())) !== JSON.stringify(named(handDecode(handReader)))) {
+    throw new Error("SC10200.decode: the two ways do not read the same snapshot");
   }
+  sameBytes("CS10208.encode", tableEncode(deathBatch).bytes.slice(), handEncode(deathBatch.mons).buf.slice(0, hw.p));
+  const pbSnapshotBytes = PbSnapshot.encode(PbSnapshot.fromObject(plain(tableDecode()) as Plain)).finish();
+  const pbDeaths = PbDeaths.fromObject({ mons: deathBatch.mons.map((m) => ({ ...m })) });
+  const deathBytes = tableEncode(deathBatch).length;
+  return [
+    {
+      name: "SC10200.decode",
+      note: `start snapshot of ${snapshotBytes.byteLength} bytes (protobufjs ${pbSnapshotBytes.length})`,
+      tables: tableDecode,
+      dataview: () => handDecode(handReader),
+      protobufjs: () => PbSnapshot.decode(pbSnapshotBytes),
+    },
+    {
+      name: "CS10208.encode",
+      note: `50 monster deaths in ${deathBytes} bytes (protobufjs ${PbDeaths.encode(pbDeaths).finish().length})`,
+      tables: () => tableEncode(deathBatch),
+      dataview: () => handEncode(deathBatch.mons),
+      protobufjs: () => PbDeaths.encode(pbDeaths).finish(),
+    },
+  ];
 }

@@ -1,39 +1,21 @@
 /**
- * Encode and decode throughput of one representative record (a reply-like record with a 64-bit
- * id, a text, small integers, a float and a list of eight records), measured three ways over the
- * same values: the field-table codec, a hand-written DataView loop writing the same bytes, and
- * the same schema in protobufjs. Printed as operations per second and as ratios to the DataView
- * loop, which is the baseline.
+ * The bench record (`records.ts`: a 64-bit id, a text, small integers, a float and a list of
+ * eight records), encoded and decoded three ways over the same values: the generated codec on a
+ * reused `ByteStream` (decoding into the same record), the tight hand loop (`hand.ts`) writing
+ * the same bytes into its reused buffer and reading them into a reused plain object, and the same
+ * schema in protobufjs.
  */
 import protobuf from "protobufjs";
-import { listOf, proto, valueRecord } from "../src/proto/codec/FieldTable.js";
 import "../src/proto/ProtoLib.js"; // the 64-bit hooks
 import { protoRegister } from "../src/proto/ProtoMessages.js";
 import { ByteStream, Endian } from "../src/util/ByteStream.js";
+import { HandReader, HandWriter } from "./hand.js";
+import { sameBytes, type Case } from "./measure.js";
+import "./records.codec.js";
+import { BenchItem, BenchRecord } from "./records.js";
 
-@proto
-class BenchItem extends valueRecord({ bid: "int32", num: "int32", bind: "int8" }) {}
-
-@proto
-class BenchRecord extends valueRecord({
-  code: "int32",
-  id: "int64",
-  name: "utf",
-  lev: "int16",
-  vip: "int8",
-  power: "float32",
-  items: listOf(() => BenchItem, "BenchItem"),
-}) {}
-
-interface Plain {
-  code: number;
-  id: string;
-  name: string;
-  lev: number;
-  vip: number;
-  power: number;
-  items: Array<{ bid: number; num: number; bind: number }>;
-}
+interface Item { bid: number; num: number; bind: number }
+interface Plain { code: number; id: string; name: string; lev: number; vip: number; power: number; items: Item[] }
 
 const VALUES: Plain = {
   code: 1,
@@ -45,7 +27,7 @@ const VALUES: Plain = {
   items: Array.from({ length: 8 }, (_v, i) => ({ bid: 100 + i, num: i * 3, bind: i & 1 })),
 };
 
-// ---------------------------------------------------------------- field tables
+// ---------------------------------------------------------------- generated codec
 
 function tableRecord(): BenchRecord {
   const r = new BenchRecord();
@@ -54,70 +36,73 @@ function tableRecord(): BenchRecord {
   return r;
 }
 
-const stream = new ByteStream();
-stream.endian = Endian.BIG_ENDIAN;
+const writer = new ByteStream();
+writer.endian = Endian.BIG_ENDIAN;
 
-function tableEncode(r: BenchRecord): ArrayBuffer {
-  stream.clear();
-  r.encode(stream);
-  return stream.rawBuffer;
+function tableEncode(r: BenchRecord): ByteStream {
+  writer.clear();
+  r.encode(writer);
+  return writer;
 }
 
 const reader = new ByteStream();
 reader.endian = Endian.BIG_ENDIAN;
 const decoded = new BenchRecord();
 
-function tableDecode(bytes: ArrayBuffer): BenchRecord {
-  reader.clear();
-  reader.buffer = bytes;
+function tableDecode(): BenchRecord {
+  reader.position = 0;
   decoded.decode(reader);
   return decoded;
 }
 
-// ---------------------------------------------------------------- hand-written DataView loop
+// ---------------------------------------------------------------- the hand loop
 
-const utf8 = new TextEncoder();
-const utf8In = new TextDecoder();
+const hw = new HandWriter();
 
-function handEncode(v: Plain): ArrayBuffer {
-  const name = utf8.encode(v.name);
-  const size = 4 + 8 + 2 + name.length + 2 + 1 + 4 + 2 + v.items.length * 9;
-  const buf = new ArrayBuffer(size);
-  const dv = new DataView(buf);
-  let p = 0;
-  dv.setInt32(p, v.code); p += 4;
-  dv.setBigInt64(p, BigInt(v.id)); p += 8;
-  dv.setUint16(p, name.length); p += 2;
-  new Uint8Array(buf, p, name.length).set(name); p += name.length;
-  dv.setInt16(p, v.lev); p += 2;
-  dv.setInt8(p, v.vip); p += 1;
-  dv.setFloat32(p, v.power); p += 4;
-  dv.setUint16(p, v.items.length); p += 2;
-  for (const it of v.items) {
-    dv.setInt32(p, it.bid); p += 4;
-    dv.setInt32(p, it.num); p += 4;
-    dv.setInt8(p, it.bind); p += 1;
+function handEncode(v: Plain): HandWriter {
+  hw.reset();
+  let p = hw.room(4);
+  hw.dv.setInt32(p, v.code);
+  hw.i64(v.id);
+  hw.utf(v.name);
+  p = hw.room(9);
+  const dv = hw.dv;
+  dv.setInt16(p, v.lev);
+  dv.setInt8(p + 2, v.vip);
+  dv.setFloat32(p + 3, v.power);
+  dv.setUint16(p + 7, v.items.length);
+  const items = v.items;
+  p = hw.room(9 * items.length);
+  for (let i = 0; i < items.length; i++, p += 9) {
+    const it = items[i]!;
+    hw.dv.setInt32(p, it.bid);
+    hw.dv.setInt32(p + 4, it.num);
+    hw.dv.setInt8(p + 8, it.bind);
   }
-  return buf;
+  return hw;
 }
 
-function handDecode(buf: ArrayBuffer): Plain {
-  const dv = new DataView(buf);
-  let p = 0;
-  const code = dv.getInt32(p); p += 4;
-  const id = dv.getBigInt64(p).toString(); p += 8;
-  const n = dv.getUint16(p); p += 2;
-  const name = utf8In.decode(new Uint8Array(buf, p, n)); p += n;
-  const lev = dv.getInt16(p); p += 2;
-  const vip = dv.getInt8(p); p += 1;
-  const power = dv.getFloat32(p); p += 4;
-  const count = dv.getUint16(p); p += 2;
-  const items = new Array<Plain["items"][number]>(count);
-  for (let i = 0; i < count; i++) {
-    items[i] = { bid: dv.getInt32(p), num: dv.getInt32(p + 4), bind: dv.getInt8(p + 8) };
-    p += 9;
+const handOut: Plain = { code: 0, id: "0", name: "", lev: 0, vip: 0, power: 0, items: [] };
+
+function handDecode(r: HandReader): Plain {
+  r.p = 0;
+  const o = handOut;
+  o.code = r.i32();
+  o.id = r.i64();
+  o.name = r.utf();
+  o.lev = r.i16();
+  o.vip = r.i8();
+  o.power = r.f32();
+  const n = r.u16();
+  const items = o.items;
+  for (let i = 0; i < n; i++) {
+    const it = items[i] ?? (items[i] = { bid: 0, num: 0, bind: 0 });
+    it.bid = r.i32();
+    it.num = r.i32();
+    it.bind = r.i8();
   }
-  return { code, id, name, lev, vip, power, items };
+  items.length = n;
+  return o;
 }
 
 // ---------------------------------------------------------------- protobufjs
@@ -131,63 +116,25 @@ const root = protobuf.parse(`
   }
 `).root;
 const PbRecord = root.lookupType("BenchRecord");
-const pbMessage = PbRecord.fromObject(VALUES);
 
-function pbEncode(): Uint8Array {
-  return PbRecord.encode(pbMessage).finish();
-}
+// ---------------------------------------------------------------- the cases
 
-function pbDecode(bytes: Uint8Array): protobuf.Message {
-  return PbRecord.decode(bytes);
-}
-
-// ---------------------------------------------------------------- measuring
-
-/**
- * Operations per second of `fn`, after `warmUp` calls, over about `ms` milliseconds, reading the
- * time after every `batch` calls.
- */
-export function rate(fn: () => unknown, ms = 700, warmUp = 20_000, batch = 1000): number {
-  for (let i = 0; i < warmUp; i++) fn();
-  let n = 0;
-  const start = performance.now();
-  let now = start;
-  while (now - start < ms) {
-    for (let i = 0; i < batch; i++) fn();
-    n += batch;
-    now = performance.now();
-  }
-  return (n * 1000) / (now - start);
-}
-
-function check(): void {
-  const bytes = tableEncode(tableRecord());
-  const hand = new Uint8Array(handEncode(VALUES));
-  const same = bytes.byteLength === hand.length && new Uint8Array(bytes).every((b, i) => b === hand[i]);
-  if (!same) throw new Error("the field tables and the DataView loop do not write the same bytes");
-  const back = tableDecode(bytes.slice(0));
-  const plain = handDecode(hand.buffer);
-  if (back.id !== plain.id || back.name !== plain.name || back.items.length !== plain.items.length) {
-    throw new Error("the field tables and the DataView loop do not read the same values");
-  }
-}
-
-export function runCodecBench(): void {
-  check();
+export function recordCases(): Case[] {
   const record = tableRecord();
-  const frame = tableEncode(record).slice(0);
-  const handFrame = handEncode(VALUES);
-  const pbFrame = pbEncode();
-  const results = {
-    encode: { dataview: rate(() => handEncode(VALUES)), tables: rate(() => tableEncode(record)), protobufjs: rate(pbEncode) },
-    decode: { dataview: rate(() => handDecode(handFrame)), tables: rate(() => tableDecode(frame)), protobufjs: rate(() => pbDecode(pbFrame)) },
-  };
-  const fmt = (n: number) => `${(n / 1000).toFixed(0).padStart(7)}k ops/s`;
-  console.log(`codec: one record of ${frame.byteLength} bytes (protobufjs: ${pbFrame.length} bytes)`);
-  for (const [op, r] of Object.entries(results)) {
-    console.log(`  ${op}  DataView loop ${fmt(r.dataview)} (baseline)`);
-    console.log(`          field tables  ${fmt(r.tables)}  ratio ${(r.tables / r.dataview).toFixed(2)}`);
-    console.log(`          protobufjs    ${fmt(r.protobufjs)}  ratio ${(r.protobufjs / r.dataview).toFixed(2)}`);
-    console.log(`          field tables / protobufjs ${(r.tables / r.protobufjs).toFixed(2)}`);
+  const frame = tableEncode(record).bytes.slice();
+  sameBytes("record.encode", frame, handEncode(VALUES).buf.slice(0, hw.p));
+  reader.buffer = frame;
+  const back = tableDecode();
+  const plain = handDecode(new HandReader(frame.buffer));
+  if (JSON.stringify({ ...back, items: back.items.map((i) => ({ ...i })) }) !== JSON.stringify(plain)) {
+    throw new Error("record.decode: the two ways do not read the same values");
   }
+  const handReader = new HandReader(frame.slice().buffer);
+  const pbMessage = PbRecord.fromObject(VALUES);
+  const pbFrame = PbRecord.encode(pbMessage).finish();
+  const note = `one record of ${frame.byteLength} bytes (protobufjs ${pbFrame.length})`;
+  return [
+    { name: "record.encode", note, tables: () => tableEncode(record), dataview: () => handEncode(VALUES), protobufjs: () => PbRecord.encode(pbMessage).finish() },
+    { name: "record.decode", note, tables: tableDecode, dataview: () => handDecode(handReader), protobufjs: () => PbRecord.decode(pbFrame) },
+  ];
 }

@@ -10,7 +10,7 @@
  * handler. A request whose encode refuses (a text or list too long for its 16-bit count) is not
  * sent, uses no sequence number and does not open the reconnect view, since the connection is fine.
  */
-import { clock, Long } from "engine";
+import { clock } from "engine";
 import { Config } from "../Config.js";
 import { GameEvent } from "../GameEvent.js";
 import { ByteStream, Endian } from "../util/ByteStream.js";
@@ -18,6 +18,7 @@ import { ErrorReporter } from "../util/ErrorReporter.js";
 import { pool, PoolType } from "../util/Pool.js";
 import { urlForLog } from "../util/urlForLog.js";
 import "./ProtoMessages.js";
+import { readInt64Text, writeInt64Text } from "./codec/int64Wire.js";
 import { protoRegister, type ProtoReply } from "./ProtoRegister.js";
 import { upToPort, type ClientSocket, type ClientSocketHandler, type SocketNotice } from "./socket/ClientSocket.js";
 import { MiniGameSocket } from "./socket/MiniGameSocket.js";
@@ -356,32 +357,20 @@ export class ProtoLib implements ClientSocketHandler {
   // ---------------------------------------------------------------- 64-bit hooks
 
   readInt64(stream: ByteStream): string {
-    const v = Long.get();
-    stream.readInt64(v);
-    const text = v.toString();
-    Long.put(v);
-    return text;
+    return readInt64Text(stream, false);
   }
 
   readUInt64(stream: ByteStream): string {
-    const v = Long.get(true);
-    stream.readUnsignedInt64(v);
-    const text = v.toString();
-    Long.put(v);
-    return text;
+    return readInt64Text(stream, true);
   }
 
   writeInt64(value: string | number, stream: ByteStream): ByteStream {
-    const v = Long.get();
-    stream.writeInt64(value, v);
-    Long.put(v);
+    writeInt64Text(stream, value, false);
     return stream;
   }
 
   writeUInt64(value: string | number, stream: ByteStream): ByteStream {
-    const v = Long.get(true);
-    stream.writeUnsignedInt64(value, v);
-    Long.put(v);
+    writeInt64Text(stream, value, true);
     return stream;
   }
 

@@ -6,6 +6,7 @@
  * Loading it, in this order: the value records that messages embed; `KeyInt`, `KeyString`, the
  * registry and `ProtoBase`; the message modules by hundreds from the highest down, each class
  * named, and each reply class registered for its id, by `@proto` as it is defined; `ProtoEnum`;
+ * the generated codecs (`codec/codecs.ts`), which put each class's generated operations in place;
  * last the catalogue's registration and class-name tables (`codec/catalogue.ts`), which name the
  * value records and check every registration and name. All of it is done before any frame is
  * sent or received.
@@ -19,6 +20,7 @@ export { ProtoBase };
 export * from "./messages/index.js";
 import * as messages from "./messages/index.js";
 export { ProtoEnum } from "./ProtoEnum.js";
+import "./codec/codecs.js";
 import { applyCatalogue, assembleCatalogue } from "./codec/catalogue.js";
 import { protoRegister } from "./ProtoRegister.js";
 

@@ -77,8 +77,14 @@ export class ByteStream {
 
   private _bytes: Uint8Array;
   private data: DataView;
-  /** The capacity: the bytes of `_bytes` that count. Bytes from here to the block's end are zero. */
+  /** The capacity: the bytes of `_bytes` that count. */
   private _cap = 0;
+  /**
+   * Old bytes that `clear` left in our own block end here: bytes from the capacity up to this
+   * point may be stale, bytes beyond it are zero. A write that grows the capacity zeroes the stale
+   * bytes it skips over, so a byte read before it is written still reads as zero.
+   */
+  private _dirty = 0;
   /** `_bytes` is a block of our own that may be longer than the capacity. */
   private _slack = false;
   /** The backing buffer has been handed out or came from outside: `clear` must not reuse it. */
@@ -177,15 +183,18 @@ export class ByteStream {
 
   // ---------------------------------------------------------------- lifecycle
 
-  /** A fresh backing buffer of `bufferExtSize` bytes; position and written length 0; byte order kept. */
+  /**
+   * A fresh backing buffer of `bufferExtSize` bytes; position and written length 0; byte order kept.
+   * Our own block is reused without zeroing it: its old bytes lie beyond the capacity, where no
+   * read reaches them, and are zeroed only where a later write skips over them.
+   */
   clear(): void {
     if (!this._shared && this._slack && this._bytes.length <= KEEP_BLOCK && this._bytes.length >= this.bufferExtSize) {
-      // our own block, never handed out: zeroing it is the same as a fresh one
-      this._bytes.fill(0, 0, this._cap);
+      if (this._cap > this._dirty) this._dirty = this._cap;
     } else if (this._spare && this._spare.length >= this.bufferExtSize) {
-      this._spare.fill(0, 0, this._spareUsed);
       this._bytes = this._spare;
       this.data = this._spareView!;
+      this._dirty = this._spareUsed;
       this._spare = null;
       this._spareView = null;
       this._shared = false;
@@ -193,6 +202,7 @@ export class ByteStream {
     } else if (this.bufferExtSize === 0) {
       this._bytes = EMPTY;
       this.data = EMPTY_VIEW;
+      this._dirty = 0;
       this._shared = false;
       this._slack = true;
     } else {
@@ -201,6 +211,8 @@ export class ByteStream {
       this._slack = true;
     }
     this._cap = this.bufferExtSize;
+    // a fresh capacity is readable at once, so it must read as zero
+    if (this._cap > 0 && this._dirty > 0) this._bytes.fill(0, 0, Math.min(this._cap, this._dirty));
     this._position = 0;
     this.write_position = 0;
     this._readFailed = false;
@@ -216,7 +228,52 @@ export class ByteStream {
 
   /** Makes room for n bytes at the position: the capacity becomes exactly position + n when it was less. */
   validateBuffer(n: number): void {
-    this._room(this._position + n);
+    this._room(this._position + n, this._position + n);
+  }
+
+  // ---------------------------------------------------------------- for the generated codecs
+
+  /**
+   * The start of `n` (above 0) readable bytes at the position, moving past them; -1 when fewer are
+   * there, with nothing changed and nothing logged: the caller then reads field by field, which
+   * logs and records the failure as every read does.
+   */
+  $at(n: number): number {
+    const p = this._position;
+    if (p < 0 || p + n > this._cap) return -1;
+    this._position = p + n;
+    return p;
+  }
+
+  /**
+   * Room for `n` bytes at the position, each of which the caller writes next through `$view` or
+   * `$u8` (fetched after this call); gives their start and moves the position past them.
+   */
+  $put(n: number): number {
+    const p = this._position;
+    this._room(p + n);
+    this._advance(n);
+    return p;
+  }
+
+  /** The view over the stream's block as it is (not cut to size); valid until the next write that grows it. */
+  get $view(): DataView { return this.data; }
+
+  /** The stream's block as bytes, as `$view`. */
+  get $u8(): Uint8Array { return this._bytes; }
+
+  /**
+   * A text as `readUTF` reads it, when its count and all its bytes are there; undefined otherwise,
+   * with nothing changed and nothing logged (as `$at`).
+   */
+  $utf(): string | undefined {
+    const p = this._position;
+    if (p < 0 || p + 2 > this._cap) return undefined;
+    const n = this.data.getUint16(p, this.$endian === EndianConst.LITTLE_ENDIAN);
+    const end = p + 2 + n;
+    if (end > this._cap) return undefined;
+    this._position = end;
+    return n === 0 ? "" : decodeRange(this._bytes, p + 2, end);
   }
 
   toString(): string {
@@ -314,7 +371,7 @@ export class ByteStream {
       return;
     }
     const count = length === 0 ? readable : length;
-    dest._room(offset + count);
+    dest._room(offset + count, offset);
     // copied bytes count as data of dest
     if (offset + count > dest.write_position) dest.write_position = offset + count;
     dest._bytes.set(this._bytes.subarray(this._position, this._position + count), offset);
@@ -372,6 +429,17 @@ export class ByteStream {
    * count that wrapped around and desynchronising every field after it.
    */
   writeUTF(text: string): void {
+    const len = text.length;
+    if (len <= MAX_UINT16 && isAscii(text, len)) {
+      // one byte per unit: the count is the length, and the bytes are the units
+      this._room(this._position + 2 + len);
+      this.writeUnsignedShort(len);
+      const out = this._bytes;
+      const p = this._position;
+      for (let i = 0; i < len; i++) out[p + i] = text.charCodeAt(i);
+      this._advance(len);
+      return;
+    }
     const n = utf8Length(text);
     if (n > MAX_UINT16) throw new RangeError(`writeUTF: text of ${n} UTF-8 bytes does not fit a 16-bit count`);
     this._room(this._position + 2 + n);
@@ -463,8 +531,11 @@ export class ByteStream {
     if (this._position > this.write_position) this.write_position = this._position;
   }
 
-  /** Makes the capacity at least `need`, growing the block geometrically and the capacity exactly. */
-  private _room(need: number): void {
+  /**
+   * Makes the capacity at least `need`, growing the block geometrically and the capacity exactly.
+   * The caller writes every byte from `from` to `need`; stale bytes before `from` are zeroed.
+   */
+  private _room(need: number, from = this._position): void {
     if (need <= this._cap) return;
     if (need > this._bytes.length || !this._slack) {
       const block = new Uint8Array(this._slack ? Math.max(need, this._bytes.length * 2, FIRST_BLOCK) : Math.max(need, FIRST_BLOCK));
@@ -472,6 +543,9 @@ export class ByteStream {
       this._adopt(block);
       this._slack = true;
       this._shared = false;
+    } else if (this._dirty > this._cap) {
+      const end = Math.min(from, need, this._dirty);
+      if (end > this._cap) this._bytes.fill(0, this._cap, end);
     }
     this._cap = need;
   }
@@ -484,7 +558,7 @@ export class ByteStream {
       if (this._bytes.length <= KEEP_BLOCK) {
         this._spare = this._bytes;
         this._spareView = this.data;
-        this._spareUsed = this._cap;
+        this._spareUsed = Math.max(this._cap, this._dirty);
       }
       this._adopt(block);
     }
@@ -494,6 +568,7 @@ export class ByteStream {
 
   private _adopt(u8: Uint8Array): void {
     this._bytes = u8;
+    this._dirty = 0;
     this.data = new DataView(u8.buffer, u8.byteOffset, u8.byteLength);
     this._slack = false;
     this._shared = true;
@@ -501,6 +576,11 @@ export class ByteStream {
 }
 
 // ---------------------------------------------------------------- UTF-8
+
+function isAscii(text: string, len: number): boolean {
+  for (let i = 0; i < len; i++) if (text.charCodeAt(i) > 0x7f) return false;
+  return true;
+}
 
 /** The UTF-8 length of a text, surrogates paired as `encodeInto` pairs them. */
 function utf8Length(text: string): number {
@@ -555,11 +635,19 @@ function encodeInto(text: string, out: Uint8Array, pos: number): void {
   }
 }
 
-function unitsToString(u: Uint16Array | Uint8Array, count: number): string {
-  if (count <= CHUNK) return String.fromCharCode.apply(null, u.subarray(0, count) as unknown as number[]);
+/** Texts up to this many units are built a unit at a time, which is faster than a call with a copy. */
+const SHORT = 32;
+
+function unitsToString(u: Uint16Array | Uint8Array, start: number, count: number): string {
+  if (count <= SHORT) {
+    let s = "";
+    for (let i = start; i < start + count; i++) s += String.fromCharCode(u[i]!);
+    return s;
+  }
+  if (count <= CHUNK) return String.fromCharCode.apply(null, u.subarray(start, start + count) as unknown as number[]);
   let s = "";
   for (let i = 0; i < count; i += CHUNK) {
-    s += String.fromCharCode.apply(null, u.subarray(i, Math.min(count, i + CHUNK)) as unknown as number[]);
+    s += String.fromCharCode.apply(null, u.subarray(start + i, start + Math.min(count, i + CHUNK)) as unknown as number[]);
   }
   return s;
 }
@@ -571,25 +659,25 @@ function unitsToString(u: Uint16Array | Uint8Array, count: number): string {
  * block adds the character of its last byte; a sequence open at the end adds nothing.
  */
 function decodeRange(bytes: Uint8Array, start: number, end: number): string {
-  let ascii = true;
-  for (let i = start; i < end; i++) {
-    const b = bytes[i]!;
-    if (b === 0 || b > 0x7f) {
-      ascii = false;
-      break;
-    }
+  // the leading run of plain ASCII (no NUL) is its bytes as they are
+  let first = start;
+  while (first < end) {
+    const b = bytes[first]!;
+    if (b === 0 || b > 0x7f) break;
+    first++;
   }
-  if (ascii) return unitsToString(bytes.subarray(start, end), end - start);
+  if (first === end) return unitsToString(bytes, start, end - start);
+  const prefix = first === start ? "" : unitsToString(bytes, start, first - start);
 
   // each byte adds at most two units (a breaking byte: its own code, then itself read again)
-  if (units.length < 2 * (end - start)) units = new Uint16Array(2 * (end - start));
+  if (units.length < 2 * (end - first)) units = new Uint16Array(2 * (end - first));
   const u = units;
   let k = 0;
   let needed = 0;
   let seen = 0;
   let cp = 0;
   let lower = 0;
-  for (let i = start; i < end; i++) {
+  for (let i = first; i < end; i++) {
     const b = bytes[i]!;
     if (needed === 0) {
       if (b === 0) continue;
@@ -597,22 +685,22 @@ function decodeRange(bytes: Uint8Array, start: number, end: number): string {
       else if (b >= 0xc2 && b <= 0xdf) {
         needed = 1;
         lower = 0x80;
-        cp = (b - 0xc0) * 64;
+        cp = b - 0xc0;
       } else if (b >= 0xe0 && b <= 0xef) {
         needed = 2;
         lower = 0x800;
-        cp = (b - 0xe0) * 4096;
+        cp = b - 0xe0;
       } else if (b >= 0xf0 && b <= 0xf4) {
         needed = 3;
         lower = 0x10000;
-        cp = (b - 0xf0) * 262144;
+        cp = b - 0xf0;
       }
       seen = 0;
       continue;
     }
     if (b >= 0x80 && b <= 0xbf) {
       seen++;
-      cp += (b - 0x80) * 64 ** (needed - seen);
+      cp = cp * 64 + (b - 0x80);
       if (seen === needed) {
         if (cp >= lower && cp <= 0x10ffff && (cp < 0xd800 || cp > 0xdfff)) {
           if (cp > 0xffff) {
@@ -629,5 +717,5 @@ function decodeRange(bytes: Uint8Array, start: number, end: number): string {
     needed = 0;
     i--;
   }
-  return unitsToString(u, k);
+  return prefix + unitsToString(u, 0, k);
 }

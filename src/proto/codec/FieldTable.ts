@@ -167,7 +167,7 @@ export function request(id: number, table?: FieldTable): AnyCtor {
   class Request extends ProtoBase {
     constructor() {
       super(id);
-      initFields(this, d);
+      initFields(this, d, meta);
     }
     encode(stream: ByteStream): void { writeFields(schemaOf(meta), this, stream, false); }
     unuse(): void { resetFields(schemaOf(meta), this); }
@@ -193,7 +193,7 @@ export function reply(id: number, table?: FieldTable): AnyCtor {
   class Reply extends ProtoBase {
     constructor() {
       super(id);
-      initFields(this, d);
+      initFields(this, d, meta);
     }
     decode(stream: ByteStream): void { readFields(schemaOf(meta), this, stream, false); }
     unuse(): void { resetFields(schemaOf(meta), this); }
@@ -207,7 +207,7 @@ export function requestRecord<const T extends FieldTable>(table: T): RequestReco
   const d = defaultsOf(table);
   let meta: ClassMeta;
   class RequestRecord {
-    constructor() { initFields(this, d); }
+    constructor() { initFields(this, d, meta); }
     encode(stream: ByteStream): void { writeFields(schemaOf(meta), this, stream, false); }
     unuse(): void { resetFields(schemaOf(meta), this); }
   }
@@ -220,7 +220,7 @@ export function replyRecord<const T extends FieldTable>(table: T): ReplyRecordCl
   const d = defaultsOf(table);
   let meta: ClassMeta;
   class ReplyRecord {
-    constructor() { initFields(this, d); }
+    constructor() { initFields(this, d, meta); }
     decode(stream: ByteStream): void { readFields(schemaOf(meta), this, stream, false); }
     unuse(): void { resetFields(schemaOf(meta), this); }
   }
@@ -236,7 +236,7 @@ export function valueRecord<const T extends FieldTable>(table: T): ValueRecordCl
   const d = defaultsOf(table);
   let meta: ClassMeta;
   class ValueRecord {
-    constructor() { initFields(this, d); }
+    constructor() { initFields(this, d, meta); }
     encode(stream: ByteStream, _register?: unknown): void { writeFields(schemaOf(meta), this, stream, false); }
     decode(stream: ByteStream, _register?: unknown): void { readFields(schemaOf(meta), this, stream, false); }
     unuse(): void { resetFields(schemaOf(meta), this); }

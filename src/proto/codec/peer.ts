@@ -2,7 +2,8 @@
  * The other side of the wire: reads what a class's `encode` writes and writes what its `decode`
  * reads, from the same field table. devserver reads requests and writes replies with these, and
  * round-trip tests check a codec against its table. Records are made new, not taken from the
- * client's pool, and 64-bit fields are converted here, without the client's hooks.
+ * client's pool, and 64-bit fields are converted here, without the client's hooks. A class with a
+ * generated codec uses its generated peer side; the table interpreter serves the others.
  *
  * A single record that its holder reads with widths of its own (`nested(cls, { widths })`) is
  * read and written here with the same holder widths, so both ends agree on the holder's bytes;
@@ -31,7 +32,7 @@ function nameOf(obj: object): string {
 export function peerDecode(obj: object, stream: ByteStream): boolean {
   const codec = peerCodecOf(obj);
   const meta = codec?.read ? undefined : tableMetaOf(obj);
-  if (meta) return readFields(schemaOf(meta), obj, stream, true);
+  if (meta) return meta.peer?.read ? meta.peer.read(obj as never, stream) : readFields(schemaOf(meta), obj, stream, true);
   if (codec?.read) codec.read(obj, stream);
   else if (typeof (obj as Partial<Decodable>).decode === "function") (obj as Decodable).decode(stream);
   else throw new Error(`${nameOf(obj)} has no peer codec to read it with`);
@@ -43,7 +44,8 @@ export function peerEncode(obj: object, stream: ByteStream): void {
   const codec = peerCodecOf(obj);
   const meta = codec?.write ? undefined : tableMetaOf(obj);
   if (meta) {
-    writeFields(schemaOf(meta), obj, stream, true);
+    if (meta.peer?.write) meta.peer.write(obj as never, stream);
+    else writeFields(schemaOf(meta), obj, stream, true);
     return;
   }
   if (codec?.write) codec.write(obj, stream);

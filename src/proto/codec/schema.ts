@@ -13,12 +13,13 @@
  * its own: the record's schema with those fields' kinds replaced, named "<holder>.<field>". The
  * record's class keeps its own schema for its own `decode`; both read into the same record.
  */
-import { js, Long } from "engine";
+import { js } from "engine";
 import type { ByteStream } from "../../util/ByteStream.js";
 import { KeyInt } from "../KeyInt.js";
 import { KeyString } from "../KeyString.js";
 import { protoRegister } from "../ProtoRegister.js";
 import type { FieldSpec, FieldTable } from "./FieldTable.js";
+import { readInt64Text, writeInt64Text } from "./int64Wire.js";
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type AnyCtor = abstract new (...args: any[]) => object;
@@ -40,6 +41,16 @@ export interface ClassMeta {
   /** the class that `@proto` decorated */
   cls: AnyCtor | null;
   schema: Schema | null;
+  /** the generated peer side, once the class's generated codec is in use (`compiled.ts`) */
+  peer: GeneratedPeer | null;
+  /** the generated constructor step that gives every field its default, once in use */
+  init: ((obj: never) => void) | null;
+}
+
+/** The peer side that a generated codec gives its class. */
+export interface GeneratedPeer {
+  read?(obj: never, s: ByteStream): boolean;
+  write?(obj: never, s: ByteStream): void;
 }
 
 /** A table resolved: one entry per field, in wire order. */
@@ -64,7 +75,8 @@ export interface PeerCodec {
   write?(obj: object, stream: ByteStream): void;
 }
 
-const K = {
+/** Field kinds of a schema; the generated codecs are written from these. */
+export const K = {
   INT8: 0, UINT8: 1, INT16: 2, UINT16: 3, INT32: 4, UINT32: 5, FLOAT32: 6, UTF: 7, INT64: 8, UINT64: 9,
   INT8_LIST: 10, INT32_LIST: 11, UTF_LIST: 12, KEYINT_LIST: 13, KEYSTRING_LIST: 14, VEC2_LIST: 15,
   LIST: 16, NESTED: 17, INT8_FIT: 18,
@@ -85,7 +97,7 @@ const metaByBase = new WeakMap<object, ClassMeta>();
 const peerCodecs = new WeakMap<object, PeerCodec>();
 
 export function bindMeta(base: AnyCtor, role: Role, id: number, table: FieldTable): ClassMeta {
-  const meta: ClassMeta = { role, base, id, table, name: "", cls: null, schema: null };
+  const meta: ClassMeta = { role, base, id, table, name: "", cls: null, schema: null, peer: null, init: null };
   metaByBase.set(base, meta);
   return meta;
 }
@@ -154,8 +166,18 @@ export function defaultsOf(table: FieldTable): Defaults {
   return { names, codes };
 }
 
-/** Every field to its default: 0, the empty text, "0" for 64-bit integers, an empty list, null. */
-export function initFields(obj: object, d: Defaults): void {
+/**
+ * Every field to its default: 0, the empty text, "0" for 64-bit integers, an empty list, null.
+ * A class with a generated codec does it with the field names written out, which keeps even a
+ * record of a hundred fields a fast object (stores by computed name beyond a few fields make the
+ * engine keep the object as a slow dictionary).
+ */
+export function initFields(obj: object, d: Defaults, meta?: ClassMeta): void {
+  const init = meta?.init;
+  if (init) {
+    init(obj as never);
+    return;
+  }
   const o = obj as Obj;
   const { names, codes } = d;
   for (let i = 0; i < names.length; i++) {
@@ -263,16 +285,12 @@ function holderSchema(owner: string, sub: ClassMeta, own: Schema, widths: Readon
 
 // ---------------------------------------------------------------- 64-bit fields of the peer side
 
-const scratch = new Long();
-
 function peerRead64(s: ByteStream, unsigned: boolean): string {
-  scratch.setZero();
-  return unsigned ? (s.readUnsignedInt64(scratch), scratch.toString()) : (s.readInt64(scratch), scratch.toString());
+  return readInt64Text(s, unsigned);
 }
 
 function peerWrite64(s: ByteStream, value: string, unsigned: boolean): void {
-  if (unsigned) s.writeUnsignedInt64(value, scratch);
-  else s.writeInt64(value, scratch);
+  writeInt64Text(s, value, unsigned);
 }
 
 // ---------------------------------------------------------------- read
@@ -281,7 +299,7 @@ type Decodable = { decode(s: ByteStream, reg?: unknown): void };
 type Encodable = { encode(s: ByteStream, reg?: unknown): void };
 
 /** Reads an object of a hand-written class. */
-function readHand(obj: object, s: ByteStream, peer: boolean): boolean {
+export function readHand(obj: object, s: ByteStream, peer: boolean): boolean {
   if (peer) {
     const codec = peerCodecOf(obj);
     if (codec?.read) codec.read(obj, s);
@@ -303,14 +321,15 @@ function truncate(list: object[], len: number, key: string, peer: boolean): void
 }
 
 /**
- * Reads the fields in table order. Stops at the first read that finds its bytes missing and
- * answers false; the stream has recorded the failure. A record list reuses the records it holds,
- * takes missing ones from the pool and gives surplus ones back.
+ * Reads the fields in table order (those from `from` up to `to`, all by default). Stops at the
+ * first read that finds its bytes missing and answers false; the stream has recorded the failure.
+ * A record list reuses the records it holds, takes missing ones from the pool and gives surplus
+ * ones back.
  */
-export function readFields(sc: Schema, obj: object, s: ByteStream, peer: boolean): boolean {
+export function readFields(sc: Schema, obj: object, s: ByteStream, peer: boolean, from = 0, to = sc.names.length): boolean {
   const o = obj as Obj;
   const { names, kinds } = sc;
-  for (let i = 0; i < names.length; i++) {
+  for (let i = from; i < to; i++) {
     const name = names[i]!;
     switch (kinds[i]) {
       case K.INT8:
@@ -417,9 +436,15 @@ function peerKeyRecord(kind: number): object {
 
 // ---------------------------------------------------------------- write
 
-function checkCount(sc: Schema, name: string, length: number): void {
+/** Refuses a value of an "int8!" field that does not fit its byte. */
+export function checkFit(owner: string, name: string, v: number): void {
+  if (v < -128 || v > 127) throw new RangeError(`${owner}.${name}: ${String(v)} does not fit its one byte`);
+}
+
+/** Refuses a record list too long for its 16-bit count. */
+export function checkCount(owner: string, name: string, length: number): void {
   if (length > MAX_COUNT) {
-    throw new RangeError(`${sc.owner}.${name}: a list of ${length} elements does not fit a 16-bit count`);
+    throw new RangeError(`${owner}.${name}: a list of ${length} elements does not fit a 16-bit count`);
   }
 }
 
@@ -432,7 +457,7 @@ function writeHand(obj: object, s: ByteStream, peer: boolean): void {
   } else (obj as Encodable).encode(s, protoRegister);
 }
 
-function writeRecord(sc: Schema, i: number, rec: object | null | undefined, s: ByteStream, peer: boolean): void {
+export function writeRecord(sc: Schema, i: number, rec: object | null | undefined, s: ByteStream, peer: boolean): void {
   const sub = sc.subs[i]!;
   if (rec) {
     if (sub) writeFields(sub, rec, s, peer);
@@ -448,22 +473,21 @@ function writeRecord(sc: Schema, i: number, rec: object | null | undefined, s: B
 }
 
 /**
- * Writes the fields in table order. A text or list too long for its 16-bit count, or a value that
- * does not fit an "int8!" field, throws a `RangeError`; the caller drops the whole frame.
+ * Writes the fields in table order (those from `from` up to `to`, all by default). A text or list
+ * too long for its 16-bit count, or a value that does not fit an "int8!" field, throws a
+ * `RangeError`; the caller drops the whole frame.
  */
-export function writeFields(sc: Schema, obj: object, s: ByteStream, peer: boolean): void {
+export function writeFields(sc: Schema, obj: object, s: ByteStream, peer: boolean, from = 0, to = sc.names.length): void {
   const o = obj as Obj;
   const { names, kinds } = sc;
-  for (let i = 0; i < names.length; i++) {
+  for (let i = from; i < to; i++) {
     const name = names[i]!;
     const v = o[name];
     switch (kinds[i]) {
       case K.INT8:
       case K.UINT8: s.writeByte(v as number); break;
       case K.INT8_FIT:
-        if ((v as number) < -128 || (v as number) > 127) {
-          throw new RangeError(`${sc.owner}.${name}: ${String(v)} does not fit its one byte`);
-        }
+        checkFit(sc.owner, name, v as number);
         s.writeByte(v as number);
         break;
       case K.INT16: s.writeShort(v as number); break;
@@ -488,7 +512,7 @@ export function writeFields(sc: Schema, obj: object, s: ByteStream, peer: boolea
       case K.VEC2_LIST: protoRegister.writeList(s, (v as never[] | null) ?? []); break;
       case K.LIST: {
         const list = (v as object[] | null) ?? [];
-        checkCount(sc, name, list.length);
+        checkCount(sc.owner, name, list.length);
         s.writeUnsignedShort(list.length);
         for (const el of list) writeRecord(sc, i, el, s, peer);
         break;
@@ -504,10 +528,10 @@ export function writeFields(sc: Schema, obj: object, s: ByteStream, peer: boolea
  * Every field back to its default; records held in lists or fields go back to the pool under
  * their keys, lists are emptied in place, single records become null.
  */
-export function resetFields(sc: Schema, obj: object): void {
+export function resetFields(sc: Schema, obj: object, from = 0, to = sc.names.length): void {
   const o = obj as Obj;
   const { names, kinds } = sc;
-  for (let i = 0; i < names.length; i++) {
+  for (let i = from; i < to; i++) {
     const name = names[i]!;
     switch (kinds[i]) {
       case K.UTF: o[name] = ""; break;

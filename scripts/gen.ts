@@ -1,0 +1,24 @@
+/**
+ * `npm run gen`: rewrites the generated codec modules from the field tables (and removes those
+ * whose tables are gone). Run it after changing or adding a table.
+ */
+import { existsSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+import { expectedFiles, generatedOnDisk, ROOT } from "./codecSources.js";
+
+const files = await expectedFiles();
+let changed = 0;
+for (const [file, text] of files) {
+  const path = join(ROOT, file);
+  if (existsSync(path) && readFileSync(path, "utf8") === text) continue;
+  writeFileSync(path, text);
+  changed++;
+  console.log(`gen: wrote ${file}`);
+}
+for (const file of generatedOnDisk()) {
+  if (files.has(file)) continue;
+  rmSync(join(ROOT, file));
+  changed++;
+  console.log(`gen: removed ${file}`);
+}
+console.log(`gen: ${files.size} generated modules, ${changed} changed`);
