@@ -226,3 +226,40 @@ describe("ByteStream copies between streams", () => {
     expect(hex(s.rawBuffer)).toBe("020304" + "01" + "0304");
   });
 });
+
+describe("ByteStream clear leaves old bytes where no read reaches them", () => {
+  /** A stream whose own block holds old bytes (FF) beyond what is written after clear. */
+  function dirty(): ByteStream {
+    const s = new ByteStream();
+    for (let i = 0; i < 16; i++) s.writeInt(-1);
+    s.clear();
+    return s;
+  }
+  const read = (s: ByteStream, from: number, n: number) => {
+    s.position = from;
+    return Array.from({ length: n }, () => s.readUnsignedByte());
+  };
+
+  it.each([
+    ["a write past a gap", (s: ByteStream) => { s.position = 6; s.writeByte(7); }, 0, 7, [0, 0, 0, 0, 0, 0, 7]],
+    ["room made without a write", (s: ByteStream) => { s.writeByte(1); s.validateBuffer(5); }, 0, 6, [1, 0, 0, 0, 0, 0]],
+    ["a copy into the stream at an offset", (s: ByteStream) => received(9, 9).readBytes(s, 4, 2), 0, 6, [0, 0, 0, 0, 9, 9]],
+    ["a fresh capacity of bufferExtSize", (s: ByteStream) => { s.bufferExtSize = 8; s.clear(); }, 0, 8, [0, 0, 0, 0, 0, 0, 0, 0]],
+  ])("%s reads zeros where nothing was written", (_what, act, from, n, expected) => {
+    const s = dirty();
+    act(s);
+    expect(read(s, from, n)).toEqual(expected);
+  });
+
+  it("the buffer handed out after clear holds exactly the new bytes", () => {
+    const s = dirty();
+    s.writeShort(0x0102);
+    s.position = 4;
+    s.writeByte(3);
+    expect(hex(s.rawBuffer)).toBe("0102000003");
+    s.clear();
+    s.position = 3;
+    s.writeByte(4);
+    expect(hex(s.rawBuffer)).toBe("00000004");
+  });
+});

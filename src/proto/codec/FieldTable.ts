@@ -56,6 +56,14 @@
  *   `request(id)`) without a table, override the codec operation and add `unuse`; give devserver
  *   its other direction with `setPeerCodec`.
  *
+ * - Codecs: `npm run gen` writes, beside every module that defines table-made classes, its
+ *   generated codec module (`X.codec.ts`, loaded with the catalogue through `codecs.ts`), which
+ *   puts straight-line operations with the field names written out in place of the interpreter's
+ *   (`codegen.ts` says how they are written). Run it after adding or changing a table; a test
+ *   fails until the generated code matches the tables. Nobody edits generated code by hand. A
+ *   table without generated code (one declared in a test) runs on the interpreter in `schema.ts`,
+ *   which the generated code matches byte for byte and failure for failure.
+ *
  * Open widths and unnamed slots are decided once, in `OPEN_WIRE` (`openWire.ts`).
  */
 import { js, type Vec2 } from "engine";

@@ -1,7 +1,9 @@
 /**
  * The working part of the field-table mechanism (see `FieldTable.ts` for how tables are written):
  * what each class made from a table is, its table compiled on first use into a schema, and the
- * three loops over a schema that read, write and reset an object on a `ByteStream`.
+ * three loops over a schema that read, write and reset an object on a `ByteStream`. The loops are
+ * the reference meaning of a table: the generated codecs (`codegen.ts`) hand them whatever they
+ * do not write out, and every short frame from the field where it ends.
  *
  * Two sides use the same loops. The client side (`peer` false) takes nested records from the
  * message pool and converts 64-bit fields through the registry's hooks, as the client's classes
