@@ -34,6 +34,7 @@ import "../messages/Proto131.codec.js";
 import "../messages/Proto132.codec.js";
 import "../messages/Proto133.codec.js";
 import "../messages/Proto134.codec.js";
+import "../messages/Proto157.codec.js";
 import "../messages/Proto158.codec.js";
 import "../messages/Proto159.codec.js";
 import "../messages/Proto161.codec.js";
