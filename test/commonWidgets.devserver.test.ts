@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Component, director, Node, WebSocket } from "engine";
+import { Node } from "engine";
 import { testing } from "engine/testing";
-import { startDevServer, silentLog, type DevServer } from "../devserver/index.js";
+import type { DevServer } from "../devserver/index.js";
+import { connectLobby, disconnectLobby, until } from "./fixtures/lobbyClient.js";
 import { Config } from "../src/Config.js";
-import { EventMgr } from "../src/core/EventMgr.js";
 import { UICF, UIID } from "../src/core/UIConfig.js";
 import { resetManager } from "../src/core/UIManager.fixture.js";
 import { uiManager } from "../src/core/UIManager.js";
-import { GameEvent } from "../src/GameEvent.js";
 import { AdController } from "../src/mod/ad/AdController.js";
 import { ChatModel } from "../src/mod/chat/ChatModel.js";
 import { FACE_ITEM_PREFAB, FaceItemCP } from "../src/mod/common/FaceItemCP.js";
@@ -15,50 +14,24 @@ import "../src/mod/common/NotifyView.js";
 import type { NotifyView } from "../src/mod/common/NotifyView.js";
 import { loadPrefabs, widgetScene } from "../src/mod/common/widgets.fixture.js";
 import { RoleModel } from "../src/mod/role/RoleModel.js";
-import { protoLib } from "../src/proto/ProtoLib.js";
 import { CS10689, CS12010, SC10689 } from "../src/proto/ProtoMessages.js";
 import { ADSwitchType, AdSwitchNode } from "../src/util/AdSwitchNode.js";
-
-/** Emits the replies of the frame, as the entry component's update does. */
-class ReplyPump extends Component {
-  override update(): void { protoLib.emitProto(); }
-}
-
-/** Waits in real time for network events until `done`, stepping the virtual clock between waits. */
-async function until(done: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 500; i++) {
-    if (done()) return;
-    await new Promise((r) => setTimeout(r, 2));
-    testing.step();
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
 
 describe("shared widgets that talk to the server, against devserver", () => {
   let server: DevServer;
   let canvas: Node;
-  let open = false;
   const owner = {};
 
   beforeEach(async () => {
     ({ canvas } = widgetScene({ ui_shop_buy_tip: "Buy with %s?" }));
     resetManager(UICF);
     vi.spyOn(console, "log").mockImplementation(() => {});
-    server = await startDevServer({ log: silentLog });
-    new Node("pump").addComponent(ReplyPump).node.parent = director.getScene();
-    protoLib.setEventTarget(EventMgr, null, null);
-    open = false;
-    EventMgr.on(GameEvent.SOCKET_CONN_OPEN, () => { open = true; }, owner);
-    protoLib.socketConn("127.0.0.1", server.lobby.port);
-    await until(() => open, "the lobby socket to open");
+    server = await connectLobby(owner);
   });
 
   afterEach(async () => {
     uiManager.closeAll();
-    protoLib.closeAllSockets();
-    EventMgr.targetOff(owner);
-    await server.stop();
-    await until(() => WebSocket.liveCount === 0, "the sockets to close");
+    await disconnectLobby(server, owner);
     vi.restoreAllMocks();
   });
 

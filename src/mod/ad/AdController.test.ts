@@ -62,7 +62,7 @@ describe("AdController rewards", () => {
     [AdTypeEnum.FIGHT, ["CS10603"]],
     [AdTypeEnum.TEAM, ["CS10606"]],
     [AdTypeEnum.SUPPORT, ["CS10609 option=1"]],
-    [AdTypeEnum.SHOPDAILY, ["CS10702 shop_id=1"]],
+    [AdTypeEnum.SHOPDAILY, ["CS10702 shop_id=102"]],
     [AdTypeEnum.DAILYCARDBOX, ["CS11305 type=2"]],
     [AdTypeEnum.TEAMRESULT, ["CS10610"]],
     [AdTypeEnum.INTEGRAL, ["CS10611 id=77"]],

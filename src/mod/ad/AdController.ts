@@ -45,7 +45,7 @@ import { MessageEvent } from "../message/MessageEvent.js";
 import { PersonalCopyController } from "../personalCopy/PersonalCopyController.js";
 import { SaleController } from "../sale/SaleController.js";
 import { ShopController } from "../shop/ShopController.js";
-import { ShopType } from "../shop/ShopType.js";
+import { ShopType } from "../shop/ShopEnum.js";
 import { AdEvent } from "./AdEvent.js";
 import { AdModel } from "./AdModel.js";
 
