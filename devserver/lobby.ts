@@ -6,12 +6,13 @@
  * the server id the client asked for, the time now, a game ticket), the ping 10400, entering the
  * game 10300 (an unnamed role's base data 10301 first), the rename count 10310, the naming 10311
  * (accepted), the heartbeat 10317 and the charge catalogue 11200 with devserver's three products
- * (`charges.ts`). Requests are read and replies written through the message
- * field tables shared with the client. Later work adds a handler per request id to `lobbyScript`.
+ * (`charges.ts`), and the plant cards' requests from a small collection (`plants.ts`). Requests
+ * are read and replies written through the message field tables shared with the client. Later work adds a handler per request id to `lobbyScript`.
  */
 import { CS10100, CS10311, SC10100, SC10300, SC10301, SC10310, SC10311, SC10317, SC10400 } from "../src/proto/ProtoMessages.js";
 import { devCatalogue } from "./charges.js";
 import { decodeBody } from "./messages.js";
+import { plantScript } from "./plants.js";
 import { SocketEndpoint, type FrameHandler } from "./SocketEndpoint.js";
 import type { DevLog } from "./log.js";
 
@@ -56,6 +57,7 @@ export const lobbyScript = new Map<number, FrameHandler>([
   }],
   [10317, (frame, endpoint) => endpoint.replyMessage(frame, new SC10317())],
   [11200, (frame, endpoint) => endpoint.replyMessage(frame, devCatalogue())],
+  ...plantScript,
 ]);
 
 export function createLobby(host: string, port: number, path: string, log: DevLog): SocketEndpoint {

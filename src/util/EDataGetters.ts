@@ -83,6 +83,8 @@ export class EDataGetters extends EDataReader {
   static getPlantAttrGroup = rows("PlantEData", "PlantAttrGroupEData");
   static getPlantPowerLVEData = rows("PlantEData", "PlantPowerLvEData");
   static getPlantSkinEData = objectRows<PlantSkinEData>("PlantEData", "PlantSkinEData");
+  /** The plant-source table, by plant id: `jump_id`, `buy`, `isfrist`. */
+  static getPlantComeEData = rows("PlantEData", "PlantComeEData");
   static getTryTeamEdata = rows("PlantEData", "PlantTryTeamEData");
   static getPlantMonsterBidUniqueEData = rows("MonEData", "PlantMonsterEDataTypeBidUniqueEData");
   static getPlantMonsterEData = rows("MonEData", "PlantMonsterEData");

@@ -75,11 +75,21 @@ export interface PlantEData extends EDataRow {
   res_bid?: string | number;
   group?: number;
   quality?: number;
+  lev?: number;
+  type?: number;
+  /** the same plant one level up; empty at the highest level */
+  next_bid?: number | string | null;
+  /** the cards the step up into this row costs */
+  up_lev_card?: number;
+  /** 1: the group is listed in the library while not owned */
+  is_show?: number;
 }
 
 export interface PlantSkinEData extends EDataRow {
   name?: string;
   res_bid?: string | number;
+  /** the cost: an asset code (0: none), then an amount or, without a code, a text key */
+  val?: readonly (number | string)[];
 }
 
 /** Rows that name their icon frame by `icon`: plant types, tasks, chat, talents, dans. */

@@ -23,6 +23,7 @@ const GETTERS: ReadonlyArray<readonly [keyof typeof EDataUtil, string, string, s
   ["getPlantAttrGroup", "PlantEData", "PlantAttrGroupEData", ""],
   ["getPlantPowerLVEData", "PlantEData", "PlantPowerLvEData", ""],
   ["getPlantSkinEData", "PlantEData", "PlantSkinEData", "O"],
+  ["getPlantComeEData", "PlantEData", "PlantComeEData", ""],
   ["getTryTeamEdata", "PlantEData", "PlantTryTeamEData", ""],
   ["getPlantMonsterBidUniqueEData", "MonEData", "PlantMonsterEDataTypeBidUniqueEData", ""],
   ["getPlantMonsterEData", "MonEData", "PlantMonsterEData", ""],

@@ -73,7 +73,7 @@ describe("the reward icon by kind", () => {
     expect(plant).toBeInstanceOf(PlantItem);
     expect(plant.node.parent).toBe(item.node);
     expect(item.node.children.indexOf(plant.node)).toBe(item.node.children.indexOf(item.icon!.node) - 1);
-    expect([plant.args?.bid, plant.bg!.node.active]).toEqual([101, false]);
+    expect([plant.args?.bid, plant.bgNode!.active]).toEqual([101, false]);
     item.initArg({ bid: 1 });
     expect([plant.node.active, item.icon!.node.active, item.bg!.node.active]).toEqual([false, true, true]);
     item.initArg({ bid: 101 });

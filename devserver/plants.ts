@@ -1,0 +1,49 @@
+/**
+ * devserver's plant cards: a small collection answered to the plant requests of the default
+ * lobby script (the full list 10500, the skins 10504, the rank combinations 12900 and the
+ * combat guide's red point 12901 and 12902).
+ */
+import {
+  SC10500, SC10500Attr, SC10500FightList, SC10500Plants, SC10504, SC10504Skin, SC12900, SC12900Info, SC12901, SC12902,
+} from "../src/proto/ProtoMessages.js";
+import type { FrameHandler } from "./SocketEndpoint.js";
+
+/** The collection devserver answers with. */
+export const DEV_PLANTS = {
+  curDeck: 1,
+  decks: [[101, 201], [301]],
+  plants: [[102, 10], [201, 3]] as Array<[number, number]>,
+  attr: [[16, 120]] as Array<[number, number]>,
+  skins: { total: 3, owned: [[4001, 2]] as Array<[number, number]> },
+  rank: [{ score: 1, plant_bids: [101, 201] }],
+  guideRed: 1,
+};
+
+function fullList(): SC10500 {
+  const reply = new SC10500();
+  reply.fight!.cur_id = DEV_PLANTS.curDeck;
+  for (const groups of DEV_PLANTS.decks) reply.fight!.list.push(Object.assign(new SC10500FightList(), { groups: [...groups] }));
+  for (const [bid, num] of DEV_PLANTS.plants) reply.plants.push(Object.assign(new SC10500Plants(), { bid, num, evolved: 0 }));
+  for (const [key, val] of DEV_PLANTS.attr) reply.attr.push(Object.assign(new SC10500Attr(), { key, val }));
+  return reply;
+}
+
+function skins(): SC10504 {
+  const reply = Object.assign(new SC10504(), { total: DEV_PLANTS.skins.total, now: DEV_PLANTS.skins.owned.length });
+  for (const [id, status] of DEV_PLANTS.skins.owned) reply.skin.push(Object.assign(new SC10504Skin(), { id, status }));
+  return reply;
+}
+
+function rank(): SC12900 {
+  const reply = new SC12900();
+  for (const r of DEV_PLANTS.rank) reply.info.push(Object.assign(new SC12900Info(), { score: r.score, plant_bids: [...r.plant_bids] }));
+  return reply;
+}
+
+export const plantScript: ReadonlyArray<[number, FrameHandler]> = [
+  [10500, (frame, endpoint) => endpoint.replyMessage(frame, fullList())],
+  [10504, (frame, endpoint) => endpoint.replyMessage(frame, skins())],
+  [12900, (frame, endpoint) => endpoint.replyMessage(frame, rank())],
+  [12901, (frame, endpoint) => endpoint.replyMessage(frame, Object.assign(new SC12901(), { red: DEV_PLANTS.guideRed }))],
+  [12902, (frame, endpoint) => endpoint.replyMessage(frame, Object.assign(new SC12902(), { red: DEV_PLANTS.guideRed }))],
+];

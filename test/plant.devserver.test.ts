@@ -1,0 +1,80 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Component, director, Node, WebSocket } from "engine";
+import { testing } from "engine/testing";
+import { startDevServer, silentLog, type DevServer } from "../devserver/index.js";
+import { EventMgr } from "../src/core/EventMgr.js";
+import { UIID } from "../src/core/UIConfig.js";
+import { uiManager } from "../src/core/UIManager.js";
+import { GameEvent } from "../src/GameEvent.js";
+import { PlantController } from "../src/mod/plant/PlantController.js";
+import { PlantModel } from "../src/mod/plant/PlantModel.js";
+import { plantData } from "../src/mod/plant/plant.fixture.js";
+import { RoleEvent } from "../src/mod/role/RoleEvent.js";
+import { protoLib } from "../src/proto/ProtoLib.js";
+import { CS10501, SC10501 } from "../src/proto/ProtoMessages.js";
+
+/** Emits the replies of the frame, as the entry component's update does. */
+class ReplyPump extends Component {
+  override update(): void { protoLib.emitProto(); }
+}
+
+async function until(done: () => boolean, what: string): Promise<void> {
+  for (let i = 0; i < 500; i++) {
+    if (done()) return;
+    await new Promise((r) => setTimeout(r, 2));
+    testing.step();
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}
+
+describe("the plant controller against devserver", () => {
+  let server: DevServer;
+  let open = false;
+  const owner = {};
+
+  beforeEach(async () => {
+    plantData();
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    PlantModel.clearData();
+    server = await startDevServer({ log: silentLog });
+    new Node("pump").addComponent(ReplyPump).node.parent = director.getScene();
+    protoLib.setEventTarget(EventMgr, null, null);
+    PlantController.initListener();
+    open = false;
+    EventMgr.on(GameEvent.SOCKET_CONN_OPEN, () => { open = true; }, owner);
+    protoLib.socketConn("127.0.0.1", server.lobby.port);
+    await until(() => open, "the lobby socket to open");
+  });
+
+  afterEach(async () => {
+    protoLib.closeAllSockets();
+    EventMgr.targetOff(owner);
+    await server.stop();
+    await until(() => WebSocket.liveCount === 0, "the sockets to close");
+    vi.restoreAllMocks();
+  });
+
+  it("fills the model from the full list, the skins, the guide's count and the rank combinations", async () => {
+    PlantController.send10500();
+    await until(() => PlantModel.num === 2, "the full list");
+    expect([PlantModel.getGroups(1), PlantModel.getPlant(101)?.bid, PlantModel.getAttrValue(16)]).toEqual([[101, 201], 102, 120]);
+    EventMgr.emit(RoleEvent.READY);
+    await until(() => PlantModel.skinID === 4001 && PlantModel.getCombRPNum() === 1, "the skins and the guide's count");
+    PlantController.send12900();
+    await until(() => PlantModel.rankCombination !== null, "the rank combinations");
+    expect(PlantModel.rankCombination!.map((r) => r.plant_bids)).toEqual([[101, 201]]);
+  });
+
+  it("an upgrade sends 10501; the scripted answer opens the upgrade result and moves the card", async () => {
+    const opened: unknown[][] = [];
+    vi.spyOn(uiManager, "open").mockImplementation((id, args) => { opened.push([id, args]); });
+    PlantController.send10500();
+    await until(() => PlantModel.num === 2, "the full list");
+    PlantController.plantUpgrade(102);
+    const { frame, msg } = await server.lobby.expectMessage(CS10501);
+    expect(msg.bid).toBe(102);
+    server.lobby.replyMessage(frame, Object.assign(new SC10501(), { code: 1, bid: 102, new_bid: 103, num: 0 }));
+    await until(() => PlantModel.getPlant(101)?.bid === 103, "the upgraded card");
+    expect(opened).toEqual([[UIID.UIPlantUpgrade, { bid: 102, new_bid: 103, percent: 120 }]]);
+  });
+});
