@@ -129,10 +129,16 @@ export interface ShopGoodsEData extends EDataRow {
   name?: string;
   item_bid?: number;
   num?: number;
+  /** the goods kind (`ShopGoodType`) */
   type?: number;
   icon?: string;
-  /** what the goods cost: [asset id, amount] pairs */
+  /** the single price: asset code and amount; where set it wins over `assets` */
+  asset_type?: number;
+  asset_val?: number;
+  /** what the goods cost: [asset id, amount] pairs, alternatives in order; asset 0 is one advertisement */
   assets?: ReadonlyArray<readonly [number, number] | readonly number[]>;
+  /** the purchase limit */
+  buy?: number;
 }
 
 /** A row of the jump table. */

@@ -20,6 +20,7 @@ import { LoginWelfareModel } from "../loginWelfare/LoginWelfareModel.js";
 import { MainEvent } from "../main/MainEvent.js";
 import { MessageEvent } from "../message/MessageEvent.js";
 import { ShopController } from "../shop/ShopController.js";
+import { ShopModel } from "../shop/ShopModel.js";
 import { AdController } from "./AdController.js";
 import { AdEvent } from "./AdEvent.js";
 import { AdModel } from "./AdModel.js";
@@ -81,8 +82,8 @@ describe("AdController rewards", () => {
     LoginWelfareModel.choeseDay = 3;
     AdventureModel.adTaskId = 41;
     FightBoxModel.choseData = { data: { chest_id: 8, chest_pos: 2 } };
-    ShopController.adBuyCallback = () => log.push("box bought");
-    ShopController.freeADGoodsId = 500;
+    ShopController.adCallback = () => log.push("box bought");
+    ShopModel.freeID = 500;
     AdModel.extraADType = AdTypeEnum.INTEGRAL;
     AdController.earnedReward({ adID: "u", type, adType: ADType.Video });
     expect(log).toEqual([...reward, `${AdEvent.WATCH_OVER_}${type}`, `CS10325 type=${type} ad_type=${ADType.Video}`]);

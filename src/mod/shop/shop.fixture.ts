@@ -1,0 +1,57 @@
+/**
+ * Small design data and replies for the shop's tests: goods rows of every price kind, free
+ * advertisement boxes, a plant, a box item and a quality item; and goods lists as the server
+ * sends them.
+ */
+import { EDataUtil } from "../../util/EDataUtil.js";
+import { AssetVOCodeType } from "../../proto/AssetVO.js";
+import { SC10700, SC10700Items, SC10750, SC10750Items } from "../../proto/ProtoMessages.js";
+import { ShopGoodType } from "./ShopEnum.js";
+
+const { DIAMOND, GOLD, FRIEND_VALUE } = AssetVOCodeType;
+
+/** Plant 3001 (quality 4), box item 4001, plain item 4002 (quality 2), legendary item 4003 (quality 5). */
+export const GOODS = {
+  /** free item good */ freeItem: { type: ShopGoodType.Item, item_bid: 4002, num: 2, buy: 1 },
+  /** free plant good */ freePlant: { type: ShopGoodType.Plant, item_bid: 3001, num: 1, buy: 3 },
+  /** free asset good */ freeAsset: { type: ShopGoodType.Asset, item_bid: GOLD, num: 100, buy: 1 },
+  /** a box priced in gold */ goldBox: { type: ShopGoodType.Item, item_bid: 4001, num: 1, asset_type: GOLD, asset_val: 300, buy: 5 },
+  /** an item priced in diamonds */ diamondItem: { type: ShopGoodType.Item, item_bid: 4002, num: 5, asset_type: DIAMOND, asset_val: 20, buy: 5 },
+  /** a plant priced in gold */ goldPlant: { type: ShopGoodType.Plant, item_bid: 3001, num: 1, asset_type: GOLD, asset_val: 80, buy: 2 },
+  /** an item priced in gold */ goldItem: { type: ShopGoodType.Item, item_bid: 4002, num: 1, asset_type: GOLD, asset_val: 80, buy: 2 },
+  /** friend value 50, no limit */ friendItem: { type: ShopGoodType.Item, item_bid: 4002, num: 1, assets: [[FRIEND_VALUE, 50]] },
+  /** a legendary item priced in gold */ legend: { type: ShopGoodType.Item, item_bid: 4003, num: 1, asset_type: GOLD, asset_val: 900, buy: 1 },
+  /** exchange: 12 of item 4002 */ exchange: { type: ShopGoodType.Item, item_bid: 4001, num: 1, assets: [[4002, 12]] },
+  /** a box for an advertisement */ adBox: { type: ShopGoodType.Item, item_bid: 4001, num: 1, assets: [[0, 1]] },
+  /** advertisement or 200 gold */ adOrGold: { type: ShopGoodType.Item, item_bid: 4001, num: 1, assets: [[0, 1], [GOLD, 200]] },
+  /** 200 gold or advertisement */ goldOrAd: { type: ShopGoodType.Item, item_bid: 4001, num: 1, assets: [[GOLD, 200], ["0", 1]] },
+} as const;
+
+export type GoodName = keyof typeof GOODS;
+/** Goods ids: 501 upwards in the order above. */
+export const GOOD_ID = Object.fromEntries(Object.keys(GOODS).map((k, i) => [k, 501 + i])) as Record<GoodName, number>;
+
+/** Puts the shop's design data in place. */
+export function useShopData(): void {
+  EDataUtil.packData = {
+    ShopGoodsEData: { ShopGoodsEData: Object.fromEntries(Object.entries(GOODS).map(([k, row]) => [GOOD_ID[k as GoodName], row])) },
+    ShopEData: { ShopAdEData: { 601: { times: 2 }, 602: { times: 1 }, 603: { times: 9 }, 604: { times: 9 } } },
+    PlantSubEData: { PlantEData: { 3001: { quality: 4, name: "plant_name1" } } },
+    ItemEData: { ItemEData: { 4001: { type: 3 }, 4002: { type: 9, quality: 2 }, 4003: { type: 9, quality: 5 } } },
+    GameEData: { Asset: { 1: { name: "diamond", desc: "asset_desc1" }, 2: { name: "gold", desc: "asset_desc2" }, 20: { name: "friend_value" } } },
+  };
+}
+
+/** A reply 10700 of a shop holding these goods: [goods name, bought times, goods num]. */
+export function shopReply(shopId: number, goods: ReadonlyArray<readonly [GoodName, number?, number?]>, extra: Partial<SC10700> = {}): SC10700 {
+  const reply = Object.assign(new SC10700(), { shop_id: shopId, ...extra });
+  reply.items = goods.map(([name, bought = 0, num = 0]) => Object.assign(new SC10700Items(), { goods_id: GOOD_ID[name], bought_times: bought, goods_num: num }));
+  return reply;
+}
+
+/** A reply 10750 of free boxes: [goods id, bought times, ad times, cd]. */
+export function freeReply(boxes: ReadonlyArray<readonly [number, number, number, number]>): SC10750 {
+  const reply = new SC10750();
+  reply.items = boxes.map(([goods_id, bought_times, ad_times, cd]) => Object.assign(new SC10750Items(), { goods_id, bought_times, ad_times, cd }));
+  return reply;
+}
