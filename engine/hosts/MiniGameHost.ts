@@ -61,6 +61,7 @@ const OBJECT_KINDS: Record<string, { plain: string[]; promise: string[]; events:
   UserInfoButton: { plain: ["show", "hide", "destroy"], promise: [], events: ["Tap"] },
   OpenDataContext: { plain: ["postMessage"], promise: [], events: [] },
   GameRecorderManager: { plain: ["start", "stop", "pause", "resume"], promise: [], events: ["Start", "Stop", "Pause", "Resume", "Error"] },
+  UpdateManager: { plain: ["applyUpdate"], promise: [], events: ["CheckForUpdate", "UpdateReady", "UpdateFailed"] },
 };
 
 /** Which call makes which host object. */
@@ -71,13 +72,20 @@ const FACTORIES: Record<string, string> = {
   createUserInfoButton: "UserInfoButton",
   getOpenDataContext: "OpenDataContext",
   getRecorderManager: "GameRecorderManager",
+  getUpdateManager: "UpdateManager",
 };
 
 const COMMON_SYNC = [
   "getSystemInfoSync", "getLaunchOptionsSync", "getStorageSync", "setStorageSync", "removeStorageSync",
   "onShareAppMessage", "onShow", "onHide", "offShow", "offHide",
 ];
-const COMMON_CALLBACK = ["login", "getSetting", "getUserInfo", "setKeepScreenOn", "shareAppMessage", "showShareMenu", "hideShareMenu"];
+const COMMON_CALLBACK = [
+  "login", "getSetting", "getUserInfo", "setKeepScreenOn", "shareAppMessage", "showShareMenu", "hideShareMenu", "showModal",
+  "getSystemInfo",
+];
+
+/** Callback calls only some hosts offer. */
+const HOST_CALLBACK: Partial<Record<MiniGameHostName, string[]>> = { wx: ["getUserInteractiveStorage"] };
 
 /** The payment call of each host. */
 const PAYMENT: Record<MiniGameHostName, string> = {
@@ -89,8 +97,8 @@ const HOST_ERROR_CALLBACK: readonly MiniGameHostName[] = ["wx"];
 
 /** The factories each host offers (the recorder only where the host has one). */
 const HOST_FACTORIES: Record<MiniGameHostName, string[]> = {
-  wx: ["createRewardedVideoAd", "createInterstitialAd", "createBannerAd", "createUserInfoButton", "getOpenDataContext"],
-  qq: ["createRewardedVideoAd", "createInterstitialAd", "createBannerAd", "createUserInfoButton", "getOpenDataContext"],
+  wx: ["createRewardedVideoAd", "createInterstitialAd", "createBannerAd", "createUserInfoButton", "getOpenDataContext", "getUpdateManager"],
+  qq: ["createRewardedVideoAd", "createInterstitialAd", "createBannerAd", "createUserInfoButton", "getOpenDataContext", "getUpdateManager"],
   tt: ["createRewardedVideoAd", "createInterstitialAd", "createBannerAd", "getRecorderManager"],
   qg: ["createRewardedVideoAd", "createInterstitialAd", "createBannerAd"],
   hbs: ["createRewardedVideoAd", "createInterstitialAd", "createBannerAd"],
@@ -101,11 +109,15 @@ const HOST_FACTORIES: Record<MiniGameHostName, string[]> = {
 export class HostObject {
   /** the options the host was asked to make it with */
   readonly options: unknown;
+  /** a banner's box, which the game may change (a copy of the `style` it was made with) */
+  style: Record<string, unknown> | undefined;
   destroyed = false;
   private _listeners = new Map<string, HostFunction[]>();
 
   constructor(readonly kind: string, options: unknown, private readonly _host: MiniGameHost) {
     this.options = options;
+    const style = (options as { style?: unknown } | undefined)?.style;
+    this.style = typeof style === "object" && style !== null ? { ...(style as Record<string, unknown>) } : undefined;
     const spec = OBJECT_KINDS[kind] ?? { plain: [], promise: [], events: [] };
     const self = this as unknown as Record<string, HostFunction>;
     for (const name of spec.plain) {
@@ -203,7 +215,7 @@ export class MiniGameHost {
 
   constructor(readonly name: MiniGameHostName) {
     for (const c of COMMON_SYNC) this.api[c] = (...args) => this._sync(c, args);
-    for (const c of [...COMMON_CALLBACK, PAYMENT[name]]) this.api[c] = (opts?: unknown) => this._callback(c, opts);
+    for (const c of [...COMMON_CALLBACK, ...(HOST_CALLBACK[name] ?? []), PAYMENT[name]]) this.api[c] = (opts?: unknown) => this._callback(c, opts);
     for (const f of HOST_FACTORIES[name]) {
       this.api[f] = (opts?: unknown) => {
         this._record({ name: f, args: opts === undefined ? [] : [opts] });
@@ -321,6 +333,8 @@ function defaultSuccess(name: string): unknown {
     case "login": return { code: "dev-login-code", errMsg: "login:ok" };
     case "getSetting": return { authSetting: {} };
     case "getUserInfo": return { userInfo: { nickName: "dev", avatarUrl: "" } };
+    case "getSystemInfo": return { ...DEFAULT_SYSTEM_INFO };
+    case "showModal": return { confirm: true, cancel: false };
     default: return { errMsg: `${name}:ok` };
   }
 }

@@ -38,6 +38,27 @@ describe("CurrentPlatform", () => {
     expect(inited).toHaveReturnedWith(true);
   });
 
+  it.each([
+    ["wechat-game", "wx", "WechatPlatform", { IsWX: true, IsQQ: false, IsBytedance: false }],
+    ["qq-play", "qq", "QQPlatform", { IsWX: false, IsQQ: true, IsBytedance: false }],
+    ["bytedance-game", "tt", "BytedancePlatform", { IsWX: false, IsQQ: false, IsBytedance: true }],
+  ] as const)("on the %s host holds its adapter and counts the run as a mini-game", async (platform, global, className, flags) => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    vi.resetModules();
+    const { testing } = await import("engine/testing");
+    const { createMiniGameHost } = await import("engine");
+    testing.reset();
+    testing.setDevice({ os: "Android", platform });
+    const host = createMiniGameHost(global);
+    vi.stubGlobal(global, host.api);
+    const { Config } = await import("../Config.js");
+    const { CurrentPlatform } = await import("./CurrentPlatform.js");
+    vi.unstubAllGlobals();
+    expect([CurrentPlatform.constructor.name, Config.IsXYX, Config.PlatformVersion, Config.Brand]).toEqual([className, true, "", platform === "bytedance-game" ? "unknown" : "devbrand"]);
+    expect({ IsWX: Config.IsWX, IsQQ: Config.IsQQ, IsBytedance: Config.IsBytedance }).toEqual(flags);
+    expect(host.callsOf("getSetting")).toHaveLength(1);
+  });
+
   it("runs the start-up step before the facts are copied", async () => {
     vi.spyOn(console, "log").mockImplementation(() => {});
     vi.resetModules();

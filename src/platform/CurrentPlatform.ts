@@ -14,13 +14,20 @@ import { AndroidPlatform } from "./native/AndroidPlatform.js";
 import { IOSPlatform } from "./native/IOSPlatform.js";
 import { PlatformBase } from "./PlatformBase.js";
 import { PlatformEvent } from "./PlatformEnum.js";
+import { BytedancePlatform } from "./xyx/BytedancePlatform.js";
 import { MiniGamePlatform } from "./xyx/MiniGamePlatform.js";
+import { QQPlatform } from "./xyx/QQPlatform.js";
+import { WechatPlatform } from "./xyx/WechatPlatform.js";
 
 /**
  * The adapter of each mini-game host, by the engine's platform name ("wechat-game" ...). A global
  * API object alone cannot tell the hosts apart (OPPO, vivo and Xiaomi all offer `qg`).
  */
-const MINI_GAME_ADAPTERS: Readonly<Record<string, () => MiniGamePlatform>> = {};
+const MINI_GAME_ADAPTERS: Readonly<Record<string, () => MiniGamePlatform>> = {
+  [sys.WECHAT_GAME]: () => new WechatPlatform(),
+  [sys.QQ_PLAY]: () => new QQPlatform(),
+  [sys.BYTEDANCE_GAME]: () => new BytedancePlatform(),
+};
 
 function choose(): PlatformBase {
   const miniGame = Object.hasOwn(MINI_GAME_ADAPTERS, sys.platform) ? MINI_GAME_ADAPTERS[sys.platform] : undefined;

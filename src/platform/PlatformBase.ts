@@ -145,10 +145,11 @@ export class PlatformBase {
   showShareMenu(_options?: Record<string, unknown>): void {}
   hideShareMenu(_options?: Record<string, unknown>): void {}
   onShareAppMessage(_makeRecord: () => ShareArg): void {}
-  shareAppMessage(_record: ShareArg): void {}
+  /** Shares the record; a host that can tell calls `success` or `fail` afterwards. */
+  shareAppMessage(_record?: ShareArg, _success?: () => void, _fail?: () => void): void {}
 
   /** The host's interactive storage; with no host the promise is rejected. */
-  getUserInteractiveStorage(_options: { keyList: string[] }): Promise<{ encryptedData: string; iv: string }> {
+  getUserInteractiveStorage(_options: { keyList: string[] } & Record<string, unknown>): Promise<{ encryptedData: string; iv: string }> {
     return Promise.reject(new Error("getUserInteractiveStorage: not offered by this host"));
   }
 

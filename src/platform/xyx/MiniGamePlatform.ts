@@ -11,20 +11,22 @@
  * optional host call is tested for presence before it is made. The video's one state
  * (`videoState`) and one unit field (`videoID`) make every report carry the unit it concerns.
  *
- * Incomplete: the banner set-up that `sdkInitSuccess` runs first (`initBanner`) does nothing yet;
- * the banners are still to be added here.
+ * The host access and the banners are its first layer, `MiniGameBannerPlatform`.
  */
-import { director, JsonAsset, type HostApi, type HostFunction } from "engine";
+import { director, JsonAsset } from "engine";
 import { Config } from "../../Config.js";
 import { EventMgr } from "../../core/EventMgr.js";
 import { HttpUtil } from "../../core/HttpUtil.js";
 import { resLoader } from "../../core/ResLoader.js";
 import { LoginEvent } from "../../mod/login/LoginEvent.js";
 import { MessageEvent } from "../../mod/message/MessageEvent.js";
-import { PlatformBase, type PayOrder, type SocketTask, type UserInfoButton } from "../PlatformBase.js";
+import type { PayOrder, SocketTask, UserInfoButton } from "../PlatformBase.js";
 import { ADState, PlatformEvent, PlatformScope } from "../PlatformEnum.js";
 import { maskedJson } from "../sdk/SDKRecords.js";
 import { SDKEvent, XYX_SDK_JSON, type SDKActionRecord } from "../sdk/SDKEvent.js";
+import { MiniGameBannerPlatform, type PlatformConfig } from "./MiniGameBannerPlatform.js";
+
+export type { PlatformConfig } from "./MiniGameBannerPlatform.js";
 
 type Rec = Record<string, unknown>;
 type Listener = (res?: unknown) => void;
@@ -59,19 +61,6 @@ interface HostButton extends UserInfoButton {
   onTap(cb: Listener): void;
 }
 
-/** The content of a platform configuration asset ("platform/<host>"). */
-export interface PlatformConfig {
-  appId?: string;
-  video?: string[];
-  inter?: string;
-  banner?: string[];
-  enabledBanner?: boolean;
-  enabledRecorder?: boolean;
-  gid?: number;
-  ctype?: string;
-  cid?: string;
-}
-
 /** Shown unchanged in every language. */
 const ORDER_FAILED_TIP = "获取订单失败";
 const RECORD_MIN_S = 10;
@@ -80,35 +69,21 @@ const RECORD_MAX_S = 300;
 const isRecord = (v: unknown): v is Rec => typeof v === "object" && v !== null;
 
 /** Raises one SDK action record for the SDK controller. */
-function report(action: string, data?: Rec): void {
+export function report(action: string, data?: Rec): void {
   const record: SDKActionRecord = data === undefined ? { action } : { action, data };
   director.emit(XYX_SDK_JSON, record);
 }
 
-export class MiniGamePlatform extends PlatformBase {
+export class MiniGamePlatform extends MiniGameBannerPlatform {
   shareUrls: string[] = [];
   enabledSubcontext = false;
   enabledRecorder = false;
   videoAutoLoad = true;
   videoState: ADState = ADState.NONE;
-  enabledBanner = false;
-  _bannerDic: Rec = {};
-  bannerRatio: [number, number] = [2.875, 3.485];
-  bannerUIIDs: number[] = [];
-  uiidBanner: Record<number, string> = {};
-  bannerReloadTimes = 3;
-  /** seconds between a banner's refreshes on hosts that refresh by themselves */
-  adIntervals = 30;
   interState: ADState = ADState.NONE;
-
-  /** the resource path of the host's configuration asset, "platform/<host>" */
-  configUrl = "";
-  /** the host's global API object; every host call goes to it */
-  global: HostApi = {};
 
   systemInfo: Rec | undefined = undefined;
   launchOptions: Rec | undefined = undefined;
-  config: PlatformConfig | undefined = undefined;
   authSetting: Record<string, boolean> | undefined = undefined;
   userInfo: unknown = undefined;
   openID = "";
@@ -136,12 +111,6 @@ export class MiniGamePlatform extends PlatformBase {
   /** The host app's version; the hosts that report one answer it. */
   get platformVersion(): string | number | undefined {
     return 0;
-  }
-
-  /** A host call, when the host offers it. */
-  protected hostCall(name: string): HostFunction | undefined {
-    const f = this.global[name];
-    return typeof f === "function" ? f.bind(this.global) : undefined;
   }
 
   /** Set-up, once, before the SDK starts and before the first login. */
@@ -192,9 +161,6 @@ export class MiniGamePlatform extends PlatformBase {
     this.initBanner();
     this.initRecorder();
   }
-
-  /** The banner set-up. */
-  initBanner(): void {}
 
   getConfig(name: string): unknown {
     return this.config ? (this.config as Rec)[name] : undefined;

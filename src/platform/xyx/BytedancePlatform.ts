@@ -1,0 +1,74 @@
+/**
+ * The ByteDance mini-game adapter: the WeChat adapter on the ByteDance host, with its own system
+ * information, login (the anonymous code when there is no login code), the host's game payment
+ * after the order request, explicit video loads and the screen recorder its configuration turns
+ * on. It carries `PlatformFlag.BYTEDANCE`, so the battle recording of the social feature runs here.
+ */
+import { Config } from "../../Config.js";
+import { EventMgr } from "../../core/EventMgr.js";
+import { MessageEvent } from "../../mod/message/MessageEvent.js";
+import type { PayOrder } from "../PlatformBase.js";
+import { PlatformFlag } from "../PlatformEnum.js";
+import { SDKEvent } from "../sdk/SDKEvent.js";
+import { report, type HostAd } from "./MiniGamePlatform.js";
+import { hostApi, WechatPlatform } from "./WechatPlatform.js";
+
+/** The host's game-payment mode. */
+const GAME_PAYMENT_MODE = "game";
+const PAID_TIP = "支付成功";
+
+export class BytedancePlatform extends WechatPlatform {
+  constructor() {
+    super(hostApi("tt"));
+    this.configUrl = "platform/bytedance";
+    Config.PlatformFlag = PlatformFlag.BYTEDANCE;
+  }
+
+  /** At once when the host answers synchronously, else when its answer arrives; brand and model stay. */
+  override initSystemInfo(): void {
+    const sync = this.hostCall("getSystemInfoSync");
+    if (sync) {
+      this.systemInfo = sync() as Record<string, unknown>;
+      return;
+    }
+    this.hostCall("getSystemInfo")?.({ success: (res: Record<string, unknown>) => { this.systemInfo = res; } });
+  }
+
+  override login(): void {
+    this.hostCall("login")?.({
+      force: true,
+      success: (res: { code?: string; anonymousCode?: string } | undefined) => report(SDKEvent.ON_AUTH_RESULT, { suc: true, token: res?.code || res?.anonymousCode }),
+      fail: (res: unknown) => report(SDKEvent.ON_AUTH_RESULT, { suc: false, msg: `login fail:"${JSON.stringify(res)}` }),
+    });
+  }
+
+  /** The host's game payment, "android" and one piece on every device, with the whole order as extra. */
+  override _pay(data: unknown, order: PayOrder): void {
+    this.hostCall("requestGamePayment")?.({
+      mode: GAME_PAYMENT_MODE,
+      env: 0,
+      currencyType: "CNY",
+      platform: "android",
+      buyQuantity: 1,
+      customId: (data as { customId?: unknown } | null)?.customId,
+      extraInfo: JSON.stringify(order),
+      success: () => EventMgr.emit(MessageEvent.MESSAGE_TIP, PAID_TIP),
+      fail: (e: unknown) => console.log(">>> requestGamePayment failed", JSON.stringify(e)),
+    });
+  }
+
+  override createRewardedVideo(unitId: string): HostAd | undefined {
+    return this.hostCall("createRewardedVideoAd")?.({ adUnitId: unitId }) as HostAd | undefined;
+  }
+
+  /** Loads without first removing the video's listeners. */
+  override videoStartLoad(): void {
+    this.video?.load().then(this.videoLoadSuccess, this.videoLoadFailed);
+  }
+
+  /** Keeps the stop's video path, as a pause does. */
+  override onRecordStop(result?: unknown): void {
+    super.onRecordStop(result);
+    this.onRecordPause(result);
+  }
+}
