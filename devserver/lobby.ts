@@ -6,10 +6,15 @@
  * the server id the client asked for, the time now, a game ticket), the ping 10400, entering the
  * game 10300 (an unnamed role's base data 10301 first), the rename count 10310, the naming 10311
  * (accepted), the heartbeat 10317 and the charge catalogue 11200 with devserver's three products
- * (`charges.ts`), and the plant cards' requests from a small collection (`plants.ts`). Requests
- * are read and replies written through the message field tables shared with the client. Later work adds a handler per request id to `lobbyScript`.
+ * (`charges.ts`), the plant cards' requests from a small collection (`plants.ts`), and the first
+ * page of the fight and team rank boards (11100, 11101) from `devBoards`. Requests are read and
+ * replies written through the message field tables shared with the client. Later work adds a
+ * handler per request id to `lobbyScript`.
  */
-import { CS10100, CS10311, SC10100, SC10300, SC10301, SC10310, SC10311, SC10317, SC10400 } from "../src/proto/ProtoMessages.js";
+import {
+  CS10100, CS10311, CS11100, CS11101, SC10100, SC10300, SC10301, SC10310, SC10311, SC10317, SC10400, SC11100, SC11100Roles,
+  SC11101, SC11101Roles, SC11101RolesSub_roles,
+} from "../src/proto/ProtoMessages.js";
 import { devCatalogue } from "./charges.js";
 import { decodeBody } from "./messages.js";
 import { plantScript } from "./plants.js";
@@ -22,6 +27,32 @@ export const DEV_TIMEZONE = 8;
 /** The value of one key of a login request. */
 export function loginArg(req: CS10100, key: string): string {
   return req.args.find((a) => a.key === key)?.val ?? "";
+}
+
+/** The players on devserver's rank boards: role id, name, cups. */
+export const devBoards = {
+  fight: [["100001", "Sunflower", 3200], ["100002", "Peashooter", 2900]] as const,
+  /** pairs of players, with the rounds the pair reached */
+  team: [{ rounds: 42, pair: [["100003", "Cactus"], ["100004", "Wallnut"]] }] as const,
+};
+
+function fightBoard(req: CS11100): SC11100 {
+  const reply = Object.assign(new SC11100(), { type: req.type, page_size: req.page_size, page_num: req.page_num });
+  reply.my_index = 0;
+  reply.my_value = 0;
+  reply.roles = devBoards.fight.map(([id, name, cups], i) => Object.assign(new SC11100Roles(), { index: i + 1, lv: 10, id, name, first: cups }));
+  return reply;
+}
+
+function teamBoard(req: CS11101): SC11101 {
+  const reply = Object.assign(new SC11101(), { type: req.type, page_size: req.page_size, page_num: req.page_num });
+  reply.end_time = Math.floor(Date.now() / 1000) + 7 * 86400;
+  reply.roles = devBoards.team.map(({ rounds, pair }, i) => Object.assign(new SC11101Roles(), {
+    index: i + 1,
+    first: rounds,
+    sub_roles: pair.map(([id, name]) => Object.assign(new SC11101RolesSub_roles(), { id, name, lv: 10 })),
+  }));
+  return reply;
 }
 
 /** Handlers of the default lobby script, by request id. */
@@ -58,6 +89,8 @@ export const lobbyScript = new Map<number, FrameHandler>([
   [10317, (frame, endpoint) => endpoint.replyMessage(frame, new SC10317())],
   [11200, (frame, endpoint) => endpoint.replyMessage(frame, devCatalogue())],
   ...plantScript,
+  [11100, (frame, endpoint) => endpoint.replyMessage(frame, fightBoard(decodeBody(CS11100, frame.body)))],
+  [11101, (frame, endpoint) => endpoint.replyMessage(frame, teamBoard(decodeBody(CS11101, frame.body)))],
 ]);
 
 export function createLobby(host: string, port: number, path: string, log: DevLog): SocketEndpoint {

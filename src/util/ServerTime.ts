@@ -56,7 +56,7 @@ export function setDeviceTimeZone(timeZone: string | undefined): void {
 
 let zoneFormatter: Intl.DateTimeFormat | undefined;
 
-interface DateFields {
+export interface DateFields {
   year: number;
   month: number;
   day: number;
@@ -66,7 +66,8 @@ interface DateFields {
   ms: number;
 }
 
-function fieldsOf(date: Date): DateFields {
+/** The date's calendar fields in the device's time zone (month and day from 1, hours 0-23). */
+export function localDateFields(date: Date): DateFields {
   // An invalid date has NaN fields on the plain path; the zone formatter would throw on it.
   if (deviceTimeZone === undefined || Number.isNaN(date.getTime())) {
     return {
@@ -109,7 +110,7 @@ function fieldsOf(date: Date): DateFields {
  * Only the first run of each letter is replaced; every other character stays.
  */
 export function formatDate(date: Date, pattern: string): string {
-  const f = fieldsOf(date);
+  const f = localDateFields(date);
   let out = pattern.replace(/y+/, (run) => String(f.year).padStart(4, "0").slice(-Math.min(run.length, 4)));
   const fields: [RegExp, number][] = [
     [/M+/, f.month],
