@@ -1,14 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { createMiniGameHost, Director, director, type MiniGameHost } from "engine";
 import { testing } from "engine/testing";
 import { memoryPeer, type MemoryPeer } from "../../../test/fixtures/memoryPeer.js";
 import { Config } from "../../Config.js";
 import { EventMgr } from "../../core/EventMgr.js";
 import { UICF, UIID } from "../../core/UIConfig.js";
 import { addViewPrefab, resetManager, sceneWithCanvas } from "../../core/UIManager.fixture.js";
-import { uiManager } from "../../core/UIManager.js";
+import { UIEvent, uiManager } from "../../core/UIManager.js";
 import { CurrentPlatform } from "../../platform/CurrentPlatform.js";
-import type { UserInfoButton } from "../../platform/PlatformBase.js";
 import { PlatformFlag, PlatformScope } from "../../platform/PlatformEnum.js";
+import { MiniGamePlatform } from "../../platform/xyx/MiniGamePlatform.js";
 import {
   CS11404, CS11405, CS11407, CS11408, SC11400, SC11400Friends, SC11401, SC11401Friends, SC11402, SC11402Applies, SC11403,
   SC11403Friends, SC11404, SC11405, SC11406, SC11407, SC11408, SC11409, SC11410, SC11410Apply, SC11411, SC11412, SC11413,
@@ -165,80 +166,91 @@ describe("FriendController against a scripted peer", () => {
   });
 });
 
-describe("FriendController.showScopeNotify", () => {
-  let created: { options: Record<string, unknown>; onTap: (res: unknown) => void; destroyed: number }[];
-  let granted: boolean;
+describe("FriendController.showScopeNotify on the WeChat host", () => {
+  let host: MiniGameHost;
+  let adapter: MiniGamePlatform;
 
   beforeEach(() => {
     Config.PlatformFlag = PlatformFlag.WECHAT;
-    created = [];
-    granted = false;
-    // the WeChat adapter: the permission as the host settings say, its own user-info button
-    vi.spyOn(CurrentPlatform, "hasScope").mockImplementation((scope) => scope === PlatformScope.USER_INFO && granted);
-    vi.spyOn(CurrentPlatform, "createUserInfoButton").mockImplementation((options, onTap) => {
-      const entry = { options, onTap: onTap ?? (() => {}), destroyed: 0 };
-      created.push(entry);
-      const button: UserInfoButton = { destroy: () => { entry.destroyed++; } };
-      return button;
-    });
+    host = createMiniGameHost("wx");
+    adapter = new MiniGamePlatform();
+    adapter.global = host.api;
+    // the run's adapter is the mini-game adapter over the WeChat stand-in
+    vi.spyOn(CurrentPlatform, "hasScope").mockImplementation((scope) => adapter.hasScope(scope));
+    vi.spyOn(CurrentPlatform, "createUserInfoButton").mockImplementation((options, onTap) => adapter.createUserInfoButton(options, onTap));
   });
   afterEach(() => { Config.PlatformFlag = PlatformFlag.NONE; });
 
   const dialog = () => uiManager.getUI(UIID.UIScopeNotify) as NotifyView | null;
+  const buttons = () => host.objectsOf("UserInfoButton");
+  const created = () => host.calls.filter((c) => c.name === "createUserInfoButton").map((c) => c.args[0]);
 
-  it("lays a transparent host button exactly over the confirm button at full size", () => {
+  function open(): NotifyView {
     FriendController.showScopeNotify();
     testing.step(2);
-    const view = dialog()!;
+    return dialog()!;
+  }
+
+  it("lays a transparent host button exactly over the laid-out confirm button, at full size", () => {
+    const view = open();
     expect(view.args.desc).toBe("allow?");
     expect(view.root!.closeNode!.active).toBe(false);
-    expect(created).toHaveLength(1);
     const anim = view.getAnimaionNode();
     const wasScale = anim.scaleX;
+    expect(wasScale).toBeLessThan(1);
     anim.setScale(1, 1);
     const box = ViewUtil.nodeToFrameCanvas(view.getConfirmNode()!);
     anim.setScale(wasScale, wasScale);
-    expect(created[0]!.options).toEqual({
+    expect(box.width).toBeGreaterThan(0);
+    expect(created()).toEqual([{
       type: "text", text: "",
       style: { left: box.x, top: box.y, width: box.width, height: box.height, backgroundColor: "#00000000" },
       withCredentials: false,
-    });
-    expect(box.width).toBeGreaterThan(0);
+    }]);
   });
 
-  it("closes the dialog on the host button's tap, destroying the button", () => {
-    FriendController.showScopeNotify();
-    testing.step(2);
-    created[0]!.onTap({});
+  it.each([
+    ["granted", { userInfo: { nickName: "n" } }, true],
+    ["refused", { errMsg: "deny" }, false],
+  ])("a tap on the host button, %s, destroys it and closes the dialog silently", (_name, answer, granted) => {
+    open();
+    buttons()[0]!.emit("Tap", answer);
+    expect(buttons()[0]!.destroyed).toBe(true);
     expect(uiManager.isOpen(UIID.UIScopeNotify)).toBe(false);
-    expect(created[0]!.destroyed).toBe(1);
+    expect(adapter.hasScope(PlatformScope.USER_INFO)).toBe(granted);
     expect(log).toEqual([]);
   });
 
   it("cancel closes the dialog, destroys the button and toasts the refusal", () => {
-    FriendController.showScopeNotify();
-    testing.step(2);
-    dialog()!.cancel();
-    expect(created[0]!.destroyed).toBe(1);
+    open().cancel();
+    expect(buttons()[0]!.destroyed).toBe(true);
     expect(log).toEqual([`${MessageEvent.MESSAGE_KEY} ui_scope_user_info_error`]);
   });
 
   it("opened again while open, replaces the old button with one over the new dialog", () => {
-    FriendController.showScopeNotify();
-    testing.step(2);
-    FriendController.showScopeNotify();
-    testing.step(2);
-    expect(created.map((c) => c.destroyed)).toEqual([1, 0]);
+    open();
+    open();
+    expect(buttons().map((b) => b.destroyed)).toEqual([true, false]);
     expect(uiManager.isOpen(UIID.UIScopeNotify)).toBe(true);
   });
 
+  it("makes no button when the dialog closes before it is drawn", () => {
+    EventMgr.once(UIEvent.ON_OPEN_ + UIID.UIScopeNotify, () => {
+      director.once(Director.EVENT_AFTER_UPDATE, () => uiManager.close(UIID.UIScopeNotify));
+    }, owner);
+    FriendController.showScopeNotify();
+    testing.step(3);
+    expect(uiManager.isOpen(UIID.UIScopeNotify)).toBe(false);
+    expect(created()).toEqual([]);
+  });
+
   it.each([
-    ["with the permission granted", () => { granted = true; }],
+    ["with the permission granted", () => { vi.spyOn(adapter, "hasScope").mockReturnValue(true); }],
     ["on another host", () => { Config.PlatformFlag = PlatformFlag.QQ; }],
   ])("opens nothing %s", (_name, arrange) => {
     arrange();
     FriendController.showScopeNotify();
     testing.step(2);
-    expect([dialog(), created.length]).toEqual([null, 0]);
+    expect([dialog(), created()]).toEqual([null, []]);
   });
 });
