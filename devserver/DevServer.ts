@@ -44,8 +44,8 @@ export class DevServer {
     const host = opts.host ?? "127.0.0.1";
     const log = opts.log ?? consoleLog;
     const path = `/${opts.socketPath ?? DEFAULT_SOCKET_PATH}`;
-    this.lobby = createLobby(host, opts.lobbyPort ?? 0, path, log);
     this.battle = createBattle(host, opts.battlePort ?? 0, path, log);
+    this.lobby = createLobby(host, opts.lobbyPort ?? 0, path, log, () => ({ host: this.battle.host, port: this.battle.port }));
     this.http = new HttpService(host, opts.httpPort ?? 0, {
       lobby: () => ({ host: this.lobby.host, port: this.lobby.port }),
       log,

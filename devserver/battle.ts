@@ -2,15 +2,25 @@
  * The battle endpoint: the battle server's socket, which the client connects with the address and
  * ticket of a match reply.
  *
- * Incomplete: the default script answers no request yet. Later work adds a handler per request id
- * to `battleScript` (battle login, readiness, player actions ...), through the message field
- * tables shared with the client.
+ * The default script answers the battle login 10160 with success. Everything else a battle needs
+ * (the enter snapshot 10200, re-entry 10221, the result 10220 and the in-battle pushes) is pushed
+ * by tests with `pushMessage`, through the message field tables shared with the client.
  */
+import { SC10160 } from "../src/proto/ProtoMessages.js";
 import { SocketEndpoint, type FrameHandler } from "./SocketEndpoint.js";
 import type { DevLog } from "./log.js";
 
+/** The ticket that devserver's match reply hands out for its battle endpoint. */
+export const DEV_BATTLE_TICKET = "dev-battle-ticket";
+
 /** Handlers of the default battle script, by request id. */
-export const battleScript = new Map<number, FrameHandler>();
+export const battleScript = new Map<number, FrameHandler>([
+  [10160, (frame, endpoint) => {
+    const reply = new SC10160();
+    reply.code = 1;
+    endpoint.replyMessage(frame, reply);
+  }],
+]);
 
 export function createBattle(host: string, port: number, path: string, log: DevLog): SocketEndpoint {
   return new SocketEndpoint({ name: "battle", host, port, path, log, script: battleScript });

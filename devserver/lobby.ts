@@ -7,14 +7,16 @@
  * game 10300 (an unnamed role's base data 10301 first), the rename count 10310, the naming 10311
  * (accepted), the heartbeat 10317 and the charge catalogue 11200 with devserver's three products
  * (`charges.ts`), the plant cards' requests from a small collection (`plants.ts`), and the first
- * page of the fight and team rank boards (11100, 11101) from `devBoards`. Requests are read and
- * replies written through the message field tables shared with the client. Later work adds a
- * handler per request id to `lobbyScript`.
+ * page of the fight and team rank boards (11100, 11101) from `devBoards`; given the battle
+ * endpoint, also the match request 10250 with success and a match 10390 that names that endpoint.
+ * Requests are read and replies written through the message field tables shared with the client.
+ * Later work adds a handler per request id to `lobbyScript`.
  */
 import {
-  CS10100, CS10311, CS11100, CS11101, SC10100, SC10300, SC10301, SC10310, SC10311, SC10317, SC10400, SC11100, SC11100Roles,
-  SC11101, SC11101Roles, SC11101RolesSub_roles,
+  CS10100, CS10311, CS11100, CS11101, SC10100, SC10250, SC10300, SC10301, SC10310, SC10311, SC10317, SC10390, SC10400, SC11100,
+  SC11100Roles, SC11101, SC11101Roles, SC11101RolesSub_roles,
 } from "../src/proto/ProtoMessages.js";
+import { DEV_BATTLE_TICKET } from "./battle.js";
 import { devCatalogue } from "./charges.js";
 import { decodeBody } from "./messages.js";
 import { plantScript } from "./plants.js";
@@ -93,6 +95,27 @@ export const lobbyScript = new Map<number, FrameHandler>([
   [11101, (frame, endpoint) => endpoint.replyMessage(frame, teamBoard(decodeBody(CS11101, frame.body)))],
 ]);
 
-export function createLobby(host: string, port: number, path: string, log: DevLog): SocketEndpoint {
-  return new SocketEndpoint({ name: "lobby", host, port, path, log, script: lobbyScript });
+/** Where the match reply sends the client: devserver's own battle endpoint. */
+export type BattleAddress = () => { host: string; port: number };
+
+/** The match request's answer: success, then the battle server and its ticket. */
+function matchHandler(battle: BattleAddress): FrameHandler {
+  return (frame, endpoint) => {
+    const ok = new SC10250();
+    ok.code = 1;
+    endpoint.replyMessage(frame, ok);
+    const match = new SC10390();
+    const { host, port } = battle();
+    match.ip = host;
+    match.port = port;
+    match.srv_id = 1;
+    match.ticket = DEV_BATTLE_TICKET;
+    endpoint.replyMessage(frame, match);
+  };
+}
+
+export function createLobby(host: string, port: number, path: string, log: DevLog, battle?: BattleAddress): SocketEndpoint {
+  const script = new Map(lobbyScript);
+  if (battle) script.set(10250, matchHandler(battle));
+  return new SocketEndpoint({ name: "lobby", host, port, path, log, script });
 }

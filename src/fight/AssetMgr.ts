@@ -11,26 +11,14 @@
  * The class is a chain of layers, one module each: state, battle-type tests and random numbers
  * (`BattleState`), the role registry (`BattleRoles`), the monster lists (`BattleMonsters`),
  * resources, fight numbers, labels and skins (`BattleRes`), plant grids and calls (`BattleGrids`),
- * then this module's quadtree hooks.
+ * the road into and out of a battle (`BattleStart`), battle-wide services (`BattleServices`), then
+ * this module's quadtree hooks.
  *
- * Incomplete: `unuse`, which the SDK controller's account switch calls, only logs; the lost-connection
- * notice, the reconnect view and the role report are here at their least; the start,
- * preload and teardown, per-frame flush, targets, collider and effects are still to be added here.
+ * Incomplete: the per-frame flush, targets, collider and effects are still to be added here.
  */
-import { Rect, director } from "engine";
-import { Config } from "../Config.js";
-import { EventMgr } from "../core/EventMgr.js";
-import { HttpUtil } from "../core/HttpUtil.js";
-import { UIID } from "../core/UIConfig.js";
-import { uiManager } from "../core/UIManager.js";
-import { GameEvent } from "../GameEvent.js";
-import type { NotifyArgs } from "../mod/common/NotifyView.js";
-import { ClientSocketType, protoLib } from "../proto/ProtoLib.js";
-import { gameUtil } from "../util/GameUtil.js";
-import { langEnum } from "../util/LangEnum.js";
-import { urlForLog } from "../util/urlForLog.js";
+import { Rect } from "engine";
 import { QuadTree, QuadTreeEnum } from "../util/QuadTree.js";
-import { BattleGrids } from "./BattleGrids.js";
+import { BattleServices } from "./BattleServices.js";
 import { ActionFlagType } from "./skill/ActionFlagType.js";
 
 export {
@@ -61,7 +49,7 @@ function asRole(obj: unknown): QuadTreeRole | null {
   return r && typeof r.getIsValid === "function" && r.getIsValid() ? r : null;
 }
 
-export class AssetMgr extends BattleGrids {
+export class AssetMgr extends BattleServices {
   constructor() {
     super();
     QuadTree.getNodeChanged = (obj) => this.quadTreeChanged(obj);
@@ -136,55 +124,6 @@ export class AssetMgr extends BattleGrids {
     return on;
   }
 
-  // ---------------------------------------------------------------- connection
-
-  /**
-   * The lost-connection notice, without a close button. Its confirm starts the client over: no
-   * battle state, no sockets, no views, no deferred calls, then the launcher and the toast view.
-   */
-  showDisconnectTips(key: string = langEnum.UI_WEBSOCKETCONNECTFAIL): void {
-    director.getScene()?.getChildByName("Canvas")?.getChildByName("guide")?.destroy();
-    const args: NotifyArgs = {
-      desc: gameUtil.getI18nString(key) ?? "",
-      hideClose: true,
-      confirmCallback: () => {
-        this._roleReported = false;
-        this.unuse();
-        this.readyInFight = false;
-        protoLib.closeAllSockets();
-        uiManager.closeAll();
-        uiManager.open(UIID.UILauncher);
-        uiManager.open(UIID.UIMessage);
-        gameUtil.clearAllLaterCallBack();
-        EventMgr.emit(GameEvent.GAME_RESTART);
-      },
-    };
-    uiManager.open(UIID.UINotify, args);
-  }
-
-  /** The reconnect view for a socket, unless an account switch is under way or it is open already. */
-  showConnectView(type: ClientSocketType = ClientSocketType.NORMAL): void {
-    if (this.isSwitchAccount || uiManager.isOpen(UIID.UIReconnection)) return;
-    uiManager.open(UIID.UIReconnection, { type });
-  }
-
-  /** Reports the role once per run, only with an SDK; the answer is not read. */
-  reportRole(): void {
-    if (!Config.HasSDK || this._roleReported) return;
-    this._roleReported = true;
-    if (!Config.RoleReportURL) {
-      console.log(">>> reportRole: no role-report address");
-      return;
-    }
-    const url = Config.mixUrl(Config.RoleReportURL);
-    console.log(">>> reportRole", urlForLog(url));
-    HttpUtil.xhrGet(url, null, null);
-  }
-
-  /** Ends any battle state and releases the battle's objects (maps too unless `keepMaps`). */
-  unuse(keepMaps = false, destroyAll = false): void {
-    console.log(">>> assetsMgr unuse", keepMaps, destroyAll);
-  }
 }
 
 export const assetsMgr = new AssetMgr();

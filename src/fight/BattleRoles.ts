@@ -69,7 +69,9 @@ export type SpecialSkillTable = Record<number, Record<number, SpecialSkillEntry>
  */
 const GRID_KEYED_OPCODE = SkillEnum.SKILL_GEAR_WHEEL;
 
-const PLAYER_CLASSES: ReadonlyMap<number, new () => BasePlayer> = new Map<number, new () => BasePlayer>([
+// built on first use: a player module may load in the middle of the manager's own import cycle
+let playerClasses: ReadonlyMap<number, new () => BasePlayer> | null = null;
+const PLAYER_CLASSES = (): ReadonlyMap<number, new () => BasePlayer> => (playerClasses ??= new Map<number, new () => BasePlayer>([
   [PoolType.TYPE_PLAYER_RUN, RunPlayer],
   [PoolType.TYPE_PLAYER_SHOOT, ShootPlayer],
   [PoolType.TYPE_PLAYER_LINK_LIGHT, LinkLightPlayer],
@@ -88,7 +90,7 @@ const PLAYER_CLASSES: ReadonlyMap<number, new () => BasePlayer> = new Map<number
   [PoolType.TYPE_PLAYER_STOP_ACTION_BUFF, StopActionBuffPlayer],
   [PoolType.TYPE_PLAYER_UNIQUE_BUFF, UniqueBuffPlayer],
   [PoolType.TYPE_PLAYER_CHANGE_HP_BUFF, ChangeHpBuffPlayer],
-]);
+]));
 
 type Uids = number | readonly number[];
 const matches = (uids: Uids, uid: number) => (typeof uids === "number" ? uids === uid : uids.includes(uid));
@@ -443,7 +445,7 @@ export abstract class BattleRoles extends BattleState {
 
   /** A pooled player of that pool type, or null for a type without a player class. */
   getPlayer<P extends BasePlayer = BasePlayer>(poolType: PoolType): P | null {
-    const cls = PLAYER_CLASSES.get(poolType);
+    const cls = PLAYER_CLASSES().get(poolType);
     return cls ? (pool.get(poolType, cls) as P) : null;
   }
 }

@@ -4,6 +4,7 @@
  */
 import { Node } from "engine";
 import { testing } from "engine/testing";
+import { EDataUtil } from "../util/EDataUtil.js";
 import { pool, PoolType } from "../util/Pool.js";
 import { prefabPool } from "../util/PrefabPool.js";
 import { AssetMgr, assetsMgr } from "./AssetMgr.js";
@@ -17,6 +18,8 @@ import { PlayRole } from "./roles/PlayRole.js";
 /** A fresh engine and a manager as between two battles; role views release into real pools. */
 export function resetBattle(): void {
   testing.reset();
+  // a pack read by an earlier test is parsed again from what this test adds
+  EDataUtil.packData = null;
   pool.clear();
   prefabPool.clear();
   Object.assign(assetsMgr, new AssetMgr());

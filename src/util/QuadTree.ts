@@ -2,8 +2,8 @@
  * The battle's spatial index: a region quadtree whose geometric tests are all static hooks, so the
  * index knows nothing of what it stores. The battle manager installs the hooks when it is created.
  *
- * Incomplete: holds only the quadrant enumeration, the class counter and the hook slots; the nodes,
- * insertion, queries, the pool and the debug display are still to be added here.
+ * Incomplete: holds only the quadrant enumeration, the class counter, the hook slots, the region
+ * and the node pool; insertion, queries and the debug display are still to be added here.
  */
 
 /** Where an object lies in a node; the quadrant values are also the indices of a node's children. */
@@ -46,6 +46,40 @@ export class QuadTree {
   /** A region record. */
   static getDefault(width: number, height: number, rotation = 0, parent: QuadTree | null = null, x = 0, y = 0): QuadTreeParams {
     return { x, y, width, height, rotation, parent };
+  }
+
+  /** Sets region and level of a node taken from the pool. */
+  init(params: QuadTreeParams | null = null, level = 0): void {
+    this.params = params;
+    this._level = level;
+  }
+
+  /** Empties the node for reuse. */
+  unuse(): void {
+    this.params = null;
+    this._level = 0;
+  }
+
+  /** Drops the region. */
+  destory(): void {
+    this.params = null;
+  }
+
+  static _pool: QuadTree[] = [];
+
+  /** A free node from the pool, or a new one, set to the region and level. */
+  static getQuat(params: QuadTreeParams, level = 0): QuadTree {
+    const node = QuadTree._pool.pop();
+    if (!node) return new QuadTree(params, level);
+    node.init(params, level);
+    return node;
+  }
+
+  /** Gives a node back to the pool once. */
+  static putQuat(node: QuadTree): void {
+    if (QuadTree._pool.includes(node)) return;
+    node.unuse();
+    QuadTree._pool.push(node);
   }
 
   getLev(): number { return this._level; }

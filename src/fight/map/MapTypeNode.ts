@@ -18,4 +18,7 @@ export class MapTypeNode extends Component {
 
   /** Loads and shows the images that are not shown yet. */
   buildBg(): void {}
+
+  /** Shows the first `count` lineup slots and hides the others. */
+  setLevRoleBgVisible(_count: number): void {}
 }

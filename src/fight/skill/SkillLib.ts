@@ -21,6 +21,9 @@ export class SkillLib {
   /** Registers a skill's effects and sound for the battle preload. */
   addSkillRes(_skillId: number): void {}
 
+  /** A called plant's attributes and skills, from its lineup plant type of the same side and bid. */
+  calcPlayAttrAndSkill(_plant: unknown, _withSkills = true): void {}
+
   /** Runs each script entry of a skill on its targets; true when the skill had targets. */
   doSkillData(_skill: unknown, _targets: unknown[] | null, _caster: unknown, _ext?: number): boolean {
     return false;

@@ -2,8 +2,8 @@
  * The first-time tutorial engine.
  *
  * Incomplete: holds only the two lobby-entry answers of a run without a tutorial (the lobby may
- * open at once, and nothing keeps it closed); the tutorial's steps, masks, pointers, drama and
- * forced battles are still to be added here.
+ * open at once, and nothing keeps it closed) and the battle result's hold-back (never held); the
+ * tutorial's steps, masks, pointers, drama and forced battles are still to be added here.
  */
 export class GuideController {
   private static _instance: GuideController | null = null;
@@ -24,5 +24,10 @@ export class GuideController {
   /** Whether the lobby must stay closed now: never while the tutorial is not entered. */
   notOpenMain(_force = false): boolean {
     return GuideController.ENTER_GUIDE && false;
+  }
+
+  /** True while the tutorial holds back the result view of the battle that just ended. */
+  getBreakResult(): boolean {
+    return false;
   }
 }

@@ -1,9 +1,9 @@
 /**
  * The lobby's model: the page prefab of each tab and the tab shown first.
  *
- * Incomplete: holds only the tab pages and `defID`, which the lobby entry preloads; the tab
- * table, the side entry buttons, the selected tab, the swipe switch and the feature bindings of
- * `ready` are still to be added here.
+ * Incomplete: holds only the tab pages, `defID`, which the lobby entry preloads, and the current
+ * tab `curMenuId`, which the battle's teardown reads; the tab table, the side entry buttons, the
+ * swipe switch and the feature bindings of `ready` are still to be added here.
  */
 import { BaseModel } from "../../core/BaseModel.js";
 import { NodeUtil } from "../../util/NodeUtil.js";
@@ -16,6 +16,8 @@ export const FIGHT_PAGE = NodeUtil.getPrefabPath("fightMain", "FightMain");
 export class MainDataModel extends BaseModel {
   /** the tab shown first when the lobby is built */
   defID: MainMenuID = MainMenuID.Fight;
+  /** the tab the lobby shows */
+  curMenuId: MainMenuID = MainMenuID.Fight;
   menuUrls = new Map<MainMenuID, string>();
 
   constructor() {
@@ -36,7 +38,9 @@ export class MainDataModel extends BaseModel {
     return this.getMenuUrl(id) !== undefined;
   }
 
-  clearData(): void {}
+  clearData(): void {
+    this.curMenuId = MainMenuID.Fight;
+  }
 
   override ready(): void {
     this.bindMenuUrl(MainMenuID.Shop, NodeUtil.getPrefabPath("shop", "ShopMain"));

@@ -1,0 +1,83 @@
+/**
+ * The battle manager's battle-wide services: the result view of a battle.
+ *
+ * Incomplete: holds the result view, the lost-connection notice, the reconnect view and the role
+ * report; the per-frame flush, the stop-skill ids, the music and the account switch are still to
+ * be added here.
+ */
+import { director } from "engine";
+import { Config } from "../Config.js";
+import { EventMgr } from "../core/EventMgr.js";
+import { HttpUtil } from "../core/HttpUtil.js";
+import { UIID } from "../core/UIConfig.js";
+import { uiManager } from "../core/UIManager.js";
+import { GameEvent } from "../GameEvent.js";
+import type { NotifyArgs } from "../mod/common/NotifyView.js";
+import type { SC10220 } from "../proto/messages/battle/RoundMessages.js";
+import { ClientSocketType, protoLib } from "../proto/ProtoLib.js";
+import { gameUtil } from "../util/GameUtil.js";
+import { langEnum } from "../util/LangEnum.js";
+import { urlForLog } from "../util/urlForLog.js";
+import { BattleStart } from "./BattleStart.js";
+
+export abstract class BattleServices extends BattleStart {
+  /** `UIResultPVE` for a team battle, `UIRiskResult` for an adventure battle, else `UIResultPVP`. */
+  getResultId(): number {
+    if (this.checkIsTeam()) return UIID.UIResultPVE;
+    if (this.checkIsRiskType()) return UIID.UIRiskResult;
+    return UIID.UIResultPVP;
+  }
+
+  /** Opens the battle's result view with the result (the one kept by default); the PVP view takes [result, fromGuide]. */
+  showResult(result: SC10220 | null = null, fromGuide = false): void {
+    const r = result ?? this.resultData;
+    const id = this.getResultId();
+    if (id === UIID.UIResultPVP && !this.checkIsUnionDungType()) uiManager.open(id, [r, fromGuide]);
+    else uiManager.open(id, r);
+  }
+
+  // ---------------------------------------------------------------- connection
+
+  /**
+   * The lost-connection notice, without a close button. Its confirm starts the client over: no
+   * battle state, no sockets, no views, no deferred calls, then the launcher and the toast view.
+   */
+  showDisconnectTips(key: string = langEnum.UI_WEBSOCKETCONNECTFAIL): void {
+    director.getScene()?.getChildByName("Canvas")?.getChildByName("guide")?.destroy();
+    const args: NotifyArgs = {
+      desc: gameUtil.getI18nString(key) ?? "",
+      hideClose: true,
+      confirmCallback: () => {
+        this._roleReported = false;
+        this.unuse();
+        this.readyInFight = false;
+        protoLib.closeAllSockets();
+        uiManager.closeAll();
+        uiManager.open(UIID.UILauncher);
+        uiManager.open(UIID.UIMessage);
+        gameUtil.clearAllLaterCallBack();
+        EventMgr.emit(GameEvent.GAME_RESTART);
+      },
+    };
+    uiManager.open(UIID.UINotify, args);
+  }
+
+  /** The reconnect view for a socket, unless an account switch is under way or it is open already. */
+  showConnectView(type: ClientSocketType = ClientSocketType.NORMAL): void {
+    if (this.isSwitchAccount || uiManager.isOpen(UIID.UIReconnection)) return;
+    uiManager.open(UIID.UIReconnection, { type });
+  }
+
+  /** Reports the role once per run, only with an SDK; the answer is not read. */
+  reportRole(): void {
+    if (!Config.HasSDK || this._roleReported) return;
+    this._roleReported = true;
+    if (!Config.RoleReportURL) {
+      console.log(">>> reportRole: no role-report address");
+      return;
+    }
+    const url = Config.mixUrl(Config.RoleReportURL);
+    console.log(">>> reportRole", urlForLog(url));
+    HttpUtil.xhrGet(url, null, null);
+  }
+}

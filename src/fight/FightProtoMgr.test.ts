@@ -1,0 +1,190 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Node } from "engine";
+import { EventMgr } from "../core/EventMgr.js";
+import { GameEvent } from "../GameEvent.js";
+import { GuideController } from "../mod/guide/GuideController.js";
+import { MessageEvent } from "../mod/message/MessageEvent.js";
+import { RoleModel } from "../mod/role/RoleModel.js";
+import { MatchType } from "../proto/MatchType.js";
+import { CS10160, SC10160 } from "../proto/messages/Proto101.js";
+import { CS10329, SC10390 } from "../proto/messages/Proto103.js";
+import { SC10217, SC10220, SC10220Roles } from "../proto/messages/battle/RoundMessages.js";
+import { SC10250 } from "../proto/messages/battle/StatusMessages.js";
+import { CS10202 } from "../proto/messages/Proto102.js";
+import { ClientSocketType, protoLib } from "../proto/ProtoLib.js";
+import { assetsMgr } from "./AssetMgr.js";
+import { fightProtoMgr } from "./FightProtoMgr.js";
+import { MapPVPNode } from "./map/MapPVPNode.js";
+import { resetBattle } from "./roles.fixture.js";
+
+const deliver = (id: number, reply: object) => EventMgr.emit(protoLib.getRegisterEventName(id), reply);
+let sent: Array<[string, ClientSocketType | undefined, Record<string, unknown>]>;
+
+function match(): SC10390 {
+  const r = new SC10390();
+  r.ip = "127.0.0.1";
+  r.port = 4000;
+  r.srv_id = 7;
+  r.ticket = "t-1";
+  return r;
+}
+
+function result(roles: Array<[string, number, number]>): SC10220 {
+  const r = new SC10220();
+  r.roles = roles.map(([id, isWin, win]) => Object.assign(new SC10220Roles(), { role_id: id, is_win: isWin, win }));
+  return r;
+}
+
+beforeEach(() => {
+  resetBattle();
+  protoLib.setEventTarget(EventMgr, null, null);
+  for (const id of [10390, 10200, 10221, 10220, 10217, 10250, 10160]) protoLib.targetOff(id);
+  fightProtoMgr.unuse();
+  fightProtoMgr._tmpSC10217 = null;
+  RoleModel.id = "42";
+  sent = [];
+  vi.spyOn(protoLib, "send").mockImplementation((msg, type) => {
+    sent.push([msg.constructor.name, type, { ...msg }]);
+    return true;
+  });
+  vi.spyOn(console, "log").mockImplementation(() => {});
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe("fightProtoMgr connection", () => {
+  it("connects the battle socket once after two priorityInit calls, and logs in once however often it connected", () => {
+    const conn = vi.spyOn(protoLib, "fightSocketConn").mockImplementation(() => {});
+    fightProtoMgr.priorityInit();
+    fightProtoMgr.priorityInit();
+    deliver(10390, match());
+    expect(conn.mock.calls).toEqual([["127.0.0.1", 4000, false]]);
+    fightProtoMgr.connectSocket(true);
+    fightProtoMgr.connectSocket(true);
+    EventMgr.emit(GameEvent.FIGHT_SOCKET_CONN_OPEN);
+    EventMgr.emit(GameEvent.FIGHT_SOCKET_CONN_OPEN);
+    expect(sent).toEqual([["CS10160", ClientSocketType.BATTLE, expect.objectContaining({ id: "42", ticket: "t-1", srv_id: 7 })]]);
+    expect(sent[0]![0]).toBe(CS10160.name);
+  });
+
+  it("sends no login without a ticket and does not connect without an address", () => {
+    const conn = vi.spyOn(protoLib, "fightSocketConn").mockImplementation(() => {});
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    fightProtoMgr.connectSocket();
+    expect(conn).not.toHaveBeenCalled();
+    fightProtoMgr._ip = "h";
+    fightProtoMgr._port = 1;
+    fightProtoMgr.connectSocket();
+    EventMgr.emit(GameEvent.FIGHT_SOCKET_CONN_OPEN);
+    expect(sent).toEqual([]);
+  });
+
+  it.each<[string, number, boolean, string[]]>([
+    ["a refused login with a map", 2, true, ["code 2", GameEvent.BATTLE_WEB_SOCKET_RECONNECT_FAIL]],
+    ["a refused login before any map", 2, false, []],
+    ["an accepted login", 1, true, []],
+  ])("%s", (_name, code, withMap, expected) => {
+    if (withMap) assetsMgr._curMapNode = new Node("m").addComponent(MapPVPNode);
+    fightProtoMgr._ticket = "t";
+    fightProtoMgr._onFightSocketOpen();
+    const seen: string[] = [];
+    EventMgr.on(MessageEvent.MESSAGE_CODE, (c: number) => seen.push(`code ${c}`), seen);
+    EventMgr.on(GameEvent.BATTLE_WEB_SOCKET_RECONNECT_FAIL, () => seen.push(GameEvent.BATTLE_WEB_SOCKET_RECONNECT_FAIL), seen);
+    const reply = new SC10160();
+    reply.code = code;
+    deliver(10160, reply);
+    EventMgr.targetOff(seen);
+    expect(seen).toEqual(expected);
+  });
+
+  it("shows a failed match as its code, once, and only when asked to await the match", () => {
+    const codes: number[] = [];
+    EventMgr.on(MessageEvent.MESSAGE_CODE, (c: number) => codes.push(c), codes);
+    fightProtoMgr.priorityInit();
+    deliver(10250, Object.assign(new SC10250(), { code: 4 }));
+    fightProtoMgr.priorityInit(true);
+    deliver(10250, Object.assign(new SC10250(), { code: 1 }));
+    fightProtoMgr.priorityInit(true);
+    deliver(10250, Object.assign(new SC10250(), { code: 6 }));
+    deliver(10250, Object.assign(new SC10250(), { code: 8 }));
+    EventMgr.targetOff(codes);
+    expect(codes).toEqual([6]);
+  });
+});
+
+describe("fightProtoMgr enter and end", () => {
+  it("handles the first 10200 only, until the next priorityInit", () => {
+    const enter = vi.spyOn(fightProtoMgr, "readyEnterMap").mockImplementation(() => {});
+    fightProtoMgr.priorityInit();
+    deliver(10200, {});
+    deliver(10200, {});
+    expect(enter).toHaveBeenCalledTimes(1);
+    deliver(10221, {});
+    deliver(10221, {});
+    expect(enter).toHaveBeenCalledTimes(3);
+  });
+
+  it("holds an early 10217 until the enter step, replacing an earlier one; with a map it shows it at once", () => {
+    const a = new SC10217();
+    const b = new SC10217();
+    fightProtoMgr.onRecSC10217(a);
+    fightProtoMgr.onRecSC10217(b);
+    expect(fightProtoMgr._tmpSC10217).toBe(b);
+    const map = new Node("m").addComponent(MapPVPNode);
+    const ext = vi.spyOn(map, "setExtInfo");
+    assetsMgr._curMapNode = map;
+    const c = new SC10217();
+    fightProtoMgr.onRecSC10217(c);
+    expect(ext).toHaveBeenCalledWith(c);
+    fightProtoMgr._realEnterMap({ roles: [], plants: [], mons: [], calls: [] } as never, true);
+    expect(ext).toHaveBeenLastCalledWith(b, true, false);
+    expect(fightProtoMgr._tmpSC10217).toBeNull();
+    expect(sent.map((s) => s[0])).toEqual([CS10202.name]);
+  });
+
+  it("logs an enter step without a map and ends there", () => {
+    const err = vi.spyOn(console, "error").mockImplementation(() => {});
+    const add = vi.spyOn(fightProtoMgr, "_addBattleMsg");
+    fightProtoMgr._tmpSC10217 = new SC10217();
+    fightProtoMgr._realEnterMap({ roles: [], plants: [], mons: [], calls: [] } as never, true);
+    expect(err).toHaveBeenCalled();
+    expect([add.mock.calls.length, sent.length]).toEqual([0, 0]);
+    expect(fightProtoMgr._tmpSC10217).not.toBeNull();
+  });
+
+  it.each<[string, Array<[string, number, number]>, boolean, number]>([
+    ["the own role's win", [["7", 0, 1], ["42", 1, 5]], true, 5],
+    ["the own role's loss", [["42", 0, 3]], false, 3],
+    ["no own role: not won, the win count kept", [["7", 1, 9]], false, 11],
+  ])("ends the battle with %s", (_name, roles, win, winTime) => {
+    assetsMgr.winTime = 11;
+    const map = new Node("m").addComponent(MapPVPNode);
+    const close = vi.spyOn(map, "closeSocket");
+    assetsMgr._curMapNode = map;
+    const show = vi.spyOn(assetsMgr, "showResult").mockImplementation(() => {});
+    const done: unknown[][] = [];
+    EventMgr.on(GameEvent.DUNG_COMPLIETE, (...a: unknown[]) => done.push(a), done);
+    const reply = result(roles);
+    fightProtoMgr.onRecSC10220(reply);
+    EventMgr.targetOff(done);
+    expect([assetsMgr.isPause, assetsMgr.isEnd, assetsMgr.isWin, assetsMgr.winTime]).toEqual([true, true, win, winTime]);
+    expect(assetsMgr.endRolesData).toBe(reply.roles);
+    expect(close).toHaveBeenCalledOnce();
+    expect(show).toHaveBeenCalledWith(reply);
+    expect(done).toEqual([[win, reply]]);
+  });
+
+  it("keeps the result for a tutorial that holds it, and sends 10329 on the lobby socket after the A4 tutorial", () => {
+    vi.spyOn(GuideController.getInstance(), "getBreakResult").mockReturnValue(true);
+    const show = vi.spyOn(assetsMgr, "showResult");
+    const done = vi.fn();
+    EventMgr.on(GameEvent.DUNG_COMPLIETE, done, done);
+    assetsMgr.dungType = MatchType.BATTLE_TYPE_TUTORIAL_A4;
+    const reply = result([["42", 1, 1]]);
+    fightProtoMgr.onRecSC10220(reply);
+    EventMgr.targetOff(done);
+    expect(show).not.toHaveBeenCalled();
+    expect(assetsMgr.resultData).toBe(reply);
+    expect(done).toHaveBeenCalledWith(true, reply);
+    expect(sent.map((s) => [s[0], s[1]])).toEqual([[CS10329.name, ClientSocketType.NORMAL]]);
+  });
+});

@@ -1,0 +1,247 @@
+/**
+ * The battle protocol manager `fightProtoMgr`: keeps the battle server's address and ticket
+ * between the match and the battle, opens the battle socket and logs in there, receives the map
+ * to enter (10200, or 10221 after a reconnection), has the battle manager preload it, builds the
+ * starting roles, reports readiness (10202) and handles the end of the battle (10220). It owns the
+ * registration of every battle reply handler.
+ *
+ * Every handler, the open wait of the battle socket and the battle login answer among them, is a
+ * method registered with the manager as owner, so that repeated registrations add nothing.
+ */
+import { EventMgr } from "../core/EventMgr.js";
+import { UIID } from "../core/UIConfig.js";
+import { GameEvent } from "../GameEvent.js";
+import { GuideController } from "../mod/guide/GuideController.js";
+import { MessageEvent } from "../mod/message/MessageEvent.js";
+import { RoleModel } from "../mod/role/RoleModel.js";
+import { MatchType } from "../proto/MatchType.js";
+import { CS10202 } from "../proto/messages/Proto102.js";
+import { CS10160, type SC10160 } from "../proto/messages/Proto101.js";
+import { CS10329, type SC10390 } from "../proto/messages/Proto103.js";
+import type { SC10200 } from "../proto/messages/battle/StartSnapshot.js";
+import type { SC10220 } from "../proto/messages/battle/RoundMessages.js";
+import type { SC10250 } from "../proto/messages/battle/StatusMessages.js";
+import type { SC10221 } from "../proto/messages/battle/ResumeSnapshot.js";
+import { ClientSocketType, protoLib } from "../proto/ProtoLib.js";
+import { protoRegister } from "../proto/ProtoRegister.js";
+import { gameUtil } from "../util/GameUtil.js";
+import { ServerTime } from "../util/ServerTime.js";
+import { assetsMgr } from "./AssetMgr.js";
+import type { CharacterEntry } from "./BattleRoles.js";
+import { FightReplyHandlers } from "./FightReplyHandlers.js";
+import type { LineupRecord } from "./roleData/LevRoleData.js";
+import type { CallRecord } from "./roleData/MapRoleData.js";
+import type { MonsterRecord } from "./roleData/MonsterData.js";
+import type { PlantRecord } from "./roleData/PlayRoleData.js";
+
+/** An enter reply: 10200, or 10221 with the same layout. */
+export type EnterReply = SC10200 | SC10221;
+
+type Handler = (reply: never) => void;
+
+/**
+ * Replies that `priorityInit` clears of every listener first: its own once-handlers and the
+ * lifecycle replies, so that a repeated call leaves no earlier registration behind.
+ */
+const PRIORITY_CLEARED = [10200, 10220, 10228, 10229, 11300, 10390, 10250] as const;
+
+export class FightProtoMgr extends FightReplyHandlers {
+  _ip: string | null = null;
+  _port: number | null = null;
+  _ticket: string | null = null;
+  _srvId = 0;
+
+  /** The in-battle handlers that `reuse` registers, by reply id. */
+  private _battleHandlers(): ReadonlyArray<[number, Handler]> {
+    return [
+      [10208, this.onRecSC10208], [10210, this.onRecSC10210], [10211, this.onRecSC10211], [10212, this.onRecSC10212],
+      [10213, this.onRecSC10213], [10214, this.onRecSC10214], [10216, this.onRecSC10216], [10218, this.onRecSC10218],
+      [10222, this.onRecSC10222], [10223, this.onRecSC10223], [10226, this.onRecSC10226], [10227, this.onRecSC10227],
+      [10235, this.onRecSC10235], [10236, this.onRecSC10236], [10237, this.onRecSC10237], [10238, this.onRecSC10238],
+      [10240, this.onRecSC10240], [10241, this.onRecSC10241], [10243, this.onRecSC10243], [10245, this.onRecSC10245],
+      [10391, this.onRecSC10391],
+    ];
+  }
+
+  /** The start and lifecycle handlers; with `manual` also the match reply, once. */
+  priorityInit(manual = false): void {
+    for (const id of PRIORITY_CLEARED) protoLib.targetOff(id);
+    protoLib.once(10390, this._onRecSC10390, this);
+    protoLib.once(10200, this.onRecSC10200, this);
+    protoLib.on(10221, this.onRecSC10221, this);
+    protoLib.on(10220, this.onRecSC10220, this);
+    protoLib.on(10217, this.onRecSC10217, this);
+    protoLib.on(10219, this.onRecSC10219, this);
+    protoLib.on(10228, this.onRecSC10228, this);
+    protoLib.on(10229, this.onRecSC10229, this);
+    protoLib.on(10230, this.onRecSC10230, this);
+    protoLib.on(10239, this.onRecSC10239, this);
+    protoLib.on(10391, this.onRecSC10391, this);
+    protoLib.once(11300, this.onRecSC11300, this);
+    protoLib.on(10253, this.onRecSC10253, this);
+    if (manual) protoLib.once(10250, this._onRecSC10250, this);
+  }
+
+  /** The battle server's address and ticket after a match. */
+  _onRecSC10390(reply: SC10390): void {
+    this._ip = reply.ip;
+    this._port = reply.port;
+    this._ticket = reply.ticket;
+    this._srvId = reply.srv_id;
+    this.connectSocket();
+    protoRegister.put(reply);
+  }
+
+  /** The match request's answer: a failure is shown as its code. */
+  _onRecSC10250(reply: SC10250): void {
+    if (protoRegister.isOK(reply.code)) console.log(">>> fightProtoMgr: matching");
+    else EventMgr.emit(MessageEvent.MESSAGE_CODE, reply.code);
+    protoRegister.put(reply);
+  }
+
+  /** Opens the battle socket to the stored address; the battle login follows when it has opened. */
+  connectSocket(reconnect = false): void {
+    if (this._ip === null || this._port === null) {
+      console.error("fightProtoMgr: no battle server to connect to");
+      return;
+    }
+    protoLib.fightSocketConn(this._ip, this._port, reconnect);
+    EventMgr.once(GameEvent.FIGHT_SOCKET_CONN_OPEN, this._onFightSocketOpen, this);
+  }
+
+  _onFightSocketOpen(): void {
+    protoLib.once(10160, this._onRecSC10160, this);
+    const ticket = this.getTicket();
+    if (ticket === null) return;
+    const req = protoRegister.get(CS10160);
+    req.id = RoleModel.id;
+    req.ticket = ticket;
+    req.srv_id = this.getSrvId();
+    protoLib.send(req, ClientSocketType.BATTLE);
+    protoRegister.put(req);
+  }
+
+  /** The battle login's answer: a refused reconnection while a map exists is reported. */
+  _onRecSC10160(reply: SC10160): void {
+    if (!protoRegister.isOK(reply.code) && assetsMgr.getMapNode()) {
+      EventMgr.emit(MessageEvent.MESSAGE_CODE, reply.code);
+      EventMgr.emit(GameEvent.BATTLE_WEB_SOCKET_RECONNECT_FAIL);
+    }
+    protoRegister.put(reply);
+  }
+
+  getTicket(): string | null { return this._ticket; }
+  getSrvId(): number { return this._srvId; }
+
+  /** Registers the in-battle handlers. */
+  reuse(): void {
+    for (const [id, handler] of this._battleHandlers()) protoLib.on(id, handler, this);
+  }
+
+  /** Removes the in-battle and lifecycle handlers (not the once-handlers nor 10253). */
+  removeBattleHandlers(): void {
+    for (const [id, handler] of this._battleHandlers()) protoLib.off(id, handler, this);
+    const lifecycle: ReadonlyArray<[number, Handler]> = [
+      [10217, this.onRecSC10217], [10219, this.onRecSC10219], [10220, this.onRecSC10220], [10221, this.onRecSC10221],
+      [10228, this.onRecSC10228], [10229, this.onRecSC10229], [10230, this.onRecSC10230], [10239, this.onRecSC10239],
+    ];
+    for (const [id, handler] of lifecycle) protoLib.off(id, handler, this);
+  }
+
+  unuse(): void {
+    this._ip = null;
+    this._port = null;
+    this._ticket = null;
+    this._srvId = 0;
+    this.removeBattleHandlers();
+  }
+
+  // ---------------------------------------------------------------- entering the map
+
+  onRecSC10200(reply: SC10200, withLoad = true): void {
+    this.readyEnterMap(reply, withLoad);
+  }
+
+  /** Re-entry after a reconnection. */
+  onRecSC10221(reply: SC10221): void {
+    this.readyEnterMap(reply, false);
+  }
+
+  /** Takes over the battle's header and sides, then preloads the map or, with a map there, enters at once. */
+  readyEnterMap(reply: EnterReply, withLoad = true): void {
+    ServerTime.init(reply.timestamp, reply.timezone);
+    assetsMgr.dungBid = reply.dung_bid;
+    assetsMgr.dungId = reply.dung_id;
+    assetsMgr.dungType = reply.type;
+    if (assetsMgr.fightRoleHeadData && assetsMgr.fightRoleHeadData !== reply) protoRegister.put(assetsMgr.fightRoleHeadData);
+    assetsMgr.fightRoleHeadData = reply;
+    for (const role of reply.roles) assetsMgr.addCharacter(role as unknown as CharacterEntry);
+    if (assetsMgr.getMapNode()) {
+      assetsMgr.unuseBattleMsg();
+      this._realEnterMap(reply, false);
+    } else {
+      assetsMgr.preLoadMap(reply, withLoad, () => this._realEnterMap(reply, withLoad));
+    }
+  }
+
+  /** The enter step after the preload: handlers, readiness, the starting roles. */
+  _realEnterMap(reply: EnterReply, _withLoad: boolean): void {
+    assetsMgr.isPauseFight = false;
+    const resultId = assetsMgr.getResultId();
+    if (!assetsMgr.checkIsTutorials() && resultId !== UIID.UIRiskResult) gameUtil.preLoadUIAssets(resultId);
+    this.reuse();
+    const map = assetsMgr.getMapNode();
+    if (!map) {
+      console.error("fightProtoMgr: no battle map to enter");
+      return;
+    }
+    if (this._tmpSC10217) {
+      map.setExtInfo(this._tmpSC10217, true, false);
+      protoRegister.put(this._tmpSC10217);
+      this._tmpSC10217 = null;
+    }
+    const ready = protoRegister.get(CS10202);
+    protoLib.send(ready, ClientSocketType.BATTLE);
+    protoRegister.put(ready);
+    this._addBattleMsg(reply);
+    map.onRefreshAll();
+  }
+
+  /** Creates the starting roles of an enter reply: lineups, plants, monsters, calls. */
+  _addBattleMsg(reply: EnterReply): void {
+    for (const role of reply.roles) {
+      const side = assetsMgr.getMapTypeById(role.role_id);
+      assetsMgr.getMapTypeNode(side)?.setLevRoleBgVisible(role.base_plants.length);
+      this.addLevPlant(role.role_id, role.base_plants as unknown as LineupRecord[]);
+    }
+    this.addPlayPlant(reply.plants as unknown as PlantRecord[], false);
+    this.addMonster(reply.mons as unknown as Array<MonsterRecord & { pos: number }>);
+    this.addCall(reply.calls as unknown as Array<CallRecord & { pos: number }>);
+    if (assetsMgr.playMirrorEffect()) assetsMgr.getMapNode()?.copyAndPlayLevRoles();
+  }
+
+  // ---------------------------------------------------------------- the end
+
+  /** The end of the battle: pause, close the socket, learn the win, show or hold the result. */
+  onRecSC10220(reply: SC10220): void {
+    assetsMgr.isPause = true;
+    assetsMgr.isEnd = true;
+    assetsMgr.getMapNode()?.closeSocket();
+    if (assetsMgr.dungType === MatchType.BATTLE_TYPE_TUTORIAL_A4) {
+      const req = protoRegister.get(CS10329);
+      protoLib.send(req, ClientSocketType.NORMAL);
+      protoRegister.put(req);
+    }
+    assetsMgr.endRolesData = reply.roles;
+    const own = reply.roles.find((r) => String(r.role_id) === RoleModel.id);
+    const win = own ? own.is_win > 0 : false;
+    if (own) assetsMgr.winTime = own.win;
+    assetsMgr.isWin = win;
+    if (assetsMgr.resultData && assetsMgr.resultData !== reply) protoRegister.put(assetsMgr.resultData);
+    assetsMgr.resultData = reply;
+    if (!GuideController.getInstance().getBreakResult()) assetsMgr.showResult(reply);
+    EventMgr.emit(GameEvent.DUNG_COMPLIETE, win, reply);
+  }
+}
+
+export const fightProtoMgr = new FightProtoMgr();
