@@ -21,7 +21,6 @@ import { UICF, UIID } from "./core/UIConfig.js";
 import { uiManager } from "./core/UIManager.js";
 import { UITouchListener } from "./core/UITouchListener.js";
 import { assetsMgr } from "./fight/AssetMgr.js";
-import "./fight/fightComponents.js";
 import { GameEvent } from "./GameEvent.js";
 import { LoginEvent } from "./mod/login/LoginEvent.js";
 import { LoginModel } from "./mod/login/LoginModel.js";
