@@ -13,9 +13,21 @@ const DATA_DIR = join(process.cwd(), "assets", "data");
 
 /** Plant rows: group 101 over three levels, 201 over two, 301 at one, 401 hidden from the library. */
 export const PLANT_ROWS = {
-  101: { name: "plant_name1", res_bid: "pea", group: 101, lev: 1, quality: 2, type: 1, next_bid: 102, up_lev_card: 0, is_show: 1 },
-  102: { name: "plant_name1", res_bid: "pea2", group: 101, lev: 2, quality: 2, type: 1, next_bid: 103, up_lev_card: 10 },
-  103: { name: "plant_name1", res_bid: "pea3", group: 101, lev: 3, quality: 2, type: 1, next_bid: "", up_lev_card: 20 },
+  101: {
+    name: "plant_name1", res_bid: "pea", group: 101, lev: 1, quality: 2, type: 1, next_bid: 102, up_lev_card: 0, is_show: 1,
+    desc: "item1002", exp: 10, attr: [[1, 100], [16, 100000]], evo_attr: [[1, 150], [16, 150000]], up_lev: [[2, 0]],
+    evo_desc1: "item1003", evo_desc2: "item1004", evo_cond: [["lev", 2]], evo_stone: [[8001, 3]],
+  },
+  102: {
+    name: "plant_name1", res_bid: "pea2", group: 101, lev: 2, quality: 2, type: 1, next_bid: 103, up_lev_card: 10,
+    desc: "item1002", exp: 30, attr: [[1, 120], [16, 120000]], evo_attr: [[1, 180], [16, 190000]], up_lev: [[2, 500]],
+    evo_desc1: "item1003", evo_desc2: "item1004", evo_cond: [["lev", 2]], evo_stone: [[8001, 3]],
+  },
+  103: {
+    name: "plant_name1", res_bid: "pea3", group: 101, lev: 3, quality: 2, type: 1, next_bid: "", up_lev_card: 20,
+    desc: "item1002", exp: 60, attr: [[1, 110], [16, 150000]], evo_attr: [[1, 200], [16, 200000]], up_lev: [[2, 900]],
+    evo_desc1: "item1003", evo_desc2: "item1004", evo_cond: [["lev", 2]], evo_stone: [[8001, 3]],
+  },
   201: { name: "plant_name2", res_bid: "sun", group: 201, lev: 1, quality: 3, type: 2, next_bid: 202, up_lev_card: 0, is_show: 1 },
   202: { name: "plant_name2", res_bid: "sun2", group: 201, lev: 2, quality: 3, type: 2, next_bid: "", up_lev_card: 5 },
   301: { name: "plant_name3", res_bid: "nut", group: 301, lev: 1, quality: 1, type: 3, next_bid: "", up_lev_card: 0, is_show: 1 },
@@ -59,10 +71,19 @@ export function plantData(texts: Readonly<Record<string, string>> = {}): void {
   files.PlantEData = {
     ...files.PlantEData,
     PlantSkinEData: SKIN_ROWS,
-    PlantStaticEData: { special_attr: 16 },
+    PlantStaticEData: { special_attr: 16, exp: 9001 },
+    PlantAttrGroupEData: { 101: { power_lv_attr: [16, 5000] } },
     PlantComeEData: { 101: { jump_id: [7], buy: [[1, 100]], isfrist: 1 } },
   };
-  files.PlantsugEData = { PlantsugZuheEData: SUG_ROWS };
+  files.PlantsugEData = {
+    PlantsugZuheEData: SUG_ROWS,
+    PlantsugPlantEData: { 101: { zuhe: [1, 2], jump_id: [7] }, 201: { zuhe: [1] } },
+    PlantsugPlantzuheEData: {
+      1: { title: "item1000", desc: "item1002", zuhe: [101, 201, 301] },
+      2: { title: "item1003", desc: "item1002", zuhe: [101, 201, 301, 401, 202] },
+    },
+  };
+  files.RoleEData = { RoleExpEData: { 1: { lev: 1, exp: 100, c_attr: [[16, 100000]] }, 2: { lev: 2, exp: 300, c_attr: [[16, 200000], [1, 50]] }, 3: { lev: 3, exp: 600, c_attr: [] } } };
   addPack(files);
   loadDataDir();
   useTexts({
