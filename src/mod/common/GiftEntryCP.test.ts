@@ -29,7 +29,7 @@ function entry(): GiftEntryCP {
 function gifts(...days: number[][]): void {
   FirstChargeModel.clearData();
   days.forEach((list, i) => {
-    const gift: GiftActivity = { acid: i + 1, acidlist: list.map((status) => ({ status })) };
+    const gift: GiftActivity = { acid: i + 1, acidlist: list.map((status, d) => ({ id: d + 1, status, items: [] })) };
     FirstChargeModel.gifts.set(gift.acid, gift);
     FirstChargeModel.giftRed.set(gift.acid, list.filter((s) => s === 2).length);
   });
