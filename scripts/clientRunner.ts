@@ -21,6 +21,8 @@ import { LoginCreateRoleView } from "../src/mod/login/LoginCreateRoleView.js";
 import { LoginEvent } from "../src/mod/login/LoginEvent.js";
 import { LoginSDKView } from "../src/mod/login/LoginSDKView.js";
 import { LoginSelectSrvView } from "../src/mod/login/LoginSelectSrvView.js";
+import { MainMenuID } from "../src/mod/main/MainEnum.js";
+import { MainEvent } from "../src/mod/main/MainEvent.js";
 import { protoLib, type ProtoRequest } from "../src/proto/ProtoLib.js";
 import { UpgradeEvent } from "../src/UpgradeEvent.js";
 import { urlForLog } from "../src/util/urlForLog.js";
@@ -70,6 +72,8 @@ export function startTrace(sink: TraceSink): () => void {
     on(name, () => sink(`login: ${name}`));
   }
   on(LoginEvent.LOGIN_TIP, (text: string) => sink(`login tip: ${text}`));
+  on(MainEvent.MAIN_INIT, () => sink("lobby: MAIN_INIT (every tab page built)"));
+  on(MainEvent.ON_MENU_SELECT, (id: number) => sink(`lobby: tab ${MainMenuID[id] ?? id} selected`));
   on(GameEvent.SOCKET_CONN_OPEN, () => sink("socket: lobby open"));
   on(GameEvent.SOCKET_CONN_FAIL, () => sink("socket: lobby failed"));
   on(GameEvent.NORMAL_WEB_SOCKET_CLOSED, () => sink("socket: lobby closed"));

@@ -32,7 +32,7 @@ import { QZSDK } from "./platform/sdk/QZSDK.js";
 import { QZSDKClr } from "./platform/sdk/QZSDKClr.js";
 import { UpgradeEvent } from "./UpgradeEvent.js";
 import { gameUtil } from "./util/GameUtil.js";
-import "./ViewModules.js";
+import "./ClientModules.js";
 
 /** The packaged configuration asset and its keys. */
 export const CONFIG_PATH = "config/config";

@@ -32,7 +32,7 @@ afterEach(async () => {
 });
 
 describe("the client from its scene's load to the lobby, against devserver", () => {
-  it("runs the road in order: update, login, loading, 10300, lobby, naming, 10311; pings and heartbeats on time", async () => {
+  it("runs the road in order: update, login, loading, 10300, lobby with its tabs, naming, 10311; pings and heartbeats on time", async () => {
     director.runScene(buildClientScene());
     await runUntil(() => has("<- 10311"), NET);
 
@@ -60,6 +60,10 @@ describe("the client from its scene's load to the lobby, against devserver", () 
     const positions = road.map((p) => lines.findIndex((l) => l.startsWith(p)));
     expect(positions.every((i) => i >= 0), road.filter((_p, i) => positions[i]! < 0).join(" | ")).toBe(true);
     expect(positions).toEqual([...positions].sort((a, b) => a - b));
+    // the lobby builds its tabs and pages over frames and selects the battle tab
+    await runUntil(() => has("lobby: MAIN_INIT"), NET);
+    expect(has("lobby: tab Fight selected")).toBe(true);
+    expect(lines.filter((l) => l.startsWith("lobby: MAIN_INIT"))).toHaveLength(1);
     // no secret in the trace: the login pairs and the reply mask their tickets
     expect(lines.join("\n")).not.toMatch(/dev-ticket|dev-game-ticket/);
     expect(lines.find((l) => l.startsWith("-> 10100"))).toContain("ticket:***");

@@ -204,7 +204,7 @@ describe("AssetMgr teardown", () => {
     assetsMgr.isEnd = true;
     assetsMgr.gridUseSort = true;
     assetsMgr.isPauseFight = true;
-    MainModel.curMenuId = MainMenuID.Activity;
+    MainModel.menuID = MainMenuID.Activity;
     const tabs: unknown[] = [];
     EventMgr.on(MainEvent.MAIN_MENU_SELECT, (a: unknown) => tabs.push(a), tabs);
     const put = vi.spyOn(protoRegister, "put");
@@ -216,7 +216,7 @@ describe("AssetMgr teardown", () => {
     expect([assetsMgr._cs10208, assetsMgr._cs10209, assetsMgr.fightRoleHeadData, assetsMgr._mapRoles, assetsMgr._maps]).toEqual([null, null, null, [], []]);
     expect(pool.size(PoolType.TYPE_MAP)).toBe(1);
     put.mockClear();
-    MainModel.curMenuId = MainMenuID.Shop;
+    MainModel.menuID = MainMenuID.Shop;
     assetsMgr.unuse();
     EventMgr.targetOff(tabs);
     expect(put.mock.calls.filter((c) => c[0] && !(c[0] instanceof CS10252))).toEqual([]);

@@ -1,9 +1,9 @@
 /**
  * The battle manager's battle-wide services: the result view of a battle.
  *
- * Incomplete: holds the result view, the lost-connection notice, the reconnect view and the role
- * report; the per-frame flush, the stop-skill ids, the music and the account switch are still to
- * be added here.
+ * Incomplete: holds the result view, the lost-connection notice, the reconnect view, the
+ * account-switch push and the role report; the per-frame flush, the stop-skill ids and the music
+ * are still to be added here.
  */
 import { director } from "engine";
 import { Config } from "../Config.js";
@@ -66,6 +66,13 @@ export abstract class BattleServices extends BattleStart {
   showConnectView(type: ClientSocketType = ClientSocketType.NORMAL): void {
     if (this.isSwitchAccount || uiManager.isOpen(UIID.UIReconnection)) return;
     uiManager.open(UIID.UIReconnection, { type });
+  }
+
+  /** Reply 10370: code 1 means the account logged in elsewhere; no reconnect view is offered after it. */
+  switchAccountHandler(reply: { code: number }): void {
+    if (reply.code !== 1) return;
+    this.isSwitchAccount = true;
+    this.showDisconnectTips(langEnum.UI_ACCOUNT_SWITCH);
   }
 
   /** Reports the role once per run, only with an SDK; the answer is not read. */

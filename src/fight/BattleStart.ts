@@ -238,7 +238,7 @@ export abstract class BattleStart extends BattleGrids {
   unuse(keepBoard = false, destroy = false): void {
     this.sendInBattle();
     // the lobby's own tab-select event has the same name, so both cases are one event
-    EventMgr.emit(MainEvent.MAIN_MENU_SELECT, { id: MainModel.curMenuId === MainMenuID.Activity ? MainMenuID.Activity : MainMenuID.Fight });
+    EventMgr.emit(MainEvent.MAIN_MENU_SELECT, { id: MainModel.menuID === MainMenuID.Activity ? MainMenuID.Activity : MainMenuID.Fight });
     this.isPause = false;
     this.selfIsMaster = false;
     this.isEnd = false;

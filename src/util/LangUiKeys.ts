@@ -717,6 +717,7 @@ export const LangUiKeys = {
   UI_WISH_BOX_TIP4: "ui_wish_box_tip4",
   UI_LOAD_TIP4: "ui_load_tip4",
   UI_SHOP: "ui_shop",
+  UI_MENU_NOT_OPEN: "ui_menu_not_open",
   UI_PLANT: "ui_plant",
   UI_PLANT_LIBRAY2: "ui_plant_libray2",
   UI_PLANT_INFO: "ui_plant_info",

@@ -1,8 +1,9 @@
 /**
  * The head adornments.
  *
- * Incomplete: holds only `getChatHeadAdornData`, which the head icons use; the owned adornments,
- * their replies and events come with the head-adornment feature.
+ * Incomplete: holds only `getChatHeadAdornData`, which the head icons use, and `getIsRed`, which
+ * counts nothing while no adornment is known; the owned adornments, their replies and events come
+ * with the head-adornment feature.
  */
 import { BaseModel } from "../../core/BaseModel.js";
 import type { HeadAdornType } from "./HeadAdornType.js";
@@ -18,6 +19,11 @@ export type HeadAdornData = Partial<Record<HeadAdornType, number>>;
 
 export class HeadAdornDataModel extends BaseModel {
   clearData(): void {}
+
+  /** The number of head adornments marked new. */
+  getIsRed(): number {
+    return 0;
+  }
 
   /** The adornment of each kind in a player's list; a later entry of the same kind wins. */
   getChatHeadAdornData(list: readonly WornAdorn[] | null | undefined): HeadAdornData {

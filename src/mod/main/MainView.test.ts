@@ -1,0 +1,164 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Component, Node, Prefab, ScrollViewEventType, registerClass } from "engine";
+import { testing } from "engine/testing";
+import { EventMgr } from "../../core/EventMgr.js";
+import { UICF, UIID } from "../../core/UIConfig.js";
+import { resetManager, sceneWithCanvas } from "../../core/UIManager.fixture.js";
+import { uiManager } from "../../core/UIManager.js";
+import { CliModIndex } from "../../dataEnum/ModEDataEnum.js";
+import { gameUtil } from "../../util/GameUtil.js";
+import { resetModModels, setServerBit, useModRows } from "../mod/ModModel.fixture.js";
+import { MainMenuID } from "./MainEnum.js";
+import { MainEvent } from "./MainEvent.js";
+import { MainModel } from "./MainModel.js";
+import { levelProgress } from "./MainRoleInfo.js";
+import { MainView, isNoticeDue } from "./MainView.js";
+import "./MainMenu.js";
+import "./MainItemCP.js";
+
+const TABS = [CliModIndex.MAIN_SHOP, CliModIndex.MAIN_EDU, CliModIndex.MAIN_FIGHT, CliModIndex.MAIN_ACTIVITY, CliModIndex.MAIN_SOCIAL];
+let inits: number;
+
+function openLobby(closed: CliModIndex[] = []): MainView {
+  for (const id of TABS) setServerBit(id, !closed.includes(id));
+  uiManager.open(UIID.UIMain);
+  testing.step(30);
+  return uiManager.getUI(UIID.UIMain) as MainView;
+}
+
+/** Runs one deferred call per frame, as the entry component does. */
+@registerClass("LaterPump")
+class LaterPump extends Component {
+  override lateUpdate(): void {
+    gameUtil.stepLateUpdate();
+  }
+}
+
+beforeEach(() => {
+  sceneWithCanvas().canvas.addComponent(LaterPump);
+  resetManager({ [UIID.UIMain]: UICF[UIID.UIMain]! });
+  for (const m of ["log", "warn", "error"] as const) vi.spyOn(console, m).mockImplementation(() => {});
+  resetModModels();
+  useModRows(Object.fromEntries(TABS.map((id) => [id, {}])));
+  MainModel.ready();
+  MainModel.menuID = undefined;
+  for (const id of [MainMenuID.Shop, MainMenuID.Plant, MainMenuID.Fight, MainMenuID.Activity, MainMenuID.Friend]) {
+    const page = new Node(`page${id}`);
+    testing.addAsset(MainModel.getMenuUrl(id)!, Prefab.fromNode(page));
+  }
+  inits = 0;
+  EventMgr.on(MainEvent.MAIN_INIT, () => inits++, MainModel);
+});
+
+afterEach(() => {
+  EventMgr.targetOff(MainModel);
+  uiManager.closeAll();
+  gameUtil.clearAllLaterCallBack();
+  testing.clearAssetFixtures();
+  resetModModels();
+  vi.restoreAllMocks();
+});
+
+describe("a fresh lobby", () => {
+  it("builds five pages and five tab buttons over frames, selects the battle tab, and announces itself once", () => {
+    const view = openLobby();
+    expect(view.menus.map((m) => m.id)).toEqual([1, 2, 3, 4, 5]);
+    expect(view.maxPageIndex).toBe(4);
+    expect([...view._pages.values()].map((e) => e.page.children.length)).toEqual([1, 1, 1, 1, 1]);
+    expect(MainModel.menuID).toBe(MainMenuID.Fight);
+    expect(view.pageView!.getCurrentPageIndex()).toBe(2);
+    expect(inits).toBe(1);
+  });
+
+  it.each([
+    // closed tabs, tab page index -> page view index, page view index -> tab page index
+    [[], [[2, 2]], [[0, 0], [2, 2]]],
+    [[CliModIndex.MAIN_SHOP, CliModIndex.MAIN_EDU], [[2, 0], [4, 2]], [[0, 2], [1, 3], [2, 4]]],
+    [[CliModIndex.MAIN_ACTIVITY], [[2, 2], [4, 3]], [[3, 4]]],
+  ])("with %j closed maps page indices both ways", (closed, toView, toTab) => {
+    const view = openLobby(closed);
+    expect(view.pageView!.getPages().filter((p) => p.active)).toHaveLength(5 - closed.length);
+    for (const [p, v] of toView) expect(view.getMenuRealPageIndex(p!)).toBe(v);
+    for (const [v, p] of toTab) {
+      vi.spyOn(view.pageView!, "getCurrentPageIndex").mockReturnValue(v!);
+      expect(view.getRealPageIndex()).toBe(p);
+    }
+  });
+
+  it("a tab whose feature opens later gets its page", () => {
+    const view = openLobby([CliModIndex.MAIN_SHOP]);
+    expect(view.maxPageIndex).toBe(3);
+    setServerBit(CliModIndex.MAIN_SHOP, true);
+    expect(view.maxPageIndex).toBe(4);
+    expect(view._pages.get(0)!.page.active).toBe(true);
+  });
+
+  it("the friends tab hides the top bar and the chat; only the battle tab shows the chat", () => {
+    const view = openLobby();
+    EventMgr.emit(MainEvent.MAIN_MENU_SELECT, { id: MainMenuID.Friend });
+    expect([view.top!.active, view.chat!.active, MainModel.menuID]).toEqual([false, false, MainMenuID.Friend]);
+    EventMgr.emit(MainEvent.MAIN_MENU_SELECT, { id: MainMenuID.Shop });
+    expect([view.top!.active, view.chat!.active]).toEqual([true, false]);
+    EventMgr.emit(MainEvent.MAIN_MENU_SELECT, { id: MainMenuID.Fight });
+    expect([view.top!.active, view.chat!.active]).toEqual([true, true]);
+  });
+
+  it("a tab whose feature is closed is not selected", () => {
+    const view = openLobby([CliModIndex.MAIN_SHOP]);
+    EventMgr.emit(MainEvent.MAIN_MENU_SELECT, { id: MainMenuID.Shop });
+    expect(MainModel.menuID).toBe(MainMenuID.Fight);
+    expect(view.top!.active).toBe(true);
+  });
+});
+
+describe("the page opacity pass", () => {
+  it("runs at once on a new scroll type, else once 0.5 s after the last event of a stream", () => {
+    const view = openLobby();
+    const pass = vi.spyOn(view, "changeOpacity");
+    let ended = 0;
+    EventMgr.on(MainEvent.SCROLL_ENDED, () => ended++, MainModel);
+    view._onScroll(view.pageView!, ScrollViewEventType.SCROLLING);
+    expect(pass).toHaveBeenCalledTimes(1);
+    for (let i = 0; i < 5; i++) {
+      view._onScroll(view.pageView!, ScrollViewEventType.SCROLLING);
+      testing.advance(100);
+    }
+    expect(pass).toHaveBeenCalledTimes(1);
+    testing.advance(450);
+    expect(pass).toHaveBeenCalledTimes(2);
+    view._onScroll(view.pageView!, ScrollViewEventType.SCROLL_ENDED);
+    expect([pass.mock.calls.length, ended]).toEqual([3, 1]);
+    view._onScroll(view.pageView!, ScrollViewEventType.SCROLL_BEGAN);
+    expect(pass).toHaveBeenCalledTimes(3);
+  });
+
+  it("shows the current page and the plants page once the page view has settled", () => {
+    const view = openLobby();
+    view.pageView!.lastPageIdx2 = 2;
+    view.changeOpacity();
+    expect([...view._pages.entries()].sort((a, b) => a[0] - b[0]).map(([, e]) => e.page.opacity)).toEqual([0, 255, 255, 0, 0]);
+  });
+});
+
+describe("tables", () => {
+  const NOW = 1_800_000_000_000;
+  const DAY = 86400000;
+  it.each([
+    [false, String(NOW - 6 * DAY), false],
+    [false, String(NOW - 8 * DAY), true],
+    [false, "0", true],
+    [false, "", true],
+    [false, null, true],
+    [true, String(NOW - DAY), true],
+  ])("the notice with a new notice %s and stored %s is due: %s", (newNotice, stored, due) => {
+    expect(isNoticeDue(newNotice, stored, NOW)).toBe(due);
+  });
+
+  it.each([
+    [30, 0, 100, 0.3, "30/100"],
+    [550, 400, 700, 0.5, "150/300"],
+    [900, 900, 900, 1, "Max"],
+  ])("experience %i between %i and %i shows %f and %s", (total, prev, cur, ratio, text) => {
+    expect(levelProgress(total, prev, cur)).toMatchObject({ ratio, text });
+  });
+});
