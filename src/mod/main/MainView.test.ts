@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Component, Node, Prefab, ScrollViewEventType, registerClass } from "engine";
+import { Component, Node, Prefab, ScrollViewEventType, clock, localStorage, registerClass } from "engine";
 import { testing } from "engine/testing";
 import { EventMgr } from "../../core/EventMgr.js";
 import { UICF, UIID } from "../../core/UIConfig.js";
@@ -12,7 +12,9 @@ import { MainMenuID } from "./MainEnum.js";
 import { MainEvent } from "./MainEvent.js";
 import { MainModel } from "./MainModel.js";
 import { levelProgress } from "./MainRoleInfo.js";
-import { MainView, isNoticeDue } from "./MainView.js";
+import { MainView } from "./MainView.js";
+import { NoticeEvent } from "../notice/NoticeEvent.js";
+import { Config } from "../../Config.js";
 import "./MainMenu.js";
 import "./MainItemCP.js";
 
@@ -150,8 +152,17 @@ describe("tables", () => {
     [false, "", true],
     [false, null, true],
     [true, String(NOW - DAY), true],
-  ])("the notice with a new notice %s and stored %s is due: %s", (newNotice, stored, due) => {
-    expect(isNoticeDue(newNotice, stored, NOW)).toBe(due);
+  ])("the notice with a new notice %s and stored %s opens: %s", (newNotice, stored, due) => {
+    const view = openLobby();
+    vi.spyOn(clock, "wallNow").mockReturnValue(NOW);
+    Object.assign(Config, { newNotice, innerNoticeType: 1 });
+    if (stored === null) localStorage.removeItem("INNER_NOTICE_TIME");
+    else localStorage.setItem("INNER_NOTICE_TIME", stored);
+    const open = vi.spyOn(uiManager, "open").mockImplementation(() => {});
+    EventMgr.emit(NoticeEvent.OPEN_NOTICE);
+    expect(open.mock.calls.map((c) => c[0])).toEqual(due ? [UIID.UINoticeText] : []);
+    expect(view).toBeInstanceOf(MainView);
+    Config.newNotice = false;
   });
 
   it.each([

@@ -7,8 +7,8 @@
  * Pages away from the one shown are made transparent while nothing moves them.
  */
 import {
-  AudioClip, type Mask, Node, NodeEventType, Prefab, ScrollViewEventType, type ScrollView, Tween, Widget, clock,
-  instantiate, localStorage, registerClass, resources, tween,
+  AudioClip, type Mask, Node, NodeEventType, Prefab, ScrollViewEventType, type ScrollView, Tween, Widget,
+  instantiate, registerClass, resources, tween,
 } from "engine";
 import { Config } from "../../Config.js";
 import { AudioManager } from "../../core/AudioManager.js";
@@ -30,6 +30,7 @@ import { ActivityEvent, ActivityId } from "../activity/ActivityEvent.js";
 import { ModEvent } from "../mod/ModEvent.js";
 import { ModModel } from "../mod/ModModel.js";
 import { NoticeEvent } from "../notice/NoticeEvent.js";
+import { NoticeModel } from "../notice/NoticeModel.js";
 import { RoleController } from "../role/RoleController.js";
 import { MainMenuID } from "./MainEnum.js";
 import { MainEvent } from "./MainEvent.js";
@@ -55,22 +56,12 @@ interface PageEntry {
 }
 
 export const MENU_PREFAB = NodeUtil.getPrefabPath("main", "MainMenu");
-/** Local storage key of the time the notice was last dismissed for seven days. */
-export const INNER_NOTICE_TIME = "INNER_NOTICE_TIME";
-const NOTICE_QUIET_MS = 604800000;
 const SELECT_SECONDS = 0.2;
 const OPACITY_DELAY_SECONDS = 0.5;
 const PAGE_PRIORITY = 10;
 const PLANT_PAGE_INDEX = 1;
 const MAIN_MUSIC = "main";
 const OPACITY_EVENTS: ReadonlySet<number> = new Set([ScrollViewEventType.TOUCH_UP, ScrollViewEventType.SCROLLING, ScrollViewEventType.SCROLL_ENDED]);
-
-/** Whether the notice is due: a new one was announced, or it was not dismissed within the last 7 days. */
-export function isNoticeDue(newNotice: boolean, stored: string | null, nowMs: number): boolean {
-  if (newNotice || !stored) return true;
-  const at = Number(stored);
-  return !(at + NOTICE_QUIET_MS >= nowMs);
-}
 
 @registerClass("MainView")
 export class MainView extends UIView {
@@ -370,9 +361,8 @@ export class MainView extends UIView {
     if (this.pageView) this.pageView.enabled = MainModel.isScroll;
   }
 
+  /** The notice, when it is due (the notice model's rule). */
   openNotice(): void {
-    if (!isNoticeDue(Config.newNotice, localStorage.getItem(INNER_NOTICE_TIME), clock.wallNow())) return;
-    if (Config.innerNoticeType === 0) uiManager.open(UIID.UINotice, { url: Config.innerNoticeURL });
-    else uiManager.open(UIID.UINoticeText);
+    NoticeModel.openNotice();
   }
 }
