@@ -19,7 +19,7 @@ import { prefabPool } from "../util/PrefabPool.js";
 import { assetsMgr } from "./AssetMgr.js";
 import { RiskPrefabType } from "./FightEnums.js";
 import { fightProtoMgr } from "./FightProtoMgr.js";
-import "../ViewModules.js";
+import "../ClientModules.js";
 import { MapGuildNode } from "./map/MapGuildNode.js";
 import { MapLoopNode } from "./map/MapLoopNode.js";
 import { MapPVENode } from "./map/MapPVENode.js";
