@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Canvas, Component, director, Node, WebSocket } from "engine";
+import { Canvas, director, Node } from "engine";
 import { testing } from "engine/testing";
-import { startDevServer, silentLog, type DevServer } from "../devserver/index.js";
+import type { DevServer } from "../devserver/index.js";
+import { connectLobby, disconnectLobby, until } from "./fixtures/lobbyClient.js";
 import { EventMgr } from "../src/core/EventMgr.js";
 import { UICF, UIID } from "../src/core/UIConfig.js";
 import { resetManager } from "../src/core/UIManager.fixture.js";
 import { uiManager } from "../src/core/UIManager.js";
-import { GameEvent } from "../src/GameEvent.js";
 import { PlantController } from "../src/mod/plant/PlantController.js";
 import { loadPrefabs } from "../src/mod/common/widgets.fixture.js";
 import { PLANT_EXP_ITEM_PREFAB } from "../src/mod/plant/PlantExpItem.js";
@@ -17,47 +17,22 @@ import "../src/mod/plant/PlantTipView.js";
 import "../src/mod/plant/PlantUpgradeView.js";
 import { plantData } from "../src/mod/plant/plant.fixture.js";
 import { RoleEvent } from "../src/mod/role/RoleEvent.js";
-import { protoLib } from "../src/proto/ProtoLib.js";
 import { CS10501, SC10501 } from "../src/proto/ProtoMessages.js";
-
-/** Emits the replies of the frame, as the entry component's update does. */
-class ReplyPump extends Component {
-  override update(): void { protoLib.emitProto(); }
-}
-
-async function until(done: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 500; i++) {
-    if (done()) return;
-    await new Promise((r) => setTimeout(r, 2));
-    testing.step();
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
 
 describe("the plant controller against devserver", () => {
   let server: DevServer;
-  let open = false;
   const owner = {};
 
   beforeEach(async () => {
     plantData();
     vi.spyOn(console, "log").mockImplementation(() => {});
     PlantModel.clearData();
-    server = await startDevServer({ log: silentLog });
-    new Node("pump").addComponent(ReplyPump).node.parent = director.getScene();
-    protoLib.setEventTarget(EventMgr, null, null);
+    server = await connectLobby(owner);
     PlantController.initListener();
-    open = false;
-    EventMgr.on(GameEvent.SOCKET_CONN_OPEN, () => { open = true; }, owner);
-    protoLib.socketConn("127.0.0.1", server.lobby.port);
-    await until(() => open, "the lobby socket to open");
   });
 
   afterEach(async () => {
-    protoLib.closeAllSockets();
-    EventMgr.targetOff(owner);
-    await server.stop();
-    await until(() => WebSocket.liveCount === 0, "the sockets to close");
+    await disconnectLobby(server, owner);
     vi.restoreAllMocks();
   });
 

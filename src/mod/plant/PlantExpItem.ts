@@ -69,11 +69,7 @@ export class PlantExpItem extends Component {
   }
 
   fixBid(): void {
-    const args = this.args;
-    if (!args || args.group === undefined || args.group === null) return;
-    const record = PlantModel.getPlant(args.group);
-    if (record) args.bid = record.bid;
-    else console.error("PlantExpItem.fixBid: group not owned", args.group);
+    if (this.args) PlantModel.fixBid(this.args, "PlantExpItem");
   }
 
   canUp(): boolean {

@@ -81,11 +81,7 @@ export class PlantItem extends Component {
 
   /** A `group` draws the owned record's current level; a group not owned keeps the given `bid`. */
   fixBid(): void {
-    const args = this.args;
-    if (!args || args.group === undefined || args.group === null) return;
-    const record = PlantModel.getPlant(args.group);
-    if (record) args.bid = record.bid;
-    else console.error("PlantItem.fixBid: group not owned", args.group);
+    if (this.args) PlantModel.fixBid(this.args, "PlantItem");
   }
 
   updateView(): void {

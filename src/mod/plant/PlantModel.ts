@@ -269,6 +269,18 @@ export class PlantDataModel extends BaseModel {
     return group === null || group === undefined ? undefined : this.plants2.get(group);
   }
 
+  /**
+   * Brings `args.bid` in line with `args.group`: the owned record's current level. A group not
+   * owned is logged with `who` and leaves the bid as given. Gives the record found.
+   */
+  fixBid(args: { bid?: number; group?: number | string | null }, who: string): PlantRecord | undefined {
+    if (args.group === undefined || args.group === null) return undefined;
+    const record = this.getPlant(args.group);
+    if (record) args.bid = record.bid;
+    else console.error(`${who} fixBid error`, args.bid, args.group, new Error("no owned record"));
+    return record;
+  }
+
   getPlantNum(key: PlantKey): number {
     return this.getPlant(key)?.num ?? 0;
   }

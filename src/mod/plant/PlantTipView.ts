@@ -237,15 +237,8 @@ export class PlantTipView extends UIView {
   }
 
   fixBid(): void {
-    const group = this.args.group;
-    if (group === undefined || group === null) return;
-    const record = PlantModel.getPlant(group);
-    if (!record) {
-      console.error("fixBid error", this.args.bid, group, new Error("no owned record"));
-      return;
-    }
-    this.args.bid = record.bid;
-    this._isEvolved = Number(record.evolved) === 1;
+    const record = PlantModel.fixBid(this.args, "PlantTipView");
+    if (record) this._isEvolved = Number(record.evolved) === 1;
   }
 
   updateView(): void {

@@ -64,11 +64,7 @@ export class PlantUseView extends Component {
   }
 
   fixBid(): void {
-    const args = this.args;
-    if (!args || args.group === undefined || args.group === null) return;
-    const record = PlantModel.getPlant(args.group);
-    if (record) args.bid = record.bid;
-    else console.error("fixBid error", args.bid, args.group, new Error("no owned record"));
+    if (this.args) PlantModel.fixBid(this.args, "PlantUseView");
   }
 
   updateView(): void {
