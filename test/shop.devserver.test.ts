@@ -1,12 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Component, director, Node, WebSocket } from "engine";
+import { Canvas, Component, director, instantiate, Node, Prefab, resources, WebSocket } from "engine";
 import { testing } from "engine/testing";
 import { startDevServer, silentLog, type DevServer } from "../devserver/index.js";
 import { EventMgr } from "../src/core/EventMgr.js";
 import { UIID } from "../src/core/UIConfig.js";
 import { uiManager } from "../src/core/UIManager.js";
 import { GameEvent } from "../src/GameEvent.js";
-import { shopReply, useShopData } from "../src/mod/shop/shop.fixture.js";
+import { GOOD_ID, shopReply, useShopData } from "../src/mod/shop/shop.fixture.js";
+import { ShopGold } from "../src/mod/shop/ShopGold.js";
+import { ShopMain } from "../src/mod/shop/ShopMain.js";
+import "../src/mod/shop/ShopPanelCP.js";
+import { ShopPanel } from "../src/mod/shop/ShopEnum.js";
 import { ShopController } from "../src/mod/shop/ShopController.js";
 import { ShopType } from "../src/mod/shop/ShopEnum.js";
 import { ShopEvent } from "../src/mod/shop/ShopEvent.js";
@@ -14,10 +18,12 @@ import { ShopModel } from "../src/mod/shop/ShopModel.js";
 import { protoLib } from "../src/proto/ProtoLib.js";
 import { CS10700, CS10701, SC10701 } from "../src/proto/ProtoMessages.js";
 import { EDataUtil } from "../src/util/EDataUtil.js";
+import { gameUtil } from "../src/util/GameUtil.js";
 
 /** Emits the replies of the frame, as the entry component's update does. */
 class ReplyPump extends Component {
   override update(): void { protoLib.emitProto(); }
+  override lateUpdate(): void { gameUtil.stepLateUpdate(); }
 }
 
 /** Waits in real time for network events until `done`, stepping the virtual clock between waits. */
@@ -28,6 +34,14 @@ async function until(done: () => boolean, what: string): Promise<void> {
     testing.step();
   }
   throw new Error(`timed out waiting for ${what}`);
+}
+
+/** Awaits a promise while the frames go on, as the running client's would. */
+async function stepping<T>(p: Promise<T>): Promise<T> {
+  let done = false;
+  const out = p.finally(() => { done = true; });
+  await until(() => done, "the server's expectation");
+  return out;
 }
 
 describe("the shop against devserver", () => {
@@ -54,6 +68,8 @@ describe("the shop against devserver", () => {
     protoLib.closeAllSockets();
     EventMgr.targetOff(owner);
     EDataUtil.packData = null;
+    gameUtil.clearAllLaterCallBack();
+    testing.clearAssetFixtures();
     await server.stop();
     await until(() => WebSocket.liveCount === 0, "the sockets to close");
     vi.restoreAllMocks();
@@ -82,5 +98,47 @@ describe("the shop against devserver", () => {
     await until(() => goods.length > 0, "the bought good");
     expect(goods).toEqual([`${ShopType.Gold}/2`]);
     expect(ShopModel.getGood(ShopType.Gold, 2)?.bought_times).toBe(2);
+  });
+
+  it("the screen asks for the charges and every shop; the gold shop's reply fills its section, whose diamond good is bought", async () => {
+    const canvas = new Node("Canvas");
+    canvas.addComponent(Canvas);
+    director.getScene()!.addChild(canvas);
+    // the offers panel's sections before the gold section, as plain fixture nodes
+    for (const name of ["ShopDaily", "ShopFree", "ShopBox", "ShopLegend", "ShopDiamond"]) {
+      testing.addAssetFile(`ui/prefabs/shop/${name}.prefab`, { name, size: [720, 10] });
+    }
+    let loaded = false;
+    resources.load("ui/prefabs/shop/ShopMain", Prefab, () => { loaded = true; });
+    await until(() => loaded, "the shop page's prefab");
+    let confirm: (() => void) | null = null;
+    vi.spyOn(uiManager, "open").mockImplementation((id: number, args?: unknown) => {
+      if (id === UIID.UINotify) confirm = (args as { confirmCallback: () => void }).confirmCallback;
+    });
+
+    const page = instantiate(resources.get("ui/prefabs/shop/ShopMain", Prefab)!);
+    canvas.addChild(page);
+    await stepping(server.lobby.expect(11200));
+    const asked: number[] = [];
+    for (let i = 0; i < 12; i++) asked.push((await stepping(server.lobby.expectMessage(CS10700))).msg.shop_id);
+    expect(asked).toEqual([101, 102, 103, 104, 105, 106, 108, 111, 32, 109, 107, 110]);
+
+    page.getComponent(ShopMain)!.switchPanel(ShopPanel.HotPanel);
+    // the gold section, once its cell prefab is there, asks for its goods itself
+    expect((await stepping(server.lobby.expectMessage(CS10700))).msg.shop_id).toBe(ShopType.Gold);
+    server.lobby.pushMessage(shopReply(ShopType.Gold, [["goldItem"], ["diamondItem", 4]]));
+    const gold = () => page.getComponentsInChildren(ShopGold)[0];
+    await until(() => (gold()?.goods.length ?? 0) === 2 && gold()!.goods[1]!.assetNum!.string === "20", "the gold section's cells");
+    const cell = gold()!.goods[1]!;
+    expect(cell._data?.goods_id).toBe(GOOD_ID.diamondItem);
+
+    testing.tap(cell.node);
+    expect(confirm).not.toBeNull();
+    confirm!();
+    const bought = await stepping(server.lobby.expectMessage(CS10701));
+    expect([bought.msg.shop_id, bought.msg.index, bought.msg.num]).toEqual([ShopType.Gold, 2, 1]);
+    server.lobby.pushMessage(Object.assign(new SC10701(), { shop_id: ShopType.Gold, index: 2, num: 1, code: 1 }));
+    await until(() => cell.mark!.opacity === 255, "the bought-out cell");
+    expect(cell.asset!.opacity).toBe(0);
   });
 });

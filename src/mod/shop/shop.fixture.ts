@@ -4,6 +4,7 @@
  * sends them.
  */
 import { EDataUtil } from "../../util/EDataUtil.js";
+import { gameUtil } from "../../util/GameUtil.js";
 import { AssetVOCodeType } from "../../proto/AssetVO.js";
 import { SC10700, SC10700Items, SC10750, SC10750Items } from "../../proto/ProtoMessages.js";
 import { ShopGoodType } from "./ShopEnum.js";
@@ -34,8 +35,14 @@ export const GOOD_ID = Object.fromEntries(Object.keys(GOODS).map((k, i) => [k, 5
 /** Puts the shop's design data in place. */
 export function useShopData(): void {
   EDataUtil.packData = {
-    ShopGoodsEData: { ShopGoodsEData: Object.fromEntries(Object.entries(GOODS).map(([k, row]) => [GOOD_ID[k as GoodName], row])) },
-    ShopEData: { ShopAdEData: { 601: { times: 2 }, 602: { times: 1 }, 603: { times: 9 }, 604: { times: 9 } } },
+    ShopGoodsEData: {
+      ShopGoodsEData: Object.fromEntries(Object.entries(GOODS).map(([k, row]) => [GOOD_ID[k as GoodName], row])),
+      ShopGoodsStaticEData: { daily_shop_unlock: [0, 500, 1000] },
+    },
+    ShopEData: {
+      ShopAdEData: { 601: { times: 2 }, 602: { times: 1 }, 603: { times: 9 }, 604: { times: 9 } },
+      ShopEData: { 101: { name: "shop_name101" }, 102: { name: "shop_name102" }, 103: { name: "shop_name103" }, 104: { name: "shop_name104" }, 105: { name: "shop_name105" }, 106: { name: "shop_name106" } },
+    },
     PlantSubEData: { PlantEData: { 3001: { quality: 4, name: "plant_name1" } } },
     ItemEData: { ItemEData: { 4001: { type: 3 }, 4002: { type: 9, quality: 2 }, 4003: { type: 9, quality: 5 } } },
     GameEData: { Asset: { 1: { name: "diamond", desc: "asset_desc1" }, 2: { name: "gold", desc: "asset_desc2" }, 20: { name: "friend_value" } } },
@@ -54,4 +61,9 @@ export function freeReply(boxes: ReadonlyArray<readonly [number, number, number,
   const reply = new SC10750();
   reply.items = boxes.map(([goods_id, bought_times, ad_times, cd]) => Object.assign(new SC10750Items(), { goods_id, bought_times, ad_times, cd }));
   return reply;
+}
+
+/** Runs the deferred calls of `gameUtil` that are queued, as the frames would one by one. */
+export function runLater(max = 100): void {
+  for (let i = 0; i < max && gameUtil._laterCallbacks.length > 0; i++) gameUtil.stepLateUpdate();
 }
