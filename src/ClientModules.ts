@@ -77,6 +77,7 @@ import "./mod/gift/GiftView.js";
 import "./mod/headAdorn/HeadAdornModel.js";
 import "./mod/integral/IntegralModel.js";
 import "./mod/jump/JumpController.js";
+import "./mod/jump/JumpGuideView.js";
 import "./mod/launcher/LauncherView.js";
 import "./mod/load/LoadModel.js";
 import "./mod/load/LoadView.js";
