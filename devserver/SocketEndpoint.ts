@@ -83,6 +83,8 @@ export class SocketEndpoint {
   private _unclaimed: Received[] = [];
   private _waiters: Waiter[] = [];
   private _connWaiters: Array<(c: Connection) => void> = [];
+  /** Real time (ms) until which new connections are refused; 0: accepted. */
+  private _refuseUntil = 0;
   private readonly _opts: EndpointOptions;
 
   constructor(opts: EndpointOptions) {
@@ -106,6 +108,8 @@ export class SocketEndpoint {
   async start(): Promise<void> {
     const server = new WebSocketServer({
       host: this._opts.host, port: this._opts.port, path: this._opts.path, maxPayload: MAX_MESSAGE_BYTES,
+      // a refused opening fails at the handshake, as a server that is down or full does
+      verifyClient: (_info, done) => done(!this.refusing, 503),
     });
     this._server = server;
     await new Promise<void>((resolve, reject) => {
@@ -191,6 +195,20 @@ export class SocketEndpoint {
   push(id: number, body?: Uint8Array, conn = this.latest): void {
     if (!conn) this._opts.log(`${this.name}: push ${id} with no client`);
     else conn.send(id, body);
+  }
+
+  /** Refuses new connections for `ms` of real time (for ever by default) until `accept`. */
+  refuse(ms = Infinity): void {
+    this._refuseUntil = Date.now() + ms;
+  }
+
+  /** Accepts new connections again. */
+  accept(): void {
+    this._refuseUntil = 0;
+  }
+
+  get refusing(): boolean {
+    return Date.now() < this._refuseUntil;
   }
 
   /** Drops a client's connection at once (the latest by default). */

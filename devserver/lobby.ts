@@ -4,7 +4,8 @@
  *
  * The default script answers the road from the login to the lobby: the game login 10100 (success,
  * the server id the client asked for, the time now, a game ticket), the ping 10400, entering the
- * game 10300 (an unnamed role's base data 10301 and every feature open, 11350, first), the rename
+ * game 10300 (the role's pushes of `role.ts` and every feature open, 11350, first), the re-login
+ * 10150, the rename
  * count 10310, the naming 10311 (accepted), the heartbeat 10317 and the charge catalogue 11200 with
  * devserver's three products (`charges.ts`), the plant cards' requests from a small collection
  * (`plants.ts`), and the first page of the fight and team rank boards (11100, 11101) from
@@ -13,21 +14,19 @@
  * tables shared with the client. Later work adds a handler per request id to `lobbyScript`.
  */
 import {
-  CS10100, CS10311, CS11100, CS11101, SC10100, SC10250, SC10300, SC10301, SC10310, SC10311, SC10317, SC10390, SC10400, SC11100,
+  CS10100, CS10311, CS11100, CS11101, SC10100, SC10250, SC10300, SC10310, SC10311, SC10317, SC10390, SC10400, SC11100,
   SC11100Roles, SC11101, SC11101Roles, SC11101RolesSub_roles, SC11350,
 } from "../src/proto/ProtoMessages.js";
 import { DEV_BATTLE_TICKET } from "./battle.js";
 import { devCatalogue } from "./charges.js";
 import { decodeBody } from "./messages.js";
 import { plantScript } from "./plants.js";
+import { DEV_TIMEZONE, devRole, rolePushes, roleScript } from "./role.js";
 import { SocketEndpoint, type FrameHandler } from "./SocketEndpoint.js";
 import type { DevLog } from "./log.js";
 
 /** The features' open bits that devserver sends on entering the game: every feature 1 to 96 open. */
 export const DEV_MOD_BITS: readonly number[] = [-1, -1, -1];
-
-/** The time zone that devserver's login reply names. */
-export const DEV_TIMEZONE = 8;
 
 /** The value of one key of a login request. */
 export function loginArg(req: CS10100, key: string): string {
@@ -74,10 +73,7 @@ export const lobbyScript = new Map<number, FrameHandler>([
   }],
   [10400, (frame, endpoint) => endpoint.replyMessage(frame, new SC10400())],
   [10300, (frame, endpoint) => {
-    const base = new SC10301();
-    base.id = "10001";
-    base.lev = 1;
-    endpoint.replyMessage(frame, base);
+    for (const push of rolePushes(devRole)) endpoint.replyMessage(frame, push);
     const mods = new SC11350();
     mods.mod_bits = [...DEV_MOD_BITS];
     endpoint.replyMessage(frame, mods);
@@ -86,6 +82,7 @@ export const lobbyScript = new Map<number, FrameHandler>([
     reply.create_timestamp = Math.floor(Date.now() / 1000);
     endpoint.replyMessage(frame, reply);
   }],
+  ...roleScript,
   [10310, (frame, endpoint) => endpoint.replyMessage(frame, new SC10310())],
   [10311, (frame, endpoint) => {
     decodeBody(CS10311, frame.body);

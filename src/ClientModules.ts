@@ -133,6 +133,7 @@ import "./mod/rechargeGift/RechargeGiftItemCP.js";
 import "./mod/rechargeGift/RechargeGiftMenuCP.js";
 import "./mod/rechargeGift/RechargeGiftModel.js";
 import "./mod/rechargeGift/RechargeGiftView.js";
+import "./mod/reconnect/ReconnectionView.js";
 import "./mod/result/AdRewardPreviewCP.js";
 import "./mod/revengeGift/RevengeGiftController.js";
 import "./mod/revengeGift/RevengeGiftMenuCP.js";

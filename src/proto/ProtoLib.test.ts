@@ -180,12 +180,12 @@ describe("protoLib sockets", () => {
 
   it("refuses a host that is not a plain host name or address, and a port that is not one", () => {
     for (const [host, port] of [["evil.test/x?", 1], ["a@b", 1], ["lobby.test", 70000], ["lobby.test", 1.5]] as const) {
-      lib.socketConn(host, port);
+      expect(lib.socketConn(host, port)).toBe(false);
     }
     testing.step();
     expect(lib.getSocket()!.isSocketClosed()).toBe(true);
     const v6 = serve(`ws://[::1]:9/${PATH}`);
-    lib.socketConn("[::1]", 9);
+    expect(lib.socketConn("[::1]", 9)).toBe(true);
     expect(lib.getSocket()!.isSocketClosed()).toBe(false);
     testing.step();
     v6.closeAll();

@@ -107,11 +107,14 @@ export class ProtoLib implements ClientSocketHandler {
     return Config.IsWX ? new MiniGameSocket(this) : new WsSocket(this);
   }
 
-  /** Connects the lobby socket; the outcome comes later as socket events. */
-  socketConn(host: string, port: number, reconnect = false, path = Config.SocketPath): void {
+  /**
+   * Connects the lobby socket; the outcome comes later as socket events. False when the host or
+   * port is refused: then nothing was started and no event will follow.
+   */
+  socketConn(host: string, port: number, reconnect = false, path = Config.SocketPath): boolean {
     const url = this._url(host, port, path);
     this._uniqueDic.set(ClientSocketType.NORMAL, 0);
-    if (!url) return;
+    if (!url) return false;
     this.log(`connect the lobby socket to ${upToPort(url)}`);
     if (reconnect && this._socket) {
       this.log("reconnect the lobby socket");
@@ -120,6 +123,7 @@ export class ProtoLib implements ClientSocketHandler {
     }
     if (!this._socket) this._socket = this.getClientSocket();
     this._socket.connect(url);
+    return true;
   }
 
   /** Connects the battle socket; the outcome comes later as socket events. */

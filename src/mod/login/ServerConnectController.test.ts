@@ -22,7 +22,7 @@ beforeEach(() => {
   gameUtil.i18n = namedLanguage();
   vi.spyOn(console, "log").mockImplementation(() => {});
   opens = vi.spyOn(uiManager, "open").mockImplementation(() => {});
-  conns = vi.spyOn(protoLib, "socketConn").mockImplementation(() => {});
+  conns = vi.spyOn(protoLib, "socketConn").mockImplementation(() => true);
   LoginModel.clearData();
 });
 

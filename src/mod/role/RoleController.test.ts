@@ -5,10 +5,17 @@ import { UIID } from "../../core/UIConfig.js";
 import { uiManager } from "../../core/UIManager.js";
 import { assetsMgr } from "../../fight/AssetMgr.js";
 import { protoLib } from "../../proto/ProtoLib.js";
-import { SC10300, SC10311 } from "../../proto/ProtoMessages.js";
+import {
+  SC10300, SC10301, SC10303, SC10311, SC10327, SC10327List, SC10328, SC10329, SC10392, SC10393, SC11301, SC11301Args, SC11302,
+  SC11302Args,
+} from "../../proto/ProtoMessages.js";
+import { gameUtil } from "../../util/GameUtil.js";
+import { ServerTime } from "../../util/ServerTime.js";
 import { DataType, QZSDKClr } from "../../platform/sdk/QZSDKClr.js";
 import type { LoadArgs } from "../load/LoadView.js";
+import { GuideController } from "../guide/GuideController.js";
 import { MainModel } from "../main/MainModel.js";
+import { GameEvent } from "../../GameEvent.js";
 import { MessageEvent } from "../message/MessageEvent.js";
 import { RoleController } from "./RoleController.js";
 import { RoleEvent } from "./RoleEvent.js";
@@ -28,7 +35,11 @@ beforeEach(() => {
   vi.spyOn(protoLib, "send").mockImplementation((m) => { log.push(`send ${m.getPid()}`); return true; });
   vi.spyOn(QZSDKClr, "submitExtraData").mockImplementation((t) => { log.push(`sdk ${DataType[t]}`); });
   vi.spyOn(assetsMgr, "reportRole").mockImplementation(() => { log.push("reportRole"); });
-  for (const name of [RoleEvent.ROLE_BASE_INIT, RoleEvent.REFRESH_NAME, RoleEvent.REFRESH_NAME_FAIL, MessageEvent.MESSAGE_CODE]) {
+  for (const name of [
+    RoleEvent.ROLE_BASE_INIT, RoleEvent.REFRESH_NAME, RoleEvent.REFRESH_NAME_FAIL, MessageEvent.MESSAGE_CODE, MessageEvent.MESSAGE_TIP,
+    RoleEvent.DAN_LEVEL_UP, RoleEvent.LEVEL_UP, RoleEvent.UPDATE_EXP, RoleEvent.ROLE_ADD_DUNG, RoleEvent.ROLE_SKIP_GUIDE,
+    RoleEvent.NEW_ROLE, RoleEvent.REFRESH_WIN_RATE,
+  ]) {
     EventMgr.on(name, (...a: unknown[]) => log.push(`event ${name}${a.length ? ` ${a.join()}` : ""}`), log);
   }
   MainModel.ready();
@@ -83,5 +94,99 @@ describe("the naming reply", () => {
     RoleController.onRecv10311(reply);
     expect(log).toEqual(expected);
     expect(RoleModel.renameNum).toBe(code === 1 ? 3 : 0);
+  });
+});
+
+const base = (id: string, lev: number) => Object.assign(new SC10301(), { id, name: "Rose", sex: 0, lev, vip: 0 });
+
+describe("the role's pushes", () => {
+  it("the first base data after login reports the server choice and is no tier rise; a later rise is announced", () => {
+    RoleController.onRecv10301(base("7", 3));
+    RoleController.onRecv10301(base("7", 3));
+    RoleController.onRecv10301(base("7", 4));
+    expect(log).toEqual(["sdk SELECT_SERVER", `event ${RoleEvent.DAN_LEVEL_UP} 4`]);
+  });
+
+  it("experience: the first level is no rise; the same level only updates; a higher one reports and waits to be shown", () => {
+    const exp = (e: number, l: number) => Object.assign(new SC10303(), { exp: e, real_lev: l });
+    RoleController.onRecv10303(exp(5, 2));
+    RoleController.onRecv10303(exp(9, 2));
+    expect([RoleModel.levUp, Config.RoleLev]).toEqual([false, 2]);
+    RoleController.onRecv10303(exp(1, 3));
+    expect(log).toEqual([
+      `event ${RoleEvent.UPDATE_EXP}`, `event ${RoleEvent.UPDATE_EXP}`, `event ${RoleEvent.UPDATE_EXP}`,
+      "sdk LEVEL_UP", `event ${RoleEvent.LEVEL_UP} 3`,
+    ]);
+    expect([RoleModel.exp, RoleModel.lev, RoleModel.levUp, Config.RoleLev]).toEqual([1, 3, true, 3]);
+  });
+
+  it("dungeons: the first list is announced even when empty; an unchanged one is not", () => {
+    const reply = new SC10327();
+    RoleController.onRecv10327(reply);
+    reply.list.push(Object.assign(new SC10327List(), { type: 10, val: 2 }));
+    RoleController.onRecv10327(reply);
+    RoleController.onRecv10327(reply);
+    expect(log).toEqual([`event ${RoleEvent.ROLE_ADD_DUNG} [object Map]`, `event ${RoleEvent.ROLE_ADD_DUNG} [object Map]`]);
+  });
+
+  it.each([
+    ["new role code 1", () => RoleController.onRecv10328(Object.assign(new SC10328(), { code: 1 })), () => RoleModel.newRole, true, [`event ${RoleEvent.NEW_ROLE} true`]],
+    ["new role code 2", () => RoleController.onRecv10328(Object.assign(new SC10328(), { code: 2 })), () => RoleModel.newRole, false, [`event ${RoleEvent.NEW_ROLE} false`]],
+    ["guide skip code 0", () => RoleController.onRecv10329(Object.assign(new SC10329(), { code: 0 })), () => RoleModel.skipGuide, false, [`event ${RoleEvent.ROLE_SKIP_GUIDE}`]],
+    ["guide skip code 1", () => RoleController.onRecv10329(Object.assign(new SC10329(), { code: 1 })), () => RoleModel.skipGuide, true, [`event ${RoleEvent.ROLE_SKIP_GUIDE}`]],
+  ])("%s", (_name, run, read, value, events) => {
+    run();
+    expect(read()).toBe(value);
+    expect(log).toEqual(events);
+  });
+
+  it("the time push re-bases the server clock", () => {
+    const init = vi.spyOn(ServerTime, "init");
+    RoleController.onRecv10392(Object.assign(new SC10392(), { timestamp: 1700000000, timezone: 8 }));
+    expect(init).toHaveBeenCalledWith(1700000000, 8);
+  });
+});
+
+describe("the win-rate reset and the server's tips", () => {
+  beforeEach(() => {
+    gameUtil.i18n = { "ui_refresh_win_rate_ok": "reset done", "2": "no money", "900": "%s beat %S" };
+  });
+
+  it.each([
+    [1, ["open UINotify reset done", `event ${RoleEvent.REFRESH_WIN_RATE}`]],
+    [2, ["open UINotify no money"]],
+  ])("reply 10393 with code %i", (code, expected) => {
+    vi.mocked(uiManager.open).mockImplementation((id: number, a?: unknown) => { log.push(`open ${UIID[id]} ${(a as { desc: string }).desc}`); });
+    RoleController.onRecv10393(Object.assign(new SC10393(), { code }));
+    expect(log).toEqual(expected);
+  });
+
+  it("fills the tip's placeholders in order, in any case, and ignores extra arguments", () => {
+    vi.mocked(uiManager.open).mockImplementation((id: number, a?: unknown) => { log.push(`open ${UIID[id]} ${(a as { desc: string }).desc}`); });
+    const args = ["Ivy", "Oak", "extra"];
+    const floating = Object.assign(new SC11301(), { code: 900 });
+    floating.args.push(...args.map((arg) => Object.assign(new SC11301Args(), { arg })));
+    const dialog = Object.assign(new SC11302(), { code: 900 });
+    dialog.args.push(...args.map((arg) => Object.assign(new SC11302Args(), { arg })));
+    RoleController.onRecv11301(floating);
+    RoleController.onRecv11302(dialog);
+    expect(log).toEqual([`event ${MessageEvent.MESSAGE_TIP} Ivy beat Oak`, "open UINotify Ivy beat Oak"]);
+  });
+});
+
+describe("the tutorial's hold on the lobby", () => {
+  it.each([
+    ["the battle socket closes: the lobby opens", [GameEvent.BATTLE_WEB_SOCKET_CLOSED], ["open UIMain"]],
+    ["a new battle map comes first: the lobby stays closed", [GameEvent.BATTLE_MAP_INIT, GameEvent.BATTLE_WEB_SOCKET_CLOSED], []],
+  ])("while ready in its battle, %s", (_name, events, expected) => {
+    const hold = vi.spyOn(GuideController.getInstance(), "notOpenMain").mockReturnValueOnce(true).mockReturnValue(false);
+    assetsMgr.readyInFight = true;
+    RoleModel.name = "Rose";
+    RoleController._realEnterMain(false);
+    expect(log).toEqual([]);
+    for (const e of events) EventMgr.emit(e);
+    expect(log.filter((l) => l.startsWith("open"))).toEqual(expected);
+    expect(hold).toHaveBeenNthCalledWith(1, false);
+    assetsMgr.readyInFight = false;
   });
 });

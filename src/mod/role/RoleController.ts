@@ -5,35 +5,62 @@
  * The lobby entry: the loading view over the lobby's assets, request 10300, then, once the
  * tutorial lets it, the lobby and, for a role without a name, the naming view.
  *
- * Incomplete: holds the lobby entry, the rename count (10310) and the naming (10311, of whose
- * reply only the rename count is kept); the role's pushes (base data, assets, experience, dungeon
- * progress, flags, time), the win-rate reset and the server's tips are still to be added here.
+ * Beside it the controller keeps `RoleModel` up to date from the server's role pushes (base data,
+ * assets, experience, dungeon progress, flags), re-bases the server clock, sends the rename and
+ * win-rate reset requests and turns the server's tips into texts on screen.
  */
 import { Config } from "../../Config.js";
 import { AudioManager } from "../../core/AudioManager.js";
 import { BaseController } from "../../core/BaseController.js";
+import { BaseModel } from "../../core/BaseModel.js";
 import { EventMgr } from "../../core/EventMgr.js";
 import { UICF, UIID } from "../../core/UIConfig.js";
 import { uiManager } from "../../core/UIManager.js";
 import { assetsMgr } from "../../fight/AssetMgr.js";
 import { GameEvent } from "../../GameEvent.js";
 import { protoLib } from "../../proto/ProtoLib.js";
-import { CS10300, CS10310, CS10311, ProtoEnum, type SC10300, type SC10310, type SC10311 } from "../../proto/ProtoMessages.js";
+import {
+  CS10300, CS10310, CS10311, CS10393, ProtoEnum, type SC10300, type SC10301, type SC10302, type SC10303,
+  type SC10304, type SC10308, type SC10310, type SC10311, type SC10327, type SC10328, type SC10329,
+  type SC10392, type SC10393, type SC11301, type SC11302,
+} from "../../proto/ProtoMessages.js";
 import { protoRegister } from "../../proto/ProtoRegister.js";
 import { DataType, QZSDKClr } from "../../platform/sdk/QZSDKClr.js";
 import { gameUtil } from "../../util/GameUtil.js";
+import { langEnum } from "../../util/LangEnum.js";
+import { ServerTime } from "../../util/ServerTime.js";
+import type { NotifyArgs } from "../common/NotifyView.js";
 import { GuideController } from "../guide/GuideController.js";
 import type { LoadArgs } from "../load/LoadView.js";
 import { MainModel } from "../main/MainModel.js";
 import { MessageEvent } from "../message/MessageEvent.js";
+import type { GainRecord } from "../push/GainRecord.js";
+import { PushEvent } from "../push/PushEvent.js";
 import { RoleEvent } from "./RoleEvent.js";
 import { RoleModel } from "./RoleModel.js";
 
 export class RoleCtrl extends BaseController {
   initListener(): void {
     protoLib.on(ProtoEnum.PROTO_SC10300, this.onRecv10300, this);
+    protoLib.on(ProtoEnum.PROTO_SC10301, this.onRecv10301, this);
+    protoLib.on(ProtoEnum.PROTO_SC10302, this.onRecv10302, this);
+    protoLib.on(ProtoEnum.PROTO_SC10303, this.onRecv10303, this);
+    protoLib.on(ProtoEnum.PROTO_SC10304, this.onRecv10304, this);
+    protoLib.on(ProtoEnum.PROTO_SC10308, this.onRecv10308, this);
     protoLib.on(ProtoEnum.PROTO_SC10310, this.onRecv10310, this);
     protoLib.on(ProtoEnum.PROTO_SC10311, this.onRecv10311, this);
+    protoLib.on(ProtoEnum.PROTO_SC10327, this.onRecv10327, this);
+    protoLib.on(ProtoEnum.PROTO_SC10329, this.onRecv10329, this);
+    protoLib.on(ProtoEnum.PROTO_SC10328, this.onRecv10328, this);
+    protoLib.on(ProtoEnum.PROTO_SC10392, this.onRecv10392, this);
+    protoLib.on(ProtoEnum.PROTO_SC10393, this.onRecv10393, this);
+    protoLib.on(ProtoEnum.PROTO_SC11301, this.onRecv11301, this);
+    protoLib.on(ProtoEnum.PROTO_SC11302, this.onRecv11302, this);
+    EventMgr.on(PushEvent.PUSH_ASSET, this.onRecvPush, this);
+  }
+
+  private log(...args: unknown[]): void {
+    if (BaseModel.debug && RoleModel.debug) console.log(">>> role", ...args);
   }
 
   /** The assets the lobby needs before it opens, without repeats. */
@@ -66,7 +93,13 @@ export class RoleCtrl extends BaseController {
   }
 
   send10300(): void {
+    assetsMgr.initFightRes();
+    console.log(">>> role: enter the game (10300)");
     this.sendEmpty(CS10300);
+  }
+
+  send10393(): void {
+    this.sendEmpty(CS10393);
   }
 
   send10310(): void {
@@ -83,6 +116,7 @@ export class RoleCtrl extends BaseController {
   }
 
   onRecv10300(reply: SC10300): void {
+    this.log("10300", reply.code);
     Config.RoleCtime = reply.create_timestamp;
     try {
       EventMgr.emit(RoleEvent.ROLE_BASE_INIT);
@@ -94,12 +128,59 @@ export class RoleCtrl extends BaseController {
     else EventMgr.once(GameEvent.GUIDE_MAIN_FINISHED, this.onGuideMainFinished, this);
   }
 
+  onRecv10301(reply: SC10301): void {
+    this.log("10301", reply.name, reply.lev);
+    const { danLev, id } = RoleModel;
+    RoleModel.initRole(reply);
+    if (!id) QZSDKClr.submitExtraData(DataType.SELECT_SERVER);
+    if (danLev !== undefined && RoleModel.danLev !== undefined && RoleModel.danLev > danLev) {
+      EventMgr.emit(RoleEvent.DAN_LEVEL_UP, RoleModel.danLev);
+    }
+  }
+
+  onRecv10302(reply: SC10302): void {
+    this.log("10302");
+    RoleModel.initAsset(reply);
+  }
+
+  /** Experience and level; a rise of a known level is reported and waits to be shown. */
+  onRecv10303(reply: SC10303): void {
+    this.log("10303", reply.exp, reply.real_lev);
+    const lev = RoleModel.lev;
+    RoleModel.exp = reply.exp;
+    RoleModel.lev = reply.real_lev;
+    Config.RoleLev = RoleModel.lev;
+    EventMgr.emit(RoleEvent.UPDATE_EXP);
+    if (lev !== undefined && RoleModel.lev > lev) {
+      QZSDKClr.submitExtraData(DataType.LEVEL_UP);
+      EventMgr.emit(RoleEvent.LEVEL_UP, RoleModel.lev);
+      RoleModel.levUp = true;
+    }
+  }
+
+  onRecv10304(reply: SC10304): void {
+    this.log("10304", reply.args.length);
+    RoleModel.updateAssets(reply.args);
+  }
+
+  onRecv10308(reply: SC10308): void {
+    this.log("10308", reply.args.length);
+    RoleModel.updateAssets(reply.args);
+  }
+
+  /** An asset reward of an opened box: stored without a second gain pop-up (the box view shows it). */
+  onRecvPush(reward: GainRecord): void {
+    RoleModel.updateAsset(reward.bid, reward.num, false);
+    EventMgr.emit(RoleEvent.UPDATE_ASSET);
+  }
+
   onRecv10310(reply: SC10310): void {
     RoleModel.renameNum = reply.rename_times;
     EventMgr.emit(RoleEvent.RENAME_NUM);
   }
 
   onRecv10311(reply: SC10311): void {
+    this.log("10311", reply.code);
     if (this.isOK(reply.code)) {
       // chosen: the reply's count is the renames made so far
       RoleModel.renameNum = reply.num;
@@ -109,6 +190,60 @@ export class RoleCtrl extends BaseController {
     }
     EventMgr.emit(RoleEvent.REFRESH_NAME_FAIL, reply.code);
     EventMgr.emit(MessageEvent.MESSAGE_CODE, reply.code);
+  }
+
+  onRecv10327(reply: SC10327): void {
+    this.log("10327", reply.list.length);
+    const changes = RoleModel.addDungs(reply.list);
+    if (changes) EventMgr.emit(RoleEvent.ROLE_ADD_DUNG, changes);
+  }
+
+  onRecv10328(reply: SC10328): void {
+    console.log(">>> role: new role", reply.code);
+    RoleModel.newRole = reply.code === 1;
+  }
+
+  onRecv10329(reply: SC10329): void {
+    this.log("10329", reply.code);
+    RoleModel.skipGuide = reply.code > 0;
+    EventMgr.emit(RoleEvent.ROLE_SKIP_GUIDE);
+  }
+
+  /** The server's time push re-bases the server clock. */
+  onRecv10392(reply: SC10392): void {
+    this.log("10392", reply.timestamp, reply.timezone);
+    ServerTime.init(reply.timestamp, reply.timezone);
+  }
+
+  onRecv10393(reply: SC10393): void {
+    this.log("10393", reply.code);
+    if (this.isOK(reply.code)) {
+      this.notify(gameUtil.getI18nString(langEnum.UI_REFRESH_WIN_RATE_OK));
+      EventMgr.emit(RoleEvent.REFRESH_WIN_RATE);
+    } else {
+      this.notify(gameUtil.getI18nString(reply.code));
+    }
+  }
+
+  /** A floating tip: the text of the code with its "%s" filled in order by the arguments. */
+  onRecv11301(reply: SC11301): void {
+    this.log("11301", reply.code);
+    EventMgr.emit(MessageEvent.MESSAGE_TIP, this.tipText(reply));
+  }
+
+  /** A tip in the notice dialog. */
+  onRecv11302(reply: SC11302): void {
+    this.log("11302", reply.code);
+    this.notify(this.tipText(reply));
+  }
+
+  private tipText(reply: SC11301 | SC11302): string | undefined {
+    return gameUtil.getI18nString(reply.code, ...reply.args.map((a) => a.arg));
+  }
+
+  private notify(desc: string | undefined): void {
+    const args: NotifyArgs = { desc: desc ?? "" };
+    uiManager.open(UIID.UINotify, args);
   }
 
   private onGuideMainFinished(): void {
@@ -146,7 +281,7 @@ export class RoleCtrl extends BaseController {
     EventMgr.off(GameEvent.BATTLE_WEB_SOCKET_CLOSED, this.onBattleClosed, this);
   }
 
-  private sendEmpty(cls: typeof CS10300 | typeof CS10310): void {
+  private sendEmpty(cls: typeof CS10300 | typeof CS10310 | typeof CS10393): void {
     const req = protoRegister.get(cls);
     protoLib.send(req);
     protoRegister.put(req);

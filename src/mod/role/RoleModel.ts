@@ -128,8 +128,8 @@ export class RoleDataModel extends BaseModel {
     Config.RoleVip = this.vip;
   }
 
-  initAsset(reply: { asset: AssetVO }): void {
-    this.asset.copyFrom(reply.asset);
+  initAsset(reply: { asset: AssetVO | null }): void {
+    if (reply.asset) this.asset.copyFrom(reply.asset);
     EventMgr.emit(RoleEvent.INIT_ASSET);
     Config.MoneyNum = this.asset.getSubVal(AssetVOCodeType.MONEY_CHARGE) ?? 0;
   }

@@ -1,0 +1,43 @@
+/**
+ * devserver's role: the pushes that precede reply 10300 (the lobby script sends them), and the
+ * re-login of a lost connection (10150), accepted. A test may change `devRole` before the login,
+ * or script a refused re-login with `handle(10150, ...)`.
+ */
+import { AssetVO, AssetVOCodeType } from "../src/proto/AssetVO.js";
+import { SC10150, SC10301, SC10302, SC10303, SC10327, SC10328, SC10392 } from "../src/proto/ProtoMessages.js";
+import type { FrameHandler } from "./SocketEndpoint.js";
+
+/** The time zone that devserver's time pushes name. */
+export const DEV_TIMEZONE = 8;
+
+/** The role that entering the game describes. */
+export interface DevRole {
+  id: string;
+  /** empty: a role not yet named */
+  name: string;
+  /** the rank tier */
+  danLev: number;
+  lev: number;
+  exp: number;
+  diamond: number;
+}
+
+export const devRole: DevRole = { id: "10001", name: "", danLev: 1, lev: 1, exp: 0, diamond: 100 };
+
+/** The pushes that come before reply 10300: base data, assets, experience, dungeons, new-role flag, time. */
+export function rolePushes(role: DevRole): { getPid(): number }[] {
+  const base = Object.assign(new SC10301(), { id: role.id, name: role.name, lev: role.danLev });
+  const assets = new SC10302();
+  assets.asset = new AssetVO();
+  assets.asset.setSubVal(AssetVOCodeType.DIAMOND, role.diamond);
+  const exp = Object.assign(new SC10303(), { exp: role.exp, real_lev: role.lev });
+  const dungs = new SC10327();
+  const fresh = Object.assign(new SC10328(), { code: role.name ? 2 : 1 });
+  const time = Object.assign(new SC10392(), { timestamp: Math.floor(Date.now() / 1000), timezone: DEV_TIMEZONE });
+  return [base, assets, exp, dungs, fresh, time];
+}
+
+/** The re-login of a lost connection is accepted. */
+export const roleScript: ReadonlyArray<[number, FrameHandler]> = [
+  [10150, (frame, endpoint) => endpoint.replyMessage(frame, Object.assign(new SC10150(), { code: 1 }))],
+];
