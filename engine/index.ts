@@ -34,6 +34,7 @@ export { RenderComponent } from "./components/RenderComponent.js";
 export { Canvas } from "./components/Canvas.js";
 export { Sprite, SizeMode } from "./components/Sprite.js";
 export { Label, Overflow, HorizontalAlign, VerticalAlign } from "./components/Label.js";
+export { LabelOutline } from "./components/LabelOutline.js";
 export { charEm, textWidth, textHeight, layoutLines, isWideChar } from "./components/textMeasure.js";
 export { EventHandler } from "./components/EventHandler.js";
 export { RichText } from "./components/RichText.js";

@@ -10,7 +10,7 @@ import { langEnum } from "./LangEnum.js";
 
 /** The data files of the shipped fixture. */
 export const FIXTURE_FILES = [
-  "AdEData", "AdventureTaskEData", "ChargeEData", "ChatAdornEData", "ChatEData", "GameEData", "ItemEData", "JumpEData", "LevelEData", "ModEData",
+  "AdEData", "AdventureTaskEData", "ChargeEData", "GrowthFundEData", "ChatAdornEData", "ChatEData", "GameEData", "ItemEData", "JumpEData", "LevelEData", "ModEData",
   "PlantEData", "PlantSubEData", "RoleEData", "ShopEData", "ShopGoodsEData", "SkillEData", "TalentGemEData", "TaskEData",
   "RankEData", "FriendEData",
 ] as const;
