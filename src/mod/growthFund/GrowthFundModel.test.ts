@@ -116,7 +116,7 @@ describe("GrowthFundClr", () => {
     EventMgr.on(MessageEvent.MESSAGE_CODE, (c: unknown) => toasts.push(c), owner);
     GrowthFundClr.initListener();
     EventMgr.emit(RoleEvent.READY);
-    GrowthFundClr.onRecv11500({ ...fund(1, [dayEntry(1, 0, [])]), code: 2 });
+    GrowthFundClr.onRecv11500(Object.assign(fund(1, [dayEntry(1, 0, [])]), { code: 2 }));
     RoleModel.vip = 1;
     GrowthFundClr.send11501(5);
     RoleModel.vip = 0;
