@@ -54,6 +54,7 @@ export { NodePool } from "./components/NodePool.js";
 export { Animation, AnimationEventType } from "./animation/Animation.js";
 export { AnimationState, type AnimationSample } from "./animation/AnimationState.js";
 export { Skeleton } from "./animation/Skeleton.js";
+export { HSLColorCP } from "./components/HSLColorCP.js";
 export { SkeletonData } from "./assets/SkeletonData.js";
 export { Layout, LayoutType, ResizeMode, HorizontalDirection, VerticalDirection, AxisDirection } from "./components/Layout.js";
 export { Tween, tween, type TweenOptions } from "./tween/Tween.js";

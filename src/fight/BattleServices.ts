@@ -1,13 +1,15 @@
 /**
  * The battle manager's battle-wide services: the result view of a battle.
  *
- * Incomplete: holds the result view, the lost-connection notice, the reconnect view, the
- * account-switch push and the role report; the per-frame flush, the stop-skill ids and the music
- * are still to be added here.
+ * Incomplete: holds the result view, the music, the lost-connection notice, the reconnect view, the
+ * account-switch push, the role report and the attack counts; the per-frame flush and the
+ * stop-skill ids are still to be added here.
  */
 import { director } from "engine";
 import { Config } from "../Config.js";
+import { AudioManager } from "../core/AudioManager.js";
 import { EventMgr } from "../core/EventMgr.js";
+import { resLoader } from "../core/ResLoader.js";
 import { HttpUtil } from "../core/HttpUtil.js";
 import { UIID } from "../core/UIConfig.js";
 import { uiManager } from "../core/UIManager.js";
@@ -21,6 +23,34 @@ import { urlForLog } from "../util/urlForLog.js";
 import { BattleStart } from "./BattleStart.js";
 
 export abstract class BattleServices extends BattleStart {
+  /**
+   * Records a counting role's latest attack count by side and uid.
+   *
+   * Incomplete: the attack counters' reports are still to be added with the flush.
+   */
+  addAtkCount(role: { getMapType(): number; getData(): { getUid(): number } | null }, count: number): void {
+    const data = role.getData();
+    if (!data) return;
+    let bySide = this._atkCount.get(role.getMapType());
+    if (!bySide) this._atkCount.set(role.getMapType(), (bySide = new Map()));
+    bySide.set(data.getUid(), count);
+  }
+
+  /** Loads and plays the fight music (the boss music with `boss`), looped, also after a failed load. */
+  switchMusic(boss = false): void {
+    const name = boss ? "boss" : "fight";
+    const url = AudioManager.getMusicUrl(name);
+    if (!url) return;
+    resLoader.loadRes(url, () => { AudioManager.playMusic(name); }, "fight");
+  }
+
+  /**
+   * The boss's entrance: the side's monsters gather into it.
+   *
+   * Incomplete: the entrance's effect and moves are still to be added with the effects.
+   */
+  doComposeBossEffect(_boss: unknown): void {}
+
   /** `UIResultPVE` for a team battle, `UIRiskResult` for an adventure battle, else `UIResultPVP`. */
   getResultId(): number {
     if (this.checkIsTeam()) return UIID.UIResultPVE;

@@ -7,11 +7,12 @@
  * Role view classes are found by their registered names: the role modules import the battle
  * manager, which imports this module.
  *
- * Incomplete: a plant updated in place is re-parsed without its refresh, a monster likewise; the
- * board placement, the boss entrance, the monster's start cell and the call's placement are still
- * to be added here.
+ * A view that cannot be made leaves nothing behind: its data goes back to the pool, and a pooled
+ * node handed over with the load error goes back to its prefab pool.
  */
 import { js, Vec2, view, type AbstractComponentClass, type Node } from "engine";
+import { MonsterSortType } from "./FightEnums.js";
+import { ActionFlagType } from "./skill/ActionFlagType.js";
 import { pool, PoolType } from "../util/Pool.js";
 import { prefabPool } from "../util/PrefabPool.js";
 import { assetsMgr } from "./AssetMgr.js";
@@ -22,6 +23,7 @@ import { MapRoleData, type CallRecord } from "./roleData/MapRoleData.js";
 import { MonsterData, type MonsterRecord } from "./roleData/MonsterData.js";
 import { PlayRoleData, type PlantRecord } from "./roleData/PlayRoleData.js";
 import type { BaseRole } from "./roles/BaseRole.js";
+import type { MapRole } from "./roles/MapRole.js";
 import type { MonsterRole } from "./roles/MonsterRole.js";
 
 /** A record that carries a path progress. */
@@ -63,8 +65,12 @@ export class FightRoleSpawner {
       const old = replace ? (assetsMgr.getPlayRole(record.grid_id, side) as BaseRole | null) : null;
       if (old) {
         assetsMgr.changeSpecialSkillScriptRoles(side, old, false);
-        (old.getData() as PlayRoleData).parse(record);
+        const data = old.getData() as PlayRoleData;
+        const [uid, bid] = [data.getUid(), data.getBid()];
+        data.parse(record);
+        old.refresh(data.getUid() !== uid || data.getBid() !== bid);
         assetsMgr.changeSpecialSkillScriptRoles(side, old);
+        old.offActionFlag(ActionFlagType.CHANGE_SKILL_FLAG);
         continue;
       }
       const data = pool.get(PoolType.TYPE_ROLE_PLAY, PlayRoleData);
@@ -81,6 +87,7 @@ export class FightRoleSpawner {
       const old = assetsMgr.getMapRole<MonsterRole>(side, PoolType.TYPE_ROLE_MONSTER, record.tid);
       if (old && old.getIsValid(false)) {
         old.getData()!.parse(record);
+        old.refresh();
         continue;
       }
       const data = pool.get(PoolType.TYPE_ROLE_MONSTER, MonsterData);
@@ -125,6 +132,7 @@ export class FightRoleSpawner {
     if (type === PoolType.TYPE_ROLE_MAP) parent = Number(data.getCfg("layer")) > 0 ? (map?.effectNode ?? null) : (map?.callNode ?? null);
     let x = NaN;
     let py = NaN;
+    let startIndex = 0;
     if (pos === null || pos === undefined) {
       const s = view.getVisibleSize();
       x = -s.width;
@@ -135,6 +143,17 @@ export class FightRoleSpawner {
     } else if (typeof y === "number") {
       x = pos;
       py = y;
+    } else {
+      const path = assetsMgr.getMap(side, data.getPathId());
+      if (path) {
+        const p = new Vec2();
+        const next = path.getPerPosition(pos, p);
+        if (next >= 0) {
+          x = p.x;
+          py = p.y;
+          startIndex = next;
+        }
+      }
     }
     const place = x === x && py === py ? { x, y: py, use: assetsMgr.LOAD_RES_KEY } : assetsMgr.LOAD_RES_KEY;
     prefabPool.get(url, parent, cls, (error: Error | null, role: BaseRole | null) => {
@@ -146,7 +165,51 @@ export class FightRoleSpawner {
       }
       role.setData(data);
       assetsMgr.addMapRole(side as MapType, type, role, register);
-      if (type === PoolType.TYPE_ROLE_MONSTER) assetsMgr.bossBid = data.getBid();
+      this._place(role, data, side as MapType, type, x, py, startIndex);
     }, place);
+  }
+
+  /** Places a new view by its kind: onto its board, a boss into its entrance, a call on its path. */
+  private _place(role: BaseRole, data: BasePlayerData, side: MapType, type: number, x: number, y: number, startIndex: number): void {
+    const board = assetsMgr.getMapTypeNode(side);
+    switch (type) {
+      case PoolType.TYPE_ROLE_PLAY:
+        if (board) board.addPlayRole(role);
+        else assetsMgr.delMapRole(side, type, data.getUid());
+        break;
+      case PoolType.TYPE_ROLE_LEV:
+        if (board) board.addLevRole(role);
+        else assetsMgr.delMapRole(side, type, data.getUid());
+        break;
+      case PoolType.TYPE_ROLE_MONSTER: {
+        const monster = role as MonsterRole;
+        assetsMgr.bossBid = data.getBid();
+        if ((data as MonsterData).type === assetsMgr.SPECIAL_MONSTER_TYPE) {
+          assetsMgr.doComposeBossEffect(monster);
+          // after its entrance a boss walks from the path's first point
+          monster.setStartGridIndex(0);
+          assetsMgr.switchMusic(true);
+        } else {
+          monster.setStartGridIndex(startIndex);
+        }
+        break;
+      }
+      case PoolType.TYPE_ROLE_MAP: {
+        const call = role as MapRole;
+        let dist = NaN;
+        if (Number(data.getCfg("type")) > 0) {
+          assetsMgr.walkMonsterList(side, (m) => {
+            dist = m.getData()!.pixel + m.getBoundWidth();
+            return false;
+          }, MonsterSortType.POSITION);
+          if (dist !== dist) dist = (assetsMgr.getMap(side)?.getTotalPixel() ?? NaN) / 2;
+        }
+        if (dist === dist) call.setPixel(dist);
+        else call.setPixel(x, y);
+        break;
+      }
+      default:
+        break;
+    }
   }
 }

@@ -2,8 +2,8 @@
  * The floating number label of prefab "fight/prefabs/hitLabel": counted in its path cell under
  * `MapGrid.MAP_GRID_HIT_LABEL_KEY` while it lives; it gives itself back to the prefab pool.
  *
- * Incomplete: shows its value and colour; the rise, the drift and the return to the pool are still
- * to be added here.
+ * Incomplete: shows its value, text and colour and keeps the role it follows; the rise, the drift,
+ * following the role each frame and the return to the pool are still to be added here.
  */
 import { Color, Label, registerClass } from "engine";
 import { assetsMgr } from "../AssetMgr.js";
@@ -31,6 +31,25 @@ export class HitLabel extends MapObject {
   }
 
   setColor(hex: string): void { this.node.color = Color.fromHex(hex); }
+
+  /** The role the label stays above, and by how much. */
+  _followRole: MapObject | null = null;
+  _followOffsetY = 0;
+
+  setFollowRole(role: MapObject | null, offsetY = 0): void {
+    this._followRole = role;
+    this._followOffsetY = offsetY;
+  }
+
+  setString(text: string): void {
+    this._label().string = text;
+  }
+
+  override unuse(): void {
+    super.unuse();
+    this._followRole = null;
+    this._followOffsetY = 0;
+  }
 
   private _label(): Label {
     return this.node.getComponent(Label) ?? this.node.addComponent(Label);

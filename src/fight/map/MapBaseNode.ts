@@ -21,6 +21,8 @@ import type { MapTypeNode } from "./MapTypeNode.js";
 
 @registerClass("MapBaseNode")
 export class MapBaseNode extends Component {
+  /** The board sides, own side first. */
+  typeNodes: MapTypeNode[] = [];
   /** Layer of the role views. */
   fighterNode: Node | null = null;
   /** Layer of effect animations (and calls shown on it). */
@@ -58,9 +60,9 @@ export class MapBaseNode extends Component {
     EventMgr.emit(GameEvent.BATTLE_MAP_INIT, this);
   }
 
-  /** The side's board component; none in the base map. */
-  getTypeNode(_side: MapType | number): MapTypeNode | null {
-    return null;
+  /** The side's board component: the board at position side − 1, or null. */
+  getTypeNode(side: MapType | number): MapTypeNode | null {
+    return this.typeNodes[side - 1] ?? null;
   }
 
   /** Refreshes the monster counter of that side's board. */

@@ -2,10 +2,10 @@
  * The base component of everything placed on the battle map: its path model and the path cell it
  * is registered in, under its asset key and use id, so that a cell can limit what it holds.
  *
- * Incomplete: holds the cell registration; positions along a path (`setPixel` and its hooks) are
- * still to be added here.
+ * Incomplete: holds the cell registration and `setPixel` by distance; the distance of a point on
+ * the path is still to be added here (a point gives distance 0 meanwhile).
  */
-import { Component, registerClass } from "engine";
+import { Component, Vec2, registerClass } from "engine";
 import type { MapPath } from "./MapPath.js";
 
 @registerClass("MapObject")
@@ -36,6 +36,37 @@ export class MapObject extends Component {
   }
 
   getMapGridIndex(): number { return this._mapGridIndex; }
+
+  /**
+   * Moves the object to a distance along its path (a number, capped at the path's length), a point
+   * or x and y; runs `_setPixelPosition` then `_setPixel` and gives the distance.
+   */
+  setPixel(pixelOrPoint: number | Vec2, y?: number): number {
+    const map = this.getMap();
+    let pixel: number;
+    let px = NaN;
+    let py = NaN;
+    if (typeof pixelOrPoint === "number" && y === undefined) {
+      pixel = map ? Math.min(pixelOrPoint, map.getTotalPixel()) : pixelOrPoint;
+      if (map) {
+        const p = new Vec2();
+        map.getPerPosition((pixel / Math.max(map.getTotalPixel(), 1)) * 10000, p);
+        px = p.x;
+        py = p.y;
+      }
+    } else {
+      pixel = 0;
+      px = typeof pixelOrPoint === "number" ? pixelOrPoint : pixelOrPoint.x;
+      py = typeof pixelOrPoint === "number" ? (y as number) : pixelOrPoint.y;
+    }
+    if (map) this._setPixelPosition(pixel, px, py);
+    this._setPixel(pixel);
+    return pixel;
+  }
+
+  /** Hooks of `setPixel`. */
+  _setPixel(_pixel: number): void {}
+  _setPixelPosition(_pixel: number, _x: number, _y: number): void {}
 
   getIsValid(): boolean { return this.isValid; }
 

@@ -2,10 +2,11 @@
  * One side's board component: the grid board on which the side's plants stand, its lineup slots,
  * background and line images.
  *
- * Incomplete: holds only the board image paths; placing plants and lineup roles, building the
- * images and dragging are still to be added here.
+ * Incomplete: holds the board image paths and takes plant and lineup views under its node;
+ * placing them at their grid or slot, birth animations, building the images and dragging are
+ * still to be added here.
  */
-import { Component, registerClass } from "engine";
+import { Component, registerClass, type Node } from "engine";
 
 @registerClass("MapTypeNode")
 export class MapTypeNode extends Component {
@@ -21,4 +22,16 @@ export class MapTypeNode extends Component {
 
   /** Shows the first `count` lineup slots and hides the others. */
   setLevRoleBgVisible(_count: number): void {}
+
+  /** Takes a plant view onto the board; false for no view. */
+  addPlayRole(view: { node: Node } | null, _born = true): boolean {
+    if (!view) return false;
+    if (view.node.parent !== this.node) this.node.addChild(view.node);
+    return true;
+  }
+
+  /** Takes a lineup view onto its slot. */
+  addLevRole(view: { node: Node } | null, _follow = true): void {
+    if (view && view.node.parent !== this.node) this.node.addChild(view.node);
+  }
 }

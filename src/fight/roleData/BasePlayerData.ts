@@ -102,7 +102,8 @@ export class BasePlayerData {
   getFrameURL(dirType: FightModelResDirType, resBid?: string | number | null): string | null {
     if (resBid !== undefined && resBid !== null) return assetsMgr.getModelFrameURL(resBid, dirType);
     const res = this._cfgData?.res_bid;
-    return this._cfgData ? assetsMgr.getModelFrameURL(res as string | number, dirType) : null;
+    // a row without a model resource names no folder
+    return res !== undefined && res !== null && res !== "" ? assetsMgr.getModelFrameURL(res as string | number, dirType) : null;
   }
 
   /** Whether the record matches a key (a number, or a record answering uid and bid) in the given way. */

@@ -19,8 +19,8 @@ export class MonsterRole extends BaseRole<MonsterData> {
   /** Neighbour toward the tail end of each ordered list. */
   tail: Array<MonsterRole | null> = new Array<MonsterRole | null>(MonsterSortType.LAST_FLAT).fill(null);
   _isDead = false;
-  /** The buff the monster calls at death (with `DIE_CALL_BUFF`). */
-  dieCallBuffId = 0;
+  /** Path point index the monster's walk starts from. */
+  _startGridIndex = 0;
 
   /** With the alive check: bound and not dead; without it: bound, dead or not. */
   override getIsValid(alive = true): boolean {
@@ -30,7 +30,12 @@ export class MonsterRole extends BaseRole<MonsterData> {
   override getMapType(): number { return this._data ? Number(this._data.listType) : -1; }
   override getListType(): number { return this.getMapType(); }
 
-  getHp(): number | string { return this._data?.hp ?? 0; }
+  override getHp(): number | string { return this._data?.hp ?? 0; }
+
+  override getIsMonster(): boolean { return true; }
+
+  /** The path point index the walk starts from. */
+  setStartGridIndex(index: number): void { this._startGridIndex = index; }
 
   override putSelf2Pool(): void { prefabPool.put(MonsterRole, this); }
 
@@ -38,6 +43,7 @@ export class MonsterRole extends BaseRole<MonsterData> {
     this.front.fill(null);
     this.tail.fill(null);
     this._isDead = false;
+    this._startGridIndex = 0;
     super.unuse();
   }
 }

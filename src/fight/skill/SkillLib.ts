@@ -2,10 +2,15 @@
  * The skill library `skillLib`: runs skill scripts from design data, finds a role's special skill,
  * and registers skill and plant resources for the battle preload.
  *
- * Incomplete: holds only what the battle manager calls, with neutral answers: no special skill is
- * found, no skill script runs, nothing is registered; the scripts, the special-skill effects and
- * the preload registrations are still to be added here.
+ * Incomplete: holds only what the battle manager and the roles call, with neutral answers: no
+ * special skill is found, no skill script runs, nothing is registered, every buff is a base buff
+ * player; the scripts, the special-skill effects, the buff player kinds and the preload
+ * registrations are still to be added here.
  */
+import { PoolType } from "../../util/Pool.js";
+import { assetsMgr } from "../AssetMgr.js";
+import type { BaseBuffPlayer, BuffRow } from "../player/buffPlayer/BaseBuffPlayer.js";
+import type { BaseRole } from "../roles/BaseRole.js";
 export class SkillLib {
   /** The first passive (or, with compose, compose) special opcode of the role's skills; NaN for none. */
   checkSpecialSkill(_role: unknown, _compose = true): number {
@@ -23,6 +28,20 @@ export class SkillLib {
 
   /** A called plant's attributes and skills, from its lineup plant type of the same side and bid. */
   calcPlayAttrAndSkill(_plant: unknown, _withSkills = true): void {}
+
+  /** A buff player for a buff row (of id `buffId`), set up and given its role. */
+  getBuffPlayer(row: BuffRow, skillData: unknown, actor: BaseRole | null, role: BaseRole, count = 1, reflectFlag = NaN, buffId = NaN): BaseBuffPlayer | null {
+    const player = assetsMgr.getPlayer<BaseBuffPlayer>(PoolType.TYPE_PLAYER_BASE_BUFF);
+    if (!player) return null;
+    player.setup(buffId, row, skillData, actor, count, reflectFlag);
+    player.setPlayRole(role);
+    return player;
+  }
+
+  /** `value` × `ratio`. */
+  ratioValue(value: number | string, ratio = 1): number | string {
+    return ratio === 1 ? value : Number(value) * ratio;
+  }
 
   /** Runs each script entry of a skill on its targets; true when the skill had targets. */
   doSkillData(_skill: unknown, _targets: unknown[] | null, _caster: unknown, _ext?: number): boolean {
