@@ -16,6 +16,11 @@ export class ChatDataModel extends BaseModel {
     return ChatLanguage.SimplifiedChinese;
   }
 
+  /** Unread private messages. */
+  getRedNum(): number {
+    return 0;
+  }
+
   clearData(): void {
     this.perInfoCD = 0;
   }
