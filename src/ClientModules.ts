@@ -177,6 +177,7 @@ import "./mod/task/TaskModel.js";
 import "./mod/teamAward/TeamAwardModel.js";
 import "./mod/tip/CostTipView.js";
 import "./mod/tip/DescTipView.js";
+import "./mod/tip/ItemCostTipView.js";
 import "./mod/upgradeGift/UpgradeGiftController.js";
 import "./mod/upgradeGift/UpgradeGiftView.js";
 import "./mod/upgradeGift/UpgradeMenuCP.js";

@@ -3,7 +3,7 @@
  * of the next (at the highest level the same again). It is placed under its anchor, kept inside
  * the canvas, with its arrow still pointing at the anchor; a tap closes it.
  */
-import { type Label, type Node, NodeEventType, Vec2, instantiate, registerClass } from "engine";
+import { type Label, type Node, NodeEventType, instantiate, registerClass } from "engine";
 import { UIView } from "../../core/UIView.js";
 import { EDataUtil } from "../../util/EDataUtil.js";
 import type { AttrPair } from "../../util/EDataAttrs.js";
@@ -12,9 +12,7 @@ import { gameUtil } from "../../util/GameUtil.js";
 import { langEnum } from "../../util/LangEnum.js";
 import { NodeUtil } from "../../util/NodeUtil.js";
 import { RoleModel } from "../role/RoleModel.js";
-
-const TOP_CENTRE = new Vec2(0.5, 1);
-const BOTTOM_CENTRE = new Vec2(0.5, 0);
+import { pointBubbleAt } from "../tip/DescTipView.js";
 
 @registerClass("PlantDescTipView")
 export class PlantDescTipView extends UIView {
@@ -73,13 +71,6 @@ export class PlantDescTipView extends UIView {
     const arrow = this.arrow;
     const target = this._target;
     if (!win || !arrow || !target) return;
-    const tip = arrow.convertToWorldSpaceAR(NodeUtil.getAnchorOffset(arrow, TOP_CENTRE));
-    const ratio = NodeUtil.wpToAnchor(tip, win);
-    ratio.x = 0.5;
-    NodeUtil.setPosRelativeBase(win, ratio, target, BOTTOM_CENTRE);
-    const x = win.x;
-    const y = win.y;
-    NodeUtil.keepInCanvas(win);
-    if (win.x !== x || win.y !== y) NodeUtil.setPosRelativeBase(arrow, TOP_CENTRE, target, BOTTOM_CENTRE);
+    pointBubbleAt(win, arrow, target, false);
   }
 }

@@ -31,6 +31,7 @@ import { ShopGoodType, ShopType } from "./ShopEnum.js";
 import { ShopEvent } from "./ShopEvent.js";
 import { ShopModel, type ShopGood } from "./ShopModel.js";
 import { ShopSubItem } from "./ShopSubItem.js";
+import { showPrice } from "../common/priceCaption.js";
 
 export const SHOP_ITEM_PREFAB = NodeUtil.getPrefabPath("shop", "ShopItem");
 
@@ -186,10 +187,8 @@ export class ShopItem extends Component {
     const buy = row.buy ?? 0;
     if (this._soldOut(buy > 0 && buy <= good.bought_times)) return;
     const price = row.asset_val ?? 0;
-    if (price > 0 && row.asset_type === AssetVOCodeType.MONEY_CHARGE) {
-      this._price(null, `${price} ${EDataUtil.getAssetDesc(row.asset_type) ?? ""}`);
-    } else if (price > 0) this._price(row.asset_type ?? null, String(price));
-    else this._price(null, text(langEnum.UI_SHOP_FREE));
+    if (price > 0) this._price(showPrice(this.assetIcon, row.asset_type ?? 0, price), true);
+    else this._price(text(langEnum.UI_SHOP_FREE));
   }
 
   // ---------------------------------------------------------------- a charge product
@@ -206,7 +205,7 @@ export class ShopItem extends Component {
       icon?: unknown; day_limit?: number; day_count?: number; show_price?: unknown; angle_icon?: unknown; desc?: unknown;
     };
     this._picture({ bid: first?.bid ?? 0, num: first?.val ?? 0, icon: c.icon ? String(c.icon) : null });
-    if (!this._soldOut(!!c.day_limit && (c.day_count ?? 0) >= c.day_limit)) this._price(null, text(c.show_price));
+    if (!this._soldOut(!!c.day_limit && (c.day_count ?? 0) >= c.day_limit)) this._price(text(c.show_price));
     if (this._type !== ShopType.Diamond) return;
     const firstBuy = charge.is_first === 1;
     if (this._updateCount < 1) {
@@ -256,12 +255,9 @@ export class ShopItem extends Component {
     return soldOut;
   }
 
-  /** The price: the currency's icon (none for null) and the text. */
-  private _price(assetType: number | null, price: string): void {
-    if (this.assetIcon) {
-      this.assetIcon.node.active = assetType !== null;
-      if (assetType !== null) EDataUtil.setAssetSpriteFrame(this.assetIcon, assetType);
-    }
+  /** The price text; without a currency the icon is hidden (`showPrice` sets it otherwise). */
+  private _price(price: string, withIcon = false): void {
+    if (this.assetIcon && !withIcon) this.assetIcon.node.active = false;
     if (this.assetNum) this.assetNum.string = price;
   }
 

@@ -1,67 +1,59 @@
 /**
- * The price confirmation: a question and a price in one currency; confirming closes the dialog,
- * then runs the caller's callback. It does not check the player's balance: the server does.
- *
- * Incomplete: the dialog as the medal track asks it; the shop's own uses come with the shop's
- * cost dialogs.
+ * The generic price confirmation: a question and a confirm button carrying the price in one
+ * currency. It does not test whether the player can pay; confirming closes it, then runs the
+ * caller's callback (closing by the frame runs nothing).
  */
-import { Button, type Label, type Sprite, registerClass } from "engine";
+import { type Label, type Node, NodeEventType, registerClass, type Sprite } from "engine";
 import { UIView } from "../../core/UIView.js";
-import { AssetVOCodeType } from "../../proto/AssetVO.js";
-import { EDataUtil } from "../../util/EDataUtil.js";
 import { gameUtil } from "../../util/GameUtil.js";
+import { langEnum } from "../../util/LangEnum.js";
 import { NodeUtil } from "../../util/NodeUtil.js";
+import { showPrice } from "../common/priceCaption.js";
 
 export interface CostTipArgs {
-  desc: string;
-  /** the asset code of the price */
+  title?: string;
+  /** the question, already resolved */
+  desc?: string;
   costType: number;
   costNum: number;
-  /** the frame's title; the text of "ui_notify_title1" when not given */
-  title?: string;
   callback?: (() => void) | null;
 }
 
-const DEFAULT_TITLE = "ui_notify_title1";
+/** Closes a cost dialog, then runs its record's callback. */
+export function confirmAndRun(view: UIView, callback: (() => void) | null | undefined): void {
+  view.close();
+  callback?.();
+}
 
 @registerClass("CostTipView")
 export class CostTipView extends UIView {
-  static override readonly runtimeFields: readonly string[] = [...UIView.runtimeFields, "_args"];
+  static override readonly runtimeFields: readonly string[] = ["_arg"];
 
   desc: Label | null = null;
-  confirmBtn: Button | null = null;
+  confirmBtn: Node | null = null;
   assetIcon: Sprite | null = null;
+  _arg: CostTipArgs | null = null;
 
-  private _args: CostTipArgs | null = null;
-
-  get args(): CostTipArgs | null { return this._args; }
+  /** The record the dialog was opened with. */
+  get args(): CostTipArgs | null { return this._arg; }
 
   override init(args?: unknown): void {
-    this._args = (args as CostTipArgs | undefined) ?? null;
+    this._arg = (args ?? null) as CostTipArgs | null;
   }
 
   override start(): void {
-    this.confirmBtn?.node.on(Button.EVENT_CLICK, this.confirm, this);
+    this.confirmBtn?.on(NodeEventType.TOUCH_END, this.confirm, this);
     this.updateView();
   }
 
   updateView(): void {
-    const a = this._args;
-    if (!a) return;
-    this.setRootTitle(a.title ?? gameUtil.getI18nString(DEFAULT_TITLE) ?? "");
-    if (this.desc) this.desc.string = a.desc;
-    const real = a.costType === AssetVOCodeType.MONEY_CHARGE;
-    if (this.assetIcon) {
-      this.assetIcon.node.active = !real;
-      if (!real) EDataUtil.setItemSpriteFrame(this.assetIcon, a.costType);
-    }
-    const price = real ? `${a.costNum} ${EDataUtil.getAssetDesc(a.costType) ?? ""}` : String(a.costNum);
-    NodeUtil.setText(this.confirmBtn?.node.getChildByName("price"), price);
+    const a = this._arg;
+    this.setRootTitle(a?.title ?? gameUtil.getI18nString(langEnum.UI_NOTIFY_TITLE1) ?? "");
+    if (this.desc) this.desc.string = a?.desc ?? "";
+    if (a && this.confirmBtn) NodeUtil.setChildText(this.confirmBtn, showPrice(this.assetIcon, a.costType, a.costNum));
   }
 
   confirm(): void {
-    const callback = this._args?.callback;
-    this.close();
-    callback?.();
+    confirmAndRun(this, this._arg?.callback);
   }
 }
