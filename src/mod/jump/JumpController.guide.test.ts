@@ -98,6 +98,17 @@ describe("jumps", () => {
     expect(uiManager.isOpen(UIID.UIJumpGuide)).toBe(false);
   });
 
+  it("the pointer closes as soon as another view opens", () => {
+    addTarget();
+    JumpController.jumpToBid(3);
+    testing.step(5);
+    expect(uiManager.isOpen(UIID.UIJumpGuide)).toBe(true);
+    uiManager.close(UIID.UIPersonalInfo);
+    uiManager.open(UIID.UIPersonalInfo);
+    testing.step(5);
+    expect(uiManager.isOpen(UIID.UIJumpGuide)).toBe(false);
+  });
+
   it("an event jump's pointer waits for its search event; any view opening drops it", () => {
     addTarget();
     JumpController.jumpToBid(2);

@@ -11,7 +11,7 @@ import { resetModModels, setServerBit, useModRows } from "../mod/ModModel.fixtur
 import { MainMenuID } from "./MainEnum.js";
 import { MainEvent } from "./MainEvent.js";
 import { MainModel } from "./MainModel.js";
-import { levelProgress } from "./MainRoleInfo.js";
+import { MainRoleInfo, levelProgress } from "./MainRoleInfo.js";
 import { MainView } from "./MainView.js";
 import { NoticeEvent } from "../notice/NoticeEvent.js";
 import { Config } from "../../Config.js";
@@ -110,6 +110,38 @@ describe("a fresh lobby", () => {
     EventMgr.emit(MainEvent.MAIN_MENU_SELECT, { id: MainMenuID.Shop });
     expect(MainModel.menuID).toBe(MainMenuID.Fight);
     expect(view.top!.active).toBe(true);
+  });
+});
+
+describe("the top bar", () => {
+  it("swaps the diamond and friend-value counters on the friends tab; diamonds and gold open the shop tab", () => {
+    const view = openLobby();
+    const bar = view.top!.getComponent(MainRoleInfo)!;
+    const [diamond, gold, friend] = bar.assetNodes;
+    EventMgr.emit(MainEvent.CHECK_FRIEND, MainMenuID.Friend);
+    expect([diamond!.active, friend!.active]).toEqual([false, true]);
+    EventMgr.emit(MainEvent.CHECK_FRIEND, MainMenuID.Shop);
+    expect([diamond!.active, friend!.active]).toEqual([true, false]);
+    const asked: unknown[] = [];
+    EventMgr.on(MainEvent.MAIN_MENU_SELECT, (a: unknown) => asked.push(a), asked);
+    testing.tap(gold!);
+    testing.step();
+    EventMgr.targetOff(asked);
+    expect(asked).toEqual([{ id: MainMenuID.Shop }]);
+  });
+
+  it("a pushed diamond plays its sound at once and rolls the counter when the first icon arrives", () => {
+    const view = openLobby();
+    const bar = view.top!.getComponent(MainRoleInfo)!;
+    const sound = vi.spyOn(bar, "playSoundEffects").mockImplementation(() => {});
+    const roll = vi.spyOn(bar._listeners.get(1)!, "updateAsset");
+    bar.tryFly({ bid: 1, num: 50 });
+    expect(sound).toHaveBeenCalledWith("getDiamond");
+    expect(roll).not.toHaveBeenCalled();
+    testing.advance(1500);
+    expect(roll).toHaveBeenCalledWith(50);
+    bar.tryFly({ bid: 99, num: 1 });
+    expect(sound).toHaveBeenCalledTimes(1);
   });
 });
 
