@@ -38,3 +38,11 @@ function cut(value: number, digits: number, mode: "floor" | "round"): number {
   const magnitude = Number(`${up ? kept + 1n : kept}e${-places}`);
   return negative ? -magnitude : magnitude;
 }
+
+/**
+ * A single-precision value (a float32 field of a message) as the text it was written as: the
+ * shortest decimal of at most 7 significant digits, so 0.99 read as 0.9900000095 shows "0.99".
+ */
+export function float32Text(value: number): string {
+  return Number.isFinite(value) ? String(Number(value.toPrecision(7))) : String(value);
+}

@@ -6,7 +6,18 @@
  */
 import { BaseModel } from "../../core/BaseModel.js";
 
+/** One activity of the list: its end in server seconds and its state (1 open). */
+export interface ActivityRecord {
+  readonly stop_time: number;
+  readonly status: number;
+}
+
 export class ActivityListModel extends BaseModel {
+  /** The activity's record; none while the list holds no such id. */
+  getActivity(_activityId: number): ActivityRecord | undefined {
+    return undefined;
+  }
+
   /** Whether the activity list holds a record with that id whose status is open. */
   isOpen(_activityId: number): boolean {
     return false;

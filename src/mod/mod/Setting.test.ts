@@ -98,7 +98,7 @@ const TABLES: unknown[][] = [
   ["visible", M.UPGRADE_GIFT_VIEW, ["UPGRADE_GIFT_UPDATE_DATA", "UPGRADE_GIFT_REMOVE_GIFT"], "UpgradeGiftModel.checkVisible()", "UpgradeGiftModel.getTime()"],
   ["visible", M.TEAMAWARD, ["TEAM_AWARD_UPDATE_STATUS", "TEAM_AWARD_UPDATE_DATA"], "TeamAwardModel.isShow()", "-"],
   ["visible", M.REBATE, ["REBATE_UPDATE_DATA", "REBATE_UPDATE_STATUS"], "RebateModel.isVisible()", `RebateModel.getTime(${M.REBATE})`],
-  ["visible", M.ONE_YUAN, ["ONE_YUAN_UPDATE_DATA"], "OneYuanModel.isVisible()", `OneYuanModel.getTime(${M.ONE_YUAN})`],
+  ["visible", M.ONE_YUAN, ["ONEYUAN_UPDATE_DATA"], "OneYuanModel.isVisible()", `OneYuanModel.getTime(${M.ONE_YUAN})`],
   ["visible", M.FLASH_PRICE, ["SALE_UPDATE_DATA", "SALE_UPDATE_STATUS"], "SaleModel.isVisible()", "-"],
   ["anim", M.PUSH_GIFT, ["PUSHGIFT_UPDATE_GIFTS"], `PushGiftModel.showOpen(${M.PUSH_GIFT})`],
   ["anim", M.PUSH_GIFT2, ["PUSHGIFT_UPDATE_GIFTS"], `PushGiftModel.showOpen(${M.PUSH_GIFT2})`],

@@ -1,8 +1,5 @@
-/**
- * Bus event names of the one-yuan offer.
- *
- * Incomplete: holds only the names the start-up wiring binds; the feature adds its other names here.
- */
+/** The one-yuan gift's events on `EventMgr`. */
 export const OneYuanEvent = {
-  UPDATE_DATA: "ONE_YUAN_UPDATE_DATA",
+  /** a reply 20102 was stored, or the offer's end time changed; no argument */
+  UPDATE_DATA: "ONEYUAN_UPDATE_DATA",
 } as const;

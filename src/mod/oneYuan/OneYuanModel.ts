@@ -1,24 +1,45 @@
 /**
- * The one-yuan offer's data.
- *
- * Incomplete: holds only what the start-up wiring binds (`isVisible`, `getTime`), answering as a feature with no
- * data yet does (not visible, nothing to count); the feature's data, replies and rules are still
- * to be added here.
+ * The one-yuan gift: its product id, whether the server says it is bought (reply 20102) and the
+ * end of its activity. The offer shows while its activity is open, its end is known and the last
+ * reply says it is not bought.
  */
 import { BaseModel } from "../../core/BaseModel.js";
+import { EventMgr } from "../../core/EventMgr.js";
+import { CliModIndex } from "../../dataEnum/ModEDataEnum.js";
+import type { SC20102 } from "../../proto/ProtoMessages.js";
+import { ActivityModel } from "../activity/ActivityModel.js";
+import { OneYuanEvent } from "./OneYuanEvent.js";
 
 export class OneYuanDataModel extends BaseModel {
-  /** the stop time of the `ONE_YUAN` activity in server seconds; 0 when none */
+  data: Pick<SC20102, "is_true"> | null = null;
+  /** the one-yuan product's id as a number; 0 until the catalogue has it */
+  chargeId = 0;
+  /** the end of the offer in server seconds: the activity's `stop_time`, 0 without one */
   chargeTime = 0;
 
-  clearData(): void {}
-
-  /** Its activity is open, its stop time is set and the gift is not bought yet. */
-  isVisible(): boolean {
-    return false;
+  /** chosen: `chargeId` is reset too, so a new login takes the product from its own catalogue */
+  clearData(): void {
+    this.data = null;
+    this.chargeTime = 0;
+    this.chargeId = 0;
   }
 
-  /** The offer's end time: `chargeTime`, the stop time of the activity. */
+  updateData(reply: Pick<SC20102, "is_true">): void {
+    this.data = reply;
+    EventMgr.emit(OneYuanEvent.UPDATE_DATA);
+  }
+
+  isVisible(): boolean {
+    return ActivityModel.isOpen(CliModIndex.ONE_YUAN) && this.chargeTime !== 0 && this.data !== null && this.data.is_true === 0;
+  }
+
+  /** The end from the activity; the change is announced as `UPDATE_DATA`, which the gating follows. */
+  setTime(): void {
+    this.chargeTime = ActivityModel.getActivity(CliModIndex.ONE_YUAN)?.stop_time ?? 0;
+    EventMgr.emit(OneYuanEvent.UPDATE_DATA);
+  }
+
+  /** The offer's end for the window's countdown and the gating (which passes the feature id). */
   getTime(_mod?: number): number {
     return this.chargeTime;
   }
