@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { Label, Layout } from "engine";
 import { testing } from "engine/testing";
 import { EventMgr } from "../../core/EventMgr.js";
@@ -24,7 +24,7 @@ import type { OneYuanView } from "./OneYuanView.js";
 
 const ONE_YUAN = 50;
 const keyText = (key: string | number, ...args: unknown[]) => [key, ...args].join(" ");
-let send: ReturnType<typeof vi.fn>;
+let send: MockInstance<typeof protoLib.send>;
 
 beforeEach(() => {
   widgetScene();
@@ -36,8 +36,7 @@ beforeEach(() => {
   vi.spyOn(gameUtil, "getI18nString").mockImplementation(keyText);
   vi.spyOn(console, "log").mockImplementation(() => {});
   vi.spyOn(console, "error").mockImplementation(() => {});
-  send = vi.fn(() => true);
-  vi.spyOn(protoLib, "send").mockImplementation(send);
+  send = vi.spyOn(protoLib, "send").mockReturnValue(true);
   vi.spyOn(ActivityModel, "getActivity").mockReturnValue({ stop_time: 2_000_000, status: 1 });
   vi.spyOn(ActivityModel, "isOpen").mockReturnValue(true);
 });
