@@ -48,6 +48,34 @@ export class ShopBase extends Component {
   /** Renders the goods; a section overrides it. */
   updateShop(): void {}
 
+  /**
+   * Binds cell `index` and the ones after it, up to `count()` (asked again at every step), one a
+   * frame when `incremental`; a cell is made by `make` when missing and kept; cells beyond the
+   * list are deactivated.
+   */
+  protected fillCells<C extends Component>(
+    cells: C[], count: () => number, make: () => C | null, bind: (cell: C, i: number) => void, incremental: boolean, index: number,
+  ): void {
+    for (let i = index; this.node?.isValid; i++) {
+      if (i >= count()) {
+        for (let j = i; j < cells.length; j++) cells[j]!.node.active = false;
+        return;
+      }
+      let cell = cells[i];
+      if (!cell) {
+        const made = make();
+        if (!made) return;
+        cells.push((cell = made));
+      }
+      cell.node.active = true;
+      bind(cell, i);
+      if (incremental) {
+        gameUtil.addLaterCallback(this.fillCells, this, cells, count, make, bind, true, i + 1);
+        return;
+      }
+    }
+  }
+
   /** The section's height: its goods node's height below the goods node's top, and a margin. */
   resize(): void {
     const items = this.itemsNode;

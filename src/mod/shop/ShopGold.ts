@@ -4,7 +4,6 @@
  */
 import { registerClass } from "engine";
 import { resLoader } from "../../core/ResLoader.js";
-import { gameUtil } from "../../util/GameUtil.js";
 import { ShopBase } from "./ShopBase.js";
 import { ShopItem, SHOP_ITEM_PREFAB } from "./ShopItem.js";
 import { ShopModel } from "./ShopModel.js";
@@ -25,22 +24,10 @@ export class ShopGold extends ShopBase {
 
   /** Binds cell `index` onwards to the goods, one per frame when `incremental`. */
   override updateShop(incremental = true, index = 0): void {
-    if (!this.node?.isValid) return;
-    const goods = ShopModel.getGoods(this.shopType);
-    if (index < goods.length) {
-      let cell = this.goods[index];
-      if (!cell) {
-        const made = ShopItem.create(this.itemsNode);
-        if (!made) return;
-        made.node.height = CELL_HEIGHT;
-        this.goods.push((cell = made));
-      }
-      cell.node.active = true;
-      cell.updateArgs({ index: goods[index]!.index, type: this.shopType });
-      if (incremental) gameUtil.addLaterCallback(this.updateShop, this, true, index + 1);
-      else this.updateShop(false, index + 1);
-      return;
-    }
-    for (let i = goods.length; i < this.goods.length; i++) this.goods[i]!.node.active = false;
+    this.fillCells(this.goods, () => ShopModel.getGoods(this.shopType).length, () => {
+      const cell = ShopItem.create(this.itemsNode);
+      if (cell) cell.node.height = CELL_HEIGHT;
+      return cell;
+    }, (cell, i) => cell.updateArgs({ index: ShopModel.getGoods(this.shopType)[i]!.index, type: this.shopType }), incremental, index);
   }
 }
