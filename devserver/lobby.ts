@@ -9,13 +9,15 @@
  * count 10310, the naming 10311 (accepted), the heartbeat 10317 and the charge catalogue 11200 with
  * devserver's three products (`charges.ts`), the plant cards' requests from a small collection
  * (`plants.ts`), and the first page of the fight and team rank boards (11100, 11101) from
- * `devBoards`; given the battle endpoint, also the match request 10250 with success and a match
+ * `devBoards`, and the mailbox (11000) from `devMails`, whose deletions (11002) and claims (11007)
+ * always succeed; given the battle endpoint, also the match request 10250 with success and a match
  * 10390 that names that endpoint. Requests are read and replies written through the message field
  * tables shared with the client. Later work adds a handler per request id to `lobbyScript`.
  */
 import {
   CS10100, CS10311, CS11100, CS11101, SC10100, SC10250, SC10300, SC10310, SC10311, SC10317, SC10390, SC10400, SC11100,
-  SC11100Roles, SC11101, SC11101Roles, SC11101RolesSub_roles, SC11350,
+  SC11100Roles, SC11101, SC11101Roles, SC11101RolesSub_roles, SC11350, CS11002, CS11007, SC11000, SC11000Mails,
+  SC11000MailsAttach, SC11000MailsAttachBid_num, SC11002, SC11007, SC11007Ids,
 } from "../src/proto/ProtoMessages.js";
 import { DEV_BATTLE_TICKET } from "./battle.js";
 import { devCatalogue } from "./charges.js";
@@ -59,6 +61,24 @@ function teamBoard(req: CS11101): SC11101 {
   return reply;
 }
 
+/** devserver's mailbox: id, subject, attachments as [reward id, count]. */
+export const devMails = [
+  { id: 1, subject: "Welcome", attach: [] },
+  { id: 2, subject: "Gift", attach: [[1, 100], [2, 5]] },
+] as const;
+
+function mailbox(): SC11000 {
+  const sent = Math.floor(Date.now() / 1000) - 3600;
+  const reply = new SC11000();
+  reply.mails = devMails.map(({ id, subject, attach }) => Object.assign(new SC11000Mails(), {
+    id, subject, content: `${subject}!`, send_time: sent,
+    attach: Object.assign(new SC11000MailsAttach(), {
+      bid_num: attach.map(([bid, num]) => Object.assign(new SC11000MailsAttachBid_num(), { bid, num })),
+    }),
+  }));
+  return reply;
+}
+
 /** Handlers of the default lobby script, by request id. */
 export const lobbyScript = new Map<number, FrameHandler>([
   [10100, (frame, endpoint) => {
@@ -94,6 +114,15 @@ export const lobbyScript = new Map<number, FrameHandler>([
   [10317, (frame, endpoint) => endpoint.replyMessage(frame, new SC10317())],
   [11200, (frame, endpoint) => endpoint.replyMessage(frame, devCatalogue())],
   ...plantScript,
+  [11000, (frame, endpoint) => endpoint.replyMessage(frame, mailbox())],
+  [11002, (frame, endpoint) => {
+    const { id } = decodeBody(CS11002, frame.body);
+    endpoint.replyMessage(frame, Object.assign(new SC11002(), { id, code: 1 }));
+  }],
+  [11007, (frame, endpoint) => {
+    const { id } = decodeBody(CS11007, frame.body);
+    endpoint.replyMessage(frame, Object.assign(new SC11007(), { code: 1, ids: id.map((i) => Object.assign(new SC11007Ids(), { id: i })) }));
+  }],
   [11100, (frame, endpoint) => endpoint.replyMessage(frame, fightBoard(decodeBody(CS11100, frame.body)))],
   [11101, (frame, endpoint) => endpoint.replyMessage(frame, teamBoard(decodeBody(CS11101, frame.body)))],
 ]);

@@ -49,6 +49,7 @@ export { Mask, MaskType } from "./components/Mask.js";
 export { EditBox, EditBoxEvent, InputMode, InputFlag, KeyboardReturnType } from "./components/EditBox.js";
 export { Toggle } from "./components/Toggle.js";
 export { ToggleContainer } from "./components/ToggleContainer.js";
+export { WebView } from "./components/WebView.js";
 export { ProgressBar, ProgressBarMode } from "./components/ProgressBar.js";
 export { NodePool } from "./components/NodePool.js";
 export { Animation, AnimationEventType } from "./animation/Animation.js";

@@ -27,6 +27,11 @@ export class Sprite extends RenderComponent {
   /** whether the transparent border cut off the frame is left out when drawing */
   trim = true;
   private _applying = false;
+  private _fillRange = 1;
+
+  /** The drawn part of a filled sprite, held to -1 .. 1 (a negative part fills the other way). */
+  get fillRange(): number { return this._fillRange; }
+  set fillRange(v: number) { this._fillRange = Math.min(1, Math.max(-1, v)); }
 
   get spriteFrame(): SpriteFrame | null { return this._spriteFrame; }
   set spriteFrame(f: SpriteFrame | null) {

@@ -112,6 +112,21 @@ export class UIView extends Component {
     return this.getNode();
   }
 
+  /**
+   * Runs `measure` with the pop-in node at its full size, then gives the node its scale back: a
+   * position or box taken while the view still pops in is the one it has once it has opened.
+   */
+  atOpenedScale<T>(measure: () => T): T {
+    const anim = this.getAnimaionNode();
+    const [sx, sy] = [anim.scaleX, anim.scaleY];
+    anim.setScale(1, 1);
+    try {
+      return measure();
+    } finally {
+      anim.setScale(sx, sy);
+    }
+  }
+
   setActive(on: boolean): void {
     const node = this.getNode();
     if (node && node.isValid) node.active = on;

@@ -253,11 +253,7 @@ export class FriendCtrl extends BaseController {
     const confirm = view.getConfirmNode();
     if (!confirm) return;
     // the dialog is still popping in from half size: measure it at its full size
-    const anim = view.getAnimaionNode();
-    const [sx, sy] = [anim.scaleX, anim.scaleY];
-    anim.setScale(1, 1);
-    const box = ViewUtil.nodeToFrameCanvas(confirm);
-    anim.setScale(sx, sy);
+    const box = view.atOpenedScale(() => ViewUtil.nodeToFrameCanvas(confirm));
     const button: UserInfoButton | undefined = CurrentPlatform.createUserInfoButton({
       type: "text",
       text: "",
