@@ -22,6 +22,8 @@ import { LoginEvent } from "../src/mod/login/LoginEvent.js";
 import { LoginSDKView } from "../src/mod/login/LoginSDKView.js";
 import { LoginSelectSrvView } from "../src/mod/login/LoginSelectSrvView.js";
 import { MainMenuID } from "../src/mod/main/MainEnum.js";
+import type { NoticeTextView } from "../src/mod/notice/NoticeTextView.js";
+import type { NoticeView } from "../src/mod/notice/NoticeView.js";
 import { MainEvent } from "../src/mod/main/MainEvent.js";
 import { protoLib, type ProtoRequest } from "../src/proto/ProtoLib.js";
 import { UpgradeEvent } from "../src/UpgradeEvent.js";
@@ -132,10 +134,13 @@ function typeInto(box: EditBox | null, text: string): void {
  * when the server choice opens, presses confirm; when the naming view opens, presses confirm on
  * the drawn name. Each step waits `delayFrames` frames after the view has opened.
  */
+/** Frames a player takes to read a notice: longer than its 0.1 s pop-in. */
+const NOTICE_READ_FRAMES = 12;
+
 export function startDriver(account: string, sink: TraceSink, delayFrames = 3): () => void {
   const owner = {};
-  const later = (fn: () => void) => {
-    let left = delayFrames;
+  const later = (fn: () => void, frames = delayFrames) => {
+    let left = frames;
     const tick = () => {
       if (--left > 0) return;
       director.off(Director.EVENT_AFTER_UPDATE, tick);
@@ -143,6 +148,15 @@ export function startDriver(account: string, sink: TraceSink, delayFrames = 3): 
     };
     director.on(Director.EVENT_AFTER_UPDATE, tick);
   };
+  for (const id of [UIID.UINotice, UIID.UINoticeText]) {
+    EventMgr.on(UIEvent.ON_OPEN_ + id, () => later(() => {
+      const v = uiManager.getUI(id) as NoticeView | NoticeTextView | null;
+      if (!v) return;
+      sink("player: reads the notice and confirms");
+      press(v.confirmBtn);
+      // once the notice has popped in, so that the button stays under the finger
+    }, NOTICE_READ_FRAMES), owner);
+  }
   EventMgr.on(UIEvent.ON_OPEN_ + UIID.UILoginSDK, () => later(() => {
     const v = uiManager.getUI(UIID.UILoginSDK) as LoginSDKView | null;
     if (!v) return;
