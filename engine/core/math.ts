@@ -1,4 +1,7 @@
-/** Small value types of the 2D engine. All are mutable plain objects; operations return new values. */
+/**
+ * Small value types of the 2D engine. All are mutable plain objects; operations return new values,
+ * except the ones named `...Self`, which write into the value itself so that hot paths allocate nothing.
+ */
 
 export class Vec2 {
   constructor(public x = 0, public y = 0) {}
@@ -9,6 +12,29 @@ export class Vec2 {
   mul(s: number): Vec2 { return new Vec2(this.x * s, this.y * s); }
   len(): number { return Math.hypot(this.x, this.y); }
   equals(o: Vec2): boolean { return this.x === o.x && this.y === o.y; }
+  /** In place: this + o. */
+  addSelf(o: Vec2): this { this.x += o.x; this.y += o.y; return this; }
+  /** In place: this - o. */
+  subSelf(o: Vec2): this { this.x -= o.x; this.y -= o.y; return this; }
+  /** In place: this × s. */
+  mulSelf(s: number): this { this.x *= s; this.y *= s; return this; }
+  /** In place: scaled to length 1; a zero vector stays zero. */
+  normalizeSelf(): this {
+    const l = Math.hypot(this.x, this.y);
+    if (l > 0) { this.x /= l; this.y /= l; }
+    return this;
+  }
+  /** The straight distance to another point. */
+  distance(o: Vec2): number { return Math.hypot(o.x - this.x, o.y - this.y); }
+  /**
+   * The direction in degrees from +x, positive toward +y, in -180..180: along -x it is -180 (never
+   * 180); a zero vector gives 0.
+   */
+  angleDeg(): number {
+    if (this.x === 0 && this.y === 0) return 0;
+    const deg = (Math.atan2(this.y, this.x) * 180) / Math.PI;
+    return deg === 180 ? -180 : deg;
+  }
   static get ZERO(): Vec2 { return new Vec2(0, 0); }
 }
 

@@ -166,9 +166,9 @@ describe("AssetMgr path cells", () => {
 
   it("finds a cell by its start within 0.1", () => {
     const a = new MapGrid();
-    a.start.set(10, 20);
+    a.setStart(10, 20);
     const b = new MapGrid();
-    b.start.set(60, 20);
+    b.setStart(60, 20);
     assetsMgr.addMapGrid(a);
     assetsMgr.addMapGrid(null);
     assetsMgr.addMapGrid(b);

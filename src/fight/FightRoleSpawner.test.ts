@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Node, Vec2, director } from "engine";
+import { Node, director } from "engine";
 import { testing } from "engine/testing";
 import { RoleModel } from "../mod/role/RoleModel.js";
 import { AttrVO } from "../proto/AttrVO.js";
@@ -11,6 +11,7 @@ import "../ClientModules.js";
 import { assetsMgr } from "./AssetMgr.js";
 import { fightProtoMgr } from "./FightProtoMgr.js";
 import { MapPVPNode } from "./map/MapPVPNode.js";
+import { buildPath } from "./map/paths.fixture.js";
 import { MapType } from "./map/MapType.js";
 import { MapTypeNode } from "./map/MapTypeNode.js";
 import type { LineupRecord } from "./roleData/LevRoleData.js";
@@ -55,7 +56,7 @@ beforeEach(() => {
   director.getScene()!.addChild(mapNode);
   assetsMgr._curMapNode = map;
   for (const side of [MapType.MAP_SELF, MapType.MAP_TARGET]) {
-    assetsMgr.getMap(side, 0, true)!.setPoints([new Vec2(0, 0), new Vec2(400, 0), new Vec2(400, 400)]);
+    buildPath([[0, 0], [400, 0], [400, 400]], { side });
   }
 });
 afterEach(() => vi.restoreAllMocks());
@@ -90,8 +91,9 @@ describe("the role spawner", () => {
     expect(boss).toHaveBeenCalledWith(bossRole);
     expect(music).toHaveBeenCalledWith(true);
     const calls = roles<MapRole>(MapType.MAP_SELF, PoolType.TYPE_ROLE_MAP);
-    // a typed call ahead of the side's leading monster (at 0, without a frame), an untyped one at its point
-    expect(calls.map((c) => (c.getData() as MapRoleData).pixel)).toEqual([0, 0]);
+    // an untyped call at its point (progress 2500 of 800 pixels), a typed one ahead of the side's
+    // leading monster (at 0, without a frame)
+    expect(calls.map((c) => (c.getData() as MapRoleData).pixel)).toEqual([200, 0]);
     expect((roles<MapRole>(MapType.MAP_TARGET, PoolType.TYPE_ROLE_MAP)[0]!.getData() as MapRoleData).pixel).toBe(0);
     expect(calls[0]!.node.parent!.name).toBe("callNode");
   });

@@ -67,7 +67,7 @@ export function makeMonster(spec: MonsterSpec): MonsterRole {
 export function addPath(side: MapType, totalPixel: number): MapPath {
   const path = new MapPath();
   path.mapType = side;
-  path._totalPixel = totalPixel;
+  path._totalPixels = totalPixel;
   (assetsMgr._maps[side] ??= [])[0] = path;
   return path;
 }

@@ -1,79 +1,113 @@
 /**
- * The base component of everything placed on the battle map: its path model and the path cell it
- * is registered in, under its asset key and use id, so that a cell can limit what it holds.
- *
- * Incomplete: holds the cell registration and `setPixel` by distance; the distance of a point on
- * the path is still to be added here (a point gives distance 0 meanwhile).
+ * The base component of everything placed on a battle path (roles, effect animations, hit labels):
+ * its place by distance along its path, and its registration in the path cell it stands on, under
+ * its use key and user, kept in step as it moves from cell to cell so that a cell can limit what it
+ * holds. Derived classes supply the path, the key and the user, and hear the settled distance
+ * through the `_setPixel` hooks.
  */
 import { Component, Vec2, registerClass } from "engine";
+import { pool, PoolType } from "../../util/Pool.js";
+import { BattleState } from "../BattleState.js";
 import type { MapPath } from "./MapPath.js";
 
 @registerClass("MapObject")
 export class MapObject extends Component {
-  /** The path cell the object is registered in; -1 when none. */
+  /** The cell of the path the object stands on; -1 (or NaN) while on none. */
   _mapGridIndex = -1;
 
+  /** Moves the node to a point, or to (x, y); a lone number moves nothing. True when x or y changed. */
+  setPosition(p: Vec2 | number, y?: number): boolean {
+    let x: number;
+    if (typeof p === "number") {
+      if (typeof y !== "number") return false;
+      x = p;
+    } else {
+      x = p.x;
+      y = p.y;
+    }
+    const node = this.node;
+    if (node.x === x && node.y === y) return false;
+    node.setPosition(x, y);
+    return true;
+  }
+
+  getPosition(out?: Vec2): Vec2 {
+    return (out ?? new Vec2()).set(this.node.x, this.node.y);
+  }
+
+  /** The object's path; none in the base. */
   getMap(): MapPath | null { return null; }
   setMap(_map: MapPath | null): void {}
 
-  /** The key under which cells count the object; NaN (no registration) in the base. */
-  getMapGridAssetType(): number { return NaN; }
-  /** The object's use id in its cell: the node's uuid in the base. */
-  getUse(): string | number { return this.node.uuid; }
-
-  /** Moves the object's registration to another cell of its path; true when the index changed. */
-  setMapGridIndex(index: number): boolean {
-    const old = this._mapGridIndex;
-    if (index === old || (index !== index && old !== old)) return false;
+  /**
+   * Places the object on its path by distance: (point), (distance) or (x, y). A distance is capped
+   * at the path's length and its point on the path is looked up; a point gives its distance along
+   * the path (0 without a path). Runs `_setPixelPosition` when there is a path and a point, then
+   * `_setPixel`, and gives the distance.
+   */
+  setPixel(p: Vec2 | number, y?: number): number {
     const map = this.getMap();
-    const key = this.getMapGridAssetType();
-    if (map && key === key) {
-      map.getGridByIndex(old)?.delUse(key, this.getUse());
-      map.getGridByIndex(index)?.addUse(key, this.getUse());
+    let d = 0;
+    if (typeof p === "number" && y === undefined) {
+      d = p;
+      if (map) {
+        const total = map.getTotalPixel();
+        if (d > total) d = total;
+        const at = pool.get(PoolType.TYPE_VEC2, Vec2);
+        if (map.getPerPosition((d / total) * BattleState.LINE_PER, at) >= 0) this._setPixelPosition(d, at.x, at.y);
+        pool.put(at, PoolType.TYPE_VEC2);
+      }
+    } else if (map) {
+      const x = typeof p === "number" ? p : p.x;
+      const py = typeof p === "number" ? (y as number) : p.y;
+      d = map.calcMoveDistance(x, py);
+      this._setPixelPosition(d, x, py);
     }
+    this._setPixel(d);
+    return d;
+  }
+
+  /** Hook: the distance `setPixel` settled on. */
+  _setPixel(_pixel: number): void {}
+  /** Hook: the distance and the point on the path that `setPixel` settled on. */
+  _setPixelPosition(_pixel: number, _x: number, _y: number): void {}
+
+  /**
+   * Moves the object to another cell of its path and its registration with it. Without a path, or
+   * to the same index, nothing changes. True only when cell registrations were updated.
+   */
+  setMapGridIndex(index: number): boolean {
+    const map = this.getMap();
+    if (!map) return false;
+    const old = this.getMapGridIndex();
+    if (index === old) return false;
     this._mapGridIndex = index;
+    const key = this.getMapGridAssetType();
+    if (key !== key) return false;
+    const user = this.getUse();
+    if (old === old) map.doMapGridRoleByUse(old, key, user, false);
+    map.doMapGridRoleByUse(index, key, user, true);
     return true;
   }
 
   getMapGridIndex(): number { return this._mapGridIndex; }
 
-  /**
-   * Moves the object to a distance along its path (a number, capped at the path's length), a point
-   * or x and y; runs `_setPixelPosition` then `_setPixel` and gives the distance.
-   */
-  setPixel(pixelOrPoint: number | Vec2, y?: number): number {
-    const map = this.getMap();
-    let pixel: number;
-    let px = NaN;
-    let py = NaN;
-    if (typeof pixelOrPoint === "number" && y === undefined) {
-      pixel = map ? Math.min(pixelOrPoint, map.getTotalPixel()) : pixelOrPoint;
-      if (map) {
-        const p = new Vec2();
-        map.getPerPosition((pixel / Math.max(map.getTotalPixel(), 1)) * 10000, p);
-        px = p.x;
-        py = p.y;
-      }
-    } else {
-      pixel = 0;
-      px = typeof pixelOrPoint === "number" ? pixelOrPoint : pixelOrPoint.x;
-      py = typeof pixelOrPoint === "number" ? (y as number) : pixelOrPoint.y;
-    }
-    if (map) this._setPixelPosition(pixel, px, py);
-    this._setPixel(pixel);
-    return pixel;
-  }
+  /** The key under which cells count the object; NaN (no registration) in the base. */
+  getMapGridAssetType(): number { return NaN; }
+  /** The object's user value in its cell: the node's identifier in the base. */
+  getUse(): string | number { return this.node.uuid; }
 
-  /** Hooks of `setPixel`. */
-  _setPixel(_pixel: number): void {}
-  _setPixelPosition(_pixel: number, _x: number, _y: number): void {}
-
-  getIsValid(): boolean { return this.isValid; }
-
-  /** Gives up the cell registration and the map; the index back to -1. */
+  /** Gives up the cell registration and the path; the index back to -1. */
   unuse(): void {
+    const map = this.getMap();
+    const index = this.getMapGridIndex();
+    const key = this.getMapGridAssetType();
+    if (map && index === index && key === key) map.doMapGridRoleByUse(index, key, this.getUse(), false);
     this.setMapGridIndex(NaN);
     this.setMap(null);
     this._mapGridIndex = -1;
   }
+
+  /** Whether the component is still alive. */
+  getIsValid(): boolean { return this.isValid; }
 }

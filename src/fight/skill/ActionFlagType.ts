@@ -1,6 +1,8 @@
+import { exactEnum } from "../../util/exactEnum.js";
+
 /**
  * The bits of a role's action mask, switched with `onActionFlag` / `offActionFlag` and tested with
- * `isActionFlagOn`.
+ * `isActionFlagOn`; 25 bits, so a mask is a plain 32-bit integer.
  */
 export enum ActionFlagType {
   STOP_MOVE = 1,
@@ -30,3 +32,4 @@ export enum ActionFlagType {
   CHANGE_SHAPE_STATUS = 8388608,
   SKILL_1024_MUL = 16777216,
 }
+exactEnum(ActionFlagType);

@@ -1,7 +1,8 @@
+import { exactEnum } from "../../util/exactEnum.js";
+
 /**
- * The skill-script opcodes at the head of a skill record's `script` entries.
- *
- * Incomplete: `SKILL_MAX_FIRE` and the two unnamed members (1053, 1071) are still to be added here.
+ * The skill-script opcodes at the head of a skill record's `script` entries; the design data's
+ * format, so the values stay as they are. Some are not steps but arguments that formulas read.
  */
 export enum SkillEnum {
   SKILL_RANGE = 1000,
@@ -37,6 +38,8 @@ export enum SkillEnum {
   SKILL_TYPE_BUFF = 1040,
   SKILL_IMM_DO_BUFF = 1048,
   SKILL_SINGLE_WOLF = 1050,
+  /** marks the roles that the max-fire step counts on the caster's side */
+  SKILL_MAX_FIRE = 1053,
   SKILL_X_Y_HURT = 1054,
   SKILL_CHANGE_RATIO_ATTR = 1059,
   SKILL_LEV_ATK_EXT = 1061,
@@ -47,6 +50,8 @@ export enum SkillEnum {
   SKILL_BUFF_HURT = 1066,
   SKILL_ODD_HURT = 1067,
   SKILL_ATK_COUNT = 1068,
+  /** an extra hurt multiplier against listed monster types */
+  SKILL_TYPE_EXT_HURT = 1071,
   SKILL_RATIO_SKILL = 1072,
   SKILL_AROUND_BUFF = 1073,
   SKILL_RATIO_HURT_TAIL = 1074,
@@ -57,3 +62,4 @@ export enum SkillEnum {
   SKILL_MONSTER_TYPE_BUFF = 2003,
   SKILL_ATTR_HURT = 3000,
 }
+exactEnum(SkillEnum);
