@@ -16,7 +16,9 @@ import { ShopType } from "../src/mod/shop/ShopEnum.js";
 import { ShopEvent } from "../src/mod/shop/ShopEvent.js";
 import { ShopModel } from "../src/mod/shop/ShopModel.js";
 import { protoLib } from "../src/proto/ProtoLib.js";
-import { CS10700, CS10701, SC10701 } from "../src/proto/ProtoMessages.js";
+import { CS10689, CS10700, CS10701, SC10701 } from "../src/proto/ProtoMessages.js";
+import { ShopDaily } from "../src/mod/shop/ShopDaily.js";
+import { AdTypeEnum } from "../src/dataEnum/AdEDataEnum.js";
 import { EDataUtil } from "../src/util/EDataUtil.js";
 import { gameUtil } from "../src/util/GameUtil.js";
 
@@ -140,5 +142,27 @@ describe("the shop against devserver", () => {
     server.lobby.pushMessage(Object.assign(new SC10701(), { shop_id: ShopType.Gold, index: 2, num: 1, code: 1 }));
     await until(() => cell.mark!.opacity === 255, "the bought-out cell");
     expect(cell.asset!.opacity).toBe(0);
+  });
+
+  it("the daily shop's paid refresh sends 10689 for the daily placement", async () => {
+    const canvas = new Node("Canvas");
+    canvas.addComponent(Canvas);
+    director.getScene()!.addChild(canvas);
+    (EDataUtil.packData as Record<string, unknown>).AdEData = { AdStaticEData: { ad_time: 5 }, AdAdTypeEData: { 3: { type: 3, cost: [[1, 20]] } } };
+    let loaded = false;
+    resources.load("ui/prefabs/shop/ShopDaily", Prefab, () => { loaded = true; });
+    await until(() => loaded, "the daily shop's prefab");
+    vi.spyOn(uiManager, "open").mockImplementation((_id: number, args?: unknown) => {
+      (args as { confirmCallback?: () => void } | undefined)?.confirmCallback?.();
+    });
+    const node = instantiate(resources.get("ui/prefabs/shop/ShopDaily", Prefab)!);
+    canvas.addChild(node);
+    expect((await stepping(server.lobby.expectMessage(CS10700))).msg.shop_id).toBe(ShopType.Daily);
+    server.lobby.pushMessage(shopReply(ShopType.Daily, [["goldItem"]]));
+    const daily = node.getComponent(ShopDaily)!;
+    await until(() => daily.shop !== null, "the daily goods");
+    daily.assetRefresh();
+    const { msg } = await stepping(server.lobby.expectMessage(CS10689));
+    expect(msg.type).toBe(AdTypeEnum.SHOPDAILY);
   });
 });
