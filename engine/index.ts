@@ -43,6 +43,7 @@ export { BlockInputEvents } from "./components/BlockInputEvents.js";
 export { Widget, AlignMode, AlignFlags } from "./components/Widget.js";
 export type { RichTextElement, RichTextLine } from "./components/RichText.js";
 export type { RichTextStyle, RichTextOutline, ImageAlign } from "./components/richTextMarkup.js";
+export { escapeRichText } from "./components/richTextMarkup.js";
 export { ScrollView, ScrollViewEventType, SCROLL_EVENT_NAMES, SimulatedTouchCancel } from "./components/ScrollView.js";
 export { PageView, PageViewDirection, PageViewEventType } from "./components/PageView.js";
 export { Mask, MaskType } from "./components/Mask.js";

@@ -7,6 +7,8 @@
  * A tag name is case-insensitive; attribute values may be quoted with ' or " or stand bare. A
  * closing tag closes the latest open tag of its name and whatever was opened after it; one
  * without an open tag is dropped. Anything that is not a well-formed known tag is plain text.
+ * In text, `&lt;`, `&gt;` and `&amp;` stand for "<", ">" and "&" (`escapeRichText` writes them),
+ * so a text taken from outside can be shown as it is, its own tags shown rather than applied.
  */
 import { Color } from "../core/math.js";
 
@@ -77,12 +79,21 @@ function opened(style: Readonly<RichTextStyle>, name: string, value: string | un
   }
 }
 
+const ENTITIES: Readonly<Record<string, string>> = { "&lt;": "<", "&gt;": ">", "&amp;": "&" };
+
+/** The markup that shows `text` as it is: its "<", ">" and "&" written as entities. */
+export function escapeRichText(text: string): string {
+  return text.replace(/[&<>]/g, (c) => (c === "&" ? "&amp;" : c === "<" ? "&lt;" : "&gt;"));
+}
+
 /** Reads a rich text's markup into pieces (characters by code point). */
 export function parseRichText(text: string): MarkupPiece[] {
   const out: MarkupPiece[] = [];
   const stack: Array<{ name: string; before: Readonly<RichTextStyle> }> = [];
   let style = PLAIN;
-  const plain = (s: string) => { for (const ch of s) out.push(ch === "\n" ? { kind: "break" } : { kind: "char", ch, style }); };
+  const plain = (s: string) => {
+    for (const ch of s.replace(/&(?:lt|gt|amp);/g, (e) => ENTITIES[e]!)) out.push(ch === "\n" ? { kind: "break" } : { kind: "char", ch, style });
+  };
   let i = 0;
   while (i < text.length) {
     const lt = text.indexOf("<", i);

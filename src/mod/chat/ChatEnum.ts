@@ -1,11 +1,14 @@
-/**
- * The chat feature's enumerations.
- *
- * Incomplete: holds only `ChatLanguage`, which the game login sends; the chat-data work adds
- * `ChatChannel` and `ChatMsgType` here.
- */
+/** The chat's enumerations: channels, world-channel languages and message kinds. */
 
-/** Chat language codes. */
+export enum ChatChannel {
+  World = 1,
+  /** private chat */
+  Person = 2,
+  /** guild chat */
+  Union = 3,
+}
+
+/** The world channel's language groups; views name them with `UI_CHAT_CHANNEL_NAME_` + the number. */
 export enum ChatLanguage {
   SimplifiedChinese = 101,
   English = 102,
@@ -13,4 +16,15 @@ export enum ChatLanguage {
   Filipino = 104,
   Malaysian = 105,
   Indonesian = 106,
+}
+
+/** What a message without text shows; `Team` and `PVP` are also the battle types of rooms. */
+export enum ChatMsgType {
+  /** a shared deck */
+  Share = -1,
+  Normal_Msg = 0,
+  /** a co-operative battle room */
+  Team = 2,
+  /** a duel battle room */
+  PVP = 8,
 }

@@ -121,7 +121,7 @@ const TABLES: unknown[][] = [
   ["red", M.EDU_COMB, ["Group_Red", "combGuidRed"], "PlantModel.getCombRPNum()", "(Red1)", null],
   ["red", M.FRIEND, [], "-", "(Red1)", null],
   ["red", M.EDU_FIGHT, ["PLANT_UPDATE_PLANTS", "PLANT_UPDATE_PLANT"], "PlantModel.getRPNum()", "(Red1)", null],
-  ["red", M.FRIEND_SELF, ["CHAT_UPDATE_PRIVATE_RED"], "ChatModel.getRedNum()", "(Red1)", null],
+  ["red", M.FRIEND_SELF, ["CHAT_UPDATE_RED"], "ChatModel.getRedNum()", "(Red1)", null],
   ["red", M.FRIEND_GIFT, ["UPDATE_FRIEND", "UPDATE_FRIEND_VAL"], "FriendModel.getGiftNum()", "(Red1)", null],
   ["red", M.FRIEND_APPLY, ["FRIEND_RED_POINT_UPDATA"], "FriendModel.getApplyNum()", "(Red1)", null],
   ["red", M.SHOP_LIMIT_PAGE, ["DAN_GROWTH_UPDATE_DATA", "DAN_GROWTH_UPDATE_RED"], "DanGrowthModel.getRPNum()", "(Red1)", null],

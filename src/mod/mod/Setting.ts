@@ -134,7 +134,7 @@ export class SettingWiring {
     rp.bindVisible(M.EDU_COMB, [PlantEvent.Group_Red, PlantEvent.combGuidRed], () => PlantModel.getCombRPNum());
     rp.bindVisible(M.FRIEND, [], null);
     rp.bindVisible(M.EDU_FIGHT, [PlantEvent.UPDATE_PLANTS, PlantEvent.UPDATE_PLANT], () => PlantModel.getRPNum());
-    rp.bindVisible(M.FRIEND_SELF, [ChatEvent.UPDATE_PRIVATE_RED], () => ChatModel.getRedNum());
+    rp.bindVisible(M.FRIEND_SELF, [ChatEvent.UPDATE_RED], () => ChatModel.getRedNum());
     rp.bindVisible(M.FRIEND_GIFT, [FriendEvent.UPDATE_FRIEND, FriendEvent.UPDATE_FRIEND_VAL], () => FriendModel.getGiftNum());
     rp.bindVisible(M.FRIEND_APPLY, [FriendEvent.FRIEND_RED_POINT_UPDATA], () => FriendModel.getApplyNum());
     rp.bindVisible(M.SHOP_LIMIT_PAGE, [DanGrowthEvent.UPDATE_DATA, DanGrowthEvent.UPDATE_RED], () => DanGrowthModel.getRPNum());
