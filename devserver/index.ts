@@ -4,6 +4,7 @@ export { HttpService, INIT_PATH, LOGIN_PATH, SERVERS_PATH, CDN_PATH, type HttpRo
 export { SocketEndpoint, Connection, type Received, type FrameHandler, type ScriptTable } from "./SocketEndpoint.js";
 export { lobbyScript, loginArg, devBoards, devMails } from "./lobby.js";
 export { devRole, rolePushes, roleScript, DEV_TIMEZONE, type DevRole } from "./role.js";
+export { devTasks, resetDevTasks, taskScript } from "./tasks.js";
 export { battleScript } from "./battle.js";
 export { parseClientFrame, buildServerFrame, buildClientFrame, type ClientFrame } from "./frames.js";
 export { consoleLog, silentLog, type DevLog } from "./log.js";
