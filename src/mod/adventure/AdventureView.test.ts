@@ -22,7 +22,7 @@ let sent: number[];
 
 function openView(args?: unknown): AdventureView {
   uiManager.open(UIID.UITask, args);
-  testing.step(6);
+  testing.step(10);
   return uiManager.getUI(UIID.UITask) as AdventureView;
 }
 
