@@ -3,6 +3,7 @@ import { clock, director } from "engine";
 import { testing } from "engine/testing";
 import { startDevServer, type DevServer } from "../devserver/index.js";
 import { buildClientScene, pointAtDevServer, startDriver, startTrace } from "../scripts/clientRunner.js";
+import { protoLib } from "../src/proto/ProtoLib.js";
 import { runUntil } from "./fixtures/runUntil.js";
 
 let server: DevServer;
@@ -27,7 +28,10 @@ beforeEach(async () => {
 afterEach(async () => {
   for (const stop of stops) stop();
   director.getScene()?.destroy();
+  protoLib.closeAllSockets();
   await server.stop();
+  // let the sockets' last events (and their log lines) land while the console is still muted
+  for (let i = 0; i < 5; i++) await new Promise<void>((r) => setImmediate(r));
   vi.restoreAllMocks();
 });
 

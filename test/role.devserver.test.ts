@@ -9,6 +9,7 @@ import { uiManager } from "../src/core/UIManager.js";
 import { RoleModel } from "../src/mod/role/RoleModel.js";
 import { AssetVOCodeType } from "../src/proto/AssetVO.js";
 import { ServerTime } from "../src/util/ServerTime.js";
+import { protoLib } from "../src/proto/ProtoLib.js";
 import { runUntil } from "./fixtures/runUntil.js";
 
 let server: DevServer;
@@ -31,7 +32,10 @@ beforeEach(async () => {
 afterEach(async () => {
   for (const stop of stops) stop();
   director.getScene()?.destroy();
+  protoLib.closeAllSockets();
   await server.stop();
+  // let the sockets' last events (and their log lines) land while the console is still muted
+  for (let i = 0; i < 5; i++) await new Promise<void>((r) => setImmediate(r));
   Object.assign(devRole, saved);
   vi.restoreAllMocks();
 });
