@@ -869,6 +869,9 @@ export const LangUiKeys = {
   UI_HURT_CALC_PER: "ui_hurt_calc_per",
   UI_DIAL_DESC1: "ui_dial_desc1",
   UI_FIGHT_BOX_OPEN_TIPS: "ui_fight_box_open_tips",
+  // chosen: the table has no texts for these; they join it under these keys
+  UI_FIGHT_BOX_READY: "ui_fight_box_ready",
+  UI_FIGHT_BOX_START_UNLOCK: "ui_fight_box_start_unlock",
   UI_REBATE_DESC1: "ui_rebate_desc1",
   UI_LIMITED_TIME_BOX_TITLE: "ui_Limited_Time_Box_Title",
   UI_SHOP_VIP_CARD_DESC1: "ui_shop_vip_card_desc1",

@@ -127,8 +127,7 @@ export class BoxTipView extends UIView {
     if (desc) {
       if (this.tip) this.tip.string = desc;
     } else {
-      this.node.height -= NO_DESC_SHRINK;
-      this.root?.resize();
+      this.fitWithoutDesc();
     }
     this.scheduleOnce(this.placeHeader, HEADER_DELAY_S);
     this.showConfirm(a);
@@ -168,7 +167,23 @@ export class BoxTipView extends UIView {
     }
   }
 
-  private showConfirm(a: BoxTipArgs): void {
+  /** Without a description the dialog is lower. */
+  protected fitWithoutDesc(): void {
+    this.node.height -= NO_DESC_SHRINK;
+    this.root?.resize();
+  }
+
+  /** A listed entry's texts: its name and amount in one label. */
+  protected writeListed(entry: Node, name: string, amount: number, colour: Color): void {
+    NodeUtil.setText(entry.getChildByName("desc"), `${name} x${amount}`, colour);
+  }
+
+  /** The scale of a listed entry's reward icon. */
+  protected get listedIconScale(): number {
+    return LISTED_ICON_SCALE;
+  }
+
+  protected showConfirm(a: BoxTipArgs): void {
     const node = this.confirmNode;
     if (!node) return;
     const icon = this.assetIcon;
@@ -195,7 +210,8 @@ export class BoxTipView extends UIView {
   }
 
   /** The list form: room for the list, then one entry per non-asset, assets into the currency row. */
-  private showList(grade: BoxGrade, items: readonly BoxEntry[]): void {
+  /** The list form's room: `bg` and the dialog grow, then the parts move. */
+  protected makeRoomForList(): void {
     if (this.bg) this.bg.height += LIST_BG_GROWTH;
     this.node.height += LIST_DIALOG_GROWTH;
     NodeUtil.updateAlignments(this.node);
@@ -203,6 +219,10 @@ export class BoxTipView extends UIView {
     if (this.tip) this.tip.node.y = LIST_TIP_Y;
     if (this.confirmNode) this.confirmNode.y = LIST_CONFIRM_Y;
     this.root?.resize();
+  }
+
+  private showList(grade: BoxGrade, items: readonly BoxEntry[]): void {
+    this.makeRoomForList();
 
     const plants = new Map<number, readonly unknown[]>();
     for (const [index, list] of grade.item6_show ?? []) plants.set(Number(index), list);
@@ -225,7 +245,7 @@ export class BoxTipView extends UIView {
         if (present(common?.quality)) colour = EDataUtil.getQualityColor(common!.quality as number) ?? colour;
         const icon = RewardItemCP.create(copy);
         if (icon) {
-          icon.node.scale = LISTED_ICON_SCALE;
+          icon.node.scale = this.listedIconScale;
           icon.node.zIndex = LISTED_ICON_Z;
           icon.initArg({ bid: id });
         }
@@ -233,7 +253,7 @@ export class BoxTipView extends UIView {
         name = configText(entry[0]);
         EDataUtil.setItemSpriteFrame(ViewUtil.getSpriteCP("icon", copy), entry[3], false);
       }
-      NodeUtil.setText(copy.getChildByName("desc"), `${name} x${entry[1]}`, colour);
+      this.writeListed(copy, name, entry[1], colour);
       this.bindInfo(copy, plants.get(i), grade.title);
     });
   }

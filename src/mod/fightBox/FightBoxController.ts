@@ -1,17 +1,46 @@
 /**
- * The fight chest controller.
- *
- * Incomplete: `send16401`, an operation on a chest slot, only logs until request 16401 exists; the
- * chest replies and views are still to be added here.
+ * The fight chest controller: the server pushes every slot (16400) and the chests just won
+ * (16402); the client asks for one action on one slot (16401), whose reply is applied whatever
+ * its code.
  */
 import { BaseController } from "../../core/BaseController.js";
+import { BaseModel } from "../../core/BaseModel.js";
+import { protoLib } from "../../proto/ProtoLib.js";
+import { CS16401, ProtoEnum, type SC16400, type SC16401, type SC16402 } from "../../proto/ProtoMessages.js";
+import { FightBoxModel } from "./FightBoxModel.js";
+
+const trace = (...args: unknown[]) => { if (BaseModel.debug && FightBoxModel.debug) console.log(...args); };
 
 export class FightBoxCtrl extends BaseController {
-  initListener(): void {}
+  initListener(): void {
+    protoLib.on(ProtoEnum.PROTO_SC16400, this.onRecv16400, this);
+    protoLib.on(ProtoEnum.PROTO_SC16401, this.onRecv16401, this);
+    protoLib.on(ProtoEnum.PROTO_SC16402, this.onRecv16402, this);
+  }
 
-  /** Request 16401 {id, pos, opt}. */
+  onRecv16400(reply: SC16400): void {
+    trace("<<< 16400", reply);
+    FightBoxModel.setData(reply);
+  }
+
+  /** One action (`FightBoxAction`) on the chest `id` in slot `pos`. */
   send16401(id: number, pos: number, opt: number): void {
-    console.log(">>> send16401", id, pos, opt);
+    const req = new CS16401();
+    req.id = id;
+    req.pos = pos;
+    req.opt = opt;
+    trace(">>> send16401", id, pos, opt);
+    protoLib.send(req);
+  }
+
+  onRecv16401(reply: SC16401): void {
+    trace("<<< 16401", reply);
+    FightBoxModel.boxDataChange(reply);
+  }
+
+  onRecv16402(reply: SC16402): void {
+    trace("<<< 16402", reply);
+    FightBoxModel.setPushData(reply);
   }
 }
 
