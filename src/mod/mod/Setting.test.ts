@@ -124,7 +124,7 @@ const TABLES: unknown[][] = [
   ["red", M.FRIEND_SELF, ["CHAT_UPDATE_RED"], "ChatModel.getRedNum()", "(Red1)", null],
   ["red", M.FRIEND_GIFT, ["UPDATE_FRIEND", "UPDATE_FRIEND_VAL"], "FriendModel.getGiftNum()", "(Red1)", null],
   ["red", M.FRIEND_APPLY, ["FRIEND_RED_POINT_UPDATA"], "FriendModel.getApplyNum()", "(Red1)", null],
-  ["red", M.SHOP_LIMIT_PAGE, ["DAN_GROWTH_UPDATE_DATA", "DAN_GROWTH_UPDATE_RED"], "DanGrowthModel.getRPNum()", "(Red1)", null],
+  ["red", M.SHOP_LIMIT_PAGE, ["DANGROWTH_UPDATE_DATA", "DANGROWTH_UPDATE_STATE"], "DanGrowthModel.getRPNum()", "(Red1)", null],
   ["red", M.SHOP_PREFERENTIAL_PAGE, [...SHOP, "PUSH_PUSH_FLY", "ROLE_UPDATE_ASSET_20"], "ShopModel.isFreeGoods()", "(Red1)", null],
   ["red", M.SHOP_EXCHANGE_PAGE, ["SHOP_UPDATE_SHOP"], "ShopModel.isExchangeGoods()", "(Red1)", null],
 ];

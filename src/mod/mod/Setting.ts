@@ -21,7 +21,7 @@ import { ChatEvent } from "../chat/ChatEvent.js";
 import { ChatModel } from "../chat/ChatModel.js";
 import { ConRechargeEvent } from "../conRecharge/ConRechargeEvent.js";
 import { ConRechargeModel } from "../conRecharge/ConRechargeModel.js";
-import { DanGrowthEvent } from "../danGrowth/DanGrowthEvent.js";
+import { DanGrowthEvent } from "../danGrowth/DanGrowthMacro.js";
 import { DanGrowthModel } from "../danGrowth/DanGrowthModel.js";
 import { DialEvent } from "../dial/DialEvent.js";
 import { DialModel } from "../dial/DialModel.js";
@@ -137,7 +137,7 @@ export class SettingWiring {
     rp.bindVisible(M.FRIEND_SELF, [ChatEvent.UPDATE_RED], () => ChatModel.getRedNum());
     rp.bindVisible(M.FRIEND_GIFT, [FriendEvent.UPDATE_FRIEND, FriendEvent.UPDATE_FRIEND_VAL], () => FriendModel.getGiftNum());
     rp.bindVisible(M.FRIEND_APPLY, [FriendEvent.FRIEND_RED_POINT_UPDATA], () => FriendModel.getApplyNum());
-    rp.bindVisible(M.SHOP_LIMIT_PAGE, [DanGrowthEvent.UPDATE_DATA, DanGrowthEvent.UPDATE_RED], () => DanGrowthModel.getRPNum());
+    rp.bindVisible(M.SHOP_LIMIT_PAGE, [DanGrowthEvent.UPDATE_DATA, DanGrowthEvent.UPDATE_STATE], () => DanGrowthModel.getRPNum());
     rp.bindVisible(M.SHOP_PREFERENTIAL_PAGE, [
       ShopEvent.UPDATE_SHOPREAD, ShopEvent.UPDATE_FREE_SHOP, ShopEvent.UPDATE_FREE_SHOP_TIME, PushEvent.PUSH_FLY,
       RoleEvent.UPDATE_ASSET_ + AssetVOCodeType.FRIEND_VALUE,

@@ -1,9 +1,12 @@
-/**
- * Bus event names of the flash sale.
- *
- * Incomplete: holds only the names the start-up wiring binds; the feature adds its other names here.
- */
+/** The flash sale's events on `EventMgr` (no arguments), and the taken state of a good. */
 export const SaleEvent = {
+  /** a new goods list is in the model */
   UPDATE_DATA: "SALE_UPDATE_DATA",
+  /** the status of goods has changed */
   UPDATE_STATUS: "SALE_UPDATE_STATUS",
 } as const;
+
+export enum SaleType {
+  NoGain = 0,
+  Over = 1,
+}
