@@ -10,7 +10,7 @@
  * devserver's three products (`charges.ts`), the plant cards' requests from a small collection
  * (`plants.ts`), and the first page of the fight and team rank boards (11100, 11101) from
  * `devBoards`, and the mailbox (11000) from `devMails`, whose deletions (11002) and claims (11007)
- * always succeed; given the battle endpoint, also the match request 10250 with success and a match
+ * always succeed, the chat strip's first queries (`chat.ts`); given the battle endpoint, also the match request 10250 with success and a match
  * 10390 that names that endpoint. Requests are read and replies written through the message field
  * tables shared with the client. Later work adds a handler per request id to `lobbyScript`.
  */
@@ -20,6 +20,7 @@ import {
   SC11000MailsAttach, SC11000MailsAttachBid_num, SC11002, SC11007, SC11007Ids,
 } from "../src/proto/ProtoMessages.js";
 import { DEV_BATTLE_TICKET } from "./battle.js";
+import { chatScript } from "./chat.js";
 import { devCatalogue } from "./charges.js";
 import { decodeBody } from "./messages.js";
 import { plantScript } from "./plants.js";
@@ -118,6 +119,7 @@ export const lobbyScript = new Map<number, FrameHandler>([
   [10317, (frame, endpoint) => endpoint.replyMessage(frame, new SC10317())],
   [11200, (frame, endpoint) => endpoint.replyMessage(frame, devCatalogue())],
   ...plantScript,
+  ...chatScript,
   [11000, (frame, endpoint) => endpoint.replyMessage(frame, mailbox())],
   [11002, (frame, endpoint) => {
     const { id } = decodeBody(CS11002, frame.body);

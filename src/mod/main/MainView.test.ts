@@ -17,6 +17,8 @@ import { NoticeEvent } from "../notice/NoticeEvent.js";
 import { Config } from "../../Config.js";
 import "./MainMenu.js";
 import "./MainItemCP.js";
+// the lobby prefab carries the chat strip
+import "../chat/ChatMain.js";
 
 const TABS = [CliModIndex.MAIN_SHOP, CliModIndex.MAIN_EDU, CliModIndex.MAIN_FIGHT, CliModIndex.MAIN_ACTIVITY, CliModIndex.MAIN_SOCIAL];
 let inits: number;
