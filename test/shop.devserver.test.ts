@@ -16,7 +16,9 @@ import { ShopType } from "../src/mod/shop/ShopEnum.js";
 import { ShopEvent } from "../src/mod/shop/ShopEvent.js";
 import { ShopModel } from "../src/mod/shop/ShopModel.js";
 import { protoLib } from "../src/proto/ProtoLib.js";
-import { CS10689, CS10700, CS10701, SC10701 } from "../src/proto/ProtoMessages.js";
+import { CS10689, CS10700, CS10701, CS10704, CS10705, SC10701, SC10704 } from "../src/proto/ProtoMessages.js";
+import { ShopBox } from "../src/mod/shop/ShopBox.js";
+import { MessageEvent } from "../src/mod/message/MessageEvent.js";
 import { ShopDaily } from "../src/mod/shop/ShopDaily.js";
 import { AdTypeEnum } from "../src/dataEnum/AdEDataEnum.js";
 import { EDataUtil } from "../src/util/EDataUtil.js";
@@ -164,5 +166,38 @@ describe("the shop against devserver", () => {
     daily.assetRefresh();
     const { msg } = await stepping(server.lobby.expectMessage(CS10689));
     expect(msg.type).toBe(AdTypeEnum.SHOPDAILY);
+  });
+
+  it("a paid ten draws sends 10704 and toasts its reply's code; the wish box sends 10705 with the picks in order", async () => {
+    const canvas = new Node("Canvas");
+    canvas.addComponent(Canvas);
+    director.getScene()!.addChild(canvas);
+    const pack = EDataUtil.packData as Record<string, Record<string, unknown>>;
+    pack.ShopGoodsEData!.ShopGoodsStaticEData = { super_item_bid: 4001, super_asset_type: 1, super_asset_val: 300, wish_value: 50 };
+    let loaded = false;
+    resources.load("ui/prefabs/shop/ShopBox", Prefab, () => { loaded = true; });
+    await until(() => loaded, "the box shop's prefab");
+    const callbacks: Array<(...a: never[]) => void> = [];
+    vi.spyOn(uiManager, "open").mockImplementation((_id: number, args?: unknown) => {
+      callbacks.push((args as { callback: (...a: never[]) => void }).callback);
+    });
+    const codes: number[] = [];
+    EventMgr.on(MessageEvent.MESSAGE_CODE, (c: number) => codes.push(c), owner);
+    const node = instantiate(resources.get("ui/prefabs/shop/ShopBox", Prefab)!);
+    canvas.addChild(node);
+    expect((await stepping(server.lobby.expectMessage(CS10700))).msg.shop_id).toBe(ShopType.Box);
+    const cell = node.getComponent(ShopBox)!.tenDraws!;
+
+    cell.clickTenDrawsBox();
+    callbacks[0]!();
+    const ten = await stepping(server.lobby.expectMessage(CS10704));
+    server.lobby.replyMessage(ten.frame, Object.assign(new SC10704(), { code: 1707 }));
+    await until(() => codes.length > 0, "the ten draws' code");
+    expect(codes).toEqual([1707]);
+
+    cell.openWishBox();
+    (callbacks[1] as (b: number[]) => void)([3003, 3001, 3002]);
+    const wish = await stepping(server.lobby.expectMessage(CS10705));
+    expect(wish.msg.item_bids).toEqual([3003, 3001, 3002]);
   });
 });

@@ -106,6 +106,7 @@ describe("ShopController buy confirmation", () => {
 describe("ShopController box prices", () => {
   const AD = { kind: 0, cost: 1 };
   const GOLD_200 = { kind: AssetVOCodeType.GOLD, cost: 200 };
+  const pick = (p: { kind: number; cost: number }) => ({ kind: p.kind, cost: p.cost });
   it.each<[string, GoodName, number, number, object]>([
     ["[0,1] alone while cooling", "adBox", 500, 0, AD],
     ["[[0,1],[gold,200]] cooling, 200 gold", "adOrGold", 500, 200, GOLD_200],
@@ -116,7 +117,7 @@ describe("ShopController box prices", () => {
   ])("%s", (_what, good, cooling, gold, expected) => {
     ShopModel.updateShop(shopReply(ShopType.Box, [[good]], { ad_cd: 1000 + cooling }));
     RoleModel.asset.gold = gold;
-    expect(boxPrice(GOODS[good] as ShopGoodsEData)).toEqual(expected);
+    expect(pick(boxPrice(GOODS[good] as ShopGoodsEData))).toEqual(expected);
   });
 
   it("an advertisement price opens the advertisement tip, whose video buys the box once", () => {

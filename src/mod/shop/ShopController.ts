@@ -45,19 +45,23 @@ export const TEN_DRAWS_AD_CD = 600;
 export interface ShopPrice {
   readonly kind: number;
   readonly cost: number;
+  /** an advertisement price was passed over because the box shop's advertisement cools down */
+  readonly adCooling: boolean;
 }
 
 /**
- * The box price: the single price when the row has one, else the first alternative that the
- * player can pay (an advertisement while the box shop's cooldown has under a second left, an
- * asset the role holds enough of), else the last alternative.
+ * The box price: the single price when the row has one (a non-zero "asset_type" / "asset_val"
+ * wins over the alternatives' kind and amount), else the first alternative that the player can
+ * pay (an advertisement while the box shop's cooldown has under a second left, an asset the role
+ * holds enough of), else the last alternative. A kind 0 written as text is an advertisement too.
  */
 export function boxPrice(row: ShopGoodsEData): ShopPrice {
   const pairs = row.assets ?? [];
-  const at = (i: number): ShopPrice => ({
-    cost: row.asset_val ?? Number(pairs[i]?.[1] ?? 0),
+  let adCooling = false;
+  const at = (i: number) => ({
+    cost: row.asset_val || Number(pairs[i]?.[1] ?? 0),
     // chosen: "asset_type" is the field whose presence decides, "assets" the list walked
-    kind: row.asset_type ?? Number(pairs[i]?.[0] ?? 0),
+    kind: row.asset_type || Number(pairs[i]?.[0] ?? 0),
   });
   let price = at(0);
   if (pairs.length > 1) {
@@ -66,10 +70,11 @@ export function boxPrice(row: ShopGoodsEData): ShopPrice {
       if (price.kind === 0) {
         const adCd = ShopModel.getShop(ShopType.Box)?.ad_cd ?? 0;
         if (adCd - ServerTime.now < 1) break;
+        adCooling = true;
       } else if ((RoleModel.asset.getSubVal(price.kind) ?? 0) >= price.cost) break;
     }
   }
-  return price;
+  return { ...price, adCooling };
 }
 
 export class ShopFeatureController extends BaseController {
