@@ -12,8 +12,8 @@ import { MapType } from "./map/MapType.js";
 import { RunPlayer } from "./player/RunPlayer.js";
 import { addPath, makeMonster, makePlant, resetBattle } from "./roles.fixture.js";
 import type { CharacterEntry } from "./BattleRoles.js";
-import { ActionFlagType } from "./skill/ActionFlagType.js";
-import { SkillEnum } from "./skill/SkillEnum.js";
+import { ActionFlagType } from "./skill/FightSkillEnum.js";
+import { SkillEnum } from "./skill/FightSkillEnum.js";
 import { skillLib } from "./skill/SkillLib.js";
 import type { BaseRole } from "./roles/BaseRole.js";
 

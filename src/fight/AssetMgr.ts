@@ -19,7 +19,7 @@
 import { Rect } from "engine";
 import { QuadTree, QuadTreeEnum } from "../util/QuadTree.js";
 import { BattleServices } from "./BattleServices.js";
-import { ActionFlagType } from "./skill/ActionFlagType.js";
+import { ActionFlagType } from "./skill/FightSkillEnum.js";
 
 export {
   MonsterSortType, FightResType, FightTypeResEnum, FightNumberFontType, RiskPrefabType, RunAttrType,

@@ -48,8 +48,8 @@ import type { RoleDataKey } from "./roleData/BasePlayerData.js";
 import type { BaseRole } from "./roles/BaseRole.js";
 import type { MonsterRole } from "./roles/MonsterRole.js";
 import type { PlayRole } from "./roles/PlayRole.js";
-import { ActionFlagType } from "./skill/ActionFlagType.js";
-import { SkillEnum } from "./skill/SkillEnum.js";
+import { ActionFlagType } from "./skill/FightSkillEnum.js";
+import { SkillEnum } from "./skill/FightSkillEnum.js";
 import { skillLib } from "./skill/SkillLib.js";
 
 /** A player record of the battle snapshot, as `addCharacter` reads it. */
@@ -231,7 +231,8 @@ export abstract class BattleRoles extends BattleState {
     const found: BaseRole[] = [];
     for (let i = (list?.length ?? 0) - 1; i >= 0; i--) {
       const role = list![i];
-      if (!role || !role.getIsValid() || !matches(uids, role.getData()!.getUid())) continue;
+      // bound to a record, dead or not: a dead monster is still found (the sync may revive it)
+      if (!role || !role.getIsValid(false) || !matches(uids, role.getData()!.getUid())) continue;
       if (!many) return role;
       found.push(role);
     }

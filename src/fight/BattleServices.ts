@@ -2,8 +2,8 @@
  * The battle manager's battle-wide services: the result view of a battle.
  *
  * Incomplete: holds the result view, the music, the lost-connection notice, the reconnect view, the
- * account-switch push, the role report and the attack counts; the per-frame flush and the
- * stop-skill ids are still to be added here.
+ * account-switch push, the role report, the attack counts, the monster sync and the player's pause;
+ * the per-frame flush and the stop-skill ids are still to be added here.
  */
 import { director } from "engine";
 import { Config } from "../Config.js";
@@ -17,6 +17,12 @@ import { GameEvent } from "../GameEvent.js";
 import type { NotifyArgs } from "../mod/common/NotifyView.js";
 import type { SC10220 } from "../proto/messages/battle/RoundMessages.js";
 import { ClientSocketType, protoLib } from "../proto/ProtoLib.js";
+import { CS10213, CS10213Type_mons, CS10213Type_monsMons } from "../proto/messages/battle/MonsterMessages.js";
+import { CS10225, CS10226 } from "../proto/messages/Proto102.js";
+import { protoRegister } from "../proto/ProtoRegister.js";
+import { PoolType } from "../util/Pool.js";
+import { MapType } from "./map/MapType.js";
+import type { MonsterData } from "./roleData/MonsterData.js";
 import { gameUtil } from "../util/GameUtil.js";
 import { langEnum } from "../util/LangEnum.js";
 import { urlForLog } from "../util/urlForLog.js";
@@ -50,6 +56,60 @@ export abstract class BattleServices extends BattleStart {
    * Incomplete: the entrance's effect and moves are still to be added with the effects.
    */
   doComposeBossEffect(_boss: unknown): void {}
+
+  /**
+   * The targets of a skill for its caster.
+   *
+   * Incomplete: the target selection is still to be added; none is found meanwhile.
+   */
+  getSkillTargets(_row: unknown, _caster: unknown): unknown[] | null {
+    return null;
+  }
+
+  // ---------------------------------------------------------------- monster sync and pause
+
+  /** On the master, every `intervalSeconds` (at once the first time), never while paused: request 10213. */
+  syncMonsters(intervalSeconds = 5): void {
+    if (this.isPause || !this.selfIsMaster) return;
+    const now = director.getTotalTime();
+    if (this._preSyncMS === this._preSyncMS && now - this._preSyncMS < 1000 * intervalSeconds) return;
+    this._preSyncMS = now;
+    const req = protoRegister.get(CS10213);
+    this._addSyncMonster(req, MapType.MAP_SELF);
+    this._addSyncMonster(req, MapType.MAP_TARGET);
+    protoLib.send(req, ClientSocketType.BATTLE);
+    protoRegister.put(req);
+  }
+
+  /** A side's entry (even with no monsters) when it has character data and a monster list. */
+  _addSyncMonster(req: CS10213, side: MapType): void {
+    const list = this.getMapRoleTypeRoles(side, PoolType.TYPE_ROLE_MONSTER);
+    const c = this.getCharacterData(side);
+    if (!list || !c) return;
+    const entry = protoRegister.get(CS10213Type_mons);
+    entry.map_type = Number(this.getMapTypeByRealm(c.realm));
+    req.type_mons.push(entry);
+    for (const role of list) {
+      const path = role?.getMap();
+      if (!role || !role.getIsValid(false) || !path) continue;
+      const data = role.getData() as MonsterData;
+      const m = protoRegister.get(CS10213Type_monsMons);
+      m.tid = data.getUid();
+      m.hp = String(data.hp);
+      const total = path.getTotalPixel();
+      m.pos = total > 0 ? Math.floor((data.pixel / total) * BattleServices.LINE_PER) : 0;
+      entry.mons.push(m);
+    }
+  }
+
+  /** The player's pause (requests 10225 and 10226); nothing once the battle has ended. */
+  pauseFight(paused: boolean): void {
+    if (this.isEnd) return;
+    this.isPauseFight = paused;
+    const req = paused ? protoRegister.get(CS10225) : protoRegister.get(CS10226);
+    protoLib.send(req, ClientSocketType.BATTLE);
+    protoRegister.put(req);
+  }
 
   /** `UIResultPVE` for a team battle, `UIRiskResult` for an adventure battle, else `UIResultPVP`. */
   getResultId(): number {

@@ -110,8 +110,8 @@ export class BattleState {
   dungType = 0;
   /** The battle server reported a running battle. */
   readyInFight = false;
-  /** When each skill's sound last played. */
-  skillPlaySoundDic = new Map<number, number>();
+  /** When each skill sound (by name) last played. */
+  skillPlaySoundDic = new Map<string, number>();
   /** Draw order given to each effect resource. */
   _effectZOrderDic = new Map<string, number>();
   _effectZOrder = 0;

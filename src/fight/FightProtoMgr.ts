@@ -197,7 +197,6 @@ export class FightProtoMgr extends FightReplyHandlers {
     }
     if (this._tmpSC10217) {
       map.setExtInfo(this._tmpSC10217, true, false);
-      protoRegister.put(this._tmpSC10217);
       this._tmpSC10217 = null;
     }
     const ready = protoRegister.get(CS10202);

@@ -1,18 +1,43 @@
 /**
  * The battle protocol manager's reply handlers of a running battle: each `onRecSC<id>` turns a
- * pushed battle reply into battle state. A handler that does not keep its reply hands it back to
- * the message pool.
- *
- * Incomplete: the round information (10217) is shown or held; every other handler only hands its
- * reply back. The removals, lineup and plant updates, monster sync, side values, SP labels,
- * skills, resume and the guide and assistant replies are still to be added here.
+ * pushed battle reply into battle state. A reply naming a side, role, board or path that does not
+ * exist is skipped. The handlers of 10208, 10210-10213, 10218, 10241 and 10243 hand their reply
+ * back to the message pool; a held 10217 stays valid while it is held.
  */
+import { Vec2 } from "engine";
+import { EventMgr } from "../core/EventMgr.js";
 import { UIID } from "../core/UIConfig.js";
 import { uiManager } from "../core/UIManager.js";
-import type { SC10217 } from "../proto/messages/battle/RoundMessages.js";
+import { SkillExtType } from "../dataEnum/SkillEDataEnum.js";
+import { GUIDE_EVENTS } from "../mod/guide/GuideEvents.js";
+import { GuideController, GUIDE_INIT_TYPE } from "../mod/guide/GuideController.js";
+import type { SC10210 } from "../proto/messages/battle/BoardPushes.js";
+import type { SC10211, SC10216, SC10218 } from "../proto/messages/battle/BoardPushes.js";
+import type { CS10238 as CS10238Type, SC10223, SC10227, SC10239, SC10243, SC10245 } from "../proto/messages/battle/CombatMessages.js";
+import { CS10238 } from "../proto/messages/battle/CombatMessages.js";
+import type { SC10208, SC10212, SC10213 } from "../proto/messages/battle/MonsterMessages.js";
+import type { SC10217, SC10219 } from "../proto/messages/battle/RoundMessages.js";
+import type { SC10222, SC10230, SC10235, SC10236, SC10237, SC10240, SC10241 } from "../proto/messages/battle/SidePushes.js";
+import type { SC10253 } from "../proto/messages/battle/StatusMessages.js";
+import type { SC11300 } from "../proto/messages/Proto113.js";
+import { ClientSocketType, protoLib } from "../proto/ProtoLib.js";
 import { protoRegister } from "../proto/ProtoRegister.js";
+import { pool, PoolType } from "../util/Pool.js";
 import { assetsMgr } from "./AssetMgr.js";
+import { RoleDataEqualType } from "./FightEnums.js";
 import { FightRoleSpawner } from "./FightRoleSpawner.js";
+import { MapType } from "./map/MapType.js";
+import type { LineupRecord } from "./roleData/LevRoleData.js";
+import type { CallRecord } from "./roleData/MapRoleData.js";
+import type { MonsterRecord } from "./roleData/MonsterData.js";
+import type { PlantRecord } from "./roleData/PlayRoleData.js";
+import type { BaseRole } from "./roles/BaseRole.js";
+import type { MonsterRole } from "./roles/MonsterRole.js";
+import { SkillCaster } from "./skill/SkillCaster.js";
+import { skillLib } from "./skill/SkillLib.js";
+
+/** The colour of SP gains. */
+const SP_COLOUR = "#56a1f4";
 
 const back = (reply: object): void => protoRegister.put(reply);
 
@@ -20,44 +45,236 @@ export class FightReplyHandlers extends FightRoleSpawner {
   /** Round and boss information that arrived while no map could show it. */
   _tmpSC10217: SC10217 | null = null;
 
+  /** Roles the server removed, by side. */
+  onRecSC10208(reply: SC10208): void {
+    for (const entry of reply.mons) {
+      const side = assetsMgr.getMapTypeByRealm(entry.realm);
+      if (entry.tid.length > 0) assetsMgr.delMapRolesByMapType(side, [...entry.tid]);
+      else console.log(">>> fightProtoMgr: 10208 with no roles");
+    }
+    back(reply);
+  }
+
+  /** Lineup types: existing ones re-read and rebuilt, missing ones created; their plants' attributes recomputed. */
+  onRecSC10210(reply: SC10210): void {
+    const side = assetsMgr.getMapTypeById(reply.role_id);
+    const changed: number[] = [];
+    let missing = false;
+    for (const entry of reply.base_plants) {
+      changed.push(entry.bid);
+      const role = assetsMgr.getMapRole(side, PoolType.TYPE_ROLE_LEV, entry.bid);
+      if (role) {
+        (role.getData() as unknown as { parse(r: LineupRecord): void }).parse(entry as unknown as LineupRecord);
+        role.refresh(true);
+      } else {
+        missing = true;
+      }
+    }
+    if (missing) this.addLevPlant(reply.role_id, reply.base_plants as unknown as LineupRecord[]);
+    const bySide: number[][] = [];
+    bySide[side] = changed;
+    skillLib.refreshPlayAttr(bySide);
+    back(reply);
+  }
+
+  onRecSC10211(reply: SC10211): void {
+    this.addPlayPlant(reply.plants as unknown as PlantRecord[]);
+    back(reply);
+  }
+
+  onRecSC10212(reply: SC10212): void {
+    this.addMonster(reply.mons as unknown as Array<MonsterRecord & { pos: number }>);
+    back(reply);
+  }
+
+  /** The master's monster sync: valid monsters take its progress and HP. */
+  onRecSC10213(reply: SC10213): void {
+    for (const sideEntry of reply.type_mons) {
+      const side = assetsMgr.getMapTypeByRealm(sideEntry.map_type);
+      for (const m of sideEntry.mons) {
+        const role = assetsMgr.getMapRole<MonsterRole>(side, PoolType.TYPE_ROLE_MONSTER, m.tid);
+        if (!role || !role.getIsValid(false)) continue;
+        role.getData()!.syncPosAndHP(m.pos, m.hp);
+        role.updateHP(m.hp);
+      }
+    }
+    back(reply);
+  }
+
+  /** This client becomes the master. */
+  onRecSC10214(): void {
+    assetsMgr.selfIsMaster = true;
+  }
+
+  onRecSC10216(reply: SC10216): void {
+    assetsMgr.changeCharHP(assetsMgr.getMapTypeByRealm(reply.realm), reply.hp);
+  }
+
   /** Round and boss information: to the map at once, or held (a later one replaces an earlier one) until the enter step. */
   onRecSC10217(reply: SC10217): void {
     const map = assetsMgr.getMapNode();
-    if (map && uiManager.getUIIndex(UIID.UILoad) < 0) {
-      map.setExtInfo(reply);
-      protoRegister.put(reply);
-      return;
-    }
-    if (this._tmpSC10217 && this._tmpSC10217 !== reply) protoRegister.put(this._tmpSC10217);
-    this._tmpSC10217 = reply;
+    if (map && uiManager.getUIIndex(UIID.UILoad) < 0) map.setExtInfo(reply);
+    else this._tmpSC10217 = reply;
   }
 
-  onRecSC10208(reply: object): void { back(reply); }
-  onRecSC10210(reply: object): void { back(reply); }
-  onRecSC10211(reply: object): void { back(reply); }
-  onRecSC10212(reply: object): void { back(reply); }
-  onRecSC10213(reply: object): void { back(reply); }
-  onRecSC10214(reply: object): void { back(reply); }
-  onRecSC10216(reply: object): void { back(reply); }
-  onRecSC10218(reply: object): void { back(reply); }
-  onRecSC10219(reply: object): void { back(reply); }
-  onRecSC10222(reply: object): void { back(reply); }
-  onRecSC10223(reply: object): void { back(reply); }
-  onRecSC10226(reply: object): void { back(reply); }
-  onRecSC10227(reply: object): void { back(reply); }
-  onRecSC10228(reply: object): void { back(reply); }
-  onRecSC10229(reply: object): void { back(reply); }
-  onRecSC10230(reply: object): void { back(reply); }
-  onRecSC10235(reply: object): void { back(reply); }
-  onRecSC10236(reply: object): void { back(reply); }
-  onRecSC10237(reply: object): void { back(reply); }
-  onRecSC10238(reply: object): void { back(reply); }
-  onRecSC10239(reply: object): void { back(reply); }
-  onRecSC10240(reply: object): void { back(reply); }
-  onRecSC10241(reply: object): void { back(reply); }
-  onRecSC10243(reply: object): void { back(reply); }
-  onRecSC10245(reply: object): void { back(reply); }
-  onRecSC10253(reply: object): void { back(reply); }
-  onRecSC10391(reply: object): void { back(reply); }
-  onRecSC11300(reply: object): void { back(reply); }
+  onRecSC10218(reply: SC10218): void {
+    this.addCall(reply.calls as unknown as Array<CallRecord & { pos: number }>);
+    back(reply);
+  }
+
+  onRecSC10219(reply: SC10219): void {
+    assetsMgr.riskTimeout = reply.timeout;
+  }
+
+  /** Drawn plants of the own side; the other side's are ignored. */
+  onRecSC10222(reply: SC10222): void {
+    if (assetsMgr.getMapTypeById(reply.role_id) !== MapType.MAP_SELF) return;
+    assetsMgr.getCharacterData(MapType.MAP_SELF)?.readRandomPlants(reply.random_plants);
+  }
+
+  onRecSC10223(reply: SC10223): void {
+    SkillCaster.getInstance().doSkill(reply.skill_bid, reply.user_tid, reply.tars);
+  }
+
+  /** The battle resumes. */
+  onRecSC10226(): void {
+    assetsMgr.isPauseFight = false;
+    EventMgr.emit(GUIDE_EVENTS.BATTLE_PAUSE, false);
+  }
+
+  onRecSC10227(reply: SC10227): void {
+    SkillCaster.getInstance().doSkill(reply.skill_bid, reply.user_tid, reply.tars, reply.grid_id, assetsMgr.getMapTypeByRealm(reply.realm), true);
+  }
+
+  onRecSC10228(): void {
+    assetsMgr.readyInFight = true;
+  }
+
+  onRecSC10229(): void {}
+
+  /** A side's merge combo, shown by each of its plants. */
+  onRecSC10230(reply: SC10230): void {
+    const side = assetsMgr.getMapTypeByRealm(reply.realm);
+    const c = assetsMgr.getCharacterData(side);
+    if (!c) return;
+    c.combo = reply.combo;
+    for (const plant of assetsMgr.getMapRoleTypeRoles(side, PoolType.TYPE_ROLE_PLAY) ?? []) {
+      if (plant && plant.getIsValid()) plant.updateComposeLabel(reply.combo, true);
+    }
+  }
+
+  /** SP gained at a point of progress on the side's first path. */
+  onRecSC10235(reply: SC10235): void {
+    const path = assetsMgr.getMap(assetsMgr.getMapTypeByRealm(reply.realm));
+    if (!path) return;
+    this._showSP(reply.sp, (p) => path.getPerPosition(reply.pos, p) >= 0);
+  }
+
+  /** SP gained over a board grid. */
+  onRecSC10236(reply: SC10236): void {
+    const board = assetsMgr.getMapTypeNode(assetsMgr.getMapTypeByRealm(reply.realm));
+    if (!board) return;
+    this._showSP(reply.sp, (p) => {
+      board.getPanelPosByGridIndex(reply.grid_id, p);
+      return toTop(board.node.convertToWorldSpaceAR(p), p);
+    });
+  }
+
+  /** SP gained at the side's SP display: the own cost label's top edge, else the board's base. */
+  onRecSC10237(reply: SC10237): void {
+    const side = assetsMgr.getMapTypeByRealm(reply.realm);
+    if (side === MapType.MAP_SELF) {
+      const label = assetsMgr.getMapNode()?.spCostLabel;
+      if (!label) return;
+      const n = label.node;
+      this._showSP(reply.sp, (p) => {
+        p.x = n.x;
+        p.y = n.y + n.height * n.anchorY;
+        return toTop(n.parent ? n.parent.convertToWorldSpaceAR(p) : p, p);
+      });
+      return;
+    }
+    const board = assetsMgr.getMapTypeNode(side);
+    if (!board) return;
+    this._showSP(reply.sp, (p) => toTop(board.getPanleBaseWorldPos(p), p));
+  }
+
+  /** Fills a pooled point and, when it is found, shows the SP there. */
+  private _showSP(sp: number, place: (p: Vec2) => boolean): void {
+    const p = pool.get(PoolType.TYPE_VEC2, Vec2);
+    if (place(p)) assetsMgr.showSP(sp, SP_COLOUR, p);
+    pool.put(p, PoolType.TYPE_VEC2);
+  }
+
+  /** Answers with this client's damage score. */
+  onRecSC10238(): void {
+    const req: CS10238Type = protoRegister.get(CS10238);
+    // an int32 field: the total travels reduced modulo 2^32
+    req.score = assetsMgr.totalHurtVal;
+    protoLib.send(req, ClientSocketType.BATTLE);
+    protoRegister.put(req);
+  }
+
+  onRecSC10239(reply: SC10239): void {
+    assetsMgr.totalHurtVal = Number(reply.score);
+  }
+
+  onRecSC10240(reply: SC10240): void {
+    assetsMgr.getCharacterData(assetsMgr.getMapTypeByRealm(reply.realm))?.setExt(reply.ext);
+  }
+
+  onRecSC10241(reply: SC10241): void {
+    const c = assetsMgr.getCharacterData(assetsMgr.getMapTypeByRealm(reply.realm));
+    if (c) {
+      c.sp = reply.sp;
+      c.callTime = reply.call_time;
+    }
+    back(reply);
+  }
+
+  /** Attack counts of lineup types: only `ATK_COUNT` entries count. */
+  onRecSC10243(reply: SC10243): void {
+    for (const entry of reply.arr) {
+      const side = assetsMgr.getMapTypeByRealm(entry.realm);
+      const role = assetsMgr.getRole(entry.tid, side, RoleDataEqualType.BY_UID, PoolType.TYPE_ROLE_LEV) as BaseRole | null;
+      if (!role) continue;
+      for (const ext of entry.ext) if (ext.key === SkillExtType.ATK_COUNT) role.addAttkVal(ext.val, true);
+    }
+    back(reply);
+  }
+
+  /** Attack values of lineup types, by plant id. */
+  onRecSC10245(reply: SC10245): void {
+    for (const entry of reply.ext) {
+      const side = assetsMgr.getMapTypeByRealm(entry.realm);
+      const role = assetsMgr.getRole(entry.bid, side, RoleDataEqualType.BY_SINGLE_BID, PoolType.TYPE_ROLE_LEV) as BaseRole | null;
+      role?.addAttkVal(entry.val, true);
+    }
+  }
+
+  /** The battle assistant: id 0 switches it on, any other off. */
+  onRecSC10253(reply: SC10253): void {
+    GuideController.getInstance().assistantEnable = reply.id === 0;
+  }
+
+  onRecSC10391(): void {
+    assetsMgr.showDisconnectTips();
+  }
+
+  /** Guide steps already passed. */
+  onRecSC11300(reply: SC11300): void {
+    const guide = GuideController.getInstance();
+    for (const entry of reply.ids) guide.addGuideId(entry.id);
+    guide.setInit(GUIDE_INIT_TYPE.PASS_GUIDE);
+  }
+}
+
+/** A world point in the map's top layer into `out`; false without a map. */
+function toTop(world: Vec2, out: Vec2): boolean {
+  const top = assetsMgr.getMapNode()?.topNode;
+  if (!top) return false;
+  const local = top.convertToNodeSpaceAR(world);
+  out.x = local.x;
+  out.y = local.y;
+  return true;
 }

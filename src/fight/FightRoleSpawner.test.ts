@@ -21,7 +21,7 @@ import type { BaseRole } from "./roles/BaseRole.js";
 import { MapRole } from "./roles/MapRole.js";
 import type { MonsterRole } from "./roles/MonsterRole.js";
 import type { PlayRole } from "./roles/PlayRole.js";
-import { ActionFlagType } from "./skill/ActionFlagType.js";
+import { ActionFlagType } from "./skill/FightSkillEnum.js";
 
 let boards: MapTypeNode[];
 

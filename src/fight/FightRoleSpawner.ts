@@ -12,7 +12,7 @@
  */
 import { js, Vec2, view, type AbstractComponentClass, type Node } from "engine";
 import { MonsterSortType } from "./FightEnums.js";
-import { ActionFlagType } from "./skill/ActionFlagType.js";
+import { ActionFlagType } from "./skill/FightSkillEnum.js";
 import { pool, PoolType } from "../util/Pool.js";
 import { prefabPool } from "../util/PrefabPool.js";
 import { assetsMgr } from "./AssetMgr.js";

@@ -8,7 +8,7 @@
  * boards, the connection watch, the reply handlers, the match sound and the music are still to be
  * added here.
  */
-import { Component, Node, registerClass } from "engine";
+import { Component, Node, registerClass, type Label } from "engine";
 import { EventMgr } from "../../core/EventMgr.js";
 import { UIID } from "../../core/UIConfig.js";
 import { uiManager } from "../../core/UIManager.js";
@@ -31,6 +31,8 @@ export class MapBaseNode extends Component {
   callNode: Node | null = null;
   /** Layer of floating numbers and labels. */
   topNode: Node | null = null;
+  /** The label of the next call's SP cost. */
+  spCostLabel: Label | null = null;
   /** Path of the map's extra background. */
   extBgUrl: string | null = null;
   /** The client closed the battle connection. */

@@ -332,6 +332,9 @@ export class MapPath {
 
   getTotalPixel(): number { return this._totalPixels; }
 
+  /** The targets on this path's side by a skill's range type; none until the monster queries exist. */
+  getAttackRoles(_caster: unknown, _row: unknown, _chosen: unknown[] | null = null): unknown[] | null { return null; }
+
   /** The first boundary whose distance is greater than the distance; the last boundary when none is. */
   getPathIndexByDistance(distance: number): number {
     const ds = this._pathDistances;

@@ -6,7 +6,7 @@
  * placing them at their grid or slot, birth animations, building the images and dragging are
  * still to be added here.
  */
-import { Component, registerClass, type Node } from "engine";
+import { Component, Vec2, registerClass, type Node } from "engine";
 
 @registerClass("MapTypeNode")
 export class MapTypeNode extends Component {
@@ -22,6 +22,24 @@ export class MapTypeNode extends Component {
 
   /** Shows the first `count` lineup slots and hides the others. */
   setLevRoleBgVisible(_count: number): void {}
+
+  /**
+   * The board position of a grid into `out`.
+   *
+   * Incomplete: the grid layout is still to be added; `out` is left as it is meanwhile.
+   */
+  getPanelPosByGridIndex(_gridId: number, out: Vec2): Vec2 {
+    return out;
+  }
+
+  /** The world position of the board's lower left corner, 40 further left. */
+  getPanleBaseWorldPos(out: Vec2): Vec2 {
+    const n = this.node;
+    const p = n.convertToWorldSpaceAR(new Vec2(-n.width * n.anchorX, -n.height * n.anchorY));
+    out.x = p.x - 40;
+    out.y = p.y;
+    return out;
+  }
 
   /** Takes a plant view onto the board; false for no view. */
   addPlayRole(view: { node: Node } | null, _born = true): boolean {

@@ -11,8 +11,8 @@ import { BasePlayer } from "../player/BasePlayer.js";
 import type { BaseBuffPlayer } from "../player/buffPlayer/BaseBuffPlayer.js";
 import { PlayStatus } from "../player/PlayStatus.js";
 import { makeMonster, makePlant, resetBattle } from "../roles.fixture.js";
-import { ActionFlagType } from "../skill/ActionFlagType.js";
-import { BuffCoverType } from "../skill/BuffEnums.js";
+import { ActionFlagType } from "../skill/FightSkillEnum.js";
+import { BuffCoverType } from "../skill/FightSkillEnum.js";
 import type { BaseRole } from "./BaseRole.js";
 
 let log: string[];

@@ -12,7 +12,7 @@ import { HitLabel } from "../effect/HitLabel.js";
 import { MapType } from "../map/MapType.js";
 import { PlayRoleData } from "../roleData/PlayRoleData.js";
 import { makeMonster, makePlant, resetBattle } from "../roles.fixture.js";
-import { ActionFlagType } from "../skill/ActionFlagType.js";
+import { ActionFlagType } from "../skill/FightSkillEnum.js";
 import { PlayRole } from "./PlayRole.js";
 
 @registerClass("BaseRoleTestPlant")

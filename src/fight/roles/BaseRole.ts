@@ -8,13 +8,15 @@
  * Asynchronous results (the model frame, the compose label) apply only while the role still has a
  * record; `unuse` releases everything in a fixed order and cancels every schedule.
  */
-import { NodeEventType, Rect, Sprite, SpriteFrame, Vec2, registerClass, type EventTouch, type HSLColorCP, director } from "engine";
+import { AudioClip, NodeEventType, Rect, Sprite, SpriteFrame, Vec2, registerClass, type EventTouch, type HSLColorCP, director } from "engine";
+import { AudioManager } from "../../core/AudioManager.js";
 import { resLoader } from "../../core/ResLoader.js";
 import { UIID } from "../../core/UIConfig.js";
 import { uiManager } from "../../core/UIManager.js";
-import { AttrVO } from "../../proto/AttrVO.js";
+import { AttrVO, AttrVOCodeType } from "../../proto/AttrVO.js";
 import { ATTR_RATIO } from "../../proto/attrArithmetic.js";
 import { animationPool } from "../../util/AnimationPool.js";
+import { EDataUtil } from "../../util/EDataUtil.js";
 import { pool, PoolType } from "../../util/Pool.js";
 import { prefabPool } from "../../util/PrefabPool.js";
 import { assetsMgr } from "../AssetMgr.js";
@@ -24,12 +26,47 @@ import { MapObject } from "../map/MapObject.js";
 import type { MapPath } from "../map/MapPath.js";
 import { MapType } from "../map/MapType.js";
 import type { BasePlayer } from "../player/BasePlayer.js";
+import type { ShootPlayer } from "../player/ShootPlayer.js";
 import { getBuffRow, type BaseBuffPlayer } from "../player/buffPlayer/BaseBuffPlayer.js";
 import { PlayStatus } from "../player/PlayStatus.js";
 import type { BasePlayerData } from "../roleData/BasePlayerData.js";
-import { ActionFlagType } from "../skill/ActionFlagType.js";
-import { BuffCoverType, type BuffType } from "../skill/BuffEnums.js";
+import {
+  ActionFlagType, BuffCoverType, BulletPlayerType, SkillPlayType, SkillRangeType, SkillScriptPlayType, SkillTargetType, type BuffType,
+} from "../skill/FightSkillEnum.js";
 import { skillLib } from "../skill/SkillLib.js";
+
+/** What a role reads of a skill row. */
+export interface SkillRow {
+  bid?: number;
+  type?: number;
+  target_type?: number;
+  play_type?: number;
+  cd?: unknown;
+  cd2?: number;
+  fcd?: unknown;
+  fcd1?: number;
+  max_trigger?: number;
+  is_aspd_per?: number;
+  randomtime?: number[];
+  firing_bullets?: number;
+  bullet_type?: number;
+  is_bullet?: SkillScriptPlayType;
+  sound?: string;
+  colour1?: string;
+  bullet_res?: string;
+  script?: unknown;
+  [field: string]: unknown;
+}
+
+/** A pending skill replacement: plays counted, and the skill to play instead next time. */
+export interface ReplaceRecord { count: number; replaceSkillId: number | null }
+
+type PointTest = (me: BaseRole, plant: BaseRole) => boolean;
+
+const SOUND_GAP_MS = 100;
+
+const present = (v: unknown) => v !== undefined && v !== null && v !== "" && v !== 0 && !(Array.isArray(v) && v.length === 0);
+const levOf = (r: BaseRole) => Number((r.getData() as unknown as { lev?: number } | null)?.lev);
 
 /** Flags that survive the player reset. */
 const KEPT_FLAGS = [ActionFlagType.START_UNUSE, ActionFlagType.QUADTREE_CHANGED, ActionFlagType.BOUND_USE_HEIGHT] as const;
@@ -658,8 +695,238 @@ export class BaseRole<D extends BasePlayerData = BasePlayerData> extends MapObje
 
   // ---------------------------------------------------------------- skills
 
-  /** The role's timed skills; a hook here until the skill timing is built. */
-  doSkill(): void {}
+  /**
+   * Plays every skill of the role that matches the play type (INTERVAL, the per-frame call, by
+   * default; null plays all, ignoring play types and cooldowns) and is due, when it has targets.
+   */
+  doSkill(playType: SkillPlayType | null = SkillPlayType.INTERVAL, scriptPlayType: SkillScriptPlayType | null = SkillScriptPlayType.INTERVAL,
+    targets: BaseRole[] | null = null, extra?: unknown): void {
+    if (assetsMgr.isPause || !this.getMap()) return;
+    const data = this._data;
+    if (!data) return;
+    let spt = scriptPlayType;
+    for (const id of data.skills) {
+      let row = assetsMgr.getSkillData(id) as SkillRow | null;
+      if (!row) continue;
+      if (playType !== null && this.checkSkillPlay(row) !== this.checkSkillPlay(row)) continue;
+      const rowType = row.play_type ?? SkillPlayType.INTERVAL;
+      if (!(playType === null || playType === rowType || (rowType === SkillPlayType.HAS_ADD_BUFF && this.hasAddBuff()))) continue;
+      if (this.isActionFlagOn(ActionFlagType.STOP_SKILL) || !this.getCanPlayAction()) {
+        // a stopped skill does not fire the moment it is released
+        if (spt === SkillScriptPlayType.INTERVAL && this._played(id)) this.setSkillPlayMS(id);
+        continue;
+      }
+      const rep = this.getReplaceSkill(id);
+      if (rep && rep.replaceSkillId !== null && rep.replaceSkillId !== undefined) {
+        const replacement = assetsMgr.getSkillData(rep.replaceSkillId) as SkillRow | null;
+        if (replacement) {
+          if (spt === SkillScriptPlayType.INTERVAL) this.setSkillPlayMS(id);
+          spt = replacement.is_bullet ?? SkillScriptPlayType.HIT;
+          row = replacement;
+        }
+        rep.count = 0;
+        rep.replaceSkillId = null;
+      }
+      const list = playType === SkillPlayType.HURT ? targets : this.getTargetRoles(row, targets);
+      if (list && list.length > 0) {
+        if (this.checkFirstPlaySkill(row) === this.checkFirstPlaySkill(row)
+          && this._doSkillAction(spt, row, list, extra) && this.getMapType() === MapType.MAP_SELF && row.sound) this._playSkillSound(row.sound);
+      } else if (spt === SkillScriptPlayType.INTERVAL && this._played(id)) {
+        this.setSkillPlayMS(id);
+      }
+    }
+  }
+
+  private _played(id: number): boolean {
+    const t = this.getSkillPlayMS(id);
+    return t === t;
+  }
+
+  /** NaN while the skill is not due, else the time it became due; no rounding anywhere. */
+  checkSkillPlay(row: SkillRow | null | undefined): number {
+    if (!row) return NaN;
+    const now = director.getTotalTime();
+    const last = this.getSkillPlayMS(row.bid ?? NaN);
+    const created = this._data?.getCreateMS() ?? NaN;
+    if (last !== last && (present(row.fcd) || present(row.fcd1))) {
+      let f = this._sumAttrs(row.fcd);
+      if (f !== f) f = Number(row.fcd1);
+      if (f <= 0) return now + f;
+      if (created !== created) return NaN;
+      return now - created >= f ? created + f : NaN;
+    }
+    let c = this._sumAttrs(row.cd);
+    if (c !== c) c = typeof row.cd2 === "number" ? row.cd2 : NaN;
+    const from = last === last ? last : created;
+    if (from !== from || c !== c) return NaN;
+    if (!row.max_trigger) c /= this.getLev(1);
+    if (Number(row.is_aspd_per) > 0) {
+      const a = Number(this.getAttrSub(AttrVOCodeType.ASPD_PER));
+      const m = Number(EDataUtil.getSkillStaticEData("aspd_per_max"));
+      c *= Math.max(1 - a, m);
+    }
+    return now - from >= c ? from + c : NaN;
+  }
+
+  /** The role's values of attribute codes summed (a list), or of one code; NaN without codes. */
+  private _sumAttrs(codes: unknown): number {
+    if (Array.isArray(codes)) {
+      if (codes.length === 0) return NaN;
+      let sum = 0;
+      for (const code of codes) sum += Number(this.getAttrSub(code as string | number)) || 0;
+      return sum;
+    }
+    if (!present(codes)) return NaN;
+    return Number(this.getAttrSub(codes as string | number)) || 0;
+  }
+
+  /** NaN while a random first delay still runs, else a time. */
+  checkFirstPlaySkill(row: SkillRow): number {
+    const id = row.bid ?? NaN;
+    const last = this.getSkillPlayMS(id);
+    if (last === last) return last;
+    const created = this._data?.getCreateMS() ?? NaN;
+    if (created !== created) return NaN;
+    const now = director.getTotalTime();
+    let due = this._firstSkillDelayMS.get(id);
+    const range = row.randomtime;
+    if (due === undefined && Array.isArray(range) && range.length >= 2 && range[1] > range[0]) {
+      const seed = assetsMgr.randomRange(0, 10) > 5 ? created - assetsMgr.randomRange(0, created) : created + assetsMgr.randomRange(0, created);
+      due = now + assetsMgr.pseudoRandomRangeInt(seed, range[0], range[1]);
+      this._firstSkillDelayMS.set(id, due);
+    }
+    return !due || now >= due ? now : NaN;
+  }
+
+  /** Runs the skill; a shooting skill also gets a shoot player, and fails without targets. */
+  _doSkillAction(spt: SkillScriptPlayType | null, row: SkillRow, targets: BaseRole[], extra?: unknown): boolean {
+    skillLib.doSkillScript(spt, this, row, targets, true, true, extra);
+    if (row.type === SkillTargetType.SELF_MONSTER && Number(row.firing_bullets) > 0) {
+      if (targets.length === 0) return false;
+      const shoot = assetsMgr.getPlayer<ShootPlayer>(PoolType.TYPE_PLAYER_SHOOT);
+      if (shoot) {
+        shoot.setShootArgs(targets, row, row.bullet_type === BulletPlayerType.LASER ? BulletPlayerType.LASER : BulletPlayerType.BULLET);
+        this.addPlayer(shoot);
+      }
+    }
+    return true;
+  }
+
+  /** A skill sound plays at most once per name every 100 ms. */
+  private _playSkillSound(name: string): void {
+    const dic = assetsMgr.skillPlaySoundDic;
+    const now = director.getTotalTime();
+    const last = dic.get(name);
+    if (last !== undefined && now - last < SOUND_GAP_MS) return;
+    dic.set(name, now);
+    const url = `audios/fight/${name}`;
+    resLoader.loadRes(url, AudioClip, (error: Error | null) => {
+      if (!error) AudioManager.playSoundByUrl(url);
+    });
+  }
+
+  getSkillPlayMS(id: number): number {
+    return this._skillPlayMS.get(id) || NaN;
+  }
+
+  setSkillPlayMS(id: number, ms = 0): void {
+    this._skillPlayMS.set(id, ms || director.getTotalTime());
+  }
+
+  getReplaceSkill(id: number): ReplaceRecord | null {
+    return (this._replaceSkill?.get(id) as ReplaceRecord | undefined) ?? null;
+  }
+
+  setReplaceSkill(id: number, record: ReplaceRecord): void {
+    (this._replaceSkill ??= new Map()).set(id, record);
+  }
+
+  /** The targets of a skill row by its range type. */
+  getTargetRoles(row: SkillRow, targets: BaseRole[] | null = null): BaseRole[] | null {
+    switch (row.target_type) {
+      case SkillRangeType.SELF: return [this];
+      case SkillRangeType.NONE: return targets;
+      case SkillRangeType.SAME_POINT: return this._pointTargets(row, targets, null);
+      case SkillRangeType.LESSOREQUAL_POINT: return this._pointTargets(row, targets, (me, plant) => {
+        if (!me.getIsValid() || !plant.getIsValid()) return false;
+        return levOf(plant) <= levOf(me);
+      });
+      case SkillRangeType.SELF_RANGE: return this.getSelfRange(row, targets);
+      case SkillRangeType.RANDOM_FIRST:
+      case SkillRangeType.RANDOM_COUNT_FLOOR:
+      case SkillRangeType.FF_OTHER_RANDOM:
+        return (this.getMap()?.getAttackRoles(this, row) as BaseRole[] | null) ?? null;
+      default:
+        return (assetsMgr.getSkillTargets(row, this) as BaseRole[] | null) ?? null;
+    }
+  }
+
+  private _pointTargets(row: SkillRow, targets: BaseRole[] | null, test: PointTest | null): BaseRole[] | null {
+    const own = this.getMapType();
+    const sides = row.type === SkillTargetType.SELF_PLANT ? [own]
+      : row.type === SkillTargetType.TARGET_PLANT ? [assetsMgr.getTargetMapType(own)]
+        : row.type === SkillTargetType.ALL_PLANT ? [own, assetsMgr.getTargetMapType(own)] : null;
+    if (!sides) return targets;
+    let list = targets;
+    for (const side of sides) list = this.getSamePointRoles(side, list ?? [], test) ?? list;
+    return list;
+  }
+
+  /** The valid plants of a side passing the test (by default of this role's level), itself included; null without a list. */
+  getSamePointRoles(mapType: number, list: BaseRole[] | null = null, test: PointTest | null = null): BaseRole[] | null {
+    const plants = assetsMgr.getMapRoleTypeRoles(mapType, PoolType.TYPE_ROLE_PLAY);
+    if (!plants) return null;
+    const out = list ?? [];
+    for (const plant of plants) {
+      if (!plant || !plant.getIsValid()) continue;
+      if (test ? test(this, plant) : levOf(plant) === levOf(this)) out.push(plant);
+    }
+    return out;
+  }
+
+  /** The role's reach; none in the base. */
+  getSelfRange(_row: SkillRow, _targets: BaseRole[] | null): BaseRole[] | null { return null; }
+
+  /** Plays one skill outside its timing. */
+  doExtSkill(skillOrId: SkillRow | number): void {
+    const row = typeof skillOrId === "number" ? (assetsMgr.getSkillData(skillOrId) as SkillRow | null) : skillOrId;
+    if (!row) return;
+    skillLib.doSkillScript(null, this, row, this.getTargetRoles(row));
+  }
+
+  /** The first skill row whose script holds the opcode, or null. */
+  hasSkillScript(opcode: number): SkillRow | null {
+    for (const id of this._data?.skills ?? []) {
+      const row = assetsMgr.getSkillData(id) as SkillRow | null;
+      if (row && skillLib.getSkillDataScript(row, opcode)) return row;
+    }
+    return null;
+  }
+
+  /** Runs the opcode's script step of the first skill that has it on the targets; that row, or null. */
+  runSkillScript(opcode: number, targets: BaseRole[] | null): SkillRow | null {
+    if (!targets || targets.length === 0) return null;
+    for (const id of this._data?.skills ?? []) {
+      const row = assetsMgr.getSkillData(id) as SkillRow | null;
+      const step = row ? skillLib.getSkillDataScript(row, opcode) : null;
+      if (row && step) {
+        skillLib.runSkillScript(row, opcode, this, step, targets);
+        return row;
+      }
+    }
+    return null;
+  }
+
+  /** "#" and the first skill's `colour1`, or the first `bullet_res`; null without one. */
+  getSkillInfo(colour = true): string | null {
+    for (const id of this._data?.skills ?? []) {
+      const row = assetsMgr.getSkillData(id) as SkillRow | null;
+      if (!row) continue;
+      if (colour) return `#${row.colour1 ?? ""}`;
+      if (row.bullet_res) return String(row.bullet_res);
+    }
+    return null;
+  }
 
   // ---------------------------------------------------------------- short operations
 

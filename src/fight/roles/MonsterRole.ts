@@ -34,6 +34,13 @@ export class MonsterRole extends BaseRole<MonsterData> {
 
   override getIsMonster(): boolean { return true; }
 
+  /**
+   * Shows an HP (only on the label when display-only).
+   *
+   * Incomplete: the label and the death and revival marks are still to be added here.
+   */
+  updateHP(_hp: number | string, _displayOnly = false): void {}
+
   /** The path point index the walk starts from. */
   setStartGridIndex(index: number): void { this._startGridIndex = index; }
 

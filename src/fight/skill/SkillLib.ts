@@ -43,6 +43,31 @@ export class SkillLib {
     return ratio === 1 ? value : Number(value) * ratio;
   }
 
+  /**
+   * Runs a skill row from a role: at INTERVAL script time it first stores now as the skill's play
+   * time on a valid role.
+   *
+   * Incomplete: the visual stages and the script run are still to be added.
+   */
+  doSkillScript(scriptPlayType: number | null, role: { getIsValid(): boolean; setSkillPlayMS(id: number, ms?: number): void } | null,
+    row: { bid?: number } | null, _targets: unknown[] | null, _viaPlayers = true, _showStages = true, _extra: unknown = null): void {
+    if (scriptPlayType === 1 && role && role.getIsValid() && row && typeof row.bid === "number") role.setSkillPlayMS(row.bid);
+  }
+
+  /** The arguments of the row's first script step of that opcode, or null. */
+  getSkillDataScript(row: { script?: unknown } | null | undefined, opcode: number): unknown[] | null {
+    const script = row?.script;
+    if (!Array.isArray(script)) return null;
+    for (const step of script) if (Array.isArray(step) && step[0] === opcode) return (step[1] as unknown[]) ?? [];
+    return null;
+  }
+
+  /** Runs one script step by opcode. */
+  runSkillScript(_row: unknown, _opcode: number, _role: unknown, _args: unknown, _targets: unknown[], _extra: unknown = null): void {}
+
+  /** Recomputes the attributes and skills of each side's plants of the given bids. */
+  refreshPlayAttr(_bidsBySide: ReadonlyArray<readonly number[] | undefined>): void {}
+
   /** Runs each script entry of a skill on its targets; true when the skill had targets. */
   doSkillData(_skill: unknown, _targets: unknown[] | null, _caster: unknown, _ext?: number): boolean {
     return false;

@@ -2,14 +2,37 @@
  * The first-time tutorial engine.
  *
  * Incomplete: holds only the two lobby-entry answers of a run without a tutorial (the lobby may
- * open at once, and nothing keeps it closed) and the battle result's hold-back (never held); the
- * tutorial's steps, masks, pointers, drama and forced battles are still to be added here.
+ * open at once, and nothing keeps it closed), the battle result's hold-back (never held), the
+ * battle assistant switch and the passed steps the battle server names; the tutorial's steps,
+ * masks, pointers, drama and forced battles are still to be added here.
  */
+
+/** Parts of the guide's start data, marked as they arrive. */
+export enum GUIDE_INIT_TYPE {
+  PASS_GUIDE = 2,
+}
 export class GuideController {
   private static _instance: GuideController | null = null;
 
   /** Whether the tutorial has been entered in this run. */
   static ENTER_GUIDE = false;
+
+  /** The battle assistant switch. */
+  assistantEnable = false;
+  /** Guide steps already passed. */
+  passedIds = new Set<number>();
+  /** Parts of the start data that have arrived. */
+  initFlags = new Set<GUIDE_INIT_TYPE>();
+
+  /** Records a guide step as passed. */
+  addGuideId(id: number): void {
+    this.passedIds.add(id);
+  }
+
+  /** Marks one part of the guide's start data as arrived. */
+  setInit(flag: GUIDE_INIT_TYPE): void {
+    this.initFlags.add(flag);
+  }
 
   static getInstance(): GuideController {
     GuideController._instance ??= new GuideController();

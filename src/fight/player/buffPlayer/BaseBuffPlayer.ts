@@ -13,7 +13,7 @@ import { EDataUtil } from "../../../util/EDataUtil.js";
 import { PoolType } from "../../../util/Pool.js";
 import { assetsMgr } from "../../AssetMgr.js";
 import type { BaseRole } from "../../roles/BaseRole.js";
-import { BuffCoverType, BuffType } from "../../skill/BuffEnums.js";
+import { BuffCoverType, BuffType } from "../../skill/FightSkillEnum.js";
 import { BasePlayer } from "../BasePlayer.js";
 import { PlayStatus } from "../PlayStatus.js";
 
