@@ -1,0 +1,97 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Component, director, Node, WebSocket } from "engine";
+import { testing } from "engine/testing";
+import { startDevServer, silentLog, type DevServer } from "../devserver/index.js";
+import { Config } from "../src/Config.js";
+import { EventMgr } from "../src/core/EventMgr.js";
+import { UICF, UIID } from "../src/core/UIConfig.js";
+import { resetManager } from "../src/core/UIManager.fixture.js";
+import { uiManager } from "../src/core/UIManager.js";
+import { GameEvent } from "../src/GameEvent.js";
+import { AdModel } from "../src/mod/ad/AdModel.js";
+import { AdventureController } from "../src/mod/adventure/AdventureController.js";
+import { AdventureEvent } from "../src/mod/adventure/AdventureEvent.js";
+import { resetAdventure } from "../src/mod/adventure/adventure.fixture.js";
+import "../src/mod/box/BoxGainView.js";
+import type { BoxGainView } from "../src/mod/box/BoxGainView.js";
+import type { GainReward } from "../src/mod/box/GainItem.js";
+import { REWARD_ITEM_PREFAB } from "../src/mod/common/RewardItemCP.js";
+import { widgetScene, loadPrefabs } from "../src/mod/common/widgets.fixture.js";
+import { PLANT_ITEM_PREFAB } from "../src/mod/plant/PlantItem.js";
+import { protoLib } from "../src/proto/ProtoLib.js";
+import { CS12502, SC10324, SC10324Rewards, SC12502 } from "../src/proto/ProtoMessages.js";
+
+/** Emits the replies of the frame, as the entry component's update does. */
+class ReplyPump extends Component {
+  override update(): void { protoLib.emitProto(); }
+}
+
+/** Waits in real time for network events until `done`, stepping the virtual clock between waits. */
+async function until(done: () => boolean, what: string): Promise<void> {
+  for (let i = 0; i < 500; i++) {
+    if (done()) return;
+    await new Promise((r) => setTimeout(r, 2));
+    testing.step();
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}
+
+describe("the chest reveal of an expedition claim against devserver", () => {
+  let server: DevServer;
+  let open = false;
+  const owner = {};
+
+  beforeEach(async () => {
+    widgetScene({ ui_confirm: "OK" });
+    resetManager(UICF);
+    loadPrefabs(PLANT_ITEM_PREFAB, REWARD_ITEM_PREFAB);
+    resetAdventure();
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    vi.spyOn(console, "error").mockImplementation(() => {}); // pictures and sounds the fixture does not ship
+    server = await startDevServer({ log: silentLog });
+    new Node("pump").addComponent(ReplyPump).node.parent = director.getScene();
+    protoLib.setEventTarget(EventMgr, null, null);
+    open = false;
+    EventMgr.on(GameEvent.SOCKET_CONN_OPEN, () => { open = true; }, owner);
+    protoLib.socketConn("127.0.0.1", server.lobby.port);
+    await until(() => open, "the lobby socket to open");
+    AdventureController.initListener();
+  });
+
+  afterEach(async () => {
+    uiManager.closeAll();
+    protoLib.closeAllSockets();
+    EventMgr.targetOff(owner);
+    EventMgr.targetOff(AdventureController);
+    await server.stop();
+    await until(() => WebSocket.liveCount === 0, "the sockets to close");
+    vi.restoreAllMocks();
+  });
+
+  it("shows the pushed contents and, with advertisements off, reports the task when confirmed", async () => {
+    Config.IsAD = false;
+    const ended: unknown[] = [];
+    EventMgr.on(AdventureEvent.END_PUSH, (id: unknown) => ended.push(id), owner);
+    let pushed: SC10324 | null = null;
+    EventMgr.on("PROTO_10324", (r: SC10324) => { pushed = r; }, owner);
+
+    AdventureController.send12502(3, 1);
+    const claim = await server.lobby.expectMessage(CS12502);
+    server.lobby.replyMessage(claim.frame, Object.assign(new SC12502(), { code: 1, task_id: 3, task_state: 4, plant_list: [], plant_con: [], pos_list: [], times: 0 }));
+    const reward = (bid: number, num: number) => Object.assign(new SC10324Rewards(), { bid, bind: 0, num });
+    server.lobby.pushMessage(Object.assign(new SC10324(), { bid: 5001, rewards: [reward(101, 1), reward(1, 60), reward(21, 2)] }));
+    await until(() => pushed !== null, "the chest's contents");
+
+    // as the reward-push controller opens it: each reward with what the player held before
+    const rewards: GainReward[] = pushed!.rewards.map((r) => ({ bid: r.bid, num: r.num, cur: r.bid === 101 ? -1 : 0 }));
+    uiManager.open(UIID.UIBoxGain, { bid: pushed!.bid, rewards });
+    await until(() => !!uiManager.getUI(UIID.UIBoxGain), "the reveal");
+    const view = uiManager.getUI(UIID.UIBoxGain) as BoxGainView;
+    testing.advance(700);
+    testing.tap(view.node);
+    testing.advance(3600);
+    expect([view.gains!.childrenCount, view.assetGains!.childrenCount, AdModel.extraADType, view.adNode!.active]).toEqual([1, 2, null, false]);
+    testing.tap(view.okNode!);
+    expect(ended).toEqual([3]);
+  });
+});
