@@ -3,22 +3,36 @@
  *
  * Incomplete: holds only the two lobby-entry answers of a run without a tutorial (the lobby may
  * open at once, and nothing keeps it closed), the battle result's hold-back (never held), the
- * battle assistant switch and the passed steps the battle server names; the tutorial's steps,
+ * battle-assistant switch (stored as "GuideAssistEnable") and the passed steps the battle server names; the tutorial's steps,
  * masks, pointers, drama and forced battles are still to be added here.
  */
+import { localStorage } from "engine";
+
+const ASSIST_KEY = "GuideAssistEnable";
 
 /** Parts of the guide's start data, marked as they arrive. */
 export enum GUIDE_INIT_TYPE {
   PASS_GUIDE = 2,
 }
+
 export class GuideController {
   private static _instance: GuideController | null = null;
 
   /** Whether the tutorial has been entered in this run. */
   static ENTER_GUIDE = false;
 
-  /** The battle assistant switch. */
-  assistantEnable = false;
+  private _assistantEnable = localStorage.getItem(ASSIST_KEY) === "true";
+
+  /** The battle-assistant switch: on at start only when stored as "true"; a change is stored. */
+  get assistantEnable(): boolean {
+    return this._assistantEnable;
+  }
+
+  set assistantEnable(on: boolean) {
+    if (on === this._assistantEnable) return;
+    this._assistantEnable = on;
+    localStorage.setItem(ASSIST_KEY, on ? "true" : "false");
+  }
   /** Guide steps already passed. */
   passedIds = new Set<number>();
   /** Parts of the start data that have arrived. */
