@@ -65,6 +65,9 @@ describe("the credits", () => {
     const view = open<ProducerView>(UIID.UIProducer);
     expect(view.richText!.string).toBe("<b><br/>Design<br/>Code<br/><color=#ffcc00>Thanks</color></b>");
     const content = view.scrollview!.content!;
+    // a short list may have rolled out within the opening frames: roll it again from the start
+    content.y = view.contentY;
+    view.isRoll = true;
     const rise = () => content.y - view.contentY;
     let frames = 0;
     let last = rise();
@@ -75,6 +78,7 @@ describe("the credits", () => {
       last = rise();
     }
     expect(view.isRoll).toBe(false);
+    expect(rise()).toBeGreaterThan(content.height - view.scrollview!.node.height);
     expect(frames).toBeGreaterThan(0);
     testing.step(5);
     expect(rise()).toBe(last);
