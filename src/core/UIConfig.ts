@@ -412,7 +412,7 @@ const rows: Array<[UIID, UIConf]> = [
   [UIID.UIOneYuan, row(P("oneyuan", "OneYuanView"), _, "B", ["ui/prefabs/oneyuan/OneYuanItem"])],
   [UIID.UIShopCardTipView, row("ui/prefabs/shop/ShopCardTips", _, "")],
   [UIID.UIShopHighBuy, row("ui/prefabs/shop/ShopHighBuyView", _, "B", ["ui/atlas/shop/"])],
-  [UIID.UIDanGrowth, row(P("danGrowth", "DanGrowth"), _, "B", [P("danGrowth", "DanGrowthItem"), P("danGrowth", "DanItem")])],
+  [UIID.UIDanGrowth, row(P("danGrowth", "DanGrowth"), _, "B", [P("danGrowth", "DanGrowthItem"), P("integral", "DanItem")])],
   [UIID.UITeamMod, row(P("teamMod", "TeamModView"), _, "FB")],
   [UIID.UILimitedTimeTip, row("ui/prefabs/tip/LimitedTimeTip", _, "F")],
   [UIID.UIScopeNotify, row(UPGRADE_NOTIFY_PREFAB, L.TopNotify, "FB")],
