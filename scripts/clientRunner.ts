@@ -17,6 +17,8 @@ import { UIID } from "../src/core/UIConfig.js";
 import { UIEvent, uiManager } from "../src/core/UIManager.js";
 import { GameMain } from "../src/GameMain.js";
 import { GameEvent } from "../src/GameEvent.js";
+import { FightMainUIView } from "../src/mod/fightMain/FightMainUIView.js";
+import type { FightMatchNode } from "../src/mod/fightMain/FightMatchNode.js";
 import { LoginCreateRoleView } from "../src/mod/login/LoginCreateRoleView.js";
 import { LoginEvent } from "../src/mod/login/LoginEvent.js";
 import { LoginSDKView } from "../src/mod/login/LoginSDKView.js";
@@ -25,6 +27,7 @@ import { MainMenuID } from "../src/mod/main/MainEnum.js";
 import type { NoticeTextView } from "../src/mod/notice/NoticeTextView.js";
 import type { NoticeView } from "../src/mod/notice/NoticeView.js";
 import { MainEvent } from "../src/mod/main/MainEvent.js";
+import { RoleEvent } from "../src/mod/role/RoleEvent.js";
 import { protoLib, type ProtoRequest } from "../src/proto/ProtoLib.js";
 import { UpgradeEvent } from "../src/UpgradeEvent.js";
 import { urlForLog } from "../src/util/urlForLog.js";
@@ -176,5 +179,20 @@ export function startDriver(account: string, sink: TraceSink, delayFrames = 3): 
     sink(`player: names the role ${JSON.stringify(v.editBox?.string ?? "")} and confirms`);
     press(v.confirmNode);
   }), owner);
+  // once the battle tab is built: a versus start, and a cancel a second into the search
+  EventMgr.once(RoleEvent.READY, () => later(() => {
+    const tab = director.getScene()?.getComponentInChildren(FightMainUIView) ?? null;
+    const button = tab?.fightUI?.fightNode?.getChildByName("pvpBtn") ?? null;
+    if (!button) return;
+    sink("player: presses the versus button");
+    press(button);
+  }), owner);
+  EventMgr.once(UIEvent.ON_OPEN_ + UIID.UIFightMatchView, () => {
+    const view = uiManager.getUI(UIID.UIFightMatchView) as FightMatchNode | null;
+    view?.scheduleOnce(() => {
+      sink("player: cancels the matching");
+      press(view.cancelButton?.node ?? null);
+    }, 1);
+  }, owner);
   return () => EventMgr.targetOff(owner);
 }

@@ -80,8 +80,8 @@ describe("fight chest slots against devserver", () => {
 
   it("fills the slots from a push, opens a chest at once for its price, and flies new chests in", async () => {
     server.lobby.pushMessage(slots(0, [2, 0, 0, 0], [1, 3, 1, 1800]));
-    await until(() => panel.boxItems.filter((s) => s.node.active).length === 2, "two slots");
-    const [first, second] = panel.boxItems;
+    await until(() => panel.fightBoxItem.filter((s) => s.node.active).length === 2, "two slots");
+    const [first, second] = panel.fightBoxItem;
     expect([first!.data!.chest_pos, first!.stateLabel!.string, second!.stateLabel!.string]).toEqual([1, "ui_fight_box_line_up1", "ui_fight_box_desc"]);
 
     RoleModel.asset.setSubVal(AssetVOCodeType.DIAMOND, 100);

@@ -329,7 +329,7 @@ const rows: Array<[UIID, UIConf]> = [
   [UIID.UIWishBoxTip, row("ui/prefabs/tip/WishBoxTip", _, "FB")],
   [UIID.UIMatchView, row("ui/prefabs/arena/MatchView", _, "B")],
   [UIID.UIArenaTipsView, row("ui/prefabs/arena/ArenaTipsView", _, "FB", ["ui/prefabs/arena/ArenaTipsItem", "ui/icons/activityTip/"])],
-  [UIID.UIFightMatchView, row("ui/prefabs/arena/FightMatchView", _, "B")],
+  [UIID.UIFightMatchView, row("ui/prefabs/fightMain/FightMatchNode", _, "B")],
   [UIID.UILoginWelfareWin, row("ui/prefabs/loginWelfare/LoginWelfare", _, "B", ["ui/prefabs/loginWelfare/LoginWelfareItem", "ui/atlas/loginwelfare/"])],
   [UIID.UIPushGiftOpen, row("ui/prefabs/pushGift/PushGiftOpen", _, "")],
   [UIID.UIPushGift, row("ui/prefabs/pushGift/PushGift", _, "B", ["ui/prefabs/pushGift/PushGiftItem", "ui/prefabs/pushGift/PushGiftMenu"])],

@@ -13,6 +13,9 @@ export interface ActivityRecord {
 }
 
 export class ActivityListModel extends BaseModel {
+  /** the activity whose screen the player is in; 0 for none */
+  nowActivityId = 0;
+
   /** The activity's record; none while the list holds no such id. */
   getActivity(_activityId: number): ActivityRecord | undefined {
     return undefined;
@@ -23,7 +26,9 @@ export class ActivityListModel extends BaseModel {
     return false;
   }
 
-  clearData(): void {}
+  clearData(): void {
+    this.nowActivityId = 0;
+  }
 }
 
 export const ActivityModel = new ActivityListModel();

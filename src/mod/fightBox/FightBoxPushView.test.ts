@@ -59,7 +59,7 @@ function openWith(...items: Array<readonly [number, number]>): FightBoxPushView 
 describe("the new-chest fly-in", () => {
   it("flies the chests one after the other into their slots, refreshing after each landing, then closes", () => {
     const view = openWith([1, 2], [2, 3]);
-    const slot2 = panel.boxItems[1]!.icon!.node;
+    const slot2 = panel.fightBoxItem[1]!.icon!.node;
     wait(500 + 900);
     expect(log).toEqual(["refresh 0"]);
     expect(view.win!.opacity).toBe(0);

@@ -38,7 +38,7 @@ export class FightBoxPushView extends UIView {
       this.close();
       return;
     }
-    this._items = panel.boxItems;
+    this._items = panel.fightBoxItem;
     this.showOpen();
   }
 
