@@ -19,6 +19,8 @@ import "./FightMatchNode.js";
 import "./MatchView.js";
 import "../main/MainItemCP.js";
 import "../mod/ModLockCP.js";
+import "../taskBox/TaskBoxEntryCP.js";
+import "../task/TaskMainEntryCP.js";
 
 /** The shipped language table. */
 export const SHIPPED_TEXTS = JSON.parse(readFileSync(new URL("../../../assets/data/lang/ch.json", import.meta.url), "utf8")) as Record<string, string>;
