@@ -90,7 +90,6 @@ import "./mod/email/EmailController.js";
 import "./mod/email/EmailItem.js";
 import "./mod/email/EmailModel.js";
 import "./mod/email/EmailView.js";
-import "./mod/fightBox/FightBoxCP.js";
 import "./mod/fightBox/FightBoxController.js";
 import "./mod/fightBox/FightBoxCP.js";
 import "./mod/fightBox/FightBoxController.js";
