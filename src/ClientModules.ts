@@ -201,6 +201,8 @@ import "./mod/revengeGift/RevengeGiftController.js";
 import "./mod/revengeGift/RevengeGiftMenuCP.js";
 import "./mod/revengeGift/RevengeGiftView.js";
 import "./mod/rewardPanel/rewardPanel.js";
+import "./mod/risk/RiskController.js";
+import "./mod/risk/RiskModel.js";
 import "./mod/role/RoleController.js";
 import "./mod/role/RoleModel.js";
 import "./mod/sale/SaleController.js";
