@@ -1,9 +1,11 @@
 /**
- * The battle manager's battle-wide services: the result view of a battle.
+ * The battle manager's per-frame flush and battle-wide services: the frame's side skills and
+ * batched reports, the pool trim, the round's debuff clearing, the monster sync and the player's
+ * pause; the result view, the music, the lost-connection notice and restart, the reconnect view,
+ * the account-switch push and the one-time role report.
  *
- * Incomplete: holds the result view, the music, the lost-connection notice, the reconnect view, the
- * account-switch push, the role report, the attack counts, the monster sync and the player's pause;
- * the per-frame flush and the stop-skill ids are still to be added here.
+ * Incomplete: the target selection (`getSkillTargets`) and the boss entrance's effect
+ * (`doComposeBossEffect`) are still to be added here.
  */
 import { director } from "engine";
 import { Config } from "../Config.js";
@@ -18,6 +20,9 @@ import type { NotifyArgs } from "../mod/common/NotifyView.js";
 import type { SC10220 } from "../proto/messages/battle/RoundMessages.js";
 import { ClientSocketType, protoLib } from "../proto/ProtoLib.js";
 import { CS10213, CS10213Type_mons, CS10213Type_monsMons } from "../proto/messages/battle/MonsterMessages.js";
+import { CS10243, CS10243Arr, CS10243ArrExt } from "../proto/messages/battle/CombatMessages.js";
+import { SkillExtType } from "../dataEnum/SkillEDataEnum.js";
+import { EDataUtil } from "../util/EDataUtil.js";
 import { CS10225, CS10226 } from "../proto/messages/Proto102.js";
 import { protoRegister } from "../proto/ProtoRegister.js";
 import { PoolType } from "../util/Pool.js";
@@ -28,11 +33,82 @@ import { langEnum } from "../util/LangEnum.js";
 import { urlForLog } from "../util/urlForLog.js";
 import { BattleStart } from "./BattleStart.js";
 
+/** Every how long the pools are trimmed while a battle map exists. */
+const POOL_TRIM_MS = 180000;
+/** The longest a round start keeps clearing debuffs while plants stay masked. */
+const ROUND_DEBUFF_MS = 5000;
+
 export abstract class BattleServices extends BattleStart {
+  /** The disconnect restart is under way. */
+  _restarting = false;
+
   /**
-   * Records a counting role's latest attack count by side and uid.
-   *
-   * Incomplete: the attack counters' reports are still to be added with the flush.
+   * The per-frame flush, run by the battle map's late update: side skills, the frame's reports
+   * (deaths, attack counts), the pool trim, the end of the round's debuff clearing, the sync.
+   */
+  lateUpdate(): void {
+    if (!this.isEnd && !this.isPause) {
+      this.doCharSkill(MapType.MAP_SELF);
+      this.doCharSkill(MapType.MAP_TARGET);
+    }
+    for (const paths of this._maps) for (const path of paths ?? []) path?.clearFrameRoles();
+    // both death reports travel on the battle socket, as every request of a running battle
+    for (const key of ["_cs10208", "_cs10209"] as const) {
+      const req = this[key];
+      if (!req) continue;
+      this[key] = null;
+      protoLib.send(req, ClientSocketType.BATTLE);
+      protoRegister.put(req);
+    }
+    const now = director.getTotalTime();
+    if (now - this._preSetMaxTime >= POOL_TRIM_MS) {
+      this._preSetMaxTime = now;
+      this.setMaxSize();
+    }
+    this._sendAtkCounts();
+    if (this.clearRoundDeBuff && (this._stopSkillIds.length === 0 || now - this._clearRoundStartMS > ROUND_DEBUFF_MS)) {
+      this.clearRoundDeBuff = false;
+    }
+    this.syncMonsters();
+  }
+
+  /** Reports each counting role once each time its count reaches another multiple of `sync_times`. */
+  private _sendAtkCounts(): void {
+    const row = EDataUtil.getEData("SkillEData", "SkillExtTypeEData", SkillExtType.ATK_COUNT) as { sync_times?: number } | null | undefined;
+    const step = Number(row?.sync_times) || 0;
+    if (step <= 0) return;
+    let req: CS10243 | null = null;
+    for (const [side, counts] of this._atkCount) {
+      let sent = this._atkCountSend.get(side);
+      for (const [uid, n] of counts) {
+        const k = Math.floor(n / step);
+        if (k < 1 || (sent?.get(uid) ?? 0) >= k) continue;
+        if (!sent) this._atkCountSend.set(side, (sent = new Map()));
+        sent.set(uid, k);
+        const entry = protoRegister.get(CS10243Arr);
+        entry.realm = this.getRealmByMapType(side);
+        entry.tid = uid;
+        const ext = protoRegister.get(CS10243ArrExt);
+        ext.key = SkillExtType.ATK_COUNT;
+        ext.val = n;
+        entry.ext.push(ext);
+        (req ??= protoRegister.get(CS10243)).arr.push(entry);
+      }
+    }
+    if (!req) return;
+    protoLib.send(req, ClientSocketType.BATTLE);
+    protoRegister.put(req);
+  }
+
+  /** A plant's stop-skill mask went on (add) or off. */
+  changeStopSkillId(uid: number, add = true): void {
+    const i = this._stopSkillIds.indexOf(uid);
+    if (add && i < 0) this._stopSkillIds.push(uid);
+    else if (!add && i >= 0) this._stopSkillIds.splice(i, 1);
+  }
+
+  /**
+   * Records a counting role's latest attack count by side and uid; `lateUpdate` reports it.
    */
   addAtkCount(role: { getMapType(): number; getData(): { getUid(): number } | null }, count: number): void {
     const data = role.getData();
@@ -138,15 +214,22 @@ export abstract class BattleServices extends BattleStart {
       desc: gameUtil.getI18nString(key) ?? "",
       hideClose: true,
       confirmCallback: () => {
-        this._roleReported = false;
-        this.unuse();
-        this.readyInFight = false;
-        protoLib.closeAllSockets();
-        uiManager.closeAll();
-        uiManager.open(UIID.UILauncher);
-        uiManager.open(UIID.UIMessage);
-        gameUtil.clearAllLaterCallBack();
-        EventMgr.emit(GameEvent.GAME_RESTART);
+        // the lobby socket is gone: the restart's own 10252 must not bring up the reconnect view
+        this._restarting = true;
+        try {
+          this._roleReported = false;
+          this.unuse(false, true);
+          this.readyInFight = false;
+          protoLib.closeAllSockets();
+          uiManager.closeAll();
+          uiManager.open(UIID.UILauncher);
+          uiManager.open(UIID.UIMessage);
+          gameUtil.clearAllLaterCallBack();
+          this.fightMainInit = false;
+          EventMgr.emit(GameEvent.GAME_RESTART);
+        } finally {
+          this._restarting = false;
+        }
       },
     };
     uiManager.open(UIID.UINotify, args);
@@ -154,7 +237,7 @@ export abstract class BattleServices extends BattleStart {
 
   /** The reconnect view for a socket, unless an account switch is under way or it is open already. */
   showConnectView(type: ClientSocketType = ClientSocketType.NORMAL): void {
-    if (this.isSwitchAccount || uiManager.isOpen(UIID.UIReconnection)) return;
+    if (this._restarting || this.isSwitchAccount || uiManager.isOpen(UIID.UIReconnection)) return;
     uiManager.open(UIID.UIReconnection, { type });
   }
 

@@ -1,7 +1,8 @@
 /**
  * The battle map component: its layers and board sides. Once per use (from its start, or from its
  * reuse out of the prefab pool) it sets itself up: it closes the loading view, tells the lobby
- * server the player is in a battle and announces itself with `GameEvent.BATTLE_MAP_INIT`.
+ * server the player is in a battle and announces itself with `GameEvent.BATTLE_MAP_INIT`. Its late
+ * update runs the battle manager's per-frame flush.
  *
  * Incomplete: holds the set-up, the top layer, the extra background path and the operations the
  * battle manager and the protocol manager call, which do nothing yet; the layers' contents, the
@@ -41,6 +42,11 @@ export class MapBaseNode extends Component {
 
   override start(): void {
     this._init();
+  }
+
+  /** The battle's per-frame flush runs after every role's update. */
+  override lateUpdate(): void {
+    assetsMgr.lateUpdate();
   }
 
   /** Out of the prefab pool: a new use begins. */
