@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { director } from "engine";
+import { protoLib } from "../src/proto/ProtoLib.js";
 import { buildPath } from "../src/fight/map/paths.fixture.js";
 import { startDevServer, silentLog, type DevServer } from "../devserver/index.js";
 import { decodeBody } from "../devserver/messages.js";
@@ -156,34 +157,39 @@ describe("the battle's reply handlers against devserver", () => {
     expect((await answer).msg.score).toBe(5);
   });
 
-  it("sends the master's sync at once, every 5 s, never while paused, with an entry for an empty side", async () => {
+  it("the map's flush sends the master's sync at once, every 5 s, never while paused, with an entry for an empty side", async () => {
+    // as at a battle's first frame: no sync sent yet, and this client is not the master
     assetsMgr.selfIsMaster = false;
-    for (let i = 0; i < 20; i++) { director.tick(16); assetsMgr.syncMonsters(); }
-    expect(framesOf(server.battle, 10213)).toHaveLength(0);
-    await push(new SC10214(), () => assetsMgr.selfIsMaster);
+    assetsMgr._preSyncMS = NaN;
+    const base = framesOf(server.battle, 10213).length;
+    const stamps: number[] = [];
+    const send = protoLib.send.bind(protoLib);
+    vi.spyOn(protoLib, "send").mockImplementation((msg, socket) => {
+      if (msg.getPid() === 10213) stamps.push(director.getTotalTime());
+      return send(msg, socket);
+    });
+    await runFor(20 * 16, 1);
+    expect(stamps).toEqual([]);
     assetsMgr.delMapRolesByMapType(MapType.MAP_TARGET, [32]);
     const walker = mon(MapType.MAP_SELF, 31)!.getData() as MonsterData;
     walker.map = buildPath([[0, 0], [1000, 0]]);
     walker.pixel = 250;
-    const start = director.getTotalTime();
-    const stamps: number[] = [];
-    while (director.getTotalTime() - start < 11000) {
-      const before = framesOf(server.battle, 10213).length;
-      assetsMgr.isPause = director.getTotalTime() - start > 6000 && director.getTotalTime() - start < 8000;
-      await runFor(100, 1);
-      assetsMgr.syncMonsters();
-      if (assetsMgr.isPause) continue;
-      await runFor(16, 3);
-      if (framesOf(server.battle, 10213).length > before) stamps.push(director.getTotalTime() - start);
+    await push(new SC10214(), () => stamps.length > 0);
+    const start = stamps[0]!;
+    while (director.getTotalTime() - start < 12000) {
+      const t = director.getTotalTime() - start;
+      assetsMgr.isPause = t > 9500 && t < 10500;
+      await runFor(16, 0);
     }
     assetsMgr.isPause = false;
-    await runUntil(() => framesOf(server.battle, 10213).length >= 3, NET);
-    const sync = decodeBody(M.CS10213, framesOf(server.battle, 10213)[0]!.body);
+    await runUntil(() => framesOf(server.battle, 10213).length >= base + 3, NET);
+    const sync = decodeBody(M.CS10213, framesOf(server.battle, 10213)[base]!.body);
     expect(sync.type_mons.map((t) => [t.map_type, t.mons.map((m) => [m.tid, m.hp, m.pos])])).toEqual([[1, [[31, "500", 2500]]], [2, []]]);
-    const sent = framesOf(server.battle, 10213).length;
-    expect(sent).toBe(3);
-    expect(stamps[1]! - stamps[0]!).toBeGreaterThanOrEqual(5000);
-    expect(stamps[2]! - stamps[1]!).toBeGreaterThanOrEqual(5000);
+    // at once, at 5 s, then, the 10 s one held by the pause (9.5 to 10.5 s), at its end
+    const at = stamps.map((s) => s - start);
+    expect(at).toHaveLength(3);
+    expect([at[1]! >= 5000 && at[1]! < 5100, at[2]! >= 10500 && at[2]! < 10600]).toEqual([true, true]);
+    expect(framesOf(server.battle, 10213).length - base).toBe(3);
   });
 
   it("sends nothing to pause once the battle has ended", () => {
