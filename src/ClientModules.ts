@@ -197,6 +197,8 @@ import "./mod/rechargeGift/RechargeGiftModel.js";
 import "./mod/rechargeGift/RechargeGiftView.js";
 import "./mod/reconnect/ReconnectionView.js";
 import "./mod/result/AdRewardPreviewCP.js";
+import "./mod/result/PVPPanelItem.js";
+import "./mod/result/PVPResultSubItem.js";
 import "./mod/revengeGift/RevengeGiftController.js";
 import "./mod/revengeGift/RevengeGiftMenuCP.js";
 import "./mod/revengeGift/RevengeGiftView.js";
