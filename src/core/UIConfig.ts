@@ -325,7 +325,7 @@ const rows: Array<[UIID, UIConf]> = [
   [UIID.UIChatWorldChannelView, row("ui/prefabs/chat/ChatWorldChannel", _, "")],
   [UIID.UIChatCreateGame, row("ui/prefabs/chat/CreateGame", _, "FB")],
   [UIID.UIChatInviteGame, row("ui/prefabs/chat/InviteGame", _, "B")],
-  [UIID.UIFriendAddView, row("ui/prefabs/friend/FriendAddView", _, "FB", ["ui/prefabs/friend/FriendItem", "ui/atlas/chat/"])],
+  [UIID.UIFriendAddView, row("ui/prefabs/friend/FriendAddView", _, "FB", ["ui/atlas/chat/", "ui/prefabs/friend/FriendAddItem"])],
   [UIID.UIWishBoxTip, row("ui/prefabs/tip/WishBoxTip", _, "FB")],
   [UIID.UIMatchView, row("ui/prefabs/arena/MatchView", _, "B")],
   [UIID.UIArenaTipsView, row("ui/prefabs/arena/ArenaTipsView", _, "FB", ["ui/prefabs/arena/ArenaTipsItem", "ui/icons/activityTip/"])],
