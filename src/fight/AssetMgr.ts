@@ -14,11 +14,15 @@
  * the road into and out of a battle (`BattleStart`), battle-wide services (`BattleServices`), then
  * this module's quadtree hooks.
  *
- * Incomplete: the per-frame flush, targets, collider and effects are still to be added here.
+ * Incomplete: the per-frame flush, the skill targets, the collider and effects are still to be
+ * added here.
  */
 import { Rect } from "engine";
+import { PoolType } from "../util/Pool.js";
 import { QuadTree, QuadTreeEnum } from "../util/QuadTree.js";
 import { BattleServices } from "./BattleServices.js";
+import type { MapType } from "./map/MapType.js";
+import type { BaseRole } from "./roles/BaseRole.js";
 import { ActionFlagType } from "./skill/FightSkillEnum.js";
 
 export {
@@ -124,6 +128,61 @@ export class AssetMgr extends BattleServices {
     return on;
   }
 
+  // ---------------------------------------------------------------- random picks
+
+  /**
+   * Up to `count` distinct valid roles of the side and pool type, picked at random and appended to
+   * `into` (a new list when none is given) unless already there. The candidates are the side's
+   * roles of the type, or, for monsters in a co-operative battle, the monsters of the side's walk
+   * (shared lane included). With `noRepeat` and a valid caster, roles the caster remembers
+   * (`getRandomUids`) are left out and every pick is remembered; when that leaves none and
+   * `allowReset` holds, the memory is emptied and every valid role is a candidate again. A count
+   * that is not a number is half the candidates, rounded down. The side having no roles of the
+   * type gives `into` unchanged.
+   */
+  getRandomRoles<R extends BaseRole = BaseRole>(
+    caster: BaseRole | null, side: MapType | number, count = 1, noRepeat = false,
+    poolType: PoolType = PoolType.TYPE_ROLE_MONSTER, allowReset = true, into: R[] | null = null,
+  ): R[] | null {
+    let all: BaseRole[];
+    if (poolType === PoolType.TYPE_ROLE_MONSTER && this.checkIsTeam()) {
+      all = [];
+      this.walkMonsterList(side, (m) => { all.push(m); return true; });
+    } else {
+      const list = this.getMapRoleTypeRoles(side, poolType);
+      if (!list) return into;
+      all = list.filter((r): r is BaseRole => !!r && r.getIsValid());
+    }
+    const memory = noRepeat && caster && caster.getIsValid() ? caster.getRandomUids() : null;
+    let candidates = memory ? all.filter((r) => !memory.includes(r.getData()!.getUid())) : all;
+    if (memory && candidates.length === 0 && allowReset) {
+      memory.length = 0;
+      candidates = all.slice();
+    } else if (candidates === all) {
+      candidates = all.slice();
+    }
+    const out = into ?? [];
+    let left = count === count ? count : Math.floor(candidates.length / 2);
+    while (left > 0 && candidates.length > 0) {
+      const [pick] = candidates.splice(this.randomRangeInt(0, candidates.length), 1);
+      if (out.includes(pick as R)) continue;
+      out.push(pick as R);
+      memory?.push(pick!.getData()!.getUid());
+      left--;
+    }
+    return out;
+  }
+
+  /**
+   * The collision query of a role walking a path: NaN when nothing stops it, else the distance at
+   * which it must stop, or the distance of a meeting call when the role is then about to die.
+   *
+   * Incomplete: nothing stops a role yet (NaN); the test against the calls in the quadtree is still
+   * to be added here.
+   */
+  quadTreeCollider(_role: unknown): number {
+    return NaN;
+  }
 }
 
 export const assetsMgr = new AssetMgr();

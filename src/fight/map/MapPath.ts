@@ -5,21 +5,37 @@
  * `PoolType.TYPE_MAP`; the path owns its points (pooled 2D points), not its cells, which the battle
  * manager registers and returns.
  *
- * Queries never throw and allocate nothing: every scratch point goes back to the pool before the
- * query returns; a query that finds nothing gives -1 (indices), 0 (distances) or null (cells) and
- * leaves an output point as it was.
+ * Geometry queries never throw and allocate nothing: every scratch point goes back to the pool
+ * before the query returns; a query that finds nothing gives -1 (indices), 0 (distances) or null
+ * (cells) and leaves an output point as it was.
  *
- * Incomplete: the monster queries (`maxPixel`, `getRangePixelRoles`, `getMonsterList`,
- * `getAttackRoles`, `getSpecialFlag`) are still to be added here.
+ * It also answers which monsters of its side a skill reaches (`getAttackRoles`, over the battle
+ * manager's ordered monster lists and random picks, and per-frame lists it keeps and reuses) and how
+ * far a monster may move before a call on its cells stops or meets it (`maxPixel`). Target lists
+ * handed out are new lists.
  */
 import { Vec2 } from "engine";
 import { pool, PoolType } from "../../util/Pool.js";
 import { assetsMgr } from "../AssetMgr.js";
 import { BattleState } from "../BattleState.js";
+import { MonsterSortType } from "../FightEnums.js";
 import { BasePlayerData } from "../roleData/BasePlayerData.js";
+import type { MapRoleData } from "../roleData/MapRoleData.js";
+import type { BaseRole } from "../roles/BaseRole.js";
 import type { MonsterRole } from "../roles/MonsterRole.js";
+import { BuffActionFlag, SkillPlayType, SkillRangeType, SkillScriptPlayType } from "../skill/FightSkillEnum.js";
+import type { MapGridItem } from "./MapGridItem.js";
 import { MapGrid } from "./MapGrid.js";
 import type { MapType } from "./MapType.js";
+
+/** What the target query reads of a skill record. */
+interface TargetSkill {
+  target_type?: unknown;
+  num?: unknown;
+}
+
+/** A role's skills played on meeting a monster; the role's skill loop takes these arguments. */
+type MeetSkill = (this: BaseRole, playType: number, scriptPlayType: number, targets: BaseRole[]) => void;
 
 /** How far (the absolute cross product) a point may lie off a slanted segment and still be on it. */
 const IN_LINE_TOLERANCE = 0.1;
@@ -332,8 +348,153 @@ export class MapPath {
 
   getTotalPixel(): number { return this._totalPixels; }
 
-  /** The targets on this path's side by a skill's range type; none until the monster queries exist. */
-  getAttackRoles(_caster: unknown, _row: unknown, _chosen: unknown[] | null = null): unknown[] | null { return null; }
+  // ---------------------------------------------------------------- monster queries
+
+  /**
+   * The next `count` monsters of an order of this side after an earlier list (of `earlierCount`),
+   * appended to a copy of it. The per-frame list of the order gives its entries out, so a second
+   * request in the same frame walks the order afresh.
+   */
+  getMonsterList(sortType: MonsterSortType, earlier: readonly MonsterRole[] | null = null, count = 1, earlierCount = earlier?.length ?? 0): MonsterRole[] {
+    const frame = (this._curFrameRoles[sortType] ??= []);
+    if (frame.length + earlierCount < count) {
+      assetsMgr.walkMonsterList(Number(this.mapType), (m) => {
+        if (frame.length + earlierCount >= count) return false;
+        if (m.getIsValid() && !frame.includes(m)) frame.push(m);
+        return frame.length + earlierCount < count;
+      }, sortType);
+    }
+    const take = count - earlierCount;
+    const found = take > 0 ? frame.splice(0, take) : [];
+    return earlier ? earlier.concat(found) : found;
+  }
+
+  /** The monsters of this side that a skill reaches, by its range type and `num` (-1: all); null for kinds that select none. */
+  getAttackRoles(caster: BaseRole | null, skill: TargetSkill, earlier: MonsterRole[] | null = null): MonsterRole[] | null {
+    const num = Number(skill.num);
+    const count = num === -1 ? Infinity : num;
+    const earlierCount = earlier?.length ?? 0;
+    const side = Number(this.mapType);
+    const rangeType = Number(skill.target_type);
+    switch (rangeType) {
+      case SkillRangeType.FORWARD:
+        return this.getMonsterList(MonsterSortType.POSITION, earlier, count, earlierCount);
+      case SkillRangeType.HP_MAX:
+        return this.getMonsterList(MonsterSortType.HP, earlier, count, earlierCount);
+      case SkillRangeType.RANDOM:
+        return assetsMgr.getRandomRoles<MonsterRole>(caster, side, count);
+      case SkillRangeType.NOT_REPEAT_RANDOM:
+        return assetsMgr.getRandomRoles<MonsterRole>(caster, side, count, true);
+      case SkillRangeType.RANDOM_COUNT_FLOOR:
+        return assetsMgr.getRandomRoles<MonsterRole>(caster, side, NaN, true);
+      case SkillRangeType.RANDOM_FIRST: {
+        const list = assetsMgr.getRandomRoles<MonsterRole>(caster, side, count, false);
+        if (list && list.length > 0 && count !== Infinity) while (list.length < count) list.push(list[0]!);
+        return list;
+      }
+      case SkillRangeType.FF_OTHER_RANDOM: {
+        const first = this.getMonsterList(MonsterSortType.POSITION, earlier, 1, earlierCount);
+        const lead = first[0]?.getData()?.getUid();
+        const memory = caster?.getRandomUids();
+        if (lead !== undefined && memory && !memory.includes(lead)) memory.push(lead);
+        return assetsMgr.getRandomRoles<MonsterRole>(caster, side, count - 1, true, PoolType.TYPE_ROLE_MONSTER, true, first);
+      }
+      case SkillRangeType.NOT_HIT_NEXT_FORWARD:
+      case SkillRangeType.TYPE_NOT_HIT_FORWARD: {
+        const hitter = caster?.getData() ?? null;
+        const byUid = rangeType === SkillRangeType.NOT_HIT_NEXT_FORWARD;
+        return this._preferredOrder(earlier, count, earlierCount, (m) => !!hitter && m.checkCanHit(hitter, byUid));
+      }
+      case SkillRangeType.FROZE_FLAG:
+      case SkillRangeType.POISION_FLAG: {
+        const flag = this.getSpecialFlag(rangeType);
+        return this._preferredOrder(earlier, count, earlierCount, (m) => m.hasSpecialBuffUid(flag));
+      }
+      default:
+        return null;
+    }
+  }
+
+  /**
+   * The position order with the monsters that pass the test first, in the reverse of the order met,
+   * then the others in order; the walk stops once enough have passed.
+   */
+  private _preferredOrder(earlier: MonsterRole[] | null, count: number, earlierCount: number, prefer: (m: MonsterRole) => boolean): MonsterRole[] {
+    const found: MonsterRole[] = [];
+    let preferred = 0;
+    if (preferred + earlierCount < count) {
+      assetsMgr.walkMonsterList(Number(this.mapType), (m) => {
+        if (preferred + earlierCount >= count) return false;
+        if (prefer(m)) {
+          found.unshift(m);
+          preferred++;
+        } else {
+          found.push(m);
+        }
+        return preferred + earlierCount < count;
+      }, MonsterSortType.POSITION);
+    }
+    found.length = Math.min(found.length, Math.max(0, count - earlierCount));
+    return earlier ? earlier.concat(found) : found;
+  }
+
+  /** The buff mark a flag range type prefers; -1 for the others. */
+  getSpecialFlag(rangeType: number): number {
+    if (rangeType === SkillRangeType.FROZE_FLAG) return BuffActionFlag.FROZE;
+    if (rangeType === SkillRangeType.POISION_FLAG) return BuffActionFlag.POISION;
+    return -1;
+  }
+
+  /**
+   * How far a monster moving from `from` to `to` may go by the calls on the cells of the two ends
+   * (never those between); NaN when nothing limits it.
+   */
+  maxPixel(monster: MonsterRole, from: number, to: number): number {
+    const a = assetsMgr.calcMapGridIndexByPixel(from);
+    if (to > this._totalPixels) to = this._totalPixels;
+    const b = assetsMgr.calcMapGridIndexByPixel(to);
+    let result = NaN;
+    const first = this.getGridByIndex(a);
+    if (first) result = this.getRangePixelRoles(monster, from, to, first.getSortItems());
+    const last = b !== a ? this.getGridByIndex(b) : null;
+    if (result !== result && last) result = this.getRangePixelRoles(monster, from, to, last.getSortItems());
+    return result;
+  }
+
+  /**
+   * The first call of the records (by distance) that limits the move: a blocking call whose span
+   * holds the monster's edges at `from` keeps it there; one whose near edge its front edge reaches
+   * at `to` stops it at the call; a call met on the way plays its meeting skills and stops the
+   * monster only when the monster is then about to die. NaN when none limits it.
+   */
+  getRangePixelRoles(monster: MonsterRole, from: number, to: number, items: readonly MapGridItem[]): number {
+    const side = Number(this.mapType);
+    for (const item of items) {
+      const role = assetsMgr.getMapRole(side, item.type, item.uid) as BaseRole | null;
+      if (!role || !role.getIsValid()) continue;
+      const p = item.pixel;
+      const data = role.getData() as MapRoleData | null;
+      if (data?.getIsBlock?.()) {
+        let e: number;
+        let m: number;
+        if (monster.getMapPathIndex() === 2) {
+          e = role.getBoundWidth() * role.getBoundAnchorX();
+          m = monster.getBoundWidth() * monster.getBoundAnchorX();
+        } else {
+          e = role.getBoundHeight() * role.getBoundAnchorY();
+          m = monster.getBoundHeight() * monster.getBoundAnchorY();
+        }
+        const lo = p - e;
+        const hi = p + e;
+        if ((from + m >= lo && from + m <= hi) || (from - m >= lo && from - m <= hi)) return from;
+        if (from + m < lo && to + m >= lo) return p;
+      } else if (p >= from && p <= to) {
+        (role.doSkill as unknown as MeetSkill).call(role, SkillPlayType.MEET, SkillScriptPlayType.INTERVAL, [monster]);
+        if (monster.getPreDie()) return p;
+      }
+    }
+    return NaN;
+  }
 
   /** The first boundary whose distance is greater than the distance; the last boundary when none is. */
   getPathIndexByDistance(distance: number): number {

@@ -1,35 +1,55 @@
 /**
- * The base of every timed action of a role (a player): a link in its role's chain, stepped once a
- * frame, reporting its `PoolType` so that the object pool keeps it by kind. While its role is set
- * and still bound to the record it was given, the base step answers PLAYABLE; otherwise the
- * player has ended (UNPLAYABLE).
- *
- * Incomplete: the kinds' own steps (moves, shots, hurts, buffs) are still to be added to their
- * modules.
+ * The base of every timed action of a role (a player): a link in its host's chain through `next`,
+ * stepped once a frame, reporting its `PoolType` so that the object pool keeps it by kind. A player
+ * bound to a role remembers the uid of the role's data: once the role is recycled for another
+ * object, the player is no longer valid and finishes on its next step without acting. Players hold
+ * no timers; they read the engine clock.
  */
+import { RoleDataEqualType } from "../FightEnums.js";
 import type { BaseRole } from "../roles/BaseRole.js";
 import { PlayStatus } from "./PlayStatus.js";
 
+export { PlayStatus };
+
 export class BasePlayer {
-  /** The next player in the role's chain. */
+  static BASE_PLAYER_COUNT = 0;
+
+  /** The next player in the host's chain. */
   next: BasePlayer | null = null;
+  /** 1 puts the player at the head of the action chain, 0 at its tail. */
   priority = 0;
   _player: BaseRole | null = null;
-  /** The role's uid when attached; NaN otherwise. */
+  /** The uid of the role's data at binding; NaN when the host was not a valid role. */
   _playUid = NaN;
+  /** Diagnostics only: the class name and a running count of the class. */
+  readonly uuid: string;
 
-  /** Records the role and, when it is valid, its record's uid. */
+  constructor() {
+    const cls = this.constructor as { name: string; _count?: number } & object;
+    const count = Object.prototype.hasOwnProperty.call(cls, "_count") ? cls._count! : 0;
+    cls._count = count + 1;
+    this.uuid = `${cls.name}.${count}`;
+  }
+
+  /** Binds the host; a valid role's data uid is remembered. */
   setPlayRole(role: BaseRole | null): void {
     this._player = role;
     this._playUid = role && role.getIsValid(false) ? role.getData()!.getUid() : NaN;
   }
 
-  /** The base step: PLAYABLE while the role is set and still has the recorded uid. */
-  update(_dt: number): PlayStatus {
+  getPlayRole(): BaseRole | null { return this._player; }
+
+  /** Bound, and (when a uid was remembered) the role still carries that uid. */
+  getValidPlayer(): boolean {
     const role = this._player;
-    if (!role) return PlayStatus.UNPLAYABLE;
-    if (this._playUid === this._playUid && role.getData()?.getUid() !== this._playUid) return PlayStatus.UNPLAYABLE;
-    return PlayStatus.PLAYABLE;
+    if (!role) return false;
+    if (this._playUid !== this._playUid) return true;
+    return role.getData()?.equal(this._playUid, RoleDataEqualType.BY_UID) ?? false;
+  }
+
+  /** The base step: PLAYABLE while the player is valid, else UNPLAYABLE. */
+  update(_dt: number): PlayStatus {
+    return this.getValidPlayer() ? PlayStatus.PLAYABLE : PlayStatus.UNPLAYABLE;
   }
 
   /** The pool type under which the object pool keeps the player; NaN in the base. */
@@ -43,4 +63,6 @@ export class BasePlayer {
     this._playUid = NaN;
     this._player = null;
   }
+
+  print(): void {}
 }

@@ -9,6 +9,7 @@
 import { registerClass } from "engine";
 import { prefabPool } from "../../util/PrefabPool.js";
 import { MonsterSortType } from "../FightEnums.js";
+import type { BasePlayerData } from "../roleData/BasePlayerData.js";
 import type { MonsterData } from "../roleData/MonsterData.js";
 import { BaseRole } from "./BaseRole.js";
 
@@ -21,6 +22,8 @@ export class MonsterRole extends BaseRole<MonsterData> {
   _isDead = false;
   /** Path point index the monster's walk starts from. */
   _startGridIndex = 0;
+  /** Uids (or plant ids) of the roles that hit the monster. */
+  _hitRoles: number[] = [];
 
   /** With the alive check: bound and not dead; without it: bound, dead or not. */
   override getIsValid(alive = true): boolean {
@@ -41,6 +44,18 @@ export class MonsterRole extends BaseRole<MonsterData> {
    */
   updateHP(_hp: number | string, _displayOnly = false): void {}
 
+  /** Records a hitter by its data's uid, or by its plant id without `byUid`, once. */
+  addHitRole(hitter: BasePlayerData | number, byUid = true): void {
+    const id = hitId(hitter, byUid);
+    if (!this._hitRoles.includes(id)) this._hitRoles.push(id);
+  }
+
+  /** Whether the hitter (an id, or data by uid or plant id) has not hit the monster yet. */
+  checkCanHit(hitter: BasePlayerData | number | null | undefined, byUid = true): boolean {
+    if (hitter === null || hitter === undefined) return true;
+    return !this._hitRoles.includes(hitId(hitter, byUid));
+  }
+
   /** The path point index the walk starts from. */
   setStartGridIndex(index: number): void { this._startGridIndex = index; }
 
@@ -51,6 +66,12 @@ export class MonsterRole extends BaseRole<MonsterData> {
     this.tail.fill(null);
     this._isDead = false;
     this._startGridIndex = 0;
+    this._hitRoles.length = 0;
     super.unuse();
   }
+}
+
+function hitId(hitter: BasePlayerData | number, byUid: boolean): number {
+  if (typeof hitter === "number") return hitter;
+  return byUid ? hitter.getUid() : hitter.getBid();
 }
