@@ -32,6 +32,10 @@ export interface ItemEData extends EDataRow {
   jump?: number;
   /** a rise of this item's count is shown as a gain */
   is_push?: number | boolean;
+  /** a box's opening animation: the folder under "anim/box/" */
+  anim?: string;
+  /** a box's grade (`FossilType` for an evolution-stone box) */
+  quality?: number;
 }
 
 /** A row of the asset table, by asset code. */

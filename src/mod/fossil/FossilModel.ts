@@ -11,8 +11,17 @@ export class FossilDataModel extends BaseModel {
   /** stones held, by stone item id */
   stones = new Map<number, number>();
 
+  /** box keys held, by key item id */
+  fossilBoxKey = new Map<number, number>();
+
   clearData(): void {
     this.stones.clear();
+    this.fossilBoxKey.clear();
+  }
+
+  /** The keys held of a key item id; 0 when none. */
+  getBoxKeyNum(keyId: number): number {
+    return this.fossilBoxKey.get(Number(keyId)) ?? 0;
   }
 
   /** The stones held of an item id; 0 when none. */

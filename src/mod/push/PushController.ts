@@ -1,36 +1,149 @@
 /**
- * Reward pushes.
- *
- * Incomplete: holds only `checkOpenBoxTip`, which the reward tips ask; the push handlers and the
- * gain views come with the push feature.
+ * Reward pushes: a box opened on the server (reply 10324) is spread, reward by reward, to the
+ * features that own its rewards before the box view opens; a single gain (`PUSH_REWARD`) flies to a
+ * lobby counter, opens the skin pop-up or waits in the gain queue for the gain pop-up. Gains that
+ * arrive while the lobby is not up are dropped, never deferred.
  */
 import { BaseController } from "../../core/BaseController.js";
+import { EventMgr } from "../../core/EventMgr.js";
+import { UIID } from "../../core/UIConfig.js";
+import { uiManager } from "../../core/UIManager.js";
+import { AssetVO, AssetVOCodeType } from "../../proto/AssetVO.js";
+import { protoLib } from "../../proto/ProtoLib.js";
+import { ProtoEnum, type SC10324, type SC10324Rewards } from "../../proto/ProtoMessages.js";
 import { EDataUtil } from "../../util/EDataUtil.js";
+import { FossilModel } from "../fossil/FossilModel.js";
+import { HeadAdornModel } from "../headAdorn/HeadAdornModel.js";
+import { ItemType } from "../item/ItemType.js";
+import { PlantEvent } from "../plant/PlantEvent.js";
+import { PlantModel } from "../plant/PlantModel.js";
 import { RoleModel } from "../role/RoleModel.js";
+import type { GainRecord } from "./GainRecord.js";
+import { PushEvent } from "./PushEvent.js";
+import { PushModel } from "./PushModel.js";
 
 /** What a tip names: the reward id in `bid`. */
 export interface BoxTipArg {
   bid?: number | string | null;
 }
 
+/** A reward of reply 10324 as the features and the box view receive it. */
+export interface BoxReward extends Pick<SC10324Rewards, "bid" | "bind" | "num"> {
+  /** the count before: -1 for a plant not yet active, 0 for debris */
+  cur?: number;
+  /** the card count of a plant's group before the box */
+  plantNum?: number;
+  /** a key the player held none of */
+  isNew?: boolean;
+}
+
+/** What `UIBoxGain` opens with. */
+export interface BoxGainArgs {
+  bid: number;
+  rewards: BoxReward[];
+  preloadRes: string[];
+}
+
+/** chosen: the one asset whose single gains fly to their counter instead of a pop-up */
+export const FLY_ASSET = AssetVOCodeType.FRIEND_VALUE;
+/** chosen: the entry for a skin reward of a box (the plant controller activates the skin) */
+export const BOX_SKIN_EVENT = PushEvent.PUSH_SKIN;
+/** chosen: the entry for an `is_push` asset gain while the lobby is on top (the counters fly it) */
+export const TOP_LOBBY_ASSET_EVENT = PushEvent.PUSH_FLY;
+
+const BOX_ANIM_STATES = ["idle", "open"] as const;
+
 export class PushFeatureController extends BaseController {
-  initListener(): void {}
+  initListener(): void {
+    protoLib.on(ProtoEnum.PROTO_SC10324, this.onRecv10324, this);
+    EventMgr.on(PushEvent.PUSH_REWARD, this.onRecvReward, this);
+  }
+
+  /** A box opened: each reward to its feature, then the box view. */
+  onRecv10324(reply: SC10324): void {
+    const rewards = (reply.rewards ?? []) as BoxReward[];
+    for (const reward of rewards) this.spreadReward(reward);
+    const anim = EDataUtil.getItemEData(reply.bid)?.anim;
+    // chosen: a box without an item row (or `anim`) opens the box view without preloads
+    const preloadRes = anim === undefined || anim === null || anim === ""
+      ? []
+      : BOX_ANIM_STATES.map((state) => `anim/box/${anim}/${state}/`);
+    const args: BoxGainArgs = { bid: reply.bid, rewards, preloadRes };
+    uiManager.open(UIID.UIBoxGain, args);
+  }
+
+  private spreadReward(reward: BoxReward): void {
+    const type = EDataUtil.getItemType(reward.bid);
+    if (!type) return;
+    switch (type) {
+      case ItemType.Asset: {
+        const name = AssetVO.code2Name(reward.bid);
+        reward.cur = (name ? RoleModel.asset.getSubVal(name) : null) ?? 0;
+        EventMgr.emit(PushEvent.PUSH_ASSET, reward);
+        return;
+      }
+      case ItemType.Plant: {
+        const group = EDataUtil.getPlantGroup(reward.bid);
+        reward.plantNum = group === null || group === undefined ? 0 : PlantModel.getPlantNum(group);
+        if (!PlantModel.isActive(reward.bid)) {
+          reward.cur = -1;
+          const adorn = HeadAdornModel.getAdorn(reward.bid);
+          if (adorn) HeadAdornModel.updateHeadAdorn({ id: adorn.id, adorn_type: adorn.type, is_new: 1 });
+        }
+        EventMgr.emit(PushEvent.PUSH_PLANT, reward);
+        return;
+      }
+      case ItemType.Skin:
+        EventMgr.emit(BOX_SKIN_EVENT, reward);
+        return;
+      default:
+        // a gem reward (7) goes here too: as `PUSH_SKIN` it would activate a skin of the gem's id
+        if (type === ItemType.FossilKey) {
+          reward.cur = FossilModel.getBoxKeyNum(reward.bid);
+          reward.isNew = reward.cur === 0;
+        } else if (type === ItemType.debris) reward.cur = 0;
+        EventMgr.emit(PushEvent.PUSH_ITEM_ + type, reward);
+    }
+  }
+
+  /** Routes one single gain. */
+  onRecvReward(record: GainRecord): void {
+    const type = EDataUtil.getItemType(record.bid);
+    if (!uiManager.isOpen(UIID.UIMain)) return;
+    const isPush = Number(EDataUtil.getItemEData(record.bid)?.is_push) === 1;
+    if (type === ItemType.Asset && isPush && uiManager.isTopUI(UIID.UIMain)) {
+      EventMgr.emit(TOP_LOBBY_ASSET_EVENT, record);
+      return;
+    }
+    if (this.checkOpenBoxTip(record)) EDataUtil.openTip({ bid: record.bid });
+    if (type === ItemType.Asset && Number(record.bid) === FLY_ASSET) {
+      EventMgr.emit(PushEvent.PUSH_FLY, record);
+    } else if (type === ItemType.Skin) {
+      uiManager.open(UIID.UIObtainPlantSkin, record.bid);
+    } else {
+      PushModel.enqueue(record);
+      uiManager.open(UIID.UIPushGain);
+      EventMgr.emit(PlantEvent.UPDATE_PLANT);
+    }
+  }
 
   /**
-   * Whether the tip of a key item offers to go to its box: the item opens a box (`key_box`),
-   * that box's goods cost this item, and the role holds at least that many.
+   * Whether the tip of a key item offers to go to its box: the item opens a box (`key_box`) whose
+   * goods row has an `assets` list, and the role holds at least the count of the item that list
+   * names (0 when it names none).
    */
   checkOpenBoxTip(arg: BoxTipArg | null | undefined): boolean {
     const bid = arg?.bid;
     if (bid === undefined || bid === null || bid === 0 || bid === "") return false;
     const item = EDataUtil.getItemEData(bid);
     if (!item || item.key_box === undefined || item.key_box === null) return false;
-    const cost = EDataUtil.getShopGoodEData(item.key_box)?.assets?.find((pair) => String(pair[0]) === String(bid));
-    const amount = Number(cost?.[1]);
-    if (!cost || !Number.isFinite(amount)) return false;
+    const assets = EDataUtil.getShopGoodEData(item.key_box)?.assets;
+    if (!assets) return false;
+    const pair = assets.find((p) => String(p[0]) === String(bid));
+    const cost = pair ? Number(pair[1]) : 0;
     const name = EDataUtil.getAssetName(bid);
     const held = name ? RoleModel.asset.getSubVal(name) : null;
-    return held !== null && held >= amount;
+    return held !== null && Number.isFinite(cost) && held >= cost;
   }
 }
 
