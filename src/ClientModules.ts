@@ -185,6 +185,7 @@ import "./mod/plant/PlantUpgradeView.js";
 import "./mod/plant/PlantUseView.js";
 import "./mod/plant/PlantZuhe.js";
 import "./mod/push/PushController.js";
+import "./mod/push/PushGainView.js";
 import "./mod/push/PushModel.js";
 import "./mod/pushGift/OfferListModel.js";
 import "./mod/pushGift/PushGiftControlller.js";

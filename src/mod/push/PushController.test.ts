@@ -52,10 +52,10 @@ describe("a box opened on the server", () => {
       PushEvent.PUSH_ITEM_ + 7, PushEvent.PUSH_ITEM_ + 11, PushEvent.PUSH_ITEM_ + 8, PushEvent.PUSH_ITEM_ + 10,
     ]);
     expect(rewards[0]).toMatchObject({ cur: 30 });
-    expect(rewards[1]).toMatchObject({ cur: -1, plantNum: 0 });
+    expect(rewards[1]).toMatchObject({ cur: -1 });
     expect(rewards[4]).toMatchObject({ cur: 0, isNew: true });
     expect(rewards[5]).toMatchObject({ cur: 0 });
-    expect(rewards[7]!).not.toHaveProperty("cur");
+    expect(rewards[7]).toMatchObject({ cur: 0 });
     // the new plant's head adornment is marked new before PUSH_PLANT
     const adornAt = emitted.findIndex(([name]) => name === HeadAdornEvent.UPDATE_DATA);
     expect(adornAt).toBeGreaterThanOrEqual(0);

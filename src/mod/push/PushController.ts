@@ -12,6 +12,8 @@ import { AssetVO, AssetVOCodeType } from "../../proto/AssetVO.js";
 import { protoLib } from "../../proto/ProtoLib.js";
 import { ProtoEnum, type SC10324, type SC10324Rewards } from "../../proto/ProtoMessages.js";
 import { EDataUtil } from "../../util/EDataUtil.js";
+import type { BoxGainArgs } from "../box/BoxGainView.js";
+import type { GainReward } from "../box/GainItem.js";
 import { FossilModel } from "../fossil/FossilModel.js";
 import { HeadAdornModel } from "../headAdorn/HeadAdornModel.js";
 import { ItemType } from "../item/ItemType.js";
@@ -27,21 +29,14 @@ export interface BoxTipArg {
   bid?: number | string | null;
 }
 
-/** A reward of reply 10324 as the features and the box view receive it. */
-export interface BoxReward extends Pick<SC10324Rewards, "bid" | "bind" | "num"> {
-  /** the count before: -1 for a plant not yet active, 0 for debris */
-  cur?: number;
-  /** the card count of a plant's group before the box */
-  plantNum?: number;
+/**
+ * A reward of reply 10324 as the features and the box view receive it: `cur` is the count before
+ * (the asset counter, a plant group's card count or -1 for a plant not yet active, the keys held,
+ * 0 for debris and, chosen, for every other kind).
+ */
+export interface BoxReward extends GainReward, Pick<SC10324Rewards, "bid" | "bind" | "num"> {
   /** a key the player held none of */
   isNew?: boolean;
-}
-
-/** What `UIBoxGain` opens with. */
-export interface BoxGainArgs {
-  bid: number;
-  rewards: BoxReward[];
-  preloadRes: string[];
 }
 
 /** chosen: the one asset whose single gains fly to their counter instead of a pop-up */
@@ -61,7 +56,8 @@ export class PushFeatureController extends BaseController {
 
   /** A box opened: each reward to its feature, then the box view. */
   onRecv10324(reply: SC10324): void {
-    const rewards = (reply.rewards ?? []) as BoxReward[];
+    // the reply's own objects, completed in place: the features and the box view share them
+    const rewards: BoxReward[] = (reply.rewards ?? []).map((reward) => Object.assign(reward as unknown as BoxReward, { cur: 0 }));
     for (const reward of rewards) this.spreadReward(reward);
     const anim = EDataUtil.getItemEData(reply.bid)?.anim;
     // chosen: a box without an item row (or `anim`) opens the box view without preloads
@@ -84,7 +80,7 @@ export class PushFeatureController extends BaseController {
       }
       case ItemType.Plant: {
         const group = EDataUtil.getPlantGroup(reward.bid);
-        reward.plantNum = group === null || group === undefined ? 0 : PlantModel.getPlantNum(group);
+        reward.cur = group === null || group === undefined ? 0 : PlantModel.getPlantNum(group);
         if (!PlantModel.isActive(reward.bid)) {
           reward.cur = -1;
           const adorn = HeadAdornModel.getAdorn(reward.bid);
@@ -101,7 +97,7 @@ export class PushFeatureController extends BaseController {
         if (type === ItemType.FossilKey) {
           reward.cur = FossilModel.getBoxKeyNum(reward.bid);
           reward.isNew = reward.cur === 0;
-        } else if (type === ItemType.debris) reward.cur = 0;
+        }
         EventMgr.emit(PushEvent.PUSH_ITEM_ + type, reward);
     }
   }
