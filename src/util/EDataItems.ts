@@ -9,7 +9,7 @@ import { uiManager } from "../core/UIManager.js";
 import { HeadAdornType } from "../mod/headAdorn/HeadAdornType.js";
 import { ItemType } from "../mod/item/ItemType.js";
 import { JumpController } from "../mod/jump/JumpController.js";
-import { PushController } from "../mod/push/PushController.js";
+import { checkOpenBoxTip } from "../mod/push/openBoxTip.js";
 import { EDataGetters } from "./EDataGetters.js";
 import { EDataIcons, type IconId } from "./EDataIcons.js";
 import { getEData, type EDataArg } from "./EDataReader.js";
@@ -211,7 +211,7 @@ export class EDataItems extends EDataIcons {
       tip.callback = () => JumpController.jumpToBid(item.jump);
     };
     if (item.key_box) {
-      if (PushController.checkOpenBoxTip(tip)) goTo();
+      if (checkOpenBoxTip(tip)) goTo();
       uiManager.open(UIID.UIBoxTip, tip);
       return;
     }

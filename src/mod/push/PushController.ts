@@ -22,12 +22,8 @@ import { PlantModel } from "../plant/PlantModel.js";
 import { RoleModel } from "../role/RoleModel.js";
 import type { GainRecord } from "./GainRecord.js";
 import { PushEvent } from "./PushEvent.js";
+import { type BoxTipArg, checkOpenBoxTip } from "./openBoxTip.js";
 import { PushModel } from "./PushModel.js";
-
-/** What a tip names: the reward id in `bid`. */
-export interface BoxTipArg {
-  bid?: number | string | null;
-}
 
 /**
  * A reward of reply 10324 as the features and the box view receive it: `cur` is the count before
@@ -123,23 +119,9 @@ export class PushFeatureController extends BaseController {
     }
   }
 
-  /**
-   * Whether the tip of a key item offers to go to its box: the item opens a box (`key_box`) whose
-   * goods row has an `assets` list, and the role holds at least the count of the item that list
-   * names (0 when it names none).
-   */
+  /** Whether a key item's tip offers to go to its box (see `openBoxTip.ts`). */
   checkOpenBoxTip(arg: BoxTipArg | null | undefined): boolean {
-    const bid = arg?.bid;
-    if (bid === undefined || bid === null || bid === 0 || bid === "") return false;
-    const item = EDataUtil.getItemEData(bid);
-    if (!item || item.key_box === undefined || item.key_box === null) return false;
-    const assets = EDataUtil.getShopGoodEData(item.key_box)?.assets;
-    if (!assets) return false;
-    const pair = assets.find((p) => String(p[0]) === String(bid));
-    const cost = pair ? Number(pair[1]) : 0;
-    const name = EDataUtil.getAssetName(bid);
-    const held = name ? RoleModel.asset.getSubVal(name) : null;
-    return held !== null && Number.isFinite(cost) && held >= cost;
+    return checkOpenBoxTip(arg);
   }
 }
 
