@@ -213,6 +213,8 @@ import "./mod/reconnect/ReconnectionView.js";
 import "./mod/result/AdRewardPreviewCP.js";
 import "./mod/result/PVPPanelItem.js";
 import "./mod/result/PVPResultSubItem.js";
+import "./mod/result/StrengThenItem.js";
+import "./mod/result/StrengThenPanel.js";
 import "./mod/revengeGift/RevengeGiftController.js";
 import "./mod/revengeGift/RevengeGiftMenuCP.js";
 import "./mod/revengeGift/RevengeGiftView.js";

@@ -49,7 +49,7 @@ const SCROLLING = "scrolling";
 const SCROLL_ENDED = "scroll-ended";
 
 /** Parses a JSON text; empty is none, a text that is no JSON is logged and gives `undefined`. */
-function parseJson(text: unknown, what: string, id: unknown): JumpArgs | null | undefined {
+export function parseJson(text: unknown, what: string, id: unknown): JumpArgs | null | undefined {
   if (text === undefined || text === null || text === "") return null;
   try {
     const v: unknown = JSON.parse(String(text));
