@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Component, director, Node, WebSocket } from "engine";
 import { testing } from "engine/testing";
-import { startDevServer, silentLog, type DevServer } from "../devserver/index.js";
+import type { DevServer } from "../devserver/index.js";
+import { connectLobby, disconnectLobby, until } from "./fixtures/lobbyClient.js";
 import { EventMgr } from "../src/core/EventMgr.js";
 import { UICF, UIID } from "../src/core/UIConfig.js";
 import { resetManager } from "../src/core/UIManager.fixture.js";
 import { uiManager } from "../src/core/UIManager.js";
-import { GameEvent } from "../src/GameEvent.js";
 import { AdventureController } from "../src/mod/adventure/AdventureController.js";
 import { AdventureModel } from "../src/mod/adventure/AdventureModel.js";
 import type { AdventurePlantView } from "../src/mod/adventure/AdventurePlantView.js";
@@ -19,29 +18,12 @@ import { loadPrefabs } from "../src/mod/common/widgets.fixture.js";
 import { MessageEvent } from "../src/mod/message/MessageEvent.js";
 import { PLANT_ITEM_PREFAB, PlantItem } from "../src/mod/plant/PlantItem.js";
 import "../src/mod/task/TaskDailyView.js";
-import { protoLib } from "../src/proto/ProtoLib.js";
 import {
   CS12500, CS12501, CS12502, CS12503, SC12500, SC12500Plant_info, SC12501, SC12502, SC12502Pos_list, SC12503,
 } from "../src/proto/ProtoMessages.js";
 
-/** Emits the replies of the frame, as the entry component's update does. */
-class ReplyPump extends Component {
-  override update(): void { protoLib.emitProto(); }
-}
-
-/** Waits in real time for network events until `done`, stepping the virtual clock between waits. */
-async function until(done: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 500; i++) {
-    if (done()) return;
-    await new Promise((r) => setTimeout(r, 2));
-    testing.step();
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
-
 describe("plant expeditions against devserver", () => {
   let server: DevServer;
-  let open = false;
   const owner = {};
   const toasts: unknown[] = [];
 
@@ -52,25 +34,16 @@ describe("plant expeditions against devserver", () => {
     resetAdventure();
     vi.spyOn(console, "log").mockImplementation(() => {});
     vi.spyOn(console, "error").mockImplementation(() => {}); // pictures the fixture does not ship
-    server = await startDevServer({ log: silentLog });
-    new Node("pump").addComponent(ReplyPump).node.parent = director.getScene();
-    protoLib.setEventTarget(EventMgr, null, null);
-    open = false;
     toasts.length = 0;
-    EventMgr.on(GameEvent.SOCKET_CONN_OPEN, () => { open = true; }, owner);
     EventMgr.on(MessageEvent.MESSAGE_TIP, (t: unknown) => toasts.push(t), owner);
-    protoLib.socketConn("127.0.0.1", server.lobby.port);
-    await until(() => open, "the lobby socket to open");
+    server = await connectLobby(owner);
     AdventureController.initListener();
   });
 
   afterEach(async () => {
     uiManager.closeAll();
-    protoLib.closeAllSockets();
-    EventMgr.targetOff(owner);
     EventMgr.targetOff(AdventureController);
-    await server.stop();
-    await until(() => WebSocket.liveCount === 0, "the sockets to close");
+    await disconnectLobby(server, owner);
     vi.restoreAllMocks();
   });
 

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Component, director, Label, Node, ProgressBar, WebSocket } from "engine";
+import { Label, Node, ProgressBar } from "engine";
 import { testing } from "engine/testing";
-import { startDevServer, silentLog, type DevServer } from "../devserver/index.js";
+import type { DevServer } from "../devserver/index.js";
+import { connectLobby, disconnectLobby, until } from "./fixtures/lobbyClient.js";
 import { EventMgr } from "../src/core/EventMgr.js";
 import { UICF, UIID } from "../src/core/UIConfig.js";
 import { resetManager } from "../src/core/UIManager.fixture.js";
 import { uiManager } from "../src/core/UIManager.js";
-import { GameEvent } from "../src/GameEvent.js";
 import { BossBox } from "../src/mod/bossBox/BossBox.js";
 import { BossBoxController } from "../src/mod/bossBox/BossBoxController.js";
 import { BossBoxStatus as S } from "../src/mod/bossBox/BossBoxEvent.js";
@@ -20,23 +20,7 @@ import { widgetScene } from "../src/mod/common/widgets.fixture.js";
 import { RoleEvent } from "../src/mod/role/RoleEvent.js";
 import "../src/mod/tip/CostTipView.js";
 import type { CostTipView } from "../src/mod/tip/CostTipView.js";
-import { protoLib } from "../src/proto/ProtoLib.js";
 import { CS16300, CS16302, CS16303, SC16302, SC16303 } from "../src/proto/ProtoMessages.js";
-
-/** Emits the replies of the frame, as the entry component's update does. */
-class ReplyPump extends Component {
-  override update(): void { protoLib.emitProto(); }
-}
-
-/** Waits in real time for network events until `done`, stepping the virtual clock between waits. */
-async function until(done: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 500; i++) {
-    if (done()) return;
-    await new Promise((r) => setTimeout(r, 2));
-    testing.step();
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
 
 /** The boss chest button as the battle tab's top bar carries it. */
 function entryButton(canvas: Node): BossBox {
@@ -58,7 +42,6 @@ function entryButton(canvas: Node): BossBox {
 describe("the boss chest medal track against devserver", () => {
   let server: DevServer;
   let canvas: Node;
-  let open = false;
   const owner = {};
 
   beforeEach(async () => {
@@ -67,23 +50,14 @@ describe("the boss chest medal track against devserver", () => {
     resetBossBox();
     vi.spyOn(console, "log").mockImplementation(() => {});
     vi.spyOn(console, "error").mockImplementation(() => {}); // pictures the fixture does not ship
-    server = await startDevServer({ log: silentLog });
-    new Node("pump").addComponent(ReplyPump).node.parent = director.getScene();
-    protoLib.setEventTarget(EventMgr, null, null);
-    open = false;
-    EventMgr.on(GameEvent.SOCKET_CONN_OPEN, () => { open = true; }, owner);
-    protoLib.socketConn("127.0.0.1", server.lobby.port);
-    await until(() => open, "the lobby socket to open");
+    server = await connectLobby(owner);
     BossBoxController.initListener();
   });
 
   afterEach(async () => {
     uiManager.closeAll();
-    protoLib.closeAllSockets();
-    EventMgr.targetOff(owner);
     EventMgr.targetOff(BossBoxController);
-    await server.stop();
-    await until(() => WebSocket.liveCount === 0, "the sockets to close");
+    await disconnectLobby(server, owner);
     vi.restoreAllMocks();
   });
 

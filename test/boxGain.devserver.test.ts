@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Component, director, Node, WebSocket } from "engine";
 import { testing } from "engine/testing";
-import { startDevServer, silentLog, type DevServer } from "../devserver/index.js";
+import type { DevServer } from "../devserver/index.js";
+import { connectLobby, disconnectLobby, until } from "./fixtures/lobbyClient.js";
 import { Config } from "../src/Config.js";
 import { EventMgr } from "../src/core/EventMgr.js";
 import { UICF, UIID } from "../src/core/UIConfig.js";
 import { resetManager } from "../src/core/UIManager.fixture.js";
 import { uiManager } from "../src/core/UIManager.js";
-import { GameEvent } from "../src/GameEvent.js";
 import { AdModel } from "../src/mod/ad/AdModel.js";
 import { AdventureController } from "../src/mod/adventure/AdventureController.js";
 import { AdventureEvent } from "../src/mod/adventure/AdventureEvent.js";
@@ -18,27 +17,10 @@ import type { GainReward } from "../src/mod/box/GainItem.js";
 import { REWARD_ITEM_PREFAB } from "../src/mod/common/RewardItemCP.js";
 import { widgetScene, loadPrefabs } from "../src/mod/common/widgets.fixture.js";
 import { PLANT_ITEM_PREFAB } from "../src/mod/plant/PlantItem.js";
-import { protoLib } from "../src/proto/ProtoLib.js";
 import { CS12502, SC10324, SC10324Rewards, SC12502 } from "../src/proto/ProtoMessages.js";
-
-/** Emits the replies of the frame, as the entry component's update does. */
-class ReplyPump extends Component {
-  override update(): void { protoLib.emitProto(); }
-}
-
-/** Waits in real time for network events until `done`, stepping the virtual clock between waits. */
-async function until(done: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 500; i++) {
-    if (done()) return;
-    await new Promise((r) => setTimeout(r, 2));
-    testing.step();
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
 
 describe("the chest reveal of an expedition claim against devserver", () => {
   let server: DevServer;
-  let open = false;
   const owner = {};
 
   beforeEach(async () => {
@@ -48,23 +30,14 @@ describe("the chest reveal of an expedition claim against devserver", () => {
     resetAdventure();
     vi.spyOn(console, "log").mockImplementation(() => {});
     vi.spyOn(console, "error").mockImplementation(() => {}); // pictures and sounds the fixture does not ship
-    server = await startDevServer({ log: silentLog });
-    new Node("pump").addComponent(ReplyPump).node.parent = director.getScene();
-    protoLib.setEventTarget(EventMgr, null, null);
-    open = false;
-    EventMgr.on(GameEvent.SOCKET_CONN_OPEN, () => { open = true; }, owner);
-    protoLib.socketConn("127.0.0.1", server.lobby.port);
-    await until(() => open, "the lobby socket to open");
+    server = await connectLobby(owner);
     AdventureController.initListener();
   });
 
   afterEach(async () => {
     uiManager.closeAll();
-    protoLib.closeAllSockets();
-    EventMgr.targetOff(owner);
     EventMgr.targetOff(AdventureController);
-    await server.stop();
-    await until(() => WebSocket.liveCount === 0, "the sockets to close");
+    await disconnectLobby(server, owner);
     vi.restoreAllMocks();
   });
 

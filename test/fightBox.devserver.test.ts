@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Component, director, Node, WebSocket } from "engine";
-import { testing } from "engine/testing";
-import { startDevServer, silentLog, type DevServer } from "../devserver/index.js";
+import { Node } from "engine";
+import type { DevServer } from "../devserver/index.js";
+import { connectLobby, disconnectLobby, until } from "./fixtures/lobbyClient.js";
 import { EventMgr } from "../src/core/EventMgr.js";
 import { UICF, UIID } from "../src/core/UIConfig.js";
 import { resetManager } from "../src/core/UIManager.fixture.js";
 import { uiManager } from "../src/core/UIManager.js";
 import type { UIView } from "../src/core/UIView.js";
-import { GameEvent } from "../src/GameEvent.js";
 import { loadPrefabs, widgetScene } from "../src/mod/common/widgets.fixture.js";
 import { FIGHT_BOX_PREFAB } from "../src/mod/fightBox/FightBoxCP.js";
 import { FightBoxController } from "../src/mod/fightBox/FightBoxController.js";
@@ -19,29 +18,12 @@ import { change, FIGHT_BOX_TEXTS, resetFightBox, slots, won } from "../src/mod/f
 import { FightMainPanel } from "../src/mod/fightMain/FightMainPanel.js";
 import { RoleModel } from "../src/mod/role/RoleModel.js";
 import { AssetVOCodeType } from "../src/proto/AssetVO.js";
-import { protoLib } from "../src/proto/ProtoLib.js";
 import { CS16401 } from "../src/proto/ProtoMessages.js";
 import { REWARD_ITEM_PREFAB } from "../src/mod/common/RewardItemCP.js";
-
-/** Emits the replies of the frame, as the entry component's update does. */
-class ReplyPump extends Component {
-  override update(): void { protoLib.emitProto(); }
-}
-
-/** Waits in real time for network events until `done`, stepping the virtual clock between waits. */
-async function until(done: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 500; i++) {
-    if (done()) return;
-    await new Promise((r) => setTimeout(r, 2));
-    testing.step();
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
 
 describe("fight chest slots against devserver", () => {
   let server: DevServer;
   let panel: FightMainPanel;
-  let open = false;
   const owner = {};
 
   beforeEach(async () => {
@@ -58,23 +40,14 @@ describe("fight chest slots against devserver", () => {
     main.addChild(panel.node);
     const getUI = uiManager.getUI.bind(uiManager);
     vi.spyOn(uiManager, "getUI").mockImplementation((id) => (id === UIID.UIMain ? ({ node: main } as UIView) : getUI(id)));
-    server = await startDevServer({ log: silentLog });
-    new Node("pump").addComponent(ReplyPump).node.parent = director.getScene();
-    protoLib.setEventTarget(EventMgr, null, null);
-    open = false;
-    EventMgr.on(GameEvent.SOCKET_CONN_OPEN, () => { open = true; }, owner);
-    protoLib.socketConn("127.0.0.1", server.lobby.port);
-    await until(() => open, "the lobby socket to open");
+    server = await connectLobby(owner);
     FightBoxController.initListener();
   });
 
   afterEach(async () => {
     uiManager.closeAll();
-    protoLib.closeAllSockets();
-    EventMgr.targetOff(owner);
     EventMgr.targetOff(FightBoxController);
-    await server.stop();
-    await until(() => WebSocket.liveCount === 0, "the sockets to close");
+    await disconnectLobby(server, owner);
     vi.restoreAllMocks();
   });
 
