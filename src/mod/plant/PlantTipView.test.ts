@@ -114,12 +114,12 @@ describe("the plant detail view", () => {
     PlantModel.updatePlant(102, 0, false);
     drain();
     expect([view.evolveLevelLabel!.string, label(view.upBtn), view.progressBarLabel!.string]).toEqual(["Ready", "Go", "0/3"]);
-    FossilModel.stones.set(8001, 4);
+    FossilModel.fossilArr.set(8001, 4);
     view.showEvo();
     expect([label(view.upBtn), view.progressBarNode!.progress]).toEqual(["Evolve", 4 / 3]);
     testing.tap(view.upBtn!);
     expect((send.mock.calls[0]![0] as CS15900).bid).toBe(102);
-    FossilModel.stones.set(8001, 1);
+    FossilModel.fossilArr.set(8001, 1);
     view.showEvo();
     testing.tap(view.upBtn!);
     testing.step(2);
