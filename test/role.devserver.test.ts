@@ -1,41 +1,29 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { director } from "engine";
-import { testing } from "engine/testing";
-import { devRole, startDevServer, type DevServer } from "../devserver/index.js";
-import { buildClientScene, pointAtDevServer, startDriver, startTrace } from "../scripts/clientRunner.js";
+import { devRole } from "../devserver/index.js";
+import { buildClientScene } from "../scripts/clientRunner.js";
 import { Config } from "../src/Config.js";
 import { UIID } from "../src/core/UIConfig.js";
 import { uiManager } from "../src/core/UIManager.js";
 import { RoleModel } from "../src/mod/role/RoleModel.js";
 import { AssetVOCodeType } from "../src/proto/AssetVO.js";
 import { ServerTime } from "../src/util/ServerTime.js";
-import { protoLib } from "../src/proto/ProtoLib.js";
+import { startClientRun, type ClientRun } from "./fixtures/clientRun.js";
 import { runUntil } from "./fixtures/runUntil.js";
 
-let server: DevServer;
-let lines: string[];
-let stops: Array<() => void>;
+let run: ClientRun;
 const saved = { ...devRole };
 
 const NET = { maxFrames: 6000, yields: 3 };
-const has = (prefix: string) => lines.some((l) => l.startsWith(prefix));
+const has = (prefix: string) => run.has(prefix);
 
 beforeEach(async () => {
   for (const m of ["log", "warn", "error"] as const) vi.spyOn(console, m).mockImplementation(() => {});
-  lines = [];
-  const sink = (l: string) => { lines.push(l); };
-  server = await startDevServer({ log: (l) => sink(`[devserver] ${l}`) });
-  testing.reset();
-  stops = [pointAtDevServer(server), startTrace(sink), startDriver("alice", sink)];
+  run = await startClientRun();
 });
 
 afterEach(async () => {
-  for (const stop of stops) stop();
-  director.getScene()?.destroy();
-  protoLib.closeAllSockets();
-  await server.stop();
-  // let the sockets' last events (and their log lines) land while the console is still muted
-  for (let i = 0; i < 5; i++) await new Promise<void>((r) => setImmediate(r));
+  await run.stop();
   Object.assign(devRole, saved);
   vi.restoreAllMocks();
 });
@@ -54,7 +42,7 @@ describe("the role's data on entering the game, against devserver", () => {
     expect(lag).toBeGreaterThanOrEqual(-2);
     expect(lag).toBeLessThan(60);
     expect(uiManager.isOpen(UIID.UILoginCreateRole)).toBe(false);
-    const pushes = ["<- 10301", "<- 10302", "<- 10303", "<- 10327", "<- 10328", "<- 10392", "<- 10300"].map((p) => lines.findIndex((l) => l.startsWith(p)));
+    const pushes = ["<- 10301", "<- 10302", "<- 10303", "<- 10327", "<- 10328", "<- 10392", "<- 10300"].map((p) => run.lines.findIndex((l) => l.startsWith(p)));
     expect(pushes.every((i) => i >= 0)).toBe(true);
     expect(pushes).toEqual([...pushes].sort((a, b) => a - b));
   });
