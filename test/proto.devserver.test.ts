@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Component, director, Node, WebSocket } from "engine";
+import { ReplyPump } from "./fixtures/loginStage.js";
+import { director, Node, WebSocket } from "engine";
 import { testing } from "engine/testing";
 import { startDevServer, silentLog, type DevServer } from "../devserver/index.js";
 import { EventMgr } from "../src/core/EventMgr.js";
@@ -8,9 +9,6 @@ import { ClientSocketType, protoLib } from "../src/proto/ProtoLib.js";
 import { CS10311, CS10400, ProtoEnum, SC10301, SC10301Info_list } from "../src/proto/ProtoMessages.js";
 
 /** Emits the replies of the frame, as the entry component's update does. */
-class ReplyPump extends Component {
-  override update(): void { protoLib.emitProto(); }
-}
 
 /**
  * Waits in real time for network events until `done`, stepping the virtual clock between waits so

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Component, director, Node, WebSocket } from "engine";
+import { ReplyPump } from "./fixtures/loginStage.js";
+import { director, Node, WebSocket } from "engine";
 import { testing } from "engine/testing";
 import { startDevServer, silentLog, type DevServer } from "../devserver/index.js";
 import { EventMgr } from "../src/core/EventMgr.js";
@@ -21,9 +22,6 @@ import { protoLib } from "../src/proto/ProtoLib.js";
 import { SC10324, SC10324Rewards, SC12603 } from "../src/proto/ProtoMessages.js";
 
 /** Emits the replies of the frame, as the entry component's update does. */
-class ReplyPump extends Component {
-  override update(): void { protoLib.emitProto(); }
-}
 
 /** Waits in real time for network events until `done`, stepping the virtual clock between waits. */
 async function until(done: () => boolean, what: string): Promise<void> {
