@@ -213,6 +213,7 @@ import "./mod/reconnect/ReconnectionView.js";
 import "./mod/result/AdRewardPreviewCP.js";
 import "./mod/result/PVPPanelItem.js";
 import "./mod/result/PVPResultSubItem.js";
+import "./mod/result/PVPResultView.js";
 import "./mod/result/StrengThenItem.js";
 import "./mod/result/StrengThenPanel.js";
 import "./mod/revengeGift/RevengeGiftController.js";

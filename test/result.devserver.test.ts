@@ -2,13 +2,27 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Node } from "engine";
 import { testing } from "engine/testing";
 import type { DevServer } from "../devserver/index.js";
-import { connectLobby, disconnectLobby, whileStepping } from "./fixtures/lobbyClient.js";
+import { connectLobby, disconnectLobby, until, whileStepping } from "./fixtures/lobbyClient.js";
 import { assetsMgr } from "../src/fight/AssetMgr.js";
 import { fightScene } from "../src/mod/fightMain/fightMain.fixture.js";
 import { FriendModel } from "../src/mod/friend/FriendModel.js";
 import { StrengThenPanel } from "../src/mod/result/StrengThenPanel.js";
 import { RoleModel } from "../src/mod/role/RoleModel.js";
-import { CS11405, type SC10220Roles } from "../src/proto/ProtoMessages.js";
+import { CS10603, CS11405, SC10603, type SC10220Roles } from "../src/proto/ProtoMessages.js";
+import { Config } from "../src/Config.js";
+import { UICF, UIID } from "../src/core/UIConfig.js";
+import { resetManager } from "../src/core/UIManager.fixture.js";
+import { uiManager } from "../src/core/UIManager.js";
+import { EDataUtil } from "../src/util/EDataUtil.js";
+import { MatchType } from "../src/proto/MatchType.js";
+import { AdController } from "../src/mod/ad/AdController.js";
+import { AdModel } from "../src/mod/ad/AdModel.js";
+import { HEAD_ITEM_PREFAB } from "../src/mod/common/HeadItemCP.js";
+import { loadPrefabs } from "../src/mod/common/widgets.fixture.js";
+import { PLANT_ITEM_PREFAB } from "../src/mod/plant/PlantItem.js";
+import { wonResult } from "../src/mod/result/result.fixture.js";
+import type { PVPResultView } from "../src/mod/result/PVPResultView.js";
+import "../src/mod/result/PVPResultView.js";
 
 describe("the after-defeat panel against devserver", () => {
   let server: DevServer;
@@ -22,6 +36,7 @@ describe("the after-defeat panel against devserver", () => {
   });
 
   afterEach(async () => {
+    uiManager.closeAll();
     assetsMgr.endRolesData = null;
     await disconnectLobby(server, owner);
     vi.restoreAllMocks();
@@ -44,5 +59,29 @@ describe("the after-defeat panel against devserver", () => {
     testing.tap(button);
     const { msg } = await whileStepping(server.lobby.expectMessage(CS11405));
     expect(String(msg.id)).toBe("9007199254740993");
+  });
+
+  it("a watched fight video is granted by 10603; the reply refills the video line and starts the reward sequence", async () => {
+    resetManager(UICF);
+    loadPrefabs(PLANT_ITEM_PREFAB, HEAD_ITEM_PREFAB);
+    Config.HasSDK = false;
+    Config.IsAD = true;
+    AdModel.clearData();
+    AdController.initListener();
+    RoleModel.id = "100";
+    RoleModel.danLev = 1;
+    assetsMgr.dungType = MatchType.BATTLE_TYPE_AGAINST;
+    vi.spyOn(EDataUtil, "getADGainEdata").mockReturnValue({ 1: { gain: [[2, 30]] } } as never);
+    uiManager.open(UIID.UIResultPVP, [wonResult(), false]);
+    testing.step(3);
+    const v = uiManager.getUI(UIID.UIResultPVP) as PVPResultView;
+    testing.advance(1300);
+    testing.tap(v.moreBtn!);
+    await whileStepping(server.lobby.expectMessage(CS10603));
+    server.lobby.pushMessage(Object.assign(new SC10603(), { code: 1, timestamp: "1700000600", times: 1 }));
+    await until(() => v._step === 1, "the reward sequence");
+    expect(v.items[2]!.labels.map((l) => l!.string)).toEqual(["+30", "+0", "+0"]);
+    expect(v.total).toEqual([{ code: 2, value: 150 }, { code: 1, value: 5 }]);
+    expect([AdModel.figthtCD, v.moreBtn!.active, v.okBtn!.interactable]).toEqual([1700000600, false, false]);
   });
 });
