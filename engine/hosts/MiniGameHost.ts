@@ -41,11 +41,13 @@ export interface HostReply {
   fail?: unknown;
   resolve?: unknown;
   reject?: unknown;
+  /** a failure code some hosts pass after the failure data (`fail(data, code)`) */
+  code?: unknown;
   delayMs?: number;
 }
 export type HostAnswer = HostReply | ((call: HostCall, obj?: HostObject) => HostReply | undefined);
 
-type Options = { success?: (r: unknown) => void; fail?: (e: unknown) => void; complete?: (r: unknown) => void };
+type Options = { success?: (r: unknown) => void; fail?: (e: unknown, code?: unknown) => void; complete?: (r: unknown) => void };
 
 const DEFAULT_SYSTEM_INFO = {
   brand: "devbrand", model: "devmodel", platform: "android", system: "Android 12",
@@ -55,7 +57,7 @@ const DEFAULT_SYSTEM_INFO = {
 
 /** Host objects: their calls (promise calls settle, plain calls return nothing) and events. */
 const OBJECT_KINDS: Record<string, { plain: string[]; promise: string[]; events: string[] }> = {
-  RewardedVideoAd: { plain: ["destroy"], promise: ["load", "show"], events: ["Load", "Error", "Close"] },
+  RewardedVideoAd: { plain: ["destroy"], promise: ["load", "show"], events: ["Load", "Error", "Close", "Show"] },
   InterstitialAd: { plain: ["destroy"], promise: ["load", "show"], events: ["Load", "Error", "Close"] },
   BannerAd: { plain: ["hide", "destroy"], promise: ["show"], events: ["Load", "Error", "Resize"] },
   UserInfoButton: { plain: ["show", "hide", "destroy"], promise: [], events: ["Tap"] },
@@ -85,12 +87,29 @@ const COMMON_CALLBACK = [
 ];
 
 /** Callback calls only some hosts offer. */
-const HOST_CALLBACK: Partial<Record<MiniGameHostName, string[]>> = { wx: ["getUserInteractiveStorage"] };
+const HOST_CALLBACK: Partial<Record<MiniGameHostName, string[]>> = {
+  wx: ["getUserInteractiveStorage"],
+  qg: ["navigateToMiniGame", "readFile"],
+  hbs: ["gameLoginWithReal", "getPlayerExtraInfo", "submitPlayerEvent"],
+};
+
+/** Sync calls only some hosts offer. */
+const HOST_SYNC: Partial<Record<MiniGameHostName, string[]>> = {
+  qg: ["getFileSystemManager", "accessFile", "writeFileSync"],
+  mz: ["getGamePlatformVersion", "getGamePackageName"],
+};
 
 /** The payment call of each host. */
 const PAYMENT: Record<MiniGameHostName, string> = {
-  wx: "requestMidasPayment", qq: "requestMidasPayment", tt: "requestGamePayment", qg: "pay", hbs: "pay", mz: "pay",
+  wx: "requestMidasPayment", qq: "requestMidasPayment", tt: "requestGamePayment", qg: "pay", hbs: "hwPay", mz: "pay",
 };
+
+/** The user data folder of the quick-game host's `env`. */
+const QG_USER_DATA_PATH = "internal://usr";
+
+/** What the Meizu host reports of itself unless scripted. */
+const MZ_PLATFORM_VERSION = 1070;
+const MZ_PACKAGE_NAME = "com.dev.game";
 
 /** Hosts whose API object offers `onError` / `offError`, the script-error callback of the host. */
 const HOST_ERROR_CALLBACK: readonly MiniGameHostName[] = ["wx"];
@@ -209,12 +228,22 @@ export class MiniGameHost {
   readonly sockets: HostSocketTask[] = [];
   /** The host's key-value storage. */
   readonly storage = new Map<string, unknown>();
+  /** The host's files, by path or uri, as text. */
+  readonly files = new Map<string, string>();
+  /**
+   * The runtime adapter object of the quick-game hosts (`rtAdapter`): `cleanCache`,
+   * `cleanOldCaches` and `getCacheName`, recorded as "rtAdapter.<call>".
+   */
+  readonly rtAdapter: HostApi = {};
   private _answers = new Map<string, HostAnswer>();
   private _lifecycle = { show: [] as HostFunction[], hide: [] as HostFunction[], error: [] as HostFunction[] };
   private _shareHandler: HostFunction | null = null;
 
   constructor(readonly name: MiniGameHostName) {
-    for (const c of COMMON_SYNC) this.api[c] = (...args) => this._sync(c, args);
+    for (const c of [...COMMON_SYNC, ...(HOST_SYNC[name] ?? [])]) this.api[c] = (...args) => this._sync(c, args);
+    for (const c of ["cleanCache", "cleanOldCaches", "getCacheName"]) {
+      this.rtAdapter[c] = (...args) => this._sync(`rtAdapter.${c}`, args);
+    }
     for (const c of [...COMMON_CALLBACK, ...(HOST_CALLBACK[name] ?? []), PAYMENT[name]]) this.api[c] = (opts?: unknown) => this._callback(c, opts);
     for (const f of HOST_FACTORIES[name]) {
       this.api[f] = (opts?: unknown) => {
@@ -224,6 +253,8 @@ export class MiniGameHost {
         return obj;
       };
     }
+    // the quick-game host's environment record (not a call)
+    if (name === "qg") (this.api as Record<string, unknown>).env = { USER_DATA_PATH: QG_USER_DATA_PATH };
     if (HOST_ERROR_CALLBACK.includes(name)) for (const c of ["onError", "offError"]) this.api[c] = (...args) => this._sync(c, args);
     this.api.connectSocket = (opts?: unknown) => {
       this._record({ name: "connectSocket", args: [opts] });
@@ -299,19 +330,43 @@ export class MiniGameHost {
       case "onError": if (typeof args[0] === "function") this._lifecycle.error.push(args[0] as HostFunction); return undefined;
       case "offError": this._lifecycle.error = this._lifecycle.error.filter((l) => l !== args[0]); return undefined;
       case "onShareAppMessage": this._shareHandler = typeof args[0] === "function" ? (args[0] as HostFunction) : null; return undefined;
+      case "getFileSystemManager": return this._fileSystemManager();
+      case "accessFile": return this.files.has(String((args[0] as { uri?: unknown } | undefined)?.uri)) ? "true" : "false";
+      case "writeFileSync": {
+        const o = (args[0] ?? {}) as { uri?: unknown; text?: unknown };
+        this.files.set(String(o.uri), String(o.text ?? ""));
+        return undefined;
+      }
+      case "getGamePlatformVersion": return MZ_PLATFORM_VERSION;
+      case "getGamePackageName": return MZ_PACKAGE_NAME;
+      case "rtAdapter.getCacheName": return `cache/${String(args[0])}`;
       default: return undefined;
     }
   }
 
-  /** A callback call: `success` (or `fail`) and then `complete`, on the engine clock. */
-  private _callback(name: string, opts: unknown): void {
-    const o = (opts && typeof opts === "object" ? opts : {}) as Options;
-    const call = { name, args: opts === undefined ? [] : [opts] };
+  /**
+   * A callback call: `success` (or `fail`) and then `complete`, on the engine clock. Called with no
+   * options record at all (the promise form some hosts offer, such as vivo's `login`), it gives a
+   * promise instead, settled with the same answer.
+   */
+  private _callback(name: string, opts: unknown): Promise<unknown> | undefined {
+    if (opts === undefined) {
+      const call = { name, args: [] };
+      this._record(call);
+      return new Promise((resolve, reject) => this._answerCallback(call, { success: resolve, fail: reject }));
+    }
+    const call = { name, args: [opts] };
     this._record(call);
-    const a: HostReply = this._resolve(call) ?? { success: defaultSuccess(name) };
+    this._answerCallback(call, (typeof opts === "object" && opts !== null ? opts : {}) as Options);
+    return undefined;
+  }
+
+  private _answerCallback(call: HostCall, o: Options): void {
+    const name = call.name;
+    const a: HostReply = this._resolve(call) ?? this._defaultAnswer(name, o);
     later(() => {
       if ("fail" in a) {
-        if (typeof o.fail === "function") guard(() => o.fail!(a.fail), `${name} fail`);
+        if (typeof o.fail === "function") guard(() => ("code" in a ? o.fail!(a.fail, a.code) : o.fail!(a.fail)), `${name} fail`);
         if (typeof o.complete === "function") guard(() => o.complete!(a.fail), `${name} complete`);
       } else {
         const res = "success" in a ? a.success : defaultSuccess(name);
@@ -319,6 +374,53 @@ export class MiniGameHost {
         if (typeof o.complete === "function") guard(() => o.complete!(res), `${name} complete`);
       }
     }, a.delayMs);
+  }
+
+  /** The answer of an unscripted callback call; `readFile` reads the host's files. */
+  private _defaultAnswer(name: string, o: Options): HostReply {
+    if (name !== "readFile") return { success: defaultSuccess(name) };
+    const uri = String((o as { uri?: unknown }).uri);
+    const text = this.files.get(uri);
+    return text === undefined ? { fail: { errMsg: `readFile:fail no such file ${uri}` }, code: 300 } : { success: { text } };
+  }
+
+  /**
+   * The file system manager of the OPPO host over the host's files: `accessFile`, `readFile`
+   * (callback calls with `path` / `filePath`), `readFileSync` (throws for a missing file, as the
+   * host does) and `writeFileSync`, recorded as "FileSystemManager.<call>".
+   */
+  private _fileSystemManager(): Record<string, HostFunction> {
+    const files = this.files;
+    const record = (call: string, args: unknown[]) => this._record({ name: `FileSystemManager.${call}`, args });
+    return {
+      accessFile: (opts?: unknown) => {
+        record("accessFile", [opts]);
+        const o = (opts ?? {}) as Options & { path?: unknown };
+        const has = files.has(String(o.path));
+        later(() => (has ? o.success?.({}) : o.fail?.({ errMsg: "access:fail no such file" })));
+      },
+      readFile: (opts?: unknown) => {
+        record("readFile", [opts]);
+        const o = (opts ?? {}) as Options & { filePath?: unknown };
+        const text = files.get(String(o.filePath));
+        later(() => (text === undefined ? o.fail?.({ errMsg: "readFile:fail no such file" }) : o.success?.({ data: text })));
+      },
+      readFileSync: (...args: unknown[]) => {
+        record("readFileSync", args);
+        const scripted = this._resolve({ name: "FileSystemManager.readFileSync", args });
+        if (scripted && "value" in scripted) return scripted.value;
+        const text = files.get(String(args[0]));
+        if (text === undefined) throw new Error(`readFileSync:fail no such file or directory ${String(args[0])}`);
+        return text;
+      },
+      writeFileSync: (...args: unknown[]) => {
+        record("writeFileSync", args);
+        const scripted = this._resolve({ name: "FileSystemManager.writeFileSync", args });
+        if (scripted && "fail" in scripted) throw new Error(String(scripted.fail));
+        files.set(String(args[0]), String(args[1] ?? ""));
+        return undefined;
+      },
+    };
   }
 
   private _resolve(call: HostCall, obj?: HostObject): HostReply | undefined {

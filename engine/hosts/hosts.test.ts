@@ -50,6 +50,31 @@ describe("mini-game host stand-in", () => {
     expect(got).toEqual([{ errMsg: "login:fail" }]);
   });
 
+  it("passes a scripted failure code after the data, and answers a call without options as a promise", async () => {
+    const hbs = createMiniGameHost("hbs").script("getPlayerExtraInfo", { fail: { m: 1 }, code: 7002 });
+    const got: unknown[] = [];
+    hbs.api.getPlayerExtraInfo!({ fail: (e: unknown, code: unknown) => got.push(e, code) });
+    const qg = createMiniGameHost("qg").script("login", { success: { data: { token: "t" } } });
+    const answer = qg.api.login!() as Promise<unknown>;
+    testing.step();
+    expect([got, await answer, qg.callsOf("login")[0]!.args]).toEqual([[{ m: 1 }, 7002], { data: { token: "t" } }, []]);
+  });
+
+  it("keeps the quick-game host's files for its file calls and its file system manager", () => {
+    const qg = createMiniGameHost("qg");
+    const fs = qg.api.getFileSystemManager!() as Record<string, (...a: unknown[]) => unknown>;
+    expect(() => fs.readFileSync!("internal://usr/a.json", "utf8")).toThrow(/no such file/);
+    fs.writeFileSync!("internal://usr/a.json", "{}", "utf8");
+    qg.api.writeFileSync!({ uri: "internal://files/b.json", text: "x", encoding: "utf8" });
+    const read: unknown[] = [];
+    qg.api.readFile!({ uri: "internal://files/b.json", success: (r: unknown) => read.push(r) });
+    qg.api.readFile!({ uri: "internal://files/none", fail: (_e: unknown, code: unknown) => read.push(code) });
+    testing.step();
+    expect([fs.readFileSync!("internal://usr/a.json", "utf8"), qg.api.accessFile!({ uri: "internal://files/b.json" }), read]).toEqual(["{}", "true", [{ text: "x" }, 300]]);
+    expect([(qg.api as Record<string, unknown>).env, qg.rtAdapter.getCacheName!("res/settings.json"), qg.callsOf("rtAdapter.getCacheName").length])
+      .toEqual([{ USER_DATA_PATH: "internal://usr" }, "cache/res/settings.json", 1]);
+  });
+
   it("offers each host's own calls, and a removed call is absent", () => {
     const wx = createMiniGameHost("wx"), tt = createMiniGameHost("tt"), qg = createMiniGameHost("qg");
     expect(typeof wx.api.requestMidasPayment).toBe("function");

@@ -38,12 +38,19 @@ describe("CurrentPlatform", () => {
     expect(inited).toHaveReturnedWith(true);
   });
 
+  const none = { IsWX: false, IsQQ: false, IsBytedance: false };
   it.each([
-    ["wechat-game", "wx", "WechatPlatform", { IsWX: true, IsQQ: false, IsBytedance: false }],
-    ["qq-play", "qq", "QQPlatform", { IsWX: false, IsQQ: true, IsBytedance: false }],
-    ["bytedance-game", "tt", "BytedancePlatform", { IsWX: false, IsQQ: false, IsBytedance: true }],
-  ] as const)("on the %s host holds its adapter and counts the run as a mini-game", async (platform, global, className, flags) => {
+    ["wechat-game", "wx", "WechatPlatform", { IsWX: true, IsQQ: false, IsBytedance: false }, "devbrand", ""],
+    ["qq-play", "qq", "QQPlatform", { IsWX: false, IsQQ: true, IsBytedance: false }, "devbrand", ""],
+    ["bytedance-game", "tt", "BytedancePlatform", { IsWX: false, IsQQ: false, IsBytedance: true }, "unknown", ""],
+    ["oppo-game", "qg", "OppoPlatform", none, "devbrand", ""],
+    ["vivo-game", "qg", "VivoPlatform", none, "devbrand", ""],
+    ["huawei-game", "hbs", "HuaweiPlatform", none, "devbrand", ""],
+    ["xiaomi-game", "qg", "XiaomiPlatform", none, "unknown", ""],
+    ["meizu-game", "mz", "MeizuPlatform", none, "unknown", "1070"],
+  ] as const)("on the %s host holds its adapter and counts the run as a mini-game", async (platform, global, className, flags, brand, version) => {
     vi.spyOn(console, "log").mockImplementation(() => {});
+    vi.spyOn(console, "warn").mockImplementation(() => {});
     vi.resetModules();
     const { testing } = await import("engine/testing");
     const { createMiniGameHost } = await import("engine");
@@ -54,7 +61,7 @@ describe("CurrentPlatform", () => {
     const { Config } = await import("../Config.js");
     const { CurrentPlatform } = await import("./CurrentPlatform.js");
     vi.unstubAllGlobals();
-    expect([CurrentPlatform.constructor.name, Config.IsXYX, Config.PlatformVersion, Config.Brand]).toEqual([className, true, "", platform === "bytedance-game" ? "unknown" : "devbrand"]);
+    expect([CurrentPlatform.constructor.name, Config.IsXYX, Config.PlatformVersion, Config.Brand]).toEqual([className, true, version, brand]);
     expect({ IsWX: Config.IsWX, IsQQ: Config.IsQQ, IsBytedance: Config.IsBytedance }).toEqual(flags);
     expect(host.callsOf("getSetting")).toHaveLength(1);
   });

@@ -15,9 +15,14 @@ import { IOSPlatform } from "./native/IOSPlatform.js";
 import { PlatformBase } from "./PlatformBase.js";
 import { PlatformEvent } from "./PlatformEnum.js";
 import { BytedancePlatform } from "./xyx/BytedancePlatform.js";
+import { HuaweiPlatform } from "./xyx/HuaweiPlatform.js";
+import { MeizuPlatform } from "./xyx/MeizuPlatform.js";
 import { MiniGamePlatform } from "./xyx/MiniGamePlatform.js";
+import { OppoPlatform } from "./xyx/OppoPlatform.js";
 import { QQPlatform } from "./xyx/QQPlatform.js";
+import { VivoPlatform } from "./xyx/VivoPlatform.js";
 import { WechatPlatform } from "./xyx/WechatPlatform.js";
+import { XiaomiPlatform } from "./xyx/XiaomiPlatform.js";
 
 /**
  * The adapter of each mini-game host, by the engine's platform name ("wechat-game" ...). A global
@@ -27,6 +32,11 @@ const MINI_GAME_ADAPTERS: Readonly<Record<string, () => MiniGamePlatform>> = {
   [sys.WECHAT_GAME]: () => new WechatPlatform(),
   [sys.QQ_PLAY]: () => new QQPlatform(),
   [sys.BYTEDANCE_GAME]: () => new BytedancePlatform(),
+  [sys.OPPO_GAME]: () => new OppoPlatform(),
+  [sys.VIVO_GAME]: () => new VivoPlatform(),
+  [sys.HUAWEI_GAME]: () => new HuaweiPlatform(),
+  [sys.XIAOMI_GAME]: () => new XiaomiPlatform(),
+  [sys.MEIZU_GAME]: () => new MeizuPlatform(),
 };
 
 function choose(): PlatformBase {

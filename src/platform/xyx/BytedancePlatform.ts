@@ -5,17 +5,14 @@
  * on. It carries `PlatformFlag.BYTEDANCE`, so the battle recording of the social feature runs here.
  */
 import { Config } from "../../Config.js";
-import { EventMgr } from "../../core/EventMgr.js";
-import { MessageEvent } from "../../mod/message/MessageEvent.js";
 import type { PayOrder } from "../PlatformBase.js";
 import { PlatformFlag } from "../PlatformEnum.js";
 import { SDKEvent } from "../sdk/SDKEvent.js";
-import { report, type HostAd } from "./MiniGamePlatform.js";
+import { paidTip, report, type HostAd } from "./MiniGamePlatform.js";
 import { hostApi, WechatPlatform } from "./WechatPlatform.js";
 
 /** The host's game-payment mode. */
 const GAME_PAYMENT_MODE = "game";
-const PAID_TIP = "支付成功";
 
 export class BytedancePlatform extends WechatPlatform {
   constructor() {
@@ -52,7 +49,7 @@ export class BytedancePlatform extends WechatPlatform {
       buyQuantity: 1,
       customId: (data as { customId?: unknown } | null)?.customId,
       extraInfo: JSON.stringify(order),
-      success: () => EventMgr.emit(MessageEvent.MESSAGE_TIP, PAID_TIP),
+      success: paidTip,
       fail: (e: unknown) => console.log(">>> requestGamePayment failed", JSON.stringify(e)),
     });
   }

@@ -70,6 +70,12 @@ const BANNER_VIEWS: readonly number[] = [
 /** The least width of a banner box, in host screen units. */
 const MIN_BANNER_WIDTH = 300;
 
+/** The global API object a host installs under `name` ("wx", "qg", "hbs" ...); an empty one without it. */
+export function hostApi(name: string): HostApi {
+  const api = (globalThis as Record<string, unknown>)[name];
+  return typeof api === "object" && api !== null ? (api as HostApi) : {};
+}
+
 export class MiniGameBannerPlatform extends PlatformBase {
   /** the resource path of the host's configuration asset, "platform/<host>" */
   configUrl = "";

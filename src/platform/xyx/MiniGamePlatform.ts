@@ -63,10 +63,17 @@ interface HostButton extends UserInfoButton {
 
 /** Shown unchanged in every language. */
 const ORDER_FAILED_TIP = "获取订单失败";
+/** The toast of a host payment that succeeded, unchanged in every language. */
+export const PAID_TIP = "支付成功";
 const RECORD_MIN_S = 10;
 const RECORD_MAX_S = 300;
 
 const isRecord = (v: unknown): v is Rec => typeof v === "object" && v !== null;
+
+/** The toast of a host payment that succeeded. */
+export function paidTip(): void {
+  EventMgr.emit(MessageEvent.MESSAGE_TIP, PAID_TIP);
+}
 
 /** Raises one SDK action record for the SDK controller. */
 export function report(action: string, data?: Rec): void {

@@ -12,7 +12,7 @@ import { MessageEvent } from "../../mod/message/MessageEvent.js";
 import { urlForLog } from "../../util/urlForLog.js";
 import type { PayOrder } from "../PlatformBase.js";
 import { PlatformFlag } from "../PlatformEnum.js";
-import type { HostAd } from "./MiniGamePlatform.js";
+import { paidTip, type HostAd } from "./MiniGamePlatform.js";
 import { hostApi, WechatPlatform } from "./WechatPlatform.js";
 
 /** Settings: the report service's scheme and host, and the pay report address up to the game id. */
@@ -24,7 +24,6 @@ export const QQReportSettings = {
 const REPORT_PATH = "/apiunionchannels/api/mobileqq/1.0.0/";
 /** Shown unchanged in every language. */
 const IOS_REFUSED_TIP = "iOS暂不支持";
-const PAID_TIP = "支付成功";
 
 /** A query of (name, value) pairs in order, every value percent-encoded; a missing value is empty. */
 function query(params: ReadonlyArray<readonly [string, unknown]>): string {
@@ -85,7 +84,7 @@ export class QQPlatform extends WechatPlatform {
       prepayId: d.prepayId,
       starCurrency: d.amt,
       success: () => {
-        EventMgr.emit(MessageEvent.MESSAGE_TIP, PAID_TIP);
+        paidTip();
         const url = QQReportSettings.payReportUrl + encodeURIComponent(String(this.getConfig("gid") ?? "")) + "&"
           + query([["c_uid", this.openID], ["orderStatus", "TRADE_SUCCESS"], ["orderId", d.bill_no], ["payFee", order.price]]);
         this._get(url);

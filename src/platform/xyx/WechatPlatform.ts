@@ -15,13 +15,10 @@ import { langEnum } from "../../util/LangEnum.js";
 import type { PayOrder, ShareArg } from "../PlatformBase.js";
 import { PlatformFlag } from "../PlatformEnum.js";
 import { SDKEvent } from "../sdk/SDKEvent.js";
+import { hostApi } from "./MiniGameBannerPlatform.js";
 import { MiniGamePlatform, report, type HostAd } from "./MiniGamePlatform.js";
 
-/** The global API object a host installs under `name` ("wx", "qq", "tt" ...); an empty one without it. */
-export function hostApi(name: string): HostApi {
-  const api = (globalThis as Record<string, unknown>)[name];
-  return typeof api === "object" && api !== null ? (api as HostApi) : {};
-}
+export { hostApi };
 
 /** The resource folder of the share images. */
 const SHARE_FOLDER = "share";
