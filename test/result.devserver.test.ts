@@ -8,7 +8,7 @@ import { fightScene } from "../src/mod/fightMain/fightMain.fixture.js";
 import { FriendModel } from "../src/mod/friend/FriendModel.js";
 import { StrengThenPanel } from "../src/mod/result/StrengThenPanel.js";
 import { RoleModel } from "../src/mod/role/RoleModel.js";
-import { CS10603, CS11405, SC10603, type SC10220Roles } from "../src/proto/ProtoMessages.js";
+import { CS10603, CS11405, CS15801, SC10603, type SC10220Roles } from "../src/proto/ProtoMessages.js";
 import { Config } from "../src/Config.js";
 import { UICF, UIID } from "../src/core/UIConfig.js";
 import { resetManager } from "../src/core/UIManager.fixture.js";
@@ -20,7 +20,11 @@ import { AdModel } from "../src/mod/ad/AdModel.js";
 import { HEAD_ITEM_PREFAB } from "../src/mod/common/HeadItemCP.js";
 import { loadPrefabs } from "../src/mod/common/widgets.fixture.js";
 import { PLANT_ITEM_PREFAB } from "../src/mod/plant/PlantItem.js";
-import { wonResult } from "../src/mod/result/result.fixture.js";
+import { battleResult, wonResult } from "../src/mod/result/result.fixture.js";
+import { RiskModel } from "../src/mod/risk/RiskModel.js";
+import { REWARD_ITEM_PREFAB } from "../src/mod/common/RewardItemCP.js";
+import type { RiskResultView } from "../src/mod/result/RiskResultView.js";
+import "../src/mod/result/RiskResultView.js";
 import type { PVPResultView } from "../src/mod/result/PVPResultView.js";
 import "../src/mod/result/PVPResultView.js";
 
@@ -83,5 +87,23 @@ describe("the after-defeat panel against devserver", () => {
     expect(v.items[2]!.labels.map((l) => l!.string)).toEqual(["+30", "+0", "+0"]);
     expect(v.total).toEqual([{ code: 2, value: 150 }, { code: 1, value: 5 }]);
     expect([AdModel.figthtCD, v.moreBtn!.active, v.okBtn!.interactable]).toEqual([1700000600, false, false]);
+  });
+
+  it("a campaign defeat's play-again sends 15801 with the level just played and opens no lobby", async () => {
+    resetManager(UICF);
+    loadPrefabs(PLANT_ITEM_PREFAB, REWARD_ITEM_PREFAB);
+    RoleModel.id = "100";
+    RiskModel.preIndex = 12;
+    const opened: number[] = [];
+    const realOpen = uiManager.open.bind(uiManager);
+    vi.spyOn(uiManager, "open").mockImplementation(((id: number, ...rest: never[]) => { opened.push(id); realOpen(id, ...rest); }) as never);
+    uiManager.open(UIID.UIRiskResult, battleResult({ role_id: "100" }));
+    testing.step(4);
+    const v = uiManager.getUI(UIID.UIRiskResult) as RiskResultView;
+    testing.advance(1300);
+    testing.tap(v.lossBtn1!);
+    const { msg } = await whileStepping(server.lobby.expectMessage(CS15801));
+    expect(msg.index).toBe(12);
+    expect([opened, uiManager.isOpen(UIID.UIRiskResult)]).toEqual([[UIID.UIRiskResult], false]);
   });
 });

@@ -46,3 +46,28 @@ function cut(value: number, digits: number, mode: "floor" | "round"): number {
 export function float32Text(value: number): string {
   return Number.isFinite(value) ? String(Number(value.toPrecision(7))) : String(value);
 }
+
+/** A finite number as an exact decimal fraction: digits × 10^−scale, read from its shortest text. */
+function decimalOf(value: number): { digits: bigint; scale: number } {
+  const [mantissa, exponent] = value.toExponential().split("e") as [string, string];
+  const [whole, fraction = ""] = mantissa.split(".") as [string, string?];
+  const scale = fraction.length - Number(exponent);
+  const digits = BigInt(whole + fraction);
+  return scale >= 0 ? { digits, scale } : { digits: digits * 10n ** BigInt(-scale), scale: 0 };
+}
+
+/**
+ * The smallest whole number not below a × b, each factor taken by its shortest decimal text, so
+ * 50 × 1.1 gives 55 (the binary product 55.000000000000007 would give 56). NaN for a factor that is
+ * not finite.
+ */
+export function ceilProduct(a: number, b: number): number {
+  if (!Number.isFinite(a) || !Number.isFinite(b)) return Number.NaN;
+  const x = decimalOf(a);
+  const y = decimalOf(b);
+  const product = x.digits * y.digits;
+  const unit = 10n ** BigInt(x.scale + y.scale);
+  let q = product / unit;
+  if (product % unit !== 0n && product > 0n) q += 1n;
+  return Number(q);
+}
