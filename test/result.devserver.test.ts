@@ -96,7 +96,7 @@ describe("the after-defeat panel against devserver", () => {
     RiskModel.preIndex = 12;
     const opened: number[] = [];
     const realOpen = uiManager.open.bind(uiManager);
-    vi.spyOn(uiManager, "open").mockImplementation(((id: number, ...rest: never[]) => { opened.push(id); realOpen(id, ...rest); }) as never);
+    vi.spyOn(uiManager, "open").mockImplementation(((id: number, args?: unknown, done?: never) => { opened.push(id); realOpen(id, args, done); }) as never);
     uiManager.open(UIID.UIRiskResult, battleResult({ role_id: "100" }));
     testing.step(4);
     const v = uiManager.getUI(UIID.UIRiskResult) as RiskResultView;

@@ -116,7 +116,7 @@ describe("the co-operative result", () => {
     v.addFriend();
     expect(send.mock.calls).toEqual([["300"]]);
     const realOpen = uiManager.open.bind(uiManager);
-    vi.spyOn(uiManager, "open").mockImplementation(((id: number, ...rest: never[]) => { steps.push(`open ${id}`); if (id !== UIID.UIMain) realOpen(id, ...rest); }) as never);
+    vi.spyOn(uiManager, "open").mockImplementation(((id: number, args?: unknown, done?: never) => { steps.push(`open ${id}`); if (id !== UIID.UIMain) realOpen(id, args, done); }) as never);
     v.onCloseSelf();
     testing.step(2);
     expect(steps).toEqual(["unuse", `open ${UIID.UIMain}`]);
