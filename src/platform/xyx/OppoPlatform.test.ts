@@ -29,7 +29,7 @@ function loginWith(file: string | undefined, code = 1): OppoPlatform {
   testing.step();
   return p;
 }
-const entry = (mid: number, query = `mid=${mid}`): HtBoxEntry => ({ mid, jumpKey: `pkg${mid}`, txt: `t${mid}`, iconUrl: "", mark: "", query });
+const entry = (mid: number, query = `mid=${mid}`): HtBoxEntry => ({ mid: String(mid), jumpKey: `pkg${mid}`, txt: `t${mid}`, iconUrl: "", mark: "", query });
 
 describe("OppoPlatform's cache check at login", () => {
   it.each([
@@ -138,7 +138,7 @@ describe("OppoPlatform", () => {
     p.getHt(7, cb);
     const items = cb.mock.calls[0]![0] as HtItem[];
     expect(items.map((i) => [i.box.mid, i.base?.iconUrl ?? null, i.jumpBid, i.mainBid])).toEqual([
-      [1, null, 7, "G"], [2, "i2", 7, "G"], [3, null, 7, "G"], [4, null, 7, "G"],
+      ["1", null, 7, "G"], ["2", "i2", 7, "G"], ["3", null, 7, "G"], ["4", null, 7, "G"],
     ]);
     getBox.mockImplementation((_bid, c) => c?.(new Error("not started")));
     p.getHt(7, cb);
@@ -146,8 +146,8 @@ describe("OppoPlatform", () => {
   });
 
   it.each([
-    ["a jump", {}, [["G", 7, 3]]],
-    ["a failed jump, flagged", { fail: { errMsg: "no" } }, [["G", 7, 3, true]]],
+    ["a jump", {}, [["G", 7, "3"]]],
+    ["a failed jump, flagged", { fail: { errMsg: "no" } }, [["G", 7, "3", true]]],
   ])("opens the item's game and reports %s", (_n, answer, reported) => {
     const nav = vi.spyOn(hts, "navTo").mockImplementation(() => {});
     s.host.script("navigateToMiniGame", answer);
