@@ -162,10 +162,14 @@ function visibleSizeOf(frame: Size, design: Size, policy: ResolutionPolicy): Siz
 
 export const view = new View();
 
-/** Engine switches. `CLEANUP_IMAGE_CACHE`: drop an image's pixels once uploaded (state only). */
+/**
+ * Engine switches and limits. `CLEANUP_IMAGE_CACHE`: drop an image's pixels once uploaded (state
+ * only). `MAX_ZINDEX`: the highest z-order a node takes (the largest 16-bit signed value).
+ */
 export const macro = {
   CLEANUP_IMAGE_CACHE: true,
-};
+  MAX_ZINDEX: 32767,
+} as { CLEANUP_IMAGE_CACHE: boolean; readonly MAX_ZINDEX: number };
 
 /** The dynamic texture atlas (state only): on or off, and the largest frame it takes in pixels. */
 export const dynamicAtlasManager = {

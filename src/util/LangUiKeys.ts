@@ -873,6 +873,7 @@ export const LangUiKeys = {
   UI_FIGHT_BOX_READY: "ui_fight_box_ready",
   UI_FIGHT_BOX_START_UNLOCK: "ui_fight_box_start_unlock",
   UI_RISK_RANK_STAGE: "ui_risk_rank_stage",
+  UI_RISK_SCORE_LOCK: "ui_risk_score_lock",
   UI_REBATE_DESC1: "ui_rebate_desc1",
   UI_LIMITED_TIME_BOX_TITLE: "ui_Limited_Time_Box_Title",
   UI_SHOP_VIP_CARD_DESC1: "ui_shop_vip_card_desc1",
