@@ -4,8 +4,9 @@
  * pause; the result view, the music, the lost-connection notice and restart, the reconnect view,
  * the account-switch push and the one-time role report.
  *
- * Incomplete: the target selection (`getSkillTargets`) and the boss entrance's effect
- * (`doComposeBossEffect`) are still to be added here.
+ * Incomplete: the target selection (`getSkillTargets`), the level suppression
+ * (`getRepressRatio`) and the boss entrance's effect (`doComposeBossEffect`) are still to be added
+ * here.
  */
 import { director } from "engine";
 import { Config } from "../Config.js";
@@ -28,6 +29,8 @@ import { protoRegister } from "../proto/ProtoRegister.js";
 import { PoolType } from "../util/Pool.js";
 import { MapType } from "./map/MapType.js";
 import type { MonsterData } from "./roleData/MonsterData.js";
+import type { BaseRole } from "./roles/BaseRole.js";
+import { MatchType } from "../proto/MatchType.js";
 import { gameUtil } from "../util/GameUtil.js";
 import { langEnum } from "../util/LangEnum.js";
 import { urlForLog } from "../util/urlForLog.js";
@@ -140,6 +143,30 @@ export abstract class BattleServices extends BattleStart {
    */
   getSkillTargets(_row: unknown, _caster: unknown): unknown[] | null {
     return null;
+  }
+
+  /**
+   * The damage ratio of level suppression between attacker and target.
+   *
+   * Incomplete: 1 in every battle; the co-operative suppression is still to be added here.
+   */
+  getRepressRatio(_attacker: unknown, _target: unknown): number {
+    return 1;
+  }
+
+  /**
+   * The part of a hit that the target itself takes. In a chain dungeon the hit is shared out over
+   * the target's side: every other valid monster there takes ceil(value ÷ n) at once (n counting
+   * the side's whole monster list), and the target keeps that share; elsewhere the value stands.
+   */
+  doAllMapOtherRoles<V extends number | string>(target: BaseRole | null | undefined, value: V, skill: unknown, source: BaseRole | number | null | undefined, critical = false): V | number {
+    if (this.dungType !== MatchType.BATTLE_TYPE_CHAIN || !target || !target.getIsValid(false)) return value;
+    const list = this.getMapRoleTypeRoles(target.getMapType(), PoolType.TYPE_ROLE_MONSTER);
+    if (!list || list.length === 0) return value;
+    const share = Math.ceil(Number(value) / list.length);
+    const uid = typeof source === "number" ? source : source?.getData()?.getUid();
+    for (const m of list) if (m && m !== target && m.getIsValid()) m.extHurt(share, uid, skill, critical);
+    return share;
   }
 
   // ---------------------------------------------------------------- monster sync and pause

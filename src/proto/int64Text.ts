@@ -44,6 +44,30 @@ export function int64Div(value: unknown, operand: unknown): string {
 }
 
 /**
+ * The own value times a ratio in millionths: a ratio of 1 or more multiplies by its whole part; a
+ * ratio below 1 multiplies by ratio × 1000000 (truncated toward zero) and divides by 1000000
+ * (truncating). The intermediate product is taken wide, so a large value is not wrapped before the
+ * division; the result wraps at 64 bits like every other operation.
+ */
+export function int64MulRatio(value: unknown, ratio: number): string {
+  if (!(ratio < 1)) return int64Mul(value, Math.trunc(ratio));
+  const per = Math.trunc(ratio * RATIO);
+  const a = exact(value);
+  if (a === a) {
+    const p = a * per;
+    if (Number.isSafeInteger(p)) {
+      const r = Math.trunc(p / RATIO);
+      return r === 0 ? "0" : String(r);
+    }
+  }
+  const whole = BigInt(int64Add(value, 0)) * BigInt(per);
+  return int64Add((whole / BIG_RATIO).toString(), 0);
+}
+
+const RATIO = 1000000;
+const BIG_RATIO = BigInt(RATIO);
+
+/**
  * -1, 0 or 1 as the first value is below, equal to or above the second, both read as `int64Add`
  * reads its operands (texts beyond 64 bits wrap as they do there). Safe integers compare as doubles;
  * anything wider through two pooled `Long`s.
