@@ -4,7 +4,8 @@
  *
  * The default script answers the road from the login to the lobby: the game login 10100 (success,
  * the server id the client asked for, the time now, a game ticket), the ping 10400, entering the
- * game 10300 (the role's pushes of `role.ts` and every feature open, 11350, first), the re-login
+ * game 10300 (the role's pushes of `role.ts`, the tutorial progress 11300 of `guide.ts` and every
+ * feature open, 11350, first), the re-login
  * 10150, the day's and main tasks (`tasks.ts`), the guild list 15700 (`union.ts`), the lucky wheel 13300-13302 (`dial.ts`), the rename
  * count 10310, the naming 10311 (accepted), the heartbeat 10317 and the charge catalogue 11200 with
  * devserver's three products (`charges.ts`), the plant cards' requests from a small collection
@@ -28,6 +29,7 @@ import { DEV_TIMEZONE, devRole, rolePushes, roleScript } from "./role.js";
 import { taskScript } from "./tasks.js";
 import { unionScript } from "./union.js";
 import { dialScript } from "./dial.js";
+import { guideProgress } from "./guide.js";
 import { SocketEndpoint, type FrameHandler } from "./SocketEndpoint.js";
 import type { DevLog } from "./log.js";
 
@@ -98,6 +100,7 @@ export const lobbyScript = new Map<number, FrameHandler>([
   [10400, (frame, endpoint) => endpoint.replyMessage(frame, new SC10400())],
   [10300, (frame, endpoint) => {
     for (const push of rolePushes(devRole)) endpoint.replyMessage(frame, push);
+    endpoint.replyMessage(frame, guideProgress());
     const mods = new SC11350();
     mods.mod_bits = [...DEV_MOD_BITS];
     endpoint.replyMessage(frame, mods);

@@ -159,14 +159,14 @@ export class ConfigRecord {
 
   /**
    * Fills every "[Name]" of `url`: with this record's field of that name when truthy, else with
-   * `extra`'s when truthy, else "0". Each value is percent-encoded, so a value holding "&", "#",
-   * "?" or "/" cannot change the address around it.
+   * `extra`'s when truthy, else `fallback` ("0" unless given). Each value is percent-encoded, so a
+   * value holding "&", "#", "?" or "/" cannot change the address around it.
    */
-  mixUrl(url: string, extra?: object): string {
+  mixUrl(url: string, extra?: object, fallback: string | number = "0"): string {
     console.log("mixUrl", urlForLog(url));
     const result = String(url).replace(this.URL_REG, (match) => {
       const name = match.slice(1, -1);
-      const value = this._field(name) || ownField(extra, name) || "0";
+      const value = this._field(name) || ownField(extra, name) || fallback;
       return encodeURIComponent(String(value));
     });
     console.log("mixUrl ->", urlForLog(result));

@@ -11,7 +11,7 @@ import type { MapRoleData } from "../src/fight/roleData/MapRoleData.js";
 import type { MonsterData } from "../src/fight/roleData/MonsterData.js";
 import type { BaseRole } from "../src/fight/roles/BaseRole.js";
 import { skillLib } from "../src/fight/skill/SkillLib.js";
-import { GUIDE_EVENTS } from "../src/mod/guide/GuideEvents.js";
+import { GUIDE_EVENTS } from "../src/mod/guide/GuideConst.js";
 import { GuideController } from "../src/mod/guide/GuideController.js";
 import { AttrVO } from "../src/proto/AttrVO.js";
 import { CAttrVO } from "../src/proto/CAttrVO.js";

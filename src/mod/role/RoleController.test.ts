@@ -74,6 +74,7 @@ describe("the lobby entry", () => {
     ["an unnamed role gets the naming view", "", ["open UILoginCreateRole"]],
     ["a named role is reported", "Rose", ["reportRole"]],
   ])("reply 10300: the lobby opens; %s", (_name, name, then) => {
+    GuideController.getInstance().addGuideId(101);
     RoleModel.name = name;
     const reply = new SC10300();
     reply.create_timestamp = 1234;

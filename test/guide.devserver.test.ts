@@ -1,0 +1,73 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { testing } from "engine/testing";
+import { guideProgress, type DevServer } from "../devserver/index.js";
+import { connectLobby, disconnectLobby, until } from "./fixtures/lobbyClient.js";
+import { Config } from "../src/Config.js";
+import { EventMgr } from "../src/core/EventMgr.js";
+import { UIID } from "../src/core/UIConfig.js";
+import { uiManager } from "../src/core/UIManager.js";
+import { assetsMgr } from "../src/fight/AssetMgr.js";
+import { fightProtoMgr } from "../src/fight/FightProtoMgr.js";
+import { GameEvent } from "../src/GameEvent.js";
+import type { NotifyArgs } from "../src/mod/common/NotifyView.js";
+import { GUIDE_EVENTS, GUIDE_INIT_TYPE } from "../src/mod/guide/GuideConst.js";
+import { GuideController } from "../src/mod/guide/GuideController.js";
+import { CH2_DUNG, useGuideData } from "../src/mod/guide/guide.fixture.js";
+import { RoleController } from "../src/mod/role/RoleController.js";
+import { CS11300, CS11314, SC10327 } from "../src/proto/ProtoMessages.js";
+
+describe("the tutorial against devserver", () => {
+  let server: DevServer;
+  const owner = {};
+  const guide = GuideController.getInstance();
+  const opened: string[] = [];
+  let dialog: NotifyArgs | null = null;
+
+  beforeEach(async () => {
+    testing.reset();
+    guide.clear(true);
+    useGuideData();
+    opened.length = 0;
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    vi.spyOn(uiManager, "open").mockImplementation((id: number, ...rest: unknown[]) => {
+      opened.push(UIID[id] ?? String(id));
+      if (id === UIID.UINotify) dialog = rest[0] as NotifyArgs;
+    });
+    vi.spyOn(uiManager, "closeLayer").mockImplementation(() => {});
+    server = await connectLobby(owner);
+    RoleController.initListener();
+    fightProtoMgr.priorityInit();
+    Config.AFURL = `${server.http.url}/af?step=[RFID]&channel=[Channel]`;
+    server.http.route("GET", "/af", { body: {} });
+  });
+
+  afterEach(async () => {
+    guide.clear(true);
+    guide.changeEvents(false);
+    await disconnectLobby(server, owner);
+    vi.restoreAllMocks();
+  });
+
+  it("starts on chapter 1's recorded ids and the passed dungeons, reports a finished step once, and sends a confirmed skip", async () => {
+    server.lobby.pushMessage(new SC10327());
+    server.lobby.pushMessage(guideProgress([100, 101]));
+    await until(() => guide.isTypeInit(GUIDE_INIT_TYPE.PASS_DUNG) && guide.isTypeInit(GUIDE_INIT_TYPE.PASS_GUIDE), "the start data");
+    expect([guide.getInitEnterMain(), guide.notOpenMain()]).toEqual([true, false]);
+
+    assetsMgr.dungId = CH2_DUNG;
+    EventMgr.emit(GameEvent.BATTLE_MAP_INIT);
+    expect(opened).toEqual(["UIGuideMask"]);
+    EventMgr.emit(GUIDE_EVENTS.DO_NEXT);
+    const { msg } = await server.lobby.expectMessage(CS11300);
+    expect(msg.id).toBe(200);
+    await until(() => server.http.requests.some((r) => r.path === "/af"), "the analytics report");
+    const reports = server.http.requests.filter((r) => r.path === "/af");
+    expect(reports.map((r) => [r.query.get("step"), r.query.get("channel")])).toEqual([["2000", Config.Channel]]);
+
+    guide.skipGuide();
+    dialog!.confirmCallback!();
+    await server.lobby.expectMessage(CS11314);
+    expect(server.lobby.received.filter((f) => f.id === 11300)).toHaveLength(1);
+    expect(opened.at(-1)).toBe("UIMain");
+  });
+});
