@@ -7,6 +7,7 @@ export { devRole, rolePushes, roleScript, DEV_TIMEZONE, type DevRole } from "./r
 export { devTasks, resetDevTasks, taskScript } from "./tasks.js";
 export { devWheel, dialScript } from "./dial.js";
 export { devGuide, guideProgress } from "./guide.js";
+export { devXYX, resetDevXYX, xyxScript } from "./xyx.js";
 export { battleScript } from "./battle.js";
 export { chatScript, devChat } from "./chat.js";
 export { parseClientFrame, buildServerFrame, buildClientFrame, type ClientFrame } from "./frames.js";

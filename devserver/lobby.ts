@@ -30,6 +30,7 @@ import { taskScript } from "./tasks.js";
 import { unionScript } from "./union.js";
 import { dialScript } from "./dial.js";
 import { guideProgress } from "./guide.js";
+import { xyxScript } from "./xyx.js";
 import { SocketEndpoint, type FrameHandler } from "./SocketEndpoint.js";
 import type { DevLog } from "./log.js";
 
@@ -113,6 +114,7 @@ export const lobbyScript = new Map<number, FrameHandler>([
   ...taskScript,
   ...unionScript,
   ...dialScript,
+  ...xyxScript,
   [10310, (frame, endpoint) => endpoint.replyMessage(frame, new SC10310())],
   [10311, (frame, endpoint) => {
     decodeBody(CS10311, frame.body);

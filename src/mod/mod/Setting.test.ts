@@ -129,8 +129,8 @@ const TABLES: unknown[][] = [
   ["red", M.SHOP_EXCHANGE_PAGE, ["SHOP_UPDATE_SHOP"], "ShopModel.isExchangeGoods()", "(Red1)", null],
 ];
 const TABLE_D: unknown[][] = [
-  ["visible", M.INVITE_FRIEND, ["XYX_INVITE_LIST_UPDATE", "XYX_INVITE_STATUS_UPDATE"], "XYXModel.inviteVisible()", "-"],
-  ["red", M.INVITE_FRIEND, ["XYX_INVITE_LIST_UPDATE", "XYX_INVITE_STATUS_UPDATE"], "XYXModel.getInviteRPNum()", "(Red1)", null],
+  ["visible", M.INVITE_FRIEND, ["XYX_INVITE_DATA_UPDATE", "XYX_INVITE_STATUS_UPDATE"], "XYXModel.inviteVisible()", "-"],
+  ["red", M.INVITE_FRIEND, ["XYX_INVITE_DATA_UPDATE", "XYX_INVITE_STATUS_UPDATE"], "XYXModel.getInviteRPNum()", "(Red1)", null],
 ];
 
 describe("the start-up wiring", () => {

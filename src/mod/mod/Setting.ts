@@ -149,7 +149,7 @@ export class SettingWiring {
   onInitPlatform(): void {
     if (this._platformInited || !Config.IsWX) return;
     this._platformInited = true;
-    const events = [XYXEvent.INVITE_LIST_UPDATE, XYXEvent.INVITE_STATUS_UPDATE];
+    const events = [XYXEvent.INVITE_DATA_UPDATE, XYXEvent.INVITE_STATUS_UPDATE];
     ModModel.bindVisible(M.INVITE_FRIEND, events, () => XYXModel.inviteVisible());
     ModRPModel.bindVisible(M.INVITE_FRIEND, events, () => XYXModel.getInviteRPNum());
   }

@@ -1,9 +1,9 @@
-/**
- * Bus event names of the mini-game social features.
- *
- * Incomplete: holds only the names the start-up wiring binds; the feature adds its other names here.
- */
+/** Bus event names of the mini-game social features. */
 export const XYXEvent = {
-  INVITE_LIST_UPDATE: "XYX_INVITE_LIST_UPDATE",
+  /** the collection status was updated */
+  COLLECT_STATUS: "XYX_COLLECT_STATUS",
+  /** new invitation data were stored */
+  INVITE_DATA_UPDATE: "XYX_INVITE_DATA_UPDATE",
+  /** one invitation step changed status; the step id */
   INVITE_STATUS_UPDATE: "XYX_INVITE_STATUS_UPDATE",
 } as const;

@@ -279,6 +279,12 @@ export class MiniGamePlatform extends MiniGameBannerPlatform {
     return this.launchOptions?.query;
   }
 
+  /** The launch query the host gave as a record; none when it gave none or gave text. */
+  override getQuery(): Record<string, string> | undefined {
+    const query = this.launchOptions?.query;
+    return isRecord(query) ? (query as Record<string, string>) : undefined;
+  }
+
   /** Asks the SDK controller for the game's quit dialog. */
   reportExit(): void {
     report(SDKEvent.EXIT_GAME);
