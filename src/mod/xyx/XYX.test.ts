@@ -76,7 +76,7 @@ describe("XYXController", () => {
     EventMgr.emit(RoleEvent.READY);
     EventMgr.emit(RoleEvent.READY);
     EventMgr.targetOff(c);
-    expect(send.mock.calls.filter(([m]) => m instanceof CS11306)).toHaveLength(asks);
+    expect(send.mock.calls.filter((c: unknown[]) => c[0] instanceof CS11306)).toHaveLength(asks);
   });
 
   it("shares the invitation link with the role id, and sends nothing when the host has no interactive record", async () => {
@@ -107,7 +107,7 @@ describe("XYXController", () => {
     EventMgr.emit(GameEvent.DUNG_COMPLIETE);
     EventMgr.emit(PlatformEvent.ON_RECORD_STOP, "ttfile://v.mp4");
     expect([start.mock.calls, stop.mock.calls.length, open.mock.calls.length]).toEqual([[[{ duration: 300 }]], 2, 1]);
-    const [id, args] = open.mock.calls[0]! as [number, { confirmIcon: number; confirmCallback(): void; cancelCallback: unknown }];
+    const [id, args] = open.mock.calls[0]! as unknown as [number, { confirmIcon: number; confirmCallback(): void; cancelCallback: unknown }];
     expect([id, args.confirmIcon, typeof args.cancelCallback]).toEqual([UIID.UINotify, 0, "function"]);
     args.confirmCallback();
     expect(share.mock.calls[0]![0]).toMatchObject({ channel: "video", extra: { videoPath: "ttfile://v.mp4" } });
