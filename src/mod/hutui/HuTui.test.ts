@@ -58,7 +58,7 @@ describe("the cross-promotion containers", () => {
     list.node.destroy();
     const kept = place(HuTuiShakeList);
     frames(3);
-    expect(getHt.mock.calls.map((c) => c[0])).toEqual([3]);
+    expect(getHt.mock.calls.map((c: unknown[]) => c[0])).toEqual([3]);
     expect(kept.node.isValid).toBe(true);
   });
 
