@@ -18,10 +18,16 @@ import { DanGrowthModel } from "../src/mod/danGrowth/DanGrowthModel.js";
 import "../src/mod/danGrowth/DanGrowthView.js";
 import type { DanGrowthView } from "../src/mod/danGrowth/DanGrowthView.js";
 import { RebateController } from "../src/mod/rebate/RebateController.js";
+import { RebateItemCP } from "../src/mod/rebate/RebateItemCP.js";
 import { RebateModel } from "../src/mod/rebate/RebateModel.js";
+import "../src/mod/rebate/RebateView.js";
+import type { RebateView } from "../src/mod/rebate/RebateView.js";
 import { RoleEvent } from "../src/mod/role/RoleEvent.js";
 import { SaleController } from "../src/mod/sale/SaleController.js";
+import { SaleItem } from "../src/mod/sale/SaleItem.js";
 import { SaleModel } from "../src/mod/sale/SaleModel.js";
+import "../src/mod/sale/SaleView.js";
+import type { SaleView } from "../src/mod/sale/SaleView.js";
 import {
   CS11304, CS16600, CS16602, CS20100, CS20101, CS20300, CS20301, SC11304, SC16600, SC16600Sum_list, SC20100, SC20100States, SC20100StatesItems,
   SC20300, SC20300Goods, SC20300GoodsCharge, SC20300GoodsGain,
@@ -54,24 +60,42 @@ describe("rebate, flash sale, daily welfare and rank privilege, against devserve
     vi.restoreAllMocks();
   });
 
-  it("role-ready asks for the rebate and the sale; a claimable cumulative tier chooses that page, whose claim sends 16602; a free good sends 20301", async () => {
-    EventMgr.emit(RoleEvent.READY);
-    const rebate = await whileStepping(server.lobby.expectMessage(CS16600));
-    server.lobby.replyMessage(rebate.frame, rec(SC16600, {
+  it("role-ready asks for the rebate and the sale; a claimable cumulative tier opens the window on that page, whose claim sends 16602; a free good's card sends 20301", async () => {
+    const rebateReply = () => rec(SC16600, {
       daily_money: 0, daily_list: [], sum_money: 30,
       sum_list: [rec(SC16600Sum_list, { sub_id: 1, money: 30, status: 1, items: [], jump_bid: 0 })],
-    }));
-    const sale = await whileStepping(server.lobby.expectMessage(CS20300));
-    server.lobby.replyMessage(sale.frame, rec(SC20300, { refresh_time: 0, ad_time: 0, goods: [rec(SC20300Goods, {
+    });
+    const saleReply = () => rec(SC20300, { refresh_time: 0, ad_time: 0, goods: [rec(SC20300Goods, {
       id: 4, title: 0, bg: 0, price: [], now_price: [], discount: 0, gain: [rec(SC20300GoodsGain, { bid: 1, num: 10 })], is_buy: 0,
       charge: rec(SC20300GoodsCharge, { id: "", price: 0, name: 0, desc: 0, show_price: 0, old_price: 0 }),
-    })] }));
+    })] });
+    EventMgr.emit(RoleEvent.READY);
+    const rebate = await whileStepping(server.lobby.expectMessage(CS16600));
+    server.lobby.replyMessage(rebate.frame, rebateReply());
+    const sale = await whileStepping(server.lobby.expectMessage(CS20300));
+    server.lobby.replyMessage(sale.frame, saleReply());
     await until(() => RebateModel.RebateDate !== null && SaleModel.date.length === 1, "the rebate and the sale");
     expect([RebateModel.isOneDayCharge, SaleModel.getRedPoint()]).toEqual([false, 1]);
-    RebateController.send16602(RebateModel.getJumpToIndex());
+
+    uiManager.open(UIID.UIRebate);
+    const again = await whileStepping(server.lobby.expectMessage(CS16600));
+    server.lobby.replyMessage(again.frame, rebateReply());
+    const rows = () => (uiManager.getUI(UIID.UIRebate) as RebateView | null)?.listView?.scrollView?.content
+      ?.getComponentsInChildren(RebateItemCP).filter((r) => r.node.active && r.data) ?? [];
+    await until(() => rows().length === 1, "the cumulative tier's row");
+    expect(RebateModel.isOneDayCharge).toBe(false);
+    rows()[0]!.gainBtn();
     const claim = await whileStepping(server.lobby.expectMessage(CS16602));
     expect(claim.msg.sub_id).toBe(1);
-    SaleController.take(SaleModel.date[0]!);
+    uiManager.close(UIID.UIRebate);
+
+    uiManager.open(UIID.UISale);
+    const list = await whileStepping(server.lobby.expectMessage(CS20300));
+    server.lobby.replyMessage(list.frame, saleReply());
+    const cards = () => (uiManager.getUI(UIID.UISale) as SaleView | null)?.listView?.scrollView?.content
+      ?.getComponentsInChildren(SaleItem).filter((c) => c.node.active && c._date) ?? [];
+    await until(() => cards().length === 1, "the free good's card");
+    cards()[0]!.onBuyBtn();
     const take = await whileStepping(server.lobby.expectMessage(CS20301));
     expect(take.msg.id).toBe(4);
   });
