@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Label, Node, Prefab, ResolutionPolicy, Sprite, SpriteFrame, Vec2, resources, view } from "engine";
+import { Label, Node, Prefab, director, ResolutionPolicy, Sprite, SpriteFrame, Vec2, resources, view } from "engine";
 import { testing } from "engine/testing";
 import { RoleModel } from "../mod/role/RoleModel.js";
 import { MatchType } from "../proto/MatchType.js";
@@ -106,11 +106,14 @@ describe("AssetMgr fight numbers", () => {
 describe("AssetMgr labels", () => {
   let top: Node;
   beforeEach(() => {
-    testing.addAsset("fight/prefabs/hitLabel", Prefab.fromNode(new Node("hitLabel")));
+    const labelRoot = new Node("hitLabel");
+    labelRoot.addComponent(Label);
+    testing.addAsset("fight/prefabs/hitLabel", Prefab.fromNode(labelRoot));
     resources.load("fight/prefabs/hitLabel", Prefab, () => {});
     testing.step();
     const map = new Node("map").addComponent(MapBaseNode);
     top = new Node("top");
+    director.getScene()!.addChild(top);
     map.topNode = top;
     assetsMgr._curMapNode = map;
   });

@@ -11,16 +11,15 @@
  * The class is a chain of layers, one module each: state, battle-type tests and random numbers
  * (`BattleState`), the role registry (`BattleRoles`), the monster lists (`BattleMonsters`),
  * resources, fight numbers, labels and skins (`BattleRes`), plant grids and calls (`BattleGrids`),
- * the road into and out of a battle (`BattleStart`), battle-wide services (`BattleServices`), then
- * this module's quadtree hooks.
+ * the road into and out of a battle (`BattleStart`), battle-wide services (`BattleServices`), the
+ * effect animations (`BattleEffects`), then this module's quadtree hooks.
  *
- * Incomplete: the per-frame flush, the skill targets, the collider and effects are still to be
- * added here.
+ * Incomplete: the per-frame flush, the skill targets and the collider are still to be added here.
  */
 import { Rect } from "engine";
 import { PoolType } from "../util/Pool.js";
 import { QuadTree, QuadTreeEnum } from "../util/QuadTree.js";
-import { BattleServices } from "./BattleServices.js";
+import { BattleEffects } from "./BattleEffects.js";
 import type { MapType } from "./map/MapType.js";
 import type { BaseRole } from "./roles/BaseRole.js";
 import { ActionFlagType } from "./skill/FightSkillEnum.js";
@@ -53,7 +52,7 @@ function asRole(obj: unknown): QuadTreeRole | null {
   return r && typeof r.getIsValid === "function" && r.getIsValid() ? r : null;
 }
 
-export class AssetMgr extends BattleServices {
+export class AssetMgr extends BattleEffects {
   constructor() {
     super();
     QuadTree.getNodeChanged = (obj) => this.quadTreeChanged(obj);

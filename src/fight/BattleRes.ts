@@ -5,10 +5,10 @@
  * backgrounds to the screen, the board skins, design-data lookups and the spare adventure-map
  * pieces. Sprite callbacks check that their target still exists.
  *
- * Incomplete: the pooled effect family (`playAnimationOnce`) and the full-screen effects
- * (`getFullScreenEffect`) show nothing yet; they are still to be added here.
+ * Incomplete: the full-screen effects (`getFullScreenEffect`) show nothing yet; they are still to
+ * be added here.
  */
-import { instantiate, Node, Prefab, Sprite, SpriteFrame, sys, view, Vec2, type AbstractComponentClass, type Component } from "engine";
+import { instantiate, Node, Prefab, Sprite, SpriteFrame, sys, view, Vec2 } from "engine";
 import { resLoader } from "../core/ResLoader.js";
 import { MatchType } from "../proto/MatchType.js";
 import { EDataUtil } from "../util/EDataUtil.js";
@@ -163,25 +163,6 @@ export abstract class BattleRes extends BattleMonsters {
   }
 
   // ---------------------------------------------------------------- effect animations
-
-  /** The resource's z-order in this battle: the next number of a running count at its first request. */
-  getEffectZOrder(res: string): number {
-    let z = this._effectZOrderDic.get(res);
-    if (z === undefined) {
-      z = this._effectZOrder++;
-      this._effectZOrderDic.set(res, z);
-    }
-    return z;
-  }
-
-  /**
-   * A pooled effect played once at the anchor under the parent; its handler component.
-   *
-   * Incomplete: plays nothing yet and gives null; the pooled effect family is still to be added.
-   */
-  playAnimationOnce(_anchor: unknown, _res: string, _handler: AbstractComponentClass | null, _parent: Node | null, _keep = false): Component | null {
-    return null;
-  }
 
   /**
    * Shows a full-screen effect prefab for a side.

@@ -5,8 +5,8 @@
  * the account-switch push and the one-time role report.
  *
  * Incomplete: the target selection (`getSkillTargets`), the level suppression
- * (`getRepressRatio`) and the boss entrance's effect (`doComposeBossEffect`) are still to be added
- * here.
+ * (`getRepressRatio`), the hit chance (`checkHited`) and the boss entrance's effect
+ * (`doComposeBossEffect`) are still to be added here.
  */
 import { director } from "engine";
 import { Config } from "../Config.js";
@@ -167,6 +167,18 @@ export abstract class BattleServices extends BattleStart {
     const uid = typeof source === "number" ? source : source?.getData()?.getUid();
     for (const m of list) if (m && m !== target && m.getIsValid()) m.extHurt(share, uid, skill, critical);
     return share;
+  }
+
+  /**
+   * Whether an attacker's shot hits a target: never a target that is gone, always from an attacker
+   * that is gone.
+   *
+   * Incomplete: the hit chance (the attacker's HIT against the target's DODGE) is still to be added;
+   * every other shot hits meanwhile.
+   */
+  checkHited(_attacker: { getIsValid(): boolean } | null | undefined, target: { getIsValid(): boolean } | null | undefined): boolean {
+    if (!target || !target.getIsValid()) return false;
+    return true;
   }
 
   // ---------------------------------------------------------------- monster sync and pause

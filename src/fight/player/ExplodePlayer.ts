@@ -1,30 +1,47 @@
-import { PoolType } from "../../util/Pool.js";
-import type { SkillRow } from "../roles/BaseRole.js";
-import { BasePlayer } from "./BasePlayer.js";
-
 /**
- * The explode player: a blast around a point.
- *
- * Incomplete: keeps the skill record and the hit-effect override it is given; its behaviour is
- * still to be added here.
+ * The explode player: a hit effect on a role. On its one step it plays the skill's hit effect (or
+ * the resource that replaces it) once at the role, following the role's home position and tinted by
+ * the skill, and ends.
  */
+import { PoolType } from "../../util/Pool.js";
+import { assetsMgr } from "../AssetMgr.js";
+import { EffectAnim, type EffectArgs } from "../effect/EffectAnim.js";
+import { BasePlayer, PlayStatus } from "./BasePlayer.js";
+
+/** What the explode player reads of a skill: its hit effect per fight type (`res`) and its tint. */
+export type ExplodeSkill = Exclude<EffectArgs, string | number | null | undefined>;
+
 export class ExplodePlayer extends BasePlayer {
-  _skillData: SkillRow | null = null;
-  /** The hit effect that replaces the skill's own, or null. */
-  _res: unknown = null;
+  _skillData: ExplodeSkill | null = null;
+  _replaceRes: string | number | null = null;
+
+  setSkillData(skill: ExplodeSkill | null, replaceRes: unknown = null): void {
+    this._skillData = skill;
+    this._replaceRes = replaceRes === null || replaceRes === undefined ? null : (replaceRes as string | number);
+  }
+
+  override update(dt: number): PlayStatus {
+    if (super.update(dt) === PlayStatus.PLAYABLE) {
+      const role = this._player!;
+      const res = this._replaceRes ?? assetsMgr.getFightTypeRes<string | number>((this._skillData?.res as ReadonlyArray<unknown> | undefined) ?? null);
+      const layer = assetsMgr.getMapNode()?.effectNode ?? null;
+      if (res !== null && res !== "") {
+        const effect = assetsMgr.playAnimationOnce(role, res, EffectAnim, layer);
+        effect.setArgs(this._skillData);
+        effect.setFollowRole(role);
+        effect.setMap(role.getMap());
+      }
+    }
+    return PlayStatus.UNPLAYABLE;
+  }
 
   override getType(): number {
     return PoolType.TYPE_PLAYER_EXPLODE;
   }
 
-  setSkillData(skill: SkillRow | null, res: unknown = null): void {
-    this._skillData = skill;
-    this._res = res;
-  }
-
   override unuse(): void {
-    super.unuse();
     this._skillData = null;
-    this._res = null;
+    this._replaceRes = null;
+    super.unuse();
   }
 }

@@ -1,21 +1,83 @@
-import { PoolType } from "../../util/Pool.js";
-import { BasePlayer } from "./BasePlayer.js";
-
 /**
- * The shoot player: fires a plant's bullets or lasers at its targets.
- *
- * Incomplete: known by its pool type and its arguments; the shots are still to be added here.
+ * The shooting player: a plant's interval skill that fires hands its shot to this player, which on
+ * its one step puts a bullet or laser at the plant's muzzle, one per target for the random target
+ * types (each carrying only its own target), else one carrying the whole list, and ends. It stays
+ * valid for as long as it is bound: it does not take its role's data uid.
  */
-export class ShootPlayer extends BasePlayer {
-  _targets: unknown[] = [];
-  _row: unknown = null;
-  _bulletType: number = 0;
+import { Node, Vec2 } from "engine";
+import { pool, PoolType } from "../../util/Pool.js";
+import { prefabPool } from "../../util/PrefabPool.js";
+import { assetsMgr } from "../AssetMgr.js";
+import { FightBullet, type BulletSkill } from "../effect/FightBullet.js";
+import { FightLaser } from "../effect/FightLaser.js";
+import type { BaseRole } from "../roles/BaseRole.js";
+import { BulletPlayerType, SkillRangeType } from "../skill/FightSkillEnum.js";
+import { BasePlayer, PlayStatus } from "./BasePlayer.js";
 
-  /** Shoots at the targets with the skill's bullets (lasers for LASER). */
-  setShootArgs(targets: readonly unknown[], row: unknown, bulletType: number | undefined): void {
-    this._targets = [...targets];
-    this._row = row;
-    this._bulletType = bulletType ?? 0;
+/** What the shooting player reads of the skill that fires. */
+export interface ShootSkill extends BulletSkill {
+  target_type?: number;
+}
+
+export class ShootPlayer extends BasePlayer {
+  _skillCfgData: ShootSkill | null = null;
+  _allTargetRoles: BaseRole[] | null = null;
+  _shootType: PoolType.TYPE_BULLET | PoolType.TYPE_LASER = PoolType.TYPE_BULLET;
+
+  /** The targets and skill of the shot; the laser bullet type fires lasers, anything else bullets. */
+  setShootArgs(targets: BaseRole[], skill: ShootSkill | null, bulletType?: number | null): void {
+    this._skillCfgData = skill;
+    this._allTargetRoles = targets;
+    this._shootType = bulletType === BulletPlayerType.LASER ? PoolType.TYPE_LASER : PoolType.TYPE_BULLET;
+  }
+
+  /** Binds the role without its data uid. */
+  override setPlayRole(role: BaseRole | null): void {
+    this._player = role;
+  }
+
+  override update(dt: number): PlayStatus {
+    if (super.update(dt) !== PlayStatus.PLAYABLE) return PlayStatus.UNPLAYABLE;
+    const res = this._player!.getBulletRes();
+    const cls = this._shootType === PoolType.TYPE_LASER ? FightLaser : FightBullet;
+    const targets = this._allTargetRoles ?? [];
+    const type = this._skillCfgData?.target_type;
+    if (type === SkillRangeType.FF_OTHER_RANDOM || type === SkillRangeType.RANDOM_FIRST) {
+      for (const target of [...targets]) this.shootTarget(res, target, cls, true);
+    } else {
+      this.shootTarget(res, targets[0], cls);
+    }
+    return PlayStatus.UNPLAYABLE;
+  }
+
+  /** Fires one projectile per muzzle of the role at the target (with the whole list unless `single`). */
+  shootTarget(res: unknown, target: BaseRole | null | undefined, cls: typeof FightBullet, single = false): void {
+    const role = this._player;
+    if (!target || !target.getIsValid() || !role || !role.getIsValid()) return;
+    const path = assetsMgr.getPrefabURL(this._shootType);
+    const layer = assetsMgr.getMapNode()?.fighterNode;
+    if (!path || !layer) return;
+    const skill = this._skillCfgData;
+    const list = this._allTargetRoles ?? [];
+    role.walkShootNode((muzzle: Node) => {
+      prefabPool.get(path, layer, cls, (error: Error | null, projectile: FightBullet | null) => {
+        if (error || !projectile) return;
+        const shooter = this._player;
+        if (!target.getIsValid() || !shooter || !shooter.getIsValid()) {
+          // an unarmed projectile would stay on the layer for good
+          projectile.putSelf2Pool();
+          return;
+        }
+        projectile.setShootArgs(single ? [target] : list, skill, res);
+        projectile.setShooter(shooter);
+        const p = pool.get(PoolType.TYPE_VEC2, Vec2).set(muzzle.x, muzzle.y);
+        const world = muzzle.parent ? muzzle.parent.convertToWorldSpaceAR(p) : p;
+        const local = layer.convertToNodeSpaceAR(world);
+        projectile.node.setPosition(local.x, local.y);
+        pool.put(p, PoolType.TYPE_VEC2);
+        if (skill?.colour1) projectile.setColor(`#${skill.colour1}`);
+      });
+    });
   }
 
   override getType(): number {
@@ -23,9 +85,9 @@ export class ShootPlayer extends BasePlayer {
   }
 
   override unuse(): void {
+    this._skillCfgData = null;
+    this._allTargetRoles = null;
+    this._shootType = PoolType.TYPE_BULLET;
     super.unuse();
-    this._targets = [];
-    this._row = null;
-    this._bulletType = 0;
   }
 }

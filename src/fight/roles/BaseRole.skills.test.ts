@@ -186,7 +186,7 @@ describe("BaseRole targets, shots and sounds", () => {
     role.doSkill(null);
     const shoot = role._player as ShootPlayer;
     expect(shoot).toBeInstanceOf(ShootPlayer);
-    expect([shoot._targets, shoot._bulletType]).toEqual([[role], 1]);
+    expect([shoot._allTargetRoles, shoot._shootType]).toEqual([[role], PoolType.TYPE_LASER]);
   });
 
   it("plays a skill sound on the own side only, once per name per 100 ms", () => {

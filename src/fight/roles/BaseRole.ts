@@ -72,7 +72,7 @@ const levOf = (r: BaseRole) => Number((r.getData() as unknown as { lev?: number 
 const KEPT_FLAGS = [ActionFlagType.START_UNUSE, ActionFlagType.QUADTREE_CHANGED, ActionFlagType.BOUND_USE_HEIGHT] as const;
 const LEV_MASK_FLAGS = ActionFlagType.DRAG_MASK | ActionFlagType.BUFF_1013_MASK;
 const MASK_DARK = -0.25;
-const COMPOSE_LABEL_OFFSET_Y = 10;
+const COMPOSE_LABEL_OFFSET_X = 10;
 
 /** An effect that buff players show on a role. */
 interface BuffEffect { node: { isValid: boolean; opacity: number; getComponent(name: string): unknown } | null; isValid: boolean }
@@ -324,7 +324,7 @@ export class BaseRole<D extends BasePlayerData = BasePlayerData> extends MapObje
       this._composeLabel = label;
       const s = this.getScale();
       label.node.setScale(s, s);
-      label.setFollowRole(this, COMPOSE_LABEL_OFFSET_Y);
+      label.setFollowRole(this, COMPOSE_LABEL_OFFSET_X);
       this.updateComposeLabel();
     });
   }

@@ -17,6 +17,7 @@ import { protoRegister } from "../../proto/ProtoRegister.js";
 import { EDataUtil } from "../../util/EDataUtil.js";
 import { PoolType } from "../../util/Pool.js";
 import { assetsMgr } from "../AssetMgr.js";
+import { EffectAnim } from "../effect/EffectAnim.js";
 import { RoleDataEqualType, RunAttrType } from "../FightEnums.js";
 import { MapType } from "../map/MapType.js";
 import type { ExplodePlayer } from "../player/ExplodePlayer.js";
@@ -76,7 +77,7 @@ export abstract class SkillFormula {
         this.triggerRatioAttr(attacker, AttrVOCodeType.DEATH);
         damage = target.getHp();
         const effect = EDataUtil.getSkillStaticEData("death_effect");
-        if (effect) assetsMgr.playAnimationOnce(target, String(effect), null, assetsMgr.getMapNode()?.effectNode ?? null);
+        if (effect) assetsMgr.playAnimationOnce(target, String(effect), EffectAnim, assetsMgr.getMapNode()?.effectNode ?? null);
       }
     }
     if (!kill) {
@@ -203,7 +204,7 @@ export abstract class SkillFormula {
       if (e.length > 5) {
         const name = String(e[5]);
         const scales = asList(e[6]);
-        const anim = assetsMgr.playAnimationOnce(target, name, null, assetsMgr.getMapNode()?.effectNode ?? null);
+        const anim = assetsMgr.playAnimationOnce(target, name, EffectAnim, assetsMgr.getMapNode()?.effectNode ?? null);
         if (anim) {
           const s = (scales && Number(scales[i])) || 1;
           anim.node.setScale(s, s);
