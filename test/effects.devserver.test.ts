@@ -63,7 +63,7 @@ afterEach(async () => {
 
 describe("projectiles in a battle entered from devserver", () => {
   it("a bullet flies from the plant to the first monster, credits the plant and notifies both targets", async () => {
-    const plant = assetsMgr.getPlayRole(3)!;
+    const plant = assetsMgr.getPlayRole(3) as BaseRole;
     const [a, b] = [mon(31), mon(32)];
     a.node.setPosition(plant.node.x + 200, plant.node.y);
     const heard = listen(a, b);
@@ -76,7 +76,7 @@ describe("projectiles in a battle entered from devserver", () => {
   });
 
   it("a laser loaded on first request is armed when its prefab arrives and hits once", async () => {
-    const plant = assetsMgr.getPlayRole(3)!;
+    const plant = assetsMgr.getPlayRole(3) as BaseRole;
     const a = mon(31);
     a.node.setPosition(plant.node.x, plant.node.y + 150);
     const heard = listen(a);

@@ -19,7 +19,7 @@ import { ExplodePlayer } from "./ExplodePlayer.js";
 import { LightRectPlayer } from "./LightRectPlayer.js";
 import { LinkLightPlayer } from "./LinkLightPlayer.js";
 import { PlayStatus } from "./PlayStatus.js";
-import { ShootPlayer } from "./ShootPlayer.js";
+import { ShootPlayer, type ShootSkill } from "./ShootPlayer.js";
 
 /** A plant with one muzzle 20 pixels above its middle. */
 @registerClass("TestGunPlant")
@@ -58,7 +58,7 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 describe("ShootPlayer", () => {
-  function shoot(targets: MonsterRole[], skill: object, bulletType?: number): ShootPlayer {
+  function shoot(targets: MonsterRole[], skill: ShootSkill, bulletType?: number): ShootPlayer {
     const player = assetsMgr.getPlayer<ShootPlayer>(PoolType.TYPE_PLAYER_SHOOT)!;
     player.setShootArgs(targets, skill, bulletType);
     player.setPlayRole(gunPlant());
