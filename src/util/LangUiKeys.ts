@@ -891,4 +891,6 @@ export const LangUiKeys = {
   UI_TIMING_GIFT: "ui_timing_gift",
   UI_TIMING_TIME: "ui_timing_time",
   UI_TIMING_TIME01: "ui_timing_time01",
+  UI_ARENA_WIN_DESC: "ui_arena_win_desc",
+  UI_ARENA_LOSS_DESC: "ui_arena_loss_desc",
 } as const;
