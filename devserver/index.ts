@@ -6,6 +6,7 @@ export { lobbyScript, loginArg, devBoards, devMails } from "./lobby.js";
 export { devRole, rolePushes, roleScript, DEV_TIMEZONE, type DevRole } from "./role.js";
 export { devTasks, resetDevTasks, taskScript } from "./tasks.js";
 export { devWheel, dialScript } from "./dial.js";
+export { devFossil, fossilScript } from "./fossil.js";
 export { devGuide, guideProgress } from "./guide.js";
 export { devXYX, resetDevXYX, xyxScript } from "./xyx.js";
 export { battleScript } from "./battle.js";

@@ -6,7 +6,8 @@
  * the server id the client asked for, the time now, a game ticket), the ping 10400, entering the
  * game 10300 (the role's pushes of `role.ts`, the tutorial progress 11300 of `guide.ts` and every
  * feature open, 11350, first), the re-login
- * 10150, the day's and main tasks (`tasks.ts`), the guild list 15700 (`union.ts`), the lucky wheel 13300-13302 (`dial.ts`), the rename
+ * 10150, the day's and main tasks (`tasks.ts`), the guild list 15700 (`union.ts`), the lucky wheel 13300-13302 (`dial.ts`), the
+ * evolution stones' lists 15901-15903 (`fossil.ts`), the rename
  * count 10310, the naming 10311 (accepted), the heartbeat 10317 and the charge catalogue 11200 with
  * devserver's three products (`charges.ts`), the plant cards' requests from a small collection
  * (`plants.ts`), and the first page of the fight and team rank boards (11100, 11101) from
@@ -29,6 +30,7 @@ import { DEV_TIMEZONE, devRole, rolePushes, roleScript } from "./role.js";
 import { taskScript } from "./tasks.js";
 import { unionScript } from "./union.js";
 import { dialScript } from "./dial.js";
+import { fossilScript } from "./fossil.js";
 import { guideProgress } from "./guide.js";
 import { xyxScript } from "./xyx.js";
 import { SocketEndpoint, type FrameHandler } from "./SocketEndpoint.js";
@@ -114,6 +116,7 @@ export const lobbyScript = new Map<number, FrameHandler>([
   ...taskScript,
   ...unionScript,
   ...dialScript,
+  ...fossilScript,
   ...xyxScript,
   [10310, (frame, endpoint) => endpoint.replyMessage(frame, new SC10310())],
   [10311, (frame, endpoint) => {
