@@ -21,8 +21,8 @@ type Field = keyof ConfigRecord & string;
 
 /**
  * Every key, its field and its rule. Chosen key names: "qq_url" (`QQURL`), "videos" (`Videos`),
- * "shares" (`Shares`) and "update_notice_type" (`updateNoticeType`); "video_url" is kept as
- * `VideoURL`.
+ * "shares" (`Shares`), "update_notice_type" (`updateNoticeType`) and "role_report_url"
+ * (`RoleReportURL`, the battle manager's one-time role report); "video_url" is kept as `VideoURL`.
  */
 export const REMOTE_CONFIG_KEYS: ReadonlyArray<readonly [key: string, field: Field, rule: Rule]> = Object.freeze([
   ["version", "RVersion", "version"],
@@ -49,6 +49,7 @@ export const REMOTE_CONFIG_KEYS: ReadonlyArray<readonly [key: string, field: Fie
   ["inner_notice_url", "innerNoticeURL", "address"],
   ["video_url", "VideoURL", "asIs"],
   ["inner_notice_ver", "innerNoticeVer", "asIs"],
+  ["role_report_url", "RoleReportURL", "address"],
 ] as const);
 
 /** Local storage keys of the in-game notice last seen. */

@@ -59,7 +59,7 @@ describe("reading the remote configuration", () => {
         login_url: "http://login.test/?a=[SDKUserID]", is_audit: 1, account_url: "http://acc.test/", card_url: "https://card.test/",
         af_url: "http://af.test/[Channel]", qq_url: "https://qq.test/group", order_url: "http://order.test/", is_ad: 2, cache_code: 7,
         videos: ["v1", "v2"], shares: ["s1"], update_notice_type: 0, update_notice_url: "http://upd.test/", inner_notice_type: -1,
-        inner_notice_url: "http://notice.test/", video_url: "v.mp4", inner_notice_ver: 4,
+        inner_notice_url: "http://notice.test/", video_url: "v.mp4", inner_notice_ver: 4, role_report_url: "https://report.test/r?id=[RoleID]",
       },
     });
     Config.Channel = "12";
@@ -78,6 +78,7 @@ describe("reading the remote configuration", () => {
       CardURL: "https://card.test/", AFURL: "http://af.test/[Channel]", QQURL: "https://qq.test/group", OrderURL: "http://order.test/",
       IsAD: true, PureAD: true, CacheCode: 7, Videos: ["v1", "v2"], Shares: ["s1"], updateNoticeType: 0,
       updateNoticeURL: "http://upd.test/", innerNoticeType: -1, innerNoticeURL: "http://notice.test/", VideoURL: "v.mp4", innerNoticeVer: 4,
+      RoleReportURL: "https://report.test/r?id=[RoleID]",
     });
     expect(prepare).toHaveBeenCalledOnce();
   });
@@ -93,10 +94,12 @@ describe("reading the remote configuration", () => {
     runWith({
       body: {
         ...BASE, version: "1.0.0.0", app_url: "javascript:alert(1)", login_url: "file:///etc/passwd", card_url: "",
-        order_url: "//evil.test/", log_url: 5, qq_url: "HTTPS://qq.test/",
+        order_url: "//evil.test/", log_url: 5, qq_url: "HTTPS://qq.test/", role_report_url: "javascript:void(0)",
       },
     });
-    expect(Config).toMatchObject({ APPURL: undefined, LoginURL: undefined, CardURL: "", OrderURL: undefined, LogURL: undefined, QQURL: "HTTPS://qq.test/" });
+    expect(Config).toMatchObject({
+      APPURL: undefined, LoginURL: undefined, CardURL: "", OrderURL: undefined, LogURL: undefined, QQURL: "HTTPS://qq.test/", RoleReportURL: undefined,
+    });
     expect(s.notice()).toBeNull();
   });
 

@@ -164,12 +164,14 @@ export const view = new View();
 
 /**
  * Engine switches and limits. `CLEANUP_IMAGE_CACHE`: drop an image's pixels once uploaded (state
- * only). `MAX_ZINDEX`: the highest z-order a node takes (the largest 16-bit signed value).
+ * only). `MIN_ZINDEX` and `MAX_ZINDEX`: the lowest and highest z-order a node takes (the 16-bit
+ * signed range).
  */
 export const macro = {
   CLEANUP_IMAGE_CACHE: true,
+  MIN_ZINDEX: -32768,
   MAX_ZINDEX: 32767,
-} as { CLEANUP_IMAGE_CACHE: boolean; readonly MAX_ZINDEX: number };
+} as { CLEANUP_IMAGE_CACHE: boolean; readonly MIN_ZINDEX: number; readonly MAX_ZINDEX: number };
 
 /** The dynamic texture atlas (state only): on or off, and the largest frame it takes in pixels. */
 export const dynamicAtlasManager = {

@@ -5,10 +5,9 @@
  * the account-switch push and the one-time role report.
  *
  * Incomplete: the target selection (`getSkillTargets`), the level suppression
- * (`getRepressRatio`), the hit chance (`checkHited`) and the boss entrance's effect
- * (`doComposeBossEffect`) are still to be added here.
+ * (`getRepressRatio`) and the hit chance (`checkHited`) are still to be added here.
  */
-import { director } from "engine";
+import { director, Vec2 } from "engine";
 import { Config } from "../Config.js";
 import { AudioManager } from "../core/AudioManager.js";
 import { EventMgr } from "../core/EventMgr.js";
@@ -26,7 +25,9 @@ import { SkillExtType } from "../dataEnum/SkillEDataEnum.js";
 import { EDataUtil } from "../util/EDataUtil.js";
 import { CS10225, CS10226 } from "../proto/messages/Proto102.js";
 import { protoRegister } from "../proto/ProtoRegister.js";
-import { PoolType } from "../util/Pool.js";
+import { pool, PoolType } from "../util/Pool.js";
+import { ComposeBossPlayer } from "./player/ComposeBossPlayer.js";
+import type { MonsterRole } from "./roles/MonsterRole.js";
 import { MapType } from "./map/MapType.js";
 import type { MonsterData } from "./roleData/MonsterData.js";
 import type { BaseRole } from "./roles/BaseRole.js";
@@ -130,11 +131,21 @@ export abstract class BattleServices extends BattleStart {
   }
 
   /**
-   * The boss's entrance: the side's monsters gather into it.
-   *
-   * Incomplete: the entrance's effect and moves are still to be added with the effects.
+   * The boss's entrance outside co-operative battles: the boss grows in at that progress of its
+   * path (half way by default) and every other valid monster of its side gathers there into it.
    */
-  doComposeBossEffect(_boss: unknown): void {}
+  doComposeBossEffect(boss: MonsterRole | null | undefined, per = 5000): void {
+    const path = boss?.getMap();
+    if (!boss || !path || this.checkIsTeam()) return;
+    const side = boss.getMapType();
+    const point = pool.get(PoolType.TYPE_VEC2, Vec2);
+    path.getPerPosition(per, point);
+    boss.composeBossEffect(point, ComposeBossPlayer.COMPOSE_BOSS_USE_MIL_SEC);
+    for (const role of (this.getMapRoleTypeRoles(side, PoolType.TYPE_ROLE_MONSTER) ?? []).slice()) {
+      if (role && role !== boss && role.getIsValid()) role.composeBossEffect(point, ComposeBossPlayer.COMPOSE_BOSS_USE_MIL_SEC, false);
+    }
+    pool.put(point, PoolType.TYPE_VEC2);
+  }
 
   /**
    * The targets of a skill for its caster.

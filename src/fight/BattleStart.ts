@@ -62,6 +62,9 @@ export abstract class BattleStart extends BattleGrids {
   /** The battle result to show; the co-operative view stands for a team battle. */
   abstract getResultId(): number;
 
+  /** The teardown is releasing the roles: their release must queue nothing for the server. */
+  _releasingRoles = false;
+
   // ---------------------------------------------------------------- set-up and matching
 
   /** Makes the battle's pools ready: first handlers, the animation configuration, the pool warm-ups. */
@@ -321,13 +324,18 @@ export abstract class BattleStart extends BattleGrids {
 
   /** Releases every role (with `keepBoard` not the lineup types and plants), empties the registry and the monster lists. */
   unuseRoles(keepBoard = false): void {
-    this._mapRoles.forEach((byKind) => {
-      byKind?.forEach((list, type) => {
-        if (!list) return;
-        const kept = keepBoard && (type === PoolType.TYPE_ROLE_LEV || type === PoolType.TYPE_ROLE_PLAY);
-        if (!kept) for (const role of list.splice(0)) role?.putSelf2Pool();
+    this._releasingRoles = true;
+    try {
+      this._mapRoles.forEach((byKind) => {
+        byKind?.forEach((list, type) => {
+          if (!list) return;
+          const kept = keepBoard && (type === PoolType.TYPE_ROLE_LEV || type === PoolType.TYPE_ROLE_PLAY);
+          if (!kept) for (const role of list.splice(0)) role?.putSelf2Pool();
+        });
       });
-    });
+    } finally {
+      this._releasingRoles = false;
+    }
     this._mapRoles = [];
     for (const byLane of this._monsterSortList) for (const ends of byLane ?? []) if (ends) ends.fill(null);
     this._monsterSortList = [];

@@ -27,7 +27,9 @@ let boards: MapTypeNode[];
 
 const lineup = (bid: number, lev = 1): LineupRecord => ({ bid, lev, evo: 0, base_attr: new AttrVO(), cskill: [] });
 const plant = (realm: number, tid: number, grid: number, bid = 101) => ({ realm, tid, grid_id: grid, bid, lev: 1, attr: new AttrVO(), cskill: [] });
-const mon = (realm: number, tid: number, type = 1, pos = 5000) => ({ realm, tid, bid: 201, hp: "900", pos, type, path_id: 0, attr: new CAttrVO(), cskill: [] });
+/** A monster record; it takes a minute to walk its whole path. */
+const mon = (realm: number, tid: number, type = 1, pos = 5000) =>
+  ({ realm, tid, bid: 201, hp: "900", pos, type, path_id: 0, attr: Object.assign(new CAttrVO(), { mspd: 60000 }), cskill: [] });
 const call = (realm: number, tid: number, bid: number, pos = 2500) => ({ realm, plant_grid_id: 3, tid, bid, pos, path_id: 0, attr: new AttrVO(), cskill: [] });
 
 function roles<R extends BaseRole>(side: MapType, type: PoolType): R[] {
@@ -85,15 +87,21 @@ describe("the role spawner", () => {
     expect(assetsMgr._gridIndices).toEqual([]);
     const [walker] = roles<MonsterRole>(MapType.MAP_SELF, PoolType.TYPE_ROLE_MONSTER);
     const [bossRole] = roles<MonsterRole>(MapType.MAP_TARGET, PoolType.TYPE_ROLE_MONSTER);
-    expect([walker!._startGridIndex, walker!.node.x, walker!.node.y]).toEqual([2, 400, 0]);
+    // placed at its spawn point (400, 0), it has begun its walk toward path point 2
+    expect([walker!._startGridIndex, walker!.node.x, walker!._player?.getType()]).toEqual([2, 400, PoolType.TYPE_PLAYER_RUN]);
+    expect(walker!.node.y).toBeGreaterThan(0);
+    expect(walker!.node.y).toBeLessThan(2);
     expect(walker!.node.parent!.name).toBe("fighterNode");
     expect([bossRole!._startGridIndex, assetsMgr.bossBid]).toEqual([0, 201]);
     expect(boss).toHaveBeenCalledWith(bossRole);
     expect(music).toHaveBeenCalledWith(true);
     const calls = roles<MapRole>(MapType.MAP_SELF, PoolType.TYPE_ROLE_MAP);
     // an untyped call at its point (progress 2500 of 800 pixels), a typed one ahead of the side's
-    // leading monster (at 0, without a frame)
-    expect(calls.map((c) => (c.getData() as MapRoleData).pixel)).toEqual([200, 0]);
+    // leading monster (where it has walked to, without a frame)
+    const [untyped, typed] = calls.map((c) => (c.getData() as MapRoleData).pixel);
+    expect(untyped).toBe(200);
+    expect(typed).toBeGreaterThan(400);
+    expect(typed).toBeLessThanOrEqual(walker!.getPixel());
     expect((roles<MapRole>(MapType.MAP_TARGET, PoolType.TYPE_ROLE_MAP)[0]!.getData() as MapRoleData).pixel).toBe(0);
     expect(calls[0]!.node.parent!.name).toBe("callNode");
   });

@@ -35,6 +35,8 @@ export class QuadTree {
   /** The node's region: centre, full extent, rotation in degrees, parent node. */
   params: QuadTreeParams | null;
   _level: number;
+  /** The objects stored in this node, in insertion order. */
+  _objects: unknown[] = [];
   readonly uuid: string;
 
   constructor(params: QuadTreeParams | null = null, level = 0) {
@@ -80,6 +82,12 @@ export class QuadTree {
     if (QuadTree._pool.includes(node)) return;
     node.unuse();
     QuadTree._pool.push(node);
+  }
+
+  /** Removes the object from this node's own list. */
+  cutOff(obj: unknown): void {
+    const i = this._objects.indexOf(obj);
+    if (i >= 0) this._objects.splice(i, 1);
   }
 
   getLev(): number { return this._level; }

@@ -32,6 +32,8 @@ export class MapBaseNode extends Component {
   callNode: Node | null = null;
   /** Layer of floating numbers and labels. */
   topNode: Node | null = null;
+  /** Layer above the fighters: a dragged plant, a boss on its walk to the path start. */
+  dragNode: Node | null = null;
   /** The label of the next call's SP cost. */
   spCostLabel: Label | null = null;
   /** Path of the map's extra background. */

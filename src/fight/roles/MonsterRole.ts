@@ -7,25 +7,55 @@
  * and re-sorts the monster (a death is queued with the HP it reached, then the HP becomes "0"), and
  * hurts still in flight are kept apart so that a certain death is known early.
  *
- * Incomplete: holds the list links, HP, pending hurts, hits, buff-id and hurt counts, neighbours
- * in range and the path end; the boss entrance, the death effect, the path-cell step and the
- * release follow-ups (quadtree, poison follow-up, in-flight references) are still to be added here.
+ * A boss enters on the clock: it grows in at the half-way point with its side paused, counts its
+ * HP up, walks to the path start and then resumes its side. Every schedule and tween of the
+ * entrance belongs to the monster and ends with its release.
  */
-import { director, registerClass, type Label } from "engine";
+import { AudioClip, director, macro, registerClass, tween, Tween, Vec2, type Label } from "engine";
+import { AudioManager } from "../../core/AudioManager.js";
+import { EventMgr } from "../../core/EventMgr.js";
+import { resLoader } from "../../core/ResLoader.js";
+import { GameEvent } from "../../GameEvent.js";
 import { int64Add, int64Compare, int64Sub } from "../../proto/int64Text.js";
-import { PoolType } from "../../util/Pool.js";
+import { pool, PoolType } from "../../util/Pool.js";
 import { prefabPool } from "../../util/PrefabPool.js";
+import type { QuadTree } from "../../util/QuadTree.js";
 import { assetsMgr } from "../AssetMgr.js";
+import { EffectAnim } from "../effect/EffectAnim.js";
 import { MonsterSortType } from "../FightEnums.js";
+import type { MapPath } from "../map/MapPath.js";
+import type { CalcHurtPlayer } from "../player/CalcHurtPlayer.js";
+import { ComposeBossPlayer } from "../player/ComposeBossPlayer.js";
 import { PlayStatus } from "../player/PlayStatus.js";
 import type { RunPlayer } from "../player/RunPlayer.js";
+import type { UpdateHpPlayer } from "../player/UpdateHpPlayer.js";
 import type { MonsterData } from "../roleData/MonsterData.js";
+import { ActionFlagType } from "../skill/FightSkillEnum.js";
+import { skillLib } from "../skill/SkillLib.js";
 import { BaseRole, type SkillRow } from "./BaseRole.js";
 
 /** Fixed-point scale of an HP ratio taken in 64 bits. */
 const ATTR_RATIO = 1000000;
 
 type HitSource = number | { getUid(): number; getBid(): number } | null | undefined;
+
+/** Something in flight that targets the monster (a bullet, a light link). */
+interface BreakRef { breakDoing?(role: MonsterRole, flag: boolean): void }
+/** A bullet that reached the monster. */
+interface HitBullet { getShooter(): BaseRole | null; getSkillData(): unknown }
+
+/** The poison whose victims spread it once more when they are released dead, and that skill. */
+const POISON_FOLLOW_BUFF = 100010;
+const POISON_FOLLOW_SKILL = 104011;
+/** Timeline of the boss entrance, in seconds. */
+const BOSS_FADE_DELAY_S = 0.5;
+const BOSS_FOLLOW_UP_S = 1.5;
+const BOSS_STOP_MOVE_S = 1.2;
+const BOSS_RESUME_S = 1.3;
+const BOSS_HP_COUNT_EXTRA_MS = 1500;
+/** A monster absorbed into a boss goes this long after it arrived. */
+const ABSORBED_DELETE_S = 0.2;
+const BORN_SCALE_S = 0.2;
 
 const isZero = (v: number | string | null): boolean => v === null || v === 0 || v === "0";
 
@@ -48,6 +78,12 @@ export class MonsterRole extends BaseRole<MonsterData> {
   _typeBuffIds = new Map<number, number[]>();
   /** Pending walk restart point as path progress per 10000; NaN when none. */
   _restartPer = NaN;
+  /** Things in flight that target the monster; each is told when the monster goes. */
+  _canBreakRefs: BreakRef[] = [];
+  /** Engine time of the last element-bullet hit, per element key. */
+  elementHurtRecord: Record<string, number> = {};
+  /** The quadtree node that holds the monster. */
+  _quadTree: QuadTree | null = null;
 
   /** With the alive check: bound and not dead; without it: bound, dead or not. */
   override getIsValid(alive = true): boolean {
@@ -57,9 +93,44 @@ export class MonsterRole extends BaseRole<MonsterData> {
   override getMapType(): number { return this._data ? Number(this._data.listType) : -1; }
   override getListType(): number { return this.getMapType(); }
 
-  override getHp(): number | string { return this._data?.hp ?? 0; }
+  /** The HP, or the HP times a ratio (`getHpByRatio`). */
+  override getHp(ratio = 1): number | string { return this.getHpByRatio(ratio); }
 
   override getIsMonster(): boolean { return true; }
+
+  override getMap(): MapPath | null { return this._data?.map ?? null; }
+  /** The monster's identity in path cells: its uid (NaN when unbound). */
+  override getUse(): number | string { return this._data ? this._data.getUid() : NaN; }
+  override getPixel(): number { return this._data?.pixel ?? 0; }
+  override getMapPathIndex(): number {
+    const map = this.getMap();
+    return map && this._data ? map.getPathIndexByDistance(this._data.pixel) : 0;
+  }
+
+  override updateSpriteFrame(): void {
+    super.updateSpriteFrame();
+    if (this._data) this.updateHP(this._data.hp);
+    this.node.active = true;
+  }
+
+  override rootSpriteLoaded(): void {
+    const frame = this.rootSprite?.spriteFrame;
+    if (frame) this.rootSprite!.node.setContentSize(frame.rect.width, frame.rect.height);
+  }
+
+  override refresh(rebuild = false): boolean {
+    const ok = super.refresh(rebuild);
+    if (ok && this._data) this.updateHP(this._data.hp);
+    return ok;
+  }
+
+  /** A live monster plays; a dead one waits for the server's removal list (the master keeps it shown). */
+  override update(dt: number): void {
+    if (!this._isDead) this.play(dt);
+  }
+
+  print(): void {}
+  unuseFollowLabel(): void {}
 
   /**
    * Applies an HP: at most 0 marks the monster dead (hidden, except on the master), above 0 revives
@@ -190,6 +261,7 @@ export class MonsterRole extends BaseRole<MonsterData> {
   resetBeHurtCount(bid: number): void { this._beHurtByBidCount.delete(bid); }
   override addBeHurtCount(bid: number, count = 1): void { this._beHurtByBidCount.set(bid, (this._beHurtByBidCount.get(bid) ?? 0) + count); }
   getBidHurtCount(bid: number): number { return this._beHurtByBidCount.get(bid) ?? 0; }
+  override getBeHurtCount(bid: number | string): number { return this.getBidHurtCount(Number(bid)); }
 
   /** The HP times the ratio; a text HP as HP × (ratio × 1000000) / 1000000, back in 64 bits. */
   getHpByRatio(ratio = 1): number | string {
@@ -206,22 +278,229 @@ export class MonsterRole extends BaseRole<MonsterData> {
   override setResetRunStart(per: number): void { this._restartPer = per; }
   override getResetRunStart(): number { return this._restartPer; }
 
-  /** The path point index the walk starts from. */
-  setStartGridIndex(index: number): void { this._startGridIndex = index; }
+  /**
+   * Starts the walk from that path point, with the scale-in. A boss still in its entrance (its side
+   * paused by it) keeps the entrance's own scale-in.
+   */
+  setStartGridIndex(index: number): void {
+    this._startGridIndex = index;
+    const run = assetsMgr.getPlayer<RunPlayer>(PoolType.TYPE_PLAYER_RUN);
+    if (run) {
+      this.addPlayer(run);
+      run.setStartIndex(index);
+    }
+    if (!this.isActionFlagOn(ActionFlagType.PAUSE_BATTLE)) this.doBornAnim();
+  }
+
+  override doBornAnim(): void {
+    this.node.setScale(0, 0);
+    tween(this.node).to(BORN_SCALE_S, { scale: 1 }).start();
+  }
+
+  /** Plays "audios/fight/" + the clip name once; a failed load plays nothing. */
+  override doBornAudio(name = "boss"): void {
+    const url = `audios/fight/${name}`;
+    resLoader.loadRes(url, AudioClip, (error: Error | null) => {
+      if (error) {
+        console.log("play_monster_born_audio", error.message);
+        return;
+      }
+      AudioManager.playSoundByUrl(url);
+    }, assetsMgr.LOAD_RES_KEY);
+  }
+
+  // ---------------------------------------------------------------- boss entrance
+
+  /**
+   * The boss entrance at a point: the boss itself grows in there; another monster (`isBoss` false)
+   * stops everything, moves there in `durationMs` and goes 0.2 s later, without death effect or
+   * report.
+   */
+  override composeBossEffect(point: Vec2, durationMs: number, isBoss = true): void {
+    if (isBoss) {
+      this._bossComposeEffect(point, durationMs);
+      return;
+    }
+    this.clearPlayers();
+    this.onActionFlag(ActionFlagType.NOT_PLAY_DIE_EFFECT);
+    tween(this.node).to(durationMs / 1000, { x: point.x, y: point.y }).call(() => this.deleteSelf(ABSORBED_DELETE_S)).start();
+  }
+
+  /** The boss appears at the point with its side paused, grows in, then counts its HP up. */
+  _bossComposeEffect(point: Vec2, durationMs: number): void {
+    const node = this.node;
+    node.setPosition(point.x, point.y);
+    node.opacity = 0;
+    node.setScale(0, 0);
+    assetsMgr.setMapTypeStopAction(this.getMapType(), true);
+    this.onActionFlag(ActionFlagType.PAUSE_BATTLE);
+    this.updateHP(0, true);
+    tween(node).delay(BOSS_FADE_DELAY_S).to(durationMs / 1000, { opacity: 255, scale: 1 }).call(() => {
+      const top = assetsMgr.getMapNode()?.topNode;
+      if (top) node.parent = top;
+      const counter = assetsMgr.getPlayer<UpdateHpPlayer>(PoolType.TYPE_PLAYER_UPDATE_HP);
+      if (counter) {
+        counter.setArgs(ComposeBossPlayer.COMPOSE_BOSS_USE_MIL_SEC + BOSS_HP_COUNT_EXTRA_MS);
+        this.addPlayer(counter);
+      }
+      const z = node.zIndex;
+      node.zIndex = macro.MIN_ZINDEX;
+      this._afterComposeBossEffect(BOSS_FOLLOW_UP_S, z);
+    }).start();
+  }
+
+  /** After `delay` seconds: the walk to the path start on the drag layer, then the side resumes. */
+  _afterComposeBossEffect(delay: number, zIndex: number): void {
+    if (delay > 0) {
+      this.scheduleOnce(() => this._afterComposeBossEffect(0, zIndex), delay);
+      return;
+    }
+    const mapNode = assetsMgr.getMapNode();
+    if (mapNode?.dragNode) this.node.parent = mapNode.dragNode;
+    const map = this.getMap();
+    const mover = assetsMgr.getPlayer<ComposeBossPlayer>(PoolType.TYPE_PLAYER_COMPOSE_BOSS);
+    if (map && mover) {
+      const start = pool.get(PoolType.TYPE_VEC2, Vec2);
+      if (map.getPerPosition(0, start) >= 0) {
+        mover.setArgs(start, true);
+        this.addPlayer(mover);
+      } else {
+        pool.put(mover);
+      }
+      pool.put(start, PoolType.TYPE_VEC2);
+    }
+    this.node.zIndex = zIndex;
+    this.onActionFlag(ActionFlagType.STOP_MOVE);
+    this.scheduleOnce(() => this.offActionFlag(ActionFlagType.STOP_MOVE), BOSS_STOP_MOVE_S);
+    this.scheduleOnce(() => {
+      this.ruseBattle();
+      const fighters = assetsMgr.getMapNode()?.fighterNode;
+      if (fighters) this.node.parent = fighters;
+    }, BOSS_RESUME_S);
+  }
+
+  /** Resumes the side the boss entrance paused: fight music, actions, and (unless silent) the born event. */
+  ruseBattle(silent = false): void {
+    if (!this.isActionFlagOn(ActionFlagType.PAUSE_BATTLE)) return;
+    assetsMgr.switchMusic();
+    assetsMgr.setMapTypeStopAction(this.getMapType(), false);
+    this.offActionFlag(ActionFlagType.PAUSE_BATTLE);
+    if (!silent) EventMgr.emit(GameEvent.BATTLE_MONSTER_BORN);
+  }
+
+  // ---------------------------------------------------------------- hits in flight
+
+  /** A bullet reached the monster: its shooter's normal hit, then the bullet no longer targets it. */
+  noticeHit(bullet: HitBullet | null | undefined): void {
+    if (!bullet) return;
+    this.playHit(bullet.getShooter(), bullet.getSkillData() as SkillRow | null);
+    this.delCanBreakRef(bullet as BreakRef);
+  }
+
+  /** The shooter's normal hit, computed and applied on the monster's next frame. */
+  playHit(shooter: BaseRole | null | undefined, skill: SkillRow | null | undefined): void {
+    if (!shooter || !shooter.getIsValid() || !this.getIsValid()) return;
+    const player = assetsMgr.getPlayer<CalcHurtPlayer>(PoolType.TYPE_PLAYER_CALC_HURT);
+    if (!player) return;
+    player.priority = 1;
+    player.setArgs(shooter, skill ?? null);
+    this.addPlayer(player);
+  }
+
+  addCanBreakRef(ref: BreakRef): void {
+    if (this._data && !this._canBreakRefs.includes(ref)) this._canBreakRefs.push(ref);
+  }
+
+  delCanBreakRef(ref: BreakRef): void {
+    const i = this._canBreakRefs.indexOf(ref);
+    if (i >= 0) this._canBreakRefs.splice(i, 1);
+  }
+
+  // ---------------------------------------------------------------- path cells and death effect
+
+  /** The death effect on the effect layer, counted in the monster's path cell while it plays. */
+  override playEffect(name: string | number = "bossdie", delay?: unknown): void {
+    if (this.isActionFlagOn(ActionFlagType.NOT_PLAY_DIE_EFFECT)) return;
+    if (typeof delay === "number" && delay > 0) {
+      this.scheduleOnce(() => this.playEffect(name), delay);
+      return;
+    }
+    const layer = assetsMgr.getMapNode()?.effectNode ?? null;
+    const effect = assetsMgr.playAnimationOnce(this.node, name, EffectAnim, layer);
+    if (!effect) return;
+    effect.setArgs(name);
+    effect.setMap(this.getMap());
+    effect.setPosition(this.node.x, this.node.y);
+    effect.setMapGridIndex(this._mapGridIndex);
+  }
+
+  /** Moves the monster's registration to another path cell; NaN drops it. True when it moved. */
+  override setMapGridIndex(index: number): boolean {
+    const map = this.getMap();
+    const old = this._mapGridIndex;
+    if (!map || (index === old && index === index)) return false;
+    map.changeMonsterRef(old, this, false);
+    this._mapGridIndex = index;
+    if (index === index) map.changeMonsterRef(index, this);
+    return true;
+  }
+
+  setGridRefIndex(index: number): boolean { return this.setMapGridIndex(index); }
+  getGridRefIndex(): number { return this._mapGridIndex; }
+
+  /** The walked distance: into the record, the cell it lies in, and the position order. */
+  override _setPixel(pixel: number): void {
+    super._setPixel(pixel);
+    const data = this._data;
+    if (!data) return;
+    data.setPixel(pixel);
+    this.setMapGridIndex(assetsMgr.calcMapGridIndexByPixel(pixel));
+    assetsMgr.updateMonster(this);
+  }
+
+  /** Remembers the quadtree node that holds the monster. */
+  reflectQuadTree(node: QuadTree | null): void { this._quadTree = node; }
 
   override putSelf2Pool(): void { prefabPool.put(MonsterRole, this); }
 
+  /** A boss released during its entrance was pausing its side when the release began. */
+  private _pausedOnRelease = false;
+
   override unuse(): void {
+    // the player reset at the start of the release clears the pause flag, which the release still needs
+    this._pausedOnRelease = this.isActionFlagOn(ActionFlagType.PAUSE_BATTLE);
+    super.unuse();
+  }
+
+  /** The monster's release steps, while its record is still bound. */
+  override unuseSub(): void {
+    this._quadTree?.cutOff(this);
+    this._quadTree = null;
+    if (this._isDead && this.poisionBuffId === POISON_FOLLOW_BUFF && !assetsMgr._releasingRoles) {
+      // the battle's own teardown skips it: its deaths would reach the next battle's reports
+      const skill = assetsMgr.getSkillData(POISON_FOLLOW_SKILL) as SkillRow | null;
+      if (skill) skillLib.doSkillScript(null, this, skill, this.getTargetRoles(skill) ?? [], false);
+    }
+    this.setVisible(true);
+    for (const ref of this._canBreakRefs.splice(0)) {
+      if (typeof ref?.breakDoing === "function") ref.breakDoing(this, true);
+      else console.error("MonsterRole: a reference in flight without breakDoing", ref);
+    }
+    this._hitIds.length = 0;
+    this._hitBids.length = 0;
     this.front.fill(null);
     this.tail.fill(null);
     this._isDead = false;
     this._startGridIndex = 0;
     this._preHurt = null;
-    this._hitIds.length = 0;
-    this._hitBids.length = 0;
     this._beHurtByBidCount.clear();
-    this._typeBuffIds = new Map();
     this._restartPer = NaN;
-    super.unuse();
+    this.node.setScale(1, 1);
+    Tween.stopAllByTarget(this.node);
+    this.elementHurtRecord = {};
+    this._typeBuffIds = new Map();
+    if (this._pausedOnRelease) this.onActionFlag(ActionFlagType.PAUSE_BATTLE);
+    this._pausedOnRelease = false;
+    this.ruseBattle(true);
   }
 }
