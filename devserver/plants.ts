@@ -1,12 +1,15 @@
 /**
  * devserver's plant cards: a small collection answered to the plant requests of the default
  * lobby script (the full list 10500, the skins 10504, the rank combinations 12900 and the
- * combat guide's red point 12901 and 12902).
+ * combat guide's red point 12901 and 12902). A placement into a deck slot (10502) and a one-key
+ * deployment (10508) change the collection's decks and are answered as done.
  */
 import {
-  SC10500, SC10500Attr, SC10500FightList, SC10500Plants, SC10504, SC10504Skin, SC12900, SC12900Info, SC12901, SC12902,
+  CS10502, CS10508, SC10500, SC10500Attr, SC10500FightList, SC10500Plants, SC10502, SC10504, SC10504Skin, SC10508, SC12900,
+  SC12900Info, SC12901, SC12902,
 } from "../src/proto/ProtoMessages.js";
-import type { FrameHandler } from "./SocketEndpoint.js";
+import { decodeBody } from "./messages.js";
+import type { FrameHandler, SocketEndpoint } from "./SocketEndpoint.js";
 
 /** The collection devserver answers with. */
 export const DEV_PLANTS = {
@@ -19,10 +22,19 @@ export const DEV_PLANTS = {
   guideRed: 1,
 };
 
-function fullList(): SC10500 {
+/** Each server's own decks, changed by its placements and deployments. */
+const decksOf = new WeakMap<SocketEndpoint, number[][]>();
+
+function decks(endpoint: SocketEndpoint): number[][] {
+  let list = decksOf.get(endpoint);
+  if (!list) decksOf.set(endpoint, (list = DEV_PLANTS.decks.map((d) => [...d])));
+  return list;
+}
+
+function fullList(endpoint: SocketEndpoint): SC10500 {
   const reply = new SC10500();
   reply.fight!.cur_id = DEV_PLANTS.curDeck;
-  for (const groups of DEV_PLANTS.decks) reply.fight!.list.push(Object.assign(new SC10500FightList(), { groups: [...groups] }));
+  for (const groups of decks(endpoint)) reply.fight!.list.push(Object.assign(new SC10500FightList(), { groups: [...groups] }));
   for (const [bid, num] of DEV_PLANTS.plants) reply.plants.push(Object.assign(new SC10500Plants(), { bid, num, evolved: 0 }));
   for (const [key, val] of DEV_PLANTS.attr) reply.attr.push(Object.assign(new SC10500Attr(), { key, val }));
   return reply;
@@ -40,9 +52,31 @@ function rank(): SC12900 {
   return reply;
 }
 
+/** Puts a group into a deck slot; a group already in the deck swaps places with the slot's occupant. */
+const place: FrameHandler = (frame, endpoint) => {
+  const { group, id, index } = decodeBody(CS10502, frame.body);
+  const deck = decks(endpoint)[id - 1];
+  if (!deck || index < 0 || index >= deck.length) {
+    endpoint.replyMessage(frame, Object.assign(new SC10502(), { code: 2, group, id, index }));
+    return;
+  }
+  const at = deck.indexOf(group);
+  if (at >= 0) deck[at] = deck[index]!;
+  deck[index] = group;
+  endpoint.replyMessage(frame, Object.assign(new SC10502(), { code: 1, group, id, index }));
+};
+
+const deploy: FrameHandler = (frame, endpoint) => {
+  const { gids } = decodeBody(CS10508, frame.body);
+  decks(endpoint)[DEV_PLANTS.curDeck - 1] = [...gids];
+  endpoint.replyMessage(frame, Object.assign(new SC10508(), { code: 1, gids: [...gids] }));
+};
+
 export const plantScript: ReadonlyArray<[number, FrameHandler]> = [
-  [10500, (frame, endpoint) => endpoint.replyMessage(frame, fullList())],
+  [10500, (frame, endpoint) => endpoint.replyMessage(frame, fullList(endpoint))],
+  [10502, place],
   [10504, (frame, endpoint) => endpoint.replyMessage(frame, skins())],
+  [10508, deploy],
   [12900, (frame, endpoint) => endpoint.replyMessage(frame, rank())],
   [12901, (frame, endpoint) => endpoint.replyMessage(frame, Object.assign(new SC12901(), { red: DEV_PLANTS.guideRed }))],
   [12902, (frame, endpoint) => endpoint.replyMessage(frame, Object.assign(new SC12902(), { red: DEV_PLANTS.guideRed }))],

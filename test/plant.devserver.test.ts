@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Canvas, director, Node } from "engine";
+import { Canvas, Component, director, instantiate, Node, Prefab, resources } from "engine";
 import { testing } from "engine/testing";
 import type { DevServer } from "../devserver/index.js";
 import { connectLobby, disconnectLobby, until } from "./fixtures/lobbyClient.js";
@@ -18,6 +18,26 @@ import "../src/mod/plant/PlantUpgradeView.js";
 import { plantData } from "../src/mod/plant/plant.fixture.js";
 import { RoleEvent } from "../src/mod/role/RoleEvent.js";
 import { CS10501, SC10501 } from "../src/proto/ProtoMessages.js";
+import { protoLib } from "../src/proto/ProtoLib.js";
+import { gameUtil } from "../src/util/GameUtil.js";
+import { ModModel } from "../src/mod/mod/ModModel.js";
+import "../src/mod/fossil/FossilMainView.js";
+import "../src/mod/plant/h5/PlantLockItemH5.js";
+import "../src/mod/plant/h5/PlantMainItemH5.js";
+import "../src/mod/plant/h5/PlantMainItemMidH5.js";
+import "../src/mod/plant/h5/PlantMainItemTopH5.js";
+import "../src/mod/plant/PlantMain.js";
+import { PlantMainDeck } from "../src/mod/plant/PlantMainDeck.js";
+import "../src/mod/plant/PlantMainEntryCP.js";
+import "../src/mod/plant/PlantMainLibray.js";
+import "../src/mod/plant/PlantMainReplaceView.js";
+
+/** Runs one deferred call per frame, as the entry component does. */
+class LaterPump extends Component {
+  override lateUpdate(): void {
+    gameUtil.stepLateUpdate();
+  }
+}
 
 describe("the plant controller against devserver", () => {
   let server: DevServer;
@@ -82,5 +102,52 @@ describe("the plant controller against devserver", () => {
     testing.advance(500);
     expect(view.args.bid).toBe(103);
     uiManager.closeAll();
+  });
+});
+
+describe("the plant page against devserver", () => {
+  let server: DevServer;
+  const owner = {};
+
+  beforeEach(async () => {
+    plantData();
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    vi.spyOn(ModModel, "isOpen").mockReturnValue(true);
+    PlantModel.clearData();
+    const canvas = new Node("Canvas");
+    canvas.addComponent(Canvas);
+    director.getScene()!.addChild(canvas);
+    new Node("later").addComponent(LaterPump).node.parent = director.getScene();
+    resetManager(UICF);
+    server = await connectLobby(owner);
+    PlantController.initListener();
+  });
+
+  afterEach(async () => {
+    uiManager.closeAll();
+    gameUtil.clearAllLaterCallBack();
+    await disconnectLobby(server, owner);
+    vi.restoreAllMocks();
+  });
+
+  it("a placement sends 10502 and the deck redraws on the reply", async () => {
+    const sent = vi.spyOn(protoLib, "send");
+    const canvas = director.getScene()!.getChildByName("Canvas")!;
+    loadPrefabs("ui/prefabs/plant/PlantMainEntry");
+    const page = instantiate(resources.get("ui/prefabs/plant/PlantMainEntry", Prefab)!);
+    canvas.insertChild(page, 0);
+    let deck: PlantMainDeck | null = null;
+    const shows = (groups: number[]) => deck!.plants.filter((p) => p.node.active).map((p) => p.args?.group).join() === groups.join();
+    await until(() => !!(deck = page.getComponentInChildren(PlantMainDeck)) && PlantModel.num === 2 && shows([101, 201]), "the deck panel with the deck");
+    PlantController.plantUse({ bid: 201, group: 201 });
+    await until(() => uiManager.isOpen(UIID.UIPlantMainReplace), "the placing view");
+    testing.advance(500);
+    testing.tap(deck!.plants[0]!.node);
+    await until(() => shows([201, 101]), "the redrawn deck");
+    const placed = sent.mock.calls.map(([req]) => req).find((req) => req.constructor.name === "CS10502");
+    expect(placed).toMatchObject({ group: 201, index: 0, id: 1 });
+    expect(uiManager.isOpen(UIID.UIPlantMainReplace)).toBe(false);
   });
 });

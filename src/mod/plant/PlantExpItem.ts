@@ -4,7 +4,7 @@
  * upgrade is possible, and a new-card mark. It draws through the deferred-call queue and again on
  * every `UPDATE_PLANT` of its group; a tap opens the detail view anew with this plant.
  */
-import { Component, type Label, type Node, NodeEventType, type ProgressBar, type Sprite, Tween, tween, registerClass } from "engine";
+import { Component, type Label, type Node, NodeEventType, type ProgressBar, type Sprite, Tween, registerClass } from "engine";
 import { Config } from "../../Config.js";
 import { EventMgr } from "../../core/EventMgr.js";
 import { UIID } from "../../core/UIConfig.js";
@@ -15,6 +15,7 @@ import { gameUtil } from "../../util/GameUtil.js";
 import { langEnum } from "../../util/LangEnum.js";
 import { NodeUtil } from "../../util/NodeUtil.js";
 import { ViewUtil } from "../../util/ViewUtil.js";
+import { bounceArrow, restArrow } from "./arrowBounce.js";
 import { PlantEvent } from "./PlantEvent.js";
 import { PlantItem, type PlantItemArgs } from "./PlantItem.js";
 import { PlantModel } from "./PlantModel.js";
@@ -109,33 +110,11 @@ export class PlantExpItem extends Component {
     const up = PlantModel.canUpgrade(row);
     PlantModel.setSpriteFrame(this.expBar?.barSprite, "bar_fill" + (up ? 2 : 1));
     PlantModel.setSpriteFrame(this.arrow, "arrow" + (up ? 2 : 1));
-    this.restArrow();
+    restArrow(this.arrow?.node);
     if (up) {
       if (this.flash && !Config.IsXYX) this.flash.active = true;
-      this.bounceArrow();
+      bounceArrow(this.arrow?.node);
     }
-  }
-
-  private restArrow(): void {
-    const node = this.arrow?.node;
-    if (!node) return;
-    Tween.stopAllByTarget(node);
-    node.scale = 1;
-  }
-
-  /** One cycle of 0.6 s that ends at the height it started from, for ever. */
-  private bounceArrow(): void {
-    const node = this.arrow?.node;
-    if (!node) return;
-    this.restArrow();
-    const cycle = tween<Node>()
-      .parallel(
-        tween<Node>().by(0.1, { y: -1 }).by(0.1, { y: 4 }),
-        tween<Node>().to(0.1, { scaleY: 0.8 }).to(0.3, { scaleY: 1 }),
-        tween<Node>().to(0.1, { scaleX: 1 }).to(0.3, { scaleX: 0.8 }),
-      )
-      .by(0.2, { y: -3 });
-    tween(node).repeatForever(cycle).start();
   }
 
   /** Opens the detail view anew with this plant; the record's `new` flag stays. */

@@ -71,7 +71,7 @@ export function plantData(texts: Readonly<Record<string, string>> = {}): void {
   files.PlantEData = {
     ...files.PlantEData,
     PlantSkinEData: SKIN_ROWS,
-    PlantStaticEData: { special_attr: 16, exp: 9001 },
+    PlantStaticEData: { special_attr: 16, exp: 9001, max_fight_list: 2 },
     PlantAttrGroupEData: { 101: { power_lv_attr: [16, 5000] } },
     PlantComeEData: { 101: { jump_id: [7], buy: [[1, 100]], isfrist: 1 } },
   };

@@ -1,0 +1,193 @@
+/**
+ * The deck editor at the top of the deck panel: one tab per deck (built one per frame), the
+ * current deck's cards in slot order, and the end of a placement (`PLANT_USE_END`), which asks the
+ * server to put the plant into the slot the card was released on or the mask was tapped over.
+ * It never changes the deck itself: it redraws from the model's events when the replies arrive.
+ *
+ * Cards are made when first needed and never destroyed; cards beyond the deck's length are
+ * deactivated. A redraw pass (`updateGroup`) that a newer one has replaced stops at its next
+ * step, so an older, longer deck never reactivates a card the newer one put away.
+ */
+import { Component, Label, type Node, NodeEventType, Tween, type Vec2, instantiate, registerClass, tween } from "engine";
+import { EventMgr } from "../../core/EventMgr.js";
+import { UIID } from "../../core/UIConfig.js";
+import { uiManager } from "../../core/UIManager.js";
+import { UITouchListener } from "../../core/UITouchListener.js";
+import { EDataUtil } from "../../util/EDataUtil.js";
+import type { EDataRow } from "../../util/EDataRows.js";
+import { gameUtil } from "../../util/GameUtil.js";
+import { langEnum } from "../../util/LangEnum.js";
+import { releasedSlot, tappedSlots } from "./deckPlacement.js";
+import { PlantController } from "./PlantController.js";
+import { PlantEvent } from "./PlantEvent.js";
+import { PlantExpItem } from "./PlantExpItem.js";
+import type { PlantItemArgs } from "./PlantItem.js";
+import { PlantModel } from "./PlantModel.js";
+
+/** What the placing view sends when a placement ends: the card released, or the mask tapped. */
+export interface PlantUseEnd {
+  args: PlantItemArgs;
+  node?: Node;
+  wp?: Vec2;
+}
+
+interface DeckTab {
+  mark: Node | null;
+  desc: Label | null;
+}
+
+/** Seconds between the pop-ins of neighbouring slots, and of one pop-in. */
+const POP_STAGGER = 0.05;
+const POP_TIME = 0.2;
+const POP_FROM = 1.2;
+/** Deck cards rest at this scale. */
+const CARD_SCALE = 0.8;
+const REPLAY_DELAY = 0.3;
+
+@registerClass("PlantMainDeck")
+export class PlantMainDeck extends Component {
+  static readonly runtimeFields: readonly string[] = ["groups", "_group", "plants", "_pass"];
+
+  /** the template of one deck tab, with the children `checkmark` and `desc` */
+  group: Node | null = null;
+  items: Node | null = null;
+  attrBtn: Node | null = null;
+  attrNum: Label | null = null;
+  desc: Label | null = null;
+
+  groups = new Map<number, DeckTab>();
+  _group: DeckTab | null = null;
+  plants: PlantExpItem[] = [];
+  /** the redraw pass now running; an older pass stops */
+  private _pass = 0;
+
+  override onLoad(): void {
+    EventMgr.on(PlantEvent.UPDATE_GROUP_ID, this.onGroupId, this);
+    EventMgr.on(PlantEvent.PLANT_USE_END, this.onReplaceCheck, this);
+    EventMgr.on(PlantEvent.UPDATE_GROUP, this.onUpdateGroup, this);
+    EventMgr.on(PlantEvent.UPDATE_ATTR, this.updateAttr, this);
+    if (this.group) this.group.active = false;
+    this.initDeck();
+  }
+
+  override start(): void {
+    if (this.attrBtn) UITouchListener.get(this.attrBtn).on(NodeEventType.TOUCH_END, this.showAttrDesc, this);
+    if (this.desc) this.desc.string = gameUtil.getI18nString(langEnum.UI_INFO_FIGHT_PLANT) ?? "";
+  }
+
+  override onDestroy(): void {
+    EventMgr.targetOff(this);
+  }
+
+  private get maxDecks(): number {
+    const statics = EDataUtil.getPlantStaticEData(null) as EDataRow | null | undefined;
+    return Number(statics?.max_fight_list ?? 0) || 0;
+  }
+
+  /** Builds the tab of deck `n`, then the next, one per frame when deferred; after the last, asks for the plants. */
+  initDeck(deferred = true, n = 1): void {
+    if (n > this.maxDecks) {
+      PlantController.send10500();
+      this.updateAttr();
+      EventMgr.on(PlantEvent.UPDATE_PLANTS, this.onUpdatePlants, this);
+      return;
+    }
+    const template = this.group;
+    if (template?.parent) {
+      const tab = instantiate(template);
+      template.parent.addChild(tab);
+      tab.active = true;
+      UITouchListener.get(tab).on(NodeEventType.TOUCH_END, () => PlantController.switchGroup(n), this);
+      const mark = tab.getChildByName("checkmark");
+      if (mark) mark.active = false;
+      const desc = tab.getChildByName("desc")?.getComponent(Label) ?? null;
+      if (desc) desc.string = gameUtil.getI18nString(langEnum.UI_PLANT_GROUP, n) ?? "";
+      this.groups.set(n, { mark, desc });
+    }
+    if (n === PlantModel.groupID) this.selectGroup(n);
+    if (deferred) gameUtil.addLaterCallback(this.initDeck, this, true, n + 1);
+    else this.initDeck(false, n + 1);
+  }
+
+  private onGroupId(id: number): void {
+    this.selectGroup(id, true);
+  }
+
+  private onUpdateGroup(id: number): void {
+    this.updateGroup(id, false, 0);
+  }
+
+  private onUpdatePlants(): void {
+    this.selectGroup(PlantModel.groupID);
+  }
+
+  /** Marks the deck's tab and shows its cards; a deck without a tab (yet) is ignored. */
+  selectGroup(id: number, deferred = true): void {
+    const tab = this.groups.get(id);
+    if (!tab) return;
+    if (this._group?.mark) this._group.mark.active = false;
+    this._group = tab;
+    if (tab.mark) tab.mark.active = true;
+    this.updateGroup(id, deferred);
+  }
+
+  /** Shows the deck's cards from slot `k` on: the next slot at once, or in a later frame when deferred. */
+  updateGroup(id: number, deferred = false, k = 0, pass?: number): void {
+    if (pass === undefined) pass = ++this._pass;
+    else if (pass !== this._pass) return;
+    const list = PlantModel.getGroups(id) ?? [];
+    if (k >= list.length) {
+      for (let i = list.length; i < this.plants.length; i++) this.plants[i]!.node.active = false;
+      return;
+    }
+    let card = this.plants[k];
+    if (!card) {
+      const made = PlantExpItem.create(this.items);
+      if (!made) return;
+      this.plants.push(made);
+      card = made;
+    }
+    card.node.active = true;
+    gameUtil.addLaterCallback(card.bindArgs, card, { group: list[k], click: true });
+    this.popIn(card.node, k);
+    if (deferred) gameUtil.addLaterCallback(this.updateGroup, this, id, deferred, k + 1, pass);
+    else this.updateGroup(id, deferred, k + 1, pass);
+  }
+
+  private popIn(node: Node, slot: number): void {
+    Tween.stopAllByTarget(node);
+    node.opacity = 0;
+    this.pop(node, POP_STAGGER * slot);
+  }
+
+  private pop(node: Node, delay: number): void {
+    tween(node).delay(delay).set({ scale: POP_FROM }).to(POP_TIME, { scale: CARD_SCALE, opacity: 255 }).start();
+  }
+
+  /** Replays the pop-in of every card, without making them transparent first. */
+  updateAnim(): void {
+    this.plants.forEach((card, i) => this.pop(card.node, REPLAY_DELAY + POP_STAGGER * i));
+  }
+
+  /** Ends a placement: the released card's nearest overlapping slot, or every slot the tap hit. */
+  onReplaceCheck(payload: PlantUseEnd): void {
+    const group = Number(payload?.args?.group);
+    const cards = this.plants.map((p) => p.node);
+    if (payload?.node) {
+      const slot = releasedSlot(cards, payload.node);
+      // chosen: a released card is placed as a tap is
+      if (slot >= 0) PlantController.plantBattle(group, slot);
+    } else if (payload?.wp) {
+      for (const slot of tappedSlots(cards, payload.wp)) PlantController.plantBattle(group, slot);
+    }
+  }
+
+  showAttrDesc(): void {
+    uiManager.open(UIID.UIDescTip, { node: this.attrBtn, desc: gameUtil.getI18nString(langEnum.UI_PLANT_ATTR_DESC) });
+  }
+
+  updateAttr(): void {
+    // chosen: the deck's base-attribute caption
+    if (this.attrNum) this.attrNum.string = gameUtil.getI18nString(langEnum.UI_PLANT_TIPS_BASE_ATTR) ?? "";
+  }
+}
