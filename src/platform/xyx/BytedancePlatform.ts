@@ -23,12 +23,7 @@ export class BytedancePlatform extends WechatPlatform {
 
   /** At once when the host answers synchronously, else when its answer arrives; brand and model stay. */
   override initSystemInfo(): void {
-    const sync = this.hostCall("getSystemInfoSync");
-    if (sync) {
-      this.systemInfo = sync() as Record<string, unknown>;
-      return;
-    }
-    this.hostCall("getSystemInfo")?.({ success: (res: Record<string, unknown>) => { this.systemInfo = res; } });
+    this.askSystemInfo((res) => { this.systemInfo = res as Record<string, unknown>; });
   }
 
   override login(): void {

@@ -45,12 +45,7 @@ export class HuaweiPlatform extends MiniGamePlatform {
   }
 
   override initSystemInfo(): void {
-    const sync = this.hostCall("getSystemInfoSync");
-    if (sync) {
-      this.keepSystemInfo(sync());
-      return;
-    }
-    this.hostCall("getSystemInfo")?.({ success: (info: unknown) => this.keepSystemInfo(info) });
+    this.askSystemInfo((info) => this.keepSystemInfo(info));
   }
 
   keepSystemInfo(info: unknown): void {

@@ -169,6 +169,16 @@ export class MiniGamePlatform extends MiniGameBannerPlatform {
     this.initRecorder();
   }
 
+  /** The host's synchronous system information at once when it offers it, else the asynchronous answer when it comes. */
+  askSystemInfo(keep: (info: unknown) => void): void {
+    const sync = this.hostCall("getSystemInfoSync");
+    if (sync) {
+      keep(sync());
+      return;
+    }
+    this.hostCall("getSystemInfo")?.({ success: keep });
+  }
+
   getConfig(name: string): unknown {
     return this.config ? (this.config as Rec)[name] : undefined;
   }

@@ -22,12 +22,7 @@ export class XiaomiPlatform extends MiniGamePlatform {
 
   /** The synchronous answer when the host offers one, else the asynchronous one when it comes. */
   override initSystemInfo(): void {
-    const sync = this.hostCall("getSystemInfoSync");
-    if (sync) {
-      this.keepSystemInfo(sync());
-      return;
-    }
-    this.hostCall("getSystemInfo")?.({ success: (info: unknown) => this.keepSystemInfo(info) });
+    this.askSystemInfo((info) => this.keepSystemInfo(info));
   }
 
   keepSystemInfo(info: unknown): void {
