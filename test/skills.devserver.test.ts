@@ -6,7 +6,10 @@ import { assetsMgr } from "../src/fight/AssetMgr.js";
 import { MapType } from "../src/fight/map/MapType.js";
 import type { CalcHurtPlayer } from "../src/fight/player/CalcHurtPlayer.js";
 import type { BaseRole } from "../src/fight/roles/BaseRole.js";
+import { BuffEnum } from "../src/fight/skill/FightSkillEnum.js";
 import { skillLib } from "../src/fight/skill/SkillLib.js";
+import { AttrVOCodeType } from "../src/proto/AttrVO.js";
+import { EDataUtil } from "../src/util/EDataUtil.js";
 import { MatchType } from "../src/proto/MatchType.js";
 import { CS10208 } from "../src/proto/messages/battle/MonsterMessages.js";
 import { PoolType } from "../src/util/Pool.js";
@@ -64,5 +67,16 @@ describe("skill damage in a battle against devserver", () => {
     await runUntil(() => framesOf(server.battle, 10208).length >= 2, NET);
     const deaths = framesOf(server.battle, 10208).flatMap((f) => decodeBody(CS10208, f.body).mons.map((m) => [m.tid, m.grid_id]));
     expect(deaths).toEqual([[31, 11], [32, 11]]);
+  });
+
+  it("a poison buff from the plant ticks its monster to death, and the death names the plant", async () => {
+    const plant = assetsMgr.getPlayRole(3) as BaseRole;
+    plant.getData()!.attr!.setSubVal("atk", 200);
+    const row = { bid: 601, trigger_ratio1: 1000000, interval1: 500, duration1: 10000, scripts: [[BuffEnum.BUFF_POISONED, [AttrVOCodeType.ATK, 1000000]]] };
+    vi.spyOn(EDataUtil, "getSkillBuffEData").mockImplementation(((id: unknown) => (id === 601 ? row : null)) as never);
+    mon(31).addBuff(601, null, plant);
+    await runUntil(() => framesOf(server.battle, 10208).length >= 1, { ...NET, maxFrames: 900 });
+    const deaths = decodeBody(CS10208, framesOf(server.battle, 10208)[0]!.body).mons.map((m) => [m.tid, m.grid_id]);
+    expect(deaths).toEqual([[31, 11]]);
   });
 });

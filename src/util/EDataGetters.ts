@@ -117,6 +117,8 @@ export class EDataGetters extends EDataReader {
   // ---------------------------------------------------------------- skills, talents, gems
   static getSkillEData = objectRows<SkillEData>("SkillEData", "SkillEData");
   static getSkillStaticEData = rows<unknown>("SkillEData", "SkillStaticEData");
+  /** A buff row by buff id. */
+  static getSkillBuffEData = rows("SkillEData", "SkillBuffEData");
   /** The colour of a skill (its row's `colour1`); null when the skill has no row. */
   static getSkillColor(skill: EDataArg | SkillEData): Color | null {
     return colourOf(EDataGetters.getSkillEData(skill), "colour1");

@@ -178,7 +178,7 @@ describe("BaseRole buffs", () => {
   });
   const buffs = (r: BaseRole) => {
     const out: Array<[number, number]> = [];
-    for (let b = r._buffPlayer; b; b = b.next as BaseBuffPlayer | null) out.push([b.buffId, b.count]);
+    for (let b = r._buffPlayer; b; b = b.next as BaseBuffPlayer | null) out.push([b._buffId, b._count]);
     return out;
   };
 

@@ -96,8 +96,8 @@ export class BaseRole<D extends BasePlayerData = BasePlayerData> extends MapObje
   _composeLabel: HitLabel | null = null;
   _fixSpeed = NaN;
   _rootURL: string | null = null;
-  _addBuffIds: number[] = [];
-  _specialBuffTypes = new Map<number, number[]>();
+  _addBuffIds: Array<number | string> = [];
+  _specialBuffTypes = new Map<number, Array<number | string>>();
   dieCallBuffId = 0;
   poisionBuffId = 0;
   attkCount = 0;
@@ -672,19 +672,19 @@ export class BaseRole<D extends BasePlayerData = BasePlayerData> extends MapObje
     return Array.isArray(t) ? t.includes(type) : t === type;
   }
 
-  insertAddBuffUid(uid: number): void { if (!this._addBuffIds.includes(uid)) this._addBuffIds.push(uid); }
-  removeAddBuffUid(uid: number): void {
+  insertAddBuffUid(uid: number | string): void { if (!this._addBuffIds.includes(uid)) this._addBuffIds.push(uid); }
+  removeAddBuffUid(uid: number | string): void {
     const i = this._addBuffIds.indexOf(uid);
     if (i >= 0) this._addBuffIds.splice(i, 1);
   }
   hasAddBuff(): boolean { return this._addBuffIds.length > 0; }
 
-  addSpecialBuffUid(type: number, uid: number): void {
+  addSpecialBuffUid(type: number, uid: number | string): void {
     let list = this._specialBuffTypes.get(type);
     if (!list) this._specialBuffTypes.set(type, (list = []));
     if (!list.includes(uid)) list.push(uid);
   }
-  delSpecialBuffUid(type: number, uid: number): void {
+  delSpecialBuffUid(type: number, uid: number | string): void {
     const list = this._specialBuffTypes.get(type);
     const i = list ? list.indexOf(uid) : -1;
     if (i >= 0) list!.splice(i, 1);

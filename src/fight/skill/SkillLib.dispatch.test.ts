@@ -175,8 +175,8 @@ describe("getBuffPlayer by the first script opcode", () => {
     const owner = monsterWith({ uid: 9 });
     const actor = plantWith({});
     const p = skillLib.getBuffPlayer({ bid: 77, scripts }, S, actor, owner, 2)!;
-    expect([p.constructor, p.buffId, p.count, p._actor, p.getPlayRole()]).toEqual([cls, 77, 2, actor, owner]);
-    if (p instanceof StopActionBuffPlayer) expect(p._ext).toBe(flag);
+    expect([p.constructor, p._buffId, p._count, p._actor, p.getPlayRole()]).toEqual([cls, 77, 2, actor, owner]);
+    if (p instanceof StopActionBuffPlayer) expect(p._stopType).toBe(flag);
   });
 });
 

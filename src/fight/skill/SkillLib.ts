@@ -190,7 +190,7 @@ export class SkillLib extends SkillHandlers {
     if (!player) return null;
     if (stopFlag) (player as StopActionBuffPlayer).setExt(stopFlag);
     const bid = buffId === buffId ? buffId : Number(row.bid);
-    player.setup(bid, row, skillData, actor, count, reflectFlag);
+    player.setArgs(bid, skillData, actor, count, typeof row.effective_times === "number" ? row.effective_times : NaN, reflectFlag);
     player.setPlayRole(role);
     return player;
   }
