@@ -47,6 +47,7 @@ export { escapeRichText } from "./components/richTextMarkup.js";
 export { ScrollView, ScrollViewEventType, SCROLL_EVENT_NAMES, SimulatedTouchCancel } from "./components/ScrollView.js";
 export { PageView, PageViewDirection, PageViewEventType } from "./components/PageView.js";
 export { Mask, MaskType } from "./components/Mask.js";
+export { Graphics } from "./components/Graphics.js";
 export { EditBox, EditBoxEvent, InputMode, InputFlag, KeyboardReturnType } from "./components/EditBox.js";
 export { Toggle } from "./components/Toggle.js";
 export { ToggleContainer } from "./components/ToggleContainer.js";

@@ -126,6 +126,8 @@ import "./mod/fossil/FossilMainView.js";
 import "./mod/fossil/FossilModel.js";
 import "./mod/guide/GuideArrowAnim.js";
 import "./mod/guide/GuideController.js";
+import "./mod/guide/GuideMaskView.js";
+import "./mod/guide/GuideTipView.js";
 import "./mod/guide/GuideTmpNode.js";
 import "./mod/friend/FriendAddItem.js";
 import "./mod/friend/FriendAddView.js";

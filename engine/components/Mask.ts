@@ -1,6 +1,7 @@
 import { registerClass } from "../core/classRegistry.js";
 import type { SpriteFrame } from "../assets/SpriteFrame.js";
 import { Component } from "../scene/Component.js";
+import { Graphics } from "./Graphics.js";
 
 /** The shape a mask clips to. */
 export enum MaskType {
@@ -14,6 +15,7 @@ export enum MaskType {
  * Clips its node's children to the node's box: nothing is drawn headless, but while the mask is
  * enabled, the parts of the children outside the box take no touches. An inverted mask shows
  * what lies outside its shape, so it hides nothing from touches. Shape values are state only.
+ * Its stencil can be drawn by hand: `graphics` (the drawn shapes on its node) is the shape then.
  */
 @registerClass("Mask")
 export class Mask extends Component {
@@ -29,6 +31,11 @@ export class Mask extends Component {
   alphaThreshold = 0.1;
   /** The image of an IMAGE_STENCIL mask (state only). */
   spriteFrame: SpriteFrame | null = null;
+
+  /** The stencil's drawn shapes, on the mask's node (added at the first use). */
+  get graphics(): Graphics {
+    return this.node.getComponent(Graphics) ?? this.node.addComponent(Graphics);
+  }
 
   /** Read by touch dispatch: children's parts outside the node's box take no touches. */
   get clipsHitTest(): boolean { return !this.inverted; }

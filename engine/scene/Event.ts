@@ -58,7 +58,15 @@ export class Touch {
 }
 
 export class EventTouch extends Event {
+  /** @internal */ _passedOn = false;
+
   constructor(type: string, public touch: Touch) { super(type, true); }
+  /**
+   * A touch start is swallowed by the node that took it unless a listener passes it on: once its
+   * dispatch has ended, the topmost node below that node's subtree takes the touch, as if the
+   * node were not there, and holds it from then on. No effect on other touch events.
+   */
+  passOn(): void { this._passedOn = true; }
   getLocation(): Vec2 { return this.touch.getLocation(); }
   getLocationX(): number { return this.touch.getLocationX(); }
   getLocationY(): number { return this.touch.getLocationY(); }

@@ -72,11 +72,18 @@ export const input = {
 function dispatchTouch(root: Node | null, ev: QueuedTouch): void {
   if (ev.phase === "start") {
     if (!root) return;
-    const target = hit(root, new Vec2(ev.x, ev.y));
-    if (!target) return;
-    const touch = new Touch(ev.id, ev.x, ev.y);
-    activeTouches.set(ev.id, { touch, target });
-    target.dispatchEvent(new EventTouch(NodeEventType.TOUCH_START, touch));
+    const at = new Vec2(ev.x, ev.y);
+    const passedBy: Node[] = [];
+    for (let target = hit(root, at, passedBy); target; target = hit(root, at, passedBy)) {
+      const touch = new Touch(ev.id, ev.x, ev.y);
+      activeTouches.set(ev.id, { touch, target });
+      const event = new EventTouch(NodeEventType.TOUCH_START, touch);
+      target.dispatchEvent(event);
+      if (!event._passedOn || activeTouches.get(ev.id)?.target !== target) return;
+      // passed on: the nodes below take it, as if this node's subtree were not there
+      passedBy.push(target);
+      activeTouches.delete(ev.id);
+    }
     return;
   }
   const a = activeTouches.get(ev.id);
@@ -95,14 +102,17 @@ function clips(n: Node): boolean {
   return n.components.some((c) => (c as { clipsHitTest?: boolean }).clipsHitTest === true && c.enabledInHierarchy);
 }
 
-function hit(n: Node, p: Vec2): Node | null {
-  if (!n.activeInHierarchy) return null;
+/** The topmost node at p that listens for touches, outside the subtrees of `skip`. */
+function hit(n: Node, p: Vec2, skip: readonly Node[] = NO_NODES): Node | null {
+  if (!n.activeInHierarchy || skip.includes(n)) return null;
   const inside = n.hitTest(p);
   if (!inside && clips(n)) return null;
   const kids = n.drawOrderChildren;
   for (let i = kids.length - 1; i >= 0; i--) {
-    const h = hit(kids[i]!, p);
+    const h = hit(kids[i]!, p, skip);
     if (h) return h;
   }
   return inside && n.listensForTouches ? n : null;
 }
+
+const NO_NODES: readonly Node[] = [];

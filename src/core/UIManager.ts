@@ -341,6 +341,7 @@ export class UIManager {
       const outer = view.getNode();
       const anim = view.getAnimaionNode();
       NodeUtil.updateAlignment(outer);
+      if (!anim) return done();
       if (anim !== outer) NodeUtil.updateAlignment(anim);
       Tween.stopAllByTarget(anim);
       anim.setScale(POP_IN_SCALE, POP_IN_SCALE);

@@ -107,8 +107,8 @@ export class UIView extends Component {
     return this.root ? this.root.node : this.node;
   }
 
-  /** The node the pop-in animation scales. */
-  getAnimaionNode(): Node {
+  /** The node the pop-in animation scales; a view that answers null gets no pop-in. */
+  getAnimaionNode(): Node | null {
     return this.getNode();
   }
 
@@ -118,6 +118,7 @@ export class UIView extends Component {
    */
   atOpenedScale<T>(measure: () => T): T {
     const anim = this.getAnimaionNode();
+    if (!anim) return measure();
     const [sx, sy] = [anim.scaleX, anim.scaleY];
     anim.setScale(1, 1);
     try {

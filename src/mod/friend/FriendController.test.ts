@@ -195,7 +195,7 @@ describe("FriendController.showScopeNotify on the WeChat host", () => {
     const view = open();
     expect(view.args.desc).toBe("allow?");
     expect(view.root!.closeNode!.active).toBe(false);
-    const anim = view.getAnimaionNode();
+    const anim = view.getAnimaionNode()!;
     const wasScale = anim.scaleX;
     expect(wasScale).toBeLessThan(1);
     anim.setScale(1, 1);

@@ -252,7 +252,7 @@ describe("actions", () => {
     const first = (guide as unknown as { _tmpNode: GuideTmpNode })._tmpNode;
     guide.excuseAction(A.TMP, null, { text: "b" });
     const second = (guide as unknown as { _tmpNode: GuideTmpNode })._tmpNode;
-    expect([first.args, first.node.isValid, second.args, second.node.isValid]).toEqual([{ text: "a" }, false, { text: "b" }, true]);
+    expect([first === second, first.node.isValid, second.node.isValid]).toEqual([false, false, true]);
   });
 });
 

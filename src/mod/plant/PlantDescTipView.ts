@@ -34,7 +34,7 @@ export class PlantDescTipView extends UIView {
   }
 
   /** The pop-in scales the lists, never the window, so the window's placement holds. */
-  override getAnimaionNode(): Node {
+  override getAnimaionNode(): Node | null {
     return this.layout ?? super.getAnimaionNode();
   }
 

@@ -61,7 +61,7 @@ export class DescTipView extends UIView {
   }
 
   /** The pop-in scales the text, never the bubble, so the bubble's placement holds. */
-  override getAnimaionNode(): Node {
+  override getAnimaionNode(): Node | null {
     return this.desc?.node ?? super.getAnimaionNode();
   }
 
