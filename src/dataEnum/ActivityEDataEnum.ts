@@ -8,5 +8,7 @@ export enum ActivityType {
   MIRR = 9,
   UNION_DUNG = 11,
   TEAM_MOD = 13,
+  /** the solo dungeon: the key of its activity row (chosen; the design enum names no number) */
+  PersonalCopy = 12,
 }
 exactEnum(ActivityType);
