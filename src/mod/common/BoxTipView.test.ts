@@ -156,7 +156,7 @@ describe("the box tip's list form", () => {
     testing.step(6);
     const tip = uiManager.getUI(UIID.UIPlantShowTip) as PlantShowTipView;
     expect(tip.args).toEqual({ items: [101, 3001], title: "item1009", node: info });
-    expect(tip.title!.string).toBe("Possible plants");
+    expect(tip.titleLabel!.string).toBe("Possible plants");
     // the tip covers the screen: its own touch would close it, so the frame's close runs directly
     view.root!.close();
     expect(order).toEqual(["closeNode, tip open false"]);

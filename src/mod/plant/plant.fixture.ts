@@ -78,6 +78,7 @@ export function plantData(texts: Readonly<Record<string, string>> = {}): void {
   files.PlantsugEData = {
     PlantsugZuheEData: SUG_ROWS,
     PlantsugPlantEData: { 101: { zuhe: [1, 2], jump_id: [7] }, 201: { zuhe: [1] } },
+    PlantsugZhinanEData: Object.fromEntries([1, 2, 3, 4, 5].map((k) => [k, { bid: k === 1 ? 2 : k === 2 ? 1 : k, icon: `guide${k}`, title: `plant_name${10 + k}`, desc1: `plant_name${15 + k}`, desc2: `plant_name${20 + k}` }])),
     PlantsugPlantzuheEData: {
       1: { title: "item1000", desc: "item1002", zuhe: [101, 201, 301] },
       2: { title: "item1003", desc: "item1002", zuhe: [101, 201, 301, 401, 202] },
