@@ -48,6 +48,7 @@ export { ScrollView, ScrollViewEventType, SCROLL_EVENT_NAMES, SimulatedTouchCanc
 export { PageView, PageViewDirection, PageViewEventType } from "./components/PageView.js";
 export { Mask, MaskType } from "./components/Mask.js";
 export { Graphics } from "./components/Graphics.js";
+export { VirtualList } from "./components/VirtualList.js";
 export { EditBox, EditBoxEvent, InputMode, InputFlag, KeyboardReturnType } from "./components/EditBox.js";
 export { Toggle } from "./components/Toggle.js";
 export { ToggleContainer } from "./components/ToggleContainer.js";

@@ -14,6 +14,7 @@ import { EventMgr } from "../../core/EventMgr.js";
 import { UIID } from "../../core/UIConfig.js";
 import { uiManager } from "../../core/UIManager.js";
 import { GameEvent } from "../../GameEvent.js";
+import { GuideController } from "../../mod/guide/GuideController.js";
 import { ClientSocketType, protoLib } from "../../proto/ProtoLib.js";
 import type { SC10217 } from "../../proto/messages/battle/RoundMessages.js";
 import { assetsMgr } from "../AssetMgr.js";
@@ -68,6 +69,7 @@ export class MapBaseNode extends Component {
     uiManager.close(UIID.UILoad);
     assetsMgr.sendInBattle(true);
     EventMgr.emit(GameEvent.BATTLE_MAP_INIT, this);
+    GuideController.getInstance().changeNormalGuide();
   }
 
   /** The side's board component: the board at position side − 1, or null. */
@@ -97,6 +99,8 @@ export class MapBaseNode extends Component {
   /** Marks the connection closed by the client and, unless kept, closes the battle socket. */
   closeSocket(keepSocket = false): void {
     this._socketClosed = true;
-    if (!keepSocket) protoLib.closeSocket(ClientSocketType.BATTLE);
+    if (keepSocket) return;
+    protoLib.closeSocket(ClientSocketType.BATTLE);
+    GuideController.getInstance().changeNormalGuide(false);
   }
 }

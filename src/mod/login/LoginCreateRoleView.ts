@@ -34,6 +34,17 @@ export const NAME_TABLES: Readonly<Record<RoleSex, readonly [string, string]>> =
 
 const ROLE_DATA = "RoleEData";
 
+/** A drawn first part directly followed by a drawn second part, from the sex's tables. */
+export function drawRoleName(sex: RoleSex): string {
+  const [first, second] = NAME_TABLES[sex];
+  const pick = (table: string) => {
+    const list = EDataUtil.getEData(ROLE_DATA, table, null);
+    if (!Array.isArray(list) || list.length === 0) return "";
+    return String(list[assetsMgr.randomRangeInt(0, list.length)] ?? "");
+  };
+  return pick(first) + pick(second);
+}
+
 @registerClass("LoginCreateRoleView")
 export class LoginCreateRoleView extends UIView {
   static override readonly runtimeFields: readonly string[] = ["_first"];
@@ -94,13 +105,7 @@ export class LoginCreateRoleView extends UIView {
 
   /** A drawn first part directly followed by a drawn second part, from the checked sex's tables. */
   randomName(): void {
-    const [first, second] = NAME_TABLES[this.sex];
-    const pick = (table: string) => {
-      const list = EDataUtil.getEData(ROLE_DATA, table, null);
-      if (!Array.isArray(list) || list.length === 0) return "";
-      return String(list[assetsMgr.randomRangeInt(0, list.length)] ?? "");
-    };
-    if (this.editBox) this.editBox.string = pick(first) + pick(second);
+    if (this.editBox) this.editBox.string = drawRoleName(this.sex);
   }
 
   /** The first naming reports the role's creation; a cancelled rename reports nothing. */
