@@ -22,6 +22,7 @@ import "./fight/map/MapPVPNode.js";
 import "./fight/map/MapRiskNode.js";
 import "./fight/map/MapTypeNode.js";
 import "./fight/roles/BaseRole.js";
+import "./fight/roles/CopyRoleShow.js";
 import "./fight/roles/LevRole.js";
 import "./fight/roles/MapRole.js";
 import "./fight/roles/MonsterRole.js";

@@ -118,8 +118,8 @@ describe("the battle's reply handlers against devserver", () => {
     ["10240 sets a side's ext values", () => rec(S.SC10240, { realm: 2, ext: [rec(S.SC10240Ext, { key: 3, val: 20 })] }), () => other().getExtVal(3), 20],
     ["10241 sets a side's SP and calls", () => rec(S.SC10241, { realm: 1, sp: 55, call_time: 4 }), () => [own().sp, own().callTime], [55, 4]],
     ["10243 adds only ATK_COUNT entries", () => rec(C.SC10243, { arr: [rec(C.SC10243Arr, { realm: 1, tid: 101, ext: [rec(C.SC10243ArrExt, { key: 1, val: 50 }), rec(C.SC10243ArrExt, { key: 4, val: 12 })] })] }),
-      () => lev(MapType.MAP_SELF, 101)!.attkCount, 12],
-    ["10245 sets a lineup type's attack value", () => rec(C.SC10245, { ext: [rec(C.SC10245Ext, { realm: 2, bid: 103, val: "88" })] }), () => lev(MapType.MAP_TARGET, 103)!.attkCount, 88],
+      () => lev(MapType.MAP_SELF, 101)!.getAttkHurtVal(), "12"],
+    ["10245 sets a lineup type's attack value", () => rec(C.SC10245, { ext: [rec(C.SC10245Ext, { realm: 2, bid: 103, val: "88" })] }), () => lev(MapType.MAP_TARGET, 103)!.getAttkHurtVal(), "88"],
     ["10253 with id 0 switches the assistant on", () => rec(SC10253, { id: 0 }), () => GuideController.getInstance().assistantEnable, true],
     ["10253 with another id switches it off", () => rec(SC10253, { id: 3 }), () => GuideController.getInstance().assistantEnable, false],
   ])("%s", async (_name, build, read, expected) => {

@@ -67,6 +67,13 @@ export class AssetMgr extends BattleEffects {
 
   // ---------------------------------------------------------------- quadtree hooks
 
+  /**
+   * Puts a role into the battle's quadtree.
+   *
+   * Incomplete: the tree's insertion is still to be added with the collider; nothing is stored yet.
+   */
+  insertQuadTree(_role: unknown): void {}
+
   /** The role's quadrant in a node; a role across a centre line (or with its right edge on it) is COMMON. */
   quadTreeIndex(node: QuadTree, obj: unknown): QuadTreeEnum {
     const r = obj as QuadTreeRole | null | undefined;

@@ -2,20 +2,19 @@
  * The battle manager's effect layer: effect clips by resource ("autoAnim/effect/<res>_play"),
  * pooled effect animations played once, looping or frozen on a frame, their placing and scaling
  * from the effect's design row (`EffectEData`), the z-order of effects by first use in a battle,
- * full-screen effects pooled by node name, the grid-cell effect bookkeeping and the boss entrance.
- *
- * Incomplete: the full-screen effects, the grid-cell bookkeeping and the boss entrance are still
- * to be added here.
+ * full-screen effects pooled by node name and the grid-cell effect bookkeeping.
  *
  * A pooled node can be handed out again before a callback of its previous use arrives (a clip
  * still loading, a finish listener of an effect returned early): every take of a node counts one
  * use, and a callback acts only while its node is still in the use it was made for.
  */
-import { Animation, AnimationState, Component, Node, WrapMode, type AbstractComponentClass } from "engine";
+import { Animation, AnimationState, Component, Node, Prefab, WrapMode, instantiate, type AbstractComponentClass } from "engine";
+import { resLoader } from "../core/ResLoader.js";
 import { animationPool, type AnimItem } from "../util/AnimationPool.js";
 import { EDataUtil } from "../util/EDataUtil.js";
 import { PoolType } from "../util/Pool.js";
 import { BattleServices } from "./BattleServices.js";
+import type { MapType } from "./map/MapType.js";
 
 /** A row of table `EffectEData`, by effect resource. */
 export interface EffectRow {
@@ -52,6 +51,7 @@ export type EffectClipCallback = (comp: Animation, failed: boolean, state?: Anim
 
 /** Role kind of a plant on a grid in the effect rows' `type` pairs. */
 const PLANT_KIND = 3;
+const SCREEN_EFFECT_DIR = "fight/screen_effect/";
 const nodeOf = (item: AnimItem): Node => (item instanceof Node ? item : item.node);
 
 function asRole(target: unknown): EffectTargetRole | null {
@@ -224,5 +224,79 @@ export abstract class BattleEffects extends BattleServices {
     for (const pair of pairs) if (pair && pair.length >= 2 && pair[0] === key) return Number(pair[1]);
     return scale;
   }
-}
 
+  // ---------------------------------------------------------------- full-screen effects
+
+  /**
+   * Plays a full-screen effect over a side's board panel, on the effect layer: a spare one of that
+   * name from the pool, else a new instance of "fight/screen_effect/<name>". Its first clip plays
+   * `repeat` times; when it finishes it goes back to the pool. Nothing without a map, board or panel.
+   */
+  getFullScreenEffect(name: string, side: MapType | number, repeat = 1, cb: ((anim: Animation) => void) | null = null): void {
+    const layer = this._curMapNode?.effectNode;
+    const board = this.getMapTypeNode(side);
+    const panel = (board as unknown as { panel?: Node | null } | null)?.panel;
+    if (!layer || !board || !panel) return;
+    const world = board.node.convertToWorldSpaceAR(panel.getPosition());
+    const at = layer.convertToNodeSpaceAR(world);
+    const show = (anim: Animation) => {
+      anim.node.setPosition(at.x, at.y);
+      layer.addChild(anim.node);
+      const clip = anim.getClips()[0];
+      if (clip) {
+        const state = anim.play(clip.name);
+        if (state) {
+          state.wrapMode = WrapMode.Normal;
+          state.repeatCount = repeat;
+        }
+        anim.once(Animation.EventType.FINISHED, () => this.putFullScreenEffect(anim));
+      }
+      cb?.(anim);
+    };
+    const spare = this._screenEffectPool.get(name);
+    if (spare && spare.length > 0) {
+      show(spare.shift() as Animation);
+      return;
+    }
+    resLoader.loadRes(SCREEN_EFFECT_DIR + name, Prefab, (error: Error | null, prefab: Prefab | null) => {
+      if (error || !prefab || !layer.isValid) return;
+      const node = instantiate(prefab);
+      show(node.getComponent(Animation) ?? node.addComponent(Animation));
+    }, this.LOAD_RES_KEY);
+  }
+
+  /** Takes a valid full-screen effect off its parent, kept alive, into the pool under its node's name, once. */
+  putFullScreenEffect(anim: Animation | null | undefined): void {
+    if (!anim || !anim.isValid || !(anim instanceof Animation)) return;
+    anim.node.removeFromParent();
+    const name = anim.node.name;
+    let list = this._screenEffectPool.get(name);
+    if (!list) this._screenEffectPool.set(name, (list = []));
+    if (!list.includes(anim)) list.push(anim);
+  }
+
+  // ---------------------------------------------------------------- grid effects
+
+  addGridEffect(side: MapType | number, gridIndex: number, res: string | number, id: string | number): void {
+    let byCell = this._gridEffects.get(side);
+    if (!byCell) this._gridEffects.set(side, (byCell = new Map()));
+    let byRes = byCell.get(gridIndex);
+    if (!byRes) byCell.set(gridIndex, (byRes = new Map()));
+    const key = String(res);
+    let ids = byRes.get(key);
+    if (!ids) byRes.set(key, (ids = []));
+    if (!ids.includes(id)) ids.push(id);
+  }
+
+  delGridEffect(side: MapType | number, gridIndex: number, res: string | number, id: string | number): void {
+    const ids = this._gridEffects.get(side)?.get(gridIndex)?.get(String(res));
+    const i = ids ? ids.indexOf(id) : -1;
+    if (i >= 0) ids!.splice(i, 1);
+  }
+
+  /** Active effects of a resource on a cell; 0 for a NaN index or any missing level. */
+  getGridEffectCount(side: MapType | number, gridIndex: number, res: string | number): number {
+    if (gridIndex !== gridIndex) return 0;
+    return this._gridEffects.get(side)?.get(gridIndex)?.get(String(res))?.length ?? 0;
+  }
+}

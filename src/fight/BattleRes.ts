@@ -4,9 +4,6 @@
  * characters of the battle's bitmap fonts, the floating hit and SP labels, the scale of
  * backgrounds to the screen, the board skins, design-data lookups and the spare adventure-map
  * pieces. Sprite callbacks check that their target still exists.
- *
- * Incomplete: the full-screen effects (`getFullScreenEffect`) show nothing yet; they are still to
- * be added here.
  */
 import { instantiate, Node, Prefab, Sprite, SpriteFrame, sys, view, Vec2 } from "engine";
 import { resLoader } from "../core/ResLoader.js";
@@ -161,15 +158,6 @@ export abstract class BattleRes extends BattleMonsters {
   getCallData(id: number): unknown {
     return EDataUtil.getEData("PlantEData", "PlantCallEData", id) ?? null;
   }
-
-  // ---------------------------------------------------------------- effect animations
-
-  /**
-   * Shows a full-screen effect prefab for a side.
-   *
-   * Incomplete: shows nothing yet; the full-screen effects are still to be added here.
-   */
-  getFullScreenEffect(_res: string, _side: MapType | number, _count = 1): void {}
 
   // ---------------------------------------------------------------- fight numbers and labels
 

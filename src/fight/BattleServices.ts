@@ -136,7 +136,7 @@ export abstract class BattleServices extends BattleStart {
    */
   doComposeBossEffect(boss: MonsterRole | null | undefined, per = 5000): void {
     const path = boss?.getMap();
-    if (!boss || !path || this.checkIsTeam()) return;
+    if (!boss || !boss.getIsValid() || !path || this.checkIsTeam()) return;
     const side = boss.getMapType();
     const point = pool.get(PoolType.TYPE_VEC2, Vec2);
     path.getPerPosition(per, point);
@@ -191,6 +191,12 @@ export abstract class BattleServices extends BattleStart {
     if (!target || !target.getIsValid()) return false;
     return true;
   }
+
+  /**
+   * A lineup plant type's running attack value, as decimal text. The client sends no attack-value
+   * report (request 10245 is not sent), so the call has no effect on the battle.
+   */
+  addAtkVal(_role: unknown, _total: string): void {}
 
   // ---------------------------------------------------------------- monster sync and pause
 

@@ -148,7 +148,7 @@ export class BattleState {
   /** Whole report steps of each role already sent: side → uid → steps. */
   _atkCountSend = new Map<number, Map<number, number>>();
   /** Effects active on path cells: side → cell → resource → effect ids. */
-  _gridEffects = new Map<number, Map<number, Map<string, number[]>>>();
+  _gridEffects = new Map<number, Map<number, Map<string, (string | number)[]>>>();
   /** The own side won. */
   isWin = false;
   /** Engine time of the last pool trim. */

@@ -40,7 +40,9 @@ export function effectStage(clips: ReadonlyArray<string | number> = ["10001"]): 
   const effects = layer("effects");
   const top = layer("top");
   director.getScene()!.addChild(root);
-  assetsMgr._curMapNode = { node: root, fighterNode: fighter, effectNode: effects, topNode: top } as unknown as MapBaseNode;
+  assetsMgr._curMapNode = {
+    node: root, fighterNode: fighter, effectNode: effects, topNode: top, getTypeNode: () => null, refreshMonsterCount: () => {},
+  } as unknown as MapBaseNode;
   for (const res of clips) addEffectClip(res);
   for (const path of PREFABS) resources.load(path, Prefab, () => {});
   testing.step();
