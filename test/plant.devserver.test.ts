@@ -31,6 +31,8 @@ import { PlantMainDeck } from "../src/mod/plant/PlantMainDeck.js";
 import "../src/mod/plant/PlantMainEntryCP.js";
 import "../src/mod/plant/PlantMainLibray.js";
 import "../src/mod/plant/PlantMainReplaceView.js";
+import { PLANT_COB_ITEM_PREFAB } from "../src/mod/plant/PlantCobItem.js";
+import { PLANT_COMB_PREFAB, PlantComb } from "../src/mod/plant/PlantComb.js";
 
 /** Runs one deferred call per frame, as the entry component does. */
 class LaterPump extends Component {
@@ -149,5 +151,19 @@ describe("the plant page against devserver", () => {
     const placed = sent.mock.calls.map(([req]) => req).find((req) => req.constructor.name === "CS10502");
     expect(placed).toMatchObject({ group: 201, index: 0, id: 1 });
     expect(uiManager.isOpen(UIID.UIPlantMainReplace)).toBe(false);
+  });
+
+  it("a one-key deployment sends 10508 and the deck follows the reply", async () => {
+    const sent = vi.spyOn(protoLib, "send");
+    loadPrefabs(PLANT_ITEM_PREFAB, PLANT_COB_ITEM_PREFAB, PLANT_COMB_PREFAB);
+    PlantController.send10500();
+    await until(() => PlantModel.num === 2, "the full list");
+    const card = PlantComb.create(director.getScene()!.getChildByName("Canvas"))!;
+    card.initPos({ zuhe: [201, 102] });
+    await until(() => card.combItems.length === 2 && card.battleBtn!.active, "the card with its deployment button");
+    card.fastGroup();
+    await until(() => card.onBattle!.active, "the card marked as the current deck");
+    const deploy = sent.mock.calls.map(([req]) => req).find((req) => req.constructor.name === "CS10508");
+    expect([deploy && [...(deploy as unknown as { gids: number[] }).gids], PlantModel.getGroups(1), card.battleBtn!.active]).toEqual([[201, 101], [201, 101], false]);
   });
 });
