@@ -53,6 +53,7 @@ export { EditBox, EditBoxEvent, InputMode, InputFlag, KeyboardReturnType } from 
 export { Toggle } from "./components/Toggle.js";
 export { ToggleContainer } from "./components/ToggleContainer.js";
 export { WebView } from "./components/WebView.js";
+export { SubContextView } from "./components/SubContextView.js";
 export { ProgressBar, ProgressBarMode } from "./components/ProgressBar.js";
 export { NodePool } from "./components/NodePool.js";
 export { Animation, AnimationEventType } from "./animation/Animation.js";

@@ -5,11 +5,15 @@ import type { DevServer } from "../devserver/index.js";
 import { FriendApply } from "../src/mod/friend/FriendApply.js";
 import { FriendApplyItem } from "../src/mod/friend/FriendApplyItem.js";
 import { FriendController } from "../src/mod/friend/FriendController.js";
+import { FriendItem } from "../src/mod/friend/FriendItem.js";
 import { FriendModel } from "../src/mod/friend/FriendModel.js";
-import { CS11407, SC11402, SC11402Applies, SC11407 } from "../src/proto/ProtoMessages.js";
+import { FriendSelf } from "../src/mod/friend/FriendSelf.js";
+import { ModModel } from "../src/mod/mod/ModModel.js";
+import { uiManager } from "../src/core/UIManager.js";
+import { CS11407, CS12104, SC11400, SC11400Friends, SC11402, SC11402Applies, SC11407 } from "../src/proto/ProtoMessages.js";
 import { loadDataDir } from "../src/util/EDataUtil.fixture.js";
 import "../src/ClientModules.js";
-import { connectLobby, disconnectLobby, until } from "./fixtures/lobbyClient.js";
+import { connectLobby, disconnectLobby, until, whileStepping } from "./fixtures/lobbyClient.js";
 
 describe("friend applications against devserver", () => {
   let server: DevServer;
@@ -54,4 +58,31 @@ describe("friend applications against devserver", () => {
     await until(() => FriendModel.friendApply.length === 0 && rows().length === 0, "the answered application to leave");
     expect(panel.tip!.node.opacity).toBe(255);
   });
+
+  it("the social window opens on my friends, lists a pushed friend list and invites an online friend with 12104", async () => {
+    const canvas = new Node("Canvas");
+    canvas.addComponent(Canvas);
+    director.getScene()!.addChild(canvas);
+    vi.spyOn(ModModel, "isOpen").mockReturnValue(true);
+    vi.spyOn(uiManager, "open").mockImplementation(() => {});
+    FriendModel.ready();
+    for (const path of ["ui/prefabs/common/HeadItem", "ui/prefabs/friend/FriendMainEntry"]) resources.load(path, Prefab, () => {});
+    testing.step();
+    const entry = instantiate(resources.get("ui/prefabs/friend/FriendMainEntry", Prefab)!);
+    canvas.addChild(entry);
+    const self = () => entry.getComponentInChildren(FriendSelf);
+    await until(() => !!self(), "the my-friends panel");
+
+    server.lobby.pushMessage(Object.assign(new SC11400(), {
+      send_times: 0,
+      friends: [["11", 0], ["12", 1]].map(([id, online]) => Object.assign(new SC11400Friends(), { id, name: `f${id}`, is_online: online, lev: 1, score: 5 })),
+    }));
+    const rows = () => (self()!.listView?.content?.children ?? []).filter((c) => c.active).map((c) => c.getComponent(FriendItem)!).filter((r) => r.itemData);
+    await until(() => rows().length === 2, "the friend rows");
+    const online = rows().find((r) => r.itemData!.id === "12")!;
+    online.onTeamBtn();
+    const { msg } = await whileStepping(server.lobby.expectMessage(CS12104));
+    expect([msg.rid, msg.battle_type]).toEqual(["12", 2]);
+  });
 });
+
