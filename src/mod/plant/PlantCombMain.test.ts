@@ -14,7 +14,6 @@ import { RoleModel } from "../role/RoleModel.js";
 import { ComeType, PLANT_COB_ITEM_PREFAB, type PlantCobItem } from "./PlantCobItem.js";
 import { type CombEntry, PLANT_COMB_PREFAB, PlantComb } from "./PlantComb.js";
 import "./PlantCombMainCP.js";
-import { EPlantPosType } from "./PlantEnum.js";
 import { PLANT_ITEM_PREFAB } from "./PlantItem.js";
 import { PlantMainComb } from "./PlantMainComb.js";
 import { PlantMainCombLibray } from "./PlantMainCombLibray.js";
