@@ -166,6 +166,26 @@ export abstract class BattleServices extends BattleStart {
   }
 
   /**
+   * Whether the side's lineup is on the whole not suppressed by the current boss: each lineup plant
+   * type's suppression ratio against the boss's level (0 without a row) minus 1 is appended to
+   * `list`; true when at least as many values are 0 or more as are below 0.
+   */
+  getRepressInfo(side: MapType | number = MapType.MAP_SELF, list?: number[]): boolean {
+    const boss = this.bossBid ? (EDataUtil.getPlantMonsterEData(this.bossBid) as { lev?: unknown } | null | undefined) : null;
+    const level = Number(boss?.lev ?? 0) || 0;
+    let kept = 0;
+    let suppressed = 0;
+    for (const role of this.getMapRoleTypeRoles(side, PoolType.TYPE_ROLE_LEV) ?? []) {
+      if (!role) continue;
+      const value = this.getRepressRatio(role, level) - 1;
+      list?.push(value);
+      if (value >= 0) kept++;
+      else suppressed++;
+    }
+    return kept >= suppressed;
+  }
+
+  /**
    * The part of a hit that the target itself takes. In a chain dungeon the hit is shared out over
    * the target's side: every other valid monster there takes ceil(value ÷ n) at once (n counting
    * the side's whole monster list), and the target keeps that share; elsewhere the value stands.
