@@ -6,7 +6,7 @@ import { assetsMgr } from "../src/fight/AssetMgr.js";
 import { MapType } from "../src/fight/map/MapType.js";
 import type { CalcHurtPlayer } from "../src/fight/player/CalcHurtPlayer.js";
 import type { BaseRole } from "../src/fight/roles/BaseRole.js";
-import { BuffEnum } from "../src/fight/skill/FightSkillEnum.js";
+import { BuffEnum, SkillEnum } from "../src/fight/skill/FightSkillEnum.js";
 import { skillLib } from "../src/fight/skill/SkillLib.js";
 import { AttrVOCodeType } from "../src/proto/AttrVO.js";
 import { EDataUtil } from "../src/util/EDataUtil.js";
@@ -32,11 +32,13 @@ const SPEC: SnapshotSpec = {
 
 const mon = (tid: number) => assetsMgr.getMapRole(MapType.MAP_SELF, PoolType.TYPE_ROLE_MONSTER, tid)!;
 
-/** Steps the own monsters' players every frame, as the battle's role step does. */
+/** Steps the own plants' and monsters' players every frame, as the battle's role step does. */
 @registerClass("SkillTestRoleStep")
 class RoleStep extends Component {
   override update(dt: number): void {
-    for (const m of assetsMgr.getMapRoleTypeRoles(MapType.MAP_SELF, PoolType.TYPE_ROLE_MONSTER) ?? []) m?.play(dt);
+    for (const kind of [PoolType.TYPE_ROLE_PLAY, PoolType.TYPE_ROLE_MONSTER]) {
+      for (const r of [...(assetsMgr.getMapRoleTypeRoles(MapType.MAP_SELF, kind) ?? [])]) r?.play(dt);
+    }
   }
 }
 
@@ -78,5 +80,14 @@ describe("skill damage in a battle against devserver", () => {
     await runUntil(() => framesOf(server.battle, 10208).length >= 1, { ...NET, maxFrames: 900 });
     const deaths = decodeBody(CS10208, framesOf(server.battle, 10208)[0]!.body).mons.map((m) => [m.tid, m.grid_id]);
     expect(deaths).toEqual([[31, 11]]);
+  });
+
+  it("a plant's self-kill step, queued on it, reports the monster's death to the battle server before removing it", async () => {
+    const plant = assetsMgr.getPlayRole(3) as BaseRole;
+    const target = mon(31);
+    expect(skillLib.doSkillData({ bid: 9, script: [[SkillEnum.SKILL_KILL_SELF, []]] }, [target], plant)).toBe(true);
+    await runUntil(() => framesOf(server.battle, 10208).length >= 1, NET);
+    const deaths = decodeBody(CS10208, framesOf(server.battle, 10208)[0]!.body).mons.map((m) => [m.tid, m.grid_id]);
+    expect([deaths, assetsMgr.getMapRole(MapType.MAP_SELF, PoolType.TYPE_ROLE_MONSTER, 31)]).toEqual([[[31, 11]], null]);
   });
 });

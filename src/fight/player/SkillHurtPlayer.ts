@@ -33,6 +33,8 @@ export class SkillHurtPlayer extends BasePlayer {
   _delayMS = NaN;
   _createMS = NaN;
   showLabel = true;
+  /** The value was booked on the role as pending when queued, so the step releases it. */
+  _preBooked = false;
 
   override getType(): number {
     return PoolType.TYPE_PLAYER_SKILL_HURT;
@@ -98,8 +100,9 @@ export class SkillHurtPlayer extends BasePlayer {
     if (!isZero(booked) && role.getIsValid()) {
       const value = this._add ? booked : assetsMgr.doAllMapOtherRoles(role, booked, this._skillData, this._hurtUid);
       role.changeHP(value, this._hurtUid, this._skillData, this._add, this._useBuffData);
-      // the whole booked amount is released, also when only a chain share landed here
-      role.doPreHurt(booked, !this._add, true);
+      // the whole booked amount is released, also when only a chain share landed here; an
+      // unbooked value (a direct hurt) releases nothing
+      if (this._preBooked) role.doPreHurt(booked, !this._add, true);
       if (this.showLabel) assetsMgr.showLabel(role, value, false, this._add ? HEAL_COLOUR : HURT_COLOUR, this._skillData);
     }
     return PlayStatus.UNPLAYABLE;
@@ -115,5 +118,6 @@ export class SkillHurtPlayer extends BasePlayer {
     this._delayMS = NaN;
     this._createMS = NaN;
     this.showLabel = true;
+    this._preBooked = false;
   }
 }

@@ -1,7 +1,8 @@
 /**
- * The skill-script player: one queued script entry of a skill, run through the skill library's
- * dispatcher with its role as caster on the role's next step, then finished. A self-kill entry
- * runs at priority 0, behind the role's other queued work; every other entry at priority 1.
+ * The skill-script step player: one queued script step of a skill, run through the skill library's
+ * dispatcher with its role as caster on the role's next player walk, then finished; a caster that
+ * left the battle (or was re-bound) before its walk runs nothing. A self-kill step runs at
+ * priority 0, behind the role's other queued work; every other step at priority 1, at the head.
  */
 import { PoolType } from "../../util/Pool.js";
 import type { BaseRole, SkillRow } from "../roles/BaseRole.js";
@@ -11,40 +12,49 @@ import { BasePlayer } from "./BasePlayer.js";
 import { PlayStatus } from "./PlayStatus.js";
 
 export class SkillScriptPlayer extends BasePlayer {
+  static SKILL_SCRIPT_PLAYER_COUNT = 0;
   override priority = 1;
   _skillData: SkillRow | null = null;
-  _opcode = NaN;
+  _scriptId = NaN;
   _args: unknown = null;
-  _targets: BaseRole[] | null = null;
-  _extra: unknown = null;
+  _hurtTargets: BaseRole[] | null = null;
+  _ext: unknown = null;
+
+  constructor() {
+    super();
+    SkillScriptPlayer.SKILL_SCRIPT_PLAYER_COUNT += 1;
+  }
+
+  override print(): void {
+    console.log(`skill script ${this._scriptId} ${this.uuid}`);
+  }
+
+  override unuse(): void {
+    this._skillData = null;
+    this._scriptId = NaN;
+    this._args = null;
+    this._hurtTargets = null;
+    this._ext = null;
+    super.unuse();
+  }
+
+  setScriptArgs(skill: SkillRow | null, opcode: number, args: unknown, targets: BaseRole[] | null, extra: unknown = null): void {
+    this._skillData = skill;
+    this._scriptId = opcode;
+    this._args = args;
+    this._hurtTargets = targets;
+    this._ext = extra;
+    this.priority = opcode === SkillEnum.SKILL_KILL_SELF ? 0 : 1;
+  }
 
   override getType(): number {
     return PoolType.TYPE_PLAYER_SKILL_SCRIPT;
   }
 
-  setScriptArgs(skill: SkillRow | null, opcode: number, args: unknown, targets: BaseRole[] | null, extra: unknown = null): void {
-    this._skillData = skill;
-    this._opcode = opcode;
-    this._args = args;
-    this._targets = targets;
-    this._extra = extra;
-    this.priority = opcode === SkillEnum.SKILL_KILL_SELF ? 0 : 1;
-  }
-
   override update(dt: number): PlayStatus {
-    if (super.update(dt) === PlayStatus.PLAYABLE && this._targets) {
-      skillLib.runSkillScript(this._skillData, this._opcode, this._player, this._args, this._targets, this._extra);
+    if (super.update(dt) === PlayStatus.PLAYABLE && this._hurtTargets) {
+      skillLib.runSkillScript(this._skillData, this._scriptId, this._player, this._args, this._hurtTargets, this._ext);
     }
     return PlayStatus.UNPLAYABLE;
-  }
-
-  override unuse(): void {
-    super.unuse();
-    this.priority = 1;
-    this._skillData = null;
-    this._opcode = NaN;
-    this._args = null;
-    this._targets = null;
-    this._extra = null;
   }
 }

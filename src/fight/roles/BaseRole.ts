@@ -933,6 +933,8 @@ export class BaseRole<D extends BasePlayerData = BasePlayerData> extends MapObje
   getIsMonster(): boolean { return false; }
   getLev(value = 1): number { return value; }
   getHp(_value = 1): number | string { return 0; }
+  /** Applies an HP to the role (only its display with `displayOnly`); a monster's operation, empty here. */
+  updateHP(_hp: number | string, _displayOnly = false): void {}
   doPreHurt(_value: number | string, _flag1 = false, _flag2 = false): void {}
   getPreDie(): boolean { return false; }
   changeHP(_value: number | string, _attackerUid?: number, _skillData?: unknown, _heal = false, _buffData?: unknown): void {}

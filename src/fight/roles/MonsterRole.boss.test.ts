@@ -9,7 +9,7 @@ import { MapBaseNode } from "../map/MapBaseNode.js";
 import { MapType } from "../map/MapType.js";
 import { buildPath } from "../map/paths.fixture.js";
 import type { ComposeBossPlayer } from "../player/ComposeBossPlayer.js";
-import type { UpdateHpPlayer } from "../player/UpdateHpPlayer.js";
+import { UpdateHpPlayer } from "../player/UpdateHpPlayer.js";
 import { makeMonster, resetBattle } from "../roles.fixture.js";
 import { ActionFlagType } from "../skill/FightSkillEnum.js";
 import type { MonsterRole } from "./MonsterRole.js";
@@ -56,6 +56,7 @@ describe("the boss entrance", () => {
     const born = vi.fn();
     EventMgr.on(GameEvent.BATTLE_MONSTER_BORN, born);
     const half = new Vec2(200, 0);
+    const counting = vi.spyOn(UpdateHpPlayer.prototype, "setArgs");
     boss.composeBossEffect(half, 1000);
     boss.setStartGridIndex(0);
     const t0 = director.getTotalTime();
@@ -73,7 +74,8 @@ describe("the boss entrance", () => {
     at(1520);
     expect(seen()).toEqual([255, 1, "topNode", true, true, false]);
     expect(boss.node.zIndex).toBe(macro.MIN_ZINDEX);
-    expect((playerOf(boss, PoolType.TYPE_PLAYER_UPDATE_HP) as UpdateHpPlayer)._durationMs).toBe(2500);
+    // the count-up was given 2500 ms (a 900 HP count ends within a few frames)
+    expect(counting.mock.calls).toEqual([[2500]]);
     at(2990);
     expect(layerOf(boss)).toBe("topNode");
     at(3010);

@@ -136,7 +136,7 @@ export class MonsterRole extends BaseRole<MonsterData> {
    * Applies an HP: at most 0 marks the monster dead (hidden, except on the master), above 0 revives
    * a dead one with its walk resumed from now. Display-only changes the label alone.
    */
-  updateHP(hp: number | string, displayOnly = false): void {
+  override updateHP(hp: number | string, displayOnly = false): void {
     if (!displayOnly) {
       const dead = typeof hp === "number" ? hp <= 0 : int64Compare(hp, 0) <= 0;
       if (dead && !this._isDead) {

@@ -83,9 +83,12 @@ describe("runSkillScript: one switch from opcode to handler", () => {
   });
 
   it("an opcode of the no-op group, one outside the table and a missing record run no handler", () => {
-    const handlers = Object.getOwnPropertyNames(Object.getPrototypeOf(Object.getPrototypeOf(skillLib))).filter((n) => n.startsWith("_runSkill"));
-    expect(handlers.length).toBe(37);
-    const spies = handlers.map((h) => vi.spyOn(skillLib as unknown as Record<string, () => boolean>, h));
+    const handlers = new Set<string>();
+    for (let p = Object.getPrototypeOf(skillLib); p && p !== Object.prototype; p = Object.getPrototypeOf(p)) {
+      for (const n of Object.getOwnPropertyNames(p)) if (n.startsWith("_runSkill")) handlers.add(n);
+    }
+    expect(handlers.size).toBeGreaterThanOrEqual(37);
+    const spies = [...handlers].map((h) => vi.spyOn(skillLib as unknown as Record<string, () => boolean>, h));
     for (const op of [1027, 1028, 1029, 1032, 1033, 1036, 1062, 1064, 1066, 1067, 1068, 1002, 42, "x"]) skillLib.runSkillScript(S, op, null, [], []);
     skillLib.runSkillScript(null, SkillEnum.SKILL_BUFF, null, [], []);
     expect(spies.filter((s) => s.mock.calls.length > 0)).toEqual([]);
@@ -134,7 +137,7 @@ describe("doSkillScript and doSkillData", () => {
     const skill = { bid: 3, script: [[SkillEnum.SKILL_BUFF, [1]], 7, [SkillEnum.SKILL_KILL_SELF], [SkillEnum.SKILL_KILL_SELF, []]] };
     expect(skillLib.doSkillData(skill, t, c, 4)).toBe(true);
     const queued: Array<[number, number]> = [];
-    for (let p = c._player; p; p = p.next) queued.push([(p as SkillScriptPlayer)._opcode, p.priority]);
+    for (let p = c._player; p; p = p.next) queued.push([(p as SkillScriptPlayer)._scriptId, p.priority]);
     expect([queued, run.mock.calls.length]).toEqual([[[SkillEnum.SKILL_BUFF, 1], [SkillEnum.SKILL_KILL_SELF, 0]], 0]);
   });
 

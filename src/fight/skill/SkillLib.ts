@@ -1,7 +1,8 @@
 /**
  * The skill library `skillLib`, the one stateless object that runs skills from design data. Its
  * layers, one module each: the damage formula and the scaling operations (`SkillFormula`), the
- * effect handlers (`SkillHandlers`), then this module's script half: playing a skill on targets,
+ * effect handlers along the monster line (`SkillLineHandlers`) and on each target (`SkillHandlers`),
+ * then this module's script half: playing a skill on targets,
  * running its script entries at once or queued as skill-script players on the caster, the
  * dispatch of one opcode to its handler (a single switch, opcodes compared as numbers so that a
  * numeric text in the data matches), the buff factory, the queueing of skill damage and healing,
@@ -41,9 +42,9 @@ const nonEmpty = (v: unknown): boolean => Array.isArray(v) && v.length > 0;
 const sameOpcode = (a: unknown, b: unknown): boolean => a !== null && a !== "" && Number(a) === Number(b);
 const isRole = (x: unknown): x is BaseRole => typeof x === "object" && x !== null && typeof (x as BaseRole).addPlayer === "function";
 
-/** A value as a whole number: a number rounded down, a text cut at its decimal point. */
+/** A value as a whole number: a number rounded down, a text cut at its decimal point; anything else 0. */
 function wholeValue(value: HurtValue): HurtValue {
-  if (typeof value === "number") return Math.floor(value);
+  if (typeof value !== "string") return Math.floor(Number(value)) || 0;
   const dot = value.indexOf(".");
   return dot < 0 ? value : value.slice(0, dot) || "0";
 }
@@ -209,7 +210,10 @@ export class SkillLib extends SkillHandlers {
     player.setArgs(attacker, val, skill ?? null, heal, buff);
     target.addPlayer(player);
     // only what the player will release is booked: an attacker gone leaves it carrying 0
-    if (!isZero(player._val)) target.doPreHurt(player._val, heal);
+    if (!isZero(player._val)) {
+      target.doPreHurt(player._val, heal);
+      player._preBooked = true;
+    }
     if (!noFollowUp && isRole(attacker) && attacker.getIsValid()) attacker.runSkillScript(SkillEnum.SKILL_X_Y_HURT, [target]);
     return player;
   }

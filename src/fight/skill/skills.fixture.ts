@@ -15,6 +15,9 @@ import { makeMonster, makePlant, type MonsterSpec } from "../roles.fixture.js";
 import { LevRole } from "../roles/LevRole.js";
 import type { MonsterRole } from "../roles/MonsterRole.js";
 import type { PlayRole } from "../roles/PlayRole.js";
+import type { BaseRole } from "../roles/BaseRole.js";
+import type { SkillHurtPlayer } from "../player/SkillHurtPlayer.js";
+import { MonsterSortType } from "../FightEnums.js";
 
 export type Attrs = Partial<Record<string, number | string>>;
 
@@ -62,4 +65,35 @@ export function scriptRandom(...values: number[]): Array<[number, number]> {
     return values.length > 0 ? values.shift()! : 0.999;
   });
   return calls;
+}
+
+/**
+ * One lane of monsters in position order (the first furthest along), linked by `front` and `tail`,
+ * standing at the given x (with an HP when a pair is given; a "0" HP marks it dead, awaiting removal).
+ */
+export function lane(specs: ReadonlyArray<number | readonly [number, number | string]>, side = MapType.MAP_SELF, firstUid = 50): MonsterRole[] {
+  const ms = specs.map((spec, i) => {
+    const [x, hp] = typeof spec === "number" ? [spec, "1000"] : spec;
+    const m = monsterWith({ uid: firstUid + i, side, hp });
+    m.node.setPosition(x, 0);
+    if (hp === "0") m.updateHP("0");
+    return m;
+  });
+  for (let i = 0; i + 1 < ms.length; i++) {
+    ms[i]!.tail[MonsterSortType.POSITION] = ms[i + 1]!;
+    ms[i + 1]!.front[MonsterSortType.POSITION] = ms[i]!;
+  }
+  return ms;
+}
+
+/** Gives a role's design row a "type". */
+export function typed(role: BaseRole, type: number): void {
+  vi.spyOn(role.getData()!, "getCfg").mockImplementation((k) => (k === "type" ? type : null));
+}
+
+/** The values of the skill-hurt players queued on a role, in chain order. */
+export function queued(role: BaseRole): unknown[] {
+  const out: unknown[] = [];
+  for (let p = role._player; p; p = p.next) if (p.getType() === PoolType.TYPE_PLAYER_SKILL_HURT) out.push((p as SkillHurtPlayer)._val);
+  return out;
 }
