@@ -2,11 +2,14 @@
  * The battle endpoint: the battle server's socket, which the client connects with the address and
  * ticket of a match reply.
  *
- * The default script answers the battle login 10160 with success. Everything else a battle needs
- * (the enter snapshot 10200, re-entry 10221, the result 10220 and the in-battle pushes) is pushed
- * by tests with `pushMessage`, through the message field tables shared with the client.
+ * The default script answers the battle login 10160 with success and every heartbeat 10224 at
+ * once. Everything else a battle needs (the enter snapshot 10200, re-entry 10221, the result 10220
+ * and the in-battle pushes) is pushed by tests with `pushMessage`, through the message field tables
+ * shared with the client.
+ *
+ * Incomplete: the battle's own requests (plants, merges, emotes, surrender) are only recorded.
  */
-import { SC10160 } from "../src/proto/ProtoMessages.js";
+import { SC10160, SC10224 } from "../src/proto/ProtoMessages.js";
 import { SocketEndpoint, type FrameHandler } from "./SocketEndpoint.js";
 import type { DevLog } from "./log.js";
 
@@ -20,6 +23,7 @@ export const battleScript = new Map<number, FrameHandler>([
     reply.code = 1;
     endpoint.replyMessage(frame, reply);
   }],
+  [10224, (frame, endpoint) => endpoint.replyMessage(frame, new SC10224())],
 ]);
 
 export function createBattle(host: string, port: number, path: string, log: DevLog): SocketEndpoint {

@@ -14,6 +14,8 @@ import "./fight/effect/FightLaser.js";
 import "./fight/effect/HitLabel.js";
 import "./fight/effect/LightLink.js";
 import "./fight/map/MapBaseNode.js";
+import "./fight/map/MapDoubleNode.js";
+import "./fight/map/MapGridTypeNode.js";
 import "./fight/map/MapGuildNode.js";
 import "./fight/map/MapLoopNode.js";
 import "./fight/map/MapObject.js";

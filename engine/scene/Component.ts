@@ -47,6 +47,9 @@ export class Component {
   get name(): string { return this.node ? this.node.name : ""; }
   get isValid(): boolean { return !this._destroyed && !!this.node && this.node.isValid; }
 
+  /** The component's load step has run. */
+  get isLoaded(): boolean { return this._loaded; }
+
   get enabled(): boolean { return this._enabled; }
   set enabled(v: boolean) {
     if (this._enabled === v) return;

@@ -9,10 +9,10 @@ import { prefabPool } from "../util/PrefabPool.js";
 import { assetsMgr } from "./AssetMgr.js";
 import { HitLabel } from "./effect/HitLabel.js";
 import { FightModelResDirType, FightNumberFontType, FightResType, RiskPrefabType } from "./FightEnums.js";
-import { MapBaseNode } from "./map/MapBaseNode.js";
+import { MapDoubleNode } from "./map/MapDoubleNode.js";
 import { MapGrid } from "./map/MapGrid.js";
 import { MapType } from "./map/MapType.js";
-import { MapTypeNode } from "./map/MapTypeNode.js";
+import { MapGridTypeNode } from "./map/MapGridTypeNode.js";
 import { addPath, makeMonster, resetBattle } from "./roles.fixture.js";
 
 const codes = (s: string) => [...s].map((c) => c.charCodeAt(0));
@@ -111,7 +111,7 @@ describe("AssetMgr labels", () => {
     testing.addAsset("fight/prefabs/hitLabel", Prefab.fromNode(labelRoot));
     resources.load("fight/prefabs/hitLabel", Prefab, () => {});
     testing.step();
-    const map = new Node("map").addComponent(MapBaseNode);
+    const map = new Node("map").addComponent(MapDoubleNode);
     top = new Node("top");
     director.getScene()!.addChild(top);
     map.topNode = top;
@@ -169,7 +169,7 @@ describe("AssetMgr map scale and board skins", () => {
   });
 
   describe("skins", () => {
-    let boards: MapTypeNode[];
+    let boards: MapGridTypeNode[];
     beforeEach(() => {
       addPack({
         PlantEData: { PlantSkinEData: {
@@ -181,8 +181,8 @@ describe("AssetMgr map scale and board skins", () => {
       });
       loadDataDir();
       RoleModel.id = "1";
-      const map = new Node("map").addComponent(MapBaseNode);
-      boards = [MapType.MAP_SELF, MapType.MAP_TARGET].map((s) => new Node(`b${s}`).addComponent(MapTypeNode));
+      const map = new Node("map").addComponent(MapDoubleNode);
+      boards = [MapType.MAP_SELF, MapType.MAP_TARGET].map((s) => new Node(`b${s}`).addComponent(MapGridTypeNode));
       vi.spyOn(map, "getTypeNode").mockImplementation((side) => boards[side - 1] ?? null);
       assetsMgr._curMapNode = map;
     });
@@ -199,7 +199,7 @@ describe("AssetMgr map scale and board skins", () => {
       character("2", 205);
       assetsMgr.setMapSpriteFrames();
       expect(shown()).toEqual([["fight/maps/p/sdb", "fight/maps/p/sdl"], ["fight/maps/p/sub", "fight/maps/p/sul"]]);
-      expect(assetsMgr._curMapNode!.extBgUrl).toBe("fight/maps/p/se");
+      expect((assetsMgr._curMapNode as MapDoubleNode).extBgUrl).toBe("fight/maps/p/se");
     });
 
     it("falls back to skin 101 when neither side has one, and preloads without touching the boards", () => {

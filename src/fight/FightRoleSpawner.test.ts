@@ -13,7 +13,7 @@ import { fightProtoMgr } from "./FightProtoMgr.js";
 import { MapPVPNode } from "./map/MapPVPNode.js";
 import { buildPath } from "./map/paths.fixture.js";
 import { MapType } from "./map/MapType.js";
-import { MapTypeNode } from "./map/MapTypeNode.js";
+import { MapGridTypeNode } from "./map/MapGridTypeNode.js";
 import type { LineupRecord } from "./roleData/LevRoleData.js";
 import type { MapRoleData } from "./roleData/MapRoleData.js";
 import { resetBattle } from "./roles.fixture.js";
@@ -23,7 +23,7 @@ import type { MonsterRole } from "./roles/MonsterRole.js";
 import type { PlayRole } from "./roles/PlayRole.js";
 import { ActionFlagType } from "./skill/FightSkillEnum.js";
 
-let boards: MapTypeNode[];
+let boards: MapGridTypeNode[];
 
 const lineup = (bid: number, lev = 1): LineupRecord => ({ bid, lev, evo: 0, base_attr: new AttrVO(), cskill: [] });
 const plant = (realm: number, tid: number, grid: number, bid = 101) => ({ realm, tid, grid_id: grid, bid, lev: 1, attr: new AttrVO(), cskill: [] });
@@ -48,9 +48,11 @@ beforeEach(() => {
   boards = [MapType.MAP_SELF, MapType.MAP_TARGET].map((s) => {
     const n = new Node(`board${s}`);
     mapNode.addChild(n);
-    return n.addComponent(MapTypeNode);
+    const board = n.addComponent(MapGridTypeNode);
+    board.mapType = s;
+    return board;
   });
-  map.typeNodes = boards;
+  map.typeMaps = boards;
   for (const name of ["fighterNode", "callNode", "effectNode", "topNode"] as const) {
     map[name] = new Node(name);
     mapNode.addChild(map[name]!);

@@ -1,15 +1,21 @@
 /**
  * One side's board component: the grid board on which the side's plants stand, its lineup slots,
- * background and line images.
+ * background and line images. It knows no cell geometry: the steps that turn a touch into a grid
+ * id and a grid id into a position, the pictures, hearts and flags are its subclasses'.
  *
- * Incomplete: holds the board image paths and takes plant and lineup views under its node;
- * placing them at their grid or slot, birth animations, building the images and dragging are
- * still to be added here.
+ * Incomplete: holds the board image paths, the empty steps the subclasses fill and takes plant
+ * and lineup views under its node; placing them at their grid or slot, birth animations, hearts
+ * and dragging are still to be added here.
  */
 import { Component, Vec2, registerClass, type Node } from "engine";
+import { MapType } from "./MapType.js";
 
 @registerClass("MapTypeNode")
 export class MapTypeNode extends Component {
+  /** The lineup slots, in lineup order. */
+  roleNodes: Node[] = [];
+  /** The grid panel on which the plant cells lie. */
+  panel: Node | null = null;
   /** Image paths to show: background and line. */
   bgUrl: string | null = null;
   lineUrl: string | null = null;
@@ -17,18 +23,38 @@ export class MapTypeNode extends Component {
   setBgUrl(url: string): void { this.bgUrl = url; }
   setLineUrl(url: string): void { this.lineUrl = url; }
 
+  /** The side's map type; the own side here. */
+  getUseMapType(): MapType | number { return MapType.MAP_SELF; }
+
+  /** The layout nodes of the side's monster path; none here. */
+  getPathNodes(): readonly Node[] | null { return null; }
+
+  /** Starts the side for a battle. */
+  reuse(): void {}
+
+  /** Tears the side down for the pool. */
+  unuse(): void {}
+
   /** Loads and shows the images that are not shown yet. */
   buildBg(): void {}
+
+  /** Refreshes the side's display (hearts); silent without hit feedback. */
+  noticeRefresh(_silent = false): void {}
+
+  /** Refreshes the monster-count flags. */
+  refreshMonsterCount(): void {}
+
+  /** Returns every monster-count flag. */
+  clearMonsterFlags(): void {}
+
+  /** The mirror battle's lineup copy. */
+  copyAndPlayLevRoles(_loadedOnly = true): void {}
 
   /** Shows the first `count` lineup slots and hides the others. */
   setLevRoleBgVisible(_count: number): void {}
 
-  /**
-   * The board position of a grid into `out`.
-   *
-   * Incomplete: the grid layout is still to be added; `out` is left as it is meanwhile.
-   */
-  getPanelPosByGridIndex(_gridId: number, out: Vec2): Vec2 {
+  /** The world position of a grid's cell centre into `out`; unchanged here. */
+  getPanelPosByGridIndex(_gridId: number, out: Vec2 = new Vec2()): Vec2 {
     return out;
   }
 
