@@ -1,13 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ReplyPump } from "./fixtures/loginStage.js";
-import { director, Node, WebSocket } from "engine";
 import { testing } from "engine/testing";
-import { startDevServer, silentLog, type DevServer } from "../devserver/index.js";
+import type { DevServer } from "../devserver/index.js";
 import { EventMgr } from "../src/core/EventMgr.js";
 import { UICF, UIID } from "../src/core/UIConfig.js";
 import { resetManager } from "../src/core/UIManager.fixture.js";
 import { uiManager } from "../src/core/UIManager.js";
-import { GameEvent } from "../src/GameEvent.js";
 import "../src/mod/box/BoxGainView.js";
 import type { BoxGainView } from "../src/mod/box/BoxGainView.js";
 import { REWARD_ITEM_PREFAB } from "../src/mod/common/RewardItemCP.js";
@@ -18,24 +15,11 @@ import { PushController } from "../src/mod/push/PushController.js";
 import "../src/mod/push/PushGainView.js";
 import type { PushGainView } from "../src/mod/push/PushGainView.js";
 import { PushModel } from "../src/mod/push/PushModel.js";
-import { protoLib } from "../src/proto/ProtoLib.js";
 import { SC10324, SC10324Rewards, SC12603 } from "../src/proto/ProtoMessages.js";
-
-/** Emits the replies of the frame, as the entry component's update does. */
-
-/** Waits in real time for network events until `done`, stepping the virtual clock between waits. */
-async function until(done: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 500; i++) {
-    if (done()) return;
-    await new Promise((r) => setTimeout(r, 2));
-    testing.step();
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
+import { connectLobby, disconnectLobby, until } from "./fixtures/lobbyClient.js";
 
 describe("reward pushes against devserver", () => {
   let server: DevServer;
-  let open = false;
   const owner = {};
 
   beforeEach(async () => {
@@ -48,25 +32,16 @@ describe("reward pushes against devserver", () => {
     // the lobby is up, under the pop-ups
     const isOpen = uiManager.isOpen.bind(uiManager);
     vi.spyOn(uiManager, "isOpen").mockImplementation((id) => id === UIID.UIMain || isOpen(id));
-    server = await startDevServer({ log: silentLog });
-    new Node("pump").addComponent(ReplyPump).node.parent = director.getScene();
-    protoLib.setEventTarget(EventMgr, null, null);
-    open = false;
-    EventMgr.on(GameEvent.SOCKET_CONN_OPEN, () => { open = true; }, owner);
-    protoLib.socketConn("127.0.0.1", server.lobby.port);
-    await until(() => open, "the lobby socket to open");
+    server = await connectLobby(owner);
     PushController.initListener();
     HeadAdornController.initListener();
   });
 
   afterEach(async () => {
     uiManager.closeAll();
-    protoLib.closeAllSockets();
-    EventMgr.targetOff(owner);
     EventMgr.targetOff(PushController);
     EventMgr.targetOff(HeadAdornController);
-    await server.stop();
-    await until(() => WebSocket.liveCount === 0, "the sockets to close");
+    await disconnectLobby(server, owner);
     vi.restoreAllMocks();
   });
 

@@ -3,9 +3,9 @@
  * button of the tier's state (recharge, claim, claimed mark). It reads the shared page flag, so a
  * row always draws for the page shown.
  */
-import { Component, type Label, type Node, NodeEventType, type RichText, type ScrollView, type Sprite, SpriteFrame, registerClass } from "engine";
-import { resLoader } from "../../core/ResLoader.js";
+import { Component, type Label, type Node, NodeEventType, type RichText, type ScrollView, type Sprite, registerClass } from "engine";
 import { float32Text } from "../../util/decimalText.js";
+import { EDataUtil } from "../../util/EDataUtil.js";
 import { gameUtil } from "../../util/GameUtil.js";
 import { langEnum } from "../../util/LangEnum.js";
 import { RewardItemCP } from "../common/RewardItemCP.js";
@@ -77,9 +77,7 @@ export class RebateItemCP extends Component {
 
   /** Loads a background into the row; a failed load keeps the frame shown. */
   setBg(path: string): void {
-    resLoader.loadRes(path, SpriteFrame, (error: Error | null, frame: SpriteFrame | null) => {
-      if (!error && frame && this.bgSp?.isValid) this.bgSp.spriteFrame = frame;
-    });
+    EDataUtil.setSpriteFrame(this.bgSp, path);
   }
 
   setBtn(): void {

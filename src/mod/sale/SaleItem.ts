@@ -4,8 +4,7 @@
  * right column is mirrored. A reused cell keeps its reward items, red point, background number
  * and side, and redraws from its new record; a cell past the end shows a bare rope.
  */
-import { Component, type Label, type Node, NodeEventType, type Sprite, SpriteFrame, registerClass } from "engine";
-import { resLoader } from "../../core/ResLoader.js";
+import { Component, type Label, type Node, NodeEventType, type Sprite, registerClass } from "engine";
 import type { SC20300Goods } from "../../proto/ProtoMessages.js";
 import { EDataUtil } from "../../util/EDataUtil.js";
 import { gameUtil } from "../../util/GameUtil.js";
@@ -202,9 +201,7 @@ export class SaleItem extends Component {
 
   /** Loads a picture into a sprite; a failed load keeps the picture shown. */
   setBg(path: string, sprite: Sprite | null): void {
-    resLoader.loadRes(path, SpriteFrame, (error: Error | null, frame: SpriteFrame | null) => {
-      if (!error && frame && sprite?.isValid) sprite.spriteFrame = frame;
-    });
+    EDataUtil.setSpriteFrame(sprite, path);
   }
 
   /** The tip of the reward with the highest item id. */
