@@ -8,6 +8,7 @@ export { devTasks, resetDevTasks, taskScript } from "./tasks.js";
 export { devWheel, dialScript } from "./dial.js";
 export { devFossil, fossilScript } from "./fossil.js";
 export { devGuide, guideProgress } from "./guide.js";
+export { devWelfare, welfareScript } from "./loginWelfare.js";
 export { devXYX, resetDevXYX, xyxScript } from "./xyx.js";
 export { battleScript } from "./battle.js";
 export { chatScript, devChat } from "./chat.js";

@@ -194,6 +194,8 @@ import "./mod/login/LoginTouchView.js";
 import "./mod/login/ServerConnectController.js";
 import "./mod/loginWelfare/LoginWelfareCtrl.js";
 import "./mod/loginWelfare/LoginWelfareModel.js";
+import "./mod/loginWelfare/LoginWelfareWin.js";
+import "./mod/loginWelfare/loginItem.js";
 import "./mod/main/MainItemCP.js";
 import "./mod/main/MainMenu.js";
 import "./mod/main/MainModel.js";

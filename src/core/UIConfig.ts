@@ -330,7 +330,7 @@ const rows: Array<[UIID, UIConf]> = [
   [UIID.UIMatchView, row("ui/prefabs/arena/MatchView", _, "B")],
   [UIID.UIArenaTipsView, row("ui/prefabs/arena/ArenaTipsView", _, "FB", ["ui/prefabs/arena/ArenaTipsItem", "ui/icons/activityTip/"])],
   [UIID.UIFightMatchView, row("ui/prefabs/fightMain/FightMatchNode", _, "B")],
-  [UIID.UILoginWelfareWin, row("ui/prefabs/loginWelfare/LoginWelfare", _, "B", ["ui/prefabs/loginWelfare/LoginWelfareItem", "ui/atlas/loginwelfare/"])],
+  [UIID.UILoginWelfareWin, row("ui/prefabs/loginWelfare/LoginWelfare", _, "B", ["ui/prefabs/loginWelfare/LoginItem", "ui/atlas/loginwelfare/"])],
   [UIID.UIPushGiftOpen, row("ui/prefabs/pushGift/PushGiftOpen", _, "")],
   [UIID.UIPushGift, row("ui/prefabs/pushGift/PushGift", _, "B", ["ui/prefabs/pushGift/PushGiftItem", "ui/prefabs/pushGift/PushGiftMenu"])],
   [UIID.UIBossInfo, row("ui/prefabs/bossInfo/BossInfoView", POPUP_LAYER, "B")],

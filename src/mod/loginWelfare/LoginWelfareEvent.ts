@@ -1,9 +1,7 @@
-/**
- * Bus event names of the login welfare.
- *
- * Incomplete: holds only the names the start-up wiring binds; the feature adds its other names here.
- */
+/** Bus event names of the login welfare. */
 export const LoginWelfareEvent = {
-  UPDATE_LOGINWELFAREINFO: "LOGINWELFARE_UPDATE_LOGINWELFAREINFO",
-  UPDATERED: "LOGINWELFARE_UPDATERED",
+  /** the days or their states changed */
+  UPDATE_LOGINWELFAREINFO: "UPDATE_LOGINWELFAREINFO",
+  /** the count of days that can be taken may have changed */
+  UPDATERED: "UPDATERED",
 } as const;
