@@ -5,7 +5,8 @@
  * The default script answers the road from the login to the lobby: the game login 10100 (success,
  * the server id the client asked for, the time now, a game ticket), the ping 10400, entering the
  * game 10300 (the role's pushes of `role.ts`, the tutorial progress 11300 of `guide.ts` and every
- * feature open, 11350, first), the login welfare 12400-12401 (`loginWelfare.ts`), the re-login
+ * feature open, 11350, first), the login welfare 12400-12401 (`loginWelfare.ts`), the gems 12700-12701
+ * (`gems.ts`), the re-login
  * 10150, the day's and main tasks (`tasks.ts`), the guild list 15700 (`union.ts`), the lucky wheel 13300-13302 (`dial.ts`), the
  * evolution stones' lists 15901-15903 (`fossil.ts`), the rename
  * count 10310, the naming 10311 (accepted), the heartbeat 10317 and the charge catalogue 11200 with
@@ -33,6 +34,7 @@ import { dialScript } from "./dial.js";
 import { fossilScript } from "./fossil.js";
 import { guideProgress } from "./guide.js";
 import { welfareScript } from "./loginWelfare.js";
+import { gemScript } from "./gems.js";
 import { xyxScript } from "./xyx.js";
 import { SocketEndpoint, type FrameHandler } from "./SocketEndpoint.js";
 import type { DevLog } from "./log.js";
@@ -118,6 +120,7 @@ export const lobbyScript = new Map<number, FrameHandler>([
   ...unionScript,
   ...dialScript,
   ...welfareScript,
+  ...gemScript,
   ...fossilScript,
   ...xyxScript,
   [10310, (frame, endpoint) => endpoint.replyMessage(frame, new SC10310())],

@@ -20,6 +20,7 @@ import "./MatchView.js";
 import "../main/MainItemCP.js";
 import "../mod/ModLockCP.js";
 import "../taskBox/TaskBoxEntryCP.js";
+import "./CardBoxProgressCP.js";
 import "../task/TaskMainEntryCP.js";
 
 /** The shipped language table. */

@@ -117,7 +117,7 @@ const TABLES: unknown[][] = [
   ["red", M.RECHARGE_GIFT, ["RECHARGEGIFT_UPDATE_GIFTS"], "RechargeGiftModel.getRedPointNum()", "(Red1)", null],
   ["red", M.TEAMAWARD, ["TEAM_AWARD_UPDATE_STATUS", "TEAM_AWARD_UPDATE_DATA"], "TeamAwardModel.getRedPoint()", "(Red1)", null],
   ["red", M.EDU, [], "-", "(Red1)", null],
-  ["red", M.STAR, ["GEM_UPDATE_GEM"], "GemModel.getGemRedNum()", "(Red1)", null],
+  ["red", M.STAR, ["UPDATE_GEM"], "GemModel.getGemRedNum()", "(Red1)", null],
   ["red", M.EDU_COMB, ["Group_Red", "combGuidRed"], "PlantModel.getCombRPNum()", "(Red1)", null],
   ["red", M.FRIEND, [], "-", "(Red1)", null],
   ["red", M.EDU_FIGHT, ["PLANT_UPDATE_PLANTS", "PLANT_UPDATE_PLANT"], "PlantModel.getRPNum()", "(Red1)", null],

@@ -1,8 +1,8 @@
-/**
- * Bus event names of the gems.
- *
- * Incomplete: holds only the names the start-up wiring binds; the feature adds its other names here.
- */
-export const GemEvent = {
-  UPDATE_GEM: "GEM_UPDATE_GEM",
+/** Bus event names of the gems. */
+const GemEvent = {
+  /** the gem list changed (no payload) */
+  UPDATE_GEM: "UPDATE_GEM",
 } as const;
+
+export default GemEvent;
+export { GemEvent };

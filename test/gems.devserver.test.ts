@@ -1,0 +1,38 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { testing } from "engine/testing";
+import type { DevServer } from "../devserver/index.js";
+import { devGems } from "../devserver/gems.js";
+import { connectLobby, disconnectLobby, until } from "./fixtures/lobbyClient.js";
+import { EventMgr } from "../src/core/EventMgr.js";
+import { GemController } from "../src/mod/plant/GemController.js";
+import { GemModel } from "../src/mod/plant/GemModel.js";
+import { RoleEvent } from "../src/mod/role/RoleEvent.js";
+
+describe("the gems against devserver", () => {
+  let server: DevServer;
+  const owner = {};
+
+  beforeEach(async () => {
+    testing.reset();
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    GemModel.clearData();
+    devGems[0] = { bid: 1001, pos: 1, lv: 0, items: 2 };
+    server = await connectLobby(owner);
+    GemController.initListener();
+  });
+
+  afterEach(async () => {
+    EventMgr.targetOff(GemController);
+    await disconnectLobby(server, owner);
+    vi.restoreAllMocks();
+  });
+
+  it("asks for the gems when the role is ready and levels one up", async () => {
+    EventMgr.emit(RoleEvent.READY);
+    await until(() => GemModel.gemList !== null, "the gem list");
+    expect(GemModel.gemList!.talent_info!.list.map((e) => [e.pos, e.lv])).toEqual([[1, 0], [2, 0]]);
+    GemController.send12701(1001);
+    await until(() => GemModel.getGemData({ pos: 1 })?.lv === 1, "the level-up");
+    expect([GemModel.gemList!.total_lv, GemModel.getGemData({ pos: 1 })!.bid]).toEqual(["1", 1002]);
+  });
+});
