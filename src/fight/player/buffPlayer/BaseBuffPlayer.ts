@@ -85,7 +85,10 @@ export class BaseBuffPlayer extends BasePlayer {
   _actorAttr: AttrVO | null = null;
   _actionMask = 0;
   _animPlayer: Kept | null = null;
+  /** The kept animation's return count when it was taken: a node it returned meanwhile is not ours. */
+  _animUse = 0;
   _linkPlayer: LightLink | null = null;
+  _linkUse = 0;
   _playAnimMS = NaN;
   _immCount = 0;
   _changeSkillKey = 0;
@@ -103,7 +106,7 @@ export class BaseBuffPlayer extends BasePlayer {
     this.delPlayerBuff();
     this._dropAnimation();
     if (this._linkPlayer) {
-      prefabPool.put(LightLink, this._linkPlayer);
+      if (this._linkPlayer._useCount === this._linkUse) prefabPool.put(LightLink, this._linkPlayer);
       this._linkPlayer = null;
     }
     this._buffData = null;
@@ -213,6 +216,7 @@ export class BaseBuffPlayer extends BasePlayer {
     }
     if (!kept) return;
     this._animPlayer = kept;
+    this._animUse = kept._useCount;
     owner.addBuffEffect(kept as never);
     kept.setFollowRole(owner);
     this._playAnimMS = director.getTotalTime();
@@ -231,6 +235,7 @@ export class BaseBuffPlayer extends BasePlayer {
         return;
       }
       this._linkPlayer = link;
+      this._linkUse = link._useCount;
       link.linkRoles(this._actor, owner, this);
       assetsMgr.playAnimByNode(res, link.node);
     });
@@ -241,7 +246,7 @@ export class BaseBuffPlayer extends BasePlayer {
     if (!anim) return;
     this._animPlayer = null;
     this._player?.removeBuffEffect(anim as never);
-    if (anim.node && anim.node.isValid) {
+    if (anim._useCount === this._animUse && anim.node && anim.node.isValid) {
       anim.node.setPosition(0, 0);
       animationPool.put(anim, EffectAnim);
     }
