@@ -10,6 +10,9 @@
 import { Component, Vec2, registerClass, type Node } from "engine";
 import { MapType } from "./MapType.js";
 
+/** Cells per row of the 5 × 3 board (grid ids 1 to 15, row by row). */
+const BOARD_COLUMNS = 5;
+
 @registerClass("MapTypeNode")
 export class MapTypeNode extends Component {
   /** The lineup slots, in lineup order. */
@@ -56,6 +59,19 @@ export class MapTypeNode extends Component {
   /** The world position of a grid's cell centre into `out`; unchanged here. */
   getPanelPosByGridIndex(_gridId: number, out: Vec2 = new Vec2()): Vec2 {
     return out;
+  }
+
+  /**
+   * Calls back with the grid ids of the cells sharing an edge with a cell of the 5-column board:
+   * left unless in the first column, right unless in the last, then above (5 less) and below (5
+   * more), which may fall outside the board and then find no plant.
+   */
+  getCrossRoles(gridId: number, cb: (gridId: number) => void): void {
+    const col = (gridId - 1) % BOARD_COLUMNS;
+    if (col > 0) cb(gridId - 1);
+    if (col < BOARD_COLUMNS - 1) cb(gridId + 1);
+    cb(gridId - BOARD_COLUMNS);
+    cb(gridId + BOARD_COLUMNS);
   }
 
   /** The world position of the board's lower left corner, 40 further left. */

@@ -4,11 +4,7 @@
  * the replacement skill, heals up to the maximum HP, hurts from attributes, HP or the side's SP, and
  * the removal of the targets. Handlers are stateless and answer false when their arguments or the
  * caster are unusable; HP values are decimal texts handled in 64-bit arithmetic.
- *
- * Incomplete: the handlers of the second group (random marks, flag increase, gear wheels, HP share
- * behind targets, X-Y hurt, ratio attribute change, self HP hurt, ratio roll, reflect buff, ratio
- * tail, max fire, the born animation) do nothing yet and answer false; they are still to be added
- * here.
+ * The handlers of the second group and the special skills are the next layer, `SkillSpecials`.
  */
 import { AttrVOCodeType } from "../../proto/AttrVO.js";
 import { int64Add, int64Compare, int64Sub } from "../../proto/int64Text.js";
@@ -249,19 +245,4 @@ export abstract class SkillHandlers extends SkillLineHandlers {
     }
     return true;
   }
-
-  // ---------------------------------------------------------------- the second group
-
-  _runSkillRandomHurt(_caster: SkillUser, _skill: SkillRow, _args: ScriptArgs, _targets: BaseRole[]): boolean { return false; }
-  _runSkillFlagInc(_caster: SkillUser, _skill: SkillRow, _args: ScriptArgs, _targets: BaseRole[]): boolean { return false; }
-  _runSkillXYHurt(_caster: SkillUser, _skill: SkillRow, _args: ScriptArgs, _targets: BaseRole[]): boolean { return false; }
-  _runSkillChangeRatioAttr(_caster: SkillUser, _skill: SkillRow, _args: ScriptArgs, _targets: BaseRole[]): boolean { return false; }
-  _runSkillHurtSelfMaxHP(_caster: SkillUser, _skill: SkillRow, _args: ScriptArgs, _targets: BaseRole[]): boolean { return false; }
-  _runSkillRatioTriggerSkill(_caster: SkillUser, _skill: SkillRow, _args: ScriptArgs, _targets: BaseRole[]): boolean { return false; }
-  _runSkillMaxFire(_caster: SkillUser, _skill: SkillRow, _args: ScriptArgs, _targets: BaseRole[]): boolean { return false; }
-  _runSkillServer(_caster: SkillUser, _skill: SkillRow, _args: ScriptArgs, _targets: BaseRole[]): boolean { return false; }
-  _runSkillGearWheel(_caster: SkillUser, _skill: SkillRow, _opcode: number, _args: ScriptArgs, _targets: BaseRole[]): boolean { return false; }
-  _runSkillHPPerExt(_caster: SkillUser, _skill: SkillRow, _opcode: number, _args: ScriptArgs, _targets: BaseRole[]): boolean { return false; }
-  _runSkillBuffReflect(_caster: SkillUser, _skill: SkillRow, _opcode: number, _args: ScriptArgs, _targets: BaseRole[]): boolean { return false; }
-  _runSkillRatioTail(_caster: SkillUser, _skill: SkillRow, _args: ScriptArgs, _targets: BaseRole[], _extra: unknown): boolean { return false; }
 }

@@ -2,14 +2,12 @@
  * The skill library `skillLib`, the one stateless object that runs skills from design data. Its
  * layers, one module each: the damage formula and the scaling operations (`SkillFormula`), the
  * effect handlers along the monster line (`SkillLineHandlers`) and on each target (`SkillHandlers`),
- * then this module's script half: playing a skill on targets,
+ * the second group of handlers and the special skills (`SkillSpecials`), then this module's script
+ * half: playing a skill on targets,
  * running its script entries at once or queued as skill-script players on the caster, the
  * dispatch of one opcode to its handler (a single switch, opcodes compared as numbers so that a
  * numeric text in the data matches), the buff factory, the queueing of skill damage and healing,
  * the script look-ups, the preload of a skill's resources and the lineup-upgrade sound.
- *
- * Incomplete: the special skills (`checkSpecialSkill`, `specialSkillTrigger`) and the plant
- * preload (`addPlantRes`) are still to be added here.
  */
 import { AudioClip } from "engine";
 import { AudioManager } from "../../core/AudioManager.js";
@@ -25,7 +23,8 @@ import type { BaseRole, SkillRow } from "../roles/BaseRole.js";
 import { ActionFlagType, BuffEnum, SkillEnum, SkillScriptPlayType } from "./FightSkillEnum.js";
 import { SkillCaster } from "./SkillCaster.js";
 import type { HurtValue } from "./SkillFormula.js";
-import { SkillHandlers, type ScriptArgs, type SkillUser } from "./SkillHandlers.js";
+import type { ScriptArgs, SkillUser } from "./SkillHandlers.js";
+import { SkillSpecials } from "./SkillSpecials.js";
 
 /** The opcode of `_runSkillRecoveryHP`. */
 export const RECOVERY_HP_OPCODE = SkillEnum.SKILL_RECOVERY;
@@ -49,20 +48,7 @@ function wholeValue(value: HurtValue): HurtValue {
   return dot < 0 ? value : value.slice(0, dot) || "0";
 }
 
-export class SkillLib extends SkillHandlers {
-  // ---------------------------------------------------------------- special skills and plant preload
-
-  /** The first passive (or, with compose, compose) special opcode of the role's skills; NaN for none. */
-  checkSpecialSkill(_role: unknown, _compose = true): number {
-    return NaN;
-  }
-
-  /** Reruns the passive special effects after a role entered or left the special-skill lists. */
-  specialSkillTrigger(_opcode: number, _role: unknown, _add: boolean): void {}
-
-  /** Registers a drawn plant's model, sound and skills for the battle preload. */
-  addPlantRes(_bid: number): void {}
-
+export class SkillLib extends SkillSpecials {
   // ---------------------------------------------------------------- playing skills
 
   /**
@@ -128,7 +114,7 @@ export class SkillLib extends SkillHandlers {
       case SkillEnum.SKILL_RANGE: this._runSkillRange(C, S, A, T); break;
       case SkillEnum.SKILL_LINK: this._runSkillLink(C, S, A, T); break;
       case SkillEnum.SKILL_DOUBLE: this._runSkillDoubleHurt(C, S, A, T); break;
-      case SkillEnum.SKILL_RANDOM: this._runSkillRandomHurt(C, S, A, T); break;
+      case SkillEnum.SKILL_RANDOM: this._runSkillMarkRandom(C, S, A, T); break;
       case SkillEnum.SKILL_TRIGGER_SKILL: this._runSkillTriggerSkill(C, S, A, T); break;
       case SkillEnum.SKILL_HP_PER: this._runSkillHpHurt(C, A, T); break;
       case SkillEnum.SKILL_LEV_ATK: this._runSkillLevAtk(C, S, A, T); break;
@@ -149,7 +135,7 @@ export class SkillLib extends SkillHandlers {
       case SkillEnum.SKILL_LEV_ATK_EXT: this._runSkillLevAtkExt(C, S, A, T); break;
       case SkillEnum.SKILL_DOUBLE_EXT: this._runSkillDoubleHurtExt(C, S, A, T); break;
       case SkillEnum.SKILL_SELF_HP_HURT: this._runSkillHurtSelfMaxHP(C, S, A, T); break;
-      case SkillEnum.SKILL_RATIO_SKILL: this._runSkillRatioTriggerSkill(C, S, A, T); break;
+      case SkillEnum.SKILL_RATIO_SKILL: this._runSkillRatioRoll(C, S, A, T); break;
       case SkillEnum.SKILL_AROUND_BUFF: this._runSkillBuffReflect(C, S, O, A, T); break;
       case SkillEnum.SKILL_RATIO_HURT_TAIL: this._runSkillRatioTail(C, S, A, T, extra); break;
       case SkillEnum.SKILL_NUCLEUS_EXT: this._runSkillNucleusExt(C, S, A, T); break;
