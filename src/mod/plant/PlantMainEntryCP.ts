@@ -120,6 +120,7 @@ export class PlantMainEntryCP extends Component {
       RedPoint.createByMod(config.index, node);
     }
     template.active = false;
+    this._panels.set(PlantModel.gemPanel.panel, { config: PlantModel.gemPanel, node: null });
     const first = PlantModel.panels[0];
     if (first) this.switchPanel(first.panel);
   }

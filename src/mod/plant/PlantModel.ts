@@ -113,6 +113,8 @@ export class PlantDataModel extends BaseModel {
     { panel: PlantPanel.Comb, index: CliModIndex.EDU_COMB, desc: langEnum.UI_PLANT_SUG, url: NodeUtil.getPrefabPath("plant", "PlantCombMain") },
     { panel: PlantPanel.Skin, index: CliModIndex.EDU_SKIN, desc: langEnum.UI_PLANT_SKIN, url: NodeUtil.getPrefabPath("skin", "PlantSkinMain") },
   ];
+  /** The gem panel: shown on `SWITCH_PANEL` with `PlantPanel.Gem`; it has no toggle of its own. */
+  readonly gemPanel: PlantPanelEntry = { panel: PlantPanel.Gem, index: CliModIndex.STAR, desc: langEnum.UI_GEM_DESC1, url: NodeUtil.getPrefabPath("plant", "GemMain") };
   /** per position, the number of combinations `getSugByPos` gave last time */
   oldPosMap = new Map<number, number>();
   attr: AttrEntry[] | undefined = undefined;
