@@ -16,6 +16,7 @@ import "./fight/effect/LightLink.js";
 import "./fight/map/MapBaseNode.js";
 import "./fight/map/MapDoubleNode.js";
 import "./fight/map/MapGridTypeNode.js";
+import "./fight/map/MapLifeTypeNode.js";
 import "./fight/map/MapGuildNode.js";
 import "./fight/map/MapLoopNode.js";
 import "./fight/map/MapObject.js";

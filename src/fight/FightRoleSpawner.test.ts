@@ -84,8 +84,9 @@ describe("the role spawner", () => {
     expect([MapType.MAP_SELF, MapType.MAP_TARGET].map((s) => [PoolType.TYPE_ROLE_LEV, PoolType.TYPE_ROLE_PLAY, PoolType.TYPE_ROLE_MONSTER, PoolType.TYPE_ROLE_MAP]
       .map((t) => roles(s, t).length))).toEqual([[2, 2, 1, 2], [1, 1, 1, 1]]);
     const own = roles<PlayRole>(MapType.MAP_SELF, PoolType.TYPE_ROLE_PLAY);
-    expect(own.every((p) => p.node.parent === boards[0]!.node)).toBe(true);
-    expect(roles(MapType.MAP_TARGET, PoolType.TYPE_ROLE_LEV)[0]!.node.parent).toBe(boards[1]!.node);
+    // the boards place their plants and lineups; the views stay in the fighter layer
+    expect(own.every((p) => p.node.parent?.name === "fighterNode")).toBe(true);
+    expect(roles(MapType.MAP_TARGET, PoolType.TYPE_ROLE_LEV)[0]!.node.parent!.name).toBe("fighterNode");
     expect(assetsMgr._gridIndices).toEqual([]);
     const [walker] = roles<MonsterRole>(MapType.MAP_SELF, PoolType.TYPE_ROLE_MONSTER);
     const [bossRole] = roles<MonsterRole>(MapType.MAP_TARGET, PoolType.TYPE_ROLE_MONSTER);
