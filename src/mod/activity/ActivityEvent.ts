@@ -1,9 +1,4 @@
-/**
- * Bus event names of the activities, and the activity ids the lobby names.
- *
- * Incomplete: holds the list reload, the entry into an activity, the return to the list and the
- * arena's id; the activity feature adds its other names and ids here.
- */
+/** Bus event names of the activity page, the activity ids the lobby names and the arena list states. */
 export const ActivityEvent = {
   /** the activities page reloads its list (the payload is not read) */
   ACTIVITY_UPDATE_LIST: "ACTIVITY_UPDATE_LIST",
@@ -15,4 +10,12 @@ export const ActivityEvent = {
 
 export enum ActivityId {
   Arena = 3,
+}
+
+/** The state of an arena list record. */
+export enum ACTIVITY_STATUS {
+  /** not entered: the entry fee is due */
+  NO_OPEN = 0,
+  OPEN_NO_ENTER = 1,
+  PLAYING = 2,
 }
