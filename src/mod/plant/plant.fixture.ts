@@ -36,9 +36,9 @@ export const PLANT_ROWS = {
 
 /** Skins: one with a price, one won with trophies, one won as a text says. */
 export const SKIN_ROWS = {
-  4001: { name: "skin101", res_bid: "pea_skin1", val: [AssetVOCodeType.DIAMOND, 300] },
+  4001: { name: "skin101", res_bid: "pea_skin1", val: [AssetVOCodeType.DIAMOND, 300], crit_dmg: 12500 },
   4002: { name: "skin101", res_bid: "pea_skin2", val: [AssetVOCodeType.SCORE, 1500] },
-  4003: { name: "skin101", res_bid: "pea_skin3", val: [0, "skin101"] },
+  4003: { name: "skin101", res_bid: "pea_skin3", val: [0, "skin101"], crit_dmg: 10000 },
 } as const;
 
 /** Recommended combinations by position (1 introduction, 2 score, 3 power). */

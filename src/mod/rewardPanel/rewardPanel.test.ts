@@ -39,7 +39,7 @@ describe("the reward preview", () => {
   it("a skin: its card and three aureoles; the check button jumps to row 27 and closes the panel", () => {
     const jump = vi.spyOn(JumpController, "jumpToBid").mockImplementation(() => {});
     const p = openPanel(4001);
-    expect([p.itemNode!.active, p._item?.skinId, p.rewardSprite!.node.active, halo(p), p.nameLabel!.string]).toEqual([true, 4001, false, [true, true, true], "Pea in a hat"]);
+    expect([p.itemNode!.active, p._item?.id, p.rewardSprite!.node.active, halo(p), p.nameLabel!.string]).toEqual([true, 4001, false, [true, true, true], "Pea in a hat"]);
     p.checkBtnEvent();
     testing.step(2);
     expect([jump.mock.calls, uiManager.getUI(UIID.UIRewardPanel)]).toEqual([[[27]], null]);
