@@ -11,6 +11,7 @@ export { devGuide, guideProgress } from "./guide.js";
 export { devWelfare, welfareScript } from "./loginWelfare.js";
 export { devGems, gemScript } from "./gems.js";
 export { devActivities, activityScript } from "./activities.js";
+export { devTeamGoals, teamAwardScript } from "./teamAward.js";
 export { devXYX, resetDevXYX, xyxScript } from "./xyx.js";
 export { battleScript } from "./battle.js";
 export { chatScript, devChat } from "./chat.js";

@@ -6,7 +6,8 @@
  * the server id the client asked for, the time now, a game ticket), the ping 10400, entering the
  * game 10300 (the role's pushes of `role.ts`, the tutorial progress 11300 of `guide.ts` and every
  * feature open, 11350, first), the login welfare 12400-12401 (`loginWelfare.ts`), the gems 12700-12701
- * (`gems.ts`), the activity list 12200 (`activities.ts`), the re-login
+ * (`gems.ts`), the activity list 12200 (`activities.ts`), the co-op goals
+ * 11105-11106 (`teamAward.ts`), the re-login
  * 10150, the day's and main tasks (`tasks.ts`), the guild list 15700 (`union.ts`), the lucky wheel 13300-13302 (`dial.ts`), the
  * evolution stones' lists 15901-15903 (`fossil.ts`), the rename
  * count 10310, the naming 10311 (accepted), the heartbeat 10317 and the charge catalogue 11200 with
@@ -36,6 +37,7 @@ import { guideProgress } from "./guide.js";
 import { welfareScript } from "./loginWelfare.js";
 import { gemScript } from "./gems.js";
 import { activityScript } from "./activities.js";
+import { teamAwardScript } from "./teamAward.js";
 import { xyxScript } from "./xyx.js";
 import { SocketEndpoint, type FrameHandler } from "./SocketEndpoint.js";
 import type { DevLog } from "./log.js";
@@ -123,6 +125,7 @@ export const lobbyScript = new Map<number, FrameHandler>([
   ...welfareScript,
   ...gemScript,
   ...activityScript,
+  ...teamAwardScript,
   ...fossilScript,
   ...xyxScript,
   [10310, (frame, endpoint) => endpoint.replyMessage(frame, new SC10310())],

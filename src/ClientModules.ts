@@ -360,6 +360,7 @@ import "./mod/task/TaskMainEntryCP.js";
 import "./mod/task/TaskMainView.js";
 import "./mod/task/TaskModel.js";
 import "./mod/taskBox/TaskBoxEntryCP.js";
+import "./mod/teamAward/TeamAwardController.js";
 import "./mod/teamAward/TeamAwardModel.js";
 import "./mod/tip/CostTipView.js";
 import "./mod/tip/DescTipView.js";

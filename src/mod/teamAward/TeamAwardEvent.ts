@@ -1,9 +1,16 @@
-/**
- * Bus event names of the co-operative goal rewards.
- *
- * Incomplete: holds only the names the start-up wiring binds; the feature adds its other names here.
- */
+/** Bus event names of the co-operative goal rewards, and a goal's status. */
 export const TeamAwardEvent = {
-  UPDATE_STATUS: "TEAM_AWARD_UPDATE_STATUS",
+  /** a full goal list was stored */
   UPDATE_DATA: "TEAM_AWARD_UPDATE_DATA",
+  /** a goal's status changed */
+  UPDATE_STATUS: "TEAM_AWARD_UPDATE_STATUS",
 } as const;
+
+export enum TeamAwardStatus {
+  /** round not yet passed */
+  NoGain = 0,
+  /** passed, reward claimable */
+  Gain = 1,
+  /** reward claimed */
+  Over = 2,
+}

@@ -1,23 +1,50 @@
 /**
- * The co-operative goal rewards' data.
- *
- * Incomplete: holds only what the start-up wiring binds (`isShow`, `getRedPoint`), answering as a feature with no
- * data yet does (not visible, nothing to count); the feature's data, replies and rules are still
- * to be added here.
+ * The co-operative goal rewards: the goal list of reply 11105 itself, kept in display order
+ * (claimable first, then not reached, then claimed; equal states by ascending id), the red-point
+ * count and the lobby button's visibility. A claim reply is applied whatever its code.
  */
 import { BaseModel } from "../../core/BaseModel.js";
+import { EventMgr } from "../../core/EventMgr.js";
+import type { SC11105, SC11105Info, SC11106 } from "../../proto/ProtoMessages.js";
+import { TeamAwardEvent, TeamAwardStatus } from "./TeamAwardEvent.js";
+
+const RANK: Readonly<Record<number, number>> = { [TeamAwardStatus.Gain]: 1, [TeamAwardStatus.NoGain]: 2, [TeamAwardStatus.Over]: 3 };
+const rank = (state: number) => RANK[state] ?? 4;
 
 export class TeamAwardDataModel extends BaseModel {
-  clearData(): void {}
+  teamAwardData: SC11105Info[] = [];
 
-  /** Whether the goal rewards show in the lobby. */
-  isShow(): boolean {
-    return false;
+  override clearData(): void {
+    this.teamAwardData = [];
   }
 
-  /** Rewards that can be taken. */
+  /** A full list: stored, put in display order, announced. */
+  updateTeam(reply: SC11105): void {
+    this.teamAwardData = reply.info;
+    this.getCollectGroups();
+    EventMgr.emit(TeamAwardEvent.UPDATE_DATA);
+  }
+
+  updateStatus(reply: SC11106): void {
+    const goal = this.teamAwardData.find((g) => g.id === reply.id);
+    if (!goal) return;
+    goal.state = reply.state;
+    this.getCollectGroups();
+    EventMgr.emit(TeamAwardEvent.UPDATE_STATUS);
+  }
+
   getRedPoint(): number {
-    return 0;
+    return this.teamAwardData.filter((g) => g.state === TeamAwardStatus.Gain).length;
+  }
+
+  /** Whether the lobby button shows: some goal not yet claimed. */
+  isShow(): boolean {
+    return this.teamAwardData.some((g) => g.state <= TeamAwardStatus.Gain);
+  }
+
+  /** Sorts the list in place into display order and returns it. */
+  getCollectGroups(): SC11105Info[] {
+    return this.teamAwardData.sort((a, b) => rank(a.state) - rank(b.state) || a.id - b.id);
   }
 }
 
