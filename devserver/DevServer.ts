@@ -4,6 +4,7 @@
  * `lobby` and `battle`.
  */
 import { createBattle } from "./battle.js";
+import { BattlePeer, loadScenario } from "./battlePeer.js";
 import { HttpService } from "./HttpService.js";
 import { createLobby } from "./lobby.js";
 import { consoleLog, type DevLog } from "./log.js";
@@ -24,6 +25,8 @@ export interface DevServerOptions {
   log?: DevLog;
   /** seconds since 1970 for login replies (real time by default) */
   nowSeconds?: () => number;
+  /** a scenario of `devserver/scenarios/` the battle endpoint plays; none: tests push the battle */
+  scenario?: string;
 }
 
 export interface DevServerAddresses {
@@ -38,6 +41,8 @@ export class DevServer {
   readonly http: HttpService;
   readonly lobby: SocketEndpoint;
   readonly battle: SocketEndpoint;
+  /** the battle peer, when a scenario was given */
+  readonly battlePeer: BattlePeer | null;
   private _stopped = false;
 
   constructor(opts: DevServerOptions = {}) {
@@ -45,6 +50,7 @@ export class DevServer {
     const log = opts.log ?? consoleLog;
     const path = `/${opts.socketPath ?? DEFAULT_SOCKET_PATH}`;
     this.battle = createBattle(host, opts.battlePort ?? 0, path, log);
+    this.battlePeer = opts.scenario ? new BattlePeer(this.battle, log, loadScenario(opts.scenario)) : null;
     this.lobby = createLobby(host, opts.lobbyPort ?? 0, path, log, () => ({ host: this.battle.host, port: this.battle.port }));
     this.http = new HttpService(host, opts.httpPort ?? 0, {
       lobby: () => ({ host: this.lobby.host, port: this.lobby.port }),
@@ -73,6 +79,7 @@ export class DevServer {
   async stop(): Promise<void> {
     if (this._stopped) return;
     this._stopped = true;
+    this.battlePeer?.stop();
     await Promise.all([this.http.stop(), this.lobby.stop(), this.battle.stop()]);
   }
 }

@@ -14,6 +14,8 @@ export { devActivities, activityScript } from "./activities.js";
 export { devTeamGoals, teamAwardScript } from "./teamAward.js";
 export { devXYX, resetDevXYX, xyxScript } from "./xyx.js";
 export { battleScript } from "./battle.js";
+export { BattlePeer, loadScenario, type Scenario, type ScenarioRound, type PeerBattle } from "./battlePeer.js";
+export { snapshot, resumeSnapshot, type SnapshotSpec, type SideSpec } from "./battleSnapshot.js";
 export { chatScript, devChat } from "./chat.js";
 export { parseClientFrame, buildServerFrame, buildClientFrame, type ClientFrame } from "./frames.js";
 export { consoleLog, silentLog, type DevLog } from "./log.js";

@@ -16,6 +16,10 @@ import { EventMgr } from "../src/core/EventMgr.js";
 import { UIID } from "../src/core/UIConfig.js";
 import { UIEvent, uiManager } from "../src/core/UIManager.js";
 import { GameMain } from "../src/GameMain.js";
+import { assetsMgr } from "../src/fight/AssetMgr.js";
+import { MapType } from "../src/fight/map/MapType.js";
+import type { PVPResultView } from "../src/mod/result/PVPResultView.js";
+import { PoolType } from "../src/util/Pool.js";
 import { GameEvent } from "../src/GameEvent.js";
 import { FightMainUIView } from "../src/mod/fightMain/FightMainUIView.js";
 import type { FightMatchNode } from "../src/mod/fightMain/FightMatchNode.js";
@@ -93,14 +97,34 @@ export function startTrace(sink: TraceSink): () => void {
   protoLib.bufferToProto = function (this: typeof protoLib, data: unknown) {
     const reply = decode.call(this, data);
     if (reply) sink(`<- ${reply.getPid()} ${className(reply)} ${describeFields(reply)}`.trimEnd());
+    if (reply) traceBattle(reply, sink);
     return reply;
   } as typeof protoLib.bufferToProto;
+  on(GameEvent.FIGHT_SOCKET_CONN_OPEN, () => sink("socket: battle open"));
+  on(GameEvent.BATTLE_WEB_SOCKET_CLOSED, () => sink("socket: battle closed"));
+  on(GameEvent.DUNG_COMPLIETE, () => sink(`battle: result ${assetsMgr.isWin ? "won" : "lost"}`));
 
   return () => {
     EventMgr.targetOff(owner);
     protoLib.send = send;
     protoLib.bufferToProto = decode;
   };
+}
+
+/** Monsters standing on a side. */
+const monstersAlive = (side: MapType) =>
+  (assetsMgr.getMapRoleTypeRoles(side, PoolType.TYPE_ROLE_MONSTER) ?? []).filter((r) => r?.getIsValid(false)).length;
+
+/** A game-log line for each round: both sides' health and the monsters standing; the plants placed. */
+function traceBattle(reply: { getPid(): number }, sink: TraceSink): void {
+  const id = reply.getPid();
+  if (id === 10217) {
+    const hp = [MapType.MAP_SELF, MapType.MAP_TARGET].map((side) => assetsMgr.getCharacterData(side)?.hp ?? "-");
+    const mons = [MapType.MAP_SELF, MapType.MAP_TARGET].map(monstersAlive);
+    sink(`battle: round ${String((reply as { round?: unknown }).round)}, health ${hp.join(":")}, monsters alive ${mons.join(":")}`);
+  } else if (id === 10211) {
+    sink(`battle: plants placed ${String((reply as { plants?: unknown[] }).plants?.length ?? 0)}`);
+  }
 }
 
 /** Builds the client's scene: a canvas node that carries the entry component. */
@@ -140,7 +164,14 @@ function typeInto(box: EditBox | null, text: string): void {
 /** Frames a player takes to read a notice: longer than its 0.1 s pop-in. */
 const NOTICE_READ_FRAMES = 12;
 
-export function startDriver(account: string, sink: TraceSink, delayFrames = 3): () => void {
+/** Frames between the player's looks at the result screen's OK button. */
+const RESULT_LOOK_FRAMES = 30;
+
+/**
+ * With `battle`, the player plays the battle the matching finds: no cancel, and on the result
+ * screen OK whenever it can be pressed, until the screen is gone and the lobby stands again.
+ */
+export function startDriver(account: string, sink: TraceSink, delayFrames = 3, battle = false): () => void {
   const owner = {};
   const later = (fn: () => void, frames = delayFrames) => {
     let left = frames;
@@ -187,12 +218,29 @@ export function startDriver(account: string, sink: TraceSink, delayFrames = 3): 
     sink("player: presses the versus button");
     press(button);
   }), owner);
-  EventMgr.once(UIEvent.ON_OPEN_ + UIID.UIFightMatchView, () => {
-    const view = uiManager.getUI(UIID.UIFightMatchView) as FightMatchNode | null;
-    view?.scheduleOnce(() => {
-      sink("player: cancels the matching");
-      press(view.cancelButton?.node ?? null);
-    }, 1);
-  }, owner);
+  if (!battle) {
+    EventMgr.once(UIEvent.ON_OPEN_ + UIID.UIFightMatchView, () => {
+      const view = uiManager.getUI(UIID.UIFightMatchView) as FightMatchNode | null;
+      view?.scheduleOnce(() => {
+        sink("player: cancels the matching");
+        press(view.cancelButton?.node ?? null);
+      }, 1);
+    }, owner);
+    return () => EventMgr.targetOff(owner);
+  }
+  const lookAtResult = () => later(() => {
+    const v = uiManager.getUI(UIID.UIResultPVP) as PVPResultView | null;
+    if (!v || !v.node.isValid) return;
+    const ok = v.okBtn;
+    if (ok && ok.interactable && ok.node.activeInHierarchy && ok.node.scale > 0) {
+      sink("player: presses OK on the result");
+      press(ok.node);
+    }
+    lookAtResult();
+  }, RESULT_LOOK_FRAMES);
+  EventMgr.on(UIEvent.ON_OPEN_ + UIID.UIResultPVP, lookAtResult, owner);
+  EventMgr.on(UIEvent.ON_CLOSE_ + UIID.UIResultPVP, () => later(() => {
+    if (uiManager.isOpen(UIID.UIMain)) sink("player: back in the lobby after the battle");
+  }, 10), owner);
   return () => EventMgr.targetOff(owner);
 }

@@ -1,19 +1,27 @@
 /**
  * `npm start`: starts devserver on loopback and runs the real client against it in real time,
- * printing a trace of the road from the launch to the lobby ("[trace]"), the client's important
- * steps (">>>" lines, warnings and errors) and devserver's lines. A driver plays the player: it
- * types an account, confirms the server and the drawn name. `--verbose` prints every client
- * line. Ctrl-C or SIGTERM stops both.
+ * printing a trace of the game ("[trace]"): the launch, the update check, the login, the lobby, a
+ * one-to-one battle from matching to its result and the way back to the lobby; the client's
+ * important steps (">>>" lines, warnings and errors) and devserver's lines. A driver plays the
+ * player through the engine's input. devserver's battle side plays a scenario of
+ * `devserver/scenarios/` ("versus" unless `--scenario <name>` names another). The run ends by
+ * itself with exit code 0 once the player is back in the lobby, or with 1 and the reason when that
+ * does not happen in time. `--verbose` prints every client line. Ctrl-C or SIGTERM stops both.
  */
 import { director, localStorage } from "engine";
 import { startDevServer } from "../devserver/index.js";
 import { buildClientScene, pointAtDevServer, startDriver, startTrace } from "./clientRunner.js";
 
 const verbose = process.argv.includes("--verbose");
+const scenarioAt = process.argv.indexOf("--scenario");
+const scenario = scenarioAt >= 0 ? process.argv[scenarioAt + 1] ?? "" : "versus";
+/** Real seconds the whole road may take. */
+const ROAD_LIMIT_S = 180;
+const DONE = "player: back in the lobby after the battle";
 const print = console.log.bind(console);
 const trace = (line: string) => print(`[trace] ${line}`);
 
-const server = await startDevServer();
+const server = await startDevServer({ scenario });
 for (const [name, url] of Object.entries(server.addresses)) print(`>>> devserver ${name}: ${url}`);
 
 // the client's own log: its important steps only, unless asked for everything
@@ -35,21 +43,30 @@ for (const level of ["warn", "error"] as const) {
 localStorage.persistTo(".local-storage.json");
 
 pointAtDevServer(server);
-startTrace(trace);
-startDriver("dev", trace);
+let stop: (code: number, why?: string) => Promise<void> = async () => {};
+const started = Date.now();
+const sink = (line: string) => {
+  trace(line);
+  if (line.startsWith(DONE)) void stop(0, `back in the lobby after ${((Date.now() - started) / 1000).toFixed(1)} s`);
+};
+startTrace(sink);
+startDriver("dev", sink, 3, true);
 trace("start-up: the client's scene loads");
 director.runScene(buildClientScene());
 director.startRealTime();
 print(">>> engine director running at 60 frames a second (Ctrl-C to stop)");
 
 let stopping = false;
-const stop = async () => {
+stop = async (code: number, why?: string) => {
   if (stopping) return;
   stopping = true;
   director.stopRealTime();
   await server.stop();
+  if (why) print(`>>> ${why}`);
   print(`>>> stopped after ${director.getTotalFrames()} frames`);
-  process.exit(0);
+  process.exit(code);
 };
-process.on("SIGINT", () => void stop());
-process.on("SIGTERM", () => void stop());
+const limit = setTimeout(() => void stop(1, `the player was not back in the lobby after ${ROAD_LIMIT_S} s`), ROAD_LIMIT_S * 1000);
+limit.unref();
+process.on("SIGINT", () => void stop(0));
+process.on("SIGTERM", () => void stop(0));

@@ -1,0 +1,162 @@
+/**
+ * devserver's battle peer: plays one battle from a small scenario on the battle endpoint. After
+ * the battle login it sends the start snapshot (10200) with the two sides' lineups; once the
+ * client is ready (10202) it plays the rounds on the engine clock: each round's info (10217), its
+ * monster wave (10212) and both sides' health (10216); after the last round, or when the round
+ * time limit runs out first, it ends the battle with the scenario's result (10220). A re-login
+ * while the battle runs is answered with the re-entry snapshot (10221). The client's reports
+ * (plants, merges, deaths, skills) are recorded and logged; nothing is checked beyond that.
+ */
+import { readFileSync } from "node:fs";
+import { clock, type TimerId } from "engine";
+import { CS10160, SC10160, SC10212, SC10212Mons, SC10216, SC10217, SC10220, SC10220Roles } from "../src/proto/ProtoMessages.js";
+import { CAttrVO } from "../src/proto/CAttrVO.js";
+import { resumeSnapshot, snapshot, type SnapshotSpec } from "./battleSnapshot.js";
+import type { DevLog } from "./log.js";
+import { decodeBody } from "./messages.js";
+import type { Received, SocketEndpoint } from "./SocketEndpoint.js";
+
+/** One round of a scenario: its monsters by side and both sides' health at its end. */
+export interface ScenarioRound {
+  /** monster ids of the wave, by realm */
+  mons?: Array<[number, number]>;
+  /** [own side, other side] health after the round */
+  hp: [number, number];
+}
+
+export interface Scenario {
+  name: string;
+  /** a `MatchType` value */
+  type: number;
+  lineup: number[];
+  draws?: number;
+  opponent: { roleId: string; name: string; lineup: number[] };
+  rounds: ScenarioRound[];
+  /** how long each round lasts */
+  roundMs: number;
+  /** the battle ends when this much time has passed, whatever the rounds left */
+  timeLimitMs?: number;
+  result: { win: boolean; score: number; wins: number };
+}
+
+const SCENARIO_DIR = new URL("./scenarios/", import.meta.url);
+
+/** A scenario of `devserver/scenarios/` by name. */
+export function loadScenario(name: string): Scenario {
+  if (!/^[a-z0-9-]+$/i.test(name)) throw new Error(`no scenario named ${JSON.stringify(name)}`);
+  const scenario = JSON.parse(readFileSync(new URL(`${name}.json`, SCENARIO_DIR), "utf8")) as Scenario;
+  return { ...scenario, name };
+}
+
+/** What the peer saw of one battle. */
+export interface PeerBattle {
+  scenario: Scenario;
+  ownRoleId: string;
+  /** the round being played (0 before the first) */
+  round: number;
+  ended: boolean;
+  /** the client's requests on the battle socket, by id */
+  reports: Map<number, number>;
+}
+
+const MON_BID = 201;
+
+export class BattlePeer {
+  battle: PeerBattle | null = null;
+  private _timers: TimerId[] = [];
+
+  constructor(private readonly endpoint: SocketEndpoint, private readonly log: DevLog, private scenario: Scenario | null = null) {
+    endpoint.handle(10160, (frame, ep) => this.onLogin(frame, ep));
+    endpoint.handle(10202, (frame) => this.onReady(frame));
+    for (const id of [10203, 10204, 10205, 10207, 10208, 10209, 10213, 10243, 10225, 10226, 10206]) {
+      endpoint.handle(id, (frame) => this.record(frame));
+    }
+  }
+
+  /** The scenario of the next battle; null: the login is answered and nothing more. */
+  play(scenario: Scenario | null): void {
+    this.scenario = scenario;
+  }
+
+  stop(): void {
+    for (const t of this._timers) clock.clear(t);
+    this._timers = [];
+  }
+
+  private spec(b: PeerBattle): SnapshotSpec {
+    const s = b.scenario;
+    return {
+      type: s.type,
+      sides: [
+        { roleId: b.ownRoleId, realm: 1, lineup: s.lineup, draws: s.draws ?? 3, name: "", master: true },
+        { roleId: s.opponent.roleId, realm: 2, lineup: s.opponent.lineup, name: s.opponent.name, master: false },
+      ],
+      plants: [], mons: [], calls: [],
+    };
+  }
+
+  private onLogin(frame: Received, ep: SocketEndpoint): void {
+    ep.replyMessage(frame, Object.assign(new SC10160(), { code: 1 }));
+    const id = String(decodeBody(CS10160, frame.body).id);
+    if (this.battle && !this.battle.ended && this.battle.ownRoleId === id) {
+      this.log(`battle peer: ${this.battle.scenario.name} resumed at round ${this.battle.round}`);
+      ep.pushMessage(resumeSnapshot(this.spec(this.battle)), frame.conn);
+      return;
+    }
+    if (!this.scenario) return;
+    this.stop();
+    this.battle = { scenario: this.scenario, ownRoleId: id, round: 0, ended: false, reports: new Map() };
+    this.log(`battle peer: ${this.scenario.name} starts`);
+    ep.pushMessage(snapshot(this.spec(this.battle)), frame.conn);
+  }
+
+  private onReady(_frame: Received): void {
+    const b = this.battle;
+    if (!b || b.ended || b.round > 0) return;
+    const s = b.scenario;
+    s.rounds.forEach((_r, i) => this.later(i * s.roundMs, () => this.playRound(i)));
+    const end = Math.min(s.rounds.length * s.roundMs, s.timeLimitMs ?? Infinity);
+    this.later(end, () => this.finish());
+  }
+
+  private playRound(i: number): void {
+    const b = this.battle;
+    if (!b || b.ended) return;
+    const round = b.scenario.rounds[i]!;
+    b.round = i + 1;
+    const countdown = Math.floor(clock.wallNow() / 1000 + b.scenario.roundMs / 1000);
+    this.endpoint.pushMessage(Object.assign(new SC10217(), { type: 1, bid: 0, delay: 0, countdown, round: b.round, mon_lev: 1 }));
+    const mons = (round.mons ?? []).map(([realm, n], k) => Object.assign(new SC10212Mons(), {
+      realm, tid: 1000 * b.round + k * 10 + n, bid: MON_BID, hp: "100", pos: 0, type: 1, path_id: 0, attr: new CAttrVO(), cskill: [],
+    }));
+    if (mons.length) this.endpoint.pushMessage(Object.assign(new SC10212(), { mons }));
+    round.hp.forEach((hp, side) => this.endpoint.pushMessage(Object.assign(new SC10216(), { realm: side + 1, hp })));
+    this.log(`battle peer: round ${b.round}, health ${round.hp.join(":")}, ${mons.length} monsters`);
+  }
+
+  private finish(): void {
+    const b = this.battle;
+    if (!b || b.ended) return;
+    b.ended = true;
+    const r = b.scenario.result;
+    const roles = [
+      Object.assign(new SC10220Roles(), { role_id: b.ownRoleId, is_win: r.win ? 1 : 0, score: r.score, win: r.wins, round: b.round }),
+      Object.assign(new SC10220Roles(), { role_id: b.scenario.opponent.roleId, is_win: r.win ? 0 : 1, score: 0, win: 0, round: b.round }),
+    ];
+    this.endpoint.pushMessage(Object.assign(new SC10220(), { roles }));
+    this.log(`battle peer: ${b.scenario.name} ends after round ${b.round}: ${r.win ? "won" : "lost"}`);
+  }
+
+  private record(frame: Received): void {
+    const b = this.battle;
+    if (!b) {
+      this.log(`battle peer: request ${frame.id} outside a battle`);
+      return;
+    }
+    b.reports.set(frame.id, (b.reports.get(frame.id) ?? 0) + 1);
+  }
+
+  private later(ms: number, fn: () => void): void {
+    this._timers.push(clock.setTimeout(fn, ms));
+  }
+}

@@ -1,0 +1,49 @@
+/**
+ * Battle snapshots built from a compact description: the enter snapshot 10200 and the re-entry
+ * snapshot 10221 (the same layout), through the message classes shared with the client. Used by
+ * devserver's scenario battles and by the tests.
+ */
+import { AttrVO } from "../src/proto/AttrVO.js";
+import { CAttrVO } from "../src/proto/CAttrVO.js";
+import * as enter from "../src/proto/messages/battle/StartSnapshot.js";
+import * as resume from "../src/proto/messages/battle/ResumeSnapshot.js";
+
+/** A side of a snapshot: its player, realm, lineup bids, the side's draws and its health. */
+export interface SideSpec { roleId: string; realm: number; lineup: number[]; draws?: number; name?: string; hp?: number; master?: boolean }
+/** Plants [realm, uid, grid], monsters [realm, uid, hp], calls [realm, uid]. */
+export interface SnapshotSpec {
+  type: number;
+  sides: SideSpec[];
+  plants: Array<[number, number, number]>;
+  mons: Array<[number, number, string]>;
+  calls: Array<[number, number]>;
+}
+
+type Family = typeof enter | typeof resume;
+
+/** The side whose player is the master: the one flagged, else the first. */
+const isMaster = (spec: SnapshotSpec, s: SideSpec) => (spec.sides.some((x) => x.master !== undefined) ? s.master === true : s === spec.sides[0]);
+
+function build(f: Family, top: "SC10200" | "SC10221", spec: SnapshotSpec): enter.SC10200 | resume.SC10221 {
+  const k = (name: string) => (f as unknown as Record<string, new () => object>)[`${top}${name}`]!;
+  const msg = new (f as unknown as Record<string, new () => enter.SC10200>)[top]!();
+  Object.assign(msg, { timestamp: 1767000000, timezone: 8, srv_id: 1, type: spec.type, risk_id: 0, map_bid: 0, dung_id: 5, dung_bid: 6 });
+  msg.roles = spec.sides.map((s) => Object.assign(new (k("Roles"))(), {
+    role_id: s.roleId, srv_id: 1, name: s.name ?? `p${s.realm}`, lev: 3, real_lev: 3, hp: s.hp ?? 3, hp_max: 3, sp: 100, call_time: 0, realm: s.realm,
+    skin_id: 0, is_master: isMaster(spec, s) ? 1 : 0, combo: 0, attr: new AttrVO(), sex: 1, face_id: [], ext: [],
+    base_plants: s.lineup.map((bid) => Object.assign(new (k("RolesBase_plants"))(), { bid, lev: 1, evo: 0, base_attr: new AttrVO(), cskill: [] })),
+    random_plants: Array.from({ length: s.draws ?? 0 }, (_, i) => Object.assign(new (k("RolesRandom_plants"))(), { index: i + 1, tid: 700 + i, bid: s.lineup[0] })),
+  })) as never;
+  msg.plants = spec.plants.map(([realm, tid, grid]) => Object.assign(new (k("Plants"))(), { realm, tid, grid_id: grid, bid: 101, lev: 1, attr: new AttrVO(), cskill: [] })) as never;
+  msg.mons = spec.mons.map(([realm, tid, hp]) => Object.assign(new (k("Mons"))(), { realm, tid, bid: 201, hp, pos: 0, type: 1, path_id: 0, attr: new CAttrVO(), cskill: [] })) as never;
+  msg.calls = spec.calls.map(([realm, tid]) => Object.assign(new (k("Calls"))(), { realm, plant_grid_id: 3, tid, bid: 301, pos: 5000, path_id: 0, attr: new AttrVO(), cskill: [] })) as never;
+  return msg;
+}
+
+export function snapshot(spec: SnapshotSpec): enter.SC10200 {
+  return build(enter, "SC10200", spec) as enter.SC10200;
+}
+
+export function resumeSnapshot(spec: SnapshotSpec): resume.SC10221 {
+  return build(resume, "SC10221", spec) as resume.SC10221;
+}

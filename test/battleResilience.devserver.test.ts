@@ -1,0 +1,150 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { setEngineErrorSink, WebSocket } from "engine";
+import { startDevServer, silentLog, type DevServer } from "../devserver/index.js";
+import { EventMgr } from "../src/core/EventMgr.js";
+import { UIID } from "../src/core/UIConfig.js";
+import { uiManager } from "../src/core/UIManager.js";
+import { assetsMgr } from "../src/fight/AssetMgr.js";
+import type { MapBaseNode } from "../src/fight/map/MapBaseNode.js";
+import { MapType } from "../src/fight/map/MapType.js";
+import { GameEvent } from "../src/GameEvent.js";
+import { MatchType } from "../src/proto/MatchType.js";
+import { SC10160 } from "../src/proto/messages/Proto101.js";
+import { CS10205 } from "../src/proto/messages/battle/PlayerActions.js";
+import { SC10217, SC10220, SC10220Roles } from "../src/proto/messages/battle/RoundMessages.js";
+import { ClientSocketType, protoLib } from "../src/proto/ProtoLib.js";
+import { protoRegister } from "../src/proto/ProtoRegister.js";
+import { ServerTime } from "../src/util/ServerTime.js";
+import { OTHER_ROLE_ID, OWN_ROLE_ID, battleStage, endBattleStage, enterBattle, framesOf, resumeSnapshot, type SnapshotSpec } from "./fixtures/battleStage.js";
+import { runFor, runUntil } from "./fixtures/runUntil.js";
+
+let server: DevServer;
+const NET = { yields: 3 };
+const errors: unknown[] = [];
+
+const SPEC: SnapshotSpec = {
+  type: MatchType.BATTLE_TYPE_AGAINST,
+  sides: [{ roleId: OWN_ROLE_ID, realm: 1, lineup: [101, 102], draws: 2 }, { roleId: OTHER_ROLE_ID, realm: 2, lineup: [103, 104] }],
+  plants: [[1, 11, 3], [2, 21, 4]],
+  // monsters walk off a board without paths within a second; the resumed state is the rest
+  mons: [],
+  calls: [],
+};
+
+const map = () => assetsMgr.getMapNode() as MapBaseNode | null;
+/** What a resumed battle must have kept: the roles by kind, uid and HP, each side's health, and the round's countdown. */
+function battleState(): string {
+  const roles: string[] = [];
+  assetsMgr.walkRoles((r) => {
+    const data = r.getData() as { getUid(): unknown; hp?: unknown } | null;
+    if (r.getIsValid(false) && data) roles.push(`${r.constructor.name}:${String(data.getUid())}:${String(data.hp ?? "")}`);
+    return true;
+  });
+  const hp = [MapType.MAP_SELF, MapType.MAP_TARGET].map((side) => assetsMgr.getCharacterData(side)?.hp ?? null);
+  return JSON.stringify({ roles: roles.sort(), hp, round: (map() as unknown as { _bossBornSec?: number } | null)?._bossBornSec });
+}
+
+/** The server takes every reconnection: a re-login is answered and followed by the battle's snapshot. */
+function resumeOnRelogin(): void {
+  let logins = 0;
+  server.battle.handle(10160, (frame, endpoint) => {
+    endpoint.replyMessage(frame, Object.assign(new SC10160(), { code: 1 }));
+    if (logins++ > 0) endpoint.pushMessage(resumeSnapshot(SPEC), frame.conn);
+  });
+}
+
+beforeEach(async () => {
+  for (const m of ["log", "warn", "error"] as const) vi.spyOn(console, m).mockImplementation(() => {});
+  errors.length = 0;
+  setEngineErrorSink((e) => errors.push(e));
+  server = await startDevServer({ log: silentLog });
+  await battleStage(server, { realMaps: true });
+  resumeOnRelogin();
+  await enterBattle(server, SPEC);
+  server.battle.pushMessage(Object.assign(new SC10217(), { type: 1, bid: 0, delay: 0, countdown: Math.floor(ServerTime.now) + 60, round: 2, mon_lev: 1 }));
+  await runUntil(() => (map() as unknown as { _bossBornSec: number })._bossBornSec > 0 && whole(), NET);
+});
+
+/** Every role of the snapshot stands. */
+const whole = () => (battleState().match(/Role:/g) ?? []).length === 6;
+
+afterEach(async () => {
+  assetsMgr.unuse(false, true);
+  endBattleStage();
+  await runFor(50);
+  await server.stop();
+  setEngineErrorSink(null);
+  vi.restoreAllMocks();
+});
+
+describe("the battle socket dropped mid-battle, against devserver", () => {
+  it("is noted lost, logged in again once, resumed from 10221 with the same roles, HP and round, and ends with its result", async () => {
+    const before = battleState();
+    const logins = framesOf(server.battle, 10160).length;
+    const readies = framesOf(server.battle, 10202).length;
+    server.battle.drop();
+    await runUntil(() => map()!.disconnectRootNode!.active, NET);
+    await runUntil(() => !map()!.disconnectRootNode!.active && framesOf(server.battle, 10202).length > readies, { ...NET, maxFrames: 900 });
+    expect(framesOf(server.battle, 10160).length).toBe(logins + 1);
+    await runUntil(whole, NET);
+    expect(battleState()).toBe(before);
+
+    const done: unknown[] = [];
+    EventMgr.on(GameEvent.DUNG_COMPLIETE, (win: unknown) => done.push(win), done);
+    server.battle.pushMessage(Object.assign(new SC10220(), { roles: [Object.assign(new SC10220Roles(), { role_id: OWN_ROLE_ID, is_win: 1, win: 1 })] }));
+    await runUntil(() => done.length > 0, NET);
+    EventMgr.targetOff(done);
+    expect([assetsMgr.isEnd, assetsMgr.isWin, errors]).toEqual([true, true, []]);
+  });
+
+  it("a request made while the socket is down is refused and never sent later", async () => {
+    server.battle.refuse();
+    server.battle.drop();
+    await runUntil(() => map()!.disconnectRootNode!.active, NET);
+    const req = protoRegister.get(CS10205);
+    req.grid_id = 3;
+    req.tar_grid_id = 4;
+    expect(protoLib.send(req, ClientSocketType.BATTLE)).toBe(false);
+    protoRegister.put(req);
+    server.battle.accept();
+    await runUntil(() => !map()!.disconnectRootNode!.active, { ...NET, maxFrames: 900 });
+    await runFor(500);
+    expect([framesOf(server.battle, 10205).length, framesOf(server.lobby, 10205).length]).toEqual([0, 0]);
+  });
+
+  it("refused past 10 s it ends in the disconnect notice, whose confirm releases the battle, closes the sockets and restarts at the launcher", async () => {
+    server.battle.refuse();
+    server.battle.drop();
+    await runUntil(() => map()!.disconnectRootNode!.active, NET);
+    await runUntil(() => uiManager.isOpen(UIID.UINotify), { ...NET, maxFrames: 900 });
+    const restarts: unknown[] = [];
+    EventMgr.on(GameEvent.GAME_RESTART, () => restarts.push(1), restarts);
+    (uiManager.getUI(UIID.UINotify) as unknown as { confirm(): void }).confirm();
+    await runFor(100);
+    EventMgr.targetOff(restarts);
+    expect([restarts.length, assetsMgr.getMapNode(), uiManager.isOpen(UIID.UILauncher), protoLib.checkSocketIsOpen()]).toEqual([1, null, true, false]);
+    await runUntil(() => WebSocket.liveCount === 0, NET);
+  });
+
+  it("survives 100 drops at seeded moments: every one resumes, one login each, no exception, and the battle still ends", async () => {
+    let seed = 20261230;
+    const next = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648;
+    const before = battleState();
+    for (let i = 0; i < 100; i++) {
+      await runFor(20 + Math.floor(next() * 400), 1);
+      const logins = framesOf(server.battle, 10160).length;
+      const readies = framesOf(server.battle, 10202).length;
+      server.battle.drop();
+      await runUntil(() => framesOf(server.battle, 10202).length > readies && !map()!.disconnectRootNode!.active, { yields: 2, maxFrames: 900 });
+      expect(framesOf(server.battle, 10160).length).toBe(logins + 1);
+    }
+    await runUntil(whole, NET);
+    expect([battleState(), errors]).toEqual([before, []]);
+    const done: unknown[] = [];
+    EventMgr.on(GameEvent.DUNG_COMPLIETE, (win: unknown) => done.push(win), done);
+    server.battle.pushMessage(Object.assign(new SC10220(), { roles: [Object.assign(new SC10220Roles(), { role_id: OWN_ROLE_ID, is_win: 0, win: 0 })] }));
+    await runUntil(() => done.length > 0, NET);
+    EventMgr.targetOff(done);
+    expect([assetsMgr.isEnd, uiManager.isOpen(UIID.UINotify)]).toEqual([true, false]);
+  });
+});
