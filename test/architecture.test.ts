@@ -113,7 +113,7 @@ describe("architecture", () => {
     const found = [...sources("engine"), ...sources("src")].flatMap((p) =>
       checkSource(relative(ROOT, p).split(sep).join("/"), readFileSync(p, "utf8")));
     expect(found.map((v) => `${v.file}:${v.line} ${v.rule}: ${v.text}`)).toEqual([]);
-  });
+  }, 60000); // parses every source file: seconds on a busy machine
 
   it.each([
     ["engine/a.ts", 'import { x } from "../src/core/EventMgr.js";', "engine/ imports from src/"],
