@@ -14,7 +14,7 @@
  * overlay and retries every 3 s; the socket's next open (`FIGHT_SOCKET_CONN_OPEN`) ends it.
  */
 import {
-  BlockInputEvents, Button, Component, Node, Sprite, SizeMode, Tween, director, game, registerClass, tween, view,
+  BlockInputEvents, Button, Component, Node, Sprite, SizeMode, Tween, Vec2, director, game, registerClass, tween, view,
   type Label, type SpriteFrame,
 } from "engine";
 import { AudioManager } from "../../core/AudioManager.js";
@@ -32,6 +32,7 @@ import { protoRegister } from "../../proto/ProtoRegister.js";
 import { EDataUtil } from "../../util/EDataUtil.js";
 import { gameUtil } from "../../util/GameUtil.js";
 import { langEnum } from "../../util/LangEnum.js";
+import { pool, PoolType } from "../../util/Pool.js";
 import { ServerTime } from "../../util/ServerTime.js";
 import { assetsMgr } from "../AssetMgr.js";
 import { fightProtoMgr } from "../FightProtoMgr.js";
@@ -182,6 +183,27 @@ export class MapBaseNode extends Component {
 
   /** Subclasses build their paths and sides here. */
   initMapFight(): void {}
+
+  /**
+   * Starts a board side and builds its path (index 0 of its map type) from its layout's path
+   * nodes, in the fighter layer's space; a side without path nodes makes no path.
+   */
+  buildSidePath(side: MapTypeNode): void {
+    const layer = this.fighterNode;
+    const nodes = side.getPathNodes() ?? [];
+    const path = nodes.length > 0 ? assetsMgr.getMap(side.getUseMapType(), 0, true) : null;
+    side.reuse();
+    if (!path || !layer) return;
+    for (const pn of nodes) {
+      const p = pool.get(PoolType.TYPE_VEC2, Vec2);
+      p.set(pn.x, pn.y);
+      const world = pn.parent ? pn.parent.convertToWorldSpaceAR(p) : p;
+      const local = layer.convertToNodeSpaceAR(world);
+      p.set(local.x, local.y);
+      path.addPathVec(p);
+    }
+    path.build(assetsMgr.checkIsTeam(), assetsMgr.isLoop);
+  }
   reuseSub(): void {}
   buildBg(): void {}
   setExtBgUrl(_url: string): void {}

@@ -10,7 +10,7 @@
  */
 import { Config } from "../../Config.js";
 import {
-  Node, Sprite, SpriteFrame, Tween, NodeEventType, Vec2, Widget, registerClass, tween, type Label,
+  Node, Sprite, SpriteFrame, Tween, NodeEventType, Widget, registerClass, tween, type Label,
 } from "engine";
 import { AudioManager } from "../../core/AudioManager.js";
 import { EventMgr } from "../../core/EventMgr.js";
@@ -24,7 +24,6 @@ import { protoRegister } from "../../proto/ProtoRegister.js";
 import { animationPool } from "../../util/AnimationPool.js";
 import { EDataUtil } from "../../util/EDataUtil.js";
 import { NodeUtil } from "../../util/NodeUtil.js";
-import { pool, PoolType } from "../../util/Pool.js";
 import { assetsMgr } from "../AssetMgr.js";
 import { EMPTY_NAME, MapBaseNode } from "./MapBaseNode.js";
 import type { MapGridTypeNode } from "./MapGridTypeNode.js";
@@ -81,24 +80,9 @@ export class MapDoubleNode extends MapBaseNode {
     for (const side of this.typeMaps) side.clearMonsterFlags();
   }
 
-  /** Both sides' paths from the layout's path nodes, in the fighter layer's space; a side without path nodes makes none. */
+  /** Both sides' paths from the layout's path nodes. */
   override initMapFight(): void {
-    const layer = this.fighterNode;
-    for (const side of this.typeMaps) {
-      const nodes = side.getPathNodes() ?? [];
-      const path = nodes.length > 0 ? assetsMgr.getMap(side.getUseMapType(), 0, true) : null;
-      side.reuse();
-      if (!path || !layer) continue;
-      for (const pn of nodes) {
-        const p = pool.get(PoolType.TYPE_VEC2, Vec2);
-        p.set(pn.x, pn.y);
-        const world = pn.parent ? pn.parent.convertToWorldSpaceAR(p) : p;
-        const local = layer.convertToNodeSpaceAR(world);
-        p.set(local.x, local.y);
-        path.addPathVec(p);
-      }
-      path.build(assetsMgr.checkIsTeam(), assetsMgr.isLoop);
-    }
+    for (const side of this.typeMaps) this.buildSidePath(side);
   }
 
   override reuseSub(): void {
