@@ -1,23 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { director, instantiate, Node, Prefab, resources } from "engine";
+import { director, Node } from "engine";
 import { testing } from "engine/testing";
 import { EventMgr } from "../../core/EventMgr.js";
 import { UIID } from "../../core/UIConfig.js";
 import { uiManager } from "../../core/UIManager.js";
 import { GUIDE_EVENTS } from "./GuideConst.js";
 import { GuideController } from "./GuideController.js";
+import { makeGuideView } from "./guide.fixture.js";
 import { GuideGainEffectView } from "./GuideGainEffectView.js";
 import { GuideGainView } from "./GuideGainView.js";
-
-function make<T>(name: string, cls: new () => T): T {
-  const path = `ui/prefabs/guide/${name}`;
-  resources.load(path, Prefab, () => {});
-  testing.step();
-  const node = instantiate(resources.get(path, Prefab)!);
-  director.getScene()!.addChild(node);
-  testing.step();
-  return node.getComponent(cls as never) as T;
-}
 
 let log: string[];
 
@@ -36,7 +27,7 @@ afterEach(() => {
 
 describe("the reward flight", () => {
   it("flies from (100, 0) to (0, 200) in 0.5 s, rests, fades and says SHOW_GAIN 4 s after opening", () => {
-    const view = make("GuideEffectView", GuideGainEffectView);
+    const view = makeGuideView("GuideEffectView", GuideGainEffectView);
     view.onOpen(0, { id: 3, from: { x: 100 }, to: { y: 200 } });
     expect([view.node.x, view.node.y]).toEqual([100, 0]);
     testing.advance(600);
@@ -53,7 +44,7 @@ describe("the reward flight", () => {
     const chest = new Node("chest");
     chest.setPosition(40, 50);
     canvas.addChild(chest);
-    const view = make("GuideEffectView", GuideGainEffectView);
+    const view = makeGuideView("GuideEffectView", GuideGainEffectView);
     view.onOpen(0, { from: { node: "nowhere" }, to: { node: "chest" } });
     expect([view.node.x, view.node.y]).toEqual([0, 0]);
     testing.advance(600);
@@ -63,7 +54,7 @@ describe("the reward flight", () => {
 
 describe("the reward panel", () => {
   it("says next at once and waits hidden; the flight shows it; 5 s later it closes and says next again", () => {
-    const view = make("GuideGainView", GuideGainView);
+    const view = makeGuideView("GuideGainView", GuideGainView);
     view.onOpen(0, { id: 3, name: "n", text: "t" });
     expect([log, view.node.opacity]).toEqual([[GUIDE_EVENTS.DO_NEXT], 0]);
     EventMgr.emit(GUIDE_EVENTS.SHOW_GAIN);
@@ -75,7 +66,7 @@ describe("the reward panel", () => {
   });
 
   it("closed before the flight ends: next once more, and a later SHOW_GAIN leaves it hidden", () => {
-    const view = make("GuideGainView", GuideGainView);
+    const view = makeGuideView("GuideGainView", GuideGainView);
     view.onOpen(0, {});
     view.onClose();
     EventMgr.emit(GUIDE_EVENTS.SHOW_GAIN);

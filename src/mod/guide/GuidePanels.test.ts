@@ -1,21 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { director, instantiate, Prefab, resources, type Sprite } from "engine";
+import { type Sprite } from "engine";
 import { testing } from "engine/testing";
 import { gameUtil } from "../../util/GameUtil.js";
 import { GuideBossView } from "./GuideBossView.js";
 import { GuideComposeTipView } from "./GuideComposeTipView.js";
 import { GuideComposeView } from "./GuideComposeView.js";
 import { GuideController } from "./GuideController.js";
-
-function make<T>(name: string, cls: new () => T): T {
-  const path = `ui/prefabs/guide/${name}`;
-  resources.load(path, Prefab, () => {});
-  testing.step();
-  const node = instantiate(resources.get(path, Prefab)!);
-  director.getScene()!.addChild(node);
-  testing.step();
-  return node.getComponent(cls as never) as T;
-}
+import { makeGuideView } from "./guide.fixture.js";
 
 beforeEach(() => {
   testing.reset();
@@ -34,7 +25,7 @@ describe("the boss panel", () => {
     ["an empty argument", [null], false],
     ["an empty record", [{}], false],
   ])("opened with %s", (_what, args, boss) => {
-    const view = make("GuideBossView", GuideBossView);
+    const view = makeGuideView("GuideBossView", GuideBossView);
     (view.onOpen as (from: number, ...a: unknown[]) => void)(0, ...args);
     expect([view.bossTip!.node.parent!.active, view.bgNodes[0]!.active, view.bgNodes[1]!.active, view.titleLabel!.string, view.tipLabel!.string])
       .toEqual(boss
@@ -48,7 +39,7 @@ describe("the compose panels", () => {
   it("the lesson shows its texts and loads the three pictures into their sprites", () => {
     const loads: Array<[unknown, Sprite]> = [];
     vi.spyOn(GuideController, "getSpriteFrame").mockImplementation((id, sprite) => { loads.push([id, sprite]); });
-    const view = make("GuideComposeView", GuideComposeView);
+    const view = makeGuideView("GuideComposeView", GuideComposeView);
     view.onOpen(0, { id1: 101, id2: 102, id3: 201 });
     expect(loads.map(([id]) => id)).toEqual([101, 102, 201]);
     expect(loads.map(([, s]) => s)).toEqual([view.iconSprite1, view.iconSprite2, view.iconSprite3]);
@@ -56,7 +47,7 @@ describe("the compose panels", () => {
   });
 
   it("the hint shows its two lines", () => {
-    const view = make("GuideComposeTipView", GuideComposeTipView);
+    const view = makeGuideView("GuideComposeTipView", GuideComposeTipView);
     expect([view.tip1Label!.string, view.tip2Label!.string]).toEqual(["<ui_guide_compose_tip_tip1>", "<ui_guide_compose_tip_tip2>"]);
   });
 });

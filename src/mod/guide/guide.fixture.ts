@@ -3,7 +3,7 @@
  * recorder of what the engine asks of the view manager, the sockets and HTTP.
  */
 import { vi } from "vitest";
-import { httpResponder } from "engine";
+import { director, httpResponder, instantiate, Prefab, resources } from "engine";
 import { testing } from "engine/testing";
 import { UIID, UILayer } from "../../core/UIConfig.js";
 import { uiManager } from "../../core/UIManager.js";
@@ -91,4 +91,15 @@ export function startedGuide(ids: readonly number[] = []): GuideController {
   guide.setInit(GUIDE_INIT_TYPE.PASS_DUNG);
   guide.setInit(GUIDE_INIT_TYPE.PASS_GUIDE);
   return guide;
+}
+
+/** A tutorial view's component from its prefab "ui/prefabs/guide/<name>", in the scene and started. */
+export function makeGuideView<T>(name: string, cls: new () => T): T {
+  const path = `ui/prefabs/guide/${name}`;
+  resources.load(path, Prefab, () => {});
+  testing.step();
+  const node = instantiate(resources.get(path, Prefab)!);
+  director.getScene()!.addChild(node);
+  testing.step();
+  return node.getComponent(cls as never) as T;
 }
