@@ -23,6 +23,7 @@ import { ArenaAwardGain, ArenaAwardItem } from "./ArenaAwardItem.js";
 import { arenaLimits, arenaName, arenaPlantLev } from "./arenaData.js";
 import { ArenaEvent } from "./ArenaEvent.js";
 import { ArenaItemCP } from "./ArenaItemCP.js";
+import { type TrackParts, growTrack, scrollTrackTo, trackTarget } from "./rewardTrack.js";
 
 /** chosen: the captions in front of the wins and the loss markers */
 export const WIN_DESC_KEY = langEnum.UI_ARENA_WIN_DESC;
@@ -142,15 +143,7 @@ export class ArenaView extends Component {
         item = made;
         this._awardItem[i] = item;
         if (this._itemWidth === 0) this._itemWidth = item.node.width;
-        const w = this._itemWidth;
-        if (this.barNode) this.barNode.node.width += w;
-        const content = this.awardScrollview?.content;
-        if (content) content.width += w;
-        if (this.awardContent && this.awardContent !== content) this.awardContent.width += w;
-        if (step.get_status > ArenaAwardGain.none) {
-          if (this.hightLight) this.hightLight.active = true;
-          if (this.bar) this.bar.width += w;
-        }
+        growTrack(this.trackParts(), this._itemWidth, step.get_status > ArenaAwardGain.none);
       }
       const first = step.gains[0];
       item.bindArgs({ bid: first?.bid ?? 0, num: first?.bid_value ?? 0, isGain: step.get_status, rankNum: step.gid });
@@ -223,18 +216,18 @@ export class ArenaView extends Component {
     return (this._viewDate?.gain_lists ?? []).some((s) => s.get_status === ArenaAwardGain.gain);
   }
 
+  private trackParts(): TrackParts {
+    return { barNode: this.barNode, bar: this.bar, hightLight: this.hightLight, scrollView: this.awardScrollview, container: this.awardContent };
+  }
+
   /** Scrolls to the first step not yet claimed, or to the last; an empty track does nothing. */
   goGainAward(): void {
-    const steps = this._viewDate?.gain_lists ?? [];
-    if (steps.length === 0) return;
-    const i = steps.findIndex((s) => s.get_status === ArenaAwardGain.none || s.get_status === ArenaAwardGain.gain);
-    this.toAwardById(i >= 0 ? i : steps.length - 1);
+    const i = trackTarget((this._viewDate?.gain_lists ?? []).map((s) => s.get_status));
+    if (i !== null) this.toAwardById(i);
   }
 
   toAwardById(index: number): void {
-    const content = this.awardScrollview?.content;
-    const item = this._awardItem[index];
-    if (content && item) content.x = -(item.node.width * index);
+    scrollTrackTo(this.awardScrollview, this._awardItem[index], index);
   }
 
   onExitBtn(): void {

@@ -24,6 +24,7 @@ import { ViewUtil } from "../../util/ViewUtil.js";
 import { ActivityEvent } from "../activity/ActivityEvent.js";
 import { AdController } from "../ad/AdController.js";
 import { ArenaAwardGain, ArenaAwardItem } from "../arena/ArenaAwardItem.js";
+import { growTrack, scrollTrackTo, trackTarget } from "../arena/rewardTrack.js";
 import type { NotifyArgs } from "../common/NotifyView.js";
 import { MessageEvent } from "../message/MessageEvent.js";
 import { RoleModel } from "../role/RoleModel.js";
@@ -113,14 +114,7 @@ export class PersonalCopyView extends Component {
         if (!item) return;
         this._awardItem[i] = item;
         if (w === 0) w = item.node.width;
-        if (this.barNode) this.barNode.node.width += w;
-        const content = this.awardScrollview?.content;
-        if (content) content.width += w;
-        if (this.barBg) this.barBg.width += w;
-        if (entry.state > ArenaAwardGain.none) {
-          if (this.hightLight) this.hightLight.active = true;
-          if (this.bar) this.bar.width += w;
-        }
+        growTrack({ barNode: this.barNode, bar: this.bar, hightLight: this.hightLight, scrollView: this.awardScrollview, container: this.barBg }, w, entry.state > ArenaAwardGain.none);
       }
       const [bid, num] = row.reward[0] ?? [0, 0];
       const scoreId = entry.score_id;
@@ -218,15 +212,11 @@ export class PersonalCopyView extends Component {
 
   /** Scrolls to the first reward not yet claimed, or to the last; an empty strip does nothing. */
   goGainAward(): void {
-    const entries = this._viewDate?.score_info ?? [];
-    if (entries.length === 0) return;
-    const i = entries.findIndex((e) => e.state === ArenaAwardGain.none || e.state === ArenaAwardGain.gain);
-    this.toAwardById(i >= 0 ? i : entries.length - 1);
+    const i = trackTarget((this._viewDate?.score_info ?? []).map((e) => e.state));
+    if (i !== null) this.toAwardById(i);
   }
 
   toAwardById(index: number): void {
-    const content = this.awardScrollview?.content;
-    const item = this._awardItem[index];
-    if (content && item) content.x = -(item.node.width * index);
+    scrollTrackTo(this.awardScrollview, this._awardItem[index], index);
   }
 }

@@ -7,11 +7,9 @@
  * result with fewer than two entries still fills the panels it has, takes the round from the
  * entry present and grows the confirm button, so the player always has a way out.
  */
-import { AudioClip, Label, type Node, NodeEventType, Sprite, Tween, registerClass, tween } from "engine";
+import { Label, type Node, NodeEventType, Sprite, Tween, registerClass, tween } from "engine";
 import { Config } from "../../Config.js";
-import { AudioManager } from "../../core/AudioManager.js";
 import { EventMgr } from "../../core/EventMgr.js";
-import { resLoader } from "../../core/ResLoader.js";
 import { UIID } from "../../core/UIConfig.js";
 import { uiManager } from "../../core/UIManager.js";
 import { UITouchListener } from "../../core/UITouchListener.js";
@@ -27,12 +25,12 @@ import { gameUtil } from "../../util/GameUtil.js";
 import { langEnum } from "../../util/LangEnum.js";
 import { NodeUtil } from "../../util/NodeUtil.js";
 import { AdEvent } from "../ad/AdEvent.js";
-import { HeadItemCP } from "../common/HeadItemCP.js";
+import type { HeadItemCP } from "../common/HeadItemCP.js";
 import { FriendController } from "../friend/FriendController.js";
-import { HeadAdornModel } from "../headAdorn/HeadAdornModel.js";
 import { RoleModel } from "../role/RoleModel.js";
 import type { PVPPanelItem, ResultReward } from "./PVPPanelItem.js";
 import "./PVPPanelItem.js";
+import { fillResultHeads, playResultSound } from "./resultHeads.js";
 
 const SOUND = "resultTeam";
 const GROW_S = 0.5;
@@ -100,7 +98,7 @@ export class PVEResultView extends UIView {
   }
 
   override onOpen(_fromUIid: number, result?: SC10220 | null): void {
-    this.playResultSound();
+    playResultSound(SOUND, SOUND);
     if (this.adBtn) this.adBtn.active = !assetsMgr.checkIsTutorials();
     const roles = (result?.roles ?? []).slice(0, 2);
     // the round is the second entry's; a result with one entry takes that entry's
@@ -137,30 +135,10 @@ export class PVEResultView extends UIView {
     tween(block).to(GROW_S, { scale: 1 }).call(growOk).start();
   }
 
-  private playResultSound(): void {
-    const url = AudioManager.getSoundUrl(SOUND);
-    if (!url) return;
-    resLoader.loadRes(url, AudioClip, (error) => {
-      if (error) console.error(`PVEResultView: sound ${SOUND} failed to load`, error);
-      AudioManager.stopMusic();
-      AudioManager.playSound(SOUND);
-    }, SOUND);
+  headInfo(): void {
+    fillResultHeads(this);
   }
 
-  headInfo(): void {
-    for (const role of assetsMgr.fightRoleHeadData?.roles ?? []) {
-      const adorn = HeadAdornModel.getChatHeadAdornData(role.face_id);
-      if (String(role.role_id) === RoleModel.id) {
-        this.selfHeadItem ??= HeadItemCP.create(this.selfHeadContent);
-        if (this.selfLevleLabel) this.selfLevleLabel.string = String(role.real_lev);
-        this.selfHeadItem?.infoData(adorn, role.sex);
-      } else {
-        this.otherHeadItem ??= HeadItemCP.create(this.otherHeadContent);
-        if (this.otherLabel) this.otherLabel.string = String(role.real_lev);
-        this.otherHeadItem?.infoData(adorn, role.sex);
-      }
-    }
-  }
 
   /** The press feedback only: the button's own switch does the work. */
   clickAd(): void {}

@@ -8,11 +8,9 @@
  * and filter the entry's lists in place; OK is not interactable while the reward lines come in, so
  * the leave road cannot start before they are in; every road out releases the battle first.
  */
-import { AudioClip, type Button, type Label, type Node, NodeEventType, type SpriteFrame, Tween, registerClass, tween, view } from "engine";
+import { type Button, type Label, type Node, NodeEventType, type SpriteFrame, Tween, registerClass, tween, view } from "engine";
 import { Config } from "../../Config.js";
-import { AudioManager } from "../../core/AudioManager.js";
 import { EventMgr } from "../../core/EventMgr.js";
-import { resLoader } from "../../core/ResLoader.js";
 import { UIID } from "../../core/UIConfig.js";
 import { uiManager } from "../../core/UIManager.js";
 import { UITouchListener } from "../../core/UITouchListener.js";
@@ -30,12 +28,12 @@ import { ServerTime } from "../../util/ServerTime.js";
 import { AdController } from "../ad/AdController.js";
 import { AdEvent } from "../ad/AdEvent.js";
 import { AdModel } from "../ad/AdModel.js";
-import { HeadItemCP } from "../common/HeadItemCP.js";
+import type { HeadItemCP } from "../common/HeadItemCP.js";
 import { FriendController } from "../friend/FriendController.js";
-import { HeadAdornModel } from "../headAdorn/HeadAdornModel.js";
 import { RoleModel } from "../role/RoleModel.js";
 import type { PVPPanelItem, ResultReward } from "./PVPPanelItem.js";
 import type { PVPResultSubItem } from "./PVPResultSubItem.js";
+import { fillResultHeads, playResultSound } from "./resultHeads.js";
 import { StrengThenPanel } from "./StrengThenPanel.js";
 // the layout's own components register with their modules
 import "./AdRewardPreviewCP.js";
@@ -170,7 +168,8 @@ export class PVPResultView extends UIView {
 
     this.StrengThen?.getComponent(StrengThenPanel)?.info();
     this.entrance();
-    this.playResultSound(this._selfWin ? "resultWin" : "resultLoss");
+    const sound = this._selfWin ? "resultWin" : "resultLoss";
+    playResultSound(sound, `PVPResultView_${sound}`);
     if (this.winAddFriend) {
       NodeUtil.setChildText(this.winAddFriend, gameUtil.getI18nString(langEnum.UI_STRENGTHEN_ADD) ?? "");
       UITouchListener.get(this.winAddFriend).on(NodeEventType.TOUCH_END, this.addFriend, this);
@@ -211,30 +210,10 @@ export class PVPResultView extends UIView {
     else grow();
   }
 
-  private playResultSound(name: string): void {
-    const url = AudioManager.getSoundUrl(name);
-    if (!url) return;
-    resLoader.loadRes(url, AudioClip, (error) => {
-      if (error) console.error(`PVPResultView: sound ${name} failed to load`, error);
-      AudioManager.stopMusic();
-      AudioManager.playSound(name);
-    }, `PVPResultView_${name}`);
+  headInfo(): void {
+    fillResultHeads(this);
   }
 
-  headInfo(): void {
-    for (const role of assetsMgr.fightRoleHeadData?.roles ?? []) {
-      const adorn = HeadAdornModel.getChatHeadAdornData(role.face_id);
-      if (String(role.role_id) === RoleModel.id) {
-        this.selfHeadItem ??= HeadItemCP.create(this.selfHeadContent);
-        if (this.selfLevleLabel) this.selfLevleLabel.string = String(role.real_lev);
-        this.selfHeadItem?.infoData(adorn, role.sex);
-      } else {
-        this.otherHeadItem ??= HeadItemCP.create(this.otherHeadContent);
-        if (this.otherLabel) this.otherLabel.string = String(role.real_lev);
-        this.otherHeadItem?.infoData(adorn, role.sex);
-      }
-    }
-  }
 
   openCalcHurt(): void {
     uiManager.open(UIID.UIHurtCalcView);
