@@ -7,12 +7,17 @@
  * (target 2 or more). Then a million snapshot decodes into the same pooled reply, and the heap
  * bytes that they leave retained per decode (run with --expose-gc, as the script does). Last, the
  * tutorial path arrow's walk step (`guideArrow.ts`): steps a second and bytes retained per step.
+ * Then the battle frame (`battleFrame.ts`) at 50, 200 and 400 live monsters: median and 99th
+ * percentile as shares of the 16.7 ms frame budget (targets at 200: 5 % and 15 %), the larger sizes
+ * as ratios to 50 beside n log n, and the heap after frames 1,000 and 10,000 (target: within 5 %).
  *
  * `npm run bench -- --json` prints one JSON object instead:
  * `{"cases":[{"name":"record.encode","tables":N,"dataview":N,"protobufjs":N}, ...],"retainedBytesPerDecode":N,
- *  "guideArrowWalk":{"stepsPerSecond":N,"retainedBytesPerStep":N}}`.
+ *  "guideArrowWalk":{"stepsPerSecond":N,"retainedBytesPerStep":N},
+ *  "battleFrame":[{"monsters":N,"medianMs":N,"p99Ms":N,"liveMonsters":N,"bullets":N,"heapAt1000":N,"heapAt10000":N}, ...]}`.
  */
 import { battleCases, tableDecode } from "./battle.js";
+import type { FrameFigures } from "./battleFrame.js";
 import { arrowWalk } from "./guideArrow.js";
 import { recordCases } from "./codec.js";
 import { measure, type Case } from "./measure.js";
@@ -36,11 +41,26 @@ function retainedPerDecode(): number | null {
 const retained = retainedPerDecode();
 const arrow = arrowWalk();
 
+/** Runs `fn` with the console quiet: the client logs as it starts and plays. */
+async function quietly<T>(fn: () => Promise<T>): Promise<T> {
+  const ways = ["log", "info", "warn", "error"] as const;
+  const kept = ways.map((m) => console[m]);
+  for (const m of ways) console[m] = () => {};
+  try {
+    return await fn();
+  } finally {
+    ways.forEach((m, i) => { console[m] = kept[i]!; });
+  }
+}
+const { FRAMES, battleFrames } = await quietly(() => import("./battleFrame.js"));
+const frames = await quietly(battleFrames);
+
 if (json) {
   console.log(JSON.stringify({
     cases: results.map(({ name, tables, dataview, protobufjs }) => ({ name, tables: Math.round(tables), dataview: Math.round(dataview), protobufjs: Math.round(protobufjs) })),
     retainedBytesPerDecode: retained,
     guideArrowWalk: arrow,
+    battleFrame: frames,
   }));
 } else {
   const fmt = (n: number) => `${(n / 1000).toFixed(1).padStart(9)}k ops/s`;
@@ -56,4 +76,27 @@ if (json) {
   console.log(`guide arrow walk: ${(arrow.stepsPerSecond / 1000).toFixed(1)}k steps/s` + (arrow.retainedBytesPerStep === null
     ? ""
     : `, a million steps retain ${arrow.retainedBytesPerStep.toFixed(3)} bytes per step`));
+  printFrames(frames);
+}
+
+function printFrames(figures: FrameFigures[]): void {
+  const BUDGET_MS = 1000 / 60;
+  const share = (ms: number) => `${(ms / BUDGET_MS * 100).toFixed(1)} %`;
+  const mb = (b: number) => `${(b / 1_048_576).toFixed(1)} MB`;
+  const nlogn = (n: number) => n * Math.log(n);
+  const base = figures[0]!;
+  console.log(`battle frame: a co-operative battle, ${FRAMES} frames at 60 a second, only the client's frame timed`);
+  for (const f of figures) {
+    console.log(`  ${String(f.monsters).padStart(3)} monsters (${f.liveMonsters.toFixed(0)} live, ${f.bullets.toFixed(0)} bullets in flight): ` +
+      `median ${f.medianMs.toFixed(3)} ms ${share(f.medianMs)}, p99 ${f.p99Ms.toFixed(3)} ms ${share(f.p99Ms)} of 16.7 ms` +
+      (f.monsters === 200 ? " (targets 5 % and 15 %)" : ""));
+    if (f !== base) {
+      console.log(`      against ${base.monsters}: median x${(f.medianMs / base.medianMs).toFixed(2)}, p99 x${(f.p99Ms / base.p99Ms).toFixed(2)}, ` +
+        `n log n x${(nlogn(f.monsters) / nlogn(base.monsters)).toFixed(2)}`);
+    }
+    console.log(f.heapAt1000 === null || f.heapAt10000 === null
+      ? "      heap: run with --expose-gc to measure it"
+      : `      heap ${mb(f.heapAt1000)} after frame 1000, ${mb(f.heapAt10000)} after frame ${FRAMES} ` +
+        `(${((f.heapAt10000 / f.heapAt1000 - 1) * 100).toFixed(1)} %, target within 5 %)`);
+  }
 }

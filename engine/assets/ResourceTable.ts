@@ -95,7 +95,14 @@ export class ResourceTable {
 
   /** The asset at a path of `type` (or of a subclass); without a type the path's first asset. */
   getInfoWithPath(path: string, type?: AssetType): ResourceInfo | null {
-    for (const info of this.entries(path)) if (!type || isA(info.type, type)) return info;
+    // the order of `entries`, walked in place: design-data reads ask this every frame
+    const reg = this._registered.get(path);
+    if (reg) for (const info of reg) if (!type || isA(info.type, type)) return info;
+    const files = this._scan().get(path);
+    if (!files) return null;
+    for (const f of files) {
+      if ((!type || isA(f.type, type)) && !reg?.some((r) => r.type === f.type)) return f;
+    }
     return null;
   }
 

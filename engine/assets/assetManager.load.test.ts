@@ -138,6 +138,9 @@ describe("resource loads", () => {
     const box = start("data/config", JsonAsset);
     testing.step();
     expect((box.result!.asset as JsonAsset).json).toEqual({ platform: "iOS" });
+    // one of another type comes first at its path and leaves the folder's assets of other types found
+    testing.addAssetFile("ui/icons/star.json", { n: 1 });
+    expect([resources.getInfoWithPath("ui/icons/star")!.type, resources.getInfoWithPath("ui/icons/star", SpriteFrame)]).toEqual([JsonAsset, sf]);
   });
 });
 
