@@ -343,6 +343,8 @@ import "./mod/shop/ShopDaily.js";
 import "./mod/shop/ShopDiamond.js";
 import "./mod/shop/ShopExchange.js";
 import "./mod/shop/ShopExchangeItemCP.js";
+import "./mod/shop/ShopFree.js";
+import "./mod/shop/ShopFreeItemCP.js";
 import "./mod/shop/ShopGold.js";
 import "./mod/shop/ShopItem.js";
 import "./mod/shop/ShopMain.js";

@@ -85,4 +85,5 @@ export const FIXTURE_TEXTS: Readonly<Record<string, string>> = {
   ui_confirm: "OK",
   ui_go_to: "Go",
   ui_notify_confirm: "Got it",
+  ui_ad_watch: "Watch the video",
 };
