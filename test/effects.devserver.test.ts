@@ -52,6 +52,8 @@ beforeEach(async () => {
   server = await startDevServer({ log: silentLog });
   await battleStage(server);
   await enterBattle(server, SPEC);
+  // the stage loads no design data, so no hit bounds: these shots land, the hit chance is tested apart
+  vi.spyOn(assetsMgr, "checkHited").mockReturnValue(true);
 });
 
 afterEach(async () => {
@@ -71,7 +73,9 @@ describe("projectiles in a battle entered from devserver", () => {
     const script = vi.spyOn(skillLib, "doSkillScript");
     const req = shoot(FightBullet, "fight/prefabs/bullet", plant, [a, b]);
     await runUntil(() => heard.length > 0, { yields: 2 });
-    expect([heard, played.mock.calls, req.shot!.node.parent]).toEqual([[31, 32], [[SkillPlayType.HIT, SkillScriptPlayType.HIT]], null]);
+    // the plant's own frame steps its interval skills too; the bullet's hit plays the HIT skills once
+    const hits = played.mock.calls.filter((c) => c[0] === SkillPlayType.HIT);
+    expect([heard, hits, req.shot!.node.parent]).toEqual([[31, 32], [[SkillPlayType.HIT, SkillScriptPlayType.HIT]], null]);
     expect(script.mock.calls.map((c) => c[0])).toEqual([SkillScriptPlayType.HIT]);
   });
 

@@ -9,15 +9,20 @@ import { ClientSocketType, protoLib } from "../proto/ProtoLib.js";
 import { addPack, loadDataDir } from "../util/EDataUtil.fixture.js";
 import { assetsMgr } from "./AssetMgr.js";
 import { MapType } from "./map/MapType.js";
-import { makeMonster, resetBattle } from "./roles.fixture.js";
+import { makeMonster, makePlant, resetBattle } from "./roles.fixture.js";
+import type { PlayRole } from "./roles/PlayRole.js";
+import { ActionFlagType } from "./skill/FightSkillEnum.js";
 
 const SELF = MapType.MAP_SELF;
 
 /** What left on which socket, read at send time (sent requests go back to their pool). */
 let sent: Array<{ id: number; socket: ClientSocketType | undefined; body: string }>;
 
-function counter(uid: number, side = SELF): { getMapType(): number; getData(): { getUid(): number } } {
-  return { getMapType: () => side, getData: () => ({ getUid: () => uid }) };
+/** A plant whose attacks are counted. */
+function counter(uid: number, side = SELF): PlayRole {
+  const plant = makePlant(side, 1, uid);
+  plant.onActionFlag(ActionFlagType.CALC_ATK_COUNT);
+  return plant;
 }
 
 beforeEach(() => {

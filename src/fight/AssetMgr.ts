@@ -12,17 +12,15 @@
  * (`BattleState`), the role registry (`BattleRoles`), the monster lists (`BattleMonsters`),
  * resources, fight numbers, labels and skins (`BattleRes`), plant grids and calls (`BattleGrids`),
  * the road into and out of a battle (`BattleStart`), battle-wide services (`BattleServices`), the
- * effect animations (`BattleEffects`), then this module's quadtree hooks.
- *
- * Incomplete: the per-frame flush, the skill targets and the collider are still to be added here.
+ * effect animations (`BattleEffects`), target selection, random picks, hit test, suppression and
+ * attack counts (`BattleTargets`), then this module's quadtree hooks and battle collider.
  */
 import { Rect } from "engine";
-import { PoolType } from "../util/Pool.js";
 import { QuadTree, QuadTreeEnum } from "../util/QuadTree.js";
-import { BattleEffects } from "./BattleEffects.js";
-import type { MapType } from "./map/MapType.js";
+import { BattleTargets } from "./BattleTargets.js";
+import type { MapRoleData } from "./roleData/MapRoleData.js";
 import type { BaseRole } from "./roles/BaseRole.js";
-import { ActionFlagType } from "./skill/FightSkillEnum.js";
+import { ActionFlagType, SkillPlayType, SkillScriptPlayType } from "./skill/FightSkillEnum.js";
 
 export {
   MonsterSortType, FightResType, FightTypeResEnum, FightNumberFontType, RiskPrefabType, RunAttrType,
@@ -52,7 +50,7 @@ function asRole(obj: unknown): QuadTreeRole | null {
   return r && typeof r.getIsValid === "function" && r.getIsValid() ? r : null;
 }
 
-export class AssetMgr extends BattleEffects {
+export class AssetMgr extends BattleTargets {
   constructor() {
     super();
     QuadTree.getNodeChanged = (obj) => this.quadTreeChanged(obj);
@@ -66,13 +64,6 @@ export class AssetMgr extends BattleEffects {
   }
 
   // ---------------------------------------------------------------- quadtree hooks
-
-  /**
-   * Puts a role into the battle's quadtree.
-   *
-   * Incomplete: the tree's insertion is still to be added with the collider; nothing is stored yet.
-   */
-  insertQuadTree(_role: unknown): void {}
 
   /** The role's quadrant in a node; a role across a centre line (or with its right edge on it) is COMMON. */
   quadTreeIndex(node: QuadTree, obj: unknown): QuadTreeEnum {
@@ -134,60 +125,40 @@ export class AssetMgr extends BattleEffects {
     return on;
   }
 
-  // ---------------------------------------------------------------- random picks
-
-  /**
-   * Up to `count` distinct valid roles of the side and pool type, picked at random and appended to
-   * `into` (a new list when none is given) unless already there. The candidates are the side's
-   * roles of the type, or, for monsters in a co-operative battle, the monsters of the side's walk
-   * (shared lane included). With `noRepeat` and a valid caster, roles the caster remembers
-   * (`getRandomUids`) are left out and every pick is remembered; when that leaves none and
-   * `allowReset` holds, the memory is emptied and every valid role is a candidate again. A count
-   * that is not a number is half the candidates, rounded down. The side having no roles of the
-   * type gives `into` unchanged.
-   */
-  getRandomRoles<R extends BaseRole = BaseRole>(
-    caster: BaseRole | null, side: MapType | number, count = 1, noRepeat = false,
-    poolType: PoolType = PoolType.TYPE_ROLE_MONSTER, allowReset = true, into: R[] | null = null,
-  ): R[] | null {
-    let all: BaseRole[];
-    if (poolType === PoolType.TYPE_ROLE_MONSTER && this.checkIsTeam()) {
-      all = [];
-      this.walkMonsterList(side, (m) => { all.push(m); return true; });
-    } else {
-      const list = this.getMapRoleTypeRoles(side, poolType);
-      if (!list) return into;
-      all = list.filter((r): r is BaseRole => !!r && r.getIsValid());
-    }
-    const memory = noRepeat && caster && caster.getIsValid() ? caster.getRandomUids() : null;
-    let candidates = memory ? all.filter((r) => !memory.includes(r.getData()!.getUid())) : all;
-    if (memory && candidates.length === 0 && allowReset) {
-      memory.length = 0;
-      candidates = all.slice();
-    } else if (candidates === all) {
-      candidates = all.slice();
-    }
-    const out = into ?? [];
-    let left = count === count ? count : Math.floor(candidates.length / 2);
-    while (left > 0 && candidates.length > 0) {
-      const [pick] = candidates.splice(this.randomRangeInt(0, candidates.length), 1);
-      if (out.includes(pick as R)) continue;
-      out.push(pick as R);
-      memory?.push(pick!.getData()!.getUid());
-      left--;
-    }
-    return out;
-  }
-
   /**
    * The collision query of a role walking a path: NaN when nothing stops it, else the distance at
-   * which it must stop, or the distance of a meeting call when the role is then about to die.
-   *
-   * Incomplete: nothing stops a role yet (NaN); the test against the calls in the quadtree is still
-   * to be added here.
+   * which it must stop. The first blocking call in collider order (deepest nodes first) sets it; a
+   * call that does not block plays its meeting skills on the mover, and when the mover is then
+   * about to die the query ends at that call's distance.
    */
-  quadTreeCollider(_role: unknown): number {
-    return NaN;
+  quadTreeCollider(mover: BaseRole | null | undefined): number {
+    if (!mover || !mover.getIsValid()) return NaN;
+    const colliders = this._colliders;
+    colliders.length = 0;
+    let result = NaN;
+    if (this._quadTree) {
+      this._quadTree.colliderObjects(mover, colliders);
+      for (const c of colliders) {
+        const call = c as BaseRole;
+        if (!call.getIsValid()) continue;
+        if ((call.getData() as MapRoleData).getIsBlock()) {
+          if (result !== result) result = call.getPixel() - mover.distance(call);
+          continue;
+        }
+        call.doSkill(SkillPlayType.MEET, SkillScriptPlayType.INTERVAL, [mover]);
+        if (mover.getPreDie()) {
+          result = call.getPixel();
+          break;
+        }
+      }
+    }
+    colliders.length = 0;
+    return result;
+  }
+
+  /** Puts a valid role into the battle's tree; nothing without a tree. */
+  insertQuadTree(role: BaseRole | null | undefined): void {
+    if (this._quadTree && role && role.getIsValid()) this._quadTree.insert(role);
   }
 }
 

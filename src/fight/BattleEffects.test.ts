@@ -8,6 +8,7 @@ import { assetsMgr } from "./AssetMgr.js";
 import { EffectAnim } from "./effect/EffectAnim.js";
 import { effectStage, type EffectStage } from "./effect/effects.fixture.js";
 import { MapTypeNode } from "./map/MapTypeNode.js";
+import type { PlayRole } from "./roles/PlayRole.js";
 import { MapType } from "./map/MapType.js";
 import { addPath, makeMonster, makePlant } from "./roles.fixture.js";
 
@@ -54,6 +55,8 @@ describe("placing effects", () => {
   ])("%s", (_what, res, target, scale, [x, y]) => {
     const role = target === "plant" ? makePlant(MapType.MAP_SELF, 1, 9, 1001) : target === "monster" ? makeMonster({ uid: 3 }) : new Vec2(10, 20);
     if (!(role instanceof Vec2)) role.node.setPosition(10, 20);
+    // a plant is placed from its home position on the grid
+    if (target === "plant") (role as PlayRole).setOriginalPos(10, 20);
     const node = new Node("e");
     assetsMgr.updateAnimation(role, res, node);
     expect([node.scaleX, node.x, node.y]).toEqual([scale, x, y]);

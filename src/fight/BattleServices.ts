@@ -2,10 +2,8 @@
  * The battle manager's per-frame flush and battle-wide services: the frame's side skills and
  * batched reports, the pool trim, the round's debuff clearing, the monster sync and the player's
  * pause; the result view, the music, the lost-connection notice and restart, the reconnect view,
- * the account-switch push and the one-time role report.
- *
- * Incomplete: the target selection (`getSkillTargets`), the level suppression
- * (`getRepressRatio`) and the hit chance (`checkHited`) are still to be added here.
+ * the account-switch push and the one-time role report; the boss entrance and the damage sharing
+ * of the chain dungeon.
  */
 import { director, Vec2 } from "engine";
 import { Config } from "../Config.js";
@@ -111,17 +109,6 @@ export abstract class BattleServices extends BattleStart {
     else if (!add && i >= 0) this._stopSkillIds.splice(i, 1);
   }
 
-  /**
-   * Records a counting role's latest attack count by side and uid; `lateUpdate` reports it.
-   */
-  addAtkCount(role: { getMapType(): number; getData(): { getUid(): number } | null }, count: number): void {
-    const data = role.getData();
-    if (!data) return;
-    let bySide = this._atkCount.get(role.getMapType());
-    if (!bySide) this._atkCount.set(role.getMapType(), (bySide = new Map()));
-    bySide.set(data.getUid(), count);
-  }
-
   /** Loads and plays the fight music (the boss music with `boss`), looped, also after a failed load. */
   switchMusic(boss = false): void {
     const name = boss ? "boss" : "fight";
@@ -148,44 +135,6 @@ export abstract class BattleServices extends BattleStart {
   }
 
   /**
-   * The targets of a skill for its caster.
-   *
-   * Incomplete: the target selection is still to be added; none is found meanwhile.
-   */
-  getSkillTargets(_row: unknown, _caster: unknown): unknown[] | null {
-    return null;
-  }
-
-  /**
-   * The damage ratio of level suppression between attacker and target.
-   *
-   * Incomplete: 1 in every battle; the co-operative suppression is still to be added here.
-   */
-  getRepressRatio(_attacker: unknown, _target: unknown): number {
-    return 1;
-  }
-
-  /**
-   * Whether the side's lineup is on the whole not suppressed by the current boss: each lineup plant
-   * type's suppression ratio against the boss's level (0 without a row) minus 1 is appended to
-   * `list`; true when at least as many values are 0 or more as are below 0.
-   */
-  getRepressInfo(side: MapType | number = MapType.MAP_SELF, list?: number[]): boolean {
-    const boss = this.bossBid ? (EDataUtil.getPlantMonsterEData(this.bossBid) as { lev?: unknown } | null | undefined) : null;
-    const level = Number(boss?.lev ?? 0) || 0;
-    let kept = 0;
-    let suppressed = 0;
-    for (const role of this.getMapRoleTypeRoles(side, PoolType.TYPE_ROLE_LEV) ?? []) {
-      if (!role) continue;
-      const value = this.getRepressRatio(role, level) - 1;
-      list?.push(value);
-      if (value >= 0) kept++;
-      else suppressed++;
-    }
-    return kept >= suppressed;
-  }
-
-  /**
    * The part of a hit that the target itself takes. In a chain dungeon the hit is shared out over
    * the target's side: every other valid monster there takes ceil(value ÷ n) at once (n counting
    * the side's whole monster list), and the target keeps that share; elsewhere the value stands.
@@ -199,24 +148,6 @@ export abstract class BattleServices extends BattleStart {
     for (const m of list) if (m && m !== target && m.getIsValid()) m.extHurt(share, uid, skill, critical);
     return share;
   }
-
-  /**
-   * Whether an attacker's shot hits a target: never a target that is gone, always from an attacker
-   * that is gone.
-   *
-   * Incomplete: the hit chance (the attacker's HIT against the target's DODGE) is still to be added;
-   * every other shot hits meanwhile.
-   */
-  checkHited(_attacker: { getIsValid(): boolean } | null | undefined, target: { getIsValid(): boolean } | null | undefined): boolean {
-    if (!target || !target.getIsValid()) return false;
-    return true;
-  }
-
-  /**
-   * A lineup plant type's running attack value, as decimal text. The client sends no attack-value
-   * report (request 10245 is not sent), so the call has no effect on the battle.
-   */
-  addAtkVal(_role: unknown, _total: string): void {}
 
   // ---------------------------------------------------------------- monster sync and pause
 

@@ -114,6 +114,7 @@ describe("ElementOrb", () => {
     circleMs = 2000;
     plant = makePlant(MapType.MAP_SELF, 1, 9);
     plant.node.setPosition(10, 20);
+    plant.setOriginalPos(10, 20);
     now = director.getTotalTime();
   });
 

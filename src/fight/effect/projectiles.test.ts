@@ -53,6 +53,8 @@ function flight(b: FightBullet): number[] {
 beforeEach(() => {
   stage = effectStage(["10001", "30001"]);
   heard = [];
+  // the shots of these tests land; the hit chance has tests of its own
+  vi.spyOn(assetsMgr, "checkHited").mockReturnValue(true);
 });
 afterEach(() => vi.restoreAllMocks());
 

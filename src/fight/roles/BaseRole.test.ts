@@ -197,13 +197,16 @@ describe("BaseRole queries", () => {
 
   it("bounds a role without a frame as a point at its reference, the next position first", () => {
     const role = makePlant(MapType.MAP_SELF, 1, 1);
+    // a plant's reference is its home position on the grid
     role.node.setPosition(30, 40);
+    role.setOriginalPos(30, 40);
     expect(role.getBoundRect()).toMatchObject({ x: 30, y: 40, width: 0, height: 0 });
     role.setNextPos(new Vec2(5, 6));
     expect(role.getBoundRect()).toMatchObject({ x: 5, y: 6 });
     const framed = plantView();
     testing.step();
     framed.node.setPosition(100, 0);
+    framed.setOriginalPos(100, 0);
     expect(framed.getBoundRect()).toMatchObject({ x: 80, y: -30, width: 40, height: 60 });
     expect(framed.distance(role)).toBeCloseTo(Math.hypot(70, 40));
     framed.setBoundUseHeight(true);
@@ -232,7 +235,8 @@ describe("BaseRole queries", () => {
   it("answers its neutral values without a record", () => {
     const role = makePlant(MapType.MAP_SELF, 1, 1);
     role.setData(null);
-    expect([role.getMapType(), role.getMap(), role.getAttrSub("atk", 3), role.getTypeRunAttr(), role.getIsValid()]).toEqual([-1, null, 3, null, false]);
+    // an unbound plant's side is NaN
+    expect([role.getMapType(), role.getMap(), role.getAttrSub("atk", 3), role.getTypeRunAttr(), role.getIsValid()]).toEqual([NaN, null, 3, null, false]);
     expect(resources.get("fight/model/pea")).toBeNull();
   });
 });
