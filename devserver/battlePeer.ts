@@ -9,7 +9,8 @@
  */
 import { readFileSync } from "node:fs";
 import { clock, type TimerId } from "engine";
-import { CS10160, SC10160, SC10212, SC10212Mons, SC10216, SC10217, SC10220, SC10220Roles } from "../src/proto/ProtoMessages.js";
+import { CS10160, SC10160, SC10212, SC10212Mons, SC10216, SC10217, SC10220, SC10220Roles, SC10220RolesNormal } from "../src/proto/ProtoMessages.js";
+import { AssetVOCodeType } from "../src/proto/AssetVO.js";
 import { CAttrVO } from "../src/proto/CAttrVO.js";
 import { resumeSnapshot, snapshot, type SnapshotSpec } from "./battleSnapshot.js";
 import type { DevLog } from "./log.js";
@@ -36,7 +37,8 @@ export interface Scenario {
   roundMs: number;
   /** the battle ends when this much time has passed, whatever the rounds left */
   timeLimitMs?: number;
-  result: { win: boolean; score: number; wins: number };
+  /** `cards`: the plant cards the player wins, shown by the co-operative result */
+  result: { win: boolean; score: number; wins: number; cards?: number };
 }
 
 const SCENARIO_DIR = new URL("./scenarios/", import.meta.url);
@@ -68,7 +70,7 @@ export class BattlePeer {
   constructor(private readonly endpoint: SocketEndpoint, private readonly log: DevLog, private scenario: Scenario | null = null) {
     endpoint.handle(10160, (frame, ep) => this.onLogin(frame, ep));
     endpoint.handle(10202, (frame) => this.onReady(frame));
-    for (const id of [10203, 10204, 10205, 10207, 10208, 10209, 10213, 10243, 10225, 10226, 10206]) {
+    for (const id of [10203, 10204, 10205, 10207, 10208, 10209, 10213, 10243, 10244, 10225, 10226, 10206]) {
       endpoint.handle(id, (frame) => this.record(frame));
     }
   }
@@ -139,8 +141,9 @@ export class BattlePeer {
     if (!b || b.ended) return;
     b.ended = true;
     const r = b.scenario.result;
+    const normal = r.cards ? [Object.assign(new SC10220RolesNormal(), { code: AssetVOCodeType.CARD, value: r.cards })] : [];
     const roles = [
-      Object.assign(new SC10220Roles(), { role_id: b.ownRoleId, is_win: r.win ? 1 : 0, score: r.score, win: r.wins, round: b.round }),
+      Object.assign(new SC10220Roles(), { role_id: b.ownRoleId, is_win: r.win ? 1 : 0, score: r.score, win: r.wins, round: b.round, normal }),
       Object.assign(new SC10220Roles(), { role_id: b.scenario.opponent.roleId, is_win: r.win ? 0 : 1, score: 0, win: 0, round: b.round }),
     ];
     this.endpoint.pushMessage(Object.assign(new SC10220(), { roles }));

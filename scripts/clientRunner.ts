@@ -8,19 +8,23 @@
  * The trace never prints a secret: a field or login pair whose key names a ticket, token, password
  * or secret shows as "***", and addresses pass through `urlForLog`.
  */
-import { Canvas, Director, type EditBox, Node, Scene, director } from "engine";
+import { Button, Canvas, Director, type EditBox, Node, Scene, director } from "engine";
 import { testing } from "engine/testing";
 import type { DevServer } from "../devserver/index.js";
 import { Config } from "../src/Config.js";
 import { EventMgr } from "../src/core/EventMgr.js";
 import { UIID } from "../src/core/UIConfig.js";
 import { UIEvent, uiManager } from "../src/core/UIManager.js";
+import type { UIView } from "../src/core/UIView.js";
 import { GameMain } from "../src/GameMain.js";
 import { assetsMgr } from "../src/fight/AssetMgr.js";
 import { MapType } from "../src/fight/map/MapType.js";
+import type { PVEResultView } from "../src/mod/result/PVEResultView.js";
 import type { PVPResultView } from "../src/mod/result/PVPResultView.js";
+import { MatchType } from "../src/proto/MatchType.js";
 import { PoolType } from "../src/util/Pool.js";
 import { GameEvent } from "../src/GameEvent.js";
+import type { FightMainPanel } from "../src/mod/fightMain/FightMainPanel.js";
 import { FightMainUIView } from "../src/mod/fightMain/FightMainUIView.js";
 import type { FightMatchNode } from "../src/mod/fightMain/FightMatchNode.js";
 import { LoginCreateRoleView } from "../src/mod/login/LoginCreateRoleView.js";
@@ -167,11 +171,34 @@ const NOTICE_READ_FRAMES = 12;
 /** Frames between the player's looks at the result screen's OK button. */
 const RESULT_LOOK_FRAMES = 30;
 
+/** How the player enters a battle mode and leaves its result: the tab's button, the result view, its OK. */
+interface BattleRoad {
+  /** the mode's button on the battle tab */
+  button(panel: FightMainPanel): Node | null;
+  press: string;
+  result: UIID;
+  ok(view: UIView): Node | null;
+}
+
+export type BattleMode = "versus" | "coop";
+
+const ROADS: Record<BattleMode, BattleRoad> = {
+  versus: { button: (p) => p.fightNode?.getChildByName("pvpBtn") ?? null, press: "the versus button", result: UIID.UIResultPVP, ok: (v) => (v as PVPResultView).okBtn?.node ?? null },
+  coop: { button: (p) => p.teamNode?.getChildByName("pveBtn") ?? null, press: "the co-op button", result: UIID.UIResultPVE, ok: (v) => (v as PVEResultView).okBtnLabel?.node.parent ?? null },
+};
+
+/** The mode the player plays for a battle of `type` (a `MatchType` value). */
+export function battleModeOf(type: number): BattleMode {
+  return type === MatchType.BATTLE_TYPE_COORDINATION ? "coop" : "versus";
+}
+
 /**
- * With `battle`, the player plays the battle the matching finds: no cancel, and on the result
- * screen OK whenever it can be pressed, until the screen is gone and the lobby stands again.
+ * With `battle`, the player plays the battle of that mode: its button on the battle tab, no cancel,
+ * and on the result screen OK whenever it can be pressed, until the screen is gone and the lobby
+ * stands again. Without, the player presses versus and cancels the matching.
  */
-export function startDriver(account: string, sink: TraceSink, delayFrames = 3, battle = false): () => void {
+export function startDriver(account: string, sink: TraceSink, delayFrames = 3, battle: BattleMode | null = null): () => void {
+  const road = ROADS[battle ?? "versus"];
   const owner = {};
   const later = (fn: () => void, frames = delayFrames) => {
     let left = frames;
@@ -213,9 +240,9 @@ export function startDriver(account: string, sink: TraceSink, delayFrames = 3, b
   // once the battle tab is built: a versus start, and a cancel a second into the search
   EventMgr.once(RoleEvent.READY, () => later(() => {
     const tab = director.getScene()?.getComponentInChildren(FightMainUIView) ?? null;
-    const button = tab?.fightUI?.fightNode?.getChildByName("pvpBtn") ?? null;
+    const button = tab?.fightUI ? road.button(tab.fightUI) : null;
     if (!button) return;
-    sink("player: presses the versus button");
+    sink(`player: presses ${road.press}`);
     press(button);
   }), owner);
   if (!battle) {
@@ -229,17 +256,18 @@ export function startDriver(account: string, sink: TraceSink, delayFrames = 3, b
     return () => EventMgr.targetOff(owner);
   }
   const lookAtResult = () => later(() => {
-    const v = uiManager.getUI(UIID.UIResultPVP) as PVPResultView | null;
+    const v = uiManager.getUI(road.result);
     if (!v || !v.node.isValid) return;
-    const ok = v.okBtn;
-    if (ok && ok.interactable && ok.node.activeInHierarchy && ok.node.scale > 0) {
+    const ok = road.ok(v);
+    const button = ok?.getComponent(Button);
+    if (ok && button?.interactable !== false && ok.activeInHierarchy && ok.scale > 0) {
       sink("player: presses OK on the result");
-      press(ok.node);
+      press(ok);
     }
     lookAtResult();
   }, RESULT_LOOK_FRAMES);
-  EventMgr.on(UIEvent.ON_OPEN_ + UIID.UIResultPVP, lookAtResult, owner);
-  EventMgr.on(UIEvent.ON_CLOSE_ + UIID.UIResultPVP, () => later(() => {
+  EventMgr.on(UIEvent.ON_OPEN_ + road.result, lookAtResult, owner);
+  EventMgr.on(UIEvent.ON_CLOSE_ + road.result, () => later(() => {
     if (uiManager.isOpen(UIID.UIMain)) sink("player: back in the lobby after the battle");
   }, 10), owner);
   return () => EventMgr.targetOff(owner);

@@ -1,7 +1,7 @@
 /**
  * `npm start`: starts devserver on loopback and runs the real client against it in real time,
  * printing a trace of the game ("[trace]"): the launch, the update check, the login, the lobby, a
- * one-to-one battle from matching to its result and the way back to the lobby; the client's
+ * battle from matching to its result (one-to-one, or co-operative when the scenario is one) and the way back to the lobby; the client's
  * important steps (">>>" lines, warnings and errors) and devserver's lines. A driver plays the
  * player through the engine's input. devserver's battle side plays a scenario of
  * `devserver/scenarios/` ("versus" unless `--scenario <name>` names another). The run ends by
@@ -9,8 +9,8 @@
  * does not happen in time. `--verbose` prints every client line. Ctrl-C or SIGTERM stops both.
  */
 import { director, localStorage } from "engine";
-import { startDevServer } from "../devserver/index.js";
-import { buildClientScene, pointAtDevServer, startDriver, startTrace } from "./clientRunner.js";
+import { loadScenario, startDevServer } from "../devserver/index.js";
+import { battleModeOf, buildClientScene, pointAtDevServer, startDriver, startTrace } from "./clientRunner.js";
 
 const verbose = process.argv.includes("--verbose");
 const scenarioAt = process.argv.indexOf("--scenario");
@@ -50,7 +50,7 @@ const sink = (line: string) => {
   if (line.startsWith(DONE)) void stop(0, `back in the lobby after ${((Date.now() - started) / 1000).toFixed(1)} s`);
 };
 startTrace(sink);
-startDriver("dev", sink, 3, true);
+startDriver("dev", sink, 3, battleModeOf(loadScenario(scenario).type));
 trace("start-up: the client's scene loads");
 director.runScene(buildClientScene());
 director.startRealTime();
