@@ -14,16 +14,16 @@
  * devserver's three products (`charges.ts`), the plant cards' requests from a small collection
  * (`plants.ts`), and the first page of the fight and team rank boards (11100, 11101) from
  * `devBoards`, and the mailbox (11000) from `devMails`, whose deletions (11002) and claims (11007)
- * always succeed, the chat strip's first queries (`chat.ts`); given the battle endpoint, also the match request 10250 with success and a match
- * 10390 that names that endpoint. Requests are read and replies written through the message field
+ * always succeed, the chat strip's first queries (`chat.ts`); given the battle endpoint, also the requests that start a battle
+ * (`battleEntry.ts`). Requests are read and replies written through the message field
  * tables shared with the client. Later work adds a handler per request id to `lobbyScript`.
  */
 import {
-  CS10100, CS10311, CS11100, CS11101, SC10100, SC10250, SC10300, SC10310, SC10311, SC10317, SC10390, SC10400, SC11100,
+  CS10100, CS10311, CS11100, CS11101, SC10100, SC10300, SC10310, SC10311, SC10317, SC10400, SC11100,
   SC11100Roles, SC11101, SC11101Roles, SC11101RolesSub_roles, SC11350, CS11002, CS11007, SC11000, SC11000Mails,
   SC11000MailsAttach, SC11000MailsAttachBid_num, SC11002, SC11007, SC11007Ids,
 } from "../src/proto/ProtoMessages.js";
-import { DEV_BATTLE_TICKET } from "./battle.js";
+import { battleEntryScript, type BattleAddress } from "./battleEntry.js";
 import { chatScript } from "./chat.js";
 import { devCatalogue } from "./charges.js";
 import { decodeBody } from "./messages.js";
@@ -153,27 +153,7 @@ export const lobbyScript = new Map<number, FrameHandler>([
   [11101, (frame, endpoint) => endpoint.replyMessage(frame, teamBoard(decodeBody(CS11101, frame.body)))],
 ]);
 
-/** Where the match reply sends the client: devserver's own battle endpoint. */
-export type BattleAddress = () => { host: string; port: number };
-
-/** The match request's answer: success, then the battle server and its ticket. */
-function matchHandler(battle: BattleAddress): FrameHandler {
-  return (frame, endpoint) => {
-    const ok = new SC10250();
-    ok.code = 1;
-    endpoint.replyMessage(frame, ok);
-    const match = new SC10390();
-    const { host, port } = battle();
-    match.ip = host;
-    match.port = port;
-    match.srv_id = 1;
-    match.ticket = DEV_BATTLE_TICKET;
-    endpoint.replyMessage(frame, match);
-  };
-}
-
 export function createLobby(host: string, port: number, path: string, log: DevLog, battle?: BattleAddress): SocketEndpoint {
-  const script = new Map(lobbyScript);
-  if (battle) script.set(10250, matchHandler(battle));
+  const script = new Map([...lobbyScript, ...(battle ? battleEntryScript(battle) : [])]);
   return new SocketEndpoint({ name: "lobby", host, port, path, log, script });
 }

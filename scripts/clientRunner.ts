@@ -31,6 +31,7 @@ import { LoginCreateRoleView } from "../src/mod/login/LoginCreateRoleView.js";
 import { LoginEvent } from "../src/mod/login/LoginEvent.js";
 import { LoginSDKView } from "../src/mod/login/LoginSDKView.js";
 import { LoginSelectSrvView } from "../src/mod/login/LoginSelectSrvView.js";
+import { PersonalCopyController } from "../src/mod/personalCopy/PersonalCopyController.js";
 import { MainMenuID } from "../src/mod/main/MainEnum.js";
 import type { NoticeTextView } from "../src/mod/notice/NoticeTextView.js";
 import type { NoticeView } from "../src/mod/notice/NoticeView.js";
@@ -173,23 +174,28 @@ const RESULT_LOOK_FRAMES = 30;
 
 /** How the player enters a battle mode and leaves its result: the tab's button, the result view, its OK. */
 interface BattleRoad {
-  /** the mode's button on the battle tab */
-  button(panel: FightMainPanel): Node | null;
+  /** the mode's button on the battle tab; none: the mode has no entry in the lobby yet */
+  button?(panel: FightMainPanel): Node | null;
+  /** how the player starts a mode without a button: the mode's own start request */
+  start?(): void;
   press: string;
   result: UIID;
   ok(view: UIView): Node | null;
 }
 
-export type BattleMode = "versus" | "coop";
+export type BattleMode = "versus" | "coop" | "solo";
 
 const ROADS: Record<BattleMode, BattleRoad> = {
   versus: { button: (p) => p.fightNode?.getChildByName("pvpBtn") ?? null, press: "the versus button", result: UIID.UIResultPVP, ok: (v) => (v as PVPResultView).okBtn?.node ?? null },
   coop: { button: (p) => p.teamNode?.getChildByName("pveBtn") ?? null, press: "the co-op button", result: UIID.UIResultPVE, ok: (v) => (v as PVEResultView).okBtnLabel?.node.parent ?? null },
+  // the solo dungeon's panel opens from the activity page, which is not built: its controller's start
+  solo: { start: () => PersonalCopyController.send20001(), press: "the solo dungeon's start", result: UIID.UIResultPVP, ok: (v) => (v as PVPResultView).okBtn?.node ?? null },
 };
 
 /** The mode the player plays for a battle of `type` (a `MatchType` value). */
 export function battleModeOf(type: number): BattleMode {
-  return type === MatchType.BATTLE_TYPE_COORDINATION ? "coop" : "versus";
+  if (type === MatchType.BATTLE_TYPE_COORDINATION) return "coop";
+  return type === MatchType.BATTLE_TYPE_PERSON ? "solo" : "versus";
 }
 
 /**
@@ -239,8 +245,13 @@ export function startDriver(account: string, sink: TraceSink, delayFrames = 3, b
   }), owner);
   // once the battle tab is built: a versus start, and a cancel a second into the search
   EventMgr.once(RoleEvent.READY, () => later(() => {
+    if (road.start) {
+      sink(`player: asks for ${road.press}`);
+      road.start();
+      return;
+    }
     const tab = director.getScene()?.getComponentInChildren(FightMainUIView) ?? null;
-    const button = tab?.fightUI ? road.button(tab.fightUI) : null;
+    const button = tab?.fightUI ? road.button?.(tab.fightUI) ?? null : null;
     if (!button) return;
     sink(`player: presses ${road.press}`);
     press(button);
