@@ -10,11 +10,14 @@
  * Then the battle frame (`battleFrame.ts`) at 50, 200 and 400 live monsters: median and 99th
  * percentile as shares of the 16.7 ms frame budget (targets at 200: 5 % and 15 %), the larger sizes
  * as ratios to 50 beside n log n, and the heap after frames 1,000 and 10,000 (target: within 5 %).
+ * Last, the whole game (`game.ts`): the one-to-one scenario from launch back to the lobby, the
+ * client and devserver on one loop as fast as the clock allows, in frames a second.
  *
  * `npm run bench -- --json` prints one JSON object instead:
  * `{"cases":[{"name":"record.encode","tables":N,"dataview":N,"protobufjs":N}, ...],"retainedBytesPerDecode":N,
  *  "guideArrowWalk":{"stepsPerSecond":N,"retainedBytesPerStep":N},
- *  "battleFrame":[{"monsters":N,"medianMs":N,"p99Ms":N,"liveMonsters":N,"bullets":N,"heapAt1000":N,"heapAt10000":N}, ...]}`.
+ *  "battleFrame":[{"monsters":N,"medianMs":N,"p99Ms":N,"liveMonsters":N,"bullets":N,"heapAt1000":N,"heapAt10000":N}, ...],
+ *  "wholeGame":{"scenario":"versus","frames":N,"seconds":N,"framesPerSecond":N}}`.
  */
 import { battleCases, tableDecode } from "./battle.js";
 import type { FrameFigures } from "./battleFrame.js";
@@ -52,6 +55,9 @@ async function quietly<T>(fn: () => Promise<T>): Promise<T> {
     ways.forEach((m, i) => { console[m] = kept[i]!; });
   }
 }
+// the whole game first, on a client that has not played yet
+const { wholeGame } = await quietly(() => import("./game.js"));
+const game = await quietly(wholeGame);
 const { FRAMES, battleFrames } = await quietly(() => import("./battleFrame.js"));
 const frames = await quietly(battleFrames);
 
@@ -61,6 +67,7 @@ if (json) {
     retainedBytesPerDecode: retained,
     guideArrowWalk: arrow,
     battleFrame: frames,
+    wholeGame: game,
   }));
 } else {
   const fmt = (n: number) => `${(n / 1000).toFixed(1).padStart(9)}k ops/s`;
@@ -77,6 +84,7 @@ if (json) {
     ? ""
     : `, a million steps retain ${arrow.retainedBytesPerStep.toFixed(3)} bytes per step`));
   printFrames(frames);
+  console.log(`whole game (${game.scenario}): ${game.frames} frames in ${game.seconds.toFixed(2)} s, ${game.framesPerSecond.toFixed(0)} frames/s`);
 }
 
 function printFrames(figures: FrameFigures[]): void {

@@ -172,6 +172,9 @@ const NOTICE_READ_FRAMES = 12;
 /** Frames between the player's looks at the result screen's OK button. */
 const RESULT_LOOK_FRAMES = 30;
 
+/** The driver's last line of a battle: the player is back in the lobby. */
+export const BACK_IN_LOBBY = "player: back in the lobby after the battle";
+
 /** How the player enters a battle mode and leaves its result: the tab's button, the result view, its OK. */
 interface BattleRoad {
   /** the mode's button on the battle tab; none: the mode has no entry in the lobby yet */
@@ -279,7 +282,7 @@ export function startDriver(account: string, sink: TraceSink, delayFrames = 3, b
   }, RESULT_LOOK_FRAMES);
   EventMgr.on(UIEvent.ON_OPEN_ + road.result, lookAtResult, owner);
   EventMgr.on(UIEvent.ON_CLOSE_ + road.result, () => later(() => {
-    if (uiManager.isOpen(UIID.UIMain)) sink("player: back in the lobby after the battle");
+    if (uiManager.isOpen(UIID.UIMain)) sink(BACK_IN_LOBBY);
   }, 10), owner);
   return () => EventMgr.targetOff(owner);
 }

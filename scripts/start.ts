@@ -10,14 +10,13 @@
  */
 import { director, localStorage } from "engine";
 import { loadScenario, startDevServer } from "../devserver/index.js";
-import { battleModeOf, buildClientScene, pointAtDevServer, startDriver, startTrace } from "./clientRunner.js";
+import { BACK_IN_LOBBY, battleModeOf, buildClientScene, pointAtDevServer, startDriver, startTrace } from "./clientRunner.js";
 
 const verbose = process.argv.includes("--verbose");
 const scenarioAt = process.argv.indexOf("--scenario");
 const scenario = scenarioAt >= 0 ? process.argv[scenarioAt + 1] ?? "" : "versus";
 /** Real seconds the whole road may take. */
 const ROAD_LIMIT_S = 180;
-const DONE = "player: back in the lobby after the battle";
 const print = console.log.bind(console);
 const trace = (line: string) => print(`[trace] ${line}`);
 
@@ -47,7 +46,7 @@ let stop: (code: number, why?: string) => Promise<void> = async () => {};
 const started = Date.now();
 const sink = (line: string) => {
   trace(line);
-  if (line.startsWith(DONE)) void stop(0, `back in the lobby after ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  if (line.startsWith(BACK_IN_LOBBY)) void stop(0, `back in the lobby after ${((Date.now() - started) / 1000).toFixed(1)} s`);
 };
 startTrace(sink);
 startDriver("dev", sink, 3, battleModeOf(loadScenario(scenario).type));
