@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { EventHandler, Node, registerClass, Component, VirtualList } from "engine";
+import { EventHandler, Node, NodeEventType, registerClass, Component, ScrollViewEventType, Vec2, VirtualList } from "engine";
 
 @registerClass("ListProbe")
 class ListProbe extends Component {
@@ -52,5 +52,38 @@ describe("the virtual list", () => {
     expect([...l.shownRows.values()].map((n) => n.y)).toEqual([100, 0, -100]);
     l.scrollOffset = 500;
     expect(l.scrollOffset).toBe(0);
+  });
+});
+
+describe("the virtual list's heights and scrolls", () => {
+  it("lays rows out again when a drawn row grows, and a timed scroll stays aimed at its item", () => {
+    const { list: l } = list();
+    l.numItems = 6;
+    l.scrollToIndex(5, 0.5);
+    expect(l.isScrolling).toBe(true);
+    l.update(0.25);
+    l.shownRows.get(l.scrollOffset >= 300 ? 4 : 3)!.setContentSize(200, 160);
+    l.update(0.25);
+    expect([l.isScrolling, l.maxScrollOffset, l.scrollOffset]).toEqual([false, 360, 360]);
+    const ys = [...l.shownRows].sort(([a], [b]) => a - b).map(([, n]) => n.y);
+    expect(ys.at(-1)).toBe(-100);
+    expect(ys.at(-2)).toBe(0);
+  });
+
+  it("reports the player's drags to its scroll handlers, not the scrolls the code asks for", () => {
+    const { list: l } = list();
+    const seen: unknown[] = [];
+    const host = l.node.parent!;
+    const probe = host.getComponent(ListProbe)! as ListProbe & { scrolled(list: VirtualList, type: number): void };
+    probe.scrolled = (_list, type) => seen.push([type, l.scrollOffset]);
+    l.scrollEvents.push(EventHandler.create(host, "ListProbe", "scrolled"));
+    l.numItems = 10;
+    l.scrollToIndex(9);
+    expect([l.scrollOffset, seen]).toEqual([700, []]);
+    l.onEnable();
+    l.node.emit(NodeEventType.TOUCH_START);
+    l.node.emit(NodeEventType.TOUCH_MOVE, { getDelta: () => new Vec2(0, -150) });
+    l.node.emit(NodeEventType.TOUCH_END);
+    expect(seen).toEqual([[ScrollViewEventType.SCROLLING, 550], [ScrollViewEventType.SCROLL_ENDED, 550]]);
   });
 });

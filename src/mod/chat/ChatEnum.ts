@@ -1,4 +1,5 @@
 /** The chat's enumerations: channels, world-channel languages and message kinds. */
+import { langEnum } from "../../util/LangEnum.js";
 
 export enum ChatChannel {
   World = 1,
@@ -27,4 +28,9 @@ export enum ChatMsgType {
   Team = 2,
   /** a duel battle room */
   PVP = 8,
+}
+
+/** The text key that names a world-channel language: `UI_CHAT_CHANNEL_NAME_` + its number. */
+export function chatLanguageKey(language: number | string): string {
+  return (langEnum as unknown as Record<string, string | undefined>)[`UI_CHAT_CHANNEL_NAME_${language}`] ?? `ui_chat_channel_name_${language}`;
 }
