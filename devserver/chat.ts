@@ -2,7 +2,7 @@
  * devserver's chat: the answers to the lobby chat strip's four first queries, from a small world
  * channel, one private partner, the invitation switch on and an empty block list; a world line
  * sent is pushed back as the player's message; the sub-channels of a language (the second full),
- * a move between them, and rooms, invitations and answers are acknowledged with code 0.
+ * a move between them, and rooms, invitations and answers are acknowledged with success (code 1).
  */
 import {
   CS12000, CS12002, CS12003, SC12000, SC12002, SC12002Channel_info, SC12003, SC12003Channel_list, SC12004, SC12004Msgs,
@@ -47,12 +47,12 @@ function echo(req: CS12000): SC12004 {
 function subChannels(req: CS12003): SC12003 {
   const row = (sub: number, status: number) =>
     Object.assign(new SC12003Channel_list(), { channel: 1, language: req.language, channel_sub: sub, status });
-  return Object.assign(new SC12003(), { code: 0, channel_list: [row(1, 0), row(2, 1), row(3, 0)] });
+  return Object.assign(new SC12003(), { code: 1, channel_list: [row(1, 0), row(2, 1), row(3, 0)] });
 }
 
 function move(req: CS12002): SC12002 {
   const at = Object.assign(new SC12002Channel_info(), { channel: 1, language: req.language, channel_sub: req.channel_sub });
-  return Object.assign(new SC12002(), { code: 0, channel_info: [at] });
+  return Object.assign(new SC12002(), { code: 1, channel_info: [at] });
 }
 
 export const chatScript: ReadonlyArray<[number, FrameHandler]> = [
@@ -61,12 +61,12 @@ export const chatScript: ReadonlyArray<[number, FrameHandler]> = [
   [12110, (frame, endpoint) => endpoint.replyMessage(frame, Object.assign(new SC12110(), { status: 1 }))],
   [12114, (frame, endpoint) => endpoint.replyMessage(frame, new SC12114())],
   [12000, (frame, endpoint) => {
-    endpoint.replyMessage(frame, Object.assign(new SC12000(), { code: 0 }));
+    endpoint.replyMessage(frame, Object.assign(new SC12000(), { code: 1 }));
     endpoint.replyMessage(frame, echo(decodeBody(CS12000, frame.body)));
   }],
   [12002, (frame, endpoint) => endpoint.replyMessage(frame, move(decodeBody(CS12002, frame.body)))],
   [12003, (frame, endpoint) => endpoint.replyMessage(frame, subChannels(decodeBody(CS12003, frame.body)))],
-  [12100, (frame, endpoint) => endpoint.replyMessage(frame, Object.assign(new SC12100(), { code: 0 }))],
-  [12103, (frame, endpoint) => endpoint.replyMessage(frame, Object.assign(new SC12103(), { code: 0 }))],
-  [12106, (frame, endpoint) => endpoint.replyMessage(frame, Object.assign(new SC12106(), { code: 0 }))],
+  [12100, (frame, endpoint) => endpoint.replyMessage(frame, Object.assign(new SC12100(), { code: 1 }))],
+  [12103, (frame, endpoint) => endpoint.replyMessage(frame, Object.assign(new SC12103(), { code: 1 }))],
+  [12106, (frame, endpoint) => endpoint.replyMessage(frame, Object.assign(new SC12106(), { code: 1 }))],
 ];

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { testing } from "engine/testing";
-import { devChat, devRole, type DevServer } from "../devserver/index.js";
+import { decodeBody, devChat, devRole, type DevServer } from "../devserver/index.js";
 import { EventMgr } from "../src/core/EventMgr.js";
 import { UICF, UIID } from "../src/core/UIConfig.js";
 import { resetManager } from "../src/core/UIManager.fixture.js";
@@ -10,18 +10,21 @@ import { ChatChannel } from "../src/mod/chat/ChatEnum.js";
 import { ChatEvent } from "../src/mod/chat/ChatEvent.js";
 import { ChatItem } from "../src/mod/chat/ChatItem.js";
 import { ChatModel } from "../src/mod/chat/ChatModel.js";
+import type { ChatInviteGame } from "../src/mod/chat/ChatInviteGame.js";
+import type { ChatSubChannelView } from "../src/mod/chat/ChatSubChannelView.js";
 import type { ChatView } from "../src/mod/chat/ChatView.js";
+import { CS12106, SC12105 } from "../src/proto/ProtoMessages.js";
 import { loadPrefabs, widgetScene } from "../src/mod/common/widgets.fixture.js";
 import { RoleModel } from "../src/mod/role/RoleModel.js";
 import "../src/ClientModules.js";
-import { connectLobby, disconnectLobby, until } from "./fixtures/lobbyClient.js";
+import { connectLobby, disconnectLobby, until, whileStepping } from "./fixtures/lobbyClient.js";
 
 describe("the chat window against devserver", () => {
   let server: DevServer;
   const owner = {};
 
   beforeEach(async () => {
-    widgetScene({ ui_chat_channel_name_101: "Chinese" });
+    widgetScene({ ui_chat_channel_name_101: "Chinese", ui_chat_invite_title_pvp: "%s invites you to co-op" });
     resetManager(UICF);
     loadPrefabs("ui/prefabs/plant/PlantItem", "ui/prefabs/common/HeadItem");
     vi.spyOn(console, "log").mockImplementation(() => {});
@@ -61,5 +64,26 @@ describe("the chat window against devserver", () => {
     expect(row.richText!.string).toContain("<img src='2'");
     uiManager.close(UIID.UIChat);
     await until(() => server.lobby.received.some((f) => f.id === 12103), "the room cancel");
+  });
+
+  it("moves to a full sub-channel through the picker, and answers a pushed invitation", async () => {
+    const view = await openWorld();
+    uiManager.open(UIID.UIChatSubChannel, devChat.language);
+    await until(() => (uiManager.getUI(UIID.UIChatSubChannel) as ChatSubChannelView | null)?.scrollView?.content?.children.some((n) => n.active) === true, "the sub-channels");
+    const picker = uiManager.getUI(UIID.UIChatSubChannel) as ChatSubChannelView;
+    const rows = picker.scrollView!.content!.children.filter((n) => n.active);
+    expect(rows.map((r) => r.getChildByPath("layout/desc2")!.active)).toEqual([false, true, false]);
+    testing.tap(rows[1]!);
+    await until(() => ChatModel.getSubChannel(ChatChannel.World) === 2, "the move");
+    expect([view.subChanel!.string, view.listView!.numItems]).toEqual(["Chinese-2", 0]);
+
+    server.lobby.pushMessage(Object.assign(new SC12105(), { battle_type: 2, rid: "600", name: "Rose", plant_bids: [101, 102] }));
+    await until(() => uiManager.getUI(UIID.UIChatInviteGame) !== null, "the invitation");
+    testing.step(4);
+    const invite = uiManager.getUI(UIID.UIChatInviteGame) as ChatInviteGame;
+    expect(invite.battleTitle!.string).toContain("Rose");
+    invite.OnDefine();
+    const answer = await whileStepping(server.lobby.expect(12106));
+    expect(decodeBody(CS12106, answer.body)).toMatchObject({ option: 0, rid: "600", battle_type: 2 });
   });
 });
