@@ -28,6 +28,7 @@ import { ChatEvent } from "./ChatEvent.js";
 import { CHAT_ITEM_PREFAB, ChatItem } from "./ChatItem.js";
 import { ChatModel } from "./ChatModel.js";
 import type { ChatWait } from "./ChatWait.js";
+import { channelLanguages } from "./ChatWorldChannelView.js";
 
 export interface ChatOpenArgs {
   channel?: number;
@@ -205,8 +206,7 @@ export class ChatView extends UIView {
   }
 
   switchSubChannel(): void {
-    const languages = EDataUtil.getChatEData(ChatModel.currentChannel)?.["language"];
-    const list = Array.isArray(languages) ? languages : [];
+    const list = channelLanguages(ChatModel.currentChannel);
     if (list.length > 1) uiManager.open(UIID.UIChatWorldChannelView);
     else uiManager.open(UIID.UIChatSubChannel, list[0]);
   }
