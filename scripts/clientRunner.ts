@@ -96,6 +96,7 @@ export function startTrace(sink: TraceSink): () => void {
   protoLib.send = function (this: typeof protoLib, msg: ProtoRequest, ...rest: unknown[]) {
     const sent = (send as (m: ProtoRequest, ...r: unknown[]) => boolean).call(this, msg, ...rest);
     sink(`-> ${msg.getPid()} ${className(msg)} ${describeFields(msg)}${sent ? "" : " (not sent)"}`.trimEnd());
+    if (sent && msg.getPid() === 10203) sink(`battle: plant placed on cell ${String((msg as { grid_id?: unknown }).grid_id)}`);
     return sent;
   } as typeof protoLib.send;
   const decode = protoLib.bufferToProto;
@@ -171,6 +172,12 @@ const NOTICE_READ_FRAMES = 12;
 
 /** Frames between the player's looks at the result screen's OK button. */
 const RESULT_LOOK_FRAMES = 30;
+
+/** Cells of a board side. */
+const BOARD_CELLS = 15;
+
+/** Frames between the player's looks at the SP in a battle. */
+const ROLL_LOOK_FRAMES = 20;
 
 /** The driver's last line of a battle: the player is back in the lobby. */
 export const BACK_IN_LOBBY = "player: back in the lobby after the battle";
@@ -280,6 +287,27 @@ export function startDriver(account: string, sink: TraceSink, delayFrames = 3, b
     }
     lookAtResult();
   }, RESULT_LOOK_FRAMES);
+  // in the battle: the roll-plant button whenever the SP pays for the next call and a cell is free
+  let inBattle = false;
+  const rollWhenSpAllows = () => later(() => {
+    if (!inBattle) return;
+    const map = assetsMgr.getMapNode();
+    const button = map?.isValid ? map.spCostLabel?.node.parent ?? null : null;
+    const sp = assetsMgr.getCharacterData(MapType.MAP_SELF)?.sp ?? 0;
+    const cost = assetsMgr.getCurCallCost();
+    const free = (assetsMgr.getMapRoleTypeRoles(MapType.MAP_SELF, PoolType.TYPE_ROLE_PLAY) ?? []).filter((r) => r?.getIsValid(false)).length < BOARD_CELLS;
+    if (button?.activeInHierarchy && button.getComponent(Button)?.interactable !== false && cost <= sp && free) {
+      sink(`player: presses the roll-plant button (SP ${sp}, the next call costs ${cost})`);
+      press(button);
+    }
+    rollWhenSpAllows();
+  }, ROLL_LOOK_FRAMES);
+  EventMgr.on(GameEvent.FIGHT_SOCKET_CONN_OPEN, () => {
+    if (inBattle) return;
+    inBattle = true;
+    rollWhenSpAllows();
+  }, owner);
+  EventMgr.on(UIEvent.ON_OPEN_ + road.result, () => { inBattle = false; }, owner);
   EventMgr.on(UIEvent.ON_OPEN_ + road.result, lookAtResult, owner);
   EventMgr.on(UIEvent.ON_CLOSE_ + road.result, () => later(() => {
     if (uiManager.isOpen(UIID.UIMain)) sink(BACK_IN_LOBBY);
