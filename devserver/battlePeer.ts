@@ -5,11 +5,12 @@
  * monster wave (10212) and both sides' health (10216); after the last round, or when the round
  * time limit runs out first, it ends the battle with the scenario's result (10220). A re-login
  * while the battle runs is answered with the re-entry snapshot (10221). The client's reports
- * (plants, merges, deaths, skills) are recorded and logged; nothing is checked beyond that.
+ * (plants, merges, deaths, skills) are recorded and logged; nothing is checked beyond that, but
+ * each plant call (10203) is answered with one more draw (10222), the lineup's plants in turn.
  */
 import { readFileSync } from "node:fs";
 import { clock, type TimerId } from "engine";
-import { CS10160, SC10160, SC10212, SC10212Mons, SC10216, SC10217, SC10220, SC10220Roles, SC10220RolesNormal } from "../src/proto/ProtoMessages.js";
+import { CS10160, SC10160, SC10212, SC10212Mons, SC10216, SC10217, SC10220, SC10220Roles, SC10220RolesNormal, SC10222, SC10222Random_plants } from "../src/proto/ProtoMessages.js";
 import { AssetVOCodeType } from "../src/proto/AssetVO.js";
 import { CAttrVO } from "../src/proto/CAttrVO.js";
 import { resumeSnapshot, snapshot, type SnapshotSpec } from "./battleSnapshot.js";
@@ -70,7 +71,8 @@ export class BattlePeer {
   constructor(private readonly endpoint: SocketEndpoint, private readonly log: DevLog, private scenario: Scenario | null = null) {
     endpoint.handle(10160, (frame, ep) => this.onLogin(frame, ep));
     endpoint.handle(10202, (frame) => this.onReady(frame));
-    for (const id of [10203, 10204, 10205, 10207, 10208, 10209, 10213, 10243, 10244, 10225, 10226, 10206]) {
+    endpoint.handle(10203, (frame) => this.onCall(frame));
+    for (const id of [10204, 10205, 10207, 10208, 10209, 10213, 10243, 10244, 10225, 10226, 10206]) {
       endpoint.handle(id, (frame) => this.record(frame));
     }
   }
@@ -148,6 +150,18 @@ export class BattlePeer {
     ];
     this.endpoint.pushMessage(Object.assign(new SC10220(), { roles }));
     this.log(`battle peer: ${b.scenario.name} ends after round ${b.round}: ${r.win ? "won" : "lost"}`);
+  }
+
+  /** A plant call takes a draw: the next one joins the queue, after the snapshot's. */
+  private onCall(frame: Received): void {
+    this.record(frame);
+    const b = this.battle;
+    if (!b || b.ended) return;
+    const calls = b.reports.get(10203) ?? 0;
+    const index = (b.scenario.draws ?? 3) + calls;
+    const bid = b.scenario.lineup[index % b.scenario.lineup.length]!;
+    const draw = Object.assign(new SC10222Random_plants(), { index, tid: 700 + index - 1, bid });
+    this.endpoint.pushMessage(Object.assign(new SC10222(), { role_id: b.ownRoleId, random_plants: [draw] }), frame.conn);
   }
 
   private record(frame: Received): void {
