@@ -19,6 +19,7 @@
  *  "battleFrame":[{"monsters":N,"medianMs":N,"p99Ms":N,"liveMonsters":N,"bullets":N,"heapAt1000":N,"heapAt10000":N}, ...],
  *  "wholeGame":{"scenario":"versus","frames":N,"seconds":N,"framesPerSecond":N}}`.
  */
+import "./quiet.js";
 import { battleCases, tableDecode } from "./battle.js";
 import type { FrameFigures } from "./battleFrame.js";
 import { arrowWalk } from "./guideArrow.js";
@@ -62,13 +63,13 @@ const { FRAMES, battleFrames } = await quietly(() => import("./battleFrame.js"))
 const frames = await quietly(battleFrames);
 
 if (json) {
-  console.log(JSON.stringify({
+  process.stdout.write(JSON.stringify({
     cases: results.map(({ name, tables, dataview, protobufjs }) => ({ name, tables: Math.round(tables), dataview: Math.round(dataview), protobufjs: Math.round(protobufjs) })),
     retainedBytesPerDecode: retained,
     guideArrowWalk: arrow,
     battleFrame: frames,
     wholeGame: game,
-  }));
+  }) + "\n");
 } else {
   const fmt = (n: number) => `${(n / 1000).toFixed(1).padStart(9)}k ops/s`;
   for (const r of results) {
