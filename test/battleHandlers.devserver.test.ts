@@ -1,8 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { director } from "engine";
 import { protoLib } from "../src/proto/ProtoLib.js";
 import { buildPath } from "../src/fight/map/paths.fixture.js";
-import { startDevServer, silentLog, type DevServer } from "../devserver/index.js";
 import { decodeBody } from "../devserver/messages.js";
 import { EventMgr } from "../src/core/EventMgr.js";
 import { assetsMgr } from "../src/fight/AssetMgr.js";
@@ -24,10 +23,9 @@ import { SC10219 } from "../src/proto/messages/battle/RoundMessages.js";
 import { SC10253 } from "../src/proto/messages/battle/StatusMessages.js";
 import { SC10214, SC10226, SC10228, SC10238 } from "../src/proto/messages/Proto102.js";
 import { PoolType } from "../src/util/Pool.js";
-import { OTHER_ROLE_ID, OWN_ROLE_ID, battleStage, endBattleStage, enterBattle, framesOf, type SnapshotSpec } from "./fixtures/battleStage.js";
+import { OTHER_ROLE_ID, OWN_ROLE_ID, useBattle, framesOf, type SnapshotSpec } from "./fixtures/battleStage.js";
 import { runFor, runUntil } from "./fixtures/runUntil.js";
 
-let server: DevServer;
 const NET = { yields: 3 };
 
 const SPEC: SnapshotSpec = {
@@ -49,23 +47,11 @@ const other = () => assetsMgr.getCharacterData(MapType.MAP_TARGET)!;
 
 /** Pushes a reply from devserver's battle endpoint and runs frames until `done` holds. */
 async function push(msg: { getPid(): number }, done: () => boolean): Promise<void> {
-  server.battle.pushMessage(msg);
+  stage.server.battle.pushMessage(msg);
   await runUntil(done, NET);
 }
 
-beforeEach(async () => {
-  for (const m of ["log", "warn", "error"] as const) vi.spyOn(console, m).mockImplementation(() => {});
-  server = await startDevServer({ log: silentLog });
-  await battleStage(server);
-  await enterBattle(server, SPEC);
-});
-
-afterEach(async () => {
-  assetsMgr.unuse(false, true);
-  endBattleStage();
-  await server.stop();
-  vi.restoreAllMocks();
-});
+const stage = useBattle(SPEC);
 
 describe("the battle's reply handlers against devserver", () => {
   it("removes the roles the server names, freeing own grids, and adds plants, monsters and calls", async () => {
@@ -151,9 +137,9 @@ describe("the battle's reply handlers against devserver", () => {
 
   it("answers 10238 with the damage total, modulo 2^32 in its int32 field", async () => {
     assetsMgr.totalHurtVal = 2 ** 32 + 5;
-    server.battle.pushMessage(new SC10238());
-    const answer = server.battle.expectMessage(C.CS10238);
-    await runUntil(() => framesOf(server.battle, 10238).length > 0, NET);
+    stage.server.battle.pushMessage(new SC10238());
+    const answer = stage.server.battle.expectMessage(C.CS10238);
+    await runUntil(() => framesOf(stage.server.battle, 10238).length > 0, NET);
     expect((await answer).msg.score).toBe(5);
   });
 
@@ -161,7 +147,7 @@ describe("the battle's reply handlers against devserver", () => {
     // as at a battle's first frame: no sync sent yet, and this client is not the master
     assetsMgr.selfIsMaster = false;
     assetsMgr._preSyncMS = NaN;
-    const base = framesOf(server.battle, 10213).length;
+    const base = framesOf(stage.server.battle, 10213).length;
     const stamps: number[] = [];
     const send = protoLib.send.bind(protoLib);
     vi.spyOn(protoLib, "send").mockImplementation((msg, socket) => {
@@ -182,14 +168,14 @@ describe("the battle's reply handlers against devserver", () => {
       await runFor(16, 0);
     }
     assetsMgr.isPause = false;
-    await runUntil(() => framesOf(server.battle, 10213).length >= base + 3, NET);
-    const sync = decodeBody(M.CS10213, framesOf(server.battle, 10213)[base]!.body);
+    await runUntil(() => framesOf(stage.server.battle, 10213).length >= base + 3, NET);
+    const sync = decodeBody(M.CS10213, framesOf(stage.server.battle, 10213)[base]!.body);
     expect(sync.type_mons.map((t) => [t.map_type, t.mons.map((m) => [m.tid, m.hp, m.pos])])).toEqual([[1, [[31, "500", 2500]]], [2, []]]);
     // at once, at 5 s, then, the 10 s one held by the pause (9.5 to 10.5 s), at its end
     const at = stamps.map((s) => s - start);
     expect(at).toHaveLength(3);
     expect([at[1]! >= 5000 && at[1]! < 5100, at[2]! >= 10500 && at[2]! < 10600]).toEqual([true, true]);
-    expect(framesOf(server.battle, 10213).length - base).toBe(3);
+    expect(framesOf(stage.server.battle, 10213).length - base).toBe(3);
   });
 
   it("sends nothing to pause once the battle has ended", () => {

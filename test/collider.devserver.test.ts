@@ -1,6 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { Node } from "engine";
-import { startDevServer, silentLog, type DevServer } from "../devserver/index.js";
 import { assetsMgr } from "../src/fight/AssetMgr.js";
 import { buildPath } from "../src/fight/map/paths.fixture.js";
 import { MapType } from "../src/fight/map/MapType.js";
@@ -13,10 +12,9 @@ import { CAttrVO } from "../src/proto/CAttrVO.js";
 import { MatchType } from "../src/proto/MatchType.js";
 import * as M from "../src/proto/messages/battle/MonsterMessages.js";
 import { pool, PoolType } from "../src/util/Pool.js";
-import { OTHER_ROLE_ID, OWN_ROLE_ID, battleStage, endBattleStage, enterBattle, type SnapshotSpec } from "./fixtures/battleStage.js";
+import { OTHER_ROLE_ID, OWN_ROLE_ID, useBattle, type SnapshotSpec } from "./fixtures/battleStage.js";
 import { runFor, runUntil } from "./fixtures/runUntil.js";
 
-let server: DevServer;
 
 const SPEC: SnapshotSpec = {
   type: MatchType.BATTLE_TYPE_AGAINST,
@@ -38,19 +36,7 @@ function sized<R extends BaseRole>(role: R): R {
   return role;
 }
 
-beforeEach(async () => {
-  for (const m of ["log", "warn", "error"] as const) vi.spyOn(console, m).mockImplementation(() => {});
-  server = await startDevServer({ log: silentLog });
-  await battleStage(server);
-  await enterBattle(server, SPEC);
-});
-
-afterEach(async () => {
-  assetsMgr.unuse(false, true);
-  endBattleStage();
-  await server.stop();
-  vi.restoreAllMocks();
-});
+const stage = useBattle(SPEC);
 
 describe("the battle collider and target selection against devserver", () => {
   it("a pushed monster walks its path until a blocking call in the battle's quadtree stops it", async () => {
@@ -66,7 +52,7 @@ describe("the battle collider and target selection against devserver", () => {
     assetsMgr.insertQuadTree(sized(block));
     expect(assetsMgr._quadTree!.retrieve(block)).toContain(block);
 
-    server.battle.pushMessage(rec(M.SC10212, { mons: [rec(M.SC10212Mons, {
+    stage.server.battle.pushMessage(rec(M.SC10212, { mons: [rec(M.SC10212Mons, {
       realm: 1, tid: 31, bid: 201, hp: "50", pos: 0, type: 1, path_id: 0, attr: Object.assign(new CAttrVO(), { mspd: 2000 }), cskill: [],
     })] }));
     await runUntil(() => !!assetsMgr.getMapRole(MapType.MAP_SELF, PoolType.TYPE_ROLE_MONSTER, 31), { yields: 3 });

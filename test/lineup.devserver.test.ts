@@ -1,6 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { NodeEventType } from "engine";
-import { startDevServer, silentLog, type DevServer } from "../devserver/index.js";
 import { decodeBody } from "../devserver/messages.js";
 import { EventMgr } from "../src/core/EventMgr.js";
 import { GameEvent } from "../src/GameEvent.js";
@@ -13,7 +12,7 @@ import { ActionFlagType } from "../src/fight/skill/FightSkillEnum.js";
 import { MatchType } from "../src/proto/MatchType.js";
 import { CS10204 } from "../src/proto/messages/battle/PlayerActions.js";
 import { PoolType } from "../src/util/Pool.js";
-import { OTHER_ROLE_ID, OWN_ROLE_ID, battleStage, endBattleStage, enterBattle, framesOf, type SnapshotSpec } from "./fixtures/battleStage.js";
+import { OTHER_ROLE_ID, OWN_ROLE_ID, useBattle, framesOf, type SnapshotSpec } from "./fixtures/battleStage.js";
 import { runUntil } from "./fixtures/runUntil.js";
 import { buildPath } from "../src/fight/map/paths.fixture.js";
 import * as B from "../src/proto/messages/battle/BoardPushes.js";
@@ -22,7 +21,6 @@ import type { BaseRole } from "../src/fight/roles/BaseRole.js";
 
 const rec = <T extends object>(cls: new () => T, fields: Partial<T>): T => Object.assign(new cls(), fields);
 
-let server: DevServer;
 
 const SPEC: SnapshotSpec = {
   type: MatchType.BATTLE_TYPE_AGAINST,
@@ -35,19 +33,7 @@ const SPEC: SnapshotSpec = {
   calls: [],
 };
 
-beforeEach(async () => {
-  for (const m of ["log", "warn", "error"] as const) vi.spyOn(console, m).mockImplementation(() => {});
-  server = await startDevServer({ log: silentLog });
-  await battleStage(server);
-  await enterBattle(server, SPEC);
-});
-
-afterEach(async () => {
-  assetsMgr.unuse(false, true);
-  endBattleStage();
-  await server.stop();
-  vi.restoreAllMocks();
-});
+const stage = useBattle(SPEC);
 
 describe("lineup roles and calls in a battle entered from devserver", () => {
   it("a tap on an affordable own lineup type sends 10204 on the battle socket; an SP drop below the cost dims it", async () => {
@@ -56,8 +42,8 @@ describe("lineup roles and calls in a battle entered from devserver", () => {
     lev.refreshGray();
     expect(lev.isActionFlagOn(ActionFlagType.DRAG_MASK)).toBe(false);
     lev.node.emit(NodeEventType.TOUCH_END, { type: NodeEventType.TOUCH_END });
-    await runUntil(() => framesOf(server.battle, 10204).length > 0, { yields: 3 });
-    const body = decodeBody(CS10204, framesOf(server.battle, 10204)[0]!.body) as CS10204;
+    await runUntil(() => framesOf(stage.server.battle, 10204).length > 0, { yields: 3 });
+    const body = decodeBody(CS10204, framesOf(stage.server.battle, 10204)[0]!.body) as CS10204;
     expect(body.plant_bid).toBe(101);
     EventMgr.emit(GameEvent.REFRESH_FIGHT_SP, 99);
     expect(lev.isActionFlagOn(ActionFlagType.DRAG_MASK)).toBe(true);
@@ -67,7 +53,7 @@ describe("lineup roles and calls in a battle entered from devserver", () => {
     buildPath([[0, 0], [400, 0]]);
     const plant = assetsMgr.getPlayRole(3) as BaseRole;
     const landed = vi.spyOn(assetsMgr, "insertQuadTree");
-    server.battle.pushMessage(rec(B.SC10218, { calls: [rec(B.SC10218Calls, {
+    stage.server.battle.pushMessage(rec(B.SC10218, { calls: [rec(B.SC10218Calls, {
       realm: 1, plant_grid_id: 3, tid: 42, bid: 301, pos: 2500, path_id: 0, attr: new AttrVO(), cskill: [] })] }));
     const call = () => assetsMgr.getMapRole(MapType.MAP_SELF, PoolType.TYPE_ROLE_MAP, 42) as MapRole | null;
     await runUntil(() => !!call(), { yields: 3 });
