@@ -33,6 +33,7 @@ import { taskScript } from "./tasks.js";
 import { unionScript } from "./union.js";
 import { dialScript } from "./dial.js";
 import { fossilScript } from "./fossil.js";
+import { limitedTimeScript } from "./limitedTime.js";
 import { guideProgress } from "./guide.js";
 import { welfareScript } from "./loginWelfare.js";
 import { gemScript } from "./gems.js";
@@ -127,6 +128,7 @@ export const lobbyScript = new Map<number, FrameHandler>([
   ...activityScript,
   ...teamAwardScript,
   ...fossilScript,
+  ...limitedTimeScript,
   ...xyxScript,
   [10310, (frame, endpoint) => endpoint.replyMessage(frame, new SC10310())],
   [10311, (frame, endpoint) => {
