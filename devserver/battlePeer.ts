@@ -24,12 +24,16 @@ export interface ScenarioRound {
   mons?: Array<[number, number]>;
   /** [own side, other side] health after the round */
   hp: [number, number];
+  /** the round's boss: its monster id, its realm and when it arrives after the round's start */
+  boss?: { bid: number; realm: number; afterMs: number };
 }
 
 export interface Scenario {
   name: string;
   /** a `MatchType` value */
   type: number;
+  /** how the player plays it, when the battle type does not say (a boss round in a versus battle) */
+  mode?: string;
   lineup: number[];
   draws?: number;
   opponent: { roleId: string; name: string; lineup: number[] };
@@ -63,6 +67,9 @@ export interface PeerBattle {
 }
 
 const MON_BID = 201;
+/** The monster type of a boss, and its health. */
+const BOSS_TYPE = 2;
+const BOSS_HP = "5000";
 
 export class BattlePeer {
   battle: PeerBattle | null = null;
@@ -128,14 +135,27 @@ export class BattlePeer {
     if (!b || b.ended) return;
     const round = b.scenario.rounds[i]!;
     b.round = i + 1;
-    const countdown = Math.floor(clock.wallNow() / 1000 + b.scenario.roundMs / 1000);
-    this.endpoint.pushMessage(Object.assign(new SC10217(), { type: 1, bid: 0, delay: 0, countdown, round: b.round, mon_lev: 1 }));
+    const boss = round.boss;
+    const countdown = Math.floor((clock.wallNow() + (boss?.afterMs ?? b.scenario.roundMs)) / 1000);
+    this.endpoint.pushMessage(Object.assign(new SC10217(), { type: 1, bid: boss?.bid ?? 0, delay: 0, countdown, round: b.round, mon_lev: 1 }));
+    if (boss) this.later(boss.afterMs, () => this.bossArrives(boss));
     const mons = (round.mons ?? []).map(([realm, n], k) => Object.assign(new SC10212Mons(), {
       realm, tid: 1000 * b.round + k * 10 + n, bid: MON_BID, hp: "100", pos: 0, type: 1, path_id: 0, attr: new CAttrVO(), cskill: [],
     }));
     if (mons.length) this.endpoint.pushMessage(Object.assign(new SC10212(), { mons }));
     round.hp.forEach((hp, side) => this.endpoint.pushMessage(Object.assign(new SC10216(), { realm: side + 1, hp })));
     this.log(`battle peer: round ${b.round}, health ${round.hp.join(":")}, ${mons.length} monsters`);
+  }
+
+  /** The round's boss walks in: one monster of the boss type. */
+  private bossArrives(boss: NonNullable<ScenarioRound["boss"]>): void {
+    const b = this.battle;
+    if (!b || b.ended) return;
+    const mons = [Object.assign(new SC10212Mons(), {
+      realm: boss.realm, tid: 1000 * b.round + 999, bid: boss.bid, hp: BOSS_HP, pos: 0, type: BOSS_TYPE, path_id: 0, attr: new CAttrVO(), cskill: [],
+    })];
+    this.endpoint.pushMessage(Object.assign(new SC10212(), { mons }));
+    this.log(`battle peer: boss ${boss.bid} arrives in round ${b.round}`);
   }
 
   private finish(): void {

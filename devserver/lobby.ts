@@ -10,7 +10,7 @@
  * 11105-11106 (`teamAward.ts`), the re-login
  * 10150, the day's and main tasks (`tasks.ts`), the guild list 15700 (`union.ts`), the lucky wheel 13300-13302 (`dial.ts`), the
  * evolution stones' lists 15901-15903 (`fossil.ts`), the rename
- * count 10310, the naming 10311 (accepted), the heartbeat 10317 and the charge catalogue 11200 with
+ * count 10310, the naming 10311 (accepted, with the named base data 10301 pushed first), the heartbeat 10317 and the charge catalogue 11200 with
  * devserver's three products (`charges.ts`), the plant cards' requests from a small collection
  * (`plants.ts`), and the first page of the fight and team rank boards (11100, 11101) from
  * `devBoards`, and the mailbox (11000) from `devMails`, whose deletions (11002) and claims (11007)
@@ -19,7 +19,7 @@
  * tables shared with the client. Later work adds a handler per request id to `lobbyScript`.
  */
 import {
-  CS10100, CS10311, CS11100, CS11101, SC10100, SC10300, SC10310, SC10311, SC10317, SC10400, SC11100,
+  CS10100, CS10311, CS11100, CS11101, SC10100, SC10300, SC10301, SC10310, SC10311, SC10317, SC10400, SC11100,
   SC11100Roles, SC11101, SC11101Roles, SC11101RolesSub_roles, SC11350, CS11002, CS11007, SC11000, SC11000Mails,
   SC11000MailsAttach, SC11000MailsAttachBid_num, SC11002, SC11007, SC11007Ids,
 } from "../src/proto/ProtoMessages.js";
@@ -132,7 +132,9 @@ export const lobbyScript = new Map<number, FrameHandler>([
   ...xyxScript,
   [10310, (frame, endpoint) => endpoint.replyMessage(frame, new SC10310())],
   [10311, (frame, endpoint) => {
-    decodeBody(CS10311, frame.body);
+    const { name } = decodeBody(CS10311, frame.body);
+    // the role's base data again, now with its name, as a server sends after a naming
+    endpoint.pushMessage(Object.assign(new SC10301(), { id: devRole.id, name, lev: devRole.danLev }), frame.conn);
     const reply = new SC10311();
     reply.code = 1;
     reply.num = 0;

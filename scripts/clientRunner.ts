@@ -18,7 +18,9 @@ import { UIEvent, uiManager } from "../src/core/UIManager.js";
 import type { UIView } from "../src/core/UIView.js";
 import { GameMain } from "../src/GameMain.js";
 import { assetsMgr } from "../src/fight/AssetMgr.js";
+import type { MapBaseNode } from "../src/fight/map/MapBaseNode.js";
 import { MapType } from "../src/fight/map/MapType.js";
+import type { BossInfoView } from "../src/mod/bossInfo/BossInfoView.js";
 import type { PVEResultView } from "../src/mod/result/PVEResultView.js";
 import type { PVPResultView } from "../src/mod/result/PVPResultView.js";
 import { MatchType } from "../src/proto/MatchType.js";
@@ -109,6 +111,7 @@ export function startTrace(sink: TraceSink): () => void {
   on(GameEvent.FIGHT_SOCKET_CONN_OPEN, () => sink("socket: battle open"));
   on(GameEvent.BATTLE_WEB_SOCKET_CLOSED, () => sink("socket: battle closed"));
   on(GameEvent.DUNG_COMPLIETE, () => sink(`battle: result ${assetsMgr.isWin ? "won" : "lost"}`));
+  on(GameEvent.BATTLE_MONSTER_BORN, () => sink("battle: a boss has made its entrance; its side walks again"));
 
   return () => {
     EventMgr.targetOff(owner);
@@ -158,6 +161,13 @@ function press(node: Node | null): void {
   testing.touchEnd(p.x, p.y, 7);
 }
 
+/** Whether a touch at the node's centre reaches it (no view stands over it). */
+function underFinger(node: Node): boolean {
+  const p = testing.centerOf(node);
+  for (let hit = testing.hitTest(p.x, p.y); hit; hit = hit.parent) if (hit === node) return true;
+  return false;
+}
+
 function typeInto(box: EditBox | null, text: string): void {
   if (box) testing.typeText(box, text);
 }
@@ -179,6 +189,54 @@ const BOARD_CELLS = 15;
 /** Frames between the player's looks at the SP in a battle. */
 const ROLL_LOOK_FRAMES = 20;
 
+/** Frames between the roulette's close and the player's tap on the boss flag. */
+const BOSS_LOOK_FRAMES = 20;
+
+/**
+ * Once a roulette has shown a round's boss, the player taps the boss flag of the map and, when the
+ * boss card has popped in, touches outside it to close it (once a battle).
+ */
+function watchBoss(sink: TraceSink, later: (fn: () => void, frames?: number) => void, owner: object): void {
+  let looked = false;
+  EventMgr.on(UIEvent.ON_CLOSE_ + UIID.UIRandomBoss, () => later(() => {
+    const map = assetsMgr.getMapNode() as (MapBaseNode & { _bossId?: number }) | null;
+    if (looked || !map?.isValid || !(Number(map._bossId) > 0)) return;
+    looked = true;
+    sink(`player: taps the boss flag (boss ${String(map._bossId)})`);
+    press(map.bossFlagSprite?.node ?? null);
+  }, BOSS_LOOK_FRAMES), owner);
+  EventMgr.on(UIEvent.ON_OPEN_ + UIID.UIBossInfo, () => later(() => {
+    const card = uiManager.getUI(UIID.UIBossInfo) as BossInfoView | null;
+    if (!card) return;
+    sink(`player: reads the boss card ${JSON.stringify(card.titel?.string ?? "")} and closes it`);
+    press(card.closeLabel?.node ?? null);
+  }, NOTICE_READ_FRAMES), owner);
+}
+
+/**
+ * After the first co-op round the player taps the map's repression button and, once the popup has
+ * popped in, touches below its panel to close it.
+ */
+function watchRepress(sink: TraceSink, later: (fn: () => void, frames?: number) => void, owner: object): void {
+  EventMgr.once(GameEvent.GUIDE_TEAM_ROUND, () => later(() => {
+    const button = assetsMgr.getMapNode()?.node.getChildByName("repress") ?? null;
+    if (!button?.activeInHierarchy) return;
+    sink("player: taps the repression button");
+    press(button);
+  }, BOSS_LOOK_FRAMES), owner);
+  EventMgr.on(UIEvent.ON_OPEN_ + UIID.UIBossRepressView, () => later(() => {
+    const popup = uiManager.getUI(UIID.UIBossRepressView);
+    if (!popup) return;
+    sink("player: reads the repression popup and touches outside it");
+    const p = testing.centerOf(popup.node);
+    testing.touchStart(p.x, p.y - REPRESS_OUTSIDE_Y, 7);
+    testing.touchEnd(p.x, p.y - REPRESS_OUTSIDE_Y, 7);
+  }, NOTICE_READ_FRAMES), owner);
+}
+
+/** How far below the repression popup's centre the player touches: outside its panel. */
+const REPRESS_OUTSIDE_Y = 560;
+
 /** The driver's last line of a battle: the player is back in the lobby. */
 export const BACK_IN_LOBBY = "player: back in the lobby after the battle";
 
@@ -191,19 +249,28 @@ interface BattleRoad {
   press: string;
   result: UIID;
   ok(view: UIView): Node | null;
+  /** the player looks at the round's boss: its flag after the roulette, then the boss card */
+  bossCard?: boolean;
+  /** the player taps the co-op map's repression button after the first round, then closes its popup */
+  repress?: boolean;
 }
 
-export type BattleMode = "versus" | "coop" | "solo";
+export type BattleMode = "versus" | "coop" | "solo" | "boss";
+
+const versusOk = (v: UIView) => (v as PVPResultView).okBtn?.node ?? null;
 
 const ROADS: Record<BattleMode, BattleRoad> = {
-  versus: { button: (p) => p.fightNode?.getChildByName("pvpBtn") ?? null, press: "the versus button", result: UIID.UIResultPVP, ok: (v) => (v as PVPResultView).okBtn?.node ?? null },
-  coop: { button: (p) => p.teamNode?.getChildByName("pveBtn") ?? null, press: "the co-op button", result: UIID.UIResultPVE, ok: (v) => (v as PVEResultView).okBtnLabel?.node.parent ?? null },
+  versus: { button: (p) => p.fightNode?.getChildByName("pvpBtn") ?? null, press: "the versus button", result: UIID.UIResultPVP, ok: versusOk },
+  // a versus battle whose rounds bring a boss
+  boss: { button: (p) => p.fightNode?.getChildByName("pvpBtn") ?? null, press: "the versus button", result: UIID.UIResultPVP, ok: versusOk, bossCard: true },
+  coop: { button: (p) => p.teamNode?.getChildByName("pveBtn") ?? null, press: "the co-op button", result: UIID.UIResultPVE, ok: (v) => (v as PVEResultView).okBtnLabel?.node.parent ?? null, repress: true },
   // the solo dungeon's panel opens from the activity page, which is not built: its controller's start
-  solo: { start: () => PersonalCopyController.send20001(), press: "the solo dungeon's start", result: UIID.UIResultPVP, ok: (v) => (v as PVPResultView).okBtn?.node ?? null },
+  solo: { start: () => PersonalCopyController.send20001(), press: "the solo dungeon's start", result: UIID.UIResultPVP, ok: versusOk },
 };
 
-/** The mode the player plays for a battle of `type` (a `MatchType` value). */
-export function battleModeOf(type: number): BattleMode {
+/** The mode the player plays for a battle of `type` (a `MatchType` value), or the one a scenario names. */
+export function battleModeOf(type: number, named?: string): BattleMode {
+  if (named !== undefined && named in ROADS) return named as BattleMode;
   if (type === MatchType.BATTLE_TYPE_COORDINATION) return "coop";
   return type === MatchType.BATTLE_TYPE_PERSON ? "solo" : "versus";
 }
@@ -296,7 +363,8 @@ export function startDriver(account: string, sink: TraceSink, delayFrames = 3, b
     const sp = assetsMgr.getCharacterData(MapType.MAP_SELF)?.sp ?? 0;
     const cost = assetsMgr.getCurCallCost();
     const free = (assetsMgr.getMapRoleTypeRoles(MapType.MAP_SELF, PoolType.TYPE_ROLE_PLAY) ?? []).filter((r) => r?.getIsValid(false)).length < BOARD_CELLS;
-    if (button?.activeInHierarchy && button.getComponent(Button)?.interactable !== false && cost <= sp && free) {
+    // a view over the battle (the boss roulette) takes the touch: the player waits until it is gone
+    if (button?.activeInHierarchy && button.getComponent(Button)?.interactable !== false && cost <= sp && free && underFinger(button)) {
       sink(`player: presses the roll-plant button (SP ${sp}, the next call costs ${cost})`);
       press(button);
     }
@@ -307,6 +375,8 @@ export function startDriver(account: string, sink: TraceSink, delayFrames = 3, b
     inBattle = true;
     rollWhenSpAllows();
   }, owner);
+  if (road.bossCard) watchBoss(sink, later, owner);
+  if (road.repress) watchRepress(sink, later, owner);
   EventMgr.on(UIEvent.ON_OPEN_ + road.result, () => { inBattle = false; }, owner);
   EventMgr.on(UIEvent.ON_OPEN_ + road.result, lookAtResult, owner);
   EventMgr.on(UIEvent.ON_CLOSE_ + road.result, () => later(() => {

@@ -27,4 +27,8 @@ it("plays a co-operative battle from the co-op button to its result and back to 
   // the round reached and the plant cards won, as the scenario ends them
   expect(shown).toEqual([`${s.rounds.length})`, `+ ${s.result.cards}`]);
   expect(run.has("view open  UIResultPVP")).toBe(false);
+  // the map's repression button, tapped after the first round, opens its popup, which a touch outside closes
+  const repress = ["player: taps the repression button", "view open  UIBossRepressView", "view close UIBossRepressView"].map((l) => run!.lines.findIndex((x) => x.startsWith(l)));
+  expect(repress.every((i) => i > run!.lines.findIndex((x) => x.startsWith("battle: round 1")))).toBe(true);
+  expect(repress).toEqual([...repress].sort((a, b) => a - b));
 });
