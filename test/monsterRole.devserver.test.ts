@@ -65,7 +65,8 @@ describe("monsters against devserver", () => {
     expect([mon(MapType.MAP_SELF, 31), mon(MapType.MAP_SELF, 32), mon(MapType.MAP_TARGET, 41)?.getIsValid()]).toEqual([null, null, true]);
     expect(framesOf(server.battle, 10208)).toEqual([]);
     await runFor(3100);
-    expect([assetsMgr.getMapTypeStopAction(MapType.MAP_SELF), born.mock.calls.length, music.mock.calls]).toEqual([false, 1, [[true], []]]);
+    // the boss music, then the fight music twice: once the boss has walked in, once the map's match sound has ended
+    expect([assetsMgr.getMapTypeStopAction(MapType.MAP_SELF), born.mock.calls.length, music.mock.calls]).toEqual([false, 1, [[true], [], []]]);
     EventMgr.off(GameEvent.BATTLE_MONSTER_BORN, born);
   });
 
