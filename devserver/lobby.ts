@@ -11,7 +11,7 @@
  * 10150, the day's and main tasks (`tasks.ts`), the guild list 15700 (`union.ts`), the lucky wheel 13300-13302 (`dial.ts`), the
  * evolution stones' lists 15901-15903 (`fossil.ts`), the rename
  * count 10310, the naming 10311 (accepted, with the named base data 10301 pushed first), the heartbeat 10317 and the charge catalogue 11200 with
- * devserver's three products (`charges.ts`), the plant cards' requests from a small collection
+ * devserver's products (`charges.ts`), every shop's goods list 10700 (`shop.ts`), the plant cards' requests from a small collection
  * (`plants.ts`), and the first page of the fight and team rank boards (11100, 11101) from
  * `devBoards`, and the mailbox (11000) from `devMails`, whose deletions (11002) and claims (11007)
  * always succeed, the chat strip's first queries (`chat.ts`); given the battle endpoint, also the requests that start a battle
@@ -34,6 +34,7 @@ import { unionScript } from "./union.js";
 import { dialScript } from "./dial.js";
 import { fossilScript } from "./fossil.js";
 import { limitedTimeScript } from "./limitedTime.js";
+import { shopScript } from "./shop.js";
 import { guideProgress } from "./guide.js";
 import { welfareScript } from "./loginWelfare.js";
 import { gemScript } from "./gems.js";
@@ -129,6 +130,7 @@ export const lobbyScript = new Map<number, FrameHandler>([
   ...teamAwardScript,
   ...fossilScript,
   ...limitedTimeScript,
+  ...shopScript,
   ...xyxScript,
   [10310, (frame, endpoint) => endpoint.replyMessage(frame, new SC10310())],
   [10311, (frame, endpoint) => {

@@ -122,6 +122,8 @@ describe("the shop against devserver", () => {
       if (id === UIID.UINotify) confirm = (args as { confirmCallback: () => void }).confirmCallback;
     });
 
+    // this test reads every goods request itself
+    server.lobby.unhandle(10700);
     const page = instantiate(resources.get("ui/prefabs/shop/ShopMain", Prefab)!);
     canvas.addChild(page);
     await stepping(server.lobby.expect(11200));
@@ -130,8 +132,9 @@ describe("the shop against devserver", () => {
     expect(asked).toEqual([101, 102, 103, 104, 105, 106, 108, 111, 32, 109, 107, 110]);
 
     page.getComponent(ShopMain)!.switchPanel(ShopPanel.HotPanel);
-    // the gold section, once its cell prefab is there, asks for its goods itself
-    expect((await stepping(server.lobby.expectMessage(CS10700))).msg.shop_id).toBe(ShopType.Gold);
+    // the gold section, once its cell prefab is there, asks for its goods itself (after the sections loaded before it)
+    let shopId = 0;
+    while (shopId !== ShopType.Gold) shopId = (await stepping(server.lobby.expectMessage(CS10700))).msg.shop_id;
     server.lobby.pushMessage(shopReply(ShopType.Gold, [["goldItem"], ["diamondItem", 4]]));
     const gold = () => page.getComponentsInChildren(ShopGold)[0];
     await until(() => (gold()?.goods.length ?? 0) === 2 && gold()!.goods[1]!.assetNum!.string === "20", "the gold section's cells");

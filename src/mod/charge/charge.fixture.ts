@@ -1,8 +1,8 @@
 /**
  * Charge records as the server sends them: the bytes of one record of reply 11200 or 11201, and
- * replies decoded from them by the protocol library.
+ * replies decoded from them by the protocol library; and records made field by field.
  */
-import { SC11200, SC11201 } from "../../proto/ProtoMessages.js";
+import { SC11200, SC11200Charges, SC11200ChargesShow, SC11201 } from "../../proto/ProtoMessages.js";
 import { count, f32, i16, i32, i8, replyOf, utf } from "../../proto/messages/messages.fixture.js";
 
 export interface ChargeBytes {
@@ -35,3 +35,17 @@ export const reply11200 = (...charges: ChargeBytes[]): SC11200 =>
   replyOf(SC11200, 11200, count(charges.length) + charges.map(chargeBytes).join(""));
 
 export const reply11201 = (charge: ChargeBytes): SC11201 => replyOf(SC11201, 11201, chargeBytes(charge));
+
+/** The fields of a record made in code; `show` as [bid, val] pairs. */
+export type ChargeFields = Partial<Omit<SC11200Charges, "show" | "present">> & {
+  id: string;
+  cli_mod_id: number;
+  show?: ReadonlyArray<readonly [number, number]>;
+};
+
+/** A record of reply 11200 with these fields over the reply's defaults. */
+export function chargeRecord({ show = [], ...fields }: ChargeFields): SC11200Charges {
+  const record = Object.assign(new SC11200Charges(), fields);
+  record.show = show.map(([bid, val]) => Object.assign(new SC11200ChargesShow(), { bid, val }));
+  return record;
+}
