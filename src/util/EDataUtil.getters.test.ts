@@ -193,7 +193,7 @@ describe("EDataUtil getters with a step of their own (shipped data)", () => {
     const row = { name: "not in the data" };
     expect(EDataUtil.getPlantEData(row)).toBe(row);
     const table = EDataUtil.getPlantEData(null);
-    expect(Object.keys(table ?? {})).toEqual(["101", "3001"]);
+    expect(Object.keys(table ?? {})).toEqual(["101", "102", "103", "104", "3001"]);
   });
 
   it("reads settings tables by setting name", () => {
