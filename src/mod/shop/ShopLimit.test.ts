@@ -169,6 +169,20 @@ describe("a limited card", () => {
     expect(log).toEqual([`tip {"bid":${BOX},"confirmText":"OK"}`]);
   });
 
+  it("the box slot's pulse grows to 1.1 and back for ever; a redraw stops it at 1", () => {
+    const limit = place();
+    catalogue(product("p1", 1, { show: [[BOX, 1]] }));
+    const c = card(limit);
+    c.playBoxAnim(true);
+    testing.advance(500);
+    expect(c.itemNodes[0]!.scale).toBeCloseTo(1.1);
+    testing.advance(800 + 500);
+    expect(c.itemNodes[0]!.scale).toBeCloseTo(1.1);
+    catalogue(product("p1", 1, { show: [[BOX, 1]] }));
+    testing.advance(300);
+    expect(c.itemNodes[0]!.scale).toBe(1);
+  });
+
   it("redraws on its own product's update, not on another's; a product without a record keeps the card as it is", () => {
     const limit = place();
     catalogue(product("p1", 1), product("p2", 2));
