@@ -12,7 +12,7 @@ import { langEnum } from "./LangEnum.js";
 export const FIXTURE_FILES = [
   "AdEData", "AdventureTaskEData", "ChargeEData", "GrowthFundEData", "ChatAdornEData", "ChatEData", "GameEData", "ItemEData", "JumpEData", "LevelEData", "ModEData",
   "PlantEData", "PlantSubEData", "RoleEData", "ShopEData", "ShopGoodsEData", "SkillEData", "TalentGemEData", "TaskEData",
-  "RankEData", "FriendEData", "ScreenRewardEData", "MailEData", "TreasureChestEData", "StrengThenEData",
+  "RankEData", "FriendEData", "ScreenRewardEData", "MailEData", "TreasureChestEData", "StrengThenEData", "RoundEData", "GeneralEData",
 ] as const;
 
 /** A fresh engine and accessor: nothing loaded, no pack parsed, the packed form on. */

@@ -26,8 +26,7 @@ import { langEnum } from "../../util/LangEnum.js";
 import { NodeUtil } from "../../util/NodeUtil.js";
 import { AdController } from "../ad/AdController.js";
 import { AdEvent } from "../ad/AdEvent.js";
-import { AdModel } from "../ad/AdModel.js";
-import { CountdownCP } from "../common/CountdownCP.js";
+import { TeamAttemptPanel, adStaticNumber } from "../ad/TeamAttemptPanel.js";
 import { FIGHT_BOX_PREFAB, FightBoxCP } from "../fightBox/FightBoxCP.js";
 import { FightBoxEvent } from "../fightBox/FightBoxEvent.js";
 import { FightBoxModel } from "../fightBox/FightBoxModel.js";
@@ -56,17 +55,6 @@ export interface MainItemEntry {
   readonly node: Node;
   /** the row: `id` the view the entry opens, `icon` its picture number */
   readonly config: { readonly id: number; readonly icon: number } | null;
-}
-
-/** A pair [attempts, diamonds] of the static ad row `support_time_price`; null when it is not one. */
-function supportTimePrice(): readonly [number, number] | null {
-  const v = EDataUtil.getAdStaticEData("support_time_price");
-  return Array.isArray(v) && typeof v[0] === "number" && typeof v[1] === "number" ? [v[0], v[1]] : null;
-}
-
-function adStaticNumber(key: string): number | null {
-  const v = EDataUtil.getAdStaticEData(key);
-  return typeof v === "number" ? v : null;
 }
 
 @registerClass("FightMainPanel")
@@ -142,11 +130,7 @@ export class FightMainPanel extends Component {
     if (this.targetModelLabel) this.targetModelLabel.string = gameUtil.getI18nString(langEnum.UI_UIID_FIGHTMAIN_TM_S) ?? "";
     const cd = this.teamCDNode;
     if (cd) {
-      const cost = cd.getChildByName("cost")?.getComponent(Label);
-      const price = supportTimePrice();
-      if (cost) cost.string = price ? String(price[1]) : "";
-      const desc = cd.getChildByName("desc")?.getComponent(Label);
-      if (desc) desc.string = gameUtil.getI18nString(langEnum.UI_CNT_REFRESH) ?? "";
+      TeamAttemptPanel.fill(cd);
       cd.on(NodeEventType.TOUCH_END, this.buyTeamCnt, this);
     }
     this.initAdBtns();
@@ -222,17 +206,6 @@ export class FightMainPanel extends Component {
 
   // ---------------------------------------------------------------- co-op attempts
 
-  private get countdown(): CountdownCP | null {
-    return this.teamCDNode?.getChildByName("time")?.getComponent(CountdownCP) ?? null;
-  }
-
-  private dropCountdown(): void {
-    const cd = this.countdown;
-    if (!cd) return;
-    cd.clear();
-    cd.destroy();
-  }
-
   setTeamCnt(): void {
     const asset = RoleModel.asset;
     const times = asset.getSubVal(AssetCode.CO_TIMES) ?? 0;
@@ -240,12 +213,7 @@ export class FightMainPanel extends Component {
     if (this.shareModelLabel) {
       this.shareModelLabel.string = `${gameUtil.getI18nString(langEnum.UI_UIID_FIGHTMAIN_SM_S) ?? ""}(${times}/${max})`;
     }
-    if (times > 0) {
-      this.dropCountdown();
-      if (this.teamCDNode) this.teamCDNode.active = false;
-    } else if (AdModel.teamTime !== null) {
-      this.teamCntCD(Number(AdModel.teamTime));
-    }
+    TeamAttemptPanel.refresh(this.teamCDNode, times > 0);
     if (Config.IsAD) {
       const supportTimes = adStaticNumber("support_times") ?? 0;
       const team = this.adBtn[AdTypeEnum.TEAM];
@@ -255,32 +223,16 @@ export class FightMainPanel extends Component {
 
   /** Counts down to the attempts' return; a countdown already running keeps its moment. */
   teamCntCD(timestamp: number): void {
-    const cd = this.teamCDNode;
-    if (!cd) return;
-    cd.active = true;
-    const time = cd.getChildByName("time");
-    if (!time || time.getComponent(CountdownCP)) return;
-    time.addComponent(CountdownCP).setTimestamp(timestamp, undefined, () => {
-      cd.active = false;
-      AdModel.setTeamTime(null);
-    });
+    TeamAttemptPanel.countdown(this.teamCDNode, timestamp);
   }
 
   addTeamCnt(): void {
-    this.dropCountdown();
+    TeamAttemptPanel.drop(this.teamCDNode);
     this.setTeamCnt();
   }
 
   buyTeamCnt(): void {
-    const price = supportTimePrice();
-    if (!price) {
-      console.error("FightMainPanel: no design row support_time_price");
-      return;
-    }
-    uiManager.open(UIID.UINotify, {
-      desc: gameUtil.getI18nString(langEnum.UI_COST_DIAMOND_GAIN_CNT, price[1], price[0]) ?? "",
-      confirmCallback: () => AdController.send10605(),
-    });
+    TeamAttemptPanel.buy("FightMainPanel");
   }
 
   // ---------------------------------------------------------------- buttons

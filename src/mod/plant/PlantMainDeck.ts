@@ -8,7 +8,7 @@
  * deactivated. A redraw pass (`updateGroup`) that a newer one has replaced stops at its next
  * step, so an older, longer deck never reactivates a card the newer one put away.
  */
-import { Component, Label, type Node, NodeEventType, Tween, type Vec2, instantiate, registerClass, tween } from "engine";
+import { Component, type Label, type Node, NodeEventType, type Vec2, registerClass } from "engine";
 import { EventMgr } from "../../core/EventMgr.js";
 import { UIID } from "../../core/UIConfig.js";
 import { uiManager } from "../../core/UIManager.js";
@@ -18,6 +18,7 @@ import type { EDataRow } from "../../util/EDataRows.js";
 import { gameUtil } from "../../util/GameUtil.js";
 import { langEnum } from "../../util/LangEnum.js";
 import { releasedSlot, tappedSlots } from "./deckPlacement.js";
+import { type DeckTab, makeDeckTab, popCard, popInCard } from "./deckStrip.js";
 import { PlantController } from "./PlantController.js";
 import { PlantEvent } from "./PlantEvent.js";
 import { PlantExpItem } from "./PlantExpItem.js";
@@ -31,18 +32,9 @@ export interface PlantUseEnd {
   wp?: Vec2;
 }
 
-interface DeckTab {
-  mark: Node | null;
-  desc: Label | null;
-}
-
-/** Seconds between the pop-ins of neighbouring slots, and of one pop-in. */
-const POP_STAGGER = 0.05;
-const POP_TIME = 0.2;
-const POP_FROM = 1.2;
-/** Deck cards rest at this scale. */
-const CARD_SCALE = 0.8;
+/** Seconds before the replayed pop-ins start, and between neighbouring slots. */
 const REPLAY_DELAY = 0.3;
+const POP_STAGGER = 0.05;
 
 @registerClass("PlantMainDeck")
 export class PlantMainDeck extends Component {
@@ -92,18 +84,8 @@ export class PlantMainDeck extends Component {
       EventMgr.on(PlantEvent.UPDATE_PLANTS, this.onUpdatePlants, this);
       return;
     }
-    const template = this.group;
-    if (template?.parent) {
-      const tab = instantiate(template);
-      template.parent.addChild(tab);
-      tab.active = true;
-      UITouchListener.get(tab).on(NodeEventType.TOUCH_END, () => PlantController.switchGroup(n), this);
-      const mark = tab.getChildByName("checkmark");
-      if (mark) mark.active = false;
-      const desc = tab.getChildByName("desc")?.getComponent(Label) ?? null;
-      if (desc) desc.string = gameUtil.getI18nString(langEnum.UI_PLANT_GROUP, n) ?? "";
-      this.groups.set(n, { mark, desc });
-    }
+    const tab = makeDeckTab(this.group, n, this);
+    if (tab) this.groups.set(n, tab);
     if (n === PlantModel.groupID) this.selectGroup(n);
     if (deferred) gameUtil.addLaterCallback(this.initDeck, this, true, n + 1);
     else this.initDeck(false, n + 1);
@@ -149,24 +131,14 @@ export class PlantMainDeck extends Component {
     }
     card.node.active = true;
     gameUtil.addLaterCallback(card.bindArgs, card, { group: list[k], click: true });
-    this.popIn(card.node, k);
+    popInCard(card.node, k);
     if (deferred) gameUtil.addLaterCallback(this.updateGroup, this, id, deferred, k + 1, pass);
     else this.updateGroup(id, deferred, k + 1, pass);
   }
 
-  private popIn(node: Node, slot: number): void {
-    Tween.stopAllByTarget(node);
-    node.opacity = 0;
-    this.pop(node, POP_STAGGER * slot);
-  }
-
-  private pop(node: Node, delay: number): void {
-    tween(node).delay(delay).set({ scale: POP_FROM }).to(POP_TIME, { scale: CARD_SCALE, opacity: 255 }).start();
-  }
-
   /** Replays the pop-in of every card, without making them transparent first. */
   updateAnim(): void {
-    this.plants.forEach((card, i) => this.pop(card.node, REPLAY_DELAY + POP_STAGGER * i));
+    this.plants.forEach((card, i) => popCard(card.node, REPLAY_DELAY + POP_STAGGER * i));
   }
 
   /** Ends a placement: the released card's nearest overlapping slot, or every slot the tap hit. */
