@@ -5,8 +5,8 @@
  * The default script answers the road from the login to the lobby: the game login 10100 (success,
  * the server id the client asked for, the time now, a game ticket), the ping 10400, entering the
  * game 10300 (the role's pushes of `role.ts`, the tutorial progress 11300 of `guide.ts` and every
- * feature open, 11350, first), the login welfare 12400-12401 (`loginWelfare.ts`), the gems 12700-12701
- * (`gems.ts`), the activity list 12200 (`activities.ts`), the co-op goals
+ * feature open, 11350, and the activity list 12200 first), the login welfare 12400-12401 (`loginWelfare.ts`), the gems 12700-12701
+ * (`gems.ts`), the activity list and the arena run 12200-12204 (`activities.ts`), the co-op goals
  * 11105-11106 (`teamAward.ts`), the re-login
  * 10150, the day's and main tasks (`tasks.ts`), the guild list 15700 (`union.ts`), the lucky wheel 13300-13302 (`dial.ts`), the
  * evolution stones' lists 15901-15903 (`fossil.ts`), the rename
@@ -38,7 +38,7 @@ import { shopScript } from "./shop.js";
 import { guideProgress } from "./guide.js";
 import { welfareScript } from "./loginWelfare.js";
 import { gemScript } from "./gems.js";
-import { activityScript } from "./activities.js";
+import { activityList, activityScript } from "./activities.js";
 import { teamAwardScript } from "./teamAward.js";
 import { xyxScript } from "./xyx.js";
 import { SocketEndpoint, type FrameHandler } from "./SocketEndpoint.js";
@@ -115,6 +115,7 @@ export const lobbyScript = new Map<number, FrameHandler>([
     const mods = new SC11350();
     mods.mod_bits = [...DEV_MOD_BITS];
     endpoint.replyMessage(frame, mods);
+    endpoint.replyMessage(frame, activityList(endpoint));
     const reply = new SC10300();
     reply.code = 1;
     reply.create_timestamp = Math.floor(Date.now() / 1000);

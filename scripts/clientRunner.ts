@@ -38,6 +38,7 @@ import { MainMenuID } from "../src/mod/main/MainEnum.js";
 import type { NoticeTextView } from "../src/mod/notice/NoticeTextView.js";
 import type { NoticeView } from "../src/mod/notice/NoticeView.js";
 import { MainEvent } from "../src/mod/main/MainEvent.js";
+import { ActivityEvent } from "../src/mod/activity/ActivityEvent.js";
 import { RoleEvent } from "../src/mod/role/RoleEvent.js";
 import { protoLib, type ProtoRequest } from "../src/proto/ProtoLib.js";
 import { UpgradeEvent } from "../src/UpgradeEvent.js";
@@ -90,6 +91,8 @@ export function startTrace(sink: TraceSink): () => void {
   on(LoginEvent.LOGIN_TIP, (text: string) => sink(`login tip: ${text}`));
   on(MainEvent.MAIN_INIT, () => sink("lobby: MAIN_INIT (every tab page built)"));
   on(MainEvent.ON_MENU_SELECT, (id: number) => sink(`lobby: tab ${MainMenuID[id] ?? id} selected`));
+  on(ActivityEvent.ACTIVITY_ENTER_ACTIVITY, (id: number) => sink(`activity: enter activity ${id}`));
+  on(ActivityEvent.ACTIVITY_RETURN_LIST, () => sink("activity: back to the list"));
   on(GameEvent.SOCKET_CONN_OPEN, () => sink("socket: lobby open"));
   on(GameEvent.SOCKET_CONN_FAIL, () => sink("socket: lobby failed"));
   on(GameEvent.NORMAL_WEB_SOCKET_CLOSED, () => sink("socket: lobby closed"));

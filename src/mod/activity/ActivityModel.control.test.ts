@@ -1,7 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { testing } from "engine/testing";
 import { EventMgr } from "../../core/EventMgr.js";
-import { SC12200, SC12200Activity_list, SC12200Activity_listArena, SC13400, SC13400Act_ctrl, SC13450, SC13450Act_ctrl } from "../../proto/ProtoMessages.js";
+import {
+  SC12200, SC12200Activity_list, SC12200Activity_listArena, SC12202, SC12203Gain_lists, SC13400, SC13400Act_ctrl, SC13450, SC13450Act_ctrl,
+} from "../../proto/ProtoMessages.js";
+import { arenaRecord } from "../arena/arena.fixture.js";
+import { setServerBit, useModRows } from "../mod/ModModel.fixture.js";
+import { FeatureOpenModel } from "../mod/ModModel.js";
 import { ArenaEvent } from "../arena/ArenaEvent.js";
 import { ActivityCEvent, ActivityStatus } from "./ActivityCEvent.js";
 import { ActivityController } from "./ActivityController.js";
@@ -26,6 +31,7 @@ beforeEach(() => {
 
 afterEach(() => {
   EventMgr.targetOff(log);
+  vi.restoreAllMocks();
 });
 
 describe("the activity control records", () => {
@@ -83,5 +89,39 @@ describe("the activity list", () => {
     ActivityModel.optionId = 3;
     ActivityController.onRecv12200(list(status));
     expect(log).toEqual(expected);
+  });
+});
+
+describe("the arena run record", () => {
+  it.each([
+    ["4 chosen plants", 4, true],
+    ["5 chosen plants", 5, false],
+    ["no run record", null, false],
+  ])("%s: still choosing %s", (_what, plants, expected) => {
+    if (plants !== null) ActivityModel.updateArena(arenaRecord({ plants: Array.from({ length: plants }, () => 101) }));
+    expect(ActivityModel.getArenaIsSelectPlant(3)).toBe(expected);
+  });
+
+  it("without a run record the plant and claim replies change nothing and announce nothing", () => {
+    const heard: string[] = [];
+    for (const name of [ArenaEvent.ARENA_UPDATE_FIGHT_PLANT, ArenaEvent.ARENA_GAIN_AWARD]) EventMgr.on(name, () => heard.push(name), log);
+    ActivityModel.updatePlantList(Object.assign(new SC12202(), { code: 1, plant_bids: [101], plants_shows: [] }));
+    ActivityModel.updateArenaAward([Object.assign(new SC12203Gain_lists(), { gid: 1, get_status: 2, gains: [] })]);
+    expect([heard, ActivityModel.activityDate.size]).toEqual([[], 0]);
+  });
+});
+
+describe("an activity feature", () => {
+  it("opens once its control record is OPEN, not while it is READY, and closes when the record goes", () => {
+    useModRows({ 7: { is_activity: 1 } });
+    const mods = new FeatureOpenModel();
+    mods.clearData();
+    setServerBit(7, true, mods);
+    const states = [[7, ActivityStatus.READY], [7, ActivityStatus.OPEN], [8, ActivityStatus.OPEN]].map(([id, status]) => {
+      ActivityController.onRecv13400(full([id!, status!]));
+      return mods.isOpen(7);
+    });
+    EventMgr.targetOff(mods);
+    expect(states).toEqual([false, true, false]);
   });
 });

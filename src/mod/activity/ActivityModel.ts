@@ -132,20 +132,25 @@ export class ActivityListModel extends BaseModel {
     return !!record && record.plant_bids.length < ARENA_PLANT_COUNT;
   }
 
+  /** The run's chosen plants and candidates; without a run record nothing changes and nothing is announced. */
   updatePlantList(reply: SC12202): void {
     const record = this.activityDate.get(ActivityId.Arena);
-    if (record) {
-      record.plant_bids = [...reply.plant_bids];
-      record.plants_shows = [...reply.plants_shows];
-    }
+    if (!record) return;
+    record.plant_bids = [...reply.plant_bids];
+    record.plants_shows = [...reply.plants_shows];
     EventMgr.emit(ArenaEvent.ARENA_UPDATE_FIGHT_PLANT);
   }
 
-  /** Each listed step's new state; announced for every listed step, also one the record lacks. */
+  /**
+   * Each listed step's new state, announced for every listed step, also one the track lacks;
+   * without a run record nothing changes and nothing is announced.
+   */
   updateArenaAward(list: readonly SC12203Gain_lists[]): void {
-    const steps = this.activityDate.get(ActivityId.Arena)?.gain_lists;
+    const record = this.activityDate.get(ActivityId.Arena);
+    if (!record) return;
+    const steps = record.gain_lists;
     for (const entry of list) {
-      const step = steps?.[entry.gid - 1];
+      const step = steps[entry.gid - 1];
       if (step && step.gid === entry.gid) step.get_status = entry.get_status;
       EventMgr.emit(ArenaEvent.ARENA_GAIN_AWARD, entry.gid, entry.get_status);
     }
