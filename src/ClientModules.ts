@@ -23,6 +23,7 @@ import "./fight/map/MapObject.js";
 import "./fight/map/MapPVENode.js";
 import "./fight/map/MapPVPNode.js";
 import "./fight/map/MapRiskNode.js";
+import "./fight/map/MapRiskTypeNode.js";
 import "./fight/map/MapTypeNode.js";
 import "./fight/roles/BaseRole.js";
 import "./fight/roles/CopyRoleShow.js";

@@ -15,6 +15,7 @@ import { pool, PoolType } from "../util/Pool.js";
 import { BattleRes } from "./BattleRes.js";
 import { fightProtoMgr } from "./FightProtoMgr.js";
 import { MapType } from "./map/MapType.js";
+import { getRiskLevelData } from "./map/RiskLevelData.js";
 import type { FightCharacterData } from "./roleData/FightCharacterData.js";
 import { PlayRoleData } from "./roleData/PlayRoleData.js";
 import { skillLib } from "./skill/SkillLib.js";
@@ -25,11 +26,8 @@ const NORMAL_GRID_COUNT = 15;
 export abstract class BattleGrids extends BattleRes {
   /** 15; on a map of its own, the length of its layout record's `grids` list ("RiskLevelEData"). */
   getGridCount(): number {
-    if (this.riskMapDataIndex === this.riskMapDataIndex) {
-      const layout = EDataUtil.getEData("RiskLevelEData", String(this.riskMapDataIndex), null) as { grids?: unknown } | null | undefined;
-      if (layout && Array.isArray(layout.grids)) return layout.grids.length;
-    }
-    return NORMAL_GRID_COUNT;
+    const grids = getRiskLevelData(this.riskMapDataIndex)?.grids;
+    return Array.isArray(grids) ? grids.length : NORMAL_GRID_COUNT;
   }
 
   /** The free list at battle preload: the tutorial's grids in order, else 1 to the grid count. */
