@@ -13,6 +13,7 @@ export { devGems, gemScript } from "./gems.js";
 export { devActivities, activityScript } from "./activities.js";
 export { devTeamGoals, teamAwardScript } from "./teamAward.js";
 export { devXYX, resetDevXYX, xyxScript } from "./xyx.js";
+export { devEmojiPack, devShopGoods, shopScript } from "./shop.js";
 export { battleScript } from "./battle.js";
 export { BattlePeer, loadScenario, type Scenario, type ScenarioRound, type PeerBattle } from "./battlePeer.js";
 export { snapshot, resumeSnapshot, type SnapshotSpec, type SideSpec } from "./battleSnapshot.js";

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Canvas, Component, director, instantiate, Node, Prefab, resources } from "engine";
+import { Canvas, director, instantiate, Node, Prefab, resources } from "engine";
 import { testing } from "engine/testing";
 import type { DevServer } from "../devserver/index.js";
-import { connectLobby, disconnectLobby, until } from "./fixtures/lobbyClient.js";
+import { connectLobby, disconnectLobby, LaterPump, until } from "./fixtures/lobbyClient.js";
 import { EventMgr } from "../src/core/EventMgr.js";
 import { UICF, UIID } from "../src/core/UIConfig.js";
 import { resetManager } from "../src/core/UIManager.fixture.js";
@@ -33,13 +33,6 @@ import "../src/mod/plant/PlantMainLibray.js";
 import "../src/mod/plant/PlantMainReplaceView.js";
 import { PLANT_COB_ITEM_PREFAB } from "../src/mod/plant/PlantCobItem.js";
 import { PLANT_COMB_PREFAB, PlantComb } from "../src/mod/plant/PlantComb.js";
-
-/** Runs one deferred call per frame, as the entry component does. */
-class LaterPump extends Component {
-  override lateUpdate(): void {
-    gameUtil.stepLateUpdate();
-  }
-}
 
 describe("the plant controller against devserver", () => {
   let server: DevServer;

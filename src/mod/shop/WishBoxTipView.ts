@@ -35,6 +35,12 @@ export interface ShopStatic {
   wish_value?: number;
   wish_name?: string;
   wish_desc?: string;
+  /** design-data text key of the emoji pack's title */
+  buy_emoji_name?: string;
+  /** the emoji pack's prices, [asset code, amount]; the first is the one asked */
+  buy_emoji_cost?: ReadonlyArray<readonly [number, number]>;
+  /** the emoji ids of the pack */
+  buy_emoji_ids?: ReadonlyArray<number | string>;
   [field: string]: unknown;
 }
 

@@ -67,3 +67,42 @@ export function freeReply(boxes: ReadonlyArray<readonly [number, number, number,
 export function runLater(max = 100): void {
   for (let i = 0; i < max && gameUtil._laterCallbacks.length > 0; i++) gameUtil.stepLateUpdate();
 }
+
+/** The server clock of the premium tests, in seconds. */
+export const NOW = 1_700_000_000;
+
+/** The texts of the premium section and its card dialogs. */
+export const HIGH_TEXTS: Readonly<Record<string, string>> = {
+  ui_shop_hight_price: "¥%s",
+  ui_month_card_time_format: "%d d %h h left",
+  ui_vip_good: "Owned",
+  ui_effective: "Effective",
+  ui_shop_sell_out: "Sold out",
+  ui_shop_buy_tip: "Buy with %s?",
+  emoji_name: "Emoji pack",
+  ui_one_yuan_price: "%s yuan",
+  ui_super_mon_card_title: "Super month card",
+  ui_super_mon_card_desc1: "+%s trophies a win, %s in all",
+  ui_super_mon_card_desc2: "%s x %s and %s x %s a day",
+  ui_super_mon_card_desc3: "%s co-op privileges a day",
+  ui_super_mon_card_desc4: "%s diamonds at once",
+  ui_shop_month_title_desc: "500 diamonds at once",
+  ui_shop_vip_title_desc: "Unlock the season rewards",
+  ...Object.fromEntries([1, 2, 3, 4].flatMap((n) => [[`ui_shop_month_card_desc${n}`, `month ${n}`], [`ui_shop_vip_card_desc${n}`, `vip ${n}`]])),
+};
+
+/**
+ * The shop's data with the premium section's: the emoji pack (120 diamonds, emojis 101-103), the
+ * super month card's values (three daily rewards, of which the dialog shows two) and item names.
+ */
+export function usePremiumData(): void {
+  useShopData();
+  const pack = EDataUtil.packData as Record<string, Record<string, Record<string, unknown>>>;
+  pack.ShopGoodsEData!.ShopGoodsStaticEData = {
+    ...pack.ShopGoodsEData!.ShopGoodsStaticEData, buy_emoji_name: "emoji_name", buy_emoji_cost: [[DIAMOND, 120]], buy_emoji_ids: [101, 102, 103],
+  };
+  pack.ItemEData!.ItemEData = { ...pack.ItemEData!.ItemEData, 4001: { type: 3, name: "item3" }, 4002: { type: 9, quality: 2, name: "item28" } };
+  pack.GeneralEData = {
+    GeneralStaticEData: { supreme_add_score: 5, supreme_add_score_sum: 500, supreme_reward: [[4001, 0, 2], [4002, 0, 30], [4003, 0, 9]], supreme_add_co_priv: 1 },
+  };
+}
