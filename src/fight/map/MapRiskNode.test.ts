@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { JsonAsset, Vec2, resources, type EventTouch } from "engine";
+import { JsonAsset, Vec2, Widget, resources, type EventTouch } from "engine";
 import { testing } from "engine/testing";
+import { Config } from "../../Config.js";
 import { RiskModel } from "../../mod/risk/RiskModel.js";
 import { MatchType } from "../../proto/MatchType.js";
 import { SC10217 } from "../../proto/messages/battle/RoundMessages.js";
@@ -165,6 +166,16 @@ describe("MapRiskNode level build", () => {
     expect([arrows(), cells(), markers(), background(), map._levelData]).toEqual([[], [], [], "1", null]);
     expect([map.endNode!.x, map.endNode!.y]).toEqual([1, 2]);
     expect(crossOf(2)).toEqual([]);
+  });
+
+  it("moves the top tip area down by the fringe on a tall screen", () => {
+    Config.hasFringe = true;
+    try {
+      enter(3);
+    } finally {
+      Config.hasFringe = false;
+    }
+    expect(map.topTipsNode!.getComponent(Widget)!.top).toBe(20 + 50);
   });
 
   it("gives kept start markers back at tear-down and destroys them with the map", () => {

@@ -210,11 +210,6 @@ export class MapRiskNode extends MapBaseNode {
     this._poolStartNodes.length = 0;
   }
 
-  /** Hands every child of `parent`, first child first, to the battle manager's reuse pool of `kind`. */
-  _unuseNode(kind: RiskPrefabType, parent: Node): void {
-    while (parent.children.length > 0) assetsMgr.putRiskNode(kind, parent.children[0]);
-  }
-
   /** Pauses the battle and asks whether to go on (confirm or close) or give up (cancel: the surrender alone). */
   pauseOrReuseHandler(_event?: unknown): void {
     assetsMgr.pauseFight(true);
@@ -230,6 +225,11 @@ export class MapRiskNode extends MapBaseNode {
       cancelCallback: () => { if (!assetsMgr.isEnd) this.doSurrend(); },
     };
     uiManager.open(UIID.UINotify, args);
+  }
+
+  /** Hands every child of `parent`, first child first, to the battle manager's reuse pool of `kind`. */
+  _unuseNode(kind: RiskPrefabType, parent: Node): void {
+    while (parent.children.length > 0) assetsMgr.putRiskNode(kind, parent.children[0]);
   }
 
   override getTypeNode(side: MapType | number): MapRiskTypeNode | null {

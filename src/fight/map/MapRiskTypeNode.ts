@@ -33,55 +33,6 @@ export class MapRiskTypeNode extends MapTypeNode {
     this.panel?.getComponent(Widget)?.updateAlignment();
   }
 
-  /** The base's start, the hearts of the next level to clear (none in a tutorial campaign battle), the pictures. */
-  override reuse(): void {
-    super.reuse();
-    if (assetsMgr.dungType !== MatchType.BATTLE_TYPE_ADVENTURE1) {
-      const row = EDataUtil.getRiskData(RiskModel.getLastIndex()) as { hp_max?: unknown } | null | undefined;
-      const count = Math.floor(Number(row?.hp_max));
-      const hearts = count >= 0 ? count : DEFAULT_HEARTS;
-      this.initHP(this.hpBgLayout?.node ?? null, 0, hearts, hearts);
-    }
-    this.buildBg();
-  }
-
-  override unuse(): void {
-    if (this.tropySprite) this.tropySprite.spriteFrame = null;
-    super.unuse();
-  }
-
-  /** The player's trophy, when the battle has the own player's data. */
-  override buildBg(): void {
-    super.buildBg();
-    const data = assetsMgr.getCharacterData(MapType.MAP_SELF);
-    if (data && this.tropySprite) EDataUtil.setLevSpriteFrame(this.tropySprite, data.lev);
-  }
-
-  /** Places the layout's cells on the panel: transparent with `hide`, reused through the battle manager. */
-  buildGrids(cells: readonly RiskGridEntry[] | null | undefined, prefab: Prefab | null, hide = false): void {
-    const panel = this.panel;
-    if (!Array.isArray(cells) || !panel || !prefab) return;
-    for (const cell of cells) {
-      const n = assetsMgr.getRiskPrefab(RiskPrefabType.GRID, prefab);
-      n.setPosition(Number(cell.x) + this.node.x, Number(cell.y) - this.node.y);
-      n.name = String(cell.name);
-      panel.addChild(n);
-      n.opacity = hide ? 0 : 255;
-    }
-  }
-
-  /** Greys the hearts past the own side's lives; none is made bright again. */
-  override noticeRefresh(silent = false): void {
-    super.noticeRefresh(silent);
-    const data = assetsMgr.getCharacterData(this.getUseMapType());
-    if (!data) return;
-    for (let i = this._hp.length - 1; i >= data.hp && i >= 0; i--) this._hp[i]!.setGray(true);
-  }
-
-  private _cellOf(gridId: number): Node | null {
-    return this.panel?.children.find((c) => Number(c.name) === gridId) ?? null;
-  }
-
   /** The world position of the cell carrying the grid id; `out` unchanged when none does. */
   override getPanelPosByGridIndex(gridId: number, out: Vec2 = new Vec2()): Vec2 {
     const cell = this._cellOf(gridId);
@@ -90,6 +41,10 @@ export class MapRiskTypeNode extends MapTypeNode {
     const world = cell.parent.convertToWorldSpaceAR(p);
     pool.put(p, PoolType.TYPE_VEC2);
     return out.set(world.x, world.y);
+  }
+
+  private _cellOf(gridId: number): Node | null {
+    return this.panel?.children.find((c) => Number(c.name) === gridId) ?? null;
   }
 
   /** The grid id of the first cell whose box holds the touch, edges included; -1 when none does. */
@@ -111,6 +66,51 @@ export class MapRiskTypeNode extends MapTypeNode {
     }
     pool.put(p, PoolType.TYPE_VEC2);
     return found;
+  }
+
+  /** The player's trophy, when the battle has the own player's data. */
+  override buildBg(): void {
+    super.buildBg();
+    const data = assetsMgr.getCharacterData(MapType.MAP_SELF);
+    if (data && this.tropySprite) EDataUtil.setLevSpriteFrame(this.tropySprite, data.lev);
+  }
+
+  override unuse(): void {
+    if (this.tropySprite) this.tropySprite.spriteFrame = null;
+    super.unuse();
+  }
+
+  /** The base's start, the hearts of the next level to clear (none in a tutorial campaign battle), the pictures. */
+  override reuse(): void {
+    super.reuse();
+    if (assetsMgr.dungType !== MatchType.BATTLE_TYPE_ADVENTURE1) {
+      const row = EDataUtil.getRiskData(RiskModel.getLastIndex()) as { hp_max?: unknown } | null | undefined;
+      const count = Math.floor(Number(row?.hp_max));
+      const hearts = count >= 0 ? count : DEFAULT_HEARTS;
+      this.initHP(this.hpBgLayout?.node ?? null, 0, hearts, hearts);
+    }
+    this.buildBg();
+  }
+
+  /** Places the layout's cells on the panel: transparent with `hide`, reused through the battle manager. */
+  buildGrids(cells: readonly RiskGridEntry[] | null | undefined, prefab: Prefab | null, hide = false): void {
+    const panel = this.panel;
+    if (!Array.isArray(cells) || !panel || !prefab) return;
+    for (const cell of cells) {
+      const n = assetsMgr.getRiskPrefab(RiskPrefabType.GRID, prefab);
+      n.setPosition(Number(cell.x) + this.node.x, Number(cell.y) - this.node.y);
+      n.name = String(cell.name);
+      panel.addChild(n);
+      n.opacity = hide ? 0 : 255;
+    }
+  }
+
+  /** Greys the hearts past the own side's lives; none is made bright again. */
+  override noticeRefresh(silent = false): void {
+    super.noticeRefresh(silent);
+    const data = assetsMgr.getCharacterData(this.getUseMapType());
+    if (!data) return;
+    for (let i = this._hp.length - 1; i >= data.hp && i >= 0; i--) this._hp[i]!.setGray(true);
   }
 
   /** The grid ids the layout's `link` table gives for the grid id, in order. */
