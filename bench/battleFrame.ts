@@ -3,7 +3,10 @@
  * WebSocket, then played for 10,000 frames at 60 a second on the engine's virtual clock. The
  * battle's pushes (monster rounds on both paths, deaths, plants merged away and called in, SP and
  * its floating labels) are
- * scheduled by frame number and encoded by devserver through the shared field tables; after each
+ * scheduled by frame number and encoded by devserver through the shared field tables. The plants
+ * carry the bench's shooting skill (`battleData.ts`), so they fire bullets that hurt (hit labels)
+ * and poison or freeze (buffs) the monsters, whose huge HP keeps them alive until a round takes
+ * them. After each
  * frame the bench waits, untimed, until every push of the next frame has reached the client, so
  * every run sees the same frames. Only the client's frame (`testing.step`: update, late update and
  * the battle manager's flush) is timed, never the socket or the server.
@@ -15,6 +18,8 @@
 import { director, Node } from "engine";
 import { testing } from "engine/testing";
 import { silentLog, startDevServer, type DevServer } from "../devserver/index.js";
+import { EDataUtil } from "../src/util/EDataUtil.js";
+import { benchDesignData, SHOT_SKILL } from "./battleData.js";
 import { assetsMgr } from "../src/fight/AssetMgr.js";
 import { FightBullet } from "../src/fight/effect/FightBullet.js";
 import { MapType } from "../src/fight/map/MapType.js";
@@ -41,6 +46,8 @@ const MERGE_FRAMES = 120;
 const LABEL_FRAMES = 30;
 /** A monster's time for its whole path, in ms: longer than the twenty seconds it lives. */
 const PATH_MS = 40_000;
+/** A plant's attack: a hit takes a small bite of a monster's 10^9 HP, so monsters die only by the rounds. */
+const PLANT_ATTR = { atk: 1000 };
 
 export interface FrameFigures {
   monsters: number;
@@ -92,7 +99,7 @@ class Script {
         { roleId: OWN_ROLE_ID, realm: 1, lineup: [101, 102, 103, 104, 105], draws: 2 },
         { roleId: OTHER_ROLE_ID, realm: 2, lineup: [101, 102, 103, 104, 105] },
       ],
-      plants, mons: [], calls: [],
+      plants, plantSkills: [SHOT_SKILL], plantAttr: PLANT_ATTR, mons: [], calls: [],
     };
   }
 
@@ -130,7 +137,7 @@ class Script {
         const fresh = this.nextTid++;
         this.plants[realm - 1]!.push([fresh, grid]);
         gone.push(rec(M.SC10208Mons, { realm, tid: [tid] }));
-        called.push(rec(B.SC10211Plants, { realm, tid: fresh, grid_id: grid, bid: 101, lev: 2, attr: new AttrVO(), cskill: [] }));
+        called.push(rec(B.SC10211Plants, { realm, tid: fresh, grid_id: grid, bid: 101, lev: 2, attr: Object.assign(new AttrVO(), PLANT_ATTR), cskill: [SHOT_SKILL] }));
       }
       out.push(rec(M.SC10208, { mons: gone }), rec(B.SC10211, { plants: called }));
     }
@@ -155,6 +162,7 @@ async function playSize(size: number): Promise<FrameFigures> {
   const server: DevServer = await startDevServer({ log: silentLog });
   try {
     await battleStage(server, { realMaps: true });
+    EDataUtil.packData = benchDesignData();
     const script = new Script(size);
     await enterBattle(server, script.spec());
     const times = new Float64Array(FRAMES);
@@ -186,13 +194,14 @@ async function playSize(size: number): Promise<FrameFigures> {
       heapAt1000, heapAt10000,
     };
   } finally {
+    EDataUtil.packData = null;
     await server.stop();
   }
 }
 
 /** The three sizes in turn. */
-export async function battleFrames(): Promise<FrameFigures[]> {
+export async function battleFrames(sizes: readonly number[] = SIZES): Promise<FrameFigures[]> {
   const out: FrameFigures[] = [];
-  for (const size of SIZES) out.push(await playSize(size));
+  for (const size of sizes) out.push(await playSize(size));
   return out;
 }

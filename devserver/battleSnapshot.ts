@@ -11,8 +11,9 @@ import * as resume from "../src/proto/messages/battle/ResumeSnapshot.js";
 /** A side of a snapshot: its player, realm, lineup bids, the side's draws and its health. */
 export interface SideSpec { roleId: string; realm: number; lineup: number[]; draws?: number; name?: string; hp?: number; master?: boolean }
 /**
- * Plants [realm, uid, grid], monsters [realm, uid, hp], calls [realm, uid]; a campaign battle
- * names its level (`riskId`) and its layout index (`mapBid`), 0 when not given.
+ * Plants [realm, uid, grid] (each with `plantSkills` and `plantAttr`, none by default), monsters
+ * [realm, uid, hp], calls [realm, uid]; a campaign battle names its level (`riskId`) and its layout
+ * index (`mapBid`), 0 when not given.
  */
 export interface SnapshotSpec {
   type: number;
@@ -20,6 +21,8 @@ export interface SnapshotSpec {
   mapBid?: number;
   sides: SideSpec[];
   plants: Array<[number, number, number]>;
+  plantSkills?: number[];
+  plantAttr?: Partial<AttrVO>;
   mons: Array<[number, number, string]>;
   calls: Array<[number, number]>;
 }
@@ -39,7 +42,8 @@ function build(f: Family, top: "SC10200" | "SC10221", spec: SnapshotSpec): enter
     base_plants: s.lineup.map((bid) => Object.assign(new (k("RolesBase_plants"))(), { bid, lev: 1, evo: 0, base_attr: new AttrVO(), cskill: [] })),
     random_plants: Array.from({ length: s.draws ?? 0 }, (_, i) => Object.assign(new (k("RolesRandom_plants"))(), { index: i + 1, tid: 700 + i, bid: s.lineup[0] })),
   })) as never;
-  msg.plants = spec.plants.map(([realm, tid, grid]) => Object.assign(new (k("Plants"))(), { realm, tid, grid_id: grid, bid: 101, lev: 1, attr: new AttrVO(), cskill: [] })) as never;
+  msg.plants = spec.plants.map(([realm, tid, grid]) => Object.assign(new (k("Plants"))(), { realm, tid, grid_id: grid, bid: 101, lev: 1,
+    attr: Object.assign(new AttrVO(), spec.plantAttr), cskill: [...(spec.plantSkills ?? [])] })) as never;
   msg.mons = spec.mons.map(([realm, tid, hp]) => Object.assign(new (k("Mons"))(), { realm, tid, bid: 201, hp, pos: 0, type: 1, path_id: 0, attr: new CAttrVO(), cskill: [] })) as never;
   msg.calls = spec.calls.map(([realm, tid]) => Object.assign(new (k("Calls"))(), { realm, plant_grid_id: 3, tid, bid: 301, pos: 5000, path_id: 0, attr: new AttrVO(), cskill: [] })) as never;
   return msg;

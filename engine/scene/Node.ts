@@ -430,7 +430,7 @@ export class Node {
 
   /** Emits an event on this node only (bubble-phase listeners). */
   emit(type: string, ...args: unknown[]): void {
-    this._bubble.emit(type, ...args);
+    if (this._bubble.hasEventListener(type)) this._bubble.emit(type, ...args);
   }
 
   /**
@@ -533,13 +533,7 @@ function boundsOf(m: Mat2D, r: Rect): Rect {
 /** Marks the subtree active in the hierarchy, then loads and enables its components, node by node. */
 function activateTree(root: Node): void {
   const nodes: Node[] = [];
-  const mark = (n: Node) => {
-    if (!n._active || n._destroyed) return;
-    n._activeInHierarchy = true;
-    nodes.push(n);
-    for (const c of n._children) mark(c);
-  };
-  mark(root);
+  markActive(root, nodes);
   for (const n of nodes) {
     for (const c of n._components.slice()) {
       if (!n._activeInHierarchy) break;
@@ -551,14 +545,24 @@ function activateTree(root: Node): void {
   for (const n of nodes) if (n._activeInHierarchy) n.emit(NodeEventType.ACTIVE_IN_HIERARCHY_CHANGED, true);
 }
 
+/** Marks the active, undestroyed nodes of the subtree active in the hierarchy, listing them in tree order. */
+function markActive(n: Node, nodes: Node[]): void {
+  if (!n._active || n._destroyed) return;
+  n._activeInHierarchy = true;
+  nodes.push(n);
+  for (const c of n._children) markActive(c, nodes);
+}
+
+/** Lists the nodes of the subtree that are active in the hierarchy, in tree order. */
+function listActive(n: Node, nodes: Node[]): void {
+  if (!n._activeInHierarchy) return;
+  nodes.push(n);
+  for (const c of n._children) listActive(c, nodes);
+}
+
 function deactivateTree(root: Node): void {
   const nodes: Node[] = [];
-  const mark = (n: Node) => {
-    if (!n._activeInHierarchy) return;
-    nodes.push(n);
-    for (const c of n._children) mark(c);
-  };
-  mark(root);
+  listActive(root, nodes);
   for (const n of nodes) {
     n._activeInHierarchy = false;
     for (const c of n._components.slice()) c._disable();

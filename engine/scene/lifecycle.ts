@@ -2,7 +2,7 @@
  * The lists the director walks each frame: components waiting for `start`, components that update,
  * and components and nodes destroyed this frame whose `onDestroy` runs at the frame's purge point.
  */
-import { guarded } from "../core/errors.js";
+import { guarded, reportEngineError } from "../core/errors.js";
 import { EventTarget } from "../core/EventTarget.js";
 import type { Component } from "./Component.js";
 import type { Node } from "./Node.js";
@@ -14,6 +14,8 @@ export const NODE_DESTROYED = "node-destroyed";
 
 const startQueue: Component[] = [];
 let updating: Component[] = [];
+/** The members of `updating`, for the membership test of a re-enabled component. */
+const inUpdating = new Set<Component>();
 const destroyedComps: Component[] = [];
 const destroyedNodes: Node[] = [];
 
@@ -29,29 +31,51 @@ export function runStarts(): void {
     if (!c._enabledInHierarchy || c._started || !c.isValid) continue;
     c._started = true;
     guarded(`${c.constructor.name}.start`, () => c.start());
-    if (c._enabledInHierarchy) updating.push(c);
+    if (c._enabledInHierarchy) resumeUpdates(c);
   }
 }
 
 /** Adds an already started component that became enabled again. */
 export function resumeUpdates(c: Component): void {
-  if (!updating.includes(c)) updating.push(c);
+  if (!inUpdating.has(c)) {
+    updating.push(c);
+    inUpdating.add(c);
+  }
+}
+
+/**
+ * Runs one phase over the components in the list when the phase began (one added meanwhile waits
+ * for the next frame, one disabled meanwhile is skipped); an exception goes to the error sink
+ * under the component's class and phase. Nothing is built per component.
+ */
+function runPhase(late: boolean, dt: number): boolean {
+  const list = updating;
+  const n = list.length;
+  let dropped = false;
+  for (let i = 0; i < n; i++) {
+    const c = list[i]!;
+    if (!c._enabledInHierarchy) { dropped = true; continue; }
+    try {
+      if (late) c.lateUpdate(dt);
+      else c.update(dt);
+    } catch (e) {
+      reportEngineError(e, `${c.constructor.name}.${late ? "lateUpdate" : "update"}`);
+    }
+  }
+  return dropped;
 }
 
 export function runUpdates(dt: number): void {
-  let dropped = false;
-  for (const c of updating.slice()) {
-    if (!c._enabledInHierarchy) { dropped = true; continue; }
-    guarded(`${c.constructor.name}.update`, () => c.update(dt));
-  }
-  if (dropped) updating = updating.filter((c) => c._enabledInHierarchy);
+  if (!runPhase(false, dt)) return;
+  updating = updating.filter((c) => {
+    if (c._enabledInHierarchy) return true;
+    inUpdating.delete(c);
+    return false;
+  });
 }
 
 export function runLateUpdates(dt: number): void {
-  for (const c of updating.slice()) {
-    if (!c._enabledInHierarchy) continue;
-    guarded(`${c.constructor.name}.lateUpdate`, () => c.lateUpdate(dt));
-  }
+  runPhase(true, dt);
 }
 
 export function queueDestroyed(c: Component): void {
@@ -88,6 +112,7 @@ export function updatingCount(): number {
 export function resetLifecycle(): void {
   startQueue.length = 0;
   updating = [];
+  inUpdating.clear();
   destroyedComps.length = 0;
   destroyedNodes.length = 0;
 }

@@ -38,6 +38,27 @@ export const COOP_SUPPRESS_MIN_KEY = "coop_suppress_min";
 const staticNumber = (key: string): number => Number(EDataUtil.getSkillStaticEData(key));
 const levOf = (role: BaseRole): number => Number(role.getData()?.getCfg("lev"));
 
+/** Scratch lists of a random pick, emptied before it returns: the picks allocate only their result. */
+const WALKED: MonsterRole[] = [];
+const OFFERS: BaseRole[] = [];
+const OFFERED = new Set<BaseRole>();
+
+const uidOf = (r: BaseRole) => r.getData()!.getUid();
+
+/** The valid candidates, each once, in order, leaving out those whose uid `memory` holds. */
+function offersOf(candidates: ReadonlyArray<BaseRole | null>, memory: readonly number[] | null): BaseRole[] {
+  const offers = OFFERS;
+  offers.length = 0;
+  for (const r of candidates) {
+    if (!r || !r.getIsValid() || OFFERED.has(r)) continue;
+    if (memory && memory.includes(uidOf(r))) continue;
+    OFFERED.add(r);
+    offers.push(r);
+  }
+  OFFERED.clear();
+  return offers;
+}
+
 export abstract class BattleTargets extends BattleEffects {
   /**
    * The targets of a skill for its caster, for the range types the manager selects (null for every
@@ -95,7 +116,8 @@ export abstract class BattleTargets extends BattleEffects {
   ): R[] | null {
     let candidates: ReadonlyArray<BaseRole | null>;
     if (poolType === PoolType.TYPE_ROLE_MONSTER && this.checkIsTeam()) {
-      const walked: MonsterRole[] = [];
+      const walked = WALKED;
+      walked.length = 0;
       this.walkMonsterList(side, (m) => { if (m.getIsValid()) walked.push(m); return true; });
       candidates = walked;
     } else {
@@ -104,20 +126,10 @@ export abstract class BattleTargets extends BattleEffects {
       candidates = list;
     }
     const memory = notRepeat && caster && caster.getIsValid() ? caster.getRandomUids() : null;
-    const uidOf = (r: BaseRole) => r.getData()!.getUid();
-    const offersOf = (useMemory: boolean): BaseRole[] => {
-      const offers: BaseRole[] = [];
-      for (const r of candidates) {
-        if (!r || !r.getIsValid() || offers.includes(r)) continue;
-        if (useMemory && memory && memory.includes(uidOf(r))) continue;
-        offers.push(r);
-      }
-      return offers;
-    };
-    let offers = offersOf(true);
+    let offers = offersOf(candidates, memory);
     if (memory && offers.length === 0 && resetWhenExhausted) {
       memory.length = 0;
-      offers = offersOf(false);
+      offers = offersOf(candidates, null);
     }
     if (num !== num) num = Math.floor(0.5 * candidates.length);
     const out = into ?? [];
@@ -128,6 +140,8 @@ export abstract class BattleTargets extends BattleEffects {
       const uid = uidOf(pick);
       if (memory && !memory.includes(uid)) memory.push(uid);
     }
+    WALKED.length = 0;
+    OFFERS.length = 0;
     return out;
   }
 

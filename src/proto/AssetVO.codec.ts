@@ -214,9 +214,41 @@ export function initAssetVO(o: AssetVO): void {
   o.boss_medal = 0;
 }
 
+/** AssetVO plus another, field by field. */
+export function addAssetVO(o: AssetVO, p: AssetVO): void {
+  o.diamond = o.diamond + p.diamond;
+  o.gold = o.gold + p.gold;
+  o.card = o.card + p.card;
+  o.score = o.score + p.score;
+  o.diamond_acc = o.diamond_acc + p.diamond_acc;
+  o.diamond_charge = o.diamond_charge + p.diamond_charge;
+  o.money_charge = o.money_charge + p.money_charge;
+  o.diamond_cost = o.diamond_cost + p.diamond_cost;
+  o.win = o.win + p.win;
+  o.loss = o.loss + p.loss;
+  o.max_score = o.max_score + p.max_score;
+  o.max_round = o.max_round + p.max_round;
+  o.plant_num = o.plant_num + p.plant_num;
+  o.con_win = o.con_win + p.con_win;
+  o.battle_times = o.battle_times + p.battle_times;
+  o.co_times = o.co_times + p.co_times;
+  o.co_max = o.co_max + p.co_max;
+  o.against_times = o.against_times + p.against_times;
+  o.coor_times = o.coor_times + p.coor_times;
+  o.friend_value = o.friend_value + p.friend_value;
+  o.gold_key = o.gold_key + p.gold_key;
+  o.sliver_key = o.sliver_key + p.sliver_key;
+  o.wish = o.wish + p.wish;
+  o.arena_tickets = o.arena_tickets + p.arena_tickets;
+  o.union_coin = o.union_coin + p.union_coin;
+  o.hammer = o.hammer + p.hammer;
+  o.boss_medal = o.boss_medal + p.boss_medal;
+}
+
 useCodec(AssetVO, {
   init: initAssetVO,
   decode(s) { decodeAssetVO(this, s); },
   encode(s) { encodeAssetVO(this, s); },
+  add: addAssetVO,
   unuse() { resetAssetVO(this); },
 }, { read: peerReadAssetVO, write: peerWriteAssetVO });

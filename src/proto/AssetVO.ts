@@ -1,3 +1,4 @@
+import { summer } from "./codec/compiled.js";
 import { proto, valueRecord, type NumberWire } from "./codec/FieldTable.js";
 import { OPEN_WIRE } from "./codec/openWire.js";
 import {
@@ -59,7 +60,7 @@ const TABLE = shapeTable(SHAPE, {
 export class AssetVO extends valueRecord(TABLE) {
   copyFrom(other: AssetVO): void { copyFields(SHAPE, this, other); }
 
-  add(other: AssetVO): void { addFields(SHAPE, this, other); }
+  add(other: AssetVO): void { sumAssetVO(this, other); }
 
   sub(other: AssetVO): void { subFields(SHAPE, this, other); }
 
@@ -88,3 +89,5 @@ export class AssetVO extends valueRecord(TABLE) {
   /** No counter is a ratio. */
   static isPermillage(_key: unknown): boolean { return false; }
 }
+
+const sumAssetVO = summer(AssetVO, (o, other) => addFields(SHAPE, o, other));

@@ -1,6 +1,13 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Long } from "engine";
-import { ATTR_RATIO, AttrVO, AttrVOCodeType, CAttrVO } from "./ProtoCommon.js";
+import { ATTR_RATIO, AssetVO, AssetVOCodeType, AttrVO, AttrVOCodeType, CAttrVO } from "./ProtoCommon.js";
+import { addFields, recordShape } from "./attrArithmetic.js";
+import { C_ATTR_SHAPE } from "./CAttrVO.js";
+import { tableMetaOf } from "./codec/schema.js";
+import "./codec/codecs.js";
+
+/** The class's generated field-wise sum is in place. */
+const generatedSumInUse = (cls: new () => object) => typeof tableMetaOf(cls)?.add === "function";
 
 type Fields = Record<string, number | string>;
 
@@ -179,5 +186,59 @@ describe("AttrVO.addObj", () => {
     const a = new AttrVO();
     a.addObj(table);
     expect(a).toEqual(attr({ crit: 1 }));
+  });
+});
+
+describe("AttrVO.sumSubVal", () => {
+  /** The value the whole-set way gives: every set added into a zeroed one, then read. */
+  function summedWhole(key: string | number, sets: Array<AttrVO | CAttrVO | null>, ratio?: number): number | string | null {
+    const sum = new AttrVO();
+    for (const s of sets) if (s) sum.add(s);
+    return sum.getSubVal(key, ratio);
+  }
+  const fractions = () => attr({ crit: 0.1, atk: 0.2, mspd: 0.7, hp_max: "9007199254740993" });
+  const short = () => Object.assign(new CAttrVO(), { hp_max: "1", mspd: 0.1, de_hurt: 300000, aspd: -0 });
+
+  it.each<[string, string | number, Array<AttrVO | CAttrVO | null>, number | undefined]>([
+    ["float sums in the same order", "atk", [fractions(), attr({ atk: 0.1 }), fractions()], undefined],
+    ["a ratio attribute scaled once after the sum", "crit", [fractions(), attr({ crit: 0.2 })], undefined],
+    ["a ratio attribute with its own ratio", 16, [fractions(), fractions()], 1000],
+    ["hp_max as exact 64-bit text", "hp_max", [fractions(), short(), attr({ hp_max: "-5" })], undefined],
+    ["a short set adds its own attributes", "mspd", [short(), fractions()], undefined],
+    ["a short set's ratio attribute by the full set's code", AttrVOCodeType.DE_HURT, [short(), attr({ de_hurt: 1 })], undefined],
+    ["a short set adds nothing it lacks", "atk", [short(), attr({ atk: 3 })], undefined],
+    ["a negative zero added to zero", "aspd", [short()], undefined],
+    ["absent sets count as zeros", "mspd", [null, fractions(), null], undefined],
+    ["no sets at all", "hp_max", [], undefined],
+    ["a key that names nothing", "constructor", [fractions()], undefined],
+  ])("%s: the value the whole-set sum gives", (_name, key, sets, ratio) => {
+    expect(Object.is(AttrVO.sumSubVal(key, sets, ratio), summedWhole(key, sets, ratio))).toBe(true);
+    expect(AttrVO.sumSubVal(key, sets, ratio)).toEqual(summedWhole(key, sets, ratio));
+  });
+});
+
+describe("add through the generated sum", () => {
+  const shapes = [
+    [AttrVO, recordShape(AttrVOCodeType, { int64: "hp_max" })],
+    [CAttrVO, C_ATTR_SHAPE],
+    [AssetVO, recordShape(AssetVOCodeType)],
+  ] as const;
+
+  /** A set whose every number field is a fraction, a wide value or not a number, and whose 64-bit field is beyond 2^53. */
+  function odd(cls: new () => object, seed: number): Fields {
+    const o = new cls() as Fields;
+    for (const [i, k] of Object.keys(o).entries()) {
+      o[k] = typeof o[k] === "string" ? `${seed}9007199254740993` : [0.1 * seed, -0, 2 ** 60 + i, NaN, -seed][(i + seed) % 5]!;
+    }
+    return o;
+  }
+
+  it.each(shapes)("%o gives what the field-by-field sum gives", (cls, shape) => {
+    expect(generatedSumInUse(cls)).toBe(true);
+    const viaAdd = odd(cls, 1);
+    (viaAdd as unknown as { add(o: object): void }).add(odd(cls, 2));
+    const fieldwise = odd(cls, 1);
+    addFields(shape, fieldwise, odd(cls, 2));
+    for (const k of Object.keys(fieldwise)) expect(Object.is(viaAdd[k], fieldwise[k]), k).toBe(true);
   });
 });

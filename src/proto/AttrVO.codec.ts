@@ -6,6 +6,7 @@ import type { ByteStream } from "../util/ByteStream.js";
 import { AttrVO } from "./AttrVO.js";
 import { readFrom, useCodec, writeFrom } from "./codec/compiled.js";
 import { readInt64Text, writeInt64Text } from "./codec/int64Wire.js";
+import { int64Add } from "./int64Text.js";
 import { protoRegister as R } from "./ProtoRegister.js";
 
 /** Reads the fields of AttrVO; false when the frame ends before them (the stream says where). */
@@ -736,9 +737,125 @@ export function initAttrVO(o: AttrVO): void {
   o.atk_per_killed = 0;
 }
 
+/** AttrVO plus another, field by field. */
+export function addAttrVO(o: AttrVO, p: AttrVO): void {
+  o.atk = o.atk + p.atk;
+  o.hp_max = int64Add(o.hp_max, p.hp_max);
+  o.aspd = o.aspd + p.aspd;
+  o.mspd = o.mspd + p.mspd;
+  o.atk_fire = o.atk_fire + p.atk_fire;
+  o.atk_elec = o.atk_elec + p.atk_elec;
+  o.atk_pois = o.atk_pois + p.atk_pois;
+  o.frozen = o.frozen + p.frozen;
+  o.palsy = o.palsy + p.palsy;
+  o.palsy_time = o.palsy_time + p.palsy_time;
+  o.sp_output = o.sp_output + p.sp_output;
+  o.sp_time = o.sp_time + p.sp_time;
+  o.atk_thorns = o.atk_thorns + p.atk_thorns;
+  o.atk_thorns_time = o.atk_thorns_time + p.atk_thorns_time;
+  o.hurt = o.hurt + p.hurt;
+  o.crit = o.crit + p.crit;
+  o.crit_dmg = o.crit_dmg + p.crit_dmg;
+  o.de_hurt = o.de_hurt + p.de_hurt;
+  o.atk_sp_per = o.atk_sp_per + p.atk_sp_per;
+  o.death = o.death + p.death;
+  o.atk_pois_1 = o.atk_pois_1 + p.atk_pois_1;
+  o.sp_absorb = o.sp_absorb + p.sp_absorb;
+  o.sp_absorb_time = o.sp_absorb_time + p.sp_absorb_time;
+  o.wind_time = o.wind_time + p.wind_time;
+  o.wind_time_last = o.wind_time_last + p.wind_time_last;
+  o.link = o.link + p.link;
+  o.call_mine = o.call_mine + p.call_mine;
+  o.atk_now_hp = o.atk_now_hp + p.atk_now_hp;
+  o.move_per = o.move_per + p.move_per;
+  o.sand_time = o.sand_time + p.sand_time;
+  o.sand_time_last = o.sand_time_last + p.sand_time_last;
+  o.call_sword = o.call_sword + p.call_sword;
+  o.shield_time = o.shield_time + p.shield_time;
+  o.shield_time_last = o.shield_time_last + p.shield_time_last;
+  o.growup_time = o.growup_time + p.growup_time;
+  o.atk_spatter = o.atk_spatter + p.atk_spatter;
+  o.turn_speed = o.turn_speed + p.turn_speed;
+  o.wind_start_time = o.wind_start_time + p.wind_start_time;
+  o.wind_next_time = o.wind_next_time + p.wind_next_time;
+  o.transfer_hp = o.transfer_hp + p.transfer_hp;
+  o.gain_sp = o.gain_sp + p.gain_sp;
+  o.team_crit_dmg = o.team_crit_dmg + p.team_crit_dmg;
+  o.aspd_per = o.aspd_per + p.aspd_per;
+  o.sp_point = o.sp_point + p.sp_point;
+  o.wind_last_time1 = o.wind_last_time1 + p.wind_last_time1;
+  o.wind_last_time2 = o.wind_last_time2 + p.wind_last_time2;
+  o.atk_pois_time = o.atk_pois_time + p.atk_pois_time;
+  o.atk_call_sword = o.atk_call_sword + p.atk_call_sword;
+  o.atk_per_num = o.atk_per_num + p.atk_per_num;
+  o.atk_per_dis = o.atk_per_dis + p.atk_per_dis;
+  o.atk_per_com = o.atk_per_com + p.atk_per_com;
+  o.call_rock = o.call_rock + p.call_rock;
+  o.rock_time = o.rock_time + p.rock_time;
+  o.atk_firestorm = o.atk_firestorm + p.atk_firestorm;
+  o.firestorm_start_time = o.firestorm_start_time + p.firestorm_start_time;
+  o.firestorm_time = o.firestorm_time + p.firestorm_time;
+  o.atk_firing = o.atk_firing + p.atk_firing;
+  o.hurt_gain = o.hurt_gain + p.hurt_gain;
+  o.aspd_per_gain = o.aspd_per_gain + p.aspd_per_gain;
+  o.frozen_hurt_min = o.frozen_hurt_min + p.frozen_hurt_min;
+  o.frozen_hurt_max = o.frozen_hurt_max + p.frozen_hurt_max;
+  o.atk_alone = o.atk_alone + p.atk_alone;
+  o.aspd_alone = o.aspd_alone + p.aspd_alone;
+  o.atk_pois_2 = o.atk_pois_2 + p.atk_pois_2;
+  o.atk_pois_endtime = o.atk_pois_endtime + p.atk_pois_endtime;
+  o.angry_value = o.angry_value + p.angry_value;
+  o.angry_add_per = o.angry_add_per + p.angry_add_per;
+  o.talent_del_ms = o.talent_del_ms + p.talent_del_ms;
+  o.card_add = o.card_add + p.card_add;
+  o.sp_consume = o.sp_consume + p.sp_consume;
+  o.sp_start_add = o.sp_start_add + p.sp_start_add;
+  o.sp_kill_prob = o.sp_kill_prob + p.sp_kill_prob;
+  o.plant_lv_up_1 = o.plant_lv_up_1 + p.plant_lv_up_1;
+  o.plant_lv_up_2 = o.plant_lv_up_2 + p.plant_lv_up_2;
+  o.plant_lv_up_3 = o.plant_lv_up_3 + p.plant_lv_up_3;
+  o.plant_lv_up_4 = o.plant_lv_up_4 + p.plant_lv_up_4;
+  o.hurt_enemy = o.hurt_enemy + p.hurt_enemy;
+  o.crit_enemy = o.crit_enemy + p.crit_enemy;
+  o.aspd_per_enemy = o.aspd_per_enemy + p.aspd_per_enemy;
+  o.hp_max_enemy = o.hp_max_enemy + p.hp_max_enemy;
+  o.hit = o.hit + p.hit;
+  o.hit_enemy = o.hit_enemy + p.hit_enemy;
+  o.dodge = o.dodge + p.dodge;
+  o.dodge_enemy = o.dodge_enemy + p.dodge_enemy;
+  o.hurt_add = o.hurt_add + p.hurt_add;
+  o.call_shell = o.call_shell + p.call_shell;
+  o.shell_time = o.shell_time + p.shell_time;
+  o.sp_gain = o.sp_gain + p.sp_gain;
+  o.change_time = o.change_time + p.change_time;
+  o.hurt_odd = o.hurt_odd + p.hurt_odd;
+  o.sp_reduce = o.sp_reduce + p.sp_reduce;
+  o.hurt_boss = o.hurt_boss + p.hurt_boss;
+  o.crit_around = o.crit_around + p.crit_around;
+  o.hurt_around = o.hurt_around + p.hurt_around;
+  o.hurt_increase = o.hurt_increase + p.hurt_increase;
+  o.link1 = o.link1 + p.link1;
+  o.call_sword_mul = o.call_sword_mul + p.call_sword_mul;
+  o.atk_fire1 = o.atk_fire1 + p.atk_fire1;
+  o.fire1_cd = o.fire1_cd + p.fire1_cd;
+  o.atk_per_swallow = o.atk_per_swallow + p.atk_per_swallow;
+  o.swallow_cd = o.swallow_cd + p.swallow_cd;
+  o.atk_bomb = o.atk_bomb + p.atk_bomb;
+  o.bomb_rate = o.bomb_rate + p.bomb_rate;
+  o.lev_reduce_time = o.lev_reduce_time + p.lev_reduce_time;
+  o.crit_self = o.crit_self + p.crit_self;
+  o.aspd_per_self = o.aspd_per_self + p.aspd_per_self;
+  o.curative_effect = o.curative_effect + p.curative_effect;
+  o.hurt_friend = o.hurt_friend + p.hurt_friend;
+  o.atk_fire2 = o.atk_fire2 + p.atk_fire2;
+  o.atk_fire2_per = o.atk_fire2_per + p.atk_fire2_per;
+  o.atk_per_killed = o.atk_per_killed + p.atk_per_killed;
+}
+
 useCodec(AttrVO, {
   init: initAttrVO,
   decode(s) { decodeAttrVO(this, s); },
   encode(s) { encodeAttrVO(this, s); },
+  add: addAttrVO,
   unuse() { resetAttrVO(this); },
 }, { read: peerReadAttrVO, write: peerWriteAttrVO });

@@ -1,6 +1,7 @@
+import { summer } from "./codec/compiled.js";
 import { proto, valueRecord } from "./codec/FieldTable.js";
 import {
-  ATTR_RATIO, addFields, addTable, code2Name, copyFields, divBy, getField, isInt64, isPermillage, mulBy, mulFields,
+  ATTR_RATIO, addFieldOf, addFields, fieldIndex, readField, addTable, code2Name, copyFields, divBy, getField, isInt64, isPermillage, mulBy, mulFields,
   name2Code, recordShape, setField, shapeTable, subFields,
 } from "./attrArithmetic.js";
 import { C_ATTR_SHAPE, type CAttrFields } from "./CAttrVO.js";
@@ -153,7 +154,7 @@ export class AttrVO extends valueRecord(TABLE) {
    * `aspd`, `mspd` and `de_hurt`.
    */
   add(other: AttrVO | CAttrFields): void {
-    if (other instanceof AttrVO) addFields(SHAPE, this, other);
+    if (other instanceof AttrVO) sumAttrVO(this, other);
     else addFields(C_ATTR_SHAPE, this, other);
   }
 
@@ -188,6 +189,19 @@ export class AttrVO extends valueRecord(TABLE) {
   /** Stores the value in stored units (decimal text for `hp_max`); nothing when none is selected. */
   setSubVal(key: string | number, value: number | string): void { setField(SHAPE, this, key, value); }
 
+  /**
+   * One attribute of the sum of sets, read as `getSubVal` would read it from a zeroed set that each
+   * set was `add`ed to in turn (a short set adds only its four): the same value, without the
+   * scratch set. Null for a key that names no attribute.
+   */
+  static sumSubVal(key: string | number, sets: ReadonlyArray<AttrVO | CAttrFields | null | undefined>, ratio: number = ATTR_RATIO): number | string | null {
+    const i = fieldIndex(SHAPE, key);
+    if (i < 0) return null;
+    let acc: number | string = i === SHAPE.int64 ? "0" : 0;
+    for (const set of sets) if (set) acc = addFieldOf(SHAPE, i, acc, set instanceof AttrVO ? SHAPE : C_ATTR_SHAPE, set);
+    return readField(SHAPE, i, acc, ratio);
+  }
+
   static name2Code(name: unknown): number { return name2Code(SHAPE, name); }
 
   static code2Name(code: unknown): string | null { return code2Name(SHAPE, code); }
@@ -196,3 +210,5 @@ export class AttrVO extends valueRecord(TABLE) {
 
   static isPermillage(key: unknown): boolean { return isPermillage(SHAPE, key); }
 }
+
+const sumAttrVO = summer(AttrVO, (o, other) => addFields(SHAPE, o, other));

@@ -6,6 +6,7 @@ import type { ByteStream } from "../util/ByteStream.js";
 import { CAttrVO } from "./CAttrVO.js";
 import { readFrom, useCodec, writeFrom } from "./codec/compiled.js";
 import { readInt64Text, writeInt64Text } from "./codec/int64Wire.js";
+import { int64Add } from "./int64Text.js";
 import { protoRegister as R } from "./ProtoRegister.js";
 
 /** Reads the fields of CAttrVO; false when the frame ends before them (the stream says where). */
@@ -86,9 +87,18 @@ export function initCAttrVO(o: CAttrVO): void {
   o.de_hurt = 0;
 }
 
+/** CAttrVO plus another, field by field. */
+export function addCAttrVO(o: CAttrVO, p: CAttrVO): void {
+  o.hp_max = int64Add(o.hp_max, p.hp_max);
+  o.aspd = o.aspd + p.aspd;
+  o.mspd = o.mspd + p.mspd;
+  o.de_hurt = o.de_hurt + p.de_hurt;
+}
+
 useCodec(CAttrVO, {
   init: initCAttrVO,
   decode(s) { decodeCAttrVO(this, s); },
   encode(s) { encodeCAttrVO(this, s); },
+  add: addCAttrVO,
   unuse() { resetCAttrVO(this); },
 }, { read: peerReadCAttrVO, write: peerWriteCAttrVO });

@@ -1,3 +1,4 @@
+import { summer } from "./codec/compiled.js";
 import { proto, valueRecord } from "./codec/FieldTable.js";
 import {
   ATTR_RATIO, addFields, addTable, code2Name, copyFields, divBy, getField, isInt64, isPermillage, mulBy, name2Code,
@@ -38,7 +39,7 @@ export interface CAttrFields {
 export class CAttrVO extends valueRecord(TABLE) {
   copyFrom(other: CAttrFields): void { copyFields(C_ATTR_SHAPE, this, other); }
 
-  add(other: CAttrFields): void { addFields(C_ATTR_SHAPE, this, other); }
+  add(other: CAttrFields): void { sumCAttrVO(this, other as CAttrVO); }
 
   sub(other: CAttrFields): void { subFields(C_ATTR_SHAPE, this, other); }
 
@@ -72,3 +73,5 @@ export class CAttrVO extends valueRecord(TABLE) {
 
   static isPermillage(key: unknown): boolean { return isPermillage(C_ATTR_SHAPE, key); }
 }
+
+const sumCAttrVO = summer(CAttrVO, (o, other) => addFields(C_ATTR_SHAPE, o, other));

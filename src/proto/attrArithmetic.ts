@@ -184,6 +184,25 @@ export function getField(shape: RecordShape, self: object, key: unknown, ratio: 
   return shape.ratio[i] ? (v as number) / ratio : v;
 }
 
+/**
+ * The stored value `acc` of field `i` of `shape` plus the same field of `other`, a record of
+ * `otherShape`, exactly as `addFields(otherShape, ...)` would add it into a record of `shape`;
+ * `acc` unchanged when `otherShape` has no such field. Sums one attribute of several sets without
+ * building a scratch set.
+ */
+export function addFieldOf(shape: RecordShape, i: number, acc: number | string, otherShape: RecordShape, other: object): number | string {
+  const n = shape.names[i]!;
+  const j = otherShape === shape ? i : otherShape.byName.get(n);
+  if (j === undefined) return acc;
+  const v = (other as Fields)[n];
+  return j === otherShape.int64 ? int64Add(acc, v) : (acc as number) + (v as number);
+}
+
+/** A stored value of field `i` as `getField` reads it: a ratio field divided by `ratio`. */
+export function readField(shape: RecordShape, i: number, stored: number | string, ratio: number): number | string {
+  return shape.ratio[i] ? (stored as number) / ratio : stored;
+}
+
 /** Stores `value` unchanged in the field that `key` selects; nothing when none is. */
 export function setField(shape: RecordShape, self: object, key: unknown, value: unknown): void {
   const i = fieldIndex(shape, key);

@@ -17,6 +17,7 @@ import { assetsMgr } from "../AssetMgr.js";
 import { MapObject } from "../map/MapObject.js";
 import type { MapPath } from "../map/MapPath.js";
 import type { BaseRole } from "../roles/BaseRole.js";
+import { effectColour } from "./effectColour.js";
 
 /** What `setArgs` takes: a skill's row, an effect resource name, or nothing. */
 export type EffectArgs = { res?: unknown; colour2?: string | null; [field: string]: unknown } | string | number | null | undefined;
@@ -124,7 +125,7 @@ export class EffectAnim extends MapObject {
 
   /** A colour value as it is, or a "#rrggbb" text. */
   setColor(colour: Color | string): void {
-    this.node.color = typeof colour === "string" ? Color.fromHex(colour) : colour;
+    this.node.color = typeof colour === "string" ? effectColour(colour) : colour;
   }
 
   /** The per-frame follow: to the role's cell and place, or back to the pool once the role is gone. */

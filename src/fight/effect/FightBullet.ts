@@ -17,6 +17,7 @@ import type { BaseRole, SkillRow } from "../roles/BaseRole.js";
 import { SkillPlayType, SkillScriptPlayType } from "../skill/FightSkillEnum.js";
 import { skillLib } from "../skill/SkillLib.js";
 import { EffectAnim } from "./EffectAnim.js";
+import { effectColour } from "./effectColour.js";
 
 /** What a projectile reads of the skill that fired it: `colour1` (tint without "#"), `res` ([fight type, resource] pairs of the end-of-flight effect), `as_script_res` (not 0: the skill's scripts show the effect). */
 export interface BulletSkill extends SkillRow {
@@ -80,7 +81,7 @@ export class FightBullet extends Component {
   }
 
   setColor(colour: Color | string): void {
-    this.node.color = typeof colour === "string" ? Color.fromHex(colour) : colour;
+    this.node.color = typeof colour === "string" ? effectColour(colour) : colour;
   }
 
   /** Drops invalid targets from the head of the list until a valid one leads or none is left. */

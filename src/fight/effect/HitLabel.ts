@@ -6,7 +6,7 @@
  * and stays until its owner gives it back, even after the role is gone. The motion counts frames,
  * not time.
  */
-import { Color, Label, registerClass } from "engine";
+import { Label, registerClass } from "engine";
 import { prefabPool } from "../../util/PrefabPool.js";
 import { assetsMgr } from "../AssetMgr.js";
 import { FightNumberFontType } from "../FightEnums.js";
@@ -14,6 +14,7 @@ import { MapGrid } from "../map/MapGrid.js";
 import { MapObject } from "../map/MapObject.js";
 import type { MapPath } from "../map/MapPath.js";
 import type { BaseRole } from "../roles/BaseRole.js";
+import { effectColour } from "./effectColour.js";
 
 const RISE = 80;
 const RISE_PER_FRAME = 3;
@@ -91,7 +92,7 @@ export class HitLabel extends MapObject {
   }
 
   setColor(hex: string): void {
-    this.node.color = Color.fromHex(hex);
+    this.node.color = effectColour(hex);
   }
 
   override update(_dt: number): void {

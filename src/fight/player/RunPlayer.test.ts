@@ -77,6 +77,23 @@ describe("RunPlayer speed", () => {
     expect(w.role.node.x).toBeCloseTo(pixels, 9);
   });
 
+  it("reads the speed floor once per walk, and again for the next walk after unuse", () => {
+    const w = walker(STRAIGHT, { frozen: 0.95, mspdMin: 0.2 });
+    const read = vi.mocked(EDataUtil.getSkillStaticEData);
+    read.mockClear();
+    for (let i = 0; i < 5; i++) expect(w.step()).toBeCloseTo(0.16, 9);
+    expect(read).toHaveBeenCalledTimes(1);
+    read.mockImplementation((key) => (key === "mspd_min" ? 0.5 : null));
+    expect(w.step()).toBeCloseTo(0.16, 9);
+    pool.put(w.run);
+    const next = walker(STRAIGHT, { frozen: 0.95, mspdMin: 0.5 });
+    const reads = vi.mocked(EDataUtil.getSkillStaticEData);
+    reads.mockClear();
+    next.step();
+    next.step();
+    expect(reads).toHaveBeenCalledTimes(1);
+  });
+
   it("places the monster on the first point before walking", () => {
     const w = walker([[40, 40], [40, 1040]]);
     expect([w.role.node.x, w.role.node.y, w.run._posIndex]).toEqual([40, 40, 1]);

@@ -5,7 +5,8 @@
  * position the other client reports in two-player battles, looping on looping maps and ending the
  * monster (`RUN_END`) at the end of an open path. Time spent stopped or blocked is never walked
  * later; distance owed (a step's overshoot past a path point, a lag behind the reported position) is
- * paid at most `MAX_CARRY` pixels a step. Scratch points go back to the pool within the step.
+ * paid at most `MAX_CARRY` pixels a step. Scratch points go back to the pool within the step; the
+ * speed floor is read from the design data once per walk.
  */
 import { clock, Vec2 } from "engine";
 import { EventMgr } from "../../core/EventMgr.js";
@@ -37,6 +38,8 @@ export class RunPlayer extends BasePlayer {
   _totalMoveDistance = 0;
   /** Engine time of the last step that counted time; NaN before the first moving step. */
   _preMoveMS = NaN;
+  /** The speed floor "mspd_min" of the design data, read at the walk's first step; NaN before. */
+  _speedFloor = NaN;
 
   override getType(): number { return PoolType.TYPE_PLAYER_RUN; }
 
@@ -180,8 +183,8 @@ export class RunPlayer extends BasePlayer {
     if (fixed === fixed) return fixed;
     const mspd = Number(role.getAttrSub(AttrVOCodeType.MSPD));
     const frozen = Number(role.getAttrSub(AttrVOCodeType.FROZEN)) / ATTR_RATIO;
-    const floor = Number(EDataUtil.getSkillStaticEData("mspd_min")) || 0;
-    return mspd / Math.max(1 - frozen, floor);
+    if (this._speedFloor !== this._speedFloor) this._speedFloor = Number(EDataUtil.getSkillStaticEData("mspd_min")) || 0;
+    return mspd / Math.max(1 - frozen, this._speedFloor);
   }
 
   override unuse(): void {
@@ -189,6 +192,7 @@ export class RunPlayer extends BasePlayer {
     this._preFrameDistance = 0;
     this._totalMoveDistance = 0;
     this._preMoveMS = NaN;
+    this._speedFloor = NaN;
     super.unuse();
   }
 }

@@ -6,9 +6,9 @@
  * none and is never pooled.
  *
  * Attribute sets keep stored units (ratio attributes in millionths, `hp_max` as 64-bit decimal
- * text) and are pooled in `protoRegister`; the record owns every set it holds. Sums are taken in a
- * temporary set from the pool that goes back at once. A layer exists only after a write that
- * needs it; an absent layer counts as all zeros.
+ * text) and are pooled in `protoRegister`; the record owns every set it holds. A read of one
+ * attribute sums that attribute alone, as the whole sets would sum it. A layer exists only after a
+ * write that needs it; an absent layer counts as all zeros.
  */
 import { director } from "engine";
 import { AttrVO } from "../../proto/AttrVO.js";
@@ -21,6 +21,17 @@ import { FightModelResDirType, RoleDataEqualType, RunAttrType } from "../FightEn
 import type { MapPath } from "../map/MapPath.js";
 import type { MapType } from "../map/MapType.js";
 import { skillLib } from "../skill/SkillLib.js";
+
+/** The sets of one attribute sum, kept for reuse: reads allocate nothing. */
+const SUM_SETS: Array<RoleAttr | null> = [];
+
+/** One attribute of base set and layer summed as `AttrVO.add` would sum them; an absent set counts as zeros. */
+function sumOf(code: string | number, base: RoleAttr | null, layer: AttrVO | null): number | string | null {
+  SUM_SETS.push(base, layer);
+  const value = AttrVO.sumSubVal(code, SUM_SETS);
+  SUM_SETS.length = 0;
+  return value;
+}
 
 /** A key record of `equal`: anything that answers a uid and a design id. */
 export interface RoleDataKey {
@@ -189,11 +200,7 @@ export class BasePlayerData {
     if (!this.attr && !this._runAttr) return def;
     let value: number | string | null;
     if (this._runAttr && !baseOnly) {
-      const sum = protoRegister.get(AttrVO);
-      if (this.attr) sum.add(this.attr);
-      sum.add(this._runAttr);
-      value = sum.getSubVal(code);
-      protoRegister.put(sum);
+      value = sumOf(code, this.attr, this._runAttr);
     } else {
       value = (this.attr ?? EMPTY).getSubVal(code);
     }
@@ -202,13 +209,12 @@ export class BasePlayerData {
 
   /** One attribute of base set plus every run layer not excluded. */
   getAllAttrSub(code: string | number, exclude: readonly RunAttrType[] | null = null): number | string | null {
-    const sum = protoRegister.get(AttrVO);
-    if (this.attr) sum.add(this.attr);
-    this.walkAllRunAttr((layer, type) => {
-      if (!exclude || !exclude.includes(type)) sum.add(layer);
-    });
-    const value = sum.getSubVal(code);
-    protoRegister.put(sum);
+    SUM_SETS.push(this.attr);
+    for (let type = RunAttrType.ALL + 1; type < RunAttrType.LAST; type++) {
+      if (!exclude || !exclude.includes(type)) SUM_SETS.push(this.getRunAttr(type));
+    }
+    const value = AttrVO.sumSubVal(code, SUM_SETS);
+    SUM_SETS.length = 0;
     return value;
   }
 

@@ -4,8 +4,8 @@
  * the modules; a test fails when one differs from what its tables give now.
  *
  * For each table-made class the module holds its client operations (`encode` for what a client
- * sends, `decode` for what it receives, both for value records), `unuse`, and the peer side for
- * devserver, with every field name written out:
+ * sends, `decode` for what it receives, both for value records), `unuse`, the field-wise sum of a
+ * value record of numbers (`add`), and the peer side for devserver, with every field name written out:
  * - a run of fixed-width numbers is one bounds check (`$at` / `$put`) and direct `DataView`
  *   accesses at constant offsets;
  * - texts and 64-bit fields go through the stream's and the registry's fast paths;
@@ -112,6 +112,7 @@ const STREAM = "src/util/ByteStream.ts";
 const REGISTRY = "src/proto/ProtoRegister.ts";
 const COMPILED = "src/proto/codec/compiled.ts";
 const INT64 = "src/proto/codec/int64Wire.ts";
+const INT64_TEXT = "src/proto/int64Text.ts";
 
 interface Side {
   /** the peer side: records made new, 64-bit fields converted without the registry's hooks */
@@ -124,7 +125,7 @@ class ModuleWriter {
 
   constructor(private readonly mod: GenModule, private readonly locate: Locate) {}
 
-  private fnName(op: "decode" | "encode" | "reset" | "init" | "peerRead" | "peerWrite", name: string): string {
+  private fnName(op: "decode" | "encode" | "reset" | "init" | "add" | "peerRead" | "peerWrite", name: string): string {
     return `${op}${name}`;
   }
 
@@ -198,6 +199,7 @@ class ModuleWriter {
     }
     this.resetter(c, self);
     this.initializer(c, self);
+    if (this.adder(c, self)) methods.push(`  add: ${this.fnName("add", c.name)},`);
     methods.unshift(`  init: ${this.fnName("init", c.name)},`);
     methods.push(`  unuse() { ${this.fnName("reset", c.name)}(this); },`);
     const use = this.compiled("useCodec");
@@ -473,6 +475,30 @@ class ModuleWriter {
       `}`,
       ``,
     );
+  }
+
+  /**
+   * The field-wise sum of a value record that offers `add` and whose fields are all fixed-width
+   * numbers or signed 64-bit decimal texts (the attribute and asset sets): numbers added as doubles,
+   * 64-bit texts by `int64Add`, as `addFields` of the record arithmetic adds them. False, and nothing
+   * written, for any other class.
+   */
+  private adder(c: GenClass, self: string): boolean {
+    const { names, kinds } = c.schema;
+    const offersAdd = typeof (c.cls.prototype as { add?: unknown }).add === "function";
+    if (c.meta.role !== "valueRecord" || !offersAdd || names.length === 0 || !kinds.every((k) => FIXED[k] || k === K.INT64)) return false;
+    const body = names.map((name, i) => {
+      const f = prop(name);
+      return kinds[i] === K.INT64 ? `  o${f} = ${this.imports.use(INT64_TEXT, "int64Add")}(o${f}, p${f});` : `  o${f} = o${f} + p${f};`;
+    });
+    this.out.push(
+      `/** ${c.name} plus another, field by field. */`,
+      `export function ${this.fnName("add", c.name)}(o: ${self}, p: ${self}): void {`,
+      ...body,
+      `}`,
+      ``,
+    );
+    return true;
   }
 
   private resetter(c: GenClass, self: string): void {

@@ -23,6 +23,8 @@ export interface GeneratedMethods<T> {
   encode?(this: T, s: ByteStream): void;
   decode?(this: T, s: ByteStream): void;
   unuse(this: T): void;
+  /** a value record of numbers: `o` plus `other`, field by field (64-bit fields as decimal text) */
+  add?(o: T, other: T): void;
 }
 
 /** The other side of the wire for devserver and round trips (`peer.ts`). */
@@ -61,6 +63,20 @@ export function useCodec<T extends object>(cls: abstract new () => T, methods: G
   }
   meta.peer = peer as ClassMeta["peer"];
   meta.init = methods.init as ClassMeta["init"];
+  if (methods.add) meta.add = methods.add as ClassMeta["add"];
+}
+
+/**
+ * A class's field-wise sum: its generated `add` once its generated codec is in place (looked up
+ * until then, kept after), else `fallback`. Both give the same result; the generated one reads
+ * every field by name in straight-line code.
+ */
+export function summer<T extends object>(cls: abstract new () => T, fallback: (o: T, other: T) => void): (o: T, other: T) => void {
+  let generated: ((o: T, other: T) => void) | null = null;
+  return (o, other) => {
+    generated ??= (tableMetaOf(cls as AnyCtor)?.add as ((o: T, other: T) => void) | null | undefined) ?? null;
+    (generated ?? fallback)(o, other);
+  };
 }
 
 /** Reads fields `from` up to `to` (the rest of the record by default) through the interpreter. */

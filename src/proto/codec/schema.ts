@@ -47,6 +47,8 @@ export interface ClassMeta {
   peer: GeneratedPeer | null;
   /** the generated constructor step that gives every field its default, once in use */
   init: ((obj: never) => void) | null;
+  /** the generated field-wise sum of a value record of numbers, once in use (`compiled.ts`) */
+  add?: ((obj: never, other: never) => void) | null;
 }
 
 /** The peer side that a generated codec gives its class. */
