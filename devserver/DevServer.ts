@@ -3,6 +3,8 @@
  * loopback (free ports unless given) and stopped together. Tests script it through `http`,
  * `lobby` and `battle`.
  */
+import { MatchType } from "../src/proto/MatchType.js";
+import { countArenaBattle } from "./activities.js";
 import { createBattle } from "./battle.js";
 import { BattlePeer, loadScenario } from "./battlePeer.js";
 import { HttpService } from "./HttpService.js";
@@ -52,6 +54,10 @@ export class DevServer {
     this.battle = createBattle(host, opts.battlePort ?? 0, path, log);
     this.battlePeer = opts.scenario ? new BattlePeer(this.battle, log, loadScenario(opts.scenario)) : null;
     this.lobby = createLobby(host, opts.lobbyPort ?? 0, path, log, () => ({ host: this.battle.host, port: this.battle.port }));
+    // an arena battle's result is the lobby's arena run's win or loss
+    if (this.battlePeer) this.battlePeer.onEnd = (b) => {
+      if (b.scenario.type === MatchType.BATTLE_TYPE_COMPETITION) countArenaBattle(this.lobby, b.scenario.result.win);
+    };
     this.http = new HttpService(host, opts.httpPort ?? 0, {
       lobby: () => ({ host: this.lobby.host, port: this.lobby.port }),
       log,

@@ -2,9 +2,11 @@
  * devserver's activity page: the activity list (12200) with the arena entry of `devActivities`,
  * pushed on entering the game and after every accepted 12204, and the arena run of each server:
  * the entry fee enters the run (12204 option 1), the run record (12201) offers the candidates of
- * `devActivities.candidates` until 5 plants are chosen (12202), a claimable reward step is claimed
- * (12203), and the finish (12204 option 2) puts the entry back to not entered. The control records
- * (13400, 13450) are pushed by tests as they need them.
+ * `devActivities.candidates` for each choice in turn until 5 plants are chosen (12202), each arena
+ * battle that devserver's battle peer ends counts as a win or a loss of the run (and a win makes its
+ * reward step claimable), a claimable reward step is claimed (12203), and the finish (12204 option
+ * 2) puts the entry back to not entered. The control records (13400, 13450) are pushed by tests as
+ * they need them.
  */
 import {
   CS12201, CS12202, CS12203, CS12204, SC12200, SC12200Activity_list, SC12200Activity_listArena, SC12201,
@@ -15,12 +17,14 @@ import type { FrameHandler, SocketEndpoint } from "./SocketEndpoint.js";
 
 /**
  * The arena entry (activity id, entry fee as item and amount, the run's wins and losses, state: 0
- * not entered, 1 entered), the plants offered for each choice, and the reward track: one state per
+ * not entered, 1 entered), the plants offered for the first to the fifth choice (the first of each
+ * is a plant the packaged data can field, so a run picked by first candidates can play its
+ * battles), and the reward track: one state per
  * step (0 not earned, 1 claimable, 2 claimed) with its reward as item and count.
  */
 export const devActivities = {
   arena: { id: 3, con_type: 1, con_need: 50, show_win: 0, show_loss: 0, status: 0, max_score: 0 },
-  candidates: [101, 3001],
+  candidates: [[101, 3001], [102, 101], [103, 102], [104, 103], [3001, 104]],
   steps: [{ state: 1, bid: 2, num: 100 }, { state: 0, bid: 1001, num: 1 }, { state: 0, bid: 2, num: 300 }],
 };
 
@@ -50,7 +54,8 @@ export function activityList(endpoint: SocketEndpoint): SC12200 {
   return Object.assign(new SC12200(), { act_ids: [entry.id], activity_list: [item] });
 }
 
-const shows = (run: ArenaRun) => (run.plants.length < RUN_PLANTS ? [...devActivities.candidates] : []);
+/** The plants on offer for the run's next choice; none once the run has its plants. */
+const shows = (run: ArenaRun): number[] => (run.plants.length < RUN_PLANTS ? [...devActivities.candidates[run.plants.length]!] : []);
 
 function runRecord(run: ArenaRun, id: number): SC12201 {
   return Object.assign(new SC12201(), {
@@ -62,7 +67,7 @@ function runRecord(run: ArenaRun, id: number): SC12201 {
 }
 
 function choose(run: ArenaRun, bid: number): SC12202 {
-  const ok = run.entry.status !== 0 && run.plants.length < RUN_PLANTS && devActivities.candidates.includes(bid);
+  const ok = run.entry.status !== 0 && run.plants.length < RUN_PLANTS && shows(run).includes(bid);
   if (ok) run.plants.push(bid);
   return Object.assign(new SC12202(), { code: ok ? 1 : 2, plant_bids: [...run.plants], plants_shows: shows(run) });
 }
@@ -81,6 +86,18 @@ function enterOrFinish(run: ArenaRun, req: CS12204): boolean {
   Object.assign(run.entry, { status: req.option === 1 ? 1 : 0, show_win: 0, show_loss: 0 });
   run.plants = [];
   return true;
+}
+
+/** An arena battle ended: a win or a loss of the lobby's entered run; a win makes the step of that many wins claimable. */
+export function countArenaBattle(endpoint: SocketEndpoint, won: boolean): void {
+  const run = runOf(endpoint);
+  if (run.entry.status === 0) return;
+  if (!won) {
+    run.entry.show_loss++;
+    return;
+  }
+  const step = run.entry.show_win++;
+  if (run.steps[step] === 0) run.steps[step] = 1;
 }
 
 export const activityScript: ReadonlyArray<[number, FrameHandler]> = [

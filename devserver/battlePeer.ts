@@ -73,6 +73,8 @@ const BOSS_HP = "5000";
 
 export class BattlePeer {
   battle: PeerBattle | null = null;
+  /** told of each battle the peer ends, after its result is sent */
+  onEnd: ((battle: PeerBattle) => void) | null = null;
   private _timers: TimerId[] = [];
 
   constructor(private readonly endpoint: SocketEndpoint, private readonly log: DevLog, private scenario: Scenario | null = null) {
@@ -170,6 +172,7 @@ export class BattlePeer {
     ];
     this.endpoint.pushMessage(Object.assign(new SC10220(), { roles }));
     this.log(`battle peer: ${b.scenario.name} ends after round ${b.round}: ${r.win ? "won" : "lost"}`);
+    this.onEnd?.(b);
   }
 
   /** A plant call takes a draw: the next one joins the queue, after the snapshot's. */

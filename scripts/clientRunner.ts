@@ -43,6 +43,7 @@ import { RoleEvent } from "../src/mod/role/RoleEvent.js";
 import { protoLib, type ProtoRequest } from "../src/proto/ProtoLib.js";
 import { UpgradeEvent } from "../src/UpgradeEvent.js";
 import { urlForLog } from "../src/util/urlForLog.js";
+import { ARENA_START, arenaRecord, backInArena, enterArena, type DriverHands } from "./arenaRoad.js";
 
 export type TraceSink = (line: string) => void;
 
@@ -256,9 +257,13 @@ interface BattleRoad {
   bossCard?: boolean;
   /** the player taps the co-op map's repression button after the first round, then closes its popup */
   repress?: boolean;
+  /** how the player reaches the mode's start over several screens, pressing it at the end */
+  enter?(hands: DriverHands): void;
+  /** where the player stands again after the result (by default the lobby once the result is gone): a mark taken as the result opens */
+  back?: { mark(): unknown; reached(mark: unknown): boolean };
 }
 
-export type BattleMode = "versus" | "coop" | "solo" | "boss";
+export type BattleMode = "versus" | "coop" | "solo" | "boss" | "arena";
 
 const versusOk = (v: UIView) => (v as PVPResultView).okBtn?.node ?? null;
 
@@ -269,12 +274,15 @@ const ROADS: Record<BattleMode, BattleRoad> = {
   coop: { button: (p) => p.teamNode?.getChildByName("pveBtn") ?? null, press: "the co-op button", result: UIID.UIResultPVE, ok: (v) => (v as PVEResultView).okBtnLabel?.node.parent ?? null, repress: true },
   // the solo dungeon's panel opens from the activity page, which is not built: its controller's start
   solo: { start: () => PersonalCopyController.send20001(), press: "the solo dungeon's start", result: UIID.UIResultPVP, ok: versusOk },
+  // from the activity page's arena entry; after the result the lobby brings the arena panel back
+  arena: { enter: enterArena, press: ARENA_START, result: UIID.UIResultPVP, ok: versusOk, back: { mark: arenaRecord, reached: (m) => backInArena(m as object | undefined) } },
 };
 
 /** The mode the player plays for a battle of `type` (a `MatchType` value), or the one a scenario names. */
 export function battleModeOf(type: number, named?: string): BattleMode {
   if (named !== undefined && named in ROADS) return named as BattleMode;
   if (type === MatchType.BATTLE_TYPE_COORDINATION) return "coop";
+  if (type === MatchType.BATTLE_TYPE_COMPETITION) return "arena";
   return type === MatchType.BATTLE_TYPE_PERSON ? "solo" : "versus";
 }
 
@@ -325,6 +333,10 @@ export function startDriver(account: string, sink: TraceSink, delayFrames = 3, b
   }), owner);
   // once the battle tab is built: a versus start, and a cancel a second into the search
   EventMgr.once(RoleEvent.READY, () => later(() => {
+    if (road.enter) {
+      road.enter({ sink, press, underFinger });
+      return;
+    }
     if (road.start) {
       sink(`player: asks for ${road.press}`);
       road.start();
@@ -382,8 +394,12 @@ export function startDriver(account: string, sink: TraceSink, delayFrames = 3, b
   if (road.repress) watchRepress(sink, later, owner);
   EventMgr.on(UIEvent.ON_OPEN_ + road.result, () => { inBattle = false; }, owner);
   EventMgr.on(UIEvent.ON_OPEN_ + road.result, lookAtResult, owner);
-  EventMgr.on(UIEvent.ON_CLOSE_ + road.result, () => later(() => {
-    if (uiManager.isOpen(UIID.UIMain)) sink(BACK_IN_LOBBY);
-  }, 10), owner);
+  let mark: unknown;
+  if (road.back) EventMgr.on(UIEvent.ON_OPEN_ + road.result, () => { mark = road.back!.mark(); }, owner);
+  const lookForLobby = () => later(() => {
+    if (road.back ? road.back.reached(mark) : uiManager.isOpen(UIID.UIMain)) sink(BACK_IN_LOBBY);
+    else if (road.back) lookForLobby();
+  }, 10);
+  EventMgr.on(UIEvent.ON_CLOSE_ + road.result, lookForLobby, owner);
   return () => EventMgr.targetOff(owner);
 }
