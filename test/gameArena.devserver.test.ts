@@ -49,6 +49,10 @@ it("plays an arena run from the activity page: the fee, five plant choices, the 
   expect(lines.filter((l) => l.startsWith("<- 12202 SC12202 code=1"))).toHaveLength(5);
   expect(lines.find((l) => l.startsWith("-> 10250"))).toMatch(/type=3\b/);
 
+  // the offered and chosen cards found every picture they draw (their type badge and the light by quality)
+  const unloaded = vi.mocked(console.error).mock.calls.map((c) => String(c[0])).filter((m) => /boxBG|fight\/model\/type/.test(m));
+  expect(unloaded).toEqual([]);
+
   // the result view showed the scenario's score and one win out of one
   expect(result).toEqual({ scores: [String(s.result.score), "0"], rates: ["100%", "0%"] });
 
