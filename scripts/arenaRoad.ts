@@ -21,12 +21,16 @@ import { EventMgr } from "../src/core/EventMgr.js";
 import { MainMenuID } from "../src/mod/main/MainEnum.js";
 import type { MainView } from "../src/mod/main/MainView.js";
 
-/** What the road needs of the driver: its trace and its finger. */
+/** What the road needs of the driver: its trace, its finger, and whether it still plays. */
 export interface DriverHands {
   sink(line: string): void;
   press(node: Node | null): void;
   /** whether a touch at the node's centre reaches it */
   underFinger(node: Node): boolean;
+  /** the driver's listener owner on the bus, taken off when the driver stops */
+  owner: object;
+  /** false once the driver has stopped: the player looks no more */
+  playing(): boolean;
 }
 
 /** Frames between the player's looks at the screen. */
@@ -63,6 +67,7 @@ export function enterArena(hands: DriverHands): void {
   const reachable = (node: Node | null | undefined): node is Node => shown(node) && hands.underFinger(node);
   const waitFor = <T>(look: () => T | null | undefined | false, then: (found: T) => void): void => {
     const again = () => later(() => {
+      if (!hands.playing()) return;
       const found = look();
       if (found) then(found);
       else again();
@@ -90,12 +95,12 @@ export function enterArena(hands: DriverHands): void {
       sink(`player: reads ${JSON.stringify(notify.desc?.string ?? "")} and confirms`);
       press(notify.confirmBtn?.node ?? null);
       // the entry shows the run once the fee is taken
-      const owner = {};
-      EventMgr.on(ActivityEvent.ACTIVITY_UPDATE_LIST, () => {
+      const entered = () => {
         if (ActivityModel.activityListDate[0]?.arena[0]?.status === ACTIVITY_STATUS.NO_OPEN) return;
-        EventMgr.targetOff(owner);
+        EventMgr.off(ActivityEvent.ACTIVITY_UPDATE_LIST, entered, hands.owner);
         tapEntry();
-      }, owner);
+      };
+      EventMgr.on(ActivityEvent.ACTIVITY_UPDATE_LIST, entered, hands.owner);
     }, READ_FRAMES);
   });
 

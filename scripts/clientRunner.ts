@@ -294,6 +294,7 @@ export function battleModeOf(type: number, named?: string): BattleMode {
 export function startDriver(account: string, sink: TraceSink, delayFrames = 3, battle: BattleMode | null = null): () => void {
   const road = ROADS[battle ?? "versus"];
   const owner = {};
+  let playing = true;
   const later = (fn: () => void, frames = delayFrames) => {
     let left = frames;
     const tick = () => {
@@ -334,7 +335,7 @@ export function startDriver(account: string, sink: TraceSink, delayFrames = 3, b
   // once the battle tab is built: a versus start, and a cancel a second into the search
   EventMgr.once(RoleEvent.READY, () => later(() => {
     if (road.enter) {
-      road.enter({ sink, press, underFinger });
+      road.enter({ sink, press, underFinger, owner, playing: () => playing });
       return;
     }
     if (road.start) {
@@ -401,5 +402,8 @@ export function startDriver(account: string, sink: TraceSink, delayFrames = 3, b
     else if (road.back) lookForLobby();
   }, 10);
   EventMgr.on(UIEvent.ON_CLOSE_ + road.result, lookForLobby, owner);
-  return () => EventMgr.targetOff(owner);
+  return () => {
+    playing = false;
+    EventMgr.targetOff(owner);
+  };
 }
