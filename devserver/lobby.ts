@@ -6,7 +6,8 @@
  * the server id the client asked for, the time now, a game ticket), the ping 10400, entering the
  * game 10300 (the role's pushes of `role.ts`, the tutorial progress 11300 of `guide.ts` and every
  * feature open, 11350, and the activity list 12200 first), the login welfare 12400-12401 (`loginWelfare.ts`), the gems 12700-12701
- * (`gems.ts`), the activity list and the arena run 12200-12204 (`activities.ts`), the co-op goals
+ * (`gems.ts`), the activity list and the arena run 12200-12204 (`activities.ts`), the boss chest medal
+ * track 16300-16303 (`bossBox.ts`), the co-op goals
  * 11105-11106 (`teamAward.ts`), the re-login
  * 10150, the day's and main tasks (`tasks.ts`), the guild list 15700 (`union.ts`), the lucky wheel 13300-13302 (`dial.ts`), the
  * evolution stones' lists 15901-15903 (`fossil.ts`), the rename
@@ -39,6 +40,7 @@ import { guideProgress } from "./guide.js";
 import { welfareScript } from "./loginWelfare.js";
 import { gemScript } from "./gems.js";
 import { activityList, activityScript } from "./activities.js";
+import { bossBoxScript } from "./bossBox.js";
 import { teamAwardScript } from "./teamAward.js";
 import { xyxScript } from "./xyx.js";
 import { SocketEndpoint, type FrameHandler } from "./SocketEndpoint.js";
@@ -128,6 +130,7 @@ export const lobbyScript = new Map<number, FrameHandler>([
   ...welfareScript,
   ...gemScript,
   ...activityScript,
+  ...bossBoxScript,
   ...teamAwardScript,
   ...fossilScript,
   ...limitedTimeScript,

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { instantiate, Label, Node, Prefab, ProgressBar, resources } from "engine";
+import { instantiate, Label, Node, Prefab, resources } from "engine";
 import { testing } from "engine/testing";
 import { EventMgr } from "../../core/EventMgr.js";
 import { UICF, UIID } from "../../core/UIConfig.js";
@@ -7,7 +7,6 @@ import { resetManager } from "../../core/UIManager.fixture.js";
 import { uiManager } from "../../core/UIManager.js";
 import { CliModIndex } from "../../dataEnum/ModEDataEnum.js";
 import { gameUtil } from "../../util/GameUtil.js";
-import { FlowLightEffect } from "../../util/FlowLightEffect.js";
 import { ServerTime } from "../../util/ServerTime.js";
 import { ChargeController } from "../charge/ChargeController.js";
 import { ChargeModel } from "../charge/ChargeModel.js";
@@ -16,6 +15,9 @@ import { CountdownCP } from "../common/CountdownCP.js";
 import { loadPrefabs, widgetScene } from "../common/widgets.fixture.js";
 import { INTEGRAL_AWARD_ITEM_PREFAB } from "../integral/IntegralAwardItemCP.js";
 import { MessageEvent } from "../message/MessageEvent.js";
+import "../fightMain/CardBoxProgressCP.js";
+import { FIGHT_TOP_PREFAB } from "../fightMain/FightMainPanel.js";
+import "../taskBox/TaskBoxEntryCP.js";
 import { BossBox } from "./BossBox.js";
 import "./BossBoxBuyView.js";
 import type { BossBoxBuyView } from "./BossBoxBuyView.js";
@@ -159,24 +161,13 @@ describe("the season countdown", () => {
 });
 
 describe("the boss chest button", () => {
+  /** The button as the battle tab's top bar carries it. */
   function button(): BossBox {
-    const node = new Node("BossBox");
-    node.setContentSize(200, 120);
-    const b = node.addComponent(BossBox);
-    for (const name of ["desc", "levelDesc", "progress"] as const) {
-      const child = new Node(name);
-      node.addChild(child);
-      b[name] = child.addComponent(Label);
-    }
-    const bar = new Node("bar");
-    node.addChild(bar);
-    b.bar = bar.addComponent(ProgressBar);
-    const light = new Node("light");
-    node.addChild(light);
-    b.flash = light.addComponent(FlowLightEffect);
-    canvas.addChild(node);
+    loadPrefabs(FIGHT_TOP_PREFAB);
+    const bar = instantiate(resources.get(FIGHT_TOP_PREFAB, Prefab)!);
+    canvas.addChild(bar);
     testing.step(3);
-    return b;
+    return bar.getChildByName("BossBox")!.getComponent(BossBox)!;
   }
 
   it("loaded at 0 medals it shows level 0 and binds its red point, which shows once a reward can be claimed", () => {
@@ -187,6 +178,19 @@ describe("the boss chest button", () => {
     expect([b.redPoint!.node.active, b.redPoint!.num!.string]).toEqual([true, "1"]);
     BossBoxModel.updateStatus(push({ medals: 600, levels: [[1, [[0, S.Over]]]] }));
     expect([b.progress!.string, b.bar!.progress, b.flash!.enabled, b.redPoint!.node.active]).toEqual(["Max", 1, false, false]);
+  });
+
+  it("the same medal total reported again redraws nothing", () => {
+    const b = button();
+    BossBoxModel.updateDatas(track(25, [[S.Gain, S.NoGain]]));
+    b.levelDesc!.string = "kept";
+    b.flash!.enabled = false;
+    EventMgr.emit(BossBoxEvent.UPDATE_MEDAL);
+    BossBoxModel.updateDatas(track(25, [[S.Gain, S.Gain]]));
+    expect([b.levelDesc!.string, b.flash!.enabled]).toEqual(["kept", false]);
+    // a new status alone re-lights it
+    BossBoxModel.updateStatus(push({ levels: [[1, [[1, S.Gain]]]] }));
+    expect([b.levelDesc!.string, b.flash!.enabled]).toEqual(["kept", true]);
   });
 
   it("a touch opens the track view", () => {

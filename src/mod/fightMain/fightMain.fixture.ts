@@ -21,6 +21,7 @@ import "../main/MainItemCP.js";
 import "../mod/ModLockCP.js";
 import "../taskBox/TaskBoxEntryCP.js";
 import "./CardBoxProgressCP.js";
+import "../bossBox/BossBox.js";
 import "../task/TaskMainEntryCP.js";
 
 /** The shipped language table. */
