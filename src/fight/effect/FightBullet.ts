@@ -9,7 +9,7 @@
  * Until it is armed the bullet is in display mode: it only follows its shooter at an offset.
  */
 import { Color, Component, Vec2, registerClass } from "engine";
-import { pool, PoolType } from "../../util/Pool.js";
+import { PoolType } from "../../util/Pool.js";
 import { prefabPool } from "../../util/PrefabPool.js";
 import { assetsMgr } from "../AssetMgr.js";
 import { MapType } from "../map/MapType.js";
@@ -31,6 +31,9 @@ interface HitTarget { noticeHit?(projectile: FightBullet): void; delCanBreakRef?
 interface ColourShooter { delColorFollowerRef?(ref: object): void }
 
 export const BULLET_SPEED = 30;
+/** The flight step's scratch points, shared by every bullet (a step never runs inside another). */
+const TO_TARGET = new Vec2();
+const AT = new Vec2();
 const GROW_PER_FRAME = 0.05;
 const GIVE_UP_EFFECT = "10001";
 
@@ -203,8 +206,9 @@ export class FightBullet extends Component {
     }
     // a target in the other player's lane: the bullet waits where it is
     if (!sameLane(target, shooter)) return;
-    const d = target.getPosition(pool.get(PoolType.TYPE_VEC2, Vec2));
-    const at = this._position(pool.get(PoolType.TYPE_VEC2, Vec2));
+    // the scratch points are read before anything the hit runs
+    const d = target.getPosition(TO_TARGET);
+    const at = this._position(AT);
     d.subSelf(at);
     if (d.len() <= BULLET_SPEED) {
       this.noticeHit();
@@ -212,8 +216,6 @@ export class FightBullet extends Component {
       d.normalizeSelf().mulSelf(BULLET_SPEED);
       node.setPosition(at.x + d.x, at.y + d.y);
     }
-    pool.put(d, PoolType.TYPE_VEC2);
-    pool.put(at, PoolType.TYPE_VEC2);
   }
 
   _position(out: Vec2): Vec2 {
