@@ -42,8 +42,10 @@ export interface Scenario {
   roundMs: number;
   /** the battle ends when this much time has passed, whatever the rounds left */
   timeLimitMs?: number;
-  /** `cards`: the plant cards the player wins, shown by the co-operative result */
+  /** `cards`: the plant cards the player wins, shown by the co-operative and campaign results */
   result: { win: boolean; score: number; wins: number; cards?: number };
+  /** a campaign battle's level and layout index */
+  risk?: { id: number; map: number };
 }
 
 const SCENARIO_DIR = new URL("./scenarios/", import.meta.url);
@@ -105,6 +107,7 @@ export class BattlePeer {
         { roleId: s.opponent.roleId, realm: 2, lineup: s.opponent.lineup, name: s.opponent.name, master: false },
       ],
       plants: [], mons: [], calls: [],
+      riskId: s.risk?.id, mapBid: s.risk?.map,
     };
   }
 
@@ -170,6 +173,8 @@ export class BattlePeer {
       Object.assign(new SC10220Roles(), { role_id: b.ownRoleId, is_win: r.win ? 1 : 0, score: r.score, win: r.wins, round: b.round, normal }),
       Object.assign(new SC10220Roles(), { role_id: b.scenario.opponent.roleId, is_win: r.win ? 0 : 1, score: 0, win: 0, round: b.round }),
     ];
+    // a campaign level is the player's alone: its result names no one else
+    if (b.scenario.risk) roles.pop();
     this.endpoint.pushMessage(Object.assign(new SC10220(), { roles }));
     this.log(`battle peer: ${b.scenario.name} ends after round ${b.round}: ${r.win ? "won" : "lost"}`);
     this.onEnd?.(b);

@@ -32,6 +32,7 @@ import { plantScript } from "./plants.js";
 import { DEV_TIMEZONE, devRole, rolePushes, roleScript } from "./role.js";
 import { taskScript } from "./tasks.js";
 import { unionScript } from "./union.js";
+import { riskScript } from "./risk.js";
 import { dialScript } from "./dial.js";
 import { fossilScript } from "./fossil.js";
 import { limitedTimeScript } from "./limitedTime.js";
@@ -126,6 +127,7 @@ export const lobbyScript = new Map<number, FrameHandler>([
   ...roleScript,
   ...taskScript,
   ...unionScript,
+  ...riskScript,
   ...dialScript,
   ...welfareScript,
   ...gemScript,

@@ -6,7 +6,7 @@
  * Each step waits until what it touches stands on the screen; the player looks every few frames,
  * at the screen as drawn (after the frame's layouts have settled), and touches what is drawn there.
  */
-import { Director, director, type Node } from "engine";
+import { director, type Node } from "engine";
 import { testing } from "engine/testing";
 import { UIID } from "../src/core/UIConfig.js";
 import { uiManager } from "../src/core/UIManager.js";
@@ -20,6 +20,7 @@ import type { NotifyView } from "../src/mod/common/NotifyView.js";
 import { EventMgr } from "../src/core/EventMgr.js";
 import { MainMenuID } from "../src/mod/main/MainEnum.js";
 import type { MainView } from "../src/mod/main/MainView.js";
+import { later, waitFor as lookUntil } from "./screenLooks.js";
 
 /** What the road needs of the driver: its trace, its finger, and whether it still plays. */
 export interface DriverHands {
@@ -55,25 +56,8 @@ function arenaPanel(): Arena | null {
 /** Plays the road from the lobby to the arena's matching. */
 export function enterArena(hands: DriverHands): void {
   const { sink, press } = hands;
-  const later = (fn: () => void, frames: number) => {
-    let left = frames;
-    const look = () => {
-      if (--left > 0) return;
-      director.off(Director.EVENT_AFTER_DRAW, look);
-      fn();
-    };
-    director.on(Director.EVENT_AFTER_DRAW, look);
-  };
   const reachable = (node: Node | null | undefined): node is Node => shown(node) && hands.underFinger(node);
-  const waitFor = <T>(look: () => T | null | undefined | false, then: (found: T) => void): void => {
-    const again = () => later(() => {
-      if (!hands.playing()) return;
-      const found = look();
-      if (found) then(found);
-      else again();
-    }, LOOK_FRAMES);
-    again();
-  };
+  const waitFor = <T>(look: () => T | null | undefined | false, then: (found: T) => void): void => lookUntil(hands, look, then, LOOK_FRAMES);
 
   const main = uiManager.getUI(UIID.UIMain) as MainView | null;
   // the lobby's page view has slid to the activity page

@@ -44,6 +44,7 @@ import { protoLib, type ProtoRequest } from "../src/proto/ProtoLib.js";
 import { UpgradeEvent } from "../src/UpgradeEvent.js";
 import { urlForLog } from "../src/util/urlForLog.js";
 import { ARENA_START, arenaRecord, backInArena, enterArena, type DriverHands } from "./arenaRoad.js";
+import { CAMPAIGN_START, campaignOk, enterCampaign } from "./campaignRoad.js";
 
 export type TraceSink = (line: string) => void;
 
@@ -187,9 +188,6 @@ const NOTICE_READ_FRAMES = 12;
 /** Frames between the player's looks at the result screen's OK button. */
 const RESULT_LOOK_FRAMES = 30;
 
-/** Cells of a board side. */
-const BOARD_CELLS = 15;
-
 /** Frames between the player's looks at the SP in a battle. */
 const ROLL_LOOK_FRAMES = 20;
 
@@ -263,7 +261,7 @@ interface BattleRoad {
   back?: { mark(): unknown; reached(mark: unknown): boolean };
 }
 
-export type BattleMode = "versus" | "coop" | "solo" | "boss" | "arena";
+export type BattleMode = "versus" | "coop" | "solo" | "boss" | "arena" | "campaign";
 
 const versusOk = (v: UIView) => (v as PVPResultView).okBtn?.node ?? null;
 
@@ -276,6 +274,8 @@ const ROADS: Record<BattleMode, BattleRoad> = {
   solo: { start: () => PersonalCopyController.send20001(), press: "the solo dungeon's start", result: UIID.UIResultPVP, ok: versusOk },
   // from the activity page's arena entry; after the result the lobby brings the arena panel back
   arena: { enter: enterArena, press: ARENA_START, result: UIID.UIResultPVP, ok: versusOk, back: { mark: arenaRecord, reached: (m) => backInArena(m as object | undefined) } },
+  // the player opens the campaign map (no lobby page does yet) and taps the next level
+  campaign: { enter: enterCampaign, press: CAMPAIGN_START, result: UIID.UIRiskResult, ok: campaignOk },
 };
 
 /** The mode the player plays for a battle of `type` (a `MatchType` value), or the one a scenario names. */
@@ -283,6 +283,7 @@ export function battleModeOf(type: number, named?: string): BattleMode {
   if (named !== undefined && named in ROADS) return named as BattleMode;
   if (type === MatchType.BATTLE_TYPE_COORDINATION) return "coop";
   if (type === MatchType.BATTLE_TYPE_COMPETITION) return "arena";
+  if (type === MatchType.BATTLE_TYPE_ADVENTURE || type === MatchType.BATTLE_TYPE_ADVENTURE1) return "campaign";
   return type === MatchType.BATTLE_TYPE_PERSON ? "solo" : "versus";
 }
 
@@ -378,7 +379,7 @@ export function startDriver(account: string, sink: TraceSink, delayFrames = 3, b
     const button = map?.isValid ? map.spCostLabel?.node.parent ?? null : null;
     const sp = assetsMgr.getCharacterData(MapType.MAP_SELF)?.sp ?? 0;
     const cost = assetsMgr.getCurCallCost();
-    const free = (assetsMgr.getMapRoleTypeRoles(MapType.MAP_SELF, PoolType.TYPE_ROLE_PLAY) ?? []).filter((r) => r?.getIsValid(false)).length < BOARD_CELLS;
+    const free = (assetsMgr.getMapRoleTypeRoles(MapType.MAP_SELF, PoolType.TYPE_ROLE_PLAY) ?? []).filter((r) => r?.getIsValid(false)).length < assetsMgr.getGridCount();
     // a view over the battle (the boss roulette) takes the touch: the player waits until it is gone
     if (button?.activeInHierarchy && button.getComponent(Button)?.interactable !== false && cost <= sp && free && underFinger(button)) {
       sink(`player: presses the roll-plant button (SP ${sp}, the next call costs ${cost})`);

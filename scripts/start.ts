@@ -1,7 +1,7 @@
 /**
  * `npm start`: starts devserver on loopback and runs the real client against it in real time,
  * printing a trace of the game ("[trace]"): the launch, the update check, the login, the lobby, a
- * battle from matching to its result (one-to-one, or co-operative when the scenario is one) and the way back to the lobby; the client's
+ * battle from matching to its result (one-to-one, or the mode of the scenario: co-operative, solo dungeon, campaign...) and the way back to the lobby; the client's
  * important steps (">>>" lines, warnings and errors) and devserver's lines. A driver plays the
  * player through the engine's input. devserver's battle side plays a scenario of
  * `devserver/scenarios/` ("versus" unless `--scenario <name>` names another). The run ends by
