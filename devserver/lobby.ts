@@ -15,7 +15,9 @@
  * devserver's products (`charges.ts`), every shop's goods list 10700 (`shop.ts`), the plant cards' requests from a small collection
  * (`plants.ts`), and the first page of the fight and team rank boards (11100, 11101) from
  * `devBoards`, and the mailbox (11000) from `devMails`, whose deletions (11002) and claims (11007)
- * always succeed, the chat strip's first queries (`chat.ts`); given the battle endpoint, also the requests that start a battle
+ * always succeed, the chat strip's first queries (`chat.ts`), a fresh role's advertisement state (`ad.ts`), flash sale
+ * (`sale.ts`), expeditions (`adventure.ts`) and recharge offers (`rebate.ts`, `conRecharge.ts`, `growthFund.ts`,
+ * `gifts.ts`); given the battle endpoint, also the requests that start a battle
  * (`battleEntry.ts`). Requests are read and replies written through the message field
  * tables shared with the client. Later work adds a handler per request id to `lobbyScript`.
  */
@@ -44,6 +46,13 @@ import { activityList, activityScript } from "./activities.js";
 import { bossBoxScript } from "./bossBox.js";
 import { teamAwardScript } from "./teamAward.js";
 import { xyxScript } from "./xyx.js";
+import { adScript } from "./ad.js";
+import { saleScript } from "./sale.js";
+import { adventureScript } from "./adventure.js";
+import { rebateScript } from "./rebate.js";
+import { conRechargeScript } from "./conRecharge.js";
+import { growthFundScript } from "./growthFund.js";
+import { giftScript } from "./gifts.js";
 import { SocketEndpoint, type FrameHandler } from "./SocketEndpoint.js";
 import type { DevLog } from "./log.js";
 
@@ -138,6 +147,7 @@ export const lobbyScript = new Map<number, FrameHandler>([
   ...limitedTimeScript,
   ...shopScript,
   ...xyxScript,
+  ...adScript, ...saleScript, ...adventureScript, ...rebateScript, ...conRechargeScript, ...growthFundScript, ...giftScript,
   [10310, (frame, endpoint) => endpoint.replyMessage(frame, new SC10310())],
   [10311, (frame, endpoint) => {
     const { name } = decodeBody(CS10311, frame.body);

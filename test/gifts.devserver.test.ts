@@ -60,12 +60,14 @@ describe("the first-charge and cumulative-recharge gifts, against devserver", ()
 
   it("role-ready loads both gifts; the windows claim, buy directly and lower the red count once", async () => {
     const pay = vi.spyOn(CurrentPlatform, "pay");
+    // taken before devserver's own answers of a fresh role
+    const asked = [server.lobby.expectMessage(CS10682), server.lobby.expectMessage(CS10692), server.lobby.expectMessage(CS10690)] as const;
     EventMgr.emit(RoleEvent.READY);
-    const list = await server.lobby.expectMessage(CS10682);
+    const list = await asked[0];
     server.lobby.replyMessage(list.frame, rec(SC10682, { datas: [firstCharge(1, [2, 1, 1]), firstCharge(2, [1, 1, 1])] }));
-    const total = await server.lobby.expectMessage(CS10692);
+    const total = await asked[1];
     server.lobby.replyMessage(total.frame, rec(SC10692, { chargetotal: "12" }));
-    const list2 = await server.lobby.expectMessage(CS10690);
+    const list2 = await asked[2];
     server.lobby.replyMessage(list2.frame, rec(SC10690, { datas: [cumulative(1, [0, 2, 1])] }));
     await until(() => FirstChargeModel.gifts.size === 2 && RechargeGiftModel.gifts.size === 1, "the gift lists");
 

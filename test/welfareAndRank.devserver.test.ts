@@ -69,10 +69,12 @@ describe("rebate, flash sale, daily welfare and rank privilege, against devserve
       id: 4, title: 0, bg: 0, price: [], now_price: [], discount: 0, gain: [rec(SC20300GoodsGain, { bid: 1, num: 10 })], is_buy: 0,
       charge: rec(SC20300GoodsCharge, { id: "", price: 0, name: 0, desc: 0, show_price: 0, old_price: 0 }),
     })] });
+    // taken before devserver's own answers of a fresh role
+    const asked = [server.lobby.expectMessage(CS16600), server.lobby.expectMessage(CS20300)] as const;
     EventMgr.emit(RoleEvent.READY);
-    const rebate = await whileStepping(server.lobby.expectMessage(CS16600));
+    const rebate = await whileStepping(asked[0]);
     server.lobby.replyMessage(rebate.frame, rebateReply());
-    const sale = await whileStepping(server.lobby.expectMessage(CS20300));
+    const sale = await whileStepping(asked[1]);
     server.lobby.replyMessage(sale.frame, saleReply());
     await until(() => RebateModel.RebateDate !== null && SaleModel.date.length === 1, "the rebate and the sale");
     expect([RebateModel.isOneDayCharge, SaleModel.getRedPoint()]).toEqual([false, 1]);
