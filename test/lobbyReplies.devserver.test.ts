@@ -16,8 +16,8 @@ const has = (prefix: string) => run.has(prefix);
 
 /** Requests that have no reply: where the player is, and the support box asked for when none is on offer. */
 const SILENT = new Set([10252, 10608]);
-/** Requests devserver does not answer yet: the campaign and the boss chest track. */
-const NOT_YET = new Set([15800, 15801, 16300, 16301, 16302, 16303]);
+/** Requests devserver does not answer yet: the campaign. */
+const NOT_YET = new Set([15800, 15801]);
 
 beforeEach(async () => {
   for (const m of ["log", "warn", "error"] as const) vi.spyOn(console, m).mockImplementation(() => {});
