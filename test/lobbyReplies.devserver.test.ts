@@ -16,8 +16,6 @@ const has = (prefix: string) => run.has(prefix);
 
 /** Requests that have no reply: where the player is, and the support box asked for when none is on offer. */
 const SILENT = new Set([10252, 10608]);
-/** Requests devserver does not answer yet: the campaign. */
-const NOT_YET = new Set([15800, 15801]);
 
 beforeEach(async () => {
   for (const m of ["log", "warn", "error"] as const) vi.spyOn(console, m).mockImplementation(() => {});
@@ -37,9 +35,9 @@ describe("devserver answers every lobby request of a fresh role", () => {
       && !uiManager.isOpen(UIID.UIFightMatchView) && !uiManager.isOpening, NET);
 
     const unhandled = run.lines.filter((l) => /^\[devserver\] lobby: frame \d+ .*has no handler/.test(l))
-      .map((l) => Number(/frame (\d+)/.exec(l)![1])).filter((id) => !NOT_YET.has(id));
+      .map((l) => Number(/frame (\d+)/.exec(l)![1]));
     expect(unhandled).toEqual([]);
-    const asked = [...new Set(run.server.lobby.received.map((f) => f.id))].filter((id) => !SILENT.has(id) && !NOT_YET.has(id));
+    const asked = [...new Set(run.server.lobby.received.map((f) => f.id))].filter((id) => !SILENT.has(id));
     expect(asked.length).toBeGreaterThan(20);
     expect(asked.filter((id) => !has(`<- ${id} `))).toEqual([]);
 
