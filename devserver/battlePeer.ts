@@ -35,6 +35,9 @@ export interface Scenario {
   /** how the player plays it, when the battle type does not say (a boss round in a versus battle) */
   mode?: string;
   lineup: number[];
+  /** the skills and attack of every lineup plant, both sides' */
+  skills?: number[];
+  atk?: number;
   draws?: number;
   opponent: { roleId: string; name: string; lineup: number[] };
   rounds: ScenarioRound[];
@@ -103,8 +106,8 @@ export class BattlePeer {
     return {
       type: s.type,
       sides: [
-        { roleId: b.ownRoleId, realm: 1, lineup: s.lineup, draws: s.draws ?? 3, name: "", master: true },
-        { roleId: s.opponent.roleId, realm: 2, lineup: s.opponent.lineup, name: s.opponent.name, master: false },
+        { roleId: b.ownRoleId, realm: 1, lineup: s.lineup, draws: s.draws ?? 3, name: "", master: true, skills: s.skills, atk: s.atk },
+        { roleId: s.opponent.roleId, realm: 2, lineup: s.opponent.lineup, name: s.opponent.name, master: false, skills: s.skills, atk: s.atk },
       ],
       plants: [], mons: [], calls: [],
       riskId: s.risk?.id, mapBid: s.risk?.map,

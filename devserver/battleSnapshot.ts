@@ -3,13 +3,13 @@
  * snapshot 10221 (the same layout), through the message classes shared with the client. Used by
  * devserver's scenario battles and by the tests.
  */
-import { AttrVO } from "../src/proto/AttrVO.js";
+import { AttrVO, AttrVOCodeType } from "../src/proto/AttrVO.js";
 import { CAttrVO } from "../src/proto/CAttrVO.js";
 import * as enter from "../src/proto/messages/battle/StartSnapshot.js";
 import * as resume from "../src/proto/messages/battle/ResumeSnapshot.js";
 
-/** A side of a snapshot: its player, realm, lineup bids, the side's draws and its health. */
-export interface SideSpec { roleId: string; realm: number; lineup: number[]; draws?: number; name?: string; hp?: number; master?: boolean }
+/** A side of a snapshot: its player, realm, lineup bids, the side's draws and its health; `skills` and `atk` of every lineup plant. */
+export interface SideSpec { roleId: string; realm: number; lineup: number[]; draws?: number; name?: string; hp?: number; master?: boolean; skills?: number[]; atk?: number }
 /**
  * Plants [realm, uid, grid] (each with `plantSkills` and `plantAttr`, none by default), monsters
  * [realm, uid, hp], calls [realm, uid]; a campaign battle names its level (`riskId`) and its layout
@@ -29,6 +29,13 @@ export interface SnapshotSpec {
 
 type Family = typeof enter | typeof resume;
 
+/** A lineup plant's base attributes: its attack when one is given. */
+function lineupAttr(atk: number | undefined): AttrVO {
+  const attr = new AttrVO();
+  if (atk !== undefined) attr.setSubVal(AttrVOCodeType.ATK, atk);
+  return attr;
+}
+
 /** The side whose player is the master: the one flagged, else the first. */
 const isMaster = (spec: SnapshotSpec, s: SideSpec) => (spec.sides.some((x) => x.master !== undefined) ? s.master === true : s === spec.sides[0]);
 
@@ -39,7 +46,7 @@ function build(f: Family, top: "SC10200" | "SC10221", spec: SnapshotSpec): enter
   msg.roles = spec.sides.map((s) => Object.assign(new (k("Roles"))(), {
     role_id: s.roleId, srv_id: 1, name: s.name ?? `p${s.realm}`, lev: 3, real_lev: 3, hp: s.hp ?? 3, hp_max: 3, sp: 100, call_time: 0, realm: s.realm,
     skin_id: 0, is_master: isMaster(spec, s) ? 1 : 0, combo: 0, attr: new AttrVO(), sex: 1, face_id: [], ext: [],
-    base_plants: s.lineup.map((bid) => Object.assign(new (k("RolesBase_plants"))(), { bid, lev: 1, evo: 0, base_attr: new AttrVO(), cskill: [] })),
+    base_plants: s.lineup.map((bid) => Object.assign(new (k("RolesBase_plants"))(), { bid, lev: 1, evo: 0, base_attr: lineupAttr(s.atk), cskill: [...(s.skills ?? [])] })),
     random_plants: Array.from({ length: s.draws ?? 0 }, (_, i) => Object.assign(new (k("RolesRandom_plants"))(), { index: i + 1, tid: 700 + i, bid: s.lineup[0] })),
   })) as never;
   msg.plants = spec.plants.map(([realm, tid, grid]) => Object.assign(new (k("Plants"))(), { realm, tid, grid_id: grid, bid: 101, lev: 1,

@@ -104,6 +104,7 @@ export function startTrace(sink: TraceSink): () => void {
     const sent = (send as (m: ProtoRequest, ...r: unknown[]) => boolean).call(this, msg, ...rest);
     sink(`-> ${msg.getPid()} ${className(msg)} ${describeFields(msg)}${sent ? "" : " (not sent)"}`.trimEnd());
     if (sent && msg.getPid() === 10203) sink(`battle: plant placed on cell ${String((msg as { grid_id?: unknown }).grid_id)}`);
+    if (sent && msg.getPid() === 10208) sink(`battle: monsters down ${String((msg as { mons?: unknown[] }).mons?.length ?? 0)}`);
     return sent;
   } as typeof protoLib.send;
   const decode = protoLib.bufferToProto;

@@ -18,5 +18,9 @@ it("plays a one-to-one battle won, from matching to the result and back to the l
   expect(run.lines.filter((l) => l.startsWith("player: presses the roll-plant button"))).toHaveLength(placed);
   expect(run.server.battlePeer?.battle?.reports.get(10203)).toBe(placed);
   expect(run.at("player: presses the roll-plant button")).toBeGreaterThan(run.at("-> 10202"));
+  // the plants' packaged shot brings the scenario's monsters down; their deaths reach the battle peer
+  const down = run.lines.filter((l) => l.startsWith("battle: monsters down")).map((l) => Number(l.split(" ").pop()));
+  expect(down.reduce((a, b) => a + b, 0)).toBeGreaterThan(0);
+  expect(run.server.battlePeer?.battle?.reports.get(10208)).toBe(down.length);
   expect(run.lines.some((l) => l.startsWith("socket: battle closed") || l.includes("battle: client"))).toBe(true);
 });
