@@ -1,5 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { startDevServer, silentLog, type DevServer } from "../devserver/index.js";
+import { describe, expect, it, vi } from "vitest";
 import { assetsMgr } from "../src/fight/AssetMgr.js";
 import { fightProtoMgr } from "../src/fight/FightProtoMgr.js";
 import { MapPVPNode } from "../src/fight/map/MapPVPNode.js";
@@ -10,10 +9,9 @@ import { CS10207, SC10207 } from "../src/proto/messages/battle/PlayerActions.js"
 import { SC10217 } from "../src/proto/messages/battle/RoundMessages.js";
 import { EDataUtil } from "../src/util/EDataUtil.js";
 import { ServerTime } from "../src/util/ServerTime.js";
-import { OTHER_ROLE_ID, battleStage, endBattleStage, enterBattle, framesOf, type SnapshotSpec } from "./fixtures/battleStage.js";
+import { OTHER_ROLE_ID, framesOf, useBattle, type SnapshotSpec } from "./fixtures/battleStage.js";
 import { runFor, runUntil } from "./fixtures/runUntil.js";
 
-let server: DevServer;
 const NET = { yields: 3 };
 
 const SPEC: SnapshotSpec = {
@@ -35,68 +33,57 @@ async function settle<T>(p: Promise<T>): Promise<T> {
   return value;
 }
 
-beforeEach(async () => {
-  for (const m of ["log", "warn", "error"] as const) vi.spyOn(console, m).mockImplementation(() => {});
-  server = await startDevServer({ log: silentLog });
-  await battleStage(server, { realMaps: true });
-  EDataUtil.packData = { AniExEEData: { "autoAnim/emoji": { keys: ["3", "4"] } } };
-  await enterBattle(server, SPEC);
-});
-
-afterEach(async () => {
-  assetsMgr.unuse(false, true);
-  endBattleStage();
-  await runFor(50);
-  await server.stop();
-  vi.restoreAllMocks();
+const stage = useBattle(SPEC, {
+  realMaps: true,
+  prepare: () => { EDataUtil.packData = { AniExEEData: { "autoAnim/emoji": { keys: ["3", "4"] } } }; },
 });
 
 describe("the battle map against devserver", () => {
   it("keeps the heartbeat, counts a late reply as slow, and shows the server's SP and rounds", async () => {
     expect(map()).toBeInstanceOf(MapPVPNode);
-    const base = framesOf(server.battle, 10224).length;
-    await runUntil(() => framesOf(server.battle, 10224).length >= base + 3, NET);
+    const base = framesOf(stage.server.battle, 10224).length;
+    await runUntil(() => framesOf(stage.server.battle, 10224).length >= base + 3, NET);
     expect(map()._wifiDisableTimes).toBe(0);
 
     // one heartbeat held by the test and answered after 600 ms of the battle's time
-    const held = await settle(server.battle.expect(10224));
+    const held = await settle(stage.server.battle.expect(10224));
     await runFor(600);
-    expect(framesOf(server.battle, 10224).at(-1)).toBe(held);
-    server.battle.replyMessage(held, new SC10224());
+    expect(framesOf(stage.server.battle, 10224).at(-1)).toBe(held);
+    stage.server.battle.replyMessage(held, new SC10224());
     await runUntil(() => map()._wifiDisableTimes === 1, NET);
     await runUntil(() => map()._wifiDisableTimes === 0, NET);
 
-    server.battle.pushMessage(Object.assign(new SC10215(), { realm: 1, sp: 77, call_time: 0 }));
+    stage.server.battle.pushMessage(Object.assign(new SC10215(), { realm: 1, sp: 77, call_time: 0 }));
     await runUntil(() => map().spLabel!.string === assetsMgr.getFightNumber(77), NET);
 
     const countdown = Math.floor(ServerTime.now) + 30;
-    server.battle.pushMessage(Object.assign(new SC10217(), { type: 1, bid: 0, delay: 0, countdown, round: 1, mon_lev: 2 }));
+    stage.server.battle.pushMessage(Object.assign(new SC10217(), { type: 1, bid: 0, delay: 0, countdown, round: 1, mon_lev: 2 }));
     await runUntil(() => map()._bossBornSec === countdown, NET);
     await runUntil(() => map().bossLabel!.string.length > 0, NET);
   });
 
   it("sends the picked emoji and shows the other player's", async () => {
     map().selectEmojiHandler(1);
-    const { msg } = await settle(server.battle.expectMessage(CS10207));
+    const { msg } = await settle(stage.server.battle.expectMessage(CS10207));
     expect(msg.emoji).toBe(4);
     const bubble = map().recEmojiNode!.parent!;
-    server.battle.pushMessage(Object.assign(new SC10207(), { role_id: OTHER_ROLE_ID, emoji: 3 }));
+    stage.server.battle.pushMessage(Object.assign(new SC10207(), { role_id: OTHER_ROLE_ID, emoji: 3 }));
     await runUntil(() => bubble.opacity === 255 && bubble.scaleX > 0, NET);
   });
 
   it("a dropped battle socket brings the reconnect overlay and retries every 3 s until it is back", async () => {
     const retries = vi.spyOn(fightProtoMgr, "connectSocket");
-    const logins = framesOf(server.battle, 10160).length;
-    server.battle.refuse();
-    server.battle.drop();
+    const logins = framesOf(stage.server.battle, 10160).length;
+    stage.server.battle.refuse();
+    stage.server.battle.drop();
     await runUntil(() => map().disconnectRootNode!.active, NET);
     await runFor(3200);
     expect(retries.mock.calls.length).toBeGreaterThanOrEqual(2);
     expect(retries.mock.calls.every(([reconnect]) => reconnect === true)).toBe(true);
-    server.battle.accept();
+    stage.server.battle.accept();
     await runUntil(() => !map().disconnectRootNode!.active, { ...NET, maxFrames: 900 });
-    expect(framesOf(server.battle, 10160).length).toBe(logins + 1);
-    const base = framesOf(server.battle, 10224).length;
-    await runUntil(() => framesOf(server.battle, 10224).length >= base + 2, NET);
+    expect(framesOf(stage.server.battle, 10160).length).toBe(logins + 1);
+    const base = framesOf(stage.server.battle, 10224).length;
+    await runUntil(() => framesOf(stage.server.battle, 10224).length >= base + 2, NET);
   });
 });

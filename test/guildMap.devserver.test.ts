@@ -1,6 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { readFileSync } from "node:fs";
-import { startDevServer, silentLog, type DevServer } from "../devserver/index.js";
 import { assetsMgr } from "../src/fight/AssetMgr.js";
 import { MapGuildNode } from "../src/fight/map/MapGuildNode.js";
 import { MatchType } from "../src/proto/MatchType.js";
@@ -9,10 +8,9 @@ import { SC10217 } from "../src/proto/messages/battle/RoundMessages.js";
 import { EDataUtil } from "../src/util/EDataUtil.js";
 import { gameUtil } from "../src/util/GameUtil.js";
 import { langEnum } from "../src/util/LangEnum.js";
-import { OWN_ROLE_ID, battleStage, endBattleStage, enterBattle, type SnapshotSpec } from "./fixtures/battleStage.js";
+import { OWN_ROLE_ID, useBattle, type SnapshotSpec } from "./fixtures/battleStage.js";
 import { runFor, runUntil } from "./fixtures/runUntil.js";
 
-let server: DevServer;
 const NET = { yields: 3 };
 
 /** A guild dungeon battle (dungeon 5 of the snapshot) on the shipped layout 1. */
@@ -32,24 +30,15 @@ const DESC = langEnum.getConfigKey("union_dung_desc1");
 const map = () => assetsMgr.getMapNode() as MapGuildNode;
 const shown = () => [map().levNameLable!.string, map().roundLabel!.string, map().hurtTipLabel!.string, map().hurtValLabel!.string];
 
-beforeEach(async () => {
-  for (const m of ["log", "warn", "error"] as const) vi.spyOn(console, m).mockImplementation(() => {});
-  server = await startDevServer({ log: silentLog });
-  await battleStage(server, { realMaps: true });
-  EDataUtil.packData = {
-    RiskLevelEData: LAYOUTS,
-    UnionEData: { UnionDungEData: { 5: { name: "union_dung_name1", desc: "union_dung_desc1", icon: "union_boss2", ratio: 500000 } } },
-  };
-  gameUtil.i18n = { ui_union_dung_tip: "Damage score", ui_risk_round: "round %s", ui_fight_round: "wave %s lv %s", [NAME]: "Root Cellar", [DESC]: "Hold the cellar" };
-  await enterBattle(server, SPEC);
-});
-
-afterEach(async () => {
-  assetsMgr.unuse(false, true);
-  endBattleStage();
-  await runFor(50);
-  await server.stop();
-  vi.restoreAllMocks();
+const stage = useBattle(SPEC, {
+  realMaps: true,
+  prepare: () => {
+    EDataUtil.packData = {
+      RiskLevelEData: LAYOUTS,
+      UnionEData: { UnionDungEData: { 5: { name: "union_dung_name1", desc: "union_dung_desc1", icon: "union_boss2", ratio: 500000 } } },
+    };
+    gameUtil.i18n = { ui_union_dung_tip: "Damage score", ui_risk_round: "round %s", ui_fight_round: "wave %s lv %s", [NAME]: "Root Cellar", [DESC]: "Hold the cellar" };
+  },
 });
 
 describe("the guild dungeon map against devserver", () => {
@@ -58,10 +47,10 @@ describe("the guild dungeon map against devserver", () => {
     expect(map().riskNode!.panel!.children.map((c) => c.name)).toEqual(["1", "2", "3"]);
     expect(map().bossFlagSprite!.spriteFrame?.name).toBe("union_boss2");
     expect(shown()).toEqual(["Root Cellar", "Hold the cellar", "Damage score", "0"]);
-    server.battle.pushMessage(Object.assign(new SC10239(), { score: 245 }));
+    stage.server.battle.pushMessage(Object.assign(new SC10239(), { score: 245 }));
     await runUntil(() => map().hurtValLabel!.string === "122", NET);
     // a round changes nothing that shows
-    server.battle.pushMessage(Object.assign(new SC10217(), { type: 1, bid: 201, delay: 0, countdown: 1767000100, round: 2, mon_lev: 1 }));
+    stage.server.battle.pushMessage(Object.assign(new SC10217(), { type: 1, bid: 201, delay: 0, countdown: 1767000100, round: 2, mon_lev: 1 }));
     await runFor(300);
     expect([shown(), map().bossFlagSprite!.spriteFrame?.name, map().tipLabel!.string]).toEqual([["Root Cellar", "Hold the cellar", "Damage score", "122"], "union_boss2", ""]);
   });

@@ -1,5 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { startDevServer, silentLog, type DevServer } from "../devserver/index.js";
+import { describe, expect, it } from "vitest";
 import { assetsMgr } from "../src/fight/AssetMgr.js";
 import { MapLoopNode } from "../src/fight/map/MapLoopNode.js";
 import { MatchType } from "../src/proto/MatchType.js";
@@ -8,10 +7,9 @@ import { SC10212, SC10212Mons } from "../src/proto/messages/battle/MonsterMessag
 import { SC10217 } from "../src/proto/messages/battle/RoundMessages.js";
 import { EDataUtil } from "../src/util/EDataUtil.js";
 import { gameUtil } from "../src/util/GameUtil.js";
-import { battleStage, endBattleStage, enterBattle, type SnapshotSpec } from "./fixtures/battleStage.js";
-import { runFor, runUntil } from "./fixtures/runUntil.js";
+import { useBattle, type SnapshotSpec } from "./fixtures/battleStage.js";
+import { runUntil } from "./fixtures/runUntil.js";
 
-let server: DevServer;
 const NET = { yields: 3 };
 
 const SPEC: SnapshotSpec = {
@@ -24,21 +22,12 @@ const SPEC: SnapshotSpec = {
 
 const map = () => assetsMgr.getMapNode() as MapLoopNode;
 
-beforeEach(async () => {
-  for (const m of ["log", "warn", "error"] as const) vi.spyOn(console, m).mockImplementation(() => {});
-  server = await startDevServer({ log: silentLog });
-  await battleStage(server, { realMaps: true });
-  EDataUtil.packData = { DungEData: { DungEData: { 5: { mon_max: 4 } } } };
-  gameUtil.i18n = { ui_risk_round: "round %s" };
-  await enterBattle(server, SPEC);
-});
-
-afterEach(async () => {
-  assetsMgr.unuse(false, true);
-  endBattleStage();
-  await runFor(50);
-  await server.stop();
-  vi.restoreAllMocks();
+const stage = useBattle(SPEC, {
+  realMaps: true,
+  prepare: () => {
+    EDataUtil.packData = { DungEData: { DungEData: { 5: { mon_max: 4 } } } };
+    gameUtil.i18n = { ui_risk_round: "round %s" };
+  },
 });
 
 describe("the solo-dungeon map against devserver", () => {
@@ -47,10 +36,10 @@ describe("the solo-dungeon map against devserver", () => {
     expect(assetsMgr.isLoop).toBe(true);
     expect([map().monsterCountLabel!.string, map().bar!.progress]).toEqual(["1", 0.25]);
     const mons = [32, 33, 34].map((tid) => Object.assign(new SC10212Mons(), { realm: 1, tid, bid: 201, hp: "500", pos: 0, type: 1, path_id: 0, attr: new CAttrVO(), cskill: [] }));
-    server.battle.pushMessage(Object.assign(new SC10212(), { mons }));
+    stage.server.battle.pushMessage(Object.assign(new SC10212(), { mons }));
     await runUntil(() => map().monsterCountLabel!.string === "4", NET);
     expect(map().bar!.progress).toBe(1);
-    server.battle.pushMessage(Object.assign(new SC10217(), { type: 1, bid: 0, delay: 0, countdown: 0, round: 3, mon_lev: 1 }));
+    stage.server.battle.pushMessage(Object.assign(new SC10217(), { type: 1, bid: 0, delay: 0, countdown: 0, round: 3, mon_lev: 1 }));
     await runUntil(() => map().roundLabel!.string === "round 3", NET);
   });
 });
