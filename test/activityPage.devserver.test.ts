@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { type Node, director } from "engine";
 import { testing } from "engine/testing";
 import { buildClientScene } from "../scripts/clientRunner.js";
@@ -15,23 +15,13 @@ import type { NotifyView } from "../src/mod/common/NotifyView.js";
 import { EventMgr } from "../src/core/EventMgr.js";
 import { MainMenuID } from "../src/mod/main/MainEnum.js";
 import type { MainView } from "../src/mod/main/MainView.js";
-import { startClientRun, type ClientRun } from "./fixtures/clientRun.js";
+import { useClientRun } from "./fixtures/clientRun.js";
 import { runUntil } from "./fixtures/runUntil.js";
 
-let run: ClientRun;
+const client = useClientRun();
 const NET = { maxFrames: 6000, yields: 3 };
-const has = (prefix: string) => run.has(prefix);
-const count = (prefix: string) => run.lines.filter((l) => l.startsWith(prefix)).length;
-
-beforeEach(async () => {
-  for (const m of ["log", "warn", "error"] as const) vi.spyOn(console, m).mockImplementation(() => {});
-  run = await startClientRun();
-});
-
-afterEach(async () => {
-  await run.stop();
-  vi.restoreAllMocks();
-});
+const has = (prefix: string) => client.run.has(prefix);
+const count = (prefix: string) => client.run.lines.filter((l) => l.startsWith(prefix)).length;
 
 /** The player's touch on a node that is shown. */
 function press(node: Node | null | undefined): void {
@@ -75,7 +65,7 @@ describe("the activity page in the client, against devserver", () => {
     press(notify.confirmBtn?.node);
     await runUntil(() => entry.playing!.activeInHierarchy, NET);
     expect(count("<- 12200")).toBe(2);
-    expect(run.lines.find((l) => l.startsWith("-> 12204"))).toMatch(/id=3.*option=1/);
+    expect(client.run.lines.find((l) => l.startsWith("-> 12204"))).toMatch(/id=3.*option=1/);
     expect([entry.constNode!.activeInHierarchy, entry.playing!.activeInHierarchy, entry.winNum!.string]).toEqual([false, true, "0"]);
 
     press(entry.activityNode);
@@ -99,7 +89,7 @@ describe("the activity page in the client, against devserver", () => {
     testing.advance(1000);
     await runUntil(() => view.node.activeInHierarchy, NET);
     press(view.playBtn);
-    await runUntil(() => run.lines.some((l) => l.startsWith("-> 10250") && /type=3\b/.test(l)), NET);
+    await runUntil(() => client.run.lines.some((l) => l.startsWith("-> 10250") && /type=3\b/.test(l)), NET);
     expect(ActivityModel.nowActivityId).toBe(3);
   });
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { type Node, director } from "engine";
 import { testing } from "engine/testing";
 import { buildClientScene } from "../scripts/clientRunner.js";
@@ -10,21 +10,11 @@ import { BossBoxItemCP } from "../src/mod/bossBox/BossBoxItemCP.js";
 import { BossBoxStatus as S } from "../src/mod/bossBox/BossBoxEvent.js";
 import type { BossBoxView } from "../src/mod/bossBox/BossBoxView.js";
 import type { CostTipView } from "../src/mod/tip/CostTipView.js";
-import { startClientRun, type ClientRun } from "./fixtures/clientRun.js";
+import { useClientRun } from "./fixtures/clientRun.js";
 import { runUntil } from "./fixtures/runUntil.js";
 
-let run: ClientRun;
+const client = useClientRun();
 const NET = { maxFrames: 6000, yields: 3 };
-
-beforeEach(async () => {
-  for (const m of ["log", "warn", "error"] as const) vi.spyOn(console, m).mockImplementation(() => {});
-  run = await startClientRun();
-});
-
-afterEach(async () => {
-  await run.stop();
-  vi.restoreAllMocks();
-});
 
 function press(node: Node | null | undefined): void {
   expect(node?.activeInHierarchy).toBe(true);
@@ -36,7 +26,7 @@ describe("the boss chest button in the client, against devserver", () => {
     director.runScene(buildClientScene());
     let button: BossBox | null = null;
     // devserver's track: 25 medals in round 1 (levels at 10, 30 and 500), level 1's free reward ready
-    await runUntil(() => run.has("lobby: MAIN_INIT") && run.has("player: cancels the matching") && !uiManager.isOpen(UIID.UIFightMatchView)
+    await runUntil(() => client.run.has("lobby: MAIN_INIT") && client.run.has("player: cancels the matching") && !uiManager.isOpen(UIID.UIFightMatchView)
       && !uiManager.isOpening && !!(button = director.getScene()!.getComponentInChildren(BossBox)) && button.num === 25 && !!button.redPoint, NET);
     const b = button!;
     const main = uiManager.getUI(UIID.UIMain)!.node;
@@ -57,7 +47,7 @@ describe("the boss chest button in the client, against devserver", () => {
     rowOf(1)!._genItem!.onTouch();
     // devserver answers the claim, then pushes the claimed entry
     await runUntil(() => rowOf(1)!._genItem!.args!.gainStatus === S.Over, NET);
-    expect(run.lines.find((l) => l.startsWith("-> 16302"))).toMatch(/privilege=0.*lev=1/);
+    expect(client.run.lines.find((l) => l.startsWith("-> 16302"))).toMatch(/privilege=0.*lev=1/);
     expect([b.flash!.enabled, b.redPoint!.node.active, b.levelDesc!.string]).toEqual([false, false, "1"]);
 
     // buying level 2 lifts the total to its 30 medals and makes its reward ready
@@ -65,7 +55,7 @@ describe("the boss chest button in the client, against devserver", () => {
     await runUntil(() => uiManager.isOpen(UIID.UICostTip) && !uiManager.isOpening, NET);
     (uiManager.getUI(UIID.UICostTip) as CostTipView).confirm();
     await runUntil(() => b.num === 30, NET);
-    expect(run.lines.find((l) => l.startsWith("-> 16303"))).toMatch(/lev=2/);
+    expect(client.run.lines.find((l) => l.startsWith("-> 16303"))).toMatch(/lev=2/);
     expect([b.levelDesc!.string, b.progress!.string, b.bar!.progress, b.flash!.enabled, b.redPoint!.node.active]).toEqual(["2", "0/470", 0, true, true]);
   });
 });

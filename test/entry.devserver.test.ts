@@ -1,25 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { director } from "engine";
 import { testing } from "engine/testing";
 import { buildClientScene } from "../scripts/clientRunner.js";
-import { startClientRun, type ClientRun } from "./fixtures/clientRun.js";
+import { useClientRun } from "./fixtures/clientRun.js";
 import { runUntil } from "./fixtures/runUntil.js";
 
-let run: ClientRun;
+const client = useClientRun();
 
 const NET = { maxFrames: 6000, yields: 3 };
-const at = (prefix: string) => run.at(prefix);
-const has = (prefix: string) => run.has(prefix);
-
-beforeEach(async () => {
-  for (const m of ["log", "warn", "error"] as const) vi.spyOn(console, m).mockImplementation(() => {});
-  run = await startClientRun();
-});
-
-afterEach(async () => {
-  await run.stop();
-  vi.restoreAllMocks();
-});
+const at = (prefix: string) => client.run.at(prefix);
+const has = (prefix: string) => client.run.has(prefix);
 
 describe("the client from its scene's load to the lobby, against devserver", () => {
   it("runs the road in order: update, login, loading, 10300, lobby with its tabs, naming, 10311; pings and heartbeats on time", async () => {
@@ -47,16 +37,16 @@ describe("the client from its scene's load to the lobby, against devserver", () 
       "-> 10311 CS10311",
       "<- 10311 SC10311",
     ];
-    const positions = road.map((p) => run.lines.findIndex((l) => l.startsWith(p)));
+    const positions = road.map((p) => client.run.lines.findIndex((l) => l.startsWith(p)));
     expect(positions.every((i) => i >= 0), road.filter((_p, i) => positions[i]! < 0).join(" | ")).toBe(true);
     expect(positions).toEqual([...positions].sort((a, b) => a - b));
     // the lobby builds its tabs and pages over frames and selects the battle tab
     await runUntil(() => has("lobby: MAIN_INIT"), NET);
     expect(has("lobby: tab Fight selected")).toBe(true);
-    expect(run.lines.filter((l) => l.startsWith("lobby: MAIN_INIT"))).toHaveLength(1);
+    expect(client.run.lines.filter((l) => l.startsWith("lobby: MAIN_INIT"))).toHaveLength(1);
     // no secret in the trace: the login pairs and the reply mask their tickets
-    expect(run.lines.join("\n")).not.toMatch(/dev-ticket|dev-game-ticket/);
-    expect(run.lines.find((l) => l.startsWith("-> 10100"))).toContain("ticket:***");
+    expect(client.run.lines.join("\n")).not.toMatch(/dev-ticket|dev-game-ticket/);
+    expect(client.run.lines.find((l) => l.startsWith("-> 10100"))).toContain("ticket:***");
 
     // the first ping 10 s after the open, the first heartbeat 30 s after the login
     await runUntil(() => has("-> 10317"), { maxFrames: 3000, yields: 1 });

@@ -1,15 +1,10 @@
-import { afterEach, expect, it, vi } from "vitest";
-import type { ClientRun } from "./fixtures/clientRun.js";
-import { expectWholeGame, playScenario } from "./fixtures/gameRun.js";
+import { expect, it } from "vitest";
+import { expectWholeGame, useGame } from "./fixtures/gameRun.js";
 
-let run: ClientRun | undefined;
-afterEach(async () => {
-  await run?.stop();
-  vi.restoreAllMocks();
-});
+const game = useGame();
 
 it("plays a one-to-one battle won, from matching to the result and back to the lobby", async () => {
-  run = await playScenario("versus");
+  const run = await game.play("versus");
   expectWholeGame(run, "versus", "won", 3);
   // the player rolls plants while the SP pays for them; each placement reaches the battle peer
   const placed = run.lines.filter((l) => l.startsWith("battle: plant placed on cell")).length;

@@ -1,32 +1,25 @@
-import { afterEach, expect, it, vi } from "vitest";
+import { expect, it, vi } from "vitest";
 import { loadScenario } from "../devserver/index.js";
 import { EventMgr } from "../src/core/EventMgr.js";
 import { UIID } from "../src/core/UIConfig.js";
 import { UIEvent, uiManager } from "../src/core/UIManager.js";
 import { ActivityModel } from "../src/mod/activity/ActivityModel.js";
 import type { PVPResultView } from "../src/mod/result/PVPResultView.js";
-import type { ClientRun } from "./fixtures/clientRun.js";
-import { expectWholeGame, playScenario } from "./fixtures/gameRun.js";
+import { expectWholeGame, useGame } from "./fixtures/gameRun.js";
 import { ArenaView } from "../src/mod/arena/ArenaView.js";
 import { director } from "engine";
 import { ActivityMain } from "../src/mod/activity/ActivityMain.js";
 import type { Arena } from "../src/mod/arena/Arena.js";
 
-let run: ClientRun | undefined;
-const owner = {};
-afterEach(async () => {
-  EventMgr.targetOff(owner);
-  await run?.stop();
-  vi.restoreAllMocks();
-});
+const game = useGame();
 
 it("plays an arena run from the activity page: the fee, five plant choices, the battle, the result and back to the arena panel", async () => {
   let result: { scores: string[]; rates: string[] } | null = null;
   EventMgr.on(UIEvent.ON_OPEN_ + UIID.UIResultPVP, () => {
     const panels = (uiManager.getUI(UIID.UIResultPVP) as PVPResultView | null)?.panels ?? [];
     result = { scores: panels.map((p) => p?.resultLabel?.string ?? "-"), rates: panels.map((p) => p?.fightLabel?.string ?? "-") };
-  }, owner);
-  run = await playScenario("arena");
+  }, game.owner);
+  const run = await game.play("arena");
   const s = loadScenario("arena");
   expectWholeGame(run, "arena", "won", s.rounds.length);
 

@@ -1,4 +1,4 @@
-import { afterEach, expect, it, vi } from "vitest";
+import { expect, it } from "vitest";
 import { loadScenario } from "../devserver/index.js";
 import { EventMgr } from "../src/core/EventMgr.js";
 import { UIID } from "../src/core/UIConfig.js";
@@ -9,16 +9,9 @@ import type { MonsterData } from "../src/fight/roleData/MonsterData.js";
 import { MapType } from "../src/fight/map/MapType.js";
 import type { RandomBossUIView } from "../src/mod/randomBoss/RandomBossUIView.js";
 import { PoolType } from "../src/util/Pool.js";
-import type { ClientRun } from "./fixtures/clientRun.js";
-import { expectWholeGame, playScenario } from "./fixtures/gameRun.js";
+import { expectWholeGame, useGame } from "./fixtures/gameRun.js";
 
-let run: ClientRun | undefined;
-const owner = {};
-afterEach(async () => {
-  EventMgr.targetOff(owner);
-  await run?.stop();
-  vi.restoreAllMocks();
-});
+const game = useGame();
 
 it("plays a versus battle with a boss round: the roulette stops on the boss, its card, its entrance, the result", async () => {
   const chosen: Array<number | null> = [];
@@ -26,13 +19,13 @@ it("plays a versus battle with a boss round: the roulette stops on the boss, its
   EventMgr.on(UIEvent.ON_OPEN_ + UIID.UIRandomBoss, () => {
     const v = uiManager.getUI(UIID.UIRandomBoss) as RandomBossUIView | null;
     chosen.push(v && v._chosenAt >= 0 ? Number(v._strip[v._chosenAt]?.bid) : null);
-  }, owner);
+  }, game.owner);
   EventMgr.on(GameEvent.BATTLE_MONSTER_BORN, () => {
     bosses = (assetsMgr.getMapRoleTypeRoles(MapType.MAP_SELF, PoolType.TYPE_ROLE_MONSTER) ?? [])
       .filter((r) => r?.getIsValid(false) && (r.getData() as MonsterData).type === 2)
       .map((r) => r!.getData()!.getBid());
-  }, owner);
-  run = await playScenario("boss");
+  }, game.owner);
+  const run = await game.play("boss");
   const s = loadScenario("boss");
   expectWholeGame(run, "boss", "won", s.rounds.length);
   // one roulette a round; only the boss round's stops on a boss, the scenario's
@@ -41,7 +34,7 @@ it("plays a versus battle with a boss round: the roulette stops on the boss, its
     "view open  UIBossInfo", "player: reads the boss card \"博士僵尸\"", "view close UIBossInfo",
     "[devserver] battle peer: boss 501 arrives in round 2", "battle: a boss has made its entrance", "<- 10220"];
   const from = run.lines.findIndex((l) => l.startsWith(road[0]!));
-  const at = road.map((p) => run!.lines.findIndex((l, i) => i >= from && l.startsWith(p)));
+  const at = road.map((p) => run.lines.findIndex((l, i) => i >= from && l.startsWith(p)));
   expect(at.every((i) => i >= 0), road.filter((_p, i) => at[i]! < 0).join(" | ")).toBe(true);
   expect(at).toEqual([...at].sort((a, b) => a - b));
   // the boss stood on the player's side once its entrance was over

@@ -1,4 +1,4 @@
-import { afterEach, expect, it, vi } from "vitest";
+import { expect, it } from "vitest";
 import { loadScenario } from "../devserver/index.js";
 import { EventMgr } from "../src/core/EventMgr.js";
 import { UIID } from "../src/core/UIConfig.js";
@@ -8,16 +8,9 @@ import { getRiskLevelData } from "../src/fight/map/RiskLevelData.js";
 import { GameEvent } from "../src/GameEvent.js";
 import { RewardItemCP } from "../src/mod/common/RewardItemCP.js";
 import type { RiskResultView } from "../src/mod/result/RiskResultView.js";
-import type { ClientRun } from "./fixtures/clientRun.js";
-import { expectWholeGame, playScenario } from "./fixtures/gameRun.js";
+import { expectWholeGame, useGame } from "./fixtures/gameRun.js";
 
-let run: ClientRun | undefined;
-const owner = {};
-afterEach(async () => {
-  EventMgr.targetOff(owner);
-  await run?.stop();
-  vi.restoreAllMocks();
-});
+const game = useGame();
 
 it("plays a campaign level from the campaign map to its result and back to the lobby", async () => {
   const s = loadScenario("campaign");
@@ -26,13 +19,13 @@ it("plays a campaign level from the campaign map to its result and back to the l
   EventMgr.on(GameEvent.BATTLE_MAP_INIT, (map: unknown) => {
     // the cells of the level's layout
     built = [map instanceof MapRiskNode, map instanceof MapRiskNode ? map.riskNode?.panel?.children.length : null, getRiskLevelData(s.risk!.map)?.grids?.length];
-  }, owner);
+  }, game.owner);
   EventMgr.on(UIEvent.ON_OPEN_ + UIID.UIRiskResult, () => {
     const v = uiManager.getUI(UIID.UIRiskResult) as RiskResultView | null;
     const rewards = (v?.awardNode?.children ?? []).filter((n) => n.active).map((n) => n.getComponent(RewardItemCP)?.num?.string);
     shown = [v?.winNode?.active, v?.loseNode?.active, v?.panel?.resultLabel?.string, rewards];
-  }, owner);
-  run = await playScenario("campaign");
+  }, game.owner);
+  const run = await game.play("campaign");
   expectWholeGame(run, "campaign", "won", s.rounds.length);
   // the level challenged is the scenario's, and the battle was built on the campaign map
   expect(run.lines.filter((l) => l.startsWith("-> 15801"))).toEqual([`-> 15801 CS15801 index=${s.risk!.id}`]);

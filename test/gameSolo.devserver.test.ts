@@ -1,27 +1,20 @@
-import { afterEach, expect, it, vi } from "vitest";
+import { expect, it } from "vitest";
 import { loadScenario } from "../devserver/index.js";
 import { EventMgr } from "../src/core/EventMgr.js";
 import { UIID } from "../src/core/UIConfig.js";
 import { UIEvent, uiManager } from "../src/core/UIManager.js";
 import type { PVPResultView } from "../src/mod/result/PVPResultView.js";
-import type { ClientRun } from "./fixtures/clientRun.js";
-import { expectWholeGame, playScenario } from "./fixtures/gameRun.js";
+import { expectWholeGame, useGame } from "./fixtures/gameRun.js";
 
-let run: ClientRun | undefined;
-const owner = {};
-afterEach(async () => {
-  EventMgr.targetOff(owner);
-  await run?.stop();
-  vi.restoreAllMocks();
-});
+const game = useGame();
 
 it("plays a solo dungeon battle from its start request to the result and back to the lobby", async () => {
   let scores: string[] = [];
   EventMgr.on(UIEvent.ON_OPEN_ + UIID.UIResultPVP, () => {
     const v = uiManager.getUI(UIID.UIResultPVP) as PVPResultView | null;
     scores = (v?.panels ?? []).map((p) => p?.resultLabel?.string ?? "-");
-  }, owner);
-  run = await playScenario("solo");
+  }, game.owner);
+  const run = await game.play("solo");
   const s = loadScenario("solo");
   expectWholeGame(run, "solo", "lost", s.rounds.length);
   expect(run.lines.filter((l) => /^<- 20001 SC20001 code=1/.test(l) || l.startsWith("<- 10390"))).toHaveLength(2);

@@ -1,15 +1,10 @@
-import { afterEach, expect, it, vi } from "vitest";
-import type { ClientRun } from "./fixtures/clientRun.js";
-import { expectWholeGame, playScenario } from "./fixtures/gameRun.js";
+import { expect, it } from "vitest";
+import { expectWholeGame, useGame } from "./fixtures/gameRun.js";
 
-let run: ClientRun | undefined;
-afterEach(async () => {
-  await run?.stop();
-  vi.restoreAllMocks();
-});
+const game = useGame();
 
 it("plays a one-to-one battle ended by its time limit, from matching to the result and back to the lobby", async () => {
-  run = await playScenario("versus-timeout");
+  const run = await game.play("versus-timeout");
   expectWholeGame(run, "versus-timeout", "won", 3);
   expect(run.lines.some((l) => l.startsWith("socket: battle closed") || l.includes("battle: client"))).toBe(true);
 });

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { director } from "engine";
 import { testing } from "engine/testing";
 import { buildClientScene } from "../scripts/clientRunner.js";
@@ -7,25 +7,15 @@ import { CliModIndex } from "../src/dataEnum/ModEDataEnum.js";
 import { uiManager } from "../src/core/UIManager.js";
 import { FightMainPanel } from "../src/mod/fightMain/FightMainPanel.js";
 import type { SaleView } from "../src/mod/sale/SaleView.js";
-import { startClientRun, type ClientRun } from "./fixtures/clientRun.js";
+import { useClientRun } from "./fixtures/clientRun.js";
 import { runUntil } from "./fixtures/runUntil.js";
 
-let run: ClientRun;
+const client = useClientRun();
 const NET = { maxFrames: 6000, yields: 3 };
-const has = (prefix: string) => run.has(prefix);
+const has = (prefix: string) => client.run.has(prefix);
 
 /** Requests that have no reply: where the player is, and the support box asked for when none is on offer. */
 const SILENT = new Set([10252, 10608]);
-
-beforeEach(async () => {
-  for (const m of ["log", "warn", "error"] as const) vi.spyOn(console, m).mockImplementation(() => {});
-  run = await startClientRun();
-});
-
-afterEach(async () => {
-  await run.stop();
-  vi.restoreAllMocks();
-});
 
 describe("devserver answers every lobby request of a fresh role", () => {
   it("leaves no lobby request unanswered from the login to the lobby's deferred requests; the flash sale shows its empty list and refresh time", async () => {
@@ -34,10 +24,10 @@ describe("devserver answers every lobby request of a fresh role", () => {
     await runUntil(() => has("lobby: MAIN_INIT") && has("player: cancels the matching") && has("<- 12500")
       && !uiManager.isOpen(UIID.UIFightMatchView) && !uiManager.isOpening, NET);
 
-    const unhandled = run.lines.filter((l) => /^\[devserver\] lobby: frame \d+ .*has no handler/.test(l))
+    const unhandled = client.run.lines.filter((l) => /^\[devserver\] lobby: frame \d+ .*has no handler/.test(l))
       .map((l) => Number(/frame (\d+)/.exec(l)![1]));
     expect(unhandled).toEqual([]);
-    const asked = [...new Set(run.server.lobby.received.map((f) => f.id))].filter((id) => !SILENT.has(id));
+    const asked = [...new Set(client.run.server.lobby.received.map((f) => f.id))].filter((id) => !SILENT.has(id));
     expect(asked.length).toBeGreaterThan(20);
     expect(asked.filter((id) => !has(`<- ${id} `))).toEqual([]);
 

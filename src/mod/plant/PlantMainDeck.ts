@@ -18,7 +18,7 @@ import type { EDataRow } from "../../util/EDataRows.js";
 import { gameUtil } from "../../util/GameUtil.js";
 import { langEnum } from "../../util/LangEnum.js";
 import { releasedSlot, tappedSlots } from "./deckPlacement.js";
-import { type DeckTab, makeDeckTab, popCard, popInCard } from "./deckStrip.js";
+import { type DeckTab, makeDeckTab, popCard, showDeckCards } from "./deckStrip.js";
 import { PlantController } from "./PlantController.js";
 import { PlantEvent } from "./PlantEvent.js";
 import { PlantExpItem } from "./PlantExpItem.js";
@@ -51,7 +51,7 @@ export class PlantMainDeck extends Component {
   _group: DeckTab | null = null;
   plants: PlantExpItem[] = [];
   /** the redraw pass now running; an older pass stops */
-  private _pass = 0;
+  _pass = 0;
 
   override onLoad(): void {
     EventMgr.on(PlantEvent.UPDATE_GROUP_ID, this.onGroupId, this);
@@ -96,7 +96,7 @@ export class PlantMainDeck extends Component {
   }
 
   private onUpdateGroup(id: number): void {
-    this.updateGroup(id, false, 0);
+    this.updateGroup(id, false);
   }
 
   private onUpdatePlants(): void {
@@ -113,27 +113,9 @@ export class PlantMainDeck extends Component {
     this.updateGroup(id, deferred);
   }
 
-  /** Shows the deck's cards from slot `k` on: the next slot at once, or in a later frame when deferred. */
-  updateGroup(id: number, deferred = false, k = 0, pass?: number): void {
-    if (pass === undefined) pass = ++this._pass;
-    else if (pass !== this._pass) return;
-    const list = PlantModel.getGroups(id) ?? [];
-    if (k >= list.length) {
-      for (let i = list.length; i < this.plants.length; i++) this.plants[i]!.node.active = false;
-      return;
-    }
-    let card = this.plants[k];
-    if (!card) {
-      const made = PlantExpItem.create(this.items);
-      if (!made) return;
-      this.plants.push(made);
-      card = made;
-    }
-    card.node.active = true;
-    gameUtil.addLaterCallback(card.bindArgs, card, { group: list[k], click: true });
-    popInCard(card.node, k);
-    if (deferred) gameUtil.addLaterCallback(this.updateGroup, this, id, deferred, k + 1, pass);
-    else this.updateGroup(id, deferred, k + 1, pass);
+  /** Shows deck `id`'s cards (the next slot at once, or in a later frame when deferred). */
+  updateGroup(id: number, deferred = false): void {
+    showDeckCards(this, (parent) => PlantExpItem.create(parent), id, deferred);
   }
 
   /** Replays the pop-in of every card, without making them transparent first. */

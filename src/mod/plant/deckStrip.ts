@@ -1,13 +1,15 @@
 /**
  * The pieces every deck strip is made of: a tab per deck, copied from a template, that asks the
- * server to make its deck the current one, and the pop-in of a deck's cards, one slot after the
- * other.
+ * server to make its deck the current one, and a deck's cards, shown and popped in one slot after
+ * the other.
  */
 import { Label, LabelOutline, type Node, NodeEventType, Tween, instantiate, tween } from "engine";
 import { UITouchListener } from "../../core/UITouchListener.js";
 import { gameUtil } from "../../util/GameUtil.js";
 import { langEnum } from "../../util/LangEnum.js";
 import { PlantController } from "./PlantController.js";
+import type { PlantItemArgs } from "./PlantItem.js";
+import { PlantModel } from "./PlantModel.js";
 
 /** One deck's tab: its check mark, its name label and that label's outline. */
 export interface DeckTab {
@@ -50,4 +52,46 @@ export function popInCard(node: Node, slot: number): void {
   Tween.stopAllByTarget(node);
   node.opacity = 0;
   popCard(node, POP_STAGGER * slot);
+}
+
+/** A card of a deck strip. */
+export interface DeckCard {
+  node: Node;
+  bindArgs(args: PlantItemArgs): void;
+}
+
+/** What shows a deck's cards: the cards made so far, their parent, and the pass of its newest redraw. */
+export interface DeckCardHost<C extends DeckCard> {
+  plants: C[];
+  items: Node | null;
+  _pass: number;
+}
+
+/**
+ * Shows deck `id`'s cards from slot `k` on: each slot's card (made under `items` the first time)
+ * shown, bound to its group in a later frame and popped in; the next slot at once, or in a later
+ * frame when deferred. Cards past the deck are hidden. A redraw that a newer one has replaced
+ * stops at its next slot.
+ */
+export function showDeckCards<C extends DeckCard>(
+  host: DeckCardHost<C>, make: (parent: Node | null) => C | null, id: number, deferred: boolean, k = 0, pass = ++host._pass,
+): void {
+  if (pass !== host._pass) return;
+  const list = PlantModel.getGroups(id) ?? [];
+  if (k >= list.length) {
+    for (let i = list.length; i < host.plants.length; i++) host.plants[i]!.node.active = false;
+    return;
+  }
+  let card = host.plants[k];
+  if (!card) {
+    const made = make(host.items);
+    if (!made) return;
+    host.plants.push(made);
+    card = made;
+  }
+  card.node.active = true;
+  gameUtil.addLaterCallback(card.bindArgs, card, { group: list[k], click: true });
+  popInCard(card.node, k);
+  if (deferred) gameUtil.addLaterCallback(showDeckCards<C>, null, host, make, id, deferred, k + 1, pass);
+  else showDeckCards(host, make, id, deferred, k + 1, pass);
 }

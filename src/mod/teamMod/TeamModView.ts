@@ -30,7 +30,7 @@ import { type ChargeRecord, ChargeModel } from "../charge/ChargeModel.js";
 import { ChargeType } from "../charge/ChargeType.js";
 import { MainEvent } from "../main/MainEvent.js";
 import { MessageEvent } from "../message/MessageEvent.js";
-import { type DeckTab, makeDeckTab, popInCard } from "../plant/deckStrip.js";
+import { type DeckTab, makeDeckTab, showDeckCards } from "../plant/deckStrip.js";
 import { PlantEvent } from "../plant/PlantEvent.js";
 import { PlantItem } from "../plant/PlantItem.js";
 import { PlantModel } from "../plant/PlantModel.js";
@@ -80,7 +80,7 @@ export class TeamModView extends UIView {
   _group: DeckTab | null = null;
   plants: PlantItem[] = [];
   /** the card pass now running; an older pass stops */
-  private _pass = 0;
+  _pass = 0;
 
   override onLoad(): void {
     if (this.group) this.group.active = false;
@@ -190,27 +190,9 @@ export class TeamModView extends UIView {
     this.updateGroup(n, deferred);
   }
 
-  /** Shows deck `n`'s cards from card `k` on; cards past the deck are hidden. */
-  updateGroup(n: number, deferred = false, k = 0, pass?: number): void {
-    if (pass === undefined) pass = ++this._pass;
-    else if (pass !== this._pass) return;
-    const list = PlantModel.getGroups(n) ?? [];
-    if (k >= list.length) {
-      for (let i = list.length; i < this.plants.length; i++) this.plants[i]!.node.active = false;
-      return;
-    }
-    let card = this.plants[k];
-    if (!card) {
-      const made = PlantItem.create(this.items);
-      if (!made) return;
-      this.plants.push(made);
-      card = made;
-    }
-    card.node.active = true;
-    gameUtil.addLaterCallback(card.bindArgs, card, { group: list[k], click: true });
-    popInCard(card.node, k);
-    if (deferred) gameUtil.addLaterCallback(this.updateGroup, this, n, deferred, k + 1, pass);
-    else this.updateGroup(n, deferred, k + 1, pass);
+  /** Shows deck `n`'s cards (the next slot at once, or in a later frame when deferred). */
+  updateGroup(n: number, deferred = false): void {
+    showDeckCards(this, (parent) => PlantItem.create(parent), n, deferred);
   }
 
   // ---------------------------------------------------------------- buttons
