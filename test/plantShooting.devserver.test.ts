@@ -1,6 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { Node } from "engine";
-import { startDevServer, silentLog, type DevServer } from "../devserver/index.js";
 import { assetsMgr } from "../src/fight/AssetMgr.js";
 import { FightBullet } from "../src/fight/effect/FightBullet.js";
 import { HitLabel } from "../src/fight/effect/HitLabel.js";
@@ -13,10 +12,9 @@ import { MatchType } from "../src/proto/MatchType.js";
 import { SC10212, SC10212Mons } from "../src/proto/messages/battle/MonsterMessages.js";
 import { EDataUtil } from "../src/util/EDataUtil.js";
 import { PoolType } from "../src/util/Pool.js";
-import { OTHER_ROLE_ID, OWN_ROLE_ID, battleStage, endBattleStage, enterBattle } from "./fixtures/battleStage.js";
-import { runFor, runUntil } from "./fixtures/runUntil.js";
+import { OTHER_ROLE_ID, OWN_ROLE_ID, useBattle } from "./fixtures/battleStage.js";
+import { runUntil } from "./fixtures/runUntil.js";
 
-let server: DevServer;
 const NET = { yields: 3 };
 const SHOT = 9101;
 const HP = "1000000";
@@ -31,29 +29,20 @@ const own = <T>(kind: PoolType) => (assetsMgr.getMapRoleTypeRoles(MapType.MAP_SE
 const all = <T>(root: Node | null | undefined, cls: abstract new () => T): T[] =>
   root ? [...root.children.flatMap((c) => all(c, cls)), ...(root.getComponent(cls as never) ? [root.getComponent(cls as never) as T] : [])] : [];
 
-beforeEach(async () => {
-  for (const m of ["log", "warn", "error"] as const) vi.spyOn(console, m).mockImplementation(() => {});
-  server = await startDevServer({ log: silentLog });
-  await battleStage(server, { realMaps: true });
-  EDataUtil.packData = {
-    SkillEData: { SkillEData: { [SHOT]: SHOT_ROW }, SkillStaticEData: { hit_min: 0, hit_max: 1, coop_div: 1, coop_mul: 2, coop_suppress: 0, coop_suppress_min: 0 } },
-    // the co-operative level suppression compares the design rows' levels
-    PlantSubEData: { PlantEData: { 101: { lev: 1 } } },
-    MonEData: { PlantMonsterEData: { 201: { lev: 1 } } },
-  };
-  await enterBattle(server, {
-    type: MatchType.BATTLE_TYPE_COORDINATION,
-    sides: [{ roleId: OWN_ROLE_ID, realm: 1, lineup: [101], draws: 1 }, { roleId: OTHER_ROLE_ID, realm: 2, lineup: [101] }],
-    plants: [[1, 11, 3]], plantSkills: [SHOT], plantAttr: { atk: 100 }, mons: [], calls: [],
-  });
-});
-
-afterEach(async () => {
-  assetsMgr.unuse(false, true);
-  endBattleStage();
-  await runFor(50);
-  await server.stop();
-  vi.restoreAllMocks();
+const stage = useBattle({
+  type: MatchType.BATTLE_TYPE_COORDINATION,
+  sides: [{ roleId: OWN_ROLE_ID, realm: 1, lineup: [101], draws: 1 }, { roleId: OTHER_ROLE_ID, realm: 2, lineup: [101] }],
+  plants: [[1, 11, 3]], plantSkills: [SHOT], plantAttr: { atk: 100 }, mons: [], calls: [],
+}, {
+  realMaps: true,
+  prepare: () => {
+    EDataUtil.packData = {
+      SkillEData: { SkillEData: { [SHOT]: SHOT_ROW }, SkillStaticEData: { hit_min: 0, hit_max: 1, coop_div: 1, coop_mul: 2, coop_suppress: 0, coop_suppress_min: 0 } },
+      // the co-operative level suppression compares the design rows' levels
+      PlantSubEData: { PlantEData: { 101: { lev: 1 } } },
+      MonEData: { PlantMonsterEData: { 201: { lev: 1 } } },
+    };
+  },
 });
 
 describe("a plant with a shooting skill from the battle server", () => {
@@ -61,7 +50,7 @@ describe("a plant with a shooting skill from the battle server", () => {
     const mons = [1, 2, 3].map((i) => Object.assign(new SC10212Mons(), {
       realm: 1, tid: 500 + i, bid: 201, hp: HP, pos: 1000 * i, type: 1, path_id: 0, attr: Object.assign(new CAttrVO(), { mspd: 60000 }), cskill: [],
     }));
-    server.battle.pushMessage(Object.assign(new SC10212(), { mons }));
+    stage.server.battle.pushMessage(Object.assign(new SC10212(), { mons }));
     await runUntil(() => own<MonsterRole>(PoolType.TYPE_ROLE_MONSTER).length === 3, NET);
 
     const plant = own<PlayRole>(PoolType.TYPE_ROLE_PLAY)[0]!;

@@ -1,7 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { readFileSync } from "node:fs";
 import { testing } from "engine/testing";
-import { startDevServer, silentLog, type DevServer } from "../devserver/index.js";
 import { UIID } from "../src/core/UIConfig.js";
 import { uiManager } from "../src/core/UIManager.js";
 import { assetsMgr } from "../src/fight/AssetMgr.js";
@@ -18,10 +17,9 @@ import { protoLib } from "../src/proto/ProtoLib.js";
 import { EDataUtil } from "../src/util/EDataUtil.js";
 import { gameUtil } from "../src/util/GameUtil.js";
 import { PoolType } from "../src/util/Pool.js";
-import { OWN_ROLE_ID, battleStage, endBattleStage, enterBattle, framesOf, type SnapshotSpec } from "./fixtures/battleStage.js";
+import { OWN_ROLE_ID, framesOf, useBattle, type SnapshotSpec } from "./fixtures/battleStage.js";
 import { runFor, runUntil } from "./fixtures/runUntil.js";
 
-let server: DevServer;
 const NET = { yields: 3 };
 
 /** Level 3 of the campaign on the shipped layout 1; a plant on cell 1 and a monster on the path. */
@@ -52,23 +50,14 @@ async function pause(): Promise<void> {
   await dialogShown();
 }
 
-beforeEach(async () => {
-  for (const m of ["log", "warn", "error"] as const) vi.spyOn(console, m).mockImplementation(() => {});
-  server = await startDevServer({ log: silentLog });
-  await battleStage(server, { realMaps: true });
-  EDataUtil.packData = { RiskLevelEData: LAYOUTS, RiskEData: { RiskMainEData: { 1: { bg_res: 1, hp_max: 3 }, 3: { bg_res: 1, hp_max: 2 } } } };
-  gameUtil.i18n = { ui_risk_map_title: "Level ", ui_risk_pause: "Go on?", ui_risk_continue: "Go on", ui_risk_quit: "Quit" };
-  RiskModel.clearData();
-  sentAfterEnd.length = 0;
-  await enterBattle(server, SPEC);
-});
-
-afterEach(async () => {
-  assetsMgr.unuse(false, true);
-  endBattleStage();
-  await runFor(50);
-  await server.stop();
-  vi.restoreAllMocks();
+const stage = useBattle(SPEC, {
+  realMaps: true,
+  prepare: () => {
+    EDataUtil.packData = { RiskLevelEData: LAYOUTS, RiskEData: { RiskMainEData: { 1: { bg_res: 1, hp_max: 3 }, 3: { bg_res: 1, hp_max: 2 } } } };
+    gameUtil.i18n = { ui_risk_map_title: "Level ", ui_risk_pause: "Go on?", ui_risk_continue: "Go on", ui_risk_quit: "Quit" };
+    RiskModel.clearData();
+    sentAfterEnd.length = 0;
+  },
 });
 
 describe("the campaign map against devserver", () => {
@@ -90,28 +79,28 @@ describe("the campaign map against devserver", () => {
 
   it("pauses from the dialog, resumes by confirm and by close, gives up by cancel alone, and sends nothing after the end", async () => {
     await pause();
-    await server.battle.expectMessage(CS10225);
+    await stage.server.battle.expectMessage(CS10225);
     expect(assetsMgr.isPauseFight).toBe(true);
     expect(dialog().desc!.string).toBe("Go on?");
     testing.tap(dialog().confirmBtn!.node);
-    await server.battle.expectMessage(CS10226);
+    await stage.server.battle.expectMessage(CS10226);
 
     await pause();
-    await server.battle.expectMessage(CS10225);
+    await stage.server.battle.expectMessage(CS10225);
     testing.tap(dialog().root!.closeNode!);
-    await server.battle.expectMessage(CS10226);
+    await stage.server.battle.expectMessage(CS10226);
     expect(assetsMgr.isPauseFight).toBe(false);
 
     await pause();
-    await server.battle.expectMessage(CS10225);
+    await stage.server.battle.expectMessage(CS10225);
     testing.tap(dialog().cancelBtn!.node);
-    await server.battle.expectMessage(CS10206);
+    await stage.server.battle.expectMessage(CS10206);
     await runFor(100);
-    expect([framesOf(server.battle, 10225).length, framesOf(server.battle, 10226).length, framesOf(server.battle, 10206).length]).toEqual([3, 2, 1]);
+    expect([framesOf(stage.server.battle, 10225).length, framesOf(stage.server.battle, 10226).length, framesOf(stage.server.battle, 10206).length]).toEqual([3, 2, 1]);
     expect(assetsMgr.isPauseFight).toBe(true);
 
     // the server ends the battle: the campaign result opens, and the dialog sends nothing any more
-    server.battle.pushMessage(Object.assign(new SC10220(), { roles: [Object.assign(new SC10220Roles(), { role_id: OWN_ROLE_ID, is_win: 0, win: 0 })] }));
+    stage.server.battle.pushMessage(Object.assign(new SC10220(), { roles: [Object.assign(new SC10220Roles(), { role_id: OWN_ROLE_ID, is_win: 0, win: 0 })] }));
     await runUntil(() => assetsMgr.isEnd && uiManager.isOpen(UIID.UIRiskResult), { ...NET, maxFrames: 900 });
     vi.spyOn(protoLib, "send").mockImplementation((msg) => { sentAfterEnd.push(msg.constructor.name); return true; });
     for (const press of [() => dialog().confirmBtn!.node, () => dialog().root!.closeNode!, () => dialog().cancelBtn!.node]) {
