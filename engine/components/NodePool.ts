@@ -21,6 +21,8 @@ export class NodePool {
   /** The handler component class (or name) whose `unuse` and `reuse` the pool calls. */
   readonly poolHandlerComp: AbstractComponentClass | string | null;
   private _pool: Node[] = [];
+  /** The members of `_pool`, for the test of a node put twice. */
+  private _held = new Set<Node>();
 
   constructor(poolHandlerComp: AbstractComponentClass | string | null = null) {
     this.poolHandlerComp = poolHandlerComp;
@@ -34,17 +36,23 @@ export class NodePool {
 
   /** Takes a node in: detached from its parent, its handler's `unuse` called. */
   put(node: Node | null | undefined): void {
-    if (!node || !node.isValid || this._pool.includes(node)) return;
+    if (!node || !node.isValid || this._held.has(node)) return;
     node.removeFromParent();
     const h = this._handler(node);
     if (h && typeof h.unuse === "function") guarded("pool handler unuse", () => h.unuse!());
     this._pool.push(node);
+    this._held.add(node);
   }
 
   /** The node put last, after its handler's `reuse` with these arguments; null when empty. */
   get(...args: unknown[]): Node | null {
-    this._dropDestroyed();
-    const node = this._pool.pop();
+    // only the nodes on top are looked at: a destroyed one below waits until it comes up
+    let node = this._pool.pop();
+    while (node) {
+      this._held.delete(node);
+      if (node.isValid) break;
+      node = this._pool.pop();
+    }
     if (!node) return null;
     const h = this._handler(node);
     if (h && typeof h.reuse === "function") guarded("pool handler reuse", () => h.reuse!(...args));
@@ -53,6 +61,7 @@ export class NodePool {
 
   /** Destroys every node held. */
   clear(): void {
+    this._held.clear();
     for (const n of this._pool.splice(0)) n.destroy();
   }
 
@@ -61,6 +70,8 @@ export class NodePool {
   }
 
   private _dropDestroyed(): void {
-    if (this._pool.some((n) => !n.isValid)) this._pool = this._pool.filter((n) => n.isValid);
+    if (!this._pool.some((n) => !n.isValid)) return;
+    for (const n of this._pool) if (!n.isValid) this._held.delete(n);
+    this._pool = this._pool.filter((n) => n.isValid);
   }
 }

@@ -54,6 +54,43 @@ describe("component lifecycle", () => {
     expect(log).toEqual(["A.onDisable", "A.onEnable", "A.update", "A.lateUpdate"]);
   });
 
+  it("walks each phase over only the components with that hook, in enabling order, through disables", () => {
+    class Every extends Component {
+      tag = "";
+      override start(): void { log.push(`${this.tag}.start`); }
+      override update(): void { log.push(`${this.tag}.update`); }
+    }
+    class Late extends Component {
+      tag = "";
+      override lateUpdate(): void { log.push(`${this.tag}.lateUpdate`); }
+    }
+    class Idle extends Component {
+      override start(): void { log.push("I.start"); }
+    }
+    const scene = director.getScene()!;
+    const nodes = ["E1", "L1", "E2", "L2"].map((tag) => {
+      const n = new Node(tag);
+      const c: Every | Late = tag.startsWith("E") ? n.addComponent(Every) : n.addComponent(Late);
+      c.tag = tag;
+      scene.addChild(n);
+      return n;
+    });
+    const idle = new Node("idle");
+    idle.addComponent(Idle);
+    scene.addChild(idle);
+    testing.step();
+    expect(log).toEqual(["E1.start", "E2.start", "I.start", "E1.update", "E2.update", "L1.lateUpdate", "L2.lateUpdate"]);
+    expect(testing.stats().updating).toBe(4);
+    log.length = 0;
+    nodes[0]!.active = false;
+    nodes[1]!.active = false;
+    testing.step();
+    nodes[0]!.active = true;
+    nodes[1]!.active = true;
+    testing.step();
+    expect(log).toEqual(["E2.update", "L2.lateUpdate", "E2.update", "E1.update", "L2.lateUpdate", "L1.lateUpdate"]);
+  });
+
   it("a node detached and added again keeps its components and enables them again", () => {
     const n = new Node();
     probe(n, "A");

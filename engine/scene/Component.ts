@@ -1,7 +1,7 @@
 import { clock, type TimerId } from "../core/Clock.js";
-import { guarded } from "../core/errors.js";
+import { guarded, reportEngineError } from "../core/errors.js";
 import { nextUuid } from "../core/uuid.js";
-import { queueDestroyed, queueStart, resumeUpdates } from "./lifecycle.js";
+import { queueDestroyed, queueStart, resumeUpdates, setEmptyHooks } from "./lifecycle.js";
 import type { Node } from "./Node.js";
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -146,25 +146,25 @@ export class Component {
   _load(): void {
     if (this._loaded) return;
     this._loaded = true;
-    guarded(`${this.constructor.name}.onLoad`, () => this.onLoad());
+    try { this.onLoad(); } catch (e) { reportEngineError(e, `${this.constructor.name}.onLoad`); }
   }
 
   /** @internal */
   _enable(): void {
     if (this._enabledInHierarchy || !this._enabled || this._destroyed) return;
     this._enabledInHierarchy = true;
-    for (const id of this._schedules.values()) clock.resume(id);
+    if (this._schedules.size > 0) for (const id of this._schedules.values()) clock.resume(id);
     if (this._started) resumeUpdates(this);
     else queueStart(this);
-    guarded(`${this.constructor.name}.onEnable`, () => this.onEnable());
+    try { this.onEnable(); } catch (e) { reportEngineError(e, `${this.constructor.name}.onEnable`); }
   }
 
   /** @internal */
   _disable(): void {
     if (!this._enabledInHierarchy) return;
     this._enabledInHierarchy = false;
-    for (const id of this._schedules.values()) clock.pause(id);
-    guarded(`${this.constructor.name}.onDisable`, () => this.onDisable());
+    if (this._schedules.size > 0) for (const id of this._schedules.values()) clock.pause(id);
+    try { this.onDisable(); } catch (e) { reportEngineError(e, `${this.constructor.name}.onDisable`); }
   }
 
   /** @internal called by the node's destroy for every component of a destroyed subtree */
@@ -179,3 +179,5 @@ export class Component {
   /** @internal after `onDestroy` */
   _finishDestroy(): void {}
 }
+
+setEmptyHooks(Component.prototype.update, Component.prototype.lateUpdate);

@@ -13,17 +13,31 @@ export const COMPONENT_DESTROYED = "component-destroyed";
 export const NODE_DESTROYED = "node-destroyed";
 
 const startQueue: Component[] = [];
-let updating: Component[] = [];
-/** The members of `updating`, for the membership test of a re-enabled component. */
+/**
+ * The components of each phase, in the order they were enabled: a component is in a phase's list
+ * only when its class has that hook of its own (the base class's hooks are empty), so sprites and
+ * labels cost the frame nothing. A disabled component leaves its lists after the phase that saw it.
+ */
+const updating: Component[] = [];
+const lateUpdating: Component[] = [];
+/** The members of either list, for the membership test of a re-enabled component. */
 const inUpdating = new Set<Component>();
 const destroyedComps: Component[] = [];
 const destroyedNodes: Node[] = [];
+/** The base class's empty hooks, given by the base class as it is defined. */
+let noUpdate: Component["update"] | null = null;
+let noLateUpdate: Component["lateUpdate"] | null = null;
+
+export function setEmptyHooks(update: Component["update"], lateUpdate: Component["lateUpdate"]): void {
+  noUpdate = update;
+  noLateUpdate = lateUpdate;
+}
 
 export function queueStart(c: Component): void {
   startQueue.push(c);
 }
 
-/** Runs `start` of the components enabled before this point, then adds them to the update list. */
+/** Runs `start` of the components enabled before this point, then adds them to the update lists. */
 export function runStarts(): void {
   if (startQueue.length === 0) return;
   const batch = startQueue.splice(0, startQueue.length);
@@ -37,10 +51,13 @@ export function runStarts(): void {
 
 /** Adds an already started component that became enabled again. */
 export function resumeUpdates(c: Component): void {
-  if (!inUpdating.has(c)) {
-    updating.push(c);
-    inUpdating.add(c);
-  }
+  if (inUpdating.has(c)) return;
+  const every = c.update !== noUpdate;
+  const late = c.lateUpdate !== noLateUpdate;
+  if (!every && !late) return;
+  inUpdating.add(c);
+  if (every) updating.push(c);
+  if (late) lateUpdating.push(c);
 }
 
 /**
@@ -48,8 +65,7 @@ export function resumeUpdates(c: Component): void {
  * for the next frame, one disabled meanwhile is skipped); an exception goes to the error sink
  * under the component's class and phase. Nothing is built per component.
  */
-function runPhase(late: boolean, dt: number): boolean {
-  const list = updating;
+function runPhase(list: Component[], late: boolean, dt: number): boolean {
   const n = list.length;
   let dropped = false;
   for (let i = 0; i < n; i++) {
@@ -65,17 +81,29 @@ function runPhase(late: boolean, dt: number): boolean {
   return dropped;
 }
 
+/** Removes the disabled components from a list in place, keeping the order of the others. */
+function compact(list: Component[]): void {
+  let k = 0;
+  for (let i = 0; i < list.length; i++) {
+    const c = list[i]!;
+    if (c._enabledInHierarchy) list[k++] = c;
+  }
+  list.length = k;
+}
+
+/** Forgets the disabled components of both lists (a re-enabled one is added again). */
+function dropDisabled(): void {
+  compact(updating);
+  compact(lateUpdating);
+  for (const c of inUpdating) if (!c._enabledInHierarchy) inUpdating.delete(c);
+}
+
 export function runUpdates(dt: number): void {
-  if (!runPhase(false, dt)) return;
-  updating = updating.filter((c) => {
-    if (c._enabledInHierarchy) return true;
-    inUpdating.delete(c);
-    return false;
-  });
+  if (runPhase(updating, false, dt)) dropDisabled();
 }
 
 export function runLateUpdates(dt: number): void {
-  runPhase(true, dt);
+  if (runPhase(lateUpdating, true, dt)) dropDisabled();
 }
 
 export function queueDestroyed(c: Component): void {
@@ -105,13 +133,16 @@ export function purgeDestroyed(): void {
 
 /** Number of components in the update list (tests). */
 export function updatingCount(): number {
-  return updating.filter((c) => c._enabledInHierarchy).length;
+  let n = 0;
+  for (const c of inUpdating) if (c._enabledInHierarchy) n++;
+  return n;
 }
 
 /** Forgets every list (tests, between scenes). */
 export function resetLifecycle(): void {
   startQueue.length = 0;
-  updating = [];
+  updating.length = 0;
+  lateUpdating.length = 0;
   inUpdating.clear();
   destroyedComps.length = 0;
   destroyedNodes.length = 0;

@@ -86,28 +86,32 @@ abstract class Run {
 
 class IntervalRun extends Run {
   private elapsed = 0;
-  private from: Props | null = null;
-  private to: Props = {};
+  /** The properties' keys with their start and end values, read when the step begins. */
+  private keys: string[] | null = null;
+  private from: unknown[] = [];
+  private to: unknown[] = [];
   constructor(ctx: RunContext, private readonly s: Extract<Step, { kind: "to" | "by" | "delay" }>, private readonly target: Target) { super(ctx); }
 
   step(dt: number): number {
     const s = this.s;
-    if (!this.from && s.kind !== "delay") {
-      this.from = {};
-      for (const [k, v] of Object.entries(s.props)) {
+    if (!this.keys && s.kind !== "delay") {
+      this.keys = Object.keys(s.props);
+      for (const k of this.keys) {
+        const v = s.props[k];
         const start = read(this.target, k);
-        this.from[k] = start;
-        this.to[k] = s.kind === "to" ? v : add(start, v);
+        this.from.push(start);
+        this.to.push(s.kind === "to" ? v : add(start, v));
       }
     }
     this.elapsed += dt;
     const end = this.elapsed >= s.duration - END_EPS;
-    if (s.kind !== "delay" && this.from) {
+    const keys = this.keys;
+    if (s.kind !== "delay" && keys) {
       const t = end || s.duration <= 0 ? 1 : this.elapsed / s.duration;
       const r = end ? 1 : s.ease(t);
-      const now: Props = {};
-      for (const k of Object.keys(this.to)) now[k] = end ? this.to[k] : lerp(this.from[k], this.to[k], r);
-      write(this.target, now);
+      // the values depend only on the start and end values, so each is written as it is made
+      const target = this.target as Props;
+      for (let i = 0; i < keys.length; i++) target[keys[i]!] = end ? this.to[i] : lerp(this.from[i], this.to[i], r);
       const cb = s.onUpdate;
       if (cb) guarded("tween onUpdate", () => cb(this.target, r));
     }

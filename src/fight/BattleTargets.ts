@@ -41,7 +41,8 @@ const levOf = (role: BaseRole): number => Number(role.getData()?.getCfg("lev"));
 /** Scratch lists of a random pick, emptied before it returns: the picks allocate only their result. */
 const WALKED: MonsterRole[] = [];
 const OFFERS: BaseRole[] = [];
-const OFFERED = new Set<BaseRole>();
+/** The stamp of the current offer list: a role whose `_offerStamp` holds it is offered already. */
+let offerStamp = 0;
 
 const uidOf = (r: BaseRole) => r.getData()!.getUid();
 
@@ -49,13 +50,13 @@ const uidOf = (r: BaseRole) => r.getData()!.getUid();
 function offersOf(candidates: ReadonlyArray<BaseRole | null>, memory: readonly number[] | null): BaseRole[] {
   const offers = OFFERS;
   offers.length = 0;
+  const stamp = ++offerStamp;
   for (const r of candidates) {
-    if (!r || !r.getIsValid() || OFFERED.has(r)) continue;
+    if (!r || !r.getIsValid() || r._offerStamp === stamp) continue;
     if (memory && memory.includes(uidOf(r))) continue;
-    OFFERED.add(r);
+    r._offerStamp = stamp;
     offers.push(r);
   }
-  OFFERED.clear();
   return offers;
 }
 
@@ -134,7 +135,16 @@ export abstract class BattleTargets extends BattleEffects {
     if (num !== num) num = Math.floor(0.5 * candidates.length);
     const out = into ?? [];
     for (let picks = Math.min(num, offers.length); picks > 0; picks--) {
-      const [pick] = offers.splice(this.randomRangeInt(0, offers.length), 1);
+      const at = this.randomRangeInt(0, offers.length);
+      let pick: BaseRole | undefined;
+      if (at >= 0 && at < offers.length) {
+        // taken out in place: the others keep their order, as with a splice
+        pick = offers[at];
+        offers.copyWithin(at, at + 1);
+        offers.length--;
+      } else {
+        [pick] = offers.splice(at, 1);
+      }
       if (!pick || !pick.getIsValid()) continue;
       if (!out.includes(pick as R)) out.push(pick as R);
       const uid = uidOf(pick);

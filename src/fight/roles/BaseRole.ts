@@ -93,6 +93,8 @@ export class BaseRole<D extends BasePlayerData = BasePlayerData> extends MapObje
   _replaceSkill: Map<number, unknown> | null = null;
   _actionMask = 0;
   _randomUids: number[] = [];
+  /** Scratch mark of the random target picks: the offer list this role was last put in. */
+  _offerStamp = 0;
   _composeLabel: HitLabel | null = null;
   _fixSpeed = NaN;
   _rootURL: string | null = null;

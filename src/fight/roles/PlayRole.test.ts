@@ -183,6 +183,29 @@ describe("a plant's shots, birth and level", () => {
     expect([visited, scales]).toEqual([[["bullet", true]], [1, 1.2, 1.1, 1]]);
   });
 
+  it("a shot in the middle of a recoil starts it over, at the plant's scale of that shot", () => {
+    const p = withRoot();
+    const bullet = new Node("bullet");
+    p.node.addChild(bullet);
+    director.getScene()!.addChild(p.node);
+    p.bulletSprite = bullet.addComponent(Sprite);
+    const recoil = (): number[] => {
+      const scales: number[] = [];
+      for (let i = 0; i < 4; i++) {
+        testing.advance(50);
+        scales.push(Math.round(bullet.scaleX * 100) / 100);
+      }
+      return scales;
+    };
+    p.walkShootNode(null);
+    testing.advance(100);
+    p.walkShootNode(null);
+    const again = recoil();
+    p.rootNode!.setScale(0.5, 0.5);
+    p.walkShootNode(null);
+    expect([again, recoil()]).toEqual([[1, 1.2, 1.1, 1], [0.5, 0.6, 0.55, 0.5]]);
+  });
+
   it("the birth grows to 1.2 in 0.3 s and settles at 1 in 0.2 s, with its effect", () => {
     const effect = vi.spyOn(assetsMgr, "playAnimationOnce").mockReturnValue(null as never);
     const p = makePlant(MapType.MAP_SELF, 1, 1);

@@ -38,6 +38,9 @@ export class PlayRole extends BaseRole<PlayRoleData> {
   qualityBgSprite: Sprite | null = null;
   /** The bullet in the plant's hand; shots start from its node. */
   bulletSprite: Sprite | null = null;
+  /** The muzzle's recoil, built once per muzzle and scale and restarted at each shot. */
+  private _recoil: Tween<Node> | null = null;
+  private _recoilScale = NaN;
   levLabel: Label | null = null;
 
   _colorFollowers: ColorFollower[] = [];
@@ -200,7 +203,13 @@ export class PlayRole extends BaseRole<PlayRoleData> {
     if (typeof visitor === "function") (visitor as (node: Node, flag: boolean) => void)(node, true);
     Tween.stopAllByTarget(node);
     const s = this.getScale();
-    tween(node).to(RECOIL_STEP_S, { scale: s }).to(RECOIL_STEP_S, { scale: 1.2 * s }).to(RECOIL_STEP_S, { scale: 1.1 * s }).to(RECOIL_STEP_S, { scale: s }).start();
+    let recoil = this._recoil;
+    if (!recoil || recoil.target !== node || this._recoilScale !== s) {
+      recoil = tween(node).to(RECOIL_STEP_S, { scale: s }).to(RECOIL_STEP_S, { scale: 1.2 * s }).to(RECOIL_STEP_S, { scale: 1.1 * s }).to(RECOIL_STEP_S, { scale: s });
+      this._recoil = recoil;
+      this._recoilScale = s;
+    }
+    recoil.start();
   }
 
   /**
