@@ -1,5 +1,5 @@
 import { registerClass } from "../core/classRegistry.js";
-import { guarded } from "../core/errors.js";
+import { guarded, reportEngineError } from "../core/errors.js";
 import type { AbstractComponentClass, Component } from "../scene/Component.js";
 import type { Node } from "../scene/Node.js";
 
@@ -39,7 +39,9 @@ export class NodePool {
     if (!node || !node.isValid || this._held.has(node)) return;
     node.removeFromParent();
     const h = this._handler(node);
-    if (h && typeof h.unuse === "function") guarded("pool handler unuse", () => h.unuse!());
+    if (h && typeof h.unuse === "function") {
+      try { h.unuse(); } catch (e) { reportEngineError(e, "pool handler unuse"); }
+    }
     this._pool.push(node);
     this._held.add(node);
   }

@@ -530,19 +530,43 @@ function boundsOf(m: Mat2D, r: Rect): Rect {
   return Rect.fromMinMax(x0, y0, x1, y1);
 }
 
+/**
+ * Scratch lists of the (de)activation walks, one pair per nesting level (a hook may activate
+ * another subtree while a walk runs): the node list and the snapshot of one node's components.
+ */
+const walkNodes: Node[][] = [];
+const walkComps: Component[][] = [];
+let walkDepth = 0;
+
+/** The node's components as they are now, in the current level's snapshot list. */
+function snapshotComponents(n: Node, into: Component[]): Component[] {
+  const list = n._components;
+  into.length = list.length;
+  for (let i = 0; i < list.length; i++) into[i] = list[i]!;
+  return into;
+}
+
 /** Marks the subtree active in the hierarchy, then loads and enables its components, node by node. */
 function activateTree(root: Node): void {
-  const nodes: Node[] = [];
-  markActive(root, nodes);
-  for (const n of nodes) {
-    for (const c of n._components.slice()) {
-      if (!n._activeInHierarchy) break;
-      if (c._destroyed) continue;
-      c._load();
-      if (n._activeInHierarchy && c.enabled) c._enable();
+  const depth = walkDepth++;
+  const nodes = (walkNodes[depth] ??= []);
+  const comps = (walkComps[depth] ??= []);
+  try {
+    markActive(root, nodes);
+    for (const n of nodes) {
+      for (const c of snapshotComponents(n, comps)) {
+        if (!n._activeInHierarchy) break;
+        if (c._destroyed) continue;
+        c._load();
+        if (n._activeInHierarchy && c.enabled) c._enable();
+      }
     }
+    for (const n of nodes) if (n._activeInHierarchy) n.emit(NodeEventType.ACTIVE_IN_HIERARCHY_CHANGED, true);
+  } finally {
+    nodes.length = 0;
+    comps.length = 0;
+    walkDepth = depth;
   }
-  for (const n of nodes) if (n._activeInHierarchy) n.emit(NodeEventType.ACTIVE_IN_HIERARCHY_CHANGED, true);
 }
 
 /** Marks the active, undestroyed nodes of the subtree active in the hierarchy, listing them in tree order. */
@@ -561,13 +585,21 @@ function listActive(n: Node, nodes: Node[]): void {
 }
 
 function deactivateTree(root: Node): void {
-  const nodes: Node[] = [];
-  listActive(root, nodes);
-  for (const n of nodes) {
-    n._activeInHierarchy = false;
-    for (const c of n._components.slice()) c._disable();
+  const depth = walkDepth++;
+  const nodes = (walkNodes[depth] ??= []);
+  const comps = (walkComps[depth] ??= []);
+  try {
+    listActive(root, nodes);
+    for (const n of nodes) {
+      n._activeInHierarchy = false;
+      for (const c of snapshotComponents(n, comps)) c._disable();
+    }
+    for (const n of nodes) n.emit(NodeEventType.ACTIVE_IN_HIERARCHY_CHANGED, false);
+  } finally {
+    nodes.length = 0;
+    comps.length = 0;
+    walkDepth = depth;
   }
-  for (const n of nodes) n.emit(NodeEventType.ACTIVE_IN_HIERARCHY_CHANGED, false);
 }
 
 function markDestroyed(n: Node): void {

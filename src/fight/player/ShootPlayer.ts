@@ -19,6 +19,25 @@ export interface ShootSkill extends BulletSkill {
   target_type?: number;
 }
 
+/**
+ * The muzzle's position on the fighter layer, kept while one shot hands out its projectiles (every
+ * projectile of the shot that is handed out at once starts from the same point; one handed out
+ * later, once its prefab has loaded, reads the muzzle anew).
+ */
+const muzzleAt = { open: false, muzzle: null as Node | null, layer: null as Node | null, at: new Vec2() };
+
+function muzzleOnLayer(muzzle: Node, layer: Node): Vec2 {
+  if (muzzleAt.open && muzzleAt.muzzle === muzzle && muzzleAt.layer === layer) return muzzleAt.at;
+  const p = pool.get(PoolType.TYPE_VEC2, Vec2).set(muzzle.x, muzzle.y);
+  const world = muzzle.parent ? muzzle.parent.convertToWorldSpaceAR(p) : p;
+  const local = layer.convertToNodeSpaceAR(world);
+  pool.put(p, PoolType.TYPE_VEC2);
+  if (!muzzleAt.open) return local;
+  muzzleAt.muzzle = muzzle;
+  muzzleAt.layer = layer;
+  return muzzleAt.at.set(local.x, local.y);
+}
+
 export class ShootPlayer extends BasePlayer {
   _skillCfgData: ShootSkill | null = null;
   _allTargetRoles: BaseRole[] | null = null;
@@ -42,10 +61,19 @@ export class ShootPlayer extends BasePlayer {
     const cls = this._shootType === PoolType.TYPE_LASER ? FightLaser : FightBullet;
     const targets = this._allTargetRoles ?? [];
     const type = this._skillCfgData?.target_type;
-    if (type === SkillRangeType.FF_OTHER_RANDOM || type === SkillRangeType.RANDOM_FIRST) {
-      for (const target of [...targets]) this.shootTarget(res, target, cls, true);
-    } else {
-      this.shootTarget(res, targets[0], cls);
+    // the projectiles handed out within this loop all start where the muzzle is now
+    muzzleAt.muzzle = null;
+    muzzleAt.open = true;
+    try {
+      if (type === SkillRangeType.FF_OTHER_RANDOM || type === SkillRangeType.RANDOM_FIRST) {
+        for (const target of [...targets]) this.shootTarget(res, target, cls, true);
+      } else {
+        this.shootTarget(res, targets[0], cls);
+      }
+    } finally {
+      muzzleAt.open = false;
+      muzzleAt.muzzle = null;
+      muzzleAt.layer = null;
     }
     return PlayStatus.UNPLAYABLE;
   }
@@ -70,11 +98,8 @@ export class ShootPlayer extends BasePlayer {
         }
         projectile.setShootArgs(single ? [target] : list, skill, res);
         projectile.setShooter(shooter);
-        const p = pool.get(PoolType.TYPE_VEC2, Vec2).set(muzzle.x, muzzle.y);
-        const world = muzzle.parent ? muzzle.parent.convertToWorldSpaceAR(p) : p;
-        const local = layer.convertToNodeSpaceAR(world);
+        const local = muzzleOnLayer(muzzle, layer);
         projectile.node.setPosition(local.x, local.y);
-        pool.put(p, PoolType.TYPE_VEC2);
         if (skill?.colour1) projectile.setColor(`#${skill.colour1}`);
       });
     });

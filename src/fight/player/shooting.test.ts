@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Node, registerClass } from "engine";
+import { Node, Prefab, assetManager, registerClass, resources } from "engine";
 import { testing } from "engine/testing";
 import { pool, PoolType } from "../../util/Pool.js";
 import { prefabPool } from "../../util/PrefabPool.js";
@@ -87,6 +87,27 @@ describe("ShootPlayer", () => {
   ])("bullet type %s fires %o", (bulletType, cls) => {
     shoot(monsters(1), { target_type: SkillRangeType.FORWARD }, bulletType);
     expect(projectiles().map((b) => b.constructor)).toEqual([cls]);
+  });
+
+  it("a projectile whose prefab loads after the shot starts where the muzzle is by then", () => {
+    // targets in the other player's lane: the projectiles wait where they start
+    const far = [1, 2].map((uid) => makeMonster({ uid, side: MapType.MAP_TARGET }));
+    const plant = gunPlant();
+    const fire = () => {
+      const player = assetsMgr.getPlayer<ShootPlayer>(PoolType.TYPE_PLAYER_SHOOT)!;
+      player.setShootArgs(far, { target_type: SkillRangeType.RANDOM_FIRST });
+      player.setPlayRole(plant);
+      player.update(0);
+    };
+    fire();
+    const at = () => projectiles().map((b) => [b.node.x, b.node.y]);
+    expect(at()).toEqual([[50, 20], [50, 20]]);
+    const path = assetsMgr.getPrefabURL(PoolType.TYPE_BULLET)!;
+    assetManager.releaseAsset(resources.get(path, Prefab)!);
+    fire();
+    plant.node.setPosition(80, 5);
+    testing.step();
+    expect(at()).toEqual([[50, 20], [50, 20], [80, 25], [80, 25]]);
   });
 
   it("fires nothing at a target that is gone, and ends after its one step", () => {
