@@ -1,5 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { startDevServer, silentLog, type DevServer } from "../devserver/index.js";
+import { describe, expect, it, vi } from "vitest";
 import { assetsMgr } from "../src/fight/AssetMgr.js";
 import { FightBullet } from "../src/fight/effect/FightBullet.js";
 import { FightLaser } from "../src/fight/effect/FightLaser.js";
@@ -10,10 +9,9 @@ import { skillLib } from "../src/fight/skill/SkillLib.js";
 import { MatchType } from "../src/proto/MatchType.js";
 import { PoolType } from "../src/util/Pool.js";
 import { prefabPool } from "../src/util/PrefabPool.js";
-import { OTHER_ROLE_ID, OWN_ROLE_ID, battleStage, endBattleStage, enterBattle, type SnapshotSpec } from "./fixtures/battleStage.js";
+import { OTHER_ROLE_ID, OWN_ROLE_ID, type SnapshotSpec, useBattle } from "./fixtures/battleStage.js";
 import { runUntil } from "./fixtures/runUntil.js";
 
-let server: DevServer;
 
 const SPEC: SnapshotSpec = {
   type: MatchType.BATTLE_TYPE_AGAINST,
@@ -47,20 +45,11 @@ function shoot(cls: typeof FightBullet, path: string, plant: BaseRole, targets: 
   return out;
 }
 
-beforeEach(async () => {
-  for (const m of ["log", "warn", "error"] as const) vi.spyOn(console, m).mockImplementation(() => {});
-  server = await startDevServer({ log: silentLog });
-  await battleStage(server);
-  await enterBattle(server, SPEC);
-  // the stage loads no design data, so no hit bounds: these shots land, the hit chance is tested apart
-  vi.spyOn(assetsMgr, "checkHited").mockReturnValue(true);
-});
-
-afterEach(async () => {
-  assetsMgr.unuse(false, true);
-  endBattleStage();
-  await server.stop();
-  vi.restoreAllMocks();
+useBattle(SPEC, {
+  entered: () => {
+    // the stage loads no design data, so no hit bounds: these shots land, the hit chance is tested apart
+    vi.spyOn(assetsMgr, "checkHited").mockReturnValue(true);
+  },
 });
 
 describe("projectiles in a battle entered from devserver", () => {

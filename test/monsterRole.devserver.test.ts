@@ -1,5 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { startDevServer, silentLog, type DevServer } from "../devserver/index.js";
+import { describe, expect, it, vi } from "vitest";
 import { EventMgr } from "../src/core/EventMgr.js";
 import { assetsMgr } from "../src/fight/AssetMgr.js";
 import { buildPath } from "../src/fight/map/paths.fixture.js";
@@ -12,10 +11,9 @@ import { CAttrVO } from "../src/proto/CAttrVO.js";
 import { MatchType } from "../src/proto/MatchType.js";
 import * as M from "../src/proto/messages/battle/MonsterMessages.js";
 import { PoolType } from "../src/util/Pool.js";
-import { OTHER_ROLE_ID, OWN_ROLE_ID, battleStage, endBattleStage, enterBattle, framesOf, type SnapshotSpec } from "./fixtures/battleStage.js";
+import { OTHER_ROLE_ID, OWN_ROLE_ID, framesOf, type SnapshotSpec, useBattle } from "./fixtures/battleStage.js";
 import { runFor, runUntil } from "./fixtures/runUntil.js";
 
-let server: DevServer;
 
 const SPEC: SnapshotSpec = {
   type: MatchType.BATTLE_TYPE_AGAINST,
@@ -32,24 +30,15 @@ const POISON_SKILL: SkillRow = { bid: 104011, type: 0, target_type: 0 };
 const mon = (side: MapType, tid: number) => assetsMgr.getMapRole(side, PoolType.TYPE_ROLE_MONSTER, tid) as MonsterRole | null;
 const rec = <T extends object>(cls: new () => T, fields: Partial<T>): T => Object.assign(new cls(), fields);
 
-beforeEach(async () => {
-  for (const m of ["log", "warn", "error"] as const) vi.spyOn(console, m).mockImplementation(() => {});
-  server = await startDevServer({ log: silentLog });
-  await battleStage(server);
-  await enterBattle(server, SPEC);
-  const paths = [buildPath([[0, -200], [0, 200]]), buildPath([[100, -200], [100, 200]], { side: MapType.MAP_TARGET })];
-  assetsMgr.walkRoles((r) => {
-    const data = r.getData();
-    if (data && r.getIsMonster()) data.map = paths[r.getMapType() - 1]!;
-    return true;
-  });
-});
-
-afterEach(async () => {
-  assetsMgr.unuse(false, true);
-  endBattleStage();
-  await server.stop();
-  vi.restoreAllMocks();
+const stage = useBattle(SPEC, {
+  entered: () => {
+    const paths = [buildPath([[0, -200], [0, 200]]), buildPath([[100, -200], [100, 200]], { side: MapType.MAP_TARGET })];
+    assetsMgr.walkRoles((r) => {
+      const data = r.getData();
+      if (data && r.getIsMonster()) data.map = paths[r.getMapType() - 1]!;
+      return true;
+    });
+  },
 });
 
 describe("monsters against devserver", () => {
@@ -57,13 +46,13 @@ describe("monsters against devserver", () => {
     const music = vi.spyOn(assetsMgr, "switchMusic");
     const born = vi.fn();
     EventMgr.on(GameEvent.BATTLE_MONSTER_BORN, born);
-    server.battle.pushMessage(rec(M.SC10212, { mons: [rec(M.SC10212Mons, { realm: 1, tid: 33, bid: 202, hp: "5000", pos: 0, type: 2, path_id: 0, attr: new CAttrVO(), cskill: [] })] }));
+    stage.server.battle.pushMessage(rec(M.SC10212, { mons: [rec(M.SC10212Mons, { realm: 1, tid: 33, bid: 202, hp: "5000", pos: 0, type: 2, path_id: 0, attr: new CAttrVO(), cskill: [] })] }));
     await runUntil(() => !!mon(MapType.MAP_SELF, 33), { yields: 3 });
     const boss = mon(MapType.MAP_SELF, 33)!;
     expect([boss.node.x, boss.node.y, assetsMgr.getMapTypeStopAction(MapType.MAP_SELF), music.mock.calls]).toEqual([0, 0, true, [[true]]]);
     await runFor(1300);
     expect([mon(MapType.MAP_SELF, 31), mon(MapType.MAP_SELF, 32), mon(MapType.MAP_TARGET, 41)?.getIsValid()]).toEqual([null, null, true]);
-    expect(framesOf(server.battle, 10208)).toEqual([]);
+    expect(framesOf(stage.server.battle, 10208)).toEqual([]);
     await runFor(3100);
     // the boss music, then the fight music twice: once the boss has walked in, once the map's match sound has ended
     expect([assetsMgr.getMapTypeStopAction(MapType.MAP_SELF), born.mock.calls.length, music.mock.calls]).toEqual([false, 1, [[true], [], []]]);
@@ -81,8 +70,8 @@ describe("monsters against devserver", () => {
       return m;
     };
     const victim = poisoned(MapType.MAP_SELF, 31);
-    await runUntil(() => framesOf(server.battle, 10208).length > 0, { yields: 3 });
-    server.battle.pushMessage(rec(M.SC10208, { mons: [rec(M.SC10208Mons, { realm: 1, tid: [31] })] }));
+    await runUntil(() => framesOf(stage.server.battle, 10208).length > 0, { yields: 3 });
+    stage.server.battle.pushMessage(rec(M.SC10208, { mons: [rec(M.SC10208Mons, { realm: 1, tid: [31] })] }));
     await runUntil(() => !mon(MapType.MAP_SELF, 31), { yields: 3 });
     expect(spread.mock.calls.filter((c) => c[2] === POISON_SKILL).map((c) => [c[0], c[1]])).toEqual([[null, victim]]);
     poisoned(MapType.MAP_SELF, 32);

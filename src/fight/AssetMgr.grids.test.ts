@@ -14,17 +14,15 @@ import type { CharacterEntry } from "./BattleRoles.js";
 import { fightProtoMgr } from "./FightProtoMgr.js";
 import { MapType } from "./map/MapType.js";
 import type { PlayRoleData } from "./roleData/PlayRoleData.js";
-import { resetBattle } from "./roles.fixture.js";
+import { resetBattle, characterEntry } from "./roles.fixture.js";
 import { PlayRole } from "./roles/PlayRole.js";
 
 let calls: number[];
 
 function character(extra: Partial<CharacterEntry> = {}, draws = 20): void {
-  assetsMgr.addCharacter({
-    role_id: "1", srv_id: 1, name: "", lev: 1, real_lev: 1, hp: 3, hp_max: 3, sp: 100000, call_time: 0, realm: 1, skin_id: 0,
-    combo: 0, attr: null, ext: [], is_master: 0,
-    random_plants: Array.from({ length: draws }, (_, i) => ({ index: i + 1, tid: 500 + i, bid: 101 })), ...extra,
-  });
+  assetsMgr.addCharacter(characterEntry({
+    sp: 100000, random_plants: Array.from({ length: draws }, (_, i) => ({ index: i + 1, tid: 500 + i, bid: 101 })), ...extra,
+  }));
 }
 
 beforeEach(() => {

@@ -13,7 +13,7 @@ import { MapDoubleNode } from "./map/MapDoubleNode.js";
 import { MapGrid } from "./map/MapGrid.js";
 import { MapType } from "./map/MapType.js";
 import { MapGridTypeNode } from "./map/MapGridTypeNode.js";
-import { addPath, makeMonster, resetBattle } from "./roles.fixture.js";
+import { addPath, makeMonster, resetBattle, characterEntry } from "./roles.fixture.js";
 
 const codes = (s: string) => [...s].map((c) => c.charCodeAt(0));
 
@@ -188,8 +188,7 @@ describe("AssetMgr map scale and board skins", () => {
     });
 
     function character(roleId: string, skin: number): void {
-      assetsMgr.addCharacter({ role_id: roleId, srv_id: 1, name: "", lev: 1, real_lev: 1, hp: 3, hp_max: 3, sp: 0, call_time: 0,
-        realm: Number(roleId), skin_id: skin, combo: 0, attr: null, ext: [], is_master: 0, random_plants: [] });
+      assetsMgr.addCharacter(characterEntry({ role_id: roleId, realm: Number(roleId), skin_id: skin }));
     }
     const shown = () => boards.map((b) => [b.bgUrl, b.lineUrl]);
 

@@ -10,7 +10,7 @@ import { assetsMgr } from "./AssetMgr.js";
 import { RoleDataEqualType } from "./FightEnums.js";
 import { MapType } from "./map/MapType.js";
 import { RunPlayer } from "./player/RunPlayer.js";
-import { addPath, makeMonster, makePlant, resetBattle } from "./roles.fixture.js";
+import { addPath, makeMonster, makePlant, resetBattle, characterEntry } from "./roles.fixture.js";
 import type { CharacterEntry } from "./BattleRoles.js";
 import { ActionFlagType } from "./skill/FightSkillEnum.js";
 import { SkillEnum } from "./skill/FightSkillEnum.js";
@@ -22,10 +22,7 @@ const TARGET = MapType.MAP_TARGET;
 const PLAY = PoolType.TYPE_ROLE_PLAY;
 
 function character(roleId: string, realm: number, extra: Partial<CharacterEntry> = {}): CharacterEntry {
-  return {
-    role_id: roleId, srv_id: 1, name: "p", lev: 3, real_lev: 4, hp: 3, hp_max: 3, sp: 100, call_time: 0, realm,
-    skin_id: 0, combo: 0, attr: null, ext: [], is_master: 0, random_plants: [], ...extra,
-  };
+  return characterEntry({ role_id: roleId, name: "p", lev: 3, real_lev: 4, sp: 100, realm, ...extra });
 }
 
 beforeEach(() => {

@@ -8,6 +8,7 @@ import { EDataUtil } from "../util/EDataUtil.js";
 import { pool, PoolType } from "../util/Pool.js";
 import { prefabPool } from "../util/PrefabPool.js";
 import { AssetMgr, assetsMgr } from "./AssetMgr.js";
+import type { CharacterEntry } from "./BattleRoles.js";
 import { MapPath } from "./map/MapPath.js";
 import { MapType } from "./map/MapType.js";
 import { MonsterData } from "./roleData/MonsterData.js";
@@ -70,4 +71,12 @@ export function addPath(side: MapType, totalPixel: number): MapPath {
   path._totalPixels = totalPixel;
   (assetsMgr._maps[side] ??= [])[0] = path;
   return path;
+}
+
+/** A battle character record: a level-1 player of realm 1 with 3 of 3 health, no SP and no draws; `fields` replace any of it. */
+export function characterEntry(fields: Partial<CharacterEntry> = {}): CharacterEntry {
+  return {
+    role_id: "1", srv_id: 1, name: "", lev: 1, real_lev: 1, hp: 3, hp_max: 3, sp: 0, call_time: 0, realm: 1,
+    skin_id: 0, combo: 0, attr: null, ext: [], is_master: 0, random_plants: [], ...fields,
+  };
 }

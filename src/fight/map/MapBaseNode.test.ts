@@ -11,20 +11,17 @@ import { RoleModel } from "../../mod/role/RoleModel.js";
 import { protoRegister } from "../../proto/ProtoRegister.js";
 import { ServerTime } from "../../util/ServerTime.js";
 import { assetsMgr } from "../AssetMgr.js";
-import type { CharacterEntry } from "../BattleRoles.js";
 import { buildMap, deliver, mapStage, type Sent } from "./maps.fixture.js";
 import { MapPVPNode } from "./MapPVPNode.js";
 import { MapType } from "./MapType.js";
+import { characterEntry } from "../roles.fixture.js";
 
 let sent: Sent[];
 let map: MapPVPNode;
 let tips: string[];
 
 function character(roleId: string, realm: number, sp = 100, callTime = 2): void {
-  assetsMgr.addCharacter({
-    role_id: roleId, srv_id: 1, name: "", lev: 1, real_lev: 1, hp: 3, hp_max: 3, sp, call_time: callTime,
-    realm, skin_id: 0, combo: 0, attr: null, ext: [], is_master: 0, random_plants: [],
-  } as unknown as CharacterEntry);
+  assetsMgr.addCharacter(characterEntry({ role_id: roleId, sp, call_time: callTime, realm }));
 }
 
 function round(fields: Partial<SC10217>): SC10217 {

@@ -8,10 +8,10 @@ import { SC10207 } from "../../proto/messages/battle/PlayerActions.js";
 import { animationPool } from "../../util/AnimationPool.js";
 import { EDataUtil } from "../../util/EDataUtil.js";
 import { assetsMgr } from "../AssetMgr.js";
-import type { CharacterEntry } from "../BattleRoles.js";
 import { buildMap, deliver, mapStage, type Sent } from "./maps.fixture.js";
 import { MapPVPNode } from "./MapPVPNode.js";
 import { MapType } from "./MapType.js";
+import { characterEntry } from "../roles.fixture.js";
 
 let sent: Sent[];
 let map: MapPVPNode;
@@ -21,10 +21,7 @@ const EMOJI = ["1", "2", "3", "4", "5", "6"];
 const PREMIUM = [5, 6];
 
 function character(roleId: string, realm: number): void {
-  assetsMgr.addCharacter({
-    role_id: roleId, srv_id: 1, name: `p${realm}`, lev: 1, real_lev: 1, hp: 3, hp_max: 3, sp: 0, call_time: 0,
-    realm, skin_id: 0, combo: 0, attr: null, ext: [], is_master: 0, random_plants: [],
-  } as unknown as CharacterEntry);
+  assetsMgr.addCharacter(characterEntry({ role_id: roleId, name: `p${realm}`, realm }));
 }
 
 const list = () => map.emojiListView!;

@@ -6,13 +6,13 @@ import { RoleModel } from "../../mod/role/RoleModel.js";
 import { PoolType } from "../../util/Pool.js";
 import { prefabPool } from "../../util/PrefabPool.js";
 import { assetsMgr } from "../AssetMgr.js";
-import type { CharacterEntry } from "../BattleRoles.js";
 import type { BaseRole } from "../roles/BaseRole.js";
 import { MonsterCountFlag } from "../ui/MonsterCountFlag.js";
 import { buildMap, mapStage } from "./maps.fixture.js";
 import type { MapLifeTypeNode } from "./MapLifeTypeNode.js";
 import { MapPVPNode } from "./MapPVPNode.js";
 import { MapType } from "./MapType.js";
+import { characterEntry } from "../roles.fixture.js";
 
 let map: MapPVPNode;
 let lives: unknown[];
@@ -22,10 +22,7 @@ const own = () => map.getTypeNode(MapType.MAP_SELF) as MapLifeTypeNode;
 const greys = () => own()._hp.map((h) => h._isGray);
 
 function character(hp: number, hpMax: number): void {
-  assetsMgr.addCharacter({
-    role_id: "1", srv_id: 1, name: "", lev: 1, real_lev: 1, hp, hp_max: hpMax, sp: 0, call_time: 0,
-    realm: 1, skin_id: 0, combo: 0, attr: null, ext: [], is_master: 0, random_plants: [],
-  } as unknown as CharacterEntry);
+  assetsMgr.addCharacter(characterEntry({ hp, hp_max: hpMax }));
 }
 
 beforeEach(() => {

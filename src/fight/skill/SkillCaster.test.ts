@@ -3,11 +3,10 @@ import { Vec2 } from "engine";
 import { RoleModel } from "../../mod/role/RoleModel.js";
 import { pool, PoolType } from "../../util/Pool.js";
 import { assetsMgr } from "../AssetMgr.js";
-import type { CharacterEntry } from "../BattleRoles.js";
 import { buildMap, mapStage } from "../map/maps.fixture.js";
 import { MapPVPNode } from "../map/MapPVPNode.js";
 import { MapType } from "../map/MapType.js";
-import { makeMonster, makePlant } from "../roles.fixture.js";
+import { makeMonster, makePlant, characterEntry } from "../roles.fixture.js";
 import type { BaseRole } from "../roles/BaseRole.js";
 import { SkillRangeType } from "./FightSkillEnum.js";
 import { SkillCaster } from "./SkillCaster.js";
@@ -17,10 +16,7 @@ let map: MapPVPNode;
 let rows: Record<number, object>;
 
 function character(roleId: string, realm: number): void {
-  assetsMgr.addCharacter({
-    role_id: roleId, srv_id: 1, name: "", lev: 1, real_lev: 1, hp: 3, hp_max: 3, sp: 0, call_time: 0,
-    realm, skin_id: 0, combo: 0, attr: null, ext: [], is_master: 0, random_plants: [],
-  } as unknown as CharacterEntry);
+  assetsMgr.addCharacter(characterEntry({ role_id: roleId, realm }));
 }
 
 beforeEach(() => {
