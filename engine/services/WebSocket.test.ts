@@ -118,3 +118,27 @@ describe("WebSocket over a real loopback server", () => {
     await new Promise((r) => wss.close(r));
   });
 });
+
+describe("WebSocket sends over a real connection", () => {
+  it("queues within the task, then delivers in order, and a close in the same task sends the queue first", async () => {
+    const wss = new WebSocketServer({ host: "127.0.0.1", port: 0 });
+    await new Promise((r) => wss.once("listening", r));
+    const got: string[] = [];
+    const closed = new Promise<number>((r) => wss.on("connection", (s) => {
+      s.on("message", (d, isBinary) => got.push(isBinary ? `bin ${Buffer.from(d as Buffer).toString("hex")}` : String(d)));
+      s.on("close", (code) => r(code));
+    }));
+    const ws = new WebSocket(`ws://127.0.0.1:${(wss.address() as AddressInfo).port}/q`);
+    await new Promise<void>((r) => ws.addEventListener("open", () => r()));
+    const bytes = new Uint8Array([7]);
+    ws.send("a");
+    ws.send(bytes);
+    bytes[0] = 9; // the queued message is a copy
+    ws.send("b");
+    ws.close(4002, "bye");
+    ws.send("after close");
+    expect(await closed).toBe(4002);
+    expect(got).toEqual(["a", "bin 07", "b"]);
+    await new Promise((r) => wss.close(r));
+  });
+});

@@ -4,8 +4,9 @@
  * (`memorySockets`) connects in memory instead, with every notice delivered on the engine clock in
  * the next frame, so unit tests stay in virtual time.
  *
- * Notices of a real connection arrive from Node's event loop, between frames. An exception thrown
- * by a handler goes to the engine's error sink.
+ * Notices of a real connection arrive from Node's event loop, between frames; what a frame sends
+ * leaves once the frame's task is over. An exception thrown by a handler goes to the engine's error
+ * sink.
  */
 import { readFileSync } from "node:fs";
 import WsLib from "ws";
@@ -156,9 +157,33 @@ export class WebSocket {
     const ws = new WsLib(url, protocols ?? [], ca ? { ca } : {});
     ws.binaryType = "arraybuffer";
     let failed = false;
+    // As on a phone or in a browser, send only queues the message: the frames go out when the
+    // current task (a frame of the game, say) is over, in the order they were sent; a close sends
+    // what is queued first.
+    const queued: WebSocketData[] = [];
+    let count = 0;
+    const flush = () => {
+      const n = count;
+      count = 0;
+      for (let i = 0; i < n; i++) {
+        const data = queued[i]!;
+        queued[i] = "";
+        try {
+          ws.send(data);
+        } catch (e) {
+          reportEngineError(e, "websocket send");
+        }
+      }
+    };
     this._attach({
-      send: (data) => ws.send(data),
-      close: (code, reason) => ws.close(code, reason),
+      send: (data) => {
+        queued[count++] = data;
+        if (count === 1) queueMicrotask(flush);
+      },
+      close: (code, reason) => {
+        flush();
+        ws.close(code, reason);
+      },
     });
     ws.on("open", () => this._opened(ws.protocol));
     ws.on("message", (data: WsLib.RawData, isBinary: boolean) => {
