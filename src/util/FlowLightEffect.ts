@@ -3,7 +3,7 @@
  * Users switch it with the component's enabled state, which shows or hides the shine. The corners
  * are worked out once, at start; the shine moves `speed` units per frame, not per second.
  */
-import { Component, type Mask, type Node, Vec2, registerClass } from "engine";
+import { hypot, Component, type Mask, type Node, Vec2, registerClass } from "engine";
 
 @registerClass("FlowLightEffect")
 export class FlowLightEffect extends Component {
@@ -30,7 +30,7 @@ export class FlowLightEffect extends Component {
     this._startY = h * ay;
     this._endX = this._startX + w;
     this._endY = this._startY - h;
-    const length = Math.hypot(w, h);
+    const length = hypot(w, h);
     this._normalVec = length > 0 ? new Vec2(w / length, -h / length) : new Vec2();
     const s = this.moveNode?.height ?? 0;
     this.moveNode?.setPosition(this._startX - s, this._startY + s);

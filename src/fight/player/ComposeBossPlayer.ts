@@ -4,7 +4,7 @@
  * a delay. The speed comes from the two-leg length over `COMPOSE_BOSS_USE_MIL_SEC`, so a straight
  * move arrives sooner; a leg's remaining travel is not carried into the next.
  */
-import { clock, Vec2 } from "engine";
+import { hypot, clock, Vec2 } from "engine";
 import { PoolType } from "../../util/Pool.js";
 import { BasePlayer, PlayStatus } from "./BasePlayer.js";
 
@@ -68,7 +68,7 @@ export class ComposeBossPlayer extends BasePlayer {
     }
     const travel = (now - this._preDoMS) * this._speed;
     this._preDoMS = now;
-    const d = Math.hypot(ex - cx, ey - cy);
+    const d = hypot(ex - cx, ey - cy);
     if (travel >= d) {
       node.setPosition(ex, ey);
       this._step = this._moveLine ? 2 : this._step + 1;

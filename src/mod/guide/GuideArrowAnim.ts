@@ -6,7 +6,7 @@
  * The path points and the walk's scratch point come from the battle's point pool and go back to
  * it in `clear`, so a walking arrow allocates nothing per step.
  */
-import { clock, Component, macro, type Node, registerClass, Tween, tween, Vec2 } from "engine";
+import { hypot, clock, Component, macro, type Node, registerClass, Tween, tween, Vec2 } from "engine";
 import { assetsMgr } from "../../fight/AssetMgr.js";
 import { MapType } from "../../fight/map/MapType.js";
 import { pool, PoolType } from "../../util/Pool.js";
@@ -124,7 +124,7 @@ export class GuideArrowAnim extends Component {
     const next = this._points[this._curPosIndex]!;
     const dx = next.x - head.x;
     const dy = next.y - head.y;
-    const len = Math.hypot(dx, dy);
+    const len = hypot(dx, dy);
     if (len === 0) return;
     const ux = dx / len;
     const uy = dy / len;
@@ -140,7 +140,7 @@ export class GuideArrowAnim extends Component {
         return out.set(last.x, last.y);
       }
       const t = this._points[this._curPosIndex]!;
-      const m = Math.hypot(t.x - x, t.y - y);
+      const m = hypot(t.x - x, t.y - y);
       if (m >= r) {
         const k = m === 0 ? 0 : r / m;
         return out.set(x + (t.x - x) * k, y + (t.y - y) * k);

@@ -4,7 +4,7 @@
  * because the deck is shorter) never receives a placement for a slot the deck does not have.
  * Boxes are world bounding boxes; boxes that only touch overlap, and a point on an edge is inside.
  */
-import { type Node, type Rect, Vec2 } from "engine";
+import { hypot, type Node, type Rect, Vec2 } from "engine";
 
 const overlaps = (a: Rect, b: Rect) => a.xMin <= b.xMax && b.xMin <= a.xMax && a.yMin <= b.yMax && b.yMin <= a.yMax;
 const inside = (r: Rect, p: Vec2) => p.x >= r.xMin && p.x <= r.xMax && p.y >= r.yMin && p.y <= r.yMax;
@@ -21,7 +21,7 @@ export function releasedSlot(cards: readonly Node[], released: Node): number {
   cards.forEach((card, slot) => {
     if (!card.activeInHierarchy || !overlaps(card.getBoundingBoxToWorld(), box)) return;
     const p = card.convertToWorldSpaceAR(Vec2.ZERO);
-    const d = Math.hypot(p.x - at.x, p.y - at.y);
+    const d = hypot(p.x - at.x, p.y - at.y);
     if (d < bestDistance) {
       best = slot;
       bestDistance = d;
