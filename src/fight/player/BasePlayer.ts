@@ -5,7 +5,6 @@
  * object, the player is no longer valid and finishes on its next step without acting. Players hold
  * no timers; they read the engine clock.
  */
-import { RoleDataEqualType } from "../FightEnums.js";
 import type { BaseRole } from "../roles/BaseRole.js";
 import { PlayStatus } from "./PlayStatus.js";
 
@@ -43,8 +42,11 @@ export class BasePlayer {
   getValidPlayer(): boolean {
     const role = this._player;
     if (!role) return false;
-    if (this._playUid !== this._playUid) return true;
-    return role.getData()?.equal(this._playUid, RoleDataEqualType.BY_UID) ?? false;
+    const uid = this._playUid;
+    if (uid !== uid) return true;
+    // compared here rather than passed to the record's `equal`: a double field handed to a call is
+    // boxed, once per player per frame
+    return role.getData()?.getUid() === uid;
   }
 
   /** The base step: PLAYABLE while the player is valid, else UNPLAYABLE. */
