@@ -1,7 +1,9 @@
 /**
  * Small value types of the 2D engine. All are mutable plain objects; operations return new values,
  * except the ones named `...Self`, which write into the value itself so that hot paths allocate nothing.
+ * Lengths go through `hypot`, `Math.hypot`'s double without the built-in's list per call.
  */
+import { hypot } from "./hypot.js";
 
 export class Vec2 {
   constructor(public x = 0, public y = 0) {}
@@ -10,7 +12,7 @@ export class Vec2 {
   add(o: Vec2): Vec2 { return new Vec2(this.x + o.x, this.y + o.y); }
   sub(o: Vec2): Vec2 { return new Vec2(this.x - o.x, this.y - o.y); }
   mul(s: number): Vec2 { return new Vec2(this.x * s, this.y * s); }
-  len(): number { return Math.hypot(this.x, this.y); }
+  len(): number { return hypot(this.x, this.y); }
   equals(o: Vec2): boolean { return this.x === o.x && this.y === o.y; }
   /** In place: this + o. */
   addSelf(o: Vec2): this { this.x += o.x; this.y += o.y; return this; }
@@ -20,12 +22,12 @@ export class Vec2 {
   mulSelf(s: number): this { this.x *= s; this.y *= s; return this; }
   /** In place: scaled to length 1; a zero vector stays zero. */
   normalizeSelf(): this {
-    const l = Math.hypot(this.x, this.y);
+    const l = hypot(this.x, this.y);
     if (l > 0) { this.x /= l; this.y /= l; }
     return this;
   }
   /** The straight distance to another point. */
-  distance(o: Vec2): number { return Math.hypot(o.x - this.x, o.y - this.y); }
+  distance(o: Vec2): number { return hypot(o.x - this.x, o.y - this.y); }
   /**
    * The direction in degrees from +x, positive toward +y, in -180..180: along -x it is -180 (never
    * 180); a zero vector gives 0.
