@@ -9,6 +9,7 @@ import { MapType } from "./map/MapType.js";
 import { buildPath } from "./map/paths.fixture.js";
 import { makeMonster, makePlant, resetBattle } from "./roles.fixture.js";
 import type { BaseRole, SkillRow } from "./roles/BaseRole.js";
+import type { MonsterRole } from "./roles/MonsterRole.js";
 import { ActionFlagType, SkillRangeType as R, SkillTargetType as T } from "./skill/FightSkillEnum.js";
 
 const SELF = MapType.MAP_SELF;
@@ -94,6 +95,46 @@ describe("random picks", () => {
     for (let uid = 31; uid <= 35; uid++) assetsMgr.addMapRole(SELF, PoolType.TYPE_ROLE_MONSTER, makeMonster({ uid }));
     expect(assetsMgr.getRandomRoles(null, SELF, NaN)).toHaveLength(2);
     expect(assetsMgr.getRandomRoles(null, OTHER, 1)).toBeNull();
+  });
+});
+
+describe("random picks over a co-operative side's walk", () => {
+  /** Shared lane 1, 2 ahead of the own lane 3, 4, 5: the candidates in walk order are 1 to 5. */
+  function walkOfFive(): MonsterRole[] {
+    assetsMgr.dungType = MatchType.BATTLE_TYPE_COORDINATION;
+    assetsMgr.startSharePixel = 100;
+    const specs: Array<[number, number, MapType]> = [[1, 150, MapType.MAP_COMMON], [2, 120, MapType.MAP_COMMON], [3, 50, SELF], [4, 20, SELF], [5, 10, SELF]];
+    return specs.map(([uid, pixel, listType]) => {
+      const m = makeMonster({ uid, pixel, listType });
+      assetsMgr.addMapRole(SELF, PoolType.TYPE_ROLE_MONSTER, m);
+      return m;
+    });
+  }
+
+  it.each<[string, number, number[], number[], number[]]>([
+    // name, num, the draws, the picks, the ranges drawn from
+    ["each draw takes that place among those left", 3, [4, 0, 2], [5, 1, 4], [5, 4, 3]],
+    ["a negative draw counts from the end", 2, [-1, -1], [5, 4], [5, 4]],
+    ["below the start, or not a number, takes the first", 2, [-9, NaN], [1, 2], [5, 4]],
+    ["past the end takes none and the list stays", 2, [5, 1], [2], [5, 5]],
+    ["all of them, the last draw past the end", Infinity, [1, 1, 1, 1, 1], [2, 3, 4, 5], [5, 4, 3, 2, 1]],
+  ])("%s", (_name, num, draws, picks, ranges) => {
+    walkOfFive();
+    const seen: number[] = [];
+    vi.spyOn(assetsMgr, "randomRangeInt").mockImplementation((_min, max) => { seen.push(max); return draws[seen.length - 1]!; });
+    expect(uids(assetsMgr.getRandomRoles(null, SELF, num))).toEqual(picks);
+    expect(seen).toEqual(ranges);
+  });
+
+  it("a later pick over fewer candidates offers only those, whatever the earlier one left behind", () => {
+    const all = walkOfFive();
+    const draws = vi.spyOn(assetsMgr, "randomRangeInt").mockReturnValue(0);
+    expect(uids(assetsMgr.getRandomRoles(null, SELF, Infinity))).toEqual([1, 2, 3, 4, 5]);
+    all[1]!.setData(null);
+    all[3]!.setData(null);
+    expect(uids(assetsMgr.getRandomRoles(null, SELF, Infinity))).toEqual([1, 3, 5]);
+    draws.mockReturnValue(2);
+    expect(uids(assetsMgr.getRandomRoles(null, SELF, Infinity))).toEqual([5]);
   });
 });
 

@@ -193,6 +193,24 @@ export abstract class BattleMonsters extends BattleRoles {
     this._walkTypeMonsterList(side, callback, sortType, fromTail);
   }
 
+  /**
+   * The walk of `walkMonsterList` (every valid monster, shared lane first) written into `out` from
+   * index 0 instead of called back, without a closure per walk; gives the count. Entries of `out`
+   * past the count are left as they were.
+   */
+  collectMonsterList(side: number, out: (MonsterRole | null)[], sortType: MonsterSortType = MonsterSortType.POSITION): number {
+    let count = 0;
+    if (this.checkIsTeam() && side !== MapType.MAP_COMMON) count = this._collectTypeMonsterList(MapType.MAP_COMMON, out, count, sortType);
+    return this._collectTypeMonsterList(side, out, count, sortType);
+  }
+
+  private _collectTypeMonsterList(lane: number, out: (MonsterRole | null)[], count: number, sortType: MonsterSortType): number {
+    const ends = this._ends(lane, sortType, false);
+    if (!ends) return count;
+    for (let m = ends[HEAD]; m; m = m.tail[sortType] ?? null) if (m.getIsValid()) out[count++] = m;
+    return count;
+  }
+
   /** Walks one list; true when it reached the end, false when the list never existed or the callback stopped it. */
   _walkTypeMonsterList(lane: number, callback: (m: MonsterRole) => unknown, sortType: MonsterSortType, fromTail = false): boolean {
     const ends = this._ends(lane, sortType, false);

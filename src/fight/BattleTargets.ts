@@ -38,26 +38,52 @@ export const COOP_SUPPRESS_MIN_KEY = "coop_suppress_min";
 const staticNumber = (key: string): number => Number(EDataUtil.getSkillStaticEData(key));
 const levOf = (role: BaseRole): number => Number(role.getData()?.getCfg("lev"));
 
-/** Scratch lists of a random pick, emptied before it returns: the picks allocate only their result. */
-const WALKED: MonsterRole[] = [];
-const OFFERS: BaseRole[] = [];
+/**
+ * Scratch lists of a random pick, each kept with a count of its own (emptying an array through its
+ * length gives up its storage, so every pick would grow it again): the monsters walked, the offers,
+ * and the offer indices taken so far in ascending order. The role references are dropped before a
+ * pick returns.
+ */
+const WALKED: (MonsterRole | null)[] = [];
+const OFFERS: (BaseRole | null)[] = [];
+const TAKEN: number[] = [];
 /** The stamp of the current offer list: a role whose `_offerStamp` holds it is offered already. */
 let offerStamp = 0;
 
 const uidOf = (r: BaseRole) => r.getData()!.getUid();
 
-/** The valid candidates, each once, in order, leaving out those whose uid `memory` holds. */
-function offersOf(candidates: ReadonlyArray<BaseRole | null>, memory: readonly number[] | null): BaseRole[] {
-  const offers = OFFERS;
-  offers.length = 0;
+/**
+ * Writes into `OFFERS` the valid ones of the first `count` candidates, each once, in order, leaving
+ * out those whose uid `memory` holds; gives their number.
+ */
+function offersOf(candidates: ReadonlyArray<BaseRole | null | undefined>, count: number, memory: readonly number[] | null): number {
   const stamp = ++offerStamp;
-  for (const r of candidates) {
+  let n = 0;
+  for (let i = 0; i < count; i++) {
+    const r = candidates[i];
     if (!r || !r.getIsValid() || r._offerStamp === stamp) continue;
     if (memory && memory.includes(uidOf(r))) continue;
     r._offerStamp = stamp;
-    offers.push(r);
+    OFFERS[n++] = r;
   }
-  return offers;
+  return n;
+}
+
+/**
+ * The index in `OFFERS` of the k-th offer not taken yet (the first `taken` entries of `TAKEN`),
+ * entered into `TAKEN` in its place: the picks come out as if each were spliced out of the list,
+ * without moving the list.
+ */
+function takeOffer(k: number, taken: number): number {
+  let index = k;
+  let j = 0;
+  while (j < taken && TAKEN[j]! <= index) {
+    index++;
+    j++;
+  }
+  for (let t = taken; t > j; t--) TAKEN[t] = TAKEN[t - 1]!;
+  TAKEN[j] = index;
+  return index;
 }
 
 export abstract class BattleTargets extends BattleEffects {
@@ -115,43 +141,45 @@ export abstract class BattleTargets extends BattleEffects {
     caster: TargetCaster | BaseRole | null, side: MapType | number, num = 1, notRepeat = false,
     poolType: PoolType = PoolType.TYPE_ROLE_MONSTER, resetWhenExhausted = true, into: R[] | null = null,
   ): R[] | null {
-    let candidates: ReadonlyArray<BaseRole | null>;
+    let candidates: ReadonlyArray<BaseRole | null | undefined>;
+    let candidateCount: number;
+    let walked = 0;
     if (poolType === PoolType.TYPE_ROLE_MONSTER && this.checkIsTeam()) {
-      const walked = WALKED;
-      walked.length = 0;
-      this.walkMonsterList(side, (m) => { if (m.getIsValid()) walked.push(m); return true; });
-      candidates = walked;
+      walked = this.collectMonsterList(side, WALKED);
+      candidates = WALKED;
+      candidateCount = walked;
     } else {
       const list = this.getMapRoleTypeRoles(side, poolType);
       if (!list) return null;
       candidates = list;
+      candidateCount = list.length;
     }
     const memory = notRepeat && caster && caster.getIsValid() ? caster.getRandomUids() : null;
-    let offers = offersOf(candidates, memory);
-    if (memory && offers.length === 0 && resetWhenExhausted) {
+    let offers = offersOf(candidates, candidateCount, memory);
+    if (memory && offers === 0 && resetWhenExhausted) {
       memory.length = 0;
-      offers = offersOf(candidates, null);
+      offers = offersOf(candidates, candidateCount, null);
     }
-    if (num !== num) num = Math.floor(0.5 * candidates.length);
+    if (num !== num) num = Math.floor(0.5 * candidateCount);
     const out = into ?? [];
-    for (let picks = Math.min(num, offers.length); picks > 0; picks--) {
-      const at = this.randomRangeInt(0, offers.length);
-      let pick: BaseRole | undefined;
-      if (at >= 0 && at < offers.length) {
-        // taken out in place: the others keep their order, as with a splice
-        pick = offers[at];
-        offers.copyWithin(at, at + 1);
-        offers.length--;
-      } else {
-        [pick] = offers.splice(at, 1);
-      }
+    let left = offers;
+    let taken = 0;
+    for (let picks = Math.min(num, offers); picks > 0; picks--) {
+      const at = this.randomRangeInt(0, left);
+      // the draw indexes the offers not taken yet; one out of range counts as a splice start would:
+      // from the end when negative, none past the end, the first when not a number
+      let k = at === at ? at : 0;
+      if (k < 0) k = Math.max(left + k, 0);
+      if (k >= left) continue;
+      const pick = OFFERS[takeOffer(k, taken++)];
+      left--;
       if (!pick || !pick.getIsValid()) continue;
       if (!out.includes(pick as R)) out.push(pick as R);
       const uid = uidOf(pick);
       if (memory && !memory.includes(uid)) memory.push(uid);
     }
-    WALKED.length = 0;
-    OFFERS.length = 0;
+    WALKED.fill(null, 0, walked);
+    OFFERS.fill(null, 0, offers);
     return out;
   }
 
