@@ -56,6 +56,18 @@ describe("MapObject setPixel", () => {
     expect(o.log).toEqual(log);
   });
 
+  it("caps a distance for a class that hears only the distance", () => {
+    @registerClass("TestDistanceOnlyObject")
+    class DistanceOnly extends MapObject {
+      log: number[] = [];
+      override getMap(): MapPath | null { return path; }
+      override _setPixel(pixel: number): void { this.log.push(pixel); }
+    }
+    const o = new Node("distance only").addComponent(DistanceOnly);
+    expect([o.setPixel(150), o.setPixel(900)]).toEqual([150, 200]);
+    expect(o.log).toEqual([150, 200]);
+  });
+
   it("without a path keeps a distance, gives 0 for a point and runs only the distance hook", () => {
     const o = placed();
     expect([o.setPixel(80), o.setPixel(new Vec2(1, 1)), o.setPixel(1, 1)]).toEqual([80, 0, 0]);

@@ -50,9 +50,14 @@ export class MapObject extends Component {
     let d = 0;
     if (typeof p === "number" && y === undefined) {
       d = p;
+      // the point on the path is looked up only for a class that hears it (monsters do not)
       if (map) {
         const total = map.getTotalPixel();
         if (d > total) d = total;
+        if (this._setPixelPosition === NO_POSITION_HOOK) {
+          this._setPixel(d);
+          return d;
+        }
         const at = pool.get(PoolType.TYPE_VEC2, Vec2);
         if (map.getPerPosition((d / total) * BattleState.LINE_PER, at) >= 0) this._setPixelPosition(d, at.x, at.y);
         pool.put(at, PoolType.TYPE_VEC2);
@@ -111,3 +116,5 @@ export class MapObject extends Component {
   /** Whether the component is still alive. */
   getIsValid(): boolean { return this.isValid; }
 }
+
+const NO_POSITION_HOOK = MapObject.prototype._setPixelPosition;
