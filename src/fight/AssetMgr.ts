@@ -132,14 +132,17 @@ export class AssetMgr extends BattleTargets {
    * about to die the query ends at that call's distance.
    */
   quadTreeCollider(mover: BaseRole | null | undefined): number {
-    if (!mover || !mover.getIsValid()) return NaN;
-    const colliders = this._colliders;
-    colliders.length = 0;
-    let result = NaN;
-    if (this._quadTree) {
-      this._quadTree.colliderObjects(mover, colliders);
-      for (const c of colliders) {
-        const call = c as BaseRole;
+    if (!mover || !mover.getIsValid() || !this._quadTree) return NaN;
+    // the scratch list is written with a count and emptied only when something was met (setting
+    // the length costs a call every query, and most meet nothing); a query nested in a meeting
+    // skill gets a list of its own
+    const colliders = this._colliderQueries++ === 0 ? this._colliders : [];
+    let n = 0;
+    try {
+      n = this._quadTree.collectColliders(mover, colliders, 0);
+      let result = NaN;
+      for (let k = 0; k < n; k++) {
+        const call = colliders[k] as BaseRole;
         if (!call.getIsValid()) continue;
         if ((call.getData() as MapRoleData).getIsBlock()) {
           if (result !== result) result = call.getPixel() - mover.distance(call);
@@ -151,10 +154,15 @@ export class AssetMgr extends BattleTargets {
           break;
         }
       }
+      return result;
+    } finally {
+      this._colliderQueries--;
+      if (n > 0) colliders.length = 0;
     }
-    colliders.length = 0;
-    return result;
   }
+
+  /** Collider queries running (a meeting skill may start another). */
+  private _colliderQueries = 0;
 
   /** Puts a valid role into the battle's tree; nothing without a tree. */
   insertQuadTree(role: BaseRole | null | undefined): void {

@@ -262,14 +262,37 @@ export class QuadTree {
    * With `stopAtFirst` each node adds at most one.
    */
   colliderObjects(obj: unknown, out: unknown[] = [], extra = 0, stopAtFirst = false): unknown[] {
-    if (obj === null || obj === undefined) return out;
-    for (const c of this._childrenFor(obj, null)) c.colliderObjects(obj, out, extra, stopAtFirst);
+    this.collectColliders(obj, out, out.length, extra, stopAtFirst);
+    return out;
+  }
+
+  /** Scratch lists of the children a COMMON object reaches, one per depth of a query. */
+  private static _reach: QuadTreeEnum[][] = [];
+
+  /**
+   * `colliderObjects` written into `out` from index `count` on, allocating nothing (the walked
+   * battle query asks once per monster and frame); gives the new count.
+   */
+  collectColliders(obj: unknown, out: unknown[], count: number, extra = 0, stopAtFirst = false, depth = 0): number {
+    if (obj === null || obj === undefined) return count;
+    if (this._nodes.length > 0) {
+      const i = this.getQuadIndex(obj);
+      if (i !== QuadTreeEnum.COMMON) {
+        count = this._nodes[i]!.collectColliders(obj, out, count, extra, stopAtFirst, depth + 1);
+      } else {
+        const scratch = (QuadTree._reach[depth] ??= []);
+        // at most four entries: popping keeps the storage, unlike setting the length
+        while (scratch.length > 0) scratch.pop();
+        const reach = this.getNodeQuadIndices(obj, scratch);
+        for (let k = 0; k < reach.length; k++) count = this._nodes[reach[k]!]!.collectColliders(obj, out, count, extra, stopAtFirst, depth + 1);
+      }
+    }
     for (const stored of this._objects) {
       if (!this.checkObjCollider(obj, stored, extra)) continue;
-      out.push(stored);
+      out[count++] = stored;
       if (stopAtFirst) break;
     }
-    return out;
+    return count;
   }
 
   checkObjCollider(a: unknown, b: unknown, extra = 0): boolean {
