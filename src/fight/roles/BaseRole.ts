@@ -710,7 +710,10 @@ export class BaseRole<D extends BasePlayerData = BasePlayerData> extends MapObje
     for (const id of data.skills) {
       let row = assetsMgr.getSkillData(id) as SkillRow | null;
       if (!row) continue;
-      if (playType !== null && this.checkSkillPlay(row) !== this.checkSkillPlay(row)) continue;
+      if (playType !== null) {
+        const due = this.checkSkillPlay(row);
+        if (due !== due) continue;
+      }
       const rowType = row.play_type ?? SkillPlayType.INTERVAL;
       if (!(playType === null || playType === rowType || (rowType === SkillPlayType.HAS_ADD_BUFF && this.hasAddBuff()))) continue;
       if (this.isActionFlagOn(ActionFlagType.STOP_SKILL) || !this.getCanPlayAction()) {
@@ -731,7 +734,8 @@ export class BaseRole<D extends BasePlayerData = BasePlayerData> extends MapObje
       }
       const list = playType === SkillPlayType.HURT ? targets : this.getTargetRoles(row, targets);
       if (list && list.length > 0) {
-        if (this.checkFirstPlaySkill(row) === this.checkFirstPlaySkill(row)
+        const first = this.checkFirstPlaySkill(row);
+        if (first === first
           && this._doSkillAction(spt, row, list, extra) && this.getMapType() === MapType.MAP_SELF && row.sound) this._playSkillSound(row.sound);
       } else if (spt === SkillScriptPlayType.INTERVAL && this._played(id)) {
         this.setSkillPlayMS(id);
