@@ -93,6 +93,22 @@ describe("BasePlayerData attributes", () => {
     expect(out.atk).toBe(0);
   });
 
+  it("sums each record's own sets only, whatever record or exclusion was read before", () => {
+    const full = plantWith({ atk: 1 });
+    full.changeRunAttr("atk", 10, RunAttrType.RATIO);
+    full.changeRunAttr("atk", 100);
+    full.setRunAttrVal("atk", 1000, RunAttrType.CALC_HURT);
+    const bare = plantWith({ atk: 2 });
+    const layerOnly = new BasePlayerData();
+    layerOnly.changeRunAttr("atk", 5);
+    const reads = [
+      full.getAllAttrSub("atk"), bare.getAllAttrSub("atk"), full.getAllAttrSub("atk", [RunAttrType.DEFAULT, RunAttrType.RATIO]),
+      new BasePlayerData().getAllAttrSub("atk"), layerOnly.getAllAttrSub("atk"), full.getAttrSub("atk"), layerOnly.getAttrSub("atk"),
+      full.getAllAttrSub("atk"),
+    ];
+    expect(reads).toEqual([1111, 2, 1001, 0, 5, 101, 5, 1111]);
+  });
+
   it("gives every layer back with ALL and knows no other layer type", () => {
     const d = plantWith({});
     for (const t of [RunAttrType.DEFAULT, RunAttrType.CALC_HURT, RunAttrType.RATIO]) d.changeRunAttr("atk", 1, t);

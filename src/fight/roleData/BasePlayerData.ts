@@ -22,14 +22,19 @@ import type { MapPath } from "../map/MapPath.js";
 import type { MapType } from "../map/MapType.js";
 import { skillLib } from "../skill/SkillLib.js";
 
-/** The sets of one attribute sum, kept for reuse: reads allocate nothing. */
-const SUM_SETS: Array<RoleAttr | null> = [];
+// The sets of one attribute sum, in lists of a fixed length kept for reuse, so that reads allocate
+// nothing (emptying a list by its length would drop its storage every time). A null slot counts as
+// zeros, as an absent set does; slots are cleared after each sum so no set is kept alive.
+const PAIR_SETS: Array<RoleAttr | null> = [null, null];
+/** The base set, then one slot per run layer from DEFAULT up to, not including, LAST. */
+const ALL_SETS: Array<RoleAttr | null> = new Array<RoleAttr | null>(RunAttrType.LAST - RunAttrType.ALL).fill(null);
 
 /** One attribute of base set and layer summed as `AttrVO.add` would sum them; an absent set counts as zeros. */
 function sumOf(code: string | number, base: RoleAttr | null, layer: AttrVO | null): number | string | null {
-  SUM_SETS.push(base, layer);
-  const value = AttrVO.sumSubVal(code, SUM_SETS);
-  SUM_SETS.length = 0;
+  PAIR_SETS[0] = base;
+  PAIR_SETS[1] = layer;
+  const value = AttrVO.sumSubVal(code, PAIR_SETS);
+  PAIR_SETS[0] = PAIR_SETS[1] = null;
   return value;
 }
 
@@ -209,12 +214,12 @@ export class BasePlayerData {
 
   /** One attribute of base set plus every run layer not excluded. */
   getAllAttrSub(code: string | number, exclude: readonly RunAttrType[] | null = null): number | string | null {
-    SUM_SETS.push(this.attr);
+    ALL_SETS[0] = this.attr;
     for (let type = RunAttrType.ALL + 1; type < RunAttrType.LAST; type++) {
-      if (!exclude || !exclude.includes(type)) SUM_SETS.push(this.getRunAttr(type));
+      ALL_SETS[type - RunAttrType.ALL] = !exclude || !exclude.includes(type) ? this.getRunAttr(type) : null;
     }
-    const value = AttrVO.sumSubVal(code, SUM_SETS);
-    SUM_SETS.length = 0;
+    const value = AttrVO.sumSubVal(code, ALL_SETS);
+    ALL_SETS.fill(null);
     return value;
   }
 
