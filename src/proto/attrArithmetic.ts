@@ -30,6 +30,11 @@ export interface RecordShape {
   readonly ratio: readonly boolean[];
   readonly byName: ReadonlyMap<string, number>;
   readonly byCode: ReadonlyMap<number, number>;
+  /**
+   * `byCode` as a dense list from code 0 to the highest code, -1 where no field has the code: the
+   * attribute reads of every hit look codes up here, which is cheaper than the map.
+   */
+  readonly codeIndex: readonly number[];
 }
 
 type Fields = Record<string, unknown>;
@@ -49,6 +54,9 @@ export function recordShape(
   const codes = entries.map(([, code]) => code);
   const ratioCodes = new Set(options.ratioCodes ?? []);
   for (const c of ratioCodes) if (!codes.includes(c)) throw new Error(`ratio code ${c} is no field of the record`);
+  for (const c of codes) if (!Number.isSafeInteger(c) || c < 0 || c > MAX_CODE) throw new Error(`code ${c} is no whole number from 0 to ${MAX_CODE}`);
+  const codeIndex = new Array<number>(codes.length === 0 ? 0 : codes[codes.length - 1]! + 1).fill(-1);
+  codes.forEach((c, i) => { codeIndex[c] = i; });
   const int64 = options.int64 === undefined ? -1 : names.indexOf(options.int64);
   if (options.int64 !== undefined && int64 < 0) throw new Error(`64-bit field ${options.int64} is no field of the record`);
   return {
@@ -58,8 +66,12 @@ export function recordShape(
     ratio: codes.map((c) => ratioCodes.has(c)),
     byName: new Map(names.map((n, i) => [n, i])),
     byCode: new Map(codes.map((c, i) => [c, i])),
+    codeIndex,
   };
 }
+
+/** The highest code a record may use (codes index a dense list). */
+const MAX_CODE = 0xffff;
 
 /**
  * The field table of a shape for the codec: the 64-bit field as "int64", a field named in `wires`
@@ -77,7 +89,12 @@ export function shapeTable(shape: RecordShape, wires: Readonly<Record<string, Nu
 
 /** The index of the field that a name or a code selects; -1 when none. */
 export function fieldIndex(shape: RecordShape, key: unknown): number {
-  const i = typeof key === "string" ? shape.byName.get(key) : typeof key === "number" ? shape.byCode.get(key) : undefined;
+  if (typeof key === "number") {
+    // not a whole code in the list's range (a fraction, NaN, negative, too high): undefined
+    const i = shape.codeIndex[key];
+    return i === undefined ? -1 : i;
+  }
+  const i = typeof key === "string" ? shape.byName.get(key) : undefined;
   return i ?? -1;
 }
 
