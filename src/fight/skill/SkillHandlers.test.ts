@@ -48,6 +48,21 @@ describe("buffs", () => {
     expect(add.mock.calls).toEqual([[battle === MatchType.BATTLE_TYPE_COORDINATION ? 600 : 500, S, null, count]]);
   });
 
+  it.each<[string, boolean[], number[]]>([
+    ["one valid target", [true], [0]],
+    ["one target no longer valid", [false], []],
+    ["three targets, the middle one no longer valid", [true, false, true], [0, 2]],
+  ])("SKILL_BUFF [9] with %s: each valid target gets buff 9 from the caster", (_n, validity, buffed) => {
+    const targets = lane(validity.map(() => 0));
+    const adds = targets.map((t, i) => {
+      vi.spyOn(t, "getIsValid").mockReturnValue(validity[i]!);
+      return buffsOf(t);
+    });
+    const c = plantWith({});
+    skillLib.runSkillScript(S, SkillEnum.SKILL_BUFF, c, [9], targets);
+    expect(adds.map((a) => a.mock.calls)).toEqual(validity.map((_v, i) => (buffed.includes(i) ? [[9, S, c]] : [])));
+  });
+
   it("the battle-kind buff without a pair for the kind is refused", () => {
     expect(skillLib._runSkillBuffByBattleKind(null, S, [[2, 600]], [])).toBe(false);
   });

@@ -33,6 +33,12 @@ export abstract class SkillHandlers extends SkillLineHandlers {
   _runSkillBuff(caster: SkillUser, skill: SkillRow, args: ScriptArgs, targets: BaseRole[]): boolean {
     const a = asList(args);
     if (!a || a.length === 0) return false;
+    if (targets && targets.length === 1) {
+      // a hit's single target: checked and acted on as the snapshot would, without building one per hit
+      const t = targets[0];
+      if (t && t.getIsValid()) t.addBuff(Number(a[0]), skill, asRole(caster));
+      return true;
+    }
     for (const t of valid(targets)) t.addBuff(Number(a[0]), skill, asRole(caster));
     return true;
   }
