@@ -140,6 +140,15 @@ function decimal(text: string): number {
   if (i === n) return 0;
   const neg = i === 1;
   let v = 0;
+  if (n - i <= 15) {
+    // at most 15 digits stay below 2^53: no range test per digit
+    for (; i < n; i++) {
+      const d = text.charCodeAt(i) - 48;
+      if (d < 0 || d > 9) return 0;
+      v = v * 10 + d;
+    }
+    return neg ? -v : v;
+  }
   for (; i < n; i++) {
     const d = text.charCodeAt(i) - 48;
     if (d < 0 || d > 9) return 0;
