@@ -710,12 +710,13 @@ export class BaseRole<D extends BasePlayerData = BasePlayerData> extends MapObje
     for (const id of data.skills) {
       let row = assetsMgr.getSkillData(id) as SkillRow | null;
       if (!row) continue;
+      // the cheap play-type test first: neither test changes anything, so their order is free
+      const rowType = row.play_type ?? SkillPlayType.INTERVAL;
+      if (!(playType === null || playType === rowType || (rowType === SkillPlayType.HAS_ADD_BUFF && this.hasAddBuff()))) continue;
       if (playType !== null) {
         const due = this.checkSkillPlay(row);
         if (due !== due) continue;
       }
-      const rowType = row.play_type ?? SkillPlayType.INTERVAL;
-      if (!(playType === null || playType === rowType || (rowType === SkillPlayType.HAS_ADD_BUFF && this.hasAddBuff()))) continue;
       if (this.isActionFlagOn(ActionFlagType.STOP_SKILL) || !this.getCanPlayAction()) {
         // a stopped skill does not fire the moment it is released
         if (spt === SkillScriptPlayType.INTERVAL && this._played(id)) this.setSkillPlayMS(id);
