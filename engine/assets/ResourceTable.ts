@@ -48,20 +48,36 @@ function splitExt(rel: string): { path: string; ext: string } | null {
   return { path: rel.slice(0, dot), ext: rel.slice(dot).toLowerCase() };
 }
 
+/** One remembered answer of `getInfoWithPath`; the other types asked at the same path follow in `next`. */
+interface Answer {
+  readonly type: AssetType | undefined;
+  readonly info: ResourceInfo | null;
+  readonly next: Answer | null;
+}
+
 export class ResourceTable {
   private _root = DEFAULT_ASSET_ROOT;
   private _scanned: Map<string, ResourceInfo[]> | null = null;
   private _registered = new Map<string, ResourceInfo[]>();
+  /**
+   * Answers of `getInfoWithPath` by path, found ones and misses: the pools ask it for every shot
+   * and label. Any change to the table forgets them all.
+   */
+  private _answers = new Map<string, Answer>();
 
   get root(): string { return this._root; }
 
   setRoot(dir: string): void {
     this._root = dir;
     this._scanned = null;
+    this._answers.clear();
   }
 
   /** Reads the folder again on next use (files were added or removed). */
-  refresh(): void { this._scanned = null; }
+  refresh(): void {
+    this._scanned = null;
+    this._answers.clear();
+  }
 
   /** Registers a file in memory; `relPath` has its extension ("ui/a.prefab"). */
   registerFile(relPath: string, data: Uint8Array): ResourceInfo[] {
@@ -84,7 +100,10 @@ export class ResourceTable {
     return info;
   }
 
-  clearRegistered(): void { this._registered.clear(); }
+  clearRegistered(): void {
+    this._registered.clear();
+    this._answers.clear();
+  }
 
   /** Every asset at a path: registered ones first, then the folder's of other types. */
   entries(path: string): ResourceInfo[] {
@@ -95,7 +114,15 @@ export class ResourceTable {
 
   /** The asset at a path of `type` (or of a subclass); without a type the path's first asset. */
   getInfoWithPath(path: string, type?: AssetType): ResourceInfo | null {
-    // the order of `entries`, walked in place: design-data reads ask this every frame
+    const first = this._answers.get(path);
+    for (let a: Answer | null | undefined = first; a; a = a.next) if (a.type === type) return a.info;
+    const info = this._find(path, type);
+    this._answers.set(path, { type, info, next: first ?? null });
+    return info;
+  }
+
+  private _find(path: string, type: AssetType | undefined): ResourceInfo | null {
+    // the order of `entries`, walked in place
     const reg = this._registered.get(path);
     if (reg) for (const info of reg) if (!type || isA(info.type, type)) return info;
     const files = this._scan().get(path);
@@ -119,6 +146,7 @@ export class ResourceTable {
   }
 
   private _put(map: Map<string, ResourceInfo[]>, path: string, infos: ResourceInfo[]): void {
+    this._answers.clear();
     const list = (map.get(path) ?? []).filter((e) => !infos.some((i) => i.type === e.type));
     map.set(path, [...infos, ...list]);
   }
