@@ -63,7 +63,7 @@ export class ResLoader {
   loadRes(...args: unknown[]): void {
     const url = args[0];
     if (typeof url !== "string") return refuse("loadRes", args);
-    this._loadRes(url, readLoadArgs(args.slice(1)));
+    this._loadRes(url, readLoadArgs(args, 1));
   }
 
   /**
@@ -77,7 +77,7 @@ export class ResLoader {
   loadArray(...args: unknown[]): void {
     const urls = args[0];
     if (!Array.isArray(urls)) return refuse("loadArray", args);
-    this._loadArray(urls as unknown[], readLoadArgs(args.slice(1)));
+    this._loadArray(urls as unknown[], readLoadArgs(args, 1));
   }
 
   /** Loads every asset under a resource directory (of the type, when given) and records each. */
@@ -88,7 +88,7 @@ export class ResLoader {
   loadResDir(...args: unknown[]): void {
     const url = args[0];
     if (typeof url !== "string") return refuse("loadResDir", args);
-    this._loadResDir(url, readLoadArgs(args.slice(1)));
+    this._loadResDir(url, readLoadArgs(args, 1));
   }
 
   /** Releases nothing: loaded assets stay loaded for the whole run, whichever owner asks. */
@@ -124,13 +124,11 @@ export class ResLoader {
   // ---------------------------------------------------------------- loads
 
   private _loadRes(url: string, a: LoadArgs): void {
-    const finish = (error: Error | null, asset: Asset | null) => {
-      if (error) console.error(`loadRes ${urlForLog(url)} error`, error);
-      else this._record(url, a.type, a.use, asset);
-      a.complete?.(error, error ? null : asset, url);
-    };
     const cached = isAddress(url) ? validAsset(assetManager.assets.get(url)) : resources.get(url, a.type);
-    if (cached) return finish(null, cached);
+    // an asset already loaded completes here without a callback object: the sprite frames of
+    // every new role take this path
+    if (cached) return this._finish(url, a, null, cached);
+    const finish = (error: Error | null, asset: Asset | null) => this._finish(url, a, error, asset);
     if (resources.getInfoWithPath(url, a.type)) {
       resources.load(url, a.type, a.progress, finish);
     } else if (isAddress(url)) {
@@ -139,6 +137,12 @@ export class ResLoader {
       // not in the table and not an address: fails as a missing asset does
       resources.load(url, a.type, null, finish);
     }
+  }
+
+  private _finish(url: string, a: LoadArgs, error: Error | null, asset: Asset | null): void {
+    if (error) console.error(`loadRes ${urlForLog(url)} error`, error);
+    else this._record(url, a.type, a.use, asset);
+    a.complete?.(error, error ? null : asset, url);
   }
 
   private _loadResDir(url: string, a: LoadArgs): void {

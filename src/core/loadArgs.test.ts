@@ -20,6 +20,12 @@ describe("load arguments", () => {
   ])("%s", (_name, rest, expected) => {
     expect(readLoadArgs(rest)).toEqual(expected);
   });
+
+  it("reads from the given index on: the path before it is never the use key", () => {
+    expect(readLoadArgs(["ui/a", SpriteFrame, progress, complete, "k"], 1)).toEqual({ type: SpriteFrame, progress, complete, use: "k" });
+    expect(readLoadArgs(["ui/a"], 1)).toEqual({ type: undefined, progress: null, complete: null, use: undefined });
+    expect(readLoadArgs([complete, "ui/a"], 1)).toEqual({ type: undefined, progress: null, complete: null, use: "ui/a" });
+  });
 });
 
 describe("release arguments", () => {

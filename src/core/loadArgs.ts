@@ -24,17 +24,24 @@ export function isAssetClass(x: unknown): x is AssetType {
   return typeof x === "function" && (x === Asset || (x as { prototype?: unknown }).prototype instanceof Asset);
 }
 
-/** Reads the arguments that follow a load's path. */
-export function readLoadArgs(rest: readonly unknown[]): LoadArgs {
+/**
+ * Reads the arguments that follow a load's path: those of `args` from index `from` on (read in
+ * place, so that a load of a loaded asset copies no argument list).
+ */
+export function readLoadArgs(args: readonly unknown[], from = 0): LoadArgs {
   const out: LoadArgs = { type: undefined, progress: null, complete: null, use: undefined };
-  if (isAssetClass(rest[0])) out.type = rest[0];
-  const last = rest[rest.length - 1];
+  const n = args.length;
+  if (n <= from) return out;
+  if (isAssetClass(args[from])) out.type = args[from];
+  const last = args[n - 1];
   if (typeof last === "string") out.use = last;
-  rest.forEach((arg, i) => {
-    if (typeof arg !== "function" || isAssetClass(arg)) return;
-    if (typeof rest[i + 1] === "function" && !isAssetClass(rest[i + 1])) out.progress = arg as LoadProgress;
+  for (let i = from; i < n; i++) {
+    const arg = args[i];
+    if (typeof arg !== "function" || isAssetClass(arg)) continue;
+    const next = args[i + 1];
+    if (typeof next === "function" && !isAssetClass(next)) out.progress = arg as LoadProgress;
     else out.complete = arg as AnyComplete;
-  });
+  }
   return out;
 }
 
