@@ -273,6 +273,29 @@ describe("AssetMgr reports and side skills", () => {
     assetsMgr.doCharSkill(TARGET);
     expect(played).toHaveLength(5);
   });
+
+  it("walks each side's own ext keys in ascending order, also when a side skill runs the other side's", () => {
+    resetEData();
+    addPack({ SkillEData: {
+      SkillExtTypeEData: { 1: { script: [501] }, 2: { script: [502] }, 3: { script: [503] }, 4: { script: [504] }, 5: { script: [505] } },
+      SkillEData: { 501: { cd2: 1 }, 502: { cd2: 1 }, 503: { cd2: 1 }, 504: { cd2: 1 }, 505: { cd2: 1 } },
+    } });
+    loadDataDir();
+    assetsMgr.addCharacter(character(RoleModel.id, 1, { ext: [{ key: 3, val: 1 }, { key: 1, val: 1 }, { key: 2, val: 1 }] }));
+    assetsMgr.addCharacter(character("other", 2, { ext: [{ key: 5, val: 1 }, { key: 4, val: 1 }] }));
+    const played: unknown[] = [];
+    vi.spyOn(skillLib, "doSkillData").mockImplementation((id) => {
+      played.push(id);
+      if (id === 501) assetsMgr.doCharSkill(TARGET);
+      return false;
+    });
+    testing.advance(10000);
+    assetsMgr.doCharSkill(SELF);
+    expect(played).toEqual([501, 504, 505, 502, 503]);
+    // the longer walk left no keys behind for the shorter one
+    assetsMgr.doCharSkill(TARGET);
+    expect(played.slice(5)).toEqual([504, 505]);
+  });
 });
 
 function uidOf(role: BaseRole): number {

@@ -96,6 +96,10 @@ type Uids = number | readonly number[];
 const matches = (uids: Uids, uid: number) => (typeof uids === "number" ? uids === uid : uids.includes(uid));
 
 export abstract class BattleRoles extends BattleState {
+  /** `doCharSkill`'s sorted ext keys, kept from frame to frame (entries past its count are stale). */
+  private _charSkillKeys: number[] = [];
+  private _charSkillKeysBusy = false;
+
   // the monster lists and the free grids live in later layers
   abstract addMonster(role: MonsterRole | null, _unused?: unknown): boolean;
   abstract delMonster(role: MonsterRole | null, remove?: boolean): boolean;
@@ -151,9 +155,12 @@ export abstract class BattleRoles extends BattleState {
   delMapRolesByMapType(side: MapType | number, uids: Uids, unlink = true): boolean {
     if (side === MapType.MAP_SELF) this.delTmpRoles(uids);
     const byKind = this._mapRoles[side];
-    byKind?.forEach((list, poolType) => {
-      if (list) this._removeRoles(side, poolType, list, uids, unlink, true);
-    });
+    if (byKind) {
+      for (let poolType = 0; poolType < byKind.length; poolType++) {
+        const list = byKind[poolType];
+        if (list) this._removeRoles(side, poolType, list, uids, unlink, true);
+      }
+    }
     return true;
   }
 
@@ -228,15 +235,16 @@ export abstract class BattleRoles extends BattleState {
   getMapRole(side: MapType | number, poolType: PoolType, uids: Uids): BaseRole | BaseRole[] | null {
     const list = this.getMapRoleTypeRoles(side, poolType);
     const many = typeof uids !== "number";
-    const found: BaseRole[] = [];
+    // a single uid (every arrival asks it) makes no result list
+    const found: BaseRole[] | null = many ? [] : null;
     for (let i = (list?.length ?? 0) - 1; i >= 0; i--) {
       const role = list![i];
       // bound to a record, dead or not: a dead monster is still found (the sync may revive it)
       if (!role || !role.getIsValid(false) || !matches(uids, role.getData()!.getUid())) continue;
-      if (!many) return role;
+      if (!found) return role;
       found.push(role);
     }
-    return many ? found : null;
+    return found;
   }
 
   /**
@@ -248,8 +256,11 @@ export abstract class BattleRoles extends BattleState {
     poolType: PoolType = PoolType.TYPE_ROLE_PLAY,
   ): R | R[] | null {
     const list = this.getMapRoleTypeRoles(side, poolType);
+    if (!list) return null;
     let all: R[] | null = null;
-    for (const role of list ?? []) {
+    // an index walk: every hit asks this, and an iterator per call is garbage
+    for (let i = 0; i < list.length; i++) {
+      const role = list[i];
       if (!role || !role.getIsValid() || !role.getData()!.equal(key, equalType)) continue;
       if (equalType !== RoleDataEqualType.BY_BID) return role as R;
       (all ??= []).push(role as R);
@@ -430,15 +441,30 @@ export abstract class BattleRoles extends BattleState {
   doCharSkill(side: MapType | number): void {
     const c = this.getCharacterData(side);
     if (!c || !c.ext) return;
-    const keys = [...c.ext.keys()].sort((a, b) => a - b);
-    for (const key of keys) {
-      const row = EDataUtil.getEData("SkillEData", "SkillExtTypeEData", key) as { script?: unknown } | null | undefined;
-      if (!row || !Array.isArray(row.script)) continue;
-      for (const skillId of row.script as number[]) {
-        const at = c.checkSkillPlay(skillId);
-        if (at !== at) continue;
-        if (skillLib.doSkillData(skillId, null, c, c.ext.get(key))) c.setSkillPlayMS(skillId, at);
-      }
+    // this runs every frame: the keys go into a kept list (a fresh one while an outer call still reads it)
+    const keys = this._charSkillKeysBusy ? [] : this._charSkillKeys;
+    let n = 0;
+    for (const key of c.ext.keys()) {
+      let i = n++;
+      for (; i > 0 && keys[i - 1]! > key; i--) keys[i] = keys[i - 1]!;
+      keys[i] = key;
+    }
+    const outer = keys === this._charSkillKeys;
+    if (outer) this._charSkillKeysBusy = true;
+    try {
+      for (let k = 0; k < n; k++) this._doCharSkillKey(c, keys[k]!);
+    } finally {
+      if (outer) this._charSkillKeysBusy = false;
+    }
+  }
+
+  private _doCharSkillKey(c: FightCharacterData, key: number): void {
+    const row = EDataUtil.getEData("SkillEData", "SkillExtTypeEData", key) as { script?: unknown } | null | undefined;
+    if (!row || !Array.isArray(row.script)) return;
+    for (const skillId of row.script as number[]) {
+      const at = c.checkSkillPlay(skillId);
+      if (at !== at) continue;
+      if (skillLib.doSkillData(skillId, null, c, c.ext.get(key))) c.setSkillPlayMS(skillId, at);
     }
   }
 
