@@ -49,7 +49,7 @@ export class FightReplyHandlers extends FightRoleSpawner {
   onRecSC10208(reply: SC10208): void {
     for (const entry of reply.mons) {
       const side = assetsMgr.getMapTypeByRealm(entry.realm);
-      if (entry.tid.length > 0) assetsMgr.delMapRolesByMapType(side, [...entry.tid]);
+      if (entry.tid.length > 0) assetsMgr.delMapRolesByMapType(side, entry.tid);
       else console.log(">>> fightProtoMgr: 10208 with no roles");
     }
     back(reply);

@@ -29,6 +29,9 @@ import type { MonsterRole } from "./roles/MonsterRole.js";
 /** A record that carries a path progress. */
 interface PosRecord { pos: number }
 
+/** The start point of a role placed at a path progress: read at once, so one point serves every arrival. */
+const startPoint = new Vec2();
+
 /** The registered name of the view class of a pool type on a side. */
 function viewClassName(type: number | null, side: MapType | number): string | null {
   switch (type) {
@@ -146,11 +149,10 @@ export class FightRoleSpawner {
     } else {
       const path = assetsMgr.getMap(side, data.getPathId());
       if (path) {
-        const p = new Vec2();
-        const next = path.getPerPosition(pos, p);
+        const next = path.getPerPosition(pos, startPoint);
         if (next >= 0) {
-          x = p.x;
-          py = p.y;
+          x = startPoint.x;
+          py = startPoint.y;
           startIndex = next;
         }
       }
