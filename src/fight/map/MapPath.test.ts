@@ -107,6 +107,16 @@ describe("MapPath positions", () => {
     expect([Math.round(out.x * 1e6) / 1e6, Math.round(out.y * 1e6) / 1e6]).toEqual(point);
   });
 
+  it("a pooled path built again on other points places by the new ones", () => {
+    const path = fixture("slanted");
+    pool.put(path, PoolType.TYPE_MAP);
+    for (const [x, y] of L_PATH) path.addPathVec(pool.get(PoolType.TYPE_VEC2, Vec2).set(x, y));
+    path.build();
+    const out = new Vec2();
+    expect([path.getPerPosition(2500, out), out.x, out.y]).toEqual([1, 50, 0]);
+    expect([path.getPerPosition(7500, out), out.x, out.y]).toEqual([2, 100, 50]);
+  });
+
   it("gives the segment without an output point, -1 on an empty path, and positions by distance", () => {
     const path = fixture("L");
     expect(path.getPerPosition(2500)).toBe(0);

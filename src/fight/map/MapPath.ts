@@ -64,6 +64,13 @@ export class MapPath {
   /** Distance from the first point to each segment boundary: first 0. */
   _pathDistances: number[] = [];
   _totalPixels = 0;
+  /**
+   * The unit direction of each open segment, computed once when the path is built: the position
+   * queries run per walking monster and frame, and normalising the same difference gives the same
+   * doubles every time.
+   */
+  _unitX: number[] = [];
+  _unitY: number[] = [];
   /** Per-frame monster lists by monster order, emptied at the end of every frame. */
   _curFrameRoles: MonsterRole[][] = [];
   /** Diagnostics only. */
@@ -80,6 +87,8 @@ export class MapPath {
     this._grids = [];
     this._perIndics = [];
     this._pathDistances = [];
+    this._unitX = [];
+    this._unitY = [];
     this.mapType = -1;
     this._totalPixels = 0;
     this.clearFrameRoles();
@@ -150,6 +159,13 @@ export class MapPath {
     const total = this._totalPixels;
     // a path of zero length has ratios of 0, not 0 ÷ 0
     this._perIndics = this._pathDistances.map((d, i) => (i === 0 || total <= 0 ? 0 : d / total));
+    this._unitX = [];
+    this._unitY = [];
+    for (let i = 0; i < n - 1; i++) {
+      u.set(pts[i + 1]!.x, pts[i + 1]!.y).subSelf(pts[i]!).normalizeSelf();
+      this._unitX.push(u.x);
+      this._unitY.push(u.y);
+    }
     release(u);
     release(p);
   }
@@ -178,9 +194,15 @@ export class MapPath {
     }
     if (!out) return i;
     const a = pts[i]!;
-    const b = pts[i + 1]!;
     const along = r * this._totalPixels - this._pathDistances[i]!;
-    out.set(b.x, b.y).subSelf(a).normalizeSelf().mulSelf(along).addSelf(a);
+    const ux = this._unitX[i];
+    if (ux === undefined) {
+      // points added after the build
+      const b = pts[i + 1]!;
+      out.set(b.x, b.y).subSelf(a).normalizeSelf().mulSelf(along).addSelf(a);
+    } else {
+      out.set(ux * along + a.x, this._unitY[i]! * along + a.y);
+    }
     return i + 1;
   }
 
