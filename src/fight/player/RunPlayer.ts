@@ -5,16 +5,16 @@
  * position the other client reports in two-player battles, looping on looping maps and ending the
  * monster (`RUN_END`) at the end of an open path. Time spent stopped or blocked is never walked
  * later; distance owed (a step's overshoot past a path point, a lag behind the reported position) is
- * paid at most `MAX_CARRY` pixels a step. Scratch points go back to the pool within the step; the
- * speed floor is read from the design data once per walk.
+ * paid at most `MAX_CARRY` pixels a step. A step allocates nothing; the speed floor is read from
+ * the design data once per walk.
  */
-import { clock, Vec2 } from "engine";
+import { clock, hypot, Vec2 } from "engine";
 import { EventMgr } from "../../core/EventMgr.js";
 import { GameEvent } from "../../GameEvent.js";
 import { ATTR_RATIO } from "../../proto/attrArithmetic.js";
 import { AttrVOCodeType } from "../../proto/AttrVO.js";
 import { EDataUtil } from "../../util/EDataUtil.js";
-import { pool, PoolType } from "../../util/Pool.js";
+import { PoolType } from "../../util/Pool.js";
 import { assetsMgr } from "../AssetMgr.js";
 import { BattleState } from "../BattleState.js";
 import type { MonsterData } from "../roleData/MonsterData.js";
@@ -28,6 +28,11 @@ const MAX_CARRY = 15;
 const MIN_SYNC_LAG = 16;
 /** `BATTLE_ITEM_RUN_END` is announced this close to the path's end. */
 const RUN_END_MARGIN = 10;
+/**
+ * The step's scratch point, shared by all walks: a step reads it only between its own writes (the
+ * collider reads it as the next position before any meeting skill runs).
+ */
+const AT = new Vec2();
 
 export class RunPlayer extends BasePlayer {
   /** The next path point to walk to; 0 until the monster is placed. */
@@ -75,105 +80,103 @@ export class RunPlayer extends BasePlayer {
     if (!map || !pts) return PlayStatus.UNPLAYABLE;
     const n = pts.length;
     const loop = assetsMgr.isLoop;
-    const at = pool.get(PoolType.TYPE_VEC2, Vec2);
-    try {
-      const resetTo = role.getResetRunStart();
-      if (resetTo === resetTo) {
-        role.setResetRunStart(NaN);
-        let distance = 0;
-        let index = 0;
-        if (resetTo > 0) {
-          index = map.getPerPosition(resetTo, at);
-          if (index >= 0) {
-            role.node.setPosition(at.x, at.y);
-            distance = role.setPixel(at);
-          } else {
-            index = 0;
-          }
+    const at = AT;
+    const resetTo = role.getResetRunStart();
+    if (resetTo === resetTo) {
+      role.setResetRunStart(NaN);
+      let distance = 0;
+      let index = 0;
+      if (resetTo > 0) {
+        index = map.getPerPosition(resetTo, at);
+        if (index >= 0) {
+          const x = at.x;
+          const y = at.y;
+          role.node.setPosition(x, y);
+          distance = role.setPixel(x, y);
+        } else {
+          index = 0;
         }
-        this.reset(distance, index);
-        return PlayStatus.PLAYABLE;
       }
-      if (this._posIndex === 0) {
-        if (n > 0) role.node.setPosition(pts[0]!.x, pts[0]!.y);
-        this._posIndex = 1;
-        return PlayStatus.PLAYABLE;
-      }
-      let status = PlayStatus.PLAYABLE;
-      const target = pts[loop && this._posIndex >= n ? 0 : this._posIndex];
-      if (!target) return PlayStatus.UNPLAYABLE;
-      const cx = role.node.x;
-      const cy = role.node.y;
-      const data = role.getData() as MonsterData | null;
-      const synced = data?.getSyncPos?.() ?? NaN;
-      if (data && synced === synced) {
-        data.syncPosAndHP(null);
-        // the other client's progress comes off the wire as it stands: keep it on the path
-        const progress = Math.min(BattleState.LINE_PER, Math.max(0, synced));
-        map.getPerPosition(progress, at);
-        const syncedDistance = map.calcMoveDistance(at);
-        const lag = syncedDistance - this._totalMoveDistance;
-        if (lag < 0) {
-          this._totalMoveDistance = syncedDistance;
-          role.setPixel(syncedDistance);
-          this._preFrameDistance = 0;
-          this._preMoveMS = now;
-          return PlayStatus.PLAYABLE;
-        }
-        this._preFrameDistance = lag >= MIN_SYNC_LAG ? lag : 0;
-      }
-      if (this._preMoveMS !== this._preMoveMS) {
-        if (this._totalMoveDistance <= 0) this._totalMoveDistance = map.calcMoveDistance(cx, cy);
-        this._preMoveMS = data?.getCreateMS() ?? now;
-      }
-      const elapsed = now - this._preMoveMS;
-      this._preMoveMS = now;
-      const total = map.getTotalPixel();
-      let step = (elapsed * total) / this.pathTimeMs();
-      if (!(step >= 0)) step = 0;
-
-      map.getDistancePosition(this._totalMoveDistance + step, at);
-      role.setNextPos(at);
-      const stop = assetsMgr.quadTreeCollider(role);
-      role.setNextPos(null);
-      if (stop !== stop) {
-        if (this._preFrameDistance > 0) {
-          const pay = Math.min(this._preFrameDistance, MAX_CARRY);
-          step += pay;
-          this._preFrameDistance -= pay;
-        }
-      } else {
-        if (stop <= this._totalMoveDistance) return PlayStatus.PLAYABLE;
-        step = stop - this._totalMoveDistance;
-      }
-
-      const dx = target.x - cx;
-      const dy = target.y - cy;
-      const d = Math.hypot(dx, dy);
-      if (step >= d) {
-        this._preFrameDistance += step - d;
-        step = d;
-        role.node.setPosition(target.x, target.y);
-        this._posIndex++;
-        if (loop) {
-          if (this._posIndex > n) this._posIndex -= n;
-        } else if (this._posIndex >= n) {
-          status = PlayStatus.RUN_END;
-        }
-      } else {
-        const nx = cx + (dx / d) * step;
-        role.node.setPosition(nx, cy + (dy / d) * step);
-        role.setBoundUseHeight(nx !== target.x);
-      }
-      this._totalMoveDistance += step;
-      const side = map.mapType;
-      if (this._totalMoveDistance >= total - RUN_END_MARGIN) EventMgr.emit(GameEvent.BATTLE_ITEM_RUN_END, side);
-      else if (this._totalMoveDistance >= total / 2) EventMgr.emit(GameEvent.BATTLE_ITEM_RUN_STATUS, side);
-      role.setPixel(this._totalMoveDistance);
-      return status;
-    } finally {
-      pool.put(at, PoolType.TYPE_VEC2);
+      this.reset(distance, index);
+      return PlayStatus.PLAYABLE;
     }
+    if (this._posIndex === 0) {
+      if (n > 0) role.node.setPosition(pts[0]!.x, pts[0]!.y);
+      this._posIndex = 1;
+      return PlayStatus.PLAYABLE;
+    }
+    let status = PlayStatus.PLAYABLE;
+    const target = pts[loop && this._posIndex >= n ? 0 : this._posIndex];
+    if (!target) return PlayStatus.UNPLAYABLE;
+    const cx = role.node.x;
+    const cy = role.node.y;
+    const data = role.getData() as MonsterData | null;
+    const synced = data?.getSyncPos?.() ?? NaN;
+    if (data && synced === synced) {
+      data.syncPosAndHP(null);
+      // the other client's progress comes off the wire as it stands: keep it on the path
+      const progress = Math.min(BattleState.LINE_PER, Math.max(0, synced));
+      map.getPerPosition(progress, at);
+      const syncedDistance = map.calcMoveDistance(at);
+      const lag = syncedDistance - this._totalMoveDistance;
+      if (lag < 0) {
+        this._totalMoveDistance = syncedDistance;
+        role.setPixel(syncedDistance);
+        this._preFrameDistance = 0;
+        this._preMoveMS = now;
+        return PlayStatus.PLAYABLE;
+      }
+      this._preFrameDistance = lag >= MIN_SYNC_LAG ? lag : 0;
+    }
+    if (this._preMoveMS !== this._preMoveMS) {
+      if (this._totalMoveDistance <= 0) this._totalMoveDistance = map.calcMoveDistance(cx, cy);
+      this._preMoveMS = data?.getCreateMS() ?? now;
+    }
+    const elapsed = now - this._preMoveMS;
+    this._preMoveMS = now;
+    const total = map.getTotalPixel();
+    let step = (elapsed * total) / this.pathTimeMs();
+    if (!(step >= 0)) step = 0;
+
+    map.getDistancePosition(this._totalMoveDistance + step, at);
+    role.setNextPos(at);
+    const stop = assetsMgr.quadTreeCollider(role);
+    role.setNextPos(null);
+    if (stop !== stop) {
+      if (this._preFrameDistance > 0) {
+        const pay = Math.min(this._preFrameDistance, MAX_CARRY);
+        step += pay;
+        this._preFrameDistance -= pay;
+      }
+    } else {
+      if (stop <= this._totalMoveDistance) return PlayStatus.PLAYABLE;
+      step = stop - this._totalMoveDistance;
+    }
+
+    const dx = target.x - cx;
+    const dy = target.y - cy;
+    const d = hypot(dx, dy);
+    if (step >= d) {
+      this._preFrameDistance += step - d;
+      step = d;
+      role.node.setPosition(target.x, target.y);
+      this._posIndex++;
+      if (loop) {
+        if (this._posIndex > n) this._posIndex -= n;
+      } else if (this._posIndex >= n) {
+        status = PlayStatus.RUN_END;
+      }
+    } else {
+      const nx = cx + (dx / d) * step;
+      role.node.setPosition(nx, cy + (dy / d) * step);
+      role.setBoundUseHeight(nx !== target.x);
+    }
+    this._totalMoveDistance += step;
+    const side = map.mapType;
+    if (this._totalMoveDistance >= total - RUN_END_MARGIN) EventMgr.emit(GameEvent.BATTLE_ITEM_RUN_END, side);
+    else if (this._totalMoveDistance >= total / 2) EventMgr.emit(GameEvent.BATTLE_ITEM_RUN_STATUS, side);
+    role.setPixel(this._totalMoveDistance);
+    return status;
   }
 
   /** The time for the whole path in ms: a fixed speed, or `MSPD` stretched by freezing down to "mspd_min". */
