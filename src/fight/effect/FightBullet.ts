@@ -210,11 +210,12 @@ export class FightBullet extends Component {
     const d = target.getPosition(TO_TARGET);
     const at = this._position(AT);
     d.subSelf(at);
-    if (d.len() <= BULLET_SPEED) {
+    // one length per step: the step is the offset over it, times the speed (what normalizing gives)
+    const l = d.len();
+    if (l <= BULLET_SPEED) {
       this.noticeHit();
     } else {
-      d.normalizeSelf().mulSelf(BULLET_SPEED);
-      node.setPosition(at.x + d.x, at.y + d.y);
+      node.setPosition(at.x + (d.x / l) * BULLET_SPEED, at.y + (d.y / l) * BULLET_SPEED);
     }
   }
 
