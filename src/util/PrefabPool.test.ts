@@ -85,6 +85,13 @@ describe("PrefabPool.get while loading", () => {
     expect(pool._prefabPoolArgs.size).toBe(0);
   });
 
+  it("takes nothing and asks for nothing while the prefab is not loaded", () => {
+    testing.holdLoads();
+    expect(pool.take(PATH, null, TestLabel)).toBeNull();
+    expect(testing.pendingLoads()).toEqual([]);
+    expect(pool._prefabPoolArgs.size).toBe(0);
+  });
+
   it("lets a loaded callback ask again for the same prefab, which then completes at once", () => {
     testing.holdLoads();
     const log: string[] = [];
@@ -151,6 +158,16 @@ describe("PrefabPool.get of a loaded prefab", () => {
     pool.put(TestLabel, got!);
     pool.get(PATH, TestLabel, () => {}, { x: 1, y: 2, z: 3 });
     expect(n.position).toMatchObject({ x: 1, y: 2, z: 3 });
+  });
+
+  it("takes a node at once as get hands it over: the one put last, then a new instance, under the parent", () => {
+    const layer = new Node("layer");
+    const a = new Node("a"); a.addComponent(TestLabel);
+    pool._getPool(TestLabel, true)!.put(a);
+    const first = pool.take(PATH, layer, TestLabel);
+    const second = pool.take(PATH, null, TestLabel);
+    expect([first?.node.name, first?.node.parent, first?.calls]).toEqual(["a", layer, ["unuse", "reuse"]]);
+    expect([second?.node.name, second?.node.parent, second]).toEqual(["hitLabel", null, expect.any(TestLabel)]);
   });
 
   it("leaves a node put for a handler without a pool under its parent", () => {

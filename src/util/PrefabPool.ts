@@ -43,24 +43,39 @@ function isComponentClass(x: unknown): x is AbstractComponentClass {
  * handler, a record the position, a text the (unused) use key; of two functions the first is the
  * loading callback and the second the loaded one, a lone function is the loaded callback. This
  * reading also decides the form no caller uses, a path followed directly by two functions.
+ *
+ * One reading serves every `get` (a shot or a hit label asks for a node each time): it is filled
+ * and read out before the request runs anything that could call `get` again.
  */
-function readGetArgs(rest: readonly unknown[]): PrefabRequest {
-  const req: PrefabRequest = { args: null, parent: null, loaded: null, loading: null, poolHandlerComp: null };
-  const fns: PrefabLoading[] = [];
-  for (const a of rest) {
-    if (a instanceof Node) req.parent = a;
-    else if (isComponentClass(a)) req.poolHandlerComp = a;
-    else if (typeof a === "function") fns.push(a as PrefabLoading);
-    else if (a && typeof a === "object") req.args = a as PrefabPosition;
+class GetArgs {
+  args: PrefabPosition | null = null;
+  parent: Node | null = null;
+  poolHandlerComp: AbstractComponentClass | null = null;
+  first: PrefabLoading | null = null;
+  second: PrefabLoading | null = null;
+
+  reset(): void {
+    this.args = null;
+    this.parent = null;
+    this.poolHandlerComp = null;
+    this.first = null;
+    this.second = null;
   }
-  if (fns.length >= 2) {
-    req.loading = fns[0]!;
-    req.loaded = fns[1] as PrefabLoaded;
-  } else if (fns.length === 1) {
-    req.loaded = fns[0] as PrefabLoaded;
+
+  read(a: unknown): void {
+    if (a instanceof Node) this.parent = a;
+    else if (isComponentClass(a)) this.poolHandlerComp = a;
+    else if (typeof a === "function") {
+      if (!this.first) this.first = a as PrefabLoading;
+      else if (!this.second) this.second = a as PrefabLoading;
+    } else if (a && typeof a === "object") this.args = a as PrefabPosition;
   }
-  return req;
+
+  get loading(): PrefabLoading | null { return this.second ? this.first : null; }
+  get loaded(): PrefabLoaded | null { return (this.second ?? this.first) as PrefabLoaded | null; }
 }
+
+const reading = new GetArgs();
 
 export class PrefabPool {
   /** Engine node pool per handler key. */
@@ -76,18 +91,43 @@ export class PrefabPool {
    */
   get<T extends Component>(path: string, parent: Node | null, handler: AbstractComponentClass<T>, loaded?: PrefabLoaded<T>, pos?: PrefabPosition | string): void;
   get<T extends Component>(path: string, handler: AbstractComponentClass<T>, loaded?: PrefabLoaded<T>, pos?: PrefabPosition | string): void;
-  get(path: string, ...rest: unknown[]): void;
-  get(path: string, ...rest: unknown[]): void {
-    const req = readGetArgs(rest);
+  get(path: string, a1?: unknown, a2?: unknown, a3?: unknown, a4?: unknown, a5?: unknown, a6?: unknown): void;
+  // the arguments are named, not gathered, so that a `get` allocates nothing while the prefab is loaded
+  get(path: string, a1?: unknown, a2?: unknown, a3?: unknown, a4?: unknown, a5?: unknown, a6?: unknown): void {
+    reading.reset();
+    reading.read(a1);
+    reading.read(a2);
+    reading.read(a3);
+    reading.read(a4);
+    reading.read(a5);
+    reading.read(a6);
+    const parent = reading.parent;
+    const handler = reading.poolHandlerComp;
+    const args = reading.args;
+    const loaded = reading.loaded;
+    const loading = reading.loading;
+    reading.reset();
     const cached = resources.get(path, Prefab);
     if (cached) {
-      this.loadedCallback(null, cached, req.parent, req.poolHandlerComp, req.args, req.loaded);
+      this.loadedCallback(null, cached, parent, handler, args, loaded);
       return;
     }
     let waiting = this._prefabPoolArgs.get(path);
     if (!waiting) this._prefabPoolArgs.set(path, (waiting = []));
-    waiting.push(req);
+    waiting.push({ args, parent, loaded, loading, poolHandlerComp: handler });
     resLoader.loadRes(path, Prefab, (error: Error | null, prefab: Prefab | null) => this._onLoaded(path, error, prefab));
+  }
+
+  /**
+   * What `get` hands over when the prefab at `path` is loaded, returned instead of passed to a
+   * callback: the handler component of a pooled or new node placed under `parent`. Null while the
+   * prefab is not loaded, and then nothing is asked for (the caller falls back to `get`). A shot or
+   * a hit label asks for a node many times a frame: this form needs no callback per request.
+   */
+  take<T extends Component>(path: string, parent: Node | null, handler: AbstractComponentClass<T>): T | null {
+    const cached = resources.get(path, Prefab);
+    if (!cached) return null;
+    return this._place(this._getPool(handler, true)!.get() ?? instantiate(cached), parent, handler, null) as T;
   }
 
   private _onLoaded(path: string, error: Error | null, prefab: Prefab | null): void {
@@ -106,16 +146,19 @@ export class PrefabPool {
   ): void {
     let node = this._getPool(handler, true)!.get();
     if (!node && !error && prefab) node = instantiate(prefab);
-    let comp: Component | null = null;
-    if (node) {
-      if (parent) {
-        if (node.parent) console.log(`prefabPool: node ${node.name} still under ${node.parent.name}`);
-        parent.addChild(node);
-      }
-      if (handler) comp = node.getComponent(handler) ?? node.addComponent(handler as new () => Component);
-      if (args) node.setPosition(args.x, args.y, args.z);
-    }
+    const comp = node ? this._place(node, parent, handler, args) : null;
     loaded?.(error, handler ? comp : node);
+  }
+
+  /** Puts a handed-out node under its parent and at its position; its handler component (added if missing). */
+  private _place(node: Node, parent: Node | null, handler: AbstractComponentClass | null, args: PrefabPosition | null): Component | null {
+    if (parent) {
+      if (node.parent) console.log(`prefabPool: node ${node.name} still under ${node.parent.name}`);
+      parent.addChild(node);
+    }
+    const comp = handler ? node.getComponent(handler) ?? node.addComponent(handler as new () => Component) : null;
+    if (args) node.setPosition(args.x, args.y, args.z);
+    return comp;
   }
 
   /** Loads the prefab and fills the handler's pool up to `count` nodes; `done` gets the load error. */
