@@ -42,6 +42,17 @@ export class ShootPlayer extends BasePlayer {
   _skillCfgData: ShootSkill | null = null;
   _allTargetRoles: BaseRole[] | null = null;
   _shootType: PoolType.TYPE_BULLET | PoolType.TYPE_LASER = PoolType.TYPE_BULLET;
+  /** The targets as the shot began, kept with a count so that the list keeps its storage between shots. */
+  private _snapshot: Array<BaseRole | null> = [];
+  /** The shot being handed out to the muzzles (`shootTarget` runs the visitor before it returns). */
+  private _shotRes: unknown = null;
+  private _shotTarget: BaseRole | null = null;
+  private _shotCls: typeof FightBullet = FightBullet;
+  private _shotSingle = false;
+  private _shotPath = "";
+  private _shotLayer: Node | null = null;
+  /** The muzzle visitor, made once per player rather than per shot. */
+  private readonly _fireFrom = (muzzle: Node): void => this._fireFromMuzzle(muzzle);
 
   /** The targets and skill of the shot; the laser bullet type fires lasers, anything else bullets. */
   setShootArgs(targets: BaseRole[], skill: ShootSkill | null, bulletType?: number | null): void {
@@ -59,16 +70,24 @@ export class ShootPlayer extends BasePlayer {
     if (super.update(dt) !== PlayStatus.PLAYABLE) return PlayStatus.UNPLAYABLE;
     const res = this._player!.getBulletRes();
     const cls = this._shootType === PoolType.TYPE_LASER ? FightLaser : FightBullet;
-    const targets = this._allTargetRoles ?? [];
+    const targets = this._allTargetRoles;
     const type = this._skillCfgData?.target_type;
     // the projectiles handed out within this loop all start where the muzzle is now
     muzzleAt.muzzle = null;
     muzzleAt.open = true;
     try {
       if (type === SkillRangeType.FF_OTHER_RANDOM || type === SkillRangeType.RANDOM_FIRST) {
-        for (const target of [...targets]) this.shootTarget(res, target, cls, true);
+        // one projectile per target of the list as it was when the shot began
+        const n = targets ? targets.length : 0;
+        const snapshot = this._snapshot;
+        for (let i = 0; i < n; i++) snapshot[i] = targets![i]!;
+        try {
+          for (let i = 0; i < n; i++) this.shootTarget(res, snapshot[i], cls, true);
+        } finally {
+          for (let i = 0; i < n; i++) snapshot[i] = null;
+        }
       } else {
-        this.shootTarget(res, targets[0], cls);
+        this.shootTarget(res, targets?.[0], cls);
       }
     } finally {
       muzzleAt.open = false;
@@ -85,24 +104,54 @@ export class ShootPlayer extends BasePlayer {
     const path = assetsMgr.getPrefabURL(this._shootType);
     const layer = assetsMgr.getMapNode()?.fighterNode;
     if (!path || !layer) return;
+    this._shotRes = res;
+    this._shotTarget = target;
+    this._shotCls = cls;
+    this._shotSingle = single;
+    this._shotPath = path;
+    this._shotLayer = layer;
+    try {
+      role.walkShootNode(this._fireFrom);
+    } finally {
+      this._shotRes = null;
+      this._shotTarget = null;
+      this._shotLayer = null;
+    }
+  }
+
+  /** One muzzle's projectile: armed at once while its prefab is loaded, else once the load completes. */
+  private _fireFromMuzzle(muzzle: Node): void {
+    const target = this._shotTarget;
+    const layer = this._shotLayer;
+    if (!target || !layer) return;
+    const res = this._shotRes;
+    const single = this._shotSingle;
+    // what the shot carries is read now, also for a projectile armed later
     const skill = this._skillCfgData;
-    const list = this._allTargetRoles ?? [];
-    role.walkShootNode((muzzle: Node) => {
-      prefabPool.get(path, layer, cls, (error: Error | null, projectile: FightBullet | null) => {
-        if (error || !projectile) return;
-        const shooter = this._player;
-        if (!target.getIsValid() || !shooter || !shooter.getIsValid()) {
-          // an unarmed projectile would stay on the layer for good
-          projectile.putSelf2Pool();
-          return;
-        }
-        projectile.setShootArgs(single ? [target] : list, skill, res);
-        projectile.setShooter(shooter);
-        const local = muzzleOnLayer(muzzle, layer);
-        projectile.node.setPosition(local.x, local.y);
-        if (skill?.colour1) projectile.setColor(`#${skill.colour1}`);
-      });
+    const list = single ? null : this._allTargetRoles ?? [];
+    const projectile = prefabPool.take(this._shotPath, layer, this._shotCls);
+    if (projectile) {
+      this._arm(projectile, muzzle, layer, target, list, skill, res);
+      return;
+    }
+    prefabPool.get(this._shotPath, layer, this._shotCls, (error: Error | null, loaded: FightBullet | null) => {
+      if (!error && loaded) this._arm(loaded, muzzle, layer, target, list, skill, res);
     });
+  }
+
+  /** Arms a projectile with the whole list, or (no list) with its one target, unless target or shooter is gone. */
+  private _arm(projectile: FightBullet, muzzle: Node, layer: Node, target: BaseRole, list: BaseRole[] | null, skill: ShootSkill | null, res: unknown): void {
+    const shooter = this._player;
+    if (!target.getIsValid() || !shooter || !shooter.getIsValid()) {
+      // an unarmed projectile would stay on the layer for good
+      projectile.putSelf2Pool();
+      return;
+    }
+    projectile.setShootArgs(list ?? [target], skill, res);
+    projectile.setShooter(shooter);
+    const local = muzzleOnLayer(muzzle, layer);
+    projectile.node.setPosition(local.x, local.y);
+    if (skill?.colour1) projectile.setColor(`#${skill.colour1}`);
   }
 
   override getType(): number {

@@ -110,6 +110,24 @@ describe("ShootPlayer", () => {
     expect(at()).toEqual([[50, 20], [50, 20], [80, 25], [80, 25]]);
   });
 
+  it("a random shot after a larger one fires only at its own targets, and the player keeps none of them", () => {
+    const player = assetsMgr.getPlayer<ShootPlayer>(PoolType.TYPE_PLAYER_SHOOT)!;
+    const plant = gunPlant();
+    const uids = () => projectiles().map((b) => b._allTargetRoles!.map((r) => r.getData()!.getUid()));
+    player.setShootArgs(monsters(3), { target_type: SkillRangeType.RANDOM_FIRST });
+    player.setPlayRole(plant);
+    player.update(0);
+    for (const b of projectiles()) b.putSelf2Pool();
+    const [one] = monsters(1).map((m) => { m.getData()!.setUid(9); return m; });
+    player.setShootArgs([one!], { target_type: SkillRangeType.RANDOM_FIRST });
+    player.setPlayRole(plant);
+    player.update(0);
+    expect(uids()).toEqual([[9]]);
+    const held = Object.values(player).flatMap((v) => (Array.isArray(v) ? v : [v]));
+    const isMonster = (v: unknown) => (v as { getIsMonster?: () => boolean } | null)?.getIsMonster?.() === true;
+    expect(held.filter((v) => v !== one && isMonster(v))).toEqual([]);
+  });
+
   it("fires nothing at a target that is gone, and ends after its one step", () => {
     const [m] = monsters(1);
     m!.updateHP("0");
