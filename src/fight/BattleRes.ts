@@ -16,6 +16,7 @@ import { BattleMonsters } from "./BattleMonsters.js";
 import { HitLabel } from "./effect/HitLabel.js";
 import { FightModelResDirType, FightNumberFontType, FightResType, RiskPrefabType } from "./FightEnums.js";
 import { MapGrid } from "./map/MapGrid.js";
+import type { MapPath } from "./map/MapPath.js";
 import { MapType } from "./map/MapType.js";
 import type { BaseRole } from "./roles/BaseRole.js";
 
@@ -187,15 +188,25 @@ export abstract class BattleRes extends BattleMonsters {
     const index = role.getMapGridIndex();
     const cell = map?.getGridByIndex(index);
     if (!map || !cell || !cell.checkCanAdd(MapGrid.MAP_GRID_HIT_LABEL_KEY)) return;
-    prefabPool.get(HIT_LABEL_PREFAB, this._topNode(), HitLabel, (error: Error | null, label: HitLabel | null) => {
-      if (error || !label) return;
-      label.setMap(map);
-      label.setMapGridIndex(index);
-      label.node.setPosition(role.node.x, role.node.y + 25);
-      label.showVal(value, font);
-      label.node.zIndex = font ? 1 : 0;
-      label.setColor(colour || "#FFFFFF");
+    const layer = this._topNode();
+    // a hit label per hit: taken at once while the prefab is loaded, without a callback
+    const now = prefabPool.take(HIT_LABEL_PREFAB, layer, HitLabel);
+    if (now) {
+      this._showHitLabel(now, role, map, index, value, font, colour);
+      return;
+    }
+    prefabPool.get(HIT_LABEL_PREFAB, layer, HitLabel, (error: Error | null, label: HitLabel | null) => {
+      if (!error && label) this._showHitLabel(label, role, map, index, value, font, colour);
     });
+  }
+
+  private _showHitLabel(label: HitLabel, role: BaseRole, map: MapPath, index: number, value: unknown, font: boolean | number, colour?: string | null): void {
+    label.setMap(map);
+    label.setMapGridIndex(index);
+    label.node.setPosition(role.node.x, role.node.y + 25);
+    label.showVal(value, font);
+    label.node.zIndex = font ? 1 : 0;
+    label.setColor(colour || "#FFFFFF");
   }
 
   /** A floating SP label at a point, bound to no path or cell. */

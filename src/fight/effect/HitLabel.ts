@@ -70,7 +70,9 @@ export class HitLabel extends MapObject {
     this._relativeY = second;
   }
 
-  override getUse(): string { return `hit_label_${this.uuid}`; }
+  /** The label's user value in its cell, built once (the uuid never changes): a label registers and leaves a cell per hit. */
+  private _useKey: string | null = null;
+  override getUse(): string { return (this._useKey ??= `hit_label_${this.uuid}`); }
   override setMap(map: MapPath | null): void { this._map = map; }
   override getMap(): MapPath | null { return this._map; }
 
