@@ -8,7 +8,7 @@
  * Asynchronous results (the model frame, the compose label) apply only while the role still has a
  * record; `unuse` releases everything in a fixed order and cancels every schedule.
  */
-import { AudioClip, NodeEventType, Rect, Sprite, SpriteFrame, Vec2, registerClass, type EventTouch, type HSLColorCP, director } from "engine";
+import { AudioClip, NodeEventType, Rect, Sprite, SpriteFrame, Vec2, registerClass, type EventTouch, type HSLColorCP, director, hypot } from "engine";
 import { AudioManager } from "../../core/AudioManager.js";
 import { resLoader } from "../../core/ResLoader.js";
 import { UIID } from "../../core/UIConfig.js";
@@ -464,7 +464,7 @@ export class BaseRole<D extends BasePlayerData = BasePlayerData> extends MapObje
   /** Straight-line distance to another role; with edges less both half extents. NaN for none. */
   distance(other: BaseRole | null | undefined, edges = false): number {
     if (!other || !other.getIsValid()) return NaN;
-    const d = Math.hypot(other.node.x - this.node.x, other.node.y - this.node.y);
+    const d = hypot(other.node.x - this.node.x, other.node.y - this.node.y);
     if (!edges) return d;
     return d - other._halfExtent() - this._halfExtent();
   }

@@ -9,7 +9,7 @@
  * a reported skill whose caster or targets cannot all be found is not shown, unless the
  * forward-targeting fallback covers what is missing.
  */
-import { Animation, Vec2, type Node } from "engine";
+import { Animation, Vec2, hypot, type Node } from "engine";
 import { pool, PoolType } from "../../util/Pool.js";
 import { assetsMgr } from "../AssetMgr.js";
 import { EffectAnim } from "../effect/EffectAnim.js";
@@ -238,7 +238,7 @@ export class SkillCaster {
     const ay = isRole(from) ? from.getOriginalY() : fromY;
     const bx = isRole(to) ? to.getOriginalX() : Number(to);
     const by = isRole(to) ? to.getOriginalY() : toY;
-    return (Math.hypot(bx - ax, by - ay) / t) * 1000;
+    return (hypot(bx - ax, by - ay) / t) * 1000;
   }
 
   /** The flight time between two points (the stages' form of `calcFlyTime`). */

@@ -4,7 +4,7 @@
  * an orb's hit circle that crosses a path segment twice hits every cell between the two crossings,
  * each orb hurting each monster at most once per repeat time (once only without one).
  */
-import { Vec2 } from "engine";
+import { Vec2, hypot } from "engine";
 import { pool, PoolType } from "../../../util/Pool.js";
 import { prefabPool } from "../../../util/PrefabPool.js";
 import { assetsMgr } from "../../AssetMgr.js";
@@ -136,7 +136,7 @@ export class ElementBuffPlayer extends BaseBuffPlayer {
   calcCrossPoint(a: Vec2, b: Vec2, c: Vec2, out1: Vec2, out2: Vec2, r: number, tolerance = 0.000001): number {
     const dx = b.x - a.x;
     const dy = b.y - a.y;
-    const len = Math.hypot(dx, dy);
+    const len = hypot(dx, dy);
     if (len === 0) return 0;
     const ux = dx / len;
     const uy = dy / len;
