@@ -231,10 +231,14 @@ export class BasePlayerData {
       target.add(this.attr);
       added = true;
     }
-    this.walkAllRunAttr((layer) => {
-      target.add(layer);
-      added = true;
-    });
+    // the layers walked in place: a buff refills its actor's snapshot with this on every act
+    for (let type = RunAttrType.ALL + 1; type < RunAttrType.LAST; type++) {
+      const layer = this.getRunAttr(type);
+      if (layer) {
+        target.add(layer);
+        added = true;
+      }
+    }
     return added;
   }
 
