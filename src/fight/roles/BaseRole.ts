@@ -605,9 +605,11 @@ export class BaseRole<D extends BasePlayerData = BasePlayerData> extends MapObje
       b = next;
     }
     this._skillPlayMS.clear();
-    const kept = KEPT_FLAGS.filter((f) => this.isActionFlagOn(f));
+    // the kept flags are read before the mask is cleared, then set again in their order
+    let kept = 0;
+    for (let i = 0; i < KEPT_FLAGS.length; i++) if (this.isActionFlagOn(KEPT_FLAGS[i]!)) kept |= 1 << i;
     this._actionMask = 0;
-    for (const f of kept) this.onActionFlag(f);
+    for (let i = 0; i < KEPT_FLAGS.length; i++) if (kept & (1 << i)) this.onActionFlag(KEPT_FLAGS[i]!);
   }
 
   // ---------------------------------------------------------------- buffs
