@@ -4,6 +4,10 @@
  * a listener removed during an emit is not called afterwards in that emit, one added is not
  * called until the next emit. A `once` listener is removed before it is called and gets the same
  * arguments as any other.
+ *
+ * A name's list is never changed in place except by appending (`off` puts a new list in its
+ * place), so an emit walks the list it found up to the length it had, without a copy: the
+ * entries of listeners removed meanwhile are flagged, and those added lie past that length.
  */
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -54,15 +58,15 @@ export class EventTarget {
     const list = this._listeners.get(type);
     if (!list) return false;
     if (cb === undefined) return list.length > 0;
-    return list.some((e) => e.cb === cb && e.target === target);
+    return indexOfPair(list, cb, target) >= 0;
   }
 
   /** Calls the listeners in order of registration. An exception in a listener reaches the caller. */
   emit(type: string, ...args: unknown[]): void {
     const list = this._listeners.get(type);
     if (!list || list.length === 0) return;
-    const snapshot = list.slice();
-    for (const e of snapshot) {
+    for (let i = 0, n = list.length; i < n; i++) {
+      const e = list[i]!;
       if (e.removed) continue;
       if (e.once) this.off(type, e.cb, e.target);
       e.cb.apply(e.target, args);
@@ -76,7 +80,8 @@ export class EventTarget {
   emitWith(type: string, run: (cb: Listener, target: object | undefined) => void, stop?: () => boolean): void {
     const list = this._listeners.get(type);
     if (!list || list.length === 0) return;
-    for (const e of list.slice()) {
+    for (let i = 0, n = list.length; i < n; i++) {
+      const e = list[i]!;
       if (stop?.()) return;
       if (e.removed) continue;
       if (e.once) this.off(type, e.cb, e.target);
@@ -103,7 +108,12 @@ export class EventTarget {
   private _add(type: string, cb: Listener, target: object | undefined, once: boolean): void {
     let list = this._listeners.get(type);
     if (!list) this._listeners.set(type, (list = []));
-    if (list.some((e) => e.cb === cb && e.target === target)) return;
+    if (indexOfPair(list, cb, target) >= 0) return;
     list.push({ cb, target, once, removed: false });
   }
+}
+
+function indexOfPair(list: readonly Entry[], cb: Listener, target: object | undefined): number {
+  for (let i = 0; i < list.length; i++) if (list[i]!.cb === cb && list[i]!.target === target) return i;
+  return -1;
 }

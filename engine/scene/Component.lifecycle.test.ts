@@ -101,6 +101,34 @@ describe("component lifecycle", () => {
     expect(log).toEqual(["A.onLoad", "A.onEnable", "A.onDisable", "A.onEnable"]);
   });
 
+  it("a walk enables and disables only its own subtree after a larger one, also when a hook walks another", () => {
+    const scene = director.getScene()!;
+    const big = new Node("big");
+    for (let i = 0; i < 20; i++) {
+      const c = new Node();
+      big.addChild(c);
+      probe(c, `b${i}`);
+    }
+    scene.addChild(big);
+    big.removeFromParent();
+    log.length = 0;
+    const small = new Node("small");
+    const other = new Node("other");
+    probe(other, "O");
+    class Opener extends Component {
+      override onEnable(): void { log.push("S.onEnable"); scene.addChild(other); }
+      override onDisable(): void { log.push("S.onDisable"); other.removeFromParent(); }
+    }
+    small.addComponent(Opener);
+    probe(small, "S2");
+    scene.addChild(small);
+    small.active = false;
+    expect(log).toEqual([
+      "S.onEnable", "O.onLoad", "O.onEnable", "S2.onLoad", "S2.onEnable",
+      "S.onDisable", "O.onDisable", "S2.onDisable",
+    ]);
+  });
+
   it("destroy: invalid and disabled at once, onDestroy at the purge point of the frame", () => {
     const n = new Node();
     const p = probe(n, "A");

@@ -26,6 +26,24 @@ export const NodeEventType = {
   ACTIVE_IN_HIERARCHY_CHANGED: "active-in-hierarchy-changed",
 } as const;
 
+/**
+ * One bit per node event name: a node keeps the bits of the names it may have listeners of, so
+ * that a move, a turn or a scale with nobody listening costs a bit test rather than a look-up.
+ */
+const EVENT_BITS: ReadonlyMap<string, number> = new Map(Object.values(NodeEventType).map((t, i) => [t, 1 << i]));
+const bitOf = (type: string): number => EVENT_BITS.get(type)!;
+const POSITION_BIT = bitOf(NodeEventType.POSITION_CHANGED);
+const ROTATION_BIT = bitOf(NodeEventType.ROTATION_CHANGED);
+const SCALE_BIT = bitOf(NodeEventType.SCALE_CHANGED);
+const SIZE_BIT = bitOf(NodeEventType.SIZE_CHANGED);
+const ANCHOR_BIT = bitOf(NodeEventType.ANCHOR_CHANGED);
+const COLOR_BIT = bitOf(NodeEventType.COLOR_CHANGED);
+const CHILD_ADDED_BIT = bitOf(NodeEventType.CHILD_ADDED);
+const CHILD_REMOVED_BIT = bitOf(NodeEventType.CHILD_REMOVED);
+const CHILD_REORDER_BIT = bitOf(NodeEventType.CHILD_REORDER);
+const SIBLING_ORDER_BIT = bitOf(NodeEventType.SIBLING_ORDER_CHANGED);
+const ACTIVE_BIT = bitOf(NodeEventType.ACTIVE_IN_HIERARCHY_CHANGED);
+
 const TOUCH_TYPES: ReadonlySet<string> = new Set([
   NodeEventType.TOUCH_START, NodeEventType.TOUCH_MOVE, NodeEventType.TOUCH_END, NodeEventType.TOUCH_CANCEL,
 ]);
@@ -80,6 +98,12 @@ export class Node {
 
   private _bubble = new EventTarget();
   private _capture: EventTarget | null = null;
+  /**
+   * Bits (`EVENT_BITS`) of the node events that may have bubble listeners: set when one is added,
+   * cleared when `off` takes the last one. A `once` listener gone after its call leaves its bit
+   * set, which costs only the look-up that finds nobody.
+   */
+  private _listened = 0;
 
   constructor(name = "New Node") {
     this.name = name;
@@ -110,7 +134,7 @@ export class Node {
     if (name !== undefined) child.name = name;
     child._parent = this;
     this._children.push(child);
-    this.emit(NodeEventType.CHILD_ADDED, child);
+    this._emit1(NodeEventType.CHILD_ADDED, CHILD_ADDED_BIT, child);
     if (this._activeInHierarchy && child._active) activateTree(child);
   }
 
@@ -127,7 +151,7 @@ export class Node {
     this._children.splice(i, 1);
     child._parent = null;
     if (wasActive) deactivateTree(child);
-    this.emit(NodeEventType.CHILD_REMOVED, child);
+    this._emit1(NodeEventType.CHILD_REMOVED, CHILD_REMOVED_BIT, child);
   }
 
   removeFromParent(): void {
@@ -151,7 +175,7 @@ export class Node {
     if (from === to) return;
     list.splice(from, 1);
     list.splice(to, 0, this);
-    p.emit(NodeEventType.SIBLING_ORDER_CHANGED);
+    p._emit0(NodeEventType.SIBLING_ORDER_CHANGED, SIBLING_ORDER_BIT);
   }
 
   getChildByName(name: string): Node | null {
@@ -184,7 +208,7 @@ export class Node {
   set zIndex(v: number) {
     if (this._zIndex === v) return;
     this._zIndex = v;
-    this._parent?.emit(NodeEventType.CHILD_REORDER, this);
+    this._parent?._emit1(NodeEventType.CHILD_REORDER, CHILD_REORDER_BIT, this);
   }
 
   // ---------------------------------------------------------------- activity
@@ -203,9 +227,9 @@ export class Node {
 
   // ---------------------------------------------------------------- transform
   get x(): number { return this._x; }
-  set x(v: number) { if (v !== this._x) { this._x = v; this.emit(NodeEventType.POSITION_CHANGED); } }
+  set x(v: number) { if (v !== this._x) { this._x = v; this._emit0(NodeEventType.POSITION_CHANGED, POSITION_BIT); } }
   get y(): number { return this._y; }
-  set y(v: number) { if (v !== this._y) { this._y = v; this.emit(NodeEventType.POSITION_CHANGED); } }
+  set y(v: number) { if (v !== this._y) { this._y = v; this._emit0(NodeEventType.POSITION_CHANGED, POSITION_BIT); } }
 
   /** A copy of the position; setting it copies too. */
   get position(): Vec3 { return new Vec3(this._x, this._y, this._z); }
@@ -213,21 +237,23 @@ export class Node {
 
   getPosition(): Vec3 { return this.position; }
   setPosition(xOrPoint: number | Vec2 | Vec3, y?: number, z?: number): void {
-    let nx: number, ny: number, nz = this._z;
-    if (typeof xOrPoint === "number") { nx = xOrPoint; ny = y ?? this._y; if (z !== undefined) nz = z; }
-    else { nx = xOrPoint.x; ny = xOrPoint.y; if ((xOrPoint as Vec3).z !== undefined) nz = (xOrPoint as Vec3).z; }
+    if (typeof xOrPoint === "number") this._moveTo(xOrPoint, y ?? this._y, z === undefined ? this._z : z);
+    else this._moveTo(xOrPoint.x, xOrPoint.y, (xOrPoint as Vec3).z === undefined ? this._z : (xOrPoint as Vec3).z);
+  }
+
+  private _moveTo(nx: number, ny: number, nz: number): void {
     if (nx === this._x && ny === this._y && nz === this._z) return;
     this._x = nx; this._y = ny; this._z = nz;
-    this.emit(NodeEventType.POSITION_CHANGED);
+    this._emit0(NodeEventType.POSITION_CHANGED, POSITION_BIT);
   }
 
   get angle(): number { return this._angle; }
-  set angle(v: number) { if (v !== this._angle) { this._angle = v; this.emit(NodeEventType.ROTATION_CHANGED); } }
+  set angle(v: number) { if (v !== this._angle) { this._angle = v; this._emit0(NodeEventType.ROTATION_CHANGED, ROTATION_BIT); } }
 
   get scaleX(): number { return this._scaleX; }
-  set scaleX(v: number) { if (v !== this._scaleX) { this._scaleX = v; this.emit(NodeEventType.SCALE_CHANGED); } }
+  set scaleX(v: number) { if (v !== this._scaleX) { this._scaleX = v; this._emit0(NodeEventType.SCALE_CHANGED, SCALE_BIT); } }
   get scaleY(): number { return this._scaleY; }
-  set scaleY(v: number) { if (v !== this._scaleY) { this._scaleY = v; this.emit(NodeEventType.SCALE_CHANGED); } }
+  set scaleY(v: number) { if (v !== this._scaleY) { this._scaleY = v; this._emit0(NodeEventType.SCALE_CHANGED, SCALE_BIT); } }
   /** Reads the x scale; setting it sets both axes. */
   get scale(): number { return this._scaleX; }
   set scale(v: number) { this.setScale(v, v); }
@@ -237,7 +263,7 @@ export class Node {
     if (typeof x === "number") { sx = x; sy = y ?? x; } else { sx = x.x; sy = x.y; }
     if (sx === this._scaleX && sy === this._scaleY) return;
     this._scaleX = sx; this._scaleY = sy;
-    this.emit(NodeEventType.SCALE_CHANGED);
+    this._emit0(NodeEventType.SCALE_CHANGED, SCALE_BIT);
   }
   getScale(): Vec3 { return new Vec3(this._scaleX, this._scaleY, 1); }
 
@@ -251,7 +277,7 @@ export class Node {
     const ay = typeof x === "number" ? (y ?? this._anchorY) : x.y;
     if (ax === this._anchorX && ay === this._anchorY) return;
     this._anchorX = ax; this._anchorY = ay;
-    this.emit(NodeEventType.ANCHOR_CHANGED);
+    this._emit0(NodeEventType.ANCHOR_CHANGED, ANCHOR_BIT);
   }
 
   get width(): number { return this._width; }
@@ -263,9 +289,9 @@ export class Node {
     const nw = typeof w === "number" ? w : w.width;
     const nh = typeof w === "number" ? (h ?? this._height) : w.height;
     if (nw === this._width && nh === this._height) return;
-    const old = new Size(this._width, this._height);
+    const old = (this._listened & SIZE_BIT) !== 0 ? new Size(this._width, this._height) : null;
     this._width = nw; this._height = nh;
-    this.emit(NodeEventType.SIZE_CHANGED, old);
+    if (old) this._bubble.emit(NodeEventType.SIZE_CHANGED, old);
   }
 
   // ---------------------------------------------------------------- look
@@ -283,7 +309,7 @@ export class Node {
   set color(c: Color) {
     if (this._color.equals(c)) return;
     this._color = c.clone();
-    this.emit(NodeEventType.COLOR_CHANGED, this._color.clone());
+    if ((this._listened & COLOR_BIT) !== 0) this._bubble.emit(NodeEventType.COLOR_CHANGED, this._color.clone());
   }
 
   // ---------------------------------------------------------------- space conversion
@@ -397,23 +423,30 @@ export class Node {
    * (`useCapture`), where a parent receives its children's touches before they do.
    */
   on<T extends Listener>(type: string, cb: T, target?: object, useCapture = false): T {
-    const t = useCapture && TOUCH_TYPES.has(type) ? (this._capture ??= new EventTarget()) : this._bubble;
-    return t.on(type, cb, target);
+    if (useCapture && TOUCH_TYPES.has(type)) return (this._capture ??= new EventTarget()).on(type, cb, target);
+    this._listened |= EVENT_BITS.get(type) ?? 0;
+    return this._bubble.on(type, cb, target);
   }
 
   once<T extends Listener>(type: string, cb: T, target?: object, useCapture = false): T {
-    const t = useCapture && TOUCH_TYPES.has(type) ? (this._capture ??= new EventTarget()) : this._bubble;
-    return t.once(type, cb, target);
+    if (useCapture && TOUCH_TYPES.has(type)) return (this._capture ??= new EventTarget()).once(type, cb, target);
+    this._listened |= EVENT_BITS.get(type) ?? 0;
+    return this._bubble.once(type, cb, target);
   }
 
   off(type: string, cb?: Listener, target?: object, useCapture = false): void {
-    const t = useCapture && TOUCH_TYPES.has(type) ? this._capture : this._bubble;
-    t?.off(type, cb, target);
+    if (useCapture && TOUCH_TYPES.has(type)) { this._capture?.off(type, cb, target); return; }
+    this._bubble.off(type, cb, target);
+    const bit = EVENT_BITS.get(type);
+    if (bit !== undefined && !this._bubble.hasEventListener(type)) this._listened &= ~bit;
   }
 
   targetOff(target: object): void {
     this._bubble.targetOff(target);
     this._capture?.targetOff(target);
+    let bits = 0;
+    for (const [type, bit] of EVENT_BITS) if (this._bubble.hasEventListener(type)) bits |= bit;
+    this._listened = bits;
   }
 
   hasEventListener(type: string, useCapture?: boolean): boolean {
@@ -431,6 +464,16 @@ export class Node {
   /** Emits an event on this node only (bubble-phase listeners). */
   emit(type: string, ...args: unknown[]): void {
     if (this._bubble.hasEventListener(type)) this._bubble.emit(type, ...args);
+  }
+
+  /** @internal `emit` of a node event without arguments, for the engine's own notifications */
+  _emit0(type: string, bit: number): void {
+    if ((this._listened & bit) !== 0) this._bubble.emit(type);
+  }
+
+  /** @internal `emit` of a node event with one argument */
+  _emit1(type: string, bit: number, arg: unknown): void {
+    if ((this._listened & bit) !== 0) this._bubble.emit(type, arg);
   }
 
   /**
@@ -490,7 +533,7 @@ export class Node {
       if (i >= 0) p._children.splice(i, 1);
       this._parent = null;
       if (wasActive) deactivateTree(this);
-      p.emit(NodeEventType.CHILD_REMOVED, this);
+      p._emit1(NodeEventType.CHILD_REMOVED, CHILD_REMOVED_BIT, this);
     } else if (wasActive) {
       deactivateTree(this);
     }
@@ -512,6 +555,7 @@ export class Node {
   _finishDestroy(): void {
     this._bubble.clear();
     this._capture?.clear();
+    this._listened = 0;
   }
 }
 
@@ -532,72 +576,101 @@ function boundsOf(m: Mat2D, r: Rect): Rect {
 
 /**
  * Scratch lists of the (de)activation walks, one pair per nesting level (a hook may activate
- * another subtree while a walk runs): the node list and the snapshot of one node's components.
+ * another subtree while a walk runs): the nodes of the subtree and the snapshot of one node's
+ * components. They are filled by index and read up to a count of their own, never shortened:
+ * setting an array's length gives up its storage, and a walk runs whenever a node enters or
+ * leaves the scene. The references are cleared when the walk ends.
  */
-const walkNodes: Node[][] = [];
-const walkComps: Component[][] = [];
+class WalkLists {
+  readonly nodes: Array<Node | null> = [];
+  readonly comps: Array<Component | null> = [];
+}
+const walks: WalkLists[] = [];
 let walkDepth = 0;
 
-/** The node's components as they are now, in the current level's snapshot list. */
-function snapshotComponents(n: Node, into: Component[]): Component[] {
+/** Copies the node's components as they are now to the front of `into`; returns how many. */
+function snapshotComponents(n: Node, into: Array<Component | null>): number {
   const list = n._components;
-  into.length = list.length;
-  for (let i = 0; i < list.length; i++) into[i] = list[i]!;
-  return into;
+  const k = list.length;
+  for (let i = 0; i < k; i++) into[i] = list[i]!;
+  return k;
+}
+
+function clearFront<T>(list: Array<T | null>, count: number): void {
+  for (let i = 0; i < count; i++) list[i] = null;
 }
 
 /** Marks the subtree active in the hierarchy, then loads and enables its components, node by node. */
 function activateTree(root: Node): void {
   const depth = walkDepth++;
-  const nodes = (walkNodes[depth] ??= []);
-  const comps = (walkComps[depth] ??= []);
+  const { nodes, comps } = (walks[depth] ??= new WalkLists());
+  let count = 0;
+  let held = 0;
   try {
-    markActive(root, nodes);
-    for (const n of nodes) {
-      for (const c of snapshotComponents(n, comps)) {
+    count = markActive(root, nodes, 0);
+    for (let i = 0; i < count; i++) {
+      const n = nodes[i]!;
+      const k = snapshotComponents(n, comps);
+      if (k > held) held = k;
+      for (let j = 0; j < k; j++) {
         if (!n._activeInHierarchy) break;
+        const c = comps[j]!;
         if (c._destroyed) continue;
         c._load();
         if (n._activeInHierarchy && c.enabled) c._enable();
       }
     }
-    for (const n of nodes) if (n._activeInHierarchy) n.emit(NodeEventType.ACTIVE_IN_HIERARCHY_CHANGED, true);
+    for (let i = 0; i < count; i++) {
+      const n = nodes[i]!;
+      if (n._activeInHierarchy) n._emit1(NodeEventType.ACTIVE_IN_HIERARCHY_CHANGED, ACTIVE_BIT, true);
+    }
   } finally {
-    nodes.length = 0;
-    comps.length = 0;
+    clearFront(nodes, count);
+    clearFront(comps, held);
     walkDepth = depth;
   }
 }
 
-/** Marks the active, undestroyed nodes of the subtree active in the hierarchy, listing them in tree order. */
-function markActive(n: Node, nodes: Node[]): void {
-  if (!n._active || n._destroyed) return;
+/**
+ * Marks the active, undestroyed nodes of the subtree active in the hierarchy, listing them in tree
+ * order from index `k` on; returns the index after the last one listed.
+ */
+function markActive(n: Node, nodes: Array<Node | null>, k: number): number {
+  if (!n._active || n._destroyed) return k;
   n._activeInHierarchy = true;
-  nodes.push(n);
-  for (const c of n._children) markActive(c, nodes);
+  nodes[k++] = n;
+  const children = n._children;
+  for (let i = 0; i < children.length; i++) k = markActive(children[i]!, nodes, k);
+  return k;
 }
 
-/** Lists the nodes of the subtree that are active in the hierarchy, in tree order. */
-function listActive(n: Node, nodes: Node[]): void {
-  if (!n._activeInHierarchy) return;
-  nodes.push(n);
-  for (const c of n._children) listActive(c, nodes);
+/** Lists the nodes of the subtree that are active in the hierarchy, in tree order, like `markActive`. */
+function listActive(n: Node, nodes: Array<Node | null>, k: number): number {
+  if (!n._activeInHierarchy) return k;
+  nodes[k++] = n;
+  const children = n._children;
+  for (let i = 0; i < children.length; i++) k = listActive(children[i]!, nodes, k);
+  return k;
 }
 
 function deactivateTree(root: Node): void {
   const depth = walkDepth++;
-  const nodes = (walkNodes[depth] ??= []);
-  const comps = (walkComps[depth] ??= []);
+  const { nodes, comps } = (walks[depth] ??= new WalkLists());
+  let count = 0;
+  let held = 0;
   try {
-    listActive(root, nodes);
-    for (const n of nodes) {
+    count = listActive(root, nodes, 0);
+    for (let i = 0; i < count; i++) {
+      const n = nodes[i]!;
       n._activeInHierarchy = false;
-      for (const c of snapshotComponents(n, comps)) c._disable();
+      const k = snapshotComponents(n, comps);
+      if (k > held) held = k;
+      for (let j = 0; j < k; j++) comps[j]!._disable();
     }
-    for (const n of nodes) n.emit(NodeEventType.ACTIVE_IN_HIERARCHY_CHANGED, false);
+    for (let i = 0; i < count; i++) nodes[i]!._emit1(NodeEventType.ACTIVE_IN_HIERARCHY_CHANGED, ACTIVE_BIT, false);
   } finally {
-    nodes.length = 0;
-    comps.length = 0;
+    clearFront(nodes, count);
+    clearFront(comps, held);
     walkDepth = depth;
   }
 }
