@@ -2,7 +2,7 @@ import { clock } from "../core/Clock.js";
 import { guarded } from "../core/errors.js";
 import { EventTarget } from "../core/EventTarget.js";
 import { input } from "./input.js";
-import { purgeDestroyed, runLateUpdates, runStarts, runUpdates } from "./lifecycle.js";
+import { beginFrame, purgeDestroyed, runLateUpdates, runStarts, runUpdates } from "./lifecycle.js";
 import type { Scene } from "./Scene.js";
 
 /**
@@ -67,6 +67,7 @@ export class Director extends EventTarget {
     this._inFrame = true;
     try {
       this._frames++;
+      beginFrame();
       this._dt = Math.max(0, endMs - clock.now()) / 1000;
       clock.advanceTo(endMs);
       guarded("timers", () => clock.fireDue());

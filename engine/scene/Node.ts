@@ -4,7 +4,7 @@ import { Color, Mat2D, Rect, Size, Vec2, Vec3 } from "../core/math.js";
 import { nextUuid } from "../core/uuid.js";
 import { Component, type AbstractComponentClass, type ComponentClass } from "./Component.js";
 import { Event, EventPhase } from "./Event.js";
-import { queueDestroyedNode } from "./lifecycle.js";
+import { currentFrame, queueDestroyedNode } from "./lifecycle.js";
 import { js } from "../core/classRegistry.js";
 
 /** Names of the events a node emits. */
@@ -74,7 +74,23 @@ export class Node {
   name: string;
 
   /** @internal */ _parent: Node | null = null;
-  /** @internal */ _children: Node[] = [];
+  /**
+   * @internal The children in sibling order, with holes (null) where children were taken out: a
+   * removal leaves a hole instead of shifting the siblings after it (a layer of a few hundred
+   * bullets loses several each frame), and the holes are closed when half the list is holes or
+   * the list is handed out. Read it through `_compactChildren` or skip the holes.
+   */
+  _children: Array<Node | null> = [];
+  /** @internal the node's index in its parent's `_children` (-1 without a parent) */
+  _slot = -1;
+  private _holes = 0;
+  /**
+   * The frame in which `children` last handed out `_children` (-1: not since it was last
+   * replaced). In that frame the list is kept exact for whoever holds it: a removal shifts the
+   * siblings after it. Removing in a later frame first leaves the old list to its holders as it
+   * stands and goes on in a copy.
+   */
+  private _sharedFrame = -1;
   /** @internal */ _components: Component[] = [];
   /** @internal */ _active = true;
   /** @internal */ _activeInHierarchy = false;
@@ -122,8 +138,47 @@ export class Node {
     else this.removeFromParent();
   }
 
-  get children(): readonly Node[] { return this._children; }
-  get childrenCount(): number { return this._children.length; }
+  get children(): readonly Node[] {
+    this._sharedFrame = currentFrame();
+    return this._compactChildren();
+  }
+  get childrenCount(): number { return this._children.length - this._holes; }
+
+  /** @internal the children without holes, closing them in place */
+  _compactChildren(): Node[] {
+    const list = this._children;
+    if (this._holes > 0) {
+      let k = 0;
+      for (let i = 0; i < list.length; i++) {
+        const c = list[i];
+        if (c) { c._slot = k; list[k++] = c; }
+      }
+      // the holes were the last of them: the length shrinks by what they held
+      list.length = k;
+      this._holes = 0;
+    }
+    return list as Node[];
+  }
+
+  /** Takes `child` out of `_children`: a hole, or a shift while the list is held this frame. */
+  private _unlink(child: Node): void {
+    const slot = child._slot;
+    child._slot = -1;
+    const shared = this._sharedFrame;
+    if (shared === currentFrame()) {
+      const list = this._children as Node[];
+      list.splice(slot, 1);
+      for (let i = slot; i < list.length; i++) list[i]!._slot = i;
+      return;
+    }
+    if (shared >= 0) {
+      this._children = this._children.slice();
+      this._sharedFrame = -1;
+    }
+    const list = this._children;
+    list[slot] = null;
+    if (++this._holes * 2 > list.length) this._compactChildren();
+  }
 
   addChild(child: Node, zIndex?: number, name?: string): void {
     if (child === this) throw new Error("a node cannot be its own child");
@@ -133,6 +188,7 @@ export class Node {
     if (zIndex !== undefined) child._zIndex = zIndex;
     if (name !== undefined) child.name = name;
     child._parent = this;
+    child._slot = this._children.length;
     this._children.push(child);
     this._emit1(NodeEventType.CHILD_ADDED, CHILD_ADDED_BIT, child);
     if (this._activeInHierarchy && child._active) activateTree(child);
@@ -145,10 +201,9 @@ export class Node {
 
   /** Detaches a child; its components, listeners and tweens stay with it. */
   removeChild(child: Node): void {
-    const i = this._children.indexOf(child);
-    if (i < 0) return;
+    if (child._parent !== this) return;
     const wasActive = child._activeInHierarchy;
-    this._children.splice(i, 1);
+    this._unlink(child);
     child._parent = null;
     if (wasActive) deactivateTree(child);
     this._emit1(NodeEventType.CHILD_REMOVED, CHILD_REMOVED_BIT, child);
@@ -159,31 +214,36 @@ export class Node {
   }
 
   removeAllChildren(): void {
-    for (const c of this._children.slice()) this.removeChild(c);
+    for (const c of this._compactChildren().slice()) this.removeChild(c);
   }
 
   getSiblingIndex(): number {
-    return this._parent ? this._parent._children.indexOf(this) : 0;
+    if (!this._parent) return 0;
+    this._parent._compactChildren();
+    return this._slot;
   }
 
   setSiblingIndex(index: number): void {
     const p = this._parent;
     if (!p) return;
-    const list = p._children;
-    const from = list.indexOf(this);
+    const list = p._compactChildren();
+    const from = this._slot;
     const to = Math.max(0, Math.min(list.length - 1, index < 0 ? list.length + index : index));
     if (from === to) return;
     list.splice(from, 1);
     list.splice(to, 0, this);
+    for (let i = Math.min(from, to), end = Math.max(from, to); i <= end; i++) list[i]!._slot = i;
     p._emit0(NodeEventType.SIBLING_ORDER_CHANGED, SIBLING_ORDER_BIT);
   }
 
   getChildByName(name: string): Node | null {
-    return this._children.find((c) => c.name === name) ?? null;
+    for (const c of this._children) if (c && c.name === name) return c;
+    return null;
   }
 
   getChildByUuid(uuid: string): Node | null {
-    return this._children.find((c) => c.uuid === uuid) ?? null;
+    for (const c of this._children) if (c && c.uuid === uuid) return c;
+    return null;
   }
 
   /** The descendant at a slash-separated path of child names ("a/b/c"); "" is the node itself. */
@@ -199,7 +259,7 @@ export class Node {
 
   /** Children in draw order: by `zIndex`, then sibling order. */
   get drawOrderChildren(): Node[] {
-    const list = this._children.slice();
+    const list = this._compactChildren().slice();
     if (list.some((c) => c._zIndex !== 0)) list.sort((a, b) => a._zIndex - b._zIndex);
     return list;
   }
@@ -388,7 +448,7 @@ export class Node {
     const own = this.getComponent(type);
     if (own) return own;
     for (const ch of this._children) {
-      const f = ch.getComponentInChildren(type);
+      const f = ch && ch.getComponentInChildren(type);
       if (f) return f;
     }
     return null;
@@ -398,7 +458,7 @@ export class Node {
     const out: T[] = [];
     const walk = (n: Node) => {
       out.push(...n.getComponents(type));
-      for (const ch of n._children) walk(ch);
+      for (const ch of n._children) if (ch) walk(ch);
     };
     walk(this);
     return out;
@@ -529,8 +589,7 @@ export class Node {
     const wasActive = this._activeInHierarchy;
     if (this._parent) {
       const p = this._parent;
-      const i = p._children.indexOf(this);
-      if (i >= 0) p._children.splice(i, 1);
+      p._unlink(this);
       this._parent = null;
       if (wasActive) deactivateTree(this);
       p._emit1(NodeEventType.CHILD_REMOVED, CHILD_REMOVED_BIT, this);
@@ -542,7 +601,7 @@ export class Node {
   }
 
   destroyAllChildren(): void {
-    for (const c of this._children.slice()) c.destroy();
+    for (const c of this._compactChildren().slice()) c.destroy();
   }
 
   /** @internal the director makes a scene the running root, or stops it */
@@ -640,7 +699,10 @@ function markActive(n: Node, nodes: Array<Node | null>, k: number): number {
   n._activeInHierarchy = true;
   nodes[k++] = n;
   const children = n._children;
-  for (let i = 0; i < children.length; i++) k = markActive(children[i]!, nodes, k);
+  for (let i = 0; i < children.length; i++) {
+    const c = children[i];
+    if (c) k = markActive(c, nodes, k);
+  }
   return k;
 }
 
@@ -649,7 +711,10 @@ function listActive(n: Node, nodes: Array<Node | null>, k: number): number {
   if (!n._activeInHierarchy) return k;
   nodes[k++] = n;
   const children = n._children;
-  for (let i = 0; i < children.length; i++) k = listActive(children[i]!, nodes, k);
+  for (let i = 0; i < children.length; i++) {
+    const c = children[i];
+    if (c) k = listActive(c, nodes, k);
+  }
   return k;
 }
 
@@ -678,7 +743,12 @@ function deactivateTree(root: Node): void {
 function markDestroyed(n: Node): void {
   n._destroyed = true;
   for (const c of n._components.slice()) c._markDestroyed();
-  for (const ch of n._children) markDestroyed(ch);
+  // by index, skipping holes: a hook may take a child out meanwhile
+  const children = n._children;
+  for (let i = 0; i < children.length; i++) {
+    const ch = children[i];
+    if (ch) markDestroyed(ch);
+  }
   queueDestroyedNode(n);
 }
 

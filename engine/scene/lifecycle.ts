@@ -12,6 +12,17 @@ export const lifecycleEvents = new EventTarget();
 export const COMPONENT_DESTROYED = "component-destroyed";
 export const NODE_DESTROYED = "node-destroyed";
 
+/** Frames begun so far (the director counts them). */
+let frame = 0;
+
+export function beginFrame(): void {
+  frame++;
+}
+
+export function currentFrame(): number {
+  return frame;
+}
+
 const startQueue: Component[] = [];
 /**
  * The components of each phase, in the order they were enabled: a component is in a phase's list
