@@ -95,6 +95,29 @@ describe("AssetMgr monster lists", () => {
     expect([a.node.zIndex, b.node.zIndex]).toEqual([zb, za]);
   });
 
+  it("a monster passing several at once: the same order, drawing orders, ends and one report as passing them one by one", () => {
+    assetsMgr._realm2MapType[7] = SELF;
+    const ms = [40, 30, 20, 10].map((pixel, i) => add({ uid: i + 1, pixel, hp: 10 * (i + 1), realm: 7 }));
+    ms.forEach((m, i) => { m.node.zIndex = 100 + i; });
+    leads.length = 0;
+    move(ms[3]!, 50);
+    expect([order(SELF, POSITION), ms.map((m) => m.node.zIndex), leads]).toEqual([[4, 1, 2, 3], [101, 102, 103, 100], [[7, 4]]]);
+    // by HP the list is 4, 3, 2, 1: the head drops to the tail end past all three
+    setHp(ms[3]!, 1, false);
+    expect([order(SELF, HP), ms.map((m) => m.node.zIndex), leads]).toEqual([[3, 2, 1, 4], [101, 102, 103, 100], [[7, 4]]]);
+    setHp(ms[3]!, 25, true);
+    expect(order(SELF, HP)).toEqual([3, 4, 2, 1]);
+    // falling behind: past two, then the leader past all three, and the one it fell behind first leads
+    const fall = (m: MonsterRole, pixel: number) => {
+      m.getData()!.pixel = pixel;
+      assetsMgr.updateMonster(m, POSITION, false);
+    };
+    fall(ms[0]!, 15);
+    expect([order(SELF, POSITION), ms.map((m) => m.node.zIndex), leads]).toEqual([[4, 2, 3, 1], [103, 101, 102, 100], [[7, 4]]]);
+    fall(ms[3]!, 5);
+    expect([order(SELF, POSITION), ms.map((m) => m.node.zIndex), leads]).toEqual([[2, 3, 1, 4], [102, 100, 101, 103], [[7, 4], [7, 2]]]);
+  });
+
   it("never passes a monster that is no longer valid", () => {
     const a = add({ uid: 1, pixel: 10 });
     const b = add({ uid: 2, pixel: 5 });

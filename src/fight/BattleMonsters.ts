@@ -112,48 +112,64 @@ export abstract class BattleMonsters extends BattleRoles {
     }
   }
 
-  /** Moves the monster toward the head while it outranks its front neighbour. */
+  /**
+   * Moves the monster toward the head while it outranks its front neighbour. The place is found
+   * first and the monster moves once; the lists, the drawing orders (each passed monster takes the
+   * one of the monster behind it, the mover that of the last one passed) and the report of a new
+   * head come out as from passing them one by one.
+   */
   sortMonsterByAdd(data: MonsterData, sortType: MonsterSortType, role: MonsterRole, greater = true): void {
     const lane = role.getListType();
-    let p = role.front[sortType] ?? null;
+    const head = this._ends(lane, sortType, false)?.[HEAD] ?? null;
+    const first = role.front[sortType] ?? null;
+    let p = first;
+    let last: MonsterRole | null = null;
+    let passedHead = false;
     while (p && p.getIsValid() && p !== role && this.sortMonsterList(data, p.getData()!, sortType, greater)) {
-      const n = role.tail[sortType] ?? null;
-      const pp = p.front[sortType] ?? null;
-      role.tail[sortType] = p;
-      role.front[sortType] = pp;
-      p.front[sortType] = role;
-      p.tail[sortType] = n;
-      if (n) n.front[sortType] = p;
-      if (pp) pp.tail[sortType] = role;
-      if (sortType === MonsterSortType.POSITION) swapZ(p, role);
-      const ends = this._ends(lane, sortType, true)!;
-      const wasHead = ends[HEAD] === p;
-      if (ends[TAIL_END] === role) this.setMonsterList(lane, p, sortType, true);
-      if (wasHead) this.setMonsterList(lane, role, sortType);
-      p = pp;
+      if (p === head) passedHead = true;
+      last = p;
+      p = p.front[sortType] ?? null;
     }
+    if (!first || !last) return;
+    const ends = this._ends(lane, sortType, true)!;
+    const n = role.tail[sortType] ?? null;
+    first.tail[sortType] = n;
+    if (n) n.front[sortType] = first;
+    role.front[sortType] = p;
+    role.tail[sortType] = last;
+    last.front[sortType] = role;
+    if (p) p.tail[sortType] = role;
+    if (sortType === MonsterSortType.POSITION) rotateZ(role, first, last, true);
+    if (ends[TAIL_END] === role) this.setMonsterList(lane, first, sortType, true);
+    if (passedHead) this.setMonsterList(lane, role, sortType);
   }
 
-  /** Moves the monster toward the tail end while it ranks below its tail neighbour. */
+  /** Moves the monster toward the tail end while it ranks below its tail neighbour, found first and moved once as `sortMonsterByAdd`. */
   sortMonsterBySub(data: MonsterData, sortType: MonsterSortType, role: MonsterRole): void {
     const lane = role.getListType();
-    let n = role.tail[sortType] ?? null;
+    const tailEnd = this._ends(lane, sortType, false)?.[TAIL_END] ?? null;
+    const first = role.tail[sortType] ?? null;
+    let n = first;
+    let last: MonsterRole | null = null;
+    let passedTailEnd = false;
     while (n && n.getIsValid() && n !== role && this.sortMonsterList(data, n.getData()!, sortType, false)) {
-      const p = role.front[sortType] ?? null;
-      const nn = n.tail[sortType] ?? null;
-      if (p) p.tail[sortType] = n;
-      n.front[sortType] = p;
-      n.tail[sortType] = role;
-      role.front[sortType] = n;
-      role.tail[sortType] = nn;
-      if (nn) nn.front[sortType] = role;
-      if (sortType === MonsterSortType.POSITION) swapZ(n, role);
-      const ends = this._ends(lane, sortType, true)!;
-      const wasHead = ends[HEAD] === role;
-      if (ends[TAIL_END] === n) this.setMonsterList(lane, role, sortType, true);
-      if (wasHead) this.setMonsterList(lane, n, sortType);
-      n = nn;
+      if (n === tailEnd) passedTailEnd = true;
+      last = n;
+      n = n.tail[sortType] ?? null;
     }
+    if (!first || !last) return;
+    const ends = this._ends(lane, sortType, true)!;
+    const wasHead = ends[HEAD] === role;
+    const p = role.front[sortType] ?? null;
+    if (p) p.tail[sortType] = first;
+    first.front[sortType] = p;
+    role.front[sortType] = last;
+    role.tail[sortType] = n;
+    last.tail[sortType] = role;
+    if (n) n.front[sortType] = role;
+    if (sortType === MonsterSortType.POSITION) rotateZ(role, first, last, false);
+    if (passedTailEnd) this.setMonsterList(lane, role, sortType, true);
+    if (wasHead) this.setMonsterList(lane, first, sortType);
   }
 
   /** Whether a ranks above b (greater) or below it (not greater); HP as 64-bit integers when either is text. */
@@ -259,8 +275,18 @@ export abstract class BattleMonsters extends BattleRoles {
   }
 }
 
-function swapZ(a: MonsterRole, b: MonsterRole): void {
-  const z = a.node.zIndex;
-  a.node.zIndex = b.node.zIndex;
-  b.node.zIndex = z;
+/**
+ * The drawing orders after the mover passed `first` to `last` one by one, each pass a swap: every
+ * passed monster takes the order of the one before it in the pass, the mover that of `last`. The
+ * passed monsters are walked from `first` toward the head (or toward the tail end).
+ */
+function rotateZ(mover: MonsterRole, first: MonsterRole, last: MonsterRole, towardHead: boolean): void {
+  let carry = mover.node.zIndex;
+  for (let q = first; ; q = (towardHead ? q.front[MonsterSortType.POSITION] : q.tail[MonsterSortType.POSITION])!) {
+    const z = q.node.zIndex;
+    q.node.zIndex = carry;
+    carry = z;
+    if (q === last) break;
+  }
+  mover.node.zIndex = carry;
 }
