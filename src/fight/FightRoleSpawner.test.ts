@@ -145,6 +145,19 @@ describe("the role spawner", () => {
     expect(lev.map((r) => [r.getData()!.getBid(), (r.getData() as unknown as { lev: number }).lev])).toEqual([[101, 3], [104, 1]]);
   });
 
+  it("places a view the same way whether its prefab is still loading or already loaded", () => {
+    const seen = (m: MonsterRole) => [m.node.parent?.name, m.node.x, m.node.y, m._startGridIndex, m.getData()!.getUid()];
+    fightProtoMgr.addMonster([mon(1, 31, 1, 2500)]);
+    // the first view waits for its prefab; the second is made at once from the loaded one
+    expect(roles(MapType.MAP_SELF, PoolType.TYPE_ROLE_MONSTER)).toEqual([]);
+    settle();
+    fightProtoMgr.addMonster([mon(1, 32, 1, 2500)]);
+    const [first, second] = roles<MonsterRole>(MapType.MAP_SELF, PoolType.TYPE_ROLE_MONSTER);
+    expect(seen(second!)).toEqual(["fighterNode", 200, 0, 1, 32]);
+    expect(seen(first!).slice(3)).toEqual([1, 31]);
+    expect(first!.node.parent?.name).toBe("fighterNode");
+  });
+
   it("leaves nothing behind when a view cannot be made", () => {
     vi.spyOn(console, "error").mockImplementation(() => {});
     const url = assetsMgr.getPrefabURL.bind(assetsMgr);

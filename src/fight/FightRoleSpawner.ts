@@ -157,7 +157,14 @@ export class FightRoleSpawner {
         }
       }
     }
-    const place = x === x && py === py ? { x, y: py, use: assetsMgr.LOAD_RES_KEY } : assetsMgr.LOAD_RES_KEY;
+    const placed = x === x && py === py;
+    // a loaded prefab hands its view over at once, with no callback per role
+    const taken = prefabPool.take(url, parent, cls);
+    if (taken) {
+      if (placed) taken.node.setPosition(x, py);
+      this._bind(taken, data, side as MapType, type, register, x, py, startIndex);
+      return;
+    }
     prefabPool.get(url, parent, cls, (error: Error | null, role: BaseRole | null) => {
       if (error || !role) {
         // nothing is left behind: the data goes back, and so does a pooled node handed with the error
@@ -165,10 +172,15 @@ export class FightRoleSpawner {
         if (role) prefabPool.put(cls, role);
         return;
       }
-      role.setData(data);
-      assetsMgr.addMapRole(side as MapType, type, role, register);
-      this._place(role, data, side as MapType, type, x, py, startIndex);
-    }, place);
+      this._bind(role, data, side as MapType, type, register, x, py, startIndex);
+    }, placed ? { x, y: py, use: assetsMgr.LOAD_RES_KEY } : assetsMgr.LOAD_RES_KEY);
+  }
+
+  /** Binds the data to its new view, registers the view and places it. */
+  private _bind(role: BaseRole, data: BasePlayerData, side: MapType, type: number, register: boolean, x: number, y: number, startIndex: number): void {
+    role.setData(data);
+    assetsMgr.addMapRole(side, type, role, register);
+    this._place(role, data, side, type, x, y, startIndex);
   }
 
   /** Places a new view by its kind: onto its board, a boss into its entrance, a call on its path. */
