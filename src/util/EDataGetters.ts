@@ -8,7 +8,7 @@
  * table has the file's name, its other tables the file's stem, the table's role and "EData".
  */
 import { Color } from "engine";
-import { EDataReader, type EDataArg, getEData } from "./EDataReader.js";
+import { EDataReader, type EDataArg, getEData, tableReader } from "./EDataReader.js";
 import type {
   AdornEData, AssetEData, EDataRow, EDataTable, GemEData, IconEData, ItemEData, JumpEData, ModEData,
   PlantEData, PlantSkinEData, QualityEData, ShopGoodsEData, SkillEData,
@@ -38,12 +38,18 @@ const second: Read = (file, table, key) => EDataReader.readEData(file, table, ke
 
 const isObject = (x: unknown): x is object => typeof x === "object" && x !== null;
 
+/** The reads of one table through `read`; the first entry point's through a table reader, which answers the same. */
+function reader(file: string, table: string, read: Read): (key?: EDataArg) => unknown {
+  return read === first ? tableReader(file, table) : (key?: EDataArg) => read(file, table, key);
+}
+
 function rows<R = EDataRow>(file: string, table: string, read: Read = first): RowGetter<R> {
-  return ((key?: EDataArg) => read(file, table, key)) as RowGetter<R>;
+  return reader(file, table, read) as RowGetter<R>;
 }
 
 function objectRows<R = EDataRow>(file: string, table: string, read: Read = first): ObjectRowGetter<R> {
-  return ((key?: unknown) => (isObject(key) ? key : read(file, table, key as EDataArg))) as ObjectRowGetter<R>;
+  const readKey = reader(file, table, read);
+  return ((key?: unknown) => (isObject(key) ? key : readKey(key as EDataArg))) as ObjectRowGetter<R>;
 }
 
 function wholeTable<R = EDataRow>(file: string, table: string): TableGetter<R> {

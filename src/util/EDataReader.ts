@@ -78,6 +78,36 @@ export function getEData(file: string, table: string | null, key: EDataArg, dir 
   return rows === undefined || rows === null ? null : member(rows, key);
 }
 
+type Members = Record<string, unknown>;
+
+/**
+ * The reads of one table by key: each answers exactly as `getEData(file, table, key)` does. With
+ * the pack it keeps the file and the table it found, and each read only checks that the pack in
+ * use still holds that very file and table (two plain look-ups instead of two own-member tests and
+ * two look-ups): the battle reads skill and buff rows per hit and per frame. A pack replaced, or a
+ * file or table replaced in it, fails the check and is looked up afresh, so nothing stale is read.
+ */
+export function tableReader(file: string, table: string): (key?: EDataArg) => unknown {
+  let keptPack: object | null = null;
+  let keptContent: unknown;
+  let keptRows: unknown;
+  return (key?: EDataArg) => {
+    if (state.PACK_JSON === "") return getEData(file, table, key);
+    const pack = readPack(DEFAULT_DIR);
+    if (pack === "broken") return null;
+    if (!pack) return getEData(file, table, key);
+    const content = keptContent;
+    if (!(pack === keptPack && typeof content === "object" && content !== null
+      && (pack as Members)[file] === content && (content as Members)[table] === keptRows)) {
+      keptPack = pack;
+      keptContent = member(pack, file);
+      keptRows = keptContent !== undefined ? member(keptContent, table) : null;
+    }
+    if (key === null) return keptRows;
+    return keptRows === undefined || keptRows === null ? null : member(keptRows, key);
+  };
+}
+
 export class EDataReader {
   /** Name of the packed asset in the data directory; the empty text switches the packed form off. */
   static get PACK_JSON(): string { return state.PACK_JSON; }

@@ -1,6 +1,7 @@
 import { type MockInstance, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { base64 } from "engine";
 import { testing } from "engine/testing";
+import { tableReader } from "./EDataReader.js";
 import { EDataUtil } from "./EDataUtil.js";
 import { addPack, loadDataDir, resetEData, shippedFiles } from "./EDataUtil.fixture.js";
 
@@ -73,6 +74,38 @@ describe.each([
     for (const key of [1, "1", null, 4242, undefined]) {
       expect(EDataUtil.readEData("ItemEData", "ItemEData", key)).toBe(EDataUtil.getEData("ItemEData", "ItemEData", key));
     }
+  });
+});
+
+describe("a table reader", () => {
+  type Pack = Record<string, Record<string, unknown> | number>;
+  const pack = () => EDataUtil.packData as Pack;
+  const items = () => pack().ItemEData as Record<string, unknown>;
+
+  it("answers as getEData while the pack, a file or a table of it is replaced or removed", () => {
+    const read = tableReader("ItemEData", "ItemEData");
+    const steps: Array<[string, () => void]> = [
+      ["before any data", () => {}],
+      ["a pack", () => { EDataUtil.packData = { ItemEData: { ItemEData: { 1: { n: "a" } } } }; }],
+      ["the table replaced in place", () => { items().ItemEData = { 1: { n: "b" }, 2: { n: "c" } }; }],
+      ["a row added to the table", () => { (items().ItemEData as Record<string, unknown>)[3] = { n: "d" }; }],
+      ["the file replaced in place", () => { pack().ItemEData = { ItemEData: { 1: { n: "e" } } }; }],
+      ["the table removed", () => { delete items().ItemEData; }],
+      ["another pack", () => { EDataUtil.packData = { ItemEData: { ItemEData: { 1: { n: "f" } } } }; }],
+      ["the file no object", () => { pack().ItemEData = 5; }],
+      ["the file removed", () => { delete pack().ItemEData; }],
+      ["the packed form off, with per-file data", () => { EDataUtil.PACK_JSON = ""; loadDataDir(); }],
+    ];
+    const seen: unknown[] = [];
+    for (const [step, change] of steps) {
+      change();
+      for (const key of [1, "1", 2, 3, null, undefined]) {
+        expect(read(key), `${step}, key ${String(key)}`).toBe(EDataUtil.getEData("ItemEData", "ItemEData", key));
+      }
+      const row = read(1) as { n?: string; icon?: string } | null;
+      seen.push(row ? row.n ?? row.icon : row);
+    }
+    expect(seen).toEqual([null, "a", "b", "b", "e", null, "f", null, null, "diamond"]);
   });
 });
 
