@@ -204,26 +204,81 @@ function makeRun(ctx: RunContext, s: Step, target: Target): Run {
 }
 
 // ------------------------------------------------------------------ the running list
-const running: Tween[] = [];
+/**
+ * The running tweens in the order they started. A tween knows its index (`_slot`), so stopping
+ * one leaves a hole instead of searching and shifting the list; the holes are closed when half
+ * the list is holes. The running tweens of each target are listed apart, for `stopAllByTarget`
+ * (a plant's muzzle stops its recoil at every shot).
+ */
+const running: Array<Tween | null> = [];
+let holes = 0;
+const byTarget = new Map<object, Tween[]>();
 let timer: TimerId | null = null;
+/** The tweens a frame steps: those running when the step began (kept with a count, not shortened). */
+const stepping: Array<Tween | null> = [];
+let inTick = false;
+
+function runningNow(): number {
+  return running.length - holes;
+}
+
+/** Copies the running tweens to the front of `into`; returns how many. */
+function snapshotRunning(into: Array<Tween | null>): number {
+  let k = 0;
+  for (let i = 0; i < running.length; i++) {
+    const t = running[i];
+    if (t) into[k++] = t;
+  }
+  return k;
+}
 
 function tick(): void {
   const now = clock.now();
-  for (const t of running.slice()) t._tick(now);
-  if (running.length === 0 && timer !== null) {
+  const nested = inTick;
+  const list = nested ? [] : stepping;
+  const n = snapshotRunning(list);
+  inTick = true;
+  try {
+    for (let i = 0; i < n; i++) list[i]!._tick(now);
+  } finally {
+    inTick = nested;
+    for (let i = 0; i < n; i++) list[i] = null;
+  }
+  if (runningNow() === 0 && timer !== null) {
     clock.clear(timer);
     timer = null;
   }
 }
 
 function addRunning(t: Tween): void {
-  if (!running.includes(t)) running.push(t);
+  if (t._slot < 0) {
+    t._slot = running.length;
+    running.push(t);
+    const target = t.target!;
+    const same = byTarget.get(target);
+    if (same) same.push(t);
+    else byTarget.set(target, [t]);
+  }
   timer ??= clock.setInterval(tick, 0);
 }
 
 function removeRunning(t: Tween): void {
-  const i = running.indexOf(t);
-  if (i >= 0) running.splice(i, 1);
+  const slot = t._slot;
+  if (slot < 0) return;
+  t._slot = -1;
+  running[slot] = null;
+  const same = byTarget.get(t.target!)!;
+  if (same.length === 1) byTarget.delete(t.target!);
+  else same.splice(same.indexOf(t), 1);
+  if (++holes * 2 > running.length) {
+    let k = 0;
+    for (let i = 0; i < running.length; i++) {
+      const r = running[i];
+      if (r) { r._slot = k; running[k++] = r; }
+    }
+    running.length = k;
+    holes = 0;
+  }
 }
 
 // ------------------------------------------------------------------ the builder
@@ -235,6 +290,8 @@ export class Tween<T extends object = Target> {
   private _steps: Step[] = [];
   private _run: Run | null = null;
   private _last = 0;
+  /** @internal the index in the running list; -1 while not running */
+  _slot = -1;
 
   constructor(readonly target: T | null = null) {}
 
@@ -312,7 +369,7 @@ export class Tween<T extends object = Target> {
     return this;
   }
 
-  get isRunning(): boolean { return running.includes(this); }
+  get isRunning(): boolean { return this._slot >= 0; }
 
   /** A copy of the steps for another target. */
   clone(target: T | null = this.target): Tween<T> {
@@ -323,15 +380,19 @@ export class Tween<T extends object = Target> {
 
   /** Stops every tween of `target`. */
   static stopAllByTarget(target: object): void {
-    for (const t of running.slice()) if (t.target === target) t.stop();
+    const same = byTarget.get(target);
+    // stopping calls nothing, so the order does not show; each stop takes the last one out
+    if (same) for (let i = same.length - 1; i >= 0; i--) same[i]!.stop();
   }
 
   static stopAll(): void {
-    for (const t of running.slice()) t.stop();
+    const list: Array<Tween | null> = [];
+    const n = snapshotRunning(list);
+    for (let i = 0; i < n; i++) list[i]!.stop();
   }
 
   /** Number of running tweens (a leak check for tests). */
-  static get runningCount(): number { return running.length; }
+  static get runningCount(): number { return runningNow(); }
 
   /** @internal */
   _tick(now: number): void {
@@ -380,6 +441,9 @@ export function tween<T extends object>(target?: T | null): Tween<T> {
 
 /** @internal stops everything without callbacks (tests; the clock is reset separately) */
 export function resetTweens(): void {
+  for (const t of running) if (t) t._slot = -1;
   running.length = 0;
+  holes = 0;
+  byTarget.clear();
   timer = null;
 }
