@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { Label, Node, Overflow, director, layoutLines, textWidth } from "engine";
+import { Label, Node, Overflow, charEm, director, layoutLines, textWidth } from "engine";
 import { testing } from "engine/testing";
 
 function label(text: string, opts: Partial<Pick<Label, "fontSize" | "lineHeight" | "overflow" | "enableWrapText">> = {}, width = 0, height = 0): Label {
@@ -20,6 +20,16 @@ describe("text measure", () => {
     ["emoji are wide", "🌱", 30, 30],
   ])("%s", (_what, text, size, width) => {
     expect(textWidth(text, size)).toBe(width);
+  });
+
+  it.each([
+    ["range edges", "\u02ff\u0300\u036f\u0370\u10ff\u1100\u115f\u1160"],
+    ["a surrogate pair, lone high and low halves", "a\ud83c\udf31b\ud83c c\udf31\ud83c"],
+    ["pairs outside and inside the wide planes", "\ud83d\ude00\ud83e\udd14\ud840\udc00\udbff\udfff"],
+  ])("textWidth of %s is the sum of its characters' widths", (_what, text) => {
+    let em = 0;
+    for (const ch of text) em += charEm(ch);
+    expect(textWidth(text, 12)).toBe(em * 12);
   });
 
   it.each([
@@ -70,6 +80,27 @@ describe("Label", () => {
     l.updateRenderData(true);
     expect(l.lines).toEqual(["aaaa", "bbbb"]);
     expect(l.node.getContentSize()).toEqual({ width: 20, height: 10 });
+  });
+
+  it.each([
+    ["NONE, nothing changed", Overflow.NONE, null, false, ["ab cd"], { width: 25, height: 20 }],
+    ["NONE, text set to the same", Overflow.NONE, "ab cd", false, ["ab cd"], { width: 25, height: 20 }],
+    ["NONE, resized while off", Overflow.NONE, 7, true, ["ab cd"], { width: 25, height: 20 }],
+    ["NONE, new text while off", Overflow.NONE, "abc", true, ["abc"], { width: 15, height: 20 }],
+    ["RESIZE_HEIGHT, nothing changed", Overflow.RESIZE_HEIGHT, null, false, ["ab cd"], { width: 30, height: 20 }],
+    ["RESIZE_HEIGHT, narrowed while off", Overflow.RESIZE_HEIGHT, 20, true, ["ab", "cd"], { width: 20, height: 40 }],
+    ["RESIZE_HEIGHT, widened while off", Overflow.RESIZE_HEIGHT, 60, true, ["ab cd"], { width: 60, height: 20 }],
+  ] as const)("enabled again (%s) lays out anew only when its result can differ", (_what, overflow, change, again, lines, size) => {
+    const l = label("ab cd", { fontSize: 10, lineHeight: 20, overflow }, 30, 0);
+    testing.step();
+    const before = l.lines;
+    l.node.active = false;
+    if (typeof change === "number") l.node.width = change;
+    else if (change !== null) l.string = change;
+    l.node.active = true;
+    testing.step();
+    expect(l.lines !== before).toBe(again);
+    expect([l.lines, l.node.getContentSize()]).toEqual([lines, size]);
   });
 
   it("shows numbers as text, and null as nothing", () => {

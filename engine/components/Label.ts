@@ -30,7 +30,7 @@ export class Label extends RenderComponent {
   static readonly Overflow = Overflow;
   static readonly HorizontalAlign = HorizontalAlign;
   static readonly VerticalAlign = VerticalAlign;
-  static readonly runtimeFields: readonly string[] = ["_lines", "_actualFontSize", "_dirty", "_sizing"];
+  static readonly runtimeFields: readonly string[] = ["_lines", "_actualFontSize", "_dirty", "_sizing", "_laidWidth", "_laidHeight"];
 
   private _string = "";
   private _fontSize = 40;
@@ -47,6 +47,9 @@ export class Label extends RenderComponent {
   private _actualFontSize = 40;
   private _dirty = true;
   private _sizing = false;
+  /** The node's size when the text was last laid out (the layout depends on nothing else but the text's settings). */
+  private _laidWidth = NaN;
+  private _laidHeight = NaN;
 
   /** The text; anything else given is shown as its text form (null and undefined as ""). */
   get string(): string { return this._string; }
@@ -81,9 +84,13 @@ export class Label extends RenderComponent {
   get actualFontSize(): number { return this._actualFontSize; }
 
   override onEnable(): void {
-    this.node.on(NodeEventType.SIZE_CHANGED, this._onSizeChanged, this);
-    this._dirty = true;
-    uiSettle.markLabel(this);
+    const n = this.node;
+    n.on(NodeEventType.SIZE_CHANGED, this._onSizeChanged, this);
+    // a size change while disabled went unheard; unchanged text on an unchanged node lays out the same
+    if (this._dirty || n.width !== this._laidWidth || n.height !== this._laidHeight) {
+      this._dirty = true;
+      uiSettle.markLabel(this);
+    }
   }
 
   override onDisable(): void {
@@ -98,6 +105,8 @@ export class Label extends RenderComponent {
     uiSettle.unmarkLabel(this);
     if (!this.node) return;
     this._layout();
+    this._laidWidth = this.node.width;
+    this._laidHeight = this.node.height;
   }
 
   /** @internal the settle point */
@@ -122,7 +131,9 @@ export class Label extends RenderComponent {
     switch (this._overflow) {
       case Overflow.NONE: {
         const lines = layoutLines(text, fs, 0, false);
-        this._set(lines, fs, Math.max(0, ...lines.map((l) => textWidth(l, fs))), textHeight(lines.length, lh));
+        let width = 0;
+        for (const l of lines) width = Math.max(width, textWidth(l, fs));
+        this._set(lines, fs, width, textHeight(lines.length, lh));
         break;
       }
       case Overflow.RESIZE_HEIGHT: {

@@ -23,14 +23,24 @@ const ZERO: ReadonlyArray<readonly [number, number]> = [
   [0x0300, 0x036f], [0x200b, 0x200f], [0x20d0, 0x20ff], [0xfe00, 0xfe0f], [0xfeff, 0xfeff],
 ];
 
-const inRanges = (cp: number, ranges: ReadonlyArray<readonly [number, number]>) => ranges.some(([a, b]) => cp >= a && cp <= b);
+/** Below the first zero-width and wide ranges every character is half a font size wide. */
+const FIRST_SPECIAL = ZERO[0]![0];
 
-/** Width of one character (a code point) in font-size units: 1, 0.5 or 0. */
-export function charEm(ch: string): number {
-  const cp = ch.codePointAt(0) ?? 0;
+function inRanges(cp: number, ranges: ReadonlyArray<readonly [number, number]>): boolean {
+  for (let i = 0; i < ranges.length; i++) if (cp >= ranges[i]![0] && cp <= ranges[i]![1]) return true;
+  return false;
+}
+
+function codePointEm(cp: number): number {
+  if (cp < FIRST_SPECIAL) return 0.5;
   if (inRanges(cp, ZERO)) return 0;
   if (inRanges(cp, WIDE)) return 1;
   return 0.5;
+}
+
+/** Width of one character (a code point) in font-size units: 1, 0.5 or 0. */
+export function charEm(ch: string): number {
+  return codePointEm(ch.codePointAt(0) ?? 0);
 }
 
 export function isWideChar(ch: string): boolean {
@@ -39,8 +49,20 @@ export function isWideChar(ch: string): boolean {
 
 /** Width of a one-line text at a font size. */
 export function textWidth(text: string, fontSize: number): number {
+  // by code unit, joining surrogate pairs as the string's iterator does, without a string per character
   let em = 0;
-  for (const ch of text) em += charEm(ch);
+  const n = text.length;
+  for (let i = 0; i < n; i++) {
+    let cp = text.charCodeAt(i);
+    if (cp >= 0xd800 && cp <= 0xdbff && i + 1 < n) {
+      const low = text.charCodeAt(i + 1);
+      if (low >= 0xdc00 && low <= 0xdfff) {
+        cp = (cp - 0xd800) * 0x400 + (low - 0xdc00) + 0x10000;
+        i++;
+      }
+    }
+    em += codePointEm(cp);
+  }
   return em * fontSize;
 }
 
@@ -80,7 +102,7 @@ function tokens(line: string): Token[] {
  * wrapped paragraph has no trailing spaces, and no leading ones after a break).
  */
 export function layoutLines(text: string, fontSize: number, maxWidth: number, wrap: boolean): string[] {
-  const paragraphs = text.split("\n");
+  const paragraphs = text.indexOf("\n") < 0 ? [text] : text.split("\n");
   if (!wrap) return paragraphs;
   const out: string[] = [];
   for (const p of paragraphs) wrapParagraph(p, fontSize, Math.max(0, maxWidth), out);

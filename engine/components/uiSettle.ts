@@ -8,7 +8,7 @@
  * Each component also offers its own immediate step (`Label.updateRenderData`,
  * `Layout.updateLayout`, `Widget.updateAlignment`) for code that needs sizes at once.
  */
-import { guarded } from "../core/errors.js";
+import { reportEngineError } from "../core/errors.js";
 import { Director, director } from "../scene/Director.js";
 import type { Node } from "../scene/Node.js";
 
@@ -25,6 +25,21 @@ const layouts = new Set<Settling>();
 /** widgets waiting for an alignment; those that align always are in `alwaysWidgets` */
 const widgets = new Set<Settling>();
 const alwaysWidgets = new Set<Settling>();
+
+/**
+ * The labels of a pass, taken out of `labels` (kept with a count: a pass runs every frame); a
+ * settle started from inside one (a size listener, say) takes a list of its own.
+ */
+const passLabels: Array<Settling | null> = [];
+let settlingLabels = false;
+
+function settleGuarded(s: Settling, where: string): void {
+  try {
+    s.settle();
+  } catch (e) {
+    reportEngineError(e, where);
+  }
+}
 
 function depth(n: Node): number {
   let d = 0;
@@ -45,15 +60,31 @@ export const uiSettle = {
   settleAll(): void {
     for (let pass = 0; pass < MAX_PASSES; pass++) {
       if (labels.size === 0 && layouts.size === 0 && widgets.size === 0 && (pass > 0 || alwaysWidgets.size === 0)) return;
-      const ls = [...labels];
+      const nested = settlingLabels;
+      const ls = nested ? [] : passLabels;
+      let n = 0;
+      for (const l of labels) ls[n++] = l;
       labels.clear();
-      for (const l of ls) guarded("label layout", () => l.settle());
-      const lay = [...layouts].sort((a, b) => depth(b.node) - depth(a.node));
-      layouts.clear();
-      for (const l of lay) guarded("layout", () => l.settle());
-      const ws = [...new Set([...widgets, ...alwaysWidgets])].sort((a, b) => depth(a.node) - depth(b.node));
-      widgets.clear();
-      for (const w of ws) guarded("widget alignment", () => w.settle());
+      settlingLabels = true;
+      try {
+        for (let i = 0; i < n; i++) {
+          const l = ls[i]!;
+          ls[i] = null;
+          settleGuarded(l, "label layout");
+        }
+      } finally {
+        settlingLabels = nested;
+      }
+      if (layouts.size > 0) {
+        const lay = [...layouts].sort((a, b) => depth(b.node) - depth(a.node));
+        layouts.clear();
+        for (const l of lay) settleGuarded(l, "layout");
+      }
+      if (widgets.size > 0 || alwaysWidgets.size > 0) {
+        const ws = [...new Set([...widgets, ...alwaysWidgets])].sort((a, b) => depth(a.node) - depth(b.node));
+        widgets.clear();
+        for (const w of ws) settleGuarded(w, "widget alignment");
+      }
     }
   },
 
