@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { Color, Node } from "engine";
-import { effectColour } from "./effectColour.js";
+import { bareColour, effectColour } from "./effectColour.js";
 
 describe("effectColour", () => {
   it("parses each text once and shares the colour, which a node copies rather than holds", () => {
@@ -16,5 +16,13 @@ describe("effectColour", () => {
     node.color = new Color(1, 2, 3, 255);
     expect(first).toEqual(new Color(0x12, 0xab, 0x34, 255));
     parse.mockRestore();
+  });
+
+  it.each([
+    ["00FF00", "#00FF00"],
+    ["#00FF00", "##00FF00"],
+  ])("gives a bare design-data text %j the colour of %j, the same shared one each time", (text, hex) => {
+    expect(bareColour(text)).toBe(effectColour(hex));
+    expect(bareColour(text)).toBe(bareColour(text));
   });
 });

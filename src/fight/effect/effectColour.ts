@@ -13,3 +13,15 @@ export function effectColour(hex: string): Color {
   if (!c) parsed.set(hex, (c = Color.fromHex(hex)));
   return c;
 }
+
+const bare = new Map<string, Color>();
+
+/**
+ * The tint of a design-data colour written without "#" (a skill's `colour1`): what
+ * `effectColour("#" + text)` gives, with the "#" joined once per text rather than at every shot.
+ */
+export function bareColour(text: string): Color {
+  let c = bare.get(text);
+  if (!c) bare.set(text, (c = effectColour(`#${text}`)));
+  return c;
+}

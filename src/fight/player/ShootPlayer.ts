@@ -8,6 +8,7 @@ import { Node, Vec2 } from "engine";
 import { pool, PoolType } from "../../util/Pool.js";
 import { prefabPool } from "../../util/PrefabPool.js";
 import { assetsMgr } from "../AssetMgr.js";
+import { bareColour } from "../effect/effectColour.js";
 import { FightBullet, type BulletSkill } from "../effect/FightBullet.js";
 import { FightLaser } from "../effect/FightLaser.js";
 import type { BaseRole } from "../roles/BaseRole.js";
@@ -151,7 +152,7 @@ export class ShootPlayer extends BasePlayer {
     projectile.setShooter(shooter);
     const local = muzzleOnLayer(muzzle, layer);
     projectile.node.setPosition(local.x, local.y);
-    if (skill?.colour1) projectile.setColor(`#${skill.colour1}`);
+    if (skill?.colour1) projectile.setColor(bareColour(skill.colour1));
   }
 
   override getType(): number {
