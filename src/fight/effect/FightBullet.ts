@@ -8,7 +8,7 @@
  *
  * Until it is armed the bullet is in display mode: it only follows its shooter at an offset.
  */
-import { Color, Component, Vec2, registerClass } from "engine";
+import { Color, Component, Vec2, hypot, registerClass } from "engine";
 import { PoolType } from "../../util/Pool.js";
 import { prefabPool } from "../../util/PrefabPool.js";
 import { assetsMgr } from "../AssetMgr.js";
@@ -31,9 +31,6 @@ interface HitTarget { noticeHit?(projectile: FightBullet): void; delCanBreakRef?
 interface ColourShooter { delColorFollowerRef?(ref: object): void }
 
 export const BULLET_SPEED = 30;
-/** The flight step's scratch points, shared by every bullet (a step never runs inside another). */
-const TO_TARGET = new Vec2();
-const AT = new Vec2();
 const GROW_PER_FRAME = 0.05;
 const GIVE_UP_EFFECT = "10001";
 
@@ -206,16 +203,18 @@ export class FightBullet extends Component {
     }
     // a target in the other player's lane: the bullet waits where it is
     if (!sameLane(target, shooter)) return;
-    // the scratch points are read before anything the hit runs
-    const d = target.getPosition(TO_TARGET);
-    const at = this._position(AT);
-    d.subSelf(at);
-    // one length per step: the step is the offset over it, times the speed (what normalizing gives)
-    const l = d.len();
+    // The offset to the target (its position is its node's) in plain numbers: doubles written into
+    // scratch points were boxed at every step. One length per step; the step is the offset over
+    // it, times the speed (what normalizing gives).
+    const x = node.x;
+    const y = node.y;
+    const dx = target.node.x - x;
+    const dy = target.node.y - y;
+    const l = hypot(dx, dy);
     if (l <= BULLET_SPEED) {
       this.noticeHit();
     } else {
-      node.setPosition(at.x + (d.x / l) * BULLET_SPEED, at.y + (d.y / l) * BULLET_SPEED);
+      node.setPosition(x + (dx / l) * BULLET_SPEED, y + (dy / l) * BULLET_SPEED);
     }
   }
 
