@@ -82,7 +82,11 @@ describe("int64Text", () => {
   });
 
   it("agrees with 64-bit machine arithmetic around the edge of double precision", () => {
-    const around = [0n, 1n, -1n, 7n, 2n ** 31n, 2n ** 52n + 3n, 2n ** 53n - 1n, 2n ** 53n, -(2n ** 53n) + 1n, 3037000499n, 2n ** 62n];
+    const around = [
+      0n, 1n, -1n, 7n, 2n ** 31n, 2n ** 52n + 3n, 2n ** 53n - 1n, 2n ** 53n, -(2n ** 53n) + 1n, 3037000499n, 2n ** 62n,
+      // either side of 10^8 and zeros in the low eight digits
+      10n ** 8n - 1n, 10n ** 8n, -(10n ** 8n), 123456780000001n, 10n ** 15n + 7n,
+    ];
     const wrap = (v: bigint) => BigInt.asIntN(64, v).toString();
     for (const a of around) {
       for (const b of around) {

@@ -57,7 +57,7 @@ export function int64MulRatio(value: unknown, ratio: number): string {
     const p = a * per;
     if (Number.isSafeInteger(p)) {
       const r = Math.trunc(p / RATIO);
-      return r === 0 ? "0" : String(r);
+      return r === 0 ? "0" : safeText(r);
     }
   }
   const whole = BigInt(int64Add(value, 0)) * BigInt(per);
@@ -95,7 +95,7 @@ function run(op: Op, value: unknown, operand: unknown): string {
     if (Number.isSafeInteger(r)) {
       // adding a buff set's "0" leaves the text as it is: no new text per attribute read
       if (r === a && typeof value === "string" && canonical(value)) return value;
-      return r === 0 ? "0" : String(r);
+      return r === 0 ? "0" : safeText(r);
     }
   }
   return wide(op, value, operand);
@@ -117,6 +117,23 @@ function wide(op: Op, value: unknown, operand: unknown): string {
 }
 
 const MAX = Number.MAX_SAFE_INTEGER;
+
+const LOW = 1e8;
+const ZEROS = ["", "0", "00", "000", "0000", "00000", "000000", "0000000"];
+
+/**
+ * A safe integer other than -0 as `String` writes it. From 10^8 on it is written as two halves of
+ * at most eight digits, each a small integer (exact: `%` and the division of a multiple of 10^8
+ * are), which is about twice as fast as formatting the whole double.
+ */
+function safeText(r: number): string {
+  const a = r < 0 ? -r : r;
+  if (a < LOW) return String(r);
+  const lo = a % LOW;
+  const low = String(lo);
+  const text = String((a - lo) / LOW) + ZEROS[8 - low.length]! + low;
+  return r < 0 ? "-" + text : text;
+}
 
 /**
  * An operand as a safe integer, with the meaning `Long` gives it; NaN when only the wide path can
