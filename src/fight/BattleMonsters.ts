@@ -120,18 +120,19 @@ export abstract class BattleMonsters extends BattleRoles {
    */
   sortMonsterByAdd(data: MonsterData, sortType: MonsterSortType, role: MonsterRole, greater = true): void {
     const lane = role.getListType();
-    const head = this._ends(lane, sortType, false)?.[HEAD] ?? null;
     const first = role.front[sortType] ?? null;
     let p = first;
     let last: MonsterRole | null = null;
+    // most updates pass nobody: the lane's ends are looked up once the first one is passed
+    let ends: MonsterListEnds | null = null;
     let passedHead = false;
     while (p && p.getIsValid() && p !== role && this.sortMonsterList(data, p.getData()!, sortType, greater)) {
-      if (p === head) passedHead = true;
+      ends ??= this._ends(lane, sortType, true)!;
+      if (p === ends[HEAD]) passedHead = true;
       last = p;
       p = p.front[sortType] ?? null;
     }
-    if (!first || !last) return;
-    const ends = this._ends(lane, sortType, true)!;
+    if (!first || !last || !ends) return;
     const n = role.tail[sortType] ?? null;
     first.tail[sortType] = n;
     if (n) n.front[sortType] = first;
@@ -147,18 +148,18 @@ export abstract class BattleMonsters extends BattleRoles {
   /** Moves the monster toward the tail end while it ranks below its tail neighbour, found first and moved once as `sortMonsterByAdd`. */
   sortMonsterBySub(data: MonsterData, sortType: MonsterSortType, role: MonsterRole): void {
     const lane = role.getListType();
-    const tailEnd = this._ends(lane, sortType, false)?.[TAIL_END] ?? null;
     const first = role.tail[sortType] ?? null;
     let n = first;
     let last: MonsterRole | null = null;
+    let ends: MonsterListEnds | null = null;
     let passedTailEnd = false;
     while (n && n.getIsValid() && n !== role && this.sortMonsterList(data, n.getData()!, sortType, false)) {
-      if (n === tailEnd) passedTailEnd = true;
+      ends ??= this._ends(lane, sortType, true)!;
+      if (n === ends[TAIL_END]) passedTailEnd = true;
       last = n;
       n = n.tail[sortType] ?? null;
     }
-    if (!first || !last) return;
-    const ends = this._ends(lane, sortType, true)!;
+    if (!first || !last || !ends) return;
     const wasHead = ends[HEAD] === role;
     const p = role.front[sortType] ?? null;
     if (p) p.tail[sortType] = first;
