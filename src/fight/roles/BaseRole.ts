@@ -705,9 +705,9 @@ export class BaseRole<D extends BasePlayerData = BasePlayerData> extends MapObje
    */
   doSkill(playType: SkillPlayType | null = SkillPlayType.INTERVAL, scriptPlayType: SkillScriptPlayType | null = SkillScriptPlayType.INTERVAL,
     targets: BaseRole[] | null = null, extra?: unknown): void {
-    if (assetsMgr.isPause || !this.getMap()) return;
     const data = this._data;
-    if (!data) return;
+    // most roles (the monsters) have no skills: they leave first; the tests only read, so their order is free
+    if (!data || data.skills.length === 0 || assetsMgr.isPause || !this.getMap()) return;
     let spt = scriptPlayType;
     for (const id of data.skills) {
       let row = assetsMgr.getSkillData(id) as SkillRow | null;
