@@ -1,5 +1,5 @@
 import { registerClass } from "../core/classRegistry.js";
-import { guarded, reportEngineError } from "../core/errors.js";
+import { reportEngineError } from "../core/errors.js";
 import type { AbstractComponentClass, Component } from "../scene/Component.js";
 import type { Node } from "../scene/Node.js";
 
@@ -57,7 +57,9 @@ export class NodePool {
     }
     if (!node) return null;
     const h = this._handler(node);
-    if (h && typeof h.reuse === "function") guarded("pool handler reuse", () => h.reuse!(...args));
+    if (h && typeof h.reuse === "function") {
+      try { h.reuse(...args); } catch (e) { reportEngineError(e, "pool handler reuse"); }
+    }
     return node;
   }
 

@@ -92,6 +92,12 @@ export class Node {
    */
   private _sharedFrame = -1;
   /** @internal */ _components: Component[] = [];
+  /**
+   * The class last looked up by `getComponent` and what it found, forgotten whenever a component
+   * comes or goes (a pooled node is asked for its handler at every use).
+   */
+  private _lookupType: AbstractComponentClass | null = null;
+  private _lookupFound: Component | null = null;
   /** @internal */ _active = true;
   /** @internal */ _activeInHierarchy = false;
   /** @internal */ _destroyed = false;
@@ -428,6 +434,7 @@ export class Node {
     if (this._destroyed) throw new Error("cannot add a component to a destroyed node");
     c.node = this;
     this._components.push(c);
+    this._lookupType = null;
     if (this._activeInHierarchy) {
       c._load();
       if (this._activeInHierarchy && c.enabled) c._enable();
@@ -435,8 +442,15 @@ export class Node {
   }
 
   getComponent<T extends Component>(type: CompType<T>): T | null {
-    for (const c of this._components) if (matches(c, type as CompType<Component>)) return c as T;
-    return null;
+    if (type === this._lookupType) return this._lookupFound as T | null;
+    let found: Component | null = null;
+    for (const c of this._components) if (matches(c, type as CompType<Component>)) { found = c; break; }
+    // class look-ups only: what a name matches depends on the class registry, which may still grow
+    if (typeof type !== "string") {
+      this._lookupType = type as AbstractComponentClass;
+      this._lookupFound = found;
+    }
+    return found as T | null;
   }
 
   getComponents<T extends Component>(type: CompType<T>): T[] {
@@ -475,6 +489,7 @@ export class Node {
   _detachComponent(c: Component): void {
     const i = this._components.indexOf(c);
     if (i >= 0) this._components.splice(i, 1);
+    this._lookupType = null;
   }
 
   // ---------------------------------------------------------------- events
