@@ -33,6 +33,8 @@ export class Component {
   /** @internal */ _loaded = false;
   /** @internal */ _started = false;
   /** @internal */ _destroyed = false;
+  /** @internal in the update or late-update list (a flag rather than a set: enabling is frequent) */
+  _inUpdateLists = false;
   private _schedules = new Map<ScheduleCallback, TimerId>();
 
   // ---- hooks, empty here ----

@@ -31,8 +31,6 @@ const startQueue: Component[] = [];
  */
 const updating: Component[] = [];
 const lateUpdating: Component[] = [];
-/** The members of either list, for the membership test of a re-enabled component. */
-const inUpdating = new Set<Component>();
 const destroyedComps: Component[] = [];
 const destroyedNodes: Node[] = [];
 /** The base class's empty hooks, given by the base class as it is defined. */
@@ -62,11 +60,11 @@ export function runStarts(): void {
 
 /** Adds an already started component that became enabled again. */
 export function resumeUpdates(c: Component): void {
-  if (inUpdating.has(c)) return;
+  if (c._inUpdateLists) return;
   const every = c.update !== noUpdate;
   const late = c.lateUpdate !== noLateUpdate;
   if (!every && !late) return;
-  inUpdating.add(c);
+  c._inUpdateLists = true;
   if (every) updating.push(c);
   if (late) lateUpdating.push(c);
 }
@@ -92,12 +90,16 @@ function runPhase(list: Component[], late: boolean, dt: number): boolean {
   return dropped;
 }
 
-/** Removes the disabled components from a list in place, keeping the order of the others. */
+/**
+ * Removes the disabled components from a list in place, keeping the order of the others, and
+ * clears their membership (a member is in one list or both, and both are compacted together).
+ */
 function compact(list: Component[]): void {
   let k = 0;
   for (let i = 0; i < list.length; i++) {
     const c = list[i]!;
     if (c._enabledInHierarchy) list[k++] = c;
+    else c._inUpdateLists = false;
   }
   list.length = k;
 }
@@ -106,7 +108,6 @@ function compact(list: Component[]): void {
 function dropDisabled(): void {
   compact(updating);
   compact(lateUpdating);
-  for (const c of inUpdating) if (!c._enabledInHierarchy) inUpdating.delete(c);
 }
 
 export function runUpdates(dt: number): void {
@@ -145,16 +146,19 @@ export function purgeDestroyed(): void {
 /** Number of components in the update list (tests). */
 export function updatingCount(): number {
   let n = 0;
-  for (const c of inUpdating) if (c._enabledInHierarchy) n++;
+  for (const c of updating) if (c._enabledInHierarchy) n++;
+  // those in both lists are counted once
+  for (const c of lateUpdating) if (c._enabledInHierarchy && c.update === noUpdate) n++;
   return n;
 }
 
 /** Forgets every list (tests, between scenes). */
 export function resetLifecycle(): void {
   startQueue.length = 0;
+  for (const c of updating) c._inUpdateLists = false;
+  for (const c of lateUpdating) c._inUpdateLists = false;
   updating.length = 0;
   lateUpdating.length = 0;
-  inUpdating.clear();
   destroyedComps.length = 0;
   destroyedNodes.length = 0;
 }
