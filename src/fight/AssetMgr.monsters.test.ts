@@ -172,6 +172,27 @@ describe("AssetMgr monster lists", () => {
     expect(assetsMgr._walkTypeMonsterList(MapType.MAP_TARGET, () => true, POSITION)).toBe(false);
   });
 
+  it("collects the valid monsters in walk order, following every change of the links since the last walk", () => {
+    const out: (MonsterRole | null)[] = [];
+    const collected = () => out.slice(0, assetsMgr.collectMonsterList(SELF, out)).map(uid);
+    const ms = [40, 30, 20, 10].map((pixel, i) => add({ uid: i + 1, pixel }));
+    const steps: Array<[string, () => void, number[]]> = [
+      ["as added", () => {}, [1, 2, 3, 4]],
+      ["unchanged", () => {}, [1, 2, 3, 4]],
+      ["the last passes all", () => move(ms[3]!, 50), [4, 1, 2, 3]],
+      ["one removed", () => assetsMgr.delMonster(ms[1]!), [4, 1, 3]],
+      ["one no longer valid", () => { ms[0]!._isDead = true; }, [4, 3]],
+      ["valid again", () => { ms[0]!._isDead = false; }, [4, 1, 3]],
+      ["a link cut by hand", () => { ms[0]!.tail[POSITION] = null; }, [4, 1]],
+      ["mended", () => { ms[0]!.tail[POSITION] = ms[2]!; }, [4, 1, 3]],
+      ["one arrives", () => add({ uid: 5, pixel: 5 }), [4, 1, 3, 5]],
+    ];
+    for (const [name, run, expected] of steps) {
+      run();
+      expect([name, collected()]).toEqual([name, expected]);
+    }
+  });
+
   it("keeps no monster in a lane change while the meeting point is unknown", () => {
     assetsMgr.dungType = MatchType.BATTLE_TYPE_COORDINATION;
     const m = add({ uid: 1, pixel: 500 });

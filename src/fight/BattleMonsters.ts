@@ -25,6 +25,14 @@ import type { MonsterRole } from "./roles/MonsterRole.js";
 const TAIL_END = 0;
 const HEAD = 1;
 
+/** The last walk of each list: its monsters from the head, valid or not (see `_collectTypeMonsterList`). */
+interface LastWalk {
+  list: (MonsterRole | null)[];
+  count: number;
+}
+/** Keyed by the list's ends, so a walk is forgotten with the battle's lists. */
+const LAST_WALKS = new WeakMap<MonsterListEnds, LastWalk>();
+
 export abstract class BattleMonsters extends BattleRoles {
   /** Chooses the monster's lane and appends it to every list of it, each followed by an upward move. */
   addMonster(role: MonsterRole | null, _unused?: unknown): boolean {
@@ -221,10 +229,34 @@ export abstract class BattleMonsters extends BattleRoles {
     return this._collectTypeMonsterList(side, out, count, sortType);
   }
 
+  /**
+   * One list's valid monsters from the head into `out` from `count` on. The list's last walk is
+   * remembered and replayed as long as each monster is the one the links lead to, then the links
+   * are followed (and remembered) from where they differ: the result is always the links' own, but
+   * while they are unchanged the next monster comes from an array instead of from the previous
+   * monster's link, which a walk of a hundred monsters waits on at every step.
+   */
   private _collectTypeMonsterList(lane: number, out: (MonsterRole | null)[], count: number, sortType: MonsterSortType): number {
     const ends = this._ends(lane, sortType, false);
     if (!ends) return count;
-    for (let m = ends[HEAD]; m; m = m.tail[sortType] ?? null) if (m.getIsValid()) out[count++] = m;
+    let walk = LAST_WALKS.get(ends);
+    if (!walk) LAST_WALKS.set(ends, (walk = { list: [], count: 0 }));
+    const list = walk.list;
+    const remembered = walk.count;
+    let m = ends[HEAD];
+    let i = 0;
+    for (; m && i < remembered; i++) {
+      const r = list[i]!;
+      if (r !== m) break;
+      if (r.getIsValid()) out[count++] = r;
+      m = r.tail[sortType] ?? null;
+    }
+    for (; m; m = m.tail[sortType] ?? null) {
+      list[i++] = m;
+      if (m.getIsValid()) out[count++] = m;
+    }
+    for (let k = i; k < remembered; k++) list[k] = null;
+    walk.count = i;
     return count;
   }
 
