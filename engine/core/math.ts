@@ -1,12 +1,16 @@
 /**
  * Small value types of the 2D engine. All are mutable plain objects; operations return new values,
  * except the ones named `...Self`, which write into the value itself so that hot paths allocate nothing.
- * Lengths go through `hypot`, `Math.hypot`'s double without the built-in's list per call.
+ * Lengths go through `hypot`, `Math.hypot`'s double without the built-in's list per call. Fields
+ * are declared with a number (not as constructor parameters, which define them undefined first):
+ * a field that starts as a number keeps numbers in place, so writing one allocates nothing.
  */
 import { hypot } from "./hypot.js";
 
 export class Vec2 {
-  constructor(public x = 0, public y = 0) {}
+  x = 0;
+  y = 0;
+  constructor(x = 0, y = 0) { this.x = x; this.y = y; }
   clone(): Vec2 { return new Vec2(this.x, this.y); }
   set(x: number, y: number): this { this.x = x; this.y = y; return this; }
   add(o: Vec2): Vec2 { return new Vec2(this.x + o.x, this.y + o.y); }
@@ -41,20 +45,29 @@ export class Vec2 {
 }
 
 export class Vec3 {
-  constructor(public x = 0, public y = 0, public z = 0) {}
+  x = 0;
+  y = 0;
+  z = 0;
+  constructor(x = 0, y = 0, z = 0) { this.x = x; this.y = y; this.z = z; }
   clone(): Vec3 { return new Vec3(this.x, this.y, this.z); }
   set(x: number, y: number, z = 0): this { this.x = x; this.y = y; this.z = z; return this; }
   equals(o: Vec3): boolean { return this.x === o.x && this.y === o.y && this.z === o.z; }
 }
 
 export class Size {
-  constructor(public width = 0, public height = 0) {}
+  width = 0;
+  height = 0;
+  constructor(width = 0, height = 0) { this.width = width; this.height = height; }
   clone(): Size { return new Size(this.width, this.height); }
   equals(o: Size): boolean { return this.width === o.width && this.height === o.height; }
 }
 
 export class Rect {
-  constructor(public x = 0, public y = 0, public width = 0, public height = 0) {}
+  x = 0;
+  y = 0;
+  width = 0;
+  height = 0;
+  constructor(x = 0, y = 0, width = 0, height = 0) { this.x = x; this.y = y; this.width = width; this.height = height; }
   get xMin(): number { return this.x; }
   get yMin(): number { return this.y; }
   get xMax(): number { return this.x + this.width; }
@@ -78,7 +91,11 @@ export class Rect {
 }
 
 export class Color {
-  constructor(public r = 255, public g = 255, public b = 255, public a = 255) {}
+  r = 255;
+  g = 255;
+  b = 255;
+  a = 255;
+  constructor(r = 255, g = 255, b = 255, a = 255) { this.r = r; this.g = g; this.b = b; this.a = a; }
   clone(): Color { return new Color(this.r, this.g, this.b, this.a); }
   equals(o: Color): boolean { return this.r === o.r && this.g === o.g && this.b === o.b && this.a === o.a; }
   /** "#rrggbb" or "#rrggbbaa" (the leading "#" optional); an unreadable text gives white. */
@@ -101,7 +118,13 @@ export class Color {
 
 /** 2D affine matrix: x' = a*x + c*y + tx, y' = b*x + d*y + ty. */
 export class Mat2D {
-  constructor(public a = 1, public b = 0, public c = 0, public d = 1, public tx = 0, public ty = 0) {}
+  a = 1;
+  b = 0;
+  c = 0;
+  d = 1;
+  tx = 0;
+  ty = 0;
+  constructor(a = 1, b = 0, c = 0, d = 1, tx = 0, ty = 0) { this.a = a; this.b = b; this.c = c; this.d = d; this.tx = tx; this.ty = ty; }
   /** this * m: apply m first, then this. */
   multiply(m: Mat2D): Mat2D {
     return new Mat2D(
