@@ -106,6 +106,22 @@ describe("MapObject cells", () => {
     expect(path.getGridByIndex(2)!.checkCanAdd(KEY)).toBe(true);
   });
 
+  it("after unuse is gone from its last cell also when its class moves between cells otherwise", () => {
+    @registerClass("TestOwnCellMoves")
+    class OwnMoves extends Placed {
+      override setMapGridIndex(index: number): boolean {
+        this._mapGridIndex = index;
+        return true;
+      }
+    }
+    const o = new Node("own moves").addComponent(OwnMoves);
+    o.map = path;
+    path.doMapGridRoleByUse(2, KEY, o.getUse(), true);
+    o.setMapGridIndex(2);
+    o.unuse();
+    expect(path.getGridByIndex(2)!.getUse(KEY)).toEqual([]);
+  });
+
   it("is valid until destroyed", () => {
     const o = placed();
     expect(o.getIsValid()).toBe(true);

@@ -107,7 +107,9 @@ export class MapObject extends Component {
     const map = this.getMap();
     const index = this.getMapGridIndex();
     const key = this.getMapGridAssetType();
-    if (map && index === index && key === key) map.doMapGridRoleByUse(index, key, this.getUse(), false);
+    // the move to NaN below drops the registration itself, unless a class moves otherwise: the
+    // release then scans the cell's users once, not twice
+    if (this.setMapGridIndex !== BASE_SET_MAP_GRID_INDEX && map && index === index && key === key) map.doMapGridRoleByUse(index, key, this.getUse(), false);
     this.setMapGridIndex(NaN);
     this.setMap(null);
     this._mapGridIndex = -1;
@@ -118,3 +120,4 @@ export class MapObject extends Component {
 }
 
 const NO_POSITION_HOOK = MapObject.prototype._setPixelPosition;
+const BASE_SET_MAP_GRID_INDEX = MapObject.prototype.setMapGridIndex;
