@@ -35,3 +35,74 @@ describe("the running tweens", () => {
     expect([Tween.runningCount, testing.stats().timers]).toEqual([0, 0]);
   });
 });
+
+describe("a tween started again", () => {
+  beforeEach(() => { testing.reset(); });
+
+  function onStage(): Node {
+    const n = new Node("n");
+    director.getScene()!.addChild(n);
+    return n;
+  }
+
+  /** x and opacity after each of `frames` frames. */
+  function trace(n: Node, frames: number): string[] {
+    const out: string[] = [];
+    for (let i = 0; i < frames; i++) {
+      testing.step();
+      out.push(`${n.x.toFixed(3)}/${n.opacity.toFixed(1)}`);
+    }
+    return out;
+  }
+
+  const build = (n: Node, log: string[]) =>
+    tween(n)
+      .by(0.05, { x: 6 })
+      .parallel(tween().to(0.1, { opacity: 0 }), tween().repeat(2, tween().by(0.02, { x: 1 }).call(() => log.push("rep"))))
+      .call(() => log.push("end"));
+
+  it("runs as a new one would, whether stopped half-way or finished, its start values read anew", () => {
+    const log: string[] = [];
+    const fresh = onStage();
+    build(fresh, log).start();
+    const expected = [trace(fresh, 14), log.splice(0)];
+    const n = onStage();
+    const again = build(n, log).start();
+    trace(n, 4);
+    for (let k = 0; k < 2; k++) {
+      log.length = 0;
+      n.x = 0;
+      n.opacity = 255;
+      again.start();
+      expect([trace(n, 14), log.splice(0)]).toEqual(expected);
+    }
+    expect(expected[1]).toEqual(["rep", "rep", "end"]);
+  });
+
+  it("started again from its own step, or after steps were added, runs its steps as they are then", () => {
+    const n = onStage();
+    const log: string[] = [];
+    let restarts = 0;
+    const t = tween(n).to(0.05, { x: 10 }).call(() => {
+      log.push(`call ${n.x}`);
+      if (restarts++ < 2) { n.x = 0; t.start(); }
+    });
+    t.start();
+    trace(n, 20);
+    t.to(0.05, { x: 30 });
+    t.start();
+    trace(n, 20);
+    expect(log).toEqual(["call 10", "call 10", "call 10", "call 10"]);
+    expect([n.x, Tween.runningCount]).toEqual([30, 0]);
+
+    let again = 1;
+    const u = tween(n).to(0.05, { x: 0 }, {
+      onUpdate: (_t, r) => { log.push(`r ${r}`); if (r === 1 && again-- > 0) u.start(); },
+    }).call(() => log.push("done"));
+    log.length = 0;
+    u.start();
+    trace(n, 10);
+    expect(log.filter((e) => e === "r 1" || e === "done")).toEqual(["r 1", "r 1", "done"]);
+    expect(log.filter((e) => e === "r 0")).toHaveLength(2);
+  });
+});

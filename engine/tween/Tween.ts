@@ -74,33 +74,60 @@ function write(target: Target, props: Props): void {
 /** seconds: frame times are sums of float milliseconds, so a step ends this close to its duration */
 const END_EPS = 1e-7;
 
-/** Shared by the runs of one started tween: stopping it ends every step at once. */
-interface RunContext { stopped: boolean }
+/**
+ * Shared by the runs of one started tween: stopping it ends every step at once. `onStack` counts
+ * the steps of this run tree in progress: a tree is used again for a restart only when none is.
+ */
+interface RunContext { stopped: boolean; onStack: number }
 
+/**
+ * The running state of a step. A tween restarted (a plant's recoil, at every shot) runs its
+ * previous tree again: each run goes back to its state before its first step when it is reached
+ * (`reset`), instead of a new tree being built.
+ */
 abstract class Run {
   done = false;
   constructor(readonly ctx: RunContext) {}
   /** Advances by `dt` seconds; returns the time not used when it finished (else 0). */
   abstract step(dt: number): number;
+  /** Back to the state before the first step. */
+  abstract reset(): void;
 }
 
 class IntervalRun extends Run {
   private elapsed = 0;
   /** The properties' keys with their start and end values, read when the step begins. */
   private keys: string[] | null = null;
-  private from: unknown[] = [];
-  private to: unknown[] = [];
+  private from: unknown[] | null = null;
+  private to: unknown[] | null = null;
   constructor(ctx: RunContext, private readonly s: Extract<Step, { kind: "to" | "by" | "delay" }>, private readonly target: Target) { super(ctx); }
+
+  reset(): void {
+    this.done = false;
+    this.elapsed = 0;
+    this.keys = null;
+  }
 
   step(dt: number): number {
     const s = this.s;
     if (!this.keys && s.kind !== "delay") {
-      this.keys = Object.keys(s.props);
-      for (const k of this.keys) {
+      const keys = (this.keys = Object.keys(s.props));
+      const n = keys.length;
+      let from = this.from;
+      let to = this.to;
+      if (!from || !to || from.length < n) {
+        from = this.from = new Array<unknown>(n);
+        to = this.to = new Array<unknown>(n);
+      } else {
+        // what a step that failed half-way leaves unset reads as nothing, as in a new list
+        for (let i = 0; i < n; i++) from[i] = to[i] = undefined;
+      }
+      for (let i = 0; i < n; i++) {
+        const k = keys[i]!;
         const v = s.props[k];
         const start = read(this.target, k);
-        this.from.push(start);
-        this.to.push(s.kind === "to" ? v : add(start, v));
+        from[i] = start;
+        to[i] = s.kind === "to" ? v : add(start, v);
       }
     }
     this.elapsed += dt;
@@ -111,7 +138,9 @@ class IntervalRun extends Run {
       const r = end ? 1 : s.ease(t);
       // the values depend only on the start and end values, so each is written as it is made
       const target = this.target as Props;
-      for (let i = 0; i < keys.length; i++) target[keys[i]!] = end ? this.to[i] : lerp(this.from[i], this.to[i], r);
+      const from = this.from!;
+      const to = this.to!;
+      for (let i = 0; i < keys.length; i++) target[keys[i]!] = end ? to[i] : lerp(from[i], to[i], r);
       const cb = s.onUpdate;
       if (cb) guarded("tween onUpdate", () => cb(this.target, r));
     }
@@ -123,6 +152,7 @@ class IntervalRun extends Run {
 
 class InstantRun extends Run {
   constructor(ctx: RunContext, private readonly s: Extract<Step, { kind: "set" | "call" }>, private readonly target: Target) { super(ctx); }
+  reset(): void { this.done = false; }
   step(dt: number): number {
     this.done = true;
     const s = this.s;
@@ -135,11 +165,22 @@ class InstantRun extends Run {
 class SequenceRun extends Run {
   private i = 0;
   private cur: Run | null = null;
-  constructor(ctx: RunContext, private readonly steps: Step[], private readonly target: Target) { super(ctx); }
+  /** the run of each step reached so far, kept for a restart */
+  private runs: Run[] = [];
+  constructor(ctx: RunContext, readonly steps: Step[], private readonly target: Target) { super(ctx); }
+  reset(): void {
+    this.done = false;
+    this.i = 0;
+    this.cur = null;
+  }
   step(dt: number): number {
     while (this.i < this.steps.length) {
       if (this.ctx.stopped) return 0;
-      this.cur ??= makeRun(this.ctx, this.steps[this.i]!, this.target);
+      if (!this.cur) {
+        const kept = this.runs[this.i];
+        if (kept) kept.reset();
+        this.cur = kept ?? (this.runs[this.i] = makeRun(this.ctx, this.steps[this.i]!, this.target));
+      }
       dt = this.cur.step(dt);
       if (!this.cur.done) return 0;
       this.cur = null;
@@ -156,10 +197,16 @@ class ParallelRun extends Run {
     super(ctx);
     this.runs = steps.map((s) => makeRun(ctx, s, target));
   }
+  reset(): void {
+    this.done = false;
+    for (const r of this.runs) r.reset();
+  }
   step(dt: number): number {
     let left = dt;
+    let all = true;
     for (const r of this.runs) if (!r.done) left = Math.min(left, r.step(dt));
-    if (this.runs.every((r) => r.done)) {
+    for (const r of this.runs) if (!r.done) all = false;
+    if (all) {
       this.done = true;
       return left;
     }
@@ -170,10 +217,15 @@ class ParallelRun extends Run {
 class RepeatRun extends Run {
   private count = 0;
   private cur: Run;
-  constructor(ctx: RunContext, private readonly s: Extract<Step, { kind: "repeat" }>, private readonly target: Target) {
+  constructor(ctx: RunContext, private readonly s: Extract<Step, { kind: "repeat" }>, target: Target) {
     super(ctx);
     this.cur = makeRun(ctx, s.step, target);
     if (s.times <= 0) this.done = true;
+  }
+  reset(): void {
+    this.count = 0;
+    this.cur.reset();
+    this.done = this.s.times <= 0;
   }
   step(dt: number): number {
     if (this.done) return dt;
@@ -186,11 +238,18 @@ class RepeatRun extends Run {
         this.done = true;
         return dt;
       }
-      this.cur = makeRun(this.ctx, this.s.step, this.target);
+      // the next repetition: the finished run, back to its start
+      this.cur.reset();
       // a repetition that takes no time runs once per frame, not for ever within one
       if (dt >= before && this.s.times === Infinity) return 0;
     }
   }
+}
+
+function sameSteps(a: readonly Step[], b: readonly Step[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
 }
 
 function makeRun(ctx: RunContext, s: Step, target: Target): Run {
@@ -206,13 +265,12 @@ function makeRun(ctx: RunContext, s: Step, target: Target): Run {
 // ------------------------------------------------------------------ the running list
 /**
  * The running tweens in the order they started. A tween knows its index (`_slot`), so stopping
- * one leaves a hole instead of searching and shifting the list; the holes are closed when half
- * the list is holes. The running tweens of each target are listed apart, for `stopAllByTarget`
- * (a plant's muzzle stops its recoil at every shot).
+ * one leaves a hole instead of searching and shifting the list. The holes are closed before a
+ * start adds to a list that is half holes, and after a frame's step: never while the list is
+ * walked, so a walk may stop tweens as it goes.
  */
 const running: Array<Tween | null> = [];
 let holes = 0;
-const byTarget = new Map<object, Tween[]>();
 let timer: TimerId | null = null;
 /** The tweens a frame steps: those running when the step began (kept with a count, not shortened). */
 const stepping: Array<Tween | null> = [];
@@ -244,20 +302,28 @@ function tick(): void {
     inTick = nested;
     for (let i = 0; i < n; i++) list[i] = null;
   }
+  if (holes > 0) closeHoles();
   if (runningNow() === 0 && timer !== null) {
     clock.clear(timer);
     timer = null;
   }
 }
 
+function closeHoles(): void {
+  let k = 0;
+  for (let i = 0; i < running.length; i++) {
+    const r = running[i];
+    if (r) { r._slot = k; running[k++] = r; }
+  }
+  running.length = k;
+  holes = 0;
+}
+
 function addRunning(t: Tween): void {
   if (t._slot < 0) {
+    if (holes * 2 > running.length) closeHoles();
     t._slot = running.length;
     running.push(t);
-    const target = t.target!;
-    const same = byTarget.get(target);
-    if (same) same.push(t);
-    else byTarget.set(target, [t]);
   }
   timer ??= clock.setInterval(tick, 0);
 }
@@ -267,18 +333,7 @@ function removeRunning(t: Tween): void {
   if (slot < 0) return;
   t._slot = -1;
   running[slot] = null;
-  const same = byTarget.get(t.target!)!;
-  if (same.length === 1) byTarget.delete(t.target!);
-  else same.splice(same.indexOf(t), 1);
-  if (++holes * 2 > running.length) {
-    let k = 0;
-    for (let i = 0; i < running.length; i++) {
-      const r = running[i];
-      if (r) { r._slot = k; running[k++] = r; }
-    }
-    running.length = k;
-    holes = 0;
-  }
+  holes++;
 }
 
 // ------------------------------------------------------------------ the builder
@@ -289,6 +344,8 @@ function removeRunning(t: Tween): void {
 export class Tween<T extends object = Target> {
   private _steps: Step[] = [];
   private _run: Run | null = null;
+  /** The run tree of the last start, run again by the next start while the steps are the same. */
+  private _lastRun: SequenceRun | null = null;
   private _last = 0;
   /** @internal the index in the running list; -1 while not running */
   _slot = -1;
@@ -354,7 +411,16 @@ export class Tween<T extends object = Target> {
   start(): this {
     if (!this.target) throw new Error("tween.start: the tween has no target; use it as a step of another tween");
     this.stop();
-    this._run = new SequenceRun({ stopped: false }, this._steps.slice(), this.target);
+    const last = this._lastRun;
+    let run: SequenceRun;
+    if (last && last.ctx.onStack === 0 && sameSteps(last.steps, this._steps)) {
+      last.ctx.stopped = false;
+      last.reset();
+      run = last;
+    } else {
+      run = this._lastRun = new SequenceRun({ stopped: false, onStack: 0 }, this._steps.slice(), this.target);
+    }
+    this._run = run;
     this._last = clock.now();
     addRunning(this);
     this._advance(0);
@@ -380,15 +446,14 @@ export class Tween<T extends object = Target> {
 
   /** Stops every tween of `target`. */
   static stopAllByTarget(target: object): void {
-    const same = byTarget.get(target);
-    // stopping calls nothing, so the order does not show; each stop takes the last one out
-    if (same) for (let i = same.length - 1; i >= 0; i--) same[i]!.stop();
+    for (let i = 0; i < running.length; i++) {
+      const t = running[i];
+      if (t && t.target === target) t.stop();
+    }
   }
 
   static stopAll(): void {
-    const list: Array<Tween | null> = [];
-    const n = snapshotRunning(list);
-    for (let i = 0; i < n; i++) list[i]!.stop();
+    for (let i = 0; i < running.length; i++) running[i]?.stop();
   }
 
   /** Number of running tweens (a leak check for tests). */
@@ -409,7 +474,12 @@ export class Tween<T extends object = Target> {
   private _advance(dt: number): void {
     const run = this._run;
     if (!run) return;
-    run.step(dt);
+    run.ctx.onStack++;
+    try {
+      run.step(dt);
+    } finally {
+      run.ctx.onStack--;
+    }
     if (this.target instanceof Node && !this.target.isValid) { this.stop(); return; }
     if (run.done && this._run === run) {
       removeRunning(this);
@@ -444,6 +514,5 @@ export function resetTweens(): void {
   for (const t of running) if (t) t._slot = -1;
   running.length = 0;
   holes = 0;
-  byTarget.clear();
   timer = null;
 }
