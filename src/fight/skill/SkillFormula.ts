@@ -105,7 +105,8 @@ export abstract class SkillFormula {
           combo = Number(e[0]) * c * (c - 1) * Number(attacker.getAllSubAttr(AttrVOCodeType.ATK_PER_COM)) * (1 + hurtA - deHurt);
         }
         const d = this.getSkillScript(DISTANCE_OPCODE, script);
-        const dist = attacker.distance(target);
+        // the distance only for a skill with the bonus: it only reads positions
+        const dist = d && d.length >= 3 ? attacker.distance(target) : 0;
         if (d && d.length >= 3 && dist > 0) {
           distance = Number(attacker.getAllSubAttr(AttrVOCodeType.ATK_PER_DIS)) * (dist - Number(d[0])) / Number(d[1]) / (Number(d[2]) / dist);
         }
