@@ -145,6 +145,24 @@ export class Mat2D {
     const ia = this.d / det, ib = -this.b / det, ic = -this.c / det, id = this.a / det;
     return new Mat2D(ia, ib, ic, id, -(ia * this.tx + ic * this.ty), -(ib * this.tx + id * this.ty));
   }
+  /**
+   * In place: trs(x, y, angleDeg, sx, sy) * this, computed as `trs(...).multiply(this)` computes it,
+   * without the two new matrices (a world matrix is this product over a node's ancestors).
+   */
+  preMultiplyTrsSelf(x: number, y: number, angleDeg: number, sx: number, sy: number): this {
+    const r = (angleDeg * Math.PI) / 180;
+    const cos = angleDeg === 0 ? 1 : Math.cos(r);
+    const sin = angleDeg === 0 ? 0 : Math.sin(r);
+    const a = cos * sx, b = sin * sx, c = -sin * sy, d = cos * sy;
+    const ma = this.a, mb = this.b, mc = this.c, md = this.d, mtx = this.tx, mty = this.ty;
+    this.a = a * ma + c * mb;
+    this.b = b * ma + d * mb;
+    this.c = a * mc + c * md;
+    this.d = b * mc + d * md;
+    this.tx = a * mtx + c * mty + x;
+    this.ty = b * mtx + d * mty + y;
+    return this;
+  }
   /** translate(x, y) * rotate(angle degrees, counter-clockwise) * scale(sx, sy) */
   static trs(x: number, y: number, angleDeg: number, sx: number, sy: number): Mat2D {
     const r = (angleDeg * Math.PI) / 180;

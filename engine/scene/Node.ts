@@ -386,8 +386,8 @@ export class Node {
 
   /** Local (anchor-relative) to world space. */
   getWorldMatrix(): Mat2D {
-    let m = this.getLocalMatrix();
-    for (let p = this._parent; p; p = p._parent) m = p.getLocalMatrix().multiply(m);
+    const m = this.getLocalMatrix();
+    for (let p = this._parent; p; p = p._parent) m.preMultiplyTrsSelf(p._x, p._y, p._angle, p._scaleX, p._scaleY);
     return m;
   }
 
