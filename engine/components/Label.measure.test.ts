@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { Label, Node, Overflow, charEm, director, layoutLines, textWidth } from "engine";
+import { Label, Node, NodeEventType, Overflow, charEm, director, layoutLines, textWidth } from "engine";
 import { testing } from "engine/testing";
 
 function label(text: string, opts: Partial<Pick<Label, "fontSize" | "lineHeight" | "overflow" | "enableWrapText">> = {}, width = 0, height = 0): Label {
@@ -101,6 +101,28 @@ describe("Label", () => {
     testing.step();
     expect(l.lines !== before).toBe(again);
     expect([l.lines, l.node.getContentSize()]).toEqual([lines, size]);
+  });
+
+  it("labels lay out at the settle point once each, in the order they were last marked", () => {
+    const order: string[] = [];
+    const [a, b, c] = ["a", "b", "c"].map((name) => {
+      const l = label("x");
+      l.node.name = name;
+      l.node.on(NodeEventType.SIZE_CHANGED, () => order.push(name));
+      return l;
+    });
+    testing.step();
+    order.length = 0;
+    a!.string = "aa";
+    c!.string = "cc";
+    b!.string = "bb";
+    c!.string = "ccc";
+    a!.node.active = false;
+    a!.node.active = true;
+    testing.step();
+    expect(order).toEqual(["c", "b", "a"]);
+    testing.step();
+    expect(order).toHaveLength(3);
   });
 
   it("shows numbers as text, and null as nothing", () => {

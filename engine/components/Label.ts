@@ -3,7 +3,7 @@ import type { Asset } from "../assets/Asset.js";
 import { NodeEventType } from "../scene/Node.js";
 import { RenderComponent } from "./RenderComponent.js";
 import { layoutLines, textHeight, textWidth } from "./textMeasure.js";
-import { uiSettle } from "./uiSettle.js";
+import { type SettlingLabel, uiSettle } from "./uiSettle.js";
 
 export enum HorizontalAlign { LEFT = 0, CENTER = 1, RIGHT = 2 }
 export enum VerticalAlign { TOP = 0, CENTER = 1, BOTTOM = 2 }
@@ -26,11 +26,11 @@ export enum Overflow {
  * so that the node's size is current.
  */
 @registerClass("Label")
-export class Label extends RenderComponent {
+export class Label extends RenderComponent implements SettlingLabel {
   static readonly Overflow = Overflow;
   static readonly HorizontalAlign = HorizontalAlign;
   static readonly VerticalAlign = VerticalAlign;
-  static readonly runtimeFields: readonly string[] = ["_lines", "_actualFontSize", "_dirty", "_sizing", "_laidWidth", "_laidHeight"];
+  static readonly runtimeFields: readonly string[] = ["_lines", "_actualFontSize", "_dirty", "_sizing", "_laidWidth", "_laidHeight", "_settleSlot"];
 
   private _string = "";
   private _fontSize = 40;
@@ -50,6 +50,8 @@ export class Label extends RenderComponent {
   /** The node's size when the text was last laid out (the layout depends on nothing else but the text's settings). */
   private _laidWidth = NaN;
   private _laidHeight = NaN;
+  /** @internal the label's place among the labels waiting to settle */
+  _settleSlot = -1;
 
   /** The text; anything else given is shown as its text form (null and undefined as ""). */
   get string(): string { return this._string; }

@@ -18,9 +18,22 @@ export interface Settling {
   settle(): void;
 }
 
+/** A label, which knows its place among the waiting labels. */
+export interface SettlingLabel extends Settling {
+  /** @internal index in `labels`; -1 while not waiting */
+  _settleSlot: number;
+}
+
 const MAX_PASSES = 4;
 
-const labels = new Set<Settling>();
+/**
+ * The labels waiting, in the order they were marked (one marked again after leaving goes last).
+ * Each knows its index, so leaving is a hole rather than a search; the list keeps its storage
+ * (a count of its own) and is emptied by every pass.
+ */
+const labels: Array<SettlingLabel | null> = [];
+let labelEnd = 0;
+let labelsWaiting = 0;
 const layouts = new Set<Settling>();
 /** widgets waiting for an alignment; those that align always are in `alwaysWidgets` */
 const widgets = new Set<Settling>();
@@ -30,7 +43,7 @@ const alwaysWidgets = new Set<Settling>();
  * The labels of a pass, taken out of `labels` (kept with a count: a pass runs every frame); a
  * settle started from inside one (a size listener, say) takes a list of its own.
  */
-const passLabels: Array<Settling | null> = [];
+const passLabels: Array<SettlingLabel | null> = [];
 let settlingLabels = false;
 
 function settleGuarded(s: Settling, where: string): void {
@@ -41,6 +54,21 @@ function settleGuarded(s: Settling, where: string): void {
   }
 }
 
+/** Moves the waiting labels, in order, to the front of `into`; returns how many. */
+function takeLabels(into: Array<SettlingLabel | null>): number {
+  let n = 0;
+  for (let i = 0; i < labelEnd; i++) {
+    const l = labels[i];
+    if (!l) continue;
+    labels[i] = null;
+    l._settleSlot = -1;
+    into[n++] = l;
+  }
+  labelEnd = 0;
+  labelsWaiting = 0;
+  return n;
+}
+
 function depth(n: Node): number {
   let d = 0;
   for (let p = n.parent; p; p = p.parent) d++;
@@ -48,8 +76,19 @@ function depth(n: Node): number {
 }
 
 export const uiSettle = {
-  markLabel(l: Settling): void { labels.add(l); },
-  unmarkLabel(l: Settling): void { labels.delete(l); },
+  markLabel(l: SettlingLabel): void {
+    if (l._settleSlot >= 0) return;
+    l._settleSlot = labelEnd;
+    labels[labelEnd++] = l;
+    labelsWaiting++;
+  },
+  unmarkLabel(l: SettlingLabel): void {
+    const slot = l._settleSlot;
+    if (slot < 0) return;
+    labels[slot] = null;
+    l._settleSlot = -1;
+    labelsWaiting--;
+  },
   markLayout(l: Settling): void { layouts.add(l); },
   unmarkLayout(l: Settling): void { layouts.delete(l); },
   markWidget(w: Settling): void { widgets.add(w); },
@@ -59,12 +98,10 @@ export const uiSettle = {
   /** Runs the passes now (the before-draw event does this every frame). */
   settleAll(): void {
     for (let pass = 0; pass < MAX_PASSES; pass++) {
-      if (labels.size === 0 && layouts.size === 0 && widgets.size === 0 && (pass > 0 || alwaysWidgets.size === 0)) return;
+      if (labelsWaiting === 0 && layouts.size === 0 && widgets.size === 0 && (pass > 0 || alwaysWidgets.size === 0)) return;
       const nested = settlingLabels;
       const ls = nested ? [] : passLabels;
-      let n = 0;
-      for (const l of labels) ls[n++] = l;
-      labels.clear();
+      const n = takeLabels(ls);
       settlingLabels = true;
       try {
         for (let i = 0; i < n; i++) {
@@ -90,7 +127,8 @@ export const uiSettle = {
 
   /** @internal forget everything waiting (tests) */
   reset(): void {
-    labels.clear();
+    takeLabels(passLabels);
+    passLabels.fill(null);
     layouts.clear();
     widgets.clear();
     alwaysWidgets.clear();
