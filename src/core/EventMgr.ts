@@ -49,6 +49,9 @@ export class EventBus extends EventTarget {
   }
 
   override emit(name: string, ...args: unknown[]): void {
+    // many names have nobody listening when they are emitted (a walk's half-way notice comes per
+    // monster and frame): no walker is made for those
+    if (!this.hasEventListener(name)) return;
     this.emitWith(name, (callback, target) => {
       if (isDestroyed(target)) return;
       callback.apply(target, args);
@@ -60,6 +63,7 @@ export class EventBus extends EventTarget {
    * remaining listeners still run, in their order.
    */
   emitGuarded(name: string, onError: (error: unknown) => void, ...args: unknown[]): void {
+    if (!this.hasEventListener(name)) return;
     this.emitWith(name, (callback, target) => {
       if (isDestroyed(target)) return;
       try {
