@@ -219,7 +219,8 @@ export class BasePlayerData {
       ALL_SETS[type - RunAttrType.ALL] = !exclude || !exclude.includes(type) ? this.getRunAttr(type) : null;
     }
     const value = AttrVO.sumSubVal(code, ALL_SETS);
-    ALL_SETS.fill(null);
+    // cleared by index: `fill` is a builtin call costing more than the sum's own reads
+    for (let i = 0; i < ALL_SETS.length; i++) ALL_SETS[i] = null;
     return value;
   }
 
