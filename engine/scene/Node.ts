@@ -691,7 +691,8 @@ function activateTree(root: Node): void {
         const c = comps[j]!;
         if (c._destroyed) continue;
         c._load();
-        if (n._activeInHierarchy && c.enabled) c._enable();
+        // `_enable` passes over a disabled component itself
+        if (n._activeInHierarchy) c._enable();
       }
     }
     for (let i = 0; i < count; i++) {
