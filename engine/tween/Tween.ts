@@ -350,7 +350,12 @@ export class Tween<T extends object = Target> {
   /** @internal the index in the running list; -1 while not running */
   _slot = -1;
 
-  constructor(readonly target: T | null = null) {}
+  /** the target when it is a node (its activity pauses the tween), tested once */
+  private readonly _node: Node | null;
+
+  constructor(readonly target: T | null = null) {
+    this._node = target instanceof Node ? target : null;
+  }
 
   /** Changes properties to the given values over `duration`. */
   to(duration: number, props: Partial<Record<keyof T, unknown>> | Props, options: TweenOptions = {}): this {
@@ -461,8 +466,8 @@ export class Tween<T extends object = Target> {
 
   /** @internal */
   _tick(now: number): void {
-    const target = this.target;
-    if (target instanceof Node) {
+    const target = this._node;
+    if (target) {
       if (!target.isValid) { this.stop(); return; }
       if (!target.activeInHierarchy) { this._last = now; return; }
     }
@@ -480,7 +485,7 @@ export class Tween<T extends object = Target> {
     } finally {
       run.ctx.onStack--;
     }
-    if (this.target instanceof Node && !this.target.isValid) { this.stop(); return; }
+    if (this._node && !this._node.isValid) { this.stop(); return; }
     if (run.done && this._run === run) {
       removeRunning(this);
       this._run = null;
