@@ -87,6 +87,11 @@ describe("MapGuildNode", () => {
     expect(bossFrame()).toBeNull();
   });
 
+  it("follows the damage total from frame to frame", () => {
+    enter({ name: "union_dung_name1", desc: "union_dung_desc1", icon: "union_boss1", ratio: 500000 });
+    expect([40, 40, 91, 0].map(scoreAfter)).toEqual(["20", "20", "45", "0"]);
+  });
+
   it("forgets the dungeon in the pool: reused for a dungeon without a row, it scores nothing", () => {
     enter({ name: "union_dung_name1", desc: "union_dung_desc1", icon: "union_boss1", ratio: 1000000 });
     expect(scoreAfter(40)).toBe("40");

@@ -44,6 +44,8 @@ export class MapGuildNode extends MapRiskNode {
   hurtValLabel: Label | null = null;
   /** The dungeon's row while the map is in use. */
   _guildEData: GuildDungRow | null = null;
+  /** The damage total that the score shows; NaN until the first frame of the dungeon. */
+  _scoredTotal = NaN;
 
   /** No round text, round tip, boss picture or boss countdown on this map. */
   override setExtInfo(_info: SC10217, _takeCountdown = true, _popup = true): void {
@@ -62,16 +64,22 @@ export class MapGuildNode extends MapRiskNode {
     }
     if (this.hurtTipLabel) this.hurtTipLabel.string = gameUtil.getI18nString(langEnum.UI_UNION_DUNG_TIP) ?? "";
     this._guildEData = row;
+    this._scoredTotal = NaN;
   }
 
   override unuse(): void {
     super.unuse();
     this._guildEData = null;
+    this._scoredTotal = NaN;
   }
 
   override update(dt: number): void {
     super.update(dt);
     const row = this._guildEData;
-    if (row && this.hurtValLabel) this.hurtValLabel.string = guildScore(assetsMgr.totalHurtVal, Number(row.ratio) || 0);
+    const total = assetsMgr.totalHurtVal;
+    // the whole-number score is worked out again only when the total changes, not at every frame
+    if (!row || !this.hurtValLabel || total === this._scoredTotal) return;
+    this._scoredTotal = total;
+    this.hurtValLabel.string = guildScore(total, Number(row.ratio) || 0);
   }
 }

@@ -257,4 +257,17 @@ describe("MapRiskNode rounds and time", () => {
     map.update(1 / 60);
     expect(map.delTimeLabel!.string).toBe(text);
   });
+
+  it("follows the time-out from frame to frame, also after a tear-down", () => {
+    enter(3);
+    const shown = (left: number) => {
+      assetsMgr.riskTimeout = ServerTime.nowInt + left;
+      map.update(1 / 60);
+      return map.delTimeLabel!.string;
+    };
+    const before = [shown(61), shown(61), shown(60)];
+    map.unuse();
+    map.delTimeLabel!.string = "";
+    expect([...before, shown(60)]).toEqual(["00:01:01", "00:01:01", "00:01:00", "00:01:00"]);
+  });
 });

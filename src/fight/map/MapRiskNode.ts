@@ -67,6 +67,8 @@ export class MapRiskNode extends MapBaseNode {
   /** The background being loaded; NaN for none. */
   _loadingBg = NaN;
   _poolStartNodes: Node[] = [];
+  /** The seconds left that the time label shows; NaN before the first frame. */
+  _shownLeft = NaN;
 
   override onLoad(): void {
     if (this.startNode) this._poolStartNodes.push(this.startNode);
@@ -202,6 +204,7 @@ export class MapRiskNode extends MapBaseNode {
       }
     }
     this.riskNode?.unuse();
+    this._shownLeft = NaN;
     super.unuse();
   }
 
@@ -239,7 +242,13 @@ export class MapRiskNode extends MapBaseNode {
   /** The base's frame step, then the time left until the battle's time-out ("00:00:00" from then on). */
   override update(dt: number): void {
     super.update(dt);
-    if (this.delTimeLabel) this.delTimeLabel.string = gameUtil.timeFormat(assetsMgr.riskTimeout - ServerTime.nowInt);
+    const label = this.delTimeLabel;
+    if (!label) return;
+    // whole seconds: the text is made again only when they change, not at every frame
+    const left = assetsMgr.riskTimeout - ServerTime.nowInt;
+    if (left === this._shownLeft) return;
+    this._shownLeft = left;
+    label.string = gameUtil.timeFormat(left);
   }
 
   override getDefaultBossFrame(): SpriteFrame | null {
