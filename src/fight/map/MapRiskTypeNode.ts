@@ -51,21 +51,13 @@ export class MapRiskTypeNode extends MapTypeNode {
   override getSelectGridIndex(touch: EventTouch): number {
     const panel = this.panel;
     if (!panel) return -1;
-    const at = touch.getLocation();
-    const p = pool.get(PoolType.TYPE_VEC2, Vec2).set(at.x, at.y);
-    const local = panel.convertToNodeSpaceAR(p);
-    p.set(local.x, local.y);
-    let found = -1;
+    const p = panel.convertToNodeSpaceAR(touch.getLocation());
     for (const cell of panel.children) {
       const hw = assetsMgr.PLANT_WIDTH * cell.anchorX;
       const hh = assetsMgr.PLANT_HEIGHT * cell.anchorY;
-      if (p.x >= cell.x - hw && p.x <= cell.x + hw && p.y >= cell.y - hh && p.y <= cell.y + hh) {
-        found = Number(cell.name);
-        break;
-      }
+      if (p.x >= cell.x - hw && p.x <= cell.x + hw && p.y >= cell.y - hh && p.y <= cell.y + hh) return Number(cell.name);
     }
-    pool.put(p, PoolType.TYPE_VEC2);
-    return found;
+    return -1;
   }
 
   /** The player's trophy, when the battle has the own player's data. */
