@@ -130,6 +130,8 @@ export class MapPath {
     const p = scratch();
     const size = BattleState.MAP_GRID_SIZE;
     const segments = loop ? n : n - 1;
+    this._unitX = [];
+    this._unitY = [];
     let count = 0;
     for (let s = 0; s < segments; s++) {
       const a = pts[s]!;
@@ -137,6 +139,11 @@ export class MapPath {
       u.set(b.x, b.y).subSelf(a);
       const len = u.len();
       u.normalizeSelf();
+      // the open segments' directions, kept for the position queries (a loop's closing one is not asked)
+      if (s < n - 1) {
+        this._unitX.push(u.x);
+        this._unitY.push(u.y);
+      }
       const k = assetsMgr.calcMapGridIndexByPixel(len, true);
       for (let j = 0; j < k; j++) {
         p.set(u.x * size * j, u.y * size * j).addSelf(a);
@@ -159,13 +166,6 @@ export class MapPath {
     const total = this._totalPixels;
     // a path of zero length has ratios of 0, not 0 ÷ 0
     this._perIndics = this._pathDistances.map((d, i) => (i === 0 || total <= 0 ? 0 : d / total));
-    this._unitX = [];
-    this._unitY = [];
-    for (let i = 0; i < n - 1; i++) {
-      u.set(pts[i + 1]!.x, pts[i + 1]!.y).subSelf(pts[i]!).normalizeSelf();
-      this._unitX.push(u.x);
-      this._unitY.push(u.y);
-    }
     release(u);
     release(p);
   }
