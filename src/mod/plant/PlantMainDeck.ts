@@ -13,12 +13,10 @@ import { EventMgr } from "../../core/EventMgr.js";
 import { UIID } from "../../core/UIConfig.js";
 import { uiManager } from "../../core/UIManager.js";
 import { UITouchListener } from "../../core/UITouchListener.js";
-import { EDataUtil } from "../../util/EDataUtil.js";
-import type { EDataRow } from "../../util/EDataRows.js";
 import { gameUtil } from "../../util/GameUtil.js";
 import { langEnum } from "../../util/LangEnum.js";
 import { releasedSlot, tappedSlots } from "./deckPlacement.js";
-import { type DeckTab, makeDeckTab, popCard, showDeckCards } from "./deckStrip.js";
+import { buildDeckTabs, type DeckTab, popCard, showDeckCards } from "./deckStrip.js";
 import { PlantController } from "./PlantController.js";
 import { PlantEvent } from "./PlantEvent.js";
 import { PlantExpItem } from "./PlantExpItem.js";
@@ -71,24 +69,13 @@ export class PlantMainDeck extends Component {
     EventMgr.targetOff(this);
   }
 
-  private get maxDecks(): number {
-    const statics = EDataUtil.getPlantStaticEData(null) as EDataRow | null | undefined;
-    return Number(statics?.max_fight_list ?? 0) || 0;
-  }
-
   /** Builds the tab of deck `n`, then the next, one per frame when deferred; after the last, asks for the plants. */
   initDeck(deferred = true, n = 1): void {
-    if (n > this.maxDecks) {
+    buildDeckTabs(this, () => {
       PlantController.send10500();
       this.updateAttr();
       EventMgr.on(PlantEvent.UPDATE_PLANTS, this.onUpdatePlants, this);
-      return;
-    }
-    const tab = makeDeckTab(this.group, n, this);
-    if (tab) this.groups.set(n, tab);
-    if (n === PlantModel.groupID) this.selectGroup(n);
-    if (deferred) gameUtil.addLaterCallback(this.initDeck, this, true, n + 1);
-    else this.initDeck(false, n + 1);
+    }, deferred, n);
   }
 
   private onGroupId(id: number): void {

@@ -1,10 +1,12 @@
 /**
  * The pieces every deck strip is made of: a tab per deck, copied from a template, that asks the
- * server to make its deck the current one, and a deck's cards, shown and popped in one slot after
+ * server to make its deck the current one, built one deck after the other, and a deck's cards, shown and popped in one slot after
  * the other.
  */
 import { Label, LabelOutline, type Node, NodeEventType, Tween, instantiate, tween } from "engine";
 import { UITouchListener } from "../../core/UITouchListener.js";
+import { EDataUtil } from "../../util/EDataUtil.js";
+import type { EDataRow } from "../../util/EDataRows.js";
 import { gameUtil } from "../../util/GameUtil.js";
 import { langEnum } from "../../util/LangEnum.js";
 import { PlantController } from "./PlantController.js";
@@ -40,6 +42,35 @@ export function makeDeckTab(template: Node | null, n: number, owner: object): De
   const desc = tab.getChildByName("desc")?.getComponent(Label) ?? null;
   if (desc) desc.string = gameUtil.getI18nString(langEnum.UI_PLANT_GROUP, n) ?? "";
   return { mark, desc, outline: desc?.getComponent(LabelOutline) ?? null };
+}
+
+/** How many decks there are: the plant statics' `max_fight_list`, 0 without it. */
+export function deckCount(): number {
+  const statics = EDataUtil.getPlantStaticEData(null) as EDataRow | null | undefined;
+  return Number(statics?.max_fight_list ?? 0) || 0;
+}
+
+/** What builds deck tabs: the tab template, the tabs made so far, and how a tab is selected. */
+export interface DeckTabHost {
+  group: Node | null;
+  groups: Map<number, DeckTab>;
+  selectGroup(n: number): void;
+}
+
+/**
+ * Builds the tab of deck `n` (selected when it is the current deck), then the next one, in a later
+ * frame when deferred; after the last, calls `done`.
+ */
+export function buildDeckTabs(host: DeckTabHost, done: () => void, deferred: boolean, n: number): void {
+  if (n > deckCount()) {
+    done();
+    return;
+  }
+  const tab = makeDeckTab(host.group, n, host);
+  if (tab) host.groups.set(n, tab);
+  if (n === PlantModel.groupID) host.selectGroup(n);
+  if (deferred) gameUtil.addLaterCallback(buildDeckTabs, null, host, done, true, n + 1);
+  else buildDeckTabs(host, done, false, n + 1);
 }
 
 /** A card's pop from 1.2 to its resting scale, fading in, after `delay` seconds. */

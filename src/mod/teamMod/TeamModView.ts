@@ -20,7 +20,6 @@ import { AdTypeEnum } from "../../dataEnum/AdEDataEnum.js";
 import { CliModIndex } from "../../dataEnum/ModEDataEnum.js";
 import { AssetVOCodeType as AssetCode } from "../../proto/AssetVO.js";
 import { EDataUtil } from "../../util/EDataUtil.js";
-import type { EDataRow } from "../../util/EDataRows.js";
 import { gameUtil } from "../../util/GameUtil.js";
 import { langEnum } from "../../util/LangEnum.js";
 import { AdController } from "../ad/AdController.js";
@@ -30,7 +29,7 @@ import { type ChargeRecord, ChargeModel } from "../charge/ChargeModel.js";
 import { ChargeType } from "../charge/ChargeType.js";
 import { MainEvent } from "../main/MainEvent.js";
 import { MessageEvent } from "../message/MessageEvent.js";
-import { type DeckTab, makeDeckTab, showDeckCards } from "../plant/deckStrip.js";
+import { buildDeckTabs, type DeckTab, showDeckCards } from "../plant/deckStrip.js";
 import { PlantEvent } from "../plant/PlantEvent.js";
 import { PlantItem } from "../plant/PlantItem.js";
 import { PlantModel } from "../plant/PlantModel.js";
@@ -151,22 +150,9 @@ export class TeamModView extends UIView {
 
   // ---------------------------------------------------------------- the deck
 
-  private get maxDecks(): number {
-    const statics = EDataUtil.getPlantStaticEData(null) as EDataRow | null | undefined;
-    return Number(statics?.max_fight_list ?? 0) || 0;
-  }
-
   /** Builds the tab of deck `n`, then the next one, in the next frame when deferred. */
   initDeck(deferred = true, n = 1): void {
-    if (n > this.maxDecks) {
-      EventMgr.on(PlantEvent.UPDATE_PLANTS, this.onUpdatePlants, this);
-      return;
-    }
-    const tab = makeDeckTab(this.group, n, this);
-    if (tab) this.groups.set(n, tab);
-    if (n === PlantModel.groupID) this.selectGroup(n);
-    if (deferred) gameUtil.addLaterCallback(this.initDeck, this, true, n + 1);
-    else this.initDeck(false, n + 1);
+    buildDeckTabs(this, () => EventMgr.on(PlantEvent.UPDATE_PLANTS, this.onUpdatePlants, this), deferred, n);
   }
 
   private onUpdatePlants(): void {
