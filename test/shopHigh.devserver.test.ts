@@ -6,6 +6,7 @@ import { UIID } from "../src/core/UIConfig.js";
 import { uiManager } from "../src/core/UIManager.js";
 import { ChargeController } from "../src/mod/charge/ChargeController.js";
 import { ChargeModel } from "../src/mod/charge/ChargeModel.js";
+import { loadPrefabs } from "../src/mod/common/widgets.fixture.js";
 import { HIGH_TEXTS, usePremiumData } from "../src/mod/shop/shop.fixture.js";
 import { ShopController } from "../src/mod/shop/ShopController.js";
 import { ShopHigh } from "../src/mod/shop/ShopHigh.js";
@@ -49,10 +50,7 @@ describe("the shop's premium section against devserver", () => {
     canvas.addComponent(Canvas);
     director.getScene()!.addChild(canvas);
     new Node("later").addComponent(LaterPump).node.parent = director.getScene();
-    let loaded = 0;
-    const prefabs = ["ui/prefabs/shop/ShopHigh", SHOP_HIGH_ITEM_PREFAB, SHOP_HIGH_EXPRESSION_ITEM_PREFAB, SHOP_SUB_ITEM_PREFAB, "ui/prefabs/common/RedPoint"];
-    for (const path of prefabs) resources.load(path, Prefab, () => { loaded++; });
-    await until(() => loaded === prefabs.length, "the premium section's prefabs");
+    loadPrefabs("ui/prefabs/shop/ShopHigh", SHOP_HIGH_ITEM_PREFAB, SHOP_HIGH_EXPRESSION_ITEM_PREFAB, SHOP_SUB_ITEM_PREFAB, "ui/prefabs/common/RedPoint");
     let confirm: (() => void) | null = null;
     vi.spyOn(uiManager, "open").mockImplementation((id: number, args?: unknown) => {
       if (id === UIID.UINotify) confirm = (args as { confirmCallback: () => void }).confirmCallback;

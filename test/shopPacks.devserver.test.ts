@@ -6,7 +6,7 @@ import { DEV_LEGEND_PRODUCT, DEV_LIMIT_PACKS } from "../devserver/charges.js";
 import { UIID } from "../src/core/UIConfig.js";
 import { uiManager } from "../src/core/UIManager.js";
 import { ChargeController } from "../src/mod/charge/ChargeController.js";
-import { widgetScene } from "../src/mod/common/widgets.fixture.js";
+import { loadPrefabs, widgetScene } from "../src/mod/common/widgets.fixture.js";
 import { ShopController } from "../src/mod/shop/ShopController.js";
 import { ShopType } from "../src/mod/shop/ShopEnum.js";
 import { ShopLegend } from "../src/mod/shop/ShopLegend.js";
@@ -17,13 +17,6 @@ import { EDataUtil } from "../src/util/EDataUtil.js";
 import { gameUtil } from "../src/util/GameUtil.js";
 import { ServerTime } from "../src/util/ServerTime.js";
 import { connectLobby, disconnectLobby, until, whileStepping } from "./fixtures/lobbyClient.js";
-
-/** Loads the prefabs from the assets folder, stepping frames until they are there. */
-async function load(...paths: string[]): Promise<void> {
-  let loaded = 0;
-  for (const path of paths) resources.load(path, Prefab, () => { loaded++; });
-  await until(() => loaded === paths.length, "the sections' prefabs");
-}
 
 describe("the legend and limited sections against devserver", () => {
   const owner = {};
@@ -51,7 +44,7 @@ describe("the legend and limited sections against devserver", () => {
   });
 
   it("shows devserver's products and goods; a limited card pays, a legend box's tip confirms its purchase with 10701", async () => {
-    await load("ui/prefabs/shop/ShopLegend", "ui/prefabs/shop/ShopLimit");
+    loadPrefabs("ui/prefabs/shop/ShopLegend", "ui/prefabs/shop/ShopLimit");
     const paid: string[] = [];
     vi.spyOn(ChargeController, "pay").mockImplementation((record) => { paid.push(String(record?.id)); });
     let confirm: (() => void) | null = null;
