@@ -29,10 +29,9 @@ export interface RecordShape {
   /** by index: the field holds a ratio in millionths */
   readonly ratio: readonly boolean[];
   readonly byName: ReadonlyMap<string, number>;
-  readonly byCode: ReadonlyMap<number, number>;
   /**
-   * `byCode` as a dense list from code 0 to the highest code, -1 where no field has the code: the
-   * attribute reads of every hit look codes up here, which is cheaper than the map.
+   * The field index of each code, as a dense list from code 0 to the highest code, -1 where no
+   * field has the code: the attribute reads of every hit look codes up here, cheaper than a map.
    */
   readonly codeIndex: readonly number[];
 }
@@ -65,7 +64,6 @@ export function recordShape(
     int64,
     ratio: codes.map((c) => ratioCodes.has(c)),
     byName: new Map(names.map((n, i) => [n, i])),
-    byCode: new Map(codes.map((c, i) => [c, i])),
     codeIndex,
   };
 }
@@ -106,8 +104,8 @@ export function name2Code(shape: RecordShape, name: unknown): number {
 
 /** The field name of a code; null for anything else. */
 export function code2Name(shape: RecordShape, code: unknown): string | null {
-  const i = typeof code === "number" ? shape.byCode.get(code) : undefined;
-  return i === undefined ? null : shape.names[i]!;
+  const i = typeof code === "number" ? fieldIndex(shape, code) : -1;
+  return i < 0 ? null : shape.names[i]!;
 }
 
 export function isInt64(shape: RecordShape, key: unknown): boolean {
@@ -197,8 +195,7 @@ export function divBy(shape: RecordShape, self: object, divisor: number): void {
 export function getField(shape: RecordShape, self: object, key: unknown, ratio: number): number | string | null {
   const i = fieldIndex(shape, key);
   if (i < 0) return null;
-  const v = (self as Fields)[shape.names[i]!] as number | string;
-  return shape.ratio[i] ? (v as number) / ratio : v;
+  return readField(shape, i, (self as Fields)[shape.names[i]!] as number | string, ratio);
 }
 
 /**
