@@ -15,6 +15,9 @@ import { ChargeEvent } from "./ChargeEvent.js";
 /** One product of the catalogue, from either reply. */
 export type ChargeRecord = SC11200Charges | SC11201Charge;
 
+/** A product can be bought today while it has no daily limit (0) or today's purchases stay below it. */
+export const chargeBuyable = (c: Pick<ChargeRecord, "day_limit" | "day_count">): boolean => c.day_limit === 0 || c.day_count < c.day_limit;
+
 export class ChargeDataModel extends BaseModel {
   /** client module id → product id → record */
   charges = new Map<number, KeyOrderMap<ChargeRecord>>();

@@ -21,7 +21,7 @@ import { NodeUtil } from "../../util/NodeUtil.js";
 import { ViewUtil } from "../../util/ViewUtil.js";
 import { ChargeController } from "../charge/ChargeController.js";
 import { ChargeEvent } from "../charge/ChargeEvent.js";
-import { ChargeModel, type ChargeRecord } from "../charge/ChargeModel.js";
+import { chargeBuyable, ChargeModel, type ChargeRecord } from "../charge/ChargeModel.js";
 import { ItemType } from "../item/ItemType.js";
 import { MessageEvent } from "../message/MessageEvent.js";
 import { PlantModel } from "../plant/PlantModel.js";
@@ -202,10 +202,10 @@ export class ShopItem extends Component {
     if (this.desc) this.desc.string = text(charge.name);
     const first = charge.show[0];
     const c = charge as unknown as {
-      icon?: unknown; day_limit?: number; day_count?: number; show_price?: unknown; angle_icon?: unknown; desc?: unknown;
+      icon?: unknown; show_price?: unknown; angle_icon?: unknown; desc?: unknown;
     };
     this._picture({ bid: first?.bid ?? 0, num: first?.val ?? 0, icon: c.icon ? String(c.icon) : null });
-    if (!this._soldOut(!!c.day_limit && (c.day_count ?? 0) >= c.day_limit)) this._price(text(c.show_price));
+    if (!this._soldOut(!chargeBuyable(charge))) this._price(text(c.show_price));
     if (this._type !== ShopType.Diamond) return;
     const firstBuy = charge.is_first === 1;
     if (this._updateCount < 1) {

@@ -19,7 +19,7 @@ import { NodeUtil } from "../../util/NodeUtil.js";
 import { ViewUtil } from "../../util/ViewUtil.js";
 import { ChargeController } from "../charge/ChargeController.js";
 import { ChargeEvent } from "../charge/ChargeEvent.js";
-import { ChargeModel, type ChargeRecord } from "../charge/ChargeModel.js";
+import { chargeBuyable, ChargeModel, type ChargeRecord } from "../charge/ChargeModel.js";
 import { showPrice } from "../common/priceCaption.js";
 import { ShopController } from "./ShopController.js";
 import { ShopGoodType, type ShopType } from "./ShopEnum.js";
@@ -40,9 +40,6 @@ export interface ShopLegendArgs {
 
 const shown = (node: Node | null | undefined, on: boolean) => { if (node) node.opacity = on ? 255 : 0; };
 const text = (key: unknown) => gameUtil.getI18nString(key as string) ?? "";
-
-/** A product can be bought while it has no daily limit or today's purchases stay below it. */
-export const chargeBuyable = (c: Pick<ChargeRecord, "day_limit" | "day_count">): boolean => c.day_limit === 0 || c.day_count < c.day_limit;
 
 @registerClass("ShopLegendItem")
 export class ShopLegendItem extends Component {

@@ -22,7 +22,7 @@ import { NodeUtil } from "../../util/NodeUtil.js";
 import { ViewUtil } from "../../util/ViewUtil.js";
 import { ChargeController } from "../charge/ChargeController.js";
 import { ChargeEvent } from "../charge/ChargeEvent.js";
-import { ChargeModel, type ChargeRecord } from "../charge/ChargeModel.js";
+import { chargeBuyable, ChargeModel, type ChargeRecord } from "../charge/ChargeModel.js";
 import { ItemType } from "../item/ItemType.js";
 import { ShopSubItem } from "./ShopSubItem.js";
 
@@ -43,7 +43,7 @@ const text = (key: unknown) => gameUtil.getI18nString(key as string) ?? "";
 
 /** Bought, or today's purchases at the daily limit (0: no limit). */
 export const chargeSoldOut = (c: Pick<ChargeRecord, "is_buy" | "day_limit" | "day_count">): boolean =>
-  c.is_buy === 1 || (c.day_limit !== 0 && Math.max(0, c.day_limit - c.day_count) <= 0);
+  c.is_buy === 1 || !chargeBuyable(c);
 
 @registerClass("ShopLimitItem")
 export class ShopLimitItem extends Component {
