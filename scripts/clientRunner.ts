@@ -279,8 +279,8 @@ const ROADS: Record<BattleMode, BattleRoad> = {
   campaign: { enter: enterCampaign, press: CAMPAIGN_START, result: UIID.UIRiskResult, ok: campaignOk },
 };
 
-/** The mode the player plays for a battle of `type` (a `MatchType` value), or the one a scenario names. */
-export function battleModeOf(type: number, named?: string): BattleMode {
+/** The mode the player plays for a scenario: the one it names, else the one of its `type` (a `MatchType` value). */
+export function battleModeOf({ type, mode: named }: { type: number; mode?: string }): BattleMode {
   if (named !== undefined && named in ROADS) return named as BattleMode;
   if (type === MatchType.BATTLE_TYPE_COORDINATION) return "coop";
   if (type === MatchType.BATTLE_TYPE_COMPETITION) return "arena";

@@ -49,8 +49,7 @@ const sink = (line: string) => {
   if (line.startsWith(BACK_IN_LOBBY)) void stop(0, `back in the lobby after ${((Date.now() - started) / 1000).toFixed(1)} s`);
 };
 startTrace(sink);
-const played = loadScenario(scenario);
-startDriver("dev", sink, 3, battleModeOf(played.type, played.mode));
+startDriver("dev", sink, 3, battleModeOf(loadScenario(scenario)));
 trace("start-up: the client's scene loads");
 director.runScene(buildClientScene());
 director.startRealTime();
