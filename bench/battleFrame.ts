@@ -19,7 +19,8 @@ import { director, Node } from "engine";
 import { testing } from "engine/testing";
 import { silentLog, startDevServer, type DevServer } from "../devserver/index.js";
 import { EDataUtil } from "../src/util/EDataUtil.js";
-import { benchDesignData, SHOT_SKILL } from "./battleData.js";
+import { shippedDataFiles } from "../src/util/EDataUtil.fixture.js";
+import { SHOT_SKILL } from "./battleData.js";
 import { assetsMgr } from "../src/fight/AssetMgr.js";
 import { FightBullet } from "../src/fight/effect/FightBullet.js";
 import { MapType } from "../src/fight/map/MapType.js";
@@ -162,7 +163,7 @@ async function playSize(size: number): Promise<FrameFigures> {
   const server: DevServer = await startDevServer({ log: silentLog });
   try {
     await battleStage(server, { realMaps: true });
-    EDataUtil.packData = benchDesignData();
+    EDataUtil.packData = shippedDataFiles();
     const script = new Script(size);
     await enterBattle(server, script.spec());
     const times = new Float64Array(FRAMES);

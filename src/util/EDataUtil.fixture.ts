@@ -2,6 +2,7 @@
  * Test fixtures for the design-data accessor: the small design data shipped under "data/", read
  * per file or packed, and a language table of our own so that names can be asserted.
  */
+import { readdirSync, readFileSync } from "node:fs";
 import { base64, resources } from "engine";
 import { testing } from "engine/testing";
 import { EDataUtil } from "./EDataUtil.js";
@@ -44,6 +45,16 @@ export function addPack(files: Readonly<Record<string, unknown>>): void {
 /** The shipped per-file data, as loaded, by file name (load the directory first). */
 export function shippedFiles(): Record<string, unknown> {
   return Object.fromEntries(FIXTURE_FILES.map((f) => [f, EDataUtil.getEData(f, null, null)]));
+}
+
+/** Every data file shipped under `assets/data/`, read from disk, by file name: the contents of a full pack. */
+export function shippedDataFiles(): Record<string, Record<string, Record<string, unknown>>> {
+  const dir = new URL("../../assets/data/", import.meta.url);
+  const files: Record<string, Record<string, Record<string, unknown>>> = {};
+  for (const f of readdirSync(dir)) {
+    if (f.endsWith(".json")) files[f.slice(0, -5)] = JSON.parse(readFileSync(new URL(f, dir), "utf8")) as Record<string, Record<string, unknown>>;
+  }
+  return files;
 }
 
 /**

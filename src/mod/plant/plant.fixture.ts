@@ -3,13 +3,9 @@
  * three groups and a hidden one, four skins' worth of costs, recommended combinations and a
  * plant source, so that the model's rules can be asserted on known rows.
  */
-import { readFileSync, readdirSync } from "node:fs";
-import { join } from "node:path";
 import { testing } from "engine/testing";
 import { AssetVOCodeType } from "../../proto/AssetVO.js";
-import { addPack, FIXTURE_TEXTS, loadDataDir, resetEData, useTexts } from "../../util/EDataUtil.fixture.js";
-
-const DATA_DIR = join(process.cwd(), "assets", "data");
+import { addPack, FIXTURE_TEXTS, loadDataDir, resetEData, shippedDataFiles, useTexts } from "../../util/EDataUtil.fixture.js";
 
 /** Plant rows: group 101 over three levels, 201 over two, 301 at one, 401 hidden from the library. */
 export const PLANT_ROWS = {
@@ -52,18 +48,10 @@ export const SUG_ROWS = {
   7: { pos: 3, paixu: 1, you: 3, zuhe: [101, 201, 301], res_bid: [0, 1000] },
 } as const;
 
-function shippedFiles(): Record<string, Record<string, unknown>> {
-  const files: Record<string, Record<string, unknown>> = {};
-  for (const f of readdirSync(DATA_DIR)) {
-    if (f.endsWith(".json")) files[f.slice(0, -5)] = JSON.parse(readFileSync(join(DATA_DIR, f), "utf8"));
-  }
-  return files;
-}
-
 /** A fresh engine with the plant design data loaded and the fixture texts in place. */
 export function plantData(texts: Readonly<Record<string, string>> = {}): void {
   resetEData();
-  const files = shippedFiles();
+  const files: Record<string, Record<string, unknown>> = shippedDataFiles();
   files.PlantSubEData = {
     PlantEData: PLANT_ROWS,
     PlantEDataGroupBidUniqueEData: { 101: [101, 102, 103], 201: [201, 202], 301: [301], 401: [401] },

@@ -2,12 +2,8 @@
  * Test fixtures of the reward pushes: the shipped design data packed with a box that has an
  * opening animation, an `is_push` diamond, a plant's head adornment and the evolution-stone items.
  */
-import { readFileSync, readdirSync } from "node:fs";
-import { join } from "node:path";
 import { testing } from "engine/testing";
-import { addPack, FIXTURE_TEXTS, loadDataDir, resetEData, useTexts } from "../../util/EDataUtil.fixture.js";
-
-const DATA_DIR = join(process.cwd(), "assets", "data");
+import { addPack, FIXTURE_TEXTS, loadDataDir, resetEData, shippedDataFiles, useTexts } from "../../util/EDataUtil.fixture.js";
 
 /** Ids of the fixture: one of each kind of reward. */
 export const IDS = {
@@ -18,10 +14,7 @@ export const IDS = {
 /** A fresh engine with the push design data loaded. */
 export function pushData(): void {
   resetEData();
-  const files: Record<string, Record<string, Record<string, unknown>>> = {};
-  for (const f of readdirSync(DATA_DIR)) {
-    if (f.endsWith(".json")) files[f.slice(0, -5)] = JSON.parse(readFileSync(join(DATA_DIR, f), "utf8"));
-  }
+  const files = shippedDataFiles();
   const items = files.ItemEData!.ItemEData as Record<string, Record<string, unknown>>;
   items[IDS.diamond] = { ...items[IDS.diamond], is_push: 1 };
   items[IDS.box] = { ...items[IDS.box], anim: "box1" };
