@@ -64,16 +64,18 @@ export function getEData(file: string, table: string | null, key: EDataArg, dir 
       content = member(pack, file);
       loaded = content !== undefined;
       if (table === null) return content;
-      const rows = loaded ? member(content, table) : null;
-      if (key === null) return rows;
-      return rows === undefined || rows === null ? null : member(rows, key);
+      return rowOf(loaded ? member(content, table) : null, key);
     }
   }
   const asset = resources.get(dir + file, JsonAsset);
   loaded = asset !== null;
   content = asset ? asset.json : null;
   if (table === null) return content;
-  const rows = loaded ? member(content, table) : null;
+  return rowOf(loaded ? member(content, table) : null, key);
+}
+
+/** The table itself (key null), or its row by key: null when the table is missing. */
+function rowOf(rows: unknown, key: EDataArg): unknown {
   if (key === null) return rows;
   return rows === undefined || rows === null ? null : member(rows, key);
 }
@@ -103,8 +105,7 @@ export function tableReader(file: string, table: string): (key?: EDataArg) => un
       keptContent = member(pack, file);
       keptRows = keptContent !== undefined ? member(keptContent, table) : null;
     }
-    if (key === null) return keptRows;
-    return keptRows === undefined || keptRows === null ? null : member(keptRows, key);
+    return rowOf(keptRows, key);
   };
 }
 
