@@ -232,6 +232,11 @@ export class NodeUtil {
     node.getComponent(Label)?.setMaterial(0, material);
   }
 
+  /** Shows the node (fully opaque) or hides it (transparent) while it keeps its place in a layout. */
+  static setShown(node: Node | null | undefined, on: boolean): void {
+    if (node) node.opacity = on ? 255 : 0;
+  }
+
   static setGreys(node: Node | null | undefined, grey: boolean): void {
     if (!node) return;
     const material = spriteMaterial(grey);

@@ -27,8 +27,6 @@ export const SHOP_HIGH_EXPRESSION_ITEM_PREFAB = NodeUtil.getPrefabPath("shop", "
 
 const PREVIEW_SCALE = 0.76;
 
-const shown = (node: Node | null | undefined, on: boolean) => { if (node) node.opacity = on ? 255 : 0; };
-
 /** The first cost pair of the pack: [asset code, amount]. */
 function price(data: ShopStatic | null): readonly [number, number] {
   const pair = data?.buy_emoji_cost?.[0];
@@ -70,8 +68,8 @@ export class ShopHighExpressionItem extends Component {
     if (ShopModel.getHighEmoji) this.showOwned();
     else {
       UITouchListener.get(this.node).on(NodeEventType.TOUCH_END, this.click, this, true);
-      shown(this.asset, true);
-      shown(this.mark, false);
+      NodeUtil.setShown(this.asset, true);
+      NodeUtil.setShown(this.mark, false);
     }
   }
 
@@ -118,7 +116,7 @@ export class ShopHighExpressionItem extends Component {
     const touch = UITouchListener.get(this.node);
     touch.off(NodeEventType.TOUCH_END);
     touch.enabled = false;
-    shown(this.asset, false);
-    shown(this.mark, true);
+    NodeUtil.setShown(this.asset, false);
+    NodeUtil.setShown(this.mark, true);
   }
 }

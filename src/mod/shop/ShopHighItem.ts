@@ -34,8 +34,6 @@ import { ShopModel } from "./ShopModel.js";
 
 export const SHOP_HIGH_ITEM_PREFAB = NodeUtil.getPrefabPath("shop", "ShopHighItem");
 
-const shown = (node: Node | null | undefined, on: boolean) => { if (node) node.opacity = on ? 255 : 0; };
-
 /** Whether a product other than the month cards can be bought now, and the mark's text when it cannot. */
 function cardState(charge: ChargeRecord): { buyable: boolean; mark: string } {
   switch (charge.type) {
@@ -132,8 +130,8 @@ export class ShopHighItem extends Component {
   }
 
   private showMark(on: boolean): void {
-    shown(this.mark, on);
-    shown(this.desc2?.node, !on);
+    NodeUtil.setShown(this.mark, on);
+    NodeUtil.setShown(this.desc2?.node, !on);
   }
 
   /** The tap: the card dialogs also while the card is active or owned (they hide their buy button). */

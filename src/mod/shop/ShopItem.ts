@@ -50,7 +50,6 @@ export interface ShopItemArgs {
   id?: string | null;
 }
 
-const shown = (node: Node | null | undefined, on: boolean) => { if (node) node.opacity = on ? 255 : 0; };
 const text = (key: unknown) => gameUtil.getI18nString(key as string) ?? "";
 
 @registerClass("ShopItem")
@@ -132,7 +131,7 @@ export class ShopItem extends Component {
    */
   private _setLocked(locked: boolean): void {
     if (!this.lock) return;
-    shown(this.lock, locked);
+    NodeUtil.setShown(this.lock, locked);
     const button = this.lock.getComponent(Button);
     if (button) button.enabled = locked;
   }
@@ -174,7 +173,7 @@ export class ShopItem extends Component {
     });
     const tag = row.tag as string | undefined;
     if (tag && this.tagNode) NodeUtil.setChildText(this.tagNode, gameUtil.getI18nConfigString(tag) ?? "");
-    shown(this.tagNode, !!tag);
+    NodeUtil.setShown(this.tagNode, !!tag);
     gameUtil.addLaterCallback(this.updateGood, this);
   }
 
@@ -221,7 +220,7 @@ export class ShopItem extends Component {
       }
     }
     if (this.diamondBanner) this.diamondBanner.active = firstBuy;
-    shown(this.tagNode, !!c.angle_icon);
+    NodeUtil.setShown(this.tagNode, !!c.angle_icon);
   }
 
   // ---------------------------------------------------------------- shared
@@ -243,8 +242,8 @@ export class ShopItem extends Component {
   /** Sold out: the mark shows, the price hides and the cell takes no clicks. Answers whether it is. */
   private _soldOut(soldOut: boolean): boolean {
     const touch = UITouchListener.get(this.node);
-    shown(this.mark, soldOut);
-    shown(this.asset, !soldOut);
+    NodeUtil.setShown(this.mark, soldOut);
+    NodeUtil.setShown(this.asset, !soldOut);
     if (soldOut) {
       touch.off(NodeEventType.TOUCH_END);
       touch.enabled = false;

@@ -38,7 +38,6 @@ export interface ShopLegendArgs {
   id?: string | null;
 }
 
-const shown = (node: Node | null | undefined, on: boolean) => { if (node) node.opacity = on ? 255 : 0; };
 const text = (key: unknown) => gameUtil.getI18nString(key as string) ?? "";
 
 @registerClass("ShopLegendItem")
@@ -171,8 +170,8 @@ export class ShopLegendItem extends Component {
 
   /** Buyable: the price shows, the mark hides, taps are taken; else the other way round. Answers `on`. */
   private setBuyable(on: boolean): boolean {
-    shown(this.priceNode, on);
-    shown(this.mark, !on);
+    NodeUtil.setShown(this.priceNode, on);
+    NodeUtil.setShown(this.mark, !on);
     const touch = UITouchListener.get(this.node);
     if (on) touch.on(NodeEventType.TOUCH_END, this.click, this);
     else touch.off(NodeEventType.TOUCH_END);
