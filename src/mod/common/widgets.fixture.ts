@@ -1,11 +1,20 @@
 /**
  * Test fixtures for the shared widgets: the shipped design data and language table in place, the
  * widgets' prefabs loaded, icon pictures registered in memory so that a drawing can be read back
- * by the frame's name.
+ * by the frame's name, and the deferred calls run once per frame.
  */
-import { type Asset, Canvas, director, Node, Prefab, resources, type Scene, type Sprite } from "engine";
+import { type Asset, Canvas, Component, director, Node, Prefab, registerClass, resources, type Scene, type Sprite } from "engine";
 import { testing } from "engine/testing";
+import { gameUtil } from "../../util/GameUtil.js";
 import { FIXTURE_TEXTS, loadDataDir, resetEData, useTexts } from "../../util/EDataUtil.fixture.js";
+
+/** Runs one deferred call per frame, as the entry component does. */
+@registerClass("LaterPump")
+export class LaterPump extends Component {
+  override lateUpdate(): void {
+    gameUtil.stepLateUpdate();
+  }
+}
 
 /** A fresh scene with a canvas, the shipped design data loaded and the fixture texts in place. */
 export function widgetScene(texts: Readonly<Record<string, string>> = {}): { scene: Scene; canvas: Node } {

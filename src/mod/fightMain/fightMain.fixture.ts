@@ -3,14 +3,13 @@
  * once per frame, the requests the client sends, and the views it asks for.
  */
 import { readFileSync } from "node:fs";
-import { Component, type Node, Prefab, instantiate, registerClass, resources } from "engine";
+import { type Node, Prefab, instantiate, resources } from "engine";
 import { testing } from "engine/testing";
 import { vi } from "vitest";
 import { uiManager } from "../../core/UIManager.js";
 import { type ProtoRequest, protoLib } from "../../proto/ProtoLib.js";
-import { gameUtil } from "../../util/GameUtil.js";
 import { ServerTime } from "../../util/ServerTime.js";
-import { loadPrefabs, widgetScene } from "../common/widgets.fixture.js";
+import { LaterPump, loadPrefabs, widgetScene } from "../common/widgets.fixture.js";
 import { FIGHT_PAGE } from "../main/MainModel.js";
 import { FightMainUIView } from "./FightMainUIView.js";
 import type { FightMainPanel } from "./FightMainPanel.js";
@@ -29,14 +28,6 @@ export const SHIPPED_TEXTS = JSON.parse(readFileSync(new URL("../../../assets/da
 
 /** The server clock of the fixtures, in seconds. */
 export const NOW_S = 1_700_000_000;
-
-/** Runs one deferred call per frame, as the entry component does. */
-@registerClass("FightLaterPump")
-export class FightLaterPump extends Component {
-  override lateUpdate(): void {
-    gameUtil.stepLateUpdate();
-  }
-}
 
 /** The ids of the requests sent, in order, recorded from now on (nothing reaches a socket). */
 export function recordRequests(): number[] {
@@ -59,7 +50,7 @@ export function recordOpens(): Array<[number, unknown]> {
 export function fightScene(): Node {
   testing.reset();
   const { canvas } = widgetScene(SHIPPED_TEXTS);
-  canvas.addComponent(FightLaterPump);
+  canvas.addComponent(LaterPump);
   ServerTime.init(NOW_S, 8);
   loadPrefabs(FIGHT_PAGE);
   return canvas;

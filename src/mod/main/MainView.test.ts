@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Component, Node, Prefab, ScrollViewEventType, clock, localStorage, registerClass } from "engine";
+import { Node, Prefab, ScrollViewEventType, clock, localStorage } from "engine";
 import { testing } from "engine/testing";
 import { EventMgr } from "../../core/EventMgr.js";
 import { UICF, UIID } from "../../core/UIConfig.js";
@@ -7,6 +7,7 @@ import { resetManager, sceneWithCanvas } from "../../core/UIManager.fixture.js";
 import { uiManager } from "../../core/UIManager.js";
 import { CliModIndex } from "../../dataEnum/ModEDataEnum.js";
 import { gameUtil } from "../../util/GameUtil.js";
+import { LaterPump } from "../common/widgets.fixture.js";
 import { resetModModels, setServerBit, useModRows } from "../mod/ModModel.fixture.js";
 import { MainMenuID } from "./MainEnum.js";
 import { MainEvent } from "./MainEvent.js";
@@ -28,14 +29,6 @@ function openLobby(closed: CliModIndex[] = []): MainView {
   uiManager.open(UIID.UIMain);
   testing.step(30);
   return uiManager.getUI(UIID.UIMain) as MainView;
-}
-
-/** Runs one deferred call per frame, as the entry component does. */
-@registerClass("LaterPump")
-class LaterPump extends Component {
-  override lateUpdate(): void {
-    gameUtil.stepLateUpdate();
-  }
 }
 
 beforeEach(() => {
