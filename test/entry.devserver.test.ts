@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { director } from "engine";
 import { testing } from "engine/testing";
 import { buildClientScene } from "../scripts/clientRunner.js";
-import { useClientRun } from "./fixtures/clientRun.js";
+import { expectRoad, useClientRun } from "./fixtures/clientRun.js";
 import { runUntil } from "./fixtures/runUntil.js";
 
 const client = useClientRun();
@@ -37,9 +37,7 @@ describe("the client from its scene's load to the lobby, against devserver", () 
       "-> 10311 CS10311",
       "<- 10311 SC10311",
     ];
-    const positions = road.map((p) => client.run.lines.findIndex((l) => l.startsWith(p)));
-    expect(positions.every((i) => i >= 0), road.filter((_p, i) => positions[i]! < 0).join(" | ")).toBe(true);
-    expect(positions).toEqual([...positions].sort((a, b) => a - b));
+    expectRoad(client.run.lines, road);
     // the lobby builds its tabs and pages over frames and selects the battle tab
     await runUntil(() => has("lobby: MAIN_INIT"), NET);
     expect(has("lobby: tab Fight selected")).toBe(true);

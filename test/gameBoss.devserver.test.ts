@@ -9,6 +9,7 @@ import type { MonsterData } from "../src/fight/roleData/MonsterData.js";
 import { MapType } from "../src/fight/map/MapType.js";
 import type { RandomBossUIView } from "../src/mod/randomBoss/RandomBossUIView.js";
 import { PoolType } from "../src/util/Pool.js";
+import { expectRoad } from "./fixtures/clientRun.js";
 import { expectWholeGame, useGame } from "./fixtures/gameRun.js";
 
 const game = useGame();
@@ -33,10 +34,7 @@ it("plays a versus battle with a boss round: the roulette stops on the boss, its
   const road = ["<- 10217 SC10217 type=1 bid=501", "view open  UIRandomBoss", "view close UIRandomBoss", "player: taps the boss flag (boss 501)",
     "view open  UIBossInfo", "player: reads the boss card \"博士僵尸\"", "view close UIBossInfo",
     "[devserver] battle peer: boss 501 arrives in round 2", "battle: a boss has made its entrance", "<- 10220"];
-  const from = run.lines.findIndex((l) => l.startsWith(road[0]!));
-  const at = road.map((p) => run.lines.findIndex((l, i) => i >= from && l.startsWith(p)));
-  expect(at.every((i) => i >= 0), road.filter((_p, i) => at[i]! < 0).join(" | ")).toBe(true);
-  expect(at).toEqual([...at].sort((a, b) => a - b));
+  expectRoad(run.lines, road, run.lines.findIndex((l) => l.startsWith(road[0]!)));
   // the boss stood on the player's side once its entrance was over
   expect(bosses).toEqual([501]);
   expect(uiManager.isOpen(UIID.UIBossInfo)).toBe(false);
