@@ -266,10 +266,12 @@ export type BattleMode = "versus" | "coop" | "solo" | "boss" | "arena" | "campai
 
 const versusOk = (v: UIView) => (v as PVPResultView).okBtn?.node ?? null;
 
+const VERSUS: BattleRoad = { button: (p) => p.fightNode?.getChildByName("pvpBtn") ?? null, press: "the versus button", result: UIID.UIResultPVP, ok: versusOk };
+
 const ROADS: Record<BattleMode, BattleRoad> = {
-  versus: { button: (p) => p.fightNode?.getChildByName("pvpBtn") ?? null, press: "the versus button", result: UIID.UIResultPVP, ok: versusOk },
+  versus: VERSUS,
   // a versus battle whose rounds bring a boss
-  boss: { button: (p) => p.fightNode?.getChildByName("pvpBtn") ?? null, press: "the versus button", result: UIID.UIResultPVP, ok: versusOk, bossCard: true },
+  boss: { ...VERSUS, bossCard: true },
   coop: { button: (p) => p.teamNode?.getChildByName("pveBtn") ?? null, press: "the co-op button", result: UIID.UIResultPVE, ok: (v) => (v as PVEResultView).okBtnLabel?.node.parent ?? null, repress: true },
   // the solo dungeon's panel opens from the activity page, which is not built: its controller's start
   solo: { start: () => PersonalCopyController.send20001(), press: "the solo dungeon's start", result: UIID.UIResultPVP, ok: versusOk },
