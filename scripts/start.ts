@@ -1,71 +1,28 @@
 /**
- * `npm start`: starts devserver on loopback and runs the real client against it in real time,
- * printing a trace of the game ("[trace]"): the launch, the update check, the login, the lobby, a
- * battle from matching to its result (one-to-one, or the mode of the scenario: co-operative, solo dungeon, campaign...) and the way back to the lobby; the client's
- * important steps (">>>" lines, warnings and errors) and devserver's lines. A driver plays the
- * player through the engine's input. devserver's battle side plays a scenario of
- * `devserver/scenarios/` ("versus" unless `--scenario <name>` names another). The run ends by
- * itself with exit code 0 once the player is back in the lobby, or with 1 and the reason when that
- * does not happen in time. `--verbose` prints every client line. Ctrl-C or SIGTERM stops both.
+ * `npm start`: reads the command line (the table below, one entry per flag), then plays one game
+ * (`startRun.ts`). The client's modules are loaded only after the command line has been read, so
+ * that `--help` and a wrong command line print nothing of the client's and start nothing.
  */
-import { director, localStorage } from "engine";
-import { loadScenario, startDevServer } from "../devserver/index.js";
-import { BACK_IN_LOBBY, battleModeOf, buildClientScene, pointAtDevServer, startDriver, startTrace } from "./clientRunner.js";
+import { readdirSync } from "node:fs";
+import { readCommandLine, type Command, type FlagTable } from "./commandLine.js";
 
-const verbose = process.argv.includes("--verbose");
-const scenarioAt = process.argv.indexOf("--scenario");
-const scenario = scenarioAt >= 0 ? process.argv[scenarioAt + 1] ?? "" : "versus";
-/** Real seconds the whole road may take. */
-const ROAD_LIMIT_S = 180;
-const print = console.log.bind(console);
-const trace = (line: string) => print(`[trace] ${line}`);
+/** The scenarios of devserver/scenarios/ by name. */
+const scenarioNames = () =>
+  readdirSync(new URL("../devserver/scenarios/", import.meta.url)).filter((f) => f.endsWith(".json")).map((f) => f.slice(0, -5)).sort();
 
-const server = await startDevServer({ scenario });
-for (const [name, url] of Object.entries(server.addresses)) print(`>>> devserver ${name}: ${url}`);
+export const START = {
+  call: "npm start --",
+  about: "Starts devserver on loopback and plays one game of the client against it, printing its trace.",
+  flags: {
+    scenario: {
+      type: "string", value: "NAME", about: "the battle devserver plays (versus by default); the list is below",
+      check: (v) => (scenarioNames().includes(v) ? null : "is not a scenario"),
+    },
+    verbose: { type: "boolean", about: "print every line of the client's own log" },
+  },
+  more: () => ["scenarios (devserver/scenarios/):", ...scenarioNames().map((n) => `  ${n}`)].join("\n"),
+} satisfies Command<FlagTable>;
 
-// the client's own log: its important steps only, unless asked for everything
-console.log = (...args: unknown[]) => {
-  const first = args[0];
-  if (verbose || (typeof first === "string" && (first.startsWith(">>>") || first.startsWith("[devserver]")))) print(...args);
-};
-
-// warnings and errors on one line each (the first line of a stack), unless asked for everything
-for (const level of ["warn", "error"] as const) {
-  const write = console[level].bind(console);
-  console[level] = (...args: unknown[]) => {
-    if (verbose) return write(...args);
-    write(...args.map((a) => (a instanceof Error ? `${a.name}: ${a.message}` : a)).filter((a) => !(typeof a === "object" && a !== null)));
-  };
-}
-
-// the client's stored choices survive between runs
-localStorage.persistTo(".local-storage.json");
-
-pointAtDevServer(server);
-let stop: (code: number, why?: string) => Promise<void> = async () => {};
-const started = Date.now();
-const sink = (line: string) => {
-  trace(line);
-  if (line.startsWith(BACK_IN_LOBBY)) void stop(0, `back in the lobby after ${((Date.now() - started) / 1000).toFixed(1)} s`);
-};
-startTrace(sink);
-startDriver("dev", sink, 3, battleModeOf(loadScenario(scenario)));
-trace("start-up: the client's scene loads");
-director.runScene(buildClientScene());
-director.startRealTime();
-print(">>> engine director running at 60 frames a second (Ctrl-C to stop)");
-
-let stopping = false;
-stop = async (code: number, why?: string) => {
-  if (stopping) return;
-  stopping = true;
-  director.stopRealTime();
-  await server.stop();
-  if (why) print(`>>> ${why}`);
-  print(`>>> stopped after ${director.getTotalFrames()} frames`);
-  process.exit(code);
-};
-const limit = setTimeout(() => void stop(1, `the player was not back in the lobby after ${ROAD_LIMIT_S} s`), ROAD_LIMIT_S * 1000);
-limit.unref();
-process.on("SIGINT", () => void stop(0));
-process.on("SIGTERM", () => void stop(0));
+const args = readCommandLine(START);
+const { runStart } = await import("./startRun.js");
+await runStart({ scenario: args.scenario ?? "versus", verbose: args.verbose === true });

@@ -1,0 +1,109 @@
+/**
+ * The command lines of `npm start`, devserver and the bench: one table of flags per command, read
+ * by Node's `util.parseArgs` in strict mode. `--help` / `-h` prints the usage (exit 0); a wrong
+ * command line (an unknown flag, a missing value, a value the flag's check refuses) prints one
+ * line saying what is wrong and how to get the usage (exit 2), before anything has started.
+ */
+import { parseArgs } from "node:util";
+
+/** One flag of a command: a switch, or a flag that takes a value (`--name V` or `--name=V`). */
+export interface Flag {
+  type: "string" | "boolean";
+  short?: string;
+  /** a string flag's value in the usage ("NAME") */
+  value?: string;
+  /** its line in the usage */
+  about: string;
+  /** what is wrong with a value, or null when it will do */
+  check?: (value: string) => string | null;
+}
+
+export type FlagTable = Record<string, Flag>;
+
+/** The values of a table's flags: strings for flags that take a value, booleans for switches; absent when not given. */
+export type FlagValues<T extends FlagTable> = { [K in keyof T]?: T[K]["type"] extends "string" ? string : boolean };
+
+export interface Command<T extends FlagTable> {
+  /** how the command is called ("npm start --"): the usage's first line and every error's hint */
+  call: string;
+  /** the usage's first paragraph */
+  about: string;
+  flags: T;
+  /** the usage's last part (the scenarios, for instance), made only when the usage is printed */
+  more?: () => string;
+}
+
+/** A command line that cannot be run; its message is the one line printed. */
+export class UsageError extends Error {
+  override name = "UsageError";
+}
+
+const HELP: Flag = { type: "boolean", short: "h", about: "print this usage and exit" };
+
+/** The flags of `cmd` in `argv`, `help` set when the usage was asked for; throws `UsageError`. */
+export function parseCommandLine<T extends FlagTable>(cmd: Command<T>, argv: readonly string[]): FlagValues<T> & { help?: boolean } {
+  const options = Object.fromEntries(
+    Object.entries({ ...cmd.flags, help: HELP }).map(([name, f]) => [name, f.short ? { type: f.type, short: f.short } : { type: f.type }]),
+  );
+  let values: Record<string, string | boolean | undefined>;
+  try {
+    values = parseArgs({ args: [...argv], options, strict: true, allowPositionals: false }).values as typeof values;
+  } catch (e) {
+    throw new UsageError(`${describeParseError(e, cmd.flags)}; ${cmd.call} --help prints the usage`);
+  }
+  if (values.help) return values as FlagValues<T> & { help?: boolean };
+  for (const [name, flag] of Object.entries(cmd.flags)) {
+    const v = values[name];
+    if (typeof v !== "string") continue;
+    const wrong = v === "" ? "is empty" : flag.check?.(v) ?? null;
+    if (wrong) throw new UsageError(`--${name} ${JSON.stringify(v)} ${wrong}; ${cmd.call} --help prints the usage`);
+  }
+  return values as FlagValues<T> & { help?: boolean };
+}
+
+/** parseArgs's error as a few words: its own message runs over several lines and names no usage. */
+function describeParseError(e: unknown, flags: FlagTable): string {
+  const message = e instanceof Error ? e.message : String(e);
+  const code = (e as { code?: string }).code;
+  const named = /'(-[^' ]+)/.exec(message)?.[1];
+  if (code === "ERR_PARSE_ARGS_UNKNOWN_OPTION") return `unknown flag ${named ?? message}`;
+  if (code === "ERR_PARSE_ARGS_UNEXPECTED_POSITIONAL") return `unexpected argument ${/'([^']*)'/.exec(message)?.[1] ?? message}`;
+  if (code === "ERR_PARSE_ARGS_INVALID_OPTION_VALUE" && named) {
+    const flag = flags[named.replace(/^-+/, "")];
+    return flag?.type === "string" ? `${named} needs a value (${named} ${flag.value ?? "VALUE"})` : `${named} takes no value`;
+  }
+  return message.split("\n")[0]!;
+}
+
+/** The usage text of `cmd`. */
+export function usage<T extends FlagTable>(cmd: Command<T>): string {
+  const rows = Object.entries({ ...cmd.flags, help: HELP }).map(([name, f]) => {
+    const left = `${f.short ? `-${f.short}, ` : "    "}--${name}${f.type === "string" ? ` ${f.value ?? "VALUE"}` : ""}`;
+    return [left, f.about] as const;
+  });
+  const width = Math.max(...rows.map(([left]) => left.length));
+  const lines = [`usage: ${cmd.call} [flags]`, "", cmd.about, "", "flags:", ...rows.map(([left, about]) => `  ${left.padEnd(width)}  ${about}`)];
+  const more = cmd.more?.();
+  if (more) lines.push("", more);
+  return lines.join("\n") + "\n";
+}
+
+/**
+ * The flags of `cmd` in this process's arguments. Prints the usage and exits 0 on `--help`;
+ * prints the one-line error and exits 2 on a wrong command line.
+ */
+export function readCommandLine<T extends FlagTable>(cmd: Command<T>, argv: readonly string[] = process.argv.slice(2)): FlagValues<T> {
+  let values: FlagValues<T> & { help?: boolean };
+  try {
+    values = parseCommandLine(cmd, argv);
+  } catch (e) {
+    if (!(e instanceof UsageError)) throw e;
+    process.stderr.write(`${e.message}\n`);
+    process.exit(2);
+  }
+  if (values.help) {
+    process.stdout.write(usage(cmd));
+    process.exit(0);
+  }
+  return values;
+}

@@ -1,0 +1,50 @@
+/**
+ * The command lines, run as a user runs them: each case starts the command as a child process and
+ * checks its exit code and what it printed on stdout and stderr.
+ */
+import { spawnSync } from "node:child_process";
+import { dirname, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { describe, expect, it } from "vitest";
+
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
+const SCRIPTS = { start: "scripts/start.ts" } as const;
+
+function run(script: keyof typeof SCRIPTS, args: string[]) {
+  const r = spawnSync(process.execPath, ["--import", "tsx", SCRIPTS[script], ...args], { cwd: ROOT, encoding: "utf8", timeout: 60_000 });
+  return { code: r.status, stdout: r.stdout, stderr: r.stderr };
+}
+
+/** A wrong command line: one line on stderr, naming the fault and the way to the usage, exit 2 and nothing else printed. */
+const WRONG: Array<[string, keyof typeof SCRIPTS, string[], string]> = [
+  ["an unknown flag", "start", ["--nope"], "unknown flag --nope; npm start -- --help prints the usage"],
+  ["an unknown short flag", "start", ["-x"], "unknown flag -x; npm start -- --help prints the usage"],
+  ["a flag without its value", "start", ["--scenario"], "--scenario needs a value (--scenario NAME); npm start -- --help prints the usage"],
+  ["a flag for its value", "start", ["--scenario", "--verbose"], "--scenario needs a value (--scenario NAME)"],
+  ["an unknown scenario", "start", ["--scenario", "nope"], '--scenario "nope" is not a scenario'],
+  ["an unknown scenario, = form", "start", ["--scenario=nope"], '--scenario "nope" is not a scenario'],
+  ["a path for a scenario", "start", ["--scenario", "../package"], '--scenario "../package" is not a scenario'],
+  ["an empty value", "start", ["--scenario="], '--scenario "" is empty'],
+  ["a value for a switch", "start", ["--verbose=yes"], "--verbose takes no value"],
+  ["a word that is no flag", "start", ["coop"], "unexpected argument coop"],
+];
+
+describe("command lines", () => {
+  it.each(WRONG)("%s: one line, exit 2, nothing started", (_what, script, args, says) => {
+    const r = run(script, args);
+    expect(r.code).toBe(2);
+    expect(r.stderr.split("\n").filter(Boolean)).toEqual([expect.stringContaining(says)]);
+    expect(r.stdout).toBe("");
+  });
+
+  it.each(["--help", "-h", "--verbose --help"])("start %s: the usage with every flag and every scenario, exit 0", (args) => {
+    const r = run("start", args.split(" "));
+    expect(r.code).toBe(0);
+    expect(r.stderr).toBe("");
+    expect(r.stdout).toMatch(/^usage: npm start -- \[flags\]/);
+    for (const flag of ["--scenario NAME", "--verbose", "-h, --help"]) expect(r.stdout).toContain(flag);
+    for (const name of ["versus", "versus-loss", "versus-timeout", "boss", "coop", "solo", "arena", "campaign"]) {
+      expect(r.stdout).toMatch(new RegExp(`^  ${name}\\b`, "m"));
+    }
+  });
+});
