@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { testing } from "engine/testing";
-import { guideProgress, type DevServer } from "../devserver/index.js";
+import { devGuide, guideProgress, type DevServer } from "../devserver/index.js";
 import { connectLobby, disconnectLobby, until } from "./fixtures/lobbyClient.js";
 import { Config } from "../src/Config.js";
 import { EventMgr } from "../src/core/EventMgr.js";
@@ -14,6 +14,7 @@ import { GUIDE_EVENTS, GUIDE_INIT_TYPE } from "../src/mod/guide/GuideConst.js";
 import { GuideController } from "../src/mod/guide/GuideController.js";
 import { CH2_DUNG, useGuideData } from "../src/mod/guide/guide.fixture.js";
 import { RoleController } from "../src/mod/role/RoleController.js";
+import { RoleModel } from "../src/mod/role/RoleModel.js";
 import { CS11300, CS11314, SC10327 } from "../src/proto/ProtoMessages.js";
 
 describe("the tutorial against devserver", () => {
@@ -35,6 +36,8 @@ describe("the tutorial against devserver", () => {
     });
     vi.spyOn(uiManager, "closeLayer").mockImplementation(() => {});
     server = await connectLobby(owner);
+    // a fresh login: the first 10327 is the one that reports the passed dungeons
+    RoleModel.clearData();
     RoleController.initListener();
     fightProtoMgr.priorityInit();
     Config.AFURL = `${server.http.url}/af?step=[RFID]&channel=[Channel]`;
@@ -42,6 +45,7 @@ describe("the tutorial against devserver", () => {
   });
 
   afterEach(async () => {
+    devGuide.ids = [101];
     guide.clear(true);
     guide.changeEvents(false);
     await disconnectLobby(server, owner);
@@ -69,5 +73,21 @@ describe("the tutorial against devserver", () => {
     await server.lobby.expectMessage(CS11314);
     expect(server.lobby.received.filter((f) => f.id === 11300)).toHaveLength(1);
     expect(opened.at(-1)).toBe("UIMain");
+  });
+
+  it("a chapter left after its first step at the last login holds the player in it when the game is entered again", async () => {
+    // chapter 1 (game entry, steps 0 and 1, no "allIds"): only step 0 was recorded
+    devGuide.ids = [100];
+    RoleController.send10300();
+    await until(() => guide.isTypeInit(GUIDE_INIT_TYPE.PASS_GUIDE) && opened.includes("UIGuideTalk"), "the tutorial to start");
+    await until(() => server.lobby.received.some((f) => f.id === 10300), "the game entry");
+    for (let i = 0; i < 5; i++) testing.step();
+    expect([guide.getInitEnterMain(), opened.includes("UIMain")]).toEqual([false, false]);
+    // the rest of the chapter plays: step 0 is not sent again, step 1 is
+    EventMgr.emit(GUIDE_EVENTS.DO_NEXT);
+    EventMgr.emit(GUIDE_EVENTS.DO_NEXT);
+    const { msg } = await server.lobby.expectMessage(CS11300);
+    expect(msg.id).toBe(101);
+    expect(server.lobby.received.filter((f) => f.id === 11300)).toHaveLength(1);
   });
 });

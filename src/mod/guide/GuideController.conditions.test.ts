@@ -20,7 +20,7 @@ import { RoleEvent } from "../role/RoleEvent.js";
 import { RoleModel } from "../role/RoleModel.js";
 import { GUIDE_ACTION_TYPE as A } from "./GuideConst.js";
 import { GuideController } from "./GuideController.js";
-import { CH2_DUNG, guideData, recordGuide, startedGuide, useGuideData, type GuideRecord } from "./guide.fixture.js";
+import { CH1_DONE, CH2_DUNG, guideData, recordGuide, startedGuide, useGuideData, type GuideRecord } from "./guide.fixture.js";
 
 let rec: GuideRecord;
 let guide: GuideController;
@@ -45,7 +45,7 @@ afterEach(() => {
 
 /** A running chapter 2 whose advances are counted instead of run. */
 function countingGuide(): GuideController {
-  guide = startedGuide([100]);
+  guide = startedGuide(CH1_DONE);
   assetsMgr.dungId = CH2_DUNG;
   EventMgr.emit(GameEvent.BATTLE_MAP_INIT);
   assetsMgr.dungId = 0;
@@ -115,7 +115,7 @@ describe("condition handlers", () => {
   });
 
   it("two passing registrations advance twice, the chapter's after the step's", () => {
-    guide = startedGuide([100]);
+    guide = startedGuide(CH1_DONE);
     assetsMgr.dungId = CH2_DUNG;
     EventMgr.emit(GameEvent.BATTLE_MAP_INIT);
     guide.excuseAction(A.ADD_EVENTS, [
@@ -264,7 +264,7 @@ describe("battles, nodes and the skip handler", () => {
       steps: { 0: { events: [{ action: A.OPEN_UI, val: 905 }] } },
     };
     useGuideData(data);
-    guide = startedGuide([100]);
+    guide = startedGuide(CH1_DONE);
     rec.log.length = 0;
     EventMgr.emit(RoleEvent.ROLE_SKIP_GUIDE);
     expect(rec.log).toEqual([]);

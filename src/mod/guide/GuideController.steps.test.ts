@@ -10,11 +10,12 @@ import type { MapBaseNode } from "../../fight/map/MapBaseNode.js";
 import { GameEvent } from "../../GameEvent.js";
 import { ClientSocketType } from "../../proto/ProtoLib.js";
 import type { NotifyArgs } from "../common/NotifyView.js";
+import { RoleModel } from "../role/RoleModel.js";
 import { GUIDE_ACTION_TYPE as A, GUIDE_EVENTS, GUIDE_INIT_TYPE } from "./GuideConst.js";
 import { GuideController } from "./GuideController.js";
 import { TMP_PREFAB } from "./GuideEngine.js";
 import { GuideTmpNode } from "./GuideTmpNode.js";
-import { CH2_DUNG, guideData, httpGets, recordGuide, startedGuide, useGuideData, type GuideRecord } from "./guide.fixture.js";
+import { CH1_DONE, CH2_DUNG, guideData, httpGets, recordGuide, startedGuide, useGuideData, type GuideRecord } from "./guide.fixture.js";
 
 let rec: GuideRecord;
 let guide: GuideController;
@@ -61,7 +62,7 @@ describe("the start", () => {
   it("with the game-entry chapter recorded, the enter-game check lets the lobby open", () => {
     const finished: string[] = [];
     EventMgr.on(GameEvent.GUIDE_MAIN_FINISHED, () => finished.push("done"), finished);
-    guide = startedGuide([100]);
+    guide = startedGuide(CH1_DONE);
     expect([rec.log, finished, guide.getInitEnterMain()]).toEqual([[], ["done"], true]);
     EventMgr.targetOff(finished);
   });
@@ -69,13 +70,44 @@ describe("the start", () => {
   it("the step ids arriving first start it when the dungeons follow (the role's event)", () => {
     testing.reset();
     guide = new GuideController();
-    guide.addGuideId(100);
+    for (const id of CH1_DONE) guide.addGuideId(id);
     guide.setInit(GUIDE_INIT_TYPE.PASS_GUIDE);
     expect(guide.getInitEnterMain()).toBe(true);
     EventMgr.emit("ROLE_ADD_DUNG", new Map());
     // hooked: chapter 2's trigger now starts it
     enterCh2();
     expect(rec.log).toEqual(["open UIGuideMask"]);
+  });
+});
+
+describe("which chapters the start hooks", () => {
+  /** A game-entry chapter 9 of steps 0, 1, 2; with `mainId`, tied to tutorial dungeon 90. */
+  const chapter9 = (extra: Record<string, unknown>) => ({
+    chapterEData: {
+      9: {
+        id: 9, gameInit: true, cons: [{ name: GameEvent.FIRST_ENTER_GAME, args: "INIT_GAME", fun: "onFirstEnterGame" }],
+        steps: { 0: { events: [{ action: A.OPEN_UI, val: 9000 }] }, 1: {}, 2: {} }, ...extra,
+      },
+    },
+    ...(extra.mainId ? { MainEData: [{ dung: { id: 90, type: 7 }, mainId: 9 }] } : {}),
+  });
+
+  it.each([
+    ["without allIds, nothing recorded", {}, [], false, true],
+    ["without allIds, the first step recorded", {}, [900], false, true],
+    ["without allIds, a later step recorded", {}, [902], false, true],
+    ["without allIds, all three recorded", {}, [900, 901, 902], false, false],
+    ["with allIds, nothing recorded", { allIds: true }, [], false, true],
+    ["with allIds, the first step recorded", { allIds: true }, [900], false, false],
+    ["with allIds, a later step recorded", { allIds: true }, [902], false, false],
+    ["with mainId, its dungeon not passed though every step is recorded", { mainId: 9 }, [900, 901, 902], false, true],
+    ["with mainId, its dungeon passed though nothing is recorded", { mainId: 9 }, [], true, false],
+  ])("%s", (_what, extra, ids, dungPassed, hooked) => {
+    useGuideData(chapter9(extra));
+    vi.spyOn(RoleModel, "checkPassDung").mockReturnValue(dungPassed);
+    guide = startedGuide(ids);
+    // a hooked game-entry chapter starts at once and keeps the loading view from the lobby
+    expect([rec.log, guide.getInitEnterMain()]).toEqual(hooked ? [["open 9000", "close UILoad"], false] : [[], true]);
   });
 });
 
@@ -97,7 +129,7 @@ describe("the step runner", () => {
   });
 
   it("runs pre_events at once, events after the delay, and advances by itself after delay + autoFinish", () => {
-    guide = startedGuide([100]);
+    guide = startedGuide(CH1_DONE);
     enterCh2();
     expect(rec.log).toEqual(["open UIGuideMask"]);
     testing.advance(1999);
@@ -114,7 +146,7 @@ describe("the step runner", () => {
   });
 
   it("an earlier advance cancels both timers of the step", () => {
-    guide = startedGuide([100]);
+    guide = startedGuide(CH1_DONE);
     enterCh2();
     testing.advance(1000);
     next();
@@ -124,7 +156,7 @@ describe("the step runner", () => {
   });
 
   it("plays keyed steps in key order (2, 0, 10 runs 0, 2, 10) and holds the result while the chapter runs", () => {
-    guide = startedGuide([100]);
+    guide = startedGuide(CH1_DONE);
     Object.assign(assetsMgr, { isWin: true, winTime: 1 });
     EventMgr.emit(UIEvent.ON_OPEN, UIID.UIResultPVP);
     expect(guide.getBreakResult()).toBe(true);
@@ -137,7 +169,7 @@ describe("the step runner", () => {
   });
 
   it("a chapter ended early reports its last step", () => {
-    guide = startedGuide([100]);
+    guide = startedGuide(CH1_DONE);
     enterCh2();
     guide.stop(true);
     expect(sentIds(11300)).toEqual([201]);
@@ -152,7 +184,7 @@ describe("the step runner", () => {
       steps: Object.fromEntries([0, 2, 5, 7].map((k) => [k, { events: [{ action: A.OPEN_UI, val: 1000 + k }] }])),
     };
     useGuideData(data);
-    guide = startedGuide([100]);
+    guide = startedGuide(CH1_DONE);
     assetsMgr.dungId = 44;
     EventMgr.emit(GameEvent.BATTLE_MAP_INIT);
     vi.mocked(uiManager.closeLayer).mockImplementation(() => { rec.log.push("closeLayer"); next(); });
@@ -162,7 +194,7 @@ describe("the step runner", () => {
   });
 
   it("runs a sub-tutorial's events step by step without reporting them", () => {
-    guide = startedGuide([100]);
+    guide = startedGuide(CH1_DONE);
     guide.onStepRunSub(5);
     guide.doSubNextStep();
     guide.doSubNextStep();
@@ -175,7 +207,7 @@ describe("registrations", () => {
   const addEvents = (...records: object[]) => guide.excuseAction(A.ADD_EVENTS, records);
 
   it("a new registration with emit sees a condition that holds at once; a repeated value is not added twice", () => {
-    guide = startedGuide([100]);
+    guide = startedGuide(CH1_DONE);
     enterCh2();
     next();
     const reg = { name: GameEvent.BATTLE_MONSTER_BORN, fun: "onStepBattleMonsterBorn", val: { callback: { fun: "onSkipRunStep", args: [1] } }, isChapter: true };
@@ -191,7 +223,7 @@ describe("registrations", () => {
     ["an unknown name", "noSuchHandler"],
     ["a field, not a method", "PER_CHARGE"],
   ])("%s named as a handler or callback is logged and skipped", (_what, fun) => {
-    guide = startedGuide([100]);
+    guide = startedGuide(CH1_DONE);
     enterCh2();
     addEvents({ name: "guide_test_event", fun, val: {} });
     addEvents({ name: GameEvent.BATTLE_MONSTER_BORN, fun: "onStepBattleMonsterBorn", val: { callback: { fun, args: [] } } });
@@ -206,18 +238,28 @@ describe("actions", () => {
   it.each([
     ["a lobby request with its declared field", { ctr: "CS11300", args: { id: 7 } }, [{ id: 11300, socket: ClientSocketType.NORMAL, field: 7 }]],
     ["the battle socket by its type", { type: 1, ctr: "CS11300", args: { id: 8 } }, [{ id: 11300, socket: ClientSocketType.BATTLE, field: 8 }]],
-    ["an undeclared field drops it", { ctr: "CS11300", args: { id: 7, getPid: 1 } }, []],
+    ["an undeclared field is skipped, the rest sent", { ctr: "CS11300", args: { getPid: 1, id: 7, note: "x" } }, [{ id: 11300, socket: ClientSocketType.NORMAL, field: 7 }]],
     ["a reply class is no request", { ctr: "SC11300" }, []],
     ["a name outside CS<id> is never looked up", { ctr: "GuideController" }, []],
     ["an unregistered id", { ctr: "CS99999" }, []],
   ])("a message record: %s", (_what, record, expected) => {
-    guide = startedGuide([100]);
+    guide = startedGuide(CH1_DONE);
     guide.excuseAction(A.SEND, record);
     expect(rec.sent.map((s) => ({ id: s.id, socket: s.socket, field: s.msg.id }))).toEqual(expected);
   });
 
+  it("a message record's undeclared keys are each logged and skipped; the request still goes with its declared field", () => {
+    guide = startedGuide(CH1_DONE);
+    guide.excuseAction(A.SEND, { ctr: "CS11300", args: { getPid: 1, id: 9, note: "x" } });
+    expect(rec.sent.map((s) => [s.id, s.msg.id, "note" in s.msg])).toEqual([[11300, 9, false]]);
+    expect(vi.mocked(console.warn).mock.calls.map((c) => String(c[0]))).toEqual([
+      'guide: CS11300 has no field "getPid"; that value is skipped',
+      'guide: CS11300 has no field "note"; that value is skipped',
+    ]);
+  });
+
   it("emits each emit record with its one argument, in order", () => {
-    guide = startedGuide([100]);
+    guide = startedGuide(CH1_DONE);
     const got: unknown[] = [];
     EventMgr.on("guide_a", (...a: unknown[]) => got.push(["a", ...a]), got);
     EventMgr.on("guide_b", (...a: unknown[]) => got.push(["b", ...a]), got);
@@ -227,7 +269,7 @@ describe("actions", () => {
   });
 
   it("closes the tutorial layer by name, blocks the board cells and pauses and resumes the battle through its events", () => {
-    guide = startedGuide([100]);
+    guide = startedGuide(CH1_DONE);
     const notices: unknown[] = [];
     EventMgr.on(GUIDE_EVENTS.BATTLE_PAUSE, (p: unknown) => notices.push(p), notices);
     guide.excuseAction(A.CLOSE_LAYER, "GuideLayer");
@@ -246,7 +288,7 @@ describe("actions", () => {
     const root = new Node("GuideTmpNode");
     root.addComponent(GuideTmpNode);
     testing.addAsset(TMP_PREFAB, Prefab.fromNode(root));
-    guide = startedGuide([100]);
+    guide = startedGuide(CH1_DONE);
     guide.excuseAction(A.TMP, null, { text: "a" });
     testing.step();
     const first = (guide as unknown as { _tmpNode: GuideTmpNode })._tmpNode;
@@ -258,7 +300,7 @@ describe("actions", () => {
 
 describe("reset and skip", () => {
   it("a soft clear cancels the step's pending timers; a full clear forgets the start and the ids", () => {
-    guide = startedGuide([100]);
+    guide = startedGuide(CH1_DONE);
     enterCh2();
     assetsMgr.stopCompose = true;
     guide.clear();
@@ -277,7 +319,7 @@ describe("reset and skip", () => {
   });
 
   it("confirmed inside a tutorial battle: 11314, the battle left, the lobby opened, then a full reset", () => {
-    guide = startedGuide([100]);
+    guide = startedGuide(CH1_DONE);
     enterCh2();
     const closeSocket = vi.fn();
     vi.spyOn(assetsMgr, "getMapNode").mockReturnValue({ closeSocket } as unknown as MapBaseNode);
@@ -296,7 +338,7 @@ describe("reset and skip", () => {
   });
 
   it("asked from the data, cancelling goes on with the tutorial", () => {
-    guide = startedGuide([100]);
+    guide = startedGuide(CH1_DONE);
     enterCh2();
     let dialog: NotifyArgs | null = null;
     vi.mocked(uiManager.open).mockImplementation((id: number, a?: unknown) => { if (id === UIID.UINotify) dialog = a as NotifyArgs; });
@@ -312,7 +354,7 @@ describe("trigger table", () => {
     const chapters = data.chapterEData as Record<string, { cons: unknown[] }>;
     chapters[3]!.cons = [{ name: "battle_map_init", args: 3003, fun: "onMainEnterDung" }];
     useGuideData(data);
-    guide = startedGuide([100]);
+    guide = startedGuide(CH1_DONE);
     guide.onGuideChapterFinish(2, false);
     enterCh2();
     expect(rec.log).toEqual([]);

@@ -8,8 +8,9 @@
  * Rules it keeps: the data name handlers and callbacks, and only a method of the controller's own
  * class chain is ever called by such a name (never an inherited member of every object such as
  * `constructor`); an unknown name is logged and skipped. A message action sends only a request
- * class registered as "CS<id>" and sets only the fields its table declares. Every newly recorded
- * step id is sent once (11300) and reported once to the analytics address.
+ * class registered as "CS<id>" and sets only the fields its table declares (any other key of the
+ * data is logged and skipped, the request still goes). Every newly recorded step id is sent once
+ * (11300) and reported once to the analytics address.
  */
 import { clock, director, instantiate, js, Node, NodeEventType, Prefab, resources, type TimerId } from "engine";
 import { Config } from "../../Config.js";
@@ -209,7 +210,8 @@ export abstract class GuideEngine {
     let added = false;
     for (const key of this._chapterIds()) {
       const chapter = this._chapter(key);
-      if (!chapter || this.calcChapterFinished(Number(chapter.id ?? key), !!chapter.allIds)) continue;
+      // a chapter with "allIds" is done once any of its steps is recorded; one without, once all are
+      if (!chapter || this.calcChapterFinished(Number(chapter.id ?? key), !chapter.allIds)) continue;
       if (chapter.gameInit) result = true;
       const id = Number(chapter.id ?? key);
       for (const con of guideValues(chapter.cons)) {
@@ -404,7 +406,7 @@ export abstract class GuideEngine {
     this._skipBtn = null;
   }
 
-  /** A message action: a registered request class, its declared fields set, sent on the record's socket. */
+  /** A message action: a registered request class, its declared fields set, sent on the record's socket; other keys skipped. */
   private _sendRecord(record: GuideMessage | null | undefined): void {
     const name = record?.ctr;
     const cls = typeof name === "string" && REQUEST_NAME.test(name) ? js.getClassByName(name) : undefined;
@@ -416,9 +418,10 @@ export abstract class GuideEngine {
     const msg = new (cls as new () => { getPid(): number; encode(s: never): void } & Record<string, unknown>)();
     const values = record?.args && typeof record.args === "object" ? record.args : {};
     for (const field of Object.keys(values)) {
+      // a stray key of the data must not lose a request the tutorial may wait on, nor reach a method
       if (!Object.hasOwn(meta.table, field)) {
-        console.warn(`guide: ${name} has no field "${field}"; the message is dropped`);
-        return;
+        console.warn(`guide: ${name} has no field "${field}"; that value is skipped`);
+        continue;
       }
       msg[field] = values[field];
     }

@@ -16,6 +16,9 @@ import { GUIDE_INIT_TYPE } from "./GuideConst.js";
 
 const emitNext = { action: A.EMIT_EVENTS, val: [{ name: GUIDE_EVENTS.DO_NEXT }] };
 
+/** Both step ids of chapter 1 (the game-entry chapter): recorded, it is finished. */
+export const CH1_DONE: readonly number[] = [100, 101];
+
 /** The dungeon whose entry starts chapter 2. */
 export const CH2_DUNG = 1001;
 
