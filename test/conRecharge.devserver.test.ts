@@ -62,9 +62,12 @@ describe("continuous recharge, against devserver", () => {
     testing.tap(row.bg!);
     const { frame, msg } = await whileStepping(buy);
     expect(msg.id).toBe(101);
-    server.lobby.replyMessage(frame, rec(SC12804, { id: 101, day: 1, charge: rec(SC12804Charge, { id: "con1", price: 6, name: 0, desc: 0 }) }));
+    server.lobby.replyMessage(frame, rec(SC12804, { id: 101, day: 1, charge: rec(SC12804Charge, { id: "con1", price: 6, name: 0, desc: 57 }) }));
     await until(() => pay.mock.calls.length > 0, "the payment");
     expect(pay).toHaveBeenCalledTimes(1);
-    expect(JSON.stringify(pay.mock.calls[0]![0])).toContain('"productId":"con1"');
+    const order = pay.mock.calls[0]![0];
+    expect(JSON.stringify(order)).toContain('"productId":"con1"');
+    // the description as received over the wire: the number, not looked up and not made text
+    expect(order.productDesc).toBe(57);
   });
 });

@@ -30,8 +30,11 @@ export interface SocketTask {
   close(record: { code?: number; reason?: string; complete?: (res: unknown) => void }): void;
 }
 
-/** The record that describes one purchase to the host, in its mini-game or native form. */
-export type PayOrder = Record<string, string>;
+/**
+ * The record that describes one purchase to the host, in its mini-game or native form: texts,
+ * except a product description that a feature hands over as a number.
+ */
+export type PayOrder = Record<string, string | number>;
 
 /** What a share call gets: `title`, `imageUrl` and the fields a host defines. */
 export type ShareArg = Record<string, unknown>;

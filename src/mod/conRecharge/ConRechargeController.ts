@@ -68,7 +68,7 @@ export class ConRechargeFeatureController extends BaseController {
   pay(reply: SC12804): void {
     const c = reply.charge;
     if (!c) return;
-    QZSDKClr.pay(c.id, gameUtil.getI18nString(c.name) ?? "", String(c.desc), c.price, reply.id);
+    QZSDKClr.pay(c.id, gameUtil.getI18nString(c.name) ?? "", c.desc, c.price, reply.id);
   }
 
   onRecv12800(reply: SC12800): void {

@@ -83,6 +83,7 @@ describe("ConRechargeController", () => {
     C.onRecv12804({ id: 103, day: 3, charge: { id: "cr6", price: 6, name: 11, desc: 12 } } as never);
     C.onRecv12804({ id: 104, day: 4, charge: null } as never);
     expect(send.mock.calls[0]![0]).toBeInstanceOf(CS12800);
-    expect(pay.mock.calls).toEqual([["cr6", "t11", "12", 6, 103]]);
+    expect(pay.mock.calls).toEqual([["cr6", "t11", 12, 6, 103]]);
+    expect(typeof pay.mock.calls[0]![2]).toBe("number");
   });
 });

@@ -230,7 +230,7 @@ export class QZSDKController extends SDKAdManager {
   }
 
   /** Hands the host one pay order for the product; nothing is awaited. */
-  pay(productId: string, productName: string, productDesc: string, price: number, randChargeId = 0): void {
+  pay(productId: string, productName: string, productDesc: string | number, price: number, randChargeId = 0): void {
     const order = payOrder({ productId, productName, productDesc, price, randChargeId: randChargeId || 0 });
     console.log(">>> QZSDKClr pay", maskedJson(order));
     QZSDK.pay(order);

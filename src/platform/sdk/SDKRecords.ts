@@ -35,7 +35,8 @@ export enum DataType {
 export interface Product {
   productId: string;
   productName: string;
-  productDesc: string;
+  /** text, or the number a feature hands over as it received it */
+  productDesc: string | number;
   /** in the currency's main unit; may have a fraction */
   price: number;
   /** 0 when the offer has none */
