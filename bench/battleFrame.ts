@@ -21,7 +21,7 @@ import { silentLog, startDevServer, type DevServer } from "../devserver/index.js
 import { EDataUtil } from "../src/util/EDataUtil.js";
 import { shippedDataFiles } from "../src/util/EDataUtil.fixture.js";
 import { SHOT_SKILL } from "./battleData.js";
-import { assetsMgr } from "../src/fight/AssetMgr.js";
+import { assetsMgr } from "../src/fight/assetsMgr.js";
 import { FightBullet } from "../src/fight/effect/FightBullet.js";
 import { MapType } from "../src/fight/map/MapType.js";
 import { AttrVO } from "../src/proto/AttrVO.js";

@@ -17,7 +17,7 @@ import { UIID } from "../src/core/UIConfig.js";
 import { UIEvent, uiManager } from "../src/core/UIManager.js";
 import type { UIView } from "../src/core/UIView.js";
 import { GameMain } from "../src/GameMain.js";
-import { assetsMgr } from "../src/fight/AssetMgr.js";
+import { assetsMgr } from "../src/fight/assetsMgr.js";
 import type { MapBaseNode } from "../src/fight/map/MapBaseNode.js";
 import { MapType } from "../src/fight/map/MapType.js";
 import type { BossInfoView } from "../src/mod/bossInfo/BossInfoView.js";

@@ -7,6 +7,7 @@
 import "./core/AudioManager.js";
 import "./core/UITouchListener.js";
 import "./core/UIView.js";
+import "./fight/AssetMgr.js";
 import "./fight/effect/EffectAnim.js";
 import "./fight/effect/ElementOrb.js";
 import "./fight/effect/FightBullet.js";

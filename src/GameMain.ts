@@ -20,7 +20,7 @@ import { resetFeatures } from "./core/resetFeatures.js";
 import { UICF, UIID } from "./core/UIConfig.js";
 import { uiManager } from "./core/UIManager.js";
 import { UITouchListener } from "./core/UITouchListener.js";
-import { assetsMgr } from "./fight/AssetMgr.js";
+import { assetsMgr } from "./fight/assetsMgr.js";
 import { GameEvent } from "./GameEvent.js";
 import { LoginEvent } from "./mod/login/LoginEvent.js";
 import { LoginModel } from "./mod/login/LoginModel.js";

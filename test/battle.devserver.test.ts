@@ -5,7 +5,7 @@ import { DEV_BATTLE_TICKET } from "../devserver/battle.js";
 import { EventMgr } from "../src/core/EventMgr.js";
 import { UIID } from "../src/core/UIConfig.js";
 import { uiManager } from "../src/core/UIManager.js";
-import { assetsMgr } from "../src/fight/AssetMgr.js";
+import { assetsMgr } from "../src/fight/assetsMgr.js";
 import { MapType } from "../src/fight/map/MapType.js";
 import { MapPVPNode } from "../src/fight/map/MapPVPNode.js";
 import { GameEvent } from "../src/GameEvent.js";

@@ -4,7 +4,7 @@ import { protoLib } from "../src/proto/ProtoLib.js";
 import { buildPath } from "../src/fight/map/paths.fixture.js";
 import { decodeBody } from "../devserver/messages.js";
 import { EventMgr } from "../src/core/EventMgr.js";
-import { assetsMgr } from "../src/fight/AssetMgr.js";
+import { assetsMgr } from "../src/fight/assetsMgr.js";
 import { MapType } from "../src/fight/map/MapType.js";
 import type { MapRoleData } from "../src/fight/roleData/MapRoleData.js";
 import type { MonsterData } from "../src/fight/roleData/MonsterData.js";

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { assetsMgr } from "../src/fight/AssetMgr.js";
+import { assetsMgr } from "../src/fight/assetsMgr.js";
 import { fightProtoMgr } from "../src/fight/FightProtoMgr.js";
 import { MapPVPNode } from "../src/fight/map/MapPVPNode.js";
 import { MatchType } from "../src/proto/MatchType.js";

@@ -4,7 +4,7 @@ import { startDevServer, silentLog, type DevServer } from "../devserver/index.js
 import { EventMgr } from "../src/core/EventMgr.js";
 import { UIID } from "../src/core/UIConfig.js";
 import { uiManager } from "../src/core/UIManager.js";
-import { assetsMgr } from "../src/fight/AssetMgr.js";
+import { assetsMgr } from "../src/fight/assetsMgr.js";
 import type { MapBaseNode } from "../src/fight/map/MapBaseNode.js";
 import { MapType } from "../src/fight/map/MapType.js";
 import { GameEvent } from "../src/GameEvent.js";

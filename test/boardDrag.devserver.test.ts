@@ -2,7 +2,7 @@ import { afterEach, beforeAll, afterAll, describe, expect, it, vi } from "vitest
 import { Vec2, type EventTouch } from "engine";
 import { startDevServer, silentLog, type DevServer } from "../devserver/index.js";
 import { EventMgr } from "../src/core/EventMgr.js";
-import { assetsMgr } from "../src/fight/AssetMgr.js";
+import { assetsMgr } from "../src/fight/assetsMgr.js";
 import type { MapLifeTypeNode } from "../src/fight/map/MapLifeTypeNode.js";
 import { MapType } from "../src/fight/map/MapType.js";
 import type { PlayRoleData } from "../src/fight/roleData/PlayRoleData.js";

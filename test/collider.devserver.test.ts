@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { Node } from "engine";
-import { assetsMgr } from "../src/fight/AssetMgr.js";
+import { assetsMgr } from "../src/fight/assetsMgr.js";
 import { buildPath } from "../src/fight/map/paths.fixture.js";
 import { MapType } from "../src/fight/map/MapType.js";
 import { MapRoleData } from "../src/fight/roleData/MapRoleData.js";

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { assetsMgr } from "../src/fight/AssetMgr.js";
+import { assetsMgr } from "../src/fight/assetsMgr.js";
 import { FightBullet } from "../src/fight/effect/FightBullet.js";
 import { FightLaser } from "../src/fight/effect/FightLaser.js";
 import { MapType } from "../src/fight/map/MapType.js";

@@ -4,7 +4,7 @@ import { EventMgr } from "../src/core/EventMgr.js";
 import { UIID } from "../src/core/UIConfig.js";
 import { UIEvent, uiManager } from "../src/core/UIManager.js";
 import { GameEvent } from "../src/GameEvent.js";
-import { assetsMgr } from "../src/fight/AssetMgr.js";
+import { assetsMgr } from "../src/fight/assetsMgr.js";
 import type { MonsterData } from "../src/fight/roleData/MonsterData.js";
 import { MapType } from "../src/fight/map/MapType.js";
 import type { RandomBossUIView } from "../src/mod/randomBoss/RandomBossUIView.js";

@@ -6,7 +6,7 @@ import { Config } from "../src/Config.js";
 import { EventMgr } from "../src/core/EventMgr.js";
 import { UIID } from "../src/core/UIConfig.js";
 import { uiManager } from "../src/core/UIManager.js";
-import { assetsMgr } from "../src/fight/AssetMgr.js";
+import { assetsMgr } from "../src/fight/assetsMgr.js";
 import { fightProtoMgr } from "../src/fight/FightProtoMgr.js";
 import { GameEvent } from "../src/GameEvent.js";
 import type { NotifyArgs } from "../src/mod/common/NotifyView.js";

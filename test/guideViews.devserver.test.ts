@@ -3,7 +3,7 @@ import { director, EditBox, localStorage, Node, WebSocket } from "engine";
 import { testing } from "engine/testing";
 import type { DevServer } from "../devserver/index.js";
 import { connectLobby, disconnectLobby, until } from "./fixtures/lobbyClient.js";
-import { assetsMgr } from "../src/fight/AssetMgr.js";
+import { assetsMgr } from "../src/fight/assetsMgr.js";
 import { fightProtoMgr } from "../src/fight/FightProtoMgr.js";
 import { GuideController } from "../src/mod/guide/GuideController.js";
 import { GuideCreateName } from "../src/mod/guide/GuideCreateName.js";

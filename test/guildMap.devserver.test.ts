@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { readFileSync } from "node:fs";
-import { assetsMgr } from "../src/fight/AssetMgr.js";
+import { assetsMgr } from "../src/fight/assetsMgr.js";
 import { MapGuildNode } from "../src/fight/map/MapGuildNode.js";
 import { MatchType } from "../src/proto/MatchType.js";
 import { SC10239 } from "../src/proto/messages/battle/CombatMessages.js";

@@ -3,7 +3,7 @@ import { NodeEventType } from "engine";
 import { decodeBody } from "../devserver/messages.js";
 import { EventMgr } from "../src/core/EventMgr.js";
 import { GameEvent } from "../src/GameEvent.js";
-import { assetsMgr } from "../src/fight/AssetMgr.js";
+import { assetsMgr } from "../src/fight/assetsMgr.js";
 import { MapType } from "../src/fight/map/MapType.js";
 import type { LevRole } from "../src/fight/roles/LevRole.js";
 import type { LevRoleData } from "../src/fight/roleData/LevRoleData.js";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { assetsMgr } from "../src/fight/AssetMgr.js";
+import { assetsMgr } from "../src/fight/assetsMgr.js";
 import { MapLoopNode } from "../src/fight/map/MapLoopNode.js";
 import { MatchType } from "../src/proto/MatchType.js";
 import { CAttrVO } from "../src/proto/CAttrVO.js";

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { Node } from "engine";
-import { assetsMgr } from "../src/fight/AssetMgr.js";
+import { assetsMgr } from "../src/fight/assetsMgr.js";
 import { FightBullet } from "../src/fight/effect/FightBullet.js";
 import { HitLabel } from "../src/fight/effect/HitLabel.js";
 import { MapType } from "../src/fight/map/MapType.js";

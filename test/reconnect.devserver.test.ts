@@ -4,7 +4,7 @@ import { startDevServer, silentLog, type DevServer } from "../devserver/index.js
 import { decodeBody } from "../devserver/messages.js";
 import { UIID } from "../src/core/UIConfig.js";
 import { uiManager } from "../src/core/UIManager.js";
-import { assetsMgr } from "../src/fight/AssetMgr.js";
+import { assetsMgr } from "../src/fight/assetsMgr.js";
 import { LoginModel } from "../src/mod/login/LoginModel.js";
 import "../src/mod/reconnect/ReconnectionView.js";
 import { RoleModel } from "../src/mod/role/RoleModel.js";

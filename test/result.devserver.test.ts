@@ -3,7 +3,7 @@ import { Node } from "engine";
 import { testing } from "engine/testing";
 import type { DevServer } from "../devserver/index.js";
 import { connectLobby, disconnectLobby, until, whileStepping } from "./fixtures/lobbyClient.js";
-import { assetsMgr } from "../src/fight/AssetMgr.js";
+import { assetsMgr } from "../src/fight/assetsMgr.js";
 import { fightScene } from "../src/mod/fightMain/fightMain.fixture.js";
 import { FriendModel } from "../src/mod/friend/FriendModel.js";
 import { StrengThenPanel } from "../src/mod/result/StrengThenPanel.js";

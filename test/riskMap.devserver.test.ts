@@ -3,7 +3,7 @@ import { readFileSync } from "node:fs";
 import { testing } from "engine/testing";
 import { UIID } from "../src/core/UIConfig.js";
 import { uiManager } from "../src/core/UIManager.js";
-import { assetsMgr } from "../src/fight/AssetMgr.js";
+import { assetsMgr } from "../src/fight/assetsMgr.js";
 import { MapRiskNode } from "../src/fight/map/MapRiskNode.js";
 import { MapType } from "../src/fight/map/MapType.js";
 import type { MonsterData } from "../src/fight/roleData/MonsterData.js";

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Component, registerClass } from "engine";
 import { startDevServer, silentLog, type DevServer } from "../devserver/index.js";
 import { decodeBody } from "../devserver/messages.js";
-import { assetsMgr } from "../src/fight/AssetMgr.js";
+import { assetsMgr } from "../src/fight/assetsMgr.js";
 import { MapType } from "../src/fight/map/MapType.js";
 import type { CalcHurtPlayer } from "../src/fight/player/CalcHurtPlayer.js";
 import type { BaseRole } from "../src/fight/roles/BaseRole.js";

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { startDevServer, silentLog, type DevServer } from "../devserver/index.js";
-import { assetsMgr } from "../src/fight/AssetMgr.js";
+import { assetsMgr } from "../src/fight/assetsMgr.js";
 import type { BaseRole } from "../src/fight/roles/BaseRole.js";
 import { ActionFlagType, SkillEnum } from "../src/fight/skill/FightSkillEnum.js";
 import { AttrVO } from "../src/proto/AttrVO.js";

@@ -7,7 +7,8 @@ import { uiManager } from "../core/UIManager.js";
 import { GameEvent } from "../GameEvent.js";
 import type { NotifyArgs } from "../mod/common/NotifyView.js";
 import { protoLib } from "../proto/ProtoLib.js";
-import { assetsMgr } from "./AssetMgr.js";
+import "./AssetMgr.js";
+import { assetsMgr } from "./assetsMgr.js";
 
 let opens: Array<[number, unknown]>;
 

@@ -7,7 +7,7 @@ import type { NotifyArgs } from "../mod/common/NotifyView.js";
 import { MatchType } from "../proto/MatchType.js";
 import { ClientSocketType, protoLib } from "../proto/ProtoLib.js";
 import { addPack, loadDataDir } from "../util/EDataUtil.fixture.js";
-import { assetsMgr } from "./AssetMgr.js";
+import { assetsMgr } from "./assetsMgr.js";
 import { MapType } from "./map/MapType.js";
 import { makeMonster, makePlant, resetBattle } from "./roles.fixture.js";
 import type { PlayRole } from "./roles/PlayRole.js";

@@ -9,7 +9,7 @@ import { CS10203 } from "../proto/messages/battle/PlayerActions.js";
 import { protoLib } from "../proto/ProtoLib.js";
 import { addPack, loadDataDir } from "../util/EDataUtil.fixture.js";
 import { PoolType } from "../util/Pool.js";
-import { assetsMgr } from "./AssetMgr.js";
+import { assetsMgr } from "./assetsMgr.js";
 import type { CharacterEntry } from "./BattleRoles.js";
 import { fightProtoMgr } from "./FightProtoMgr.js";
 import { MapType } from "./map/MapType.js";

@@ -5,7 +5,7 @@ import { MatchType } from "../proto/MatchType.js";
 import { CS10244 } from "../proto/messages/battle/CombatMessages.js";
 import { protoLib } from "../proto/ProtoLib.js";
 import { PoolType } from "../util/Pool.js";
-import { assetsMgr } from "./AssetMgr.js";
+import { assetsMgr } from "./assetsMgr.js";
 import { MonsterSortType } from "./FightEnums.js";
 import { MapGrid } from "./map/MapGrid.js";
 import { MapType } from "./map/MapType.js";

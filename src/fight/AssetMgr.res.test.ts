@@ -6,7 +6,7 @@ import { MatchType } from "../proto/MatchType.js";
 import { addPack, loadDataDir } from "../util/EDataUtil.fixture.js";
 import { PoolType } from "../util/Pool.js";
 import { prefabPool } from "../util/PrefabPool.js";
-import { assetsMgr } from "./AssetMgr.js";
+import { assetsMgr } from "./assetsMgr.js";
 import { HitLabel } from "./effect/HitLabel.js";
 import { FightModelResDirType, FightNumberFontType, FightResType, RiskPrefabType } from "./FightEnums.js";
 import { MapDoubleNode } from "./map/MapDoubleNode.js";

@@ -6,7 +6,7 @@ import { GameEvent } from "../GameEvent.js";
 import { RoleModel } from "../mod/role/RoleModel.js";
 import { addPack, loadDataDir, resetEData } from "../util/EDataUtil.fixture.js";
 import { PoolType } from "../util/Pool.js";
-import { assetsMgr } from "./AssetMgr.js";
+import { assetsMgr } from "./assetsMgr.js";
 import { RoleDataEqualType } from "./FightEnums.js";
 import { MapType } from "./map/MapType.js";
 import { RunPlayer } from "./player/RunPlayer.js";

@@ -16,7 +16,7 @@ import { animationPool } from "../util/AnimationPool.js";
 import { gameUtil } from "../util/GameUtil.js";
 import { pool, PoolType } from "../util/Pool.js";
 import { prefabPool } from "../util/PrefabPool.js";
-import { assetsMgr } from "./AssetMgr.js";
+import { assetsMgr } from "./assetsMgr.js";
 import { RiskPrefabType } from "./FightEnums.js";
 import { fightProtoMgr } from "./FightProtoMgr.js";
 import "../ClientModules.js";

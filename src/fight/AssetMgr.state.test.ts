@@ -5,8 +5,9 @@ import { MatchType } from "../proto/MatchType.js";
 import { QuadTree } from "../util/QuadTree.js";
 import {
   AssetMgr, FightModelResDirType, FightNumberFontType, FightResType, FightTypeResEnum, MonsterSortType, RiskPrefabType,
-  RoleDataEqualType, RunAttrType, assetsMgr,
+  RoleDataEqualType, RunAttrType,
 } from "./AssetMgr.js";
+import { assetsMgr } from "./assetsMgr.js";
 
 const T = MatchType;
 

@@ -4,7 +4,7 @@ import { AttrVOCodeType } from "../proto/AttrVO.js";
 import { MatchType } from "../proto/MatchType.js";
 import { addPack, loadDataDir } from "../util/EDataUtil.fixture.js";
 import { PoolType } from "../util/Pool.js";
-import { assetsMgr } from "./AssetMgr.js";
+import { assetsMgr } from "./assetsMgr.js";
 import { MapType } from "./map/MapType.js";
 import { buildPath } from "./map/paths.fixture.js";
 import { makeMonster, makePlant, resetBattle } from "./roles.fixture.js";

@@ -2,7 +2,8 @@
  * The battle manager: the one object that holds the state of the battle being played, knows every
  * role and path of it, builds and tears down the battle map and sends
  * the battle's batched reports. Exactly one instance exists, `assetsMgr`, made when this module
- * loads; it serves one battle at a time.
+ * loads and put into `assetsMgr.ts`, from where every other module reads it; it serves one battle
+ * at a time.
  *
  * The manager reaches `protoLib` only inside its operations, never at module load or in the
  * constructor; the protocol layer does not import the manager (the socket reads the certificate
@@ -18,6 +19,7 @@
 import { Rect } from "engine";
 import { QuadTree, QuadTreeEnum } from "../util/QuadTree.js";
 import { BattleTargets } from "./BattleTargets.js";
+import { setAssetsMgr } from "./assetsMgr.js";
 import type { MapRoleData } from "./roleData/MapRoleData.js";
 import type { BaseRole } from "./roles/BaseRole.js";
 import { ActionFlagType, SkillPlayType, SkillScriptPlayType } from "./skill/FightSkillEnum.js";
@@ -170,4 +172,4 @@ export class AssetMgr extends BattleTargets {
   }
 }
 
-export const assetsMgr = new AssetMgr();
+setAssetsMgr(new AssetMgr());

@@ -4,7 +4,7 @@ import { testing } from "engine/testing";
 import { MatchType } from "../proto/MatchType.js";
 import { addPack, loadDataDir } from "../util/EDataUtil.fixture.js";
 import { animationPool } from "../util/AnimationPool.js";
-import { assetsMgr } from "./AssetMgr.js";
+import { assetsMgr } from "./assetsMgr.js";
 import { EffectAnim } from "./effect/EffectAnim.js";
 import { effectStage, type EffectStage } from "./effect/effects.fixture.js";
 import { MapTypeNode } from "./map/MapTypeNode.js";

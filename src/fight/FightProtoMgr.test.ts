@@ -12,7 +12,7 @@ import { SC10217, SC10220, SC10220Roles } from "../proto/messages/battle/RoundMe
 import { SC10250 } from "../proto/messages/battle/StatusMessages.js";
 import { CS10202 } from "../proto/messages/Proto102.js";
 import { ClientSocketType, protoLib } from "../proto/ProtoLib.js";
-import { assetsMgr } from "./AssetMgr.js";
+import { assetsMgr } from "./assetsMgr.js";
 import { fightProtoMgr } from "./FightProtoMgr.js";
 import { MapPVPNode } from "./map/MapPVPNode.js";
 import { resetBattle } from "./roles.fixture.js";

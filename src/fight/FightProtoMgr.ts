@@ -26,7 +26,7 @@ import { ClientSocketType, protoLib } from "../proto/ProtoLib.js";
 import { protoRegister } from "../proto/ProtoRegister.js";
 import { gameUtil } from "../util/GameUtil.js";
 import { ServerTime } from "../util/ServerTime.js";
-import { assetsMgr } from "./AssetMgr.js";
+import { assetsMgr } from "./assetsMgr.js";
 import type { CharacterEntry } from "./BattleRoles.js";
 import { FightReplyHandlers } from "./FightReplyHandlers.js";
 import type { LineupRecord } from "./roleData/LevRoleData.js";

@@ -23,7 +23,7 @@ import type { SC11300 } from "../proto/messages/Proto113.js";
 import { ClientSocketType, protoLib } from "../proto/ProtoLib.js";
 import { protoRegister } from "../proto/ProtoRegister.js";
 import { pool, PoolType } from "../util/Pool.js";
-import { assetsMgr } from "./AssetMgr.js";
+import { assetsMgr } from "./assetsMgr.js";
 import { RoleDataEqualType } from "./FightEnums.js";
 import { FightRoleSpawner } from "./FightRoleSpawner.js";
 import { MapType } from "./map/MapType.js";

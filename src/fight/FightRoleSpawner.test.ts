@@ -8,7 +8,7 @@ import { addPack, loadDataDir } from "../util/EDataUtil.fixture.js";
 import { pool, PoolType } from "../util/Pool.js";
 import { prefabPool } from "../util/PrefabPool.js";
 import "../ClientModules.js";
-import { assetsMgr } from "./AssetMgr.js";
+import { assetsMgr } from "./assetsMgr.js";
 import { fightProtoMgr } from "./FightProtoMgr.js";
 import { MapPVPNode } from "./map/MapPVPNode.js";
 import { buildPath } from "./map/paths.fixture.js";

@@ -15,7 +15,7 @@ import { MonsterSortType } from "./FightEnums.js";
 import { ActionFlagType } from "./skill/FightSkillEnum.js";
 import { pool, PoolType } from "../util/Pool.js";
 import { prefabPool } from "../util/PrefabPool.js";
-import { assetsMgr } from "./AssetMgr.js";
+import { assetsMgr } from "./assetsMgr.js";
 import { MapType } from "./map/MapType.js";
 import type { BasePlayerData } from "./roleData/BasePlayerData.js";
 import { LevRoleData, type LineupRecord } from "./roleData/LevRoleData.js";

@@ -3,7 +3,7 @@ import { Animation, Label, Node, Prefab, director, instantiate, resources } from
 import { testing } from "engine/testing";
 import { animationPool } from "../../util/AnimationPool.js";
 import { prefabPool } from "../../util/PrefabPool.js";
-import { assetsMgr } from "../AssetMgr.js";
+import { assetsMgr } from "../assetsMgr.js";
 import { FightNumberFontType } from "../FightEnums.js";
 import { MapGrid } from "../map/MapGrid.js";
 import { MapType } from "../map/MapType.js";

@@ -13,7 +13,7 @@
  */
 import { Animation, Color, registerClass, tween } from "engine";
 import { animationPool } from "../../util/AnimationPool.js";
-import { assetsMgr } from "../AssetMgr.js";
+import { assetsMgr } from "../assetsMgr.js";
 import { MapObject } from "../map/MapObject.js";
 import type { MapPath } from "../map/MapPath.js";
 import type { BaseRole } from "../roles/BaseRole.js";

@@ -11,7 +11,7 @@
 import { Color, Component, Vec2, hypot, registerClass } from "engine";
 import { PoolType } from "../../util/Pool.js";
 import { prefabPool } from "../../util/PrefabPool.js";
-import { assetsMgr } from "../AssetMgr.js";
+import { assetsMgr } from "../assetsMgr.js";
 import { MapType } from "../map/MapType.js";
 import type { BaseRole, SkillRow } from "../roles/BaseRole.js";
 import { SkillPlayType, SkillScriptPlayType } from "../skill/FightSkillEnum.js";

@@ -8,7 +8,7 @@
  */
 import { Label, registerClass } from "engine";
 import { prefabPool } from "../../util/PrefabPool.js";
-import { assetsMgr } from "../AssetMgr.js";
+import { assetsMgr } from "../assetsMgr.js";
 import { FightNumberFontType } from "../FightEnums.js";
 import { MapGrid } from "../map/MapGrid.js";
 import { MapObject } from "../map/MapObject.js";

@@ -5,7 +5,7 @@
  */
 import { AnimationClip, Node, Prefab, SpriteFrame, director, resources } from "engine";
 import { testing } from "engine/testing";
-import { assetsMgr } from "../AssetMgr.js";
+import { assetsMgr } from "../assetsMgr.js";
 import type { MapBaseNode } from "../map/MapBaseNode.js";
 import { resetBattle } from "../roles.fixture.js";
 

@@ -3,7 +3,7 @@ import { Prefab, Vec2, director, instantiate, resources } from "engine";
 import { testing } from "engine/testing";
 import { MatchType } from "../../proto/MatchType.js";
 import { prefabPool } from "../../util/PrefabPool.js";
-import { assetsMgr } from "../AssetMgr.js";
+import { assetsMgr } from "../assetsMgr.js";
 import { MapType } from "../map/MapType.js";
 import { makeMonster, makePlant } from "../roles.fixture.js";
 import type { BaseRole } from "../roles/BaseRole.js";

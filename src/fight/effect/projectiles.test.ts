@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { testing } from "engine/testing";
 import { prefabPool } from "../../util/PrefabPool.js";
-import { assetsMgr } from "../AssetMgr.js";
+import { assetsMgr } from "../assetsMgr.js";
 import { MapType } from "../map/MapType.js";
 import { makeMonster, makePlant } from "../roles.fixture.js";
 import type { BaseRole } from "../roles/BaseRole.js";

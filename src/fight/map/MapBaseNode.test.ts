@@ -10,7 +10,7 @@ import { SC10217 } from "../../proto/messages/battle/RoundMessages.js";
 import { RoleModel } from "../../mod/role/RoleModel.js";
 import { protoRegister } from "../../proto/ProtoRegister.js";
 import { ServerTime } from "../../util/ServerTime.js";
-import { assetsMgr } from "../AssetMgr.js";
+import { assetsMgr } from "../assetsMgr.js";
 import { buildMap, deliver, mapStage, type Sent } from "./maps.fixture.js";
 import { MapPVPNode } from "./MapPVPNode.js";
 import { MapType } from "./MapType.js";

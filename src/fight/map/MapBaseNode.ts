@@ -34,7 +34,7 @@ import { gameUtil } from "../../util/GameUtil.js";
 import { langEnum } from "../../util/LangEnum.js";
 import { pool, PoolType } from "../../util/Pool.js";
 import { ServerTime } from "../../util/ServerTime.js";
-import { assetsMgr } from "../AssetMgr.js";
+import { assetsMgr } from "../assetsMgr.js";
 import { fightProtoMgr } from "../FightProtoMgr.js";
 import { EffectAnim } from "../effect/EffectAnim.js";
 import { animationPool } from "../../util/AnimationPool.js";

@@ -5,7 +5,7 @@ import { EventMgr } from "../../core/EventMgr.js";
 import { GameEvent } from "../../GameEvent.js";
 import { SC10224 } from "../../proto/messages/Proto102.js";
 import { SC10391 } from "../../proto/messages/Proto103.js";
-import { assetsMgr } from "../AssetMgr.js";
+import { assetsMgr } from "../assetsMgr.js";
 import { fightProtoMgr } from "../FightProtoMgr.js";
 import { buildMap, deliver, mapStage, type Sent } from "./maps.fixture.js";
 import { MapPVPNode } from "./MapPVPNode.js";

@@ -7,7 +7,7 @@ import { ShopModel } from "../../mod/shop/ShopModel.js";
 import { SC10207 } from "../../proto/messages/battle/PlayerActions.js";
 import { animationPool } from "../../util/AnimationPool.js";
 import { EDataUtil } from "../../util/EDataUtil.js";
-import { assetsMgr } from "../AssetMgr.js";
+import { assetsMgr } from "../assetsMgr.js";
 import { buildMap, deliver, mapStage, type Sent } from "./maps.fixture.js";
 import { MapPVPNode } from "./MapPVPNode.js";
 import { MapType } from "./MapType.js";

@@ -24,7 +24,7 @@ import { protoRegister } from "../../proto/ProtoRegister.js";
 import { animationPool } from "../../util/AnimationPool.js";
 import { EDataUtil } from "../../util/EDataUtil.js";
 import { NodeUtil } from "../../util/NodeUtil.js";
-import { assetsMgr } from "../AssetMgr.js";
+import { assetsMgr } from "../assetsMgr.js";
 import { EMPTY_NAME, MapBaseNode } from "./MapBaseNode.js";
 import type { MapGridTypeNode } from "./MapGridTypeNode.js";
 import { MapType } from "./MapType.js";

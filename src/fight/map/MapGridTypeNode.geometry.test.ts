@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Node, Vec2, director, type EventTouch } from "engine";
-import { assetsMgr } from "../AssetMgr.js";
+import { assetsMgr } from "../assetsMgr.js";
 import { resetBattle } from "../roles.fixture.js";
 import { MapGridTypeNode } from "./MapGridTypeNode.js";
 import { MapType } from "./MapType.js";

@@ -11,7 +11,7 @@
  */
 import { Label, SpriteFrame, Vec2, registerClass, type EventTouch, type Node, type Sprite } from "engine";
 import { resLoader } from "../../core/ResLoader.js";
-import { assetsMgr } from "../AssetMgr.js";
+import { assetsMgr } from "../assetsMgr.js";
 import { CopyRoleShow } from "../roles/CopyRoleShow.js";
 import { pool, PoolType } from "../../util/Pool.js";
 import { MapType } from "./MapType.js";

@@ -5,7 +5,7 @@ import { SC10217 } from "../../proto/messages/battle/RoundMessages.js";
 import { EDataUtil } from "../../util/EDataUtil.js";
 import { gameUtil } from "../../util/GameUtil.js";
 import { langEnum } from "../../util/LangEnum.js";
-import { assetsMgr } from "../AssetMgr.js";
+import { assetsMgr } from "../assetsMgr.js";
 import { buildMap, mapStage } from "./maps.fixture.js";
 import { guildScore, MapGuildNode } from "./MapGuildNode.js";
 

@@ -5,7 +5,7 @@ import { GameEvent } from "../../GameEvent.js";
 import { RoleModel } from "../../mod/role/RoleModel.js";
 import { PoolType } from "../../util/Pool.js";
 import { prefabPool } from "../../util/PrefabPool.js";
-import { assetsMgr } from "../AssetMgr.js";
+import { assetsMgr } from "../assetsMgr.js";
 import type { BaseRole } from "../roles/BaseRole.js";
 import { MonsterCountFlag } from "../ui/MonsterCountFlag.js";
 import { buildMap, mapStage } from "./maps.fixture.js";

@@ -9,7 +9,7 @@ import { EventMgr } from "../../core/EventMgr.js";
 import { GameEvent } from "../../GameEvent.js";
 import { PoolType } from "../../util/Pool.js";
 import { prefabPool } from "../../util/PrefabPool.js";
-import { assetsMgr } from "../AssetMgr.js";
+import { assetsMgr } from "../assetsMgr.js";
 import { MonsterCountFlag } from "../ui/MonsterCountFlag.js";
 import { MapGridTypeNode } from "./MapGridTypeNode.js";
 import { MapType } from "./MapType.js";

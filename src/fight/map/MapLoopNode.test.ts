@@ -3,7 +3,7 @@ import { SpriteFrame } from "engine";
 import { MatchType } from "../../proto/MatchType.js";
 import { EDataUtil } from "../../util/EDataUtil.js";
 import { PoolType } from "../../util/Pool.js";
-import { assetsMgr } from "../AssetMgr.js";
+import { assetsMgr } from "../assetsMgr.js";
 import type { BaseRole } from "../roles/BaseRole.js";
 import { buildMap, mapStage } from "./maps.fixture.js";
 import { MapLoopNode } from "./MapLoopNode.js";

@@ -13,7 +13,7 @@ import { EDataUtil } from "../../util/EDataUtil.js";
 import { gameUtil } from "../../util/GameUtil.js";
 import { langEnum } from "../../util/LangEnum.js";
 import { PoolType } from "../../util/Pool.js";
-import { assetsMgr } from "../AssetMgr.js";
+import { assetsMgr } from "../assetsMgr.js";
 import { MapBaseNode } from "./MapBaseNode.js";
 import type { MapGridTypeNode } from "./MapGridTypeNode.js";
 import { MapType } from "./MapType.js";

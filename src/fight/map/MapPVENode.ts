@@ -10,7 +10,7 @@ import type { SC10217 } from "../../proto/messages/battle/RoundMessages.js";
 import { EDataUtil } from "../../util/EDataUtil.js";
 import { gameUtil } from "../../util/GameUtil.js";
 import { langEnum } from "../../util/LangEnum.js";
-import { assetsMgr } from "../AssetMgr.js";
+import { assetsMgr } from "../assetsMgr.js";
 import { MapDoubleNode } from "./MapDoubleNode.js";
 
 /** What stands before the monsters' level. */

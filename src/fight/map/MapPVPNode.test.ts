@@ -10,7 +10,7 @@ import { SC10217 } from "../../proto/messages/battle/RoundMessages.js";
 import { EDataUtil } from "../../util/EDataUtil.js";
 import { gameUtil } from "../../util/GameUtil.js";
 import { ServerTime } from "../../util/ServerTime.js";
-import { assetsMgr } from "../AssetMgr.js";
+import { assetsMgr } from "../assetsMgr.js";
 import { buildMap, mapStage, type Sent } from "./maps.fixture.js";
 import { MapPVENode } from "./MapPVENode.js";
 import { MapPVPNode } from "./MapPVPNode.js";

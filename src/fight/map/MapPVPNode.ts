@@ -13,7 +13,7 @@ import type { SC10217 } from "../../proto/messages/battle/RoundMessages.js";
 import { gameUtil } from "../../util/GameUtil.js";
 import { langEnum } from "../../util/LangEnum.js";
 import { NodeUtil } from "../../util/NodeUtil.js";
-import { assetsMgr } from "../AssetMgr.js";
+import { assetsMgr } from "../assetsMgr.js";
 import { MapDoubleNode } from "./MapDoubleNode.js";
 import { MapType } from "./MapType.js";
 

@@ -3,7 +3,7 @@ import { Node } from "engine";
 import { CS10244 } from "../../proto/messages/battle/CombatMessages.js";
 import { protoLib } from "../../proto/ProtoLib.js";
 import { pool, PoolType } from "../../util/Pool.js";
-import { assetsMgr } from "../AssetMgr.js";
+import { assetsMgr } from "../assetsMgr.js";
 import { MapRoleData } from "../roleData/MapRoleData.js";
 import { makeMonster, makePlant, resetBattle } from "../roles.fixture.js";
 import { MapRole } from "../roles/MapRole.js";

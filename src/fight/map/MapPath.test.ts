@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { Vec2 } from "engine";
 import { pool, PoolType } from "../../util/Pool.js";
-import { assetsMgr } from "../AssetMgr.js";
+import { assetsMgr } from "../assetsMgr.js";
 import { MapRoleData } from "../roleData/MapRoleData.js";
 import { resetBattle } from "../roles.fixture.js";
 import { MapPath } from "./MapPath.js";

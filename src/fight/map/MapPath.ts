@@ -16,7 +16,7 @@
  */
 import { Vec2 } from "engine";
 import { pool, PoolType } from "../../util/Pool.js";
-import { assetsMgr } from "../AssetMgr.js";
+import { assetsMgr } from "../assetsMgr.js";
 import { BattleState } from "../BattleState.js";
 import { MonsterSortType } from "../FightEnums.js";
 import { BasePlayerData } from "../roleData/BasePlayerData.js";

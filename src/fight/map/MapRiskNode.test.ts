@@ -8,7 +8,7 @@ import { SC10217 } from "../../proto/messages/battle/RoundMessages.js";
 import { EDataUtil } from "../../util/EDataUtil.js";
 import { gameUtil } from "../../util/GameUtil.js";
 import { ServerTime } from "../../util/ServerTime.js";
-import { assetsMgr } from "../AssetMgr.js";
+import { assetsMgr } from "../assetsMgr.js";
 import { buildMap, mapStage } from "./maps.fixture.js";
 import { MapRiskNode } from "./MapRiskNode.js";
 import { MapType } from "./MapType.js";

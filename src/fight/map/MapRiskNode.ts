@@ -27,7 +27,7 @@ import { langEnum } from "../../util/LangEnum.js";
 import { NodeUtil } from "../../util/NodeUtil.js";
 import { pool, PoolType } from "../../util/Pool.js";
 import { ServerTime } from "../../util/ServerTime.js";
-import { assetsMgr } from "../AssetMgr.js";
+import { assetsMgr } from "../assetsMgr.js";
 import { RiskPrefabType } from "../FightEnums.js";
 import { MapBaseNode } from "./MapBaseNode.js";
 import type { MapRiskTypeNode } from "./MapRiskTypeNode.js";

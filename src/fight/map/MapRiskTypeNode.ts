@@ -13,7 +13,7 @@ import { RiskModel } from "../../mod/risk/RiskModel.js";
 import { MatchType } from "../../proto/MatchType.js";
 import { EDataUtil } from "../../util/EDataUtil.js";
 import { pool, PoolType } from "../../util/Pool.js";
-import { assetsMgr } from "../AssetMgr.js";
+import { assetsMgr } from "../assetsMgr.js";
 import { RiskPrefabType } from "../FightEnums.js";
 import { MapTypeNode } from "./MapTypeNode.js";
 import { MapType } from "./MapType.js";

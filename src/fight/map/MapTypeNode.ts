@@ -18,7 +18,7 @@ import { protoRegister } from "../../proto/ProtoRegister.js";
 import { EDataUtil } from "../../util/EDataUtil.js";
 import { pool, PoolType } from "../../util/Pool.js";
 import { prefabPool } from "../../util/PrefabPool.js";
-import { assetsMgr } from "../AssetMgr.js";
+import { assetsMgr } from "../assetsMgr.js";
 import type { BaseRole } from "../roles/BaseRole.js";
 import { ActionFlagType } from "../skill/ActionFlagType.js";
 import { SkillEnum } from "../skill/SkillEnum.js";

@@ -8,7 +8,7 @@ import { testing } from "engine/testing";
 import { vi } from "vitest";
 import { EventMgr } from "../../core/EventMgr.js";
 import { type ClientSocketType, protoLib } from "../../proto/ProtoLib.js";
-import { assetsMgr } from "../AssetMgr.js";
+import { assetsMgr } from "../assetsMgr.js";
 import { resetBattle } from "../roles.fixture.js";
 import "../../ClientModules.js";
 

@@ -1,7 +1,7 @@
 /** Small path fixtures for the path and cell tests: built through the battle manager as a map does. */
 import { Vec2 } from "engine";
 import { pool, PoolType } from "../../util/Pool.js";
-import { assetsMgr } from "../AssetMgr.js";
+import { assetsMgr } from "../assetsMgr.js";
 import type { MapPath } from "./MapPath.js";
 import { MapType } from "./MapType.js";
 

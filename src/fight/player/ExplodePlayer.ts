@@ -4,7 +4,7 @@
  * the skill, and ends.
  */
 import { PoolType } from "../../util/Pool.js";
-import { assetsMgr } from "../AssetMgr.js";
+import { assetsMgr } from "../assetsMgr.js";
 import { EffectAnim, type EffectArgs } from "../effect/EffectAnim.js";
 import { BasePlayer, PlayStatus } from "./BasePlayer.js";
 

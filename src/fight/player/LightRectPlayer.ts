@@ -7,7 +7,7 @@
  */
 import { PoolType } from "../../util/Pool.js";
 import { animationPool } from "../../util/AnimationPool.js";
-import { assetsMgr } from "../AssetMgr.js";
+import { assetsMgr } from "../assetsMgr.js";
 import { EffectAnim } from "../effect/EffectAnim.js";
 import type { BaseRole } from "../roles/BaseRole.js";
 import { ActionFlagType } from "../skill/FightSkillEnum.js";

@@ -11,7 +11,7 @@
 import { WrapMode, view } from "engine";
 import { PoolType } from "../../util/Pool.js";
 import { prefabPool } from "../../util/PrefabPool.js";
-import { assetsMgr } from "../AssetMgr.js";
+import { assetsMgr } from "../assetsMgr.js";
 import { LightLink } from "../effect/LightLink.js";
 import type { BaseRole } from "../roles/BaseRole.js";
 import { ActionFlagType } from "../skill/FightSkillEnum.js";

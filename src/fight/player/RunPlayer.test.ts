@@ -6,7 +6,7 @@ import { GameEvent } from "../../GameEvent.js";
 import { AttrVOCodeType } from "../../proto/AttrVO.js";
 import { EDataUtil } from "../../util/EDataUtil.js";
 import { pool, PoolType } from "../../util/Pool.js";
-import { assetsMgr } from "../AssetMgr.js";
+import { assetsMgr } from "../assetsMgr.js";
 import { buildPath, SQUARE, type Points } from "../map/paths.fixture.js";
 import { makeMonster, resetBattle } from "../roles.fixture.js";
 import type { MonsterRole } from "../roles/MonsterRole.js";

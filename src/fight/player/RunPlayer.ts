@@ -15,7 +15,7 @@ import { ATTR_RATIO } from "../../proto/attrArithmetic.js";
 import { AttrVOCodeType } from "../../proto/AttrVO.js";
 import { EDataUtil } from "../../util/EDataUtil.js";
 import { PoolType } from "../../util/Pool.js";
-import { assetsMgr } from "../AssetMgr.js";
+import { assetsMgr } from "../assetsMgr.js";
 import { BattleState } from "../BattleState.js";
 import type { MonsterData } from "../roleData/MonsterData.js";
 import type { MonsterRole } from "../roles/MonsterRole.js";

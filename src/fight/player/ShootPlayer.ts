@@ -7,7 +7,7 @@
 import { Node, Vec2 } from "engine";
 import { pool, PoolType } from "../../util/Pool.js";
 import { prefabPool } from "../../util/PrefabPool.js";
-import { assetsMgr } from "../AssetMgr.js";
+import { assetsMgr } from "../assetsMgr.js";
 import { bareColour } from "../effect/effectColour.js";
 import { FightBullet, type BulletSkill } from "../effect/FightBullet.js";
 import { FightLaser } from "../effect/FightLaser.js";

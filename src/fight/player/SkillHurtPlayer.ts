@@ -7,7 +7,7 @@
  */
 import { director } from "engine";
 import { PoolType } from "../../util/Pool.js";
-import { assetsMgr } from "../AssetMgr.js";
+import { assetsMgr } from "../assetsMgr.js";
 import { RoleDataEqualType } from "../FightEnums.js";
 import type { MapRoleData } from "../roleData/MapRoleData.js";
 import type { BaseRole, SkillRow } from "../roles/BaseRole.js";

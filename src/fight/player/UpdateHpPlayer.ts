@@ -6,7 +6,7 @@
 import { director } from "engine";
 import { int64Add, int64Compare, int64Div } from "../../proto/int64Text.js";
 import { PoolType } from "../../util/Pool.js";
-import { assetsMgr } from "../AssetMgr.js";
+import { assetsMgr } from "../assetsMgr.js";
 import type { BaseRole } from "../roles/BaseRole.js";
 import { BasePlayer } from "./BasePlayer.js";
 import { PlayStatus } from "./PlayStatus.js";

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { testing } from "engine/testing";
 import { addPack, loadDataDir } from "../../util/EDataUtil.fixture.js";
 import { PoolType } from "../../util/Pool.js";
-import { assetsMgr } from "../AssetMgr.js";
+import { assetsMgr } from "../assetsMgr.js";
 import { resetBattle } from "../roles.fixture.js";
 import type { SkillRow } from "../roles/BaseRole.js";
 import { skillLib } from "../skill/SkillLib.js";

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Node, Vec2 } from "engine";
 import { testing } from "engine/testing";
 import { pool, PoolType } from "../../util/Pool.js";
-import { assetsMgr } from "../AssetMgr.js";
+import { assetsMgr } from "../assetsMgr.js";
 import { makeMonster, resetBattle } from "../roles.fixture.js";
 import { PlayStatus } from "./BasePlayer.js";
 import { ComposeBossPlayer } from "./ComposeBossPlayer.js";

@@ -3,7 +3,7 @@ import { Node, Prefab, assetManager, registerClass, resources } from "engine";
 import { testing } from "engine/testing";
 import { pool, PoolType } from "../../util/Pool.js";
 import { prefabPool } from "../../util/PrefabPool.js";
-import { assetsMgr } from "../AssetMgr.js";
+import { assetsMgr } from "../assetsMgr.js";
 import { EffectAnim } from "../effect/EffectAnim.js";
 import { effectStage, type EffectStage } from "../effect/effects.fixture.js";
 import { FightBullet } from "../effect/FightBullet.js";

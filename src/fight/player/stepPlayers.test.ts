@@ -3,7 +3,7 @@ import { director } from "engine";
 import { testing } from "engine/testing";
 import { addPack, loadDataDir } from "../../util/EDataUtil.fixture.js";
 import { PoolType } from "../../util/Pool.js";
-import { assetsMgr } from "../AssetMgr.js";
+import { assetsMgr } from "../assetsMgr.js";
 import { resetBattle } from "../roles.fixture.js";
 import type { SkillRow } from "../roles/BaseRole.js";
 import { SkillEnum } from "../skill/FightSkillEnum.js";

@@ -16,7 +16,7 @@ import { ATTR_RATIO } from "../../proto/attrArithmetic.js";
 import { CAttrVO } from "../../proto/CAttrVO.js";
 import { int64Add } from "../../proto/int64Text.js";
 import { protoRegister } from "../../proto/ProtoRegister.js";
-import { assetsMgr } from "../AssetMgr.js";
+import { assetsMgr } from "../assetsMgr.js";
 import { FightModelResDirType, RoleDataEqualType, RunAttrType } from "../FightEnums.js";
 import type { MapPath } from "../map/MapPath.js";
 import type { MapType } from "../map/MapType.js";

@@ -4,7 +4,7 @@ import { testing } from "engine/testing";
 import { EventMgr } from "../../core/EventMgr.js";
 import { GameEvent } from "../../GameEvent.js";
 import { pool, PoolType } from "../../util/Pool.js";
-import { assetsMgr } from "../AssetMgr.js";
+import { assetsMgr } from "../assetsMgr.js";
 import { MapType } from "../map/MapType.js";
 import { resetBattle } from "../roles.fixture.js";
 import { FightCharacterData } from "./FightCharacterData.js";

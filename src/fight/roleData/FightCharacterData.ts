@@ -14,7 +14,7 @@ import { GameEvent } from "../../GameEvent.js";
 import { AttrVO } from "../../proto/AttrVO.js";
 import { protoRegister } from "../../proto/ProtoRegister.js";
 import { pool, PoolType } from "../../util/Pool.js";
-import { assetsMgr } from "../AssetMgr.js";
+import { assetsMgr } from "../assetsMgr.js";
 import { MapType } from "../map/MapType.js";
 import type { MapPath } from "../map/MapPath.js";
 import { RandomPlantData, type RandomPlantEntry } from "./RandomPlantData.js";

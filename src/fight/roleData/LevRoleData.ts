@@ -4,7 +4,7 @@
  */
 import { EDataUtil } from "../../util/EDataUtil.js";
 import { PoolType } from "../../util/Pool.js";
-import { assetsMgr } from "../AssetMgr.js";
+import { assetsMgr } from "../assetsMgr.js";
 import { FightResType } from "../FightEnums.js";
 import { BasePlayerData, type RoleCfg, type SkillAndAttrRecord } from "./BasePlayerData.js";
 import type { AttrVO } from "../../proto/AttrVO.js";

@@ -3,7 +3,7 @@
  * whose row's `is_block` is above 0 stops monsters at its position.
  */
 import { PoolType } from "../../util/Pool.js";
-import { assetsMgr } from "../AssetMgr.js";
+import { assetsMgr } from "../assetsMgr.js";
 import { FightResType } from "../FightEnums.js";
 import { BasePlayerData, type RoleCfg, type SkillAndAttrRecord } from "./BasePlayerData.js";
 

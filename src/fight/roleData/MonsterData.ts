@@ -5,7 +5,7 @@
  */
 import { EDataUtil } from "../../util/EDataUtil.js";
 import { PoolType } from "../../util/Pool.js";
-import { assetsMgr } from "../AssetMgr.js";
+import { assetsMgr } from "../assetsMgr.js";
 import { FightModelResDirType, FightResType } from "../FightEnums.js";
 import { MapType } from "../map/MapType.js";
 import { BasePlayerData, type RoleCfg, type SkillAndAttrRecord } from "./BasePlayerData.js";

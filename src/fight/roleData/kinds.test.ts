@@ -5,7 +5,7 @@ import { AttrVO } from "../../proto/AttrVO.js";
 import { CAttrVO } from "../../proto/CAttrVO.js";
 import { MatchType } from "../../proto/MatchType.js";
 import { addPack, loadDataDir } from "../../util/EDataUtil.fixture.js";
-import { assetsMgr } from "../AssetMgr.js";
+import { assetsMgr } from "../assetsMgr.js";
 import { MapType } from "../map/MapType.js";
 import { addPath, resetBattle } from "../roles.fixture.js";
 import { skillLib } from "../skill/SkillLib.js";

@@ -5,7 +5,7 @@ import { CAttrVO } from "../../proto/CAttrVO.js";
 import { AttrVO } from "../../proto/AttrVO.js";
 import { addPack, loadDataDir } from "../../util/EDataUtil.fixture.js";
 import { pool, PoolType } from "../../util/Pool.js";
-import { assetsMgr } from "../AssetMgr.js";
+import { assetsMgr } from "../assetsMgr.js";
 import { MapType } from "../map/MapType.js";
 import { BasePlayer } from "../player/BasePlayer.js";
 import type { BaseBuffPlayer } from "../player/buffPlayer/BaseBuffPlayer.js";

@@ -5,7 +5,7 @@ import { AttrVO } from "../../proto/AttrVO.js";
 import { EDataUtil } from "../../util/EDataUtil.js";
 import { addPack, loadDataDir } from "../../util/EDataUtil.fixture.js";
 import { pool, PoolType } from "../../util/Pool.js";
-import { assetsMgr } from "../AssetMgr.js";
+import { assetsMgr } from "../assetsMgr.js";
 import { MapType } from "../map/MapType.js";
 import { ShootPlayer } from "../player/ShootPlayer.js";
 import { PlayRoleData } from "../roleData/PlayRoleData.js";

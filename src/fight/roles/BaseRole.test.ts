@@ -7,7 +7,7 @@ import { MatchType } from "../../proto/MatchType.js";
 import { addPack, loadDataDir } from "../../util/EDataUtil.fixture.js";
 import { pool, PoolType } from "../../util/Pool.js";
 import { prefabPool } from "../../util/PrefabPool.js";
-import { assetsMgr } from "../AssetMgr.js";
+import { assetsMgr } from "../assetsMgr.js";
 import { HitLabel } from "../effect/HitLabel.js";
 import { MapType } from "../map/MapType.js";
 import { PlayRoleData } from "../roleData/PlayRoleData.js";

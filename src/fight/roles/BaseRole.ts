@@ -19,7 +19,7 @@ import { animationPool } from "../../util/AnimationPool.js";
 import { EDataUtil } from "../../util/EDataUtil.js";
 import { pool, PoolType } from "../../util/Pool.js";
 import { prefabPool } from "../../util/PrefabPool.js";
-import { assetsMgr } from "../AssetMgr.js";
+import { assetsMgr } from "../assetsMgr.js";
 import { HitLabel } from "../effect/HitLabel.js";
 import { FightModelResDirType, FightNumberFontType, RunAttrType } from "../FightEnums.js";
 import { MapObject } from "../map/MapObject.js";

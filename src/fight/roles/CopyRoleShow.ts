@@ -6,7 +6,7 @@
 import { Component, Node, Sprite, SpriteFrame, registerClass, tween } from "engine";
 import { resLoader } from "../../core/ResLoader.js";
 import { EDataUtil } from "../../util/EDataUtil.js";
-import { assetsMgr } from "../AssetMgr.js";
+import { assetsMgr } from "../assetsMgr.js";
 
 export const COPY_SCALE = 0.4;
 

@@ -13,7 +13,7 @@ import { CS10204 } from "../../proto/messages/battle/PlayerActions.js";
 import { ClientSocketType, protoLib } from "../../proto/ProtoLib.js";
 import { protoRegister } from "../../proto/ProtoRegister.js";
 import { prefabPool } from "../../util/PrefabPool.js";
-import { assetsMgr } from "../AssetMgr.js";
+import { assetsMgr } from "../assetsMgr.js";
 import { FightNumberFontType } from "../FightEnums.js";
 import { MapType } from "../map/MapType.js";
 import type { LevRoleData } from "../roleData/LevRoleData.js";

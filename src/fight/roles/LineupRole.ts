@@ -5,7 +5,7 @@
  */
 import { type Label, type Sprite } from "engine";
 import { int64Add } from "../../proto/int64Text.js";
-import { assetsMgr } from "../AssetMgr.js";
+import { assetsMgr } from "../assetsMgr.js";
 import { BaseRole } from "./BaseRole.js";
 
 export abstract class LineupRole extends BaseRole {

@@ -3,7 +3,7 @@ import { Animation, Node, Prefab, Vec2, director, instantiate, resources } from 
 import { testing } from "engine/testing";
 import { pool, PoolType } from "../../util/Pool.js";
 import { QuadTree } from "../../util/QuadTree.js";
-import { assetsMgr } from "../AssetMgr.js";
+import { assetsMgr } from "../assetsMgr.js";
 import { addEffectClip } from "../effect/effects.fixture.js";
 import { MonsterSortType } from "../FightEnums.js";
 import { buildPath, type Points } from "../map/paths.fixture.js";

@@ -3,7 +3,7 @@ import { director, Label, Node } from "engine";
 import { testing } from "engine/testing";
 import { pool, PoolType } from "../../util/Pool.js";
 import { QuadTree } from "../../util/QuadTree.js";
-import { assetsMgr } from "../AssetMgr.js";
+import { assetsMgr } from "../assetsMgr.js";
 import { EffectAnim } from "../effect/EffectAnim.js";
 import { MapBaseNode } from "../map/MapBaseNode.js";
 import { MapType } from "../map/MapType.js";

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { director, Label, Node } from "engine";
 import { testing } from "engine/testing";
 import { PoolType } from "../../util/Pool.js";
-import { assetsMgr } from "../AssetMgr.js";
+import { assetsMgr } from "../assetsMgr.js";
 import { MonsterSortType } from "../FightEnums.js";
 import { PlayStatus } from "../player/PlayStatus.js";
 import type { RunPlayer } from "../player/RunPlayer.js";

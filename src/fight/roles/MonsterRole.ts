@@ -20,7 +20,7 @@ import { int64Add, int64Compare, int64Sub } from "../../proto/int64Text.js";
 import { pool, PoolType } from "../../util/Pool.js";
 import { prefabPool } from "../../util/PrefabPool.js";
 import type { QuadTree } from "../../util/QuadTree.js";
-import { assetsMgr } from "../AssetMgr.js";
+import { assetsMgr } from "../assetsMgr.js";
 import { EffectAnim } from "../effect/EffectAnim.js";
 import { MonsterSortType } from "../FightEnums.js";
 import type { MapPath } from "../map/MapPath.js";

@@ -7,7 +7,7 @@ import { uiManager } from "../../core/UIManager.js";
 import { MatchType } from "../../proto/MatchType.js";
 import { addPack, loadDataDir } from "../../util/EDataUtil.fixture.js";
 import { PoolType } from "../../util/Pool.js";
-import { assetsMgr } from "../AssetMgr.js";
+import { assetsMgr } from "../assetsMgr.js";
 import { FightNumberFontType } from "../FightEnums.js";
 import { MapBaseNode } from "../map/MapBaseNode.js";
 import { MapType } from "../map/MapType.js";

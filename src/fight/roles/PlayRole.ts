@@ -12,7 +12,7 @@ import { AudioManager } from "../../core/AudioManager.js";
 import { resLoader } from "../../core/ResLoader.js";
 import { PoolType } from "../../util/Pool.js";
 import { prefabPool } from "../../util/PrefabPool.js";
-import { assetsMgr } from "../AssetMgr.js";
+import { assetsMgr } from "../assetsMgr.js";
 import { EffectAnim } from "../effect/EffectAnim.js";
 import { FightNumberFontType } from "../FightEnums.js";
 import { MapType } from "../map/MapType.js";

@@ -4,7 +4,7 @@
  */
 import { NodeEventType, registerClass } from "engine";
 import { prefabPool } from "../../util/PrefabPool.js";
-import { assetsMgr } from "../AssetMgr.js";
+import { assetsMgr } from "../assetsMgr.js";
 import type { LevRoleData } from "../roleData/LevRoleData.js";
 import { LineupRole } from "./LineupRole.js";
 

@@ -6,7 +6,7 @@ import { uiManager } from "../../core/UIManager.js";
 import { GameEvent } from "../../GameEvent.js";
 import { protoLib } from "../../proto/ProtoLib.js";
 import { pool, PoolType } from "../../util/Pool.js";
-import { assetsMgr } from "../AssetMgr.js";
+import { assetsMgr } from "../assetsMgr.js";
 import { FightNumberFontType } from "../FightEnums.js";
 import { MapType } from "../map/MapType.js";
 import { LevRoleData } from "../roleData/LevRoleData.js";

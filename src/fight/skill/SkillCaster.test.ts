@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Vec2 } from "engine";
 import { RoleModel } from "../../mod/role/RoleModel.js";
 import { pool, PoolType } from "../../util/Pool.js";
-import { assetsMgr } from "../AssetMgr.js";
+import { assetsMgr } from "../assetsMgr.js";
 import { buildMap, mapStage } from "../map/maps.fixture.js";
 import { MapPVPNode } from "../map/MapPVPNode.js";
 import { MapType } from "../map/MapType.js";

@@ -11,7 +11,7 @@
  */
 import { Animation, Vec2, hypot, type Node } from "engine";
 import { pool, PoolType } from "../../util/Pool.js";
-import { assetsMgr } from "../AssetMgr.js";
+import { assetsMgr } from "../assetsMgr.js";
 import { EffectAnim } from "../effect/EffectAnim.js";
 import type { BaseRole } from "../roles/BaseRole.js";
 import { SkillRangeType } from "./FightSkillEnum.js";

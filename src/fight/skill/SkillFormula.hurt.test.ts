@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AttrVOCodeType } from "../../proto/AttrVO.js";
 import { protoRegister } from "../../proto/ProtoRegister.js";
 import { addPack, loadDataDir } from "../../util/EDataUtil.fixture.js";
-import { assetsMgr } from "../AssetMgr.js";
+import { assetsMgr } from "../assetsMgr.js";
 import { RunAttrType } from "../FightEnums.js";
 import { MapType } from "../map/MapType.js";
 import { PlayRoleData } from "../roleData/PlayRoleData.js";

@@ -16,7 +16,7 @@ import { int64MulRatio } from "../../proto/int64Text.js";
 import { protoRegister } from "../../proto/ProtoRegister.js";
 import { EDataUtil } from "../../util/EDataUtil.js";
 import { PoolType } from "../../util/Pool.js";
-import { assetsMgr } from "../AssetMgr.js";
+import { assetsMgr } from "../assetsMgr.js";
 import { EffectAnim } from "../effect/EffectAnim.js";
 import { RoleDataEqualType, RunAttrType } from "../FightEnums.js";
 import { MapType } from "../map/MapType.js";

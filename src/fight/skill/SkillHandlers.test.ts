@@ -4,7 +4,7 @@ import { AttrVOCodeType } from "../../proto/AttrVO.js";
 import { MatchType } from "../../proto/MatchType.js";
 import { addPack, loadDataDir } from "../../util/EDataUtil.fixture.js";
 import { pool, PoolType } from "../../util/Pool.js";
-import { assetsMgr } from "../AssetMgr.js";
+import { assetsMgr } from "../assetsMgr.js";
 import { MapType } from "../map/MapType.js";
 import { MapRoleData } from "../roleData/MapRoleData.js";
 import { resetBattle } from "../roles.fixture.js";

@@ -9,7 +9,7 @@
 import { AttrVOCodeType } from "../../proto/AttrVO.js";
 import { int64Add, int64Compare, int64Sub } from "../../proto/int64Text.js";
 import { PoolType } from "../../util/Pool.js";
-import { assetsMgr } from "../AssetMgr.js";
+import { assetsMgr } from "../assetsMgr.js";
 import { EffectAnim } from "../effect/EffectAnim.js";
 import type { SkillHurtPlayer } from "../player/SkillHurtPlayer.js";
 import type { BaseRole, SkillRow } from "../roles/BaseRole.js";

@@ -4,7 +4,7 @@ import { testing } from "engine/testing";
 import { AudioManager } from "../../core/AudioManager.js";
 import { resLoader } from "../../core/ResLoader.js";
 import { addPack, loadDataDir } from "../../util/EDataUtil.fixture.js";
-import { assetsMgr } from "../AssetMgr.js";
+import { assetsMgr } from "../assetsMgr.js";
 import { FightResType } from "../FightEnums.js";
 import { MapType } from "../map/MapType.js";
 import { BaseBuffPlayer } from "../player/buffPlayer/BaseBuffPlayer.js";

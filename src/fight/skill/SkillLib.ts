@@ -13,7 +13,7 @@ import { AudioClip } from "engine";
 import { AudioManager } from "../../core/AudioManager.js";
 import { resLoader } from "../../core/ResLoader.js";
 import { PoolType } from "../../util/Pool.js";
-import { assetsMgr } from "../AssetMgr.js";
+import { assetsMgr } from "../assetsMgr.js";
 import { FightResType } from "../FightEnums.js";
 import type { BaseBuffPlayer, BuffRow } from "../player/buffPlayer/BaseBuffPlayer.js";
 import type { StopActionBuffPlayer } from "../player/buffPlayer/StopActionBuffPlayer.js";

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AttrVOCodeType } from "../../proto/AttrVO.js";
 import { MatchType } from "../../proto/MatchType.js";
 import { addPack, loadDataDir } from "../../util/EDataUtil.fixture.js";
-import { assetsMgr } from "../AssetMgr.js";
+import { assetsMgr } from "../assetsMgr.js";
 import { MapType } from "../map/MapType.js";
 import type { LinkLightPlayer } from "../player/LinkLightPlayer.js";
 import { resetBattle } from "../roles.fixture.js";

@@ -6,7 +6,7 @@
  * monster. Handlers are stateless and answer false when their arguments are unusable.
  */
 import { PoolType } from "../../util/Pool.js";
-import { assetsMgr } from "../AssetMgr.js";
+import { assetsMgr } from "../assetsMgr.js";
 import { EffectAnim } from "../effect/EffectAnim.js";
 import { MonsterSortType } from "../FightEnums.js";
 import type { LightRectPlayer } from "../player/LightRectPlayer.js";

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Node } from "engine";
 import { addPack, loadDataDir } from "../../util/EDataUtil.fixture.js";
-import { assetsMgr } from "../AssetMgr.js";
+import { assetsMgr } from "../assetsMgr.js";
 import { FightResType, MonsterSortType, RunAttrType } from "../FightEnums.js";
 import { MapTypeNode } from "../map/MapTypeNode.js";
 import { MapType } from "../map/MapType.js";

@@ -17,7 +17,7 @@ import { CAttrVOCodeType } from "../../proto/CAttrVO.js";
 import { int64Add, int64Compare } from "../../proto/int64Text.js";
 import { EDataUtil } from "../../util/EDataUtil.js";
 import { PoolType } from "../../util/Pool.js";
-import { assetsMgr } from "../AssetMgr.js";
+import { assetsMgr } from "../assetsMgr.js";
 import { FightResType, RunAttrType } from "../FightEnums.js";
 import type { MapTypeNode } from "../map/MapTypeNode.js";
 import type { ExplodePlayer } from "../player/ExplodePlayer.js";

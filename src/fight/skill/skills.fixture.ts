@@ -8,7 +8,7 @@ import { vi } from "vitest";
 import { AttrVO } from "../../proto/AttrVO.js";
 import { CAttrVO } from "../../proto/CAttrVO.js";
 import { pool, PoolType } from "../../util/Pool.js";
-import { assetsMgr } from "../AssetMgr.js";
+import { assetsMgr } from "../assetsMgr.js";
 import { MapType } from "../map/MapType.js";
 import { LevRoleData } from "../roleData/LevRoleData.js";
 import { makeMonster, makePlant, type MonsterSpec } from "../roles.fixture.js";

@@ -7,7 +7,7 @@
 import { Component, registerClass } from "engine";
 import { pool, PoolType } from "../../util/Pool.js";
 import { prefabPool } from "../../util/PrefabPool.js";
-import { assetsMgr } from "../AssetMgr.js";
+import { assetsMgr } from "../assetsMgr.js";
 import { PlayStatus, type BasePlayer } from "../player/BasePlayer.js";
 import type { ScalePlayer } from "../player/ScalePlayer.js";
 

@@ -6,7 +6,7 @@
 import { Button, Label, type Node, NodeEventType, type Sprite, SpriteFrame, instantiate, registerClass, tween } from "engine";
 import { resLoader } from "../../core/ResLoader.js";
 import { UIView } from "../../core/UIView.js";
-import { assetsMgr } from "../../fight/AssetMgr.js";
+import { assetsMgr } from "../../fight/assetsMgr.js";
 import { FightModelResDirType } from "../../fight/FightEnums.js";
 import { gameUtil } from "../../util/GameUtil.js";
 import { langEnum } from "../../util/LangEnum.js";

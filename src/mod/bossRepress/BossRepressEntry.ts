@@ -7,7 +7,7 @@ import { EventMgr } from "../../core/EventMgr.js";
 import { UIID } from "../../core/UIConfig.js";
 import { uiManager } from "../../core/UIManager.js";
 import { UITouchListener } from "../../core/UITouchListener.js";
-import { assetsMgr } from "../../fight/AssetMgr.js";
+import { assetsMgr } from "../../fight/assetsMgr.js";
 import { GameEvent } from "../../GameEvent.js";
 
 @registerClass("BossRepressEntry")

@@ -4,7 +4,7 @@ import { resLoader } from "../../core/ResLoader.js";
 import { UIID } from "../../core/UIConfig.js";
 import { uiManager } from "../../core/UIManager.js";
 import { UITouchListener } from "../../core/UITouchListener.js";
-import { assetsMgr } from "../../fight/AssetMgr.js";
+import { assetsMgr } from "../../fight/assetsMgr.js";
 import { FightModelResDirType } from "../../fight/FightEnums.js";
 import { MapType } from "../../fight/map/MapType.js";
 import { gameUtil } from "../../util/GameUtil.js";

@@ -7,7 +7,7 @@ import { type EventTouch, type Label, type Node, NodeEventType, registerClass } 
 import { UIID } from "../../core/UIConfig.js";
 import { uiManager } from "../../core/UIManager.js";
 import { UIView } from "../../core/UIView.js";
-import { assetsMgr } from "../../fight/AssetMgr.js";
+import { assetsMgr } from "../../fight/assetsMgr.js";
 import { MapType } from "../../fight/map/MapType.js";
 import type { VirtualLayout } from "../../ui/VirtualLayout.js";
 import { EDataUtil } from "../../util/EDataUtil.js";

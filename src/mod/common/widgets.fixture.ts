@@ -5,6 +5,8 @@
  */
 import { type Asset, Canvas, Component, director, Node, Prefab, registerClass, resources, type Scene, type Sprite } from "engine";
 import { testing } from "engine/testing";
+// builds the battle manager, whose fight numbers and battle state the widgets read
+import "../../fight/AssetMgr.js";
 import { gameUtil } from "../../util/GameUtil.js";
 import { FIXTURE_TEXTS, loadDataDir, resetEData, useTexts } from "../../util/EDataUtil.fixture.js";
 

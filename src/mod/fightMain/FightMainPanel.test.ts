@@ -5,7 +5,7 @@ import { Config } from "../../Config.js";
 import { EventMgr } from "../../core/EventMgr.js";
 import { UIID, isShieldUI } from "../../core/UIConfig.js";
 import { AdTypeEnum } from "../../dataEnum/AdEDataEnum.js";
-import { assetsMgr } from "../../fight/AssetMgr.js";
+import { assetsMgr } from "../../fight/assetsMgr.js";
 import { AssetVOCodeType as Code } from "../../proto/AssetVO.js";
 import { MatchType } from "../../proto/MatchType.js";
 import { gameUtil } from "../../util/GameUtil.js";

@@ -17,7 +17,7 @@ import { UIID, isShieldUI } from "../../core/UIConfig.js";
 import { uiManager } from "../../core/UIManager.js";
 import { AdTypeEnum } from "../../dataEnum/AdEDataEnum.js";
 import { CliModIndex } from "../../dataEnum/ModEDataEnum.js";
-import { assetsMgr } from "../../fight/AssetMgr.js";
+import { assetsMgr } from "../../fight/assetsMgr.js";
 import { AssetVOCodeType as AssetCode } from "../../proto/AssetVO.js";
 import { ADSwitchType, AdSwitchNode } from "../../util/AdSwitchNode.js";
 import { EDataUtil } from "../../util/EDataUtil.js";

@@ -5,7 +5,7 @@ import { EventMgr } from "../../core/EventMgr.js";
 import { UICF, UIID } from "../../core/UIConfig.js";
 import { resetManager } from "../../core/UIManager.fixture.js";
 import { uiManager } from "../../core/UIManager.js";
-import { assetsMgr } from "../../fight/AssetMgr.js";
+import { assetsMgr } from "../../fight/assetsMgr.js";
 import { MatchType } from "../../proto/MatchType.js";
 import { animationPool } from "../../util/AnimationPool.js";
 import { gameUtil } from "../../util/GameUtil.js";

@@ -5,7 +5,7 @@
  */
 import { Label, type Node, NodeEventType, Tween, registerClass, tween } from "engine";
 import { UIView } from "../../core/UIView.js";
-import { assetsMgr } from "../../fight/AssetMgr.js";
+import { assetsMgr } from "../../fight/assetsMgr.js";
 import { protoLib } from "../../proto/ProtoLib.js";
 import { CS10251 } from "../../proto/ProtoMessages.js";
 import { gameUtil } from "../../util/GameUtil.js";

@@ -7,7 +7,7 @@
  * it in `clear`, so a walking arrow allocates nothing per step.
  */
 import { hypot, clock, Component, macro, type Node, registerClass, Tween, tween, Vec2 } from "engine";
-import { assetsMgr } from "../../fight/AssetMgr.js";
+import { assetsMgr } from "../../fight/assetsMgr.js";
 import { MapType } from "../../fight/map/MapType.js";
 import { pool, PoolType } from "../../util/Pool.js";
 

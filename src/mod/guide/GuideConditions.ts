@@ -15,7 +15,7 @@ import { resLoader } from "../../core/ResLoader.js";
 import { UIEvent } from "../../core/UIManager.js";
 import { UIID } from "../../core/UIConfig.js";
 import { uiManager } from "../../core/UIManager.js";
-import { assetsMgr } from "../../fight/AssetMgr.js";
+import { assetsMgr } from "../../fight/assetsMgr.js";
 import { FightModelResDirType } from "../../fight/FightEnums.js";
 import { MapType } from "../../fight/map/MapType.js";
 import { GameEvent } from "../../GameEvent.js";

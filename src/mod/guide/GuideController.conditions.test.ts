@@ -4,7 +4,7 @@ import { testing } from "engine/testing";
 import { EventMgr } from "../../core/EventMgr.js";
 import { UIID, UILayer } from "../../core/UIConfig.js";
 import { UIEvent } from "../../core/UIManager.js";
-import { assetsMgr } from "../../fight/AssetMgr.js";
+import { assetsMgr } from "../../fight/assetsMgr.js";
 import type { FightCharacterData } from "../../fight/roleData/FightCharacterData.js";
 import type { BaseRole } from "../../fight/roles/BaseRole.js";
 import { GameEvent } from "../../GameEvent.js";

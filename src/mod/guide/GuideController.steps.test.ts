@@ -5,7 +5,7 @@ import { Config } from "../../Config.js";
 import { EventMgr } from "../../core/EventMgr.js";
 import { UIID } from "../../core/UIConfig.js";
 import { uiManager, UIEvent } from "../../core/UIManager.js";
-import { assetsMgr } from "../../fight/AssetMgr.js";
+import { assetsMgr } from "../../fight/assetsMgr.js";
 import type { MapBaseNode } from "../../fight/map/MapBaseNode.js";
 import { GameEvent } from "../../GameEvent.js";
 import { ClientSocketType } from "../../proto/ProtoLib.js";

@@ -6,7 +6,7 @@
  */
 import { Component, type EditBox, type Node, NodeEventType, registerClass, sys, tween } from "engine";
 import { EventMgr } from "../../core/EventMgr.js";
-import { assetsMgr } from "../../fight/AssetMgr.js";
+import { assetsMgr } from "../../fight/assetsMgr.js";
 import { gameUtil } from "../../util/GameUtil.js";
 import { langEnum } from "../../util/LangEnum.js";
 import { drawRoleName, RoleSex } from "../login/LoginCreateRoleView.js";

@@ -19,7 +19,7 @@ import { HttpUtil } from "../../core/HttpUtil.js";
 import { resLoader } from "../../core/ResLoader.js";
 import { UIID, UILayer } from "../../core/UIConfig.js";
 import { uiManager } from "../../core/UIManager.js";
-import { assetsMgr } from "../../fight/AssetMgr.js";
+import { assetsMgr } from "../../fight/assetsMgr.js";
 import { GameEvent } from "../../GameEvent.js";
 import { metaOf } from "../../proto/codec/schema.js";
 import { ClientSocketType, protoLib } from "../../proto/ProtoLib.js";

@@ -12,7 +12,7 @@ import { clock, localStorage } from "engine";
 import { EventMgr } from "../../core/EventMgr.js";
 import { UIID } from "../../core/UIConfig.js";
 import { uiManager } from "../../core/UIManager.js";
-import { assetsMgr } from "../../fight/AssetMgr.js";
+import { assetsMgr } from "../../fight/assetsMgr.js";
 import { MapType } from "../../fight/map/MapType.js";
 import { GameEvent } from "../../GameEvent.js";
 import { EDataUtil } from "../../util/EDataUtil.js";

@@ -15,7 +15,7 @@ import { EventMgr } from "../../core/EventMgr.js";
 import { UIID } from "../../core/UIConfig.js";
 import { uiManager } from "../../core/UIManager.js";
 import { UIView } from "../../core/UIView.js";
-import { assetsMgr } from "../../fight/AssetMgr.js";
+import { assetsMgr } from "../../fight/assetsMgr.js";
 import { MapType } from "../../fight/map/MapType.js";
 import { NodeUtil } from "../../util/NodeUtil.js";
 import { GUIDE_EVENTS, GUIDE_MASK_TYPE } from "./GuideConst.js";

@@ -6,7 +6,7 @@
  */
 import { Component, Label, macro, type Node, registerClass, type Sprite, Tween, tween, Vec2 } from "engine";
 import { EventMgr } from "../../core/EventMgr.js";
-import { assetsMgr } from "../../fight/AssetMgr.js";
+import { assetsMgr } from "../../fight/assetsMgr.js";
 import { BattleState } from "../../fight/BattleState.js";
 import { MapType } from "../../fight/map/MapType.js";
 import { GameEvent } from "../../GameEvent.js";

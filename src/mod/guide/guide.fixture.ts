@@ -7,7 +7,8 @@ import { director, httpResponder, instantiate, Prefab, resources } from "engine"
 import { testing } from "engine/testing";
 import { UIID, UILayer } from "../../core/UIConfig.js";
 import { uiManager } from "../../core/UIManager.js";
-import { assetsMgr } from "../../fight/AssetMgr.js";
+import "../../fight/AssetMgr.js";
+import { assetsMgr } from "../../fight/assetsMgr.js";
 import { protoLib } from "../../proto/ProtoLib.js";
 import { EDataUtil } from "../../util/EDataUtil.js";
 import { GUIDE_ACTION_TYPE as A, GUIDE_EVENTS } from "./GuideConst.js";

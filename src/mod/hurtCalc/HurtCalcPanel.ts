@@ -4,7 +4,7 @@
  * both sides' damage and the panel shows its side's share; otherwise the rows add up to 100.00 %.
  */
 import { Color, Component, type Label, type Node, type Sprite, type SpriteFrame, registerClass } from "engine";
-import { assetsMgr } from "../../fight/AssetMgr.js";
+import { assetsMgr } from "../../fight/assetsMgr.js";
 import { MapType } from "../../fight/map/MapType.js";
 import type { VirtualLayout } from "../../ui/VirtualLayout.js";
 import "../../ui/VirtualLayout.js";

@@ -4,7 +4,7 @@ import { testing } from "engine/testing";
 import { UICF, UIID } from "../../core/UIConfig.js";
 import { resetManager } from "../../core/UIManager.fixture.js";
 import { uiManager } from "../../core/UIManager.js";
-import { assetsMgr } from "../../fight/AssetMgr.js";
+import { assetsMgr } from "../../fight/assetsMgr.js";
 import type { FightCharacterData } from "../../fight/roleData/FightCharacterData.js";
 import type { BaseRole } from "../../fight/roles/BaseRole.js";
 import { gameUtil } from "../../util/GameUtil.js";

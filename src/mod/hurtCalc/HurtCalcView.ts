@@ -4,7 +4,7 @@
  */
 import { type SpriteFrame, registerClass } from "engine";
 import { UIView } from "../../core/UIView.js";
-import { assetsMgr } from "../../fight/AssetMgr.js";
+import { assetsMgr } from "../../fight/assetsMgr.js";
 import { gameUtil } from "../../util/GameUtil.js";
 import { langEnum } from "../../util/LangEnum.js";
 import type { HurtCalcPanel } from "./HurtCalcPanel.js";

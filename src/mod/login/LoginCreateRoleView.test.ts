@@ -5,7 +5,7 @@ import { EventMgr } from "../../core/EventMgr.js";
 import { UICF, UIID } from "../../core/UIConfig.js";
 import { resetManager, sceneWithCanvas } from "../../core/UIManager.fixture.js";
 import { uiManager } from "../../core/UIManager.js";
-import { assetsMgr } from "../../fight/AssetMgr.js";
+import { assetsMgr } from "../../fight/assetsMgr.js";
 import { QZSDKClr } from "../../platform/sdk/QZSDKClr.js";
 import { loadDataDir } from "../../util/EDataUtil.fixture.js";
 import { gameUtil } from "../../util/GameUtil.js";

@@ -9,7 +9,7 @@ import { type EditBox, type Node, NodeEventType, type Sprite, type Toggle, regis
 import { EventMgr } from "../../core/EventMgr.js";
 import { UITouchListener } from "../../core/UITouchListener.js";
 import { UIView } from "../../core/UIView.js";
-import { assetsMgr } from "../../fight/AssetMgr.js";
+import { assetsMgr } from "../../fight/assetsMgr.js";
 import { AssetVOCodeType } from "../../proto/AssetVO.js";
 import { DataType, QZSDKClr } from "../../platform/sdk/QZSDKClr.js";
 import { EDataUtil } from "../../util/EDataUtil.js";

@@ -7,7 +7,7 @@ import { BaseModel } from "../../core/BaseModel.js";
 import { UIID } from "../../core/UIConfig.js";
 import { uiManager } from "../../core/UIManager.js";
 import { Config } from "../../Config.js";
-import { assetsMgr } from "../../fight/AssetMgr.js";
+import { assetsMgr } from "../../fight/assetsMgr.js";
 import { AssetVOCodeType } from "../../proto/AssetVO.js";
 import type { SC12400Day_infoList } from "../../proto/ProtoMessages.js";
 import { EDataUtil } from "../../util/EDataUtil.js";

@@ -17,7 +17,7 @@ import { resLoader } from "../../core/ResLoader.js";
 import { UIID } from "../../core/UIConfig.js";
 import { uiManager } from "../../core/UIManager.js";
 import { UIView } from "../../core/UIView.js";
-import { assetsMgr } from "../../fight/AssetMgr.js";
+import { assetsMgr } from "../../fight/assetsMgr.js";
 import { MatchType } from "../../proto/MatchType.js";
 import { protoLib } from "../../proto/ProtoLib.js";
 import { ProtoEnum } from "../../proto/ProtoMessages.js";

@@ -10,7 +10,7 @@ import { Color, Component, type Label, type Node, NodeEventType, type Sprite, re
 import { UIID } from "../../core/UIConfig.js";
 import { uiManager } from "../../core/UIManager.js";
 import { UITouchListener } from "../../core/UITouchListener.js";
-import { assetsMgr } from "../../fight/AssetMgr.js";
+import { assetsMgr } from "../../fight/assetsMgr.js";
 import { FightNumberFontType } from "../../fight/FightEnums.js";
 import { EDataUtil } from "../../util/EDataUtil.js";
 // loaded for its class name too: the card's prefab carries adjusters

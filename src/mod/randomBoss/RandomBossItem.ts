@@ -1,7 +1,7 @@
 /** One cell of the boss roulette: the boss picture, its name and the name plate revealed on the chosen boss. */
 import { Component, type Label, type Node, type Sprite, SpriteFrame, Tween, registerClass, tween } from "engine";
 import { resLoader } from "../../core/ResLoader.js";
-import { assetsMgr } from "../../fight/AssetMgr.js";
+import { assetsMgr } from "../../fight/assetsMgr.js";
 import { FightModelResDirType } from "../../fight/FightEnums.js";
 import { gameUtil } from "../../util/GameUtil.js";
 import type { BossRecord } from "./bossRecords.js";

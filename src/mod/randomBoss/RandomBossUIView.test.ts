@@ -4,7 +4,7 @@ import { testing } from "engine/testing";
 import { UICF, UIID, UILayer } from "../../core/UIConfig.js";
 import { resetManager } from "../../core/UIManager.fixture.js";
 import { uiManager } from "../../core/UIManager.js";
-import { assetsMgr } from "../../fight/AssetMgr.js";
+import { assetsMgr } from "../../fight/assetsMgr.js";
 import { SC10217 } from "../../proto/ProtoMessages.js";
 import { EDataUtil } from "../../util/EDataUtil.js";
 import { gameUtil } from "../../util/GameUtil.js";

@@ -8,7 +8,7 @@ import { type Node, Tween, registerClass, tween } from "engine";
 import { UIID, UILayer } from "../../core/UIConfig.js";
 import { uiManager } from "../../core/UIManager.js";
 import { UIView } from "../../core/UIView.js";
-import { assetsMgr } from "../../fight/AssetMgr.js";
+import { assetsMgr } from "../../fight/assetsMgr.js";
 import type { SC10217 } from "../../proto/ProtoMessages.js";
 import { ServerTime } from "../../util/ServerTime.js";
 import type { GridListView } from "../fightMain/GridListView.js";

@@ -1,5 +1,5 @@
 /** The boss records of the boss table as the battle manager delivers them, and the pictures' distinct list. */
-import { assetsMgr } from "../../fight/AssetMgr.js";
+import { assetsMgr } from "../../fight/assetsMgr.js";
 
 /** A row of "PlantMonsterEData" as the boss views read it. */
 export interface BossRecord {

@@ -13,7 +13,7 @@ import { EventMgr } from "../../core/EventMgr.js";
 import { UIID } from "../../core/UIConfig.js";
 import { uiManager } from "../../core/UIManager.js";
 import { UIView } from "../../core/UIView.js";
-import { assetsMgr } from "../../fight/AssetMgr.js";
+import { assetsMgr } from "../../fight/assetsMgr.js";
 import { GameEvent } from "../../GameEvent.js";
 import { protoLib } from "../../proto/ProtoLib.js";
 import { CS10150, ProtoEnum, type SC10150 } from "../../proto/ProtoMessages.js";

@@ -10,7 +10,7 @@
 import { Component, Label, type Node, Sprite, registerClass } from "engine";
 import { Config } from "../../Config.js";
 import { AdTypeEnum } from "../../dataEnum/AdEDataEnum.js";
-import { assetsMgr } from "../../fight/AssetMgr.js";
+import { assetsMgr } from "../../fight/assetsMgr.js";
 import { tovu, type VirtualLayout } from "../../ui/VirtualLayout.js";
 import { EDataUtil } from "../../util/EDataUtil.js";
 import { gameUtil } from "../../util/GameUtil.js";

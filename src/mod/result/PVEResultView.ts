@@ -15,7 +15,7 @@ import { uiManager } from "../../core/UIManager.js";
 import { UITouchListener } from "../../core/UITouchListener.js";
 import { UIView } from "../../core/UIView.js";
 import { AdTypeEnum } from "../../dataEnum/AdEDataEnum.js";
-import { assetsMgr } from "../../fight/AssetMgr.js";
+import { assetsMgr } from "../../fight/assetsMgr.js";
 import { AssetVOCodeType } from "../../proto/AssetVO.js";
 import type { SC10220, SC10220Roles } from "../../proto/ProtoMessages.js";
 import { ADSwitchType, AdSwitchNode } from "../../util/AdSwitchNode.js";

@@ -6,7 +6,7 @@
  * "29%" (floating point would give 28); no games show "0%".
  */
 import { Component, type Node, type Sprite, type SpriteFrame, type Label, registerClass } from "engine";
-import { assetsMgr } from "../../fight/AssetMgr.js";
+import { assetsMgr } from "../../fight/assetsMgr.js";
 import { MapType } from "../../fight/map/MapType.js";
 import { AssetVOCodeType } from "../../proto/AssetVO.js";
 import { PoolType } from "../../util/Pool.js";

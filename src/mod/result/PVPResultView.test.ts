@@ -8,7 +8,7 @@ import { UICF, UIID } from "../../core/UIConfig.js";
 import { resetManager } from "../../core/UIManager.fixture.js";
 import { uiManager } from "../../core/UIManager.js";
 import { AdTypeEnum } from "../../dataEnum/AdEDataEnum.js";
-import { assetsMgr } from "../../fight/AssetMgr.js";
+import { assetsMgr } from "../../fight/assetsMgr.js";
 import type { FightCharacterData } from "../../fight/roleData/FightCharacterData.js";
 import { MatchType } from "../../proto/MatchType.js";
 import type { SC10220 } from "../../proto/ProtoMessages.js";

@@ -16,7 +16,7 @@ import { uiManager } from "../../core/UIManager.js";
 import { UITouchListener } from "../../core/UITouchListener.js";
 import { UIView } from "../../core/UIView.js";
 import { AdTypeEnum } from "../../dataEnum/AdEDataEnum.js";
-import { assetsMgr } from "../../fight/AssetMgr.js";
+import { assetsMgr } from "../../fight/assetsMgr.js";
 import { MapType } from "../../fight/map/MapType.js";
 import { MatchType } from "../../proto/MatchType.js";
 import type { SC10220, SC10220Roles } from "../../proto/ProtoMessages.js";

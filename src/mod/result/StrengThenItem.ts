@@ -8,7 +8,7 @@ import { UIID } from "../../core/UIConfig.js";
 import { uiManager } from "../../core/UIManager.js";
 import { UITouchListener } from "../../core/UITouchListener.js";
 import { UIView } from "../../core/UIView.js";
-import { assetsMgr } from "../../fight/AssetMgr.js";
+import { assetsMgr } from "../../fight/assetsMgr.js";
 import { EDataUtil } from "../../util/EDataUtil.js";
 import { gameUtil } from "../../util/GameUtil.js";
 import { NodeUtil } from "../../util/NodeUtil.js";

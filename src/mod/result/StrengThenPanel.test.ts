@@ -3,7 +3,7 @@ import { Label, Node } from "engine";
 import { UIID } from "../../core/UIConfig.js";
 import { UIView } from "../../core/UIView.js";
 import { uiManager } from "../../core/UIManager.js";
-import { assetsMgr } from "../../fight/AssetMgr.js";
+import { assetsMgr } from "../../fight/assetsMgr.js";
 import type { SC10220Roles } from "../../proto/ProtoMessages.js";
 import { EDataUtil } from "../../util/EDataUtil.js";
 import { gameUtil } from "../../util/GameUtil.js";

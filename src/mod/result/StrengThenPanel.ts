@@ -7,7 +7,7 @@
 import { Component, type Label, type Node, NodeEventType, type Prefab, registerClass } from "engine";
 import { UIID } from "../../core/UIConfig.js";
 import { UITouchListener } from "../../core/UITouchListener.js";
-import { assetsMgr } from "../../fight/AssetMgr.js";
+import { assetsMgr } from "../../fight/assetsMgr.js";
 import { EDataUtil } from "../../util/EDataUtil.js";
 import { gameUtil } from "../../util/GameUtil.js";
 import { langEnum } from "../../util/LangEnum.js";

@@ -2,7 +2,7 @@
 import { AudioClip, type Label, type Node } from "engine";
 import { AudioManager } from "../../core/AudioManager.js";
 import { resLoader } from "../../core/ResLoader.js";
-import { assetsMgr } from "../../fight/AssetMgr.js";
+import { assetsMgr } from "../../fight/assetsMgr.js";
 import { HeadItemCP } from "../common/HeadItemCP.js";
 import { HeadAdornModel } from "../headAdorn/HeadAdornModel.js";
 import { RoleModel } from "../role/RoleModel.js";

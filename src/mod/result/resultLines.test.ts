@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Color, Label, Node, Sprite } from "engine";
 import { testing } from "engine/testing";
-import { assetsMgr } from "../../fight/AssetMgr.js";
+import { assetsMgr } from "../../fight/assetsMgr.js";
 import type { FightCharacterData } from "../../fight/roleData/FightCharacterData.js";
 import type { BaseRole } from "../../fight/roles/BaseRole.js";
 import { gameUtil } from "../../util/GameUtil.js";

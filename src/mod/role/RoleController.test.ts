@@ -3,7 +3,8 @@ import { Config } from "../../Config.js";
 import { EventMgr } from "../../core/EventMgr.js";
 import { UIID } from "../../core/UIConfig.js";
 import { uiManager } from "../../core/UIManager.js";
-import { assetsMgr } from "../../fight/AssetMgr.js";
+import "../../fight/AssetMgr.js";
+import { assetsMgr } from "../../fight/assetsMgr.js";
 import { protoLib } from "../../proto/ProtoLib.js";
 import {
   SC10300, SC10301, SC10303, SC10311, SC10327, SC10327List, SC10328, SC10329, SC10392, SC10393, SC11301, SC11301Args, SC11302,

@@ -16,7 +16,7 @@ import { BaseModel } from "../../core/BaseModel.js";
 import { EventMgr } from "../../core/EventMgr.js";
 import { UICF, UIID } from "../../core/UIConfig.js";
 import { uiManager } from "../../core/UIManager.js";
-import { assetsMgr } from "../../fight/AssetMgr.js";
+import { assetsMgr } from "../../fight/assetsMgr.js";
 import { GameEvent } from "../../GameEvent.js";
 import { protoLib } from "../../proto/ProtoLib.js";
 import {

@@ -184,7 +184,8 @@ describe("QZSDKClr login road", () => {
 
   it("switches account back to the launcher with the battle released", async () => {
     const s = await loadSDKClr("Linux");
-    const { assetsMgr } = await import("../../fight/AssetMgr.js");
+    await import("../../fight/AssetMgr.js");
+    const { assetsMgr } = await import("../../fight/assetsMgr.js");
     const unuse = vi.spyOn(assetsMgr, "unuse");
     vi.spyOn(s.uiManager, "closeAll").mockImplementation(() => s.views.push("closeAll"));
     vi.spyOn(s.uiManager, "clearCache").mockImplementation(() => s.views.push("clearCache"));

@@ -14,7 +14,7 @@ import { Config } from "../../Config.js";
 import { EventMgr } from "../../core/EventMgr.js";
 import { UIID } from "../../core/UIConfig.js";
 import { uiManager } from "../../core/UIManager.js";
-import { assetsMgr } from "../../fight/AssetMgr.js";
+import { assetsMgr } from "../../fight/assetsMgr.js";
 import type { NotifyArgs } from "../../mod/common/NotifyView.js";
 import { LoginController } from "../../mod/login/LoginController.js";
 import { LoginEvent } from "../../mod/login/LoginEvent.js";

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { testing } from "engine/testing";
 import { addPack, loadDataDir } from "../../../util/EDataUtil.fixture.js";
 import { animationPool } from "../../../util/AnimationPool.js";
-import { assetsMgr } from "../../AssetMgr.js";
+import { assetsMgr } from "../../assetsMgr.js";
 import { EffectAnim } from "../../effect/EffectAnim.js";
 import { effectStage } from "../../effect/effects.fixture.js";
 import { BuffActionType } from "../../skill/FightSkillEnum.js";

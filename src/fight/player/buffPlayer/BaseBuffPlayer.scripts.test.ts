@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AttrVOCodeType } from "../../../proto/AttrVO.js";
 import { MatchType } from "../../../proto/MatchType.js";
-import { assetsMgr } from "../../AssetMgr.js";
+import { assetsMgr } from "../../assetsMgr.js";
 import { resetBattle } from "../../roles.fixture.js";
 import type { MonsterRole } from "../../roles/MonsterRole.js";
 import { ActionFlagType, BuffEnum, BuffSpecialActionType } from "../../skill/FightSkillEnum.js";

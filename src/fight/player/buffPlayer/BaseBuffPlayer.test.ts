@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AttrVOCodeType } from "../../../proto/AttrVO.js";
-import { assetsMgr } from "../../AssetMgr.js";
+import { assetsMgr } from "../../assetsMgr.js";
 import { RunAttrType } from "../../FightEnums.js";
 import { resetBattle } from "../../roles.fixture.js";
 import { ActionFlagType, BuffCoverType, BuffEnum, BuffType } from "../../skill/FightSkillEnum.js";

@@ -18,7 +18,7 @@ import { EDataUtil } from "../../../util/EDataUtil.js";
 import { PoolType } from "../../../util/Pool.js";
 import { prefabPool } from "../../../util/PrefabPool.js";
 import { director, type Node } from "engine";
-import { assetsMgr } from "../../AssetMgr.js";
+import { assetsMgr } from "../../assetsMgr.js";
 import { EffectAnim } from "../../effect/EffectAnim.js";
 import { LightLink } from "../../effect/LightLink.js";
 import { RunAttrType } from "../../FightEnums.js";

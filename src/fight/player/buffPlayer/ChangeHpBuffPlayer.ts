@@ -5,7 +5,7 @@
  */
 import { AttrVOCodeType } from "../../../proto/AttrVO.js";
 import { PoolType } from "../../../util/Pool.js";
-import { assetsMgr } from "../../AssetMgr.js";
+import { assetsMgr } from "../../assetsMgr.js";
 import { HEAL_COLOUR } from "../SkillHurtPlayer.js";
 import { BaseBuffPlayer } from "./BaseBuffPlayer.js";
 

@@ -7,7 +7,7 @@
 import { Vec2, hypot } from "engine";
 import { pool, PoolType } from "../../../util/Pool.js";
 import { prefabPool } from "../../../util/PrefabPool.js";
-import { assetsMgr } from "../../AssetMgr.js";
+import { assetsMgr } from "../../assetsMgr.js";
 import { ElementOrb } from "../../effect/ElementOrb.js";
 import type { MapPath } from "../../map/MapPath.js";
 import type { MonsterRole } from "../../roles/MonsterRole.js";

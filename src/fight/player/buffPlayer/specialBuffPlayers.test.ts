@@ -4,7 +4,7 @@ import { testing } from "engine/testing";
 import { AttrVOCodeType } from "../../../proto/AttrVO.js";
 import { MatchType } from "../../../proto/MatchType.js";
 import { PoolType } from "../../../util/Pool.js";
-import { assetsMgr } from "../../AssetMgr.js";
+import { assetsMgr } from "../../assetsMgr.js";
 import { buildPath } from "../../map/paths.fixture.js";
 import { resetBattle } from "../../roles.fixture.js";
 import type { MonsterRole } from "../../roles/MonsterRole.js";
