@@ -56,6 +56,8 @@ export { ToggleContainer } from "./components/ToggleContainer.js";
 export { WebView } from "./components/WebView.js";
 export { SubContextView } from "./components/SubContextView.js";
 export { ProgressBar, ProgressBarMode } from "./components/ProgressBar.js";
+export { drawPicture, type PictureOptions } from "./render/SvgPicture.js";
+export { requestPicture } from "./render/pictures.js";
 export { NodePool } from "./components/NodePool.js";
 export { Animation, AnimationEventType } from "./animation/Animation.js";
 export { AnimationState, type AnimationSample } from "./animation/AnimationState.js";

@@ -49,6 +49,7 @@ export const testing = {
     if (old) old.destroy();
     resetLifecycle();
     input.reset();
+    director._clearDrawRequests();
     resetEngineCore();
     clock.reset(epochMs);
     director._resetFrames();

@@ -104,7 +104,10 @@ const stripExt = (file: string) => (file.includes(".") ? file.slice(0, file.last
 const decodeImageTexture: Decoder = (src) => {
   const size = readImageSize(src.bytes());
   if (!size) throw new Error(`"${src.path}${src.ext}" is not a PNG or JPEG image`);
-  return Texture2D.create(size.width, size.height);
+  const tex = Texture2D.create(size.width, size.height);
+  // read again only when a picture of the scene is drawn
+  tex._source = () => src.bytes();
+  return tex;
 };
 
 const decodeImageFrame: Decoder = (src, resolve) => SpriteFrame.create(resolve(src.path, Texture2D) as Texture2D);

@@ -13,6 +13,9 @@ import type { Scene } from "./Scene.js";
  * 4. `lateUpdate(dt)`;
  * 5. the after-update event, then the purge point (`onDestroy` of what was destroyed);
  * 6. the before-draw event (layouts and labels settle here), draw, the after-draw event.
+ *
+ * Draw does nothing unless something asked for this frame's picture (`requestDraw`): a frame
+ * that is not drawn costs nothing.
  */
 export class Director extends EventTarget {
   static readonly EVENT_AFTER_UPDATE = "director_after_update";
@@ -29,6 +32,7 @@ export class Director extends EventTarget {
   private _dt = 0;
   private _inFrame = false;
   private _realTimer: ReturnType<typeof setInterval> | null = null;
+  private _drawRequests: Array<(scene: Scene | null) => void> = [];
 
   getScene(): Scene | null { return this._scene; }
 
@@ -56,6 +60,17 @@ export class Director extends EventTarget {
   getTotalTime(): number { return clock.now(); }
   get inFrame(): boolean { return this._inFrame; }
 
+  /**
+   * Runs `draw` once, in the draw phase of the next frame (of this one, when asked before its
+   * draw phase): after labels, layouts and widgets have settled, before the after-draw event.
+   */
+  requestDraw(draw: (scene: Scene | null) => void): void {
+    this._drawRequests.push(draw);
+  }
+
+  /** @internal tests: forget the draws asked for */
+  _clearDrawRequests(): void { this._drawRequests = []; }
+
   /** Runs one frame of `dtMs` milliseconds. */
   tick(dtMs = 1000 / Director.FPS): void {
     this.tickTo(clock.now() + dtMs);
@@ -78,10 +93,17 @@ export class Director extends EventTarget {
       guarded("after-update listener", () => this.emit(Director.EVENT_AFTER_UPDATE));
       purgeDestroyed();
       guarded("before-draw listener", () => this.emit(Director.EVENT_BEFORE_DRAW));
+      if (this._drawRequests.length > 0) this._draw();
       guarded("after-draw listener", () => this.emit(Director.EVENT_AFTER_DRAW));
     } finally {
       this._inFrame = false;
     }
+  }
+
+  private _draw(): void {
+    const draws = this._drawRequests;
+    this._drawRequests = [];
+    for (const draw of draws) guarded("draw", () => draw(this._scene));
   }
 
   /** Drives frames from real time at `fps` until `stopRealTime`. */
