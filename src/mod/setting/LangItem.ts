@@ -1,7 +1,8 @@
 /**
  * One language row. Confirming a switch makes the language current, stops the sounds, closes every
- * view and rebuilds the lobby through the loading screen once the new language table is in place,
- * so nothing of the lobby is built in the old language. The toast and announcement views, which
+ * view and rebuilds the lobby through the loading screen once the new language table is in use (at
+ * once when it was loaded before, else when its background load ends), so nothing of the lobby is
+ * built in the old language; choosing the language in use rebuilds the lobby too. The toast and announcement views, which
  * the closing takes down, are opened again.
  */
 import { Component, Label, registerClass } from "engine";
@@ -43,13 +44,22 @@ export class LangItem extends Component {
     const args: NotifyArgs = {
       desc: gameUtil.getI18nString(langEnum.UI_LANG_SETTING) ?? "",
       confirmCallback: () => {
-        gameUtil.setI18n(code, () => LangItem.loadAgain());
+        // An already loaded table is in use before setI18n returns, so the lobby may only be
+        // rebuilt once every view is closed: else closeAll would drop the loading screen.
+        let closed = false;
+        let tableIn = false;
+        gameUtil.setI18n(code, () => {
+          tableIn = true;
+          if (closed) LangItem.loadAgain();
+        });
         // chosen: the playback stopped is every sound effect
         AudioManager.stopAllSound();
         uiManager.closeAll();
         uiManager.clearCache();
         uiManager.open(UIID.UIMessage);
         uiManager.open(UIID.UIAnnounceMent);
+        closed = true;
+        if (tableIn) LangItem.loadAgain();
       },
     };
     uiManager.open(UIID.UINotify, args);
