@@ -42,7 +42,7 @@ describe("CurrentPlatform", () => {
   it.each([
     ["wechat-game", "wx", "WechatPlatform", { IsWX: true, IsQQ: false, IsBytedance: false }, "devbrand", ""],
     ["qq-play", "qq", "QQPlatform", { IsWX: false, IsQQ: true, IsBytedance: false }, "devbrand", ""],
-    ["bytedance-game", "tt", "BytedancePlatform", { IsWX: false, IsQQ: false, IsBytedance: true }, "unknown", ""],
+    ["bytedance-game", "tt", "BytedancePlatform", { IsWX: true, IsQQ: false, IsBytedance: false }, "unknown", ""],
     ["oppo-game", "qg", "OppoPlatform", none, "devbrand", ""],
     ["vivo-game", "qg", "VivoPlatform", none, "devbrand", ""],
     ["huawei-game", "hbs", "HuaweiPlatform", none, "devbrand", ""],

@@ -18,6 +18,7 @@ import { uiManager } from "../../core/UIManager.js";
 import { GameEvent } from "../../GameEvent.js";
 import { CurrentPlatform } from "../../platform/CurrentPlatform.js";
 import { PlatformEvent } from "../../platform/PlatformEnum.js";
+import { BytedancePlatform } from "../../platform/xyx/BytedancePlatform.js";
 import { protoLib } from "../../proto/ProtoLib.js";
 import { CS11306, CS11307, CS11308, CS11309, CS11311, ProtoEnum, type SC11306, type SC11307, type SC11308, type SC11309 } from "../../proto/ProtoMessages.js";
 import { protoRegister } from "../../proto/ProtoRegister.js";
@@ -35,6 +36,14 @@ export const COLLECT_TIME_KEY = "collect_time";
 const RECORD_SECONDS = 300;
 
 const text = (key: string): string => gameUtil.getI18nString(key) ?? key;
+
+/**
+ * Battles are recorded on the ByteDance host only. Its adapter carries the WeChat flag (it is the
+ * WeChat adapter on that host), so the adapter tells, not the flag.
+ */
+function recordsBattles(): boolean {
+  return CurrentPlatform instanceof BytedancePlatform;
+}
 
 export class XYXCtrl extends BaseController {
   /** the first role-ready of the run has been handled */
@@ -138,12 +147,12 @@ export class XYXCtrl extends BaseController {
   }
 
   onBattleStart(): void {
-    if (!Config.IsBytedance) return;
+    if (!recordsBattles()) return;
     CurrentPlatform.startRecord({ duration: RECORD_SECONDS });
   }
 
   onBattleFinish(): void {
-    if (!Config.IsBytedance) return;
+    if (!recordsBattles()) return;
     EventMgr.once(PlatformEvent.ON_RECORD_STOP, this.onRecordStop, this);
     CurrentPlatform.stopRecord();
   }
@@ -168,7 +177,7 @@ export class XYXCtrl extends BaseController {
 
   /** Back at the launcher the recording is paused: no stop, so no share offer. */
   onGameRestart(): void {
-    if (!Config.IsBytedance) return;
+    if (!recordsBattles()) return;
     CurrentPlatform.pauseRecord();
   }
 }

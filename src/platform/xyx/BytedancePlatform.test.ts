@@ -23,9 +23,9 @@ afterEach(() => {
 });
 
 describe("BytedancePlatform", () => {
-  it("runs on the tt host with the ByteDance flag", () => {
+  it("runs on the tt host with the WeChat adapter's flag", () => {
     const p = new BytedancePlatform();
-    expect([Config.PlatformFlag, Config.IsBytedance, Config.IsWX, p.global, p.configUrl]).toEqual([PlatformFlag.BYTEDANCE, true, false, host.api, "platform/bytedance"]);
+    expect([Config.PlatformFlag, Config.IsWX, Config.IsBytedance, p.global, p.configUrl]).toEqual([PlatformFlag.WECHAT, true, false, host.api, "platform/bytedance"]);
   });
 
   it("reads the system information at once, or when the asynchronous answer comes, leaving brand and model", () => {

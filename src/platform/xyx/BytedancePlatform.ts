@@ -2,11 +2,10 @@
  * The ByteDance mini-game adapter: the WeChat adapter on the ByteDance host, with its own system
  * information, login (the anonymous code when there is no login code), the host's game payment
  * after the order request, explicit video loads and the screen recorder its configuration turns
- * on. It carries `PlatformFlag.BYTEDANCE`, so the battle recording of the social feature runs here.
+ * on. It sets no flag of its own: the WeChat adapter's constructor sets `PlatformFlag.WECHAT`, so
+ * `IsWX` holds here (the host's socket task, the WeChat family's social features).
  */
-import { Config } from "../../Config.js";
 import type { PayOrder } from "../PlatformBase.js";
-import { PlatformFlag } from "../PlatformEnum.js";
 import { SDKEvent } from "../sdk/SDKEvent.js";
 import { paidTip, report, type HostAd } from "./MiniGamePlatform.js";
 import { hostApi, WechatPlatform } from "./WechatPlatform.js";
@@ -18,7 +17,6 @@ export class BytedancePlatform extends WechatPlatform {
   constructor() {
     super(hostApi("tt"));
     this.configUrl = "platform/bytedance";
-    Config.PlatformFlag = PlatformFlag.BYTEDANCE;
   }
 
   /** At once when the host answers synchronously, else when its answer arrives; brand and model stay. */
