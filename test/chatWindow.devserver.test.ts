@@ -13,7 +13,7 @@ import { ChatModel } from "../src/mod/chat/ChatModel.js";
 import type { ChatInviteGame } from "../src/mod/chat/ChatInviteGame.js";
 import type { ChatSubChannelView } from "../src/mod/chat/ChatSubChannelView.js";
 import type { ChatView } from "../src/mod/chat/ChatView.js";
-import { CS12106, SC12105 } from "../src/proto/ProtoMessages.js";
+import { CS12106, SC12105, SC12114, SC12114Ignore_list } from "../src/proto/ProtoMessages.js";
 import { loadPrefabs, widgetScene } from "../src/mod/common/widgets.fixture.js";
 import { RoleModel } from "../src/mod/role/RoleModel.js";
 import "../src/ClientModules.js";
@@ -66,7 +66,7 @@ describe("the chat window against devserver", () => {
     await until(() => server.lobby.received.some((f) => f.id === 12103), "the room cancel");
   });
 
-  it("moves to a full sub-channel through the picker, and answers a pushed invitation", async () => {
+  it("moves to a full sub-channel through the picker, and answers a pushed invitation, also from a blocked player", async () => {
     const view = await openWorld();
     uiManager.open(UIID.UIChatSubChannel, devChat.language);
     await until(() => (uiManager.getUI(UIID.UIChatSubChannel) as ChatSubChannelView | null)?.scrollView?.content?.children.some((n) => n.active) === true, "the sub-channels");
@@ -77,6 +77,8 @@ describe("the chat window against devserver", () => {
     await until(() => ChatModel.getSubChannel(ChatChannel.World) === 2, "the move");
     expect([view.subChanel!.string, view.listView!.numItems]).toEqual(["Chinese-2", 0]);
 
+    server.lobby.pushMessage(Object.assign(new SC12114(), { ignore_list: [Object.assign(new SC12114Ignore_list(), { rid: "600" })] }));
+    await until(() => ChatModel.isShield("600"), "the block list");
     server.lobby.pushMessage(Object.assign(new SC12105(), { battle_type: 2, rid: "600", name: "Rose", plant_bids: [101, 102] }));
     await until(() => uiManager.getUI(UIID.UIChatInviteGame) !== null, "the invitation");
     testing.step(4);

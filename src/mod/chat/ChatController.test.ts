@@ -83,7 +83,7 @@ describe("ChatController replies", () => {
     expect(log).toEqual(events);
   });
 
-  it("drops blocked senders from pushes and history, but not from the guild; an all-blocked push files nothing", () => {
+  it("drops blocked senders from pushes and history, but not from the guild nor an invitation; an all-blocked push files nothing", () => {
     ChatModel.shiledID.set("9", true);
     peer.push(make(SC12004, { msgs: [chatMsg({ from: "9" })] }));
     expect(log).toEqual([]);
@@ -93,8 +93,9 @@ describe("ChatController replies", () => {
     expect([worldIds(), ChatModel.currentSubLink]).toEqual([[], 5]);
     peer.push(make(SC12013, { msgs: [guildMsg("9")] }));
     expect(ChatModel.getChannelMsgs(ChatChannel.Union).map((m) => m.from_id)).toEqual(["9"]);
+    // the block list only sets the popup's block caption: the inviter gets an answer
     peer.push(make(SC12105, { rid: "9" }));
-    expect(log.filter((l) => l.startsWith("open"))).toEqual([]);
+    expect(log.filter((l) => l.startsWith("open"))).toEqual([`open ${UIID.UIChatInviteGame}`]);
   });
 
   it("12007 marks read; 12115 removes the room's message; 12005 without a channel changes nothing", () => {

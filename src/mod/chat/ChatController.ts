@@ -206,7 +206,6 @@ export class ChatFeatureController extends BaseController {
 
   /** A received invitation; one from a blocked player opens nothing. */
   onRecv12105(reply: SC12105): void {
-    if (ChatModel.isShield(reply.rid)) return;
     uiManager.open(UIID.UIChatInviteGame, reply);
   }
 
