@@ -62,12 +62,12 @@ describe("the battle map against devserver", () => {
     await runUntil(() => map().bossLabel!.string.length > 0, NET);
   });
 
-  it("sends the picked emoji and shows the other player's", async () => {
+  it("sends the picked emoji and shows a received one whoever the sender", async () => {
     map().selectEmojiHandler(1);
     const { msg } = await settle(stage.server.battle.expectMessage(CS10207));
     expect(msg.emoji).toBe(4);
     const bubble = map().recEmojiNode!.parent!;
-    stage.server.battle.pushMessage(Object.assign(new SC10207(), { role_id: OTHER_ROLE_ID, emoji: 3 }));
+    stage.server.battle.pushMessage(Object.assign(new SC10207(), { role_id: "77", emoji: 3 }));
     await runUntil(() => bubble.opacity === 255 && bubble.scaleX > 0, NET);
   });
 

@@ -94,8 +94,8 @@ describe("MapDoubleNode received emoji", () => {
   it.each([
     ["from the other player", "2", 3, false, true],
     ["a premium one from the other player, not owned here", "2", 6, false, true],
-    ["from the own role id", "1", 3, false, false],
-    ["from a stranger", "77", 3, false, false],
+    ["from the own role id: the sender is not looked at", "1", 3, false, true],
+    ["from a stranger", "77", 3, false, true],
     ["an id that is no emoji", "2", 99, false, false],
     ["while received emoji are switched off", "2", 3, true, false],
   ])("%s", (_name, roleId, emoji, off, shows) => {

@@ -216,11 +216,9 @@ export class MapDoubleNode extends MapBaseNode {
     protoRegister.put(req);
   }
 
-  /** The other player's emoji: only from the other player of this battle and only a known emoji id. */
+  /** A received emoji, whoever the sender: only a known emoji id is played. */
   onRecSC10207(reply: SC10207): void {
-    const other = assetsMgr.getCharacterData(MapType.MAP_TARGET);
-    const known = this._getEmojIds(true).includes(String(reply.emoji));
-    if (!other || String(other.role_id) !== String(reply.role_id) || !known) {
+    if (!this._getEmojIds(true).includes(String(reply.emoji))) {
       console.warn(`>>> map: dropped emoji ${reply.emoji} from ${reply.role_id}`);
     } else if (!this.disableChatNode?.active && this.recEmojiNode && this.recReflectSprite) {
       const bubble = this.recEmojiNode.parent;
