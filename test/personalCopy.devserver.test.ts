@@ -35,7 +35,7 @@ describe("the solo dungeon against devserver", () => {
     vi.restoreAllMocks();
   });
 
-  it("shows the state of 20000, claims a reward that became claimable later with 20002 and starts with 20001", async () => {
+  it("shows the state of 20000, claims with 20002 a reward claimable when the panel was made, also a second time, and starts with 20001", async () => {
     let states = [2, 1, 0];
     server.lobby.handle(20000, (frame, endpoint) => endpoint.replyMessage(frame, soloState({ states, ranks: 2 })));
     PersonalCopyController.send2000();
@@ -51,9 +51,12 @@ describe("the solo dungeon against devserver", () => {
     view.node.active = false;
     view.node.active = true;
     testing.step();
-    testing.tap(testing.centerOf(view._awardItem[2]!.node).add({ x: 0, y: -80 } as never));
+    // the third became claimable after its item was made: no claim touch; the second keeps its own
+    const beside = (i: number) => testing.centerOf(view._awardItem[i]!.node).add({ x: 0, y: -80 } as never);
+    testing.tap(beside(2));
+    testing.tap(beside(1));
     const { msg } = await whileStepping(server.lobby.expectMessage(CS20002));
-    expect(msg.score_id).toBe(3);
+    expect(msg.score_id).toBe(2);
 
     testing.tap(view.playBtn!);
     await whileStepping(server.lobby.expectMessage(CS20001));

@@ -138,7 +138,7 @@ describe("the solo dungeon panel", () => {
     expect(notices.length).toBe(road === "paid" || road === "tip" ? 1 : 0);
   });
 
-  it("grows the strip once per item, claims with 20002 only in state 1 (also after a later change), and never sends the arena's claim", () => {
+  it("grows the strip once per item, gives the claim touch to a reward claimable when its item is made, and never sends the arena's claim", () => {
     const claim = vi.spyOn(PersonalCopyController, "send20002").mockImplementation(() => {});
     const arena = vi.spyOn(ActivityController, "send12203").mockImplementation(() => {});
     const state = soloState({ states: [2, 1, 0] });
@@ -146,16 +146,18 @@ describe("the solo dungeon panel", () => {
     const w = v._awardItem[0]!.node.width;
     expect([v.barNode!.node.width, v.awardScrollview!.content!.width, v.barBg!.width, v.bar!.width, v.hightLight!.active]).toEqual([3 * w, 3 * w, 3 * w, 2 * w, true]);
     expect(v._awardItem.map((i) => i!.rankNumLab!.string)).toEqual(["100胜", "300胜", "600胜"]);
-    testing.tap(beside(v._awardItem[2]!.node));
-    testing.tap(beside(v._awardItem[1]!.node));
+    for (const i of [0, 2, 1]) testing.tap(beside(v._awardItem[i]!.node));
     expect(claim.mock.calls).toEqual([[2]]);
-    // the third reward becomes claimable while the panel is kept: the next showing claims it
+    // the second is claimed and the third becomes claimable while the panel is kept: the second
+    // keeps its touch (a second claim), the third gets none
+    state.score_info[1]!.state = 2;
     state.score_info[2]!.state = 1;
     v.node.active = false;
     v.node.active = true;
     testing.step();
     testing.tap(beside(v._awardItem[2]!.node));
-    expect([claim.mock.calls, arena.mock.calls]).toEqual([[[2], [3]], []]);
+    testing.tap(beside(v._awardItem[1]!.node));
+    expect([claim.mock.calls, arena.mock.calls]).toEqual([[[2], [2]], []]);
     expect(v.barBg!.width).toBe(3 * w);
   });
 

@@ -3,9 +3,10 @@
  * first three places and the start button, which spends the next entry (free, for a video, or
  * paid). It reads the model's data on every enable and never listens to replies.
  *
- * A score reward is claimed with 20002 and its own `score_id`, never with the arena's claim: every
- * bind gives the item a claim that acts while the entry's state is 1, so a reward that becomes
- * claimable while the panel is kept can be claimed. The start button follows the data on every
+ * A score reward is claimed with 20002 and its own `score_id`, never with the arena's claim (the
+ * item's own press claims nothing here). The claim touch is given when the item is made, to a
+ * reward then in state 1, and stays: a second touch sends 20002 again, and a reward that becomes
+ * claimable later gets none until the panel is made anew. The start button follows the data on every
  * refresh, so it never offers an entry already used.
  */
 import { Component, type Label, type Node, NodeEventType, type ProgressBar, type ScrollView, type Sprite, registerClass } from "engine";
@@ -43,6 +44,9 @@ interface ScoreRewardRow {
   score: number;
   reward: ReadonlyArray<readonly [number, number]>;
 }
+
+/** The item's own claim press: the arena's 12203 is no claim of the solo dungeon. */
+const claimNothing = (): void => {};
 
 @registerClass("PersonalCopyView")
 export class PersonalCopyView extends Component {
@@ -115,13 +119,12 @@ export class PersonalCopyView extends Component {
         this._awardItem[i] = item;
         if (w === 0) w = item.node.width;
         growTrack({ barNode: this.barNode, bar: this.bar, hightLight: this.hightLight, scrollView: this.awardScrollview, container: this.barBg }, w, entry.state > ArenaAwardGain.none);
+        // a node event of its own, beside the item's one touch handler, which keeps its tip
+        const scoreId = entry.score_id;
+        if (entry.state === ArenaAwardGain.gain) item.node.on(NodeEventType.TOUCH_END, () => PersonalCopyController.send20002(scoreId), this);
       }
       const [bid, num] = row.reward[0] ?? [0, 0];
-      const scoreId = entry.score_id;
-      item.bindArgs({
-        bid, num, isGain: entry.state, rankNum: row.score,
-        claim: () => { if (entry.state === ArenaAwardGain.gain) PersonalCopyController.send20002(scoreId); },
-      });
+      item.bindArgs({ bid, num, isGain: entry.state, rankNum: row.score, claim: claimNothing });
     });
   }
 
