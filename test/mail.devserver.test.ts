@@ -14,6 +14,7 @@ import { NoticeTextView } from "../src/mod/notice/NoticeTextView.js";
 import { CS11002, CS11005, CS11007, SC11001, SC11001Attach, SC11001AttachBid_num } from "../src/proto/ProtoMessages.js";
 import { loadDataDir } from "../src/util/EDataUtil.fixture.js";
 import "../src/ClientModules.js";
+import { protoLib } from "../src/proto/ProtoLib.js";
 import { connectLobby, disconnectLobby, until } from "./fixtures/lobbyClient.js";
 
 describe("mail and the text notice against devserver", () => {
@@ -76,6 +77,11 @@ describe("mail and the text notice against devserver", () => {
     const body = (id: number) => server.lobby.received.find((f) => f.id === id)!.body;
     expect([decodeBody(CS11005, body(11005)).id, decodeBody(CS11007, body(11007)).id, decodeBody(CS11002, body(11002)).id]).toEqual([3, [3], 3]);
     expect(EmailModel.getMailRPNum()).toBe(2);
+
+    // with the lobby socket gone the read cannot go out, and the mail is read all the same
+    protoLib.closeAllSockets();
+    rows[0]!.getComponent(EmailItem)!.readEmail();
+    expect([EmailModel.mails2.get(1)!.read_time > 0, EmailModel.getMailRPNum(), server.lobby.received.length]).toEqual([true, 1, 4]);
   });
 
   it("fetches the text notice from the notice address", async () => {

@@ -47,11 +47,15 @@ export class EmailCtrl extends BaseController {
     if (this.isOK(reply.code)) EmailModel.deleMail(reply.id);
   }
 
-  /** Marks a mail read; without a reply, it is stamped read here, once the request went out. */
+  /**
+   * Marks a mail read; without a reply, it is stamped read here, also when the request could not go
+   * out (the row shows it read either way; the next 11000 brings the server's stamp).
+   */
   send11005(id: number): void {
     const req = new CS11005();
     req.id = id;
-    if (protoLib.send(req)) EmailModel.setMailReadTime(id, ServerTime.nowInt);
+    protoLib.send(req);
+    EmailModel.setMailReadTime(id, ServerTime.nowInt);
   }
 
   /** Claims the attachments of one mail or of several. */
