@@ -10,7 +10,7 @@ import { FriendModel } from "../src/mod/friend/FriendModel.js";
 import { FriendSelf } from "../src/mod/friend/FriendSelf.js";
 import { ModModel } from "../src/mod/mod/ModModel.js";
 import { uiManager } from "../src/core/UIManager.js";
-import { CS11407, CS12104, SC11400, SC11400Friends, SC11402, SC11402Applies, SC11407 } from "../src/proto/ProtoMessages.js";
+import { CS11404, CS11407, CS12104, SC11400, SC11400Friends, SC11402, SC11402Applies, SC11407 } from "../src/proto/ProtoMessages.js";
 import { loadDataDir } from "../src/util/EDataUtil.fixture.js";
 import "../src/ClientModules.js";
 import { connectLobby, disconnectLobby, until, whileStepping } from "./fixtures/lobbyClient.js";
@@ -32,6 +32,14 @@ describe("friend applications against devserver", () => {
   afterEach(async () => {
     await disconnectLobby(server, owner);
     vi.restoreAllMocks();
+  });
+
+  it("searches a typed id with 11404 as typed: a text with spaces around its digits is no id and sends nothing", async () => {
+    expect(FriendController.send11404(" 9007199254740993 ")).toBe(false);
+    expect(FriendController.send11404("9007199254740993")).toBe(true);
+    const { msg } = await whileStepping(server.lobby.expectMessage(CS11404));
+    expect(msg.id).toBe("9007199254740993");
+    expect(server.lobby.received.filter((f) => f.id === 11404)).toHaveLength(1);
   });
 
   it("lists pushed applications and answers one with 11407", async () => {

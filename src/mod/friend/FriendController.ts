@@ -36,13 +36,12 @@ import { FriendModel } from "./FriendModel.js";
 const INT64_MAX = 9223372036854775807n;
 
 /**
- * The role id a player typed, when it is one: 1 to 19 decimal digits (spaces around them
- * ignored) within the signed 64-bit range. Anything else would be written as 0 on the wire.
+ * The role id a player typed, when it is one: exactly 1 to 19 decimal digits, untrimmed, within
+ * the signed 64-bit range. Anything else would be written as 0 on the wire.
  */
 export function typedRoleId(text: string): string | null {
-  const t = text.trim();
-  if (!/^\d{1,19}$/.test(t) || BigInt(t) > INT64_MAX) return null;
-  return t;
+  if (!/^\d{1,19}$/.test(text) || BigInt(text) > INT64_MAX) return null;
+  return text;
 }
 
 export class FriendCtrl extends BaseController {
