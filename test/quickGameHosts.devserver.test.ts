@@ -64,4 +64,20 @@ describe("a Huawei quick-game run against devserver", () => {
     expect(host.callsOf("submitPlayerEvent").map((c) => (c.args[0] as { eventType: string }).eventType)).toEqual(["GAMEBEGIN"]);
     expect(host.callsOf("getPlayerExtraInfo")).toHaveLength(1);
   });
+
+  it("takes a truthy adult answer of the host as adult: the queries and play reports stop", async () => {
+    run = await huaweiRun();
+    const { testing, host, server, Config, CurrentPlatform, QZSDKClr, runUntil, engine } = run;
+    host.script("getPlayerExtraInfo", { success: { isAdult: 1 } });
+    Config.HasSDK = true;
+    Config.IsXYX = true;
+    CurrentPlatform.sdkInit();
+    await runUntil(() => QZSDKClr.sdkInit, { yields: 3 });
+    QZSDKClr.login();
+    await runUntil(() => engine.HttpRequest.pendingCount === 0 && server.http.requests.some((r) => r.path === "/servers"), { yields: 3 });
+    testing.advance(2 * 900_000);
+    engine.game.hide();
+    engine.game.show();
+    expect([host.callsOf("getPlayerExtraInfo").length, host.callsOf("submitPlayerEvent").length]).toEqual([1, 1]);
+  });
 });

@@ -59,6 +59,8 @@ describe("HuaweiPlatform", () => {
 
   it.each([
     ["an adult answer", "getPlayerExtraInfo", { success: { isAdult: true } }, true],
+    ["a truthy adult answer", "getPlayerExtraInfo", { success: { isAdult: 1 } }, true],
+    ["a falsy answer", "getPlayerExtraInfo", { success: { isAdult: 0 } }, false],
     ["query code 7002", "getPlayerExtraInfo", { fail: {}, code: 7002 }, true],
     ["query code 7006", "getPlayerExtraInfo", { fail: {}, code: 7006 }, true],
     ["another query code", "getPlayerExtraInfo", { fail: {}, code: 500 }, false],

@@ -100,7 +100,7 @@ export class HuaweiPlatform extends MiniGamePlatform {
       transactionId: this.transactionId,
       success: (res: unknown) => {
         // an answer still in flight when a stop code came cannot start the reports again
-        this.isAdult = this.isAdult || (isRecord(res) && res.isAdult === true);
+        this.isAdult = this.isAdult || (isRecord(res) && Boolean(res.isAdult));
         this.tryCancelExtra();
       },
       fail: (data: unknown, code: unknown) => {
