@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { testing } from "engine/testing";
 import type { DevServer } from "../devserver/index.js";
-import { connectLobby, disconnectLobby, until } from "./fixtures/lobbyClient.js";
+import { connectLobby, disconnectLobby, until, whileStepping } from "./fixtures/lobbyClient.js";
 import { Config } from "../src/Config.js";
 import { EventMgr } from "../src/core/EventMgr.js";
 import { UICF, UIID } from "../src/core/UIConfig.js";
@@ -66,5 +66,7 @@ describe("the chest reveal of an expedition claim against devserver", () => {
     expect([view.gains!.childrenCount, view.assetGains!.childrenCount, AdModel.extraADType, view.adNode!.active]).toEqual([1, 2, null, false]);
     testing.tap(view.okNode!);
     expect(ended).toEqual([3]);
+    const { msg } = await whileStepping(server.lobby.expectMessage(CS12502));
+    expect([msg.task_id, msg.reward_type]).toEqual([3, 3]);
   });
 });

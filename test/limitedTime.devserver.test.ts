@@ -78,4 +78,22 @@ describe("limited-time chests against devserver", () => {
     await until(() => toasts.length === 2, "the refusal's toast");
     expect(toasts).toEqual(["Not enough", 1702]);
   });
+
+  it("a price of 0 in an asset code the role has no counter of buys: 20201 goes out and the server decides", async () => {
+    const kept = devLimitedTime.chests;
+    devLimitedTime.chests = [{ ...kept[0]!, id: 9, cost: [999, 0] }];
+    try {
+      const section = instantiate(resources.get(SECTION_PREFAB, Prefab)!);
+      canvas.addChild(section);
+      const view = section.getComponent(ShopLimitedTimeView)!;
+      await until(() => view.limiteTimeItems.some((c) => c.node.active && c.id === 9), "the chest card");
+      expect(RoleModel.asset.getSubVal(999)).toBeNull();
+      const next = server.lobby.expectMessage(CS20201);
+      await buy(view.limiteTimeItems[0]!.node);
+      const { msg } = await whileStepping(next);
+      expect([msg.id, toasts]).toEqual([9, []]);
+    } finally {
+      devLimitedTime.chests = kept;
+    }
+  });
 });

@@ -23,7 +23,7 @@ export enum AdventureRewardType {
   Reward = 1,
   /** the bonus after a watched advertisement */
   Bonus = 2,
-  /** what a closing reward view reports with `END_PUSH`; the server is not told */
+  /** the reward view of a claim has closed (`END_PUSH`) */
   ViewEnded = 3,
 }
 
@@ -90,11 +90,11 @@ export class AdventureCtrl extends BaseController {
   }
 
   /**
-   * The reward view of a claim has closed. The server defines no request for this moment (a
-   * claim of type 3 means nothing to it), so nothing is sent; the line is kept for debugging.
+   * The reward view of a claim has closed, with or without the bonus. Chosen: the controller's
+   * operation that takes the task and the number 3 is `send12502`, the request whose fields fit.
    */
   onEndPush(taskId: number): void {
-    if (AdventureModel.debug) console.log("AdventureController: reward view closed", taskId, AdventureRewardType.ViewEnded);
+    this.send12502(taskId, AdventureRewardType.ViewEnded);
   }
 }
 

@@ -120,11 +120,13 @@ describe("the expedition controller", () => {
     expect(events).toEqual([[MessageEvent.MESSAGE_CODE, 2], [AdventureEvent.UPDATA_TASK, 1], [MessageEvent.MESSAGE_TIP, "Off they go"]]);
   });
 
-  it("the end of a claim's reward view sends nothing", () => {
-    const send = vi.spyOn(protoLib, "send");
+  it("the end of a claim's reward view sends 12502 with the task and reward type 3, marking no bonus", () => {
+    const send = vi.spyOn(protoLib, "send").mockReturnValue(true);
     AdventureController.initListener();
+    AdModel.extraADType = null;
     EventMgr.emit(AdventureEvent.END_PUSH, 4);
-    expect(send).not.toHaveBeenCalled();
+    expect(send.mock.calls.map(([r]) => [(r as CS12502).task_id, (r as CS12502).reward_type])).toEqual([[4, 3]]);
+    expect(AdModel.extraADType).toBeNull();
     EventMgr.targetOff(AdventureController);
   });
 });

@@ -55,7 +55,8 @@ describe("buying a limited-time chest", () => {
   it.each([
     ["the role holds exactly the price", { cost: [DIAMOND, 300] }, 300, ["CS20201 5"]],
     ["the role holds one less", { cost: [DIAMOND, 300] }, 299, ["toast Not enough"]],
-    ["the price is in an asset code the role's counters lack", { cost: [999, 0] }, 300, ["toast Not enough"]],
+    ["a price of 0 in an asset code the role's counters lack: the counter counts as 0", { cost: [999, 0] }, 300, ["CS20201 5"]],
+    ["a price of 1 in an asset code the role's counters lack", { cost: [999, 1] }, 300, ["toast Not enough"]],
     ["the offer has ended: it still sells", { cost: [DIAMOND, 300], timeout: NOW - 60 }, 300, ["CS20201 5"]],
   ] as const)("%s", (_n, spec, held, want) => {
     RoleModel.asset.setSubVal(DIAMOND, held);

@@ -36,13 +36,13 @@ export const BUBBLE_ITEM_POS: ReadonlyArray<readonly [number, number]> = [
 const BUBBLE_ICON_SCALE = 0.4;
 
 /**
- * Whether the role holds a price entry: an asset code that the role's counters do not know, or no
- * entry at all, counts as short.
+ * Whether the role holds a price entry. Chosen: a counter that the role lacks counts as 0, so a
+ * price of 0 in an asset code the role does not know buys (the server decides); no entry at all
+ * counts as short.
  */
 export function holdsPrice(cost: Pick<SC20200Chest_listCost, "bid" | "num"> | undefined): boolean {
   if (!cost) return false;
-  const held = RoleModel.asset.getSubVal(cost.bid);
-  return held !== null && held >= cost.num;
+  return (RoleModel.asset.getSubVal(cost.bid) ?? 0) >= cost.num;
 }
 
 @registerClass("LimitedTimeItemCP")

@@ -192,8 +192,9 @@ export class MiniGamePlatform extends MiniGameBannerPlatform {
   }
 
   /**
-   * One order request, a POST of the pay order as JSON (never a GET: the record holds the host's
-   * login code); a reply with `success` 1 starts the host's payment with its `data`.
+   * One order request; a reply with `success` 1 starts the host's payment with its `data`. Chosen:
+   * the request is a POST of the pay order as JSON (`xhrPostJson`), so the record, which holds the
+   * host's login code, travels in the body rather than in the address.
    */
   override pay(order: PayOrder): void {
     const url = Config.mixUrl(Config.OrderURL ?? "");
