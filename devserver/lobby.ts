@@ -42,6 +42,7 @@ import { shopScript } from "./shop.js";
 import { guideProgress } from "./guide.js";
 import { welfareScript } from "./loginWelfare.js";
 import { gemScript } from "./gems.js";
+import { headAdornScript } from "./headAdorn.js";
 import { activityList, activityScript } from "./activities.js";
 import { bossBoxScript } from "./bossBox.js";
 import { teamAwardScript } from "./teamAward.js";
@@ -140,6 +141,7 @@ export const lobbyScript = new Map<number, FrameHandler>([
   ...dialScript,
   ...welfareScript,
   ...gemScript,
+  ...headAdornScript,
   ...activityScript,
   ...bossBoxScript,
   ...teamAwardScript,

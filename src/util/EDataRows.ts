@@ -110,6 +110,8 @@ export interface AdornEData extends EDataRow {
   name?: string;
   /** design-data text key: the name of a head */
   dec?: string;
+  /** the place in its kind's list among adornments of the same state, rising */
+  pos?: number;
 }
 
 export interface GemEData extends EDataRow {

@@ -43,6 +43,9 @@ describe("a box opened on the server", () => {
   it("spreads each reward by its kind before the box view opens with its animation preloads", () => {
     RoleModel.asset.setSubVal("diamond", 30);
     FossilModel.fossilBoxKey.set(IDS.fossilKey, 0);
+    // the heads as reply 12600 delivered them at role-ready
+    HeadAdornModel.headAdornInfo({ adorn_info: { list: [{ adorn_type: 1, info_list: [] }] } });
+    emitted.length = 0;
     const rewards = [IDS.diamond, IDS.plant, IDS.skin, IDS.gem, IDS.fossilKey, IDS.debris, IDS.fossil, 99999].map((bid) => reward(bid, 5));
     PushController.onRecv10324(Object.assign(new SC10324(), { bid: IDS.box, rewards }));
 
