@@ -6,9 +6,10 @@
 import { MatchType } from "../src/proto/MatchType.js";
 import { countArenaBattle } from "./activities.js";
 import { createBattle } from "./battle.js";
-import { BattlePeer, loadScenario } from "./battlePeer.js";
+import { BattlePeer } from "./battlePeer.js";
 import { HttpService } from "./HttpService.js";
 import { createLobby } from "./lobby.js";
+import { loadScenario } from "./scenario.js";
 import { consoleLog, type DevLog } from "./log.js";
 import type { SocketEndpoint } from "./SocketEndpoint.js";
 

@@ -8,7 +8,6 @@
  * (plants, merges, deaths, skills) are recorded and logged; nothing is checked beyond that, but
  * each plant call (10203) is answered with one more draw (10222), the lineup's plants in turn.
  */
-import { readFileSync } from "node:fs";
 import { clock, type TimerId } from "engine";
 import { CS10160, SC10160, SC10212, SC10212Mons, SC10216, SC10217, SC10220, SC10220Roles, SC10220RolesNormal, SC10222, SC10222Random_plants } from "../src/proto/ProtoMessages.js";
 import { AssetVOCodeType } from "../src/proto/AssetVO.js";
@@ -16,49 +15,8 @@ import { CAttrVO } from "../src/proto/CAttrVO.js";
 import { resumeSnapshot, snapshot, type SnapshotSpec } from "./battleSnapshot.js";
 import type { DevLog } from "./log.js";
 import { decodeBody } from "./messages.js";
+import type { Scenario, ScenarioRound } from "./scenario.js";
 import type { Received, SocketEndpoint } from "./SocketEndpoint.js";
-
-/** One round of a scenario: its monsters by side and both sides' health at its end. */
-export interface ScenarioRound {
-  /** monster ids of the wave, by realm */
-  mons?: Array<[number, number]>;
-  /** [own side, other side] health after the round */
-  hp: [number, number];
-  /** the round's boss: its monster id, its realm and when it arrives after the round's start */
-  boss?: { bid: number; realm: number; afterMs: number };
-}
-
-export interface Scenario {
-  name: string;
-  /** a `MatchType` value */
-  type: number;
-  /** how the player plays it, when the battle type does not say (a boss round in a versus battle) */
-  mode?: string;
-  lineup: number[];
-  /** the skills and attack of every lineup plant, both sides' */
-  skills?: number[];
-  atk?: number;
-  draws?: number;
-  opponent: { roleId: string; name: string; lineup: number[] };
-  rounds: ScenarioRound[];
-  /** how long each round lasts */
-  roundMs: number;
-  /** the battle ends when this much time has passed, whatever the rounds left */
-  timeLimitMs?: number;
-  /** `cards`: the plant cards the player wins, shown by the co-operative and campaign results */
-  result: { win: boolean; score: number; wins: number; cards?: number };
-  /** a campaign battle's level and layout index */
-  risk?: { id: number; map: number };
-}
-
-const SCENARIO_DIR = new URL("./scenarios/", import.meta.url);
-
-/** A scenario of `devserver/scenarios/` by name. */
-export function loadScenario(name: string): Scenario {
-  if (!/^[a-z0-9-]+$/i.test(name)) throw new Error(`no scenario named ${JSON.stringify(name)}`);
-  const scenario = JSON.parse(readFileSync(new URL(`${name}.json`, SCENARIO_DIR), "utf8")) as Scenario;
-  return { ...scenario, name };
-}
 
 /** What the peer saw of one battle. */
 export interface PeerBattle {
