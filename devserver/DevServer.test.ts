@@ -8,6 +8,9 @@ let logs: string[];
 beforeEach(async () => {
   logs = [];
   server = await startDevServer({ log: (l) => logs.push(l), nowSeconds: () => 1767225600 });
+  // these cases are about the endpoints' mechanics: their connections count as logged in
+  server.lobby.admit("10001");
+  server.battle.admit("10001");
 });
 afterEach(async () => { await server.stop(); });
 
@@ -49,7 +52,7 @@ describe("devserver HTTP", () => {
 
   it("passes an account check and lists its own lobby endpoint", async () => {
     const login = await getJson(`${server.http.url}/login?account=alice&channel=1`);
-    expect(login.body).toEqual({ success: 1, ticket: "dev-ticket-alice", time: 1767225600, account: "alice" });
+    expect(login.body).toEqual({ success: 1, ticket: expect.stringMatching(/^[\w-]{32}$/), time: 1767225600, account: "alice" });
     expect((await getJson(`${server.http.url}/login?account=`)).body).toMatchObject({ success: 0 });
     const list = (await getJson(`${server.http.url}/servers`)).body as Array<{ host: string; ports: number[] }>;
     expect(list[0]!.host).toBe("127.0.0.1");

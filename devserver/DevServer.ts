@@ -11,6 +11,8 @@ import { HttpService } from "./HttpService.js";
 import { createLobby } from "./lobby.js";
 import { loadScenario } from "./scenario.js";
 import { consoleLog, type DevLog } from "./log.js";
+import { devRole } from "./role.js";
+import { Sessions } from "./sessions.js";
 import type { SocketEndpoint } from "./SocketEndpoint.js";
 
 /** The client's default socket path (both sockets use it). */
@@ -46,15 +48,17 @@ export class DevServer {
   readonly battle: SocketEndpoint;
   /** the battle peer, when a scenario was given */
   readonly battlePeer: BattlePeer | null;
+  /** who logged in with which tickets */
+  readonly sessions = new Sessions(() => devRole.id);
   private _stopped = false;
 
   constructor(opts: DevServerOptions = {}) {
     const host = opts.host ?? "127.0.0.1";
     const log = opts.log ?? consoleLog;
     const path = `/${opts.socketPath ?? DEFAULT_SOCKET_PATH}`;
-    this.battle = createBattle(host, opts.battlePort ?? 0, path, log);
-    this.battlePeer = opts.scenario ? new BattlePeer(this.battle, log, loadScenario(opts.scenario)) : null;
-    this.lobby = createLobby(host, opts.lobbyPort ?? 0, path, log, () => ({ host: this.battle.host, port: this.battle.port }));
+    this.battle = createBattle(host, opts.battlePort ?? 0, path, log, this.sessions);
+    this.battlePeer = opts.scenario ? new BattlePeer(this.battle, this.sessions, log, loadScenario(opts.scenario)) : null;
+    this.lobby = createLobby(host, opts.lobbyPort ?? 0, path, log, this.sessions, () => ({ host: this.battle.host, port: this.battle.port }));
     // an arena battle's result is the lobby's arena run's win or loss
     if (this.battlePeer) this.battlePeer.onEnd = (b) => {
       if (b.scenario.type === MatchType.BATTLE_TYPE_COMPETITION) countArenaBattle(this.lobby, b.scenario.result.win);
@@ -63,6 +67,7 @@ export class DevServer {
       lobby: () => ({ host: this.lobby.host, port: this.lobby.port }),
       log,
       nowSeconds: opts.nowSeconds ?? (() => Math.floor(Date.now() / 1000)),
+      issueLoginTicket: (account) => this.sessions.issueLogin(account),
     });
   }
 

@@ -33,6 +33,8 @@ export interface HttpContext {
   log: DevLog;
   /** seconds since 1970, for login times */
   nowSeconds(): number;
+  /** a new login ticket for an account (the session table's) */
+  issueLoginTicket(account: string): string;
 }
 
 /** Path of the start-up configuration service. */
@@ -197,11 +199,14 @@ export class HttpService {
     return { status: 404, body: "" };
   }
 
-  /** The account check: any non-empty account passes; its name is the game account. */
+  /**
+   * The account check: any non-empty account passes; its name is the game account, and its ticket
+   * a new one that the game login must bring back.
+   */
   private _login(req: HttpRequestInfo): Record<string, unknown> {
     const account = req.query.get("account") ?? "";
     if (!account) return { success: 0, msg: "no account" };
-    return { success: 1, ticket: `dev-ticket-${account}`, time: this._ctx.nowSeconds(), account };
+    return { success: 1, ticket: this._ctx.issueLoginTicket(account), time: this._ctx.nowSeconds(), account };
   }
 
   private _send(res: ServerResponse, r: HttpScriptReply): void {

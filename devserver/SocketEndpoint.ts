@@ -4,16 +4,24 @@
  * handled by message id: a test's `expect` takes the next frame of an id; otherwise the handler
  * registered for the id (the default script) answers; otherwise the frame is logged and kept for
  * a later `expect`. Bad input is logged and answered with nothing.
+ *
+ * Two rules hold here, in the dispatch, for every handler present and future: a connection that
+ * has not logged in (no `role` yet) gets nothing for any request but the endpoint's logins, only a
+ * log line; and a handler sees only a frame whose body reads as its request class, so none answers
+ * a body it cannot decode. What the endpoint keeps of received frames is bounded in count and in
+ * bytes (see `received` and `expect`).
  */
 import type { AddressInfo } from "node:net";
 import { WebSocketServer, type RawData, type WebSocket as WsConnection } from "ws";
 import { buildServerFrame, parseClientFrame, type ClientFrame } from "./frames.js";
 import type { DevLog } from "./log.js";
-import { decodeBody, encodeBody, type MessageClass } from "./messages.js";
+import { decodeBody, encodeBody, requestClassOf, type MessageClass } from "./messages.js";
 
 /** A frame received on a connection. */
 export interface Received extends ClientFrame {
   conn: Connection;
+  /** the body's length as received (a record of `received` may have dropped a large body) */
+  size: number;
 }
 
 /** Answers the frames of one message id. An exception is logged; the endpoint goes on. */
@@ -25,10 +33,17 @@ export type ScriptTable = ReadonlyMap<number, FrameHandler>;
 const MAX_MESSAGE_BYTES = 1 << 20;
 /** Frames kept (received, and unanswered for a later `expect`); a long run drops the oldest. */
 const MAX_UNCLAIMED = 1000;
+/** The largest body that the `received` record keeps; a larger one is recorded by its size alone. */
+const MAX_RECORDED_BODY_BYTES = 16 << 10;
+/** The bytes of bodies kept for a later `expect`; past it the oldest unclaimed frames go. */
+const MAX_UNCLAIMED_BYTES = 4 << 20;
+const NO_BODY = new Uint8Array(0);
 
 export class Connection {
   private static _next = 1;
   readonly id = Connection._next++;
+  /** the role logged in on this connection; null until a login succeeds */
+  role: string | null = null;
 
   constructor(private readonly _ws: WsConnection, readonly path: string) {}
 
@@ -64,6 +79,8 @@ export interface EndpointOptions {
   path: string;
   log: DevLog;
   script?: ScriptTable;
+  /** the requests a connection may send before it has logged in (its logins) */
+  logins?: ReadonlySet<number>;
 }
 
 interface Waiter {
@@ -75,12 +92,18 @@ interface Waiter {
 
 export class SocketEndpoint {
   readonly name: string;
-  /** Frames received, in order (the latest thousand). */
+  /**
+   * Frames received from logged-in connections, in order: the latest thousand, each body kept up
+   * to 16 KiB (a larger one is left out; `size` says how long it was).
+   */
   readonly received: Received[] = [];
   readonly connections: Connection[] = [];
   private _server: WebSocketServer | null = null;
   private _handlers = new Map<number, FrameHandler>();
   private _unclaimed: Received[] = [];
+  private _unclaimedBytes = 0;
+  /** the role new connections count as logged in with (tests); null: each must log in */
+  private _admitted: string | null = null;
   private _waiters: Waiter[] = [];
   private _connWaiters: Array<(c: Connection) => void> = [];
   /** Real time (ms) until which new connections are refused; 0: accepted. */
@@ -145,12 +168,17 @@ export class SocketEndpoint {
   }
 
   /**
-   * The next frame of `id`: one already received and not yet answered, or the next to arrive. An
-   * expectation takes the frame before any handler. Rejects after `timeoutMs` of real time.
+   * The next frame of `id`: one already received and not yet answered (the latest thousand, 4 MiB
+   * of bodies at most), or the next to arrive. An expectation takes the frame before any handler.
+   * Rejects after `timeoutMs` of real time.
    */
   expect(id: number, timeoutMs = 5000): Promise<Received> {
     const i = this._unclaimed.findIndex((r) => r.id === id);
-    if (i >= 0) return Promise.resolve(this._unclaimed.splice(i, 1)[0]!);
+    if (i >= 0) {
+      const [r] = this._unclaimed.splice(i, 1);
+      this._unclaimedBytes -= r!.size;
+      return Promise.resolve(r!);
+    }
     return new Promise((resolve, reject) => {
       const w: Waiter = {
         id, resolve, reject,
@@ -197,6 +225,15 @@ export class SocketEndpoint {
     else conn.send(id, body);
   }
 
+  /**
+   * Makes every connection that opens from now on count as logged in as `role` (null: each must
+   * log in again), for tests whose subject is not the login.
+   */
+  admit(role: string | null): this {
+    this._admitted = role;
+    return this;
+  }
+
   /** Refuses new connections for `ms` of real time (for ever by default) until `accept`. */
   refuse(ms = Infinity): void {
     this._refuseUntil = Date.now() + ms;
@@ -216,6 +253,7 @@ export class SocketEndpoint {
 
   private _accept(ws: WsConnection, path: string): void {
     const conn = new Connection(ws, path);
+    conn.role = this._admitted;
     this.connections.push(conn);
     this._opts.log(`${this.name}: client ${conn.id} connected`);
     ws.on("message", (data: RawData, isBinary: boolean) => this._onMessage(conn, data, isBinary));
@@ -235,14 +273,18 @@ export class SocketEndpoint {
       this._opts.log(`${this.name}: client ${conn.id} sent a text message; ignored`);
       return;
     }
-    const bytes = Array.isArray(data) ? Buffer.concat(data) : Buffer.from(data as ArrayBuffer);
+    const bytes = Array.isArray(data) ? Buffer.concat(data) : Buffer.isBuffer(data) ? data : Buffer.from(data);
     const frame = parseClientFrame(new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength));
     if (!frame) {
       this._opts.log(`${this.name}: client ${conn.id} sent ${bytes.byteLength} bytes, too short for a frame; ignored`);
       return;
     }
-    const r: Received = { ...frame, conn };
-    this.received.push(r);
+    if (conn.role === null && !this._opts.logins?.has(frame.id)) {
+      this._opts.log(`${this.name}: client ${conn.id} sent ${frame.id} before logging in; not answered`);
+      return;
+    }
+    const r: Received = { ...frame, conn, size: frame.body.byteLength };
+    this.received.push(r.size <= MAX_RECORDED_BODY_BYTES ? r : { ...r, body: NO_BODY });
     if (this.received.length > MAX_UNCLAIMED) this.received.shift();
     const wi = this._waiters.findIndex((w) => w.id === r.id);
     if (wi >= 0) {
@@ -253,15 +295,34 @@ export class SocketEndpoint {
     }
     const handler = this._handlers.get(r.id);
     if (!handler) {
-      this._opts.log(`${this.name}: frame ${r.id} (seq ${r.seq}, ${r.body.byteLength} bytes) has no handler; not answered`);
-      this._unclaimed.push(r);
-      if (this._unclaimed.length > MAX_UNCLAIMED) this._unclaimed.shift();
+      this._opts.log(`${this.name}: frame ${r.id} (seq ${r.seq}, ${r.size} bytes) has no handler; not answered`);
+      this._keepUnclaimed(r);
+      return;
+    }
+    const cls = requestClassOf(r.id);
+    if (!cls) {
+      this._opts.log(`${this.name}: frame ${r.id} is no request; not answered`);
+      return;
+    }
+    try {
+      decodeBody(cls, r.body);
+    } catch (e) {
+      this._opts.log(`${this.name}: frame ${r.id} from client ${conn.id} does not decode (${(e as Error).message}); not answered`);
       return;
     }
     try {
       handler(r, this);
     } catch (e) {
       this._opts.log(`${this.name}: handler of ${r.id} failed: ${(e as Error).message}`);
+    }
+  }
+
+  /** Keeps a frame for a later `expect`, the oldest going first past the bounds. */
+  private _keepUnclaimed(r: Received): void {
+    this._unclaimed.push(r);
+    this._unclaimedBytes += r.size;
+    while (this._unclaimed.length > MAX_UNCLAIMED || this._unclaimedBytes > MAX_UNCLAIMED_BYTES) {
+      this._unclaimedBytes -= this._unclaimed.shift()!.size;
     }
   }
 }

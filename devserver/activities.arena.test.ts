@@ -10,7 +10,8 @@ function lobby() {
   const endpoint = { replyMessage: (_f: Received, msg: object) => { replies.push(msg); } } as unknown as SocketEndpoint;
   const handlers = new Map(activityScript);
   const ask = <T>(id: number, req: object): T => {
-    handlers.get(id)!({ id, seq: 0, body: encodeBody(req), conn: null as never }, endpoint);
+    const body = encodeBody(req);
+    handlers.get(id)!({ id, seq: 0, body, size: body.byteLength, conn: null as never }, endpoint);
     return replies.at(id === 12204 ? -2 : -1) as T;
   };
   const record = () => ask<SC12201>(12201, Object.assign(new CS12201(), { id: 3 }));

@@ -1,6 +1,9 @@
 /**
- * devserver's battle peer: plays one battle from a small scenario on the battle endpoint. After
- * the battle login it sends the start snapshot (10200) with the two sides' lineups; once the
+ * devserver's battle peer: plays a battle from a small scenario on the battle endpoint for each
+ * role that logs in there, side by side. A battle belongs to the role whose checked battle login
+ * (10160) started it and every push of it goes to that role's connection; only a re-login of the
+ * same role with its ticket moves it to the new connection. After the battle login it sends the
+ * start snapshot (10200) with the two sides' lineups; once the
  * client is ready (10202) it plays the rounds on the engine clock: each round's info (10217), its
  * monster wave (10212) and both sides' health (10216); after the last round, or when the round
  * time limit runs out first, it ends the battle with the scenario's result (10220). A re-login
@@ -9,14 +12,15 @@
  * each plant call (10203) is answered with one more draw (10222), the lineup's plants in turn.
  */
 import { clock, type TimerId } from "engine";
-import { CS10160, SC10160, SC10212, SC10212Mons, SC10216, SC10217, SC10220, SC10220Roles, SC10220RolesNormal, SC10222, SC10222Random_plants } from "../src/proto/ProtoMessages.js";
+import { SC10212, SC10212Mons, SC10216, SC10217, SC10220, SC10220Roles, SC10220RolesNormal, SC10222, SC10222Random_plants } from "../src/proto/ProtoMessages.js";
 import { AssetVOCodeType } from "../src/proto/AssetVO.js";
 import { CAttrVO } from "../src/proto/CAttrVO.js";
 import { resumeSnapshot, snapshot, type SnapshotSpec } from "./battleSnapshot.js";
 import type { DevLog } from "./log.js";
-import { decodeBody } from "./messages.js";
+import { battleLoginHandler } from "./login.js";
 import type { Scenario, ScenarioRound } from "./scenario.js";
-import type { Received, SocketEndpoint } from "./SocketEndpoint.js";
+import type { Sessions } from "./sessions.js";
+import type { Connection, Received, SocketEndpoint } from "./SocketEndpoint.js";
 
 /** What the peer saw of one battle. */
 export interface PeerBattle {
@@ -27,6 +31,9 @@ export interface PeerBattle {
   ended: boolean;
   /** the client's requests on the battle socket, by id */
   reports: Map<number, number>;
+  /** the role's battle connection, where every push of the battle goes */
+  conn: Connection;
+  timers: TimerId[];
 }
 
 const MON_BID = 201;
@@ -35,18 +42,24 @@ const BOSS_TYPE = 2;
 const BOSS_HP = "5000";
 
 export class BattlePeer {
-  battle: PeerBattle | null = null;
+  /** the battles being played, by role id; an ended battle leaves the table */
+  readonly battles = new Map<string, PeerBattle>();
   /** told of each battle the peer ends, after its result is sent */
   onEnd: ((battle: PeerBattle) => void) | null = null;
-  private _timers: TimerId[] = [];
+  private _last: PeerBattle | null = null;
 
-  constructor(private readonly endpoint: SocketEndpoint, private readonly log: DevLog, private scenario: Scenario | null = null) {
-    endpoint.handle(10160, (frame, ep) => this.onLogin(frame, ep));
+  constructor(private readonly endpoint: SocketEndpoint, sessions: Sessions, private readonly log: DevLog, private scenario: Scenario | null = null) {
+    endpoint.handle(10160, battleLoginHandler(sessions, log, (frame, role) => this.onLogin(frame, role)));
     endpoint.handle(10202, (frame) => this.onReady(frame));
     endpoint.handle(10203, (frame) => this.onCall(frame));
     for (const id of [10204, 10205, 10207, 10208, 10209, 10213, 10243, 10244, 10225, 10226, 10206]) {
       endpoint.handle(id, (frame) => this.record(frame));
     }
+  }
+
+  /** The battle that started last, ended or not (what a single-player test reads). */
+  get battle(): PeerBattle | null {
+    return this._last;
   }
 
   /** The scenario of the next battle; null: the login is answered and nothing more. */
@@ -55,8 +68,18 @@ export class BattlePeer {
   }
 
   stop(): void {
-    for (const t of this._timers) clock.clear(t);
-    this._timers = [];
+    for (const b of this.battles.values()) this.stopTimers(b);
+  }
+
+  private stopTimers(b: PeerBattle): void {
+    for (const t of b.timers) clock.clear(t);
+    b.timers = [];
+  }
+
+  /** The battle of the role that sent `frame`, when `frame` came on that battle's connection. */
+  private battleOf(frame: Received): PeerBattle | null {
+    const b = frame.conn.role === null ? undefined : this.battles.get(frame.conn.role);
+    return b && b.conn === frame.conn ? b : null;
   }
 
   private spec(b: PeerBattle): SnapshotSpec {
@@ -72,62 +95,63 @@ export class BattlePeer {
     };
   }
 
-  private onLogin(frame: Received, ep: SocketEndpoint): void {
-    ep.replyMessage(frame, Object.assign(new SC10160(), { code: 1 }));
-    const id = String(decodeBody(CS10160, frame.body).id);
-    if (this.battle && !this.battle.ended && this.battle.ownRoleId === id) {
-      this.log(`battle peer: ${this.battle.scenario.name} resumed at round ${this.battle.round}`);
-      ep.pushMessage(resumeSnapshot(this.spec(this.battle)), frame.conn);
+  /** A checked battle login: the role's running battle resumes on this connection, or a new one starts. */
+  private onLogin(frame: Received, role: string): void {
+    const running = this.battles.get(role);
+    if (running && !running.ended) {
+      running.conn = frame.conn;
+      this.log(`battle peer: ${running.scenario.name} of role ${role} resumed at round ${running.round}`);
+      this.endpoint.pushMessage(resumeSnapshot(this.spec(running)), frame.conn);
       return;
     }
     if (!this.scenario) return;
-    this.stop();
-    this.battle = { scenario: this.scenario, ownRoleId: id, round: 0, ended: false, reports: new Map() };
-    this.log(`battle peer: ${this.scenario.name} starts`);
-    ep.pushMessage(snapshot(this.spec(this.battle)), frame.conn);
+    const b: PeerBattle = { scenario: this.scenario, ownRoleId: role, round: 0, ended: false, reports: new Map(), conn: frame.conn, timers: [] };
+    this.battles.set(role, b);
+    this._last = b;
+    this.log(`battle peer: ${this.scenario.name} starts for role ${role}`);
+    this.endpoint.pushMessage(snapshot(this.spec(b)), frame.conn);
   }
 
-  private onReady(_frame: Received): void {
-    const b = this.battle;
-    if (!b || b.ended || b.round > 0) return;
+  private onReady(frame: Received): void {
+    const b = this.battleOf(frame);
+    if (!b || b.ended || b.round > 0 || b.timers.length > 0) return;
     const s = b.scenario;
-    s.rounds.forEach((_r, i) => this.later(i * s.roundMs, () => this.playRound(i)));
+    s.rounds.forEach((_r, i) => this.later(b, i * s.roundMs, () => this.playRound(b, i)));
     const end = Math.min(s.rounds.length * s.roundMs, s.timeLimitMs ?? Infinity);
-    this.later(end, () => this.finish());
+    this.later(b, end, () => this.finish(b));
   }
 
-  private playRound(i: number): void {
-    const b = this.battle;
-    if (!b || b.ended) return;
+  private playRound(b: PeerBattle, i: number): void {
+    if (b.ended) return;
     const round = b.scenario.rounds[i]!;
     b.round = i + 1;
     const boss = round.boss;
     const countdown = Math.floor((clock.wallNow() + (boss?.afterMs ?? b.scenario.roundMs)) / 1000);
-    this.endpoint.pushMessage(Object.assign(new SC10217(), { type: 1, bid: boss?.bid ?? 0, delay: 0, countdown, round: b.round, mon_lev: 1 }));
-    if (boss) this.later(boss.afterMs, () => this.bossArrives(boss));
+    this.endpoint.pushMessage(Object.assign(new SC10217(), { type: 1, bid: boss?.bid ?? 0, delay: 0, countdown, round: b.round, mon_lev: 1 }), b.conn);
+    if (boss) this.later(b, boss.afterMs, () => this.bossArrives(b, boss));
     const mons = (round.mons ?? []).map(([realm, n], k) => Object.assign(new SC10212Mons(), {
       realm, tid: 1000 * b.round + k * 10 + n, bid: MON_BID, hp: "100", pos: 0, type: 1, path_id: 0, attr: new CAttrVO(), cskill: [],
     }));
-    if (mons.length) this.endpoint.pushMessage(Object.assign(new SC10212(), { mons }));
-    round.hp.forEach((hp, side) => this.endpoint.pushMessage(Object.assign(new SC10216(), { realm: side + 1, hp })));
+    if (mons.length) this.endpoint.pushMessage(Object.assign(new SC10212(), { mons }), b.conn);
+    round.hp.forEach((hp, side) => this.endpoint.pushMessage(Object.assign(new SC10216(), { realm: side + 1, hp }), b.conn));
     this.log(`battle peer: round ${b.round}, health ${round.hp.join(":")}, ${mons.length} monsters`);
   }
 
   /** The round's boss walks in: one monster of the boss type. */
-  private bossArrives(boss: NonNullable<ScenarioRound["boss"]>): void {
-    const b = this.battle;
-    if (!b || b.ended) return;
+  private bossArrives(b: PeerBattle, boss: NonNullable<ScenarioRound["boss"]>): void {
+    if (b.ended) return;
     const mons = [Object.assign(new SC10212Mons(), {
       realm: boss.realm, tid: 1000 * b.round + 999, bid: boss.bid, hp: BOSS_HP, pos: 0, type: BOSS_TYPE, path_id: 0, attr: new CAttrVO(), cskill: [],
     })];
-    this.endpoint.pushMessage(Object.assign(new SC10212(), { mons }));
+    this.endpoint.pushMessage(Object.assign(new SC10212(), { mons }), b.conn);
     this.log(`battle peer: boss ${boss.bid} arrives in round ${b.round}`);
   }
 
-  private finish(): void {
-    const b = this.battle;
-    if (!b || b.ended) return;
+  private finish(b: PeerBattle): void {
+    if (b.ended) return;
     b.ended = true;
+    this.stopTimers(b);
+    this.battles.delete(b.ownRoleId);
     const r = b.scenario.result;
     const normal = r.cards ? [Object.assign(new SC10220RolesNormal(), { code: AssetVOCodeType.CARD, value: r.cards })] : [];
     const roles = [
@@ -136,7 +160,7 @@ export class BattlePeer {
     ];
     // a campaign level is the player's alone: its result names no one else
     if (b.scenario.risk) roles.pop();
-    this.endpoint.pushMessage(Object.assign(new SC10220(), { roles }));
+    this.endpoint.pushMessage(Object.assign(new SC10220(), { roles }), b.conn);
     this.log(`battle peer: ${b.scenario.name} ends after round ${b.round}: ${r.win ? "won" : "lost"}`);
     this.onEnd?.(b);
   }
@@ -144,7 +168,7 @@ export class BattlePeer {
   /** A plant call takes a draw: the next one joins the queue, after the snapshot's. */
   private onCall(frame: Received): void {
     this.record(frame);
-    const b = this.battle;
+    const b = this.battleOf(frame);
     if (!b || b.ended) return;
     const calls = b.reports.get(10203) ?? 0;
     const index = (b.scenario.draws ?? 3) + calls;
@@ -154,7 +178,7 @@ export class BattlePeer {
   }
 
   private record(frame: Received): void {
-    const b = this.battle;
+    const b = this.battleOf(frame);
     if (!b) {
       this.log(`battle peer: request ${frame.id} outside a battle`);
       return;
@@ -162,7 +186,7 @@ export class BattlePeer {
     b.reports.set(frame.id, (b.reports.get(frame.id) ?? 0) + 1);
   }
 
-  private later(ms: number, fn: () => void): void {
-    this._timers.push(clock.setTimeout(fn, ms));
+  private later(b: PeerBattle, ms: number, fn: () => void): void {
+    b.timers.push(clock.setTimeout(fn, ms));
   }
 }

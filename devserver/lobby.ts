@@ -22,7 +22,7 @@
  * tables shared with the client. Later work adds a handler per request id to `lobbyScript`.
  */
 import {
-  CS10100, CS10311, CS11100, CS11101, SC10100, SC10300, SC10301, SC10310, SC10311, SC10317, SC10400, SC11100,
+  CS10311, CS11100, CS11101, SC10300, SC10301, SC10310, SC10311, SC10317, SC10400, SC11100,
   SC11100Roles, SC11101, SC11101Roles, SC11101RolesSub_roles, SC11350, CS11002, CS11007, SC11000, SC11000Mails,
   SC11000MailsAttach, SC11000MailsAttachBid_num, SC11002, SC11007, SC11007Ids,
 } from "../src/proto/ProtoMessages.js";
@@ -30,8 +30,10 @@ import { battleEntryScript, type BattleAddress } from "./battleEntry.js";
 import { chatScript } from "./chat.js";
 import { devCatalogue } from "./charges.js";
 import { decodeBody } from "./messages.js";
+import { lobbyLoginScript, loginArg } from "./login.js";
+import type { Sessions } from "./sessions.js";
 import { plantScript } from "./plants.js";
-import { DEV_TIMEZONE, devRole, rolePushes, roleScript } from "./role.js";
+import { devRole, rolePushes, roleScript } from "./role.js";
 import { taskScript } from "./tasks.js";
 import { unionScript } from "./union.js";
 import { riskScript } from "./risk.js";
@@ -54,16 +56,14 @@ import { rebateScript } from "./rebate.js";
 import { conRechargeScript } from "./conRecharge.js";
 import { growthFundScript } from "./growthFund.js";
 import { giftScript } from "./gifts.js";
-import { SocketEndpoint, type FrameHandler } from "./SocketEndpoint.js";
+import { SocketEndpoint, type FrameHandler, type Received } from "./SocketEndpoint.js";
+import type { DevRole } from "./role.js";
 import type { DevLog } from "./log.js";
 
 /** The features' open bits that devserver sends on entering the game: every feature 1 to 96 open. */
 export const DEV_MOD_BITS: readonly number[] = [-1, -1, -1];
 
-/** The value of one key of a login request. */
-export function loginArg(req: CS10100, key: string): string {
-  return req.args.find((a) => a.key === key)?.val ?? "";
-}
+export { loginArg };
 
 /** The players on devserver's rank boards: role id, name, cups. */
 export const devBoards = {
@@ -109,21 +109,16 @@ function mailbox(): SC11000 {
   return reply;
 }
 
-/** Handlers of the default lobby script, by request id. */
+/** The role that a connection logged in as: `devRole`, with the id of the connection's role. */
+function roleOf(frame: Received): DevRole {
+  return { ...devRole, id: frame.conn.role ?? devRole.id };
+}
+
+/** Handlers of the default lobby script, by request id (the logins come from `login.ts`). */
 export const lobbyScript = new Map<number, FrameHandler>([
-  [10100, (frame, endpoint) => {
-    const req = decodeBody(CS10100, frame.body);
-    const reply = new SC10100();
-    reply.code = 1;
-    reply.srv_id = Number(loginArg(req, "srv_id")) || 1;
-    reply.timestamp = Math.floor(Date.now() / 1000);
-    reply.timezone = DEV_TIMEZONE;
-    reply.ticket = `dev-game-ticket-${loginArg(req, "account")}`;
-    endpoint.replyMessage(frame, reply);
-  }],
   [10400, (frame, endpoint) => endpoint.replyMessage(frame, new SC10400())],
   [10300, (frame, endpoint) => {
-    for (const push of rolePushes(devRole)) endpoint.replyMessage(frame, push);
+    for (const push of rolePushes(roleOf(frame))) endpoint.replyMessage(frame, push);
     endpoint.replyMessage(frame, guideProgress());
     const mods = new SC11350();
     mods.mod_bits = [...DEV_MOD_BITS];
@@ -154,7 +149,7 @@ export const lobbyScript = new Map<number, FrameHandler>([
   [10311, (frame, endpoint) => {
     const { name } = decodeBody(CS10311, frame.body);
     // the role's base data again, now with its name, as a server sends after a naming
-    endpoint.pushMessage(Object.assign(new SC10301(), { id: devRole.id, name, lev: devRole.danLev }), frame.conn);
+    endpoint.pushMessage(Object.assign(new SC10301(), { id: roleOf(frame).id, name, lev: devRole.danLev }), frame.conn);
     const reply = new SC10311();
     reply.code = 1;
     reply.num = 0;
@@ -177,7 +172,10 @@ export const lobbyScript = new Map<number, FrameHandler>([
   [11101, (frame, endpoint) => endpoint.replyMessage(frame, teamBoard(decodeBody(CS11101, frame.body)))],
 ]);
 
-export function createLobby(host: string, port: number, path: string, log: DevLog, battle?: BattleAddress): SocketEndpoint {
-  const script = new Map([...lobbyScript, ...(battle ? battleEntryScript(battle) : [])]);
-  return new SocketEndpoint({ name: "lobby", host, port, path, log, script });
+/** The requests a lobby connection may send before it has logged in. */
+const LOBBY_LOGINS: ReadonlySet<number> = new Set([10100, 10150]);
+
+export function createLobby(host: string, port: number, path: string, log: DevLog, sessions: Sessions, battle?: BattleAddress): SocketEndpoint {
+  const script = new Map([...lobbyScript, ...lobbyLoginScript(sessions, log), ...(battle ? battleEntryScript(sessions, battle) : [])]);
+  return new SocketEndpoint({ name: "lobby", host, port, path, log, script, logins: LOBBY_LOGINS });
 }

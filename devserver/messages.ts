@@ -6,7 +6,7 @@
  */
 import { js } from "engine";
 import { peerDecode, peerEncode } from "../src/proto/codec/peer.js";
-import "../src/proto/ProtoMessages.js";
+import * as protoMessages from "../src/proto/ProtoMessages.js";
 import { ByteStream, Endian } from "../src/util/ByteStream.js";
 
 /** A message class: made with no arguments, knows its id. */
@@ -33,4 +33,17 @@ export function encodeBody(msg: object): Uint8Array {
   s.endian = Endian.BIG_ENDIAN;
   peerEncode(msg, s);
   return new Uint8Array(s.rawBuffer);
+}
+
+/** The request classes by message id: what a client may send, and how its body reads. */
+const requestClasses = new Map<number, MessageClass<object>>();
+for (const [name, value] of Object.entries(protoMessages)) {
+  if (!/^CS\d+$/.test(name) || typeof value !== "function") continue;
+  const cls = value as MessageClass<object>;
+  requestClasses.set(new cls().getPid(), cls);
+}
+
+/** The request class of a message id, or undefined when no request has that id. */
+export function requestClassOf(id: number): MessageClass<object> | undefined {
+  return requestClasses.get(id);
 }

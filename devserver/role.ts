@@ -1,11 +1,11 @@
 /**
- * devserver's role: the pushes that precede reply 10300 (the lobby script sends them), and the
- * re-login of a lost connection (10150), accepted, and where the player is (10252: in a battle or
- * back in the lobby), taken with no reply, as it has none. A test may change `devRole` before the
- * login, or script a refused re-login with `handle(10150, ...)`.
+ * devserver's role: the pushes that precede reply 10300 (the lobby script sends them), and where
+ * the player is (10252: in a battle or back in the lobby), taken with no reply, as it has none. A
+ * test may change `devRole` before the login; the re-login of a lost connection (10150) is
+ * checked in `login.ts`.
  */
 import { AssetVO, AssetVOCodeType } from "../src/proto/AssetVO.js";
-import { SC10150, SC10301, SC10302, SC10303, SC10327, SC10328, SC10392 } from "../src/proto/ProtoMessages.js";
+import { SC10301, SC10302, SC10303, SC10327, SC10328, SC10392 } from "../src/proto/ProtoMessages.js";
 import type { FrameHandler } from "./SocketEndpoint.js";
 
 /** The time zone that devserver's time pushes name. */
@@ -38,8 +38,7 @@ export function rolePushes(role: DevRole): { getPid(): number }[] {
   return [base, assets, exp, dungs, fresh, time];
 }
 
-/** The re-login of a lost connection is accepted; where the player is needs no answer. */
+/** Where the player is needs no answer. */
 export const roleScript: ReadonlyArray<[number, FrameHandler]> = [
-  [10150, (frame, endpoint) => endpoint.replyMessage(frame, Object.assign(new SC10150(), { code: 1 }))],
   [10252, () => {}],
 ];

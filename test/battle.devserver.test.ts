@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { startDevServer, silentLog, type DevServer } from "../devserver/index.js";
 import { decodeBody } from "../devserver/messages.js";
-import { DEV_BATTLE_TICKET } from "../devserver/battle.js";
 import { EventMgr } from "../src/core/EventMgr.js";
 import { UIID } from "../src/core/UIConfig.js";
 import { uiManager } from "../src/core/UIManager.js";
@@ -65,7 +64,7 @@ describe("a battle against devserver", () => {
     await runUntil(() => frames(server.battle, 10160).length > 0, NET);
     expect(decodeBody(CS10250, frames(server.lobby, 10250)[0]!.body).type).toBe(MatchType.BATTLE_TYPE_AGAINST);
     const login = decodeBody(CS10160, frames(server.battle, 10160)[0]!.body);
-    expect([login.id, login.ticket, login.srv_id]).toEqual([OWN_ROLE_ID, DEV_BATTLE_TICKET, 1]);
+    expect([login.id, login.srv_id, server.sessions.battleLogin(OWN_ROLE_ID, 1, login.ticket)]).toEqual([OWN_ROLE_ID, 1, true]);
 
     // the enter snapshot: preload through the loading view, the map announces itself, readiness
     server.battle.pushMessage(snapshot(SPEC));

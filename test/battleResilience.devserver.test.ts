@@ -48,6 +48,7 @@ function battleState(): string {
 function resumeOnRelogin(): void {
   let logins = 0;
   server.battle.handle(10160, (frame, endpoint) => {
+    frame.conn.role = OWN_ROLE_ID;
     endpoint.replyMessage(frame, Object.assign(new SC10160(), { code: 1 }));
     if (logins++ > 0) endpoint.pushMessage(resumeSnapshot(SPEC), frame.conn);
   });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
-import { devWheel, startDevServer, silentLog, type DevServer } from "../devserver/index.js";
+import { devRole, devWheel, startDevServer, silentLog, type DevServer } from "../devserver/index.js";
 import { EventMgr } from "../src/core/EventMgr.js";
 import { DialController } from "../src/mod/dial/DialController.js";
 import { DialEvent } from "../src/mod/dial/DialEvent.js";
@@ -17,6 +17,8 @@ const NET = { yields: 3 };
 beforeEach(async () => {
   for (const m of ["log", "warn"] as const) vi.spyOn(console, m).mockImplementation(() => {});
   server = await startDevServer({ log: silentLog });
+  // the client here has logged in already
+  server.lobby.admit(devRole.id);
   s = loginStage(server);
   Object.assign(devWheel, { luckyNum: 0, drawTimes: 0 });
   DialModel.clearData();

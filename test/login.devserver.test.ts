@@ -98,7 +98,10 @@ describe("the account check and the server list against devserver", () => {
 
   it("stores the account's record: ticket, time, account, and the tips in order", async () => {
     await check("bob");
-    expect([Config.SDKUserID, Config.Ticket, Config.Account, localStorage.getItem("Account")]).toEqual(["bob", "dev-ticket-bob", "bob", "bob"]);
+    expect([Config.SDKUserID, Config.Account, localStorage.getItem("Account")]).toEqual(["bob", "bob", "bob"]);
+    // the ticket is devserver's own, new for this login, and the one its game login takes
+    expect(Config.Ticket).toMatch(/^[\w-]{32}$/);
+    expect(server.sessions.gameLogin("bob", Config.Ticket, 1)).not.toBeNull();
     expect(Config.LoginTime).toBeGreaterThan(0);
     const tips = s.events.filter((e) => e[0] === LoginEvent.LOGIN_TIP).map((e) => e[1]);
     expect(tips).toEqual(["UI_LOGIN_AUTH", "UI_CONNECT_SERVER"]);
@@ -165,7 +168,7 @@ describe("the game login and the ping against devserver", () => {
     const msg = got as unknown as CS10100;
     expect(uiManager.isOpen(UIID.UILoginSelectSrv)).toBe(false);
     expect(msg.args.map((a) => [a.key, a.val])).toEqual([
-      ["account", "carol"], ["ticket", "dev-ticket-carol"], ["time", String(Config.LoginTime)], ["channel", "100"],
+      ["account", "carol"], ["ticket", Config.Ticket], ["time", String(Config.LoginTime)], ["channel", "100"],
       ["platform", "android"], ["device_id", Config.DeviceID], ["sdk_channel", "0"], ["sdk_subid", "0"], ["app_lversion", "1.0.0.0"],
       ["Language", "101"], ["srv_id", "1"],
     ]);
@@ -176,11 +179,20 @@ describe("the game login and the ping against devserver", () => {
   it("on a successful reply sets the server, the ticket and the clock, then enters the game", async () => {
     await loginWithSdk();
     await runUntil(() => LoginModel.ticket !== null, NET);
-    expect(LoginModel.ticket).toBe("dev-game-ticket-carol");
+    expect(LoginModel.ticket).toMatch(/^[\w-]{32}$/);
+    expect(server.sessions.relogin("10001", LoginModel.ticket!)).not.toBeNull();
     expect([Config.SrvID, Config.LoginSrvID]).toEqual([1, 1]);
     expect(ServerTime.synced).toBe(true);
     expect(s.names().at(-1)).toBe(LoginEvent.LOGIN_ACCOUNT_SUCCESS);
     expect(RoleController.loadAsset).toHaveBeenCalledOnce();
+  });
+
+  it("a game login with a ticket devserver did not issue is refused, and the client shows the code's toast only", async () => {
+    server.http.route("GET", "/login", { body: { success: 1, ticket: "forged", time: 1, account: "carol" } });
+    await loginWithSdk();
+    await runUntil(() => s.names().includes(LoginEvent.LOGIN_ACCOUNT_FAILED), NET);
+    expect(s.toasts()).toEqual([2]);
+    expect([LoginModel.ticket, s.notice()]).toEqual([null, null]);
   });
 
   it("a refused game login shows only the code's toast", async () => {

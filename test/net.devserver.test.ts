@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { HttpRequest, WebSocket, type WebSocketEvent } from "engine";
 import { testing } from "engine/testing";
-import { buildClientFrame, startDevServer, silentLog, type DevServer } from "../devserver/index.js";
+import { devRole, buildClientFrame, startDevServer, silentLog, type DevServer } from "../devserver/index.js";
 import { hex } from "./fixtures/bytes.js";
 
 const once = (ws: WebSocket, type: WebSocketEvent["type"]) =>
@@ -13,6 +13,8 @@ describe("the engine's network objects against devserver over loopback", () => {
   beforeEach(async () => {
     testing.reset();
     server = await startDevServer({ log: silentLog });
+    // the client here has logged in already
+    server.lobby.admit(devRole.id);
   });
   afterEach(async () => {
     await server.stop();

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ReplyPump } from "./fixtures/loginStage.js";
 import { director, Node, WebSocket } from "engine";
 import { testing } from "engine/testing";
-import { startDevServer, silentLog, type DevServer } from "../devserver/index.js";
+import { devRole, startDevServer, silentLog, type DevServer } from "../devserver/index.js";
 import { EventMgr } from "../src/core/EventMgr.js";
 import { GameEvent } from "../src/GameEvent.js";
 import { ClientSocketType, protoLib } from "../src/proto/ProtoLib.js";
@@ -35,6 +35,9 @@ describe("protoLib against devserver over loopback", () => {
     testing.reset();
     vi.spyOn(console, "log").mockImplementation(() => {});
     server = await startDevServer({ log: silentLog });
+    // the client here has logged in already
+    server.lobby.admit(devRole.id);
+    server.battle.admit(devRole.id);
     events = [];
     protoLib.setEventTarget(EventMgr, null, null);
     for (const name of [GameEvent.SOCKET_CONN_OPEN, GameEvent.FIGHT_SOCKET_CONN_OPEN, GameEvent.NORMAL_WEB_SOCKET_CLOSED]) {

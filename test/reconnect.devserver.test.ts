@@ -27,7 +27,8 @@ beforeEach(async () => {
   s = loginStage(server);
   const { hostname: host, port } = new URL(server.addresses.lobby);
   LoginModel.server = { num: 1, name: "dev", host, port: Number(port) };
-  LoginModel.ticket = "game-ticket";
+  // a role in the lobby already, with the game ticket devserver gave it
+  LoginModel.ticket = server.sessions.enter("9007199254740993").gameTicket;
   RoleModel.id = "9007199254740993";
   assetsMgr.isSwitchAccount = false;
   attempts = [];
@@ -59,7 +60,7 @@ describe("the reconnect view against devserver", () => {
     await openView();
     await runUntil(() => !uiManager.isOpen(UIID.UIReconnection), NET);
     const relogins = server.lobby.received.filter((r) => r.id === 10150).map((r) => decodeBody(CS10150, r.body));
-    expect(relogins.map((m) => [m.id, m.ticket])).toEqual([["9007199254740993", "game-ticket"]]);
+    expect(relogins.map((m) => [m.id, m.ticket])).toEqual([["9007199254740993", LoginModel.ticket]]);
     expect([attempts.length, notices, lobbyOpen()]).toEqual([1, 0, true]);
     // closing cancelled the 5 s give-up
     await runFor(6000, 1);
@@ -103,6 +104,16 @@ describe("the reconnect view against devserver", () => {
 
   it("a refused re-login closes the view, marks the account as switched and shows the notice", async () => {
     server.lobby.handle(10150, (frame, endpoint) => endpoint.replyMessage(frame, Object.assign(new SC10150(), { code: 2 })));
+    await openView();
+    await runUntil(() => notices > 0, NET);
+    expect([uiManager.isOpen(UIID.UIReconnection), assetsMgr.isSwitchAccount, notices]).toEqual([false, true, 1]);
+  });
+
+  it.each([
+    ["a ticket devserver did not issue", () => { LoginModel.ticket = "forged"; }],
+    ["another role's id", () => { RoleModel.id = "10001"; }],
+  ])("a re-login with %s is refused by devserver: the view closes, the account is marked switched, the notice shows", async (_what, spoil) => {
+    spoil();
     await openView();
     await runUntil(() => notices > 0, NET);
     expect([uiManager.isOpen(UIID.UIReconnection), assetsMgr.isSwitchAccount, notices]).toEqual([false, true, 1]);

@@ -3,6 +3,7 @@ import { director } from "engine";
 import { decodeBody } from "../devserver/index.js";
 import { UIID } from "../src/core/UIConfig.js";
 import { uiManager } from "../src/core/UIManager.js";
+import { LoginModel } from "../src/mod/login/LoginModel.js";
 import { CS10150 } from "../src/proto/ProtoMessages.js";
 import { buildClientScene } from "../scripts/clientRunner.js";
 import { startClientRun, type ClientRun } from "./fixtures/clientRun.js";
@@ -31,10 +32,11 @@ describe("the lobby socket dropped in the lobby, against devserver", () => {
     run.server.lobby.drop();
     await runUntil(() => run.has("view open  UIReconnection") && run.has("view close UIReconnection"), NET);
     const relogins = received(10150).map((r) => decodeBody(CS10150, r.body));
-    expect(relogins.map((m) => [m.id, m.ticket])).toEqual([["10001", "dev-game-ticket-alice"]]);
+    const gameTicket = LoginModel.ticket!;
+    expect(relogins.map((m) => [m.id, m.ticket])).toEqual([["10001", gameTicket]]);
     expect([count("view open  UIReconnection"), [10300, 11200].map((id) => received(id).length)]).toEqual([1, asked]);
     expect([uiManager.isOpen(UIID.UIMain), uiManager.isOpen(UIID.UINotify)]).toEqual([true, false]);
-    expect(run.lines.join("\n")).not.toMatch(/dev-game-ticket/);
+    expect(run.lines.join("\n")).not.toContain(gameTicket);
   });
 
   it("refused until the view's attempts are spent, it ends in the disconnect notice, shown once", async () => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Canvas, Component, director, instantiate, Node, Prefab, resources, WebSocket } from "engine";
 import { testing } from "engine/testing";
-import { startDevServer, silentLog, type DevServer } from "../devserver/index.js";
+import { devRole, startDevServer, silentLog, type DevServer } from "../devserver/index.js";
 import { EventMgr } from "../src/core/EventMgr.js";
 import { UIID } from "../src/core/UIConfig.js";
 import { uiManager } from "../src/core/UIManager.js";
@@ -61,6 +61,8 @@ describe("the shop against devserver", () => {
     ShopModel.clearData();
     vi.spyOn(console, "log").mockImplementation(() => {});
     server = await startDevServer({ log: silentLog });
+    // the client here has logged in already
+    server.lobby.admit(devRole.id);
     new Node("pump").addComponent(ReplyPump).node.parent = director.getScene();
     protoLib.setEventTarget(EventMgr, null, null);
     open = false;

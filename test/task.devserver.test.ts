@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { resetDevTasks, startDevServer, silentLog, type DevServer } from "../devserver/index.js";
+import { devRole, resetDevTasks, startDevServer, silentLog, type DevServer } from "../devserver/index.js";
 import { EventMgr } from "../src/core/EventMgr.js";
 import { MessageEvent } from "../src/mod/message/MessageEvent.js";
 import { TaskController } from "../src/mod/task/TaskController.js";
@@ -19,6 +19,8 @@ const NET = { yields: 3 };
 beforeEach(async () => {
   for (const m of ["log", "warn"] as const) vi.spyOn(console, m).mockImplementation(() => {});
   server = await startDevServer({ log: silentLog });
+  // the client here has logged in already
+  server.lobby.admit(devRole.id);
   s = loginStage(server);
   loadDataDir();
   resetDevTasks();

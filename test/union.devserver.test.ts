@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
 import { Node, director } from "engine";
-import { startDevServer, silentLog, type DevServer } from "../devserver/index.js";
+import { devRole, startDevServer, silentLog, type DevServer } from "../devserver/index.js";
 import { MainMenuID } from "../src/mod/main/MainEnum.js";
 import { MainModel } from "../src/mod/main/MainModel.js";
 import { UnionController } from "../src/mod/union/UnionController.js";
@@ -19,6 +19,8 @@ const listRequests = () => server.lobby.received.filter((r) => r.id === 15700).l
 beforeEach(async () => {
   for (const m of ["log", "warn"] as const) vi.spyOn(console, m).mockImplementation(() => {});
   server = await startDevServer({ log: silentLog });
+  // the client here has logged in already
+  server.lobby.admit(devRole.id);
   s = loginStage(server);
   UnionModel.clearData();
   UnionController.initListener();
