@@ -33,17 +33,13 @@ export class PlantDescTipView extends UIView {
     this._target = this._arg?.node ?? null;
   }
 
-  /** The pop-in scales the lists, never the window, so the window's placement holds. */
-  override getAnimaionNode(): Node | null {
-    return this.layout ?? super.getAnimaionNode();
-  }
-
   override start(): void {
     this.node.on(NodeEventType.TOUCH_END, this.close, this);
     this.win?.on(NodeEventType.TOUCH_END, this.close, this);
     if (this.desc) this.desc.string = gameUtil.getI18nString(langEnum.UI_PLANT_EXP_LEVEL) ?? "";
     if (this.nextDesc) this.nextDesc.string = gameUtil.getI18nString(langEnum.UI_PLANT_EXP_NEXT_ATTR) ?? "";
-    this.recalcPos();
+    // placed at the opened scale: the pop-in scales the whole view about its centre
+    this.atOpenedScale(() => this.recalcPos());
     const current = EDataUtil.getRoleLevelEdata(RoleModel.lev as number) as EDataRow | null | undefined;
     this.addLines(current?.c_attr, this.nextDesc?.node ?? null);
     this.addLines((RoleModel.getNexLevelData() as EDataRow | null | undefined)?.c_attr, null);

@@ -93,14 +93,18 @@ describe("the level attribute tip", () => {
     anchor.setPosition(anchorAt[0], anchorAt[1]);
     canvas.addChild(anchor);
     uiManager.open(UIID.UIPlantDescTipView, { node: anchor });
+    testing.step(2);
+    popIn = (uiManager.getUI(UIID.UIPlantDescTipView) as PlantDescTipView).node.scaleX;
     testing.step(6);
     return uiManager.getUI(UIID.UIPlantDescTipView) as PlantDescTipView;
   }
+  let popIn = 1;
 
   const texts = (view: PlantDescTipView) => view.layout!.children.filter((n) => n.active).map((n) => n.getComponent(Label)!.string);
 
-  it("lists the current and next level's bonuses under the anchor", () => {
+  it("lists the current and next level's bonuses under the anchor, placed while the whole tip pops in", () => {
     const view = openTip([0, 0], 1);
+    expect(popIn).toBeLessThan(1);
     expect(texts(view)).toEqual(["Now", "Crit:10%", "Next", "Crit:20%", "Attack:50"]);
     const arrowTip = view.arrow!.convertToWorldSpaceAR(new Vec2(0, view.arrow!.height / 2));
     const anchorBottom = view._target!.convertToWorldSpaceAR(new Vec2(0, -20));

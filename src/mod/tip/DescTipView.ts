@@ -60,11 +60,6 @@ export class DescTipView extends UIView {
     this._isUp = !!this._arg?.isUp;
   }
 
-  /** The pop-in scales the text, never the bubble, so the bubble's placement holds. */
-  override getAnimaionNode(): Node | null {
-    return this.desc?.node ?? super.getAnimaionNode();
-  }
-
   override start(): void {
     this.node.on(NodeEventType.TOUCH_END, this.close, this);
     this.win?.on(NodeEventType.TOUCH_END, this.close, this);
@@ -83,7 +78,8 @@ export class DescTipView extends UIView {
         widget.updateAlignment();
       }
     }
-    this.recalcPos();
+    // placed at the opened scale: the pop-in scales the whole view about its centre
+    this.atOpenedScale(() => this.recalcPos());
   }
 
   recalcPos(): void {

@@ -86,6 +86,11 @@ describe("the description bubble", () => {
       if (isUp) expect(win.yMin).toBeGreaterThanOrEqual(box.yMax);
       else expect(win.yMax).toBeLessThanOrEqual(box.yMin);
       expect(v.arrow!.scaleY).toBe(isUp ? -1 : 1);
+      // placed during the whole view's pop-in, the arrow's tip lands on the node's edge once open
+      testing.step(6);
+      expect(v.node.scaleX).toBe(1);
+      const arrow = v.arrow!.getBoundingBoxToWorld();
+      if (!isUp) expect(arrow.yMax).toBeCloseTo(box.yMin, 6);
     },
   );
 
