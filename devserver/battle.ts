@@ -7,7 +7,8 @@
  * and the in-battle pushes) is pushed by tests with `pushMessage`, through the message field tables
  * shared with the client.
  *
- * Incomplete: the battle's own requests (plants, merges, emotes, surrender) are only recorded.
+ * The battle's own requests (plants, merges, emotes, surrender) are recorded; with a scenario,
+ * devserver's battle peer (`battlePeer.ts`) plays a whole battle on this endpoint.
  */
 import { SC10224 } from "../src/proto/ProtoMessages.js";
 import { battleLoginHandler } from "./login.js";

@@ -5,8 +5,9 @@ import { Component } from "../scene/Component.js";
 /**
  * A skeletal animation on its node.
  *
- * Incomplete: it holds its skeleton data and its premultiplied-alpha setting only; playing
- * animations by name, looping and completion events are not built yet.
+ * It holds its skeleton data and its premultiplied-alpha setting. Playing animations by name,
+ * looping and completion events are not built: the client only builds nodes with skeleton data
+ * and never plays one.
  */
 @registerClass("Skeleton")
 export class Skeleton extends Component {

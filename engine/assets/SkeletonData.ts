@@ -4,8 +4,8 @@ import { Asset } from "./Asset.js";
 /**
  * The data of a skeletal animation (bones, skins, animations), as the skeleton file holds it.
  *
- * Incomplete: the data are kept as read, for the skeletal-animation component to hold; nothing
- * reads bones or animations yet.
+ * The data are kept as read, for the skeletal-animation component to hold; bones and animations
+ * are not read, since nothing in the client plays a skeletal animation.
  */
 @registerClass("SkeletonData")
 export class SkeletonData extends Asset {

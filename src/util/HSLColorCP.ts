@@ -1,8 +1,7 @@
 /**
- * A colour adjuster of a node's sprites: hue, saturation and lightness offsets.
- *
- * Incomplete: keeps the offsets as state (nothing is drawn headless); the shader that applies
- * them comes with the battle roles' look.
+ * A colour adjuster of a node's sprites: hue, saturation and lightness offsets. How the offsets
+ * are applied is ours to choose; headless, nothing is drawn, so they are kept as state for whoever
+ * reads them.
  */
 import { Component, registerClass } from "engine";
 

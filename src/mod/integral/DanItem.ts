@@ -1,8 +1,6 @@
 /**
- * The rank badge: a rank level's badge picture.
- *
- * Incomplete: shows the badge picture only; the stars of the rank level come with the points
- * track.
+ * The rank badge: a rank level's badge picture. The rank level's stars are not drawn: the design
+ * names them, but neither the rank table's field that holds them nor where the badge shows them.
  */
 import { Component, type Node, registerClass, type Sprite } from "engine";
 import { EDataUtil } from "../../util/EDataUtil.js";

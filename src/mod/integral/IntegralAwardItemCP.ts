@@ -2,8 +2,8 @@
  * The reward cell of a reward track: the item's icon with "x" and its count, the frame and tag of
  * a privileged reward, a shine while it can be claimed, a mask once claimed, and a lock.
  *
- * Incomplete: the cell as the medal track uses it; the points track's own uses (its `inteNum`,
- * `redPoint` arguments) come with the points reward track.
+ * The medal track uses it; the arguments only the points track passes (`inteNum`, `redPoint`) are
+ * read by nothing, since the points track's screens are not built (no design describes them).
  */
 import { Component, type Label, type Node, NodeEventType, type Sprite, registerClass } from "engine";
 import { EDataUtil } from "../../util/EDataUtil.js";

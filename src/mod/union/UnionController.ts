@@ -2,7 +2,7 @@
  * The guild's replies that the lobby needs: the guild list (15700), the player's guild (15710)
  * and the guild dungeon's personal board (15726), and the guild list request.
  *
- * Incomplete: the guild's own requests and screens are not built.
+ * The guild's own requests and screens are not built: no design describes them.
  */
 import { BaseController } from "../../core/BaseController.js";
 import { protoLib } from "../../proto/ProtoLib.js";

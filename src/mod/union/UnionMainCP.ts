@@ -3,7 +3,7 @@
  * every 10 s, each time only while the player has no guild and the lobby shows the social tab;
  * hidden, it asks for nothing. It holds at most one schedule.
  *
- * Incomplete: the panel's list and its guild screens are not built.
+ * The panel's list and the guild screens it would open are not built: no design describes them.
  */
 import { Component, registerClass } from "engine";
 import { MainMenuID } from "../main/MainEnum.js";

@@ -3,8 +3,9 @@
  * and the guild dungeon's personal board (15726). The replies are kept as they came; the
  * dispatch never puts a handled reply back in its pool.
  *
- * Incomplete: holds only what the social window and the rank data read; the guild's own screens
- * (founding, joining, posts, donations, buildings, the guild dungeon, the guild shop) are not built.
+ * It holds what the social window and the rank data read. The guild's own screens (founding,
+ * joining, posts, donations, buildings, the guild dungeon, the guild shop) are not built: no design
+ * describes them.
  */
 import { BaseModel } from "../../core/BaseModel.js";
 import { EventMgr } from "../../core/EventMgr.js";
