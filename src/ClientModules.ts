@@ -3,6 +3,10 @@
  * name (a prefab finds its classes only once their modules have loaded) and the feature
  * controllers and models (which join the reset pass when they are made). The entry component
  * imports this list; a new such module joins it (a test checks that none is missing).
+ *
+ * At its end the features register the hooks through which the lower layers call them (the
+ * battle, the design-data tips, the SDK and the ad-or-pay button import no feature); docs/decisions.md
+ * lists what each hook replaces.
  */
 import "./core/AudioManager.js";
 import "./core/UITouchListener.js";
@@ -39,7 +43,7 @@ import "./mod/activity/ActivityController.js";
 import "./mod/activity/ActivityMain.js";
 import "./mod/activity/ActivityModel.js";
 import "./mod/activity/ActivitysItem.js";
-import "./mod/ad/AdController.js";
+import { registerAdHooks } from "./mod/ad/AdController.js";
 import "./mod/ad/AdModel.js";
 import "./mod/adventure/AdventureController.js";
 import "./mod/adventure/AdventureModel.js";
@@ -152,7 +156,7 @@ import "./mod/guide/GuideArrowAnim.js";
 import "./mod/guide/GuideBossView.js";
 import "./mod/guide/GuideComposeTipView.js";
 import "./mod/guide/GuideComposeView.js";
-import "./mod/guide/GuideController.js";
+import { registerGuideHooks } from "./mod/guide/GuideController.js";
 import "./mod/guide/GuideCreateName.js";
 import "./mod/guide/GuideDramaView.js";
 import "./mod/guide/GuideGainEffectView.js";
@@ -195,7 +199,7 @@ import "./mod/hurtCalc/HurtCalcView.js";
 import "./mod/integral/DanItem.js";
 import "./mod/integral/IntegralAwardItemCP.js";
 import "./mod/integral/IntegralModel.js";
-import "./mod/jump/JumpController.js";
+import { registerJumpHooks } from "./mod/jump/JumpController.js";
 import "./mod/jump/JumpGuideView.js";
 import "./mod/launcher/LauncherView.js";
 import "./mod/limitedTime/LimitedTimeController.js";
@@ -205,7 +209,7 @@ import "./mod/limitedTime/LimitedTimeTipView.js";
 import "./mod/limitedTime/ShopLimitedTimeView.js";
 import "./mod/load/LoadModel.js";
 import "./mod/load/LoadView.js";
-import "./mod/login/LoginController.js";
+import { registerLoginHooks } from "./mod/login/LoginController.js";
 import "./mod/login/LoginCreateRoleView.js";
 import "./mod/login/LoginModel.js";
 import "./mod/login/LoginSDKView.js";
@@ -286,7 +290,7 @@ import "./mod/plant/h5/PlantLockItemH5.js";
 import "./mod/plant/h5/PlantMainItemH5.js";
 import "./mod/plant/h5/PlantMainItemMidH5.js";
 import "./mod/plant/h5/PlantMainItemTopH5.js";
-import "./mod/push/PushController.js";
+import { registerPushHooks } from "./mod/push/PushController.js";
 import "./mod/push/PushGainView.js";
 import "./mod/push/PushModel.js";
 import "./mod/pushGift/OfferListModel.js";
@@ -432,3 +436,9 @@ import "./util/NodeFollower.js";
 import "./util/RollingNumber.js";
 import "./util/SpriteFitScale.js";
 import "./util/SpriteFlashShader.js";
+
+registerGuideHooks();
+registerJumpHooks();
+registerLoginHooks();
+registerPushHooks();
+registerAdHooks();

@@ -7,7 +7,7 @@ import { Config } from "../src/Config.js";
 import { UICF, UIID } from "../src/core/UIConfig.js";
 import { resetManager } from "../src/core/UIManager.fixture.js";
 import { uiManager } from "../src/core/UIManager.js";
-import { AdController } from "../src/mod/ad/AdController.js";
+import { AdController, registerAdHooks } from "../src/mod/ad/AdController.js";
 import { ChatModel } from "../src/mod/chat/ChatModel.js";
 import { FACE_ITEM_PREFAB, FaceItemCP } from "../src/mod/common/FaceItemCP.js";
 import "../src/mod/common/NotifyView.js";
@@ -38,6 +38,7 @@ describe("shared widgets that talk to the server, against devserver", () => {
   it("the ad-or-pay button pays with request 10689 and goes back to the video on the answer", async () => {
     Config.IsAD = true;
     AdController.initListener();
+    registerAdHooks();
     const node = new Node("adButton");
     const sw = node.addComponent(AdSwitchNode);
     canvas.addChild(node);

@@ -11,7 +11,7 @@ import { fightProtoMgr } from "../src/fight/FightProtoMgr.js";
 import { GameEvent } from "../src/GameEvent.js";
 import type { NotifyArgs } from "../src/mod/common/NotifyView.js";
 import { GUIDE_EVENTS, GUIDE_INIT_TYPE } from "../src/mod/guide/GuideConst.js";
-import { GuideController } from "../src/mod/guide/GuideController.js";
+import { GuideController, registerGuideHooks } from "../src/mod/guide/GuideController.js";
 import { CH2_DUNG, useGuideData } from "../src/mod/guide/guide.fixture.js";
 import { RoleController } from "../src/mod/role/RoleController.js";
 import { RoleModel } from "../src/mod/role/RoleModel.js";
@@ -25,6 +25,7 @@ describe("the tutorial against devserver", () => {
   let dialog: NotifyArgs | null = null;
 
   beforeEach(async () => {
+    registerGuideHooks();
     testing.reset();
     guide.clear(true);
     useGuideData();

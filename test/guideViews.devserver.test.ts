@@ -5,7 +5,7 @@ import type { DevServer } from "../devserver/index.js";
 import { connectLobby, disconnectLobby, until } from "./fixtures/lobbyClient.js";
 import { assetsMgr } from "../src/fight/assetsMgr.js";
 import { fightProtoMgr } from "../src/fight/FightProtoMgr.js";
-import { GuideController } from "../src/mod/guide/GuideController.js";
+import { GuideController, registerGuideHooks } from "../src/mod/guide/GuideController.js";
 import { GuideCreateName } from "../src/mod/guide/GuideCreateName.js";
 import { protoLib } from "../src/proto/ProtoLib.js";
 import { CS10311, SC10253 } from "../src/proto/ProtoMessages.js";
@@ -16,6 +16,7 @@ describe("the tutorial's views against devserver", () => {
   const owner = {};
 
   beforeEach(async () => {
+    registerGuideHooks();
     testing.reset();
     vi.spyOn(console, "log").mockImplementation(() => {});
     server = await connectLobby(owner);

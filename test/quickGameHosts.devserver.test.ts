@@ -24,8 +24,9 @@ async function huaweiRun() {
   const { loginStage } = await import("./fixtures/loginStage.js");
   const stage = loginStage(server);
   const { Config } = await import("../src/Config.js");
-  const { LoginController } = await import("../src/mod/login/LoginController.js");
+  const { LoginController, registerLoginHooks } = await import("../src/mod/login/LoginController.js");
   LoginController.initListener();
+  registerLoginHooks();
   const { CurrentPlatform } = await import("../src/platform/CurrentPlatform.js");
   const { QZSDKClr } = await import("../src/platform/sdk/QZSDKClr.js");
   const { runUntil } = await import("./fixtures/runUntil.js");

@@ -7,7 +7,7 @@ import "../src/mod/common/NotifyView.js";
 import "../src/mod/load/LoadView.js";
 import "../src/mod/login/LoginSelectSrvView.js";
 import "../src/mod/login/LoginTouchView.js";
-import { LoginController } from "../src/mod/login/LoginController.js";
+import { LoginController, registerLoginHooks } from "../src/mod/login/LoginController.js";
 import { LoginModel } from "../src/mod/login/LoginModel.js";
 import { SDKEvent, SDKRecvKey } from "../src/platform/sdk/SDKEvent.js";
 import { QZSDKClr } from "../src/platform/sdk/QZSDKClr.js";
@@ -24,6 +24,7 @@ beforeEach(async () => {
   setEngineErrorSink(() => {});
   LoginModel.clearData();
   LoginController.initListener();
+  registerLoginHooks();
   localStorage.removeItem("Account");
   QZSDKClr.logged = false;
   QZSDKClr.logging = false;

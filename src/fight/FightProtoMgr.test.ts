@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Node } from "engine";
 import { EventMgr } from "../core/EventMgr.js";
 import { GameEvent } from "../GameEvent.js";
-import { GuideController } from "../mod/guide/GuideController.js";
+import { GuideController, registerGuideHooks } from "../mod/guide/GuideController.js";
 import { MessageEvent } from "../mod/message/MessageEvent.js";
 import { RoleModel } from "../mod/role/RoleModel.js";
 import { MatchType } from "../proto/MatchType.js";
@@ -36,6 +36,7 @@ function result(roles: Array<[string, number, number]>): SC10220 {
 }
 
 beforeEach(() => {
+  registerGuideHooks();
   resetBattle();
   protoLib.setEventTarget(EventMgr, null, null);
   for (const id of [10390, 10200, 10221, 10220, 10217, 10250, 10160]) protoLib.targetOff(id);

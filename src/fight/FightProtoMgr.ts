@@ -11,7 +11,6 @@
 import { EventMgr } from "../core/EventMgr.js";
 import { UIID } from "../core/UIConfig.js";
 import { GameEvent } from "../GameEvent.js";
-import { GuideController } from "../mod/guide/GuideController.js";
 import { MessageEvent } from "../mod/message/MessageEvent.js";
 import { RoleModel } from "../mod/role/RoleModel.js";
 import { MatchType } from "../proto/MatchType.js";
@@ -27,6 +26,7 @@ import { protoRegister } from "../proto/ProtoRegister.js";
 import { gameUtil } from "../util/GameUtil.js";
 import { ServerTime } from "../util/ServerTime.js";
 import { assetsMgr } from "./assetsMgr.js";
+import { fightHooks } from "./fightHooks.js";
 import type { CharacterEntry } from "./BattleRoles.js";
 import { FightReplyHandlers } from "./FightReplyHandlers.js";
 import type { LineupRecord } from "./roleData/LevRoleData.js";
@@ -238,7 +238,7 @@ export class FightProtoMgr extends FightReplyHandlers {
     assetsMgr.isWin = win;
     if (assetsMgr.resultData && assetsMgr.resultData !== reply) protoRegister.put(assetsMgr.resultData);
     assetsMgr.resultData = reply;
-    if (!GuideController.getInstance().getBreakResult()) assetsMgr.showResult(reply);
+    if (!fightHooks.call.getBreakResult()) assetsMgr.showResult(reply);
     EventMgr.emit(GameEvent.DUNG_COMPLIETE, win, reply);
   }
 }

@@ -9,8 +9,7 @@ import { EventMgr } from "../core/EventMgr.js";
 import { UIID } from "../core/UIConfig.js";
 import { uiManager } from "../core/UIManager.js";
 import { SkillExtType } from "../dataEnum/SkillEDataEnum.js";
-import { GUIDE_EVENTS, GUIDE_INIT_TYPE } from "../mod/guide/GuideConst.js";
-import { GuideController } from "../mod/guide/GuideController.js";
+import { GUIDE_EVENTS } from "../mod/guide/GuideConst.js";
 import type { SC10210 } from "../proto/messages/battle/BoardPushes.js";
 import type { SC10211, SC10216, SC10218 } from "../proto/messages/battle/BoardPushes.js";
 import type { CS10238 as CS10238Type, SC10223, SC10227, SC10239, SC10243, SC10245 } from "../proto/messages/battle/CombatMessages.js";
@@ -24,6 +23,7 @@ import { ClientSocketType, protoLib } from "../proto/ProtoLib.js";
 import { protoRegister } from "../proto/ProtoRegister.js";
 import { pool, PoolType } from "../util/Pool.js";
 import { assetsMgr } from "./assetsMgr.js";
+import { fightHooks } from "./fightHooks.js";
 import { RoleDataEqualType } from "./FightEnums.js";
 import { FightRoleSpawner } from "./FightRoleSpawner.js";
 import { MapType } from "./map/MapType.js";
@@ -254,7 +254,7 @@ export class FightReplyHandlers extends FightRoleSpawner {
 
   /** The battle assistant: id 0 switches it on, any other off. */
   onRecSC10253(reply: SC10253): void {
-    GuideController.getInstance().assistantEnable = reply.id === 0;
+    fightHooks.call.setAssistantEnable(reply.id === 0);
   }
 
   onRecSC10391(): void {
@@ -263,9 +263,7 @@ export class FightReplyHandlers extends FightRoleSpawner {
 
   /** Guide steps already passed. */
   onRecSC11300(reply: SC11300): void {
-    const guide = GuideController.getInstance();
-    for (const entry of reply.ids) guide.addGuideId(entry.id);
-    guide.setInit(GUIDE_INIT_TYPE.PASS_GUIDE);
+    fightHooks.call.onPassedGuides(reply.ids.map((entry) => entry.id));
   }
 }
 

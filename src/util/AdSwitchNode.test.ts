@@ -7,7 +7,7 @@ import { UICF, UIID } from "../core/UIConfig.js";
 import { resetManager } from "../core/UIManager.fixture.js";
 import { uiManager } from "../core/UIManager.js";
 import { AdTypeEnum } from "../dataEnum/AdEDataEnum.js";
-import { AdController } from "../mod/ad/AdController.js";
+import { AdController, registerAdHooks } from "../mod/ad/AdController.js";
 import { AdEvent } from "../mod/ad/AdEvent.js";
 import type { NotifyView } from "../mod/common/NotifyView.js";
 import "../mod/common/NotifyView.js";
@@ -41,6 +41,7 @@ const loadFailed = (type: number) => EventMgr.emit(SDKEvent.VIDEO_LOAD_FAILED, {
 const answer = (type: number, code: number) => AdController.onRecv10689(Object.assign(new SC10689(), { type, code }));
 
 beforeEach(() => {
+  registerAdHooks();
   ({ canvas } = widgetScene({ ui_shop_buy_tip: "使用%s购买？" }));
   resetManager(UICF);
   Config.IsAD = true;

@@ -13,12 +13,12 @@ import { EventMgr } from "../core/EventMgr.js";
 import { UIID } from "../core/UIConfig.js";
 import { uiManager } from "../core/UIManager.js";
 import { AdTypeEnum } from "../dataEnum/AdEDataEnum.js";
-import { AdController } from "../mod/ad/AdController.js";
 import type { NotifyArgs } from "../mod/common/NotifyView.js";
 import { QZSDKClr } from "../platform/sdk/QZSDKClr.js";
 import { SDKEvent } from "../platform/sdk/SDKEvent.js";
 import { EDataUtil } from "./EDataUtil.js";
 import { gameUtil } from "./GameUtil.js";
+import { adSwitchHooks } from "./adSwitchHooks.js";
 import { langEnum } from "./LangEnum.js";
 
 export enum ADSwitchType {
@@ -107,7 +107,7 @@ export class AdSwitchNode extends Component {
 
   clickHandler(): void {
     if (this._switchType === ADSwitchType.AD) {
-      AdController.watchVideo(this.adType);
+      adSwitchHooks.call.watchVideo(this.adType);
       return;
     }
     const price = (EDataUtil.getAdCostByType(this.adType) as AdCostRow | null | undefined)?.cost?.[0];
@@ -116,7 +116,7 @@ export class AdSwitchNode extends Component {
     const args: NotifyArgs = {
       desc: gameUtil.getI18nString(langEnum.UI_SHOP_BUY_TIP, EDataUtil.getAssetDesc(price[0]) ?? "") ?? "",
       cancelCallback: () => {},
-      confirmCallback: () => AdController.send10689(adType),
+      confirmCallback: () => adSwitchHooks.call.send10689(adType),
     };
     uiManager.open(UIID.UINotify, args);
   }

@@ -8,13 +8,12 @@ import { UIID } from "../core/UIConfig.js";
 import { uiManager } from "../core/UIManager.js";
 import { HeadAdornType } from "../mod/headAdorn/HeadAdornType.js";
 import { ItemType } from "../mod/item/ItemType.js";
-import { JumpController } from "../mod/jump/JumpController.js";
-import { checkOpenBoxTip } from "../mod/push/openBoxTip.js";
 import { EDataGetters } from "./EDataGetters.js";
 import { EDataIcons, type IconId } from "./EDataIcons.js";
 import { getEData, type EDataArg } from "./EDataReader.js";
 import type { AssetEData, EDataKey, EDataRow, ItemBoxEntry, ItemEData } from "./EDataRows.js";
 import { gameUtil } from "./GameUtil.js";
+import { itemTipHooks } from "./itemTipHooks.js";
 import { langEnum } from "./LangEnum.js";
 
 /** A reward entry: the id in `bid`, or in `code` for value pairs (`code` / `value`). */
@@ -208,10 +207,10 @@ export class EDataItems extends EDataIcons {
     const tip: TipArg = { ...tipArg };
     const goTo = () => {
       tip.confirmText = gameUtil.getI18nString(langEnum.UI_GO_TO);
-      tip.callback = () => JumpController.jumpToBid(item.jump);
+      tip.callback = () => itemTipHooks.call.jumpToBid(item.jump);
     };
     if (item.key_box) {
-      if (checkOpenBoxTip(tip)) goTo();
+      if (itemTipHooks.call.checkOpenBoxTip(tip)) goTo();
       uiManager.open(UIID.UIBoxTip, tip);
       return;
     }

@@ -1,7 +1,8 @@
 import { type MockInstance, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { UIID } from "../core/UIConfig.js";
 import { uiManager } from "../core/UIManager.js";
-import { JumpController } from "../mod/jump/JumpController.js";
+import { JumpController, registerJumpHooks } from "../mod/jump/JumpController.js";
+import { registerPushHooks } from "../mod/push/PushController.js";
 import { RoleModel } from "../mod/role/RoleModel.js";
 import { EDataUtil, type TipArg } from "./EDataUtil.js";
 import { FIXTURE_TEXTS, loadDataDir, resetEData, useTexts } from "./EDataUtil.fixture.js";
@@ -12,6 +13,8 @@ let errors: MockInstance<typeof console.error>;
 let jumps: MockInstance<typeof JumpController.jumpToBid>;
 
 beforeEach(() => {
+  registerJumpHooks();
+  registerPushHooks();
   resetEData();
   loadDataDir();
   useTexts(FIXTURE_TEXTS);

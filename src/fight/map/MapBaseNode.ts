@@ -23,7 +23,6 @@ import { resLoader } from "../../core/ResLoader.js";
 import { UIID, UILayer } from "../../core/UIConfig.js";
 import { uiManager } from "../../core/UIManager.js";
 import { GameEvent } from "../../GameEvent.js";
-import { GuideController } from "../../mod/guide/GuideController.js";
 import { CS10206, CS10224 } from "../../proto/messages/Proto102.js";
 import type { SC10215 } from "../../proto/messages/battle/BoardPushes.js";
 import type { SC10217 } from "../../proto/messages/battle/RoundMessages.js";
@@ -35,6 +34,7 @@ import { langEnum } from "../../util/LangEnum.js";
 import { pool, PoolType } from "../../util/Pool.js";
 import { ServerTime } from "../../util/ServerTime.js";
 import { assetsMgr } from "../assetsMgr.js";
+import { fightHooks } from "../fightHooks.js";
 import { fightProtoMgr } from "../FightProtoMgr.js";
 import { EffectAnim } from "../effect/EffectAnim.js";
 import { animationPool } from "../../util/AnimationPool.js";
@@ -148,7 +148,7 @@ export class MapBaseNode extends Component {
     this.reuseSub();
     this.buildBg();
     EventMgr.emit(GameEvent.BATTLE_MAP_INIT, this);
-    GuideController.getInstance().changeNormalGuide();
+    fightHooks.call.changeNormalGuide();
   }
 
   /** Tears the map down for the pool. */
@@ -547,6 +547,6 @@ export class MapBaseNode extends Component {
     if (keepSocket) return;
     protoLib.closeSocket(ClientSocketType.BATTLE);
     uiManager.close(UIID.UIBossRepressView);
-    GuideController.getInstance().changeNormalGuide(false);
+    fightHooks.call.changeNormalGuide(false);
   }
 }

@@ -27,6 +27,7 @@ import {
   type SC10610, type SC10611, type SC10686, type SC10689,
 } from "../../proto/ProtoMessages.js";
 import { gameUtil } from "../../util/GameUtil.js";
+import { adSwitchHooks } from "../../util/adSwitchHooks.js";
 import { langEnum } from "../../util/LangEnum.js";
 import { AdventureController } from "../adventure/AdventureController.js";
 import { AdventureModel } from "../adventure/AdventureModel.js";
@@ -240,3 +241,11 @@ export class AdFeatureController extends BaseController {
 }
 
 export const AdController = new AdFeatureController();
+
+/** The ad-or-pay button's presses (`adSwitchHooks`), registered once at start-up by `src/ClientModules.ts`. */
+export function registerAdHooks(): void {
+  adSwitchHooks.register({
+    watchVideo: (adType) => AdController.watchVideo(adType),
+    send10689: (adType) => AdController.send10689(adType),
+  });
+}

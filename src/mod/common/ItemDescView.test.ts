@@ -5,7 +5,7 @@ import { UICF, UIID } from "../../core/UIConfig.js";
 import { resetManager } from "../../core/UIManager.fixture.js";
 import { uiManager } from "../../core/UIManager.js";
 import { EDataUtil } from "../../util/EDataUtil.js";
-import { JumpController } from "../jump/JumpController.js";
+import { JumpController, registerJumpHooks } from "../jump/JumpController.js";
 import "./ItemDescView.js";
 import type { ItemDescArgs, ItemDescView } from "./ItemDescView.js";
 import { REWARD_ITEM_PREFAB } from "./RewardItemCP.js";
@@ -28,6 +28,7 @@ function openDesc(args: ItemDescArgs): ItemDescView {
 const caption = (view: ItemDescView) => view.confirmBtn!.node.getComponentInChildren(Label)!.string;
 
 beforeEach(() => {
+  registerJumpHooks();
   widgetScene(TEXTS);
   resetManager(UICF);
   loadPrefabs(REWARD_ITEM_PREFAB);

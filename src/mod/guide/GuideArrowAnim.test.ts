@@ -8,6 +8,8 @@ import type { MapBaseNode } from "../../fight/map/MapBaseNode.js";
 import type { MapPath } from "../../fight/map/MapPath.js";
 import type { MapTypeNode } from "../../fight/map/MapTypeNode.js";
 import { GameEvent } from "../../GameEvent.js";
+// the tutorial's class chain loads from its end, as the client's module list loads it
+import "./GuideController.js";
 import { GuideArrowAnim } from "./GuideArrowAnim.js";
 import { GUIDE_EVENTS } from "./GuideConst.js";
 import { ARROW_PREFAB, TMP_PREFAB } from "./GuideEngine.js";

@@ -3,6 +3,8 @@
  * machinery (`GuideEngine`), the handlers the data name (`GuideConditions`) and the
  * battle-assistant hints with their switch (`GuideHints`).
  */
+import { fightHooks } from "../../fight/fightHooks.js";
+import { GUIDE_INIT_TYPE } from "./GuideConst.js";
 import { GuideHints } from "./GuideHints.js";
 
 export class GuideController extends GuideHints {
@@ -15,3 +17,22 @@ export class GuideController extends GuideHints {
 }
 
 GuideController.getInstance();
+
+/**
+ * The battle's calls into the tutorial (`fightHooks`), registered once at start-up by
+ * `src/ClientModules.ts`; each reaches the instance when it is made.
+ */
+export function registerGuideHooks(): void {
+  fightHooks.register({
+    getBreakResult: () => GuideController.getInstance().getBreakResult(),
+    setAssistantEnable: (on) => {
+      GuideController.getInstance().assistantEnable = on;
+    },
+    onPassedGuides: (ids) => {
+      const guide = GuideController.getInstance();
+      for (const id of ids) guide.addGuideId(id);
+      guide.setInit(GUIDE_INIT_TYPE.PASS_GUIDE);
+    },
+    changeNormalGuide: (on) => GuideController.getInstance().changeNormalGuide(on),
+  });
+}

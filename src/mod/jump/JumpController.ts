@@ -15,6 +15,7 @@ import { EventMgr } from "../../core/EventMgr.js";
 import { UIID, UILayer } from "../../core/UIConfig.js";
 import { UIEvent, uiManager } from "../../core/UIManager.js";
 import { EDataUtil } from "../../util/EDataUtil.js";
+import { itemTipHooks } from "../../util/itemTipHooks.js";
 import { NodeUtil } from "../../util/NodeUtil.js";
 import { ViewUtil } from "../../util/ViewUtil.js";
 
@@ -268,3 +269,8 @@ export class JumpModel extends BaseModel {
 }
 
 export const JumpController = new JumpModel();
+
+/** The design-data tips' "go to" (`itemTipHooks`), registered once at start-up by `src/ClientModules.ts`. */
+export function registerJumpHooks(): void {
+  itemTipHooks.register({ jumpToBid: (jumpId) => JumpController.jumpToBid(jumpId) });
+}

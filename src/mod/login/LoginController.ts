@@ -17,6 +17,7 @@ import { protoLib } from "../../proto/ProtoLib.js";
 import { CS10100, CS10100Args, ProtoEnum, type SC10100 } from "../../proto/ProtoMessages.js";
 import { protoRegister } from "../../proto/ProtoRegister.js";
 import { QZSDKClr } from "../../platform/sdk/QZSDKClr.js";
+import { sdkLoginHooks } from "../../platform/sdk/sdkLoginHooks.js";
 import { UpgradeEvent } from "../../UpgradeEvent.js";
 import { gameUtil } from "../../util/GameUtil.js";
 import { langEnum } from "../../util/LangEnum.js";
@@ -202,3 +203,8 @@ export class LoginCtrl extends BaseController {
 }
 
 export const LoginController = new LoginCtrl();
+
+/** The SDK's hand-off of a checked account (`sdkLoginHooks`), registered once at start-up by `src/ClientModules.ts`. */
+export function registerLoginHooks(): void {
+  sdkLoginHooks.register({ loginAccount: (account) => LoginController.loginAccount(account) });
+}

@@ -12,6 +12,7 @@ import { AssetVO, AssetVOCodeType } from "../../proto/AssetVO.js";
 import { protoLib } from "../../proto/ProtoLib.js";
 import { ProtoEnum, type SC10324, type SC10324Rewards } from "../../proto/ProtoMessages.js";
 import { EDataUtil } from "../../util/EDataUtil.js";
+import { itemTipHooks } from "../../util/itemTipHooks.js";
 import type { BoxGainArgs } from "../box/BoxGainView.js";
 import type { GainReward } from "../box/GainItem.js";
 import { FossilModel } from "../fossil/FossilModel.js";
@@ -126,3 +127,8 @@ export class PushFeatureController extends BaseController {
 }
 
 export const PushController = new PushFeatureController();
+
+/** The design-data tips' box offer (`itemTipHooks`), registered once at start-up by `src/ClientModules.ts`. */
+export function registerPushHooks(): void {
+  itemTipHooks.register({ checkOpenBoxTip });
+}

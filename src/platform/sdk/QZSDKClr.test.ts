@@ -128,7 +128,8 @@ describe("QZSDKClr login road", () => {
   it("stores the eight values on a successful auth answer, hands the account over and closes the tap view", async () => {
     const s = await loadSDKClr("Android");
     s.Config.HasSDK = true;
-    const { LoginController } = await import("../../mod/login/LoginController.js");
+    const { LoginController, registerLoginHooks } = await import("../../mod/login/LoginController.js");
+    registerLoginHooks();
     const loginAccount = vi.spyOn(LoginController, "loginAccount").mockImplementation(() => {});
     s.QZSDKClr.logging = true;
     s.bridge.raise(SDKRecvKey, auth({

@@ -16,13 +16,13 @@ import { UIID } from "../../core/UIConfig.js";
 import { uiManager } from "../../core/UIManager.js";
 import { assetsMgr } from "../../fight/assetsMgr.js";
 import type { NotifyArgs } from "../../mod/common/NotifyView.js";
-import { LoginController } from "../../mod/login/LoginController.js";
 import { LoginEvent } from "../../mod/login/LoginEvent.js";
 import { MessageEvent } from "../../mod/message/MessageEvent.js";
 import { UpgradeEvent } from "../../UpgradeEvent.js";
 import { gameUtil } from "../../util/GameUtil.js";
 import { langEnum } from "../../util/LangEnum.js";
 import { QZSDK } from "./QZSDK.js";
+import { sdkLoginHooks } from "./sdkLoginHooks.js";
 import { SDKAdManager, type AdActionData } from "./SDKAdManager.js";
 import { SDKEvent, SDKRecvKey, XYX_SDK_JSON, type SDKActionRecord } from "./SDKEvent.js";
 import {
@@ -184,7 +184,7 @@ export class QZSDKController extends SDKAdManager {
   }
 
   loginAuthSuccess(): void {
-    LoginController.loginAccount(orEmpty(Config.SDKUserID));
+    sdkLoginHooks.call.loginAccount(orEmpty(Config.SDKUserID));
     this.logged = true;
     uiManager.close(UIID.UILoginTouch);
   }
