@@ -11,7 +11,8 @@
  * every run sees the same frames. Only the client's frame (`testing.step`: update, late update and
  * the battle manager's flush) is timed, never the socket or the server.
  *
- * Per size it reports the median and 99th-percentile frame time, the live monsters and bullets in
+ * Per size it reports the median and 99th-percentile frame time of all frames and of the round
+ * frames alone (each 60th, where monsters die and walk in), the live monsters and bullets in
  * flight (sampled every second), and the heap in use after frames 1,000 and 10,000, each after a
  * forced collection (null without --expose-gc).
  */
@@ -35,7 +36,7 @@ import { PoolType } from "../src/util/Pool.js";
 import { OTHER_ROLE_ID, OWN_ROLE_ID, battleStage, endBattleStage, enterBattle, type SnapshotSpec } from "../test/fixtures/battleStage.js";
 
 export const FRAMES = 10_000;
-export const SIZES = [50, 200, 400] as const;
+export const SIZES = [50, 200, 400, 800, 1600] as const;
 const PLANTS_PER_SIDE = 15;
 const SIDES = [1, 2] as const;
 /** Each second a twentieth of every side's monsters dies and as many new ones walk in. */
@@ -54,6 +55,9 @@ export interface FrameFigures {
   monsters: number;
   medianMs: number;
   p99Ms: number;
+  /** the same of the round frames alone */
+  roundMedianMs: number;
+  roundP99Ms: number;
   /** mean live monsters and bullets in flight, sampled once a second */
   liveMonsters: number;
   bullets: number;
@@ -159,6 +163,12 @@ async function delivered(n: number): Promise<void> {
   }
 }
 
+/** The q-quantile of the frame times (sorts them in place). */
+function quantile(times: Float64Array, q: number): number {
+  times.sort();
+  return times[Math.min(times.length - 1, Math.floor(q * times.length))]!;
+}
+
 async function playSize(size: number): Promise<FrameFigures> {
   const server: DevServer = await startDevServer({ log: silentLog });
   try {
@@ -186,13 +196,13 @@ async function playSize(size: number): Promise<FrameFigures> {
       if (f === 1000) heapAt1000 = heap();
     }
     const heapAt10000 = heap();
-    times.sort();
-    const at = (q: number) => times[Math.min(FRAMES - 1, Math.floor(q * FRAMES))]!;
+    const rounds = times.filter((_, i) => (i + 1) % ROUND_FRAMES === 0);
     assetsMgr.unuse(false, true);
     endBattleStage();
     return {
-      monsters: size, medianMs: at(0.5), p99Ms: at(0.99), liveMonsters: monsters / samples, bullets: bullets / samples,
-      heapAt1000, heapAt10000,
+      monsters: size, medianMs: quantile(times, 0.5), p99Ms: quantile(times, 0.99),
+      roundMedianMs: quantile(rounds, 0.5), roundP99Ms: quantile(rounds, 0.99),
+      liveMonsters: monsters / samples, bullets: bullets / samples, heapAt1000, heapAt10000,
     };
   } finally {
     EDataUtil.packData = null;
@@ -200,7 +210,7 @@ async function playSize(size: number): Promise<FrameFigures> {
   }
 }
 
-/** The three sizes in turn. */
+/** The sizes in turn. */
 export async function battleFrames(sizes: readonly number[] = SIZES): Promise<FrameFigures[]> {
   const out: FrameFigures[] = [];
   for (const size of sizes) out.push(await playSize(size));

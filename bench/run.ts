@@ -7,16 +7,18 @@
  * (target 2 or more). Then a million snapshot decodes into the same pooled reply, and the heap
  * bytes that they leave retained per decode (run with --expose-gc, as the script does). Last, the
  * tutorial path arrow's walk step (`guideArrow.ts`): steps a second and bytes retained per step.
- * Then the battle frame (`battleFrame.ts`) at 50, 200 and 400 live monsters: median and 99th
- * percentile as shares of the 16.7 ms frame budget (targets at 200: 5 % and 15 %), the larger sizes
- * as ratios to 50 beside n log n, and the heap after frames 1,000 and 10,000 (target: within 5 %).
+ * Then the battle frame (`battleFrame.ts`) at 50, 200, 400, 800 and 1,600 live monsters: median and
+ * 99th percentile of all frames and of the round frames alone, as shares of the 16.7 ms frame
+ * budget (targets at 200: 5 % and 15 %; at 1,600: 15 % and 35 %), each larger size as ratios to 50
+ * and to the size before it beside n log n (target from 800 to 1,600: p99 at most x2.2), and the
+ * heap after frames 1,000 and 10,000 (target: within 5 %).
  * Last, the whole game (`game.ts`): the one-to-one scenario from launch back to the lobby, the
  * client and devserver on one loop as fast as the clock allows, in frames a second.
  *
  * `npm run bench -- --json` prints one JSON object instead:
  * `{"cases":[{"name":"record.encode","tables":N,"dataview":N,"protobufjs":N}, ...],"retainedBytesPerDecode":N,
  *  "guideArrowWalk":{"stepsPerSecond":N,"retainedBytesPerStep":N},
- *  "battleFrame":[{"monsters":N,"medianMs":N,"p99Ms":N,"liveMonsters":N,"bullets":N,"heapAt1000":N,"heapAt10000":N}, ...],
+ *  "battleFrame":[{"monsters":N,"medianMs":N,"p99Ms":N,"roundMedianMs":N,"roundP99Ms":N,"liveMonsters":N,"bullets":N,"heapAt1000":N,"heapAt10000":N}, ...],
  *  "wholeGame":{"scenario":"versus","frames":N,"seconds":N,"framesPerSecond":N}}`.
  */
 import "./quiet.js";
@@ -93,19 +95,23 @@ function printFrames(figures: FrameFigures[]): void {
   const share = (ms: number) => `${(ms / BUDGET_MS * 100).toFixed(1)} %`;
   const mb = (b: number) => `${(b / 1_048_576).toFixed(1)} MB`;
   const nlogn = (n: number) => n * Math.log(n);
+  const targets: Record<number, string> = { 200: " (targets 5 % and 15 %)", 1600: " (targets 15 % and 35 %)" };
+  const against = (f: FrameFigures, b: FrameFigures) =>
+    `against ${b.monsters}: median x${(f.medianMs / b.medianMs).toFixed(2)}, p99 x${(f.p99Ms / b.p99Ms).toFixed(2)}, ` +
+    `n log n x${(nlogn(f.monsters) / nlogn(b.monsters)).toFixed(2)}`;
   const base = figures[0]!;
   console.log(`battle frame: a co-operative battle, ${FRAMES} frames at 60 a second, only the client's frame timed`);
-  for (const f of figures) {
-    console.log(`  ${String(f.monsters).padStart(3)} monsters (${f.liveMonsters.toFixed(0)} live, ${f.bullets.toFixed(0)} bullets in flight): ` +
+  figures.forEach((f, i) => {
+    console.log(`  ${String(f.monsters).padStart(4)} monsters (${f.liveMonsters.toFixed(0)} live, ${f.bullets.toFixed(0)} bullets in flight): ` +
       `median ${f.medianMs.toFixed(3)} ms ${share(f.medianMs)}, p99 ${f.p99Ms.toFixed(3)} ms ${share(f.p99Ms)} of 16.7 ms` +
-      (f.monsters === 200 ? " (targets 5 % and 15 %)" : ""));
-    if (f !== base) {
-      console.log(`      against ${base.monsters}: median x${(f.medianMs / base.medianMs).toFixed(2)}, p99 x${(f.p99Ms / base.p99Ms).toFixed(2)}, ` +
-        `n log n x${(nlogn(f.monsters) / nlogn(base.monsters)).toFixed(2)}`);
-    }
+      (targets[f.monsters] ?? ""));
+    console.log(`      round frames: median ${f.roundMedianMs.toFixed(3)} ms ${share(f.roundMedianMs)}, p99 ${f.roundP99Ms.toFixed(3)} ms ${share(f.roundP99Ms)}`);
+    if (f !== base) console.log(`      ${against(f, base)}`);
+    const before = figures[i - 1];
+    if (before && before !== base) console.log(`      ${against(f, before)}` + (f.monsters === 1600 && before.monsters === 800 ? " (target p99 x2.2)" : ""));
     console.log(f.heapAt1000 === null || f.heapAt10000 === null
       ? "      heap: run with --expose-gc to measure it"
       : `      heap ${mb(f.heapAt1000)} after frame 1000, ${mb(f.heapAt10000)} after frame ${FRAMES} ` +
         `(${((f.heapAt10000 / f.heapAt1000 - 1) * 100).toFixed(1)} %, target within 5 %)`);
-  }
+  });
 }
