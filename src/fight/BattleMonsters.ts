@@ -7,16 +7,21 @@
  * Each list's ends are a pair [tail end, head]. A monster never passes one with an equal key or
  * one that is no longer valid, so among equal keys the one added earlier stays ahead. Whenever a
  * valid monster becomes head of a position list, request 10244 tells the battle server.
+ *
+ * Beside each HP list an index (`HpListIndex`) keeps the same order in blocks, so that an HP move
+ * skips the monsters it certainly passes instead of comparing 64-bit texts with each: a newcomer
+ * at full health would otherwise walk past every damaged monster of its lane.
  */
 import type { Vec2 } from "engine";
 import { ClientSocketType, protoLib } from "../proto/ProtoLib.js";
 import { CS10244 } from "../proto/messages/battle/CombatMessages.js";
 import { protoRegister } from "../proto/ProtoRegister.js";
-import { int64Compare } from "../proto/int64Text.js";
+import { int64Compare, int64Key } from "../proto/int64Text.js";
 import { PoolType } from "../util/Pool.js";
 import { BattleRoles } from "./BattleRoles.js";
 import type { MonsterListEnds } from "./BattleState.js";
 import { MonsterSortType } from "./FightEnums.js";
+import { HpListIndex } from "./MonsterHpIndex.js";
 import type { MapGrid } from "./map/MapGrid.js";
 import { MapType } from "./map/MapType.js";
 import type { MonsterData } from "./roleData/MonsterData.js";
@@ -32,6 +37,8 @@ interface LastWalk {
 }
 /** Keyed by the list's ends, so a walk is forgotten with the battle's lists. */
 const LAST_WALKS = new WeakMap<MonsterListEnds, LastWalk>();
+/** The index beside each HP list, keyed by the list's ends as the walks are. */
+const HP_INDEXES = new WeakMap<MonsterListEnds, HpListIndex>();
 
 export abstract class BattleMonsters extends BattleRoles {
   /** Chooses the monster's lane and appends it to every list of it, each followed by an upward move. */
@@ -69,6 +76,7 @@ export abstract class BattleMonsters extends BattleRoles {
       this.setMonsterList(lane, role, sortType);
     }
     this.setMonsterList(lane, role, sortType, true);
+    if (sortType === MonsterSortType.HP) this._hpIndex(lane).append(role.hpEntry);
     if (sortType === MonsterSortType.POSITION) {
       if (data.pixel > 0) this.updateMonster(role, MonsterSortType.POSITION);
     } else if (sortType === MonsterSortType.HP) {
@@ -99,6 +107,7 @@ export abstract class BattleMonsters extends BattleRoles {
     if (p) p.tail[sortType] = n;
     const ends = this._ends(lane, sortType, false);
     if (!ends) return;
+    if (sortType === MonsterSortType.HP) HP_INDEXES.get(ends)?.remove(role.hpEntry);
     if (ends[TAIL_END] === role) this.setMonsterList(lane, p, sortType, true);
     if (ends[HEAD] === role) this.setMonsterList(lane, n, sortType);
   }
@@ -134,11 +143,30 @@ export abstract class BattleMonsters extends BattleRoles {
     // most updates pass nobody: the lane's ends are looked up once the first one is passed
     let ends: MonsterListEnds | null = null;
     let passedHead = false;
-    while (p && p.getIsValid() && p !== role && this.sortMonsterList(data, p.getData()!, sortType, greater)) {
-      ends ??= this._ends(lane, sortType, true)!;
-      if (p === ends[HEAD]) passedHead = true;
-      last = p;
-      p = p.front[sortType] ?? null;
+    const index = sortType === MonsterSortType.HP && first ? this._hpIndexOf(lane, role, first) : null;
+    const key = index && greater ? int64Key(data.hp) : NaN;
+    if (index && key === key) {
+      // the index leads to each monster the walk might stop at; the rest it passes for certain
+      while (p) {
+        const stop = index.nearestUp(p.hpEntry, key);
+        const at = stop ? (stop.role as MonsterRole) : null;
+        if (at !== p) last = at ? at.tail[sortType]! : this._ends(lane, sortType, true)![HEAD];
+        p = at;
+        if (!p || !p.getIsValid() || p === role || !this.sortMonsterList(data, p.getData()!, sortType, greater)) break;
+        last = p;
+        p = p.front[sortType] ?? null;
+      }
+      if (last) {
+        ends = this._ends(lane, sortType, true)!;
+        passedHead = last === ends[HEAD];
+      }
+    } else {
+      while (p && p.getIsValid() && p !== role && this.sortMonsterList(data, p.getData()!, sortType, greater)) {
+        ends ??= this._ends(lane, sortType, true)!;
+        if (p === ends[HEAD]) passedHead = true;
+        last = p;
+        p = p.front[sortType] ?? null;
+      }
     }
     if (!first || !last || !ends) return;
     const n = role.tail[sortType] ?? null;
@@ -148,6 +176,7 @@ export abstract class BattleMonsters extends BattleRoles {
     role.tail[sortType] = last;
     last.front[sortType] = role;
     if (p) p.tail[sortType] = role;
+    index?.placeAfter(role.hpEntry, p?.hpEntry ?? null);
     if (sortType === MonsterSortType.POSITION) rotateZ(role, first, last, true);
     if (ends[TAIL_END] === role) this.setMonsterList(lane, first, sortType, true);
     if (passedHead) this.setMonsterList(lane, role, sortType);
@@ -161,11 +190,30 @@ export abstract class BattleMonsters extends BattleRoles {
     let last: MonsterRole | null = null;
     let ends: MonsterListEnds | null = null;
     let passedTailEnd = false;
-    while (n && n.getIsValid() && n !== role && this.sortMonsterList(data, n.getData()!, sortType, false)) {
-      ends ??= this._ends(lane, sortType, true)!;
-      if (n === ends[TAIL_END]) passedTailEnd = true;
-      last = n;
-      n = n.tail[sortType] ?? null;
+    const index = sortType === MonsterSortType.HP && first ? this._hpIndexOf(lane, role, first) : null;
+    const key = index ? int64Key(data.hp) : NaN;
+    if (index && key === key) {
+      // as upward: straight to each monster the walk might stop at
+      while (n) {
+        const stop = index.nearestDown(n.hpEntry, key);
+        const at = stop ? (stop.role as MonsterRole) : null;
+        if (at !== n) last = at ? at.front[sortType]! : this._ends(lane, sortType, true)![TAIL_END];
+        n = at;
+        if (!n || !n.getIsValid() || n === role || !this.sortMonsterList(data, n.getData()!, sortType, false)) break;
+        last = n;
+        n = n.tail[sortType] ?? null;
+      }
+      if (last) {
+        ends = this._ends(lane, sortType, true)!;
+        passedTailEnd = last === ends[TAIL_END];
+      }
+    } else {
+      while (n && n.getIsValid() && n !== role && this.sortMonsterList(data, n.getData()!, sortType, false)) {
+        ends ??= this._ends(lane, sortType, true)!;
+        if (n === ends[TAIL_END]) passedTailEnd = true;
+        last = n;
+        n = n.tail[sortType] ?? null;
+      }
     }
     if (!first || !last || !ends) return;
     const wasHead = ends[HEAD] === role;
@@ -176,6 +224,7 @@ export abstract class BattleMonsters extends BattleRoles {
     role.tail[sortType] = n;
     last.tail[sortType] = role;
     if (n) n.front[sortType] = role;
+    index?.placeBefore(role.hpEntry, n?.hpEntry ?? null);
     if (sortType === MonsterSortType.POSITION) rotateZ(role, first, last, false);
     if (passedTailEnd) this.setMonsterList(lane, role, sortType, true);
     if (wasHead) this.setMonsterList(lane, first, sortType);
@@ -270,6 +319,21 @@ export abstract class BattleMonsters extends BattleRoles {
       m = (fromTail ? m.front[sortType] : m.tail[sortType]) ?? null;
     }
     return true;
+  }
+
+  /** The index beside a lane's HP list, made with the list. */
+  private _hpIndex(lane: number): HpListIndex {
+    const ends = this._ends(lane, MonsterSortType.HP, true)!;
+    let index = HP_INDEXES.get(ends);
+    if (!index) HP_INDEXES.set(ends, (index = new HpListIndex()));
+    return index;
+  }
+
+  /** The lane's HP index when it holds both the mover and its neighbour (it always does unless links were set by hand). */
+  private _hpIndexOf(lane: number, role: MonsterRole, neighbour: MonsterRole): HpListIndex | null {
+    const ends = this._ends(lane, MonsterSortType.HP, false);
+    const index = ends ? HP_INDEXES.get(ends) : undefined;
+    return index && role.hpEntry.index === index && neighbour.hpEntry.index === index ? index : null;
   }
 
   private _ends(lane: number, sortType: MonsterSortType, create: boolean): MonsterListEnds | null {

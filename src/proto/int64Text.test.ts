@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Long } from "engine";
-import { int64Add, int64Compare, int64Div, int64Mul, int64Sub } from "./int64Text.js";
+import { int64Add, int64Compare, int64Div, int64Key, int64Mul, int64Sub } from "./int64Text.js";
 
 const OPS = { add: int64Add, sub: int64Sub, mul: int64Mul, div: int64Div };
 const MAX = "9223372036854775807";
@@ -118,5 +118,32 @@ describe("int64Compare", () => {
     const before = Long.poolSize;
     int64Compare("999999999999999999", "1");
     expect(Long.poolSize).toBe(before);
+  });
+});
+
+describe("int64Key", () => {
+  const values: unknown[] = [
+    0, -0, 1, "1", "-1", "007", "abc", "", 41, -(2 ** 53) + 1, 2 ** 53 - 1, "9007199254740991", "9007199254740992",
+    "9007199254740993", "9007199254740994", "-9007199254740993", "9223372036854775807", "-9223372036854775808",
+    "18446744073709551617", "99999999999999999x", "12345678901234567890",
+  ];
+
+  it("orders two values as the 64-bit comparison does whenever their keys differ, and exactly below 2^53", () => {
+    for (const a of values) {
+      for (const b of values) {
+        const [x, y] = [int64Key(a), int64Key(b)];
+        const c = int64Compare(a, b);
+        if (x !== y) expect([a, b, x < y ? -1 : 1]).toEqual([a, b, c]);
+        if (Number.isSafeInteger(x) && Number.isSafeInteger(y) && Math.abs(x) < 2 ** 53 && Math.abs(y) < 2 ** 53) {
+          expect([a, b, x < y ? -1 : x > y ? 1 : 0]).toEqual([a, b, c]);
+        }
+      }
+    }
+    // two wide values a double cannot tell apart share a key
+    expect(int64Key("9007199254740993")).toBe(int64Key("9007199254740992"));
+  });
+
+  it.each<[unknown]>([[7.5], [NaN], [Infinity], [2 ** 60], [10n], [null], [undefined]])("has no key for %s", (v) => {
+    expect(int64Key(v)).toBeNaN();
   });
 });

@@ -86,6 +86,26 @@ export function int64Compare(a: unknown, b: unknown): -1 | 0 | 1 {
   }
 }
 
+/**
+ * A double that orders values as `int64Compare` does wherever both are integers (decimal texts, as
+ * `int64Add` reads them, and numbers that are safe integers): the value itself while it is a safe
+ * integer, the nearest double beyond. Rounding keeps the order, so two keys that differ order their
+ * values; two equal keys of wide values may stand for different values. NaN for a number that is
+ * not a safe integer (a comparison with a number reads it by another rule) and for any other kind.
+ */
+export function int64Key(v: unknown): number {
+  if (typeof v === "number") return Number.isSafeInteger(v) ? v : NaN;
+  if (typeof v !== "string") return NaN;
+  const x = decimal(v);
+  if (x === x) return x;
+  const t = Long.get();
+  try {
+    return t.set(v).toNumber();
+  } finally {
+    Long.put(t);
+  }
+}
+
 function run(op: Op, value: unknown, operand: unknown): string {
   const a = exact(value);
   const b = exact(operand);

@@ -8,6 +8,7 @@ import { PoolType } from "../../util/Pool.js";
 import { assetsMgr } from "../assetsMgr.js";
 import { FightModelResDirType, FightResType } from "../FightEnums.js";
 import { MapType } from "../map/MapType.js";
+import type { HpEntry } from "../MonsterHpIndex.js";
 import { BasePlayerData, type RoleCfg, type SkillAndAttrRecord } from "./BasePlayerData.js";
 
 /** A monster record of the battle messages. */
@@ -30,8 +31,15 @@ export class MonsterData extends BasePlayerData {
   listType: MapType | number = -1;
   /** Distance walked along the path in pixels. */
   pixel = 0;
+  private _hp: number | string = "0";
+  /** The entry of the HP list's index that holds the monster bound to this record: told of every HP change. */
+  _hpEntry: HpEntry | null = null;
   /** Current HP, 64-bit decimal text (or a number). */
-  hp: number | string = "0";
+  get hp(): number | string { return this._hp; }
+  set hp(hp: number | string) {
+    this._hp = hp;
+    this._hpEntry?.refresh();
+  }
   /** The record's realm number. */
   realm = NaN;
   /** Path progress last received from the master client's sync. */

@@ -23,6 +23,7 @@ import type { QuadTree } from "../../util/QuadTree.js";
 import { assetsMgr } from "../assetsMgr.js";
 import { EffectAnim } from "../effect/EffectAnim.js";
 import { MonsterSortType } from "../FightEnums.js";
+import { HpEntry } from "../MonsterHpIndex.js";
 import type { MapPath } from "../map/MapPath.js";
 import type { CalcHurtPlayer } from "../player/CalcHurtPlayer.js";
 import { ComposeBossPlayer } from "../player/ComposeBossPlayer.js";
@@ -65,7 +66,9 @@ export class MonsterRole extends BaseRole<MonsterData> {
   front: Array<MonsterRole | null> = new Array<MonsterRole | null>(MonsterSortType.LAST_FLAT).fill(null);
   /** Neighbour toward the tail end of each ordered list. */
   tail: Array<MonsterRole | null> = new Array<MonsterRole | null>(MonsterSortType.LAST_FLAT).fill(null);
-  _isDead = false;
+  /** The monster's place in the index beside its HP list, told of every change of its life and record. */
+  readonly hpEntry = new HpEntry(this);
+  private _dead = false;
   /** Path point index the monster's walk starts from. */
   _startGridIndex = 0;
   /** The HP label, in the battle number font. */
@@ -84,6 +87,21 @@ export class MonsterRole extends BaseRole<MonsterData> {
   elementHurtRecord: Record<string, number> = {};
   /** The quadtree node that holds the monster. */
   _quadTree: QuadTree | null = null;
+
+  get _isDead(): boolean { return this._dead; }
+  set _isDead(dead: boolean) {
+    if (dead === this._dead) return;
+    this._dead = dead;
+    this.hpEntry.refresh();
+  }
+
+  override setData(data: MonsterData | null, clearStop = true): void {
+    const old = this._data;
+    super.setData(data, clearStop);
+    if (old && old !== data && old._hpEntry === this.hpEntry) old._hpEntry = null;
+    if (data) data._hpEntry = this.hpEntry;
+    this.hpEntry.refresh();
+  }
 
   /** With the alive check: bound and not dead; without it: bound, dead or not. */
   override getIsValid(alive = true): boolean {
@@ -469,7 +487,10 @@ export class MonsterRole extends BaseRole<MonsterData> {
   override unuse(): void {
     // the player reset at the start of the release clears the pause flag, which the release still needs
     this._pausedOnRelease = this.isActionFlagOn(ActionFlagType.PAUSE_BATTLE);
+    const data = this._data;
+    if (data && data._hpEntry === this.hpEntry) data._hpEntry = null;
     super.unuse();
+    this.hpEntry.refresh();
   }
 
   /** The monster's release steps, while its record is still bound. */

@@ -1,0 +1,147 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { RoleModel } from "../mod/role/RoleModel.js";
+import { protoLib } from "../proto/ProtoLib.js";
+import { PoolType } from "../util/Pool.js";
+import { assetsMgr } from "./assetsMgr.js";
+import { MonsterSortType } from "./FightEnums.js";
+import { MapType } from "./map/MapType.js";
+import { makeMonster, resetBattle } from "./roles.fixture.js";
+import type { MonsterRole } from "./roles/MonsterRole.js";
+
+const { HP } = MonsterSortType;
+const SELF = MapType.MAP_SELF;
+const P53 = 2n ** 53n;
+
+beforeEach(() => {
+  resetBattle();
+  RoleModel.id = "1";
+  vi.spyOn(protoLib, "send").mockReturnValue(true);
+  vi.spyOn(console, "error").mockImplementation(() => {});
+});
+afterEach(() => vi.restoreAllMocks());
+
+/** A small seeded generator (mulberry32), so that a failing sequence can be replayed. */
+function random(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/** The lane's HP list from the head, with a "broken" mark where a front link or the tail end disagrees. */
+function linked(): Array<MonsterRole | "broken"> {
+  const out: Array<MonsterRole | "broken"> = [];
+  let prev: MonsterRole | null = null;
+  for (let m = assetsMgr.getMonsterList(SELF, HP); m; m = m.tail[HP] ?? null) {
+    if ((m.front[HP] ?? null) !== prev || out.length > 10_000) return [...out, "broken"];
+    out.push(m);
+    prev = m;
+  }
+  return prev === assetsMgr.getMonsterList(SELF, HP, true) ? out : [...out, "broken"];
+}
+
+/**
+ * The list as a plain array, moved one neighbour at a time with the manager's own comparison: the
+ * walk the index must reproduce.
+ */
+class ReferenceWalk {
+  readonly list: MonsterRole[] = [];
+
+  up(m: MonsterRole): void {
+    for (let i = this.list.indexOf(m); i > 0; i--) {
+      const p = this.list[i - 1]!;
+      if (!p.getIsValid() || p === m || !assetsMgr.sortMonsterList(m.getData()!, p.getData()!, HP, true)) break;
+      [this.list[i - 1], this.list[i]] = [m, p];
+    }
+  }
+
+  down(m: MonsterRole): void {
+    for (let i = this.list.indexOf(m); i < this.list.length - 1; i++) {
+      const n = this.list[i + 1]!;
+      if (!n.getIsValid() || n === m || !assetsMgr.sortMonsterList(m.getData()!, n.getData()!, HP, false)) break;
+      [this.list[i + 1], this.list[i]] = [m, n];
+    }
+  }
+}
+
+/** HP values of every kind the lists meet: small ties, texts and numbers, wide texts beyond 2^53, no integer at all. */
+function spawnHp(rnd: () => number): number | string {
+  const r = rnd();
+  if (r < 0.3) return 100 + Math.floor(rnd() * 4) * 10;
+  if (r < 0.55) return String(100 + Math.floor(rnd() * 4) * 10);
+  if (r < 0.8) return (P53 + BigInt(Math.floor(rnd() * 6)) * 2n - 4n).toString();
+  if (r < 0.88) return "9223372036854775807";
+  if (r < 0.94) return 100.5;
+  return "x";
+}
+
+function amount(rnd: () => number): number | string {
+  const v = 1 + Math.floor(rnd() * 3);
+  return rnd() < 0.5 ? v : String(v);
+}
+
+/** Plays `steps` random spawns, hits, heals, syncs, deaths and removals on the lane, checking the order after each. */
+function play(seed: number, steps: number): void {
+  const rnd = random(seed);
+  const ref = new ReferenceWalk();
+  const live: MonsterRole[] = [];
+  let uid = 1;
+  const pick = () => live[Math.floor(rnd() * live.length)]!;
+  for (let step = 0; step < steps; step++) {
+    const r = rnd();
+    let what: string;
+    if (live.length < 3 || r < 0.3) {
+      what = "spawn";
+      const m = makeMonster({ uid: uid++, hp: spawnHp(rnd) });
+      // a monster whose HP reads as 0 is dead on arrival and never listed
+      if (assetsMgr.addMapRole(SELF, PoolType.TYPE_ROLE_MONSTER, m)) {
+        live.push(m);
+        ref.list.push(m);
+        ref.up(m);
+      }
+    } else if (r < 0.87) {
+      const m = pick();
+      // a hurt moves down and a heal up; a negative heal lowers the HP but still moves up
+      const heal = r >= 0.65;
+      const value = heal && rnd() < 0.2 ? -2 : r < 0.36 ? m.getData()!.hp : amount(rnd);
+      what = `${heal ? "heal" : "hit"} ${m.getData()!.getUid()} by ${String(value)}`;
+      m.changeHP(value, 1, null, heal);
+      if (!m._isDead) (heal ? ref.up(m) : ref.down(m));
+    } else if (r < 0.92) {
+      // the master's sync sets the HP without a move, and may kill or revive
+      const m = pick();
+      const hp = rnd() < 0.3 ? "0" : spawnHp(rnd);
+      what = `sync ${m.getData()!.getUid()} to ${String(hp)}`;
+      m.getData()!.syncPosAndHP(null, hp);
+      m.updateHP(hp);
+    } else {
+      const m = live.splice(Math.floor(rnd() * live.length), 1)[0]!;
+      what = `remove ${m.getData()!.getUid()}`;
+      ref.list.splice(ref.list.indexOf(m), 1);
+      assetsMgr.delMonster(m);
+    }
+    const uids = (l: Array<MonsterRole | "broken">) => l.map((m) => (m === "broken" ? m : m.getData()!.getUid()));
+    expect([seed, step, what, uids(linked())]).toEqual([seed, step, what, uids(ref.list)]);
+  }
+}
+
+describe("AssetMgr HP list order", () => {
+  it.each([1, 2, 3, 4, 5, 6])("is the plain walk's for a random sequence of spawns, hits, heals and deaths (seed %i)", (seed) => {
+    play(seed, 1500);
+  });
+
+  it("stays the walk's across many ties and dead monsters in a long list", () => {
+    // every monster at one HP, every third one dead: a newcomer above them stops at the nearest dead one
+    const ms = Array.from({ length: 200 }, (_, i) => makeMonster({ uid: i + 1, hp: "500" }));
+    for (const m of ms) assetsMgr.addMapRole(SELF, PoolType.TYPE_ROLE_MONSTER, m);
+    ms.forEach((m, i) => { if (i % 3 === 0 && i > 0 && i < 190) m.changeHP("500", 1); });
+    const fresh = makeMonster({ uid: 999, hp: "501" });
+    assetsMgr.addMapRole(SELF, PoolType.TYPE_ROLE_MONSTER, fresh);
+    const order = linked().map((m) => (m === "broken" ? m : m.getData()!.getUid()));
+    expect([order.length, order.slice(-12)]).toEqual([201, [190, 999, 191, 192, 193, 194, 195, 196, 197, 198, 199, 200]]);
+  });
+});
