@@ -7,7 +7,7 @@ import { RoleModel } from "../mod/role/RoleModel.js";
 import { addPack, loadDataDir, resetEData } from "../util/EDataUtil.fixture.js";
 import { PoolType } from "../util/Pool.js";
 import { assetsMgr } from "./assetsMgr.js";
-import { RoleDataEqualType } from "./FightEnums.js";
+import { MonsterSortType, RoleDataEqualType } from "./FightEnums.js";
 import { MapType } from "./map/MapType.js";
 import { RunPlayer } from "./player/RunPlayer.js";
 import { addPath, makeMonster, makePlant, resetBattle, characterEntry } from "./roles.fixture.js";
@@ -102,6 +102,19 @@ describe("AssetMgr role registry: plants", () => {
     expect(assetsMgr._tmpSelfPlayRoles).toEqual([a]);
     assetsMgr.delTmpRoles(null, true);
     expect([assetsMgr._tmpSelfPlayRoles.length, a.getIsValid(), b.getIsValid()]).toEqual([0, false, false]);
+  });
+});
+
+describe("AssetMgr role registry: a removal naming many monsters", () => {
+  it("releases exactly the named ones, unknown and repeated uids included, and keeps the others in order", () => {
+    const ms = Array.from({ length: 20 }, (_, i) => makeMonster({ uid: i + 1, hp: 100 - i }));
+    for (const m of ms) assetsMgr.addMapRole(SELF, PoolType.TYPE_ROLE_MONSTER, m);
+    assetsMgr.delMapRolesByMapType(SELF, [19, 3, 99, 5, 7, 9, 5, 11, 13, 15, 1, 17]);
+    const kept = [2, 4, 6, 8, 10, 12, 14, 16, 18, 20];
+    const byHp: number[] = [];
+    for (let m = assetsMgr.getMonsterList(SELF, MonsterSortType.HP); m; m = m.tail[MonsterSortType.HP] ?? null) byHp.push(uidOf(m));
+    expect([assetsMgr.getMapRoleTypeRoles(SELF, PoolType.TYPE_ROLE_MONSTER)!.map((m) => uidOf(m!)), byHp]).toEqual([kept, kept]);
+    expect(ms.filter((m) => m.getIsValid()).map(uidOf)).toEqual(kept);
   });
 });
 

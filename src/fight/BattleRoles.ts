@@ -176,10 +176,12 @@ export abstract class BattleRoles extends BattleState {
 
   private _removeRoles(side: number, poolType: number, list: Array<BaseRole | null>, uids: Uids, unlink: boolean, freeGrids: boolean): boolean {
     let removed = false;
+    // a round's removal names a twentieth of a side: a scan of the uids per role would grow with the square
+    const named = typeof uids !== "number" && uids.length > 8 && list.length > 8 ? new Set(uids) : null;
     for (let i = list.length - 1; i >= 0; i--) {
       const role = list[i];
       const data = role?.getData();
-      if (!role || !data || !matches(uids, data.getUid())) continue;
+      if (!role || !data || !(named ? named.has(data.getUid()) : matches(uids, data.getUid()))) continue;
       if (poolType === PoolType.TYPE_ROLE_PLAY) {
         list[i] = null;
         this.changeSpecialSkillScriptRoles(side, role, false);
