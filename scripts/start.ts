@@ -3,9 +3,12 @@
  * (`startRun.ts`). The client's modules are loaded only after the command line has been read, so
  * that `--help` and a wrong command line print nothing of the client's and start nothing.
  */
-import { readdirSync } from "node:fs";
+import { mkdirSync, readdirSync } from "node:fs";
+import { fileURLToPath } from "node:url";
+import { fileStorage } from "engine";
 import { loadScenario, ScenarioError } from "../devserver/scenario.js";
 import { readCommandLine, type Command, type FlagTable } from "./commandLine.js";
+import { applySeed, pickSeed, seedFault } from "./seed.js";
 
 /** The scenarios of devserver/scenarios/ by name. */
 const scenarioNames = () =>
@@ -31,10 +34,17 @@ export const START = {
       check: (v) => (scenarioNames().includes(v) ? scenarioFault(v) : "is not a scenario"),
     },
     verbose: { type: "boolean", about: "print every line of the client's own log" },
+    seed: { type: "string", value: "N", about: "fix every random choice of the run (a run without one picks one; the summary prints it)", check: seedFault },
+    realtime: { type: "boolean", about: "run at 60 frames a second from real time (by default the engine clock runs as fast as it goes)" },
   },
   more: () => ["scenarios (devserver/scenarios/):", ...scenarioNames().map((n) => `  ${n}`)].join("\n"),
 } satisfies Command<FlagTable>;
 
 const args = readCommandLine(START);
+// the run's state (the client's writable files, its local storage) stays in this checkout
+if (!process.env.ENGINE_WRITABLE_PATH) fileStorage.setWritablePath(fileURLToPath(new URL("../.run/", import.meta.url)));
+mkdirSync(fileStorage.getWritablePath(), { recursive: true });
+const seed = args.seed === undefined ? pickSeed() : Number(args.seed);
+applySeed(seed);
 const { runStart } = await import("./startRun.js");
-await runStart({ scenario: args.scenario ?? "versus", verbose: args.verbose === true });
+await runStart({ scenario: args.scenario ?? "versus", verbose: args.verbose === true, realtime: args.realtime === true, seed });

@@ -1,15 +1,20 @@
 /**
- * `npm start`'s game: starts devserver on loopback and runs the real client against it in real time,
- * printing a trace of the game ("[trace]"): the launch, the update check, the login, the lobby, a
- * battle from matching to its result (one-to-one, or the mode of the scenario: co-operative, solo dungeon, campaign...) and the way back to the lobby; the client's
- * important steps (">>>" lines, warnings and errors) and devserver's lines. A driver plays the
- * player through the engine's input. devserver's battle side plays a scenario of
- * `devserver/scenarios/` (the command line of `start.ts` chooses it). The run ends by
- * itself with exit code 0 once the player is back in the lobby, or with 1 and the reason when that
- * does not happen in time. `--verbose` prints every client line. Ctrl-C or SIGTERM stops both.
+ * `npm start`'s game: starts devserver on loopback and runs the real client against it, printing a
+ * trace of the game ("[trace]"): the launch, the update check, the login, the lobby, a battle from
+ * matching to its result (one-to-one, or the mode of the scenario: co-operative, solo dungeon,
+ * campaign...) and the way back to the lobby; the client's important steps (">>>" lines, warnings
+ * and errors) and devserver's lines. A driver plays the player through the engine's input.
+ * devserver's battle side plays a scenario of `devserver/scenarios/`.
+ *
+ * Frames run on the engine clock as fast as the machine allows (a frame, then a few turns of the
+ * event loop for the sockets; the clock stands still while an HTTP request is under way), or, with
+ * `realtime`, at 60 a second from real time. The run ends with exit code 0 once the player is back
+ * in the lobby; with 1 when the road limit runs out first (in game time or in wall time, the
+ * message says which); with 130 on SIGINT and 143 on SIGTERM ("interrupted after N frames").
  */
-import { director, localStorage } from "engine";
+import { clock, Director, director, fileStorage, localStorage } from "engine";
 import { loadScenario, startDevServer } from "../devserver/index.js";
+import { runUntil } from "../test/fixtures/runUntil.js";
 import { BACK_IN_LOBBY, battleModeOf, buildClientScene, pointAtDevServer, startDriver, startTrace } from "./clientRunner.js";
 
 export interface StartOptions {
@@ -17,13 +22,23 @@ export interface StartOptions {
   scenario: string;
   /** every line of the client's own log */
   verbose: boolean;
+  /** 60 frames a second from real time instead of the engine clock as fast as it goes */
+  realtime: boolean;
+  /** the seed the run's random choices come from (already applied), for the summary */
+  seed: number;
 }
 
-/** Real seconds the whole road may take. */
-const ROAD_LIMIT_S = 180;
+/** Game seconds and wall seconds the whole road may take, each on its own. */
+const ROAD_LIMIT_GAME_S = 180;
+const ROAD_LIMIT_WALL_S = 180;
+/** Turns of the event loop the sockets get after each frame on the engine clock. */
+const SOCKET_TURNS = 2;
+/** How long devserver may take to close before the process exits without it. */
+const STOP_GRACE_MS = 1000;
+const SIGNALS = { SIGINT: 130, SIGTERM: 143 } as const;
 
 /** Plays one game of the client against devserver, printing its trace; the process exits at its end. */
-export async function runStart({ scenario, verbose }: StartOptions): Promise<void> {
+export async function runStart({ scenario, verbose, realtime, seed }: StartOptions): Promise<void> {
   const print = console.log.bind(console);
   const trace = (line: string) => print(`[trace] ${line}`);
 
@@ -45,35 +60,48 @@ export async function runStart({ scenario, verbose }: StartOptions): Promise<voi
     };
   }
 
-  // the client's stored choices survive between runs
-  localStorage.persistTo(".local-storage.json");
+  // the client's stored choices survive between runs, beside its writable files
+  localStorage.persistTo(`${fileStorage.getWritablePath()}local-storage.json`);
 
   pointAtDevServer(server);
-  let stop: (code: number, why?: string) => Promise<void> = async () => {};
-  const started = Date.now();
+  const wallStart = Date.now();
+  const gameStart = clock.now();
+  const gameSeconds = () => (clock.now() - gameStart) / 1000;
+  let stopping = false;
+  const stop = async (code: number, why: string) => {
+    if (stopping) return;
+    stopping = true;
+    director.stopRealTime();
+    await Promise.race([server.stop(), new Promise<void>((r) => setTimeout(r, STOP_GRACE_MS).unref())]);
+    print(`>>> ${why}`);
+    process.exit(code);
+  };
   const sink = (line: string) => {
     trace(line);
-    if (line.startsWith(BACK_IN_LOBBY)) void stop(0, `back in the lobby after ${((Date.now() - started) / 1000).toFixed(1)} s`);
+    if (line.startsWith(BACK_IN_LOBBY)) {
+      void stop(0, `back in the lobby after ${gameSeconds().toFixed(1)} s of game time, ${director.getTotalFrames()} frames, ` +
+        `${((Date.now() - wallStart) / 1000).toFixed(1)} s of wall time, seed ${seed}`);
+    }
   };
+  for (const [signal, code] of Object.entries(SIGNALS)) {
+    process.on(signal, () => void stop(code, `interrupted after ${director.getTotalFrames()} frames`));
+  }
+  const notBack = (after: string) => `the player was not back in the lobby after ${after}`;
+  setTimeout(() => void stop(1, notBack(`${ROAD_LIMIT_WALL_S} s of wall time (${gameSeconds().toFixed(1)} s of game time)`)), ROAD_LIMIT_WALL_S * 1000).unref();
+  director.on(Director.EVENT_AFTER_DRAW, () => {
+    if (gameSeconds() >= ROAD_LIMIT_GAME_S) void stop(1, notBack(`${ROAD_LIMIT_GAME_S} s of game time (${((Date.now() - wallStart) / 1000).toFixed(1)} s of wall time)`));
+  });
+
   startTrace(sink);
   startDriver("dev", sink, 3, battleModeOf(loadScenario(scenario)));
   trace("start-up: the client's scene loads");
   director.runScene(buildClientScene());
-  director.startRealTime();
-  print(">>> engine director running at 60 frames a second (Ctrl-C to stop)");
-
-  let stopping = false;
-  stop = async (code: number, why?: string) => {
-    if (stopping) return;
-    stopping = true;
-    director.stopRealTime();
-    await server.stop();
-    if (why) print(`>>> ${why}`);
-    print(`>>> stopped after ${director.getTotalFrames()} frames`);
-    process.exit(code);
-  };
-  const limit = setTimeout(() => void stop(1, `the player was not back in the lobby after ${ROAD_LIMIT_S} s`), ROAD_LIMIT_S * 1000);
-  limit.unref();
-  process.on("SIGINT", () => void stop(0));
-  process.on("SIGTERM", () => void stop(0));
+  clock.setWallNow(Date.now());
+  if (realtime) {
+    director.startRealTime();
+    print(">>> engine director running at 60 frames a second (Ctrl-C to stop)");
+    return;
+  }
+  print(">>> engine director running on the engine clock as fast as it goes (Ctrl-C to stop)");
+  await runUntil(() => stopping, { maxFrames: Infinity, yields: SOCKET_TURNS });
 }

@@ -27,6 +27,9 @@ const WRONG: Array<[string, keyof typeof SCRIPTS, string[], string]> = [
   ["an empty value", "start", ["--scenario="], '--scenario "" is empty'],
   ["a value for a switch", "start", ["--verbose=yes"], "--verbose takes no value"],
   ["a word that is no flag", "start", ["coop"], "unexpected argument coop"],
+  ["a seed that is no number", "start", ["--seed", "x"], '--seed "x" is not a whole number from 0 to 4294967295'],
+  ["a seed below 0, = form", "start", ["--seed=-1"], '--seed "-1" is not a whole number'],
+  ["a seed too large", "start", ["--seed", "4294967296"], '--seed "4294967296" is not a whole number'],
 ];
 
 describe("command lines", () => {
@@ -42,7 +45,7 @@ describe("command lines", () => {
     expect(r.code).toBe(0);
     expect(r.stderr).toBe("");
     expect(r.stdout).toMatch(/^usage: npm start -- \[flags\]/);
-    for (const flag of ["--scenario NAME", "--verbose", "-h, --help"]) expect(r.stdout).toContain(flag);
+    for (const flag of ["--scenario NAME", "--verbose", "--realtime", "--seed N", "-h, --help"]) expect(r.stdout).toContain(flag);
     for (const name of ["versus", "versus-loss", "versus-timeout", "boss", "coop", "solo", "arena", "campaign"]) {
       expect(r.stdout).toMatch(new RegExp(`^  ${name}\\b`, "m"));
     }

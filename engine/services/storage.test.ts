@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync, writeFileSync, existsSync } from "node:fs";
+import { mkdtempSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { beforeEach, describe, expect, it } from "vitest";
@@ -30,18 +30,25 @@ describe("local storage", () => {
     expect(JSON.parse(readFileSync(file, "utf8"))).toEqual({ Account: "abc", lang: "ch" });
   });
 
-  it("an unreadable file is kept aside, not overwritten", () => {
-    const file = join(mkdtempSync(join(tmpdir(), "store-")), "local.json");
-    writeFileSync(file, "{ not json");
+  it("an unreadable file is kept aside under a new name each time, never over a copy kept before", () => {
+    const dir = mkdtempSync(join(tmpdir(), "store-"));
+    const file = join(dir, "local.json");
     const errors: unknown[] = [];
     setEngineErrorSink((e) => errors.push(e));
     try {
-      localStorage.persistTo(file);
+      for (const text of ["{ not json", "[1, 2]", "{ not json either"]) {
+        writeFileSync(file, text);
+        localStorage._reset();
+        localStorage.persistTo(file);
+      }
     } finally {
       setEngineErrorSink(null);
     }
-    expect(readFileSync(`${file}.corrupt`, "utf8")).toBe("{ not json");
-    expect(existsSync(file)).toBe(true);
-    expect(errors).toHaveLength(1);
+    const kept = readdirSync(dir).filter((f) => f !== "local.json").sort();
+    expect(kept).toHaveLength(3);
+    for (const f of kept) expect(f).toMatch(/^local\.json\.corrupt-\d{4}-\d\d-\d\dT[\d-]+Z(-\d+)?$/);
+    expect(kept.map((f) => readFileSync(join(dir, f), "utf8")).sort()).toEqual(["[1, 2]", "{ not json", "{ not json either"]);
+    expect(JSON.parse(readFileSync(file, "utf8"))).toEqual({});
+    expect(errors).toHaveLength(3);
   });
 });

@@ -7,6 +7,14 @@
 import { existsSync, readFileSync, renameSync, writeFileSync } from "node:fs";
 import { reportEngineError } from "../core/errors.js";
 
+/** A name for an unreadable file kept aside: its path, ".corrupt-" and the time, numbered when that name is taken. */
+function asideName(path: string): string {
+  const base = `${path}.corrupt-${new Date().toISOString().replace(/[:.]/g, "-")}`;
+  let name = base;
+  for (let n = 2; existsSync(name); n++) name = `${base}-${n}`;
+  return name;
+}
+
 class LocalStorage {
   private _data = new Map<string, string>();
   private _file: string | null = null;
@@ -40,7 +48,8 @@ class LocalStorage {
   /**
    * Keeps the storage in a JSON file from now on. Entries already in the file are read (they
    * win over values set before); a file that is not a JSON object of texts is kept aside as
-   * `<path>.corrupt` and storage starts from what it holds.
+   * `<path>.corrupt-<time>` (a new name each time, never over a copy kept before) and storage
+   * starts from what it holds.
    */
   persistTo(path: string): void {
     this._file = path;
@@ -53,7 +62,7 @@ class LocalStorage {
       if (j === null || typeof j !== "object" || Array.isArray(j)) throw new Error("not a JSON object");
       for (const [k, v] of Object.entries(j as Record<string, unknown>)) this._data.set(k, String(v));
     } catch (e) {
-      const aside = `${path}.corrupt`;
+      const aside = asideName(path);
       try {
         renameSync(path, aside);
       } catch {

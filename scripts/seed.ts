@@ -1,0 +1,42 @@
+/**
+ * The seed of a run: every random choice of `npm start` comes from it. The platform's generator
+ * (`Math.random`, which the client and devserver both draw from in this one process) becomes a
+ * generator seeded with it, and the engine clock's running time starts at an offset made from it,
+ * which the client's time-derived numbers (the drawn role name, the battle's cells) are made from.
+ * On the engine clock the frames then come the same way every time, so one seed plays one game;
+ * at 60 frames a second from real time, the frame times (and what is made from them) still vary.
+ * Tickets are made by devserver's own means and never from the seed.
+ */
+import { randomInt } from "node:crypto";
+import { clock } from "engine";
+
+/** Seeds are whole numbers from 0 to this. */
+export const MAX_SEED = 2 ** 32 - 1;
+/** The running time a seed can move the start by: up to a minute, in whole milliseconds. */
+const START_SPAN_MS = 60_000;
+
+/** What is wrong with a seed given on the command line, or null. */
+export function seedFault(text: string): string | null {
+  return /^\d+$/.test(text) && Number(text) <= MAX_SEED ? null : `is not a whole number from 0 to ${MAX_SEED}`;
+}
+
+/** A seed for a run that was given none. */
+export const pickSeed = (): number => randomInt(0, 2 ** 31);
+
+/** A generator of numbers in [0, 1), the same sequence for the same seed (mulberry32). */
+export function seededRandom(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/** Makes this process's random choices come from `seed`; called before the client is loaded. */
+export function applySeed(seed: number): void {
+  Math.random = seededRandom(seed);
+  clock.advanceTo(clock.now() + (seed % START_SPAN_MS));
+}
