@@ -39,6 +39,13 @@ const MAX_RECORDED_BODY_BYTES = 16 << 10;
 const MAX_UNCLAIMED_BYTES = 4 << 20;
 const NO_BODY = new Uint8Array(0);
 
+/**
+ * Messages received from clients and sent to them by every endpoint of this process: `npm start`,
+ * which runs the client in the same process on the engine clock, waits with these (and the
+ * client's own counts) until what is under way has arrived.
+ */
+export const endpointTraffic = { received: 0, sent: 0 };
+
 export class Connection {
   private static _next = 1;
   readonly id = Connection._next++;
@@ -51,7 +58,9 @@ export class Connection {
 
   /** Sends one server frame: the id, then the fields. */
   send(id: number, body?: Uint8Array): void {
-    if (this.isOpen) this._ws.send(buildServerFrame(id, body), { binary: true });
+    if (!this.isOpen) return;
+    endpointTraffic.sent++;
+    this._ws.send(buildServerFrame(id, body), { binary: true });
   }
 
   /** Sends a reply or push object, its body written from its class's field table. */
@@ -61,7 +70,9 @@ export class Connection {
 
   /** Sends bytes as they are, as one binary message (for tests of bad frames). */
   sendRaw(bytes: Uint8Array): void {
-    if (this.isOpen) this._ws.send(bytes, { binary: true });
+    if (!this.isOpen) return;
+    endpointTraffic.sent++;
+    this._ws.send(bytes, { binary: true });
   }
 
   /** Closes with a closing handshake. */
@@ -269,6 +280,7 @@ export class SocketEndpoint {
   }
 
   private _onMessage(conn: Connection, data: RawData, isBinary: boolean): void {
+    endpointTraffic.received++;
     if (!isBinary) {
       this._opts.log(`${this.name}: client ${conn.id} sent a text message; ignored`);
       return;

@@ -6,15 +6,16 @@
  * and errors) and devserver's lines. A driver plays the player through the engine's input.
  * devserver's battle side plays a scenario of `devserver/scenarios/`.
  *
- * Frames run on the engine clock as fast as the machine allows (a frame, then a few turns of the
- * event loop for the sockets; the clock stands still while an HTTP request is under way), or, with
- * `realtime`, at 60 a second from real time. The run ends with exit code 0 once the player is back
+ * Frames run on the engine clock as fast as the machine allows, or, with `realtime`, at 60 a second
+ * from real time. On the engine clock each frame waits until every message under way between the
+ * client and devserver (both in this process) has arrived and no socket is opening or closing,
+ * and the clock stands still while an HTTP request is under way: network time never shapes the
+ * game, so that one seed plays one game however busy the machine is. The run ends with exit code 0 once the player is back
  * in the lobby; with 1 when the road limit runs out first (in game time or in wall time, the
  * message says which); with 130 on SIGINT and 143 on SIGTERM ("interrupted after N frames").
  */
-import { clock, Director, director, fileStorage, localStorage } from "engine";
-import { loadScenario, startDevServer } from "../devserver/index.js";
-import { runUntil } from "../test/fixtures/runUntil.js";
+import { clock, Director, director, fileStorage, HttpRequest, localStorage, WebSocket } from "engine";
+import { endpointTraffic, loadScenario, startDevServer } from "../devserver/index.js";
 import { BACK_IN_LOBBY, battleModeOf, buildClientScene, pointAtDevServer, startDriver, startTrace } from "./clientRunner.js";
 
 export interface StartOptions {
@@ -31,8 +32,9 @@ export interface StartOptions {
 /** Game seconds and wall seconds the whole road may take, each on its own. */
 const ROAD_LIMIT_GAME_S = 180;
 const ROAD_LIMIT_WALL_S = 180;
-/** Turns of the event loop the sockets get after each frame on the engine clock. */
-const SOCKET_TURNS = 2;
+const FRAME_MS = 1000 / Director.FPS;
+/** How long a frame waits for what is under way; past that, what has not arrived counts as lost (sent to a socket that was closing). */
+const FRAME_WAIT_MS = 500;
 /** How long devserver may take to close before the process exits without it. */
 const STOP_GRACE_MS = 1000;
 const SIGNALS = { SIGINT: 130, SIGTERM: 143 } as const;
@@ -103,5 +105,26 @@ export async function runStart({ scenario, verbose, realtime, seed }: StartOptio
     return;
   }
   print(">>> engine director running on the engine clock as fast as it goes (Ctrl-C to stop)");
-  await runUntil(() => stopping, { maxFrames: Infinity, yields: SOCKET_TURNS });
+  await runOnClock(() => stopping);
+}
+
+const turn = () => new Promise<void>((r) => setImmediate(r));
+
+/** Runs frames on the engine clock until `stopped`, each once the client and devserver have nothing under way. */
+async function runOnClock(stopped: () => boolean): Promise<void> {
+  let lost = 0;
+  const underWay = () => {
+    const t = WebSocket.traffic;
+    return t.settling ? 1 : t.sent - endpointTraffic.received + endpointTraffic.sent - t.received - lost;
+  };
+  while (!stopped()) {
+    if (HttpRequest.pendingCount > 0) {
+      await turn();
+      continue;
+    }
+    director.tick(FRAME_MS);
+    const until = Date.now() + FRAME_WAIT_MS;
+    do await turn(); while (underWay() !== 0 && Date.now() < until);
+    if (!WebSocket.traffic.settling) lost += underWay();
+  }
 }

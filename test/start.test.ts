@@ -33,10 +33,10 @@ function start(cmd: string, args: string[], onLine: (line: string, pid: number) 
   return { pid: child.pid!, ended };
 }
 
-/** The processes of a process group, as "pid command". */
+/** The live processes of a process group, as "pid command" (one that has ended but not yet been reaped counts as gone). */
 const groupOf = (pgid: number): string[] =>
-  execFileSync("ps", ["-eo", "pid=,pgid=,args="], { encoding: "utf8" }).split("\n")
-    .map((l) => l.trim().split(/\s+/)).filter((f) => Number(f[1]) === pgid).map((f) => `${f[0]} ${f.slice(2).join(" ")}`);
+  execFileSync("ps", ["-eo", "pid=,pgid=,stat=,args="], { encoding: "utf8" }).split("\n")
+    .map((l) => l.trim().split(/\s+/)).filter((f) => Number(f[1]) === pgid && !f[2]!.startsWith("Z")).map((f) => `${f[0]} ${f.slice(3).join(" ")}`);
 
 describe("npm start", () => {
   it.concurrent.each([

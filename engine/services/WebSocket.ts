@@ -38,6 +38,8 @@ interface Link {
 }
 
 const live = new Set<WebSocket>();
+/** Messages handed to real connections, and received from them. */
+const traffic = { sent: 0, received: 0 };
 const decoder = new TextDecoder();
 
 export class WebSocket {
@@ -48,6 +50,17 @@ export class WebSocket {
 
   /** Sockets not yet closed (a leak check for tests). */
   static get liveCount(): number { return live.size; }
+
+  /**
+   * Messages sent on real connections and received from them so far, and whether a socket is
+   * opening or closing: a run on the engine clock with its peer in the same process waits with
+   * these until everything under way has arrived, so that network time never shapes the game.
+   */
+  static get traffic(): { sent: number; received: number; settling: boolean } {
+    let settling = false;
+    for (const s of live) if (s.readyState === WebSocket.CONNECTING || s.readyState === WebSocket.CLOSING) settling = true;
+    return { sent: traffic.sent, received: traffic.received, settling };
+  }
 
   readonly url: string;
   readyState: number = WebSocket.CONNECTING;
@@ -169,6 +182,7 @@ export class WebSocket {
         const data = queued[i]!;
         queued[i] = "";
         try {
+          if (ws.readyState === WsLib.OPEN) traffic.sent++;
           ws.send(data);
         } catch (e) {
           reportEngineError(e, "websocket send");
@@ -187,6 +201,7 @@ export class WebSocket {
     });
     ws.on("open", () => this._opened(ws.protocol));
     ws.on("message", (data: WsLib.RawData, isBinary: boolean) => {
+      traffic.received++;
       const bytes = data instanceof ArrayBuffer ? data : Array.isArray(data) ? copyBytes(Buffer.concat(data)) : copyBytes(data);
       this._received(isBinary ? bytes : decoder.decode(bytes));
     });
