@@ -6,7 +6,7 @@
 import { mkdirSync, readdirSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { fileStorage } from "engine";
-import { loadScenario, ScenarioError } from "../devserver/scenario.js";
+import { listScenarios, loadScenario, ScenarioError } from "../devserver/scenario.js";
 import { readCommandLine, type Command, type FlagTable } from "./commandLine.js";
 import { applySeed, pickSeed, seedFault } from "./seed.js";
 
@@ -37,7 +37,11 @@ export const START = {
     seed: { type: "string", value: "N", about: "fix every random choice of the run (a run without one picks one; the summary prints it)", check: seedFault },
     realtime: { type: "boolean", about: "run at 60 frames a second from real time (by default the engine clock runs as fast as it goes)" },
   },
-  more: () => ["scenarios (devserver/scenarios/):", ...scenarioNames().map((n) => `  ${n}`)].join("\n"),
+  more: () => {
+    const list = listScenarios();
+    const width = Math.max(...list.map((s) => s.name.length));
+    return ["scenarios (devserver/scenarios/):", ...list.map((s) => `  ${s.name.padEnd(width)}  ${s.about}`)].join("\n");
+  },
 } satisfies Command<FlagTable>;
 
 const args = readCommandLine(START);

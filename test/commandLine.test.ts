@@ -6,7 +6,9 @@ import { spawnSync } from "node:child_process";
 import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
+import { listScenarios } from "../devserver/scenario.js";
 
+const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const SCRIPTS = { start: "scripts/start.ts" } as const;
 
@@ -46,8 +48,6 @@ describe("command lines", () => {
     expect(r.stderr).toBe("");
     expect(r.stdout).toMatch(/^usage: npm start -- \[flags\]/);
     for (const flag of ["--scenario NAME", "--verbose", "--realtime", "--seed N", "-h, --help"]) expect(r.stdout).toContain(flag);
-    for (const name of ["versus", "versus-loss", "versus-timeout", "boss", "coop", "solo", "arena", "campaign"]) {
-      expect(r.stdout).toMatch(new RegExp(`^  ${name}\\b`, "m"));
-    }
+    for (const { name, about } of listScenarios()) expect(r.stdout).toMatch(new RegExp(`^  ${name} +${escape(about)}$`, "m"));
   });
 });
