@@ -144,6 +144,26 @@ describe("devserver sockets", () => {
     await new Promise((r) => wrong.once("error", r));
   });
 
+  it("bounds what it keeps of large frames: the record by size alone, a few MiB for a later expect", async () => {
+    const c = await rawClient();
+    const big = new Uint8Array((1 << 20) - 16).fill(7);
+    for (let i = 0; i < 12; i++) c.ws.send(buildClientFrame(i, 30001, big));
+    c.ws.send(buildClientFrame(12, 30002, new Uint8Array([1, 2])));
+    await server.lobby.expect(30002);
+    expect(server.lobby.received.filter((r) => r.id === 30001).map((r) => [r.size, r.body.byteLength])).toEqual(Array(12).fill([big.byteLength, 0]));
+    // only the newest unclaimed frames stay, their bodies whole
+    const kept: Received[] = [];
+    for (;;) {
+      const next = await server.lobby.expect(30001, 20).catch(() => null);
+      if (!next) break;
+      kept.push(next);
+    }
+    expect(kept.map((r) => r.seq)).toEqual([8, 9, 10, 11]);
+    expect(kept.every((r) => r.body.byteLength === big.byteLength)).toBe(true);
+    c.ws.close();
+    await c.closed;
+  });
+
   it("rejects an expectation that times out", async () => {
     await expect(server.lobby.expect(10100, 20)).rejects.toThrow(/no frame 10100/);
   });

@@ -44,9 +44,13 @@ export const SERVERS_PATH = "/servers";
 export const CDN_PATH = "/cdn/";
 
 const MAX_BODY_BYTES = 1 << 20;
+/** The longest body text that the `requests` record keeps; a longer one is recorded as "". */
+const MAX_RECORDED_BODY_CHARS = 16 << 10;
+/** The built-in routes, all served for GET. */
+const BUILT_IN_PATHS: ReadonlySet<string> = new Set([INIT_PATH, LOGIN_PATH, SERVERS_PATH]);
 
 export class HttpService {
-  /** Requests served, in order (the latest thousand). */
+  /** Requests served, in order (the latest thousand; a body over 16 K characters is recorded as ""). */
   readonly requests: HttpRequestInfo[] = [];
   /** Remote configuration keys that replace or add to the defaults. */
   remoteConfig: Record<string, unknown> = {};
@@ -157,11 +161,23 @@ export class HttpService {
   private _serve(req: IncomingMessage, res: ServerResponse): void {
     const chunks: Buffer[] = [];
     let size = 0;
+    let refused = false;
     req.on("data", (c: Buffer) => {
+      if (refused) return;
       size += c.byteLength;
-      if (size <= MAX_BODY_BYTES) chunks.push(c);
+      if (size <= MAX_BODY_BYTES) {
+        chunks.push(c);
+        return;
+      }
+      // refused as soon as the limit is passed: the rest is not read, the connection goes
+      refused = true;
+      chunks.length = 0;
+      this._ctx.log(`http: ${req.method ?? "?"} body over ${MAX_BODY_BYTES} bytes; refused`);
+      res.once("finish", () => req.destroy());
+      this._send(res, { status: 413, body: "", headers: { connection: "close" } });
     });
     req.on("end", () => {
+      if (refused) return;
       let info: HttpRequestInfo;
       try {
         const u = new URL(req.url ?? "/", "http://devserver");
@@ -170,13 +186,14 @@ export class HttpService {
         this._send(res, { status: 400, body: "" });
         return;
       }
-      this.requests.push(info);
+      // the record keeps a large body by its length alone
+      this.requests.push(info.body.length <= MAX_RECORDED_BODY_CHARS ? info : { ...info, body: "" });
       if (this.requests.length > 1000) this.requests.shift();
       // queries may carry accounts and tokens: the log shows the path only
       this._ctx.log(`http: ${info.method} ${info.path}${[...info.query.keys()].length ? "?***" : ""}`);
       let reply: HttpScriptReply;
       try {
-        reply = size > MAX_BODY_BYTES ? { status: 413, body: "" } : this._answer(info);
+        reply = this._answer(info);
       } catch (e) {
         this._ctx.log(`http: route ${info.path} failed: ${(e as Error).message}`);
         reply = { status: 500, body: "" };
@@ -186,14 +203,34 @@ export class HttpService {
     req.on("error", () => res.destroy());
   }
 
+  /** The methods that serve `path`: the scripted routes' and the built-in ones'. */
+  private _methodsOf(path: string): string[] {
+    const methods = new Set<string>();
+    for (const key of this._routes.keys()) {
+      const at = key.indexOf(" ");
+      if (key.slice(at + 1) === path) methods.add(key.slice(0, at));
+    }
+    if (BUILT_IN_PATHS.has(path) || path.startsWith(CDN_PATH)) methods.add("GET");
+    return [...methods].sort();
+  }
+
   private _answer(req: HttpRequestInfo): HttpScriptReply {
     const scripted = this._routes.get(`${req.method} ${req.path}`);
     if (scripted) return typeof scripted === "function" ? scripted(req) : scripted;
-    if (req.method === "GET" && req.path === INIT_PATH) return { body: this.buildRemoteConfig() };
-    if (req.method === "GET" && req.path === LOGIN_PATH) return { body: this._login(req) };
-    if (req.method === "GET" && req.path === SERVERS_PATH) return { body: this.buildServerList() };
-    if (req.method === "GET" && req.path.startsWith(CDN_PATH)) {
-      const file = this._files.get(decodeURIComponent(req.path.slice(CDN_PATH.length)));
+    const allowed = this._methodsOf(req.path);
+    if (allowed.length > 0 && !allowed.includes(req.method)) return { status: 405, body: "", headers: { allow: allowed.join(", ") } };
+    if (req.path === INIT_PATH) return { body: this.buildRemoteConfig() };
+    if (req.path === LOGIN_PATH) return { body: this._login(req) };
+    if (req.path === SERVERS_PATH) return { body: this.buildServerList() };
+    if (req.path.startsWith(CDN_PATH)) {
+      let name: string;
+      try {
+        name = decodeURIComponent(req.path.slice(CDN_PATH.length));
+      } catch {
+        return { status: 400, body: "" };
+      }
+      // the CDN serves the files a test put in place, from memory: no path reaches the disk
+      const file = this._files.get(name);
       if (file) return { body: file, headers: { "content-type": "application/octet-stream" } };
     }
     return { status: 404, body: "" };

@@ -1,0 +1,161 @@
+/**
+ * devserver's logins and its gate, over the real sockets: what a connection gets before it has
+ * logged in, which tickets each login takes, and that a body that does not decode gets nothing.
+ */
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { CS10150, CS10160, CS10400, SC10100, SC10150, SC10160 } from "../src/proto/ProtoMessages.js";
+import { startDevServer, type DevServer } from "./DevServer.js";
+import { lobbyScript } from "./lobby.js";
+import { encodeBody } from "./messages.js";
+import { enterBattle, gameLogin, login, RawClient } from "./rawClient.js";
+
+let server: DevServer;
+let logs: string[];
+
+beforeEach(async () => {
+  logs = [];
+  server = await startDevServer({ log: (l) => logs.push(l) });
+});
+afterEach(async () => { await server.stop(); });
+
+const accountCheck = async (account: string) =>
+  ((await (await fetch(`${server.http.url}/login?account=${account}`)).json()) as { ticket: string }).ticket;
+
+/** Every frame the client got, by id, once `settle` has come back: frames of one connection are answered in order. */
+async function idsBefore(c: RawClient, settle: () => Promise<unknown>): Promise<number[]> {
+  await settle();
+  return c.frames.map((f) => f.id);
+}
+
+describe("a connection that has not logged in", () => {
+  it("gets nothing for any lobby request but a log line, then logs in and is answered", async () => {
+    const c = await RawClient.open(server.lobby.url);
+    const ids = [...lobbyScript.keys(), 10250, 20001, 15801];
+    for (const id of ids) c.send({ id, body: new Uint8Array(64) });
+    const ticket = await accountCheck("alice");
+    expect(await idsBefore(c, async () => { c.send(gameLogin("alice", ticket)); await c.read(SC10100); })).toEqual([10100]);
+    expect(logs.filter((l) => l.includes("before logging in"))).toHaveLength(ids.length);
+    c.send(new CS10400());
+    await c.next(10400);
+    await c.close();
+  });
+
+  it("gets nothing on the battle socket before its battle login", async () => {
+    const c = await RawClient.open(server.battle.url);
+    for (const id of [10224, 10202, 10203, 10208]) c.send({ id, body: new Uint8Array(32) });
+    c.send(Object.assign(new CS10160(), { id: "10001", srv_id: 1, ticket: "guess" }));
+    expect(await idsBefore(c, () => c.read(SC10160))).toEqual([10160]);
+    await c.close();
+  });
+});
+
+describe("the game login 10100", () => {
+  it.each([
+    ["no account check", async () => ["alice", "whatever"]],
+    ["a wrong ticket", async () => { await accountCheck("alice"); return ["alice", "dev-ticket-alice"]; }],
+    ["another account's ticket", async () => { await accountCheck("alice"); return ["alice", await accountCheck("bob")]; }],
+    ["the ticket of an earlier check", async () => { const old = await accountCheck("alice"); await accountCheck("alice"); return ["alice", old]; }],
+    ["an empty ticket", async () => { await accountCheck("alice"); return ["alice", ""]; }],
+  ])("refuses %s with code 2 and leaves the connection closed to the rest", async (_what, make) => {
+    const [account, ticket] = await make();
+    const c = await RawClient.open(server.lobby.url);
+    c.send(gameLogin(account!, ticket!));
+    expect((await c.read(SC10100)).code).toBe(2);
+    c.send(new CS10400());
+    c.send(gameLogin("zed", await accountCheck("zed")));
+    await c.read(SC10100, { from: 1 });
+    expect(c.frames.map((f) => f.id)).toEqual([10100, 10100]);
+    await c.close();
+  });
+
+  it("takes the ticket of the account's check and gives a new game ticket each time", async () => {
+    const a = await login(server.addresses, "alice");
+    const b = await login(server.addresses, "alice");
+    const tickets = [a.gameTicket, b.gameTicket];
+    expect(tickets.every((t) => /^[\w-]{32}$/.test(t))).toBe(true);
+    expect(new Set(tickets).size).toBe(2);
+    expect(a.roleId).toBe(b.roleId);
+    // no ticket reaches the log
+    for (const t of tickets) expect(logs.join("\n")).not.toContain(t);
+    await a.lobby.close();
+    await b.lobby.close();
+  });
+
+  it("gives each account its own role", async () => {
+    const [a, b] = [await login(server.addresses, "alice"), await login(server.addresses, "bob")];
+    expect(a.roleId).not.toBe(b.roleId);
+    await Promise.all([a.lobby.close(), b.lobby.close()]);
+  });
+
+  it("a body that does not decode gets nothing, not a success", async () => {
+    const c = await RawClient.open(server.lobby.url);
+    const body = encodeBody(gameLogin("alice", await accountCheck("alice")));
+    c.send({ id: 10100, body: body.subarray(0, body.byteLength - 3) });
+    c.send(gameLogin("alice", "wrong"));
+    expect(await idsBefore(c, () => c.read(SC10100))).toEqual([10100]);
+    expect((await c.read(SC10100)).code).toBe(2);
+    expect(logs.some((l) => l.includes("frame 10100") && l.includes("does not decode"))).toBe(true);
+    await c.close();
+  });
+});
+
+describe("a logged-in connection", () => {
+  it.each([
+    ["a chat line cut short", 12000, new Uint8Array([1])],
+    ["a deck placement with no fields", 10502, new Uint8Array(0)],
+    ["a naming whose text runs past the body", 10311, new Uint8Array([0, 40, 65])],
+  ])("%s gets nothing, not a success, and the connection goes on", async (_what, id, body) => {
+    const p = await login(server.addresses, "alice");
+    const from = p.lobby.frames.length;
+    p.lobby.send({ id, body });
+    p.lobby.send(new CS10400());
+    await p.lobby.next(10400, { from });
+    expect(p.lobby.frames.slice(from).map((f) => f.id)).toEqual([10400]);
+    expect(logs.some((l) => l.includes(`frame ${id}`) && l.includes("does not decode"))).toBe(true);
+    await p.lobby.close();
+  });
+});
+
+describe("the re-login 10150 and the battle login 10160", () => {
+  it("a re-login takes only the role with its game ticket", async () => {
+    const p = await login(server.addresses, "alice");
+    const other = await login(server.addresses, "bob");
+    const cases: Array<[string, string, number]> = [
+      ["99999", p.gameTicket, 2],
+      [p.roleId, "wrong", 2],
+      [p.roleId, other.gameTicket, 2],
+      [p.roleId, p.gameTicket, 1],
+    ];
+    for (const [id, ticket, code] of cases) {
+      const c = await RawClient.open(server.lobby.url);
+      c.send(Object.assign(new CS10150(), { id, ticket }));
+      expect([id, ticket === p.gameTicket, (await c.read(SC10150)).code]).toEqual([id, ticket === p.gameTicket, code]);
+      c.send(new CS10400());
+      if (code === 1) await c.next(10400);
+      await c.close();
+      expect(c.frames.some((f) => f.id === 10400)).toBe(code === 1);
+    }
+    await Promise.all([p.lobby.close(), other.lobby.close()]);
+  });
+
+  it("a battle login takes only the role, server and ticket of its match", async () => {
+    const p = await login(server.addresses, "alice");
+    const other = await login(server.addresses, "bob");
+    const good = await enterBattle(p, server.battle.url);
+    expect(good.code).toBe(1);
+    const otherMatch = await enterBattle(other, server.battle.url);
+    const cases: Array<[string, { id: string; srv_id: number; ticket: string }]> = [
+      ["a wrong ticket", { id: p.roleId, srv_id: good.srvId, ticket: "dev-battle-ticket" }],
+      ["another server", { id: p.roleId, srv_id: good.srvId + 1, ticket: good.ticket }],
+      ["another role's ticket", { id: p.roleId, srv_id: good.srvId, ticket: otherMatch.ticket }],
+      ["another role", { id: "55555", srv_id: good.srvId, ticket: good.ticket }],
+    ];
+    for (const [what, req] of cases) {
+      const c = await RawClient.open(server.battle.url);
+      c.send(Object.assign(new CS10160(), req));
+      expect([what, (await c.read(SC10160)).code]).toEqual([what, 2]);
+      await c.close();
+    }
+    await Promise.all([p.lobby.close(), other.lobby.close(), good.battle.close(), otherMatch.battle.close()]);
+  });
+});

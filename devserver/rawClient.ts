@@ -1,0 +1,121 @@
+/**
+ * A client of devserver's sockets at the level of frames, for tests and the drill that play a
+ * misbehaving or a many-headed client: it sends requests (objects written through their field
+ * tables, or raw bytes) with its own sequence numbers, keeps every server frame, and waits for the
+ * next of an id. `login` walks the road of one player: the account check, the game login, the
+ * role, and on demand a match and the battle login.
+ */
+import WsLib from "ws";
+import { CS10100, CS10100Args, CS10160, CS10250, CS10300, SC10100, SC10160, SC10301, SC10390 } from "../src/proto/ProtoMessages.js";
+import { buildClientFrame } from "./frames.js";
+import { decodeBody, encodeBody, type MessageClass } from "./messages.js";
+
+/** A frame as devserver sent it: the id and the fields. */
+export interface ServerFrame {
+  id: number;
+  body: Uint8Array;
+}
+
+export class RawClient {
+  /** every server frame, in order */
+  readonly frames: ServerFrame[] = [];
+  readonly closed: Promise<number>;
+  private _seq = 0;
+  private _waiters: Array<{ id: number; from: number; resolve: (f: ServerFrame) => void }> = [];
+
+  private constructor(readonly ws: WsLib) {
+    ws.on("message", (data: Buffer) => {
+      const frame = { id: data.readInt16BE(0), body: new Uint8Array(data.subarray(2)) };
+      this.frames.push(frame);
+      const i = this.frames.length - 1;
+      this._waiters = this._waiters.filter((w) => {
+        if (w.id !== frame.id || i < w.from) return true;
+        w.resolve(frame);
+        return false;
+      });
+    });
+    this.closed = new Promise((resolve) => ws.on("close", (code) => resolve(code)));
+  }
+
+  /** A client connected to `url`; rejects when the connection is refused. */
+  static open(url: string): Promise<RawClient> {
+    const ws = new WsLib(url);
+    const client = new RawClient(ws);
+    return new Promise((resolve, reject) => {
+      ws.once("open", () => resolve(client));
+      ws.once("error", reject);
+    });
+  }
+
+  /** Sends a request object, written through its class's table, or a body of raw bytes under `id`. */
+  send(msg: { getPid(): number } | { id: number; body: Uint8Array }): void {
+    const [id, body] = "getPid" in msg ? [msg.getPid(), encodeBody(msg)] : [msg.id, msg.body];
+    this.ws.send(buildClientFrame(this._seq++, id, body));
+  }
+
+  /** Sends bytes as they are, as one binary message. */
+  sendRaw(bytes: Uint8Array | string): void {
+    this.ws.send(bytes);
+  }
+
+  /** The first frame of `id` since the `from`-th frame (0: any received so far), or the next one to come. */
+  next(id: number, { from = 0, timeoutMs = 5000 } = {}): Promise<ServerFrame> {
+    const i = this.frames.findIndex((f, k) => k >= from && f.id === id);
+    if (i >= 0) return Promise.resolve(this.frames[i]!);
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(() => {
+        this._waiters = this._waiters.filter((w) => w !== waiter);
+        reject(new Error(`no frame ${id} within ${timeoutMs} ms`));
+      }, timeoutMs);
+      const waiter = { id, from, resolve: (f: ServerFrame) => { clearTimeout(timer); resolve(f); } };
+      this._waiters.push(waiter);
+    });
+  }
+
+  /** The next reply of a class (as `next` finds it), read through its table. */
+  async read<T extends object>(cls: MessageClass<T>, opts?: { from?: number; timeoutMs?: number }): Promise<T> {
+    return decodeBody(cls, (await this.next(new cls().getPid(), opts)).body);
+  }
+
+  close(): Promise<number> {
+    this.ws.close();
+    return this.closed;
+  }
+}
+
+/** The request of a game login: the pairs the client sends, as far as devserver reads them. */
+export function gameLogin(account: string, ticket: string, srvId = 1): CS10100 {
+  const pairs: Array<[string, string]> = [["account", account], ["ticket", ticket], ["srv_id", String(srvId)]];
+  return Object.assign(new CS10100(), { args: pairs.map(([key, val]) => Object.assign(new CS10100Args(), { key, val })) });
+}
+
+/** One player on devserver: its lobby connection, role and game ticket. */
+export interface Player {
+  account: string;
+  roleId: string;
+  gameTicket: string;
+  lobby: RawClient;
+}
+
+/** The account check, the game login and the role, over HTTP and the lobby socket. */
+export async function login(addresses: { http: string; lobby: string }, account: string): Promise<Player> {
+  const check = (await (await fetch(`${addresses.http}/login?account=${encodeURIComponent(account)}`)).json()) as { ticket: string };
+  const lobby = await RawClient.open(addresses.lobby);
+  lobby.send(gameLogin(account, check.ticket));
+  const reply = await lobby.read(SC10100);
+  if (reply.code !== 1) throw new Error(`the game login of ${account} was refused with code ${reply.code}`);
+  lobby.send(new CS10300());
+  const role = await lobby.read(SC10301);
+  return { account, roleId: String(role.id), gameTicket: reply.ticket, lobby };
+}
+
+/** A one-to-one match and the battle login with its ticket; the battle connection and the login's code. */
+export async function enterBattle(player: Player, battleUrl: string): Promise<{ battle: RawClient; code: number; srvId: number; ticket: string }> {
+  const from = player.lobby.frames.length;
+  player.lobby.send(Object.assign(new CS10250(), { type: 1 }));
+  const match = await player.lobby.read(SC10390, { from });
+  const battle = await RawClient.open(battleUrl);
+  battle.send(Object.assign(new CS10160(), { id: player.roleId, srv_id: match.srv_id, ticket: match.ticket }));
+  const { code } = await battle.read(SC10160);
+  return { battle, code, srvId: match.srv_id, ticket: match.ticket };
+}
