@@ -4,11 +4,19 @@
  *
  * Such an exception is uncaught as far as the game's scripts are concerned, so it also reaches the
  * script environment's global error hook (`globalErrorHooks`), as it would in a browser or on a
- * native build.
+ * native build. Which hook that is the device module tells, when it loads (`setNativeBuildCheck`):
+ * this module imports no service, so every service may report through it.
  */
-import { sys } from "../services/device.js";
 
 export type EngineErrorSink = (error: unknown, where: string) => void;
+
+/** Whether the build is native; until the device module installs its answer, it is not. */
+let isNativeBuild: () => boolean = () => false;
+
+/** Installed by the device module when it loads. */
+export function setNativeBuildCheck(check: () => boolean): void {
+  isNativeBuild = check;
+}
 
 const defaultSink: EngineErrorSink = (error, where) => console.error(`[engine] ${where}:`, error);
 let sink: EngineErrorSink = defaultSink;
@@ -43,7 +51,7 @@ export function reportEngineError(error: unknown, where: string): void {
 function callGlobalHook(error: unknown, where: string): void {
   const message = error instanceof Error ? error.message : String(error);
   try {
-    if (sys.isNative) {
+    if (isNativeBuild()) {
       const stack = error instanceof Error ? (error.stack ?? message) : message;
       globalErrorHooks.nativeErrorHandler?.(where, 0, message, stack);
     } else {

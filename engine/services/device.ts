@@ -4,6 +4,7 @@
  * `dynamicAtlasManager`; state only, nothing is drawn). Headless, the facts are fixed values
  * that a test changes through `engine/testing`.
  */
+import { setNativeBuildCheck } from "../core/errors.js";
 import { EventTarget } from "../core/EventTarget.js";
 import { Size } from "../core/math.js";
 import { localStorage } from "./storage.js";
@@ -76,6 +77,9 @@ export const sys = {
   ...DEFAULT_DEVICE,
   localStorage,
 };
+
+// an uncaught exception goes to the native or the browser error hook by the build's kind
+setNativeBuildCheck(() => sys.isNative);
 
 /** Sets some device facts (tests); the others keep their values. */
 export function setDeviceFacts(facts: Partial<DeviceFacts>): void {

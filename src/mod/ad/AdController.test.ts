@@ -11,6 +11,11 @@ import { SDKEvent } from "../../platform/sdk/SDKEvent.js";
 import { protoLib } from "../../proto/ProtoLib.js";
 import { SC10325, SC10325List, SC10603, SC10607, SC10608, SC10686, SC10689 } from "../../proto/ProtoMessages.js";
 import { AdventureController } from "../adventure/AdventureController.js";
+// the features owning the other placements register their rewards when their modules load
+import "../dailyWelfare/DailyWelfareController.js";
+import "../loginWelfare/LoginWelfareCtrl.js";
+import "../personalCopy/PersonalCopyController.js";
+import "../sale/SaleController.js";
 import { AdventureModel } from "../adventure/AdventureModel.js";
 import { DialController } from "../dial/DialController.js";
 import { FightBoxController } from "../fightBox/FightBoxController.js";

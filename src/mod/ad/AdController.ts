@@ -29,58 +29,47 @@ import {
 import { gameUtil } from "../../util/GameUtil.js";
 import { adSwitchHooks } from "../../util/adSwitchHooks.js";
 import { langEnum } from "../../util/LangEnum.js";
-import { AdventureController } from "../adventure/AdventureController.js";
-import { AdventureModel } from "../adventure/AdventureModel.js";
 import type { BoxTipArgs } from "../common/BoxTipView.js";
-import { DailyWelfareController } from "../dailyWelfare/DailyWelfareController.js";
-import { DialController } from "../dial/DialController.js";
-import { DialType } from "../dial/DialType.js";
-import { FightBoxController } from "../fightBox/FightBoxController.js";
-import { FightBoxModel } from "../fightBox/FightBoxModel.js";
 import { IntegralModel } from "../integral/IntegralModel.js";
-import { LoginWelfareCtrl } from "../loginWelfare/LoginWelfareCtrl.js";
-import { LoginWelfareModel } from "../loginWelfare/LoginWelfareModel.js";
-import { LoginWelfareType } from "../loginWelfare/LoginWelfareType.js";
 import { MainEvent } from "../main/MainEvent.js";
 import { MessageEvent } from "../message/MessageEvent.js";
-import { PersonalCopyController } from "../personalCopy/PersonalCopyController.js";
-import { SaleController } from "../sale/SaleController.js";
-import { ShopController } from "../shop/ShopController.js";
-import { ShopType } from "../shop/ShopEnum.js";
 import { AdEvent } from "./AdEvent.js";
 import { AdModel } from "./AdModel.js";
 
-/** The reward of each placement; a placement without a row grants nothing. */
-const REWARDS = new Map<number, (c: AdFeatureController) => void>([
+/**
+ * The rewards of the advertisement feature's own placements. Every other placement's reward is
+ * registered by the feature that owns it, when its module loads (`registerReward`); a placement
+ * without a reward grants nothing.
+ */
+const OWN_REWARDS: ReadonlyArray<readonly [number, (c: AdFeatureController) => void]> = [
   [AdTypeEnum.FIGHT, (c) => c.send10603()],
   [AdTypeEnum.TEAM, (c) => c.send10606()],
   [AdTypeEnum.SUPPORT, (c) => c.send10609(1)],
-  [AdTypeEnum.SHOPDAILY, () => ShopController.shopRefresh(ShopType.Daily)],
-  [AdTypeEnum.DAILYCARDBOX, () => DailyWelfareController.send11305(2)],
-  [AdTypeEnum.FREEGIFT, () => DailyWelfareController.send11305(1)],
   // the co-op battle's extra reward
   [AdTypeEnum.TEAMRESULT, (c) => c.send10610()],
   [AdTypeEnum.INTEGRAL, (c) => {
     c.send10611(IntegralModel.rewardID);
     IntegralModel.rewardID = 0;
   }],
-  [AdTypeEnum.SHOPBOX, () => ShopController.adBuyItem()],
-  [AdTypeEnum.LOGINWELFARE, () => LoginWelfareCtrl.onSend12401(LoginWelfareModel.choeseDay, LoginWelfareType.double)],
-  [AdTypeEnum.ADVENTRUEEXT, () => AdventureController.send12502(AdventureModel.adTaskId, 2)],
-  [AdTypeEnum.SHOP_FREE, () => ShopController.takeFreeADReward()],
-  [AdTypeEnum.DIAL, () => DialController.send13301(DialType.AD)],
-  [AdTypeEnum.FIGHT_BOX, () => {
-    const chest = FightBoxModel.choseData?.data;
-    FightBoxController.send16401(chest?.chest_id ?? 0, chest?.chest_pos ?? 0, 3);
-  }],
-  [AdTypeEnum.PERSONAL_COPY, () => PersonalCopyController.send20001()],
-  [AdTypeEnum.FLASH_PRICE, () => SaleController.send20302()],
-]);
+];
 
 /** The analytics step of a placement: 100 plus the placement (null as 0), then "_0" or "_1". */
 const analyticsStep = (type: number | null | undefined, suffix: "_0" | "_1"): string => `${100 + (type ?? 0)}${suffix}`;
 
 export class AdFeatureController extends BaseController {
+  /** The reward of each placement, by placement. */
+  private readonly _rewards = new Map<number, () => void>();
+
+  constructor() {
+    super();
+    for (const [type, grant] of OWN_REWARDS) this._rewards.set(type, () => grant(this));
+  }
+
+  /** A feature's reward for a video of its placement; a later registration replaces it. */
+  registerReward(type: number, grant: () => void): void {
+    this._rewards.set(type, grant);
+  }
+
   initListener(): void {
     protoLib.on(ProtoEnum.PROTO_SC10602, this.onRecv10602, this);
     protoLib.on(ProtoEnum.PROTO_SC10603, this.onRecv10603, this);
@@ -109,7 +98,7 @@ export class AdFeatureController extends BaseController {
     const type = event?.type;
     this._report(analyticsStep(type, "_1"));
     AdModel.extraADType = null;
-    if (type !== null && type !== undefined) REWARDS.get(type)?.(this);
+    if (type !== null && type !== undefined) this._rewards.get(type)?.();
     EventMgr.emit(AdEvent.WATCH_OVER_ + String(type));
     // without the native SDK the reward comes with no kind: it stands for a video
     if (type !== null && type !== undefined) this.send10325(type, event?.adType ?? ADType.Video);

@@ -3,6 +3,7 @@
  * and applies their replies to `AdventureModel`. A failure code of a start or a refresh is shown
  * as its text and changes no task; a claim's record is applied whatever its code.
  */
+import { AdController } from "../ad/AdController.js";
 import { BaseController } from "../../core/BaseController.js";
 import { EventMgr } from "../../core/EventMgr.js";
 import { AdTypeEnum } from "../../dataEnum/AdEDataEnum.js";
@@ -99,3 +100,6 @@ export class AdventureCtrl extends BaseController {
 }
 
 export const AdventureController = new AdventureCtrl();
+
+// the rewards of this feature's advertisement placements
+AdController.registerReward(AdTypeEnum.ADVENTRUEEXT, () => AdventureController.send12502(AdventureModel.adTaskId, 2));

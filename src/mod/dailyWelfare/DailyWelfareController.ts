@@ -3,7 +3,9 @@
  * rewards send after a video; its reply only announces a possible change (the new counts come
  * with the next 11304) and is not toasted.
  */
+import { AdController } from "../ad/AdController.js";
 import { BaseController } from "../../core/BaseController.js";
+import { AdTypeEnum } from "../../dataEnum/AdEDataEnum.js";
 import { protoLib } from "../../proto/ProtoLib.js";
 import { CS11304, CS11305, ProtoEnum, type SC11304 } from "../../proto/ProtoMessages.js";
 import { DailyWelfareModel } from "./DailyWelfareModel.js";
@@ -36,3 +38,7 @@ export class DailyWelfareCtrl extends BaseController {
 }
 
 export const DailyWelfareController = new DailyWelfareCtrl();
+
+// the rewards of this feature's advertisement placements
+AdController.registerReward(AdTypeEnum.DAILYCARDBOX, () => DailyWelfareController.send11305(2));
+AdController.registerReward(AdTypeEnum.FREEGIFT, () => DailyWelfareController.send11305(1));

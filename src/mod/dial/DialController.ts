@@ -2,15 +2,17 @@
  * The lucky wheel's messages: the record (13300, asked when the role is ready and when the view
  * starts), a draw (13301) and the end of a won draw's spin (13302).
  */
+import { AdController } from "../ad/AdController.js";
 import { BaseController } from "../../core/BaseController.js";
 import { EventMgr } from "../../core/EventMgr.js";
+import { AdTypeEnum } from "../../dataEnum/AdEDataEnum.js";
 import { protoLib } from "../../proto/ProtoLib.js";
 import { CS13300, CS13301, CS13302, ProtoEnum, type SC13300, type SC13301, type SC13302 } from "../../proto/ProtoMessages.js";
 import { protoRegister } from "../../proto/ProtoRegister.js";
 import { MessageEvent } from "../message/MessageEvent.js";
 import { RoleEvent } from "../role/RoleEvent.js";
 import { DialModel } from "./DialModel.js";
-import type { DialType } from "./DialType.js";
+import { DialType } from "./DialType.js";
 
 export class DialCtrl extends BaseController {
   initListener(): void {
@@ -60,3 +62,6 @@ export class DialCtrl extends BaseController {
 }
 
 export const DialController = new DialCtrl();
+
+// the rewards of this feature's advertisement placements
+AdController.registerReward(AdTypeEnum.DIAL, () => DialController.send13301(DialType.AD));

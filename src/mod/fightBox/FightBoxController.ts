@@ -3,8 +3,10 @@
  * (16402); the client asks for one action on one slot (16401), whose reply is applied whatever
  * its code.
  */
+import { AdController } from "../ad/AdController.js";
 import { BaseController } from "../../core/BaseController.js";
 import { BaseModel } from "../../core/BaseModel.js";
+import { AdTypeEnum } from "../../dataEnum/AdEDataEnum.js";
 import { protoLib } from "../../proto/ProtoLib.js";
 import { CS16401, ProtoEnum, type SC16400, type SC16401, type SC16402 } from "../../proto/ProtoMessages.js";
 import { FightBoxModel } from "./FightBoxModel.js";
@@ -45,3 +47,9 @@ export class FightBoxCtrl extends BaseController {
 }
 
 export const FightBoxController = new FightBoxCtrl();
+
+// the rewards of this feature's advertisement placements
+AdController.registerReward(AdTypeEnum.FIGHT_BOX, () => {
+  const chest = FightBoxModel.choseData?.data;
+  FightBoxController.send16401(chest?.chest_id ?? 0, chest?.chest_pos ?? 0, 3);
+});

@@ -4,6 +4,7 @@
  * day that can still be doubled lets the next gain view offer the video. The take's code is not
  * tested and its rewards are not read: the gains arrive as reward pushes.
  */
+import { AdController } from "../ad/AdController.js";
 import { BaseController } from "../../core/BaseController.js";
 import { BaseModel } from "../../core/BaseModel.js";
 import { EventMgr } from "../../core/EventMgr.js";
@@ -69,3 +70,6 @@ export class LoginWelfareController extends BaseController {
 }
 
 export const LoginWelfareCtrl = new LoginWelfareController();
+
+// the rewards of this feature's advertisement placements
+AdController.registerReward(AdTypeEnum.LOGINWELFARE, () => LoginWelfareCtrl.onSend12401(LoginWelfareModel.choeseDay, LoginWelfareType.double));

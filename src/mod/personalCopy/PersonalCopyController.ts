@@ -3,9 +3,11 @@
  * object. Every start (free, after a video or paid) arms the battle manager's wait for the battle
  * first, as the other battle starters do, since request 20001 is the solo dungeon's only start.
  */
+import { AdController } from "../ad/AdController.js";
 import { BaseController } from "../../core/BaseController.js";
 import { BaseModel } from "../../core/BaseModel.js";
 import { EventMgr } from "../../core/EventMgr.js";
+import { AdTypeEnum } from "../../dataEnum/AdEDataEnum.js";
 import { fightProtoMgr } from "../../fight/FightProtoMgr.js";
 import { protoLib } from "../../proto/ProtoLib.js";
 import { CS20000, CS20001, CS20002, ProtoEnum, type SC20000, type SC20001, type SC20002 } from "../../proto/ProtoMessages.js";
@@ -57,3 +59,6 @@ export class PersonalCopyCtrl extends BaseController {
 }
 
 export const PersonalCopyController = new PersonalCopyCtrl();
+
+// the rewards of this feature's advertisement placements
+AdController.registerReward(AdTypeEnum.PERSONAL_COPY, () => PersonalCopyController.send20001());

@@ -3,8 +3,10 @@
  * taking a good (20301, toasted on success as on failure) and the refresh after a rewarded video
  * (20302, toasted only), and the taking rule the window's cells follow.
  */
+import { AdController } from "../ad/AdController.js";
 import { BaseController } from "../../core/BaseController.js";
 import { EventMgr } from "../../core/EventMgr.js";
+import { AdTypeEnum } from "../../dataEnum/AdEDataEnum.js";
 import { protoLib } from "../../proto/ProtoLib.js";
 import { CS20300, CS20301, CS20302, ProtoEnum, type SC20300, type SC20300Goods, type SC20301, type SC20302 } from "../../proto/ProtoMessages.js";
 import { gameUtil } from "../../util/GameUtil.js";
@@ -66,3 +68,6 @@ export class SaleCtrl extends BaseController {
 }
 
 export const SaleController = new SaleCtrl();
+
+// the rewards of this feature's advertisement placements
+AdController.registerReward(AdTypeEnum.FLASH_PRICE, () => SaleController.send20302());

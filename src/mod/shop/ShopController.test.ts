@@ -173,7 +173,7 @@ describe("ShopController free boxes and replies", () => {
   it("senders fill their fields; a purchase without a count buys one", () => {
     ShopController.shopBuy(ShopType.Daily, 3);
     ShopController.boxShopBuyWishBox([3001, 3002]);
-    ShopModel.lookedShop(ShopType.Gold);
+    ShopController.lookedShop(ShopType.Gold);
     expect(log).toEqual([BUY(ShopType.Daily).replace("index=1", "index=3"), "CS10705 item_bids=3001,3002", `CS10708 shop_id=${ShopType.Gold}`]);
   });
 });

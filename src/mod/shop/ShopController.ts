@@ -137,6 +137,11 @@ export class ShopFeatureController extends BaseController {
     protoLib.send(new CS10706());
   }
 
+  /** Tells the server that the player looked at the shop. */
+  lookedShop(shopId: number): void {
+    this.send10708(shopId);
+  }
+
   /** Request 10708: the player looked at a shop. */
   send10708(shopId: number): void {
     const req = new CS10708();
@@ -289,3 +294,8 @@ export class ShopFeatureController extends BaseController {
 }
 
 export const ShopController = new ShopFeatureController();
+
+// the rewards of this feature's advertisement placements
+AdController.registerReward(AdTypeEnum.SHOPDAILY, () => ShopController.shopRefresh(ShopType.Daily));
+AdController.registerReward(AdTypeEnum.SHOPBOX, () => ShopController.adBuyItem());
+AdController.registerReward(AdTypeEnum.SHOP_FREE, () => ShopController.takeFreeADReward());

@@ -19,7 +19,6 @@ import { ServerTime } from "../../util/ServerTime.js";
 import { DanGrowthModel } from "../danGrowth/DanGrowthModel.js";
 import { ItemType } from "../item/ItemType.js";
 import { RoleModel } from "../role/RoleModel.js";
-import { ShopController } from "./ShopController.js";
 import { SHOP_TYPES, ShopPanel, ShopType } from "./ShopEnum.js";
 import { ShopEvent } from "./ShopEvent.js";
 
@@ -153,11 +152,6 @@ export class ShopDataModel extends BaseModel {
 
   superMonthCardCanBuy(): boolean {
     return ServerTime.now > this.superMonthTS;
-  }
-
-  /** Tells the server that the player looked at the shop. */
-  lookedShop(shopId: number): void {
-    ShopController.send10708(shopId);
   }
 
   // ---------------------------------------------------------------- red-point counts
