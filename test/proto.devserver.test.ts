@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ReplyPump } from "./fixtures/loginStage.js";
+import { until } from "./fixtures/until.js";
 import { director, Node, WebSocket } from "engine";
 import { testing } from "engine/testing";
 import { devRole, startDevServer, silentLog, type DevServer } from "../devserver/index.js";
@@ -9,21 +10,6 @@ import { ClientSocketType, protoLib } from "../src/proto/ProtoLib.js";
 import { CS10311, CS10400, ProtoEnum, SC10301, SC10301Info_list } from "../src/proto/ProtoMessages.js";
 
 /** Emits the replies of the frame, as the entry component's update does. */
-
-/**
- * Waits in real time for network events until `done`, stepping the virtual clock between waits so
- * that engine timers run (unless `step` is false: then no frame passes).
- */
-async function until(done: () => boolean, what: string, step = true): Promise<void> {
-  for (let i = 0; i < 500; i++) {
-    if (done()) return;
-    await new Promise((r) => setImmediate(r));
-    if (done()) return;
-    await new Promise((r) => setTimeout(r, 2));
-    if (step) testing.step();
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
 
 describe("protoLib against devserver over loopback", () => {
   let server: DevServer;
@@ -68,7 +54,7 @@ describe("protoLib against devserver over loopback", () => {
     const reply = Object.assign(new SC10301(), { id: "9007199254740993", name: "r\u00f4le", lev: 3 });
     reply.info_list.push(Object.assign(new SC10301Info_list(), { type1: 2, adorn_id: 9 }));
     server.lobby.replyMessage(frame, reply);
-    await until(() => protoLib.pendingReplies === 1, "the reply to arrive", false);
+    await until(() => protoLib.pendingReplies === 1, "the reply to arrive", { step: false });
     expect(got).toEqual([]);
     testing.step();
     expect(got).toHaveLength(1);

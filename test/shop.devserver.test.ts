@@ -25,21 +25,12 @@ import { ShopDaily } from "../src/mod/shop/ShopDaily.js";
 import { AdTypeEnum } from "../src/dataEnum/AdEDataEnum.js";
 import { EDataUtil } from "../src/util/EDataUtil.js";
 import { gameUtil } from "../src/util/GameUtil.js";
+import { until } from "./fixtures/until.js";
 
 /** Emits the replies of the frame, as the entry component's update does. */
 class ReplyPump extends Component {
   override update(): void { protoLib.emitProto(); }
   override lateUpdate(): void { gameUtil.stepLateUpdate(); }
-}
-
-/** Waits in real time for network events until `done`, stepping the virtual clock between waits. */
-async function until(done: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 500; i++) {
-    if (done()) return;
-    await new Promise((r) => setTimeout(r, 2));
-    testing.step();
-  }
-  throw new Error(`timed out waiting for ${what}`);
 }
 
 /** Awaits a promise while the frames go on, as the running client's would. */
