@@ -33,13 +33,16 @@ export const ISOLATED = [
   "src/util/ServerTime.test.ts",
 ];
 
+/** Console output held per test, printed only for a failing test. */
+const QUIET = "test/setup/quietConsole.ts";
+
 const shared: TestProjectInlineConfiguration = {
   extends: true,
-  test: { name: "shared", include: ALL, exclude: ISOLATED, isolate: false },
+  test: { name: "shared", include: ALL, exclude: ISOLATED, isolate: false, setupFiles: [QUIET, "test/setup/freshEngine.ts"] },
 };
 const isolated: TestProjectInlineConfiguration = {
   extends: true,
-  test: { name: "isolated", include: ISOLATED, isolate: true },
+  test: { name: "isolated", include: ISOLATED, isolate: true, setupFiles: [QUIET] },
 };
 
 export default defineConfig({
@@ -51,7 +54,6 @@ export default defineConfig({
   },
   test: {
     pool: "threads",
-    setupFiles: ["test/setup/quietConsole.ts"],
     testTimeout: 20000,
     projects: [shared, isolated],
   },
