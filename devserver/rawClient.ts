@@ -6,7 +6,7 @@
  * role, and on demand a match and the battle login.
  */
 import WsLib from "ws";
-import { CS10100, CS10100Args, CS10160, CS10250, CS10300, SC10100, SC10160, SC10301, SC10390 } from "../src/proto/ProtoMessages.js";
+import { CS10100, CS10100Args, CS10160, CS10250, CS10300, SC10100, SC10160, SC10300, SC10301, SC10390 } from "../src/proto/ProtoMessages.js";
 import { buildClientFrame } from "./frames.js";
 import { decodeBody, encodeBody, type MessageClass } from "./messages.js";
 
@@ -97,7 +97,7 @@ export interface Player {
   lobby: RawClient;
 }
 
-/** The account check, the game login and the role, over HTTP and the lobby socket. */
+/** The account check, the game login and entering the game (10300), over HTTP and the lobby socket. */
 export async function login(addresses: { http: string; lobby: string }, account: string): Promise<Player> {
   const check = (await (await fetch(`${addresses.http}/login?account=${encodeURIComponent(account)}`)).json()) as { ticket: string };
   const lobby = await RawClient.open(addresses.lobby);
@@ -106,6 +106,8 @@ export async function login(addresses: { http: string; lobby: string }, account:
   if (reply.code !== 1) throw new Error(`the game login of ${account} was refused with code ${reply.code}`);
   lobby.send(new CS10300());
   const role = await lobby.read(SC10301);
+  // the entry's pushes end with its reply: after it, nothing of the login is still on its way
+  await lobby.read(SC10300);
   return { account, roleId: String(role.id), gameTicket: reply.ticket, lobby };
 }
 

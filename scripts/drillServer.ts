@@ -1,0 +1,50 @@
+/**
+ * The devserver of `npm run drill`, in a process of its own so that the drill can read its heap
+ * and see it crash: devserver on loopback playing the "versus" scenario, the engine's clock run
+ * from real time for the battle peer's rounds, and its log and console lines counted by kind
+ * instead of printed. It tells its parent its addresses, then answers "memory" (after two collections) with
+ * its heap and counts, and "stop" by stopping.
+ */
+import { director } from "engine";
+import { startDevServer } from "../devserver/index.js";
+
+/** What the drill counts of devserver's log: the kinds of input it refused. */
+const KINDS = {
+  beforeLogin: "before logging in",
+  undecodable: "does not decode",
+  loginRefused: "refused: not the ticket",
+  badFrame: "too short for a frame",
+  text: "text message",
+  unknownId: "has no handler",
+  httpTooLarge: "body over",
+  frameTooLarge: "Max payload",
+  handlerFailed: "failed:",
+} as const;
+export type DrillCounts = Record<keyof typeof KINDS, number>;
+
+const counts = Object.fromEntries(Object.keys(KINDS).map((k) => [k, 0])) as DrillCounts & { consoleLines: number };
+counts.consoleLines = 0;
+// the codec's own reports of short bodies (one console line per failed read) are counted, not printed
+for (const level of ["log", "warn", "error"] as const) console[level] = () => void counts.consoleLines++;
+const kinds = Object.entries(KINDS) as Array<[keyof typeof KINDS, string]>;
+const server = await startDevServer({
+  host: "127.0.0.1",
+  scenario: "versus",
+  log: (line) => {
+    for (const [kind, text] of kinds) if (line.includes(text)) counts[kind]++;
+  },
+});
+director.startRealTime();
+
+const gc = (globalThis as { gc?: () => void }).gc;
+process.on("message", (m) => {
+  if (m === "memory") {
+    gc?.();
+    gc?.();
+    process.send!({ heapUsed: process.memoryUsage().heapUsed, counts: { ...counts } });
+  } else if (m === "stop") {
+    director.stopRealTime();
+    void server.stop().then(() => process.exit(0));
+  }
+});
+process.send!({ addresses: server.addresses });
