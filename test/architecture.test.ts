@@ -3,12 +3,18 @@
  * reaches the engine only through `engine` (and `engine/testing`); `src/` never reads time or
  * sets timers behind the engine clock's back (`setTimeout`, `setInterval`, `Date.now`,
  * `performance.now`). Sources are parsed, so comments and strings never count.
+ *
+ * And the layers (`test/layers.ts`): no value import runs up the layer order unless the written
+ * allow-list holds it, the list holds only edges that exist, and none of them is a call of a
+ * feature's controller or view from the battle, the utilities, the platform or the core; the
+ * engine has no import circle beyond the scene graph's own.
  */
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { dirname, join, relative, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import ts from "typescript";
 import { describe, expect, it } from "vitest";
+import { UPWARD_EDGES, importGraph, layerProblems } from "./layers.js";
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 
@@ -109,6 +115,12 @@ function sources(dir: string): string[] {
 }
 
 describe("architecture", () => {
+  it("keeps every value import of engine/ and src/ to the layers, with today's upward edges listed", () => {
+    const files = [...sources("engine"), ...sources("src")].filter((p) => !/\.(test|fixture)\.ts$/.test(p));
+    const graph = importGraph(new Map(files.map((p) => [relative(ROOT, p).split(sep).join("/"), readFileSync(p, "utf8")])));
+    expect(layerProblems(graph, UPWARD_EDGES)).toEqual([]);
+  }, 60000);
+
   it("engine/ and src/ keep to the platform boundary", () => {
     const found = [...sources("engine"), ...sources("src")].flatMap((p) =>
       checkSource(relative(ROOT, p).split(sep).join("/"), readFileSync(p, "utf8")));
@@ -141,5 +153,39 @@ describe("architecture", () => {
     ["devserver/h.ts", 'import { x } from "../src/proto/tables.js"; setTimeout(f, 1);'],
   ])("lets through %s: %s", (file, source) => {
     expect(checkSource(file, source)).toEqual([]);
+  });
+
+  // the layer rule on small graphs: a module's source by path
+  const run = (modules: Record<string, string>, allowed: Record<string, string> = {}) =>
+    layerProblems(importGraph(new Map(Object.entries(modules))), allowed);
+  const CONTROLLER = "export class C extends BaseController {}";
+
+  it.each([
+    ["an upward import", { "src/util/a.ts": 'import { M } from "../mod/x/M.js";', "src/mod/x/M.ts": "export const M = 1;" }, {},
+      ["src/util/a.ts -> src/mod/x/M.ts runs up the layers (util/ and proto/ -> mod/) and is not in the allow-list"]],
+    ["an upward re-export", { "src/core/a.ts": 'export { M } from "../fight/M.js";', "src/fight/M.ts": "export const M = 1;" }, {},
+      ["src/core/a.ts -> src/fight/M.ts runs up the layers (core/ -> fight/) and is not in the allow-list"]],
+    ["a listed edge that no longer exists", { "src/util/a.ts": "" }, { "src/util/a.ts -> src/mod/x/M.ts": "gone" },
+      ["the allow-list holds src/util/a.ts -> src/mod/x/M.ts, which is no longer imported: take it out"]],
+    ["a feature's controller, even when listed", { "src/fight/a.ts": 'import { C } from "../mod/x/C.js";', "src/mod/x/C.ts": CONTROLLER },
+      { "src/fight/a.ts -> src/mod/x/C.ts": "why not" },
+      ["src/fight/a.ts -> src/mod/x/C.ts imports a feature's controller or view from a lower layer: go through the bus or a hook"]],
+    ["a feature's view, by its dynamic import", { "src/platform/a.ts": 'const v = await import("../mod/x/V.js");', "src/mod/x/V.ts": '@registerClass("V") export class V {}' },
+      { "src/platform/a.ts -> src/mod/x/V.ts": "why not" },
+      ["src/platform/a.ts -> src/mod/x/V.ts imports a feature's controller or view from a lower layer: go through the bus or a hook"]],
+    ["an engine circle outside the scene graph", { "engine/a/x.ts": 'import "./y.js";', "engine/a/y.ts": 'import { x } from "./x.js";' }, {},
+      ["engine/ import circle: engine/a/x.ts, engine/a/y.ts"]],
+  ] as const)("the layer rule catches %s", (_name, modules, allowed, problems) => {
+    expect(run(modules, allowed)).toEqual(problems);
+  });
+
+  it.each([
+    ["a type-only import upward", { "src/util/a.ts": 'import type { M } from "../mod/x/M.js";\nimport { type N } from "../mod/x/M.js";', "src/mod/x/M.ts": CONTROLLER }, {}],
+    ["a listed passive read", { "src/fight/a.ts": 'import { RoleModel } from "../mod/role/RoleModel.js";', "src/mod/role/RoleModel.ts": "export const RoleModel = {};" },
+      { "src/fight/a.ts -> src/mod/role/RoleModel.ts": "the player's id" }],
+    ["imports down the layers, through the engine's index", { "src/mod/a.ts": 'import { Node } from "engine";\nimport "../fight/b.js";', "src/fight/b.ts": 'import "../util/c.js";', "src/util/c.ts": "", "engine/index.ts": "" }, {}],
+    ["the scene graph's own circle", { "engine/scene/Node.ts": 'import { Component } from "./Component.js";\nimport "./lifecycle.js";', "engine/scene/Component.ts": 'import "./Node.js";\nimport "./lifecycle.js";', "engine/scene/lifecycle.ts": 'import "./Component.js";\nimport "./Event.js";', "engine/scene/Event.ts": 'import "./Node.js";' }, {}],
+  ] as const)("the layer rule lets through %s", (_name, modules, allowed) => {
+    expect(run(modules, allowed)).toEqual([]);
   });
 });

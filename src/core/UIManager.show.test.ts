@@ -6,6 +6,8 @@ import { FRAME_PREFAB, type UIConf, UIID, UILayer } from "./UIConfig.js";
 import { activeIds, addViewPrefab, log, openIds, resetManager, sceneWithCanvas } from "./UIManager.fixture.js";
 import { UIEvent, uiManager } from "./UIManager.js";
 import { UIShowTypes } from "./UIView.js";
+// the window frame's class, which the frame prefab names
+import "../mod/common/ViewRoot.js";
 
 const { UIFullScreen: FULL, UIAddition: ADD, UISingle: SINGLE } = UIShowTypes;
 const MAIN = UIID.UIMain;

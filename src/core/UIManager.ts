@@ -17,7 +17,7 @@ import { EventMgr } from "./EventMgr.js";
 import { resLoader, type LoadProgress } from "./ResLoader.js";
 import { LOAD_LAYER, type UIConf, UIID, UILayer } from "./UIConfig.js";
 import { UIShowTypes, UIView } from "./UIView.js";
-import { ViewRoot } from "../mod/common/ViewRoot.js";
+import type { ViewRoot } from "../mod/common/ViewRoot.js";
 
 /** Bus events of the manager; a key ending in "_" is a prefix to which the view id is appended. */
 export const UIEvent = {
@@ -216,7 +216,8 @@ export class UIManager {
       if (!view) return fail(`getOrCreateUI getComponent ${uiId} faile, path: ${path}`, node);
 
       if (frame) {
-        const root = frame.getComponent(ViewRoot);
+        // by its registered name: the frame is a feature-level component the manager does not import
+        const root = frame.getComponent<ViewRoot>("ViewRoot");
         if (!root) return fail(`getOrCreateUI ${uiId} frame has no ViewRoot, path: ${conf.parent}`, node);
         root.bindView(view);
         view.root = root;

@@ -14,6 +14,8 @@ import "./BoxTipView.js";
 import { ViewUtil } from "../../util/ViewUtil.js";
 import { RewardItemCP } from "./RewardItemCP.js";
 import { addPictures, frameOf, loadPrefabs, widgetScene } from "./widgets.fixture.js";
+// the window frame's class, which the frame prefab names
+import "./ViewRoot.js";
 
 const TEXTS = {
   item1000: "Wooden box", item1002: "Holds good things", item1003: "Slot box", item1004: "Gold", item1006: "Cards",

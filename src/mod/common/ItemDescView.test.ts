@@ -10,6 +10,8 @@ import "./ItemDescView.js";
 import type { ItemDescArgs, ItemDescView } from "./ItemDescView.js";
 import { REWARD_ITEM_PREFAB } from "./RewardItemCP.js";
 import { loadPrefabs, widgetScene } from "./widgets.fixture.js";
+// the window frame's class, which the frame prefab names
+import "./ViewRoot.js";
 
 const TEXTS = { ui_reward_info_title: "Rewards", item22: "Story box", itemdesc1: "A box with a story" };
 

@@ -8,6 +8,8 @@ import { gameUtil } from "../../util/GameUtil.js";
 // the dialog's class registers itself for its prefab when its module loads
 import "./NotifyView.js";
 import type { NotifyArgs, NotifyView } from "./NotifyView.js";
+// the window frame's class, which the frame prefab names
+import "./ViewRoot.js";
 
 const texts = { ui_notify_title1: "系统信息", ui_notify_confirm: "确定", ui_notify_cancel: "取消" };
 
