@@ -8,6 +8,8 @@ import { EventMgr } from "./EventMgr.js";
 import type { UIConf } from "./UIConfig.js";
 import { UIEvent, uiManager, type UIInfo } from "./UIManager.js";
 import { UIShowTypes, UIView } from "./UIView.js";
+// the window frame's class, which the frame prefab names
+import "../mod/common/ViewRoot.js";
 
 /** Every hook of every probe, as "<node name> <hook> [details]", and the manager's events. */
 export const log: string[] = [];

@@ -7,6 +7,8 @@ import { type Asset, Canvas, Component, director, Node, Prefab, registerClass, r
 import { testing } from "engine/testing";
 // builds the battle manager, whose fight numbers and battle state the widgets read
 import "../../fight/AssetMgr.js";
+// the window frame's class, which the frame prefab names
+import "./ViewRoot.js";
 import { gameUtil } from "../../util/GameUtil.js";
 import { FIXTURE_TEXTS, loadDataDir, resetEData, useTexts } from "../../util/EDataUtil.fixture.js";
 
