@@ -82,7 +82,7 @@ function countBullets(node: Node): number {
 }
 
 /** The battle's script: what devserver pushes at each frame, keeping `size` monsters live. */
-class Script {
+export class Script {
   private nextTid = 100_000;
   readonly live: number[][] = [[], []];
   readonly plants: Array<Array<[number, number]>> = [[], []];
@@ -169,45 +169,58 @@ function quantile(times: Float64Array, q: number): number {
   return times[Math.min(times.length - 1, Math.floor(q * times.length))]!;
 }
 
-async function playSize(size: number): Promise<FrameFigures> {
+/**
+ * Enters the bench's battle with `size` monsters and plays `frames` frames; each frame's time
+ * (only the client's frame) goes to `frame`, and `atEnd` runs while the battle still stands.
+ */
+export async function playBattle<T>(size: number, frames: number, frame: (f: number, ms: number, script: Script) => void, atEnd: () => T): Promise<T> {
   const server: DevServer = await startDevServer({ log: silentLog });
   try {
     await battleStage(server, { realMaps: true });
     EDataUtil.packData = shippedDataFiles();
     const script = new Script(size);
     await enterBattle(server, script.spec());
-    const times = new Float64Array(FRAMES);
-    let heapAt1000: number | null = null;
-    let samples = 0;
-    let monsters = 0;
-    let bullets = 0;
-    for (let f = 1; f <= FRAMES; f++) {
+    for (let f = 1; f <= frames; f++) {
       const pushes = script.at(f);
       for (const m of pushes) server.battle.pushMessage(m);
       await delivered(pushes.length);
       const t0 = performance.now();
       testing.step();
-      times[f - 1] = performance.now() - t0;
-      if (f % 60 === 0) {
-        samples++;
-        monsters += script.liveMonsters();
-        bullets += countBullets(director.getScene()!);
-      }
-      if (f === 1000) heapAt1000 = heap();
+      frame(f, performance.now() - t0, script);
     }
-    const heapAt10000 = heap();
-    const rounds = times.filter((_, i) => (i + 1) % ROUND_FRAMES === 0);
+    const out = atEnd();
     assetsMgr.unuse(false, true);
     endBattleStage();
+    return out;
+  } finally {
+    EDataUtil.packData = null;
+    await server.stop();
+  }
+}
+
+async function playSize(size: number): Promise<FrameFigures> {
+  const times = new Float64Array(FRAMES);
+  let heapAt1000: number | null = null;
+  let samples = 0;
+  let monsters = 0;
+  let bullets = 0;
+  return playBattle(size, FRAMES, (f, ms, script) => {
+    times[f - 1] = ms;
+    if (f % 60 === 0) {
+      samples++;
+      monsters += script.liveMonsters();
+      bullets += countBullets(director.getScene()!);
+    }
+    if (f === 1000) heapAt1000 = heap();
+  }, () => {
+    const heapAt10000 = heap();
+    const rounds = times.filter((_, i) => (i + 1) % ROUND_FRAMES === 0);
     return {
       monsters: size, medianMs: quantile(times, 0.5), p99Ms: quantile(times, 0.99),
       roundMedianMs: quantile(rounds, 0.5), roundP99Ms: quantile(rounds, 0.99),
       liveMonsters: monsters / samples, bullets: bullets / samples, heapAt1000, heapAt10000,
     };
-  } finally {
-    EDataUtil.packData = null;
-    await server.stop();
-  }
+  });
 }
 
 /** The sizes in turn. */

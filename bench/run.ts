@@ -12,14 +12,17 @@
  * budget (targets at 200: 5 % and 15 %; at 1,600: 15 % and 35 %), each larger size as ratios to 50
  * and to the size before it beside n log n (target from 800 to 1,600: p99 at most x2.2), and the
  * heap after frames 1,000 and 10,000 (target: within 5 %).
- * Last, the whole game (`game.ts`): the one-to-one scenario from launch back to the lobby, the
+ * Then the whole game (`game.ts`): the one-to-one scenario from launch back to the lobby, the
  * client and devserver on one loop as fast as the clock allows, in frames a second.
+ * Last, the picture of the 200-monster battle frame (`drawFrame.ts`): pictures a second, and one
+ * picture's cost in battle frames of the same run (target: less than 20).
  *
  * `npm run bench -- --json` prints one JSON object instead:
  * `{"cases":[{"name":"record.encode","tables":N,"dataview":N,"protobufjs":N}, ...],"retainedBytesPerDecode":N,
  *  "guideArrowWalk":{"stepsPerSecond":N,"retainedBytesPerStep":N},
  *  "battleFrame":[{"monsters":N,"medianMs":N,"p99Ms":N,"roundMedianMs":N,"roundP99Ms":N,"liveMonsters":N,"bullets":N,"heapAt1000":N,"heapAt10000":N}, ...],
- *  "wholeGame":{"scenario":"versus","frames":N,"seconds":N,"framesPerSecond":N}}`.
+ *  "wholeGame":{"scenario":"versus","frames":N,"seconds":N,"framesPerSecond":N},
+ *  "drawFrame":{"monsters":N,"frameMedianMs":N,"pictureMedianMs":N,"picturesPerSecond":N,"framesPerPicture":N,"pictureBytes":N}}`.
  */
 import "./quiet.js";
 import { battleCases, tableDecode } from "./battle.js";
@@ -63,6 +66,8 @@ const { wholeGame } = await quietly(() => import("./game.js"));
 const game = await quietly(wholeGame);
 const { FRAMES, battleFrames } = await quietly(() => import("./battleFrame.js"));
 const frames = await quietly(battleFrames);
+const { drawFrames } = await quietly(() => import("./drawFrame.js"));
+const drawn = await quietly(drawFrames);
 
 if (json) {
   process.stdout.write(JSON.stringify({
@@ -71,6 +76,7 @@ if (json) {
     guideArrowWalk: arrow,
     battleFrame: frames,
     wholeGame: game,
+    drawFrame: drawn,
   }) + "\n");
 } else {
   const fmt = (n: number) => `${(n / 1000).toFixed(1).padStart(9)}k ops/s`;
@@ -88,6 +94,9 @@ if (json) {
     : `, a million steps retain ${arrow.retainedBytesPerStep.toFixed(3)} bytes per step`));
   printFrames(frames);
   console.log(`whole game (${game.scenario}): ${game.frames} frames in ${game.seconds.toFixed(2)} s, ${game.framesPerSecond.toFixed(0)} frames/s`);
+  console.log(`picture of the battle frame (${drawn.monsters} monsters): ${drawn.picturesPerSecond.toFixed(0)} pictures/s, ` +
+    `median ${drawn.pictureMedianMs.toFixed(3)} ms against a median frame of ${drawn.frameMedianMs.toFixed(3)} ms: ` +
+    `${drawn.framesPerPicture.toFixed(1)} frames a picture (target under 20), ${(drawn.pictureBytes / 1024).toFixed(0)} KiB of SVG`);
 }
 
 function printFrames(figures: FrameFigures[]): void {

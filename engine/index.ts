@@ -58,6 +58,7 @@ export { SubContextView } from "./components/SubContextView.js";
 export { ProgressBar, ProgressBarMode } from "./components/ProgressBar.js";
 export { drawPicture, type PictureOptions } from "./render/SvgPicture.js";
 export { requestPicture } from "./render/pictures.js";
+export { xmlText as escapeXml } from "./render/svgText.js";
 export { NodePool } from "./components/NodePool.js";
 export { Animation, AnimationEventType } from "./animation/Animation.js";
 export { AnimationState, type AnimationSample } from "./animation/AnimationState.js";

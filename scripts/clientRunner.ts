@@ -126,9 +126,17 @@ export function startTrace(sink: TraceSink): () => void {
   };
 }
 
-/** Monsters standing on a side. */
-const monstersAlive = (side: MapType) =>
-  (assetsMgr.getMapRoleTypeRoles(side, PoolType.TYPE_ROLE_MONSTER) ?? []).filter((r) => r?.getIsValid(false)).length;
+/** The monsters standing on a side. */
+const standing = (side: MapType) =>
+  (assetsMgr.getMapRoleTypeRoles(side, PoolType.TYPE_ROLE_MONSTER) ?? []).filter((r) => r?.getIsValid(false));
+
+const monstersAlive = (side: MapType) => standing(side).length;
+
+/** Whether monsters stand on the board and each has grown to its full size (a new one scales in). */
+export const monstersShown = (): boolean => {
+  const all = [...standing(MapType.MAP_SELF), ...standing(MapType.MAP_TARGET)];
+  return all.length > 0 && all.every((r) => r!.node.scaleX >= 1 && r!.node.scaleY >= 1);
+};
 
 /** A game-log line for each round: both sides' health and the monsters standing; the plants placed. */
 function traceBattle(reply: { getPid(): number }, sink: TraceSink): void {

@@ -36,6 +36,7 @@ export const START = {
     verbose: { type: "boolean", about: "print every line of the client's own log" },
     seed: { type: "string", value: "N", about: "fix every random choice of the run (a run without one picks one; the summary prints it)", check: seedFault },
     realtime: { type: "boolean", about: "run at 60 frames a second from real time (by default the engine clock runs as fast as it goes)" },
+    snapshots: { type: "string", value: "DIR", about: "write a picture of the scene at each view, round and result into DIR, with DIR/index.html" },
   },
   more: () => {
     const list = listScenarios();
@@ -51,4 +52,4 @@ mkdirSync(fileStorage.getWritablePath(), { recursive: true });
 const seed = args.seed === undefined ? pickSeed() : Number(args.seed);
 applySeed(seed);
 const { runStart } = await import("./startRun.js");
-await runStart({ scenario: args.scenario ?? "versus", verbose: args.verbose === true, realtime: args.realtime === true, seed });
+await runStart({ scenario: args.scenario ?? "versus", verbose: args.verbose === true, realtime: args.realtime === true, seed, snapshots: args.snapshots ?? null });

@@ -13,10 +13,12 @@
  * game, so that one seed plays one game however busy the machine is. The run ends with exit code 0 once the player is back
  * in the lobby; with 1 when the road limit runs out first (in game time or in wall time, the
  * message says which); with 130 on SIGINT and 143 on SIGTERM ("interrupted after N frames").
+ * With `snapshots`, a picture book of the run is left in that folder (`snapshots.ts`).
  */
 import { clock, Director, director, fileStorage, HttpRequest, localStorage, WebSocket } from "engine";
 import { endpointTraffic, loadScenario, startDevServer } from "../devserver/index.js";
 import { BACK_IN_LOBBY, battleModeOf, buildClientScene, pointAtDevServer, startDriver, startTrace } from "./clientRunner.js";
+import { startPictureBook, type PictureBook } from "./snapshots.js";
 
 export interface StartOptions {
   /** a scenario of devserver/scenarios/ */
@@ -27,6 +29,8 @@ export interface StartOptions {
   realtime: boolean;
   /** the seed the run's random choices come from (already applied), for the summary */
   seed: number;
+  /** the folder of the run's picture book; null: nothing is drawn */
+  snapshots: string | null;
 }
 
 /** Game seconds and wall seconds the whole road may take, each on its own. */
@@ -40,7 +44,7 @@ const STOP_GRACE_MS = 1000;
 const SIGNALS = { SIGINT: 130, SIGTERM: 143 } as const;
 
 /** Plays one game of the client against devserver, printing its trace; the process exits at its end. */
-export async function runStart({ scenario, verbose, realtime, seed }: StartOptions): Promise<void> {
+export async function runStart({ scenario, verbose, realtime, seed, snapshots }: StartOptions): Promise<void> {
   const print = console.log.bind(console);
   const trace = (line: string) => print(`[trace] ${line}`);
 
@@ -70,15 +74,18 @@ export async function runStart({ scenario, verbose, realtime, seed }: StartOptio
   const gameStart = clock.now();
   const gameSeconds = () => (clock.now() - gameStart) / 1000;
   let stopping = false;
+  let book: PictureBook | null = null;
   const stop = async (code: number, why: string) => {
     if (stopping) return;
     stopping = true;
     director.stopRealTime();
+    book?.stop();
     await Promise.race([server.stop(), new Promise<void>((r) => setTimeout(r, STOP_GRACE_MS).unref())]);
     print(`>>> ${why}`);
+    if (book) print(`>>> ${book.pages.length} pictures in ${book.index}`);
     process.exit(code);
   };
-  const sink = (line: string) => {
+  const printed = (line: string) => {
     trace(line);
     if (line.startsWith(BACK_IN_LOBBY)) {
       void stop(0, `back in the lobby after ${gameSeconds().toFixed(1)} s of game time, ${director.getTotalFrames()} frames, ` +
@@ -94,7 +101,14 @@ export async function runStart({ scenario, verbose, realtime, seed }: StartOptio
     if (gameSeconds() >= ROAD_LIMIT_GAME_S) void stop(1, notBack(`${ROAD_LIMIT_GAME_S} s of game time (${((Date.now() - wallStart) / 1000).toFixed(1)} s of wall time)`));
   });
 
+  let into = printed;
+  const sink = (line: string) => into(line);
   startTrace(sink);
+  // after the trace: a view's trace line comes before the book hears the view open
+  if (snapshots !== null) {
+    book = startPictureBook(snapshots, printed);
+    into = book.sink;
+  }
   startDriver("dev", sink, 3, battleModeOf(loadScenario(scenario)));
   trace("start-up: the client's scene loads");
   director.runScene(buildClientScene());

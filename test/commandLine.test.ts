@@ -47,7 +47,7 @@ describe("command lines", () => {
     expect(r.code).toBe(0);
     expect(r.stderr).toBe("");
     expect(r.stdout).toMatch(/^usage: npm start -- \[flags\]/);
-    for (const flag of ["--scenario NAME", "--verbose", "--realtime", "--seed N", "-h, --help"]) expect(r.stdout).toContain(flag);
+    for (const flag of ["--scenario NAME", "--verbose", "--realtime", "--seed N", "--snapshots DIR", "-h, --help"]) expect(r.stdout).toContain(flag);
     for (const { name, about } of listScenarios()) expect(r.stdout).toMatch(new RegExp(`^  ${name} +${escape(about)}$`, "m"));
   });
 });

@@ -1,0 +1,121 @@
+/**
+ * The picture book of a run (`npm start -- --snapshots DIR`): a picture of the scene at each view
+ * opening (as its first frame draws it), at each battle round once its monsters stand on the board,
+ * and so at each result, which is a view. The pictures are SVG files named in order after what
+ * they show ("014-UIResultPVP.svg", "009-round-2.svg"); `DIR/index.html` shows them in order,
+ * each under the trace line that came last before it, and is written again after each picture so
+ * that a run cut short still leaves a book.
+ *
+ * The book hangs on the trace sink: every line passes through it on its way on. Start it after
+ * the trace (`startTrace`), so that the trace's line of a view opening comes before the book
+ * hears the opening. A round's record is traced when it arrives and handled a little later: its
+ * cause is the trace's last round line ("battle: round ..."). Nothing is drawn without a book.
+ */
+import { mkdirSync, readdirSync, rmSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+import { Director, director, escapeXml, requestPicture } from "engine";
+import { EventMgr } from "../src/core/EventMgr.js";
+import { UIID } from "../src/core/UIConfig.js";
+import { UIEvent } from "../src/core/UIManager.js";
+import { protoLib } from "../src/proto/ProtoLib.js";
+import { monstersShown, type TraceSink } from "./clientRunner.js";
+
+/** One picture of the book. */
+export interface Page {
+  /** the file's name in the book's folder */
+  file: string;
+  /** the trace line that came last before the picture was asked for */
+  cause: string;
+}
+
+export interface PictureBook {
+  /** passes each line on to the run's own sink, keeping it as the cause of the next picture */
+  readonly sink: TraceSink;
+  readonly pages: readonly Page[];
+  /** the path of the book's index.html */
+  readonly index: string;
+  /** stops taking pictures (those asked for still land) */
+  stop(): void;
+}
+
+/** How the trace's line of a round begins. */
+const ROUND_LINE = "battle: round ";
+
+/** Frames a round waits for its monsters before its picture is taken anyway. */
+const ROUND_WAIT_FRAMES = 120;
+
+/** The files an earlier book left: its numbered pictures and its index. */
+const OWN_FILE = /^(\d{3,}-[A-Za-z0-9_-]+\.svg|index\.html)$/;
+
+const safeName = (name: string) => name.replace(/[^A-Za-z0-9_-]+/g, "_") || "picture";
+
+function indexHtml(pages: readonly Page[]): string {
+  const figures = pages.map((p) => `<figure><figcaption>${escapeXml(p.cause)}</figcaption>`
+    + `<a href="${escapeXml(p.file)}"><img src="${escapeXml(p.file)}" alt="${escapeXml(p.file)}"/></a></figure>`);
+  return `<!DOCTYPE html>
+<html><head><meta charset="utf-8"/><title>Pictures of the run</title>
+<style>body{font-family:sans-serif;background:#333;color:#eee}figure{display:inline-block;margin:8px;vertical-align:top}
+figcaption{font-family:monospace;font-size:12px;max-width:360px;word-break:break-all}img{width:360px;border:1px solid #888}</style>
+</head><body>
+${figures.join("\n")}
+</body></html>
+`;
+}
+
+/** Starts a book in `dir` (made when missing; an earlier book's files in it are replaced). */
+export function startPictureBook(dir: string, next: TraceSink): PictureBook {
+  mkdirSync(dir, { recursive: true });
+  for (const f of readdirSync(dir)) if (OWN_FILE.test(f)) rmSync(join(dir, f));
+  const pages: Page[] = [];
+  const owner = {};
+  let cause = "";
+  let roundCause = "";
+  let taking = true;
+  let asked = 0;
+
+  const take = (name: string, why = cause) => {
+    if (!taking) return;
+    const file = `${String(++asked).padStart(3, "0")}-${safeName(name)}.svg`;
+    requestPicture((svg) => {
+      writeFileSync(join(dir, file), svg);
+      pages.push({ file, cause: why });
+      writeFileSync(join(dir, "index.html"), indexHtml(pages));
+    });
+  };
+
+  // a view opens within a frame: its picture is that frame's
+  EventMgr.on(UIEvent.ON_OPEN, (id: number) => take(UIID[id] ?? `view-${id}`), owner);
+
+  // a round's record may come before its monsters, and a new monster scales in: the picture
+  // waits until they stand at their full size, a while at most
+  let waiting: (() => void) | null = null;
+  EventMgr.on(protoLib.getRegisterEventName(10217), (reply: { round?: unknown }) => {
+    waiting?.();
+    const name = `round-${String(reply.round ?? "")}`;
+    const why = roundCause || cause;
+    let frames = 0;
+    const look = () => {
+      if (!monstersShown() && ++frames < ROUND_WAIT_FRAMES) return;
+      stopWaiting();
+      take(name, why);
+    };
+    const stopWaiting = () => { director.off(Director.EVENT_AFTER_UPDATE, look); waiting = null; };
+    waiting = stopWaiting;
+    director.on(Director.EVENT_AFTER_UPDATE, look);
+  }, owner);
+
+  return {
+    sink: (line) => {
+      cause = line;
+      if (line.startsWith(ROUND_LINE)) roundCause = line;
+      next(line);
+    },
+    pages,
+    index: join(dir, "index.html"),
+    stop() {
+      taking = false;
+      waiting?.();
+      EventMgr.targetOff(owner);
+    },
+  };
+}

@@ -1,0 +1,42 @@
+import { mkdtempSync, readFileSync, readdirSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, expect, it } from "vitest";
+import { elements, parseSvg } from "../engine/render/picture.fixture.js";
+import { useGame } from "./fixtures/gameRun.js";
+
+const game = useGame();
+const dir = mkdtempSync(join(tmpdir(), "pictures-"));
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+it("writes a picture book of a versus game: the lobby, the matching, each round and the result, with an index in order", async () => {
+  const run = await game.play("versus", { snapshots: dir });
+  const files = readdirSync(dir).filter((f) => f.endsWith(".svg")).sort();
+  const pages = run.book!.pages;
+  expect(pages.map((p) => p.file)).toEqual(files);
+  // numbered in order from 001, each named after what it shows
+  expect(files.map((f) => Number(f.slice(0, 3)))).toEqual(files.map((_f, i) => i + 1));
+  const names = files.map((f) => f.slice(4, -4));
+  const order = ["UIMain", "UIFightMatchView", "round-1", "round-2", "round-3", "UIResultPVP"].map((n) => names.indexOf(n));
+  expect(order.every((i) => i >= 0), names.join(" ")).toBe(true);
+  expect(order).toEqual([...order].sort((a, b) => a - b));
+  // each picture comes after the trace line that caused it
+  const cause = (name: string) => pages[names.indexOf(name)]!.cause;
+  expect([cause("UIMain"), cause("UIResultPVP")]).toEqual(["view open  UIMain", "view open  UIResultPVP"]);
+  expect(cause("round-2")).toMatch(/^battle: round 2,/);
+
+  for (const f of files) {
+    const svg = parseSvg(readFileSync(join(dir, f), "utf8"));
+    expect([svg.getAttribute("width"), svg.getAttribute("height")]).toEqual(["720", "1280"]);
+  }
+  // the battle's pictures show the board: the plants placed by then stand on it in their pictures
+  const placed = run.lines.filter((l) => l.startsWith("battle: plant placed")).length;
+  const round3 = parseSvg(readFileSync(join(dir, files[names.indexOf("round-3")]!), "utf8"));
+  expect(elements(round3, "use").length).toBeGreaterThanOrEqual(placed);
+
+  // the index shows every picture in order under its cause
+  const index = parseSvg(readFileSync(join(dir, "index.html"), "utf8").replace("<!DOCTYPE html>", ""));
+  const figures = elements(index, "figure");
+  expect(figures.map((fig) => [elements(fig, "img")[0]!.getAttribute("src"), elements(fig, "figcaption")[0]!.textContent]))
+    .toEqual(pages.map((p) => [p.file, p.cause]));
+});
