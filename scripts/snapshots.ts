@@ -1,6 +1,6 @@
 /**
  * The picture book of a run (`npm start -- --snapshots DIR`): a picture of the scene at each view
- * opening (as its first frame draws it), at each battle round once its monsters stand on the board,
+ * opening (once a view that pops in has its full size), at each battle round once its monsters stand on the board,
  * and so at each result, which is a view. The pictures are SVG files named in order after what
  * they show ("014-UIResultPVP.svg", "009-round-2.svg"); `DIR/index.html` shows them in order,
  * each under the trace line that came last before it, and is written again after each picture so
@@ -16,7 +16,7 @@ import { join } from "node:path";
 import { Director, director, escapeXml, requestPicture } from "engine";
 import { EventMgr } from "../src/core/EventMgr.js";
 import { UIID } from "../src/core/UIConfig.js";
-import { UIEvent } from "../src/core/UIManager.js";
+import { UIEvent, uiManager } from "../src/core/UIManager.js";
 import { protoLib } from "../src/proto/ProtoLib.js";
 import { monstersShown, type TraceSink } from "./clientRunner.js";
 
@@ -43,6 +43,8 @@ const ROUND_LINE = "battle: round ";
 
 /** Frames a round waits for its monsters before its picture is taken anyway. */
 const ROUND_WAIT_FRAMES = 120;
+/** Frames a view waits for its pop-in (a tenth of a second) before its picture is taken anyway. */
+const VIEW_WAIT_FRAMES = 30;
 
 /** The files an earlier book left: its numbered pictures and its index. */
 const OWN_FILE = /^(\d{3,}-[A-Za-z0-9_-]+\.svg|index\.html)$/;
@@ -83,25 +85,33 @@ export function startPictureBook(dir: string, next: TraceSink): PictureBook {
     });
   };
 
-  // a view opens within a frame: its picture is that frame's
-  EventMgr.on(UIEvent.ON_OPEN, (id: number) => take(UIID[id] ?? `view-${id}`), owner);
-
-  // a round's record may come before its monsters, and a new monster scales in: the picture
-  // waits until they stand at their full size, a while at most
-  let waiting: (() => void) | null = null;
-  EventMgr.on(protoLib.getRegisterEventName(10217), (reply: { round?: unknown }) => {
-    waiting?.();
-    const name = `round-${String(reply.round ?? "")}`;
-    const why = roundCause || cause;
+  // each picture waits until what it shows stands, a while at most
+  const waits = new Set<() => void>();
+  const takeWhen = (name: string, why: string, ready: () => boolean, maxFrames: number) => {
     let frames = 0;
     const look = () => {
-      if (!monstersShown() && ++frames < ROUND_WAIT_FRAMES) return;
-      stopWaiting();
+      if (!ready() && ++frames < maxFrames) return;
+      done();
       take(name, why);
     };
-    const stopWaiting = () => { director.off(Director.EVENT_AFTER_UPDATE, look); waiting = null; };
-    waiting = stopWaiting;
+    const done = () => { director.off(Director.EVENT_AFTER_UPDATE, look); waits.delete(done); };
+    waits.add(done);
     director.on(Director.EVENT_AFTER_UPDATE, look);
+  };
+
+  // a view that pops in is shown once it has its full size
+  EventMgr.on(UIEvent.ON_OPEN, (id: number) => {
+    const popped = () => {
+      const n = uiManager.getUI(id)?.getAnimaionNode();
+      return !n || !n.isValid || (n.scaleX >= 1 && n.scaleY >= 1);
+    };
+    takeWhen(UIID[id] ?? `view-${id}`, cause, popped, VIEW_WAIT_FRAMES);
+  }, owner);
+
+  // a round's record may come before its monsters, and a new monster scales in: the picture
+  // waits until they stand at their full size
+  EventMgr.on(protoLib.getRegisterEventName(10217), (reply: { round?: unknown }) => {
+    takeWhen(`round-${String(reply.round ?? "")}`, roundCause || cause, monstersShown, ROUND_WAIT_FRAMES);
   }, owner);
 
   return {
@@ -114,7 +124,7 @@ export function startPictureBook(dir: string, next: TraceSink): PictureBook {
     index: join(dir, "index.html"),
     stop() {
       taking = false;
-      waiting?.();
+      for (const done of [...waits]) done();
       EventMgr.targetOff(owner);
     },
   };
