@@ -45,6 +45,7 @@ import { guideProgress } from "./guide.js";
 import { welfareScript } from "./loginWelfare.js";
 import { gemScript } from "./gems.js";
 import { headAdornScript } from "./headAdorn.js";
+import { integralScript } from "./integral.js";
 import { activityList, activityScript } from "./activities.js";
 import { bossBoxScript } from "./bossBox.js";
 import { teamAwardScript } from "./teamAward.js";
@@ -137,6 +138,7 @@ export const lobbyScript = new Map<number, FrameHandler>([
   ...welfareScript,
   ...gemScript,
   ...headAdornScript,
+  ...integralScript,
   ...activityScript,
   ...bossBoxScript,
   ...teamAwardScript,

@@ -198,6 +198,7 @@ import "./mod/hurtCalc/HurtCalcPanel.js";
 import "./mod/hurtCalc/HurtCalcView.js";
 import "./mod/integral/DanItem.js";
 import "./mod/integral/IntegralAwardItemCP.js";
+import "./mod/integral/IntegralController.js";
 import "./mod/integral/IntegralModel.js";
 import { registerJumpHooks } from "./mod/jump/JumpController.js";
 import "./mod/jump/JumpGuideView.js";

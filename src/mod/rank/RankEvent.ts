@@ -3,8 +3,8 @@ export const RankEvent = {
   /**
    * A fight or team board was stored (no payload), or the guild board arrived (the reply 11102
    * itself, never stored). A listener of one ignores the other: the guild list takes only a
-   * payload whose `type` is the guild rank. `HeadAdornEvent.UPDATE_DATA` has the same name, so
-   * listeners of either also ignore the other's payload.
+   * payload whose `type` is the guild rank. `HeadAdornEvent.UPDATE_DATA` shares only the member
+   * name: its value is "HEAD_ADORN_UPDATE_DATA", so the two never reach each other's listeners.
    */
   // chosen: one member for both stores, since the rank window refreshes on either
   UPDATE_DATA: "UPDATE_DATA",
