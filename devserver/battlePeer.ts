@@ -36,7 +36,8 @@ export interface PeerBattle {
   timers: TimerId[];
 }
 
-const MON_BID = 201;
+/** The monster of every wave. */
+export const MON_BID = 201;
 /** The monster type of a boss, and its health. */
 const BOSS_TYPE = 2;
 const BOSS_HP = "5000";

@@ -11,14 +11,18 @@ import {
 import { decodeBody } from "./messages.js";
 import type { FrameHandler, SocketEndpoint } from "./SocketEndpoint.js";
 
-/** The collection devserver answers with. */
+/**
+ * The collection devserver answers with, from the packaged design data (plants 101 to 104 of
+ * group 1, 3001 of group 2, skin 4001; `designData.test.ts` checks it). A test that plays on
+ * design data of its own replaces these fields with its own before the lobby connects.
+ */
 export const DEV_PLANTS = {
   curDeck: 1,
-  decks: [[101, 201], [301]],
-  plants: [[102, 10], [201, 3]] as Array<[number, number]>,
+  decks: [[101, 3001], [103]],
+  plants: [[102, 10], [3001, 3]] as Array<[number, number]>,
   attr: [[16, 120]] as Array<[number, number]>,
   skins: { total: 3, owned: [[4001, 2]] as Array<[number, number]> },
-  rank: [{ score: 1, plant_bids: [101, 201] }],
+  rank: [{ score: 1, plant_bids: [101, 3001] }],
   guideRed: 1,
 };
 

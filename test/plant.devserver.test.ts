@@ -15,6 +15,7 @@ import { PlantModel } from "../src/mod/plant/PlantModel.js";
 import type { PlantTipView } from "../src/mod/plant/PlantTipView.js";
 import "../src/mod/plant/PlantTipView.js";
 import "../src/mod/plant/PlantUpgradeView.js";
+import { DEV_PLANTS } from "../devserver/plants.js";
 import { plantData } from "../src/mod/plant/plant.fixture.js";
 import { RoleEvent } from "../src/mod/role/RoleEvent.js";
 import { CS10501, SC10501 } from "../src/proto/ProtoMessages.js";
@@ -33,6 +34,15 @@ import "../src/mod/plant/PlantMainLibray.js";
 import "../src/mod/plant/PlantMainReplaceView.js";
 import { PLANT_COB_ITEM_PREFAB } from "../src/mod/plant/PlantCobItem.js";
 import { PLANT_COMB_PREFAB, PlantComb } from "../src/mod/plant/PlantComb.js";
+
+/** devserver's collection in this file's design data (groups 101, 201 and 301), and the packaged one to put back. */
+const packaged = { ...DEV_PLANTS };
+beforeEach(() => {
+  Object.assign(DEV_PLANTS, { decks: [[101, 201], [301]], plants: [[102, 10], [201, 3]], rank: [{ score: 1, plant_bids: [101, 201] }] });
+});
+afterEach(() => {
+  Object.assign(DEV_PLANTS, packaged);
+});
 
 describe("the plant controller against devserver", () => {
   let server: DevServer;
