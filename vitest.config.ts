@@ -6,19 +6,18 @@ const root = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 const ALL = ["engine/**/*.test.ts", "src/**/*.test.ts", "devserver/**/*.test.ts", "test/**/*.test.ts"];
 
 /**
- * Test files that run each in a module graph of its own. The end-to-end tests (test/), the lobby
- * features (src/mod/) and the platform adapters (src/platform/) drive controllers, models and
- * hosts that are module singletons, so every file there starts afresh; so do the files listed
- * after them, which read what an earlier file may leave behind. Every other test file shares one
- * module graph per worker: it must reset what it uses and leave nothing running (sockets,
- * requests, schedules) when it ends. A new test file needing fresh modules goes in this list.
+ * Test files that run each in a module graph of its own: the end-to-end tests (test/), which drive
+ * the whole client, whose controllers and models are module singletons, and the files listed
+ * after them, which load modules afresh (`vi.resetModules`) or read state that an earlier file
+ * may leave. Every other test file shares one module graph per worker: it resets what it uses and
+ * leaves nothing running (sockets, requests, schedules) when it ends. A new test file that needs
+ * fresh modules goes in this list.
  */
 export const ISOLATED = [
   "test/**/*.test.ts",
-  "src/mod/**/*.test.ts",
-  "src/platform/**/*.test.ts",
   "engine/services/AssetsManager.test.ts",
   "engine/services/HttpRequest.test.ts",
+  "engine/services/WebSocket.test.ts",
   "engine/services/remoteAssets.test.ts",
   "src/GameMain.test.ts",
   "src/Upgrade.config.test.ts",
@@ -26,8 +25,55 @@ export const ISOLATED = [
   "src/core/UIConfig.test.ts",
   "src/fight/map/MapBaseNode.watch.test.ts",
   "src/fight/map/MapDoubleNode.emoji.test.ts",
+  "src/mod/bossBox/BossBoxModel.test.ts",
+  "src/mod/common/GiftEntryCP.test.ts",
+  "src/mod/common/HeadItemCP.test.ts",
+  "src/mod/conRecharge/ConRechargeModel.test.ts",
+  "src/mod/email/EmailModel.test.ts",
+  "src/mod/email/EmailView.test.ts",
+  "src/mod/fightMain/FightMainPanel.test.ts",
+  "src/mod/fightMain/FightMatchNode.test.ts",
+  "src/mod/friend/FriendWindow.test.ts",
+  "src/mod/gift/giftModels.test.ts",
+  "src/mod/growthFund/GrowthFundModel.test.ts",
+  "src/mod/guide/GuideArrowAnim.test.ts",
+  "src/mod/guide/GuideController.steps.test.ts",
+  "src/mod/jump/JumpController.guide.test.ts",
+  "src/mod/login/LoginCreateRoleView.test.ts",
+  "src/mod/login/ServerConnectController.test.ts",
+  "src/mod/main/MainView.test.ts",
+  "src/mod/message/AnnounceMentView.test.ts",
+  "src/mod/mod/ModController.test.ts",
+  "src/mod/mod/ModModel.checks.test.ts",
+  "src/mod/mod/Setting.test.ts",
+  "src/mod/notice/ApplyBtnListView.test.ts",
+  "src/mod/notice/NoticeController.test.ts",
+  "src/mod/plant/PlantController.test.ts",
+  "src/mod/plant/PlantMain.test.ts",
+  "src/mod/pushGift/PushGiftModel.test.ts",
+  "src/mod/rank/RankController.test.ts",
+  "src/mod/rebate/RebateModel.test.ts",
+  "src/mod/result/PVEResultView.test.ts",
+  "src/mod/risk/RiskModel.test.ts",
+  "src/mod/role/RoleController.test.ts",
+  "src/mod/taskBox/TaskBoxEntryCP.test.ts",
+  "src/mod/teamMod/TeamModView.test.ts",
+  "src/mod/xyx/XYX.test.ts",
+  "src/platform/CurrentPlatform.test.ts",
+  "src/platform/sdk/QZSDK.test.ts",
+  "src/platform/sdk/QZSDKClr.test.ts",
+  "src/platform/sdk/SDKAdManager.test.ts",
+  "src/platform/xyx/BytedancePlatform.test.ts",
+  "src/platform/xyx/HuaweiPlatform.test.ts",
+  "src/platform/xyx/MeizuPlatform.test.ts",
+  "src/platform/xyx/OppoPlatform.test.ts",
+  "src/platform/xyx/VivoPlatform.test.ts",
+  "src/platform/xyx/WechatPlatform.ads.test.ts",
+  "src/platform/xyx/WechatPlatform.test.ts",
+  "src/platform/xyx/XiaomiPlatform.test.ts",
   "src/proto/ProtoLib.test.ts",
   "src/proto/socket/MiniGameSocket.test.ts",
+  "src/proto/socket/WsSocket.test.ts",
   "src/util/ErrorReporter.test.ts",
   "src/util/NodeFollower.test.ts",
   "src/util/ServerTime.test.ts",
