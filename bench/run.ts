@@ -17,23 +17,46 @@
  * Last, the picture of the 200-monster battle frame (`drawFrame.ts`): pictures a second, and one
  * picture's cost in battle frames of the same run (target: less than 20).
  *
- * `npm run bench -- --json` prints one JSON object instead:
+ * A line goes out as each case ends ("bench: <case> done (<seconds since the start> s)"), then the
+ * figures. `npm run bench -- --json` prints one JSON object instead, the progress lines on stderr:
  * `{"cases":[{"name":"record.encode","tables":N,"dataview":N,"protobufjs":N}, ...],"retainedBytesPerDecode":N,
  *  "guideArrowWalk":{"stepsPerSecond":N,"retainedBytesPerStep":N},
  *  "battleFrame":[{"monsters":N,"medianMs":N,"p99Ms":N,"roundMedianMs":N,"roundP99Ms":N,"liveMonsters":N,"bullets":N,"heapAt1000":N,"heapAt10000":N}, ...],
  *  "wholeGame":{"scenario":"versus","frames":N,"seconds":N,"framesPerSecond":N},
  *  "drawFrame":{"monsters":N,"frameMedianMs":N,"pictureMedianMs":N,"picturesPerSecond":N,"framesPerPicture":N,"pictureBytes":N}}`.
  */
-import "./quiet.js";
-import { battleCases, tableDecode } from "./battle.js";
+import { readCommandLine, type Command, type FlagTable } from "../scripts/commandLine.js";
 import type { FrameFigures } from "./battleFrame.js";
-import { arrowWalk } from "./guideArrow.js";
-import { recordCases } from "./codec.js";
-import { measure, type Case } from "./measure.js";
+import type { Case } from "./measure.js";
 
-const json = process.argv.includes("--json");
+const BENCH = {
+  call: "npm run bench --",
+  about: "Runs the benchmarks, printing a line as each case ends, then the figures.",
+  flags: {
+    json: { type: "boolean", about: "print the figures as one JSON object on stdout (the progress lines go to stderr)" },
+  },
+} satisfies Command<FlagTable>;
+
+// the command line first: the measured modules load the client, which logs as it loads
+const json = readCommandLine(BENCH).json === true;
+// with --json, the client's own log lines stay off stdout, so that the one JSON object is all a reader gets
+if (json) console.log = () => {};
+const { battleCases, tableDecode } = await import("./battle.js");
+const { arrowWalk } = await import("./guideArrow.js");
+const { recordCases } = await import("./codec.js");
+const { measure } = await import("./measure.js");
+
+const benchStart = performance.now();
+/** Runs one case and prints a line when it ends: before the figures, or on stderr beside the JSON. */
+async function step<T>(name: string, run: () => T | Promise<T>): Promise<T> {
+  const result = await run();
+  (json ? process.stderr : process.stdout).write(`bench: ${name} done (${((performance.now() - benchStart) / 1000).toFixed(1)} s)\n`);
+  return result;
+}
+
 const cases: Case[] = [...recordCases(), ...battleCases()];
-const results = cases.map((c) => ({ name: c.name, note: c.note, ...measure(c, c.name.startsWith("SC10200")) }));
+const results = [];
+for (const c of cases) results.push(await step(c.name, () => ({ name: c.name, note: c.note, ...measure(c, c.name.startsWith("SC10200")) })));
 
 /** Heap bytes still held after a million decodes into the same reply, per decode. */
 function retainedPerDecode(): number | null {
@@ -47,8 +70,8 @@ function retainedPerDecode(): number | null {
   gc();
   return Math.max(0, process.memoryUsage().heapUsed - before) / N;
 }
-const retained = retainedPerDecode();
-const arrow = arrowWalk();
+const retained = await step("heap per decode", retainedPerDecode);
+const arrow = await step("guide arrow walk", arrowWalk);
 
 /** Runs `fn` with the console quiet: the client logs as it starts and plays. */
 async function quietly<T>(fn: () => Promise<T>): Promise<T> {
@@ -63,11 +86,12 @@ async function quietly<T>(fn: () => Promise<T>): Promise<T> {
 }
 // the whole game first, on a client that has not played yet
 const { wholeGame } = await quietly(() => import("./game.js"));
-const game = await quietly(wholeGame);
-const { FRAMES, battleFrames } = await quietly(() => import("./battleFrame.js"));
-const frames = await quietly(battleFrames);
+const game = await step("whole game", () => quietly(wholeGame));
+const { FRAMES, SIZES, battleFrames } = await quietly(() => import("./battleFrame.js"));
+const frames: FrameFigures[] = [];
+for (const size of SIZES) frames.push(...await step(`battle frame, ${size} monsters`, () => quietly(() => battleFrames([size]))));
 const { drawFrames } = await quietly(() => import("./drawFrame.js"));
-const drawn = await quietly(drawFrames);
+const drawn = await step("battle frame picture", () => quietly(drawFrames));
 
 if (json) {
   process.stdout.write(JSON.stringify({

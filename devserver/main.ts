@@ -1,31 +1,54 @@
 /**
- * Runs devserver on its own: `tsx devserver/main.ts [--host H] [--http-port N] [--lobby-port N]
- * [--battle-port N]`. Prints its addresses; Ctrl-C or SIGTERM stops it.
+ * Runs devserver on its own (`npx tsx devserver/main.ts`; `--help` lists the flags): prints its
+ * addresses and serves until Ctrl-C or SIGTERM. A port that is taken ends it at once with one line
+ * and exit code 2, as a wrong command line does.
  */
-import { startDevServer, type DevServerOptions } from "./DevServer.js";
+import { readCommandLine, type Command, type FlagTable } from "../scripts/commandLine.js";
+import { startDevServer } from "./DevServer.js";
+import { loadScenario, ScenarioError } from "./scenario.js";
 
-function parseArgs(argv: string[]): DevServerOptions {
-  const opts: DevServerOptions = {};
-  const port = (v: string | undefined, flag: string): number => {
-    const n = Number(v);
-    if (!Number.isInteger(n) || n < 0 || n > 65535) throw new Error(`${flag}: not a port: ${v}`);
-    return n;
-  };
-  for (let i = 0; i < argv.length; i++) {
-    const flag = argv[i];
-    const v = argv[i + 1];
-    switch (flag) {
-      case "--host": opts.host = v; i++; break;
-      case "--http-port": opts.httpPort = port(v, flag); i++; break;
-      case "--lobby-port": opts.lobbyPort = port(v, flag); i++; break;
-      case "--battle-port": opts.battlePort = port(v, flag); i++; break;
-      default: throw new Error(`unknown argument ${flag}`);
-    }
-  }
-  return opts;
+const port = (v: string) => (/^\d+$/.test(v) && Number(v) <= 65535 ? null : "is not a port (0 to 65535)");
+
+const DEVSERVER = {
+  call: "npx tsx devserver/main.ts",
+  about: "Runs devserver alone: its HTTP side, lobby and battle endpoints. A port of 0 (the default) takes a free one.",
+  flags: {
+    host: { type: "string", value: "HOST", about: "the address to listen on (127.0.0.1 by default)" },
+    "http-port": { type: "string", value: "N", about: "the HTTP side's port", check: port },
+    "lobby-port": { type: "string", value: "N", about: "the lobby endpoint's port", check: port },
+    "battle-port": { type: "string", value: "N", about: "the battle endpoint's port", check: port },
+    scenario: {
+      type: "string", value: "NAME", about: "a battle of devserver/scenarios/ for the battle endpoint to play (none by default)",
+      check: (v) => {
+        try {
+          loadScenario(v);
+          return null;
+        } catch (e) {
+          if (e instanceof ScenarioError) return `cannot be played: ${e.message}`;
+          throw e;
+        }
+      },
+    },
+  },
+} satisfies Command<FlagTable>;
+
+const args = readCommandLine(DEVSERVER);
+const portOf = (v: string | undefined) => (v === undefined ? undefined : Number(v));
+let server;
+try {
+  server = await startDevServer({
+    host: args.host,
+    httpPort: portOf(args["http-port"]),
+    lobbyPort: portOf(args["lobby-port"]),
+    battlePort: portOf(args["battle-port"]),
+    scenario: args.scenario,
+  });
+} catch (e) {
+  const err = e as NodeJS.ErrnoException & { port?: number };
+  if (err.code !== "EADDRINUSE") throw e;
+  process.stderr.write(`port ${err.port ?? "?"} is already in use\n`);
+  process.exit(2);
 }
-
-const server = await startDevServer(parseArgs(process.argv.slice(2)));
 for (const [name, url] of Object.entries(server.addresses)) console.log(`>>> devserver ${name}: ${url}`);
 const stop = async () => {
   await server.stop();

@@ -3,6 +3,7 @@
  * checks its exit code and what it printed on stdout and stderr.
  */
 import { spawnSync } from "node:child_process";
+import { createServer, type AddressInfo } from "node:net";
 import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
@@ -10,7 +11,7 @@ import { listScenarios } from "../devserver/scenario.js";
 
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
-const SCRIPTS = { start: "scripts/start.ts" } as const;
+const SCRIPTS = { start: "scripts/start.ts", devserver: "devserver/main.ts", bench: "bench/run.ts" } as const;
 
 function run(script: keyof typeof SCRIPTS, args: string[]) {
   const r = spawnSync(process.execPath, ["--import", "tsx", SCRIPTS[script], ...args], { cwd: ROOT, encoding: "utf8", timeout: 60_000 });
@@ -32,9 +33,35 @@ const WRONG: Array<[string, keyof typeof SCRIPTS, string[], string]> = [
   ["a seed that is no number", "start", ["--seed", "x"], '--seed "x" is not a whole number from 0 to 4294967295'],
   ["a seed below 0, = form", "start", ["--seed=-1"], '--seed "-1" is not a whole number'],
   ["a seed too large", "start", ["--seed", "4294967296"], '--seed "4294967296" is not a whole number'],
+  ["devserver: an unknown flag", "devserver", ["--port", "1"], "unknown flag --port; npx tsx devserver/main.ts --help prints the usage"],
+  ["devserver: a port out of range", "devserver", ["--http-port=65536"], '--http-port "65536" is not a port (0 to 65535)'],
+  ["devserver: an unknown scenario", "devserver", ["--scenario", "nope"], '--scenario "nope" cannot be played: no scenario named "nope"'],
+  ["bench: an unknown flag", "bench", ["--jsn"], "unknown flag --jsn; npm run bench -- --help prints the usage"],
+  ["bench: a value for a switch", "bench", ["--json=1"], "--json takes no value"],
 ];
 
 describe("command lines", () => {
+  it.each([
+    ["devserver", ["--host HOST", "--http-port N", "--lobby-port N", "--battle-port N", "--scenario NAME"]],
+    ["bench", ["--json"]],
+  ] as const)("%s --help: the usage with every flag, exit 0", (script, flags) => {
+    const r = run(script, ["--help"]);
+    expect([r.code, r.stderr]).toEqual([0, ""]);
+    for (const flag of [...flags, "-h, --help"]) expect(r.stdout).toContain(flag);
+  });
+
+  it("devserver: a port in use is one line, exit 2", async () => {
+    const taken = createServer();
+    await new Promise<void>((r) => taken.listen(0, "127.0.0.1", r));
+    const { port } = taken.address() as AddressInfo;
+    try {
+      const r = run("devserver", ["--lobby-port", String(port)]);
+      expect([r.code, r.stderr, r.stdout]).toEqual([2, `port ${port} is already in use\n`, ""]);
+    } finally {
+      taken.close();
+    }
+  });
+
   it.each(WRONG)("%s: one line, exit 2, nothing started", (_what, script, args, says) => {
     const r = run(script, args);
     expect(r.code).toBe(2);
