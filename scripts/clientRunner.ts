@@ -43,10 +43,27 @@ import { RoleEvent } from "../src/mod/role/RoleEvent.js";
 import { protoLib, type ProtoRequest } from "../src/proto/ProtoLib.js";
 import { UpgradeEvent } from "../src/UpgradeEvent.js";
 import { urlForLog } from "../src/util/urlForLog.js";
+import { MESSAGE_NOTES } from "./messageNotes.js";
 import { ARENA_START, arenaRecord, backInArena, enterArena, type DriverHands } from "./arenaRoad.js";
 import { CAMPAIGN_START, campaignOk, enterCampaign } from "./campaignRoad.js";
 
 export type TraceSink = (line: string) => void;
+
+/** What the trace counted of the game, for the run's summary. */
+export interface GameTally {
+  rounds: number;
+  plantsPlaced: number;
+  monstersDown: number;
+  /** "won" or "lost" once the battle has ended */
+  result: string | null;
+}
+
+export interface TraceOptions {
+  /** counts filled in as the game goes */
+  tally?: GameTally;
+  /** how the round lines name the other side ("rival" by default; a co-operative battle's is the partner) */
+  otherSide?: string;
+}
 
 const SECRET = /ticket|token|passw|secret/i;
 
@@ -72,13 +89,21 @@ function describeValue(name: string, value: unknown): string {
 }
 
 const className = (msg: object) => msg.constructor?.name ?? "?";
+/** A message line's closing words: what the message is, from its class's doc comment. */
+const noteOf = (msg: object) => {
+  const note = MESSAGE_NOTES[className(msg)];
+  return note ? ` — ${note.charAt(0).toLowerCase()}${note.slice(1)}` : "";
+};
 const viewName = (id: number) => UIID[id] ?? String(id);
 
 /**
  * Prints the client's road into `sink` until the returned function is called: views opened and
- * closed, requests sent and replies received, the hot update's and the login's steps.
+ * closed, requests sent and replies received ("-> " and "<- " lines, each with what the message
+ * is), the hot update's and the login's steps, the tab the player sees when it changes, and the
+ * battle: each round once its health and monsters have arrived, the plants placed, the monsters
+ * down, the result.
  */
-export function startTrace(sink: TraceSink): () => void {
+export function startTrace(sink: TraceSink, { tally = { rounds: 0, plantsPlaced: 0, monstersDown: 0, result: null }, otherSide = "rival" }: TraceOptions = {}): () => void {
   const owner = {};
   const on = (name: string, fn: (...args: never[]) => void) => EventMgr.on(name, fn as (...args: unknown[]) => void, owner);
   on(UIEvent.ON_OPEN, (id: number) => sink(`view open  ${viewName(id)}`));
@@ -92,7 +117,13 @@ export function startTrace(sink: TraceSink): () => void {
   }
   on(LoginEvent.LOGIN_TIP, (text: string) => sink(`login tip: ${text}`));
   on(MainEvent.MAIN_INIT, () => sink("lobby: MAIN_INIT (every tab page built)"));
-  on(MainEvent.ON_MENU_SELECT, (id: number) => sink(`lobby: tab ${MainMenuID[id] ?? id} selected`));
+  // the lobby selects its first tab more than once as it builds; the line tells when the tab changes
+  let tab: number | null = null;
+  on(MainEvent.ON_MENU_SELECT, (id: number) => {
+    if (id !== tab) sink(`lobby: tab ${MainMenuID[id] ?? id} selected`);
+    tab = id;
+  });
+  on(MainEvent.MAIN_INIT, () => { tab = null; });
   on(ActivityEvent.ACTIVITY_ENTER_ACTIVITY, (id: number) => sink(`activity: enter activity ${id}`));
   on(ActivityEvent.ACTIVITY_RETURN_LIST, () => sink("activity: back to the list"));
   on(GameEvent.SOCKET_CONN_OPEN, () => sink("socket: lobby open"));
@@ -102,25 +133,37 @@ export function startTrace(sink: TraceSink): () => void {
   const send = protoLib.send;
   protoLib.send = function (this: typeof protoLib, msg: ProtoRequest, ...rest: unknown[]) {
     const sent = (send as (m: ProtoRequest, ...r: unknown[]) => boolean).call(this, msg, ...rest);
-    sink(`-> ${msg.getPid()} ${className(msg)} ${describeFields(msg)}${sent ? "" : " (not sent)"}`.trimEnd());
-    if (sent && msg.getPid() === 10203) sink(`battle: plant placed on cell ${String((msg as { grid_id?: unknown }).grid_id)}`);
-    if (sent && msg.getPid() === 10208) sink(`battle: monsters down ${String((msg as { mons?: unknown[] }).mons?.length ?? 0)}`);
+    sink(`${`-> ${msg.getPid()} ${className(msg)} ${describeFields(msg)}`.trimEnd()}${sent ? "" : " (not sent)"}${noteOf(msg)}`);
+    if (sent && msg.getPid() === 10203) {
+      tally.plantsPlaced++;
+      sink(`battle: plant placed on cell ${String((msg as { grid_id?: unknown }).grid_id)}`);
+    }
+    if (sent && msg.getPid() === 10208) {
+      const down = (msg as { mons?: unknown[] }).mons?.length ?? 0;
+      tally.monstersDown += down;
+      sink(`battle: monsters down ${down}`);
+    }
     return sent;
   } as typeof protoLib.send;
   const decode = protoLib.bufferToProto;
   protoLib.bufferToProto = function (this: typeof protoLib, data: unknown) {
     const reply = decode.call(this, data);
-    if (reply) sink(`<- ${reply.getPid()} ${className(reply)} ${describeFields(reply)}`.trimEnd());
-    if (reply) traceBattle(reply, sink);
+    if (reply) sink(`${`<- ${reply.getPid()} ${className(reply)} ${describeFields(reply)}`.trimEnd()}${noteOf(reply)}`);
+    if (reply) rounds.received(reply);
     return reply;
   } as typeof protoLib.bufferToProto;
   on(GameEvent.FIGHT_SOCKET_CONN_OPEN, () => sink("socket: battle open"));
   on(GameEvent.BATTLE_WEB_SOCKET_CLOSED, () => sink("socket: battle closed"));
-  on(GameEvent.DUNG_COMPLIETE, () => sink(`battle: result ${assetsMgr.isWin ? "won" : "lost"}`));
+  on(GameEvent.DUNG_COMPLIETE, () => {
+    tally.result = assetsMgr.isWin ? "won" : "lost";
+    sink(`battle: result ${tally.result}`);
+  });
   on(GameEvent.BATTLE_MONSTER_BORN, () => sink("battle: a boss has made its entrance; its side walks again"));
 
+  const rounds = roundLines(sink, tally, otherSide);
   return () => {
     EventMgr.targetOff(owner);
+    rounds.stop();
     protoLib.send = send;
     protoLib.bufferToProto = decode;
   };
@@ -138,16 +181,46 @@ export const monstersShown = (): boolean => {
   return all.length > 0 && all.every((r) => r!.node.scaleX >= 1 && r!.node.scaleY >= 1);
 };
 
-/** A game-log line for each round: both sides' health and the monsters standing; the plants placed. */
-function traceBattle(reply: { getPid(): number }, sink: TraceSink): void {
-  const id = reply.getPid();
-  if (id === 10217) {
-    const hp = [MapType.MAP_SELF, MapType.MAP_TARGET].map((side) => assetsMgr.getCharacterData(side)?.hp ?? "-");
-    const mons = [MapType.MAP_SELF, MapType.MAP_TARGET].map(monstersAlive);
-    sink(`battle: round ${String((reply as { round?: unknown }).round)}, health ${hp.join(":")}, monsters alive ${mons.join(":")}`);
-  } else if (id === 10211) {
-    sink(`battle: plants placed ${String((reply as { plants?: unknown[] }).plants?.length ?? 0)}`);
-  }
+/**
+ * A line for each round, once the round's info (10217) and both sides' health (10216) have been
+ * received and handled (at the end of the next frame's update, where the client handles what came
+ * in): both sides' health and the monsters standing on each, the player's side first. devserver
+ * sends a round's wave (10212) between its info and its health.
+ */
+function roundLines(sink: TraceSink, tally: GameTally, otherSide: string): { received(reply: { getPid(): number }): void; stop(): void } {
+  let round: unknown = null;
+  let healths = 0;
+  let due = false;
+  // the wave's monsters by uid: a monster's view may still be loading when the line is due
+  let wave: Array<{ realm: number; tid: number }> = [];
+  const standing = (side: MapType) => monstersAlive(side) + wave.filter((m) =>
+    assetsMgr.getMapTypeByRealm(m.realm) === side && !assetsMgr.getMapRole(side, PoolType.TYPE_ROLE_MONSTER, m.tid)).length;
+  const afterUpdate = () => {
+    if (!due) return;
+    due = false;
+    tally.rounds++;
+    const [you, other] = [MapType.MAP_SELF, MapType.MAP_TARGET].map((side) => assetsMgr.getCharacterData(side)?.hp ?? "-");
+    sink(`battle: round ${String(round)}: you ${String(you)}, ${otherSide} ${String(other)}; monsters alive ${standing(MapType.MAP_SELF)} : ${standing(MapType.MAP_TARGET)}`);
+    wave = [];
+  };
+  director.on(Director.EVENT_AFTER_UPDATE, afterUpdate);
+  return {
+    received(reply) {
+      const id = reply.getPid();
+      if (id === 10217) {
+        round = (reply as { round?: unknown }).round;
+        healths = 0;
+        wave = [];
+      } else if (id === 10212) {
+        wave.push(...((reply as { mons?: Array<{ realm: number; tid: number }> }).mons ?? []).map(({ realm, tid }) => ({ realm, tid })));
+      } else if (id === 10216 && round !== null && ++healths === 2) {
+        due = true;
+      } else if (id === 10211) {
+        sink(`battle: plants placed ${String((reply as { plants?: unknown[] }).plants?.length ?? 0)}`);
+      }
+    },
+    stop: () => director.off(Director.EVENT_AFTER_UPDATE, afterUpdate),
+  };
 }
 
 /** Builds the client's scene: a canvas node that carries the entry component. */
@@ -371,13 +444,16 @@ export function startDriver(account: string, sink: TraceSink, delayFrames = 3, b
     }, owner);
     return () => EventMgr.targetOff(owner);
   }
+  // OK is pressed until the screen goes (a press during its opening is not taken); the line tells the first press
+  let pressedOn: object | null = null;
   const lookAtResult = () => later(() => {
     const v = uiManager.getUI(road.result);
     if (!v || !v.node.isValid) return;
     const ok = road.ok(v);
     const button = ok?.getComponent(Button);
     if (ok && button?.interactable !== false && ok.activeInHierarchy && ok.scale > 0) {
-      sink("player: presses OK on the result");
+      if (v !== pressedOn) sink("player: presses OK on the result");
+      pressedOn = v;
       press(ok);
     }
     lookAtResult();

@@ -8,8 +8,8 @@
  *
  * The book hangs on the trace sink: every line passes through it on its way on. Start it after
  * the trace (`startTrace`), so that the trace's line of a view opening comes before the book
- * hears the opening. A round's record is traced when it arrives and handled a little later: its
- * cause is the trace's last round line ("battle: round ..."). Nothing is drawn without a book.
+ * hears the opening. A round's picture waits for its monsters: its cause is the trace's last round
+ * line ("battle: round ...") when it is taken. Nothing is drawn without a book.
  */
 import { mkdirSync, readdirSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
@@ -87,12 +87,12 @@ export function startPictureBook(dir: string, next: TraceSink): PictureBook {
 
   // each picture waits until what it shows stands, a while at most
   const waits = new Set<() => void>();
-  const takeWhen = (name: string, why: string, ready: () => boolean, maxFrames: number) => {
+  const takeWhen = (name: string, why: string | (() => string), ready: () => boolean, maxFrames: number) => {
     let frames = 0;
     const look = () => {
       if (!ready() && ++frames < maxFrames) return;
       done();
-      take(name, why);
+      take(name, typeof why === "string" ? why : why());
     };
     const done = () => { director.off(Director.EVENT_AFTER_UPDATE, look); waits.delete(done); };
     waits.add(done);
@@ -111,7 +111,8 @@ export function startPictureBook(dir: string, next: TraceSink): PictureBook {
   // a round's record may come before its monsters, and a new monster scales in: the picture
   // waits until they stand at their full size
   EventMgr.on(protoLib.getRegisterEventName(10217), (reply: { round?: unknown }) => {
-    takeWhen(`round-${String(reply.round ?? "")}`, roundCause || cause, monstersShown, ROUND_WAIT_FRAMES);
+    // the round's line is traced once its health has been handled, by the time its monsters stand
+    takeWhen(`round-${String(reply.round ?? "")}`, () => roundCause || cause, monstersShown, ROUND_WAIT_FRAMES);
   }, owner);
 
   return {

@@ -8,6 +8,7 @@ import { fileURLToPath } from "node:url";
 import { fileStorage } from "engine";
 import { listScenarios, loadScenario, ScenarioError } from "../devserver/scenario.js";
 import { readCommandLine, type Command, type FlagTable } from "./commandLine.js";
+import { routeLogs } from "./runLog.js";
 import { applySeed, pickSeed, seedFault } from "./seed.js";
 
 /** The scenarios of devserver/scenarios/ by name. */
@@ -33,7 +34,8 @@ export const START = {
       type: "string", value: "NAME", about: "the battle devserver plays (versus by default); the list is below",
       check: (v) => (scenarioNames().includes(v) ? scenarioFault(v) : "is not a scenario"),
     },
-    verbose: { type: "boolean", about: "print every line of the client's own log" },
+    protocol: { type: "boolean", about: "add the messages sent (->) and received (<-), each with a few words of what it is" },
+    verbose: { type: "boolean", about: "add the client's own log and devserver's" },
     seed: { type: "string", value: "N", about: "fix every random choice of the run (a run without one picks one; the summary prints it)", check: seedFault },
     realtime: { type: "boolean", about: "run at 60 frames a second from real time (by default the engine clock runs as fast as it goes)" },
     snapshots: { type: "string", value: "DIR", about: "write a picture of the scene at each view, round and result into DIR, with DIR/index.html" },
@@ -49,7 +51,8 @@ const args = readCommandLine(START);
 // the run's state (the client's writable files, its local storage) stays in this checkout
 if (!process.env.ENGINE_WRITABLE_PATH) fileStorage.setWritablePath(fileURLToPath(new URL("../.run/", import.meta.url)));
 mkdirSync(fileStorage.getWritablePath(), { recursive: true });
+routeLogs(args.verbose === true);
 const seed = args.seed === undefined ? pickSeed() : Number(args.seed);
 applySeed(seed);
 const { runStart } = await import("./startRun.js");
-await runStart({ scenario: args.scenario ?? "versus", verbose: args.verbose === true, realtime: args.realtime === true, seed, snapshots: args.snapshots ?? null });
+await runStart({ scenario: args.scenario ?? "versus", protocol: args.protocol === true, realtime: args.realtime === true, seed, snapshots: args.snapshots ?? null });

@@ -2,29 +2,30 @@
  * `npm start`'s game: starts devserver on loopback and runs the real client against it, printing a
  * trace of the game ("[trace]"): the launch, the update check, the login, the lobby, a battle from
  * matching to its result (one-to-one, or the mode of the scenario: co-operative, solo dungeon,
- * campaign...) and the way back to the lobby; the client's important steps (">>>" lines, warnings
- * and errors) and devserver's lines. A driver plays the player through the engine's input.
- * devserver's battle side plays a scenario of `devserver/scenarios/`.
+ * campaign...) and the way back to the lobby, then a summary; with `protocol`, the messages too. A
+ * driver plays the player through the engine's input. devserver's battle side plays a scenario of
+ * `devserver/scenarios/`.
  *
  * Frames run on the engine clock as fast as the machine allows, or, with `realtime`, at 60 a second
  * from real time. On the engine clock each frame waits until every message under way between the
  * client and devserver (both in this process) has arrived and no socket is opening or closing,
  * and the clock stands still while an HTTP request is under way: network time never shapes the
- * game, so that one seed plays one game however busy the machine is. The run ends with exit code 0 once the player is back
- * in the lobby; with 1 when the road limit runs out first (in game time or in wall time, the
+ * game, so that one seed plays one game however busy the machine is. The run ends with exit code 0
+ * once the player is back in the lobby; with 1 when the road limit runs out first (in game time or in wall time, the
  * message says which); with 130 on SIGINT and 143 on SIGTERM ("interrupted after N frames").
  * With `snapshots`, a picture book of the run is left in that folder (`snapshots.ts`).
  */
 import { clock, Director, director, fileStorage, HttpRequest, localStorage, WebSocket } from "engine";
 import { endpointTraffic, loadScenario, startDevServer } from "../devserver/index.js";
-import { BACK_IN_LOBBY, battleModeOf, buildClientScene, pointAtDevServer, startDriver, startTrace } from "./clientRunner.js";
+import { BACK_IN_LOBBY, battleModeOf, buildClientScene, type GameTally, pointAtDevServer, startDriver, startTrace } from "./clientRunner.js";
+import { print } from "./runLog.js";
 import { startPictureBook, type PictureBook } from "./snapshots.js";
 
 export interface StartOptions {
   /** a scenario of devserver/scenarios/ */
   scenario: string;
-  /** every line of the client's own log */
-  verbose: boolean;
+  /** the messages sent and received, each with a few words of what it is */
+  protocol: boolean;
   /** 60 frames a second from real time instead of the engine clock as fast as it goes */
   realtime: boolean;
   /** the seed the run's random choices come from (already applied), for the summary */
@@ -44,53 +45,39 @@ const STOP_GRACE_MS = 1000;
 const SIGNALS = { SIGINT: 130, SIGTERM: 143 } as const;
 
 /** Plays one game of the client against devserver, printing its trace; the process exits at its end. */
-export async function runStart({ scenario, verbose, realtime, seed, snapshots }: StartOptions): Promise<void> {
-  const print = console.log.bind(console);
+export async function runStart({ scenario, protocol, realtime, seed, snapshots }: StartOptions): Promise<void> {
   const trace = (line: string) => print(`[trace] ${line}`);
-
   const server = await startDevServer({ scenario });
-  for (const [name, url] of Object.entries(server.addresses)) print(`>>> devserver ${name}: ${url}`);
-
-  // the client's own log: its important steps only, unless asked for everything
-  console.log = (...args: unknown[]) => {
-    const first = args[0];
-    if (verbose || (typeof first === "string" && (first.startsWith(">>>") || first.startsWith("[devserver]")))) print(...args);
-  };
-
-  // warnings and errors on one line each (the first line of a stack), unless asked for everything
-  for (const level of ["warn", "error"] as const) {
-    const write = console[level].bind(console);
-    console[level] = (...args: unknown[]) => {
-      if (verbose) return write(...args);
-      write(...args.map((a) => (a instanceof Error ? `${a.name}: ${a.message}` : a)).filter((a) => !(typeof a === "object" && a !== null)));
-    };
-  }
+  const { http, lobby, battle } = server.addresses;
+  trace(`start-up: devserver at ${http}, lobby ${lobby}, battle ${battle}`);
 
   // the client's stored choices survive between runs, beside its writable files
   localStorage.persistTo(`${fileStorage.getWritablePath()}local-storage.json`);
 
   pointAtDevServer(server);
+  const mode = battleModeOf(loadScenario(scenario));
+  const tally: GameTally = { rounds: 0, plantsPlaced: 0, monstersDown: 0, result: null };
   const wallStart = Date.now();
   const gameStart = clock.now();
   const gameSeconds = () => (clock.now() - gameStart) / 1000;
+  const wallSeconds = () => (Date.now() - wallStart) / 1000;
   let stopping = false;
   let book: PictureBook | null = null;
-  const stop = async (code: number, why: string) => {
+  const stop = async (code: number, why: string | null) => {
     if (stopping) return;
     stopping = true;
     director.stopRealTime();
     book?.stop();
+    const figures = { gameSeconds: gameSeconds(), frames: director.getTotalFrames(), wallSeconds: wallSeconds() };
     await Promise.race([server.stop(), new Promise<void>((r) => setTimeout(r, STOP_GRACE_MS).unref())]);
-    print(`>>> ${why}`);
-    if (book) print(`>>> ${book.pages.length} pictures in ${book.index}`);
+    if (why) print(why);
+    if (book) print(`${book.pages.length} pictures in ${book.index}`);
+    print(summary({ scenario, mode, seed, tally, ...figures }));
     process.exit(code);
   };
   const printed = (line: string) => {
-    trace(line);
-    if (line.startsWith(BACK_IN_LOBBY)) {
-      void stop(0, `back in the lobby after ${gameSeconds().toFixed(1)} s of game time, ${director.getTotalFrames()} frames, ` +
-        `${((Date.now() - wallStart) / 1000).toFixed(1)} s of wall time, seed ${seed}`);
-    }
+    if (protocol || !(line.startsWith("-> ") || line.startsWith("<- "))) trace(line);
+    if (line.startsWith(BACK_IN_LOBBY)) void stop(0, null);
   };
   for (const [signal, code] of Object.entries(SIGNALS)) {
     process.on(signal, () => void stop(code, `interrupted after ${director.getTotalFrames()} frames`));
@@ -98,28 +85,44 @@ export async function runStart({ scenario, verbose, realtime, seed, snapshots }:
   const notBack = (after: string) => `the player was not back in the lobby after ${after}`;
   setTimeout(() => void stop(1, notBack(`${ROAD_LIMIT_WALL_S} s of wall time (${gameSeconds().toFixed(1)} s of game time)`)), ROAD_LIMIT_WALL_S * 1000).unref();
   director.on(Director.EVENT_AFTER_DRAW, () => {
-    if (gameSeconds() >= ROAD_LIMIT_GAME_S) void stop(1, notBack(`${ROAD_LIMIT_GAME_S} s of game time (${((Date.now() - wallStart) / 1000).toFixed(1)} s of wall time)`));
+    if (gameSeconds() >= ROAD_LIMIT_GAME_S) void stop(1, notBack(`${ROAD_LIMIT_GAME_S} s of game time (${wallSeconds().toFixed(1)} s of wall time)`));
   });
 
   let into = printed;
   const sink = (line: string) => into(line);
-  startTrace(sink);
+  startTrace(sink, { tally, otherSide: mode === "coop" ? "partner" : "rival" });
   // after the trace: a view's trace line comes before the book hears the view open
   if (snapshots !== null) {
     book = startPictureBook(snapshots, printed);
     into = book.sink;
   }
-  startDriver("dev", sink, 3, battleModeOf(loadScenario(scenario)));
+  startDriver("dev", sink, 3, mode);
+  trace(realtime ? "start-up: frames at 60 a second from real time (Ctrl-C stops)" : "start-up: frames on the engine clock as fast as they go (Ctrl-C stops)");
   trace("start-up: the client's scene loads");
   director.runScene(buildClientScene());
   clock.setWallNow(Date.now());
-  if (realtime) {
-    director.startRealTime();
-    print(">>> engine director running at 60 frames a second (Ctrl-C to stop)");
-    return;
-  }
-  print(">>> engine director running on the engine clock as fast as it goes (Ctrl-C to stop)");
-  await runOnClock(() => stopping);
+  if (realtime) director.startRealTime();
+  else await runOnClock(() => stopping);
+}
+
+interface Summary {
+  scenario: string;
+  mode: string;
+  seed: number;
+  tally: GameTally;
+  gameSeconds: number;
+  frames: number;
+  wallSeconds: number;
+}
+
+/** The closing summary: one row a figure. */
+function summary({ scenario, mode, seed, tally, gameSeconds, frames, wallSeconds }: Summary): string {
+  const rows: Array<[string, string | number]> = [
+    ["scenario", scenario], ["mode", mode], ["result", tally.result ?? "none"], ["rounds", tally.rounds],
+    ["plants placed", tally.plantsPlaced], ["monsters down", tally.monstersDown], ["game time", `${gameSeconds.toFixed(1)} s`],
+    ["frames", frames], ["wall time", `${wallSeconds.toFixed(1)} s`], ["seed", seed],
+  ];
+  return ["summary:", ...rows.map(([name, value]) => `  ${name.padEnd(13)}  ${value}`)].join("\n");
 }
 
 const turn = () => new Promise<void>((r) => setImmediate(r));

@@ -27,8 +27,8 @@ it("plays a campaign level from the campaign map to its result and back to the l
   }, game.owner);
   const run = await game.play("campaign");
   expectWholeGame(run, "campaign", "won", s.rounds.length);
-  // the level challenged is the scenario's, and the battle was built on the campaign map
-  expect(run.lines.filter((l) => l.startsWith("-> 15801"))).toEqual([`-> 15801 CS15801 index=${s.risk!.id}`]);
+  // the level challenged is the scenario's (the line says what the message is), and the battle was built on the campaign map
+  expect(run.lines.filter((l) => l.startsWith("-> 15801"))).toEqual([`-> 15801 CS15801 index=${s.risk!.id} — challenges a level`]);
   expect(run.has(`player: taps level ${s.risk!.id} on the campaign map`)).toBe(true);
   expect(built[0]).toBe(true);
   expect(built[1]).toBeGreaterThan(0);

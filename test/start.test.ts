@@ -54,7 +54,7 @@ describe("npm start", () => {
     });
     const ended = await run.ended;
     expect(sent).toBe(true);
-    expect(ended.stdout).toMatch(/^>>> interrupted after \d+ frames$/m);
+    expect(ended.stdout).toMatch(/^interrupted after \d+ frames\nsummary:$/m);
     expect(ended.stdout).not.toContain("back in the lobby after");
     expect(ended.code).toBe(exitCode);
     expect(groupOf(run.pid)).toEqual([]);
@@ -65,13 +65,35 @@ describe("npm start", () => {
     // addresses (free ports), each run's own state folder, seconds since 1970 from devserver's real clock, and wall time
     const apartFromTimes = (out: string) =>
       out.split(STATE_PREFIX).map((part, i) => (i === 0 ? part : part.replace(/^\w+/, "STATE"))).join("").replace(/127\.0\.0\.1:\d+/g, "127.0.0.1:PORT").replace(/port=\d+/g, "port=PORT").replace(/\b\d{10}\b/g, "TIME")
-        .replace(/[\d.]+ s of wall time/g, "W s of wall time");
-    const play = (seed: number) => start(process.execPath, ["--import", "tsx", "scripts/start.ts", "--seed", String(seed)]).ended;
+        .replace(/^( {2}wall time +)[\d.]+ s$/m, "$1W s");
+    const play = (seed: number) => start(process.execPath, ["--import", "tsx", "scripts/start.ts", "--protocol", "--seed", String(seed)]).ended;
     const [a, b, other] = await Promise.all([play(7), play(7), play(8)]);
-    for (const r of [a, b, other]) expect(r.code).toBe(0);
-    expect(a.stdout).toMatch(/seed 7$/m);
-    expect(a.stdout.split("\n").length).toBeGreaterThan(100);
+    for (const r of [a, b, other]) expect([r.code, r.stderr]).toEqual([0, ""]);
+    expect(a.stdout).toMatch(/^ {2}seed +7$/m);
+    expect(a.stdout.split("\n").length).toBeGreaterThan(80);
     expect(apartFromTimes(b.stdout)).toBe(apartFromTimes(a.stdout));
-    expect(apartFromTimes(other.stdout)).not.toBe(apartFromTimes(a.stdout).replace(/seed 7$/m, "seed 8"));
+    expect(apartFromTimes(other.stdout)).not.toBe(apartFromTimes(a.stdout).replace(/^( {2}seed +)7$/m, "$18"));
+  }, 120_000);
+
+  it("the default trace tells the game: no messages, no internal lines, each round once its health has arrived, no line twice, a closing summary", async () => {
+    const run = await start(process.execPath, ["--import", "tsx", "scripts/start.ts", "--scenario=coop", "--seed", "3"]).ended;
+    expect([run.code, run.stderr]).toEqual([0, ""]);
+    const lines = run.stdout.trimEnd().split("\n");
+    const at = lines.indexOf("summary:");
+    expect(lines.slice(0, at).filter((l) => !l.startsWith("[trace] "))).toEqual([]);
+    expect(lines.filter((l) => /^\[trace\] (->|<-) /.test(l))).toEqual([]);
+    expect(lines.filter((l, i) => l === lines[i - 1] && !l.includes("monsters down"))).toEqual([]);
+    // the coop scenario's health of each round: [3, 3], [3, 3], [2, 2], [0, 0]; the other side is the partner
+    expect(lines.filter((l) => l.includes("battle: round")).map((l) => l.replace(/; monsters alive \d+ : \d+$/, ""))).toEqual([
+      "[trace] battle: round 1: you 3, partner 3", "[trace] battle: round 2: you 3, partner 3",
+      "[trace] battle: round 3: you 2, partner 2", "[trace] battle: round 4: you 0, partner 0",
+    ]);
+    expect(lines.filter((l) => l.includes("battle: round")).every((l) => / monsters alive [1-9]\d* : [1-9]\d*$/.test(l))).toBe(true);
+    const rows = Object.fromEntries(lines.slice(at + 1).map((l) => l.trim().split(/ {2,}/)));
+    const placed = lines.filter((l) => l.startsWith("[trace] battle: plant placed")).length;
+    const down = lines.map((l) => /battle: monsters down (\d+)/.exec(l)?.[1]).filter(Boolean).reduce((n, d) => n + Number(d), 0);
+    expect(rows).toMatchObject({ scenario: "coop", mode: "coop", result: "lost", rounds: "4", "plants placed": String(placed), "monsters down": String(down), seed: "3" });
+    expect(Object.keys(rows)).toEqual(["scenario", "mode", "result", "rounds", "plants placed", "monsters down", "game time", "frames", "wall time", "seed"]);
+    expect(placed).toBeGreaterThan(0);
   }, 120_000);
 });

@@ -165,13 +165,15 @@ describe("a feature red point", () => {
     expect([rp._mods, text(rp)]).toEqual([[NO_ROW], "4"]);
   });
 
-  it("of a feature without a bound prefab warns and makes nothing, without calling back", () => {
+  it("of a feature without a bound prefab makes nothing, without calling back, and only logs it (a lobby tab without a red point is normal)", () => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
     const callback = vi.fn();
     RedPoint.createByMod(NO_ROW, host, callback);
     testing.step();
     expect(callback).not.toHaveBeenCalled();
-    expect(warn).toHaveBeenCalledWith(expect.any(String), NO_ROW);
+    expect(warn).not.toHaveBeenCalled();
+    expect(log).toHaveBeenCalledWith(expect.any(String), NO_ROW);
     expect(host.childrenCount).toBe(0);
   });
 });

@@ -69,11 +69,16 @@ export class RedPoint extends Component {
     RedPoint.createByUrl(ModRPURL.Red3, host, events, check, callback);
   }
 
-  /** Loads the feature's red-point prefab onto the host as that feature's red point. */
+  /**
+   * Loads the feature's red-point prefab onto the host as that feature's red point. A feature with
+   * no red point bound gets none: the lobby asks for one on every tab and entry button, and only
+   * the features with a red-point rule have one bound, so this is a normal case, logged as a step
+   * of the client's own log rather than warned about.
+   */
   static createByMod(id: number, host: Node | null | undefined, callback?: RedPointCallback | null): void {
     const url = ModRPModel.getRPURL(id);
     if (!url) {
-      console.warn("createByMod: no red point prefab bound for feature", id);
+      console.log("createByMod: no red point bound for feature", id);
       return;
     }
     RedPoint.load(url, host, (node) => {
