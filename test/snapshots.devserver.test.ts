@@ -23,7 +23,7 @@ it("writes a picture book of a versus game: the lobby, the matching, each round 
   // each picture comes after the trace line that caused it
   const cause = (name: string) => pages[names.indexOf(name)]!.cause;
   expect([cause("UIMain"), cause("UIResultPVP")]).toEqual(["view open  UIMain", "view open  UIResultPVP"]);
-  expect(cause("round-2")).toMatch(/^battle: round 2,/);
+  expect(cause("round-2")).toMatch(/^battle: round 2:/);
 
   for (const f of files) {
     const svg = parseSvg(readFileSync(join(dir, f), "utf8"));
