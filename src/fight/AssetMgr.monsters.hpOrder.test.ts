@@ -134,6 +134,16 @@ describe("AssetMgr HP list order", () => {
     play(seed, 1500);
   });
 
+  it("lets go of every monster at teardown, so a pooled monster holds nothing of the last battle", () => {
+    const ms = Array.from({ length: 100 }, (_, i) => makeMonster({ uid: i + 1, hp: 1000 - i }));
+    for (const m of ms) assetsMgr.addMapRole(SELF, PoolType.TYPE_ROLE_MONSTER, m);
+    assetsMgr.unuseRoles();
+    expect(ms.filter((m) => m.hpEntry.index !== null || m.hpEntry.block !== null).length).toBe(0);
+    const again = makeMonster({ uid: 1, hp: 5 });
+    assetsMgr.addMapRole(SELF, PoolType.TYPE_ROLE_MONSTER, again);
+    expect(linked()).toEqual([again]);
+  });
+
   it("stays the walk's across many ties and dead monsters in a long list", () => {
     // every monster at one HP, every third one dead: a newcomer above them stops at the nearest dead one
     const ms = Array.from({ length: 200 }, (_, i) => makeMonster({ uid: i + 1, hp: "500" }));

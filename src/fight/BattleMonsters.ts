@@ -321,6 +321,22 @@ export abstract class BattleMonsters extends BattleRoles {
     return true;
   }
 
+  /**
+   * Empties every list and drops the tables. The HP indexes let go of their monsters too: a pooled
+   * monster's entry would otherwise hold the last battle's blocks, and with them every monster of
+   * that battle, released or not.
+   */
+  clearMonsterLists(): void {
+    for (const byLane of this._monsterSortList) {
+      for (const ends of byLane ?? []) {
+        if (!ends) continue;
+        HP_INDEXES.get(ends)?.clear();
+        ends.fill(null);
+      }
+    }
+    this._monsterSortList = [];
+  }
+
   /** The index beside a lane's HP list, made with the list. */
   private _hpIndex(lane: number): HpListIndex {
     const ends = this._ends(lane, MonsterSortType.HP, true)!;

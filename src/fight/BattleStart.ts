@@ -337,8 +337,7 @@ export abstract class BattleStart extends BattleGrids {
       this._releasingRoles = false;
     }
     this._mapRoles = [];
-    for (const byLane of this._monsterSortList) for (const ends of byLane ?? []) if (ends) ends.fill(null);
-    this._monsterSortList = [];
+    this.clearMonsterLists();
   }
 
   /** Trims the pools, keeping at most 5 spare full-screen effects per name. */

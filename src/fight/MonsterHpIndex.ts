@@ -171,13 +171,6 @@ export class HpListIndex {
     return null;
   }
 
-  /** The entries from the head, for tests. */
-  entries(): HpEntry[] {
-    const out: HpEntry[] = [];
-    for (let b = this._first; b; b = b.next) out.push(...b.entries);
-    return out;
-  }
-
   private _insert(block: HpBlock, at: number, e: HpEntry): void {
     block.entries.splice(at, 0, e);
     e.index = this;
