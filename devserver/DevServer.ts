@@ -61,7 +61,7 @@ export class DevServer {
     this.lobby = createLobby(host, opts.lobbyPort ?? 0, path, log, this.sessions, () => ({ host: this.battle.host, port: this.battle.port }));
     // an arena battle's result is the lobby's arena run's win or loss
     if (this.battlePeer) this.battlePeer.onEnd = (b) => {
-      if (b.scenario.type === MatchType.BATTLE_TYPE_COMPETITION) countArenaBattle(this.lobby, b.scenario.result.win);
+      if (b.scenario.type === MatchType.BATTLE_TYPE_COMPETITION) countArenaBattle(this.lobby, b.ownRoleId, b.scenario.result.win);
     };
     this.http = new HttpService(host, opts.httpPort ?? 0, {
       lobby: () => ({ host: this.lobby.host, port: this.lobby.port }),

@@ -11,7 +11,7 @@ function lobby() {
   const handlers = new Map(activityScript);
   const ask = <T>(id: number, req: object): T => {
     const body = encodeBody(req);
-    handlers.get(id)!({ id, seq: 0, body, size: body.byteLength, conn: null as never }, endpoint);
+    handlers.get(id)!({ id, seq: 0, body, size: body.byteLength, conn: { role: "10001" } as never }, endpoint);
     return replies.at(id === 12204 ? -2 : -1) as T;
   };
   const record = () => ask<SC12201>(12201, Object.assign(new CS12201(), { id: 3 }));
@@ -41,7 +41,7 @@ describe("devserver's arena run", () => {
   ])("after arena battles: $name", ({ entered, won, win, loss, steps }) => {
     const { endpoint, record, enter } = lobby();
     if (entered) enter();
-    for (const w of won) countArenaBattle(endpoint, w);
+    for (const w of won) countArenaBattle(endpoint, "10001", w);
     const r = record();
     expect([r.show_win, r.show_loss, r.gain_lists.map((g) => g.get_status)]).toEqual([win, loss, steps]);
   });

@@ -13,6 +13,7 @@ import {
   SC12201Gain_lists, SC12201Gain_listsGains, SC12202, SC12203, SC12203Gain_lists, SC12204,
 } from "../src/proto/ProtoMessages.js";
 import { decodeBody } from "./messages.js";
+import { roleState } from "./roleState.js";
 import type { FrameHandler, SocketEndpoint } from "./SocketEndpoint.js";
 
 /**
@@ -37,18 +38,12 @@ interface ArenaRun {
   steps: number[];
 }
 
-/** Each server's own arena run. */
-const runs = new WeakMap<SocketEndpoint, ArenaRun>();
+/** Each player's own arena run, on each server. */
+const runOf = roleState((): ArenaRun => ({ entry: { ...devActivities.arena }, plants: [], steps: devActivities.steps.map((s) => s.state) }));
 
-function runOf(endpoint: SocketEndpoint): ArenaRun {
-  let run = runs.get(endpoint);
-  if (!run) runs.set(endpoint, (run = { entry: { ...devActivities.arena }, plants: [], steps: devActivities.steps.map((s) => s.state) }));
-  return run;
-}
-
-/** The activity list of a server: its arena entry as it stands. */
-export function activityList(endpoint: SocketEndpoint): SC12200 {
-  const { entry } = runOf(endpoint);
+/** The activity list of a player: its arena entry as it stands. */
+export function activityList(endpoint: SocketEndpoint, role: string | null): SC12200 {
+  const { entry } = runOf(endpoint, role);
   const item = new SC12200Activity_list();
   item.arena = [Object.assign(new SC12200Activity_listArena(), entry)];
   return Object.assign(new SC12200(), { act_ids: [entry.id], activity_list: [item] });
@@ -88,9 +83,9 @@ function enterOrFinish(run: ArenaRun, req: CS12204): boolean {
   return true;
 }
 
-/** An arena battle ended: a win or a loss of the lobby's entered run; a win makes the step of that many wins claimable. */
-export function countArenaBattle(endpoint: SocketEndpoint, won: boolean): void {
-  const run = runOf(endpoint);
+/** An arena battle of `role` ended: a win or a loss of its entered run; a win makes the step of that many wins claimable. */
+export function countArenaBattle(endpoint: SocketEndpoint, role: string, won: boolean): void {
+  const run = runOf(endpoint, role);
   if (run.entry.status === 0) return;
   if (!won) {
     run.entry.show_loss++;
@@ -101,15 +96,15 @@ export function countArenaBattle(endpoint: SocketEndpoint, won: boolean): void {
 }
 
 export const activityScript: ReadonlyArray<[number, FrameHandler]> = [
-  [12200, (frame, endpoint) => endpoint.replyMessage(frame, activityList(endpoint))],
-  [12201, (frame, endpoint) => endpoint.replyMessage(frame, runRecord(runOf(endpoint), decodeBody(CS12201, frame.body).id))],
-  [12202, (frame, endpoint) => endpoint.replyMessage(frame, choose(runOf(endpoint), decodeBody(CS12202, frame.body).bid))],
-  [12203, (frame, endpoint) => endpoint.replyMessage(frame, claim(runOf(endpoint), decodeBody(CS12203, frame.body).gid))],
+  [12200, (frame, endpoint) => endpoint.replyMessage(frame, activityList(endpoint, frame.conn.role))],
+  [12201, (frame, endpoint) => endpoint.replyMessage(frame, runRecord(runOf(endpoint, frame.conn.role), decodeBody(CS12201, frame.body).id))],
+  [12202, (frame, endpoint) => endpoint.replyMessage(frame, choose(runOf(endpoint, frame.conn.role), decodeBody(CS12202, frame.body).bid))],
+  [12203, (frame, endpoint) => endpoint.replyMessage(frame, claim(runOf(endpoint, frame.conn.role), decodeBody(CS12203, frame.body).gid))],
   [12204, (frame, endpoint) => {
     const req = decodeBody(CS12204, frame.body);
-    const ok = enterOrFinish(runOf(endpoint), req);
+    const ok = enterOrFinish(runOf(endpoint, frame.conn.role), req);
     endpoint.replyMessage(frame, Object.assign(new SC12204(), { id: req.id, code: ok ? 1 : 2 }));
     // the new state comes with the next activity list
-    if (ok) endpoint.replyMessage(frame, activityList(endpoint));
+    if (ok) endpoint.replyMessage(frame, activityList(endpoint, frame.conn.role));
   }],
 ];

@@ -8,6 +8,7 @@
  */
 import { CS10601, SC10600, SC10600Alllist, SC10600AlllistGain, SC10600AlllistGainItem, SC10601 } from "../src/proto/ProtoMessages.js";
 import { decodeBody } from "./messages.js";
+import { roleState } from "./roleState.js";
 import type { FrameHandler, Received, SocketEndpoint } from "./SocketEndpoint.js";
 
 /** A tier's status: over, still ahead, claimable, claimed. */
@@ -60,18 +61,10 @@ export const DEV_INTEGRAL_TRACK: Readonly<DevTrack> = {
   ],
 };
 
-const tracks = new WeakMap<SocketEndpoint, Map<string, DevTrack>>();
+/** The track of a role on a server, as it stands now. */
+export const devIntegralTrack: (endpoint: SocketEndpoint, role: string | null) => DevTrack = roleState(() => structuredClone(DEV_INTEGRAL_TRACK) as DevTrack);
 
-/** The track of the role that a frame's connection logged in as, on this server, as it stands now. */
-export function devIntegralTrack(endpoint: SocketEndpoint, role: string): DevTrack {
-  let byRole = tracks.get(endpoint);
-  if (!byRole) tracks.set(endpoint, (byRole = new Map()));
-  let t = byRole.get(role);
-  if (!t) byRole.set(role, (t = structuredClone(DEV_INTEGRAL_TRACK) as DevTrack));
-  return t;
-}
-
-const trackOf = (frame: Received, endpoint: SocketEndpoint) => devIntegralTrack(endpoint, frame.conn.role ?? "");
+const trackOf = (frame: Received, endpoint: SocketEndpoint) => devIntegralTrack(endpoint, frame.conn.role);
 
 function whole(t: DevTrack): SC10600 {
   return Object.assign(new SC10600(), {

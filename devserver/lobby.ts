@@ -124,7 +124,7 @@ export const lobbyScript = new Map<number, FrameHandler>([
     const mods = new SC11350();
     mods.mod_bits = [...DEV_MOD_BITS];
     endpoint.replyMessage(frame, mods);
-    endpoint.replyMessage(frame, activityList(endpoint));
+    endpoint.replyMessage(frame, activityList(endpoint, frame.conn.role));
     const reply = new SC10300();
     reply.code = 1;
     reply.create_timestamp = Math.floor(Date.now() / 1000);

@@ -9,6 +9,7 @@ import {
   SC12900Info, SC12901, SC12902,
 } from "../src/proto/ProtoMessages.js";
 import { decodeBody } from "./messages.js";
+import { roleState } from "./roleState.js";
 import type { FrameHandler, SocketEndpoint } from "./SocketEndpoint.js";
 
 /**
@@ -26,19 +27,13 @@ export const DEV_PLANTS = {
   guideRed: 1,
 };
 
-/** Each server's own decks, changed by its placements and deployments. */
-const decksOf = new WeakMap<SocketEndpoint, number[][]>();
+/** Each player's own decks, changed by its placements and deployments. */
+const decksOf = roleState(() => DEV_PLANTS.decks.map((d) => [...d]));
 
-function decks(endpoint: SocketEndpoint): number[][] {
-  let list = decksOf.get(endpoint);
-  if (!list) decksOf.set(endpoint, (list = DEV_PLANTS.decks.map((d) => [...d])));
-  return list;
-}
-
-function fullList(endpoint: SocketEndpoint): SC10500 {
+function fullList(endpoint: SocketEndpoint, role: string | null): SC10500 {
   const reply = new SC10500();
   reply.fight!.cur_id = DEV_PLANTS.curDeck;
-  for (const groups of decks(endpoint)) reply.fight!.list.push(Object.assign(new SC10500FightList(), { groups: [...groups] }));
+  for (const groups of decksOf(endpoint, role)) reply.fight!.list.push(Object.assign(new SC10500FightList(), { groups: [...groups] }));
   for (const [bid, num] of DEV_PLANTS.plants) reply.plants.push(Object.assign(new SC10500Plants(), { bid, num, evolved: 0 }));
   for (const [key, val] of DEV_PLANTS.attr) reply.attr.push(Object.assign(new SC10500Attr(), { key, val }));
   return reply;
@@ -59,7 +54,7 @@ function rank(): SC12900 {
 /** Puts a group into a deck slot; a group already in the deck swaps places with the slot's occupant. */
 const place: FrameHandler = (frame, endpoint) => {
   const { group, id, index } = decodeBody(CS10502, frame.body);
-  const deck = decks(endpoint)[id - 1];
+  const deck = decksOf(endpoint, frame.conn.role)[id - 1];
   if (!deck || index < 0 || index >= deck.length) {
     endpoint.replyMessage(frame, Object.assign(new SC10502(), { code: 2, group, id, index }));
     return;
@@ -72,12 +67,12 @@ const place: FrameHandler = (frame, endpoint) => {
 
 const deploy: FrameHandler = (frame, endpoint) => {
   const { gids } = decodeBody(CS10508, frame.body);
-  decks(endpoint)[DEV_PLANTS.curDeck - 1] = [...gids];
+  decksOf(endpoint, frame.conn.role)[DEV_PLANTS.curDeck - 1] = [...gids];
   endpoint.replyMessage(frame, Object.assign(new SC10508(), { code: 1, gids: [...gids] }));
 };
 
 export const plantScript: ReadonlyArray<[number, FrameHandler]> = [
-  [10500, (frame, endpoint) => endpoint.replyMessage(frame, fullList(endpoint))],
+  [10500, (frame, endpoint) => endpoint.replyMessage(frame, fullList(endpoint, frame.conn.role))],
   [10502, place],
   [10504, (frame, endpoint) => endpoint.replyMessage(frame, skins())],
   [10508, deploy],

@@ -2,6 +2,8 @@ import { describe, expect, it } from "vitest";
 import { director } from "engine";
 import { testing } from "engine/testing";
 import { buildClientScene } from "../scripts/clientRunner.js";
+import { Config } from "../src/Config.js";
+import { LoginModel } from "../src/mod/login/LoginModel.js";
 import { expectRoad, useClientRun } from "./fixtures/clientRun.js";
 import { runUntil } from "./fixtures/runUntil.js";
 
@@ -43,7 +45,11 @@ describe("the client from its scene's load to the lobby, against devserver", () 
     expect(has("lobby: tab Fight selected")).toBe(true);
     expect(client.run.lines.filter((l) => l.startsWith("lobby: MAIN_INIT"))).toHaveLength(1);
     // no secret in the trace: the login pairs and the reply mask their tickets
-    expect(client.run.lines.join("\n")).not.toMatch(/dev-ticket|dev-game-ticket/);
+    const trace = client.run.lines.join("\n");
+    for (const ticket of [Config.Ticket, LoginModel.ticket]) {
+      expect(ticket).toMatch(/^[\w-]{32}$/);
+      expect(trace).not.toContain(ticket);
+    }
     expect(client.run.lines.find((l) => l.startsWith("-> 10100"))).toContain("ticket:***");
 
     // the first ping 10 s after the open, the first heartbeat 30 s after the login
