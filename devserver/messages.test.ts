@@ -1,11 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { CS10100, CS10311, SC10301, SC10301Info_list } from "../src/proto/ProtoMessages.js";
 import { protoLib } from "../src/proto/ProtoLib.js";
 import { decodeBody, encodeBody, ShortBodyError } from "./messages.js";
 
 const body = (h: string) => new Uint8Array(Buffer.from(h, "hex"));
 
-beforeEach(() => { vi.spyOn(console, "error").mockImplementation(() => {}); });
 afterEach(() => { vi.restoreAllMocks(); });
 
 describe("devserver's side of the field tables", () => {

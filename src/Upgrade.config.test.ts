@@ -26,7 +26,6 @@ function fresh(version = "1.0.0.1"): Stage {
 }
 
 beforeEach(() => {
-  for (const m of ["log", "warn", "error"] as const) vi.spyOn(console, m).mockImplementation(() => {});
   s = fresh();
   httpResponder.install();
   raised = [];

@@ -23,7 +23,6 @@ function withAssetManager(manifest: object = { version: "1.0.0.2", assets: {}, s
 }
 
 beforeEach(() => {
-  for (const m of ["log", "warn", "error"] as const) vi.spyOn(console, m).mockImplementation(() => {});
   s = stage();
 });
 

@@ -15,7 +15,6 @@ describe("the activity control against devserver", () => {
 
   beforeEach(async () => {
     testing.reset();
-    vi.spyOn(console, "log").mockImplementation(() => {});
     ActivityModel.clearData();
     updates = 0;
     server = await connectLobby(owner);

@@ -15,7 +15,6 @@ describe("rewarded advertisements against devserver", () => {
 
   beforeEach(async () => {
     testing.reset();
-    vi.spyOn(console, "log").mockImplementation(() => {});
     server = await connectLobby(owner);
   });
 

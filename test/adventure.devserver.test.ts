@@ -32,7 +32,6 @@ describe("plant expeditions against devserver", () => {
     resetManager(UICF);
     loadPrefabs(PLANT_ITEM_PREFAB);
     resetAdventure();
-    vi.spyOn(console, "log").mockImplementation(() => {});
     vi.spyOn(console, "error").mockImplementation(() => {}); // pictures the fixture does not ship
     toasts.length = 0;
     EventMgr.on(MessageEvent.MESSAGE_TIP, (t: unknown) => toasts.push(t), owner);

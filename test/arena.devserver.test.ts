@@ -23,7 +23,6 @@ describe("the arena against devserver", () => {
   const [A, B] = PLANTS;
 
   beforeEach(async () => {
-    for (const m of ["log", "warn", "error"] as const) vi.spyOn(console, m).mockImplementation(() => {});
     canvas = fightScene();
     loadPrefabs(PLANT_ITEM_PREFAB, ARENA_PREFAB, ARENA_ITEM_PREFAB, ARENA_AWARD_ITEM_PREFAB);
     mockArenaData();

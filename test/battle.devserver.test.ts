@@ -41,7 +41,6 @@ const roles = () => [
 const frames = (s: DevServer["lobby"], id: number) => s.received.filter((f) => f.id === id);
 
 beforeEach(async () => {
-  for (const m of ["log", "warn", "error"] as const) vi.spyOn(console, m).mockImplementation(() => {});
   server = await startDevServer({ log: silentLog });
   await battleStage(server);
 });

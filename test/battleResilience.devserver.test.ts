@@ -55,7 +55,6 @@ function resumeOnRelogin(): void {
 }
 
 beforeEach(async () => {
-  for (const m of ["log", "warn", "error"] as const) vi.spyOn(console, m).mockImplementation(() => {});
   errors.length = 0;
   setEngineErrorSink((e) => errors.push(e));
   server = await startDevServer({ log: silentLog });

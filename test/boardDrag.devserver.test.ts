@@ -48,7 +48,6 @@ async function settle<T>(p: Promise<T>): Promise<T> {
 }
 
 beforeAll(async () => {
-  for (const m of ["log", "warn", "error"] as const) vi.spyOn(console, m).mockImplementation(() => {});
   server = await startDevServer({ log: silentLog });
   await battleStage(server, { realMaps: true });
   EDataUtil.packData = { PlantEData: { PlantStaticEData: { compose_max_lv: MAX } } };

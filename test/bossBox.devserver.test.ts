@@ -48,7 +48,6 @@ describe("the boss chest medal track against devserver", () => {
     ({ canvas } = widgetScene(BOSS_BOX_TEXTS));
     resetManager(UICF);
     resetBossBox();
-    vi.spyOn(console, "log").mockImplementation(() => {});
     vi.spyOn(console, "error").mockImplementation(() => {}); // pictures the fixture does not ship
     server = await connectLobby(owner);
     BossBoxController.initListener();

@@ -28,7 +28,6 @@ describe("the chest reveal of an expedition claim against devserver", () => {
     resetManager(UICF);
     loadPrefabs(PLANT_ITEM_PREFAB, REWARD_ITEM_PREFAB);
     resetAdventure();
-    vi.spyOn(console, "log").mockImplementation(() => {});
     vi.spyOn(console, "error").mockImplementation(() => {}); // pictures and sounds the fixture does not ship
     server = await connectLobby(owner);
     AdventureController.initListener();

@@ -19,8 +19,6 @@ describe("the lobby chat strip against devserver", () => {
 
   beforeEach(async () => {
     testing.reset();
-    vi.spyOn(console, "log").mockImplementation(() => {});
-    vi.spyOn(console, "error").mockImplementation(() => {});
     loadDataDir();
     server = await connectLobby(owner);
     ChatController.initListener();

@@ -27,8 +27,6 @@ describe("the chat window against devserver", () => {
     widgetScene({ ui_chat_channel_name_101: "Chinese", ui_chat_invite_title_pvp: "%s invites you to co-op" });
     resetManager(UICF);
     loadPrefabs("ui/prefabs/plant/PlantItem", "ui/prefabs/common/HeadItem");
-    vi.spyOn(console, "log").mockImplementation(() => {});
-    vi.spyOn(console, "error").mockImplementation(() => {});
     server = await connectLobby(owner);
     ChatController.initListener();
     ChatModel.channelMsgs.clear();

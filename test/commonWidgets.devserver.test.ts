@@ -25,7 +25,6 @@ describe("shared widgets that talk to the server, against devserver", () => {
   beforeEach(async () => {
     ({ canvas } = widgetScene({ ui_shop_buy_tip: "Buy with %s?" }));
     resetManager(UICF);
-    vi.spyOn(console, "log").mockImplementation(() => {});
     server = await connectLobby(owner);
   });
 

@@ -30,8 +30,6 @@ describe("continuous recharge, against devserver", () => {
     widgetScene();
     resetManager(UICF);
     loadPrefabs(REWARD_ITEM_PREFAB);
-    vi.spyOn(console, "log").mockImplementation(() => {});
-    vi.spyOn(console, "error").mockImplementation(() => {});
     server = await connectLobby(owner);
     ConRechargeModel.clearData();
     ConRechargeController.initListener();

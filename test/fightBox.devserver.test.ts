@@ -31,7 +31,6 @@ describe("fight chest slots against devserver", () => {
     resetManager(UICF);
     loadPrefabs(FIGHT_BOX_PREFAB, REWARD_ITEM_PREFAB);
     resetFightBox();
-    vi.spyOn(console, "log").mockImplementation(() => {});
     vi.spyOn(console, "error").mockImplementation(() => {}); // pictures the fixture does not ship
     // the lobby with its battle tab
     const main = new Node("Main");

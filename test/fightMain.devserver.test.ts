@@ -25,7 +25,6 @@ describe("the battle tab and the matching screen against devserver", () => {
   const owner = {};
 
   beforeEach(async () => {
-    for (const m of ["log", "warn", "error"] as const) vi.spyOn(console, m).mockImplementation(() => {});
     const canvas = fightScene();
     resetManager({ [UIID.UIFightMatchView]: UICF[UIID.UIFightMatchView]! });
     server = await connectLobby(owner);

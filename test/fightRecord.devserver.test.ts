@@ -19,7 +19,6 @@ describe("the battle records against devserver", () => {
   const owner = {};
 
   beforeEach(async () => {
-    for (const m of ["log", "warn", "error"] as const) vi.spyOn(console, m).mockImplementation(() => {});
     fightScene();
     resetManager(UICF);
     loadPrefabs(PLANT_ITEM_PREFAB);

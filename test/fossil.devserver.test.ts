@@ -24,7 +24,6 @@ describe("the evolution stones against devserver", () => {
     widgetScene();
     resetManager(UICF);
     FossilModel.clearData();
-    vi.spyOn(console, "log").mockImplementation(() => {});
     vi.spyOn(console, "error").mockImplementation(() => {}); // pictures the fixture does not ship
     server = await connectLobby(owner);
     FossilController.initListener();

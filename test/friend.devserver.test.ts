@@ -21,8 +21,6 @@ describe("friend applications against devserver", () => {
 
   beforeEach(async () => {
     testing.reset();
-    vi.spyOn(console, "log").mockImplementation(() => {});
-    vi.spyOn(console, "error").mockImplementation(() => {});
     loadDataDir();
     server = await connectLobby(owner);
     FriendController.initListener();

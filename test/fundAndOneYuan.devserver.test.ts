@@ -42,8 +42,6 @@ describe("the growth fund and the one-yuan gift, against devserver", () => {
     widgetScene();
     resetManager(UICF);
     loadPrefabs(REWARD_ITEM_PREFAB);
-    vi.spyOn(console, "log").mockImplementation(() => {});
-    vi.spyOn(console, "error").mockImplementation(() => {});
     server = await connectLobby(owner);
     ChargeModel.clearData();
     OneYuanModel.clearData();

@@ -14,7 +14,6 @@ describe("the gems against devserver", () => {
 
   beforeEach(async () => {
     testing.reset();
-    vi.spyOn(console, "log").mockImplementation(() => {});
     GemModel.clearData();
     devGems[0] = { bid: 1001, pos: 1, lv: 0, items: 2 };
     server = await connectLobby(owner);

@@ -43,8 +43,6 @@ describe("the first-charge and cumulative-recharge gifts, against devserver", ()
     widgetScene();
     resetManager(UICF);
     loadPrefabs(PLANT_ITEM_PREFAB);
-    vi.spyOn(console, "log").mockImplementation(() => {});
-    vi.spyOn(console, "error").mockImplementation(() => {});
     server = await connectLobby(owner);
     FirstChargeModel.clearData();
     RechargeGiftModel.clearData();

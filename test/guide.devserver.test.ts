@@ -30,7 +30,6 @@ describe("the tutorial against devserver", () => {
     guide.clear(true);
     useGuideData();
     opened.length = 0;
-    vi.spyOn(console, "log").mockImplementation(() => {});
     vi.spyOn(uiManager, "open").mockImplementation((id: number, ...rest: unknown[]) => {
       opened.push(UIID[id] ?? String(id));
       if (id === UIID.UINotify) dialog = rest[0] as NotifyArgs;

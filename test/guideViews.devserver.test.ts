@@ -18,7 +18,6 @@ describe("the tutorial's views against devserver", () => {
   beforeEach(async () => {
     registerGuideHooks();
     testing.reset();
-    vi.spyOn(console, "log").mockImplementation(() => {});
     server = await connectLobby(owner);
   });
 

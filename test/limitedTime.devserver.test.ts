@@ -30,7 +30,6 @@ describe("limited-time chests against devserver", () => {
     ServerTime.init(Math.floor(Date.now() / 1000), 0);
     RoleModel.asset.unuse();
     toasts.length = 0;
-    vi.spyOn(console, "log").mockImplementation(() => {});
     vi.spyOn(console, "error").mockImplementation(() => {}); // pictures and plant cards the fixture does not ship
     server = await connectLobby(owner);
     LimitedTimeController.initListener();

@@ -30,7 +30,6 @@ const settled = () => HttpRequest.pendingCount === 0 && !uiManager.isOpening;
 const loginGets = () => server.http.requests.filter((r) => r.path === "/login");
 
 beforeEach(async () => {
-  for (const m of ["log", "warn"] as const) vi.spyOn(console, m).mockImplementation(() => {});
   server = await startDevServer({ log: silentLog });
   s = loginStage(server);
   errors = [];

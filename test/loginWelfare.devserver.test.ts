@@ -20,7 +20,6 @@ describe("the login welfare against devserver", () => {
 
   beforeEach(async () => {
     testing.reset();
-    vi.spyOn(console, "log").mockImplementation(() => {});
     vi.spyOn(uiManager, "open").mockImplementation((id: number) => { opened.push(id); });
     LoginWelfareModel.loginWelfareList = [];
     LoginWelfareModel.clearData();

@@ -28,9 +28,6 @@ describe("mail and the text notice against devserver", () => {
     director.getScene()!.addChild(canvas);
     uiManager.closeAll();
     uiManager.initUIConf(UICF);
-    vi.spyOn(console, "log").mockImplementation(() => {});
-    // no atlases are shipped: their images fail to load
-    vi.spyOn(console, "error").mockImplementation(() => {});
     loadDataDir();
     server = await connectLobby(owner);
   });

@@ -42,8 +42,6 @@ describe("the charge catalogue and pushed gifts, against devserver", () => {
 
   beforeEach(async () => {
     offerScene();
-    vi.spyOn(console, "log").mockImplementation(() => {});
-    vi.spyOn(console, "error").mockImplementation(() => {});
     server = await connectLobby(owner);
     ChargeController.initListener();
     PushGiftControlller.initListener();

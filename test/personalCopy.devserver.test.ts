@@ -21,7 +21,6 @@ describe("the solo dungeon against devserver", () => {
   let canvas: Node;
 
   beforeEach(async () => {
-    for (const m of ["log", "warn", "error"] as const) vi.spyOn(console, m).mockImplementation(() => {});
     canvas = fightScene();
     loadPrefabs(PLANT_ITEM_PREFAB, HEAD_ITEM_PREFAB, ARENA_AWARD_ITEM_PREFAB, PERSONAL_COPY_PREFAB, PERSONAL_RANK_ITEM_PREFAB);
     mockSoloData();

@@ -50,7 +50,6 @@ describe("the plant controller against devserver", () => {
 
   beforeEach(async () => {
     plantData();
-    vi.spyOn(console, "log").mockImplementation(() => {});
     PlantModel.clearData();
     server = await connectLobby(owner);
     PlantController.initListener();
@@ -86,7 +85,6 @@ describe("the plant controller against devserver", () => {
   });
 
   it("an upgrade from the detail view sends 10501; the scripted answer opens the upgrade result and updates the model", async () => {
-    vi.spyOn(console, "error").mockImplementation(() => {});
     const canvas = new Node("Canvas");
     canvas.addComponent(Canvas);
     director.getScene()!.addChild(canvas);
@@ -116,9 +114,6 @@ describe("the plant page against devserver", () => {
 
   beforeEach(async () => {
     plantData();
-    vi.spyOn(console, "log").mockImplementation(() => {});
-    vi.spyOn(console, "error").mockImplementation(() => {});
-    vi.spyOn(console, "warn").mockImplementation(() => {});
     vi.spyOn(ModModel, "isOpen").mockReturnValue(true);
     PlantModel.clearData();
     const canvas = new Node("Canvas");

@@ -19,7 +19,6 @@ describe("protoLib against devserver over loopback", () => {
 
   beforeEach(async () => {
     testing.reset();
-    vi.spyOn(console, "log").mockImplementation(() => {});
     server = await startDevServer({ log: silentLog });
     // the client here has logged in already
     server.lobby.admit(devRole.id);

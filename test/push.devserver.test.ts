@@ -27,7 +27,6 @@ describe("reward pushes against devserver", () => {
     resetManager(UICF);
     loadPrefabs(PLANT_ITEM_PREFAB, REWARD_ITEM_PREFAB);
     PushModel.clearData();
-    vi.spyOn(console, "log").mockImplementation(() => {});
     vi.spyOn(console, "error").mockImplementation(() => {}); // pictures and sounds the fixture does not ship
     // the lobby is up, under the pop-ups
     const isOpen = uiManager.isOpen.bind(uiManager);

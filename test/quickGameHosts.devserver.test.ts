@@ -8,7 +8,6 @@ import type { DevServer } from "../devserver/index.js";
  */
 async function huaweiRun() {
   vi.resetModules();
-  for (const m of ["log", "warn"] as const) vi.spyOn(console, m).mockImplementation(() => {});
   const engine = await import("engine");
   const { testing } = await import("engine/testing");
   testing.reset();

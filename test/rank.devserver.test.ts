@@ -16,7 +16,6 @@ describe("rank boards against devserver", () => {
 
   beforeEach(async () => {
     testing.reset();
-    vi.spyOn(console, "log").mockImplementation(() => {});
     loadDataDir();
     server = await connectLobby(owner);
   });

@@ -22,7 +22,6 @@ const NET = { yields: 3 };
 const lobbyOpen = () => protoLib.checkSocketIsOpen();
 
 beforeEach(async () => {
-  for (const m of ["log", "warn"] as const) vi.spyOn(console, m).mockImplementation(() => {});
   server = await startDevServer({ log: silentLog });
   s = loginStage(server);
   const { hostname: host, port } = new URL(server.addresses.lobby);

@@ -15,7 +15,6 @@ const count = (prefix: string) => run.lines.filter((l) => l.startsWith(prefix)).
 const received = (id: number) => run.server.lobby.received.filter((r) => r.id === id);
 
 beforeEach(async () => {
-  for (const m of ["log", "warn", "error"] as const) vi.spyOn(console, m).mockImplementation(() => {});
   run = await startClientRun();
   director.runScene(buildClientScene());
   await runUntil(() => run.has("lobby: MAIN_INIT"), NET);

@@ -34,7 +34,6 @@ describe("the after-defeat panel against devserver", () => {
   let canvas: Node;
 
   beforeEach(async () => {
-    for (const m of ["log", "warn", "error"] as const) vi.spyOn(console, m).mockImplementation(() => {});
     canvas = fightScene();
     server = await connectLobby(owner);
   });

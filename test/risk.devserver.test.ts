@@ -23,7 +23,6 @@ describe("the campaign against devserver", () => {
     widgetScene({ ui_risk_suggest: "Suggested" });
     resetManager(UICF);
     RiskModel.clearData();
-    vi.spyOn(console, "log").mockImplementation(() => {});
     server = await connectLobby(owner);
     RiskController.initListener();
   });

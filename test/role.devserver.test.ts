@@ -18,7 +18,6 @@ const NET = { maxFrames: 6000, yields: 3 };
 const has = (prefix: string) => run.has(prefix);
 
 beforeEach(async () => {
-  for (const m of ["log", "warn", "error"] as const) vi.spyOn(console, m).mockImplementation(() => {});
   run = await startClientRun();
 });
 

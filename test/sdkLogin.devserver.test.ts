@@ -18,7 +18,6 @@ let server: DevServer;
 let s: LoginStage;
 
 beforeEach(async () => {
-  for (const m of ["log", "warn"] as const) vi.spyOn(console, m).mockImplementation(() => {});
   server = await startDevServer({ log: silentLog });
   s = loginStage(server);
   setEngineErrorSink(() => {});

@@ -50,7 +50,6 @@ describe("the shop against devserver", () => {
     testing.reset();
     useShopData();
     ShopModel.clearData();
-    vi.spyOn(console, "log").mockImplementation(() => {});
     server = await startDevServer({ log: silentLog });
     // the client here has logged in already
     server.lobby.admit(devRole.id);

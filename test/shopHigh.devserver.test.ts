@@ -30,8 +30,6 @@ describe("the shop's premium section against devserver", () => {
     ShopModel.clearData();
     ChargeModel.clearData();
     devEmojiPack.purchases = 0;
-    vi.spyOn(console, "log").mockImplementation(() => {});
-    vi.spyOn(console, "error").mockImplementation(() => {});
     server = await connectLobby(owner);
     ShopController.initListener();
     ChargeController.initListener();

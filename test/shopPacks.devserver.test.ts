@@ -26,8 +26,6 @@ describe("the legend and limited sections against devserver", () => {
   beforeEach(async () => {
     testing.reset();
     ({ canvas } = widgetScene({ ui_shop_time_format: "%hh:%mm:%ss left", ui_shop_sell_out: "Sold out" }));
-    vi.spyOn(console, "log").mockImplementation(() => {});
-    vi.spyOn(console, "error").mockImplementation(() => {});
     server = await connectLobby(owner);
     // as the login sets it: devserver's refresh times are in its own (real) seconds
     ServerTime.init(Math.floor(Date.now() / 1000), 0);

@@ -43,7 +43,6 @@ class RoleStep extends Component {
 }
 
 beforeEach(async () => {
-  for (const m of ["log", "warn", "error"] as const) vi.spyOn(console, m).mockImplementation(() => {});
   server = await startDevServer({ log: silentLog });
   await battleStage(server);
   await enterBattle(server, SPEC);

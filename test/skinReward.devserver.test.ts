@@ -32,7 +32,6 @@ describe("a gained skin against devserver", () => {
     resetManager(UICF);
     PlantModel.skins = undefined;
     PlantModel.skinID = 0;
-    for (const m of ["log", "warn", "error"] as const) vi.spyOn(console, m).mockImplementation(() => {});
     // the lobby is up, under the pop-ups
     const isOpen = uiManager.isOpen.bind(uiManager);
     vi.spyOn(uiManager, "isOpen").mockImplementation((id) => id === UIID.UIMain || isOpen(id));

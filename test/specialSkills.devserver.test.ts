@@ -31,7 +31,6 @@ const plantOn = (grid: number) => assetsMgr.getPlayRole(grid) as BaseRole | null
 const reflecting = (grids: number[]) => grids.map((g) => plantOn(g)!.isActionFlagOn(ActionFlagType.BUFF_REFLECT));
 
 beforeEach(async () => {
-  for (const m of ["log", "warn", "error"] as const) vi.spyOn(console, m).mockImplementation(() => {});
   const row = { bid: ODD_SKILL, script: [[SkillEnum.SKILL_ODD_HURT, [0, 77]]] } as unknown as SkillEData;
   const data = assetsMgr.getSkillData.bind(assetsMgr);
   vi.spyOn(assetsMgr, "getSkillData").mockImplementation((id: number) => (id === ODD_SKILL ? row : data(id)));

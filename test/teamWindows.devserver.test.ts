@@ -38,7 +38,6 @@ describe("the co-op goal and co-op mode windows against devserver", () => {
   const owner = {};
 
   beforeEach(async () => {
-    for (const m of ["log", "warn", "error"] as const) vi.spyOn(console, m).mockImplementation(() => {});
     const canvas = fightScene();
     resetManager(UICF);
     server = await connectLobby(owner);

@@ -17,7 +17,6 @@ const NET = { yields: 3 };
 const listRequests = () => server.lobby.received.filter((r) => r.id === 15700).length;
 
 beforeEach(async () => {
-  for (const m of ["log", "warn"] as const) vi.spyOn(console, m).mockImplementation(() => {});
   server = await startDevServer({ log: silentLog });
   // the client here has logged in already
   server.lobby.admit(devRole.id);

@@ -36,7 +36,6 @@ describe("the hot update against devserver", () => {
   const eventsOf = (name: string) => s.events.filter((e) => e[0] === name);
 
   beforeEach(async () => {
-    for (const m of ["log", "warn", "error"] as const) vi.spyOn(console, m).mockImplementation(() => {});
     server = await startDevServer({ log: silentLog });
     s = stage(PACKAGED);
     Config.CheckURL = server.addresses.checkUrl;

@@ -44,8 +44,6 @@ describe("rebate, flash sale, daily welfare and rank privilege, against devserve
   beforeEach(async () => {
     widgetScene();
     resetManager(UICF);
-    vi.spyOn(console, "log").mockImplementation(() => {});
-    vi.spyOn(console, "error").mockImplementation(() => {});
     server = await connectLobby(owner);
     RebateModel.clearData();
     SaleModel.clearData();

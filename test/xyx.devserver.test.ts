@@ -32,8 +32,6 @@ describe("the mini-game social features against devserver", () => {
     widgetScene();
     resetManager(UICF);
     loadPrefabs(REWARD_ITEM_PREFAB);
-    vi.spyOn(console, "log").mockImplementation(() => {});
-    vi.spyOn(console, "error").mockImplementation(() => {});
     resetDevXYX();
     XYXModel.clearData();
     XYXModel.collectStatus = undefined;

@@ -31,7 +31,6 @@ describe("fileStorage over a real folder", () => {
   });
 
   it.each(["../outside.txt", "/etc/hostname", "cache/../../outside.txt"])("refuses %s, a path outside the folder", (p) => {
-    vi.spyOn(console, "error").mockImplementation(() => {});
     expect(fileStorage.writeStringToFile("x", p)).toBe(false);
     expect(fileStorage.isFileExist(p)).toBe(false);
     expect(fileStorage.removeDirectory(p)).toBe(false);

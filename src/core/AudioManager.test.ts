@@ -47,8 +47,6 @@ beforeEach(() => {
   addClips();
   AudioManager.enable = true;
   AudioManager.musicURL = "";
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  vi.spyOn(console, "warn").mockImplementation(() => {});
 });
 
 afterEach(() => {

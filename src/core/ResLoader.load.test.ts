@@ -29,8 +29,6 @@ beforeEach(() => {
   addFixtures();
   loader = new ResLoader(8);
   errors = vi.spyOn(console, "error").mockImplementation(() => {});
-  vi.spyOn(console, "warn").mockImplementation(() => {});
-  vi.spyOn(console, "log").mockImplementation(() => {});
 });
 
 afterEach(() => {

@@ -20,7 +20,6 @@ beforeEach(() => {
   resetManager({ [KEYED]: { prefab: "test/views/Keyed" } });
   addViewPrefab("test/views/Keyed", { component: KeyView });
   testing.addAssetFile("test/res/a.json", { a: 1 });
-  vi.spyOn(console, "error").mockImplementation(() => {});
 });
 
 afterEach(() => vi.restoreAllMocks());

@@ -13,7 +13,6 @@ import { assetsMgr } from "./assetsMgr.js";
 let opens: Array<[number, unknown]>;
 
 beforeEach(() => {
-  vi.spyOn(console, "log").mockImplementation(() => {});
   opens = [];
   vi.spyOn(uiManager, "open").mockImplementation((id: number, args?: unknown) => { opens.push([id, args]); });
   vi.spyOn(uiManager, "isOpen").mockReturnValue(false);

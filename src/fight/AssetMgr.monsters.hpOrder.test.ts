@@ -16,7 +16,6 @@ beforeEach(() => {
   resetBattle();
   RoleModel.id = "1";
   vi.spyOn(protoLib, "send").mockReturnValue(true);
-  vi.spyOn(console, "error").mockImplementation(() => {});
 });
 afterEach(() => vi.restoreAllMocks());
 

@@ -86,7 +86,6 @@ describe("the pooled family", () => {
   });
 
   it("sends the node back at once when the clip fails or the role is gone by the time it loads", () => {
-    vi.spyOn(console, "error").mockImplementation(() => {});
     const failed = vi.fn();
     assetsMgr.playAnimationLoop(null, "missing", EffectAnim, stage.effects, failed);
     const role = makeMonster({ uid: 5 });

@@ -48,7 +48,6 @@ beforeEach(() => {
     sent.push([msg.constructor.name, type, { ...msg }]);
     return true;
   });
-  vi.spyOn(console, "log").mockImplementation(() => {});
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -69,7 +68,6 @@ describe("fightProtoMgr connection", () => {
 
   it("sends no login without a ticket and does not connect without an address", () => {
     const conn = vi.spyOn(protoLib, "fightSocketConn").mockImplementation(() => {});
-    vi.spyOn(console, "error").mockImplementation(() => {});
     fightProtoMgr.connectSocket();
     expect(conn).not.toHaveBeenCalled();
     fightProtoMgr._ip = "h";

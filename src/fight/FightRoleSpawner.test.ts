@@ -159,7 +159,6 @@ describe("the role spawner", () => {
   });
 
   it("leaves nothing behind when a view cannot be made", () => {
-    vi.spyOn(console, "error").mockImplementation(() => {});
     const url = assetsMgr.getPrefabURL.bind(assetsMgr);
     vi.spyOn(assetsMgr, "getPrefabURL").mockImplementation((t, s) => (t === PoolType.TYPE_ROLE_MAP ? "fight/prefabs/roles/none" : url(t, s)));
     const idle = new Node("idleCall");

@@ -23,7 +23,6 @@ describe("CurrentPlatform", () => {
     ["iOS", "IOSPlatform", true],
     ["Windows", "PlatformBase", false],
   ])("on %s holds a %s and copies its facts into Config", async (os, className, ios) => {
-    vi.spyOn(console, "log").mockImplementation(() => {});
     const { CurrentPlatform, Config, inited } = await loadOn(os);
     expect(CurrentPlatform.constructor.name).toBe(className);
     expect({
@@ -49,8 +48,6 @@ describe("CurrentPlatform", () => {
     ["xiaomi-game", "qg", "XiaomiPlatform", none, "unknown", ""],
     ["meizu-game", "mz", "MeizuPlatform", none, "unknown", "1070"],
   ] as const)("on the %s host holds its adapter and counts the run as a mini-game", async (platform, global, className, flags, brand, version) => {
-    vi.spyOn(console, "log").mockImplementation(() => {});
-    vi.spyOn(console, "warn").mockImplementation(() => {});
     vi.resetModules();
     const { testing } = await import("engine/testing");
     const { createMiniGameHost } = await import("engine");
@@ -67,7 +64,6 @@ describe("CurrentPlatform", () => {
   });
 
   it("runs the start-up step before the facts are copied", async () => {
-    vi.spyOn(console, "log").mockImplementation(() => {});
     vi.resetModules();
     const { PlatformBase } = await import("./PlatformBase.js");
     vi.spyOn(PlatformBase.prototype, "init").mockImplementation(function (this: InstanceType<typeof PlatformBase>) {

@@ -27,7 +27,6 @@ const frame = (...b: number[]) => {
 let reg: ProtoRegister;
 beforeEach(() => {
   reg = new ProtoRegister();
-  vi.spyOn(console, "error").mockImplementation(() => {});
 });
 afterEach(() => { vi.restoreAllMocks(); });
 

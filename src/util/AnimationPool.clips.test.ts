@@ -12,7 +12,6 @@ beforeEach(() => {
   config = setUpAnimations();
   pool = new AnimationPool();
   pool.initConfig(config);
-  vi.spyOn(console, "warn").mockImplementation(() => {});
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -36,7 +35,6 @@ describe("AnimationPool.initConfig", () => {
     testing.step();
     expect(Object.keys(pool._assetConfig!)).toEqual(["y"]);
     const before = pool._assetConfig;
-    vi.spyOn(console, "error").mockImplementation(() => {});
     pool.initConfig("cfg/missing", done);
     testing.step();
     expect(pool._assetConfig).toBe(before);

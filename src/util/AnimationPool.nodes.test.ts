@@ -15,7 +15,6 @@ const EMOJI = "fight/emoji";
 beforeEach(() => {
   pool = new AnimationPool();
   pool.initConfig(setUpAnimations());
-  vi.spyOn(console, "warn").mockImplementation(() => {});
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -167,7 +166,6 @@ describe("AnimationPool clip assets", () => {
     ["a clip whose name is not the one asked for", "autoAnim/effect/other", "wanted_play"],
   ])("reports %s as failed", (_name, path, clipName) => {
     addClipAsset("autoAnim/effect/other", "other_play", 2, 10);
-    vi.spyOn(console, "error").mockImplementation(() => {});
     const cb = vi.fn();
     const item = pool.getAndPlayByAnim(clipName, path, TestEffect, WrapMode.Normal, null, cb) as TestEffect;
     testing.step();
@@ -196,7 +194,6 @@ describe("AnimationPool clip assets", () => {
   });
 
   it("calls nothing from gotoAndStopFrameByNode without a play state, and stops nothing destroyed", () => {
-    vi.spyOn(console, "error").mockImplementation(() => {});
     const cb = vi.fn();
     pool.gotoAndStopFrameByNode("x_play", "autoAnim/emoji/none", new Node("n"), 0, null, cb);
     testing.step();

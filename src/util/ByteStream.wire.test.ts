@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { Long, Vec2 } from "engine";
 import { ByteStream, Endian } from "./ByteStream.js";
 import { KeyString } from "../proto/KeyString.js";
@@ -19,7 +19,6 @@ function reader(h: string, endian: "big" | "little" = "big"): ByteStream {
   return s;
 }
 
-beforeEach(() => { vi.spyOn(console, "error").mockImplementation(() => {}); });
 afterEach(() => { vi.restoreAllMocks(); });
 
 /** What the stream and the registry write, byte for byte. */

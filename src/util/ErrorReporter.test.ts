@@ -31,8 +31,6 @@ beforeEach(() => {
   Config.LogURL = `${LOG}?ch=[Channel]`;
   clockState._synced = false;
   setEngineErrorSink(() => {});
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  vi.spyOn(console, "warn").mockImplementation(() => {});
 });
 
 afterEach(() => {
@@ -145,7 +143,6 @@ describe("ErrorReporter hooks", () => {
   });
 
   it("still calls the old handler when reporting fails", () => {
-    vi.spyOn(console, "error").mockImplementation(() => {});
     const original = vi.fn();
     globalErrorHooks.onerror = original;
     ErrorReporter.register();

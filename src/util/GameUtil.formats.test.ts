@@ -8,7 +8,6 @@ let util: GameUtil;
 beforeEach(() => {
   testing.reset();
   util = new GameUtil();
-  vi.spyOn(console, "log").mockImplementation(() => {});
 });
 
 afterEach(() => {

@@ -29,8 +29,6 @@ beforeEach(() => {
   const node = new Node("driver");
   node.addComponent(LateStepper).util = util;
   director.getScene()!.addChild(node);
-  vi.spyOn(console, "error").mockImplementation(() => {});
-  vi.spyOn(console, "warn").mockImplementation(() => {});
 });
 
 afterEach(() => {

@@ -70,7 +70,6 @@ describe("PrefabPool.get while loading", () => {
     const got: Array<[string, Node | null]> = [];
     pool.get(PATH, TestLabel, (err: Error | null, c: TestLabel | null) => got.push([err?.message ?? "", c?.node ?? null]));
     pool.get(PATH, TestLabel, (err: Error | null, c: TestLabel | null) => got.push([err?.message ?? "", c?.node ?? null]));
-    vi.spyOn(console, "error").mockImplementation(() => {});
     testing.completeLoad(PATH, "gone");
     expect(got).toEqual([["gone", idle], ["gone", null]]);
   });
@@ -197,7 +196,6 @@ describe("PrefabPool.init, setMaxSize, clear", () => {
   });
 
   it("creates nothing and reports the error when the prefab does not load", () => {
-    vi.spyOn(console, "error").mockImplementation(() => {});
     const done = vi.fn();
     pool.init("fight/prefabs/none", 5, TestLabel, done);
     testing.step();

@@ -30,7 +30,6 @@ function round(fields: Partial<SC10217>): SC10217 {
 
 beforeEach(() => {
   sent = mapStage();
-  vi.spyOn(console, "log").mockImplementation(() => {});
   ServerTime.init(1000, 8);
   map = buildMap("fight/prefabs/map/MapPVP", MapPVPNode);
   tips = [];

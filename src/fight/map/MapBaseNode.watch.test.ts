@@ -33,7 +33,6 @@ function beat(delayMs: number): void {
 beforeEach(() => {
   sent = mapStage();
   dialogs = vi.spyOn(assetsMgr, "showDisconnectTips").mockImplementation(() => {});
-  vi.spyOn(console, "log").mockImplementation(() => {});
   map = buildMap("fight/prefabs/map/MapPVP", MapPVPNode);
 });
 

@@ -29,8 +29,6 @@ const emojiSent = () => sent.filter(([n]) => n === "CS10207").map(([, , f]) => f
 
 beforeEach(() => {
   sent = mapStage();
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  vi.spyOn(console, "warn").mockImplementation(() => {});
   EDataUtil.packData = {
     AniExEEData: { "autoAnim/emoji": { keys: EMOJI } },
     ShopGoodsEData: { ShopGoodsStaticEData: { buy_emoji_ids: PREMIUM } },

@@ -20,7 +20,6 @@ let tips: string[];
 /** A guild dungeon battle (dungeon 5) on the shipped map prefab, with `row` as the dungeon's row. */
 function enter(row: object | null): MapGuildNode {
   mapStage();
-  for (const m of ["log", "error"] as const) vi.spyOn(console, m).mockImplementation(() => {});
   EDataUtil.packData = { RiskLevelEData: LAYOUT, UnionEData: { UnionDungEData: row ? { 5: row } : {} } };
   gameUtil.i18n = { ui_risk_map_title: "Level ", ui_risk_round: "round %s", ui_union_dung_tip: "Damage score", [NAME]: "Root Cellar", [DESC]: "Hold the cellar" };
   assetsMgr.dungType = MatchType.BATTLE_TYPE_LIFE;

@@ -27,7 +27,6 @@ function character(hp: number, hpMax: number): void {
 
 beforeEach(() => {
   mapStage();
-  vi.spyOn(console, "log").mockImplementation(() => {});
   RoleModel.id = "1";
   map = buildMap("fight/prefabs/map/MapPVP", MapPVPNode);
   assetsMgr._curMapNode = map;

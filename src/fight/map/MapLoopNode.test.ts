@@ -15,7 +15,6 @@ const FRAMES = ["bar_normal", "bar_warn"].map((n) => SpriteFrame.create({ width:
 
 function loop(data: object): void {
   mapStage();
-  vi.spyOn(console, "log").mockImplementation(() => {});
   EDataUtil.packData = data;
   assetsMgr.dungType = MatchType.BATTLE_TYPE_PERSON;
   counts[MapType.MAP_SELF] = 0;

@@ -25,7 +25,6 @@ const f = (text: string) => assetsMgr.getFightNumber(text);
 
 beforeEach(() => {
   sent = mapStage();
-  vi.spyOn(console, "log").mockImplementation(() => {});
   gameUtil.i18n = { ui_fight_boss_will_time: "coming", ui_fight_boss_born_time: "here", ui_fight_round: "wave %s lv %s", ui_fight_start: "go", ui_round_str: "rounds" };
   ServerTime.init(1000, 8);
   opened = [];

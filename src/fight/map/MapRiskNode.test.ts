@@ -42,7 +42,6 @@ function level(riskId: number, type: number = MatchType.BATTLE_TYPE_ADVENTURE, l
 /** A fresh campaign battle of level `riskId` on the shipped map prefab. */
 function enter(riskId: number, type?: number, layout?: number): MapRiskNode {
   mapStage();
-  for (const m of ["log", "error"] as const) vi.spyOn(console, m).mockImplementation(() => {});
   EDataUtil.packData = { RiskLevelEData: shippedLayouts(), RiskEData: { RiskMainEData: ROWS } };
   gameUtil.i18n = { ui_risk_map_title: "Level ", ui_risk_round: "round %s", ui_fight_round: "wave %s lv %s" };
   RiskModel.clearData();

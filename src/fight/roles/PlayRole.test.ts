@@ -219,7 +219,6 @@ describe("a plant's shots, birth and level", () => {
 
   it("asks for the birth sound also after a failed load", () => {
     const play = vi.spyOn(AudioManager, "playSound");
-    vi.spyOn(console, "log").mockImplementation(() => {});
     makePlant(MapType.MAP_SELF, 1, 1).doBornAudio();
     testing.step(2);
     expect(play).toHaveBeenCalledWith("bronPlant");

@@ -34,8 +34,6 @@ const dimmed = (r: LevRole) => r.isActionFlagOn(ActionFlagType.DRAG_MASK);
 let sent: Array<[number, number]>;
 
 beforeEach(() => {
-  // the fixture has no quality or type pictures
-  for (const m of ["log", "error"] as const) vi.spyOn(console, m).mockImplementation(() => {});
   resetBattle();
   for (const p of ["fight/prefabs/roles/levRole", "fight/prefabs/roles/targetLevNode"]) resources.load(p, Prefab, () => {});
   testing.step();

@@ -21,7 +21,6 @@ function character(roleId: string, realm: number): void {
 
 beforeEach(() => {
   mapStage();
-  vi.spyOn(console, "log").mockImplementation(() => {});
   RoleModel.id = "1";
   map = buildMap("fight/prefabs/map/MapPVP", MapPVPNode);
   assetsMgr._curMapNode = map;

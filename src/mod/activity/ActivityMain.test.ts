@@ -60,7 +60,6 @@ function shows(item: ActivitysItem): unknown {
 }
 
 beforeEach(() => {
-  for (const m of ["log", "warn", "error"] as const) vi.spyOn(console, m).mockImplementation(() => {});
   canvas = fightScene();
   useTexts({ ...FIXTURE_TEXTS, ...SHIPPED_TEXTS, arena_name: "竞技场" });
   // the diamonds' icon is named by their asset id

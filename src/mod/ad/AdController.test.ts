@@ -48,7 +48,6 @@ beforeEach(() => {
   testing.reset();
   serviceTesting.reset();
   log.length = 0;
-  vi.spyOn(console, "log").mockImplementation(() => {});
   vi.spyOn(protoLib, "send").mockImplementation((req) => log.push(record(req)) > 0);
   vi.spyOn(AdventureController, "send12502").mockImplementation((...a) => { log.push(`send12502 ${a.join(",")}`); });
   vi.spyOn(DialController, "send13301").mockImplementation((...a) => { log.push(`send13301 ${a.join(",")}`); });
@@ -116,7 +115,6 @@ describe("AdController rewards", () => {
     vi.spyOn(QZSDKClr, "showRewardedVideoByIdx").mockReturnValue(undefined);
     AdController.watchVideo(AdTypeEnum.SHOP_FREE);
     AdController.earnedReward({ adID: "u", type: AdTypeEnum.SHOP_FREE, adType: ADType.Video });
-    vi.spyOn(console, "error").mockImplementation(() => {});
     testing.step(3);
     expect(serviceTesting.httpResponder.requests.map((r) => r.url)).toEqual(["http://af.test/step?s=130_0", "http://af.test/step?s=130_1"]);
   });

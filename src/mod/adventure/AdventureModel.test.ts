@@ -24,7 +24,6 @@ beforeEach(() => {
   for (const name of [...Object.values(AdventureEvent), MessageEvent.MESSAGE_TIP, MessageEvent.MESSAGE_CODE]) {
     EventMgr.on(name, (...args: unknown[]) => events.push([name, ...args]), owner);
   }
-  vi.spyOn(console, "log").mockImplementation(() => {});
 });
 
 afterEach(() => {

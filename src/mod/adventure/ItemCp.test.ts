@@ -53,8 +53,6 @@ beforeEach(() => {
   AdventureModel.refreshTimes = 2;
   toasts = [];
   EventMgr.on(MessageEvent.MESSAGE_TIP, (t: unknown) => toasts.push(t), owner);
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  vi.spyOn(console, "error").mockImplementation(() => {});
 });
 
 afterEach(() => {

@@ -41,7 +41,6 @@ const caption = (v: ArenaView) => v.playBtn!.children[0]!.getComponent(Label)!.s
 const sent = (spy: { mock: { calls: unknown[][] } }) => spy.mock.calls;
 
 beforeEach(() => {
-  for (const m of ["log", "warn", "error"] as const) vi.spyOn(console, m).mockImplementation(() => {});
   canvas = fightScene();
   resetManager(UICF);
   loadPrefabs(PLANT_ITEM_PREFAB, ARENA_PREFAB, ARENA_ITEM_PREFAB, ARENA_AWARD_ITEM_PREFAB);

@@ -21,7 +21,6 @@ import { PLANTS, mockArenaData } from "./arena.fixture.js";
 let canvas: Node;
 
 beforeEach(() => {
-  for (const m of ["log", "warn", "error"] as const) vi.spyOn(console, m).mockImplementation(() => {});
   canvas = fightScene();
   resetManager(UICF);
   loadPrefabs(PLANT_ITEM_PREFAB, ARENA_PREFAB, ARENA_ITEM_PREFAB, ARENA_AWARD_ITEM_PREFAB);

@@ -18,8 +18,6 @@ beforeEach(() => {
   resetBossBox();
   events = [];
   for (const name of [...Object.values(BossBoxEvent), MessageEvent.MESSAGE_CODE]) EventMgr.on(name, (...a: unknown[]) => events.push([name, ...a]), owner);
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  vi.spyOn(console, "warn").mockImplementation(() => {});
 });
 
 afterEach(() => {

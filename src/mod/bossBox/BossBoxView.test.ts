@@ -37,7 +37,6 @@ beforeEach(() => {
   inits = 0;
   EventMgr.on(MessageEvent.MESSAGE_TIP, (t: unknown) => toasts.push(t), owner);
   EventMgr.on(BossBoxEvent.INIT_END, () => { inits++; }, owner);
-  vi.spyOn(console, "log").mockImplementation(() => {});
 });
 
 afterEach(() => {

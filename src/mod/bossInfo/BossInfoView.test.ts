@@ -26,7 +26,6 @@ function open(bid: number): BossInfoView {
 const shown = (v: BossInfoView) => [v.bossData[v.curIndex]?.bid, v.skills!.parent!.parent!.height, v.skillitems.filter((r) => r.active).length];
 
 beforeEach(() => {
-  for (const m of ["log", "warn", "error"] as const) vi.spyOn(console, m).mockImplementation(() => {});
   fightScene();
   resetManager(UICF);
   vi.spyOn(EDataUtil, "getPlantMonsterBidUniqueEData").mockImplementation((() => Object.keys(BOSSES).map(Number)) as never);

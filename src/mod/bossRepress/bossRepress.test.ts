@@ -31,7 +31,6 @@ function role(bid: number, change: number): BaseRole {
 }
 
 beforeEach(() => {
-  for (const m of ["log", "warn", "error"] as const) vi.spyOn(console, m).mockImplementation(() => {});
   fightScene();
   resetManager(UICF);
   lineups = { 1: [], 2: [] };

@@ -49,7 +49,6 @@ beforeEach(() => {
   AdModel.extraADType = null;
   events = [];
   for (const name of [TaskEvent.PLAY_PAR_ACTION, AdventureEvent.END_PUSH]) EventMgr.on(name, (...a: unknown[]) => events.push([name, ...a]), owner);
-  vi.spyOn(console, "error").mockImplementation(() => {});
 });
 
 afterEach(() => {

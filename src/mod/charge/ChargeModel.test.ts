@@ -28,7 +28,6 @@ function recordEvents(): string[] {
 
 describe("ChargeModel", () => {
   beforeEach(() => {
-    vi.spyOn(console, "log").mockImplementation(() => {});
     ChargeModel.clearData();
   });
   afterEach(() => {
@@ -106,7 +105,6 @@ describe("ChargeModel", () => {
 
 describe("ChargeController.pay", () => {
   beforeEach(() => {
-    vi.spyOn(console, "log").mockImplementation(() => {});
     gameUtil.i18n = { 9001: "Six gems", 9004: "Sixty gems" };
   });
   afterEach(() => vi.restoreAllMocks());

@@ -27,7 +27,6 @@ const owner = {};
 
 beforeEach(() => {
   testing.reset();
-  vi.spyOn(console, "log").mockImplementation(() => {});
   peer = memoryPeer();
   ChatController.initListener();
   ChatModel.channelMsgs.clear();

@@ -45,8 +45,6 @@ beforeEach(() => {
   resetChat();
   RoleModel.id = "100";
   sent = [];
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  vi.spyOn(console, "error").mockImplementation(() => {});
   loadPrefabs("ui/prefabs/plant/PlantItem", "ui/prefabs/common/HeadItem");
   vi.spyOn(protoLib, "send").mockImplementation((req) => sent.push([req.getPid(), { ...req }]) > 0);
 });

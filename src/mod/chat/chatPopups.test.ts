@@ -50,8 +50,6 @@ beforeEach(() => {
   FriendModel.friendDate.clear();
   RoleModel.id = "100";
   sent = [];
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  vi.spyOn(console, "error").mockImplementation(() => {});
   vi.spyOn(protoLib, "send").mockImplementation((req) => sent.push([req.getPid(), { ...req } as Record<string, unknown>]) > 0);
 });
 

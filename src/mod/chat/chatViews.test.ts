@@ -34,8 +34,6 @@ let sent: number[];
 
 beforeEach(() => {
   canvas = widgetScene({ ui_chat_share_tips: "shares a deck", ui_chat_invest_tips: "invites you", ui_chat_join_game: "Join", ui_chat_invite_title: "%s invites to co-op", ui_chat_item_title: "A duel" }).canvas;
-  vi.spyOn(console, "error").mockImplementation(() => {});
-  vi.spyOn(console, "log").mockImplementation(() => {});
   loadPrefabs("ui/prefabs/plant/PlantItem", "ui/prefabs/common/HeadItem", "ui/prefabs/chat/ChatItem", "ui/prefabs/chat/ChatMainItem");
   sent = [];
   gameUtil.clearAllLaterCallBack();

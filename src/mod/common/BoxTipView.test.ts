@@ -43,7 +43,6 @@ beforeEach(() => {
   loadPrefabs(PLANT_ITEM_PREFAB);
   addPictures("ui/icons/item/1", "ui/icons/item/box4", "ui/icons/item/gold", "ui/icons/common/boxBG2");
   RoleModel.lev = 5;
-  vi.spyOn(console, "error").mockImplementation(() => {});
 });
 
 afterEach(() => {

@@ -34,7 +34,6 @@ beforeEach(() => {
   widgetScene(TEXTS);
   resetManager(UICF);
   loadPrefabs(REWARD_ITEM_PREFAB);
-  vi.spyOn(console, "error").mockImplementation(() => {});
 });
 
 afterEach(() => {

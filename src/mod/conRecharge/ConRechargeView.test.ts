@@ -27,8 +27,6 @@ beforeEach(() => {
   loadPrefabs(REWARD_ITEM_PREFAB);
   ConRechargeModel.clearData();
   vi.spyOn(gameUtil, "getI18nString").mockImplementation(keyText);
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  vi.spyOn(console, "error").mockImplementation(() => {});
 });
 afterEach(() => {
   uiManager.closeAll();

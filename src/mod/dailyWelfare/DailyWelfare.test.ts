@@ -26,8 +26,6 @@ beforeEach(() => {
   resetManager(UICF);
   ServerTime.init(NOW, 8);
   M.clearData();
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  vi.spyOn(console, "error").mockImplementation(() => {});
   send = vi.spyOn(protoLib, "send").mockReturnValue(true);
 });
 afterEach(() => {

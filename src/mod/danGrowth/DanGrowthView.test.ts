@@ -26,8 +26,6 @@ beforeEach(() => {
   DanGrowthModel.clearData();
   RoleModel.danLev = 5;
   vi.spyOn(gameUtil, "getI18nString").mockImplementation(keyText);
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  vi.spyOn(console, "error").mockImplementation(() => {});
 });
 afterEach(() => {
   uiManager.closeAll();

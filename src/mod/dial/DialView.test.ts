@@ -50,7 +50,6 @@ beforeEach(() => {
   vi.spyOn(protoLib, "send").mockImplementation((m) => { sent.push(m.getPid()); return true; });
   vi.spyOn(ModController, "closeModView").mockImplementation(() => {});
   vi.spyOn(QZSDKClr, "hasVideoAD").mockReturnValue(false);
-  for (const m of ["log", "warn", "error"] as const) vi.spyOn(console, m).mockImplementation(() => {});
 });
 
 afterEach(() => {

@@ -41,9 +41,6 @@ const days = (n: Node) => item(n).validTime!.string;
 beforeEach(() => {
   sceneWithCanvas();
   resetManager(UICF);
-  // no mail atlas is shipped: its icons fail to load
-  vi.spyOn(console, "error").mockImplementation(() => {});
-  vi.spyOn(console, "log").mockImplementation(() => {});
   loadDataDir();
   gameUtil.i18n = { ui_mail_time: "%s d", ui_shop_num_format: "X%s", ui_mail_gain: "claim", ui_mail_dele: "delete", ui_e_mail: "Mail" };
   sent = [];

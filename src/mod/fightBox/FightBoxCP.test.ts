@@ -33,8 +33,6 @@ beforeEach(() => {
   loadPrefabs(FIGHT_BOX_PREFAB);
   resetFightBox();
   ServerTime.init(10_000, 0);
-  vi.spyOn(console, "error").mockImplementation(() => {});
-  vi.spyOn(console, "log").mockImplementation(() => {});
 });
 
 afterEach(() => {

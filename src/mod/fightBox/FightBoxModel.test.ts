@@ -19,7 +19,6 @@ beforeEach(() => {
   resetFightBox();
   events = [];
   for (const name of Object.values(FightBoxEvent)) EventMgr.on(name, () => events.push(name), owner);
-  vi.spyOn(console, "log").mockImplementation(() => {});
 });
 
 afterEach(() => {

@@ -27,8 +27,6 @@ const wait = (t: number) => testing.advance(t);
 
 beforeEach(() => {
   const { canvas } = widgetScene(FIGHT_BOX_TEXTS);
-  vi.spyOn(console, "error").mockImplementation(() => {});
-  vi.spyOn(console, "warn").mockImplementation(() => {});
   resetManager(UICF);
   loadPrefabs(FIGHT_BOX_PREFAB);
   resetFightBox();

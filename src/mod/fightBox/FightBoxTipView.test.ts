@@ -49,8 +49,6 @@ beforeEach(() => {
   loadPrefabs(REWARD_ITEM_PREFAB);
   resetFightBox();
   Config.IsAD = true;
-  vi.spyOn(console, "error").mockImplementation(() => {});
-  vi.spyOn(console, "log").mockImplementation(() => {});
 });
 
 afterEach(() => {

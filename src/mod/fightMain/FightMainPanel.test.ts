@@ -33,7 +33,6 @@ function setCounts(times: number, max = 5, coor = 0): void {
 }
 
 beforeEach(() => {
-  for (const m of ["log", "warn", "error"] as const) vi.spyOn(console, m).mockImplementation(() => {});
   canvas = fightScene();
   sent = recordRequests();
   opened = recordOpens();

@@ -31,7 +31,6 @@ function run(ms: number): void {
 }
 
 beforeEach(() => {
-  for (const m of ["log", "warn", "error"] as const) vi.spyOn(console, m).mockImplementation(() => {});
   fightScene();
   resetManager({ [UIID.UIFightMatchView]: UICF[UIID.UIFightMatchView]!, [UIID.UIMatchView]: UICF[UIID.UIMatchView]! });
   sent = recordRequests();

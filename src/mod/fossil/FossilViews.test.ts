@@ -55,8 +55,6 @@ beforeEach(() => {
   vi.spyOn(gameUtil, "getI18nString").mockImplementation(keyText);
   vi.spyOn(gameUtil, "getI18nConfigString").mockImplementation((k) => String(k));
   vi.spyOn(protoLib, "send").mockImplementation((m) => { sent.push(m.getPid()); return true; });
-  vi.spyOn(console, "error").mockImplementation(() => {});
-  vi.spyOn(console, "log").mockImplementation(() => {});
   EventMgr.on(MessageEvent.MESSAGE_TIP, (t: unknown) => toasts.push(t), owner);
 });
 afterEach(() => {

@@ -34,7 +34,6 @@ beforeEach(() => {
   sceneWithCanvas();
   resetManager(UICF);
   gameUtil.i18n = texts;
-  vi.spyOn(console, "log").mockImplementation(() => {});
   FriendModel.clearData();
   log.length = 0;
   for (const e of [...Object.values(FriendEvent), MessageEvent.MESSAGE_CODE, MessageEvent.MESSAGE_TIP, MessageEvent.MESSAGE_KEY]) {

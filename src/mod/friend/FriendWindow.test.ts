@@ -59,9 +59,6 @@ const friend = (id: string, online: number, lev: number, extra: object = {}) =>
 beforeEach(() => {
   canvas = widgetScene().canvas;
   resetManager(UICF);
-  vi.spyOn(console, "error").mockImplementation(() => {});
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  vi.spyOn(console, "warn").mockImplementation(() => {});
   loadPrefabs("ui/prefabs/common/HeadItem");
   vi.spyOn(gameUtil, "getI18nString").mockImplementation(keyText);
   FriendModel.clearData();

@@ -48,9 +48,6 @@ const rowsOf = <R>(content: Node | null | undefined, cls: new () => R) =>
 beforeEach(() => {
   canvas = widgetScene({ ui_now_no_info: "no applications", ui_now_no_friend_award: "no gifts", ui_friend_import_id: "enter an id" }).canvas;
   resetManager(UICF);
-  // no chat atlas is shipped: its images fail to load
-  vi.spyOn(console, "error").mockImplementation(() => {});
-  vi.spyOn(console, "log").mockImplementation(() => {});
   loadPrefabs("ui/prefabs/common/HeadItem");
   FriendModel.clearData();
   sent = [];

@@ -26,7 +26,6 @@ beforeEach(() => {
   FirstChargeModel.clearData();
   RechargeGiftModel.clearData();
   RechargeGiftModel.isShow = 0;
-  vi.spyOn(console, "log").mockImplementation(() => {});
 });
 afterEach(() => {
   EventMgr.targetOff(owner);

@@ -57,8 +57,6 @@ beforeEach(() => {
   FirstChargeModel.clearData();
   RechargeGiftModel.clearData();
   vi.spyOn(gameUtil, "getI18nString").mockImplementation(keyText);
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  vi.spyOn(console, "error").mockImplementation(() => {});
   send = vi.spyOn(protoLib, "send").mockReturnValue(true);
 });
 afterEach(() => {

@@ -32,8 +32,6 @@ beforeEach(() => {
   RoleModel.vip = 0;
   RoleModel.asset.setSubVal(AssetVOCodeType.SCORE, 1000);
   vi.spyOn(gameUtil, "getI18nString").mockImplementation(keyText);
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  vi.spyOn(console, "error").mockImplementation(() => {});
 });
 afterEach(() => {
   uiManager.closeAll();

@@ -30,7 +30,6 @@ beforeEach(() => {
   testing.reset();
   useGuideData();
   rec = recordGuide();
-  vi.spyOn(console, "warn").mockImplementation(() => {});
   Object.assign(assetsMgr, { dungId: 0, dungType: 0, isWin: false, winTime: 0, fightMainInit: false, readyInFight: false, stopCompose: false });
   RoleModel.name = "";
   RoleModel.skipGuide = false;

@@ -36,7 +36,6 @@ function shown(v: HurtCalcView) {
 }
 
 beforeEach(() => {
-  for (const m of ["log", "warn"] as const) vi.spyOn(console, m).mockImplementation(() => {});
   fightScene();
   resetManager(UICF);
   loadPrefabs(PLANT_ITEM_PREFAB, HEAD_ITEM_PREFAB);

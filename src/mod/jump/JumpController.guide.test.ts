@@ -51,7 +51,6 @@ beforeEach(() => {
     [UIID.UIJumpGuide]: UICF[UIID.UIJumpGuide]!,
     [UIID.UIPersonalInfo]: { ...UICF[UIID.UIPersonalInfo]!, prefab: "test/jump/Profile", preloadRes: [], frame: undefined } as never,
   });
-  for (const m of ["log", "error", "debug"] as const) vi.spyOn(console, m).mockImplementation(() => {});
   events = [];
   EventMgr.on("JUMP_TEST_EVENT", (a: unknown) => events.push(a), events);
 });

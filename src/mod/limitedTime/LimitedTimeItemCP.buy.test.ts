@@ -26,7 +26,6 @@ beforeEach(() => {
   ServerTime.init(NOW, 0);
   RoleModel.asset.unuse();
   log.length = 0;
-  vi.spyOn(console, "error").mockImplementation(() => {});
   vi.spyOn(protoLib, "send").mockImplementation((req) => log.push(`${req.constructor.name} ${String((req as { id?: number }).id)}`) > 0);
   EventMgr.on(MessageEvent.MESSAGE_TIP, (text: string) => log.push(`toast ${text}${tip() ? " over the tip" : ""}`), log);
 });

@@ -22,7 +22,6 @@ beforeEach(() => {
   LimitedTimeModel.clearData();
   ServerTime.init(NOW, 0);
   sent.length = 0;
-  vi.spyOn(console, "error").mockImplementation(() => {});
   vi.spyOn(protoLib, "send").mockImplementation((req) => sent.push(req.constructor.name) > 0);
 });
 

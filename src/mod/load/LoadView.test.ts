@@ -18,7 +18,6 @@ beforeEach(() => {
   sceneWithCanvas();
   resetManager({ [UIID.UILoad]: UICF[UIID.UILoad]! });
   gameUtil.i18n = namedLanguage();
-  for (const m of ["log", "warn", "error"] as const) vi.spyOn(console, m).mockImplementation(() => {});
   testing.addAssetFile("fixture/load/a.json", { a: 1 });
   testing.addAssetFile("fixture/load/b.json", { b: 2 });
   lists = [];

@@ -38,7 +38,6 @@ beforeEach(() => {
   loadDataDir();
   resetManager({ [UIID.UILoginCreateRole]: UICF[UIID.UILoginCreateRole]! });
   gameUtil.i18n = namedLanguage();
-  for (const m of ["log", "warn"] as const) vi.spyOn(console, m).mockImplementation(() => {});
   sent = [];
   reports = [];
   vi.spyOn(RoleController, "send10311").mockImplementation((name, sex) => { sent.push([name, sex]); });

@@ -20,7 +20,6 @@ let conns: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
   gameUtil.i18n = namedLanguage();
-  vi.spyOn(console, "log").mockImplementation(() => {});
   opens = vi.spyOn(uiManager, "open").mockImplementation(() => {});
   conns = vi.spyOn(protoLib, "socketConn").mockImplementation(() => true);
   LoginModel.clearData();

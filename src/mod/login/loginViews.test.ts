@@ -17,7 +17,6 @@ beforeEach(() => {
   sceneWithCanvas();
   resetManager({ [UIID.UILoginSDK]: UICF[UIID.UILoginSDK]!, [UIID.UILoginTouch]: UICF[UIID.UILoginTouch]! });
   gameUtil.i18n = namedLanguage();
-  for (const m of ["log", "warn", "error"] as const) vi.spyOn(console, m).mockImplementation(() => {});
 });
 
 afterEach(() => {

@@ -49,7 +49,6 @@ beforeEach(() => {
   const { canvas } = sceneWithCanvas();
   canvas.addComponent(LaterPump);
   sceneWithCanvasNode = canvas;
-  for (const m of ["log", "warn", "error"] as const) vi.spyOn(console, m).mockImplementation(() => {});
   resetModModels();
   useModRows({ 5: {}, 3: {}, 17: {}, 1: {} });
   MainModel.ready();

@@ -34,7 +34,6 @@ function openLobby(closed: CliModIndex[] = []): MainView {
 beforeEach(() => {
   sceneWithCanvas().canvas.addComponent(LaterPump);
   resetManager({ [UIID.UIMain]: UICF[UIID.UIMain]! });
-  for (const m of ["log", "warn", "error"] as const) vi.spyOn(console, m).mockImplementation(() => {});
   resetModModels();
   useModRows(Object.fromEntries(TABS.map((id) => [id, {}])));
   MainModel.ready();

@@ -33,7 +33,6 @@ function pushBits(words: number[]): void {
 
 beforeEach(() => {
   testing.reset();
-  vi.spyOn(console, "log").mockImplementation(() => {});
   useModRows({});
   resetModModels();
   received = [];

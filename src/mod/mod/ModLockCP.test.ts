@@ -107,7 +107,6 @@ describe("the lock overlay", () => {
   });
 
   it("is not made, and calls nothing back, when its prefab fails to load or its host has gone", () => {
-    vi.spyOn(console, "error").mockImplementation(() => {});
     const callback = vi.fn();
     ModLockCP.create(host, LOCKED, "ui/prefabs/common/NoSuchLock", callback);
     ModLockCP.create(host, LOCKED, ModLockURL.Lock1, callback);

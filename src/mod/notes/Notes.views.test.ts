@@ -24,7 +24,6 @@ beforeEach(() => {
   director.getScene()!.addChild(canvas);
   loadDataDir();
   resetManager(UICF);
-  for (const m of ["log", "warn", "error"] as const) vi.spyOn(console, m).mockImplementation(() => {});
 });
 
 afterEach(() => {

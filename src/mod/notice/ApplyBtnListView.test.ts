@@ -41,7 +41,6 @@ const entries = (v: ApplyBtnListView) => v.win!.children.filter((c) => c.active)
 beforeEach(() => {
   canvas = sceneWithCanvas().canvas;
   resetManager(UICF);
-  vi.spyOn(console, "log").mockImplementation(() => {});
   Config.IsiOS = false;
   Config.IsAudit = false;
   Config.IsXYX = false;

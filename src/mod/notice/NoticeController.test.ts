@@ -23,7 +23,6 @@ beforeEach(() => {
   localStorage.clear();
   opened = [];
   closed = [];
-  vi.spyOn(console, "log").mockImplementation(() => {});
   vi.spyOn(uiManager, "open").mockImplementation((id: number, ...rest: unknown[]) => { opened.push([id, ...rest]); });
   vi.spyOn(uiManager, "close").mockImplementation((id) => { closed.push(id); });
   Config.newNotice = false;

@@ -33,7 +33,6 @@ beforeEach(() => {
   serviceTesting.httpResponder.install();
   localStorage.clear();
   systemBrowser.reset();
-  vi.spyOn(console, "log").mockImplementation(() => {});
   gameUtil.i18n = { ui_notice: "Notice", ui_notice_tips: "hide for %s days", ui_notify_confirm: "OK", ui_one_key_group: "Join group" };
   Config.innerNoticeURL = "https://notice.test/page";
   Config.IsXYX = false;
@@ -83,7 +82,6 @@ describe("the text notice", () => {
     ["an error status", null, "before"],
   ])("%s", (_name, body, shown) => {
     serviceTesting.httpResponder.on(/notice\.test/, { ...(body === null ? { status: 500 } : { body }), delayMs: 100 });
-    vi.spyOn(console, "error").mockImplementation(() => {});
     const v = open<NoticeTextView>(UIID.UINoticeText);
     v.richText!.string = "before";
     testing.advance(300);

@@ -34,8 +34,6 @@ beforeEach(() => {
   OneYuanModel.clearData();
   EventMgr.targetOff(OneYuanModel);
   vi.spyOn(gameUtil, "getI18nString").mockImplementation(keyText);
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  vi.spyOn(console, "error").mockImplementation(() => {});
   send = vi.spyOn(protoLib, "send").mockReturnValue(true);
   vi.spyOn(ActivityModel, "getActivity").mockReturnValue({ stop_time: 2_000_000, status: 1 });
   vi.spyOn(ActivityModel, "isOpen").mockReturnValue(true);

@@ -28,7 +28,6 @@ const rows = <T>(v: PersonalCopyRankView, cls: new () => T) =>
   v.listView1!.content!.children.filter((n) => n.active).map((n) => n.getComponent(cls as never) as T | null);
 
 beforeEach(() => {
-  for (const m of ["log", "warn", "error"] as const) vi.spyOn(console, m).mockImplementation(() => {});
   fightScene();
   resetManager(UICF);
   loadPrefabs(PLANT_ITEM_PREFAB, HEAD_ITEM_PREFAB, REWARD_ITEM_PREFAB);

@@ -82,7 +82,6 @@ describe("the gem model", () => {
   });
 
   it("12701 and 12703 before the first list are dropped", () => {
-    vi.spyOn(console, "warn").mockImplementation(() => {});
     GemController.onRecv12701(Object.assign(new SC12701(), { code: 1, total_lv: "1", list: [] }));
     GemController.onRecv12703(Object.assign(new SC12703(), { bid: 501, num: 1 }));
     expect([log, GemModel.gemList]).toEqual([[], null]);

@@ -42,9 +42,6 @@ beforeEach(() => {
   sent.length = 0;
   toasts.length = 0;
   EventMgr.on(MessageEvent.MESSAGE_TIP, (t: string) => toasts.push(t), owner);
-  vi.spyOn(console, "error").mockImplementation(() => {});
-  vi.spyOn(console, "warn").mockImplementation(() => {});
-  vi.spyOn(console, "log").mockImplementation(() => {});
   vi.spyOn(protoLib, "send").mockImplementation((req) => sent.push(`${req.constructor.name}${"gids" in req ? ` ${String(req.gids)}` : ""}`) > 0);
 });
 

@@ -27,7 +27,6 @@ beforeEach(() => {
   gameUtil.clearAllLaterCallBack();
   PlantModel.clearData();
   PlantModel.updatePlants({ fight: null, plants: [{ bid: 102, num: 10, evolved: 0 }, { bid: 201, num: 4, evolved: 0 }], attr: [] });
-  vi.spyOn(console, "error").mockImplementation(() => {});
 });
 
 afterEach(() => {

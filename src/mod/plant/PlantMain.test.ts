@@ -45,9 +45,6 @@ beforeEach(() => {
   loadPrefabs(PLANT_ITEM_PREFAB, PLANT_EXP_ITEM_PREFAB, PANEL, PLANT_MAIN_REPLACE_PREFAB);
   PlantModel.clearData();
   sent.length = 0;
-  vi.spyOn(console, "error").mockImplementation(() => {});
-  vi.spyOn(console, "warn").mockImplementation(() => {});
-  vi.spyOn(console, "log").mockImplementation(() => {});
   vi.spyOn(protoLib, "send").mockImplementation((req) => {
     const fields = Object.entries(req).filter(([k]) => ["id", "group", "index"].includes(k)).map(([k, v]) => `${k}=${String(v)}`);
     return sent.push([req.constructor.name, ...fields].join(" ")) > 0;

@@ -30,9 +30,6 @@ beforeEach(() => {
   PlantModel.skins = undefined;
   PlantModel.skinID = 0;
   sent.length = 0;
-  vi.spyOn(console, "error").mockImplementation(() => {});
-  vi.spyOn(console, "warn").mockImplementation(() => {});
-  vi.spyOn(console, "log").mockImplementation(() => {});
   vi.spyOn(protoLib, "send").mockImplementation((req) => sent.push(`${req.constructor.name}${"id" in req ? ` ${String(req.id)}` : ""}`) > 0);
 });
 

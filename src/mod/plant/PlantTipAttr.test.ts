@@ -18,7 +18,6 @@ beforeEach(() => {
   director.getScene()!.addChild(canvas);
   addPictures("ui/atlas/plant/lab_bg1", "ui/atlas/plant/lab_bg2", "ui/atlas/plant/lab_bg3");
   loadPrefabs(PLANT_TIP_ATTR_PREFAB, PLANT_ZUHE_PREFAB, PLANT_ITEM_PREFAB);
-  vi.spyOn(console, "error").mockImplementation(() => {});
 });
 
 afterEach(() => {

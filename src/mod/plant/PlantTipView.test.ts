@@ -56,7 +56,6 @@ beforeEach(() => {
     attr: [],
   });
   FossilModel.clearData();
-  vi.spyOn(console, "error").mockImplementation(() => {});
 });
 
 afterEach(() => {

@@ -33,7 +33,6 @@ beforeEach(() => {
   resetManager(UICF);
   loadPrefabs(PLANT_ITEM_PREFAB);
   PlantModel.clearData();
-  vi.spyOn(console, "error").mockImplementation(() => {});
 });
 
 afterEach(() => {

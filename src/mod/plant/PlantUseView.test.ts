@@ -26,7 +26,6 @@ beforeEach(() => {
   loadPrefabs(PLANT_ITEM_PREFAB, PLANT_EXP_ITEM_PREFAB, PLANT_USE_PREFAB);
   PlantModel.clearData();
   PlantModel.updatePlants({ fight: { cur_id: 1, list: [{ groups: [101, 0] }] }, plants: [{ bid: 101, num: 10, evolved: 0 }, { bid: 201, num: 1, evolved: 0 }], attr: [] });
-  vi.spyOn(console, "error").mockImplementation(() => {});
 });
 
 afterEach(() => {

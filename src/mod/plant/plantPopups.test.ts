@@ -38,9 +38,6 @@ beforeEach(() => {
   resetManager(UICF);
   loadPrefabs(PLANT_ITEM_PREFAB, PLANT_SOURCE_ITEM_PREFAB, "ui/prefabs/common/RewardItem");
   sent.length = 0;
-  vi.spyOn(console, "error").mockImplementation(() => {});
-  vi.spyOn(console, "warn").mockImplementation(() => {});
-  vi.spyOn(console, "log").mockImplementation(() => {});
   vi.spyOn(protoLib, "send").mockImplementation((req) => sent.push(`${req.constructor.name} ${String((req as { gid?: number }).gid ?? "")}`.trim()) > 0);
 });
 

@@ -43,7 +43,6 @@ beforeEach(() => {
   for (const name of [TaskEvent.PLAY_PAR_ACTION, RoleEvent.UPDATE_ASSET_ + 1, RoleEvent.UPDATE_ASSET_ + 2]) {
     EventMgr.on(name, (...a: unknown[]) => events.push([name, ...a]), owner);
   }
-  vi.spyOn(console, "error").mockImplementation(() => {});
 });
 
 afterEach(() => {

@@ -49,8 +49,6 @@ const upgradeOffer = (id: number, left: number, more: Partial<OfferGift> = {}) =
 beforeEach(() => {
   offerScene();
   for (const f of FAMILIES) f.model.clearData();
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  vi.spyOn(console, "error").mockImplementation(() => {});
 });
 
 afterEach(() => {

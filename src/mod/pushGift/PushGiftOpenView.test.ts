@@ -49,7 +49,6 @@ beforeEach(() => {
   widgetScene();
   ModModel.clearData();
   addPictures("ui/atlas/pushOpen/1008", "ui/atlas/pushOpen/1009");
-  vi.spyOn(console, "error").mockImplementation(() => {});
 });
 
 afterEach(() => {

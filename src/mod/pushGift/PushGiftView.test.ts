@@ -31,8 +31,6 @@ const visibleItems = (v: PushGiftView) => v.items.filter((i) => i.node.active).m
 beforeEach(() => {
   offerScene();
   PushGiftModel.clearData();
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  vi.spyOn(console, "error").mockImplementation(() => {});
 });
 
 afterEach(() => {

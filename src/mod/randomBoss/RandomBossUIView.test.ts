@@ -29,7 +29,6 @@ function open(bid: number, delayS: number): RandomBossUIView {
 }
 
 beforeEach(() => {
-  for (const m of ["log", "warn", "error"] as const) vi.spyOn(console, m).mockImplementation(() => {});
   fightScene();
   resetManager(UICF);
   table = BOSSES;

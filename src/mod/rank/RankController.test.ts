@@ -21,7 +21,6 @@ let peer: MemoryPeer;
 
 beforeEach(() => {
   testing.reset();
-  vi.spyOn(console, "log").mockImplementation(() => {});
   loadDataDir();
   peer = memoryPeer();
   RankController.initListener();

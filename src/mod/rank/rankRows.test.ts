@@ -35,8 +35,6 @@ let widgetCanvas: Node;
 
 beforeEach(() => {
   widgetCanvas = widgetScene({ ui_round_cnt: "rounds %s", ui_TeamDesc: "tier %s (%s~%s)" }).canvas;
-  vi.spyOn(console, "error").mockImplementation(() => {});
-  vi.spyOn(console, "log").mockImplementation(() => {});
   loadPrefabs("ui/prefabs/plant/PlantItem", "ui/prefabs/common/HeadItem", "ui/prefabs/common/RewardItem", "ui/prefabs/rank/TeamRankItem2");
   images = new Map();
   vi.spyOn(EDataUtil, "setSpriteFrame").mockImplementation((s: Sprite | null | undefined, url: string | null | undefined) => {

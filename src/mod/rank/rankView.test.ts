@@ -53,10 +53,6 @@ const state = (v: rankView) => ({
 beforeEach(() => {
   widgetScene(texts);
   resetManager(UICF);
-  // no rank atlas is shipped: its images fail to load
-  vi.spyOn(console, "error").mockImplementation(() => {});
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  vi.spyOn(console, "warn").mockImplementation(() => {});
   loadPrefabs("ui/prefabs/plant/PlantItem", "ui/prefabs/common/HeadItem", "ui/prefabs/common/RewardItem");
   sent = [];
   vi.spyOn(protoLib, "send").mockImplementation((req) => sent.push(req.constructor.name) > 0);

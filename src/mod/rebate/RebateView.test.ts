@@ -50,7 +50,6 @@ beforeEach(() => {
   sent = [];
   vi.spyOn(gameUtil, "getI18nString").mockImplementation(keyText);
   vi.spyOn(protoLib, "send").mockImplementation((m) => { sent.push([m.getPid(), (m as { sub_id?: number }).sub_id]); return true; });
-  vi.spyOn(console, "error").mockImplementation(() => {});
 });
 afterEach(() => {
   uiManager.closeAll();

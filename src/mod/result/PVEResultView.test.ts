@@ -40,7 +40,6 @@ const player = { role_id: "100", round: 7, normal: [[3, 2], [2, 50], [3, 4]] as 
 const partner = { role_id: "200", round: 8, normal: [[3, 9]] as const };
 
 beforeEach(() => {
-  for (const m of ["log", "warn", "error"] as const) vi.spyOn(console, m).mockImplementation(() => {});
   fightScene();
   resetManager(UICF);
   loadPrefabs(PLANT_ITEM_PREFAB, HEAD_ITEM_PREFAB);

@@ -55,7 +55,6 @@ function recordLeave(): void {
 }
 
 beforeEach(() => {
-  for (const m of ["log", "warn", "error"] as const) vi.spyOn(console, m).mockImplementation(() => {});
   fightScene();
   resetManager(UICF);
   loadPrefabs(PLANT_ITEM_PREFAB, HEAD_ITEM_PREFAB);

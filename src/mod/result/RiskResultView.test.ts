@@ -53,7 +53,6 @@ function recordRoads(): void {
 }
 
 beforeEach(() => {
-  for (const m of ["log", "warn", "error"] as const) vi.spyOn(console, m).mockImplementation(() => {});
   fightScene();
   resetManager(UICF);
   loadPrefabs(PLANT_ITEM_PREFAB, REWARD_ITEM_PREFAB);

@@ -36,7 +36,6 @@ function panel(parent: Node = canvas): StrengThenPanel {
 const shown = (p: StrengThenPanel) => Array.from(p.itemList, (i) => (i?.node.active ? i.data?.uiId : null));
 
 beforeEach(() => {
-  for (const m of ["log", "warn", "error"] as const) vi.spyOn(console, m).mockImplementation(() => {});
   canvas = fightScene();
   loadPrefabs(STRENG_THEN_ITEM_PREFAB);
   RoleModel.id = "100";

@@ -33,7 +33,6 @@ const texts = (l: PVPResultSubItem) => l.labels.map((x) => x!.string);
 const colours = (l: PVPResultSubItem) => l.labels.map((x) => x!.node.color.toHex().slice(1));
 
 beforeEach(() => {
-  for (const m of ["log", "warn", "error"] as const) vi.spyOn(console, m).mockImplementation(() => {});
   canvas = fightScene();
 });
 

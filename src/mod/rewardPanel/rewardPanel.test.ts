@@ -26,7 +26,6 @@ beforeEach(() => {
   resetManager(UICF);
   loadPrefabs(PLANT_SKIN_ITEM_PREFAB);
   addViewPrefab("ui/prefabs/headInfo/HeadAdornInfo");
-  vi.spyOn(console, "error").mockImplementation(() => {});
 });
 
 afterEach(() => {

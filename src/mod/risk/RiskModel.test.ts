@@ -20,7 +20,6 @@ beforeEach(() => {
   for (const name of [...Object.values(RiskEvent), MessageEvent.MESSAGE_CODE]) EventMgr.on(name, (...a: unknown[]) => events.push([name, ...a]), owner);
   vi.spyOn(protoLib, "send").mockImplementation((m) => { sent.push(m); return true; });
   vi.spyOn(fightProtoMgr, "priorityInit").mockImplementation(() => {});
-  vi.spyOn(console, "log").mockImplementation(() => {});
 });
 
 afterEach(() => {

@@ -58,7 +58,6 @@ beforeEach(() => {
   sent = [];
   vi.spyOn(gameUtil, "getI18nString").mockImplementation(keyText);
   vi.spyOn(protoLib, "send").mockImplementation((m) => { sent.push(m.getPid()); return true; });
-  vi.spyOn(console, "error").mockImplementation(() => {});
 });
 afterEach(() => {
   uiManager.closeAll();

@@ -47,7 +47,6 @@ beforeEach(() => {
   SettingOptions.ready();
   localStorage.clear();
   Config.IsAudit = false;
-  for (const m of ["log", "warn", "error"] as const) vi.spyOn(console, m).mockImplementation(() => {});
   opened = [];
 });
 

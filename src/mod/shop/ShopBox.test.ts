@@ -60,7 +60,6 @@ beforeEach(() => {
   Config.IsAD = true;
   Config.PureAD = false;
   log.length = 0;
-  vi.spyOn(console, "error").mockImplementation(() => {});
   vi.spyOn(protoLib, "send").mockImplementation((req) => log.push(`${req.constructor.name}${"item_bids" in req ? ` ${String(req.item_bids)}` : ""}`) > 0);
   vi.spyOn(AdController, "watchVideo").mockImplementation((t) => { log.push(`video ${t}`); });
   EventMgr.on(MessageEvent.MESSAGE_TIP, (t: string) => log.push(`toast ${t}`), log);

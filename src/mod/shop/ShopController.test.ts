@@ -41,7 +41,6 @@ beforeEach(() => {
   Config.PureAD = false;
   log.length = 0;
   opened = [];
-  vi.spyOn(console, "log").mockImplementation(() => {});
   vi.spyOn(protoLib, "send").mockImplementation((req) => log.push(record(req)) > 0);
   vi.spyOn(uiManager, "open").mockImplementation((id: number, args?: unknown) => {
     opened.push({ id, args: args as Record<string, unknown> });

@@ -43,7 +43,6 @@ beforeEach(() => {
   RoleModel.vip = 0;
   Config.IsAD = true;
   log.length = 0;
-  vi.spyOn(console, "error").mockImplementation(() => {});
   vi.spyOn(protoLib, "send").mockImplementation((req) => log.push(req.constructor.name) > 0);
   vi.spyOn(AdController, "watchVideo").mockImplementation((t) => { log.push(`video ${t}`); });
   vi.spyOn(uiManager, "open").mockImplementation((id: number, args?: unknown) => {

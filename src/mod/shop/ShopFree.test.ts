@@ -34,8 +34,6 @@ beforeEach(() => {
   ShopModel.clearData();
   ServerTime.init(NOW, 0);
   log.length = 0;
-  vi.spyOn(console, "error").mockImplementation(() => {});
-  vi.spyOn(console, "warn").mockImplementation(() => {});
   vi.spyOn(protoLib, "send").mockImplementation((req) => log.push(`${req.constructor.name} ${String((req as { goods_id?: number }).goods_id)}`) > 0);
   vi.spyOn(EDataUtil, "openTip").mockImplementation((arg) => { log.push(`tip ${JSON.stringify(arg)}`); });
   vi.spyOn(ShopController, "showFreeAD").mockImplementation((id) => { log.push(`video ${id}`); });

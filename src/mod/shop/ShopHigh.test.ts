@@ -42,7 +42,6 @@ beforeEach(() => {
   ServerTime.init(NOW, 0);
   gameUtil.clearAllLaterCallBack();
   sent = [];
-  vi.spyOn(console, "error").mockImplementation(() => {});
   vi.spyOn(protoLib, "send").mockImplementation((req) => sent.push(req.constructor.name) > 0);
 });
 

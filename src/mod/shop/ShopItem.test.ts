@@ -31,7 +31,6 @@ beforeEach(() => {
   RoleModel.asset.score = 0;
   toasts.length = 0;
   EventMgr.on(MessageEvent.MESSAGE_TIP, (t: string) => toasts.push(t), owner);
-  vi.spyOn(console, "error").mockImplementation(() => {});
   vi.spyOn(ShopController, "openTip").mockImplementation((type, index) => { toasts.push(`buy ${type}/${index}`); });
   cell = ShopItem.create(canvas)!;
   testing.step();

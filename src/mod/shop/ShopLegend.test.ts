@@ -45,7 +45,6 @@ beforeEach(() => {
   ChargeModel.clearData();
   gameUtil.clearAllLaterCallBack();
   log.length = 0;
-  vi.spyOn(console, "error").mockImplementation(() => {});
   vi.spyOn(protoLib, "send").mockImplementation(() => true);
   vi.spyOn(ShopController, "openTip").mockImplementation((type, index) => { log.push(`buy ${type}/${index}`); });
   vi.spyOn(ChargeController, "pay").mockImplementation((record) => { log.push(`pay ${record?.id}`); });

@@ -41,7 +41,6 @@ beforeEach(() => {
   gameUtil.clearAllLaterCallBack();
   ServerTime.init(NOW, 0);
   log.length = 0;
-  vi.spyOn(console, "error").mockImplementation(() => {});
   vi.spyOn(protoLib, "send").mockImplementation(() => true);
   vi.spyOn(ChargeController, "pay").mockImplementation((record) => { log.push(`pay ${record?.id}`); });
   vi.spyOn(EDataUtil, "openTip").mockImplementation((arg) => { log.push(`tip ${JSON.stringify(arg)}`); });

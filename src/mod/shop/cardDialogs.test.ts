@@ -36,7 +36,6 @@ beforeEach(() => {
   ChargeModel.clearData();
   RoleModel.vip = 0;
   ServerTime.init(NOW, 0);
-  vi.spyOn(console, "error").mockImplementation(() => {});
   pay = vi.spyOn(ChargeController, "pay").mockImplementation(() => {});
 });
 

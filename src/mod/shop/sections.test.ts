@@ -30,7 +30,6 @@ beforeEach(() => {
   ChargeModel.clearData();
   gameUtil.clearAllLaterCallBack();
   opened.length = 0;
-  vi.spyOn(console, "error").mockImplementation(() => {});
   vi.spyOn(protoLib, "send").mockImplementation(() => true);
   vi.spyOn(ShopController, "openTip").mockImplementation((type, index) => { opened.push(`${type}/${index}`); });
 });

@@ -26,8 +26,6 @@ beforeEach(() => {
   resetManager(UICF);
   ChargeModel.clearData();
   vi.spyOn(gameUtil, "getI18nString").mockImplementation(keyText);
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  vi.spyOn(console, "error").mockImplementation(() => {});
 });
 afterEach(() => {
   uiManager.closeAll();

@@ -17,7 +17,6 @@ beforeEach(() => {
     EventMgr.on(name, (...a: unknown[]) => events.push([name, ...a]), owner);
   }
   TaskModel.clearData();
-  vi.spyOn(console, "log").mockImplementation(() => {});
 });
 
 afterEach(() => {

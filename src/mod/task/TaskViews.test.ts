@@ -34,7 +34,6 @@ beforeEach(() => {
   TaskModel.clearData();
   sent = [];
   vi.spyOn(protoLib, "send").mockImplementation((msg) => { sent.push([msg.getPid(), (msg as { id?: number }).id]); return true; });
-  for (const m of ["log", "warn", "error"] as const) vi.spyOn(console, m).mockImplementation(() => {});
 });
 
 afterEach(() => {

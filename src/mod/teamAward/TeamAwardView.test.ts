@@ -35,8 +35,6 @@ beforeEach(() => {
   TeamAwardModel.clearData();
   RoleModel.asset.setSubVal(Code.MAX_ROUND, 7);
   vi.spyOn(gameUtil, "getI18nString").mockImplementation(keyText);
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  vi.spyOn(console, "error").mockImplementation(() => {});
   sent = [];
   vi.spyOn(protoLib, "send").mockImplementation((m) => { sent.push(m); return true; });
 });

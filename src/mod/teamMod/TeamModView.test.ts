@@ -44,7 +44,6 @@ beforeEach(() => {
   resetManager(UICF);
   loadPrefabs(PLANT_ITEM_PREFAB);
   ServerTime.init(NOW_S, 8);
-  for (const m of ["log", "warn", "error"] as const) vi.spyOn(console, m).mockImplementation(() => {});
   vi.spyOn(gameUtil, "getI18nString").mockImplementation(keyText);
   sent = [];
   vi.spyOn(protoLib, "send").mockImplementation((msg) => { sent.push((msg as { getPid(): number }).getPid()); return true; });

@@ -22,7 +22,6 @@ beforeEach(() => {
   offerScene();
   loadPrefabs(PLANT_ITEM_PREFAB);
   Object.assign(gameUtil.i18n!, { ui_notify_title1: "Notice", ui_notify_confirm: "OK", asset_desc7: "CNY" });
-  vi.spyOn(console, "error").mockImplementation(() => {});
 });
 afterEach(() => {
   uiManager.closeAll();

@@ -25,7 +25,6 @@ const data = (num: number, ...steps: Array<[number, number]>) =>
 let send: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
   testing.reset();
-  vi.spyOn(console, "log").mockImplementation(() => {});
   send = vi.spyOn(protoLib, "send").mockReturnValue(true);
   XYXModel.clearData();
   XYXModel.collectStatus = undefined;

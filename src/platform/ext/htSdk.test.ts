@@ -18,8 +18,6 @@ beforeEach(() => {
   testing.reset();
   serviceTesting.reset();
   responder.install();
-  vi.spyOn(console, "error").mockImplementation(() => {});
-  vi.spyOn(console, "log").mockImplementation(() => {});
   HtSdk.Gid = HtSdk.Uid = HtSdk.IconPre = undefined;
   sdk = new HtSdk();
 });

@@ -3,7 +3,6 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 /** The facade, loaded afresh on a device running `os`, with the bridge's record. */
 async function facadeOn(os: string) {
   vi.resetModules();
-  vi.spyOn(console, "log").mockImplementation(() => {});
   const { testing, serviceTesting } = await import("engine/testing");
   testing.reset();
   serviceTesting.reset();

@@ -6,6 +6,7 @@ import { vi } from "vitest";
  */
 export async function loadSDKClr(os: string) {
   vi.resetModules();
+  // spies, not only silence: the tests read what the controller logged
   vi.spyOn(console, "log").mockImplementation(() => {});
   vi.spyOn(console, "error").mockImplementation(() => {});
   const engine = await import("engine");

@@ -19,7 +19,6 @@ describe("QZSDKClr.restart", () => {
     order.length = 0;
     game.on(game.EVENT_RESTART, onRestart);
     EventMgr.on(UIEvent.ON_CLOSE_ALL, () => order.push("views closed"), order);
-    vi.spyOn(console, "log").mockImplementation(() => {});
   });
 
   afterEach(() => {

@@ -12,7 +12,6 @@ let host: MiniGameHost;
 
 beforeEach(() => {
   testing.reset();
-  vi.spyOn(console, "log").mockImplementation(() => {});
   host = createMiniGameHost("tt");
   vi.stubGlobal("tt", host.api);
   vi.stubGlobal("wx", undefined);

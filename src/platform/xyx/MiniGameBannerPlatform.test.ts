@@ -26,7 +26,6 @@ function setUp(units = ["b1"]) {
 describe("mini-game banners", () => {
   beforeEach(() => {
     testing.reset();
-    vi.spyOn(console, "log").mockImplementation(() => {});
   });
   afterEach(() => {
     vi.restoreAllMocks();

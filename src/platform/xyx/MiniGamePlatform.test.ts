@@ -42,8 +42,6 @@ beforeEach(() => {
   testing.reset();
   serviceTesting.reset();
   log = [];
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  vi.spyOn(console, "error").mockImplementation(() => {});
   director.on(XYX_SDK_JSON, onReport);
   for (const e of BUS) EventMgr.on(e, (a?: unknown) => log.push(a === undefined ? e : `${e} ${String(a)}`), owner);
 });
@@ -158,7 +156,6 @@ describe("MiniGamePlatform order request", () => {
     ["status 500", { status: 500, body: { success: 1 } }, false],
   ])("posts the order as JSON to the order address; %s", (_n, reply, paid) => {
     serviceTesting.httpResponder.install().on(/order/, reply);
-    vi.spyOn(console, "warn").mockImplementation(() => {});
     Config.OrderURL = "http://order.test/pay?c=[Channel]&x=[NoSuchField]";
     Config.Channel = "10002";
     const p = new DevHostPlatform(createMiniGameHost("wx"));

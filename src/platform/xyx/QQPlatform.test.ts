@@ -28,7 +28,6 @@ const urls = () => serviceTesting.httpResponder.requests.map((r) => `${r.method}
 beforeEach(() => {
   testing.reset();
   serviceTesting.reset();
-  vi.spyOn(console, "log").mockImplementation(() => {});
   host = createMiniGameHost("qq");
   vi.stubGlobal("qq", host.api);
   vi.stubGlobal("wx", undefined);
@@ -79,7 +78,6 @@ describe("QQPlatform", () => {
   it("leaves s_uid without a value when the login report fails", () => {
     serviceTesting.httpResponder.reset();
     serviceTesting.httpResponder.install().otherwise({ status: 500, body: "" });
-    vi.spyOn(console, "error").mockImplementation(() => {});
     const p = qq();
     p.onLoginAuth();
     testing.step(2);

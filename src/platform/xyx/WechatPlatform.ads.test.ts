@@ -3,8 +3,6 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 /** The client loaded afresh as a WeChat mini-game run, with a scripted wx host. */
 async function wechatRun() {
   vi.resetModules();
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  vi.spyOn(console, "error").mockImplementation(() => {});
   const engine = await import("engine");
   const { testing } = await import("engine/testing");
   testing.reset();

@@ -11,7 +11,6 @@ let host: MiniGameHost;
 
 beforeEach(() => {
   testing.reset();
-  vi.spyOn(console, "log").mockImplementation(() => {});
   host = createMiniGameHost("wx");
   vi.stubGlobal("wx", host.api);
 });

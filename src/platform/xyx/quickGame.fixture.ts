@@ -16,8 +16,6 @@ export interface QuickGameStage {
 
 export function quickGameStage(name: MiniGameHostName, withRuntime = true): QuickGameStage {
   testing.reset();
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  vi.spyOn(console, "warn").mockImplementation(() => {});
   const host = createMiniGameHost(name);
   vi.stubGlobal(name, host.api);
   vi.stubGlobal("rtAdapter", withRuntime ? host.rtAdapter : undefined);

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { js, Vec2 } from "engine";
 import { ByteStream, Endian } from "../../util/ByteStream.js";
 import "../ProtoLib.js"; // installs the 64-bit hooks
@@ -115,7 +115,6 @@ function fill<T extends object>(m: T): T {
   });
 }
 
-beforeEach(() => { vi.spyOn(console, "error").mockImplementation(() => {}); });
 afterEach(() => { vi.restoreAllMocks(); });
 
 describe("classes from field tables", () => {

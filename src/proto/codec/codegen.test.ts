@@ -17,7 +17,6 @@ import { peerDecode, peerEncode } from "./peer.js";
 let modules: GenClass[] = [];
 
 beforeAll(async () => {
-  vi.spyOn(console, "error").mockImplementation(() => {});
   modules = (await collectModules()).flatMap((m) => m.classes);
 });
 afterAll(() => { vi.restoreAllMocks(); });

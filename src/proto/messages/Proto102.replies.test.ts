@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import {
   AttrVO, CAttrVO, SC10201, SC10207, SC10208, SC10210, SC10211, SC10212, SC10213, SC10215, SC10216, SC10217, SC10218,
   SC10219, SC10220, SC10222, SC10223, SC10227, SC10230, SC10235, SC10236, SC10237, SC10239, SC10240, SC10241, SC10243,
@@ -19,7 +19,6 @@ const resultRole = (roleId: string, isWin: number, normal: Array<[number, number
 const attr = { atk: 33, hp_max: "-5", sp_consume: -1 };
 const cattr = { hp_max: "4294967296", aspd: 900, mspd: 120, de_hurt: 300000 };
 
-beforeEach(() => { vi.spyOn(console, "error").mockImplementation(() => {}); });
 afterEach(() => { vi.restoreAllMocks(); });
 
 describe("battle replies", () => {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { AttrVO, CAttrVO, SC10200, SC10200RolesFace_id, SC10221, SC10221RolesFace_id, protoRegister } from "../ProtoMessages.js";
 import { protoLib } from "../ProtoLib.js";
 import { fullSnapshot, peerRead, peerWrite, snapshotHex, type SnapshotData } from "./battle.fixture.js";
@@ -47,7 +47,6 @@ function smallSnapshot(): SnapshotData {
   };
 }
 
-beforeEach(() => { vi.spyOn(console, "error").mockImplementation(() => {}); });
 afterEach(() => { vi.restoreAllMocks(); });
 
 describe.each(SNAPSHOTS)("snapshot $name", ({ name, cls, id }) => {

@@ -32,8 +32,6 @@ beforeEach(() => {
   vi.spyOn(CurrentPlatform, "connectSocket").mockImplementation(
     (url) => host.api.connectSocket!({ url, protocols: [] }) as unknown as SocketTask,
   );
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  vi.spyOn(console, "error").mockImplementation(() => {});
 });
 afterEach(() => {
   server?.close();

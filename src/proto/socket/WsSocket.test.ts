@@ -27,8 +27,6 @@ beforeEach(() => {
   testing.reset();
   stops = [];
   server = null;
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  vi.spyOn(console, "error").mockImplementation(() => {});
 });
 afterEach(() => {
   server?.close();

@@ -72,8 +72,6 @@ beforeEach(() => {
   PlantModel.clearData();
   // 101 at level 2 with 12 of 20 cards; 201 at level 1 with the 5 cards of its next level; 301 at its top level
   PlantModel.updatePlants({ fight: null, plants: [{ bid: 102, num: 12, evolved: 0 }, { bid: 201, num: 5, evolved: 0 }, { bid: 301, num: 1, evolved: 0 }], attr: [] });
-  vi.spyOn(console, "error").mockImplementation(() => {});
-  vi.spyOn(console, "warn").mockImplementation(() => {});
 });
 
 afterEach(() => {
