@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setEngineErrorSink, WebSocket } from "engine";
 import { startDevServer, silentLog, type DevServer } from "../devserver/index.js";
+import { battleLoginHandler } from "../devserver/login.js";
 import { EventMgr } from "../src/core/EventMgr.js";
+import { MessageEvent } from "../src/mod/message/MessageEvent.js";
 import { UIID } from "../src/core/UIConfig.js";
 import { uiManager } from "../src/core/UIManager.js";
 import { assetsMgr } from "../src/fight/assetsMgr.js";
@@ -95,6 +97,19 @@ describe("the battle socket dropped mid-battle, against devserver", () => {
     await runUntil(() => done.length > 0, NET);
     EventMgr.targetOff(done);
     expect([assetsMgr.isEnd, assetsMgr.isWin, errors]).toEqual([true, true, []]);
+  });
+
+  it("a re-login that devserver refuses (the role's battle ticket is no longer the one issued) is reported as a failed reconnection with its code", async () => {
+    server.battle.handle(10160, battleLoginHandler(server.sessions, silentLog));
+    server.sessions.issueBattle(OWN_ROLE_ID, 1);
+    const seen: unknown[] = [];
+    EventMgr.on(GameEvent.BATTLE_WEB_SOCKET_RECONNECT_FAIL, () => seen.push("reconnect failed"), seen);
+    EventMgr.on(MessageEvent.MESSAGE_CODE, (code: unknown) => seen.push(code), seen);
+    const logins = framesOf(server.battle, 10160).length;
+    server.battle.drop();
+    await runUntil(() => seen.includes("reconnect failed"), { ...NET, maxFrames: 900 });
+    EventMgr.targetOff(seen);
+    expect([framesOf(server.battle, 10160).length, seen]).toEqual([logins + 1, [2, "reconnect failed"]]);
   });
 
   it("a request made while the socket is down is refused and never sent later", async () => {
