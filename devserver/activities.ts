@@ -26,7 +26,7 @@ import type { FrameHandler, SocketEndpoint } from "./SocketEndpoint.js";
 export const devActivities = {
   arena: { id: 3, con_type: 1, con_need: 50, show_win: 0, show_loss: 0, status: 0, max_score: 0 },
   candidates: [[101, 3001], [102, 101], [103, 102], [104, 103], [3001, 104]],
-  steps: [{ state: 1, bid: 2, num: 100 }, { state: 0, bid: 1001, num: 1 }, { state: 0, bid: 2, num: 300 }],
+  steps: [{ state: 1, bid: 2, num: 100 }, { state: 0, bid: 5001, num: 1 }, { state: 0, bid: 2, num: 300 }],
 };
 
 /** A run holds this many plants. */

@@ -1,11 +1,15 @@
 /**
- * What devserver hands out has its rows in the packaged design data: a plant, group, skin, skill
- * or monster without one shows in the client as a "no record" error, or as nothing.
+ * What devserver hands out has its rows in the packaged design data: a plant, group, skin, skill,
+ * monster or reward without one shows in the client as a "no record" error, or as nothing.
  */
-import { describe, expect, it } from "vitest";
-import { shippedDataFiles } from "../src/util/EDataUtil.fixture.js";
+import { beforeAll, describe, expect, it } from "vitest";
+import { EDataUtil } from "../src/util/EDataUtil.js";
+import { loadDataDir, resetEData, shippedDataFiles } from "../src/util/EDataUtil.fixture.js";
 import { devActivities } from "./activities.js";
 import { MON_BID } from "./battlePeer.js";
+import { DEV_INTEGRAL_TRACK } from "./integral.js";
+import { devLimitedTime } from "./limitedTime.js";
+import { devMails } from "./lobby.js";
 import { DEV_PLANTS } from "./plants.js";
 import { listScenarios, loadScenario } from "./scenario.js";
 
@@ -33,6 +37,24 @@ describe("devserver's fixture data against the packaged design data", () => {
   ])("%s have their rows", (_what, ids, known) => {
     expect(ids.length).toBeGreaterThan(0);
     expect(ids.filter((id) => !known(id))).toEqual([]);
+  });
+
+  describe("rewards, found as the client finds a reward id (items, plants, skins, assets...)", () => {
+    beforeAll(() => {
+      resetEData();
+      loadDataDir();
+    });
+    const isReward = (id: number) => EDataUtil.getItemCommonEData(id) !== undefined;
+
+    it.each([
+      ["the mails' attachments", () => devMails.flatMap((m) => m.attach.map(([bid]) => bid))],
+      ["the arena run's rewards", () => devActivities.steps.map((s) => s.bid)],
+      ["the limited-time chests' prices and contents", () => devLimitedTime.chests.flatMap((c) => [c.big_item, c.cost[0], ...c.items.map(([id]) => id)])],
+      ["the points track's rewards", () => DEV_INTEGRAL_TRACK.steps.flatMap((s) => s.gain.flatMap((g) => g.items.map(([id]) => id)))],
+    ])("%s have their rows", (_what, ids) => {
+      expect(ids().length).toBeGreaterThan(0);
+      expect(ids().filter((id) => !isReward(id))).toEqual([]);
+    });
   });
 
   it("every owned plant's group is one the decks can name", () => {
