@@ -25,7 +25,7 @@ import { HttpUtil } from "./core/HttpUtil.js";
 import { resLoader } from "./core/ResLoader.js";
 import { UIID } from "./core/UIConfig.js";
 import { uiManager } from "./core/UIManager.js";
-import type { NotifyArgs } from "./mod/common/NotifyView.js";
+import type { NotifyArgs } from "./core/NotifyArgs.js";
 import { QZSDKClr } from "./platform/sdk/QZSDKClr.js";
 import { applyRemoteConfig, checkInnerNotice, isWebAddress } from "./RemoteConfig.js";
 import { UpgradeEvent } from "./UpgradeEvent.js";

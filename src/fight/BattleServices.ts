@@ -14,7 +14,7 @@ import { HttpUtil } from "../core/HttpUtil.js";
 import { UIID } from "../core/UIConfig.js";
 import { uiManager } from "../core/UIManager.js";
 import { GameEvent } from "../GameEvent.js";
-import type { NotifyArgs } from "../mod/common/NotifyView.js";
+import type { NotifyArgs } from "../core/NotifyArgs.js";
 import type { SC10220 } from "../proto/messages/battle/RoundMessages.js";
 import { ClientSocketType, protoLib } from "../proto/ProtoLib.js";
 import { CS10213, CS10213Type_mons, CS10213Type_monsMons } from "../proto/messages/battle/MonsterMessages.js";

@@ -13,7 +13,7 @@ import { EventMgr } from "../core/EventMgr.js";
 import { UIID } from "../core/UIConfig.js";
 import { uiManager } from "../core/UIManager.js";
 import { AdTypeEnum } from "../dataEnum/AdEDataEnum.js";
-import type { NotifyArgs } from "../mod/common/NotifyView.js";
+import type { NotifyArgs } from "../core/NotifyArgs.js";
 import { QZSDKClr } from "../platform/sdk/QZSDKClr.js";
 import { SDKEvent } from "../platform/sdk/SDKEvent.js";
 import { EDataUtil } from "./EDataUtil.js";

@@ -7,7 +7,7 @@
 import { registerClass, type Label, type Node } from "engine";
 import { UIID } from "../../core/UIConfig.js";
 import { uiManager } from "../../core/UIManager.js";
-import type { NotifyArgs } from "../../mod/common/NotifyView.js";
+import type { NotifyArgs } from "../../core/NotifyArgs.js";
 import { MatchType } from "../../proto/MatchType.js";
 import type { SC10217 } from "../../proto/messages/battle/RoundMessages.js";
 import { gameUtil } from "../../util/GameUtil.js";

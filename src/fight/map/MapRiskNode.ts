@@ -18,7 +18,7 @@ import { Config } from "../../Config.js";
 import { resLoader } from "../../core/ResLoader.js";
 import { UIID } from "../../core/UIConfig.js";
 import { uiManager } from "../../core/UIManager.js";
-import type { NotifyArgs } from "../../mod/common/NotifyView.js";
+import type { NotifyArgs } from "../../core/NotifyArgs.js";
 import { MatchType } from "../../proto/MatchType.js";
 import type { SC10217 } from "../../proto/messages/battle/RoundMessages.js";
 import { EDataUtil } from "../../util/EDataUtil.js";

@@ -7,36 +7,14 @@
  * brings its own texts can be shown before the language table is loaded.
  */
 import { type Button, type Label, type Node, NodeEventType, type Sprite, type SpriteFrame, registerClass } from "engine";
+import type { NotifyArgs } from "../../core/NotifyArgs.js";
 import { UIView } from "../../core/UIView.js";
 import { EDataUtil } from "../../util/EDataUtil.js";
 import { gameUtil } from "../../util/GameUtil.js";
 import { langEnum } from "../../util/LangEnum.js";
 import { NodeUtil } from "../../util/NodeUtil.js";
 
-/** The opener's record; the dialog keeps the caller's object and may write `callback` into it. */
-export interface NotifyArgs {
-  /** empty or absent: the default title */
-  title?: string;
-  /** shown as given: the caller translates and formats it */
-  desc?: string;
-  /** empty or absent: the default caption */
-  confirmText?: string;
-  /** its presence, the empty text included, shows the cancel button; empty: the default caption */
-  cancelText?: string | null;
-  /** its presence also shows the cancel button */
-  cancelCallback?: (() => void) | null;
-  confirmCallback?: (() => void) | null;
-  /** false: a press runs its callback and leaves the dialog open */
-  autoClose?: boolean;
-  /** true: no close button, and `closeNodeCallback` is ignored */
-  hideClose?: boolean;
-  /** run after the dialog was closed with the frame's close button */
-  closeNodeCallback?: (() => void) | null;
-  /** a sprite-frame path, or an index into `confirmIcons` (clamped) */
-  confirmIcon?: string | number | null;
-  /** run whenever the dialog closes, however it is closed */
-  callback?: (() => void) | null;
-}
+export type { NotifyArgs } from "../../core/NotifyArgs.js";
 
 const present = (v: unknown) => v !== undefined && v !== null;
 

@@ -15,7 +15,7 @@ import { EventMgr } from "../../core/EventMgr.js";
 import { UIID } from "../../core/UIConfig.js";
 import { uiManager } from "../../core/UIManager.js";
 import { assetsMgr } from "../../fight/assetsMgr.js";
-import type { NotifyArgs } from "../../mod/common/NotifyView.js";
+import type { NotifyArgs } from "../../core/NotifyArgs.js";
 import { LoginEvent } from "../../mod/login/LoginEvent.js";
 import { MessageEvent } from "../../mod/message/MessageEvent.js";
 import { UpgradeEvent } from "../../UpgradeEvent.js";
