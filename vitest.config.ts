@@ -19,6 +19,7 @@ export const ISOLATED = [
   "engine/services/HttpRequest.test.ts",
   "engine/services/WebSocket.test.ts",
   "engine/services/remoteAssets.test.ts",
+  "src/ClientModules.hooks.test.ts",
   "src/GameMain.test.ts",
   "src/Upgrade.config.test.ts",
   "src/core/HttpUtil.test.ts",
