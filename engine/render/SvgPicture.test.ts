@@ -185,6 +185,25 @@ describe("the scene as an SVG picture", () => {
     expect(["cx", "cy", "rx", "ry"].map((a) => ellipse.getAttribute(a))).toEqual(["0", "0", "30", "20"]);
   });
 
+  it.each([
+    ["off the canvas", [-500, 100], [50, 50]],
+    ["with an empty box", [100, 100], [50, 0]],
+  ] as const)("leaves out what a mask %s keeps: nothing of it shows", (_what, at, size) => {
+    const window = add(scene, "window", [at[0], at[1]], [size[0], size[1]]);
+    window.addComponent(Mask);
+    add(window, "inside", [0, 0]).addComponent(Sprite).spriteFrame = SpriteFrame.create({ width: 10, height: 10 }, "inside");
+    const doc = parseSvg(drawPicture(scene));
+    expect([elements(doc, "clipPath").length, elements(doc, "g").length]).toEqual([0, 0]);
+  });
+
+  it("leaves out a sprite wholly off the canvas, and keeps one that overlaps its edge", () => {
+    const frame = SpriteFrame.create({ width: 40, height: 40 }, "f");
+    add(scene, "gone", [-100, 100]).addComponent(Sprite).spriteFrame = frame;
+    add(scene, "edge", [-10, 100]).addComponent(Sprite).spriteFrame = frame;
+    const drawn = elements(parseSvg(drawPicture(scene)), "g").map((g) => g.getAttribute("data-node"));
+    expect(drawn).toEqual(["edge"]);
+  });
+
   it("draws only when asked: a requested picture comes from the next frame's draw phase, once", () => {
     const label = add(scene, "score", [100, 100]).addComponent(Label);
     label.string = "old";

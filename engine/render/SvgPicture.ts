@@ -147,8 +147,11 @@ function draw(w: Writer, n: Node, parent: M, parentOpacity: number): void {
     else if (c instanceof LabelOutline) outline ??= c;
   }
   let own = "";
+  // sprites and texts stay inside the node's box (an outline a little beyond): one off the canvas shows nothing
+  const shown = onCanvas(w, m, boxOf(n), EDGE);
   for (const c of n.components) {
     if (!c.enabled) continue;
+    if (!shown && !(c instanceof Graphics)) continue;
     if (c instanceof Sprite) own += spriteContent(w, c, n);
     else if (c instanceof Label) own += labelContent(c, n, outline);
     else if (c instanceof RichText) own += richTextContent(w, c, n);
@@ -161,6 +164,8 @@ function draw(w: Writer, n: Node, parent: M, parentOpacity: number): void {
   }
   const children = drawOrder(n);
   if (children.length === 0) return;
+  // what a mask keeps lies in its shape: a shape off the canvas keeps nothing to draw
+  if (mask && !mask.inverted && !onCanvas(w, m, maskBounds(graphics, n), 0)) return;
   if (mask) w.out.push(`<g ${clipFor(w, mask, graphics, n, m)}>`);
   for (const ch of children) draw(w, ch, m, opacity);
   if (mask) w.out.push("</g>");
@@ -193,6 +198,32 @@ function clipFor(w: Writer, mask: Mask, stencil: Graphics | null, n: Node, m: M)
   w.defs.push(`<mask id="${id}" maskUnits="userSpaceOnUse" x="0" y="0" width="${W}" height="${H}">`
     + `<rect width="${W}" height="${H}" fill="#ffffff"/><g fill="#000000">${shape}</g></mask>`);
   return `mask="url(#${id})"`;
+}
+
+/** The box around a mask's shape in the node's own drawing space (y down). */
+function maskBounds(g: Graphics | null, n: Node): Box {
+  if (!g || g.filled.length === 0) return boxOf(n);
+  let x0 = Infinity, y0 = Infinity, x1 = -Infinity, y1 = -Infinity;
+  for (const r of g.filled) {
+    x0 = Math.min(x0, r.x); x1 = Math.max(x1, r.x + r.width);
+    y0 = Math.min(y0, -(r.y + r.height)); y1 = Math.max(y1, -r.y);
+  }
+  return { x: x0, y: y0, w: x1 - x0, h: y1 - y0 };
+}
+
+/** Canvas pixels around a node's box that an outline or a dashed frame may reach. */
+const EDGE = 8;
+
+/** Whether a box of a node's drawing space, under its matrix, meets the canvas widened by `edge` pixels; an empty box never does. */
+function onCanvas(w: Writer, m: M, b: Box, edge: number): boolean {
+  // the drawing space maps to the canvas as `Writer.matrix` writes it
+  const a = m.a, bb = -m.b, c = -m.c, d = m.d, tx = m.tx, ty = w.height - m.ty;
+  let x0 = Infinity, y0 = Infinity, x1 = -Infinity, y1 = -Infinity;
+  for (const [x, y] of [[b.x, b.y], [b.x + b.w, b.y], [b.x, b.y + b.h], [b.x + b.w, b.y + b.h]] as const) {
+    const px = a * x + c * y + tx, py = bb * x + d * y + ty;
+    x0 = Math.min(x0, px); x1 = Math.max(x1, px); y0 = Math.min(y0, py); y1 = Math.max(y1, py);
+  }
+  return x1 > x0 && y1 > y0 && x1 > -edge && x0 < w.width + edge && y1 > -edge && y0 < w.height + edge;
 }
 
 /** The mask's shape on the canvas: the stencil's filled rectangles when drawn, else its type's shape on the node's box. */
