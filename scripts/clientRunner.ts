@@ -321,6 +321,9 @@ function watchRepress(sink: TraceSink, later: (fn: () => void, frames?: number) 
 /** How far below the repression popup's centre the player touches: outside its panel. */
 const REPRESS_OUTSIDE_Y = 560;
 
+/** The driver's line when the player, having read the result, presses its OK. */
+export const RESULT_OK = "player: presses OK on the result";
+
 /** The driver's last line of a battle: the player is back in the lobby. */
 export const BACK_IN_LOBBY = "player: back in the lobby after the battle";
 
@@ -452,7 +455,7 @@ export function startDriver(account: string, sink: TraceSink, delayFrames = 3, b
     const ok = road.ok(v);
     const button = ok?.getComponent(Button);
     if (ok && button?.interactable !== false && ok.activeInHierarchy && ok.scale > 0) {
-      if (v !== pressedOn) sink("player: presses OK on the result");
+      if (v !== pressedOn) sink(RESULT_OK);
       pressedOn = v;
       press(ok);
     }

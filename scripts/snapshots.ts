@@ -1,8 +1,10 @@
 /**
  * The picture book of a run (`npm start -- --snapshots DIR`): a picture of the scene at each view
- * opening (once a view that pops in has its full size), at each battle round once its monsters stand on the board,
- * and so at each result, which is a view. The pictures are SVG files named in order after what
- * they show ("014-UIResultPVP.svg", "009-round-2.svg"); `DIR/index.html` shows them in order,
+ * opening (once a view that pops in has its full size), at each battle round once its monsters
+ * stand on the board, and at each result as the player reads it (when the driver presses its OK,
+ * once a battle: a result view stages its panels after it opens). The pictures are SVG files named
+ * in order after what they show ("014-UIResultPVP.svg", "009-round-2.svg", "015-result.svg");
+ * `DIR/index.html` shows them in order,
  * each under the trace line that came last before it, and is written again after each picture so
  * that a run cut short still leaves a book.
  *
@@ -18,7 +20,7 @@ import { EventMgr } from "../src/core/EventMgr.js";
 import { UIID } from "../src/core/UIConfig.js";
 import { UIEvent, uiManager } from "../src/core/UIManager.js";
 import { protoLib } from "../src/proto/ProtoLib.js";
-import { monstersShown, type TraceSink } from "./clientRunner.js";
+import { RESULT_OK, monstersShown, type TraceSink } from "./clientRunner.js";
 
 /** One picture of the book. */
 export interface Page {
@@ -110,7 +112,9 @@ export function startPictureBook(dir: string, next: TraceSink): PictureBook {
 
   // a round's record may come before its monsters, and a new monster scales in: the picture
   // waits until they stand at their full size
+  let resultTaken = false;
   EventMgr.on(protoLib.getRegisterEventName(10217), (reply: { round?: unknown }) => {
+    resultTaken = false;
     // the round's line is traced once its health has been handled, by the time its monsters stand
     takeWhen(`round-${String(reply.round ?? "")}`, () => roundCause || cause, monstersShown, ROUND_WAIT_FRAMES);
   }, owner);
@@ -120,6 +124,11 @@ export function startPictureBook(dir: string, next: TraceSink): PictureBook {
       cause = line;
       if (line.startsWith(ROUND_LINE)) roundCause = line;
       next(line);
+      // the press lands in the next frame: this frame's picture is the result the player read
+      if (line === RESULT_OK && !resultTaken) {
+        resultTaken = true;
+        take("result", line);
+      }
     },
     pages,
     index: join(dir, "index.html"),

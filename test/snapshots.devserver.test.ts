@@ -2,7 +2,8 @@ import { mkdtempSync, readFileSync, readdirSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, expect, it } from "vitest";
-import { elements, parseSvg } from "../engine/render/picture.fixture.js";
+import { elements, parseSvg, type Element } from "../engine/render/picture.fixture.js";
+import { RESULT_OK } from "../scripts/clientRunner.js";
 import { useGame } from "./fixtures/gameRun.js";
 
 const game = useGame();
@@ -17,13 +18,21 @@ it("writes a picture book of a versus game: the lobby, the matching, each round 
   // numbered in order from 001, each named after what it shows
   expect(files.map((f) => Number(f.slice(0, 3)))).toEqual(files.map((_f, i) => i + 1));
   const names = files.map((f) => f.slice(4, -4));
-  const order = ["UIMain", "UIFightMatchView", "round-1", "round-2", "round-3", "UIResultPVP"].map((n) => names.indexOf(n));
+  const order = ["UIMain", "UIFightMatchView", "round-1", "round-2", "round-3", "UIResultPVP", "result"].map((n) => names.indexOf(n));
   expect(order.every((i) => i >= 0), names.join(" ")).toBe(true);
   expect(order).toEqual([...order].sort((a, b) => a - b));
   // each picture comes after the trace line that caused it
   const cause = (name: string) => pages[names.indexOf(name)]!.cause;
   expect([cause("UIMain"), cause("UIResultPVP")]).toEqual(["view open  UIMain", "view open  UIResultPVP"]);
   expect(cause("round-2")).toMatch(/^battle: round 2:/);
+  // the result once, as the player read it before pressing OK: its panels in place, the score shown
+  expect(names.filter((n) => n === "result")).toHaveLength(1);
+  expect(cause("result")).toBe(RESULT_OK);
+  const result = parseSvg(readFileSync(join(dir, files[names.indexOf("result")]!), "utf8"));
+  const opened = parseSvg(readFileSync(join(dir, files[names.indexOf("UIResultPVP")]!), "utf8"));
+  const score = (doc: Element) => elements(doc, "g").filter((g) => g.getAttribute("data-node") === "score").map((g) => g.textContent);
+  expect(score(result)).toContain("25");
+  expect(score(opened)).not.toContain("25");
 
   for (const f of files) {
     const svg = parseSvg(readFileSync(join(dir, f), "utf8"));
