@@ -2,9 +2,9 @@
  * `npm run drill`: devserver tried as a misbehaving crowd of clients would try it, on loopback
  * only, every step bounded in count and in time. It starts devserver in a child process
  * (`drillServer.ts`) and runs: random bytes; valid headers with truncated, flipped, oversized and
- * garbage bodies; every request before a login and logins with wrong tickets; 500 lobby and 500
- * battle connections logging in at once; a flood of 200,000 requests; 1 MB frames and 1 MB posts;
- * and, all along the flood, one player's game with a stray battle connection and a stray battle
+ * garbage bodies; every request before a login and after a refused one, and logins with wrong
+ * tickets; 500 lobby and 500 battle connections logging in at once; a flood of 200,000 requests;
+ * 1 MB frames and 1 MB posts; and, all along the flood, one player's game with a stray battle connection and a stray battle
  * login. It prints what each step sent, what was answered and what refused, devserver's heap
  * before and after the large frames and posts, and whether the game ended with its result. Exit
  * code 1 when devserver crashed, its heap grew past the bound, the game was disturbed, or the
@@ -12,7 +12,7 @@
  */
 import { fork } from "node:child_process";
 import { randomBytes } from "node:crypto";
-import { CS10150, CS10160, CS10202, CS10400, SC10100, SC10150, SC10160, SC10200, SC10220 } from "../src/proto/ProtoMessages.js";
+import { CS10150, CS10160, CS10202, CS10224, CS10400, SC10100, SC10150, SC10160, SC10200, SC10220 } from "../src/proto/ProtoMessages.js";
 import { lobbyScript } from "../devserver/lobby.js";
 import { encodeBody, requestClassOf } from "../devserver/messages.js";
 import { enterBattle, gameLogin, login, RawClient, type Player } from "../devserver/rawClient.js";
@@ -122,6 +122,16 @@ async function playedGame(): Promise<string | null> {
 // ---------------------------------------------------------------- the steps
 
 const bodyIds = [...lobbyScript.keys()].filter((id) => id !== 10100 && id !== 10150);
+/** The battle peer's requests (the login aside). */
+const BATTLE_IDS = [10202, 10203, 10204, 10205, 10206, 10207, 10208, 10209, 10213, 10224, 10225, 10226, 10243, 10244];
+
+/** A request's body four ways: cut short, with flipped bits, with garbage after it, and garbage alone. */
+function spoilt(id: number): Uint8Array[] {
+  const body = defaultBody(id);
+  const flipped = body.byteLength === 0 ? new Uint8Array(8) : new Uint8Array(body);
+  for (let i = 0; i < flipped.byteLength; i += 3) flipped[i]! ^= 0xa5;
+  return [body.subarray(0, Math.max(0, body.byteLength - 1)), flipped, new Uint8Array([...body, ...randomBytes(60_000)]), randomBytes(64)];
+}
 const defaultBody = (id: number) => encodeBody(new (requestClassOf(id)!)());
 
 await step("random bytes (40 connections x 100 messages)", async () => {
@@ -133,31 +143,32 @@ await step("random bytes (40 connections x 100 messages)", async () => {
   return { sent: 4000, answered };
 });
 
-await step("spoilt bodies (every lobby request x 4, one frame over 1 MiB)", async () => {
+await step("spoilt bodies (lobby and battle requests x 4, a frame over 1 MiB)", async () => {
   const p = await login(addresses, account());
-  const from = p.lobby.frames.length;
+  const { battle } = await enterBattle(p, addresses.battle);
+  const from = [p.lobby.frames.length, battle.frames.length];
   let sent = 0;
-  for (const id of bodyIds) {
-    const body = defaultBody(id);
-    const flipped = body.byteLength === 0 ? new Uint8Array(8) : new Uint8Array(body);
-    for (let i = 0; i < flipped.byteLength; i += 3) flipped[i]! ^= 0xa5;
-    const spoilt = [body.subarray(0, Math.max(0, body.byteLength - 1)), flipped, new Uint8Array([...body, ...randomBytes(60_000)]), randomBytes(64)];
-    for (const b of spoilt) { p.lobby.send({ id, body: b }); sent++; }
-  }
+  for (const id of bodyIds) for (const b of spoilt(id)) { p.lobby.send({ id, body: b }); sent++; }
+  for (const id of BATTLE_IDS) for (const b of spoilt(id)) { battle.send({ id, body: b }); sent++; }
   p.lobby.send(new CS10400());
-  await p.lobby.next(10400, { from, timeoutMs: 30_000 });
+  battle.send(new CS10224());
+  await p.lobby.next(10400, { from: from[0], timeoutMs: 30_000 });
+  // the battle socket's frames are answered in order too: its last heartbeat's answer is in soon after
+  await settle(300);
   // one frame over the socket's limit closes its connection
   const over = await RawClient.open(addresses.lobby);
   over.send({ id: 10400, body: new Uint8Array(1 << 20) });
   await over.closed;
-  const answered = p.lobby.frames.length - from - 1;
-  await p.lobby.close();
+  const answered = p.lobby.frames.length - from[0]! - 1 + battle.frames.length - from[1]! - 1;
+  await closeAll([p.lobby, battle]);
   return { sent: sent + 1, answered };
 });
 
-await step("every request before a login, and logins with wrong tickets", async () => {
+await step("requests before a login and after a refused one, wrong tickets", async () => {
   const c = await RawClient.open(addresses.lobby);
+  const b = await RawClient.open(addresses.battle);
   for (const id of bodyIds) c.send({ id, body: defaultBody(id) });
+  for (const id of BATTLE_IDS) b.send({ id, body: defaultBody(id) });
   const p = await login(addresses, account());
   const wrong: RawClient[] = [];
   for (let i = 0; i < 100; i++) {
@@ -167,13 +178,16 @@ await step("every request before a login, and logins with wrong tickets", async 
     else w.send(Object.assign(new CS10160(), { id: p.roleId, srv_id: 1, ticket: randomBytes(24).toString("base64url") }));
     const code = i % 3 === 0 ? (await w.read(SC10100)).code : i % 3 === 1 ? (await w.read(SC10150)).code : (await w.read(SC10160)).code;
     if (code !== 2) throw new Error(`a wrong ticket got code ${code}`);
+    // after the refusal, every request of its socket once more
+    for (const id of i % 3 === 2 ? BATTLE_IDS : bodyIds) w.send({ id, body: defaultBody(id) });
     wrong.push(w);
   }
-  await settle(200);
-  const answered = c.frames.length + answeredOn(wrong);
-  await closeAll([c, p.lobby, ...wrong]);
+  await settle(300);
+  const answered = c.frames.length + b.frames.length + answeredOn(wrong);
+  await closeAll([c, b, p.lobby, ...wrong]);
+  const again = 67 * bodyIds.length + 33 * BATTLE_IDS.length;
   // "answered" here are the 100 refusals, code 2 each
-  return { sent: bodyIds.length + 100, answered };
+  return { sent: bodyIds.length + BATTLE_IDS.length + 100 + again, answered };
 });
 
 await step("500 lobby and 500 battle connections logging in at once", async () => {
@@ -230,8 +244,8 @@ async function finish(failure: string | null): Promise<void> {
   const final = crashed ? null : await Promise.race([memory(), settle(2000).then(() => null)]);
   if (final && !final.counts && !crashed) crashed = "devserver stopped answering";
   print("devserver drill (loopback)");
-  print(`${"step".padEnd(62)} ${"sent".padStart(8)} ${"answered".padStart(9)} ${"refused".padStart(8)} ${"ms".padStart(7)}`);
-  for (const s of steps) print(`${s.name.padEnd(62)} ${String(s.sent).padStart(8)} ${String(s.answered).padStart(9)} ${String(s.refused).padStart(8)} ${s.ms.toFixed(0).padStart(7)}`);
+  print(`${"step".padEnd(68)} ${"sent".padStart(8)} ${"answered".padStart(9)} ${"refused".padStart(8)} ${"ms".padStart(7)}`);
+  for (const s of steps) print(`${s.name.padEnd(68)} ${String(s.sent).padStart(8)} ${String(s.answered).padStart(9)} ${String(s.refused).padStart(8)} ${s.ms.toFixed(0).padStart(7)}`);
   const mb = (n: number) => `${(n / (1 << 20)).toFixed(1)} MB`;
   const grew = heapAfter - heapBefore;
   print(`heap before the large frames and posts ${mb(heapBefore)}, after ${mb(heapAfter)} (grew ${mb(grew)}; bound ${mb(HEAP_BOUND_BYTES)})`);
