@@ -4,6 +4,7 @@ import { EventMgr } from "../../core/EventMgr.js";
 import { RoleModel } from "../../mod/role/RoleModel.js";
 import { ShopEvent } from "../../mod/shop/ShopEvent.js";
 import { ShopModel } from "../../mod/shop/ShopModel.js";
+import type { GridListView } from "../../mod/fightMain/GridListView.js";
 import { SC10207 } from "../../proto/messages/battle/PlayerActions.js";
 import { animationPool } from "../../util/AnimationPool.js";
 import { EDataUtil } from "../../util/EDataUtil.js";
@@ -24,7 +25,8 @@ function character(roleId: string, realm: number): void {
   assetsMgr.addCharacter(characterEntry({ role_id: roleId, name: `p${realm}`, realm }));
 }
 
-const list = () => map.emojiListView!;
+// the prefab's list is the lobby's grid list view, read here beyond what the map asks of it
+const list = () => map.emojiListView as GridListView;
 const emojiSent = () => sent.filter(([n]) => n === "CS10207").map(([, , f]) => f.emoji);
 
 beforeEach(() => {

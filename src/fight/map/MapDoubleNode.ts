@@ -15,7 +15,6 @@ import {
 import { AudioManager } from "../../core/AudioManager.js";
 import { EventMgr } from "../../core/EventMgr.js";
 import { resLoader } from "../../core/ResLoader.js";
-import type { GridListView } from "../../mod/fightMain/GridListView.js";
 import { ShopEvent } from "../../mod/shop/ShopEvent.js";
 import { ShopModel } from "../../mod/shop/ShopModel.js";
 import { CS10207, type SC10207 } from "../../proto/messages/battle/PlayerActions.js";
@@ -36,13 +35,26 @@ const EMOJI_OVERLAY_DIR = "fight/emoji";
 /** An emoji's design row; `ext_anim` names its overlay animation in "fight/emoji". */
 export interface EmojiRow { sound?: string; ext_anim?: number | string }
 
+/**
+ * What the map asks of its emoji list: the prefab's grid list view, a lobby widget the battle
+ * drives through this narrow face instead of importing it.
+ */
+export interface EmojiListView {
+  readonly node: Node;
+  row: number;
+  autoCalcSize: boolean;
+  setData(list: readonly unknown[] | null | undefined): void;
+  setSelect(index: number): void;
+  getSubData(index: number): unknown;
+}
+
 @registerClass("MapDoubleNode")
 export class MapDoubleNode extends MapBaseNode {
   /** The board sides, own side first. */
   typeMaps: MapGridTypeNode[] = [];
   targetNameLabel: Label | null = null;
   /** The emoji list; its parent is the list panel. */
-  emojiListView: GridListView | null = null;
+  emojiListView: EmojiListView | null = null;
   /** The own bubble: the animation node (its parent is the bubble) and an overlay sprite. */
   selectEmojiNode: Node | null = null;
   selectReflectSprite: Sprite | null = null;
