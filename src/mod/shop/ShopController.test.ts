@@ -15,7 +15,7 @@ import { AdController } from "../ad/AdController.js";
 import { MessageEvent } from "../message/MessageEvent.js";
 import { RoleModel } from "../role/RoleModel.js";
 import { GOODS, shopReply, useShopData, type GoodName } from "./shop.fixture.js";
-import { boxPrice, ShopController, TEN_DRAWS_AD_CD } from "./ShopController.js";
+import { boxPrice, ShopController, TEN_DRAWS_AD_CD_S } from "./ShopController.js";
 import { ShopType } from "./ShopEnum.js";
 import { ShopEvent } from "./ShopEvent.js";
 import { ShopModel } from "./ShopModel.js";
@@ -165,7 +165,7 @@ describe("ShopController free boxes and replies", () => {
     expect(ShopModel.advertCD).toBe(0);
     Config.PureAD = true;
     ShopController.onRecv10704(ok);
-    expect(ShopModel.advertCD).toBe(1000 + TEN_DRAWS_AD_CD);
+    expect(ShopModel.advertCD).toBe(1000 + TEN_DRAWS_AD_CD_S);
     expect(log).toEqual([`${MessageEvent.MESSAGE_CODE} 1`, `${MessageEvent.MESSAGE_CODE} 1`, ShopEvent.UPDATE_TEN_BOX_AD]);
   });
 

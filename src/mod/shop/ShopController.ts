@@ -39,7 +39,7 @@ import { ShopModel } from "./ShopModel.js";
  * The ten-draws advertisement cooldown after a successful ten draws, in seconds; reply 10704
  * carries no cooldown of its own.
  */
-export const TEN_DRAWS_AD_CD = 600;
+export const TEN_DRAWS_AD_CD_S = 600;
 
 /** A price: asset code (0: one rewarded advertisement) and amount. */
 export interface ShopPrice {
@@ -185,7 +185,7 @@ export class ShopFeatureController extends BaseController {
   onRecv10704(reply: SC10704): void {
     EventMgr.emit(MessageEvent.MESSAGE_CODE, reply.code);
     if (!this.isOK(reply.code) || !Config.PureAD) return;
-    ShopModel.advertCD = ServerTime.nowInt + TEN_DRAWS_AD_CD;
+    ShopModel.advertCD = ServerTime.nowInt + TEN_DRAWS_AD_CD_S;
     // chosen: the event that the ten-draws cell hears
     EventMgr.emit(ShopEvent.UPDATE_TEN_BOX_AD);
   }
