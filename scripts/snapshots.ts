@@ -1,6 +1,6 @@
 /**
  * The picture book of a run (`npm start -- --snapshots DIR`): a picture of the scene at each view
- * opening (once a view that pops in has its full size), at each battle round once its monsters
+ * opening (its first drawn frame, a view that pops in drawn at its full size), at each battle round once its monsters
  * stand on the board, and at each result as the player reads it (when the driver presses its OK,
  * once a battle: a result view stages its panels after it opens). The pictures are SVG files named
  * in order after what they show ("014-UIResultPVP.svg", "009-round-2.svg", "015-result.svg");
@@ -15,7 +15,7 @@
  */
 import { mkdirSync, readdirSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { Director, director, escapeXml, requestPicture } from "engine";
+import { Director, director, drawPicture, escapeXml } from "engine";
 import { EventMgr } from "../src/core/EventMgr.js";
 import { UIID } from "../src/core/UIConfig.js";
 import { UIEvent, uiManager } from "../src/core/UIManager.js";
@@ -45,8 +45,6 @@ const ROUND_LINE = "battle: round ";
 
 /** Frames a round waits for its monsters before its picture is taken anyway. */
 const ROUND_WAIT_FRAMES = 120;
-/** Frames a view waits for its pop-in (a tenth of a second) before its picture is taken anyway. */
-const VIEW_WAIT_FRAMES = 30;
 
 /** The files an earlier book left: its numbered pictures and its index. */
 const OWN_FILE = /^(\d{3,}-[A-Za-z0-9_-]+\.svg|index\.html)$/;
@@ -77,11 +75,13 @@ export function startPictureBook(dir: string, next: TraceSink): PictureBook {
   let taking = true;
   let asked = 0;
 
-  const take = (name: string, why = cause) => {
+  /** Draws this frame's picture; `within` may stage the scene around the drawing. */
+  const take = (name: string, why = cause, within: (draw: () => string) => string = (draw) => draw()) => {
     if (!taking) return;
     const file = `${String(++asked).padStart(3, "0")}-${safeName(name)}.svg`;
-    requestPicture((svg) => {
-      writeFileSync(join(dir, file), svg);
+    director.requestDraw((scene) => {
+      if (!scene) return;
+      writeFileSync(join(dir, file), within(() => drawPicture(scene)));
       pages.push({ file, cause: why });
       writeFileSync(join(dir, "index.html"), indexHtml(pages));
     });
@@ -101,13 +101,13 @@ export function startPictureBook(dir: string, next: TraceSink): PictureBook {
     director.on(Director.EVENT_AFTER_UPDATE, look);
   };
 
-  // a view that pops in is shown once it has its full size
+  // a view as its first frame draws it, a view that pops in at the size it pops in to (a short-lived
+  // view may be gone before its pop-in ends)
   EventMgr.on(UIEvent.ON_OPEN, (id: number) => {
-    const popped = () => {
-      const n = uiManager.getUI(id)?.getAnimaionNode();
-      return !n || !n.isValid || (n.scaleX >= 1 && n.scaleY >= 1);
-    };
-    takeWhen(UIID[id] ?? `view-${id}`, cause, popped, VIEW_WAIT_FRAMES);
+    take(UIID[id] ?? `view-${id}`, cause, (draw) => {
+      const view = uiManager.getUI(id);
+      return view && view.node?.isValid ? view.atOpenedScale(draw) : draw();
+    });
   }, owner);
 
   // a round's record may come before its monsters, and a new monster scales in: the picture

@@ -34,6 +34,11 @@ it("writes a picture book of a versus game: the lobby, the matching, each round 
   expect(score(result)).toContain("25");
   expect(score(opened)).not.toContain("25");
 
+  // the lobby pops in from half its size: its picture shows it at the size it pops in to
+  const lobby = parseSvg(readFileSync(join(dir, files[names.indexOf("UIMain")]!), "utf8"));
+  const button = elements(lobby, "g").find((g) => g.getAttribute("data-node") === "chat")!;
+  expect(button.getAttribute("transform")).toMatch(/^matrix\(1 0 0 1 /);
+
   for (const f of files) {
     const svg = parseSvg(readFileSync(join(dir, f), "utf8"));
     expect([svg.getAttribute("width"), svg.getAttribute("height")]).toEqual(["720", "1280"]);
