@@ -284,7 +284,8 @@ export function makePngHeader(width: number, height: number): Uint8Array {
   return out;
 }
 
-function crc32(data: Uint8Array): number {
+/** The CRC-32 of a PNG chunk (its type and data). */
+export function crc32(data: Uint8Array): number {
   let c = 0xffffffff;
   for (const byte of data) {
     c ^= byte;

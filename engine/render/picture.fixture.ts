@@ -4,15 +4,7 @@
  */
 import { deflateSync } from "node:zlib";
 import { SaxesParser } from "saxes";
-
-function crc32(data: Uint8Array): number {
-  let c = 0xffffffff;
-  for (const byte of data) {
-    c ^= byte;
-    for (let k = 0; k < 8; k++) c = c & 1 ? (c >>> 1) ^ 0xedb88320 : c >>> 1;
-  }
-  return (c ^ 0xffffffff) >>> 0;
-}
+import { crc32 } from "../assets/formats.js";
 
 /** A PNG of `width` × `height` pixels, all of one RGB colour. */
 export function solidPng(width: number, height: number, rgb: readonly [number, number, number]): Uint8Array {
