@@ -10,7 +10,8 @@ import {
   SC16301Medal_listGain, SC16302, SC16303,
 } from "../src/proto/ProtoMessages.js";
 import { decodeBody } from "./messages.js";
-import type { FrameHandler, SocketEndpoint } from "./SocketEndpoint.js";
+import { roleState } from "./roleState.js";
+import type { FrameHandler } from "./SocketEndpoint.js";
 
 /** Entry states as the client reads them: not reached, ready to claim, claimed. */
 const NO_GAIN = 0;
@@ -30,22 +31,16 @@ interface Track {
   status: number[][];
 }
 
-const tracks = new WeakMap<SocketEndpoint, Track>();
-
 function levelOf(medals: number): number {
   return DEV_BOSS_BOX.require.filter((r) => r <= medals).length;
 }
 
-function track(endpoint: SocketEndpoint): Track {
-  let t = tracks.get(endpoint);
-  if (!t) {
-    const { medals, privilege } = DEV_BOSS_BOX;
-    const reached = levelOf(medals);
-    t = { medals, privilege, status: DEV_BOSS_BOX.require.map((_r, i) => [i < reached ? GAIN : NO_GAIN, i < reached && privilege ? GAIN : NO_GAIN]) };
-    tracks.set(endpoint, t);
-  }
-  return t;
-}
+/** Each player's own track, from `DEV_BOSS_BOX` at its first request. */
+const track = roleState((): Track => {
+  const { medals, privilege } = DEV_BOSS_BOX;
+  const reached = levelOf(medals);
+  return { medals, privilege, status: DEV_BOSS_BOX.require.map((_r, i) => [i < reached ? GAIN : NO_GAIN, i < reached && privilege ? GAIN : NO_GAIN]) };
+});
 
 function whole(t: Track): SC16300 {
   return Object.assign(new SC16300(), {
@@ -69,7 +64,7 @@ function change(t: Track, levels: readonly number[]): SC16301 {
 
 const claim: FrameHandler = (frame, endpoint) => {
   const { privilege, lev } = decodeBody(CS16302, frame.body);
-  const t = track(endpoint);
+  const t = track(endpoint, frame.conn.role);
   const row = t.status[lev - 1];
   const ready = row?.[privilege] === GAIN;
   endpoint.replyMessage(frame, Object.assign(new SC16302(), { code: ready ? OK : REFUSED }));
@@ -81,7 +76,7 @@ const claim: FrameHandler = (frame, endpoint) => {
 /** Buys the next level: the medals rise to its requirement and its rewards become ready. */
 const buy: FrameHandler = (frame, endpoint) => {
   const { lev } = decodeBody(CS16303, frame.body);
-  const t = track(endpoint);
+  const t = track(endpoint, frame.conn.role);
   const ok = lev === levelOf(t.medals) + 1 && lev <= DEV_BOSS_BOX.require.length;
   endpoint.replyMessage(frame, Object.assign(new SC16303(), { code: ok ? OK : REFUSED }));
   if (!ok) return;
@@ -93,7 +88,7 @@ const buy: FrameHandler = (frame, endpoint) => {
 };
 
 export const bossBoxScript: ReadonlyArray<[number, FrameHandler]> = [
-  [16300, (frame, endpoint) => endpoint.replyMessage(frame, whole(track(endpoint)))],
+  [16300, (frame, endpoint) => endpoint.replyMessage(frame, whole(track(endpoint, frame.conn.role)))],
   [16302, claim],
   [16303, buy],
 ];

@@ -8,6 +8,7 @@
  */
 import { CS12601, CS12602, SC12600, SC12600Adorn_info, SC12600Adorn_infoList, SC12600Adorn_infoListInfo_list, SC12601, SC12602 } from "../src/proto/ProtoMessages.js";
 import { decodeBody } from "./messages.js";
+import { roleState } from "./roleState.js";
 import type { FrameHandler, SocketEndpoint } from "./SocketEndpoint.js";
 
 export interface DevAdorn {
@@ -36,14 +37,8 @@ export const DEV_HEAD_ADORNS: readonly Readonly<DevAdorn>[] = [
   { adorn_type: 3, id: 6301, state: WORN, is_new: 0 },
 ];
 
-const tables = new WeakMap<SocketEndpoint, DevAdorn[]>();
-
-/** The role's adornments on this server, as they stand now. */
-export function devHeadAdorns(endpoint: SocketEndpoint): DevAdorn[] {
-  let t = tables.get(endpoint);
-  if (!t) tables.set(endpoint, (t = DEV_HEAD_ADORNS.map((a) => ({ ...a }))));
-  return t;
-}
+/** A role's adornments on a server, as they stand now (from `DEV_HEAD_ADORNS` at its first request). */
+export const devHeadAdorns: (endpoint: SocketEndpoint, role: string | null) => DevAdorn[] = roleState(() => DEV_HEAD_ADORNS.map((a) => ({ ...a })));
 
 function whole(t: readonly DevAdorn[]): SC12600 {
   const kinds = [...new Set(t.map((a) => a.adorn_type))];
@@ -61,10 +56,10 @@ const one = (a: DevAdorn, code: number): SC12601 => Object.assign(new SC12601(),
 const find = (t: readonly DevAdorn[], type: number, id: number) => t.find((a) => a.adorn_type === type && a.id === id);
 
 export const headAdornScript: ReadonlyArray<[number, FrameHandler]> = [
-  [12600, (frame, endpoint) => endpoint.replyMessage(frame, whole(devHeadAdorns(endpoint)))],
+  [12600, (frame, endpoint) => endpoint.replyMessage(frame, whole(devHeadAdorns(endpoint, frame.conn.role)))],
   [12601, (frame, endpoint) => {
     const req = decodeBody(CS12601, frame.body);
-    const t = devHeadAdorns(endpoint);
+    const t = devHeadAdorns(endpoint, frame.conn.role);
     const chosen = find(t, req.adorn_type, req.id);
     if (!chosen || chosen.state === NOT_OWNED) {
       const shown = chosen ?? { adorn_type: req.adorn_type, id: req.id, state: NOT_OWNED, is_new: 0 };
@@ -81,7 +76,7 @@ export const headAdornScript: ReadonlyArray<[number, FrameHandler]> = [
   }],
   [12602, (frame, endpoint) => {
     const req = decodeBody(CS12602, frame.body);
-    const a = find(devHeadAdorns(endpoint), req.adorn_type, req.id);
+    const a = find(devHeadAdorns(endpoint, frame.conn.role), req.adorn_type, req.id);
     if (a) a.is_new = 0;
     endpoint.replyMessage(frame, new SC12602());
   }],

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { director } from "engine";
 import { devHeadAdorns } from "../devserver/headAdorn.js";
+import { devRole } from "../devserver/role.js";
 import { buildClientScene } from "../scripts/clientRunner.js";
 import { HeadAdornController } from "../src/mod/headAdorn/HeadAdornController.js";
 import { HeadAdornModel } from "../src/mod/headAdorn/HeadAdornModel.js";
@@ -39,7 +40,7 @@ describe("head adornments in the client, against devserver", () => {
     await runUntil(() => client.run.has("<- 12602"), NET);
     expect(client.run.lines.filter((l) => l.startsWith("-> 12602"))).toHaveLength(1);
     expect(client.run.lines.find((l) => l.startsWith("-> 12602"))).toMatch(/id=6102/);
-    expect(devHeadAdorns(client.run.server.lobby).filter((a) => a.is_new).map((a) => a.id)).toEqual([6202, 6302]);
+    expect(devHeadAdorns(client.run.server.lobby, devRole.id).filter((a) => a.is_new).map((a) => a.id)).toEqual([6202, 6302]);
     // the client's mark follows only the server's replies: a new 12600 brings the cleared one
     HeadAdornController.onSend12600();
     await runUntil(() => count("<- 12600") === 2 && HeadAdornModel.getIsRed() === 0, NET);
