@@ -1,6 +1,6 @@
 /**
  * devserver's boss chest medal track: a player in round 1 at 25 medals, without the privilege, so
- * level 1's free reward is ready to claim. The track 16300 is answered from each server's own
+ * level 1's free reward is ready to claim. The track 16300 is answered from each player's own
  * state; a claim (16302) of a ready reward and a purchase (16303) of the next level succeed and are
  * followed, as the game server does, by the change pushed in a 16301. Anything else is refused
  * with an even code and changes nothing.
@@ -21,7 +21,7 @@ const OK = 1;
 const REFUSED = 2;
 const SEASON_DAYS = 14;
 
-/** The track devserver starts each server with; `require` is the medals of levels 1, 2, 3 in round 1's table. */
+/** The track devserver starts each player with; `require` is the medals of levels 1, 2, 3 in round 1's table. */
 export const DEV_BOSS_BOX = { round: 1, medals: 25, privilege: 0, require: [10, 30, 500] as readonly number[] };
 
 interface Track {

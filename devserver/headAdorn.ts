@@ -1,5 +1,5 @@
 /**
- * devserver's head adornments: each server's role starts with `DEV_HEAD_ADORNS`, a few of each
+ * devserver's head adornments: each player starts with `DEV_HEAD_ADORNS`, a few of each
  * kind in mixed states, some marked new, listed out of design order. Request 12600 is answered
  * with the whole table by kind. A wear (12601) of an owned adornment makes the worn one of that
  * kind owned and the chosen one worn, and pushes both as 12601 (the old one first); a wear of an
