@@ -11,13 +11,12 @@
  * that the shield predicate refuses gets no callback and no event; when one is refused as the
  * queue resumes, the queue goes on with the next request.
  */
-import { BlockInputEvents, Node, NodeEventType, Prefab, type EventTouch, Tween, instantiate, tween, view as screen } from "engine";
+import { BlockInputEvents, type Component, Node, NodeEventType, Prefab, type EventTouch, Tween, instantiate, tween, view as screen } from "engine";
 import { NodeUtil } from "../util/NodeUtil.js";
 import { EventMgr } from "./EventMgr.js";
 import { resLoader, type LoadProgress } from "./ResLoader.js";
 import { LOAD_LAYER, type UIConf, UIID, UILayer } from "./UIConfig.js";
-import { UIShowTypes, UIView } from "./UIView.js";
-import type { ViewRoot } from "../mod/common/ViewRoot.js";
+import { UIShowTypes, UIView, type ViewFrame } from "./UIView.js";
 
 /** Bus events of the manager; a key ending in "_" is a prefix to which the view id is appended. */
 export const UIEvent = {
@@ -217,7 +216,7 @@ export class UIManager {
 
       if (frame) {
         // by its registered name: the frame is a feature-level component the manager does not import
-        const root = frame.getComponent<ViewRoot>("ViewRoot");
+        const root = frame.getComponent<Component & ViewFrame>("ViewRoot");
         if (!root) return fail(`getOrCreateUI ${uiId} frame has no ViewRoot, path: ${conf.parent}`, node);
         root.bindView(view);
         view.root = root;

@@ -8,10 +8,34 @@
  * open, `onUpdate` whenever a pass shows it again; at each closing `onClose`, then it is cached or
  * hands back its resources and is destroyed.
  */
-import { type Asset, type AssetType, Component, type Node, registerClass } from "engine";
+import { type Asset, type AssetType, Component, type Label, type Node, registerClass } from "engine";
 import { resLoader } from "./ResLoader.js";
 import { uiManager } from "./UIManager.js";
-import type { ViewRoot } from "../mod/common/ViewRoot.js";
+
+/**
+ * The window frame around a framed view, as the view and the view manager use it. The frame is the
+ * component "ViewRoot" of the frame prefab (`src/mod/common/ViewRoot.ts`); the manager finds it by
+ * that registered name.
+ */
+export interface ViewFrame {
+  readonly node: Node;
+  /** the window background */
+  readonly win: Node | null;
+  readonly title: Label | null;
+  /** the close button */
+  readonly closeNode: Node | null;
+  /** Closes the hosted view as the close button does, then runs the close-node callback. */
+  close(): void;
+  /** Puts the view into the frame's content area and fits the window to it. */
+  bindView(view: UIView): void;
+  resize(): void;
+  setTitle(text: string): void;
+  showLightBG(show: boolean): void;
+  hideClose(): void;
+  setCloseNodeCallback(callback: (() => void) | null): void;
+  /** The frame part of a field name ("win", "title", "closeNode", "content", "lightBG"). */
+  getNode(name: string): Node | null;
+}
 
 /** How a view hides the views below it in the visibility pass. */
 export enum UIShowTypes {
@@ -50,7 +74,7 @@ export class UIView extends Component {
   useKey: string | null = null;
   autoRes: ReleaseRecord[] = [];
   /** The window frame around the view, none for a view without a frame. */
-  root: ViewRoot | null = null;
+  root: ViewFrame | null = null;
 
   // ---------------------------------------------------------------- hooks
 

@@ -14,7 +14,8 @@ function openFramed(): { view: UIView; frame: ViewRoot } {
   uiManager.open(FRAMED);
   testing.step(3);
   const view = uiManager.getUI(FRAMED)!;
-  return { view, frame: view.root! };
+  // the view sees its frame through the core's narrow face; the test reads the whole component
+  return { view, frame: view.root as ViewRoot };
 }
 
 beforeEach(() => {

@@ -7,14 +7,14 @@
  * look `mask` up by name), and blocks every touch so that nothing below the frame receives any.
  */
 import { Component, type Label, type Node, NodeEventType, Widget, registerClass } from "engine";
-import type { UIView } from "../../core/UIView.js";
+import type { UIView, ViewFrame } from "../../core/UIView.js";
 
 /** The frame parts that `getNode` hands out by field name. */
 const PARTS = ["win", "title", "closeNode", "content", "lightBG"] as const;
 type PartName = (typeof PARTS)[number];
 
 @registerClass("ViewRoot")
-export class ViewRoot extends Component {
+export class ViewRoot extends Component implements ViewFrame {
   static readonly runtimeFields: readonly string[] = ["_view", "_closeNodeCallback"];
 
   /** The window background, sized to the view by `resize`. */
