@@ -81,7 +81,8 @@ class LocalStorage {
 
   private _save(): void {
     if (!this._file) return;
-    const tmp = `${this._file}.tmp`;
+    // one temporary name per process: two runs of one checkout may save the same file at once
+    const tmp = `${this._file}.${process.pid}.tmp`;
     try {
       writeFileSync(tmp, JSON.stringify(Object.fromEntries(this._data), null, 1));
       renameSync(tmp, this._file);
