@@ -5,7 +5,7 @@ import { PoolType } from "../util/Pool.js";
 import { assetsMgr } from "./assetsMgr.js";
 import { MonsterSortType } from "./FightEnums.js";
 import { MapType } from "./map/MapType.js";
-import { makeMonster, resetBattle } from "./roles.fixture.js";
+import { makeMonster, resetBattle, seededRandom } from "./roles.fixture.js";
 import type { MonsterRole } from "./roles/MonsterRole.js";
 
 const { HP } = MonsterSortType;
@@ -18,18 +18,6 @@ beforeEach(() => {
   vi.spyOn(protoLib, "send").mockReturnValue(true);
 });
 afterEach(() => vi.restoreAllMocks());
-
-/** A small seeded generator (mulberry32), so that a failing sequence can be replayed. */
-function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /** The lane's HP list from the head, with a "broken" mark where a front link or the tail end disagrees. */
 function linked(): Array<MonsterRole | "broken"> {
@@ -85,7 +73,7 @@ function amount(rnd: () => number): number | string {
 
 /** Plays `steps` random spawns, hits, heals, syncs, deaths and removals on the lane, checking the order after each. */
 function play(seed: number, steps: number): void {
-  const rnd = random(seed);
+  const rnd = seededRandom(seed);
   const ref = new ReferenceWalk();
   const live: MonsterRole[] = [];
   let uid = 1;

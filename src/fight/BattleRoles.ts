@@ -46,6 +46,7 @@ import type { PlayRoleData } from "./roleData/PlayRoleData.js";
 import type { RandomPlantEntry } from "./roleData/RandomPlantData.js";
 import type { RoleDataKey } from "./roleData/BasePlayerData.js";
 import type { BaseRole } from "./roles/BaseRole.js";
+import { MonsterUidIndex, type UidIndexed } from "./MonsterUidIndex.js";
 import type { MonsterRole } from "./roles/MonsterRole.js";
 import type { PlayRole } from "./roles/PlayRole.js";
 import { ActionFlagType } from "./skill/FightSkillEnum.js";
@@ -99,6 +100,8 @@ export abstract class BattleRoles extends BattleState {
   /** `doCharSkill`'s sorted ext keys, kept from frame to frame (entries past its count are stale). */
   private _charSkillKeys: number[] = [];
   private _charSkillKeysBusy = false;
+  /** Per side, the uid counts of its monster list (`MonsterUidIndex`). */
+  private _monsterUids: Array<MonsterUidIndex | undefined> = [];
 
   // the monster lists and the free grids live in later layers
   abstract addMonster(role: MonsterRole | null, _unused?: unknown): boolean;
@@ -130,6 +133,7 @@ export abstract class BattleRoles extends BattleState {
       if (side === MapType.MAP_SELF) EventMgr.emit(GameEvent.BATTLE_ITEM_CHAGNE, putOld);
     } else {
       list.push(role);
+      if (poolType === PoolType.TYPE_ROLE_MONSTER) (this._monsterUids[side] ??= new MonsterUidIndex()).enter(role as UidIndexed);
     }
     if (poolType === PoolType.TYPE_ROLE_MONSTER || poolType === PoolType.TYPE_ROLE_MAP) {
       role.setZIndex(-this._monsterCount);
@@ -140,6 +144,12 @@ export abstract class BattleRoles extends BattleState {
       this.refreshMonsterCount(side, poolType);
     }
     return true;
+  }
+
+  /** Lets the sides' uid counts go with the monster lists they follow (teardown, before the roles are released). */
+  dropMonsterUids(): void {
+    this._monsterUids.forEach((index, side) => index?.forget(this._mapRoles[side]?.[PoolType.TYPE_ROLE_MONSTER] ?? []));
+    this._monsterUids = [];
   }
 
   /** Removes and releases the matching roles of one side and kind; false when nothing matched. */
@@ -188,6 +198,7 @@ export abstract class BattleRoles extends BattleState {
         if (freeGrids && side === MapType.MAP_SELF) this.changeFreeGridIndex((data as PlayRoleData).gridId, true);
       } else {
         list.splice(i, 1);
+        if (poolType === PoolType.TYPE_ROLE_MONSTER) this._monsterUids[side]?.leave(role as UidIndexed);
       }
       if (poolType === PoolType.TYPE_ROLE_MONSTER) {
         if (unlink) this.delMonster(role as MonsterRole, false);
@@ -237,6 +248,8 @@ export abstract class BattleRoles extends BattleState {
   getMapRole(side: MapType | number, poolType: PoolType, uids: Uids): BaseRole | BaseRole[] | null {
     const list = this.getMapRoleTypeRoles(side, poolType);
     const many = typeof uids !== "number";
+    // most arrivals ask for a uid no monster holds: the side's uid counts answer that without a scan
+    if (!many && poolType === PoolType.TYPE_ROLE_MONSTER && this._monsterUids[side]?.mayHold(uids) === false) return null;
     // a single uid (every arrival asks it) makes no result list
     const found: BaseRole[] | null = many ? [] : null;
     for (let i = (list?.length ?? 0) - 1; i >= 0; i--) {

@@ -324,6 +324,7 @@ export abstract class BattleStart extends BattleGrids {
 
   /** Releases every role (with `keepBoard` not the lineup types and plants), empties the registry and the monster lists. */
   unuseRoles(keepBoard = false): void {
+    this.dropMonsterUids();
     this._releasingRoles = true;
     try {
       this._mapRoles.forEach((byKind) => {

@@ -81,3 +81,15 @@ export function characterEntry(fields: Partial<CharacterEntry> = {}): CharacterE
     skin_id: 0, combo: 0, attr: null, ext: [], is_master: 0, random_plants: [], ...fields,
   };
 }
+
+/** A small seeded generator (mulberry32) for random sequences a failing test can replay. */
+export function seededRandom(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}

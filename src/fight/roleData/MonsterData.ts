@@ -9,6 +9,7 @@ import { assetsMgr } from "../assetsMgr.js";
 import { FightModelResDirType, FightResType } from "../FightEnums.js";
 import { MapType } from "../map/MapType.js";
 import type { HpEntry } from "../MonsterHpIndex.js";
+import { MonsterUidIndex, type UidIndexed } from "../MonsterUidIndex.js";
 import { BasePlayerData, type RoleCfg, type SkillAndAttrRecord } from "./BasePlayerData.js";
 
 /** A monster record of the battle messages. */
@@ -32,13 +33,13 @@ export class MonsterData extends BasePlayerData {
   /** Distance walked along the path in pixels. */
   pixel = 0;
   private _hp: number | string = "0";
-  /** The entry of the HP list's index that holds the monster bound to this record: told of every HP change. */
-  _hpEntry: HpEntry | null = null;
+  /** The monster view bound to this record: its HP index entry is told of every HP change, its registry of every uid change. */
+  _view: (UidIndexed & { readonly hpEntry: HpEntry }) | null = null;
   /** Current HP, 64-bit decimal text (or a number). */
   get hp(): number | string { return this._hp; }
   set hp(hp: number | string) {
     this._hp = hp;
-    this._hpEntry?.refresh();
+    this._view?.hpEntry.refresh();
   }
   /** The record's realm number. */
   realm = NaN;
@@ -69,6 +70,11 @@ export class MonsterData extends BasePlayerData {
     return row;
   }
 
+  override setUid(uid: number): void {
+    super.setUid(uid);
+    if (this._view) MonsterUidIndex.uidChanged(this._view);
+  }
+
   setPixel(pixel: number): void { this.pixel = pixel; }
 
   /** The position key: in campaign battles with a path, the distance still to go. */
@@ -95,5 +101,6 @@ export class MonsterData extends BasePlayerData {
     this.hp = "0";
     this._syncPos = NaN;
     super.unuse();
+    if (this._view) MonsterUidIndex.uidChanged(this._view);
   }
 }

@@ -24,6 +24,7 @@ import { assetsMgr } from "../assetsMgr.js";
 import { EffectAnim } from "../effect/EffectAnim.js";
 import { MonsterSortType } from "../FightEnums.js";
 import { HpEntry } from "../MonsterHpIndex.js";
+import { MonsterUidIndex, UidEntry } from "../MonsterUidIndex.js";
 import type { MapPath } from "../map/MapPath.js";
 import type { CalcHurtPlayer } from "../player/CalcHurtPlayer.js";
 import { ComposeBossPlayer } from "../player/ComposeBossPlayer.js";
@@ -68,6 +69,8 @@ export class MonsterRole extends BaseRole<MonsterData> {
   tail: Array<MonsterRole | null> = new Array<MonsterRole | null>(MonsterSortType.LAST_FLAT).fill(null);
   /** The monster's place in the index beside its HP list, told of every change of its life and record. */
   readonly hpEntry = new HpEntry(this);
+  /** The monster's part in its side's registry index of uids, told of every change of its record or uid. */
+  readonly uidEntry = new UidEntry();
   private _dead = false;
   /** Path point index the monster's walk starts from. */
   _startGridIndex = 0;
@@ -98,9 +101,10 @@ export class MonsterRole extends BaseRole<MonsterData> {
   override setData(data: MonsterData | null, clearStop = true): void {
     const old = this._data;
     super.setData(data, clearStop);
-    if (old && old !== data && old._hpEntry === this.hpEntry) old._hpEntry = null;
-    if (data) data._hpEntry = this.hpEntry;
+    if (old && old !== data && old._view === this) old._view = null;
+    if (data) data._view = this;
     this.hpEntry.refresh();
+    MonsterUidIndex.uidChanged(this);
   }
 
   /** With the alive check: bound and not dead; without it: bound, dead or not. */
@@ -488,9 +492,10 @@ export class MonsterRole extends BaseRole<MonsterData> {
     // the player reset at the start of the release clears the pause flag, which the release still needs
     this._pausedOnRelease = this.isActionFlagOn(ActionFlagType.PAUSE_BATTLE);
     const data = this._data;
-    if (data && data._hpEntry === this.hpEntry) data._hpEntry = null;
+    if (data && data._view === this) data._view = null;
     super.unuse();
     this.hpEntry.refresh();
+    MonsterUidIndex.uidChanged(this);
   }
 
   /** The monster's release steps, while its record is still bound. */
