@@ -5,7 +5,7 @@
  */
 import { readCommandLine, type Command, type FlagTable } from "../scripts/commandLine.js";
 import { startDevServer } from "./DevServer.js";
-import { loadScenario, ScenarioError } from "./scenario.js";
+import { scenarioFault } from "./scenario.js";
 
 const port = (v: string) => (/^\d+$/.test(v) && Number(v) <= 65535 ? null : "is not a port (0 to 65535)");
 
@@ -19,15 +19,7 @@ const DEVSERVER = {
     "battle-port": { type: "string", value: "N", about: "the battle endpoint's port", check: port },
     scenario: {
       type: "string", value: "NAME", about: "a battle of devserver/scenarios/ for the battle endpoint to play (none by default)",
-      check: (v) => {
-        try {
-          loadScenario(v);
-          return null;
-        } catch (e) {
-          if (e instanceof ScenarioError) return `cannot be played: ${e.message}`;
-          throw e;
-        }
-      },
+      check: scenarioFault,
     },
   },
 } satisfies Command<FlagTable>;

@@ -80,11 +80,26 @@ export function parseScenario(source: string, name: string): Scenario {
   }
 }
 
-/** Every scenario of `devserver/scenarios/`, by name, with what it plays. */
-export function listScenarios(): { name: string; about: string }[] {
+/** Why `name` cannot be played, as one line naming the file and the field, or null when it can. */
+export function scenarioFault(name: string): string | null {
+  try {
+    loadScenario(name);
+    return null;
+  } catch (e) {
+    if (e instanceof ScenarioError) return `cannot be played: ${e.message}`;
+    throw e;
+  }
+}
+
+/** The names of the scenario files of `devserver/scenarios/`, sorted. */
+export function scenarioNames(): string[] {
   return readdirSync(SCENARIO_DIR)
     .filter((f) => f.endsWith(".json"))
     .map((f) => f.slice(0, -".json".length))
-    .sort()
-    .map((name) => ({ name, about: loadScenario(name).about }));
+    .sort();
+}
+
+/** Every scenario of `devserver/scenarios/`, by name, with what it plays. */
+export function listScenarios(): { name: string; about: string }[] {
+  return scenarioNames().map((name) => ({ name, about: loadScenario(name).about }));
 }

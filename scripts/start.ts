@@ -3,28 +3,13 @@
  * (`startRun.ts`). The client's modules are loaded only after the command line has been read, so
  * that `--help` and a wrong command line print nothing of the client's and start nothing.
  */
-import { mkdirSync, readdirSync } from "node:fs";
+import { mkdirSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { fileStorage } from "engine";
-import { listScenarios, loadScenario, ScenarioError } from "../devserver/scenario.js";
+import { listScenarios, scenarioFault, scenarioNames } from "../devserver/scenario.js";
 import { readCommandLine, type Command, type FlagTable } from "./commandLine.js";
 import { routeLogs } from "./runLog.js";
 import { applySeed, pickSeed, seedFault } from "./seed.js";
-
-/** The scenarios of devserver/scenarios/ by name. */
-const scenarioNames = () =>
-  readdirSync(new URL("../devserver/scenarios/", import.meta.url)).filter((f) => f.endsWith(".json")).map((f) => f.slice(0, -5)).sort();
-
-/** What keeps a scenario file from being played (its file and field), or null when it is good. */
-function scenarioFault(name: string): string | null {
-  try {
-    loadScenario(name);
-    return null;
-  } catch (e) {
-    if (e instanceof ScenarioError) return `cannot be played: ${e.message}`;
-    throw e;
-  }
-}
 
 export const START = {
   call: "npm start --",
