@@ -15,7 +15,8 @@ export const devWheel = { luckyNum: 0, drawTimes: 0, winIndex: 105 };
 /** Each player's draws and lucky points. */
 const countsOf = roleState(() => ({ luckyNum: devWheel.luckyNum, drawTimes: devWheel.drawTimes }));
 
-function wheel(counts: { luckyNum: number; drawTimes: number }): SC13300 {
+/** The wheel as 13300 answers it: its draw item, its price and its twelve prizes. */
+export function wheel(counts: { luckyNum: number; drawTimes: number }): SC13300 {
   const menu = Object.assign(new SC13300Menu(), {
     item_bid: 5001, lucky_num: counts.luckyNum, lucky_max: 10, double_lucky_times: 0, double_lucky_max: 0,
     double_lucky_timeout: 0, draw_times: counts.drawTimes, draw_max: 5,

@@ -9,7 +9,7 @@ import type { FrameHandler } from "./SocketEndpoint.js";
 
 /** Box ids (also their item ids) by grade 1 to 4; the first open, the second finished, the others locked. */
 export const devFossil = {
-  stones: [[101, 2], [102, 0]] as Array<[number, number]>,
+  stones: [[8001, 2]] as Array<[number, number]>,
   boxes: [[9101, 1], [9102, -1], [9103, 0], [9104, 0]] as Array<[number, number]>,
   keys: [[6000, 3]] as Array<[number, number]>,
 };

@@ -9,8 +9,7 @@ import type { FrameHandler } from "./SocketEndpoint.js";
 
 /** Per position: design row, level, gem items held. */
 export const devGems: Array<{ bid: number; pos: number; lv: number; items: number }> = [
-  { bid: 1001, pos: 1, lv: 0, items: 2 },
-  { bid: 2001, pos: 2, lv: 0, items: 0 },
+  { bid: 7101, pos: 2, lv: 0, items: 1 },
 ];
 
 const total = () => String(devGems.reduce((s, g) => s + g.lv, 0));

@@ -43,7 +43,7 @@ describe("the evolution stones against devserver", () => {
     EventMgr.emit(RoleEvent.READY);
     FossilController.send15901();
     FossilController.send15903();
-    await until(() => FossilModel.fossilStatus.length === 4 && FossilModel.getBoxKeyNum(FOSSIL_KEY_ID) === 3 && FossilModel.fossilArr.size === 2, "the lists");
+    await until(() => FossilModel.fossilStatus.length === 4 && FossilModel.getBoxKeyNum(FOSSIL_KEY_ID) === 3 && FossilModel.fossilArr.size === devFossil.stones.length, "the lists");
     const cells = panel.getComponent(FossilMainView)!._cells;
     expect(cells.map((c) => [c.args.bid, !!c.args.mask])).toEqual(devFossil.boxes.map(([id, unlock]) => [id, unlock === FossilBoxStatus.Lock]));
 

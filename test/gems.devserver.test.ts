@@ -15,7 +15,7 @@ describe("the gems against devserver", () => {
   beforeEach(async () => {
     testing.reset();
     GemModel.clearData();
-    devGems[0] = { bid: 1001, pos: 1, lv: 0, items: 2 };
+    devGems[0] = { bid: 7101, pos: 2, lv: 0, items: 1 };
     server = await connectLobby(owner);
     GemController.initListener();
   });
@@ -29,9 +29,9 @@ describe("the gems against devserver", () => {
   it("asks for the gems when the role is ready and levels one up", async () => {
     EventMgr.emit(RoleEvent.READY);
     await until(() => GemModel.gemList !== null, "the gem list");
-    expect(GemModel.gemList!.talent_info!.list.map((e) => [e.pos, e.lv])).toEqual([[1, 0], [2, 0]]);
-    GemController.send12701(1001);
-    await until(() => GemModel.getGemData({ pos: 1 })?.lv === 1, "the level-up");
-    expect([GemModel.gemList!.total_lv, GemModel.getGemData({ pos: 1 })!.bid]).toEqual(["1", 1002]);
+    expect(GemModel.gemList!.talent_info!.list.map((e) => [e.pos, e.lv])).toEqual([[2, 0]]);
+    GemController.send12701(7101);
+    await until(() => GemModel.getGemData({ pos: 2 })?.lv === 1, "the level-up");
+    expect([GemModel.gemList!.total_lv, GemModel.getGemData({ pos: 2 })!.bid]).toEqual(["1", 7102]);
   });
 });
