@@ -10,7 +10,7 @@ import {
   SC12100, SC12103, SC12106, SC12110, SC12114,
 } from "../src/proto/ProtoMessages.js";
 import { decodeBody } from "./messages.js";
-import { devRole } from "./role.js";
+import { devRoleOf, type DevRole } from "./role.js";
 import type { FrameHandler } from "./SocketEndpoint.js";
 
 /** The world sub-channel the player is in, and its recent messages: [sender id, name, text]. */
@@ -36,11 +36,11 @@ function partners(): SC12006 {
   return Object.assign(new SC12006(), { msgs: [Object.assign(new SC12006Msgs(), { id, name, unred_num: unread })] });
 }
 
-/** A world line, as the server pushes it to every player of the sub-channel. */
-function echo(req: CS12000): SC12004 {
+/** A world line from `from`, as the server pushes it to every player of the sub-channel. */
+function echo(req: CS12000, from: DevRole): SC12004 {
   const at = Object.assign(new SC12004MsgsChannel_info(), { channel: req.type, language: devChat.language, channel_sub: devChat.channelSub });
   return Object.assign(new SC12004(), {
-    msgs: [Object.assign(new SC12004Msgs(), { channel_info: [at], from_id: devRole.id, name: devRole.name, msg: req.msg, timestamp: Math.floor(Date.now() / 1000) })],
+    msgs: [Object.assign(new SC12004Msgs(), { channel_info: [at], from_id: from.id, name: from.name, msg: req.msg, timestamp: Math.floor(Date.now() / 1000) })],
   });
 }
 
@@ -62,7 +62,7 @@ export const chatScript: ReadonlyArray<[number, FrameHandler]> = [
   [12114, (frame, endpoint) => endpoint.replyMessage(frame, new SC12114())],
   [12000, (frame, endpoint) => {
     endpoint.replyMessage(frame, Object.assign(new SC12000(), { code: 1 }));
-    endpoint.replyMessage(frame, echo(decodeBody(CS12000, frame.body)));
+    endpoint.replyMessage(frame, echo(decodeBody(CS12000, frame.body), devRoleOf(endpoint, frame.conn.role)));
   }],
   [12002, (frame, endpoint) => endpoint.replyMessage(frame, move(decodeBody(CS12002, frame.body)))],
   [12003, (frame, endpoint) => endpoint.replyMessage(frame, subChannels(decodeBody(CS12003, frame.body)))],

@@ -33,7 +33,7 @@ import { decodeBody } from "./messages.js";
 import { lobbyLoginScript, loginArg } from "./login.js";
 import type { Sessions } from "./sessions.js";
 import { plantScript } from "./plants.js";
-import { devRole, rolePushes, roleScript } from "./role.js";
+import { devRoleOf, rolePushes, roleScript } from "./role.js";
 import { taskScript } from "./tasks.js";
 import { unionScript } from "./union.js";
 import { riskScript } from "./risk.js";
@@ -57,8 +57,7 @@ import { rebateScript } from "./rebate.js";
 import { conRechargeScript } from "./conRecharge.js";
 import { growthFundScript } from "./growthFund.js";
 import { giftScript } from "./gifts.js";
-import { SocketEndpoint, type FrameHandler, type Received } from "./SocketEndpoint.js";
-import type { DevRole } from "./role.js";
+import { SocketEndpoint, type FrameHandler } from "./SocketEndpoint.js";
 import type { DevLog } from "./log.js";
 
 /** The features' open bits that devserver sends on entering the game: every feature 1 to 96 open. */
@@ -110,16 +109,11 @@ function mailbox(): SC11000 {
   return reply;
 }
 
-/** The role that a connection logged in as: `devRole`, with the id of the connection's role. */
-function roleOf(frame: Received): DevRole {
-  return { ...devRole, id: frame.conn.role ?? devRole.id };
-}
-
 /** Handlers of the default lobby script, by request id (the logins come from `login.ts`). */
 export const lobbyScript = new Map<number, FrameHandler>([
   [10400, (frame, endpoint) => endpoint.replyMessage(frame, new SC10400())],
   [10300, (frame, endpoint) => {
-    for (const push of rolePushes(roleOf(frame))) endpoint.replyMessage(frame, push);
+    for (const push of rolePushes(devRoleOf(endpoint, frame.conn.role))) endpoint.replyMessage(frame, push);
     endpoint.replyMessage(frame, guideProgress());
     const mods = new SC11350();
     mods.mod_bits = [...DEV_MOD_BITS];
@@ -151,7 +145,8 @@ export const lobbyScript = new Map<number, FrameHandler>([
   [10311, (frame, endpoint) => {
     const { name } = decodeBody(CS10311, frame.body);
     // the role's base data again, now with its name, as a server sends after a naming
-    endpoint.pushMessage(Object.assign(new SC10301(), { id: roleOf(frame).id, name, lev: devRole.danLev }), frame.conn);
+    const role = devRoleOf(endpoint, frame.conn.role);
+    endpoint.pushMessage(Object.assign(new SC10301(), { id: role.id, name, lev: role.danLev }), frame.conn);
     const reply = new SC10311();
     reply.code = 1;
     reply.num = 0;

@@ -6,7 +6,8 @@
  */
 import { AssetVO, AssetVOCodeType } from "../src/proto/AssetVO.js";
 import { SC10301, SC10302, SC10303, SC10327, SC10328, SC10392 } from "../src/proto/ProtoMessages.js";
-import type { FrameHandler } from "./SocketEndpoint.js";
+import { roleState } from "./roleState.js";
+import type { FrameHandler, SocketEndpoint } from "./SocketEndpoint.js";
 
 /** The time zone that devserver's time pushes name. */
 export const DEV_TIMEZONE = 8;
@@ -23,7 +24,11 @@ export interface DevRole {
   diamond: number;
 }
 
+/** What a role starts as; its id is also the first account's role id. */
 export const devRole: DevRole = { id: "10001", name: "", danLev: 1, lev: 1, exp: 0, diamond: 100 };
+
+/** A role's data on a server, as they stand now. */
+export const devRoleOf: (endpoint: SocketEndpoint, role: string | null) => DevRole = roleState((role) => ({ ...devRole, id: role ?? devRole.id }));
 
 /** The pushes that come before reply 10300: base data, assets, experience, dungeons, new-role flag, time. */
 export function rolePushes(role: DevRole): { getPid(): number }[] {

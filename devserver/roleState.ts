@@ -6,7 +6,7 @@
 import type { SocketEndpoint } from "./SocketEndpoint.js";
 
 /** A store of one feature's state per server and role; `make` gives a role's first state. */
-export function roleState<T>(make: () => T): (endpoint: SocketEndpoint, role: string | null) => T {
+export function roleState<T>(make: (role: string | null) => T): (endpoint: SocketEndpoint, role: string | null) => T {
   const byServer = new WeakMap<SocketEndpoint, Map<string, T>>();
   return (endpoint, role) => {
     let roles = byServer.get(endpoint);
@@ -14,7 +14,7 @@ export function roleState<T>(make: () => T): (endpoint: SocketEndpoint, role: st
     // the dispatch answers logged-in connections only; a test that calls a handler directly may pass none
     const key = role ?? "";
     let state = roles.get(key);
-    if (state === undefined) roles.set(key, (state = make()));
+    if (state === undefined) roles.set(key, (state = make(role)));
     return state;
   };
 }

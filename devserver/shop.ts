@@ -6,7 +6,8 @@
  */
 import { CS10700, SC10700, SC10700Items, SC10706, SC10707 } from "../src/proto/ProtoMessages.js";
 import { decodeBody } from "./messages.js";
-import type { FrameHandler } from "./SocketEndpoint.js";
+import { roleState } from "./roleState.js";
+import type { FrameHandler, SocketEndpoint } from "./SocketEndpoint.js";
 
 const LEGEND_SHOP = 109;
 const DAY_S = 86_400;
@@ -21,13 +22,13 @@ function goodsList(shopId: number): SC10700 {
   return Object.assign(new SC10700(), { shop_id: shopId, timestamp: Math.floor(Date.now() / 1000) + DAY_S, items });
 }
 
-/** How many emoji pack purchases devserver was asked for. */
-export const devEmojiPack = { purchases: 0 };
+/** How many emoji pack purchases a role asked a server for. */
+export const devEmojiPack: (endpoint: SocketEndpoint, role: string | null) => { purchases: number } = roleState(() => ({ purchases: 0 }));
 
 export const shopScript: ReadonlyArray<[number, FrameHandler]> = [
   [10700, (frame, endpoint) => endpoint.replyMessage(frame, goodsList(decodeBody(CS10700, frame.body).shop_id))],
   [10706, (frame, endpoint) => {
-    devEmojiPack.purchases += 1;
+    devEmojiPack(endpoint, frame.conn.role).purchases += 1;
     endpoint.replyMessage(frame, Object.assign(new SC10706(), { code: 1 }));
     endpoint.replyMessage(frame, Object.assign(new SC10707(), { is_buy: 1 }));
   }],

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { testing } from "engine/testing";
 import type { DevServer } from "../devserver/index.js";
-import { devWelfare } from "../devserver/loginWelfare.js";
+import { devWelfare, devWelfareOf } from "../devserver/loginWelfare.js";
+import { devRole } from "../devserver/role.js";
 import { connectLobby, disconnectLobby, until } from "./fixtures/lobbyClient.js";
 import { EventMgr } from "../src/core/EventMgr.js";
 import { UIID } from "../src/core/UIConfig.js";
@@ -47,6 +48,6 @@ describe("the login welfare against devserver", () => {
     LoginWelfareCtrl.takeDay(2);
     await until(() => answers === 3, "the take");
     expect(LoginWelfareModel.getRewardState(2)).toBe(LoginWelfareStae.normalReceive);
-    expect([LoginWelfareModel.getRedNum(), devWelfare.states[1]]).toEqual([0, 2]);
+    expect([LoginWelfareModel.getRedNum(), devWelfareOf(server.lobby, devRole.id).states[1]]).toEqual([0, 2]);
   });
 });

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Canvas, director, instantiate, Node, Prefab, resources } from "engine";
 import { testing } from "engine/testing";
-import { devEmojiPack, type DevServer } from "../devserver/index.js";
+import { devEmojiPack, devRole, type DevServer } from "../devserver/index.js";
 import { UIID } from "../src/core/UIConfig.js";
 import { uiManager } from "../src/core/UIManager.js";
 import { ChargeController } from "../src/mod/charge/ChargeController.js";
@@ -29,7 +29,6 @@ describe("the shop's premium section against devserver", () => {
     useTexts(HIGH_TEXTS);
     ShopModel.clearData();
     ChargeModel.clearData();
-    devEmojiPack.purchases = 0;
     server = await connectLobby(owner);
     ShopController.initListener();
     ChargeController.initListener();
@@ -67,6 +66,6 @@ describe("the shop's premium section against devserver", () => {
     confirm!();
     await until(() => ShopModel.getHighEmoji, "the pack owned");
     testing.step();
-    expect([devEmojiPack.purchases, emoji.asset!.opacity, emoji.mark!.opacity]).toEqual([1, 0, 255]);
+    expect([devEmojiPack(server.lobby, devRole.id).purchases, emoji.asset!.opacity, emoji.mark!.opacity]).toEqual([1, 0, 255]);
   });
 });

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { testing } from "engine/testing";
 import type { DevServer } from "../devserver/index.js";
-import { devTeamGoals } from "../devserver/teamAward.js";
 import { UICF, UIID } from "../src/core/UIConfig.js";
 import { resetManager } from "../src/core/UIManager.fixture.js";
 import { uiManager } from "../src/core/UIManager.js";
@@ -34,7 +33,6 @@ describe("the co-op goal and co-op mode windows against devserver", () => {
   let server: DevServer;
   let tab: FightMainUIView;
   let panel: FightMainPanel;
-  const goalsBefore = devTeamGoals.map((g) => ({ ...g }));
   const owner = {};
 
   beforeEach(async () => {
@@ -53,7 +51,6 @@ describe("the co-op goal and co-op mode windows against devserver", () => {
     uiManager.closeAll();
     gameUtil.clearAllLaterCallBack();
     await disconnectLobby(server, owner);
-    devTeamGoals.splice(0, devTeamGoals.length, ...goalsBefore.map((g) => ({ ...g })));
     vi.restoreAllMocks();
   });
 

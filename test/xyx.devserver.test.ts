@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { localStorage, Color } from "engine";
 import { testing } from "engine/testing";
-import { devXYX, resetDevXYX, type DevServer } from "../devserver/index.js";
+import { devRole, devXYXOf, resetDevXYX, type DevServer } from "../devserver/index.js";
 import { Config } from "../src/Config.js";
 import { EventMgr } from "../src/core/EventMgr.js";
 import { isShieldUI, UICF, UIID } from "../src/core/UIConfig.js";
@@ -70,7 +70,7 @@ describe("the mini-game social features against devserver", () => {
     vi.spyOn(CurrentPlatform, "getUserInteractiveStorage").mockResolvedValue({ encryptedData: "E==", iv: "IV" });
     XYXController.reqInviteData();
     await until(() => XYXModel.inivteData !== undefined, "the invitation data");
-    expect([devXYX.records, XYXModel.getInviteRPNum(), XYXModel.inviteVisible()]).toEqual([[{ encryptedData: "E==", iv: "IV" }], 1, true]);
+    expect([devXYXOf(server.lobby, devRole.id).records, XYXModel.getInviteRPNum(), XYXModel.inviteVisible()]).toEqual([[{ encryptedData: "E==", iv: "IV" }], 1, true]);
 
     uiManager.open(UIID.UIInviteFriend);
     const rows = () => (uiManager.getUI(UIID.UIInviteFriend) as InviteFriendView | null)?.listView?.scrollView?.content?.getComponentsInChildren(InviteFriendItem)
@@ -101,7 +101,7 @@ describe("the mini-game social features against devserver", () => {
     EventMgr.emit(RoleEvent.NEW_ROLE, false);
     XYXController.send11306();
     await until(() => XYXModel.getCollectStatus() !== undefined, "a later answer");
-    expect(devXYX.inviters).toEqual(inviters);
+    expect(devXYXOf(server.lobby, devRole.id).inviters).toEqual(inviters);
   });
 
   it.each([
