@@ -6,7 +6,9 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { testing } from "engine/testing";
 import { CS10160, CS10202, SC10160, SC10200, SC10220 } from "../src/proto/ProtoMessages.js";
+import { until } from "../test/fixtures/until.js";
 import { startDevServer, type DevServer } from "./DevServer.js";
+import { endpointTraffic } from "./SocketEndpoint.js";
 import { enterBattle, login, RawClient, type Player } from "./rawClient.js";
 import { loadScenario } from "./scenario.js";
 
@@ -18,11 +20,16 @@ const PLAYED = versus.rounds.flatMap((r) => [10217, ...(r.mons?.length ? [10212]
 beforeEach(async () => {
   testing.reset();
   server = await startDevServer({ log: () => {}, scenario: "versus" });
+  settled = lead();
 });
 afterEach(async () => { await server.stop(); });
 
-/** Lets the sockets deliver what is under way. */
-const settle = () => new Promise((r) => setTimeout(r, 30));
+/** How far devserver's counts are ahead of the raw clients' (what other clients of the process sent and got). */
+const lead = () => `${endpointTraffic.received - RawClient.traffic.sent}/${endpointTraffic.sent - RawClient.traffic.received}`;
+let settled = "";
+
+/** Waits until the sockets have delivered what is under way: each side has received what the other sent. */
+const settle = () => until(() => lead() === settled, "the sockets to deliver what is under way", { step: false });
 
 async function player(account: string): Promise<Player & { battle: RawClient; ticket: string; srvId: number }> {
   const p = await login(server.addresses, account);

@@ -17,6 +17,11 @@ export interface ServerFrame {
 }
 
 export class RawClient {
+  /**
+   * Messages every raw client of this process has sent and received: with devserver's own counts
+   * (`endpointTraffic`), a test can wait until what is under way has arrived.
+   */
+  static readonly traffic = { sent: 0, received: 0 };
   /** every server frame, in order */
   readonly frames: ServerFrame[] = [];
   readonly closed: Promise<number>;
@@ -25,6 +30,7 @@ export class RawClient {
 
   private constructor(readonly ws: WsLib) {
     ws.on("message", (data: Buffer) => {
+      RawClient.traffic.received++;
       const frame = { id: data.readInt16BE(0), body: new Uint8Array(data.subarray(2)) };
       this.frames.push(frame);
       const i = this.frames.length - 1;
@@ -50,11 +56,13 @@ export class RawClient {
   /** Sends a request object, written through its class's table, or a body of raw bytes under `id`. */
   send(msg: { getPid(): number } | { id: number; body: Uint8Array }): void {
     const [id, body] = "getPid" in msg ? [msg.getPid(), encodeBody(msg)] : [msg.id, msg.body];
+    RawClient.traffic.sent++;
     this.ws.send(buildClientFrame(this._seq++, id, body));
   }
 
   /** Sends bytes as they are, as one binary message. */
   sendRaw(bytes: Uint8Array | string): void {
+    RawClient.traffic.sent++;
     this.ws.send(bytes);
   }
 
