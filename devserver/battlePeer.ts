@@ -9,14 +9,18 @@
  * time limit runs out first, it ends the battle with the scenario's result (10220). A re-login
  * while the battle runs is answered with the re-entry snapshot (10221). The client's reports
  * (plants, merges, deaths, skills) are recorded and logged; nothing is checked beyond that, but
- * each plant call (10203) is answered with one more draw (10222), the lineup's plants in turn.
+ * each plant call (10203) is answered with the server's record of the called plant (10211), the
+ * draw it took on the grid it names, and with one more draw (10222), the lineup's plants in turn.
+ * Every monster walks its path in `MON_PATH_MS`.
  */
 import { clock, type TimerId } from "engine";
 import { SC10212, SC10212Mons, SC10216, SC10217, SC10220, SC10220Roles, SC10220RolesNormal, SC10222, SC10222Random_plants } from "../src/proto/ProtoMessages.js";
 import { AssetVOCodeType } from "../src/proto/AssetVO.js";
-import { CAttrVO } from "../src/proto/CAttrVO.js";
-import { resumeSnapshot, snapshot, type SnapshotSpec } from "./battleSnapshot.js";
+import { SC10211 } from "../src/proto/messages/battle/BoardPushes.js";
+import { CS10203 } from "../src/proto/messages/battle/PlayerActions.js";
+import { calledPlant, monsterAttr, resumeSnapshot, snapshot, type SnapshotSpec } from "./battleSnapshot.js";
 import type { DevLog } from "./log.js";
+import { decodeBody } from "./messages.js";
 import { battleLoginHandler } from "./login.js";
 import type { Scenario, ScenarioRound } from "./scenario.js";
 import type { Sessions } from "./sessions.js";
@@ -34,6 +38,8 @@ export interface PeerBattle {
   /** the role's battle connection, where every push of the battle goes */
   conn: Connection;
   timers: TimerId[];
+  /** the draws dealt to the player and not called yet, in the client's order */
+  draws: Array<{ tid: number; bid: number }>;
 }
 
 /** The monster of every wave. */
@@ -102,15 +108,19 @@ export class BattlePeer {
     if (running && !running.ended) {
       running.conn = frame.conn;
       this.log(`battle peer: ${running.scenario.name} of role ${role} resumed at round ${running.round}`);
-      this.endpoint.pushMessage(resumeSnapshot(this.spec(running)), frame.conn);
+      const msg = resumeSnapshot(this.spec(running));
+      running.draws = dealt(msg, role);
+      this.endpoint.pushMessage(msg, frame.conn);
       return;
     }
     if (!this.scenario) return;
-    const b: PeerBattle = { scenario: this.scenario, ownRoleId: role, round: 0, ended: false, reports: new Map(), conn: frame.conn, timers: [] };
+    const b: PeerBattle = { scenario: this.scenario, ownRoleId: role, round: 0, ended: false, reports: new Map(), conn: frame.conn, timers: [], draws: [] };
     this.battles.set(role, b);
     this._last = b;
     this.log(`battle peer: ${this.scenario.name} starts for role ${role}`);
-    this.endpoint.pushMessage(snapshot(this.spec(b)), frame.conn);
+    const msg = snapshot(this.spec(b));
+    b.draws = dealt(msg, role);
+    this.endpoint.pushMessage(msg, frame.conn);
   }
 
   private onReady(frame: Received): void {
@@ -131,7 +141,7 @@ export class BattlePeer {
     this.endpoint.pushMessage(Object.assign(new SC10217(), { type: 1, bid: boss?.bid ?? 0, delay: 0, countdown, round: b.round, mon_lev: 1 }), b.conn);
     if (boss) this.later(b, boss.afterMs, () => this.bossArrives(b, boss));
     const mons = (round.mons ?? []).map(([realm, n], k) => Object.assign(new SC10212Mons(), {
-      realm, tid: 1000 * b.round + k * 10 + n, bid: MON_BID, hp: "100", pos: 0, type: 1, path_id: 0, attr: new CAttrVO(), cskill: [],
+      realm, tid: 1000 * b.round + k * 10 + n, bid: MON_BID, hp: "100", pos: 0, type: 1, path_id: 0, attr: monsterAttr(), cskill: [],
     }));
     if (mons.length) this.endpoint.pushMessage(Object.assign(new SC10212(), { mons }), b.conn);
     round.hp.forEach((hp, side) => this.endpoint.pushMessage(Object.assign(new SC10216(), { realm: side + 1, hp }), b.conn));
@@ -142,7 +152,7 @@ export class BattlePeer {
   private bossArrives(b: PeerBattle, boss: NonNullable<ScenarioRound["boss"]>): void {
     if (b.ended) return;
     const mons = [Object.assign(new SC10212Mons(), {
-      realm: boss.realm, tid: 1000 * b.round + 999, bid: boss.bid, hp: BOSS_HP, pos: 0, type: BOSS_TYPE, path_id: 0, attr: new CAttrVO(), cskill: [],
+      realm: boss.realm, tid: 1000 * b.round + 999, bid: boss.bid, hp: BOSS_HP, pos: 0, type: BOSS_TYPE, path_id: 0, attr: monsterAttr(), cskill: [],
     })];
     this.endpoint.pushMessage(Object.assign(new SC10212(), { mons }), b.conn);
     this.log(`battle peer: boss ${boss.bid} arrives in round ${b.round}`);
@@ -166,15 +176,25 @@ export class BattlePeer {
     this.onEnd?.(b);
   }
 
-  /** A plant call takes a draw: the next one joins the queue, after the snapshot's. */
+  /**
+   * A plant call takes the first draw: the plant it made on the named grid is confirmed with its
+   * record, and the next draw joins the queue, after the snapshot's.
+   */
   private onCall(frame: Received): void {
     this.record(frame);
     const b = this.battleOf(frame);
     if (!b || b.ended) return;
+    const taken = b.draws.shift();
+    if (taken) {
+      const grid = decodeBody(CS10203, frame.body).grid_id;
+      const plant = calledPlant(1, taken.tid, taken.bid, grid, b.scenario);
+      this.endpoint.pushMessage(Object.assign(new SC10211(), { plants: [plant] }), frame.conn);
+    }
     const calls = b.reports.get(10203) ?? 0;
     const index = (b.scenario.draws ?? 3) + calls;
     const bid = b.scenario.lineup[index % b.scenario.lineup.length]!;
     const draw = Object.assign(new SC10222Random_plants(), { index, tid: 700 + index - 1, bid });
+    b.draws.push({ tid: draw.tid, bid });
     this.endpoint.pushMessage(Object.assign(new SC10222(), { role_id: b.ownRoleId, random_plants: [draw] }), frame.conn);
   }
 
@@ -190,4 +210,9 @@ export class BattlePeer {
   private later(b: PeerBattle, ms: number, fn: () => void): void {
     b.timers.push(clock.setTimeout(fn, ms));
   }
+}
+
+/** The draws that a snapshot deals to the player `role`, in order. */
+function dealt(msg: { roles: ReadonlyArray<{ role_id: string; random_plants: ReadonlyArray<{ tid: number; bid: number }> }> }, role: string): Array<{ tid: number; bid: number }> {
+  return (msg.roles.find((r) => r.role_id === role)?.random_plants ?? []).map(({ tid, bid }) => ({ tid, bid }));
 }

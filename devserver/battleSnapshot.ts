@@ -7,6 +7,7 @@ import { AttrVO, AttrVOCodeType } from "../src/proto/AttrVO.js";
 import { CAttrVO } from "../src/proto/CAttrVO.js";
 import * as enter from "../src/proto/messages/battle/StartSnapshot.js";
 import * as resume from "../src/proto/messages/battle/ResumeSnapshot.js";
+import { SC10211Plants } from "../src/proto/messages/battle/BoardPushes.js";
 
 /** A side of a snapshot: its player, realm, lineup bids, the side's draws and its health; `skills` and `atk` of every lineup plant. */
 export interface SideSpec { roleId: string; realm: number; lineup: number[]; draws?: number; name?: string; hp?: number; master?: boolean; skills?: number[]; atk?: number }
@@ -29,11 +30,31 @@ export interface SnapshotSpec {
 
 type Family = typeof enter | typeof resume;
 
+/**
+ * The time in ms a monster of devserver's battles takes for its whole path (`mspd`): several
+ * rounds, so that every monster stands on the board for a while and the plants get to shoot it.
+ */
+export const MON_PATH_MS = 15_000;
+
+/** A monster's short attribute set as devserver sends it: its walking time for the whole path. */
+export function monsterAttr(): CAttrVO {
+  return Object.assign(new CAttrVO(), { mspd: MON_PATH_MS });
+}
+
 /** A lineup plant's base attributes: its attack when one is given. */
 function lineupAttr(atk: number | undefined): AttrVO {
   const attr = new AttrVO();
   if (atk !== undefined) attr.setSubVal(AttrVOCodeType.ATK, atk);
   return attr;
+}
+
+/**
+ * The server's record of a plant the player called on `grid` (pushed as 10211): the drawn plant
+ * `tid`/`bid` at level 1, with the lineup plants' attack and skills. The client confirms its own
+ * plant with it; until then the plant's timed skills wait.
+ */
+export function calledPlant(realm: number, tid: number, bid: number, grid: number, side: Pick<SideSpec, "skills" | "atk">): SC10211Plants {
+  return Object.assign(new SC10211Plants(), { realm, tid, grid_id: grid, bid, lev: 1, attr: lineupAttr(side.atk), cskill: [...(side.skills ?? [])] });
 }
 
 /** The side whose player is the master: the one flagged, else the first. */
@@ -51,7 +72,7 @@ function build(f: Family, top: "SC10200" | "SC10221", spec: SnapshotSpec): enter
   })) as never;
   msg.plants = spec.plants.map(([realm, tid, grid]) => Object.assign(new (k("Plants"))(), { realm, tid, grid_id: grid, bid: 101, lev: 1,
     attr: Object.assign(new AttrVO(), spec.plantAttr), cskill: [...(spec.plantSkills ?? [])] })) as never;
-  msg.mons = spec.mons.map(([realm, tid, hp]) => Object.assign(new (k("Mons"))(), { realm, tid, bid: 201, hp, pos: 0, type: 1, path_id: 0, attr: new CAttrVO(), cskill: [] })) as never;
+  msg.mons = spec.mons.map(([realm, tid, hp]) => Object.assign(new (k("Mons"))(), { realm, tid, bid: 201, hp, pos: 0, type: 1, path_id: 0, attr: monsterAttr(), cskill: [] })) as never;
   msg.calls = spec.calls.map(([realm, tid]) => Object.assign(new (k("Calls"))(), { realm, plant_grid_id: 3, tid, bid: 301, pos: 5000, path_id: 0, attr: new AttrVO(), cskill: [] })) as never;
   return msg;
 }
