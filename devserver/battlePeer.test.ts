@@ -5,8 +5,11 @@
  */
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { testing } from "engine/testing";
-import { CS10160, CS10202, SC10160, SC10200, SC10220 } from "../src/proto/ProtoMessages.js";
+import { CS10160, CS10202, CS10203, SC10160, SC10200, SC10211, SC10212, SC10220, SC10222 } from "../src/proto/ProtoMessages.js";
 import { until } from "../test/fixtures/until.js";
+import { AttrVOCodeType } from "../src/proto/AttrVO.js";
+import { MON_PATH_MS } from "./battleSnapshot.js";
+import { decodeBody } from "./messages.js";
 import { startDevServer, type DevServer } from "./DevServer.js";
 import { endpointTraffic } from "./SocketEndpoint.js";
 import { enterBattle, login, RawClient, type Player } from "./rawClient.js";
@@ -91,5 +94,36 @@ describe("one battle per player", () => {
     expect(a.battle.frames.length).toBe(before);
     expect(pushesAfterSnapshot(again).filter((id) => id !== 10221)).toEqual(PLAYED.slice(PLAYED.indexOf(10217, 1)));
     await Promise.all([a.lobby.close(), a.battle.close(), again.close()]);
+  });
+});
+
+describe("the board the peer plays", () => {
+  it("confirms each plant call with the record of the draw it took, on the grid it names, past the snapshot's draws", async () => {
+    const a = await player("alice");
+    const dealt = (await a.battle.read(SC10200)).roles.find((r) => r.role_id === a.roleId)!.random_plants.map((d) => [d.tid, d.bid]);
+    const grids = [5, 1, 15, ...Array.from({ length: dealt.length }, (_, i) => 2 + i)];
+    const got: Array<[number, number, number, number, number, number[]]> = [];
+    for (const grid_id of grids) {
+      const from = a.battle.frames.length;
+      a.battle.send(Object.assign(new CS10203(), { grid_id }));
+      const p = (await a.battle.read(SC10211, { from })).plants[0]!;
+      got.push([p.realm, p.tid, p.bid, p.grid_id, Number(p.attr!.getSubVal(AttrVOCodeType.ATK)), p.cskill]);
+    }
+    await settle();
+    // the snapshot's draws first, then those dealt one per call (10222), in the order dealt
+    const drawn = a.battle.frames.filter((f) => f.id === 10222).flatMap((f) => decodeBody(SC10222, f.body).random_plants.map((d) => [d.tid, d.bid]));
+    expect(drawn).toHaveLength(grids.length);
+    expect(got).toEqual([...dealt, ...drawn].slice(0, grids.length).map(([tid, bid], i) => [1, tid, bid, grids[i], versus.atk, versus.skills]));
+    await Promise.all([a.lobby.close(), a.battle.close()]);
+  });
+
+  it("sends monsters that walk their path in the set time", async () => {
+    const a = await player("alice");
+    a.battle.send(new CS10202());
+    await settle();
+    testing.advance(1);
+    const wave = await a.battle.read(SC10212);
+    expect(wave.mons.map((m) => m.attr!.mspd)).toEqual(versus.rounds[0]!.mons!.map(() => MON_PATH_MS));
+    await Promise.all([a.lobby.close(), a.battle.close()]);
   });
 });
