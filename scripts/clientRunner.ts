@@ -100,7 +100,7 @@ const viewName = (id: number) => UIID[id] ?? String(id);
  * Prints the client's road into `sink` until the returned function is called: views opened and
  * closed, requests sent and replies received ("-> " and "<- " lines, each with what the message
  * is), the hot update's and the login's steps, the tab the player sees when it changes, and the
- * battle: each round once its health and monsters have arrived, the plants placed, the monsters
+ * battle: each round once its health and monsters have arrived, the plants placed and the server's confirmation of each, the monsters
  * down, the result.
  */
 export function startTrace(sink: TraceSink, { tally = { rounds: 0, plantsPlaced: 0, monstersDown: 0, result: null }, otherSide = "rival" }: TraceOptions = {}): () => void {
@@ -216,7 +216,9 @@ function roundLines(sink: TraceSink, tally: GameTally, otherSide: string): { rec
       } else if (id === 10216 && round !== null && ++healths === 2) {
         due = true;
       } else if (id === 10211) {
-        sink(`battle: plants placed ${String((reply as { plants?: unknown[] }).plants?.length ?? 0)}`);
+        // the server's record of plants standing: after a call of the player's it confirms that plant
+        const cells = ((reply as { plants?: Array<{ grid_id: number }> }).plants ?? []).map((p) => p.grid_id);
+        sink(`battle: the server confirms ${cells.length === 1 ? "the plant on cell" : `${cells.length} plants on cells`} ${cells.join(", ")}`.trimEnd());
       }
     },
     stop: () => director.off(Director.EVENT_AFTER_UPDATE, afterUpdate),
