@@ -47,6 +47,10 @@ it("writes a picture book of a versus game: the lobby, the matching, each round 
   const placed = run.lines.filter((l) => l.startsWith("battle: plant placed")).length;
   const round3 = parseSvg(readFileSync(join(dir, files[names.indexOf("round-3")]!), "utf8"));
   expect(elements(round3, "use").length).toBeGreaterThanOrEqual(placed);
+  // both board sides show their background picture with its cells (the default board skin)
+  const boards = elements(round3, "g").filter((g) => g.getAttribute("data-node") === "bg");
+  expect(boards).toHaveLength(2);
+  for (const board of boards) expect(elements(board, "use")).toHaveLength(1);
 
   // the index shows every picture in order under its cause
   const index = parseSvg(readFileSync(join(dir, "index.html"), "utf8").replace("<!DOCTYPE html>", ""));
