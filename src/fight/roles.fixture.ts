@@ -82,14 +82,5 @@ export function characterEntry(fields: Partial<CharacterEntry> = {}): CharacterE
   };
 }
 
-/** A small seeded generator (mulberry32) for random sequences a failing test can replay. */
-export function seededRandom(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+/** The seeded generator of `npm start -- --seed`, for random sequences a failing test can replay. */
+export { seededRandom } from "../../scripts/seed.js";
