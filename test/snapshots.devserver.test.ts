@@ -51,8 +51,8 @@ it("writes a picture book of a versus game: the lobby, the matching, each round 
   const boards = elements(round3, "g").filter((g) => g.getAttribute("data-node") === "bg");
   expect(boards).toHaveLength(2);
   for (const board of boards) expect(elements(board, "use")).toHaveLength(1);
-  // the shots in flight show their picture: no round outlines a bullet as a sprite without one
-  const outlined = (doc: Element) => elements(doc, "text").map((t) => t.textContent).filter((t) => t === "bullet");
+  // the shots in flight and the monster-count flags show their pictures: no round outlines one as a sprite without one
+  const outlined = (doc: Element) => elements(doc, "text").map((t) => t.textContent).filter((t) => t === "bullet" || t === "monsterCount");
   expect(["round-1", "round-2", "round-3"].flatMap((n) => outlined(parseSvg(readFileSync(join(dir, files[names.indexOf(n)]!), "utf8"))))).toEqual([]);
 
   // the index shows every picture in order under its cause
