@@ -3,6 +3,9 @@
  * replies. Each controller registers itself on construction so that the reset pass after a hot
  * update can reach them all.
  */
+import { protoLib, type ProtoRequest } from "../proto/ProtoLib.js";
+import { protoRegister } from "../proto/ProtoRegister.js";
+
 export abstract class BaseController {
   /** Every controller, in order of construction. */
   static readonly Controllers: BaseController[] = [];
@@ -17,6 +20,14 @@ export abstract class BaseController {
    * bound methods with their owner, never fresh closures.
    */
   abstract initListener(): void;
+
+  /** Sends a request the one way: taken from the message pool, filled, sent, given back. */
+  protected sendPooled<T extends ProtoRequest & object>(cls: new () => T, fill?: (req: T) => void): void {
+    const req = protoRegister.get(cls);
+    fill?.(req);
+    protoLib.send(req);
+    protoRegister.put(req);
+  }
 
   /** A server result code means success: it is odd (a negative odd code is neither). */
   isOK(code: number): boolean {

@@ -9,13 +9,10 @@ import { BaseController } from "../../core/BaseController.js";
 import { EventMgr } from "../../core/EventMgr.js";
 import { protoLib } from "../../proto/ProtoLib.js";
 import { CS12600, CS12601, CS12602, ProtoEnum, type SC12600, type SC12601, type SC12603 } from "../../proto/ProtoMessages.js";
-import { protoRegister } from "../../proto/ProtoRegister.js";
 import { GainRecord } from "../push/GainRecord.js";
 import { PushEvent } from "../push/PushEvent.js";
 import { RoleEvent } from "../role/RoleEvent.js";
 import { HeadAdornModel } from "./HeadAdornModel.js";
-
-type Request = CS12600 | CS12601 | CS12602;
 
 export class HeadAdornFeatureController extends BaseController {
   initListener(): void {
@@ -25,21 +22,14 @@ export class HeadAdornFeatureController extends BaseController {
     EventMgr.on(RoleEvent.READY, this.onSend12600, this);
   }
 
-  private _send<T extends Request>(cls: new () => T, fill?: (req: T) => void): void {
-    const req = protoRegister.get(cls);
-    fill?.(req);
-    protoLib.send(req);
-    protoRegister.put(req);
-  }
-
   /** Asks for every adornment (on role-ready, and by the adornment window when it opens). */
   onSend12600(): void {
-    this._send(CS12600);
+    this.sendPooled(CS12600);
   }
 
   /** Wears an adornment: the window sends it for an owned one, with state 1. */
   onSend12601(id: number, state: number, adornType: number): void {
-    this._send(CS12601, (r) => {
+    this.sendPooled(CS12601, (r) => {
       r.adorn_type = adornType;
       r.id = id;
       r.state = state;
@@ -49,7 +39,7 @@ export class HeadAdornFeatureController extends BaseController {
   /** Clears an adornment's new mark; a tap on one not marked new (`isNew` false) sends nothing. */
   send12602(id: number, adornType: number, isNew: boolean | number): void {
     if (!isNew) return;
-    this._send(CS12602, (r) => {
+    this.sendPooled(CS12602, (r) => {
       r.adorn_type = adornType;
       r.id = id;
     });

@@ -12,15 +12,12 @@ import { AdTypeEnum } from "../../dataEnum/AdEDataEnum.js";
 import { AssetVOCodeType } from "../../proto/AssetVO.js";
 import { protoLib } from "../../proto/ProtoLib.js";
 import { CS10600, CS10601, ProtoEnum, type SC10600, type SC10601 } from "../../proto/ProtoMessages.js";
-import { protoRegister } from "../../proto/ProtoRegister.js";
 import { EDataUtil } from "../../util/EDataUtil.js";
 import { gameUtil } from "../../util/GameUtil.js";
 import { AdModel } from "../ad/AdModel.js";
 import { PushEvent } from "../push/PushEvent.js";
 import { RoleEvent } from "../role/RoleEvent.js";
 import { IntegralModel } from "./IntegralModel.js";
-
-type Request = CS10600 | CS10601;
 
 export class IntegralFeatureController extends BaseController {
   initListener(): void {
@@ -31,21 +28,14 @@ export class IntegralFeatureController extends BaseController {
     EventMgr.on(PushEvent.PUSH_REWARD, this.onPushReward, this);
   }
 
-  private _send<T extends Request>(cls: new () => T, fill?: (req: T) => void): void {
-    const req = protoRegister.get(cls);
-    fill?.(req);
-    protoLib.send(req);
-    protoRegister.put(req);
-  }
-
   /** Asks for the whole track. */
   send10600(): void {
-    this._send(CS10600);
+    this.sendPooled(CS10600);
   }
 
   /** Claims a reward tier by its id (the screens send it for a claimable tier). */
   send10601(id: number): void {
-    this._send(CS10601, (r) => { r.id = id; });
+    this.sendPooled(CS10601, (r) => { r.id = id; });
   }
 
   /** Queues request 10600 for a later frame. */

@@ -15,7 +15,6 @@ import {
   type SC10800, type SC10801, type SC10802, type SC10803, type SC10804, type SC10806, type SC10807, type SC13000,
   type SC13001, type SC13002, type SC16200, type SC16201, type SC16202,
 } from "../../proto/ProtoMessages.js";
-import { protoRegister } from "../../proto/ProtoRegister.js";
 import { MessageEvent } from "../message/MessageEvent.js";
 import { TaskModel } from "./TaskModel.js";
 
@@ -36,11 +35,10 @@ export class TaskCtrl extends BaseController {
   }
 
   private _send<T extends Request>(cls: new () => T, fill?: (req: T) => void, debug = BaseModel.debug && TaskModel.debug): void {
-    const req = protoRegister.get(cls);
-    fill?.(req);
-    if (debug) console.log(">>> task send", req.getPid());
-    protoLib.send(req);
-    protoRegister.put(req);
+    this.sendPooled(cls, (req) => {
+      fill?.(req);
+      if (debug) console.log(">>> task send", req.getPid());
+    });
   }
 
   /** The day's task list; needs no receiver, so it may be queued as a bare function. */
