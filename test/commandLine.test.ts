@@ -1,8 +1,9 @@
 /**
  * The command lines, run as a user runs them: each case starts the command as a child process and
- * checks its exit code and what it printed on stdout and stderr.
+ * checks its exit code and what it printed on stdout and stderr. The cases are independent, so
+ * they run side by side (vitest's `maxConcurrency` at a time) rather than one child after another.
  */
-import { spawnSync } from "node:child_process";
+import { spawn } from "node:child_process";
 import { createServer, type AddressInfo } from "node:net";
 import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -13,9 +14,19 @@ const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const SCRIPTS = { start: "scripts/start.ts", devserver: "devserver/main.ts", bench: "bench/run.ts" } as const;
 
-function run(script: keyof typeof SCRIPTS, args: string[]) {
-  const r = spawnSync(process.execPath, ["--import", "tsx", SCRIPTS[script], ...args], { cwd: ROOT, encoding: "utf8", timeout: 60_000 });
-  return { code: r.status, stdout: r.stdout, stderr: r.stderr };
+interface Ran { code: number | null; stdout: string; stderr: string }
+
+/** Runs a script to its end as `node --import tsx` does; a run past 60 s is killed (its code is then null). */
+function run(script: keyof typeof SCRIPTS, args: string[]): Promise<Ran> {
+  return new Promise((done, fail) => {
+    const child = spawn(process.execPath, ["--import", "tsx", SCRIPTS[script], ...args], { cwd: ROOT, stdio: ["ignore", "pipe", "pipe"], timeout: 60_000 });
+    let stdout = "";
+    let stderr = "";
+    child.stdout.setEncoding("utf8").on("data", (chunk: string) => { stdout += chunk; });
+    child.stderr.setEncoding("utf8").on("data", (chunk: string) => { stderr += chunk; });
+    child.on("error", fail);
+    child.on("close", (code) => done({ code, stdout, stderr }));
+  });
 }
 
 /** A wrong command line: one line on stderr, naming the fault and the way to the usage, exit 2 and nothing else printed. */
@@ -40,12 +51,12 @@ const WRONG: Array<[string, keyof typeof SCRIPTS, string[], string]> = [
   ["bench: a value for a switch", "bench", ["--json=1"], "--json takes no value"],
 ];
 
-describe("command lines", () => {
+describe.concurrent("command lines", () => {
   it.each([
     ["devserver", ["--host HOST", "--http-port N", "--lobby-port N", "--battle-port N", "--scenario NAME"]],
     ["bench", ["--json"]],
-  ] as const)("%s --help: the usage with every flag, exit 0", (script, flags) => {
-    const r = run(script, ["--help"]);
+  ] as const)("%s --help: the usage with every flag, exit 0", async (script, flags) => {
+    const r = await run(script, ["--help"]);
     expect([r.code, r.stderr]).toEqual([0, ""]);
     for (const flag of [...flags, "-h, --help"]) expect(r.stdout).toContain(flag);
   });
@@ -55,22 +66,22 @@ describe("command lines", () => {
     await new Promise<void>((r) => taken.listen(0, "127.0.0.1", r));
     const { port } = taken.address() as AddressInfo;
     try {
-      const r = run("devserver", ["--lobby-port", String(port)]);
+      const r = await run("devserver", ["--lobby-port", String(port)]);
       expect([r.code, r.stderr, r.stdout]).toEqual([2, `port ${port} is already in use\n`, ""]);
     } finally {
       taken.close();
     }
   });
 
-  it.each(WRONG)("%s: one line, exit 2, nothing started", (_what, script, args, says) => {
-    const r = run(script, args);
+  it.each(WRONG)("%s: one line, exit 2, nothing started", async (_what, script, args, says) => {
+    const r = await run(script, args);
     expect(r.code).toBe(2);
     expect(r.stderr.split("\n").filter(Boolean)).toEqual([expect.stringContaining(says)]);
     expect(r.stdout).toBe("");
   });
 
-  it.each(["--help", "-h", "--verbose --help"])("start %s: the usage with every flag and every scenario, exit 0", (args) => {
-    const r = run("start", args.split(" "));
+  it.each(["--help", "-h", "--verbose --help"])("start %s: the usage with every flag and every scenario, exit 0", async (args) => {
+    const r = await run("start", args.split(" "));
     expect(r.code).toBe(0);
     expect(r.stderr).toBe("");
     expect(r.stdout).toMatch(/^usage: npm start -- \[flags\]/);
