@@ -1,66 +1,11 @@
 /**
- * `npm start` as a whole, run as child processes: ended by a signal, to npm's process or to the
- * node process, it ends every process of its group with the signal's exit code; the same seed
- * plays the same game. Each run keeps its state in a fresh folder of its own.
+ * `npm start` as a whole, run as child processes: the same seed plays the same game, and the
+ * default trace tells it. The two tests go side by side; start.signals.test.ts ends runs by a signal.
  */
-import { execFileSync, spawn } from "node:child_process";
-import { mkdtempSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { dirname, join, resolve } from "node:path";
-import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
+import { STATE_PREFIX, start } from "./startRun.js";
 
-const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
-const STATE_PREFIX = join(tmpdir(), "start-state-");
-const freshState = () => ({ ...process.env, ENGINE_WRITABLE_PATH: mkdtempSync(STATE_PREFIX) });
-
-interface Ended { code: number | null; signal: NodeJS.Signals | null; stdout: string; stderr: string }
-
-/** Spawns a command in a process group of its own; `onLine` sees each line of its stdout. */
-function start(cmd: string, args: string[], onLine: (line: string, pid: number) => void = () => {}) {
-  const child = spawn(cmd, args, { cwd: ROOT, env: freshState(), detached: true, stdio: ["ignore", "pipe", "pipe"] });
-  let stdout = "";
-  let stderr = "";
-  let rest = "";
-  child.stdout.setEncoding("utf8").on("data", (chunk: string) => {
-    stdout += chunk;
-    const lines = (rest + chunk).split("\n");
-    rest = lines.pop()!;
-    for (const l of lines) onLine(l, child.pid!);
-  });
-  child.stderr.setEncoding("utf8").on("data", (chunk: string) => { stderr += chunk; });
-  const ended = new Promise<Ended>((done) => child.on("close", (code, signal) => done({ code, signal, stdout, stderr })));
-  return { pid: child.pid!, ended };
-}
-
-/** The live processes of a process group, as "pid command" (one that has ended but not yet been reaped counts as gone). */
-const groupOf = (pgid: number): string[] =>
-  execFileSync("ps", ["-eo", "pid=,pgid=,stat=,args="], { encoding: "utf8" }).split("\n")
-    .map((l) => l.trim().split(/\s+/)).filter((f) => Number(f[1]) === pgid && !f[2]!.startsWith("Z")).map((f) => `${f[0]} ${f.slice(3).join(" ")}`);
-
-describe("npm start", () => {
-  it.concurrent.each([
-    ["SIGTERM", "npm", 143],
-    ["SIGINT", "npm", 130],
-    ["SIGINT", "node", 130],
-    ["SIGTERM", "node", 143],
-  ] as const)("%s to the %s process ends the run: 'interrupted after N frames', exit %i, no process left", async (signal, to, exitCode) => {
-    let sent = false;
-    const run = start("npm", ["start", "--", "--realtime"], (line, pgid) => {
-      if (sent || !line.startsWith("[trace]")) return;
-      sent = true;
-      const node = groupOf(pgid).find((p) => p.split(" ")[1] === "node");
-      process.kill(to === "npm" ? pgid : Number(node!.split(" ")[0]), signal);
-    });
-    const ended = await run.ended;
-    expect(sent).toBe(true);
-    expect(ended.stdout).toMatch(/^interrupted after \d+ frames\nsummary:$/m);
-    expect(ended.stdout).not.toContain("back in the lobby after");
-    expect(ended.code).toBe(exitCode);
-    expect(groupOf(run.pid)).toEqual([]);
-    expect(ended.stderr).not.toMatch(/npm (error|ERR)/);
-  }, 120_000);
-
+describe.concurrent("npm start", () => {
   it("two runs with the same seed print the same trace apart from times and addresses; another seed plays another game", async () => {
     // addresses (free ports), each run's own state folder, seconds since 1970 from devserver's real clock, and wall time
     const apartFromTimes = (out: string) =>

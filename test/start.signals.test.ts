@@ -1,0 +1,30 @@
+/**
+ * `npm start` ended by a signal, to npm's process or to the node process: it ends every process of
+ * its group with the signal's exit code. The four runs go side by side.
+ */
+import { describe, expect, it } from "vitest";
+import { groupOf, start } from "./startRun.js";
+
+describe("npm start", () => {
+  it.concurrent.each([
+    ["SIGTERM", "npm", 143],
+    ["SIGINT", "npm", 130],
+    ["SIGINT", "node", 130],
+    ["SIGTERM", "node", 143],
+  ] as const)("%s to the %s process ends the run: 'interrupted after N frames', exit %i, no process left", async (signal, to, exitCode) => {
+    let sent = false;
+    const run = start("npm", ["start", "--", "--realtime"], (line, pgid) => {
+      if (sent || !line.startsWith("[trace]")) return;
+      sent = true;
+      const node = groupOf(pgid).find((p) => p.split(" ")[1] === "node");
+      process.kill(to === "npm" ? pgid : Number(node!.split(" ")[0]), signal);
+    });
+    const ended = await run.ended;
+    expect(sent).toBe(true);
+    expect(ended.stdout).toMatch(/^interrupted after \d+ frames\nsummary:$/m);
+    expect(ended.stdout).not.toContain("back in the lobby after");
+    expect(ended.code).toBe(exitCode);
+    expect(groupOf(run.pid)).toEqual([]);
+    expect(ended.stderr).not.toMatch(/npm (error|ERR)/);
+  }, 120_000);
+});
