@@ -12,9 +12,15 @@
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { dirname, join, relative, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
-import ts from "typescript";
+import typescript, { type Identifier, type Node as SyntaxNode, type SourceFile } from "typescript";
 import { describe, expect, it } from "vitest";
-import { UPWARD_EDGES, importGraph, layerProblems } from "./layers.js";
+import { UPWARD_EDGES, importGraph, layerProblems, parseSource } from "./layers.js";
+
+/**
+ * The compiler's API, held once: the walks call it at every node of every source, and under
+ * vitest each use of an imported binding goes through its module wrapper, ten times slower.
+ */
+const ts = typescript;
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 
@@ -32,15 +38,9 @@ function target(file: string, spec: string): string {
 
 const under = (p: string, dir: string) => p === dir || p.startsWith(`${dir}/`);
 
-function inType(node: ts.Node): boolean {
-  for (let p: ts.Node | undefined = node.parent; p; p = p.parent) if (ts.isTypeNode(p)) return true;
-  return false;
-}
-
-/** Whether an identifier named like a timer function is a use of the global one. */
-function isValueUse(id: ts.Identifier): boolean {
-  const p = id.parent;
-  if (inType(id)) return false;
+/** Whether an identifier named like a timer function, under `parent`, is a use of the global one. */
+function isValueUse(id: Identifier, p: SyntaxNode, inType: boolean): boolean {
+  if (inType) return false;
   if ((ts.isPropertyAccessExpression(p) || ts.isPropertyAssignment(p)) && p.name === id) return false;
   if ((ts.isMethodDeclaration(p) || ts.isPropertyDeclaration(p) || ts.isMethodSignature(p) || ts.isPropertySignature(p)
     || ts.isGetAccessor(p) || ts.isSetAccessor(p) || ts.isFunctionDeclaration(p) || ts.isVariableDeclaration(p)
@@ -50,24 +50,27 @@ function isValueUse(id: ts.Identifier): boolean {
   return true;
 }
 
-/** The rule violations of one source file; `file` is its path from the repository root. */
-export function checkSource(file: string, source: string): Violation[] {
+/**
+ * The rule violations of one parsed source file (`parseSource`; its name is its path from the
+ * repository root). The walk carries each node's parent and whether it lies inside a type.
+ */
+export function checkSource(sf: SourceFile): Violation[] {
+  const file = sf.fileName;
   const inEngine = under(file, "engine");
   const inSrc = under(file, "src");
-  const sf = ts.createSourceFile(file, source, ts.ScriptTarget.Latest, true, ts.ScriptKind.TS);
   const out: Violation[] = [];
-  const add = (node: ts.Node, rule: string) => {
+  const add = (node: SyntaxNode, rule: string) => {
     const line = sf.getLineAndCharacterOfPosition(node.getStart(sf)).line + 1;
     out.push({ file, line, rule, text: node.getText(sf).split("\n")[0]!.slice(0, 120) });
   };
-  const checkImport = (node: ts.Node, spec: string) => {
+  const checkImport = (node: SyntaxNode, spec: string) => {
     const to = target(file, spec);
     if (inEngine && under(to, "src")) add(node, "engine/ imports from src/");
     if (inSrc && under(to, "engine") && to !== "engine" && to !== "engine/testing") {
       add(node, "src/ imports engine internals instead of engine or engine/testing");
     }
   };
-  const visit = (node: ts.Node): void => {
+  const visit = (node: SyntaxNode, parent: SyntaxNode, inType: boolean): void => {
     if ((ts.isImportDeclaration(node) || ts.isExportDeclaration(node)) && node.moduleSpecifier && ts.isStringLiteral(node.moduleSpecifier)) {
       checkImport(node, node.moduleSpecifier.text);
     } else if (ts.isImportEqualsDeclaration(node) && ts.isExternalModuleReference(node.moduleReference)
@@ -80,17 +83,18 @@ export function checkSource(file: string, source: string): Violation[] {
       checkImport(node, node.argument.literal.text);
     }
     if (inSrc) {
-      if (ts.isIdentifier(node) && TIMER_FUNCTIONS.has(node.text) && isValueUse(node)) add(node, `src/ uses ${node.text}`);
-      if (ts.isPropertyAccessExpression(node) && ts.isIdentifier(node.expression) && !inType(node)) {
+      if (ts.isIdentifier(node) && TIMER_FUNCTIONS.has(node.text) && isValueUse(node, parent, inType)) add(node, `src/ uses ${node.text}`);
+      if (ts.isPropertyAccessExpression(node) && ts.isIdentifier(node.expression) && !inType) {
         const obj = node.expression.text;
         const name = node.name.text;
         if (TIME_READS[obj] === name) add(node, `src/ uses ${obj}.${name}`);
         if (GLOBAL_OBJECTS.has(obj) && TIMER_FUNCTIONS.has(name)) add(node, `src/ uses ${obj}.${name}`);
       }
     }
-    ts.forEachChild(node, visit);
+    const childInType = inType || ts.isTypeNode(node);
+    ts.forEachChild(node, (child) => visit(child, node, childInType));
   };
-  visit(sf);
+  ts.forEachChild(sf, (child) => visit(child, sf, false));
   return out;
 }
 
@@ -114,18 +118,23 @@ function sources(dir: string): string[] {
   return out;
 }
 
+/** Every source of engine/ and src/, parsed once for both checks below (path from the root → source). */
+let tree: Map<string, SourceFile> | undefined;
+const parsedTree = () => tree ??= new Map([...sources("engine"), ...sources("src")].map((p) => {
+  const file = relative(ROOT, p).split(sep).join("/");
+  return [file, parseSource(file, readFileSync(p, "utf8"))];
+}));
+
 describe("architecture", () => {
   it("keeps every value import of engine/ and src/ to the layers, with today's upward edges listed", () => {
-    const files = [...sources("engine"), ...sources("src")].filter((p) => !/\.(test|fixture)\.ts$/.test(p));
-    const graph = importGraph(new Map(files.map((p) => [relative(ROOT, p).split(sep).join("/"), readFileSync(p, "utf8")])));
+    const graph = importGraph(new Map([...parsedTree()].filter(([file]) => !/\.(test|fixture)\.ts$/.test(file))));
     expect(layerProblems(graph, UPWARD_EDGES)).toEqual([]);
-  }, 60000);
+  }, 60000); // parses every source file: seconds on a busy machine
 
   it("engine/ and src/ keep to the platform boundary", () => {
-    const found = [...sources("engine"), ...sources("src")].flatMap((p) =>
-      checkSource(relative(ROOT, p).split(sep).join("/"), readFileSync(p, "utf8")));
+    const found = [...parsedTree().values()].flatMap(checkSource);
     expect(found.map((v) => `${v.file}:${v.line} ${v.rule}: ${v.text}`)).toEqual([]);
-  }, 60000); // parses every source file: seconds on a busy machine
+  }, 60000);
 
   it.each([
     ["engine/a.ts", 'import { x } from "../src/core/EventMgr.js";', "engine/ imports from src/"],
@@ -139,7 +148,7 @@ describe("architecture", () => {
     ["src/f.ts", "const t = Date.now();", "src/ uses Date.now"],
     ["src/g.ts", "const read = () => performance.now() - start;", "src/ uses performance.now"],
   ])("catches %s: %s", (file, source, rule) => {
-    expect(checkSource(file, source).map((v) => v.rule)).toEqual([rule]);
+    expect(checkSource(parseSource(file, source)).map((v) => v.rule)).toEqual([rule]);
   });
 
   it.each([
@@ -152,12 +161,12 @@ describe("architecture", () => {
     ["engine/core/g.ts", "const t = Date.now(); setTimeout(f, 1);"],
     ["devserver/h.ts", 'import { x } from "../src/proto/tables.js"; setTimeout(f, 1);'],
   ])("lets through %s: %s", (file, source) => {
-    expect(checkSource(file, source)).toEqual([]);
+    expect(checkSource(parseSource(file, source))).toEqual([]);
   });
 
   // the layer rule on small graphs: a module's source by path
   const run = (modules: Record<string, string>, allowed: Record<string, string> = {}) =>
-    layerProblems(importGraph(new Map(Object.entries(modules))), allowed);
+    layerProblems(importGraph(new Map(Object.entries(modules).map(([file, source]) => [file, parseSource(file, source)]))), allowed);
   const CONTROLLER = "export class C extends BaseController {}";
 
   it.each([

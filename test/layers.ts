@@ -14,7 +14,13 @@
  * or the core: those calls go through the bus or a hook the feature registers.
  */
 import { dirname, posix } from "node:path";
-import ts from "typescript";
+import typescript, { type Node as SyntaxNode, type SourceFile } from "typescript";
+
+/**
+ * The compiler's API, held once: the walks call it at every node of every source, and under
+ * vitest each use of an imported binding goes through its module wrapper, ten times slower.
+ */
+const ts = typescript;
 
 interface Layer { name: string; holds: (file: string) => boolean }
 
@@ -49,11 +55,20 @@ const SCENE_GRAPH = new Set(["engine/scene/Node.ts", "engine/scene/Component.ts"
 /** A module of a feature that is a controller or a view (or another registered component). */
 const FEATURE_ACTOR = /\bextends\s+BaseController\b|@registerClass\(/;
 
+/**
+ * A source parsed for the architecture checks: once per file, without parent links (the checks
+ * walk down from the file and carry what they need of the ancestors) and without doc comments
+ * (no check reads them).
+ */
+export function parseSource(file: string, source: string): SourceFile {
+  const options = { languageVersion: ts.ScriptTarget.Latest, jsDocParsingMode: ts.JSDocParsingMode.ParseNone };
+  return ts.createSourceFile(file, source, options, false, ts.ScriptKind.TS);
+}
+
 /** The module specifiers that a source imports by value (type-only imports and re-exports left out). */
-export function valueSpecifiers(file: string, source: string): string[] {
-  const sf = ts.createSourceFile(file, source, ts.ScriptTarget.Latest, true, ts.ScriptKind.TS);
+export function valueSpecifiers(sf: SourceFile): string[] {
   const out: string[] = [];
-  const visit = (node: ts.Node): void => {
+  const visit = (node: SyntaxNode): void => {
     if (ts.isImportDeclaration(node) && ts.isStringLiteral(node.moduleSpecifier)) {
       const c = node.importClause;
       const typeOnly = !!c && (c.isTypeOnly || (!c.name && !!c.namedBindings && ts.isNamedImports(c.namedBindings)
@@ -76,8 +91,8 @@ export function valueSpecifiers(file: string, source: string): string[] {
 /** A module graph: each module's value imports of other modules of the graph, and its source. */
 export type ImportGraph = Map<string, { imports: string[]; source: string }>;
 
-/** The graph of the given modules (path from the repository root → source). */
-export function importGraph(modules: ReadonlyMap<string, string>): ImportGraph {
+/** The graph of the given modules (path from the repository root → parsed source). */
+export function importGraph(modules: ReadonlyMap<string, SourceFile>): ImportGraph {
   const resolve = (file: string, spec: string): string | null => {
     let base: string;
     if (spec === "engine") base = "engine/index";
@@ -89,9 +104,9 @@ export function importGraph(modules: ReadonlyMap<string, string>): ImportGraph {
     return null;
   };
   const graph: ImportGraph = new Map();
-  for (const [file, source] of modules) {
-    const imports = [...new Set(valueSpecifiers(file, source).map((s) => resolve(file, s)).filter((t): t is string => t !== null))];
-    graph.set(file, { imports, source });
+  for (const [file, sf] of modules) {
+    const imports = [...new Set(valueSpecifiers(sf).map((s) => resolve(file, s)).filter((t): t is string => t !== null))];
+    graph.set(file, { imports, source: sf.text });
   }
   return graph;
 }
