@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { Component, Node, director } from "engine";
 import { testing } from "engine/testing";
 import { EventBus, EventMgr } from "./EventMgr.js";
@@ -100,6 +100,18 @@ class Badge extends Component {
 }
 
 describe("EventMgr and destroyed components", () => {
+  // These tests need the client's one bus empty. What other modules subscribed when they loaded (the
+  // module graph may be shared with other test files) is held aside meanwhile and put back after.
+  const table = (EventMgr as unknown as { _listeners: Map<string, unknown[]> })._listeners;
+  let held: [string, unknown[]][] = [];
+  beforeAll(() => {
+    held = [...table];
+    table.clear();
+  });
+  afterAll(() => {
+    EventMgr.clear();
+    for (const [name, list] of held) table.set(name, list);
+  });
   beforeEach(() => {
     testing.reset();
     EventMgr.clear();

@@ -222,6 +222,14 @@ function rebuildModeShieldList(): void {
   }
 }
 
+/**
+ * Back to the lists before the remote configuration arrived (the mode list empty). The client never
+ * forgets a configuration; this is for tests that share one module graph.
+ */
+export function resetModeShieldList(): void {
+  modeShieldList = [];
+}
+
 /** The bus target of the registry's one subscription. */
 const registry = {};
 EventMgr.on(UpgradeEvent.REMOTE_CONFIG_INIT, rebuildModeShieldList, registry);

@@ -33,15 +33,25 @@ class Model extends BaseModel {
 
 describe("feature reset pass", () => {
   let errors: MockInstance<typeof console.error>;
+  // the client's own controllers and models, held aside while each test fills the lists with its own
+  // (the module graph may be shared with other test files)
+  const held = { controllers: [] as BaseController[], models: [] as BaseModel[], isReady: false };
   beforeEach(() => {
-    BaseController.Controllers.length = 0;
-    BaseModel.Models.length = 0;
+    held.controllers = BaseController.Controllers.splice(0);
+    held.models = BaseModel.Models.splice(0);
+    held.isReady = BaseModel.isReady;
     BaseModel.isReady = false;
-    EventMgr.clear();
+    EventMgr.targetOff("reply");
     log.length = 0;
     errors = vi.spyOn(console, "error").mockImplementation(() => {});
   });
-  afterEach(() => errors.mockRestore());
+  afterEach(() => {
+    errors.mockRestore();
+    EventMgr.targetOff("reply");
+    BaseController.Controllers.splice(0, Infinity, ...held.controllers);
+    BaseModel.Models.splice(0, Infinity, ...held.models);
+    BaseModel.isReady = held.isReady;
+  });
 
   it("registers controllers in order, then clears and readies models by priority; a throwing step is logged and skipped", () => {
     new Controller("c1");

@@ -31,6 +31,9 @@ function beat(delayMs: number): void {
 }
 
 beforeEach(() => {
+  // only this test's map hears the app go to the background (maps of earlier tests may still listen)
+  game.off(game.EVENT_HIDE);
+  game.off(game.EVENT_SHOW);
   sent = mapStage();
   dialogs = vi.spyOn(assetsMgr, "showDisconnectTips").mockImplementation(() => {});
   map = buildMap("fight/prefabs/map/MapPVP", MapPVPNode);

@@ -51,6 +51,7 @@ beforeEach(() => {
 afterEach(() => {
   map.unuse();
   ShopModel.getHighEmoji = false;
+  EDataUtil.packData = null;
   vi.restoreAllMocks();
 });
 

@@ -29,6 +29,7 @@ import { ShopModel } from "../shop/ShopModel.js";
 import { AdController } from "./AdController.js";
 import { AdEvent } from "./AdEvent.js";
 import { AdModel } from "./AdModel.js";
+import { unhookControllers } from "../../core/BaseController.fixture.js";
 
 /** Requests sent, feature calls and bus events, in one log. */
 const log: string[] = [];
@@ -45,6 +46,7 @@ function record(req: object): string {
 }
 
 beforeEach(() => {
+  unhookControllers();
   testing.reset();
   serviceTesting.reset();
   log.length = 0;
@@ -58,6 +60,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  unhookControllers();
   EventMgr.targetOff(owner);
   vi.restoreAllMocks();
 });

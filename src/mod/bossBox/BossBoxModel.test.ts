@@ -9,11 +9,13 @@ import { BossBoxController } from "./BossBoxController.js";
 import { BossBoxEvent, BossBoxStatus as S } from "./BossBoxEvent.js";
 import { BossBoxModel, levelOfMedals } from "./BossBoxModel.js";
 import { push, resetBossBox, track } from "./bossBox.fixture.js";
+import { unhookControllers } from "../../core/BaseController.fixture.js";
 
 const owner = {};
 let events: unknown[][];
 
 beforeEach(() => {
+  unhookControllers();
   widgetScene();
   resetBossBox();
   events = [];
@@ -21,6 +23,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  unhookControllers();
   EventMgr.targetOff(owner);
   vi.restoreAllMocks();
 });

@@ -20,12 +20,14 @@ import { ChatController } from "./ChatController.js";
 import { ChatChannel, ChatMsgType } from "./ChatEnum.js";
 import { ChatEvent } from "./ChatEvent.js";
 import { ChatModel } from "./ChatModel.js";
+import { unhookControllers } from "../../core/BaseController.fixture.js";
 
 let peer: MemoryPeer;
 let log: string[];
 const owner = {};
 
 beforeEach(() => {
+  unhookControllers();
   testing.reset();
   peer = memoryPeer();
   ChatController.initListener();
@@ -46,6 +48,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  unhookControllers();
   peer.stop();
   EventMgr.targetOff(owner);
   gameUtil.i18n = null;

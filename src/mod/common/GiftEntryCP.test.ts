@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Label, Node } from "engine";
 import { testing } from "engine/testing";
 import { EventMgr } from "../../core/EventMgr.js";
-import { UIID } from "../../core/UIConfig.js";
+import { UIID, resetModeShieldList } from "../../core/UIConfig.js";
 import { uiManager } from "../../core/UIManager.js";
 import { gameUtil } from "../../util/GameUtil.js";
 import { UpgradeEvent } from "../../UpgradeEvent.js";
@@ -49,10 +49,12 @@ function scales(cp: GiftEntryCP, seconds: number): number[] {
 }
 
 beforeEach(() => {
+  resetModeShieldList();
   gameUtil.i18n = { ui_gift_First_punch: "First charge" };
 });
 
 afterEach(() => {
+  resetModeShieldList();
   gameUtil.i18n = null;
   FirstChargeModel.clearData();
   vi.restoreAllMocks();
@@ -83,7 +85,6 @@ describe("the gift entry button", () => {
     expect(entry().giftRedPoint!.active).toBe(false);
   });
 
-  // last: the remote configuration's shield list stays for the rest of the run
   it("gifts but the gift view shielded once the remote configuration arrived: hidden", () => {
     EventMgr.emit(UpgradeEvent.REMOTE_CONFIG_INIT);
     gifts([0, 1]);

@@ -21,6 +21,7 @@ beforeEach(() => {
   loadPrefabs(HEAD_ITEM_PREFAB, FACE_ITEM_PREFAB);
   gameUtil.clearAllLaterCallBack();
   ChatModel.clearData();
+  ChatModel.perInfoCD = 0;
   RoleModel.id = "42";
 });
 

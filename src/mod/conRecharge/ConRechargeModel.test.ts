@@ -10,17 +10,20 @@ import { plan } from "./conRecharge.fixture.js";
 import { ConRechargeController as C } from "./ConRechargeController.js";
 import { ConRechargeEvent, ConRechargeStatus as S } from "./ConRechargeEvent.js";
 import { ConRechargeModel as M } from "./ConRechargeModel.js";
+import { unhookControllers } from "../../core/BaseController.fixture.js";
 
 const owner = {};
 const seen: string[] = [];
 
 beforeEach(() => {
+  unhookControllers();
   M.clearData();
   M.isFrist = false;
   seen.length = 0;
   for (const e of [...Object.values(ConRechargeEvent), MessageEvent.MESSAGE_CODE]) EventMgr.on(e, (...a: unknown[]) => seen.push([e, ...a].join(" ")), owner);
 });
 afterEach(() => {
+  unhookControllers();
   EventMgr.targetOff(owner);
   vi.restoreAllMocks();
 });

@@ -14,6 +14,7 @@ import { mail } from "./email.fixture.js";
 import { EmailController } from "./EmailController.js";
 import { EmailEvent } from "./EmailEvent.js";
 import { EmailModel } from "./EmailModel.js";
+import { unhookControllers } from "../../core/BaseController.fixture.js";
 
 const log: string[] = [];
 const owner = {};
@@ -25,6 +26,7 @@ function pushed(id: number, items: [number, number][] = []): SC11001 {
 }
 
 beforeEach(() => {
+  unhookControllers();
   testing.reset();
   EmailModel.clearData();
   log.length = 0;
@@ -34,6 +36,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  unhookControllers();
   EventMgr.targetOff(owner);
   vi.restoreAllMocks();
 });

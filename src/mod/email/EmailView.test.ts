@@ -6,7 +6,7 @@ import { UICF, UIID } from "../../core/UIConfig.js";
 import { resetManager, sceneWithCanvas } from "../../core/UIManager.fixture.js";
 import { uiManager } from "../../core/UIManager.js";
 import { protoLib } from "../../proto/ProtoLib.js";
-import { loadDataDir } from "../../util/EDataUtil.fixture.js";
+import { loadDataDir, resetEData } from "../../util/EDataUtil.fixture.js";
 import { gameUtil } from "../../util/GameUtil.js";
 import { ServerTime, setDeviceTimeZone } from "../../util/ServerTime.js";
 import { AwardItem } from "./AwardItem.js";
@@ -39,6 +39,7 @@ const order = (v: EmailView) => v.scrollView!.content!.children.filter((c) => c.
 const days = (n: Node) => item(n).validTime!.string;
 
 beforeEach(() => {
+  resetEData();
   sceneWithCanvas();
   resetManager(UICF);
   loadDataDir();

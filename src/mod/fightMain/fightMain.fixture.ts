@@ -8,6 +8,7 @@ import { testing } from "engine/testing";
 import { vi } from "vitest";
 import { uiManager } from "../../core/UIManager.js";
 import { type ProtoRequest, protoLib } from "../../proto/ProtoLib.js";
+import { gameUtil } from "../../util/GameUtil.js";
 import { ServerTime } from "../../util/ServerTime.js";
 import { LaterPump, loadPrefabs, widgetScene } from "../common/widgets.fixture.js";
 import { FIGHT_PAGE } from "../main/MainModel.js";
@@ -46,9 +47,13 @@ export function recordOpens(): Array<[number, unknown]> {
   return opened;
 }
 
-/** A scene with the shipped data and texts, the tab's layouts loaded and the server clock set. */
+/**
+ * A scene with the shipped data and texts, the tab's layouts loaded and the server clock set; its
+ * pump of deferred calls starts with none queued (an earlier test's would run first).
+ */
 export function fightScene(): Node {
   testing.reset();
+  gameUtil.clearAllLaterCallBack();
   const { canvas } = widgetScene(SHIPPED_TEXTS);
   canvas.addComponent(LaterPump);
   ServerTime.init(NOW_S, 8);

@@ -23,6 +23,7 @@ import { MessageEvent } from "../message/MessageEvent.js";
 import { FriendController, typedRoleId } from "./FriendController.js";
 import { FriendEvent } from "./FriendEvent.js";
 import { FRIEND_RECV, FriendModel } from "./FriendModel.js";
+import { unhookControllers } from "../../core/BaseController.fixture.js";
 
 const log: string[] = [];
 const owner = {};
@@ -31,6 +32,7 @@ const texts = {
 };
 
 beforeEach(() => {
+  unhookControllers();
   sceneWithCanvas();
   resetManager(UICF);
   gameUtil.i18n = texts;
@@ -42,6 +44,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  unhookControllers();
   EventMgr.targetOff(owner);
   gameUtil.i18n = null;
   vi.restoreAllMocks();

@@ -3,7 +3,7 @@ import { type Node, Prefab, SubContextView, instantiate, resources } from "engin
 import { testing } from "engine/testing";
 import { Config } from "../../Config.js";
 import { EventMgr } from "../../core/EventMgr.js";
-import { UICF, UIID, isShieldUI } from "../../core/UIConfig.js";
+import { UICF, UIID, isShieldUI, resetModeShieldList } from "../../core/UIConfig.js";
 import { resetManager } from "../../core/UIManager.fixture.js";
 import { uiManager } from "../../core/UIManager.js";
 import { CliModIndex } from "../../dataEnum/ModEDataEnum.js";
@@ -64,6 +64,7 @@ beforeEach(() => {
   FriendModel.clearData();
   FriendModel.ready();
   ChatModel.clearData();
+  ChatModel.perInfoCD = 0;
   Config.PlatformFlag = PlatformFlag.NONE;
   MainModel.menuID = MainMenuID.Friend;
   open = new Set([CliModIndex.FRIEND, CliModIndex.UNION, CliModIndex.FRIEND_REAL, CliModIndex.FRIEND_SELF, CliModIndex.FRIEND_GIFT, CliModIndex.FRIEND_APPLY]);
@@ -77,6 +78,7 @@ beforeEach(() => {
 afterEach(() => {
   EventMgr.targetOff(owner);
   uiManager.closeAll();
+  resetModeShieldList();
   Config.PlatformFlag = PlatformFlag.NONE;
   vi.restoreAllMocks();
 });

@@ -14,6 +14,7 @@ import { FirstChargeController } from "./FirstChargeController.js";
 import { FirstChargeEvent } from "./FirstChargeEvent.js";
 import { FirstChargeModel } from "./FirstChargeModel.js";
 import { cumulative, firstCharge } from "./gift.fixture.js";
+import { unhookControllers } from "../../core/BaseController.fixture.js";
 
 const owner = {};
 const seen: string[] = [];
@@ -22,12 +23,14 @@ function listen(...names: string[]): void {
 }
 
 beforeEach(() => {
+  unhookControllers();
   seen.length = 0;
   FirstChargeModel.clearData();
   RechargeGiftModel.clearData();
   RechargeGiftModel.isShow = 0;
 });
 afterEach(() => {
+  unhookControllers();
   EventMgr.targetOff(owner);
   vi.restoreAllMocks();
 });

@@ -11,6 +11,7 @@ import { bigEntry, dayEntry, fund } from "./growthFund.fixture.js";
 import { GrowthFundClr } from "./GrowthFundClr.js";
 import { GrowthFundCon, GrowthFundEvent } from "./GrowthFundEnum.js";
 import { GrowthFundModel } from "./GrowthFundModel.js";
+import { unhookControllers } from "../../core/BaseController.fixture.js";
 
 const M = GrowthFundModel;
 const owner = {};
@@ -23,6 +24,7 @@ function reset(): void {
 }
 
 beforeEach(() => {
+  unhookControllers();
   resetEData();
   loadDataDir();
   reset();
@@ -30,6 +32,7 @@ beforeEach(() => {
   RoleModel.asset.setSubVal(AssetVOCodeType.SCORE, 1000);
 });
 afterEach(() => {
+  unhookControllers();
   EventMgr.targetOff(owner);
   vi.restoreAllMocks();
 });

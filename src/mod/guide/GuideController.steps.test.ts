@@ -26,6 +26,7 @@ beforeEach(() => {
   rec = recordGuide();
   vi.spyOn(console, "warn").mockImplementation(() => {});
   Config.AFURL = "http://af.test/step?rf=[RFID]&ch=[Channel]";
+  Config.Channel = "0";
   Object.assign(assetsMgr, { dungId: 0, dungType: 0, isWin: false, winTime: 0, isPause: false });
 });
 
@@ -33,6 +34,7 @@ afterEach(() => {
   guide?.clear(true);
   guide?.changeEvents(false);
   EventMgr.targetOff(guide);
+  GuideController.resetInstance();
   httpResponder.uninstall();
   vi.restoreAllMocks();
 });

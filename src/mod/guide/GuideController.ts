@@ -3,6 +3,7 @@
  * machinery (`GuideEngine`), the handlers the data name (`GuideConditions`) and the
  * battle-assistant hints with their switch (`GuideHints`).
  */
+import { EventMgr } from "../../core/EventMgr.js";
 import { fightHooks } from "../../fight/fightHooks.js";
 import { GUIDE_INIT_TYPE } from "./GuideConst.js";
 import { GuideHints } from "./GuideHints.js";
@@ -13,6 +14,21 @@ export class GuideController extends GuideHints {
   static getInstance(): GuideController {
     GuideController._instance ??= new GuideController();
     return GuideController._instance;
+  }
+
+  /**
+   * The instance as this module made it when it loaded: the current one is fully cleared and taken
+   * off the bus, and a new one takes its place. The client keeps its one instance for the whole run;
+   * this is for tests that share one module graph.
+   */
+  static resetInstance(): void {
+    const old = GuideController._instance;
+    if (old) {
+      old.clear(true);
+      old.changeEvents(false);
+      EventMgr.targetOff(old);
+    }
+    GuideController._instance = new GuideController();
   }
 }
 

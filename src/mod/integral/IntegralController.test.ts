@@ -17,6 +17,7 @@ import { PushEvent } from "../push/PushEvent.js";
 import { RoleEvent } from "../role/RoleEvent.js";
 import { IntegralController } from "./IntegralController.js";
 import { IntegralModel } from "./IntegralModel.js";
+import { unhookControllers } from "../../core/BaseController.fixture.js";
 
 /** Tier 1002 has an advertisement score-reward row, tier 1001 none. */
 const AD_ROWS = { 1002: { id: 1002 } };
@@ -27,6 +28,7 @@ const codes: unknown[] = [];
 const owner = {};
 
 beforeEach(() => {
+  unhookControllers();
   sceneWithCanvas().canvas.addComponent(LaterPump);
   gameUtil.clearAllLaterCallBack();
   EDataUtil.packData = { AdEData: { AdScoreRewardEData: AD_ROWS } };
@@ -44,6 +46,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  unhookControllers();
   EventMgr.targetOff(owner);
   EventMgr.targetOff(IntegralController);
   gameUtil.clearAllLaterCallBack();

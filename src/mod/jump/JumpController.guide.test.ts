@@ -5,7 +5,7 @@ import { EventMgr } from "../../core/EventMgr.js";
 import { UICF, UIID, UILayer } from "../../core/UIConfig.js";
 import { addViewPrefab, resetManager, sceneWithCanvas } from "../../core/UIManager.fixture.js";
 import { UIEvent, uiManager } from "../../core/UIManager.js";
-import { loadDataDir } from "../../util/EDataUtil.fixture.js";
+import { loadDataDir, resetEData } from "../../util/EDataUtil.fixture.js";
 import { JumpController, JumpModel } from "./JumpController.js";
 import "./JumpGuideView.js";
 
@@ -41,6 +41,7 @@ function addTarget(name = "target", parent: Node = canvas): Node {
 }
 
 beforeEach(() => {
+  resetEData();
   const s = sceneWithCanvas();
   canvas = s.canvas;
   canvas.setContentSize(720, 1280);

@@ -7,7 +7,7 @@ import { resetManager, sceneWithCanvas } from "../../core/UIManager.fixture.js";
 import { uiManager } from "../../core/UIManager.js";
 import { assetsMgr } from "../../fight/assetsMgr.js";
 import { QZSDKClr } from "../../platform/sdk/QZSDKClr.js";
-import { loadDataDir } from "../../util/EDataUtil.fixture.js";
+import { loadDataDir, resetEData } from "../../util/EDataUtil.fixture.js";
 import { gameUtil } from "../../util/GameUtil.js";
 import { MessageEvent } from "../message/MessageEvent.js";
 import { RoleController } from "../role/RoleController.js";
@@ -34,6 +34,7 @@ function open(name: string, renameNum = 0, draw = 0.7): LoginCreateRoleView {
 const combos = (a: string[], b: string[]) => a.flatMap((x) => b.map((y) => x + y));
 
 beforeEach(() => {
+  resetEData();
   sceneWithCanvas();
   loadDataDir();
   resetManager({ [UIID.UILoginCreateRole]: UICF[UIID.UILoginCreateRole]! });

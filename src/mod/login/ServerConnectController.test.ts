@@ -19,6 +19,8 @@ let opens: ReturnType<typeof vi.spyOn>;
 let conns: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
+  // fresh sockets: the login request's frame starts at sequence number 0
+  protoLib.init(true);
   gameUtil.i18n = namedLanguage();
   opens = vi.spyOn(uiManager, "open").mockImplementation(() => {});
   conns = vi.spyOn(protoLib, "socketConn").mockImplementation(() => true);

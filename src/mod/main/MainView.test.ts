@@ -32,6 +32,7 @@ function openLobby(closed: CliModIndex[] = []): MainView {
 }
 
 beforeEach(() => {
+  gameUtil.clearAllLaterCallBack();
   sceneWithCanvas().canvas.addComponent(LaterPump);
   resetManager({ [UIID.UIMain]: UICF[UIID.UIMain]! });
   resetModModels();

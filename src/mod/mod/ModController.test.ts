@@ -12,6 +12,7 @@ import { ModController } from "./ModController.js";
 import { recordModEvents, resetModModels, useModRows } from "./ModModel.fixture.js";
 import { ModModel } from "./ModModel.js";
 import { hex } from "../../../test/fixtures/bytes.js";
+import { unhookControllers } from "../../core/BaseController.fixture.js";
 
 const owner = {};
 let server: WebSocket | null;
@@ -32,6 +33,7 @@ function pushBits(words: number[]): void {
 }
 
 beforeEach(() => {
+  unhookControllers();
   testing.reset();
   useModRows({});
   resetModModels();
@@ -50,6 +52,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  unhookControllers();
   protoLib.init(true);
   testing.step(2);
   stop();

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { EventMgr } from "../../core/EventMgr.js";
-import { UIID } from "../../core/UIConfig.js";
+import { UIID, resetModeShieldList } from "../../core/UIConfig.js";
 import { uiManager } from "../../core/UIManager.js";
 import { UpgradeEvent } from "../../UpgradeEvent.js";
 import { ActivityModel } from "../activity/ActivityModel.js";
@@ -26,6 +26,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  resetModeShieldList();
   EventMgr.targetOff(owner);
   EventMgr.targetOff(model);
   vi.restoreAllMocks();

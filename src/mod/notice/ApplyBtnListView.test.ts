@@ -10,7 +10,7 @@ import { CliModIndex } from "../../dataEnum/ModEDataEnum.js";
 import { protoLib } from "../../proto/ProtoLib.js";
 import { gameUtil } from "../../util/GameUtil.js";
 import { NodeUtil } from "../../util/NodeUtil.js";
-import { loadDataDir } from "../../util/EDataUtil.fixture.js";
+import { loadDataDir, resetEData } from "../../util/EDataUtil.fixture.js";
 import { mail } from "../email/email.fixture.js";
 import { EmailModel } from "../email/EmailModel.js";
 import { MessageEvent } from "../message/MessageEvent.js";
@@ -39,6 +39,7 @@ const KEYS = ["ui_notice", "ui_update_desc", "ui_rank_name", "ui_team_rank", "ui
 const entries = (v: ApplyBtnListView) => v.win!.children.filter((c) => c.active).map((c) => c.getComponentInChildren(Label)!.string);
 
 beforeEach(() => {
+  resetEData();
   canvas = sceneWithCanvas().canvas;
   resetManager(UICF);
   Config.IsiOS = false;

@@ -13,12 +13,14 @@ import { gameUtil } from "../../util/GameUtil.js";
 import { NoticeController } from "./NoticeController.js";
 import { NoticeEvent } from "./NoticeEvent.js";
 import { INNER_NOTICE_TIME, NoticeModel } from "./NoticeModel.js";
+import { unhookControllers } from "../../core/BaseController.fixture.js";
 
 const DAY = 86_400_000;
 let opened: unknown[][];
 let closed: unknown[];
 
 beforeEach(() => {
+  unhookControllers();
   testing.reset();
   localStorage.clear();
   opened = [];
@@ -32,6 +34,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  unhookControllers();
   vi.restoreAllMocks();
   gameUtil.i18n = null;
 });

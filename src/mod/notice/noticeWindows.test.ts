@@ -14,6 +14,7 @@ import { NoticeView } from "./NoticeView.js";
 import "../common/ViewRoot.js";
 import "./NoticeView.js";
 import "./NoticeTextView.js";
+import { unhookControllers } from "../../core/BaseController.fixture.js";
 
 const DOC = "http://notice.test/doc?v=[Version]";
 
@@ -27,6 +28,7 @@ function open<T extends UIView>(id: number, args?: unknown): T {
 }
 
 beforeEach(() => {
+  unhookControllers();
   sceneWithCanvas();
   resetManager(UICF);
   serviceTesting.reset();
@@ -40,6 +42,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  unhookControllers();
   uiManager.closeAll();
   gameUtil.i18n = null;
   vi.restoreAllMocks();

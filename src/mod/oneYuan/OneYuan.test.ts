@@ -21,12 +21,14 @@ import { OneYuanController } from "./OneYuanController.js";
 import { OneYuanModel } from "./OneYuanModel.js";
 import "./OneYuanView.js";
 import type { OneYuanView } from "./OneYuanView.js";
+import { unhookControllers } from "../../core/BaseController.fixture.js";
 
 const ONE_YUAN = 50;
 const keyText = (key: string | number, ...args: unknown[]) => [key, ...args].join(" ");
 let send: MockInstance<typeof protoLib.send>;
 
 beforeEach(() => {
+  unhookControllers();
   widgetScene();
   resetManager(UICF);
   loadPrefabs(REWARD_ITEM_PREFAB);
@@ -39,6 +41,7 @@ beforeEach(() => {
   vi.spyOn(ActivityModel, "isOpen").mockReturnValue(true);
 });
 afterEach(() => {
+  unhookControllers();
   uiManager.closeAll();
   vi.restoreAllMocks();
   testing.clearAssetFixtures();

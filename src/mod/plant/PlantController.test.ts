@@ -13,12 +13,14 @@ import { PlantController } from "./PlantController.js";
 import { PlantEvent } from "./PlantEvent.js";
 import { PlantModel } from "./PlantModel.js";
 import { plantData } from "./plant.fixture.js";
+import { unhookControllers } from "../../core/BaseController.fixture.js";
 
 let events: unknown[][];
 const owner = {};
 const reply = <T extends object>(make: new () => T, fields: Partial<T>): T => Object.assign(new make(), fields);
 
 beforeEach(() => {
+  unhookControllers();
   plantData();
   PlantModel.clearData();
   PlantModel.debug = false;
@@ -35,6 +37,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  unhookControllers();
   EventMgr.targetOff(owner);
   PlantModel.debug = true;
   vi.restoreAllMocks();

@@ -37,6 +37,7 @@ const DATA = (curDeck = 1): PlantsData => ({
 });
 
 beforeEach(() => {
+  gameUtil.clearAllLaterCallBack();
   plantData({ ui_plant_group: "Deck %s", ui_plant_libray: "Owned", ui_plant_libray2: "Missing", ui_plant_rarity_up: "High first", ui_plant_rarity_down: "Low first" });
   const canvas = new Node("Canvas");
   canvas.addComponent(Canvas);

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { testing } from "engine/testing";
 import { memoryPeer, type MemoryPeer } from "../../../test/fixtures/memoryPeer.js";
 import { EventMgr } from "../../core/EventMgr.js";
 import {
@@ -8,19 +7,21 @@ import {
 import { make } from "../../proto/messages/messages.fixture.js";
 import { RankType } from "../../proto/RankType.js";
 import { EDataUtil } from "../../util/EDataUtil.js";
-import { loadDataDir } from "../../util/EDataUtil.fixture.js";
+import { loadDataDir, resetEData } from "../../util/EDataUtil.fixture.js";
 import { RoleEvent } from "../role/RoleEvent.js";
 import { UnionEvent } from "../union/UnionEvent.js";
 import { RankController } from "./RankController.js";
 import { RankEvent, UnionDungRank } from "./RankEvent.js";
 import { rankModel } from "./RankModel.js";
+import { unhookControllers } from "../../core/BaseController.fixture.js";
 
 const log: string[] = [];
 const owner = {};
 let peer: MemoryPeer;
 
 beforeEach(() => {
-  testing.reset();
+  unhookControllers();
+  resetEData();
   loadDataDir();
   peer = memoryPeer();
   RankController.initListener();
@@ -34,6 +35,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  unhookControllers();
   peer.stop();
   EventMgr.targetOff(owner);
   vi.restoreAllMocks();

@@ -7,6 +7,7 @@ import { RoleEvent } from "../role/RoleEvent.js";
 import { RebateController } from "./RebateController.js";
 import { RebateEvent, RebateType as T } from "./RebateEvent.js";
 import { RebateModel as M } from "./RebateModel.js";
+import { unhookControllers } from "../../core/BaseController.fixture.js";
 
 const tiers = (states: readonly number[], money = 30) =>
   states.map((status, i) => ({ sub_id: i + 1, money: money * (i + 1), status, items: [{ bid: 1, num: 10 }], jump_bid: 1 }));
@@ -16,6 +17,7 @@ const owner = {};
 const seen: string[] = [];
 
 beforeEach(() => {
+  unhookControllers();
   M.clearData();
   M.oneRebateDict = new Map();
   M.allRebateDict = new Map();
@@ -24,6 +26,7 @@ beforeEach(() => {
   for (const e of [...Object.values(RebateEvent), MessageEvent.MESSAGE_CODE]) EventMgr.on(e, (...a: unknown[]) => seen.push([e, ...a].join(" ")), owner);
 });
 afterEach(() => {
+  unhookControllers();
   EventMgr.targetOff(owner);
   vi.restoreAllMocks();
 });

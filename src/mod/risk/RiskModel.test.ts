@@ -8,12 +8,14 @@ import { RoleEvent } from "../role/RoleEvent.js";
 import { RiskController } from "./RiskController.js";
 import { RiskEvent } from "./RiskEvent.js";
 import { RiskModel, RiskStatus } from "./RiskModel.js";
+import { unhookControllers } from "../../core/BaseController.fixture.js";
 
 const owner = {};
 let events: unknown[][];
 let sent: unknown[];
 
 beforeEach(() => {
+  unhookControllers();
   RiskModel.clearData();
   events = [];
   sent = [];
@@ -23,6 +25,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  unhookControllers();
   EventMgr.targetOff(owner);
   EventMgr.targetOff(RiskController);
   vi.restoreAllMocks();

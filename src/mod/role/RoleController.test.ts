@@ -45,6 +45,7 @@ beforeEach(() => {
   }
   MainModel.ready();
   RoleModel.renameNum = 0;
+  GuideController.resetInstance();
 });
 
 afterEach(() => {

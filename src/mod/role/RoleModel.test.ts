@@ -23,9 +23,10 @@ const DATA = {
 
 let model: RoleDataModel;
 let events: [string, unknown[]][];
+const owner = {};
 
 function listen(...names: string[]): void {
-  for (const name of names) EventMgr.on(name, (...args: unknown[]) => events.push([name, args]));
+  for (const name of names) EventMgr.on(name, (...args: unknown[]) => events.push([name, args]), owner);
 }
 
 beforeEach(() => {
@@ -38,7 +39,7 @@ beforeEach(() => {
   events = [];
 });
 
-afterEach(() => EventMgr.clear());
+afterEach(() => EventMgr.targetOff(owner));
 
 describe("RoleModel assets", () => {
   it.each([

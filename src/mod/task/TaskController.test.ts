@@ -7,11 +7,13 @@ import { TaskController } from "./TaskController.js";
 import { TaskEvent } from "./TaskEvent.js";
 import { TaskModel } from "./TaskModel.js";
 import { dayList } from "./task.fixture.js";
+import { unhookControllers } from "../../core/BaseController.fixture.js";
 
 let events: unknown[][];
 const owner = {};
 
 beforeEach(() => {
+  unhookControllers();
   events = [];
   for (const name of [...Object.values(TaskEvent), MessageEvent.MESSAGE_CODE]) {
     EventMgr.on(name, (...a: unknown[]) => events.push([name, ...a]), owner);
@@ -20,6 +22,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  unhookControllers();
   EventMgr.targetOff(owner);
   TaskModel.clearData();
   vi.restoreAllMocks();

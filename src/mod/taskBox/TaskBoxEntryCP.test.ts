@@ -27,6 +27,7 @@ function entry(): TaskBoxEntryCP {
 }
 
 beforeEach(() => {
+  gameUtil.clearAllLaterCallBack();
   log = [];
   TaskModel.clearData();
   vi.spyOn(TaskController, "send13000").mockImplementation(() => void log.push("13000"));
@@ -36,6 +37,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  gameUtil.clearAllLaterCallBack();
   TaskModel.clearData();
   vi.restoreAllMocks();
 });

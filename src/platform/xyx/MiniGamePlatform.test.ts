@@ -109,6 +109,9 @@ describe("MiniGamePlatform set-up", () => {
     const task = p.connectSocket("wss://lobby.test/x");
     expect(host.callsOf("connectSocket")[0]!.args[0]).toEqual({ url: "wss://lobby.test/x", protocols: [] });
     task!.close({});
+    // the close reaches both ends in the frames after, so no socket outlives the test
+    testing.step(2);
+    expect(serviceTesting.stats().sockets).toBe(0);
   });
 });
 
