@@ -1,7 +1,8 @@
 /**
  * The one global settings record of the client: build and channel, the remote start-up
  * configuration, platform, account, SDK ids, server and role, and device facts. Created with its
- * defaults when this module loads; start-up and login steps fill it, nothing resets it.
+ * defaults when this module loads; start-up and login steps fill it, nothing in a run resets it
+ * (`resetConfig` is for tests that start a layer again).
  */
 import { PlatformFlag } from "./platform/PlatformEnum.js";
 import { urlForLog } from "./util/urlForLog.js";
@@ -192,3 +193,13 @@ function dataValue(value: unknown): unknown {
 
 /** The settings record. */
 export const Config = new ConfigRecord();
+
+/**
+ * Back to the record as this module's load leaves it: every field at its default, no visible-size
+ * source. The client never calls it; a test that starts the platform layer or the SDK controller
+ * again calls it first, so that the start finds the record a fresh load gives it.
+ */
+export function resetConfig(): void {
+  Object.assign(Config, new ConfigRecord());
+  visibleSizeSource = null;
+}

@@ -10,14 +10,17 @@ describe("native bridge stand-in", () => {
   it("records a login call and lets the test answer it as the native SDK would", () => {
     const heard: string[] = [];
     const onJson = (text: string) => heard.push(text);
-    director.on("RECEIVE_SDK_JSON", onJson);
+    // an event name of this test's own: the client's SDK controller, when a shared module graph
+    // holds it, would act on the real one's login answer
+    const key = "RECEIVE_SDK_JSON_TEST";
+    director.on(key, onJson);
     nativeBridge.callStaticMethod("org/game/AppActivity", "QZ_Login", "()V");
     expect(nativeBridge.calls).toEqual([
       { platform: "android", className: "org/game/AppActivity", method: "QZ_Login", signature: "()V", values: [] },
     ]);
-    nativeBridge.raise("RECEIVE_SDK_JSON", JSON.stringify({ action: "QZ_ON_AUTH_RESULT", data: { suc: true, sdkUserID: "u1" } }));
+    nativeBridge.raise(key, JSON.stringify({ action: "QZ_ON_AUTH_RESULT", data: { suc: true, sdkUserID: "u1" } }));
     expect(JSON.parse(heard[0]!)).toEqual({ action: "QZ_ON_AUTH_RESULT", data: { suc: true, sdkUserID: "u1" } });
-    director.off("RECEIVE_SDK_JSON", onJson);
+    director.off(key, onJson);
   });
 
   it("answers as scripted, by method or selector, for both platforms", () => {

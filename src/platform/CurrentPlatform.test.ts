@@ -1,29 +1,42 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, describe, expect, it, vi } from "vitest";
+import { createMiniGameHost, httpResponder } from "engine";
+import { testing } from "engine/testing";
+import { Config, resetConfig } from "../Config.js";
+import { EventMgr } from "../core/EventMgr.js";
+import { startPlatform } from "./CurrentPlatform.js";
+import { PlatformBase } from "./PlatformBase.js";
+import { PlatformEvent } from "./PlatformEnum.js";
 
-/** Loads the platform layer afresh on a device running `os`. */
-async function loadOn(os: string) {
-  vi.resetModules();
-  const { testing } = await import("engine/testing");
+/** The platform layer started again on a device running `os`, from a settings record at its defaults. */
+function startOn(os: string) {
   testing.reset();
   testing.setDevice({ os, osVersion: "9" });
-  const { EventMgr } = await import("../core/EventMgr.js");
-  const { PlatformEvent } = await import("./PlatformEnum.js");
-  const { Config } = await import("../Config.js");
+  resetConfig();
   const inited = vi.fn(() => Config.IsInitPlatform);
-  EventMgr.on(PlatformEvent.INITED, inited);
-  const { CurrentPlatform } = await import("./CurrentPlatform.js");
+  EventMgr.on(PlatformEvent.INITED, inited, inited);
+  const CurrentPlatform = startPlatform();
+  EventMgr.targetOff(inited);
   return { CurrentPlatform, Config, inited };
 }
 
 describe("CurrentPlatform", () => {
-  afterEach(() => vi.restoreAllMocks());
+  afterEach(() => {
+    httpResponder.uninstall();
+    vi.restoreAllMocks();
+  });
+  // the adapter and record that a start on the default device gives, as the next file expects them
+  afterAll(() => {
+    testing.reset();
+    resetConfig();
+    startPlatform();
+  });
 
   it.each([
     ["Android", "AndroidPlatform", false],
     ["iOS", "IOSPlatform", true],
     ["Windows", "PlatformBase", false],
-  ])("on %s holds a %s and copies its facts into Config", async (os, className, ios) => {
-    const { CurrentPlatform, Config, inited } = await loadOn(os);
+  ])("on %s holds a %s and copies its facts into Config", (os, className, ios) => {
+    const { CurrentPlatform, inited } = startOn(os);
     expect(CurrentPlatform.constructor.name).toBe(className);
     expect({
       RunPlatform: Config.RunPlatform, IsiOS: Config.IsiOS, OSVersion: Config.OSVersion, Model: Config.Model,
@@ -47,30 +60,29 @@ describe("CurrentPlatform", () => {
     ["huawei-game", "hbs", "HuaweiPlatform", none, "devbrand", ""],
     ["xiaomi-game", "qg", "XiaomiPlatform", none, "unknown", ""],
     ["meizu-game", "mz", "MeizuPlatform", none, "unknown", "1070"],
-  ] as const)("on the %s host holds its adapter and counts the run as a mini-game", async (platform, global, className, flags, brand, version) => {
-    vi.resetModules();
-    const { testing } = await import("engine/testing");
-    const { createMiniGameHost } = await import("engine");
+  ] as const)("on the %s host holds its adapter and counts the run as a mini-game", (platform, global, className, flags, brand, version) => {
     testing.reset();
     testing.setDevice({ os: "Android", platform });
     const host = createMiniGameHost(global);
     vi.stubGlobal(global, host.api);
-    const { Config } = await import("../Config.js");
-    const { CurrentPlatform } = await import("./CurrentPlatform.js");
+    // the quick-game hosts' cross-promotion client asks its service at start
+    httpResponder.install();
+    resetConfig();
+    const CurrentPlatform = startPlatform();
     vi.unstubAllGlobals();
     expect([CurrentPlatform.constructor.name, Config.IsXYX, Config.PlatformVersion, Config.Brand]).toEqual([className, true, version, brand]);
     expect({ IsWX: Config.IsWX, IsQQ: Config.IsQQ, IsBytedance: Config.IsBytedance }).toEqual(flags);
     expect(host.callsOf("getSetting")).toHaveLength(1);
+    testing.step();
   });
 
-  it("runs the start-up step before the facts are copied", async () => {
-    vi.resetModules();
-    const { PlatformBase } = await import("./PlatformBase.js");
-    vi.spyOn(PlatformBase.prototype, "init").mockImplementation(function (this: InstanceType<typeof PlatformBase>) {
+  it("runs the start-up step before the facts are copied", () => {
+    testing.reset();
+    resetConfig();
+    vi.spyOn(PlatformBase.prototype, "init").mockImplementation(function (this: PlatformBase) {
       this.brand = "fresh";
     });
-    const { Config } = await import("../Config.js");
-    await import("./CurrentPlatform.js");
+    startPlatform();
     expect(Config.Brand).toBe("fresh");
   });
 });

@@ -1,13 +1,13 @@
 /**
- * The one host adapter of the run, chosen once when this module loads: the host's adapter when the
- * engine's platform names a mini-game host that has one (`MINI_GAME_ADAPTERS`), else
- * `AndroidPlatform` when the engine reports Android, `IOSPlatform` on iOS, the adapter base
+ * The one host adapter of the run, chosen when this module loads (`startPlatform`): the host's
+ * adapter when the engine's platform names a mini-game host that has one (`MINI_GAME_ADAPTERS`),
+ * else `AndroidPlatform` when the engine reports Android, `IOSPlatform` on iOS, the adapter base
  * anywhere else. Its start-up step
  * (`init`) runs first; then its facts go into `Config`, the ready flag `IsInitPlatform` before
  * anything else, and `PlatformEvent.INITED` is announced once. A reader that may run earlier tests
  * `Config.IsInitPlatform` and waits for `INITED` only when it is not set.
  */
-import { sys } from "engine";
+import { game, sys } from "engine";
 import { Config } from "../Config.js";
 import { EventMgr } from "../core/EventMgr.js";
 import { AndroidPlatform } from "./native/AndroidPlatform.js";
@@ -67,5 +67,23 @@ function start(adapter: PlatformBase): void {
   EventMgr.emit(PlatformEvent.INITED);
 }
 
-export const CurrentPlatform: PlatformBase = choose();
-start(CurrentPlatform);
+/** The adapter of the run; readers take it at each use, so a new start reaches them all. */
+export let CurrentPlatform: PlatformBase;
+
+/**
+ * Chooses the adapter for the host the engine reports now, runs its start-up step, copies its facts
+ * into `Config` and announces `INITED`. The client runs it once, when this module loads; a test runs
+ * it again after setting another host, for the adapter that a start on that host gives. The adapter
+ * before stops hearing the bus and the game's events (adapters register with themselves as target).
+ */
+export function startPlatform(): PlatformBase {
+  if (CurrentPlatform) {
+    EventMgr.targetOff(CurrentPlatform);
+    game.targetOff(CurrentPlatform);
+  }
+  CurrentPlatform = choose();
+  start(CurrentPlatform);
+  return CurrentPlatform;
+}
+
+startPlatform();

@@ -27,6 +27,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  httpResponder.uninstall();
   uiManager.closeAll();
   Config.updateNoticeType = undefined;
   Config.updateNoticeURL = undefined;
@@ -50,12 +51,15 @@ describe("the update notes", () => {
   });
 
   it.each([["", "kept"], ["<html>", "kept"], ['{"content":"fresh"}', "fresh"]])("a body %j leaves the text %s", (body, expected) => {
+    // the view's own fetch is answered here, not sent out
+    httpResponder.install();
     Config.updateNoticeType = 1;
     Config.updateNoticeURL = "https://notes.test/n";
     const view = open<UpdateNotificationView>(UIID.UIUpdateNotification);
     view.richText!.string = "kept";
     view.setRichData(body);
     expect(view.richText!.string).toBe(expected);
+    testing.step();
   });
 });
 

@@ -1,38 +1,54 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, describe, expect, it, onTestFinished, vi } from "vitest";
+import { director } from "engine";
+import { serviceTesting, testing } from "engine/testing";
+import { resetConfig } from "../../Config.js";
+import { EventMgr } from "../../core/EventMgr.js";
 import { UIID } from "../../core/UIConfig.js";
+import "../../fight/AssetMgr.js";
+import { assetsMgr } from "../../fight/assetsMgr.js";
+import { LoginController, registerLoginHooks } from "../../mod/login/LoginController.js";
+import { LoginEvent } from "../../mod/login/LoginEvent.js";
+import { MessageEvent } from "../../mod/message/MessageEvent.js";
+import { UpgradeEvent } from "../../UpgradeEvent.js";
+import { gameUtil } from "../../util/GameUtil.js";
+import { CurrentPlatform, startPlatform } from "../CurrentPlatform.js";
 import { SDKEvent, SDKRecvKey, XYX_SDK_JSON } from "./SDKEvent.js";
-import { loadSDKClr } from "./QZSDKClr.fixture.js";
+import { restartSDKClrOnDefaults, startSDKClrOn } from "./QZSDKClr.fixture.js";
+import { DataType, startSDKClr } from "./QZSDKClr.js";
 
-type Loaded = Awaited<ReturnType<typeof loadSDKClr>>;
+type Loaded = ReturnType<typeof startSDKClrOn>;
 const methods = (s: Loaded) => s.bridge.calls.map((c) => c.method);
 const auth = (data: object) => JSON.stringify({ action: SDKEvent.ON_AUTH_RESULT, data });
 
-afterEach(() => vi.restoreAllMocks());
+const i18n = gameUtil.i18n;
+afterEach(() => {
+  vi.restoreAllMocks();
+  gameUtil.i18n = i18n;
+});
+afterAll(restartSDKClrOnDefaults);
 
 describe("QZSDKClr start-up", () => {
-  it("listens for both director events and the remote configuration before it asks the SDK to start", async () => {
-    vi.resetModules();
-    const { serviceTesting } = await import("engine/testing");
-    const { director } = await import("engine");
-    const { EventMgr } = await import("../../core/EventMgr.js");
-    const { UpgradeEvent } = await import("../../UpgradeEvent.js");
-    const { testing } = await import("engine/testing");
+  it("listens for both director events and the remote configuration before it asks the SDK to start", () => {
     vi.spyOn(console, "log").mockImplementation(() => {});
+    testing.reset();
+    serviceTesting.reset();
     testing.setDevice({ os: "Android" });
-    serviceTesting.nativeBridge.reset();
+    resetConfig();
+    startPlatform();
     const heard: boolean[] = [];
     serviceTesting.nativeBridge.answer("QZ_Init", () => {
       heard.push(director.hasEventListener(SDKRecvKey), director.hasEventListener(XYX_SDK_JSON), EventMgr.hasEventListener(UpgradeEvent.REMOTE_CONFIG_INIT));
     });
-    await import("./QZSDKClr.js");
+    // the start this module's load runs
+    startSDKClr();
     expect(heard).toEqual([true, true, true]);
     expect(serviceTesting.nativeBridge.callsOf("QZ_Init")).toHaveLength(1);
   });
 });
 
 describe("QZSDKClr SDK action records", () => {
-  it("applies a record given as an object or as its JSON text, with data as either, the same way", async () => {
-    const s = await loadSDKClr("Android");
+  it("applies a record given as an object or as its JSON text, with data as either, the same way", () => {
+    const s = startSDKClrOn("Android");
     const answers = [
       () => s.bridge.raise(SDKRecvKey, JSON.stringify({ action: "QZ_DEVICE_ID", data: { device_id: "d1" } })),
       () => s.bridge.raise(SDKRecvKey, JSON.stringify({ action: "QZ_IMSI", data: JSON.stringify({ imsi: "i1" }) })),
@@ -50,8 +66,8 @@ describe("QZSDKClr SDK action records", () => {
     ["a login result", { action: SDKEvent.ON_LOGIN_RESULT, data: { suc: 1 } }],
     ["a data-reading action without data", { action: SDKEvent.ON_RESULT }],
     ["an auth answer without data", { action: SDKEvent.ON_AUTH_RESULT }],
-  ])("changes nothing for %s", async (_name, record) => {
-    const s = await loadSDKClr("Android");
+  ])("changes nothing for %s", (_name, record) => {
+    const s = startSDKClrOn("Android");
     const before = JSON.stringify(s.Config);
     s.bridge.raise(SDKRecvKey, JSON.stringify(record));
     expect(JSON.stringify(s.Config)).toBe(before);
@@ -59,24 +75,24 @@ describe("QZSDKClr SDK action records", () => {
     expect(s.views).toEqual([]);
   });
 
-  it("raises the jsonStr error for a text that is not JSON, with its token masked, and applies nothing", async () => {
-    const s = await loadSDKClr("Android");
+  it("raises the jsonStr error for a text that is not JSON, with its token masked, and applies nothing", () => {
+    const s = startSDKClrOn("Android");
     const text = '{"action":"QZ_DEVICE_ID","token":"s3cr3t-tok", oops';
     expect(() => s.bridge.raise(SDKRecvKey, text)).toThrow(/^onReceiveSDKJson jsonStr:\{"action":"QZ_DEVICE_ID","token":"\*\*\*", oops error:SyntaxError/);
     try { s.bridge.raise(SDKRecvKey, text); } catch (e) { expect(String(e)).not.toContain("s3cr3t"); }
     expect(s.Config.DeviceID).toBe("00000000");
   });
 
-  it("logs records with their token masked, also inside a data text", async () => {
-    const s = await loadSDKClr("Android");
+  it("logs records with their token masked, also inside a data text", () => {
+    const s = startSDKClrOn("Android");
     s.bridge.raise(SDKRecvKey, JSON.stringify({ action: "X", data: JSON.stringify({ token: "abcdef", token2: 1 }) }));
     const logged = vi.mocked(console.log).mock.calls.map((c) => c.join(" ")).join("\n");
     expect(logged).toContain('\\"token\\":\\"***\\"');
     expect(logged).not.toContain("abcdef");
   });
 
-  it("on ON_RESULT marks the SDK ready, takes the interstitial and a first video list, reads the device", async () => {
-    const s = await loadSDKClr("Android");
+  it("on ON_RESULT marks the SDK ready, takes the interstitial and a first video list, reads the device", () => {
+    const s = startSDKClrOn("Android");
     const adInit = vi.spyOn(s.QZSDKClr, "adInit");
     s.bridge.answer("getPhoneType", { value: "Pixel" });
     s.engine.director.emit(XYX_SDK_JSON, { action: SDKEvent.ON_RESULT, data: { config: { inter: "i9", video: ["v0", "v1"] } } });
@@ -89,10 +105,9 @@ describe("QZSDKClr SDK action records", () => {
     expect(console.error).toHaveBeenCalledWith(expect.stringContaining("no advertisement units"), s.Config.Channel);
   });
 
-  it("takes the remote configuration's non-empty video list and restarts the units by force", async () => {
-    const s = await loadSDKClr("Android");
+  it("takes the remote configuration's non-empty video list and restarts the units by force", () => {
+    const s = startSDKClrOn("Android");
     const adInit = vi.spyOn(s.QZSDKClr, "adInit");
-    const { UpgradeEvent } = await import("../../UpgradeEvent.js");
     s.EventMgr.emit(UpgradeEvent.REMOTE_CONFIG_INIT);
     expect(adInit).not.toHaveBeenCalled();
     s.Config.Videos = ["r0", "r1"];
@@ -101,8 +116,8 @@ describe("QZSDKClr SDK action records", () => {
     expect(adInit).toHaveBeenCalledWith(true);
   });
 
-  it("opens the quit dialog on EXIT_GAME and runs the exit report on QZ_ON_EXIT_GAME", async () => {
-    const s = await loadSDKClr("Android");
+  it("opens the quit dialog on EXIT_GAME and runs the exit report on QZ_ON_EXIT_GAME", () => {
+    const s = startSDKClrOn("Android");
     s.engine.director.emit(XYX_SDK_JSON, { action: SDKEvent.EXIT_GAME });
     expect(s.views).toEqual([`open ${UIID.UITopNotify}`]);
     s.bridge.raise(SDKRecvKey, JSON.stringify({ action: "QZ_ON_EXIT_GAME" }));
@@ -111,11 +126,10 @@ describe("QZSDKClr SDK action records", () => {
 });
 
 describe("QZSDKClr login road", () => {
-  it("with the SDK, a login before ON_RESULT asks the host nothing and runs again on ON_RESULT", async () => {
-    const s = await loadSDKClr("Android");
+  it("with the SDK, a login before ON_RESULT asks the host nothing and runs again on ON_RESULT", () => {
+    const s = startSDKClrOn("Android");
     s.Config.HasSDK = true;
     const tips: unknown[] = [];
-    const { LoginEvent } = await import("../../mod/login/LoginEvent.js");
     s.EventMgr.on(LoginEvent.LOGIN_TIP, (t: unknown) => tips.push(t), tips);
     s.QZSDKClr.login();
     expect([s.QZSDKClr.logging, methods(s)]).toEqual([true, ["QZ_Init"]]);
@@ -125,10 +139,9 @@ describe("QZSDKClr login road", () => {
     expect(tips).toHaveLength(2);
   });
 
-  it("stores the eight values on a successful auth answer, hands the account over and closes the tap view", async () => {
-    const s = await loadSDKClr("Android");
+  it("stores the eight values on a successful auth answer, hands the account over and closes the tap view", () => {
+    const s = startSDKClrOn("Android");
     s.Config.HasSDK = true;
-    const { LoginController, registerLoginHooks } = await import("../../mod/login/LoginController.js");
     registerLoginHooks();
     const loginAccount = vi.spyOn(LoginController, "loginAccount").mockImplementation(() => {});
     s.QZSDKClr.logging = true;
@@ -146,8 +159,8 @@ describe("QZSDKClr login road", () => {
     expect(loginAccount).toHaveBeenLastCalledWith("");
   });
 
-  it("raises loginAuthFail with the masked record on a failed auth answer and leaves the view open", async () => {
-    const s = await loadSDKClr("Android");
+  it("raises loginAuthFail with the masked record on a failed auth answer and leaves the view open", () => {
+    const s = startSDKClrOn("Android");
     s.QZSDKClr.logging = true;
     const before = s.Config.Token;
     let error = "";
@@ -162,10 +175,9 @@ describe("QZSDKClr login road", () => {
     expect(s.views).toEqual([]);
   });
 
-  it("on ON_LOGOUT clears both flags and restarts, or only toasts the SDK's text", async () => {
-    const s = await loadSDKClr("Android");
+  it("on ON_LOGOUT clears both flags and restarts, or only toasts the SDK's text", () => {
+    const s = startSDKClrOn("Android");
     const restart = vi.spyOn(s.QZSDKClr, "restart").mockImplementation(() => {});
-    const { MessageEvent } = await import("../../mod/message/MessageEvent.js");
     const tips: unknown[] = [];
     s.EventMgr.on(MessageEvent.MESSAGE_TIP, (t: unknown) => tips.push(t), tips);
     s.QZSDKClr.logged = true;
@@ -176,17 +188,15 @@ describe("QZSDKClr login road", () => {
     expect([s.QZSDKClr.logged, s.QZSDKClr.logging, restart.mock.calls.length]).toEqual([false, false, 1]);
   });
 
-  it("without the SDK opens the account-input view, then closes the launcher and the tap view", async () => {
-    const s = await loadSDKClr("Linux");
+  it("without the SDK opens the account-input view, then closes the launcher and the tap view", () => {
+    const s = startSDKClrOn("Linux");
     s.QZSDKClr.login();
     expect(s.views).toEqual([`open ${UIID.UILoginTouch}`, `open ${UIID.UILoginSDK}`, `close ${UIID.UILauncher}`, `close ${UIID.UILoginTouch}`]);
     expect(s.QZSDKClr.logging).toBe(false);
   });
 
-  it("switches account back to the launcher with the battle released", async () => {
-    const s = await loadSDKClr("Linux");
-    await import("../../fight/AssetMgr.js");
-    const { assetsMgr } = await import("../../fight/assetsMgr.js");
+  it("switches account back to the launcher with the battle released", () => {
+    const s = startSDKClrOn("Linux");
     const unuse = vi.spyOn(assetsMgr, "unuse");
     vi.spyOn(s.uiManager, "closeAll").mockImplementation(() => s.views.push("closeAll"));
     vi.spyOn(s.uiManager, "clearCache").mockImplementation(() => s.views.push("clearCache"));
@@ -209,8 +219,8 @@ describe("QZSDKClr pay orders and reports", () => {
     sdk_channel: "1076", product_id: "p6", server_id: "5", rand_charge_id: randChargeId,
   });
 
-  it("sends the native form as one JSON text through QZ_Pay", async () => {
-    const s = await loadSDKClr("Android");
+  it("sends the native form as one JSON text through QZ_Pay", () => {
+    const s = startSDKClrOn("Android");
     fillRole(s);
     s.QZSDKClr.pay("p6", "Six", "six coins", 6, 42);
     const [call] = s.bridge.callsOf("QZ_Pay");
@@ -223,11 +233,10 @@ describe("QZSDKClr pay orders and reports", () => {
 
   it.each([
     [6, "600"], [Math.fround(0.99), "99"], [0.29, "29"],
-  ])("sends the mini-game form on a mini-game host: price %f gives %s", async (price, cents) => {
-    const s = await loadSDKClr("Linux");
+  ])("sends the mini-game form on a mini-game host: price %f gives %s", (price, cents) => {
+    const s = startSDKClrOn("Linux");
     fillRole(s);
     s.Config.IsXYX = true;
-    const { CurrentPlatform } = await import("../CurrentPlatform.js");
     const pay = vi.spyOn(CurrentPlatform, "pay");
     s.QZSDKClr.pay("p6", "Six", "six coins", price);
     expect(JSON.stringify(pay.mock.calls[0][0])).toBe(JSON.stringify({
@@ -237,10 +246,9 @@ describe("QZSDKClr pay orders and reports", () => {
     expect(vi.mocked(console.log).mock.calls.flat().join(" ")).not.toContain('"tok"');
   });
 
-  it("reports role data, the user centre and customer service as JSON texts", async () => {
-    const s = await loadSDKClr("Android");
+  it("reports role data, the user centre and customer service as JSON texts", () => {
+    const s = startSDKClrOn("Android");
     fillRole(s);
-    const { DataType } = await import("./QZSDKClr.js");
     s.QZSDKClr.submitExtraData(DataType.LEVEL_UP);
     s.QZSDKClr.openUserCenter();
     s.QZSDKClr.openCustomerService();
@@ -259,9 +267,8 @@ describe("QZSDKClr quit flow", () => {
   it.each([
     ["before the language table", null, { title: "Notice", desc: "Quit game?", confirmText: "Confirm", cancelText: "Cancel" }],
     ["with the language table", { ui_Quit_game: "退出游戏?" }, { desc: "退出游戏?" }],
-  ])("opens the top confirm dialog without a close button %s", async (_n, table, texts) => {
-    const s = await loadSDKClr("Android");
-    const { gameUtil } = await import("../../util/GameUtil.js");
+  ])("opens the top confirm dialog without a close button %s", (_n, table, texts) => {
+    const s = startSDKClrOn("Android");
     gameUtil.i18n = table;
     s.QZSDKClr.exit();
     const args = vi.mocked(s.uiManager.open).mock.calls[0][1] as Record<string, unknown>;
@@ -270,13 +277,14 @@ describe("QZSDKClr quit flow", () => {
     expect([hideClose, typeof confirmCallback, typeof cancelCallback, rest]).toEqual([true, "function", "function", texts]);
   });
 
-  it("on confirm sends the exit report before the adapter's exit notice and ends the game after both", async () => {
-    const s = await loadSDKClr("Android");
+  it("on confirm sends the exit report before the adapter's exit notice and ends the game after both", () => {
+    const s = startSDKClrOn("Android");
     const order: string[] = [];
-    const { CurrentPlatform } = await import("../CurrentPlatform.js");
     s.bridge.answer("QZ_SubmitExtraData", (c) => { order.push(`report ${JSON.parse(c.values[0] as string).dataType}`); });
     vi.spyOn(CurrentPlatform, "onExit").mockImplementation(() => order.push("onExit"));
-    s.engine.game.on(s.engine.game.EVENT_END, () => order.push("end"));
+    const onEnd = () => order.push("end");
+    s.engine.game.on(s.engine.game.EVENT_END, onEnd);
+    onTestFinished(() => s.engine.game.off(s.engine.game.EVENT_END, onEnd));
     s.QZSDKClr.exit();
     const args = vi.mocked(s.uiManager.open).mock.calls[0][1] as { confirmCallback: () => void; cancelCallback: () => void };
     args.cancelCallback();
@@ -285,11 +293,11 @@ describe("QZSDKClr quit flow", () => {
     expect(order).toEqual(["report 5", "onExit", "end"]);
   });
 
-  it("hands sdkExit to the adapter: the native exit on Android, the quit dialog through EXIT_GAME on iOS", async () => {
-    const a = await loadSDKClr("Android");
+  it("hands sdkExit to the adapter: the native exit on Android, the quit dialog through EXIT_GAME on iOS", () => {
+    const a = startSDKClrOn("Android");
     a.QZSDKClr.sdkExit();
     expect(methods(a)).toEqual(["QZ_Init", "QZ_Exit"]);
-    const i = await loadSDKClr("iOS");
+    const i = startSDKClrOn("iOS");
     i.QZSDKClr.sdkExit();
     expect(i.views).toEqual([`open ${UIID.UITopNotify}`]);
   });

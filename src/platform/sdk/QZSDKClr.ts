@@ -1,6 +1,6 @@
 /**
  * The SDK controller: stands between the game and the host's platform services. It starts the SDK
- * when its module loads, dispatches every SDK action record by its `action` (the native SDK's JSON
+ * when its module loads (`startSDKClr`), dispatches every SDK action record by its `action` (the native SDK's JSON
  * text on `SDKRecvKey`, adapter records on `XYX_SDK_JSON`, both on the director), runs the platform
  * login up to the hand-over to the login controller, keeps the device facts of `Config` current,
  * builds pay orders and role reports, and runs the quit flow. Its advertisement units are
@@ -11,6 +11,7 @@
  */
 import { audioEngine, director, game } from "engine";
 import { Config } from "../../Config.js";
+import { BaseController } from "../../core/BaseController.js";
 import { EventMgr } from "../../core/EventMgr.js";
 import { UIID } from "../../core/UIConfig.js";
 import { uiManager } from "../../core/UIManager.js";
@@ -69,6 +70,18 @@ export class QZSDKController extends SDKAdManager {
     director.on(XYX_SDK_JSON, this.onReceiveSDKJson, this);
     EventMgr.on(UpgradeEvent.REMOTE_CONFIG_INIT, this.onConfigInit, this);
     QZSDK.init();
+  }
+
+  /**
+   * Stops hearing anything (director, bus) and leaves the controller list, for `startSDKClr`'s new
+   * controller. Delays it set on the engine clock are left to the caller, which resets the clock.
+   */
+  stop(): void {
+    director.targetOff(this);
+    EventMgr.targetOff(this);
+    const controllers = BaseController.Controllers;
+    const at = controllers.indexOf(this);
+    if (at >= 0) controllers.splice(at, 1);
   }
 
   /** The remote configuration's video units, when it has any, replace the list and restart the units. */
@@ -288,5 +301,19 @@ export class QZSDKController extends SDKAdManager {
   }
 }
 
-export const QZSDKClr = new QZSDKController();
-QZSDKClr.init();
+/** The SDK controller of the run; readers take it at each use, so a new start reaches them all. */
+export let QZSDKClr: QZSDKController;
+
+/**
+ * Starts the SDK controller: a new controller listens for the SDK's records and asks the SDK to
+ * start. The client runs it once, when this module loads; a test runs it again (after a new
+ * `startPlatform`, say) for the controller that a fresh start gives, the one before stopped.
+ */
+export function startSDKClr(): QZSDKController {
+  QZSDKClr?.stop();
+  QZSDKClr = new QZSDKController();
+  QZSDKClr.init();
+  return QZSDKClr;
+}
+
+startSDKClr();

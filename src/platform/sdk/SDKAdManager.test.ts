@@ -1,14 +1,16 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, describe, expect, it, vi } from "vitest";
 import { AdTypeEnum } from "../../dataEnum/AdEDataEnum.js";
+import { MessageEvent } from "../../mod/message/MessageEvent.js";
+import { CurrentPlatform } from "../CurrentPlatform.js";
 import { ADState, ADType, PlatformEvent } from "../PlatformEnum.js";
-import { loadSDKClr } from "./QZSDKClr.fixture.js";
+import { restartSDKClrOnDefaults, startSDKClrOn } from "./QZSDKClr.fixture.js";
 import { SDKEvent } from "./SDKEvent.js";
 
-type Loaded = Awaited<ReturnType<typeof loadSDKClr>>;
+type Loaded = ReturnType<typeof startSDKClrOn>;
 
 /** The controller on Android with the native SDK, bus outcomes and facade calls recorded in one log. */
-async function adSetup(opts: { hasSDK?: boolean; ads?: string[] | null; interID?: string } = {}) {
-  const s = await loadSDKClr("Android");
+function adSetup(opts: { hasSDK?: boolean; ads?: string[] | null; interID?: string } = {}) {
+  const s = startSDKClrOn("Android");
   s.Config.HasSDK = opts.hasSDK ?? true;
   const clr = s.QZSDKClr;
   clr.ads = opts.ads === undefined ? ["u0", "u1"] : opts.ads;
@@ -16,10 +18,8 @@ async function adSetup(opts: { hasSDK?: boolean; ads?: string[] | null; interID?
   const log: string[] = [];
   s.bridge.answer("QZ_LoadRewardedAd", (c) => { log.push(`load ${String(c.values[0])}`); });
   s.bridge.answer("QZ_ShowRewardedVideo", (c) => { log.push(`show ${String(c.values[0])}`); });
-  const { CurrentPlatform } = await import("../CurrentPlatform.js");
   vi.spyOn(CurrentPlatform, "loadInterstitialAd").mockImplementation((id) => { log.push(`loadInter ${id}`); });
   vi.spyOn(CurrentPlatform, "showInterstitialAd").mockImplementation((id) => { log.push(`showInter ${id}`); });
-  const { MessageEvent } = await import("../../mod/message/MessageEvent.js");
   const events = [
     ...Object.values(SDKEvent).filter((e) => e.startsWith("SDK_")), PlatformEvent.ON_HIDE, PlatformEvent.ON_SHOW, MessageEvent.MESSAGE_TIP,
   ];
@@ -31,6 +31,7 @@ async function adSetup(opts: { hasSDK?: boolean; ads?: string[] | null; interID?
 const loaded = (s: Loaded, id: string) => { s.QZSDKClr.getADInfo(id)!.state = ADState.LOADED; };
 
 afterEach(() => vi.restoreAllMocks());
+afterAll(restartSDKClrOnDefaults);
 
 describe("SDK ad manager: unit table", () => {
   const TABLE = { "10002_0_1047": ["a"], "10002_*_1076": ["wild"], "20001_0_1": ["c"] };
@@ -39,8 +40,8 @@ describe("SDK ad manager: unit table", () => {
     ["the wildcard key for sub-id 3", "10002", 3, 1076, true, ["wild"], false],
     ["no key, with the SDK: logged", "10007", 0, 1041, true, null, true],
     ["no key, without the SDK: silent", "0", 0, 0, false, null, false],
-  ] as const)("takes %s", async (_n, channel, subId, sdkChannel, hasSDK, ads, logged) => {
-    const s = await loadSDKClr("Android");
+  ] as const)("takes %s", (_n, channel, subId, sdkChannel, hasSDK, ads, logged) => {
+    const s = startSDKClrOn("Android");
     s.testing.addAssetFile("ad/adConfig.json", TABLE);
     Object.assign(s.Config, { Channel: channel, SDKSubID: subId, SDKChannel: sdkChannel, HasSDK: hasSDK });
     const adInit = vi.spyOn(s.QZSDKClr, "adInit");
@@ -51,8 +52,8 @@ describe("SDK ad manager: unit table", () => {
     expect(vi.mocked(console.error).mock.calls.some((c) => String(c[0]).includes("no advertisement units"))).toBe(logged);
   });
 
-  it("reads the shipped table: twelve keys, one unit each", async () => {
-    const s = await loadSDKClr("Android");
+  it("reads the shipped table: twelve keys, one unit each", () => {
+    const s = startSDKClrOn("Android");
     Object.assign(s.Config, { Channel: "10002", SDKSubID: 3, SDKChannel: 1076 });
     s.QZSDKClr.initADConfig();
     s.testing.step(2);
@@ -63,9 +64,9 @@ describe("SDK ad manager: unit table", () => {
     expect(Object.values(table).every((row) => row.length === 1)).toBe(true);
   });
 
-  it("keeps the list it had when the table fails to load or is no object, and still runs adInit", async () => {
+  it("keeps the list it had when the table fails to load or is no object, and still runs adInit", () => {
     for (const content of ["[1,2]", "not json"]) {
-      const s = await loadSDKClr("Android");
+      const s = startSDKClrOn("Android");
       s.testing.addAssetFile("ad/adConfig.json", content);
       s.QZSDKClr.ads = ["kept"];
       const adInit = vi.spyOn(s.QZSDKClr, "adInit");
@@ -76,8 +77,8 @@ describe("SDK ad manager: unit table", () => {
     }
   });
 
-  it("does nothing on a mini-game host", async () => {
-    const s = await loadSDKClr("Android");
+  it("does nothing on a mini-game host", () => {
+    const s = startSDKClrOn("Android");
     s.Config.IsXYX = true;
     const adInit = vi.spyOn(s.QZSDKClr, "adInit");
     s.QZSDKClr.initADConfig();
@@ -85,8 +86,8 @@ describe("SDK ad manager: unit table", () => {
     expect(adInit).not.toHaveBeenCalled();
   });
 
-  it("gives the first unit for a type whose own is missing, and no answer without a list", async () => {
-    const s = await adSetup({ ads: ["only"] });
+  it("gives the first unit for a type whose own is missing, and no answer without a list", () => {
+    const s = adSetup({ ads: ["only"] });
     expect([s.clr.getVideoADID(AdTypeEnum.FIGHT), s.clr.getVideoADID(AdTypeEnum.DIAL)]).toEqual(["only", "only"]);
     s.clr.ads = null;
     expect([s.clr.getVideoADID(0), s.clr.hasVideoAD(0), s.clr.adInfo.size]).toEqual([undefined, false, 0]);
@@ -100,8 +101,8 @@ describe("SDK ad manager: start and load series", () => {
   it.each([
     ["elsewhere", false, 11000],
     ["on a mini-game host", true, 5000],
-  ])("loads every unit %s after %i ms plus 500 ms apart, each reading the list when it fires", async (_n, xyx, delay) => {
-    const s = await adSetup({ ads: ["u0", "u1", "u2"] });
+  ])("loads every unit %s after %i ms plus 500 ms apart, each reading the list when it fires", (_n, xyx, delay) => {
+    const s = adSetup({ ads: ["u0", "u1", "u2"] });
     s.Config.IsXYX = xyx;
     s.clr.adInit();
     expect(s.bridge.callsOf("QZ_ADSInit")).toHaveLength(1);
@@ -116,8 +117,8 @@ describe("SDK ad manager: start and load series", () => {
     expect(s.take()).toEqual(["load n1", "load n2"]);
   });
 
-  it("starts only once without force, never without a list; a forced start keeps one handler of each", async () => {
-    const s = await adSetup({ ads: null, interID: "inter" });
+  it("starts only once without force, never without a list; a forced start keeps one handler of each", () => {
+    const s = adSetup({ ads: null, interID: "inter" });
     s.clr.adInit();
     expect(s.clr.adSDKInit).toBe(false);
     s.clr.ads = ["u0"];
@@ -134,8 +135,8 @@ describe("SDK ad manager: start and load series", () => {
     expect(s.take()).toEqual([`${SDKEvent.INTER_EARNED_REWARD} {"adID":"u0","type":0,"adType":2}`]);
   });
 
-  it("answers a loaded unit without a request and sends nothing while one is loading", async () => {
-    const s = await adSetup();
+  it("answers a loaded unit without a request and sends nothing while one is loading", () => {
+    const s = adSetup();
     loaded(s, "u0");
     s.clr.loadRewardedVideo("u0");
     s.clr.loadRewardedVideo("u1");
@@ -143,8 +144,8 @@ describe("SDK ad manager: start and load series", () => {
     expect(s.take()).toEqual([`${SDKEvent.VIDEO_LOAD_SUCCESS} {"adID":"u0","type":null}`, "load u1"]);
   });
 
-  it("sends eight requests for eight failures in a row, the last seven 1000 ms after each, then stops at 0", async () => {
-    const s = await adSetup();
+  it("sends eight requests for eight failures in a row, the last seven 1000 ms after each, then stops at 0", () => {
+    const s = adSetup();
     s.clr.loadRewardedVideo("u0");
     const requests: number[] = [];
     for (let i = 0; i < 8; i++) {
@@ -162,8 +163,8 @@ describe("SDK ad manager: start and load series", () => {
     expect(s.log.filter((l) => l.startsWith(SDKEvent.VIDEO_LOAD_FAILED))).toHaveLength(8);
   });
 
-  it("keeps one pending retry per unit", async () => {
-    const s = await adSetup();
+  it("keeps one pending retry per unit", () => {
+    const s = adSetup();
     s.clr.loadRewardedVideo("u0");
     s.clr.onVideoLoadFailed({ id: "u0" });
     s.testing.advance(500);
@@ -189,8 +190,8 @@ describe("SDK ad manager: show requests", () => {
     ["not loaded, fallback, interstitial loaded", { interID: "i" }, "NONE", false, true, "LOADED", "u0", ["showInter i", "load u0"]],
     ["not loaded, fallback, interstitial not ready", { interID: "i" }, "NONE", false, true, "LOAD_FAILED", "u0", [NO_AD, "loadInter i", "load u0"]],
     ["not loaded, fallback, no interstitial unit", {}, "NONE", false, true, "", "u0", [NO_AD, "load u0"]],
-  ] as const)("%s", async (_n, setup, state, playing, fallback, interState, returned, after) => {
-    const s = await adSetup({ ads: ["u0"], ...setup });
+  ] as const)("%s", (_n, setup, state, playing, fallback, interState, returned, after) => {
+    const s = adSetup({ ads: ["u0"], ...setup });
     if (s.clr.ads) s.clr.getADInfo("u0")!.state = ADState[state];
     if (interState) s.clr.interState = ADState[interState];
     s.clr.adPlaying = playing;
@@ -200,8 +201,8 @@ describe("SDK ad manager: show requests", () => {
     expect([...sync, ...s.take()]).toEqual(after);
   });
 
-  it("runs a watched video's road: hide on open, the reward of the requested type, show and the next load on close", async () => {
-    const s = await adSetup({ ads: ["u0"] });
+  it("runs a watched video's road: hide on open, the reward of the requested type, show and the next load on close", () => {
+    const s = adSetup({ ads: ["u0"] });
     loaded(s, "u0");
     s.clr.showRewardedVideoByIdx(AdTypeEnum.DIAL);
     s.testing.step();
@@ -217,8 +218,8 @@ describe("SDK ad manager: show requests", () => {
     expect([s.clr.adPlaying, s.clr.adIdx]).toEqual([false, null]);
   });
 
-  it("leaves the playing video's type alone when a second request is dropped", async () => {
-    const s = await adSetup({ ads: ["u0"] });
+  it("leaves the playing video's type alone when a second request is dropped", () => {
+    const s = adSetup({ ads: ["u0"] });
     loaded(s, "u0");
     s.clr.showRewardedVideoByIdx(AdTypeEnum.DIAL);
     s.testing.step();
@@ -228,8 +229,8 @@ describe("SDK ad manager: show requests", () => {
     expect(s.take()).toEqual(["show u0", `${SDKEvent.VIDEO_EARNED_REWARD} {"adID":"u0","type":31,"adType":1}`]);
   });
 
-  it("clears the playing flag and reloads on a show failure, without showing the SDK's text", async () => {
-    const s = await adSetup({ ads: ["u0"] });
+  it("clears the playing flag and reloads on a show failure, without showing the SDK's text", () => {
+    const s = adSetup({ ads: ["u0"] });
     loaded(s, "u0");
     s.clr.showRewardedVideoByIdx(AdTypeEnum.FIGHT);
     s.testing.step();
@@ -241,8 +242,8 @@ describe("SDK ad manager: show requests", () => {
 });
 
 describe("SDK ad manager: interstitial series", () => {
-  it("moves the counter on with every close and failure, resets after 8 and loads again after that", async () => {
-    const s = await adSetup({ interID: "i" });
+  it("moves the counter on with every close and failure, resets after 8 and loads again after that", () => {
+    const s = adSetup({ interID: "i" });
     s.clr.loadInterstitialAd("i");
     const loads = () => s.take().filter((l) => l === "loadInter i").length;
     expect(loads()).toBe(1);
@@ -256,8 +257,8 @@ describe("SDK ad manager: interstitial series", () => {
     expect(s.clr.interLoadTimes).toBe(1);
   });
 
-  it("sends a second request while one is under way, and none once loaded", async () => {
-    const s = await adSetup({ interID: "i" });
+  it("sends a second request while one is under way, and none once loaded", () => {
+    const s = adSetup({ interID: "i" });
     s.clr.loadInterstitialAd("i");
     s.clr.loadInterstitialAd("i");
     s.clr.onInterLoadSuccess("i");
@@ -265,8 +266,8 @@ describe("SDK ad manager: interstitial series", () => {
     expect(s.take()).toEqual(["loadInter i", "loadInter i"]);
   });
 
-  it("toasts a failed show and reloads it", async () => {
-    const s = await adSetup({ interID: "i" });
+  it("toasts a failed show and reloads it", () => {
+    const s = adSetup({ interID: "i" });
     s.clr.onInterstitialShowFailed("i");
     s.testing.advance(1000);
     expect(s.take()).toEqual(['MESSAGE_TIP "暂无广告"', "loadInter i"]);

@@ -6,7 +6,10 @@ import { EventMgr } from "../../core/EventMgr.js";
 import { MessageEvent } from "../../mod/message/MessageEvent.js";
 import { PlatformFlag } from "../PlatformEnum.js";
 import { XYX_SDK_JSON } from "../sdk/SDKEvent.js";
+import { withoutSDKClr } from "../sdk/QZSDKClr.fixture.js";
 import { BytedancePlatform } from "./BytedancePlatform.js";
+
+withoutSDKClr();
 
 let host: MiniGameHost;
 

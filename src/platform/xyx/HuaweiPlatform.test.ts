@@ -2,8 +2,11 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { game, type HostCall } from "engine";
 import { testing } from "engine/testing";
 import { Config } from "../../Config.js";
+import { withoutSDKClr } from "../sdk/QZSDKClr.fixture.js";
 import { HuaweiPlatform } from "./HuaweiPlatform.js";
 import { fields, quickGameStage, type QuickGameStage } from "./quickGame.fixture.js";
+
+withoutSDKClr();
 
 const PERIOD = 900000;
 let s: QuickGameStage;

@@ -1,8 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createMiniGameHost, type MiniGameHost } from "engine";
 import { testing } from "engine/testing";
+import { withoutSDKClr } from "../sdk/QZSDKClr.fixture.js";
 import { MeizuPlatform } from "./MeizuPlatform.js";
 import { fields, quickGameStage, type QuickGameStage } from "./quickGame.fixture.js";
+
+withoutSDKClr();
 
 let s: QuickGameStage;
 let qg: MiniGameHost;

@@ -5,8 +5,11 @@ import { Config } from "../../Config.js";
 import { resLoader } from "../../core/ResLoader.js";
 import { hts, type HtBoxEntry } from "../ext/htSdk.js";
 import { ADState } from "../PlatformEnum.js";
+import { withoutSDKClr } from "../sdk/QZSDKClr.fixture.js";
 import { OppoPlatform, type HtItem } from "./OppoPlatform.js";
 import { fields, quickGameStage, type QuickGameStage } from "./quickGame.fixture.js";
+
+withoutSDKClr();
 
 const FLAG = "internal://usr/oppo-xyx.json";
 let s: QuickGameStage;

@@ -1,8 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { testing } from "engine/testing";
 import { Config } from "../../Config.js";
+import { withoutSDKClr } from "../sdk/QZSDKClr.fixture.js";
 import { fields, quickGameStage, type QuickGameStage } from "./quickGame.fixture.js";
 import { VivoPlatform } from "./VivoPlatform.js";
+
+withoutSDKClr();
 
 const FLAG = "internal://files/xyx.json";
 let s: QuickGameStage;

@@ -1,22 +1,29 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, describe, expect, it, onTestFinished, vi } from "vitest";
+import { createMiniGameHost } from "engine";
+import { serviceTesting, testing } from "engine/testing";
+import { Config, resetConfig } from "../../Config.js";
+import { EventMgr } from "../../core/EventMgr.js";
+import { startPlatform } from "../CurrentPlatform.js";
+import { restartSDKClrOnDefaults } from "../sdk/QZSDKClr.fixture.js";
+import { startSDKClr } from "../sdk/QZSDKClr.js";
+import { SDKEvent } from "../sdk/SDKEvent.js";
 
-/** The client loaded afresh as a WeChat mini-game run, with a scripted wx host. */
-async function wechatRun() {
-  vi.resetModules();
-  const engine = await import("engine");
-  const { testing } = await import("engine/testing");
+/** The client started afresh as a WeChat mini-game run, with a scripted wx host. */
+function wechatRun() {
   testing.reset();
+  testing.clearAssetFixtures();
+  serviceTesting.reset();
   testing.setDevice({ os: "Android", platform: "wechat-game" });
-  const host = engine.createMiniGameHost("wx");
+  const host = createMiniGameHost("wx");
   vi.stubGlobal("wx", host.api);
-  const { Config } = await import("../../Config.js");
+  resetConfig();
   Config.HasSDK = true;
-  const { QZSDKClr } = await import("../sdk/QZSDKClr.js");
-  const { EventMgr } = await import("../../core/EventMgr.js");
-  const { SDKEvent } = await import("../sdk/SDKEvent.js");
+  startPlatform();
+  const QZSDKClr = startSDKClr();
   const rewards: unknown[] = [];
   EventMgr.on(SDKEvent.VIDEO_EARNED_REWARD, (r: unknown) => rewards.push(r), rewards);
   EventMgr.on(SDKEvent.INTER_EARNED_REWARD, (r: unknown) => rewards.push(r), rewards);
+  onTestFinished(() => EventMgr.targetOff(rewards));
   return { testing, host, Config, QZSDKClr, rewards };
 }
 
@@ -32,9 +39,10 @@ describe("a WeChat run's rewarded videos, from the host's configuration to the r
     vi.unstubAllGlobals();
     vi.restoreAllMocks();
   });
+  afterAll(restartSDKClrOnDefaults);
 
   it("takes the units of platform/wx, loads the video 5000 ms after start and rewards a video watched to the end", async () => {
-    const { testing, host, Config, QZSDKClr, rewards } = await wechatRun();
+    const { testing, host, Config, QZSDKClr, rewards } = wechatRun();
     expect([Config.IsXYX, Config.IsWX]).toEqual([true, true]);
     await settle(testing, 2);
     expect([QZSDKClr.sdkInit, QZSDKClr.ads, QZSDKClr.interID]).toEqual([true, ["wx-video-unit"], "wx-inter-unit"]);
@@ -55,7 +63,7 @@ describe("a WeChat run's rewarded videos, from the host's configuration to the r
   });
 
   it("shows the interstitial in place of a video that did not load, and rewards its close", async () => {
-    const { testing, host, QZSDKClr, rewards } = await wechatRun();
+    const { testing, host, QZSDKClr, rewards } = wechatRun();
     host.script("RewardedVideoAd.load", { reject: { errCode: 1004 } });
     await settle(testing, 4);
     expect(QZSDKClr.interState).toBe(3);
