@@ -43,6 +43,7 @@ beforeEach(() => {
   sceneWithCanvas();
   resetManager(UICF);
   loadDataDir();
+  EmailModel.clearData();
   gameUtil.i18n = { ui_mail_time: "%s d", ui_shop_num_format: "X%s", ui_mail_gain: "claim", ui_mail_dele: "delete", ui_e_mail: "Mail" };
   sent = [];
   vi.spyOn(protoLib, "send").mockImplementation((req) => sent.push(req.constructor.name) > 0);

@@ -42,6 +42,7 @@ beforeEach(() => {
   resetEData();
   canvas = sceneWithCanvas().canvas;
   resetManager(UICF);
+  EmailModel.clearData();
   Config.IsiOS = false;
   Config.IsAudit = false;
   Config.IsXYX = false;

@@ -53,6 +53,7 @@ beforeEach(() => {
   AdModel.setTeamTime(null);
   ShopModel.clearData();
   ChargeModel.clearData();
+  PlantModel.clearData();
   PlantModel.groupID = 2;
   PlantModel.groups = new Map([[1, [101, 201, 301]], [2, [101, 201]], [3, [301]]]);
   RoleModel.asset.setSubVal(Code.CO_TIMES, 1);
