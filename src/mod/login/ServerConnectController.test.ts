@@ -14,11 +14,13 @@ import { Version } from "../../Version.js";
 import { LoginController } from "./LoginController.js";
 import { LoginModel, type ServerInfo } from "./LoginModel.js";
 import { ServerConnectController, portOf } from "./ServerConnectController.js";
+import { unhookControllers } from "../../core/BaseController.fixture.js";
 
 let opens: ReturnType<typeof vi.spyOn>;
 let conns: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
+  unhookControllers();
   // fresh sockets: the login request's frame starts at sequence number 0
   protoLib.init(true);
   gameUtil.i18n = namedLanguage();
@@ -28,6 +30,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  unhookControllers();
   gameUtil.i18n = null;
   ServerConnectController.onConnectClose();
   vi.restoreAllMocks();
