@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { httpResponder, Node, Prefab } from "engine";
 import { testing } from "engine/testing";
-import { Config } from "../../Config.js";
+import { Config, resetConfig } from "../../Config.js";
 import { EventMgr } from "../../core/EventMgr.js";
 import { UIID } from "../../core/UIConfig.js";
 import { uiManager, UIEvent } from "../../core/UIManager.js";
@@ -25,8 +25,8 @@ beforeEach(() => {
   useGuideData();
   rec = recordGuide();
   vi.spyOn(console, "warn").mockImplementation(() => {});
+  resetConfig();
   Config.AFURL = "http://af.test/step?rf=[RFID]&ch=[Channel]";
-  Config.Channel = "0";
   Object.assign(assetsMgr, { dungId: 0, dungType: 0, isWin: false, winTime: 0, isPause: false });
 });
 
