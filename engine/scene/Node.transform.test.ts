@@ -1,5 +1,25 @@
 import { describe, expect, it } from "vitest";
-import { Node, Vec2, v2 } from "engine";
+import { Node, NodeEventType, Vec2, Vec3, v2 } from "engine";
+
+describe("setPosition", () => {
+  // every form keeps what it leaves out, and a move to where the node stands tells nobody
+  it.each([
+    ["x and y", (n: Node) => n.setPosition(4, 5), [4, 5, 3], 1],
+    ["x, y and z", (n: Node) => n.setPosition(4, 5, 6), [4, 5, 6], 1],
+    ["x alone", (n: Node) => n.setPosition(4), [4, 2, 3], 1],
+    ["a point", (n: Node) => n.setPosition(new Vec2(4, 5)), [4, 5, 3], 1],
+    ["a point with z", (n: Node) => n.setPosition(new Vec3(4, 5, 6)), [4, 5, 6], 1],
+    ["the same place", (n: Node) => n.setPosition(new Vec3(1, 2, 3)), [1, 2, 3], 0],
+  ] as const)("%s", (_name, move, xyz, events) => {
+    const n = new Node();
+    n.setPosition(1, 2, 3);
+    let heard = 0;
+    n.on(NodeEventType.POSITION_CHANGED, () => heard++);
+    move(n);
+    const p = n.getPosition();
+    expect([p.x, p.y, p.z, heard]).toEqual([...xyz, events]);
+  });
+});
 
 describe("node space", () => {
   it("converts points through a scaled and rotated parent, both ways", () => {

@@ -303,8 +303,16 @@ export class Node {
 
   getPosition(): Vec3 { return this.position; }
   setPosition(xOrPoint: number | Vec2 | Vec3, y?: number, z?: number): void {
-    if (typeof xOrPoint === "number") this._moveTo(xOrPoint, y ?? this._y, z === undefined ? this._z : z);
-    else this._moveTo(xOrPoint.x, xOrPoint.y, (xOrPoint as Vec3).z === undefined ? this._z : (xOrPoint as Vec3).z);
+    // the node's own z goes to `_moveTo` as it is read: chosen in one expression between it and a
+    // given z, it is boxed on every call that leaves z out (nearly all of them, many a frame)
+    if (typeof xOrPoint === "number") {
+      if (z === undefined) this._moveTo(xOrPoint, y ?? this._y, this._z);
+      else this._moveTo(xOrPoint, y ?? this._y, z);
+      return;
+    }
+    const pz = (xOrPoint as Vec3).z;
+    if (pz === undefined) this._moveTo(xOrPoint.x, xOrPoint.y, this._z);
+    else this._moveTo(xOrPoint.x, xOrPoint.y, pz);
   }
 
   private _moveTo(nx: number, ny: number, nz: number): void {

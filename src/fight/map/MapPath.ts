@@ -195,13 +195,13 @@ export class MapPath {
     if (!out) return i;
     const a = pts[i]!;
     const along = r * this._totalPixels - this._pathDistances[i]!;
-    const ux = this._unitX[i];
-    if (ux === undefined) {
+    // a length test, not a test of the entry for undefined: that reads the double as a boxed value
+    if (i >= this._unitX.length) {
       // points added after the build
       const b = pts[i + 1]!;
       out.set(b.x, b.y).subSelf(a).normalizeSelf().mulSelf(along).addSelf(a);
     } else {
-      out.set(ux * along + a.x, this._unitY[i]! * along + a.y);
+      out.set(this._unitX[i]! * along + a.x, this._unitY[i]! * along + a.y);
     }
     return i + 1;
   }
@@ -223,9 +223,11 @@ export class MapPath {
     let lo = 0;
     let hi = m - 1;
     while (lo <= hi) {
-      const mid = Math.floor((lo + hi) / 2);
+      const mid = (lo + hi) >> 1;
+      // the last start has no next one: nothing compares above or below it
+      if (mid + 1 >= m) return mid;
       const a = per[mid]!;
-      const b = mid + 1 < m ? per[mid + 1]! : NaN;
+      const b = per[mid + 1]!;
       if (a > ratio && b > ratio) hi--;
       else if (a < ratio && b < ratio) lo++;
       else return mid;

@@ -67,8 +67,10 @@ export class RunPlayer extends BasePlayer {
     this._totalMoveDistance = distance;
   }
 
-  override update(dt: number): PlayStatus {
-    if (super.update(dt) !== PlayStatus.PLAYABLE) return PlayStatus.UNPLAYABLE;
+  override update(_dt: number): PlayStatus {
+    // the base step's own test, asked directly: through `super` it stays a call, which boxes a
+    // double once per monster per frame
+    if (!this.getValidPlayer()) return PlayStatus.UNPLAYABLE;
     const role = this.role();
     const now = clock.now();
     if (role.isActionFlagOn(ActionFlagType.STOP_MOVE) || !role.getCanPlayAction()) {
@@ -111,7 +113,9 @@ export class RunPlayer extends BasePlayer {
     const cx = role.node.x;
     const cy = role.node.y;
     const data = role.getData() as MonsterData | null;
-    const synced = data?.getSyncPos?.() ?? NaN;
+    // NaN when there is none, as a plain double: a value that may be undefined is boxed
+    let synced = NaN;
+    if (data && typeof data.getSyncPos === "function") synced = data.getSyncPos();
     if (data && synced === synced) {
       data.syncPosAndHP(null);
       // the other client's progress comes off the wire as it stands: keep it on the path
@@ -159,7 +163,7 @@ export class RunPlayer extends BasePlayer {
     if (step >= d) {
       this._preFrameDistance += step - d;
       step = d;
-      role.node.setPosition(target.x, target.y);
+      role.node.setPosition(target);
       this._posIndex++;
       if (loop) {
         if (this._posIndex > n) this._posIndex -= n;
@@ -168,7 +172,8 @@ export class RunPlayer extends BasePlayer {
       }
     } else {
       const nx = cx + (dx / d) * step;
-      role.node.setPosition(nx, cy + (dy / d) * step);
+      // through the scratch point: two doubles handed to the call would be boxed
+      role.node.setPosition(at.set(nx, cy + (dy / d) * step));
       role.setBoundUseHeight(nx !== target.x);
     }
     this._totalMoveDistance += step;

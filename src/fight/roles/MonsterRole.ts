@@ -472,7 +472,7 @@ export class MonsterRole extends BaseRole<MonsterData> {
 
   /** The walked distance: into the record, the cell it lies in, and the position order. */
   override _setPixel(pixel: number): void {
-    super._setPixel(pixel);
+    // the base hook does nothing; a call through super here boxes the distance, once per monster per frame
     const data = this._data;
     if (!data) return;
     data.setPixel(pixel);
