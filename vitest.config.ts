@@ -15,24 +15,16 @@ const ALL = ["engine/**/*.test.ts", "src/**/*.test.ts", "devserver/**/*.test.ts"
  */
 export const ISOLATED = [
   "test/**/*.test.ts",
-  "engine/services/AssetsManager.test.ts",
-  "engine/services/HttpRequest.test.ts",
-  "engine/services/WebSocket.test.ts",
-  "engine/services/remoteAssets.test.ts",
+  // these two load the whole client (src/ClientModules.ts): every feature controller, registered on
+  // the bus as its module loads, would then answer the events of every later file of the worker
   "src/ClientModules.hooks.test.ts",
   "src/GameMain.test.ts",
+  // its remote-configuration announcement reaches every feature that a shared graph holds: the
+  // notice model, subscribed when its controller loads, opens a notice that holds the view queue
   "src/Upgrade.config.test.ts",
-  "src/core/HttpUtil.test.ts",
-  "src/core/UIConfig.test.ts",
   "src/mod/xyx/XYX.test.ts",
   // asserts that the game holds no show or hide listener at all: in a shared graph the audio manager and the charge controller hold theirs
   "src/platform/xyx/WechatPlatform.test.ts",
-  "src/proto/ProtoLib.test.ts",
-  "src/proto/socket/MiniGameSocket.test.ts",
-  "src/proto/socket/WsSocket.test.ts",
-  "src/util/ErrorReporter.test.ts",
-  "src/util/NodeFollower.test.ts",
-  "src/util/ServerTime.test.ts",
 ];
 
 /** Console output held per test, printed only for a failing test. */

@@ -6,6 +6,7 @@ import { BaseModel } from "./core/BaseModel.js";
 import { EventMgr } from "./core/EventMgr.js";
 import { UIID } from "./core/UIConfig.js";
 import { uiManager } from "./core/UIManager.js";
+import { assetsMgr } from "./fight/assetsMgr.js";
 import { GameEvent } from "./GameEvent.js";
 import { GameMain } from "./GameMain.js";
 import { LoginEvent } from "./mod/login/LoginEvent.js";
@@ -46,6 +47,10 @@ beforeEach(() => {
 
 afterEach(() => {
   main.onDestroy();
+  // what the entry component registered beyond itself goes too, so no later file hears it
+  EventMgr.targetOff(main);
+  director.targetOff(main);
+  EventMgr.off(GameEvent.NORMAL_WEB_SOCKET_CLOSED, assetsMgr.showConnectView, assetsMgr);
   director.getScene()?.destroy();
   testing.clearAssetFixtures();
   LoginModel.clearData();

@@ -129,6 +129,7 @@ describe("WebSocket sends over a real connection", () => {
       s.on("close", (code) => r(code));
     }));
     const ws = new WebSocket(`ws://127.0.0.1:${(wss.address() as AddressInfo).port}/q`);
+    const clientClosed = new Promise<void>((r) => ws.addEventListener("close", () => r()));
     await new Promise<void>((r) => ws.addEventListener("open", () => r()));
     const bytes = new Uint8Array([7]);
     ws.send("a");
@@ -139,6 +140,8 @@ describe("WebSocket sends over a real connection", () => {
     ws.send("after close");
     expect(await closed).toBe(4002);
     expect(got).toEqual(["a", "bin 07", "b"]);
+    // the client's own close notice too, so that no socket outlives the test
+    await clientClosed;
     await new Promise((r) => wss.close(r));
   });
 });

@@ -1,8 +1,8 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { Config } from "../Config.js";
 import { UpgradeEvent } from "../UpgradeEvent.js";
 import { EventMgr } from "./EventMgr.js";
-import { FRAME_PREFAB, UICF, UIID, UILayer, isShieldUI, modeShieldList } from "./UIConfig.js";
+import { FRAME_PREFAB, UICF, UIID, UILayer, isShieldUI, modeShieldList, resetModeShieldList } from "./UIConfig.js";
 
 const ids = Object.values(UIID).filter((v): v is number => typeof v === "number");
 const layers = new Set(Object.values(UILayer).filter((v) => typeof v === "number"));
@@ -11,6 +11,10 @@ function remoteConfig(pureAD: boolean): void {
   Config.PureAD = pureAD;
   EventMgr.emit(UpgradeEvent.REMOTE_CONFIG_INIT);
 }
+
+// the lists as before any remote configuration, as a fresh load gives them, and so for the next file
+beforeAll(resetModeShieldList);
+afterAll(resetModeShieldList);
 
 afterEach(() => {
   Config.PureAD = false;

@@ -3,7 +3,7 @@ import {
   Component, Node, createMiniGameHost, globalErrorHooks, httpResponder, registerClass, setEngineErrorSink,
 } from "engine";
 import { testing } from "engine/testing";
-import { Config } from "../Config.js";
+import { Config, resetConfig } from "../Config.js";
 import { HttpUtil } from "../core/HttpUtil.js";
 import { PlatformFlag } from "../platform/PlatformEnum.js";
 import { ErrorReporter, MASK } from "./ErrorReporter.js";
@@ -22,14 +22,15 @@ function errorWith(message: string, stack = `Error: ${message}\n    at frame (ga
 }
 
 const saved = { ...Config };
-const clockState = ServerTime as unknown as { _synced: boolean };
 
 beforeEach(() => {
   testing.reset();
   httpResponder.install().on(LOG, { body: { ok: 1 } });
   ErrorReporter.last_err = "";
+  // the record a fresh load gives, whatever an earlier file left; the file puts back what it found
+  resetConfig();
   Config.LogURL = `${LOG}?ch=[Channel]`;
-  clockState._synced = false;
+  ServerTime.reset();
   setEngineErrorSink(() => {});
 });
 
@@ -38,6 +39,7 @@ afterEach(() => {
   httpResponder.uninstall();
   setEngineErrorSink(null);
   Object.assign(Config, saved);
+  ServerTime.reset();
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });

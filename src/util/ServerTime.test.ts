@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { clock } from "engine";
 import { testing } from "engine/testing";
 import { ServerTime, formatDate, setDeviceTimeZone } from "./ServerTime.js";
@@ -7,6 +7,9 @@ import { ServerTime, formatDate, setDeviceTimeZone } from "./ServerTime.js";
 const elapse = (ms: number) => testing.step(1, ms);
 
 describe("ServerTime clock", () => {
+  // the clock as a fresh load gives it, and so for the next file
+  beforeAll(() => ServerTime.reset());
+  afterAll(() => ServerTime.reset());
   beforeEach(() => {
     testing.reset();
   });

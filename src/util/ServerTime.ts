@@ -28,6 +28,17 @@ export class ServerTime {
   }
 
   /**
+   * Back to before the first `init`: the clock reads the device's wall clock again. The client
+   * never forgets a server time; tests that share one module graph start from here.
+   */
+  static reset(): void {
+    ServerTime._timestamp = 0;
+    ServerTime._timezone = 0;
+    ServerTime._lastTime = 0;
+    ServerTime._synced = false;
+  }
+
+  /**
    * Server seconds with a fraction. Before the first `init` (the login reply brings it) this is
    * the device's wall clock, the best guess there is.
    */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { director, Node } from "engine";
+import { director, httpResponder, Node } from "engine";
 import { testing } from "engine/testing";
 import { EventMgr } from "../../core/EventMgr.js";
 import { UIID, UILayer } from "../../core/UIConfig.js";
@@ -39,6 +39,9 @@ afterEach(() => {
   guide?.clear(true);
   guide?.changeEvents(false);
   EventMgr.targetOff(guide);
+  // the step reports under way get their answers, so that none is left pending for the next file
+  testing.step();
+  httpResponder.uninstall();
   vi.restoreAllMocks();
 });
 

@@ -35,6 +35,8 @@ afterEach(() => {
   guide?.changeEvents(false);
   EventMgr.targetOff(guide);
   GuideController.resetInstance();
+  // the step reports under way get their answers, so that none is left pending for the next file
+  testing.step();
   httpResponder.uninstall();
   vi.restoreAllMocks();
 });

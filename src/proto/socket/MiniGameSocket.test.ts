@@ -43,6 +43,7 @@ afterEach(() => {
 
 describe("MiniGameSocket", () => {
   it("numbers its instances from 1", () => {
+    MiniGameSocket.resetUuid();
     expect([new MiniGameSocket(null).uuid, new MiniGameSocket(null).uuid]).toEqual([1, 2]);
   });
 

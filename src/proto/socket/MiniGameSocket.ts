@@ -33,6 +33,9 @@ export class MiniGameSocket extends BaseClientSocket<SocketTask> {
 
   get uuid(): number { return this._uuid; }
 
+  /** The next instance is numbered 1 again, as after a fresh load (tests that share one module graph). */
+  static resetUuid(): void { MiniGameSocket.__uuid = 0; }
+
   connect(hostOrUrl?: string, port?: number): void {
     const url = connectUrl(hostOrUrl, port, this._url);
     this._url = url;
