@@ -22,7 +22,6 @@ export const ISOLATED = [
   // its remote-configuration announcement reaches every feature that a shared graph holds: the
   // notice model, subscribed when its controller loads, opens a notice that holds the view queue
   "src/Upgrade.config.test.ts",
-  "src/mod/xyx/XYX.test.ts",
   // asserts that the game holds no show or hide listener at all: in a shared graph the audio manager and the charge controller hold theirs
   "src/platform/xyx/WechatPlatform.test.ts",
 ];

@@ -1,34 +1,36 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { DevServer } from "../devserver/index.js";
+import * as engine from "engine";
+import { testing } from "engine/testing";
+import { startDevServer, silentLog, type DevServer } from "../devserver/index.js";
+import { Config, resetConfig } from "../src/Config.js";
+import "../src/mod/common/NotifyView.js";
+import "../src/mod/load/LoadView.js";
+import { LoginController, registerLoginHooks } from "../src/mod/login/LoginController.js";
+import "../src/mod/login/LoginSelectSrvView.js";
+import "../src/mod/login/LoginTouchView.js";
+import { startPlatform } from "../src/platform/CurrentPlatform.js";
+import { startSDKClr } from "../src/platform/sdk/QZSDKClr.js";
+import { loginStage } from "./fixtures/loginStage.js";
+import { runUntil } from "./fixtures/runUntil.js";
 
 /**
- * The client loaded afresh as a quick-game run on the Huawei host: the adapter is chosen by the
+ * The client started afresh as a quick-game run on the Huawei host: the adapter is chosen by the
  * engine's platform, its configuration asset readies the SDK, the host's real-name login hands
  * the player to the account check at devserver and the minors' protection starts.
  */
 async function huaweiRun() {
-  vi.resetModules();
-  const engine = await import("engine");
-  const { testing } = await import("engine/testing");
   testing.reset();
   testing.setDevice({ os: "Android", platform: "huawei-game" });
   const host = engine.createMiniGameHost("hbs").script("gameLoginWithReal", { success: { playerId: "hw-player" } });
   vi.stubGlobal("hbs", host.api);
-  const { startDevServer, silentLog } = await import("../devserver/index.js");
   const server: DevServer = await startDevServer({ log: silentLog });
-  await import("../src/mod/common/NotifyView.js");
-  await import("../src/mod/load/LoadView.js");
-  await import("../src/mod/login/LoginSelectSrvView.js");
-  await import("../src/mod/login/LoginTouchView.js");
-  const { loginStage } = await import("./fixtures/loginStage.js");
+  // the start the adapter's and the SDK controller's modules run when they load
+  resetConfig();
+  const CurrentPlatform = startPlatform();
+  const QZSDKClr = startSDKClr();
   const stage = loginStage(server);
-  const { Config } = await import("../src/Config.js");
-  const { LoginController, registerLoginHooks } = await import("../src/mod/login/LoginController.js");
   LoginController.initListener();
   registerLoginHooks();
-  const { CurrentPlatform } = await import("../src/platform/CurrentPlatform.js");
-  const { QZSDKClr } = await import("../src/platform/sdk/QZSDKClr.js");
-  const { runUntil } = await import("./fixtures/runUntil.js");
   engine.setEngineErrorSink(() => {});
   return { engine, testing, host, server, stage, Config, CurrentPlatform, QZSDKClr, runUntil };
 }

@@ -1,14 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { localStorage } from "engine";
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
+import { createMiniGameHost, localStorage } from "engine";
 import { testing } from "engine/testing";
-import { Config } from "../../Config.js";
+import { Config, resetConfig } from "../../Config.js";
 import { EventMgr } from "../../core/EventMgr.js";
 import { UICF, UIID } from "../../core/UIConfig.js";
 import { resetManager } from "../../core/UIManager.fixture.js";
 import { uiManager } from "../../core/UIManager.js";
 import { GameEvent } from "../../GameEvent.js";
-import { CurrentPlatform } from "../../platform/CurrentPlatform.js";
-import { PlatformFlag } from "../../platform/PlatformEnum.js";
+import { CurrentPlatform, startPlatform } from "../../platform/CurrentPlatform.js";
+import { PlatformEvent, PlatformFlag } from "../../platform/PlatformEnum.js";
 import { protoLib } from "../../proto/ProtoLib.js";
 import { CS11306, SC11309, SC11309Items } from "../../proto/ProtoMessages.js";
 import { ServerTime } from "../../util/ServerTime.js";
@@ -98,39 +98,36 @@ describe("XYXController", () => {
     expect([Config.IsWX, start.mock.calls.length, stop.mock.calls.length]).toEqual([true, 0, 0]);
   });
 
-  it("on the ByteDance host, whose adapter carries the WeChat flag, records battles and offers to share a video with a path", async () => {
-    vi.resetModules();
-    const { testing: t } = await import("engine/testing");
-    const { createMiniGameHost } = await import("engine");
-    t.reset();
-    t.setDevice({ os: "Android", platform: "bytedance-game" });
+  it("on the ByteDance host, whose adapter carries the WeChat flag, records battles and offers to share a video with a path", () => {
+    testing.reset();
+    testing.setDevice({ os: "Android", platform: "bytedance-game" });
     vi.stubGlobal("tt", createMiniGameHost("tt").api);
-    const { Config: config } = await import("../../Config.js");
-    const { CurrentPlatform: adapter } = await import("../../platform/CurrentPlatform.js");
-    const { EventMgr: bus } = await import("../../core/EventMgr.js");
-    const { GameEvent: game } = await import("../../GameEvent.js");
-    const { PlatformEvent: platform } = await import("../../platform/PlatformEnum.js");
-    const { UIID: ids } = await import("../../core/UIConfig.js");
-    const { uiManager: views } = await import("../../core/UIManager.js");
-    const { XYXController: xyx } = await import("./XYXController.js");
+    resetConfig();
+    const adapter = startPlatform();
     vi.unstubAllGlobals();
+    // the start on the default device again, for the tests after this one
+    onTestFinished(() => {
+      testing.reset();
+      resetConfig();
+      startPlatform();
+    });
     const start = vi.spyOn(adapter, "startRecord").mockImplementation(() => {});
     const stop = vi.spyOn(adapter, "stopRecord").mockImplementation(() => {});
-    const open = vi.spyOn(views, "open").mockImplementation(() => {});
+    const open = vi.spyOn(uiManager, "open").mockImplementation(() => {});
     const share = vi.spyOn(adapter, "shareAppMessage").mockImplementation(() => {});
-    xyx.initListener();
-    bus.emit(game.BATTLE_MAP_INIT);
-    bus.emit(game.DUNG_COMPLIETE);
-    bus.emit(platform.ON_RECORD_STOP, "");
-    bus.emit(game.DUNG_COMPLIETE);
-    bus.emit(platform.ON_RECORD_STOP, "ttfile://v.mp4");
-    expect([config.IsWX, config.IsBytedance]).toEqual([true, false]);
+    XYXController.initListener();
+    EventMgr.emit(GameEvent.BATTLE_MAP_INIT);
+    EventMgr.emit(GameEvent.DUNG_COMPLIETE);
+    EventMgr.emit(PlatformEvent.ON_RECORD_STOP, "");
+    EventMgr.emit(GameEvent.DUNG_COMPLIETE);
+    EventMgr.emit(PlatformEvent.ON_RECORD_STOP, "ttfile://v.mp4");
+    expect([Config.IsWX, Config.IsBytedance]).toEqual([true, false]);
     expect([start.mock.calls, stop.mock.calls.length, open.mock.calls.length]).toEqual([[[{ duration: 300 }]], 2, 1]);
     const [id, args] = open.mock.calls[0]! as unknown as [number, { confirmIcon: number; confirmCallback(): void; cancelCallback: unknown }];
-    expect([id, args.confirmIcon, typeof args.cancelCallback]).toEqual([ids.UINotify, 0, "function"]);
+    expect([id, args.confirmIcon, typeof args.cancelCallback]).toEqual([UIID.UINotify, 0, "function"]);
     args.confirmCallback();
     expect(share.mock.calls[0]![0]).toMatchObject({ channel: "video", extra: { videoPath: "ttfile://v.mp4" } });
-    bus.targetOff(xyx);
+    EventMgr.targetOff(XYXController);
   });
 });
 
