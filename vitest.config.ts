@@ -8,8 +8,7 @@ const ALL = ["engine/**/*.test.ts", "src/**/*.test.ts", "devserver/**/*.test.ts"
 /**
  * Test files that run each in a module graph of its own: the end-to-end tests (test/), which drive
  * the whole client, whose controllers and models are module singletons, and the files listed
- * after them, which load modules afresh (`vi.resetModules`) or read state that an earlier file
- * may leave. Every other test file shares one module graph per worker: it resets what it uses and
+ * after them, which load the whole client or read state that an earlier file may leave. Every other test file shares one module graph per worker: it resets what it uses and
  * leaves nothing running (sockets, requests, schedules) when it ends. A new test file that needs
  * fresh modules goes in this list.
  */
