@@ -1,5 +1,7 @@
+import { relative } from "node:path";
 import { fileURLToPath } from "node:url";
 import { defineConfig, type TestProjectInlineConfiguration } from "vitest/config";
+import { BaseSequencer, type TestSpecification } from "vitest/node";
 
 const root = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 
@@ -25,6 +27,33 @@ export const ISOLATED = [
   "src/platform/xyx/WechatPlatform.test.ts",
 ];
 
+/**
+ * Test files that keep one worker busy for seconds whatever the module graph: they run child
+ * processes (the command lines, `npm start`, `npm test`'s own script) or parse every source. They
+ * start first, so none of them starts last and sets the run's tail: without timings of an earlier
+ * run (a fresh clone) vitest starts the larger files first, which puts these small ones at the end.
+ */
+export const LONG = [
+  "test/commandLine.test.ts",
+  "test/start.test.ts",
+  "test/start.signals.test.ts",
+  "test/testCommand.test.ts",
+  "test/architecture.test.ts",
+];
+
+/**
+ * vitest's own order with the `LONG` files ahead of the rest. A shuffled run (`--sequence.shuffle`,
+ * the check of a shared arrangement) keeps vitest's random order: this sequencer is not set there.
+ */
+class LongFirst extends BaseSequencer {
+  override async sort(files: TestSpecification[]): Promise<TestSpecification[]> {
+    const sorted = await super.sort(files);
+    const long = (spec: TestSpecification) => LONG.includes(relative(root("."), spec.moduleId));
+    return [...sorted.filter(long), ...sorted.filter((spec) => !long(spec))];
+  }
+}
+const shuffled = process.argv.some((arg) => arg.startsWith("--sequence.shuffle"));
+
 /** Console output held per test, printed only for a failing test. */
 const QUIET = "test/setup/quietConsole.ts";
 
@@ -45,8 +74,11 @@ export default defineConfig({
     ],
   },
   test: {
-    pool: "threads",
+    // child processes rather than worker threads: measured in turns, the whole run and the shared
+    // files alone took less wall time so (docs/performance.md)
+    pool: "forks",
     testTimeout: 20000,
+    sequence: shuffled ? {} : { sequencer: LongFirst },
     projects: [shared, isolated],
   },
 });
