@@ -9,10 +9,12 @@ import type { NotifyArgs } from "../mod/common/NotifyView.js";
 import { protoLib } from "../proto/ProtoLib.js";
 import "./AssetMgr.js";
 import { assetsMgr } from "./assetsMgr.js";
+import { resetBattle } from "./roles.fixture.js";
 
 let opens: Array<[number, unknown]>;
 
 beforeEach(() => {
+  resetBattle(); // a fresh battle manager: the confirm below releases whatever board an earlier file left
   opens = [];
   vi.spyOn(uiManager, "open").mockImplementation((id: number, args?: unknown) => { opens.push([id, args]); });
   vi.spyOn(uiManager, "isOpen").mockReturnValue(false);
