@@ -16,8 +16,9 @@ const ALL = ["engine/**/*.test.ts", "src/**/*.test.ts", "devserver/**/*.test.ts"
  */
 export const ISOLATED = [
   "test/**/*.test.ts",
-  // these two load the whole client (src/ClientModules.ts): every feature controller, registered on
-  // the bus as its module loads, would then answer the events of every later file of the worker
+  // these two load the whole client (src/ClientModules.ts): its hooks into the features and every
+  // feature controller, registered on the bus as its module loads, would then act on the events
+  // and calls of every later file of the worker
   "src/ClientModules.hooks.test.ts",
   "src/GameMain.test.ts",
   // its remote-configuration announcement reaches every feature that a shared graph holds: the

@@ -3,9 +3,11 @@ import { createMiniGameHost, httpResponder } from "engine";
 import { testing } from "engine/testing";
 import { Config, resetConfig } from "../Config.js";
 import { EventMgr } from "../core/EventMgr.js";
+import { RoleEvent } from "../mod/role/RoleEvent.js";
 import { startPlatform } from "./CurrentPlatform.js";
 import { PlatformBase } from "./PlatformBase.js";
 import { PlatformEvent } from "./PlatformEnum.js";
+import type { QQPlatform } from "./xyx/QQPlatform.js";
 
 /** The platform layer started again on a device running `os`, from a settings record at its defaults. */
 function startOn(os: string) {
@@ -84,5 +86,19 @@ describe("CurrentPlatform", () => {
     });
     startPlatform();
     expect(Config.Brand).toBe("fresh");
+  });
+
+  it("a new start takes the adapter before off the bus and the game's events", () => {
+    testing.reset();
+    testing.setDevice({ os: "Android", platform: "qq-play" });
+    vi.stubGlobal("qq", createMiniGameHost("qq").api);
+    resetConfig();
+    const qq = startPlatform() as QQPlatform;
+    vi.unstubAllGlobals();
+    expect(EventMgr.hasEventListener(RoleEvent.ROLE_BASE_INIT, qq.reportRole, qq)).toBe(true);
+    testing.reset();
+    resetConfig();
+    const next = startPlatform();
+    expect([next.constructor.name, EventMgr.hasEventListener(RoleEvent.ROLE_BASE_INIT, qq.reportRole, qq)]).toEqual(["PlatformBase", false]);
   });
 });

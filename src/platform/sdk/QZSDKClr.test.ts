@@ -2,6 +2,7 @@ import { afterAll, afterEach, describe, expect, it, onTestFinished, vi } from "v
 import { director } from "engine";
 import { serviceTesting, testing } from "engine/testing";
 import { resetConfig } from "../../Config.js";
+import { BaseController } from "../../core/BaseController.js";
 import { EventMgr } from "../../core/EventMgr.js";
 import { UIID } from "../../core/UIConfig.js";
 import "../../fight/AssetMgr.js";
@@ -43,6 +44,20 @@ describe("QZSDKClr start-up", () => {
     startSDKClr();
     expect(heard).toEqual([true, true, true]);
     expect(serviceTesting.nativeBridge.callsOf("QZ_Init")).toHaveLength(1);
+  });
+});
+
+describe("QZSDKClr started again", () => {
+  it("leaves the controller before deaf to the SDK and the bus and off the controller list", () => {
+    const before = startSDKClrOn("Android").QZSDKClr;
+    const hears = (c: typeof before) => [
+      director.hasEventListener(SDKRecvKey, c.onReceiveSDKJsonStr, c), director.hasEventListener(XYX_SDK_JSON, c.onReceiveSDKJson, c),
+      EventMgr.hasEventListener(UpgradeEvent.REMOTE_CONFIG_INIT, c.onConfigInit, c),
+    ];
+    expect(hears(before)).toEqual([true, true, true]);
+    const s = startSDKClrOn("Android");
+    expect([hears(before), hears(s.QZSDKClr)]).toEqual([[false, false, false], [true, true, true]]);
+    expect([BaseController.Controllers.includes(before), BaseController.Controllers.includes(s.QZSDKClr)]).toEqual([false, true]);
   });
 });
 
