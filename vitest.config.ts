@@ -8,14 +8,18 @@ const root = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 const ALL = ["engine/**/*.test.ts", "src/**/*.test.ts", "devserver/**/*.test.ts", "test/**/*.test.ts"];
 
 /**
- * Test files that run each in a module graph of its own: the end-to-end tests (test/), which drive
- * the whole client, whose controllers and models are module singletons, and the files listed
- * after them, which load the whole client or read state that an earlier file may leave. Every other test file shares one module graph per worker: it resets what it uses and
+ * Test files that run each in a module graph of its own: those that load modules afresh
+ * (`vi.resetModules`, which in a shared graph would also hand the files after them modules of
+ * their own), load the whole client or read state that an earlier file may leave. Every other
+ * test file shares one module graph per worker: the per-file setup puts the engine and the
+ * client's singletons back as module loading left them (test/setup/freshEngine.ts,
+ * test/setup/freshClient.ts), and each file
  * leaves nothing running (sockets, requests, schedules) when it ends. A new test file that needs
  * fresh modules goes in this list.
  */
 export const ISOLATED = [
-  "test/**/*.test.ts",
+  // loads the client afresh for each quick-game host (vi.resetModules)
+  "test/quickGameHosts.devserver.test.ts",
   // these two load the whole client (src/ClientModules.ts): its hooks into the features and every
   // feature controller, registered on the bus as its module loads, would then act on the events
   // and calls of every later file of the worker
@@ -60,7 +64,7 @@ const QUIET = "test/setup/quietConsole.ts";
 
 const shared: TestProjectInlineConfiguration = {
   extends: true,
-  test: { name: "shared", include: ALL, exclude: ISOLATED, isolate: false, setupFiles: [QUIET, "test/setup/freshEngine.ts"] },
+  test: { name: "shared", include: ALL, exclude: ISOLATED, isolate: false, setupFiles: [QUIET, "test/setup/freshEngine.ts", "test/setup/freshClient.ts"] },
 };
 const isolated: TestProjectInlineConfiguration = {
   extends: true,

@@ -3,7 +3,7 @@
  * through this module.
  */
 export { Clock, clock, type TimerId } from "./core/Clock.js";
-export { EventTarget, type Listener } from "./core/EventTarget.js";
+export { EventTarget, type Listener, type SavedListeners } from "./core/EventTarget.js";
 export { js, registerClass, type AnyClass } from "./core/classRegistry.js";
 export { Vec2, Vec3, Size, Rect, Color, Mat2D, v2, v3, size, rect, color } from "./core/math.js";
 export { hypot } from "./core/hypot.js";

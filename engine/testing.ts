@@ -189,6 +189,11 @@ export const serviceTesting = {
   stats(): { requests: number; sockets: number } {
     return { requests: HttpRequest.pendingCount, sockets: WebSocket.liveCount };
   },
+  /** Aborts the requests still in flight and closes the sockets still open (a test's leftovers). */
+  endLeftovers(): void {
+    HttpRequest.abortAll();
+    WebSocket.closeAll();
+  },
   /** Back to real HTTP, no in-memory listeners, empty records. */
   reset(): void {
     httpResponder.uninstall();

@@ -20,6 +20,9 @@ interface Entry {
   removed: boolean;
 }
 
+/** The listeners an emitter held at one moment, as `saveListeners` gives them. */
+export type SavedListeners = ReadonlyMap<string, ReadonlyArray<Readonly<Pick<Entry, "cb" | "target" | "once">>>>;
+
 export class EventTarget {
   private _listeners = new Map<string, Entry[]>();
 
@@ -97,6 +100,22 @@ export class EventTarget {
     let n = 0;
     for (const l of this._listeners.values()) n += l.length;
     return n;
+  }
+
+  /**
+   * The listeners held now, in their order, for `restoreListeners`: tests that share one module
+   * graph put an emitter back as module loading left it, between test files.
+   */
+  saveListeners(): SavedListeners {
+    const saved = new Map<string, Array<Pick<Entry, "cb" | "target" | "once">>>();
+    for (const [type, list] of this._listeners) saved.set(type, list.map(({ cb, target, once }) => ({ cb, target, once })));
+    return saved;
+  }
+
+  /** Forgets every listener, then holds those of `saved` again, in their order. */
+  restoreListeners(saved: SavedListeners): void {
+    this.clear();
+    for (const [type, list] of saved) for (const { cb, target, once } of list) this._add(type, cb, target, once);
   }
 
   /** Forgets every listener. */

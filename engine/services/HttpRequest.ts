@@ -23,7 +23,8 @@ type Handler = ((this: HttpRequest, ev: HttpEvent) => void) | null;
 
 const decoder = new TextDecoder();
 const encoder = new TextEncoder();
-let pending = 0;
+/** Requests sent and not yet ended. */
+const inFlight = new Set<HttpRequest>();
 
 export class HttpRequest {
   static readonly UNSENT = 0;
@@ -33,7 +34,12 @@ export class HttpRequest {
   static readonly DONE = 4;
 
   /** Requests sent and not yet ended (a leak check for tests). */
-  static get pendingCount(): number { return pending; }
+  static get pendingCount(): number { return inFlight.size; }
+
+  /** Ends every request sent and not yet ended, as `abort` does (what a test left under way). */
+  static abortAll(): void {
+    for (const request of [...inFlight]) request.abort();
+  }
 
   readyState = HttpRequest.UNSENT;
   status = 0;
@@ -90,7 +96,7 @@ export class HttpRequest {
     const bytes = body === undefined || body === null ? null
       : typeof body === "string" ? encoder.encode(body)
       : body instanceof ArrayBuffer ? new Uint8Array(body) : body;
-    pending++;
+    inFlight.add(this);
     this._fire("loadstart");
     if (!/^https?:\/\//i.test(this._url)) {
       // only plain web addresses are requested; anything else fails as a network error would
@@ -194,7 +200,7 @@ export class HttpRequest {
     this._cancel = null;
     if (this._timer !== null) clock.clear(this._timer);
     this._timer = null;
-    pending--;
+    inFlight.delete(this);
   }
 
   private _stop(): void {

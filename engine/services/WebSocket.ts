@@ -52,6 +52,17 @@ export class WebSocket {
   static get liveCount(): number { return live.size; }
 
   /**
+   * Closes every socket not yet closed (what a test left open): each reports its close now, as a
+   * connection that is lost does, and counts no more as live.
+   */
+  static closeAll(): void {
+    for (const socket of [...live]) {
+      socket.close(1001, "closed as left open");
+      socket._closed(1006, "", false);
+    }
+  }
+
+  /**
    * Messages sent on real connections and received from them so far, and whether a socket is
    * opening or closing: a run on the engine clock with its peer in the same process waits with
    * these until everything under way has arrived, so that network time never shapes the game.

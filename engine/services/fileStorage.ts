@@ -27,6 +27,8 @@ export class FileStorage {
 
   /** Moves storage to another folder (tests, the command-line run). */
   setWritablePath(dir: string): void { this._root = withSlash(resolve(dir)); }
+  /** Back to the folder storage lives in unless set (tests). */
+  resetWritablePath(): void { this._root = defaultWritablePath(); }
 
   getSearchPaths(): string[] { return [...this._searchPaths]; }
   setSearchPaths(paths: readonly string[]): void { this._searchPaths = [...paths]; }

@@ -20,6 +20,7 @@ import {
   Node,
   lifecycleEvents,
   type Listener,
+  type SavedListeners,
 } from "engine";
 
 export class EventBus extends EventTarget {
@@ -72,6 +73,11 @@ export class EventBus extends EventTarget {
         onError(e);
       }
     });
+  }
+
+  override restoreListeners(saved: SavedListeners): void {
+    super.restoreListeners(saved);
+    for (const list of saved.values()) for (const { target } of list) if (target) this._targets.add(target);
   }
 
   /** Forgets the listeners of a destroyed object (the engine reports it at the frame's purge point). */

@@ -55,6 +55,11 @@ function asRole(obj: unknown): QuadTreeRole | null {
 export class AssetMgr extends BattleTargets {
   constructor() {
     super();
+    this.bindQuadTree();
+  }
+
+  /** Points the quadtree's hooks at this manager (the one manager binds them when it is made). */
+  bindQuadTree(): void {
     QuadTree.getNodeChanged = (obj) => this.quadTreeChanged(obj);
     QuadTree.getQuadIndex = (node, obj) => this.quadTreeIndex(node, obj);
     QuadTree.getNodeIndices = (obj, node, list) => this.getQuadNodeIndcies(obj, node, list);

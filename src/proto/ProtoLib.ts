@@ -417,6 +417,13 @@ export class ProtoLib implements ClientSocketHandler {
     this._showReconncetViw = showReconnectView;
   }
 
+  /** Back to no bus and no socket callbacks, as the library is made (tests that share one module graph). */
+  resetEventTarget(): void {
+    this._eventMgr = undefined;
+    this._disconnectCallBack = null;
+    this._showReconncetViw = null;
+  }
+
   closeAllSockets(): void {
     this.init(false);
   }
