@@ -9,6 +9,7 @@ import { RoleEvent } from "../src/mod/role/RoleEvent.js";
 import { protoLib } from "../src/proto/ProtoLib.js";
 import { loginStage, type LoginStage } from "./fixtures/loginStage.js";
 import { runUntil } from "./fixtures/runUntil.js";
+import { until } from "./fixtures/until.js";
 
 let server: DevServer;
 let s: LoginStage;
@@ -24,7 +25,7 @@ beforeEach(async () => {
   DialController.initListener();
   const { hostname, port } = new URL(server.addresses.lobby);
   protoLib.socketConn(hostname, Number(port));
-  await runUntil(() => protoLib.checkSocketIsOpen(), NET);
+  await until(() => protoLib.checkSocketIsOpen(), "the lobby socket to open");
 });
 
 afterEach(async () => {

@@ -9,6 +9,7 @@ import { protoLib } from "../src/proto/ProtoLib.js";
 import { loadDataDir } from "../src/util/EDataUtil.fixture.js";
 import { loginStage, type LoginStage } from "./fixtures/loginStage.js";
 import { runUntil } from "./fixtures/runUntil.js";
+import { until } from "./fixtures/until.js";
 
 let server: DevServer;
 let s: LoginStage;
@@ -31,7 +32,7 @@ beforeEach(async () => {
   }
   const { hostname, port } = new URL(server.addresses.lobby);
   protoLib.socketConn(hostname, Number(port));
-  await runUntil(() => protoLib.checkSocketIsOpen(), NET);
+  await until(() => protoLib.checkSocketIsOpen(), "the lobby socket to open");
 });
 
 afterEach(async () => {

@@ -10,6 +10,7 @@ import { protoLib } from "../src/proto/ProtoLib.js";
 import { SC15710, SC15710Guild } from "../src/proto/ProtoMessages.js";
 import { loginStage, type LoginStage } from "./fixtures/loginStage.js";
 import { runFor, runUntil } from "./fixtures/runUntil.js";
+import { until } from "./fixtures/until.js";
 
 let server: DevServer;
 let s: LoginStage;
@@ -26,7 +27,7 @@ beforeEach(async () => {
   MainModel.menuID = MainMenuID.Friend;
   const { hostname, port } = new URL(server.addresses.lobby);
   protoLib.socketConn(hostname, Number(port));
-  await runUntil(() => protoLib.checkSocketIsOpen(), NET);
+  await until(() => protoLib.checkSocketIsOpen(), "the lobby socket to open");
 });
 
 afterEach(async () => {
