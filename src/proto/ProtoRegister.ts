@@ -9,6 +9,7 @@
  */
 import { js, Vec2 } from "engine";
 import type { ByteStream } from "../util/ByteStream.js";
+import { IdleQueue } from "../util/IdleQueue.js";
 import { KeyInt } from "./KeyInt.js";
 import { KeyString } from "./KeyString.js";
 
@@ -39,7 +40,7 @@ function checkCount(length: number, what: string): void {
 
 export class ProtoRegister {
   private _registerCls = new Map<number, ReplyClass>();
-  private _pool = new Map<string, object[]>();
+  private _pool = new Map<string, IdleQueue<object>>();
   /** Objects now idle in some list, so that a second `put` of one is ignored. */
   private _idle = new Set<object>();
   private _readInt64Fun: Read64 | null = null;
@@ -99,7 +100,7 @@ export class ProtoRegister {
     const r = obj as Recyclable;
     if (typeof r.unuse === "function") r.unuse();
     let list = this._pool.get(name);
-    if (!list) this._pool.set(name, (list = []));
+    if (!list) this._pool.set(name, (list = new IdleQueue()));
     list.push(obj);
     this._idle.add(obj);
   }

@@ -1,0 +1,35 @@
+import { describe, expect, it } from "vitest";
+import { IdleQueue } from "./IdleQueue.js";
+
+describe("IdleQueue", () => {
+  it("hands items out in the order a plain array's shift does, across its compactions", () => {
+    // seeded pushes and shifts, long enough runs of shifts to close the taken front many times
+    let seed = 7;
+    const rnd = () => ((seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648);
+    const q = new IdleQueue<number>();
+    const ref: number[] = [];
+    let next = 0;
+    for (let step = 0; step < 20_000; step++) {
+      const burst = 1 + Math.floor(rnd() * 100);
+      if (rnd() < 0.5) {
+        for (let i = 0; i < burst; i++) { q.push(next); ref.push(next++); }
+      } else {
+        for (let i = 0; i < burst; i++) expect(q.shift()).toBe(ref.shift());
+      }
+      expect(q.length).toBe(ref.length);
+    }
+    expect([...q]).toEqual(ref);
+  });
+
+  it("gives undefined when empty and takes pushes again after", () => {
+    const q = new IdleQueue<string>();
+    expect(q.shift()).toBeUndefined();
+    q.push("a");
+    expect(q.shift()).toBe("a");
+    expect(q.shift()).toBeUndefined();
+    q.push("b");
+    q.push("c");
+    expect([...q]).toEqual(["b", "c"]);
+    expect(q.length).toBe(2);
+  });
+});
