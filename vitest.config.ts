@@ -8,9 +8,9 @@ const root = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 const ALL = ["engine/**/*.test.ts", "src/**/*.test.ts", "devserver/**/*.test.ts", "test/**/*.test.ts"];
 
 /**
- * Test files that run each in a module graph of its own: those that load modules afresh
- * (`vi.resetModules`, which in a shared graph would also hand the files after them modules of
- * their own), load the whole client or read state that an earlier file may leave. Every other
+ * Test files that run each in a module graph of its own: those that load the whole client or read
+ * state that an earlier file may leave, and any that loads modules afresh (`vi.resetModules`,
+ * which in a shared graph would also hand the files after it modules of their own; none does). Every other
  * test file shares one module graph per worker: the per-file setup puts the engine and the
  * client's singletons back as module loading left them (test/setup/freshEngine.ts,
  * test/setup/freshClient.ts), and each file
@@ -18,8 +18,6 @@ const ALL = ["engine/**/*.test.ts", "src/**/*.test.ts", "devserver/**/*.test.ts"
  * fresh modules goes in this list.
  */
 export const ISOLATED = [
-  // loads the client afresh for each quick-game host (vi.resetModules)
-  "test/quickGameHosts.devserver.test.ts",
   // these two load the whole client (src/ClientModules.ts): its hooks into the features and every
   // feature controller, registered on the bus as its module loads, would then act on the events
   // and calls of every later file of the worker
