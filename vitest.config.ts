@@ -77,9 +77,9 @@ export default defineConfig({
     ],
   },
   test: {
-    // child processes rather than worker threads: measured in turns, the whole run and the shared
-    // files alone took less wall time so (docs/performance.md)
-    pool: "forks",
+    // worker threads: with the end-to-end files in the shared graph, the whole run took 2-3 s less
+    // than in child processes in every turn measured (docs/performance.md)
+    pool: "threads",
     testTimeout: 20000,
     sequence: shuffled ? {} : { sequencer: LongFirst },
     projects: [shared, isolated],

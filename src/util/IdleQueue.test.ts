@@ -9,15 +9,22 @@ describe("IdleQueue", () => {
     const q = new IdleQueue<number>();
     const ref: number[] = [];
     let next = 0;
-    for (let step = 0; step < 20_000; step++) {
+    // the first step whose taken item or length differs from the array's (one check per step
+    // through expect would make this run take seconds)
+    let differs: string | null = null;
+    for (let step = 0; step < 20_000 && differs === null; step++) {
       const burst = 1 + Math.floor(rnd() * 100);
       if (rnd() < 0.5) {
         for (let i = 0; i < burst; i++) { q.push(next); ref.push(next++); }
       } else {
-        for (let i = 0; i < burst; i++) expect(q.shift()).toBe(ref.shift());
+        for (let i = 0; i < burst && differs === null; i++) {
+          const [got, want] = [q.shift(), ref.shift()];
+          if (got !== want) differs = `step ${step}: took ${got}, the array ${want}`;
+        }
       }
-      expect(q.length).toBe(ref.length);
+      if (differs === null && q.length !== ref.length) differs = `step ${step}: length ${q.length}, the array ${ref.length}`;
     }
+    expect(differs).toBeNull();
     expect([...q]).toEqual(ref);
   });
 
