@@ -77,13 +77,16 @@ export let CurrentPlatform: PlatformBase;
  * before stops hearing the bus and the game's events (adapters register with themselves as target).
  */
 export function startPlatform(): PlatformBase {
-  if (CurrentPlatform) {
-    EventMgr.targetOff(CurrentPlatform);
-    game.targetOff(CurrentPlatform);
-  }
+  if (CurrentPlatform) stopPlatform(CurrentPlatform);
   CurrentPlatform = choose();
   start(CurrentPlatform);
   return CurrentPlatform;
+}
+
+/** An adapter that a new start replaces stops hearing the bus and the game's events. */
+export function stopPlatform(adapter: PlatformBase): void {
+  EventMgr.targetOff(adapter);
+  game.targetOff(adapter);
 }
 
 startPlatform();

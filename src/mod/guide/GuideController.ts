@@ -22,13 +22,15 @@ export class GuideController extends GuideHints {
    * this is for tests that share one module graph.
    */
   static resetInstance(): void {
-    const old = GuideController._instance;
-    if (old) {
-      old.clear(true);
-      old.changeEvents(false);
-      EventMgr.targetOff(old);
-    }
+    GuideController._instance?.retire();
     GuideController._instance = new GuideController();
+  }
+
+  /** Fully cleared and off the bus: an instance that `resetInstance` replaces. */
+  retire(): void {
+    this.clear(true);
+    this.changeEvents(false);
+    EventMgr.targetOff(this);
   }
 }
 
