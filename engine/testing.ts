@@ -7,7 +7,7 @@ import { globalErrorHooks } from "./core/errors.js";
 import { Vec2 } from "./core/math.js";
 import { Director, director } from "./scene/Director.js";
 import { input } from "./scene/input.js";
-import { resetLifecycle, updatingCount } from "./scene/lifecycle.js";
+import { purgeDestroyed, resetLifecycle, updatingCount } from "./scene/lifecycle.js";
 import type { Node } from "./scene/Node.js";
 import { Scene } from "./scene/Scene.js";
 import type { Asset } from "./assets/Asset.js";
@@ -42,11 +42,13 @@ function resetEngineCore(): void {
 export const testing = {
   FRAME_MS,
 
-  /** Destroys the running scene, forgets timers and queued input, and runs a new empty scene. */
+  /** Destroys the running scene (its `onDestroy` hooks run), forgets timers and queued input, and runs a new empty scene. */
   reset(epochMs = DEFAULT_VIRTUAL_EPOCH_MS): Scene {
     director.stopRealTime();
     const old = director.getScene();
     if (old) old.destroy();
+    // what was destroyed before the reset (the old scene among it) still gets its onDestroy
+    purgeDestroyed();
     resetLifecycle();
     input.reset();
     director._clearDrawRequests();

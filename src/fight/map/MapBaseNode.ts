@@ -6,7 +6,8 @@
  *
  * Rules it keeps: set-up runs once per use (`reuse` from `start` or from the prefab pool); the
  * disconnect dialog shows at most once per use and never after `closeSocket` or the battle's end;
- * every listener and schedule that a use takes is released by `closeSocket` (which `unuse` runs).
+ * every listener and schedule that a use takes is released by `closeSocket` (which `unuse` and
+ * `onDestroy` run).
  *
  * The connection watch: one heartbeat (10224) is in flight at a time; the next goes out on the
  * first frame 500 ms or more after the last one was sent and its reply arrived, so that each reply
@@ -149,6 +150,11 @@ export class MapBaseNode extends Component {
     this.buildBg();
     EventMgr.emit(GameEvent.BATTLE_MAP_INIT, this);
     fightHooks.call.changeNormalGuide();
+  }
+
+  /** A map destroyed without its pool's `unuse` (leaving a battle for good) lets go of the app's and the battle's listeners too. */
+  override onDestroy(): void {
+    this.closeSocket(true);
   }
 
   /** Tears the map down for the pool. */

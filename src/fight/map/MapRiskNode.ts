@@ -209,6 +209,7 @@ export class MapRiskNode extends MapBaseNode {
   }
 
   override onDestroy(): void {
+    super.onDestroy();
     for (const marker of this._poolStartNodes) if (marker.isValid) marker.destroy();
     this._poolStartNodes.length = 0;
   }
