@@ -22,6 +22,7 @@ import { BattleRoles } from "./BattleRoles.js";
 import type { MonsterListEnds } from "./BattleState.js";
 import { MonsterSortType } from "./FightEnums.js";
 import { HpListIndex } from "./MonsterHpIndex.js";
+import { monsterLinksChanged } from "./MonsterWalkStamp.js";
 import type { MapGrid } from "./map/MapGrid.js";
 import { MapType } from "./map/MapType.js";
 import type { MonsterData } from "./roleData/MonsterData.js";
@@ -62,6 +63,7 @@ export abstract class BattleMonsters extends BattleRoles {
   addTypeMonsterList(data: MonsterData, role: MonsterRole, sortType: MonsterSortType = MonsterSortType.POSITION, _unused?: unknown): void {
     const lane = data.listType;
     const head = this.getMonsterList(lane, sortType);
+    monsterLinksChanged(sortType);
     role.tail[sortType] = null;
     if (head) {
       let last = this.getMonsterList(lane, sortType, true);
@@ -94,6 +96,7 @@ export abstract class BattleMonsters extends BattleRoles {
     } else {
       role.front.fill(null);
       role.tail.fill(null);
+      for (let st = 0; st < MonsterSortType.LAST_FLAT; st++) monsterLinksChanged(st);
     }
     return true;
   }
@@ -103,6 +106,7 @@ export abstract class BattleMonsters extends BattleRoles {
     const lane = role.getListType();
     const p = role.front[sortType] ?? null;
     const n = role.tail[sortType] ?? null;
+    monsterLinksChanged(sortType);
     if (n) n.front[sortType] = p;
     if (p) p.tail[sortType] = n;
     const ends = this._ends(lane, sortType, false);
@@ -169,6 +173,7 @@ export abstract class BattleMonsters extends BattleRoles {
       }
     }
     if (!first || !last || !ends) return;
+    monsterLinksChanged(sortType);
     const n = role.tail[sortType] ?? null;
     first.tail[sortType] = n;
     if (n) n.front[sortType] = first;
@@ -216,6 +221,7 @@ export abstract class BattleMonsters extends BattleRoles {
       }
     }
     if (!first || !last || !ends) return;
+    monsterLinksChanged(sortType);
     const wasHead = ends[HEAD] === role;
     const p = role.front[sortType] ?? null;
     if (p) p.tail[sortType] = first;
@@ -250,6 +256,7 @@ export abstract class BattleMonsters extends BattleRoles {
   /** Sets the head (or the tail end); a valid monster becoming head of a position list is reported. */
   setMonsterList(lane: number, role: MonsterRole | null, sortType: MonsterSortType = MonsterSortType.POSITION, tailEnd = false): void {
     this._ends(lane, sortType, true)![tailEnd ? TAIL_END : HEAD] = role;
+    monsterLinksChanged(sortType);
     if (tailEnd || sortType !== MonsterSortType.POSITION || !role || !role.getIsValid()) return;
     const req = protoRegister.get(CS10244);
     req.realm = this.getRealmByMapType(role.getMapType());
@@ -335,6 +342,7 @@ export abstract class BattleMonsters extends BattleRoles {
       }
     }
     this._monsterSortList = [];
+    for (let st = 0; st < MonsterSortType.LAST_FLAT; st++) monsterLinksChanged(st);
   }
 
   /** The index beside a lane's HP list, made with the list. */

@@ -10,10 +10,11 @@ import { AttrVOCodeType } from "../proto/AttrVO.js";
 import { EDataUtil } from "../util/EDataUtil.js";
 import { PoolType } from "../util/Pool.js";
 import { BattleEffects } from "./BattleEffects.js";
-import { RoleDataEqualType } from "./FightEnums.js";
+import { MonsterSortType, RoleDataEqualType } from "./FightEnums.js";
 import type { MapPath } from "./map/MapPath.js";
 import { MapType } from "./map/MapType.js";
 import type { BaseRole, SkillRow } from "./roles/BaseRole.js";
+import { monsterWalkStamp } from "./MonsterWalkStamp.js";
 import type { MonsterRole } from "./roles/MonsterRole.js";
 import { ActionFlagType, SkillRangeType, SkillTargetType } from "./skill/FightSkillEnum.js";
 
@@ -53,6 +54,19 @@ let offerStamp = 0;
 const uidOf = (r: BaseRole) => r.getData()!.getUid();
 
 /**
+ * The offers of a co-operative side's walk without a memory (its valid monsters, shared lane first,
+ * each once) and the walk's count, as they stood at a stamp of the position lists' walks. Plants
+ * pick from the same walk several times a frame, and the walk changes only when a monster passes
+ * another, arrives, leaves, dies or revives.
+ */
+interface WalkOffers {
+  stamp: number;
+  walked: number;
+  offers: (BaseRole | null)[];
+  count: number;
+}
+
+/**
  * Writes into `OFFERS` the valid ones of the first `count` candidates, each once, in order, leaving
  * out those whose uid `memory` holds; gives their number.
  */
@@ -87,6 +101,34 @@ function takeOffer(k: number, taken: number): number {
 }
 
 export abstract class BattleTargets extends BattleEffects {
+  /** The kept offers of each side's walk, by side; an entry holds while the walks' stamp is its own. */
+  private readonly _walkOffers = new Map<number, WalkOffers>();
+
+  /** The lists emptied, the kept offers go with them. */
+  override clearMonsterLists(): void {
+    super.clearMonsterLists();
+    this._walkOffers.clear();
+  }
+
+  /** The offers without a memory of the side's walk, walked again only when the walk may have changed. */
+  private _offersOfWalk(side: number): WalkOffers {
+    let kept = this._walkOffers.get(side);
+    if (!kept) this._walkOffers.set(side, (kept = { stamp: NaN, walked: 0, offers: [], count: 0 }));
+    const stamp = monsterWalkStamp(MonsterSortType.POSITION);
+    if (kept.stamp === stamp) return kept;
+    const walked = this.collectMonsterList(side, WALKED);
+    const count = offersOf(WALKED, walked, null);
+    const offers = kept.offers;
+    for (let i = 0; i < count; i++) offers[i] = OFFERS[i]!;
+    offers.fill(null, count, kept.count);
+    WALKED.fill(null, 0, walked);
+    OFFERS.fill(null, 0, count);
+    kept.stamp = stamp;
+    kept.walked = walked;
+    kept.count = count;
+    return kept;
+  }
+
   /**
    * The targets of a skill for its caster, for the range types the manager selects (null for every
    * other one): monsters through the paths' attack-role query, plants by random pick or, with
@@ -143,11 +185,13 @@ export abstract class BattleTargets extends BattleEffects {
   ): R[] | null {
     let candidates: ReadonlyArray<BaseRole | null | undefined>;
     let candidateCount: number;
-    let walked = 0;
+    // a co-operative side's walk gives its offers without a memory as they were kept: the offers
+    // with a memory are those less the remembered, in the same order
+    let kept: WalkOffers | null = null;
     if (poolType === PoolType.TYPE_ROLE_MONSTER && this.checkIsTeam()) {
-      walked = this.collectMonsterList(side, WALKED);
-      candidates = WALKED;
-      candidateCount = walked;
+      kept = this._offersOfWalk(side);
+      candidates = kept.offers;
+      candidateCount = kept.walked;
     } else {
       const list = this.getMapRoleTypeRoles(side, poolType);
       if (!list) return null;
@@ -155,10 +199,22 @@ export abstract class BattleTargets extends BattleEffects {
       candidateCount = list.length;
     }
     const memory = notRepeat && caster && caster.getIsValid() ? caster.getRandomUids() : null;
-    let offers = offersOf(candidates, candidateCount, memory);
+    let offerList: ReadonlyArray<BaseRole | null> = OFFERS;
+    let offers: number;
+    if (kept && !memory) {
+      offerList = kept.offers;
+      offers = kept.count;
+    } else {
+      offers = offersOf(candidates, kept ? kept.count : candidateCount, memory);
+    }
     if (memory && offers === 0 && resetWhenExhausted) {
       memory.length = 0;
-      offers = offersOf(candidates, candidateCount, null);
+      if (kept) {
+        offerList = kept.offers;
+        offers = kept.count;
+      } else {
+        offers = offersOf(candidates, candidateCount, null);
+      }
     }
     if (num !== num) num = Math.floor(0.5 * candidateCount);
     const out = into ?? [];
@@ -171,15 +227,14 @@ export abstract class BattleTargets extends BattleEffects {
       let k = at === at ? at : 0;
       if (k < 0) k = Math.max(left + k, 0);
       if (k >= left) continue;
-      const pick = OFFERS[takeOffer(k, taken++)];
+      const pick = offerList[takeOffer(k, taken++)];
       left--;
       if (!pick || !pick.getIsValid()) continue;
       if (!out.includes(pick as R)) out.push(pick as R);
       const uid = uidOf(pick);
       if (memory && !memory.includes(uid)) memory.push(uid);
     }
-    WALKED.fill(null, 0, walked);
-    OFFERS.fill(null, 0, offers);
+    if (offerList === OFFERS) OFFERS.fill(null, 0, offers);
     return out;
   }
 

@@ -25,6 +25,7 @@ import { EffectAnim } from "../effect/EffectAnim.js";
 import { MonsterSortType } from "../FightEnums.js";
 import { HpEntry } from "../MonsterHpIndex.js";
 import { MonsterUidIndex, UidEntry } from "../MonsterUidIndex.js";
+import { monsterLifeChanged } from "../MonsterWalkStamp.js";
 import type { MapPath } from "../map/MapPath.js";
 import type { CalcHurtPlayer } from "../player/CalcHurtPlayer.js";
 import { ComposeBossPlayer } from "../player/ComposeBossPlayer.js";
@@ -96,6 +97,7 @@ export class MonsterRole extends BaseRole<MonsterData> {
     if (dead === this._dead) return;
     this._dead = dead;
     this.hpEntry.refresh();
+    monsterLifeChanged();
   }
 
   override setData(data: MonsterData | null, clearStop = true): void {
@@ -105,6 +107,7 @@ export class MonsterRole extends BaseRole<MonsterData> {
     if (data) data._view = this;
     this.hpEntry.refresh();
     MonsterUidIndex.uidChanged(this);
+    monsterLifeChanged();
   }
 
   /** With the alive check: bound and not dead; without it: bound, dead or not. */
@@ -496,6 +499,7 @@ export class MonsterRole extends BaseRole<MonsterData> {
     super.unuse();
     this.hpEntry.refresh();
     MonsterUidIndex.uidChanged(this);
+    monsterLifeChanged();
   }
 
   /** The monster's release steps, while its record is still bound. */
