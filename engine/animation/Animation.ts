@@ -29,7 +29,7 @@ interface ClipEntry { name: string; clip: AnimationClip }
 @registerClass("Animation")
 export class Animation extends Component {
   static readonly EventType = AnimationEventType;
-  static readonly runtimeFields: readonly string[] = ["_states", "_events", "_shown", "_current"];
+  static readonly runtimeFields: readonly string[] = ["_states", "_events", "_current"];
 
   private _entries: ClipEntry[] = [];
   /** The clip `play` plays without a name. */
@@ -38,7 +38,7 @@ export class Animation extends Component {
   playOnLoad = false;
   private _states = new Map<string, AnimationState>();
   private _events = new EventTarget();
-  private _shown = new Map<AnimationState, number>();
+  /** The state of the play started last: the only one that can be playing, since `play` stops the others. */
   private _current: AnimationState | null = null;
 
   /** The clips, in the order they were added; setting the list replaces them (under their own names). */
@@ -105,12 +105,13 @@ export class Animation extends Component {
     if (n === undefined) return null;
     const state = this.getAnimationState(n) ?? (name === undefined && this.defaultClip ? this.addClip(this.defaultClip) : null);
     if (!state) return null;
-    for (const s of this._states.values()) if (s !== state && s.isPlaying) this._stopState(s);
+    const before = this._current;
+    if (before && before !== state && before.isPlaying) this._stopState(before);
     state._start(startTime);
     state._setHeld(!this.enabledInHierarchy);
     this._current = state;
     this._emit(AnimationEventType.PLAY, state);
-    this._shown.delete(state);
+    state._shownFrame = -1;
     this._show(state, false);
     return state;
   }
@@ -132,7 +133,7 @@ export class Animation extends Component {
 
   /** Sets the time of a clip by name, or of every clip, and shows its frame. */
   setCurrentTime(time: number, name?: string): void {
-    for (const s of this._selected(name)) { s.time = time; this._shown.delete(s); this._show(s, false); }
+    for (const s of this._selected(name)) { s.time = time; s._shownFrame = -1; this._show(s, false); }
   }
 
   /** Listens for an animation event (`AnimationEventType`); the listener gets (event name, play state). */
@@ -166,9 +167,10 @@ export class Animation extends Component {
 
   /** Shows the state's frame; in the update phase, a play that reached its end stops and emits "finished". */
   private _show(s: AnimationState, mayFinish: boolean): void {
-    const { frame, finished } = s.sampleNow();
-    if (frame >= 0 && this._shown.get(s) !== frame) {
-      this._shown.set(s, frame);
+    const frame = s._sample();
+    const finished = s._finished;
+    if (frame >= 0 && s._shownFrame !== frame) {
+      s._shownFrame = frame;
       const sprite = this.node?.getComponent(Sprite);
       const f = s.clip.frames[frame];
       if (sprite && f) sprite.spriteFrame = f;
@@ -192,12 +194,14 @@ export class Animation extends Component {
 
   private _drop(name: string): void {
     const s = this._states.get(name);
-    if (s) { this._shown.delete(s); if (this._current === s) this._current = null; }
+    if (s) { s._shownFrame = -1; if (this._current === s) this._current = null; }
     this._states.delete(name);
     this._entries = this._entries.filter((e) => e.name !== name);
   }
 
   private _emit(type: string, s: AnimationState): void {
+    // most plays have no listener of their start: no guard closure then
+    if (this._events.listenerCount(type) === 0) return;
     this._events.emitWith(type, (cb, target) => guarded(`animation "${type}" listener`, () => { cb.call(target, type, s); }));
   }
 }

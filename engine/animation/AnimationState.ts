@@ -25,6 +25,8 @@ export class AnimationState {
   /** @internal time is held (the component is disabled) */ _held = false;
   private _anchorMs = 0;
   private _anchorTime = 0;
+  /** @internal what the last `_sample` found: the play has reached its end */ _finished = false;
+  /** @internal the frame its component shows of this play (-1: none yet since the play started) */ _shownFrame = -1;
 
   constructor(readonly clip: AnimationClip, readonly name: string = clip.name) {
     this._wrapMode = clip.wrapMode;
@@ -70,25 +72,37 @@ export class AnimationState {
 
   /** The frame on show at the current time and whether the play has reached its end. */
   sampleNow(): AnimationSample {
+    const frame = this._sample();
+    return { frame, finished: this._finished };
+  }
+
+  /**
+   * @internal The frame on show at the current time (-1 for a clip without frames), with
+   * `_finished` set to whether the play has reached its end: the component samples each playing
+   * clip every frame, and this form makes no record per sample.
+   */
+  _sample(): number {
     const n = this.clip.frames.length;
     const d = this.duration;
     const mode = this.effectiveWrapMode;
     const reverse = mode === WrapMode.Reverse || mode === WrapMode.LoopReverse;
     const pingPong = mode === WrapMode.PingPong;
-    if (n === 0 || d <= 0) return { frame: -1, finished: true };
+    if (n === 0 || d <= 0) { this._finished = true; return -1; }
     const t = this.time;
     const count = this.repeatCount > 0 ? this.repeatCount : 1;
     if (t >= d * count - END_EPS) {
       // the play stops on the last frame of its last round
       const lastRound = count === Infinity ? 0 : Math.ceil(count) - 1;
       const backwards = reverse !== (pingPong && lastRound % 2 === 1);
-      return { frame: backwards ? 0 : n - 1, finished: true };
+      this._finished = true;
+      return backwards ? 0 : n - 1;
     }
     const round = Math.floor(t / d + END_EPS);
     const local = Math.max(0, t - round * d);
     const i = Math.min(n - 1, Math.floor(local * this.sample + 1e-9));
     const backwards = reverse !== (pingPong && round % 2 === 1);
-    return { frame: backwards ? n - 1 - i : i, finished: false };
+    this._finished = false;
+    return backwards ? n - 1 - i : i;
   }
 
   /** @internal starts the play at `startTime` */
@@ -113,7 +127,8 @@ export class AnimationState {
 
   /** @internal the component was disabled (on) or enabled again (off): time holds meanwhile */
   _setHeld(on: boolean): void {
-    this._reanchor();
+    // time moves only while playing and not paused: otherwise the anchor stays as it is
+    if (this._playing && !this._paused) this._reanchor();
     this._held = on;
   }
 

@@ -34,8 +34,17 @@ const isAddress = (path: string) => /^https?:\/\//i.test(path);
 
 interface Entry { progress: number; finished: number; total: number; completed: boolean }
 
+/** The last finished load of a path: what it gave for which type and use key, recorded already. */
+interface RecordedLoad { asset: Asset; type: AssetType | undefined; use: string | undefined }
+
 export class ResLoader {
   private _infos = new Map<string, CacheInfo>();
+  /**
+   * Per path, the last load recorded: a load of the same asset for the same type and use key
+   * finds its record made (the records only grow) and is not recorded again. A new role binds the
+   * sprite frame its pooled node showed the battle before, once per arrival.
+   */
+  private _recorded = new Map<string, RecordedLoad>();
 
   constructor(readonly loadLimit: number) {}
 
@@ -64,6 +73,19 @@ export class ResLoader {
     const url = args[0];
     if (typeof url !== "string") return refuse("loadRes", args);
     this._loadRes(url, readLoadArgs(args, 1));
+  }
+
+  /**
+   * The asset at `url` when it is already loaded, recorded for `use` as `loadRes` records it;
+   * null when it is not loaded, and then nothing is done (the caller falls back to `loadRes`).
+   * A role bound to a record asks for its loaded model frame at each arrival: this form needs no
+   * callback, and no argument list, per request.
+   */
+  takeLoaded<T extends Asset>(url: string, type: AssetType<T>, use?: string): T | null {
+    const cached = isAddress(url) ? validAsset(assetManager.assets.get(url)) : resources.get(url, type);
+    if (!cached) return null;
+    this._record(url, type, use, cached);
+    return cached as T;
   }
 
   /**
@@ -231,6 +253,8 @@ export class ResLoader {
 
   /** Records a finished load: the use key, the asset's own id, and who depends on what. */
   private _record(path: string, type: AssetType | undefined, use: string | undefined, asset: Asset | null): void {
+    const last = this._recorded.get(path);
+    if (last && asset && last.asset === asset && last.type === type && last.use === use) return;
     // an image path also gives a texture; a loaded sprite frame is recorded as the frame
     const lookup = asset instanceof SpriteFrame ? SpriteFrame : type ?? (asset?.constructor as AssetType | undefined);
     const item = findItem(path, lookup);
@@ -243,6 +267,10 @@ export class ResLoader {
     if (!info.refs.has(item.uuid)) {
       info.refs.add(item.uuid);
       this._walkDepends(item.uuid, item.uuid);
+    }
+    if (asset) {
+      if (last) { last.asset = asset; last.type = type; last.use = use; }
+      else this._recorded.set(path, { asset, type, use });
     }
   }
 

@@ -11,7 +11,7 @@
 import { Animation, AnimationState, Component, Node, Prefab, WrapMode, instantiate, type AbstractComponentClass } from "engine";
 import { resLoader } from "../core/ResLoader.js";
 import { animationPool, type AnimItem } from "../util/AnimationPool.js";
-import { EDataUtil } from "../util/EDataUtil.js";
+import { tableReader } from "../util/EDataReader.js";
 import { PoolType } from "../util/Pool.js";
 import { BattleServices } from "./BattleServices.js";
 import type { MapType } from "./map/MapType.js";
@@ -53,6 +53,8 @@ export type EffectClipCallback = (comp: Animation, failed: boolean, state?: Anim
 const PLANT_KIND = 3;
 const SCREEN_EFFECT_DIR = "fight/screen_effect/";
 const nodeOf = (item: AnimItem): Node => (item instanceof Node ? item : item.node);
+/** The rows of `EffectEData`, read as the design-data reader reads them, keeping the table it found. */
+const effectRows = tableReader("EffectEData", "EffectEData");
 
 function asRole(target: unknown): EffectTargetRole | null {
   const r = target as EffectTargetRole | null | undefined;
@@ -86,7 +88,7 @@ export abstract class BattleEffects extends BattleServices {
 
   getEffectRow(res: string | number | null | undefined): EffectRow | null {
     if (res === null || res === undefined || res === "") return null;
-    return (EDataUtil.getEData("EffectEData", "EffectEData", res) as EffectRow | null | undefined) ?? null;
+    return (effectRows(res) as EffectRow | null | undefined) ?? null;
   }
 
   // ---------------------------------------------------------------- playing
@@ -103,8 +105,8 @@ export abstract class BattleEffects extends BattleServices {
   /** A pooled effect played once at the target; back in the pool when it finishes unless `keep`. */
   playAnimationOnce<T extends Component>(target: EffectTarget, res: string | number, handler: AbstractComponentClass<T>,
     parent: Node | null = null, keep = false): T {
-    return this._playPooled(target, res, handler, parent, WrapMode.Normal, (item, comp, state) => {
-      if (state) state.speed = this.getEffectRow(res)?.speed || 1;
+    return this._playPooled(target, res, handler, parent, WrapMode.Normal, (item, comp, state, row) => {
+      if (state) state.speed = row?.speed || 1;
       if (keep) return;
       const node = nodeOf(item);
       const use = this._effectUses.get(node);
@@ -117,8 +119,8 @@ export abstract class BattleEffects extends BattleServices {
   /** A pooled effect played in a loop at the target; the caller gives it back. */
   playAnimationLoop<T extends Component>(target: EffectTarget, res: string | number, handler: AbstractComponentClass<T>,
     parent: Node | null = null, cb: EffectClipCallback | null = null): T {
-    return this._playPooled(target, res, handler, parent, WrapMode.Loop, (_item, comp, state) => {
-      if (state) state.speed = this.getEffectRow(res)?.speed || 1;
+    return this._playPooled(target, res, handler, parent, WrapMode.Loop, (_item, comp, state, row) => {
+      if (state) state.speed = row?.speed || 1;
       cb?.(comp, false, state);
     }, cb) as T;
   }
@@ -143,10 +145,10 @@ export abstract class BattleEffects extends BattleServices {
   /**
    * The shared steps of the pooled family: a node of the handler's pool under the parent, the clip
    * started; when it is ready, a failure or a gone role sends the node back, else it is ordered and
-   * placed and `ready` finishes the member's own step.
+   * placed and `ready` finishes the member's own step, given the effect's row (read once a play).
    */
   _playPooled(target: EffectTarget, res: string | number, handler: AbstractComponentClass, parent: Node | null, wrapMode: WrapMode,
-    ready: (item: AnimItem, comp: Animation, state: AnimationState | null) => void, failedCb: EffectClipCallback | null = null): AnimItem {
+    ready: (item: AnimItem, comp: Animation, state: AnimationState | null, row: EffectRow | null) => void, failedCb: EffectClipCallback | null = null): AnimItem {
     const name = this.getAnimPlayName(res);
     const item = animationPool.getAnimationNode(handler);
     const node = nodeOf(item);
@@ -162,8 +164,9 @@ export abstract class BattleEffects extends BattleServices {
         return;
       }
       node.zIndex = this.getEffectZOrder(res);
-      this.updateAnimation(target, this.getEffectRow(res), node);
-      ready(item, comp, state);
+      const row = this.getEffectRow(res);
+      this.updateAnimation(target, row, node);
+      ready(item, comp, state, row);
     });
     return item;
   }

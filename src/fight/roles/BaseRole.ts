@@ -219,16 +219,27 @@ export class BaseRole<D extends BasePlayerData = BasePlayerData> extends MapObje
       return;
     }
     const sprite = this.rootSprite;
+    // a loaded frame (every arrival's but the first of its model) is shown at once, without a callback
+    const loaded = resLoader.takeLoaded(url, SpriteFrame, assetsMgr.LOAD_RES_KEY);
+    if (loaded) {
+      if (this.isValid) this._showRootFrame(url, loaded, sprite);
+      else if (sprite) sprite.spriteFrame = null;
+      return;
+    }
     if (sprite) sprite.spriteFrame = null;
     resLoader.loadRes(url, SpriteFrame, (error: Error | null, frame: SpriteFrame | null) => {
       if (error || !frame || !this._data || !this.isValid) return;
-      this._rootURL = url;
-      if (sprite && sprite.isValid) {
-        sprite.spriteFrame = frame;
-        sprite.node.setContentSize(frame.rect.width, frame.rect.height);
-      }
-      this.rootSpriteLoaded();
+      this._showRootFrame(url, frame, sprite);
     }, assetsMgr.LOAD_RES_KEY);
+  }
+
+  private _showRootFrame(url: string, frame: SpriteFrame, sprite: Sprite | null): void {
+    this._rootURL = url;
+    if (sprite && sprite.isValid) {
+      sprite.spriteFrame = frame;
+      sprite.node.setContentSize(frame.rect.width, frame.rect.height);
+    }
+    this.rootSpriteLoaded();
   }
 
   /** After the model frame is shown: the compose label takes the role's scale. */
