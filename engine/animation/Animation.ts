@@ -149,12 +149,13 @@ export class Animation extends Component {
     if (this.playOnLoad && this.defaultClip && !this._current) this.play();
   }
 
+  // time holds while disabled; only the current play can be under way (a play sets its own hold)
   override onEnable(): void {
-    for (const s of this._states.values()) s._setHeld(false);
+    this._current?._setHeld(false);
   }
 
   override onDisable(): void {
-    for (const s of this._states.values()) s._setHeld(true);
+    this._current?._setHeld(true);
   }
 
   override update(): void {

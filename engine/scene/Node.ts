@@ -93,11 +93,16 @@ export class Node {
   private _sharedFrame = -1;
   /** @internal */ _components: Component[] = [];
   /**
-   * The class last looked up by `getComponent` and what it found, forgotten whenever a component
-   * comes or goes (a pooled node is asked for its handler at every use).
+   * The last three classes looked up by `getComponent` and what each found, the latest first,
+   * forgotten whenever a component comes or goes: a pooled node is asked at every use for its
+   * handler, its sprite and its animation in turn.
    */
   private _lookupType: AbstractComponentClass | null = null;
   private _lookupFound: Component | null = null;
+  private _lookupType2: AbstractComponentClass | null = null;
+  private _lookupFound2: Component | null = null;
+  private _lookupType3: AbstractComponentClass | null = null;
+  private _lookupFound3: Component | null = null;
   /** @internal */ _active = true;
   /** @internal */ _activeInHierarchy = false;
   /** @internal */ _destroyed = false;
@@ -442,19 +447,30 @@ export class Node {
     if (this._destroyed) throw new Error("cannot add a component to a destroyed node");
     c.node = this;
     this._components.push(c);
-    this._lookupType = null;
+    this._forgetLookups();
     if (this._activeInHierarchy) {
       c._load();
       if (this._activeInHierarchy && c.enabled) c._enable();
     }
   }
 
+  private _forgetLookups(): void {
+    this._lookupType = this._lookupType2 = this._lookupType3 = null;
+    this._lookupFound = this._lookupFound2 = this._lookupFound3 = null;
+  }
+
   getComponent<T extends Component>(type: CompType<T>): T | null {
     if (type === this._lookupType) return this._lookupFound as T | null;
+    if (type === this._lookupType2) return this._lookupFound2 as T | null;
+    if (type === this._lookupType3) return this._lookupFound3 as T | null;
     let found: Component | null = null;
     for (const c of this._components) if (matches(c, type as CompType<Component>)) { found = c; break; }
     // class look-ups only: what a name matches depends on the class registry, which may still grow
     if (typeof type !== "string") {
+      this._lookupType3 = this._lookupType2;
+      this._lookupFound3 = this._lookupFound2;
+      this._lookupType2 = this._lookupType;
+      this._lookupFound2 = this._lookupFound;
       this._lookupType = type as AbstractComponentClass;
       this._lookupFound = found;
     }
@@ -497,7 +513,7 @@ export class Node {
   _detachComponent(c: Component): void {
     const i = this._components.indexOf(c);
     if (i >= 0) this._components.splice(i, 1);
-    this._lookupType = null;
+    this._forgetLookups();
   }
 
   // ---------------------------------------------------------------- events
