@@ -162,6 +162,26 @@ describe("Animation", () => {
     expect(events.at(-1)).toBe("finished empty");
   });
 
+  it("holds the current play while disabled; a play started meanwhile starts held, and an earlier clip played again runs", () => {
+    const { node, anim } = animated(clip("a"), clip("b"));
+    anim.play("a");
+    testing.advance(100);
+    node.active = false;
+    const b = anim.play("b")!;
+    testing.advance(1000);
+    expect(b.time).toBe(0);
+    node.active = true;
+    testing.advance(100);
+    expect([b.time, shownFrame(node)]).toEqual([expect.closeTo(0.1, 9), 2]);
+    const a = anim.play("a")!;
+    testing.advance(150);
+    anim.enabled = false;
+    testing.advance(500);
+    anim.enabled = true;
+    testing.step();
+    expect([a.time, b.isPlaying, shownFrame(node)]).toEqual([expect.closeTo(0.15 + 1 / 60, 9), false, 3]);
+  });
+
   it("a raw-size sprite with trimming off gives the node each frame's untrimmed size", () => {
     const f = new SpriteFrame();
     f.rect = new Rect(0, 0, 20, 10);
