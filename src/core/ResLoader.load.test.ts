@@ -106,6 +106,21 @@ describe("loadRes", () => {
   });
 });
 
+describe("takeLoaded", () => {
+  it("hands a loaded asset over at once, recorded as a load records it; while not loaded, nothing and no load", () => {
+    testing.holdLoads();
+    expect(loader.takeLoaded("fx/ui/Item", Prefab, "A")).toBeNull();
+    expect(testing.pendingLoads()).toEqual([]);
+    expect(loader.getCacheInfo(PREFAB_ID).uses.size).toBe(0);
+    const first = load("fx/ui/Item", Prefab, "CB", "A");
+    testing.completeLoad("fx/ui/Item");
+    const taken = [loader.takeLoaded("fx/ui/Item", Prefab, "B"), loader.takeLoaded("fx/ui/Item", Prefab, "A")];
+    expect(taken).toEqual([first.done!.asset, first.done!.asset]);
+    expect(loader.getCacheInfo(PREFAB_ID)).toEqual({ refs: new Set([PREFAB_ID]), uses: new Set(["A", "B"]) });
+    expect(loader.getCacheInfo(FRAME_ID)).toEqual({ refs: new Set([PREFAB_ID]), uses: new Set() });
+  });
+});
+
 describe("paths the resource table does not know", () => {
   it("load as an address only when they are http or https", async () => {
     const fetched: string[] = [];

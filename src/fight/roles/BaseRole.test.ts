@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { HSLColorCP, Node, NodeEventType, Prefab, Sprite, SpriteFrame, Vec2, director, registerClass, resources } from "engine";
 import { testing } from "engine/testing";
+import { resLoader } from "../../core/ResLoader.js";
 import { UIID } from "../../core/UIConfig.js";
 import { uiManager } from "../../core/UIManager.js";
 import { MatchType } from "../../proto/MatchType.js";
@@ -58,6 +59,20 @@ describe("BaseRole binding and release", () => {
     late.unuse();
     testing.completeAllLoads();
     expect(sprite.spriteFrame).toBeNull();
+  });
+
+  it("shows a model frame already loaded at once, without a load, recorded under the battle's use key", () => {
+    const role = plantView();
+    testing.step();
+    role.unuse();
+    testing.holdLoads();
+    const data = pool.get(PoolType.TYPE_ROLE_PLAY, PlayRoleData);
+    data.setMapType(MapType.MAP_SELF);
+    data.setBid(1305);
+    role.setData(data);
+    const sprite = role.rootSprite!;
+    expect([sprite.spriteFrame?.name, sprite.node.width, sprite.node.height, testing.pendingLoads()]).toEqual(["pea", 40, 60, []]);
+    expect(resLoader.getCacheInfo("fight/model/pea@SpriteFrame").uses.has(assetsMgr.LOAD_RES_KEY)).toBe(true);
   });
 
   it("refuses to refresh while releasing; a rebuild resets buffs and flags but keeps the players", () => {
