@@ -5,12 +5,15 @@ import { pool, PoolType } from "../util/Pool.js";
 import { assetsMgr } from "./assetsMgr.js";
 import { MapType } from "./map/MapType.js";
 import { MonsterData } from "./roleData/MonsterData.js";
+import { MonsterUidIndex } from "./MonsterUidIndex.js";
 import { makeMonster, resetBattle, seededRandom } from "./roles.fixture.js";
-import type { MonsterRole } from "./roles/MonsterRole.js";
+import { MonsterRole } from "./roles/MonsterRole.js";
 
 const MONSTER = PoolType.TYPE_ROLE_MONSTER;
 const SIDES = [MapType.MAP_SELF, MapType.MAP_TARGET];
 const UIDS = 12;
+/** The removal test names a few of many more uids, as a round does. */
+const NAMED_UIDS = 40;
 
 beforeEach(() => {
   resetBattle();
@@ -76,5 +79,115 @@ describe("AssetMgr monster look-up by uid", () => {
         }
       }
     }
+  });
+});
+
+
+/** Names each monster by the order it was made in, and logs the removal steps of every monster in that name. */
+function recorder() {
+  const names = new Map<MonsterRole, string>();
+  const log: string[] = [];
+  const name = (m: MonsterRole) => names.get(m) ?? "?";
+  const effect = MonsterRole.prototype.playEffect;
+  vi.spyOn(MonsterRole.prototype, "playEffect").mockImplementation(function (this: MonsterRole, ...a) {
+    log.push(`effect ${name(this)} uid ${this.getData()?.getUid()}`);
+    effect.apply(this, a);
+  });
+  const release = MonsterRole.prototype.putSelf2Pool;
+  vi.spyOn(MonsterRole.prototype, "putSelf2Pool").mockImplementation(function (this: MonsterRole) {
+    log.push(`release ${name(this)}`);
+    release.apply(this);
+  });
+  const made = (m: MonsterRole) => {
+    names.set(m, `m${names.size}`);
+    return m;
+  };
+  const lists = () => SIDES.map((s) => (assetsMgr.getMapRoleTypeRoles(s, MONSTER) ?? []).map((m) => `${name(m as MonsterRole)}:${m?.getData()?.getUid()}`).join(" "));
+  return { log, made, lists };
+}
+
+describe("AssetMgr removal of named monsters", () => {
+  it.each([1, 2, 3, 4, 5, 6])("removes and releases what the plain scan does, in its order, side effects of a removal included (seed %i)", (seed) => {
+    /** One battle of random steps; with `plain` the uid index never answers and every removal scans. */
+    const play = (plain: boolean) => {
+      resetBattle();
+      const found = vi.spyOn(MonsterUidIndex.prototype, "findNamed");
+      if (plain) found.mockReturnValue(-1);
+      const { log, made, lists } = recorder();
+      const rnd = seededRandom(seed);
+      const all: MonsterRole[] = [];
+      const pick = () => all[Math.floor(rnd() * all.length)]!;
+      const uid = () => 1 + Math.floor(rnd() * NAMED_UIDS);
+      const side = () => SIDES[Math.floor(rnd() * 2)]!;
+      const uidList = () => {
+        const uids = Array.from({ length: 1 + Math.floor(rnd() * 16) }, uid);
+        if (rnd() < 0.03) uids.push(NaN);
+        return uids;
+      };
+      const register = (depth: number) => {
+        const s = side();
+        const m = made(makeMonster({ uid: uid(), side: s }));
+        all.push(m);
+        // a reference in flight whose give-up changes the registry while a removal runs
+        if (depth < 2 && rnd() < 0.3) m.addCanBreakRef({ breakDoing: () => step(depth + 1) });
+        assetsMgr.addMapRole(s, MONSTER, m);
+      };
+      const step = (depth: number): void => {
+        const r = rnd();
+        if (all.length < 6 || r < 0.3) {
+          register(depth);
+        } else if (r < 0.6) {
+          log.push(`removed ${assetsMgr.delMapRolesByMapType(side(), uidList())}`);
+        } else if (r < 0.66) {
+          log.push(`removed ${assetsMgr.delMapRole(side(), MONSTER, rnd() < 0.5 ? uid() : uidList())}`);
+        } else if (r < 0.76) {
+          pick().getData()?.setUid(uid());
+        } else if (r < 0.82) {
+          const data = pool.get(PoolType.TYPE_ROLE_MONSTER, MonsterData);
+          data.setUid(uid());
+          pick().setData(data);
+        } else if (r < 0.88) {
+          pick().putSelf2Pool();
+        } else if (r < 0.895) {
+          // listed twice, or on both sides
+          const m = pick();
+          if (m.getIsValid(false)) assetsMgr.addMapRole(side(), MONSTER, m);
+        } else if (r < 0.985 || depth > 0) {
+          // nothing happens
+        } else {
+          assetsMgr.unuseRoles();
+        }
+      };
+      const states: string[][] = [];
+      for (let i = 0; i < 800; i++) {
+        log.length = 0;
+        step(0);
+        states.push([...log, ...lists()]);
+      }
+      const answered = found.mock.results.filter((x) => x.type === "return" && (x.value as number) > 0).length;
+      vi.restoreAllMocks();
+      vi.spyOn(protoLib, "send").mockReturnValue(true);
+      vi.spyOn(console, "error").mockImplementation(() => {});
+      return { states, answered };
+    };
+    const scanned = play(true);
+    const indexed = play(false);
+    expect(scanned.answered).toBe(0);
+    // the index answered most removals, so the comparison is not of the scan with itself
+    expect(indexed.answered).toBeGreaterThan(40);
+    expect(indexed.states).toEqual(scanned.states);
+  });
+
+  // a removal's release changes the uid of a monster below it in the list: the scan reads the new uid when it gets there
+  it.each([
+    { case: "an unnamed monster takes a named uid", uids: [4, 9], rename: [1, 9], released: ["m3", "m1"], left: "m0:1 m2:3" },
+    { case: "a named monster takes an unnamed uid", uids: [1, 4], rename: [0, 7], released: ["m3"], left: "m0:7 m1:2 m2:3" },
+  ])("goes on as the scan does when $case", ({ uids, rename, released, left }) => {
+    const { log, made, lists } = recorder();
+    const ms = [1, 2, 3, 4].map((uid) => made(makeMonster({ uid })));
+    for (const m of ms) assetsMgr.addMapRole(MapType.MAP_SELF, MONSTER, m);
+    ms[3]!.addCanBreakRef({ breakDoing: () => ms[rename[0]!]!.getData()!.setUid(rename[1]!) });
+    assetsMgr.delMapRolesByMapType(MapType.MAP_SELF, uids);
+    expect([log.filter((l) => l.startsWith("release")).map((l) => l.slice(8)), lists()[0]]).toEqual([released, left]);
   });
 });

@@ -44,7 +44,7 @@ import { UniqueBuffPlayer } from "./player/buffPlayer/UniqueBuffPlayer.js";
 import { FightCharacterData, type CharacterRecord } from "./roleData/FightCharacterData.js";
 import type { PlayRoleData } from "./roleData/PlayRoleData.js";
 import type { RandomPlantEntry } from "./roleData/RandomPlantData.js";
-import type { RoleDataKey } from "./roleData/BasePlayerData.js";
+import type { BasePlayerData, RoleDataKey } from "./roleData/BasePlayerData.js";
 import type { BaseRole } from "./roles/BaseRole.js";
 import { MonsterUidIndex, type UidIndexed } from "./MonsterUidIndex.js";
 import type { MonsterRole } from "./roles/MonsterRole.js";
@@ -102,6 +102,9 @@ export abstract class BattleRoles extends BattleState {
   private _charSkillKeysBusy = false;
   /** Per side, the uid counts of its monster list (`MonsterUidIndex`). */
   private _monsterUids: Array<MonsterUidIndex | undefined> = [];
+  /** `_removeRoles`' places of the named monsters (a removal inside a removal takes a list of its own). */
+  private _namedPlaces = new Int32Array(64);
+  private _namedPlacesBusy = false;
 
   // the monster lists and the free grids live in later layers
   abstract addMonster(role: MonsterRole | null, _unused?: unknown): boolean;
@@ -186,29 +189,70 @@ export abstract class BattleRoles extends BattleState {
 
   private _removeRoles(side: number, poolType: number, list: Array<BaseRole | null>, uids: Uids, unlink: boolean, freeGrids: boolean): boolean {
     let removed = false;
-    // a round's removal names a twentieth of a side: a scan of the uids per role would grow with the square
-    const named = typeof uids !== "number" && uids.length > 8 && list.length > 8 ? new Set(uids) : null;
-    for (let i = list.length - 1; i >= 0; i--) {
-      const role = list[i];
-      const data = role?.getData();
-      if (!role || !data || !(named ? named.has(data.getUid()) : matches(uids, data.getUid()))) continue;
-      if (poolType === PoolType.TYPE_ROLE_PLAY) {
-        list[i] = null;
-        this.changeSpecialSkillScriptRoles(side, role, false);
-        if (freeGrids && side === MapType.MAP_SELF) this.changeFreeGridIndex((data as PlayRoleData).gridId, true);
-      } else {
-        list.splice(i, 1);
-        if (poolType === PoolType.TYPE_ROLE_MONSTER) this._monsterUids[side]?.leave(role as UidIndexed);
+    let from = list.length - 1;
+    const index = poolType === PoolType.TYPE_ROLE_MONSTER ? this._monsterUids[side] : undefined;
+    if (index) {
+      // a round's notice names a twentieth of a side: the uid index finds them without reading every listed monster
+      const busy = this._namedPlacesBusy;
+      const places = busy ? new Int32Array(list.length) : this._namedPlacesFor(list.length);
+      const n = index.findNamed(list, uids, places);
+      if (n >= 0) {
+        this._namedPlacesBusy = true;
+        try {
+          from = -1;
+          // the scan's order, from the last entry: each removal leaves the places before it where they are
+          for (let k = n - 1; k >= 0; k--) {
+            const at = places[k]!;
+            const changes = index.changes;
+            const length = list.length;
+            this._removeAt(side, poolType, list, at, list[at]!.getData()!, unlink, freeGrids);
+            removed = true;
+            // the removal's own steps changed the list or a listed record (a skill, a reference's
+            // breakDoing): the scan goes on from here, as it would have
+            if (index.changes !== changes + 1 || list.length !== length - 1) {
+              from = at - 1;
+              break;
+            }
+          }
+        } finally {
+          this._namedPlacesBusy = busy;
+        }
       }
-      if (poolType === PoolType.TYPE_ROLE_MONSTER) {
-        if (unlink) this.delMonster(role as MonsterRole, false);
-        role.playEffect();
-      }
-      role.putSelf2Pool();
+    }
+    // a notice naming many uids: a scan of the uids per role would grow with the square
+    const named = from >= 0 && typeof uids !== "number" && uids.length > 8 && list.length > 8 ? new Set(uids) : null;
+    for (let i = from; i >= 0; i--) {
+      const data = list[i]?.getData();
+      if (!data || !(named ? named.has(data.getUid()) : matches(uids, data.getUid()))) continue;
+      this._removeAt(side, poolType, list, i, data, unlink, freeGrids);
       removed = true;
     }
     if (freeGrids && poolType === PoolType.TYPE_ROLE_PLAY) this.getCharacterData(MapType.MAP_SELF)?.delRandomData(uids);
     return removed;
+  }
+
+  /** Takes the role at `i` out of the list and releases it. */
+  private _removeAt(side: number, poolType: number, list: Array<BaseRole | null>, i: number, data: BasePlayerData, unlink: boolean, freeGrids: boolean): void {
+    const role = list[i]!;
+    if (poolType === PoolType.TYPE_ROLE_PLAY) {
+      list[i] = null;
+      this.changeSpecialSkillScriptRoles(side, role, false);
+      if (freeGrids && side === MapType.MAP_SELF) this.changeFreeGridIndex((data as PlayRoleData).gridId, true);
+    } else {
+      list.splice(i, 1);
+      if (poolType === PoolType.TYPE_ROLE_MONSTER) this._monsterUids[side]?.leave(role as UidIndexed);
+    }
+    if (poolType === PoolType.TYPE_ROLE_MONSTER) {
+      if (unlink) this.delMonster(role as MonsterRole, false);
+      role.playEffect();
+    }
+    role.putSelf2Pool();
+  }
+
+  /** The removals' scratch list of places, at least `length` long. */
+  private _namedPlacesFor(length: number): Int32Array {
+    if (this._namedPlaces.length < length) this._namedPlaces = new Int32Array(Math.max(length, 2 * this._namedPlaces.length));
+    return this._namedPlaces;
   }
 
   /** Releases the temporary own plants whose uid is listed, or all of them. */

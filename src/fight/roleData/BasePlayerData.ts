@@ -345,7 +345,8 @@ export class BasePlayerData {
     this.map = null;
     if (this.attr) protoRegister.put(this.attr);
     this.attr = null;
-    this.skills = [];
+    // a record's list is its own copy: an empty one can stay
+    if (this.skills.length > 0) this.skills = [];
     this.clearRunAttr(RunAttrType.ALL);
     this.startPos = 0;
     this._createMS = NaN;

@@ -167,20 +167,21 @@ export class BaseRole<D extends BasePlayerData = BasePlayerData> extends MapObje
     this._replaceSkill = null;
     this._fixSpeed = NaN;
     this._rootURL = null;
-    this._addBuffIds.length = 0;
-    this._specialBuffTypes.clear();
-    this._firstSkillDelayMS.clear();
+    // lists and maps already empty are left as they are (emptying one gives up its storage)
+    if (this._addBuffIds.length > 0) this._addBuffIds.length = 0;
+    if (this._specialBuffTypes.size > 0) this._specialBuffTypes.clear();
+    if (this._firstSkillDelayMS.size > 0) this._firstSkillDelayMS.clear();
     this._ignoreBuffTypes = null;
     for (let i = this._buffEffects.length - 1; i >= 0; i--) {
       const e = this._buffEffects[i]!;
       if (e.isValid && e.node && e.node.isValid && e.node.getComponent("EffectAnim")) animationPool.put(e as never, "EffectAnim");
     }
-    this._buffEffects.length = 0;
+    if (this._buffEffects.length > 0) this._buffEffects.length = 0;
     super.unuse();
     if (this._data && this._data.getType() !== null) pool.put(this._data);
     if (this.rootSprite) this.rootSprite.spriteFrame = null;
     this._data = null;
-    this._randomUids.length = 0;
+    if (this._randomUids.length > 0) this._randomUids.length = 0;
     this.dieCallBuffId = 0;
     this.poisionBuffId = 0;
     this.offActionFlag(ActionFlagType.START_UNUSE);
@@ -615,7 +616,7 @@ export class BaseRole<D extends BasePlayerData = BasePlayerData> extends MapObje
       pool.put(b);
       b = next;
     }
-    this._skillPlayMS.clear();
+    if (this._skillPlayMS.size > 0) this._skillPlayMS.clear();
     // the kept flags are read before the mask is cleared, then set again in their order
     let kept = 0;
     for (let i = 0; i < KEPT_FLAGS.length; i++) if (this.isActionFlagOn(KEPT_FLAGS[i]!)) kept |= 1 << i;

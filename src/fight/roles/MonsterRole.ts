@@ -62,6 +62,11 @@ const BORN_SCALE_S = 0.2;
 
 const isZero = (v: number | string | null): boolean => v === null || v === 0 || v === "0";
 
+function isEmptyRecord(record: Record<string, number>): boolean {
+  for (const _ in record) return false;
+  return true;
+}
+
 @registerClass("MonsterRole")
 export class MonsterRole extends BaseRole<MonsterData> {
   /** Neighbour toward the head of each ordered list, by `MonsterSortType`. */
@@ -516,19 +521,24 @@ export class MonsterRole extends BaseRole<MonsterData> {
       if (typeof ref?.breakDoing === "function") ref.breakDoing(this, true);
       else console.error("MonsterRole: a reference in flight without breakDoing", ref);
     }
-    this._hitIds.length = 0;
-    this._hitBids.length = 0;
-    this.front.fill(null);
-    this.tail.fill(null);
+    // what a pooled monster holds empty already is left as it is: an emptied list or map gives up
+    // its storage (a map's clear makes a new table), and a release runs eighty times in a round
+    if (this._hitIds.length > 0) this._hitIds.length = 0;
+    if (this._hitBids.length > 0) this._hitBids.length = 0;
+    // the lists' unlink cleared these already, unless the monster left without it
+    for (let st = 0; st < MonsterSortType.LAST_FLAT; st++) {
+      this.front[st] = null;
+      this.tail[st] = null;
+    }
     this._isDead = false;
     this._startGridIndex = 0;
     this._preHurt = null;
-    this._beHurtByBidCount.clear();
+    if (this._beHurtByBidCount.size > 0) this._beHurtByBidCount.clear();
     this._restartPer = NaN;
     this.node.setScale(1, 1);
     Tween.stopAllByTarget(this.node);
-    this.elementHurtRecord = {};
-    this._typeBuffIds = new Map();
+    if (!isEmptyRecord(this.elementHurtRecord)) this.elementHurtRecord = {};
+    if (this._typeBuffIds.size > 0) this._typeBuffIds = new Map();
     if (this._pausedOnRelease) this.onActionFlag(ActionFlagType.PAUSE_BATTLE);
     this._pausedOnRelease = false;
     this.ruseBattle(true);
