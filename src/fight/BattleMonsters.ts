@@ -94,9 +94,11 @@ export abstract class BattleMonsters extends BattleRoles {
     if (remove) {
       if (data) this.delMapRole(data.getMapType(), PoolType.TYPE_ROLE_MONSTER, data.getUid(), false);
     } else {
-      role.front.fill(null);
-      role.tail.fill(null);
-      for (let st = 0; st < MonsterSortType.LAST_FLAT; st++) monsterLinksChanged(st);
+      for (let st = 0; st < MonsterSortType.LAST_FLAT; st++) {
+        role.front[st] = null;
+        role.tail[st] = null;
+        monsterLinksChanged(st);
+      }
     }
     return true;
   }

@@ -62,6 +62,10 @@ const BORN_SCALE_S = 0.2;
 
 const isZero = (v: number | string | null): boolean => v === null || v === 0 || v === "0";
 
+function popAll(list: unknown[]): void {
+  while (list.length > 0) list.pop();
+}
+
 function isEmptyRecord(record: Record<string, number>): boolean {
   for (const _ in record) return false;
   return true;
@@ -517,14 +521,17 @@ export class MonsterRole extends BaseRole<MonsterData> {
       if (skill) skillLib.doSkillScript(null, this, skill, this.getTargetRoles(skill) ?? [], false);
     }
     this.setVisible(true);
-    for (const ref of this._canBreakRefs.splice(0)) {
-      if (typeof ref?.breakDoing === "function") ref.breakDoing(this, true);
-      else console.error("MonsterRole: a reference in flight without breakDoing", ref);
-    }
     // what a pooled monster holds empty already is left as it is: an emptied list or map gives up
     // its storage (a map's clear makes a new table), and a release runs eighty times in a round
-    if (this._hitIds.length > 0) this._hitIds.length = 0;
-    if (this._hitBids.length > 0) this._hitBids.length = 0;
+    if (this._canBreakRefs.length > 0) {
+      for (const ref of this._canBreakRefs.splice(0)) {
+        if (typeof ref?.breakDoing === "function") ref.breakDoing(this, true);
+        else console.error("MonsterRole: a reference in flight without breakDoing", ref);
+      }
+    }
+    // nearly every monster was hit: its lists of attackers are emptied keeping their storage
+    popAll(this._hitIds);
+    popAll(this._hitBids);
     // the lists' unlink cleared these already, unless the monster left without it
     for (let st = 0; st < MonsterSortType.LAST_FLAT; st++) {
       this.front[st] = null;
