@@ -30,7 +30,12 @@ export function arrayLoadLimit(platform: string): number {
 
 // Only http and https addresses may load as plain URLs: any other unknown path (a raw file path
 // among them) could come from stored or received data and must never choose what is fetched.
-const isAddress = (path: string) => /^https?:\/\//i.test(path);
+// The first letter is tested before the pattern: nearly every load is of a resource path.
+const ADDRESS = /^https?:\/\//i;
+const isAddress = (path: string) => {
+  const c = path.charCodeAt(0);
+  return (c === 104 || c === 72) && ADDRESS.test(path);
+};
 
 interface Entry { progress: number; finished: number; total: number; completed: boolean }
 
