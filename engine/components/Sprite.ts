@@ -53,11 +53,12 @@ export class Sprite extends RenderComponent {
     if (this.node) this.node.off(NodeEventType.SIZE_CHANGED, this._onSizeChanged, this);
   }
 
+  /** The frame's rectangle or size that sizes the node in this mode; null for CUSTOM or no frame (read, never kept). */
   private _frameSize(): { width: number; height: number } | null {
     const f = this._spriteFrame;
     if (!f) return null;
     if (this._sizeMode === SizeMode.RAW) return f.originalSize;
-    if (this._sizeMode === SizeMode.TRIMMED) return { width: f.rect.width, height: f.rect.height };
+    if (this._sizeMode === SizeMode.TRIMMED) return f.rect;
     return null;
   }
 
