@@ -2,6 +2,9 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { Node, Tween, Vec3, director, easing, tween } from "engine";
 import { testing } from "engine/testing";
 
+/** Numbers to six places: the clock's frame times are sums of float milliseconds. */
+const near = (v: unknown): unknown => (typeof v === "number" ? Math.round(v * 1e6) / 1e6 : Array.isArray(v) ? v.map(near) : v);
+
 function node(): Node {
   const n = new Node("t");
   director.getScene()!.addChild(n);
@@ -99,6 +102,34 @@ describe("tweens", () => {
     t.start();
     testing.step();
     expect(n.x).toBe(0);
+  });
+
+  it.each<[string, (n: Node) => unknown]>([
+    ["scale", (n) => [n.scaleX, n.scaleY]],
+    ["opacity", (n) => n.opacity],
+    ["x", (n) => [n.x, n.y]],
+    ["y", (n) => [n.x, n.y]],
+    ["angle", (n) => n.angle],
+    ["scaleX", (n) => [n.scaleX, n.scaleY]],
+    ["scaleY", (n) => [n.scaleX, n.scaleY]],
+  ])("to and set on a node's %s change that property alone, half-way and at the end", (key, seen) => {
+    const n = node();
+    const start = n[key as "x"];
+    tween(n).to(1, { [key]: start + 100 }).set({ [key]: start + 7 }).start();
+    const at = (v: number) => { const m = new Node("m"); m[key as "x"] = v; return seen(m); };
+    testing.advance(500);
+    const half = seen(n);
+    testing.advance(500);
+    expect(near([half, seen(n)])).toEqual(near([at(start + 50), at(start + 7)]));
+  });
+
+  it("moves a node's position as a whole and any property of a plain object", () => {
+    const n = node();
+    const o = { x: 0, level: 2 };
+    tween(n).to(1, { position: new Vec3(10, 20, 0) }).start();
+    tween(o).to(1, { x: 4, level: 6 }).start();
+    testing.advance(500);
+    expect(near([n.x, n.y, o.x, o.level])).toEqual([5, 10, 2, 4]);
   });
 
   it.each(Object.keys(easing))("easing %s runs from 0 to 1", (name) => {

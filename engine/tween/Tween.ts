@@ -59,15 +59,48 @@ function add(a: unknown, d: unknown): unknown {
   throw new Error(`tween.by: cannot add ${JSON.stringify(d)} to ${JSON.stringify(a)}`);
 }
 
+/**
+ * A property of the target by name. The names tweens use most are read and written at a site of
+ * their own: a computed name at one shared site makes the access megamorphic, and a write through
+ * a setter there (a node's scale, opacity, position) costs several times a named one.
+ */
+function getProp(target: Props, key: string): unknown {
+  switch (key) {
+    case "scale": return target.scale;
+    case "opacity": return target.opacity;
+    case "x": return target.x;
+    case "y": return target.y;
+    case "angle": return target.angle;
+    case "position": return target.position;
+    case "scaleX": return target.scaleX;
+    case "scaleY": return target.scaleY;
+    default: return target[key];
+  }
+}
+
+function setProp(target: Props, key: string, value: unknown): void {
+  switch (key) {
+    case "scale": target.scale = value; return;
+    case "opacity": target.opacity = value; return;
+    case "x": target.x = value; return;
+    case "y": target.y = value; return;
+    case "angle": target.angle = value; return;
+    case "position": target.position = value; return;
+    case "scaleX": target.scaleX = value; return;
+    case "scaleY": target.scaleY = value; return;
+    default: target[key] = value;
+  }
+}
+
 function read(target: Target, key: string): unknown {
-  const v = (target as Props)[key];
+  const v = getProp(target as Props, key);
   return v !== null && typeof v === "object" && typeof (v as { clone?: unknown }).clone === "function"
     ? (v as { clone(): unknown }).clone()
     : v;
 }
 
 function write(target: Target, props: Props): void {
-  for (const [k, v] of Object.entries(props)) (target as Props)[k] = v;
+  for (const [k, v] of Object.entries(props)) setProp(target as Props, k, v);
 }
 
 // ------------------------------------------------------------------ running steps
@@ -140,7 +173,7 @@ class IntervalRun extends Run {
       const target = this.target as Props;
       const from = this.from!;
       const to = this.to!;
-      for (let i = 0; i < keys.length; i++) target[keys[i]!] = end ? to[i] : lerp(from[i], to[i], r);
+      for (let i = 0; i < keys.length; i++) setProp(target, keys[i]!, end ? to[i] : lerp(from[i], to[i], r));
       const cb = s.onUpdate;
       if (cb) guarded("tween onUpdate", () => cb(this.target, r));
     }
