@@ -292,8 +292,14 @@ export abstract class BattleRoles extends BattleState {
   getMapRole(side: MapType | number, poolType: PoolType, uids: Uids): BaseRole | BaseRole[] | null {
     const list = this.getMapRoleTypeRoles(side, poolType);
     const many = typeof uids !== "number";
-    // most arrivals ask for a uid no monster holds: the side's uid counts answer that without a scan
-    if (!many && poolType === PoolType.TYPE_ROLE_MONSTER && this._monsterUids[side]?.mayHold(uids) === false) return null;
+    if (!many && poolType === PoolType.TYPE_ROLE_MONSTER) {
+      const index = this._monsterUids[side];
+      // most arrivals ask for a uid no monster holds: the side's uid index answers that without a scan
+      if (index?.mayHold(uids) === false) return null;
+      // the master's sync asks for every monster of a side: a uid one listed monster holds is that monster
+      const sole = index?.soleHolder(uids, list?.length ?? 0) as BaseRole | null | undefined;
+      if (sole && sole.getIsValid(false) && sole.getData()!.getUid() === uids) return sole;
+    }
     // a single uid (every arrival asks it) makes no result list
     const found: BaseRole[] | null = many ? [] : null;
     for (let i = (list?.length ?? 0) - 1; i >= 0; i--) {

@@ -111,6 +111,16 @@ export class MonsterUidIndex {
   }
 
   /**
+   * The one role counted under `uid`, when exactly one is, once, and the index follows a list of
+   * `listLength` entries; null otherwise (none, several, or the index cannot tell).
+   */
+  soleHolder(uid: number, listLength: number): UidIndexed | null {
+    if (!this._exact || this._listed !== listLength) return null;
+    const e = this._holders.get(uid);
+    return e && !e.next && e.times === 1 ? e.role : null;
+  }
+
+  /**
    * The places in `list` (the list the index follows) of the roles whose uid is `uids` or one of
    * them, written ascending and each once to the front of `into` (as long as the list at least);
    * their count, or -1 when the index cannot tell and the list must be scanned. A listed uid NaN
