@@ -35,7 +35,11 @@ export class Component {
   /** @internal */ _destroyed = false;
   /** @internal in the update or late-update list (a flag rather than a set: enabling is frequent) */
   _inUpdateLists = false;
-  private _schedules = new Map<ScheduleCallback, TimerId>();
+  /**
+   * The component's schedules, made at its first: most components never schedule, and enabling or
+   * disabling one (a pooled node entering or leaving the scene) then reads no map.
+   */
+  private _schedules: Map<ScheduleCallback, TimerId> | null = null;
 
   // ---- hooks, empty here ----
   onLoad(): void {}
@@ -99,14 +103,14 @@ export class Component {
       (elapsedMs) => {
         if (this._destroyed) return;
         const last = repeat !== REPEAT_FOREVER && !clock.has(id);
-        if (last) this._schedules.delete(cb);
+        if (last) this._schedules?.delete(cb);
         guarded(`${this.constructor.name} schedule`, () => cb.call(this, elapsedMs / 1000));
       },
       interval * 1000,
       repeat,
       (delay > 0 ? delay : interval) * 1000,
     );
-    this._schedules.set(cb, id);
+    (this._schedules ??= new Map()).set(cb, id);
     if (!this._enabledInHierarchy) clock.pause(id);
   }
 
@@ -115,19 +119,22 @@ export class Component {
   }
 
   unschedule(cb: ScheduleCallback): void {
-    const id = this._schedules.get(cb);
+    const schedules = this._schedules;
+    const id = schedules?.get(cb);
     if (id === undefined) return;
     clock.clear(id);
-    this._schedules.delete(cb);
+    schedules!.delete(cb);
   }
 
   unscheduleAllCallbacks(): void {
-    for (const id of this._schedules.values()) clock.clear(id);
-    this._schedules.clear();
+    const schedules = this._schedules;
+    if (!schedules) return;
+    for (const id of schedules.values()) clock.clear(id);
+    schedules.clear();
   }
 
   isScheduled(cb: ScheduleCallback): boolean {
-    const id = this._schedules.get(cb);
+    const id = this._schedules?.get(cb);
     return id !== undefined && clock.has(id);
   }
 
@@ -155,7 +162,8 @@ export class Component {
   _enable(): void {
     if (this._enabledInHierarchy || !this._enabled || this._destroyed) return;
     this._enabledInHierarchy = true;
-    if (this._schedules.size > 0) for (const id of this._schedules.values()) clock.resume(id);
+    const schedules = this._schedules;
+    if (schedules !== null && schedules.size > 0) for (const id of schedules.values()) clock.resume(id);
     if (this._started) resumeUpdates(this);
     else queueStart(this);
     try { this.onEnable(); } catch (e) { reportEngineError(e, `${this.constructor.name}.onEnable`); }
@@ -165,7 +173,8 @@ export class Component {
   _disable(): void {
     if (!this._enabledInHierarchy) return;
     this._enabledInHierarchy = false;
-    if (this._schedules.size > 0) for (const id of this._schedules.values()) clock.pause(id);
+    const schedules = this._schedules;
+    if (schedules !== null && schedules.size > 0) for (const id of schedules.values()) clock.pause(id);
     try { this.onDisable(); } catch (e) { reportEngineError(e, `${this.constructor.name}.onDisable`); }
   }
 
