@@ -10,28 +10,21 @@ import { assetsMgr } from "../src/fight/assetsMgr.js";
 import type { MapBaseNode } from "../src/fight/map/MapBaseNode.js";
 import { MapType } from "../src/fight/map/MapType.js";
 import { GameEvent } from "../src/GameEvent.js";
-import { MatchType } from "../src/proto/MatchType.js";
 import { SC10160 } from "../src/proto/messages/Proto101.js";
 import { CS10205 } from "../src/proto/messages/battle/PlayerActions.js";
 import { SC10217, SC10220, SC10220Roles } from "../src/proto/messages/battle/RoundMessages.js";
 import { ClientSocketType, protoLib } from "../src/proto/ProtoLib.js";
 import { protoRegister } from "../src/proto/ProtoRegister.js";
 import { ServerTime } from "../src/util/ServerTime.js";
-import { OTHER_ROLE_ID, OWN_ROLE_ID, battleStage, endBattleStage, enterBattle, framesOf, resumeSnapshot, type SnapshotSpec } from "./fixtures/battleStage.js";
+import { OWN_ROLE_ID, PLANT_A_SIDE, battleStage, endBattleStage, enterBattle, framesOf, resumeSnapshot, type SnapshotSpec } from "./fixtures/battleStage.js";
 import { runFor, runUntil } from "./fixtures/runUntil.js";
 
 let server: DevServer;
 const NET = { yields: 3 };
 const errors: unknown[] = [];
 
-const SPEC: SnapshotSpec = {
-  type: MatchType.BATTLE_TYPE_AGAINST,
-  sides: [{ roleId: OWN_ROLE_ID, realm: 1, lineup: [101, 102], draws: 2 }, { roleId: OTHER_ROLE_ID, realm: 2, lineup: [103, 104] }],
-  plants: [[1, 11, 3], [2, 21, 4]],
-  // monsters walk off a board without paths within a second; the resumed state is the rest
-  mons: [],
-  calls: [],
-};
+// no monsters: they walk off a board without paths within a second; the resumed state is the rest
+const SPEC: SnapshotSpec = PLANT_A_SIDE;
 
 const map = () => assetsMgr.getMapNode() as MapBaseNode | null;
 /** What a resumed battle must have kept: the roles by kind, uid and HP, each side's health, and the round's countdown. */

@@ -5,21 +5,12 @@ import { EventMgr } from "../src/core/EventMgr.js";
 import { assetsMgr } from "../src/fight/assetsMgr.js";
 import type { MapBaseNode } from "../src/fight/map/MapBaseNode.js";
 import { GameEvent } from "../src/GameEvent.js";
-import { MatchType } from "../src/proto/MatchType.js";
 import { SC10215 } from "../src/proto/messages/battle/BoardPushes.js";
 import { protoLib } from "../src/proto/ProtoLib.js";
-import { OTHER_ROLE_ID, OWN_ROLE_ID, battleStage, endBattleStage, enterBattle, type SnapshotSpec } from "./fixtures/battleStage.js";
+import { PLANT_A_SIDE, battleStage, endBattleStage, enterBattle } from "./fixtures/battleStage.js";
 import { runFor, runUntil } from "./fixtures/runUntil.js";
 
 let server: DevServer;
-
-const SPEC: SnapshotSpec = {
-  type: MatchType.BATTLE_TYPE_AGAINST,
-  sides: [{ roleId: OWN_ROLE_ID, realm: 1, lineup: [101, 102], draws: 2 }, { roleId: OTHER_ROLE_ID, realm: 2, lineup: [103, 104] }],
-  plants: [[1, 11, 3], [2, 21, 4]],
-  mons: [],
-  calls: [],
-};
 
 /** What a standing map listens to: the app's hide and show, the SP push, the battle socket's loss. */
 const listening = () => [
@@ -42,7 +33,7 @@ afterEach(async () => {
 describe("a battle map left for good (the teardown that destroys it), against devserver", () => {
   it("hears nothing more: the next battle's SP push and the app's hiding reach the new map alone", async () => {
     const before = listening();
-    await enterBattle(server, SPEC);
+    await enterBattle(server, PLANT_A_SIDE);
     const first = assetsMgr.getMapNode() as MapBaseNode;
     expect(listening()).toEqual(before.map((n) => n + 1));
 
@@ -50,7 +41,7 @@ describe("a battle map left for good (the teardown that destroys it), against de
     await runFor(50);
     expect(listening()).toEqual(before);
 
-    await enterBattle(server, SPEC);
+    await enterBattle(server, PLANT_A_SIDE);
     const second = assetsMgr.getMapNode() as MapBaseNode;
     expect(second).not.toBe(first);
     const sp: unknown[] = [];
