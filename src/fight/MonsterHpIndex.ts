@@ -12,6 +12,14 @@
  * Keys follow every change: a monster's HP, its death or revival and its record binding refresh its
  * entry (`HpEntry.refresh`), and the list's own moves move it. The list's links stay the truth;
  * the index only answers where a walk along them stops.
+ *
+ * A block's bounds always hold every key of its monsters, and are exact while it is not stale. Each
+ * change keeps them so where it can: a key beyond a bound becomes it, a key equal to it is counted
+ * among its holders, a key inside them leaves them as they are; only the last holder of a bound
+ * moving inward or leaving the block makes it stale, with its bounds kept as they were (wider than
+ * the keys). A move recomputes a stale block only when those wider bounds do not already let it
+ * pass: between two rounds the hits take the highest key of about a third of the blocks, and the
+ * round's arrivals, at full health, still pass most of them on the old bound.
  */
 import { int64Key } from "../proto/int64Text.js";
 
@@ -40,14 +48,24 @@ export class HpEntry {
   refresh(): void {
     const block = this.block;
     if (!block) return;
+    const oldUp = this.up;
+    const oldDown = this.down;
+    if (!this.read()) return;
+    // the new key first: a monster that held the bound and passes it still holds it
+    block.widen(this.up, this.down);
+    block.narrow(oldUp, oldDown);
+  }
+
+  /** Sets `up` and `down` from the monster as it is; true when either changed. */
+  read(): boolean {
     const data = this.role.getData();
     const key = data && this.role.getIsValid() ? int64Key(data.hp) : NaN;
     const up = key === key ? key : Infinity;
     const down = key === key ? key : -Infinity;
-    if (up === this.up && down === this.down) return;
+    if (up === this.up && down === this.down) return false;
     this.up = up;
     this.down = down;
-    block.stale = true;
+    return true;
   }
 }
 
@@ -56,24 +74,91 @@ class HpBlock {
   /** Toward the head, toward the tail end. */
   prev: HpBlock | null = null;
   next: HpBlock | null = null;
-  /** The highest `up` and the lowest `down` of the entries, recomputed when stale. */
+  /** At least the highest `up` and at most the lowest `down` of the entries; exact while not stale. */
   max = -Infinity;
   min = Infinity;
+  /** How many entries hold `max`, and `min`, while not stale. */
+  maxCount = 0;
+  minCount = 0;
   stale = false;
+
+  /** Counts an entry's keys in: an entry entering the block, or the new keys of one in it. */
+  widen(up: number, down: number): void {
+    if (this.stale) {
+      if (up > this.max) this.max = up;
+      if (down < this.min) this.min = down;
+      return;
+    }
+    if (up > this.max) {
+      this.max = up;
+      this.maxCount = 1;
+    } else if (up === this.max) {
+      this.maxCount++;
+    }
+    if (down < this.min) {
+      this.min = down;
+      this.minCount = 1;
+    } else if (down === this.min) {
+      this.minCount++;
+    }
+  }
+
+  /** Counts an entry's keys out; stale once no entry holds a bound any more. */
+  narrow(up: number, down: number): void {
+    if (this.stale) return;
+    if (up === this.max && --this.maxCount === 0) this.stale = true;
+    if (down === this.min && --this.minCount === 0) this.stale = true;
+  }
 
   fresh(): void {
     if (!this.stale) return;
     let max = -Infinity;
     let min = Infinity;
+    let maxCount = 0;
+    let minCount = 0;
     const list = this.entries;
     for (let i = 0; i < list.length; i++) {
       const e = list[i]!;
-      if (e.up > max) max = e.up;
-      if (e.down < min) min = e.down;
+      if (e.up > max) {
+        max = e.up;
+        maxCount = 1;
+      } else if (e.up === max) {
+        maxCount++;
+      }
+      if (e.down < min) {
+        min = e.down;
+        minCount = 1;
+      } else if (e.down === min) {
+        minCount++;
+      }
     }
     this.max = max;
     this.min = min;
+    this.maxCount = maxCount;
+    this.minCount = minCount;
     this.stale = false;
+  }
+
+  /** Takes the next block's entries' bounds with its entries. */
+  merge(next: HpBlock): void {
+    if (next.stale || this.stale) {
+      this.stale = true;
+      if (next.max > this.max) this.max = next.max;
+      if (next.min < this.min) this.min = next.min;
+      return;
+    }
+    if (next.max > this.max) {
+      this.max = next.max;
+      this.maxCount = next.maxCount;
+    } else if (next.max === this.max) {
+      this.maxCount += next.maxCount;
+    }
+    if (next.min < this.min) {
+      this.min = next.min;
+      this.minCount = next.minCount;
+    } else if (next.min === this.min) {
+      this.minCount += next.minCount;
+    }
   }
 }
 
@@ -117,7 +202,7 @@ export class HpListIndex {
     list.splice(list.indexOf(e), 1);
     e.index = null;
     e.block = null;
-    block.stale = true;
+    block.narrow(e.up, e.down);
     if (list.length === 0) {
       this._unlink(block);
       return;
@@ -128,6 +213,7 @@ export class HpListIndex {
         m.block = block;
         list.push(m);
       }
+      block.merge(next);
       this._unlink(next);
     }
   }
@@ -149,8 +235,11 @@ export class HpListIndex {
     let list = block.entries;
     for (let i = list.indexOf(from); i >= 0; i--) if (list[i]!.up >= key) return list[i]!;
     for (let b = block.prev; b; b = b.prev) {
-      b.fresh();
       if (b.max < key) continue;
+      if (b.stale) {
+        b.fresh();
+        if (b.max < key) continue;
+      }
       list = b.entries;
       for (let i = list.length - 1; i >= 0; i--) if (list[i]!.up >= key) return list[i]!;
     }
@@ -163,8 +252,11 @@ export class HpListIndex {
     let list = block.entries;
     for (let i = list.indexOf(from); i < list.length; i++) if (list[i]!.down <= key) return list[i]!;
     for (let b = block.next; b; b = b.next) {
-      b.fresh();
       if (b.min > key) continue;
+      if (b.stale) {
+        b.fresh();
+        if (b.min > key) continue;
+      }
       list = b.entries;
       for (let i = 0; i < list.length; i++) if (list[i]!.down <= key) return list[i]!;
     }
@@ -175,9 +267,8 @@ export class HpListIndex {
     block.entries.splice(at, 0, e);
     e.index = this;
     e.block = block;
-    e.refresh();
-    if (e.up > block.max) block.max = e.up;
-    if (e.down < block.min) block.min = e.down;
+    e.read();
+    block.widen(e.up, e.down);
     if (block.entries.length > 2 * BLOCK) this._split(block);
   }
 
@@ -191,6 +282,9 @@ export class HpListIndex {
     if (block.next) block.next.prev = half;
     else this._last = half;
     block.next = half;
+    // both halves keep the whole block's bounds until a move needs them exact
+    half.max = block.max;
+    half.min = block.min;
     block.stale = half.stale = true;
   }
 
