@@ -87,7 +87,7 @@ export class ResLoader {
    * callback, and no argument list, per request.
    */
   takeLoaded<T extends Asset>(url: string, type: AssetType<T>, use?: string): T | null {
-    const cached = isAddress(url) ? validAsset(assetManager.assets.get(url)) : resources.get(url, type);
+    const cached = this._loaded(url, type);
     if (!cached) return null;
     this._record(url, type, use, cached);
     return cached as T;
@@ -151,7 +151,7 @@ export class ResLoader {
   // ---------------------------------------------------------------- loads
 
   private _loadRes(url: string, a: LoadArgs): void {
-    const cached = isAddress(url) ? validAsset(assetManager.assets.get(url)) : resources.get(url, a.type);
+    const cached = this._loaded(url, a.type);
     // an asset already loaded completes here without a callback object: the sprite frames of
     // every new role take this path
     if (cached) return this._finish(url, a, null, cached);
@@ -164,6 +164,11 @@ export class ResLoader {
       // not in the table and not an address: fails as a missing asset does
       resources.load(url, a.type, null, finish);
     }
+  }
+
+  /** The asset at `url` when it is loaded already (an address from the engine's cache, a resource path from its table). */
+  private _loaded(url: string, type: AssetType | undefined): Asset | null {
+    return (isAddress(url) ? validAsset(assetManager.assets.get(url)) : resources.get(url, type)) ?? null;
   }
 
   private _finish(url: string, a: LoadArgs, error: Error | null, asset: Asset | null): void {
