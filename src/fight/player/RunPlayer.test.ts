@@ -3,7 +3,8 @@ import { clock } from "engine";
 import { testing } from "engine/testing";
 import { EventMgr } from "../../core/EventMgr.js";
 import { GameEvent } from "../../GameEvent.js";
-import { AttrVOCodeType } from "../../proto/AttrVO.js";
+import { ATTR_RATIO } from "../../proto/attrArithmetic.js";
+import { AttrVO, AttrVOCodeType } from "../../proto/AttrVO.js";
 import { EDataUtil } from "../../util/EDataUtil.js";
 import { pool, PoolType } from "../../util/Pool.js";
 import { assetsMgr } from "../assetsMgr.js";
@@ -23,16 +24,33 @@ interface Walker {
   step(ms?: number): number;
 }
 
+interface WalkerOptions {
+  mspd?: number;
+  /** freezing in the base attribute set, as a fraction (stored in millionths) */
+  frozen?: number;
+  /** freezing added for the frame by a buff, as a fraction, on the run attributes */
+  frozenRun?: number;
+  mspdMin?: number;
+  fixed?: number;
+  loop?: boolean;
+}
+
 /** A monster on a path with a run player placed at the start and its clock started. */
-function walker(points: Points, opts: { mspd?: number; frozen?: number; mspdMin?: number; fixed?: number; loop?: boolean } = {}): Walker {
+function walker(points: Points, opts: WalkerOptions = {}): Walker {
   assetsMgr.dungType = 0;
   vi.spyOn(assetsMgr, "isLoop", "get").mockReturnValue(opts.loop ?? false);
   const path = buildPath(points, { loop: opts.loop ?? false });
   const role = makeMonster({ uid: 1 });
-  role.getData()!.map = path;
-  vi.spyOn(role, "getAttrSub").mockImplementation((code) =>
-    code === AttrVOCodeType.MSPD ? opts.mspd ?? 20000 : code === AttrVOCodeType.FROZEN ? (opts.frozen ?? 0) * 1000000 : 0);
-  vi.spyOn(EDataUtil, "getSkillStaticEData").mockImplementation((key) => (key === "mspd_min" ? opts.mspdMin ?? 0.2 : null));
+  const data = role.getData()!;
+  data.map = path;
+  // the real attribute set: a ratio attribute is stored in millionths and read as a fraction
+  const attr = new AttrVO();
+  attr.setSubVal(AttrVOCodeType.MSPD, opts.mspd ?? 20000);
+  attr.setSubVal(AttrVOCodeType.FROZEN, Math.round((opts.frozen ?? 0) * ATTR_RATIO));
+  data.attr = attr;
+  if (opts.frozenRun) role.changeRunAttr(AttrVOCodeType.FROZEN, opts.frozenRun);
+  EDataUtil.packData = { SkillEData: { SkillStaticEData: { mspd_min: opts.mspdMin ?? 0.2 } } };
+  vi.spyOn(EDataUtil, "getSkillStaticEData");
   role._fixSpeed = opts.fixed ?? NaN;
   const run = assetsMgr.getPlayer<RunPlayer>(PoolType.TYPE_PLAYER_RUN)!;
   run.setStartIndex(0);
@@ -69,9 +87,11 @@ describe("RunPlayer speed", () => {
   it.each([
     ["unfrozen", {}, 0.8],
     ["half frozen", { frozen: 0.5 }, 0.4],
+    ["half frozen for the frame by a buff", { frozenRun: 0.5 }, 0.4],
+    ["frozen by both, a fifth each", { frozen: 0.2, frozenRun: 0.2 }, 0.48],
     ["frozen past the floor", { frozen: 0.95 }, 0.16],
     ["a fixed speed over freezing", { frozen: 0.5, fixed: 10000 }, 1.6],
-  ])("%s: 16 ms walk %s pixels of a 1000-pixel path", (_what, opts, pixels) => {
+  ])("%s: 16 ms walk %s pixels of a 1000-pixel path", (_what, opts: WalkerOptions, pixels) => {
     const w = walker(STRAIGHT, opts);
     expect(w.step()).toBeCloseTo(pixels, 9);
     expect(w.role.node.x).toBeCloseTo(pixels, 9);
@@ -83,7 +103,7 @@ describe("RunPlayer speed", () => {
     read.mockClear();
     for (let i = 0; i < 5; i++) expect(w.step()).toBeCloseTo(0.16, 9);
     expect(read).toHaveBeenCalledTimes(1);
-    read.mockImplementation((key) => (key === "mspd_min" ? 0.5 : null));
+    EDataUtil.packData = { SkillEData: { SkillStaticEData: { mspd_min: 0.5 } } };
     expect(w.step()).toBeCloseTo(0.16, 9);
     pool.put(w.run);
     const next = walker(STRAIGHT, { frozen: 0.95, mspdMin: 0.5 });

@@ -11,7 +11,6 @@
 import { clock, hypot, Vec2 } from "engine";
 import { EventMgr } from "../../core/EventMgr.js";
 import { GameEvent } from "../../GameEvent.js";
-import { ATTR_RATIO } from "../../proto/attrArithmetic.js";
 import { AttrVOCodeType } from "../../proto/AttrVO.js";
 import { EDataUtil } from "../../util/EDataUtil.js";
 import { PoolType } from "../../util/Pool.js";
@@ -190,7 +189,8 @@ export class RunPlayer extends BasePlayer {
     const fixed = role.getFixSpeed();
     if (fixed === fixed) return fixed;
     const mspd = Number(role.getAttrSub(AttrVOCodeType.MSPD));
-    const frozen = Number(role.getAttrSub(AttrVOCodeType.FROZEN)) / ATTR_RATIO;
+    // a ratio attribute comes as a fraction already: the stored 500000 of half a freeze reads 0.5
+    const frozen = Number(role.getAttrSub(AttrVOCodeType.FROZEN));
     if (this._speedFloor !== this._speedFloor) this._speedFloor = Number(EDataUtil.getSkillStaticEData("mspd_min")) || 0;
     return mspd / Math.max(1 - frozen, this._speedFloor);
   }
