@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Label } from "engine";
 import { testing } from "engine/testing";
 import type { DevServer } from "../devserver/index.js";
 import { connectLobby, disconnectLobby, until, whileStepping } from "./fixtures/lobbyClient.js";
@@ -51,7 +52,8 @@ describe("the chest reveal of an expedition claim against devserver", () => {
     const claim = await server.lobby.expectMessage(CS12502);
     server.lobby.replyMessage(claim.frame, Object.assign(new SC12502(), { code: 1, task_id: 3, task_state: 4, plant_list: [], plant_con: [], pos_list: [], times: 0 }));
     const reward = (bid: number, num: number) => Object.assign(new SC10324Rewards(), { bid, bind: 0, num });
-    server.lobby.pushMessage(Object.assign(new SC10324(), { bid: 5001, rewards: [reward(101, 1), reward(1, 60), reward(21, 2)] }));
+    // 987654 is in no design table: granted all the same, it is shown in the asset row
+    server.lobby.pushMessage(Object.assign(new SC10324(), { bid: 5001, rewards: [reward(101, 1), reward(1, 60), reward(987654, 4), reward(21, 2)] }));
     await until(() => pushed !== null, "the chest's contents");
 
     // as the reward-push controller opens it: each reward with what the player held before
@@ -62,7 +64,8 @@ describe("the chest reveal of an expedition claim against devserver", () => {
     testing.advance(700);
     testing.tap(view.node);
     testing.advance(3600);
-    expect([view.gains!.childrenCount, view.assetGains!.childrenCount, AdModel.extraADType, view.adNode!.active]).toEqual([1, 2, null, false]);
+    const counts = view.assetGains!.children.map((c) => c.children[1]!.getComponent(Label)!.string);
+    expect([view.gains!.childrenCount, counts, AdModel.extraADType, view.adNode!.active]).toEqual([1, ["60", "4", "2"], null, false]);
     testing.tap(view.okNode!);
     expect(ended).toEqual([3]);
     const { msg } = await whileStepping(server.lobby.expectMessage(CS12502));

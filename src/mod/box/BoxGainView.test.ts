@@ -116,6 +116,12 @@ describe("the chest reveal", () => {
     expect(v.assetGains!.children[0]!.children[1]!.getComponent(Label)!.string).toBe("50");
   });
 
+  it("a reward that no design table knows goes to the asset row with its count, in list order", () => {
+    const v = reveal([asset(150, 100), { bid: 987654, num: 7, cur: 0 }, plant()]);
+    const counts = v.assetGains!.children.map((c) => c.children[1]!.getComponent(Label)!.string);
+    expect([v.gains!.childrenCount, counts]).toEqual([1, ["50", "7"]]);
+  });
+
   it("places the asset row 100 below a short grid, at −340.079 under three rows", () => {
     expect(reveal([plant()]).assetGains!.y).toBeCloseTo(200 - 185.4 - 100);
     uiManager.closeAll();

@@ -182,11 +182,8 @@ export class BoxGainView extends UIView {
     const plants: GainItem[] = [];
     let others = 0;
     for (const reward of this.rewards) {
-      // a reward that no design table knows cannot be shown
-      if (!EDataUtil.getItemCommonEData(reward.bid)) {
-        console.error("BoxGainView: no item row for reward", reward.bid);
-        continue;
-      }
+      // every kind but a plant goes to the asset row, an id that no table knows too: it is granted
+      // all the same, and its icon is what the icon setter makes of it
       if (EDataUtil.getItemType(reward.bid) === ItemType.Plant) {
         const card = GainItem.create(this.gains);
         if (!card) continue;
