@@ -9,7 +9,8 @@ import { GuideMainItem } from "./GuideMainItem.js";
 import { GuideMainView } from "./GuideMainView.js";
 
 const PREFAB = "ui/prefabs/guide/GuideMainView";
-const ROWS = ["a", "b", "c"].map((bg, i) => ({ id: i + 1, mainId: i + 1, bg, dung: { id: i + 1, type: 7 } }));
+const rows = (...bgs: Array<string | undefined>) => bgs.map((bg, i) => ({ id: i + 1, mainId: i + 1, ...(bg ? { bg } : {}), dung: { id: i + 1, type: 7 } }));
+const ROWS = rows("a", "b", "c");
 
 let view: GuideMainView;
 let loads: string[];
@@ -44,7 +45,10 @@ describe("the tutorial dungeon list", () => {
     ["A and B passed", [1, 2], [S.PASS, S.PASS, S.OPEN], ["ui/atlas/guide/c"]],
     ["all passed", [1, 2, 3], [S.PASS, S.PASS, S.PASS], []],
     ["only B passed: the row after it opens too, and its artwork is the background", [2], [S.OPEN, S.PASS, S.OPEN], ["ui/atlas/guide/c"]],
-  ])("%s", (_what, pass, statuses, loaded) => {
+    ["only B passed and C without artwork: no background loads, A's is not borrowed", [2], [S.OPEN, S.PASS, S.OPEN], [], rows("a", "b", undefined)],
+    ["nothing passed and A without artwork: none loads for A, the others load ahead", [], [S.OPEN, S.NOT_OPEN, S.NOT_OPEN], ["ui/atlas/guide/b", "ui/atlas/guide/c"], rows(undefined, "b", "c")],
+  ])("%s", (_what, pass, statuses, loaded, table = ROWS) => {
+    EDataUtil.packData = { GuideEData: { MainEData: table } };
     for (const id of pass) passed.add(id);
     view.onOpen();
     expect(items().map(statusOf)).toEqual(statuses);

@@ -48,7 +48,8 @@ export class GuideMainView extends UIView {
         row.status = GUIDE_MAIN_ITEM_STATUS.PASS;
       } else if (!prev || prev.status === GUIDE_MAIN_ITEM_STATUS.PASS) {
         row.status = GUIDE_MAIN_ITEM_STATUS.OPEN;
-        bg = row.bg ?? bg;
+        // the last open row's art, none when it has none: an earlier open row's is not borrowed
+        bg = row.bg;
       } else {
         row.status = GUIDE_MAIN_ITEM_STATUS.NOT_OPEN;
         if (row.bg) this.loadRes(ART + row.bg, SpriteFrame);
