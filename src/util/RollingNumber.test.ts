@@ -105,6 +105,72 @@ describe("the rolling number", () => {
   });
 });
 
+/**
+ * The value a roll from `from` to `to` shows on frame k, in exact arithmetic: floor(from + d × t)
+ * with t = min(k × 0.02 / T, 1), T = min(|d| / 30, 0.6) s or the given time `[a, b]` = a / b s.
+ */
+function exactValue(from: number, to: number, k: number, time?: readonly [number, number]): number {
+  const d = BigInt(to - from);
+  const abs = d < 0n ? -d : d;
+  const [a, b] = time ? time.map(BigInt) : abs < 18n ? [abs, 30n] : [3n, 5n];
+  // t = k × b / (50 × a)
+  const num = BigInt(k) * b!;
+  const den = 50n * a!;
+  if (num >= den) return to;
+  const x = BigInt(from) * den + d * num;
+  const q = x / den;
+  return Number(x % den !== 0n && x < 0n ? q - 1n : q);
+}
+
+/** The values `exactValue` gives frame by frame until the destination. */
+function exactRoll(from: number, to: number, time?: readonly [number, number]): number[] {
+  const out: number[] = [];
+  for (let k = 1; out.at(-1) !== to && k <= 100; k++) out.push(exactValue(from, to, k, time));
+  return out;
+}
+
+describe("the rolling number's frames, worked out exactly", () => {
+  it.each([
+    ["100 → 70: frame 28 shows 72, the roll lasts 30 frames", 100, 70, undefined, 30, [74, 73, 72, 71, 70]],
+    ["70 → 100", 70, 100, undefined, 30, [96, 97, 98, 99, 100]],
+    ["0 → 100", 0, 100, undefined, 30, [86, 90, 93, 96, 100]],
+    ["100 → 50", 100, 50, undefined, 30, [56, 55, 53, 51, 50]],
+    ["0 → 17 at the speed", 0, 17, undefined, 29, [15, 15, 16, 16, 17]],
+    ["17 → 0 at the speed: rounded down, it arrives on frame 27 of 29", 17, 0, undefined, 27, [3, 2, 2, 1, 0]],
+    ["−10 → −40 below zero", -10, -40, undefined, 30, [-36, -37, -38, -39, -40]],
+    ["1000000 → 999970", 1_000_000, 999_970, undefined, 30, [999_972, 999_971, 999_970]],
+    ["0 → 9 in a given 0.3 s", 0, 9, [3, 10] as const, 15, [7, 7, 8, 9]],
+    ["50 → 20 in a given 0.7 s: it arrives on frame 34 of 35", 50, 20, [7, 10] as const, 34, [22, 21, 20]],
+  ])("%s", (_name, from, to, time, frames, tail) => {
+    const roll = rolling(String(from));
+    roll.setValue(from, from);
+    roll.setDst(to, null, time ? time[0] / time[1] : undefined);
+    shown.length = 0;
+    expect(rollOut(roll)).toBe(frames);
+    expect(shown).toEqual(exactRoll(from, to, time));
+    expect(shown.slice(-tail.length)).toEqual(tail);
+  });
+
+  it("every roll of up to 400 units, up and down, shows the exact value on every frame", () => {
+    const roll = rolling();
+    const wrong: string[] = [];
+    for (const from of [0, 7, 1_000_003]) {
+      for (let d = -400; d <= 400; d++) {
+        roll.setValue(from, from);
+        roll.setDst(from + d);
+        const seen: number[] = [];
+        for (let k = 0; k < 40 && roll.cur !== from + d; k++) {
+          roll.update();
+          seen.push(roll.cur);
+        }
+        const want = d === 0 ? [] : exactRoll(from, from + d);
+        if (seen.join() !== want.join()) wrong.push(`${from} → ${from + d}`);
+      }
+    }
+    expect(wrong).toEqual([]);
+  });
+});
+
 describe("the currency label", () => {
   function assetLabel(): AssetLabel {
     const node = new Node("gold");
