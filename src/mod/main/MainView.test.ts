@@ -100,6 +100,24 @@ describe("a fresh lobby", () => {
     expect([view.top!.active, view.chat!.active]).toEqual([true, true]);
   });
 
+  it("a press of a tab, a jump to it and a turn of the page view to another tab's page each select once", () => {
+    const view = openLobby();
+    const seen: unknown[] = [];
+    EventMgr.on(MainEvent.CHECK_FRIEND, (id: number) => seen.push(["check", id]), seen);
+    EventMgr.on(MainEvent.ON_MENU_SELECT, (id: number) => seen.push(["select", id]), seen);
+    const selected = () => [MainModel.menuID, view.pageView!.getCurrentPageIndex(), view.menus.filter((m) => m._selected).map((m) => m.id)];
+    view.menus.find((m) => m.id === MainMenuID.Shop)!.click();
+    testing.advance(1000);
+    expect([seen.splice(0), selected()]).toEqual([[["check", 1], ["select", 1]], [MainMenuID.Shop, 0, [MainMenuID.Shop]]]);
+    view.directToMenu(MainMenuID.Activity - 1);
+    testing.advance(1000);
+    expect([seen.splice(0), selected()]).toEqual([[["check", 4], ["select", 4]], [MainMenuID.Activity, 3, [MainMenuID.Activity]]]);
+    view.pageView!.scrollToPage(1, 0.3);
+    testing.advance(1000);
+    expect([seen.splice(0), selected()]).toEqual([[["check", 2], ["select", 2]], [MainMenuID.Plant, 1, [MainMenuID.Plant]]]);
+    EventMgr.targetOff(seen);
+  });
+
   it("a tab whose feature is closed is not selected", () => {
     const view = openLobby([CliModIndex.MAIN_SHOP]);
     EventMgr.emit(MainEvent.MAIN_MENU_SELECT, { id: MainMenuID.Shop });

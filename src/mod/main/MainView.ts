@@ -66,7 +66,7 @@ const OPACITY_EVENTS: ReadonlySet<number> = new Set([ScrollViewEventType.TOUCH_U
 @registerClass("MainView")
 export class MainView extends UIView {
   static override readonly runtimeFields: readonly string[] = [
-    ...UIView.runtimeFields, "menus", "menuDict", "_pages", "maxPageIndex", "_curScrollType", "_markWidth", "_width", "_chainDone",
+    ...UIView.runtimeFields, "menus", "menuDict", "_pages", "maxPageIndex", "_curScrollType", "_markWidth", "_width", "_chainDone", "_jumping",
   ];
 
   top: Node | null = null;
@@ -86,6 +86,8 @@ export class MainView extends UIView {
   _markWidth = 0;
   _width = 0;
   private _chainDone = false;
+  /** `directToMenu` is jumping the page view to a tab's page, whose press follows */
+  private _jumping = false;
 
   override onLoad(): void {
     if (Config.hasFringe) {
@@ -233,7 +235,12 @@ export class MainView extends UIView {
     if (!menu || menu.id === undefined) return;
     const slot = this.menuDict.get(menu.id);
     if (!slot || !ModModel.isOpen(slot.index)) return;
-    this.pageView?.scrollToPage(this.getMenuRealPageIndex(slot.pageIndex ?? 0), 0);
+    this._jumping = true;
+    try {
+      this.pageView?.scrollToPage(this.getMenuRealPageIndex(slot.pageIndex ?? 0), 0);
+    } finally {
+      this._jumping = false;
+    }
     if (this.selectMark) this.selectMark.x = menu.node.x;
     menu.click();
   }
@@ -299,12 +306,17 @@ export class MainView extends UIView {
     EventMgr.emit(MainEvent.ON_MENU_SELECT, id);
   }
 
-  /** The player turned a page. */
+  /**
+   * The page view turned a page: the tab of a page that the player turned to is selected, and the
+   * tab buttons follow the page shown. The page view announces the lobby's own turns as well: the
+   * arrival of the selected tab's page, which a selection turns to, and the jump of `directToMenu`,
+   * whose press selects; they select nothing again (one press, one selection).
+   */
   _onPage(): void {
     const p = this.getRealPageIndex();
     if (p === undefined) return;
     const entry = this._pages.get(p)!;
-    this._onSelectMenu({ id: entry.id });
+    if (!this._jumping && entry.id !== MainModel.menuID) this._onSelectMenu({ id: entry.id });
     for (const menu of this.menus) menu.select(menu.id === entry.id);
   }
 
