@@ -169,14 +169,23 @@ describe("placing the parts", () => {
       expect(w > 0 && h > 0).toBe(to === 2);
     });
 
-    it("a part travelling between two cells stops when the view clears", () => {
-      open({ attr: { [M.FINGER]: { from_grid: 1, to_grid: 2, move: true } } });
-      const finger = s.view.fingerAnim!.node;
+    // the finger and the first arrow, and the other parts too: none travels on into the next step
+    it.each<[string, string, () => Node]>([
+      ["the finger", M.FINGER, () => s.view.fingerAnim!.node],
+      ["the first arrow", M.ARROW, () => s.view.arrowNode!],
+      ["the second arrow", M.ARROW2, () => s.view.arrowNode2!],
+      ["the rectangle", M.RECT, () => s.view.rectNode!],
+      ["the bubble's label (the part that travels)", M.TIP, () => s.view.talk!.node],
+    ])("%s travelling between two cells stops when the view clears", (_what, part, node) => {
+      open({ attr: { [part]: { from_grid: 1, to_grid: 2, move: true, text: "t" } } });
       testing.advance(500);
+      const moving = node().x;
+      testing.advance(100);
+      expect(node().x).not.toBe(moving);
       s.view.clear();
-      const at = finger.x;
+      const at = node().x;
       testing.advance(1000);
-      expect(finger.x).toBe(at);
+      expect(node().x).toBe(at);
     });
   });
 

@@ -315,7 +315,8 @@ export class GuideMaskView extends UIView {
   clear(): void {
     this.changeEventHandler(false);
     this.unscheduleAllCallbacks();
-    for (const n of [this.arrowNode, this.arrowNode2, this.rectNode, this.fingerAnim?.node, this.talk?.node.parent]) {
+    // the bubble's label is the part that travels between two cells, the bubble the one placed
+    for (const n of [this.arrowNode, this.arrowNode2, this.rectNode, this.fingerAnim?.node, this.talk?.node, this.talk?.node.parent]) {
       if (n) Tween.stopAllByTarget(n);
     }
     this._targetNode = null;
