@@ -106,7 +106,7 @@ describe("the lucky wheel view", () => {
     expect([sent, DialModel.getWinning()]).toEqual([[13302], false]);
   });
 
-  it("an empty lucky total, or a bar without a maximum, gives an empty bar, never Infinity", () => {
+  it("an empty lucky total, or a bar without a maximum, gives an empty bar, never Infinity; more points than the maximum fill it, no further", () => {
     const view = openWheel(0);
     expect(view.barSp!.width).toBe(0);
     const data = DialModel.getDialData()!;
@@ -116,5 +116,8 @@ describe("the lucky wheel view", () => {
     Object.assign(data, { lucky_max: 6 });
     view.updateDial();
     expect(view.barSp!.width).toBe(174);
+    Object.assign(data, { lucky_num: 9 });
+    view.updateDial();
+    expect([view.barSp!.width, view.barDesc!.string]).toEqual([348, "9/6"]);
   });
 });

@@ -76,6 +76,10 @@ describe("the daily shop", () => {
     const s = daily(["goldItem"], { refresh_timeout: NOW + 60, refresh_times: 2 });
     expect([grey(s.refreshNode), grey(paid(s))]).toEqual([true, true]);
     expect(s.limitLabel!.string).toMatch(/^00:0[01]:/);
+    // the role's update leaves the countdown standing; the guarantee counter is still written
+    s.timesLabel!.string = "";
+    EventMgr.emit(RoleEvent.UPDATE_BASE);
+    expect([s.limitLabel!.string, s.timesLabel!.string]).toEqual([expect.stringMatching(/^00:0[01]:/), expect.stringMatching(/^Legend in/)]);
     s.adRefresh();
     s.assetRefresh();
     expect(log).toEqual([]);
