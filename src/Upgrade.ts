@@ -303,11 +303,12 @@ export class HotUpdater {
   }
 
   /**
-   * Accepts a downloaded file whose entry carries an MD5 only when the file's bytes match it,
-   * compressed or not; an entry without one is accepted only when it is marked compressed.
+   * Accepts a downloaded file whose entry is marked compressed without its digest (a compressed
+   * entry's MD5 may be that of its unpacked content), any other only when its bytes match its MD5.
    */
   downloadVerify(path: string, entry: ManifestAsset): boolean {
-    if (!entry.md5) return entry.compressed;
+    if (entry.compressed) return true;
+    if (!entry.md5) return false;
     const bytes = fileStorage.getDataFromFile(path);
     return bytes !== null && md5(bytes) === entry.md5;
   }
@@ -436,7 +437,10 @@ export class HotUpdater {
 
   // ---------------------------------------------------------------- verification and cache
 
-  /** Checks every changed file against its MD5, spread over `verifyTime`, then calls `onDone`. */
+  /**
+   * Checks every changed file against its MD5 (a compressed one only for being there, as at its
+   * download), spread over `verifyTime`, then calls `onDone`.
+   */
   verifyDiffAsset(onDone: () => void): void {
     const items = [...(this.diffAsset ?? new Map<string, ManifestEntry>())].map(([path, e]) => [path, digestOf(e)] as const);
     this._verifyFiles(items, "clearCache", onDone);
@@ -457,7 +461,7 @@ export class HotUpdater {
       this.clearCache();
       return;
     }
-    const items: Array<readonly [string, string]> = [];
+    const items: Array<readonly [string, string | null]> = [];
     for (const file of fileStorage.listFilesRecursively(this._storagePath)) {
       const path = file.startsWith(this._storagePath) ? file.slice(this._storagePath.length) : file;
       if (file === this._projectPath || file === this._versionPath || !Object.hasOwn(listed, path)) continue;
@@ -472,7 +476,7 @@ export class HotUpdater {
    * verification and clears the cache once. A file that is gone clears the cache too after a
    * download (`clearCache`), and counts as verified in a check of the whole cache (`countDone`).
    */
-  private _verifyFiles(items: ReadonlyArray<readonly [path: string, md5: string]>, whenMissing: "clearCache" | "countDone", onDone: () => void): void {
+  private _verifyFiles(items: ReadonlyArray<readonly [path: string, md5: string | null]>, whenMissing: "clearCache" | "countDone", onDone: () => void): void {
     const n = items.length;
     if (n === 0) {
       onDone();
@@ -493,7 +497,7 @@ export class HotUpdater {
           fail();
           return;
         }
-        if (bytes !== null && md5(bytes) !== digest) {
+        if (bytes !== null && digest !== null && md5(bytes) !== digest) {
           console.error("verifyDiffAsset md5 error", path);
           fail();
           return;
@@ -563,7 +567,9 @@ function versionOf(manifest: unknown): Version {
   return new Version(typeof v === "string" ? v : "");
 }
 
-function digestOf(entry: ManifestEntry): string {
+/** The MD5 a cached file must match; null for a compressed entry, which is accepted without it. */
+function digestOf(entry: ManifestEntry): string | null {
+  if (entry.compressed === true) return null;
   return typeof entry.md5 === "string" ? entry.md5 : "";
 }
 
