@@ -1,3 +1,5 @@
+import { readFileSync, readdirSync } from "node:fs";
+import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { fileStorage, globalErrorHooks, httpResponder, localStorage, setEngineErrorSink, systemBrowser } from "engine";
 import { testing } from "engine/testing";
@@ -255,13 +257,35 @@ describe("the version check", () => {
     expect(httpResponder.requests).toEqual([]);
   });
 
-  it.each([
-    ["a packaged manifest that does not parse", () => testing.addAssetFile("version.txt", "{")],
-    ["a cached manifest that does not parse", () => fileStorage.writeStringToFile("{", cachedVersion())],
-  ])("shows the manifest notice for %s", (_name, spoil) => {
-    spoil();
+  it("shows the manifest notice for a packaged manifest that does not parse, and leaves the cache", () => {
+    testing.addAssetFile("version.txt", "{");
+    fileStorage.writeStringToFile(JSON.stringify({ version: "1.0.0.1" }), cachedVersion());
     runWith({ body: BASE });
     expect(s.notice()).toBe("UI_NOT_LOCAL_MANIFEST");
+    expect(fileStorage.isFileExist(cachedVersion())).toBe(true);
+    expect(httpResponder.requests).toEqual([]);
+  });
+
+  it.each([
+    ["that does not parse", "{"],
+    ["that is no manifest", "[1]"],
+  ])("clears a cache whose version manifest is one %s, keeps the file aside and restarts, each time", (_name, bad) => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const asides = () => readdirSync(s.root).filter((f) => f.startsWith("version.manifest.corrupt-")).sort();
+    for (const round of [1, 2]) {
+      fileStorage.writeStringToFile(bad, cachedVersion());
+      fileStorage.writeStringToFile("old", `${s.storage}src/a.js`);
+      localStorage.setItem("HotUpdateSearchPaths", "[]");
+      runWith({ body: BASE });
+      expect(s.notice()).toBeNull();
+      expect(fileStorage.isDirectoryExist(s.storage)).toBe(false);
+      expect(localStorage.getItem("HotUpdateSearchPaths")).toBeNull();
+      expect(s.restarts).toBe(round);
+      // a second copy is kept beside the first, never over it
+      expect(asides().map((f) => readFileSync(join(s.root, f), "utf8"))).toEqual(Array(round).fill(bad));
+      expect(warn).toHaveBeenCalledTimes(round);
+      expect(String(warn.mock.calls[round - 1]![0])).toContain(`kept as ${s.root}/${asides().at(-1)}`);
+    }
     expect(httpResponder.requests).toEqual([]);
   });
 });

@@ -13,7 +13,8 @@
  *
  * Every path of a run ends: in `UPGRADE_FINISH`, the app-update notice, a restart notice, a
  * restart after the final check, or the removal of the cache (which restarts too). A manifest
- * that cannot be read, parsed or accepted always leads to the restart notice.
+ * that cannot be read, parsed or accepted leads to the restart notice, but for a cached version
+ * manifest that does not parse: that cache is cleared as one of an older installation is.
  */
 import {
   AssetsEventCode, AssetsManager, Manifest, TextAsset, clock, fileStorage, localStorage, md5, openURL,
@@ -128,14 +129,25 @@ export class HotUpdater {
         return;
       }
       let packaged: Version;
-      let cached: Version | null = null;
       try {
         packaged = versionOf(JSON.parse(asset.text));
-        if (fileStorage.isFileExist(this._versionPath)) cached = versionOf(readManifestFile(this._versionPath));
       } catch (e) {
         console.error("version manifest does not parse:", e);
         this.tryRestart(text(langEnum.UI_NOT_LOCAL_MANIFEST));
         return;
+      }
+      let cached: Version | null = null;
+      if (fileStorage.isFileExist(this._versionPath)) {
+        try {
+          cached = versionOf(readManifestFile(this._versionPath));
+        } catch (e) {
+          // a cache it does not describe is cleared as one of an older installation; the bad file
+          // is kept aside, out of the folder cleared, so that it no longer stops every start
+          const aside = this._keepAside(this._versionPath);
+          console.warn(`the cached version manifest does not parse (${String(e)}); kept as ${aside ?? "nothing"}, the cache cleared`);
+          this.clearCache();
+          return;
+        }
       }
       if (cached) {
         console.log(">>> packaged version", String(packaged), "cached version", String(cached));
@@ -526,6 +538,18 @@ export class HotUpdater {
     fileStorage.setSearchPaths(last === undefined ? [] : [last]);
     console.log(">>> search paths:", fileStorage.getSearchPaths());
     QZSDKClr.restart();
+  }
+
+  /**
+   * Moves a file of the cache to the writable folder as `<name>.corrupt-<time>` (numbered when that
+   * name is taken); the name it got, or null when it could not be moved.
+   */
+  private _keepAside(path: string): string | null {
+    const name = path.slice(path.lastIndexOf("/") + 1);
+    const base = `${fileStorage.getWritablePath()}${name}.corrupt-${new Date(clock.wallNow()).toISOString().replace(/[:.]/g, "-")}`;
+    let aside = base;
+    for (let n = 2; fileStorage.isFileExist(aside); n++) aside = `${base}-${n}`;
+    return fileStorage.renameFile(path, aside) ? aside : null;
   }
 
   // ---------------------------------------------------------------- endings

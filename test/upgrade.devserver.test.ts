@@ -1,10 +1,12 @@
+import { readFileSync, readdirSync } from "node:fs";
+import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { HttpRequest, fileStorage, localStorage, md5 } from "engine";
 import { testing } from "engine/testing";
 import { startDevServer, silentLog, type DevServer } from "../devserver/index.js";
 import { Config } from "../src/Config.js";
 import { EventMgr } from "../src/core/EventMgr.js";
-import { HOT_UPDATE_SEARCH_PATHS, HOT_VERSION } from "../src/Upgrade.js";
+import { HOT_UPDATE_SEARCH_PATHS, HOT_VERSION, HotUpdater } from "../src/Upgrade.js";
 import { UpgradeEvent } from "../src/UpgradeEvent.js";
 import { runUntil } from "./fixtures/runUntil.js";
 import { projectManifest, stage, versionManifest, type ManifestFiles, type Stage } from "./fixtures/hotUpdate.js";
@@ -99,6 +101,30 @@ describe("the hot update against devserver", () => {
     expect(onFinish).toHaveBeenCalledOnce();
     expect(eventsOf(UpgradeEvent.UPGRADE_FINISH)).toHaveLength(1);
     expect(cdnGets("project.manifest")).toBe(0);
+  });
+
+  it("clears a cache whose version manifest does not parse and restarts; the start after it updates from the packaged version", async () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    publish(REMOTE);
+    fileStorage.writeStringToFile("{\"version\": \"1.0.0.2\"", `${s.storage}version.manifest`);
+    fileStorage.writeStringToFile("main v2", `${s.storage}src/main.js`);
+    s.updater.upgrade();
+    await runUntil(ended);
+    expect(s.notice()).toBeNull();
+    expect(s.restarts).toBe(1);
+    expect(fileStorage.isDirectoryExist(s.storage)).toBe(false);
+    expect(warn).toHaveBeenCalledOnce();
+    const aside = readdirSync(s.root).filter((f) => f.startsWith("version.manifest.corrupt-"));
+    expect(aside.map((f) => readFileSync(join(s.root, f), "utf8"))).toEqual(["{\"version\": \"1.0.0.2\""]);
+    expect(server.http.requests).toEqual([]);
+
+    // the restarted client's launcher runs the update again, from the packaged version
+    new HotUpdater().upgrade();
+    await runUntil(() => s.restarts > 1 || s.notice() !== null);
+    expect(s.notice()).toBeNull();
+    expect(CHANGED.map(cdnGets)).toEqual([1, 1, 1]);
+    expect(localStorage.getItem(HOT_VERSION)).toBe("1.0.0.2");
+    expect(JSON.parse(fileStorage.getStringFromFile(`${s.storage}version.manifest`)).version).toBe("1.0.0.2");
   });
 
   describe("every failure ends in the restart notice", () => {
