@@ -51,6 +51,8 @@ export class Connection {
   readonly id = Connection._next++;
   /** the role logged in on this connection; null until a login succeeds */
   role: string | null = null;
+  /** set by `silence`: nothing more is sent, the connection stays open */
+  private _silent = false;
 
   constructor(private readonly _ws: WsConnection, readonly path: string) {}
 
@@ -58,7 +60,7 @@ export class Connection {
 
   /** Sends one server frame: the id, then the fields. */
   send(id: number, body?: Uint8Array): void {
-    if (!this.isOpen) return;
+    if (!this.isOpen || this._silent) return;
     endpointTraffic.sent++;
     this._ws.send(buildServerFrame(id, body), { binary: true });
   }
@@ -70,10 +72,13 @@ export class Connection {
 
   /** Sends bytes as they are, as one binary message (for tests of bad frames). */
   sendRaw(bytes: Uint8Array): void {
-    if (!this.isOpen) return;
+    if (!this.isOpen || this._silent) return;
     endpointTraffic.sent++;
     this._ws.send(bytes, { binary: true });
   }
+
+  /** Sends nothing more to this client from now on and keeps the connection open: a link gone silent (tests). */
+  silence(): void { this._silent = true; }
 
   /** Closes with a closing handshake. */
   close(code = 1000, reason = ""): void { this._ws.close(code, reason); }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { setEngineErrorSink, WebSocket } from "engine";
+import { director, setEngineErrorSink, WebSocket } from "engine";
 import { startDevServer, silentLog, type DevServer } from "../devserver/index.js";
 import { battleLoginHandler } from "../devserver/login.js";
 import { EventMgr } from "../src/core/EventMgr.js";
@@ -131,6 +131,28 @@ describe("the battle socket dropped mid-battle, against devserver", () => {
     await runFor(100);
     EventMgr.targetOff(restarts);
     expect([restarts.length, assetsMgr.getMapNode(), uiManager.isOpen(UIID.UILauncher), protoLib.checkSocketIsOpen()]).toEqual([1, null, true, false]);
+    await runUntil(() => WebSocket.liveCount === 0, NET);
+  });
+
+  it("gone silent mid-battle (the socket open, nothing more arriving): the weak-signal sign within about 2 s, the disconnect notice within 15 s, whose confirm restarts at the launcher", async () => {
+    const sign = () => map()!.disconnectNode!.active && map()!._playWifiEffect;
+    await runFor(1000);
+    expect([sign(), map()!._wifiDisableTimes]).toEqual([false, 0]);
+    const from = director.getTotalTime();
+    server.battle.latest!.silence();
+    await runUntil(sign, NET);
+    const signAt = director.getTotalTime() - from;
+    await runUntil(() => uiManager.isOpen(UIID.UINotify), { ...NET, maxFrames: 900 });
+    const noticeAt = director.getTotalTime() - from;
+    // the last heartbeat answered may have left up to 500 ms before the silence
+    expect(signAt).toBeGreaterThan(1500);
+    expect(signAt).toBeLessThanOrEqual(2600);
+    expect(noticeAt).toBeGreaterThan(9500);
+    expect(noticeAt).toBeLessThanOrEqual(15000);
+    expect([protoLib.checkSocketIsOpen(true), map()!._disconnectMS]).toEqual([true, NaN]);
+    (uiManager.getUI(UIID.UINotify) as unknown as { confirm(): void }).confirm();
+    await runFor(100);
+    expect([assetsMgr.getMapNode(), uiManager.isOpen(UIID.UILauncher), protoLib.checkSocketIsOpen()]).toEqual([null, true, false]);
     await runUntil(() => WebSocket.liveCount === 0, NET);
   });
 

@@ -11,8 +11,11 @@
  *
  * The connection watch: one heartbeat (10224) is in flight at a time; the next goes out on the
  * first frame 500 ms or more after the last one was sent and its reply arrived, so that each reply
- * measures its own delay. A lost battle socket (`BATTLE_WEB_SOCKET_CLOSED`) shows the reconnect
- * overlay and retries every 3 s; the socket's next open (`FIGHT_SOCKET_CONN_OPEN`) ends it.
+ * measures its own delay. A reply later than 500 ms is a strike, and so is every further 500 ms
+ * that a heartbeat stays unanswered, so that a socket that has gone silent still reaches the
+ * weak-signal sign (4 strikes) and the disconnect dialog (20). A lost battle socket
+ * (`BATTLE_WEB_SOCKET_CLOSED`) shows the reconnect overlay and retries every 3 s; the socket's next
+ * open (`FIGHT_SOCKET_CONN_OPEN`) ends it.
  */
 import {
   BlockInputEvents, Button, Component, Node, Sprite, SizeMode, Tween, Vec2, director, game, registerClass, tween, view,
@@ -93,6 +96,8 @@ export class MapBaseNode extends Component {
   _preHeartBeatMS = NaN;
   /** A heartbeat is waiting for its reply. */
   _heartBeatWaiting = false;
+  /** Strikes counted for the waiting heartbeat while it went unanswered. */
+  _unansweredStrikes = 0;
   _wifiDisableTimes = 0;
   _playWifiEffect = false;
   _disconnectMS = NaN;
@@ -177,6 +182,7 @@ export class MapBaseNode extends Component {
     this._playWifiEffect = false;
     this._preHeartBeatMS = NaN;
     this._heartBeatWaiting = false;
+    this._unansweredStrikes = 0;
     this._wifiDisableTimes = 0;
     this._clientCheckClosed = false;
     this._init = false;
@@ -235,8 +241,9 @@ export class MapBaseNode extends Component {
       const now = this._now();
       if (isNum(this._disconnectMS) && now - this._disconnectMS >= DISCONNECT_GIVE_UP_MS) {
         this.showDisConnect();
-      } else if (now - this._preHeartBeatMS >= HEART_BEAT_INTERVAL_MS && this._preSendHeartBeat()) {
-        this.sendHeartBeat(now);
+      } else if (now - this._preHeartBeatMS >= HEART_BEAT_INTERVAL_MS) {
+        if (this._preSendHeartBeat()) this.sendHeartBeat(now);
+        else this.checkUnanswered(now);
       }
     }
     this.updateSub(dt);
@@ -267,6 +274,7 @@ export class MapBaseNode extends Component {
   _startHeartBeat(now: number): void {
     this._preHeartBeatMS = now;
     this._heartBeatWaiting = false;
+    this._unansweredStrikes = 0;
   }
 
   /** Whether the next heartbeat may go: not while one still waits for its reply. */
@@ -278,6 +286,7 @@ export class MapBaseNode extends Component {
   sendHeartBeat(now: number): void {
     this._preHeartBeatMS = now;
     this._heartBeatWaiting = true;
+    this._unansweredStrikes = 0;
     const req = protoRegister.get(CS10224);
     protoLib.send(req, ClientSocketType.BATTLE);
     protoRegister.put(req);
@@ -285,8 +294,24 @@ export class MapBaseNode extends Component {
 
   onRecHeartBeatHandler(reply: object): void {
     this._heartBeatWaiting = false;
-    this.checkHeartBeatReply();
+    // a reply whose lateness was counted while it was awaited is not counted again
+    if (this._unansweredStrikes === 0) this.checkHeartBeatReply();
+    this._unansweredStrikes = 0;
     protoRegister.put(reply);
+  }
+
+  /**
+   * A strike for the waiting heartbeat once it is later than `WIFI_DISABLE_MS` (as its reply would
+   * be), and one for each further interval unanswered; none while the socket is known lost, whose
+   * own give-up runs. At most one a frame: after a long frame (or frames stopped in the background)
+   * the socket gets a frame to deliver a reply that waits, before the strikes catch up.
+   */
+  checkUnanswered(now: number): void {
+    if (isNum(this._disconnectMS)) return;
+    const due = assetsMgr.WIFI_DISABLE_MS + this._unansweredStrikes * HEART_BEAT_INTERVAL_MS;
+    if (now - this._preHeartBeatMS <= due) return;
+    this._unansweredStrikes++;
+    this.addDisableWifiCount();
   }
 
   /** A reply more than `WIFI_DISABLE_MS` after its heartbeat is slow; a quick one resets the count. */

@@ -73,13 +73,64 @@ describe("MapBaseNode heartbeat watch", () => {
     expect(dialogs).toHaveBeenCalledTimes(dialog ? 1 : 0);
   });
 
+  /** Runs frames until a heartbeat waits for its reply; the time it was sent. */
+  function waiting(): number {
+    for (let i = 0; !map._heartBeatWaiting; i++) {
+      if (i > 200) throw new Error("no heartbeat");
+      testing.step();
+    }
+    return stamps().at(-1)!;
+  }
+  /** Runs frames until `ms` after `from`. */
+  const until = (from: number, ms: number) => testing.advance(from + ms - director.getTotalTime());
+
+  it("counts a strike for every 500 ms a heartbeat stays unanswered: the indicator after 2 s, the dialog after 10 s", () => {
+    const sentAt = waiting();
+    until(sentAt, 500);
+    expect(map._wifiDisableTimes).toBe(0);
+    until(sentAt, 2000);
+    expect([map._wifiDisableTimes, map._playWifiEffect]).toEqual([3, false]);
+    until(sentAt, 2020);
+    expect([map._wifiDisableTimes, map._playWifiEffect]).toEqual([4, true]);
+    until(sentAt, 10000);
+    expect([map._wifiDisableTimes, dialogs.mock.calls.length]).toEqual([19, 0]);
+    until(sentAt, 10020);
+    expect(dialogs).toHaveBeenCalledOnce();
+    expect(beats()).toBe(1);
+  });
+
+  it.each([
+    // a late reply is one strike in all, whether counted while it was awaited or on its arrival
+    ["a reply 700 ms late", [700], 1],
+    ["a reply 1200 ms late: two intervals unanswered", [1200], 2],
+    ["three replies 1200 ms late", [1200, 1200, 1200], 6],
+    ["a quick reply after them", [1200, 1200, 1200, 0], 0],
+  ])("%s", (_name, delays, count) => {
+    for (const d of delays) beat(d);
+    testing.step();
+    expect(map._wifiDisableTimes).toBe(count);
+  });
+
+  it("counts at most one strike a frame, so that a long frame leaves the socket a frame to deliver the reply", () => {
+    waiting();
+    testing.step(1, 3000);
+    expect(map._wifiDisableTimes).toBe(1);
+    deliver(10224, new SC10224());
+    testing.step(3);
+    expect(map._wifiDisableTimes).toBe(1);
+  });
+
   it("blinks the indicator while weak and fades it out at the first quick reply", () => {
-    for (let i = 0; i < 4; i++) beat(600);
+    for (let i = 0; i < 3; i++) beat(600);
+    // the fourth strike: its heartbeat is late
+    until(waiting(), 510);
+    expect(map._playWifiEffect).toBe(true);
     testing.advance(300);
     const n = map.disconnectNode!;
     expect([n.active, n.scaleX, n.opacity]).toEqual([true, 1, 255]);
     testing.advance(150);
     expect(n.opacity).toBeLessThan(255);
+    deliver(10224, new SC10224());
     beat(0);
     expect(map._wifiDisableTimes).toBe(0);
     testing.advance(300);
@@ -128,6 +179,8 @@ describe("MapBaseNode background and lost connection", () => {
     testing.advance(9100 - 500);
     expect(reconnects).toHaveBeenCalledTimes(4);
     expect(dialogs).not.toHaveBeenCalled();
+    // a heartbeat on a lost socket goes unanswered without strikes: the give-up is the lost socket's
+    expect(map._wifiDisableTimes).toBe(0);
     testing.advance(1000);
     expect(dialogs).toHaveBeenCalledTimes(1);
     testing.advance(6000);
@@ -139,7 +192,8 @@ describe("MapBaseNode background and lost connection", () => {
     EventMgr.emit(GameEvent.BATTLE_WEB_SOCKET_CLOSED);
     EventMgr.emit(GameEvent.FIGHT_SOCKET_CONN_OPEN);
     expect([map.disconnectRootNode!.active, map._disconnectMS]).toEqual([false, NaN]);
-    testing.advance(12000);
+    // the connection is back and answers
+    while (director.getTotalTime() < 12000) beat(0);
     expect(reconnects).toHaveBeenCalledTimes(1);
     expect(dialogs).not.toHaveBeenCalled();
     deliver(10391, new SC10391());
