@@ -2,7 +2,7 @@
 export { DevServer, startDevServer, DEFAULT_SOCKET_PATH, type DevServerOptions, type DevServerAddresses } from "./DevServer.js";
 export { HttpService, INIT_PATH, LOGIN_PATH, SERVERS_PATH, CDN_PATH, type HttpRoute, type HttpScriptReply, type HttpRequestInfo } from "./HttpService.js";
 export { SocketEndpoint, Connection, endpointTraffic, type Received, type FrameHandler, type ScriptTable } from "./SocketEndpoint.js";
-export { lobbyScript, loginArg, devBoards, devMails } from "./lobby.js";
+export { lobbyScript, enterGame, loginArg, devBoards, devMails, type EnterGameOptions } from "./lobby.js";
 export { devRole, devRoleOf, rolePushes, roleScript, DEV_TIMEZONE, type DevRole } from "./role.js";
 export { devTasks, resetDevTasks, taskScript } from "./tasks.js";
 export { devWheel, dialScript } from "./dial.js";

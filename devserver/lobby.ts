@@ -109,21 +109,35 @@ function mailbox(): SC11000 {
   return reply;
 }
 
-/** Handlers of the default lobby script, by request id (the logins come from `login.ts`). */
-export const lobbyScript = new Map<number, FrameHandler>([
-  [10400, (frame, endpoint) => endpoint.replyMessage(frame, new SC10400())],
-  [10300, (frame, endpoint) => {
-    for (const push of rolePushes(devRoleOf(endpoint, frame.conn.role))) endpoint.replyMessage(frame, push);
-    endpoint.replyMessage(frame, guideProgress());
+/** How a scripted server answers entering the game 10300 (tests). */
+export interface EnterGameOptions {
+  /** reply 10300 goes before the role's pushes instead of after them, as a server may send it */
+  replyFirst?: boolean;
+  /** ids of the pushes left out, as a server that never sends them */
+  omit?: readonly number[];
+}
+
+/**
+ * Entering the game 10300: the role's pushes (`rolePushes`), its tutorial progress 11300, every
+ * feature open 11350 and the activity list 12200, then reply 10300; `lobbyScript` holds the default.
+ */
+export function enterGame({ replyFirst = false, omit = [] }: EnterGameOptions = {}): FrameHandler {
+  return (frame, endpoint) => {
     const mods = new SC11350();
     mods.mod_bits = [...DEV_MOD_BITS];
-    endpoint.replyMessage(frame, mods);
-    endpoint.replyMessage(frame, activityList(endpoint, frame.conn.role));
+    const pushes = [...rolePushes(devRoleOf(endpoint, frame.conn.role)), guideProgress(), mods, activityList(endpoint, frame.conn.role)]
+      .filter((m) => !omit.includes(m.getPid()));
     const reply = new SC10300();
     reply.code = 1;
     reply.create_timestamp = Math.floor(Date.now() / 1000);
-    endpoint.replyMessage(frame, reply);
-  }],
+    for (const m of replyFirst ? [reply, ...pushes] : [...pushes, reply]) endpoint.replyMessage(frame, m);
+  };
+}
+
+/** Handlers of the default lobby script, by request id (the logins come from `login.ts`). */
+export const lobbyScript = new Map<number, FrameHandler>([
+  [10400, (frame, endpoint) => endpoint.replyMessage(frame, new SC10400())],
+  [10300, enterGame()],
   ...roleScript,
   ...taskScript,
   ...unionScript,

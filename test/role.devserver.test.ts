@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { director } from "engine";
-import { devRole } from "../devserver/index.js";
+import { devRole, enterGame } from "../devserver/index.js";
 import { buildClientScene } from "../scripts/clientRunner.js";
 import { Config } from "../src/Config.js";
 import { UIID } from "../src/core/UIConfig.js";
 import { uiManager } from "../src/core/UIManager.js";
+import { GuideController } from "../src/mod/guide/GuideController.js";
+import { ROLE_DATA_WAIT_MS } from "../src/mod/role/RoleController.js";
 import { RoleModel } from "../src/mod/role/RoleModel.js";
 import { AssetVOCodeType } from "../src/proto/AssetVO.js";
 import { ServerTime } from "../src/util/ServerTime.js";
@@ -19,6 +21,8 @@ const has = (prefix: string) => run.has(prefix);
 
 beforeEach(async () => {
   run = await startClientRun();
+  // the tutorial as the fresh process of a run has it: a client run keeps the one an earlier run of the file started
+  GuideController.resetInstance();
 });
 
 afterEach(async () => {
@@ -44,5 +48,29 @@ describe("the role's data on entering the game, against devserver", () => {
     const pushes = ["<- 10301", "<- 10302", "<- 10303", "<- 10327", "<- 10328", "<- 10392", "<- 10300"].map((p) => run.lines.findIndex((l) => l.startsWith(p)));
     expect(pushes.every((i) => i >= 0)).toBe(true);
     expect(pushes).toEqual([...pushes].sort((a, b) => a - b));
+  });
+
+  it("reply 10300 before the role's pushes and the tutorial's progress: the lobby opens once they have come, with no naming view for a named role", async () => {
+    Object.assign(devRole, { name: "Rose" });
+    run.server.lobby.handle(10300, enterGame({ replyFirst: true }));
+    director.runScene(buildClientScene());
+    await runUntil(() => has("view open  UIMain"), NET);
+    await runUntil(() => !uiManager.isOpening, NET);
+    const road = ["<- 10300", "<- 10301", "<- 11300", "view open  UIMain"].map((p) => run.lines.findIndex((l) => l.startsWith(p)));
+    expect(road).toEqual([...road].sort((a, b) => a - b));
+    expect([RoleModel.name, uiManager.isOpen(UIID.UILoad), uiManager.isOpen(UIID.UILoginCreateRole)]).toEqual(["Rose", false, false]);
+    expect(run.lines.filter((l) => l === "view open  UIMain")).toHaveLength(1);
+  });
+
+  it("the base data that never comes ends in the lost-connection notice 10 s after request 10300, not on the loading view for good", async () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    run.server.lobby.handle(10300, enterGame({ omit: [10301] }));
+    director.runScene(buildClientScene());
+    await runUntil(() => uiManager.isOpen(UIID.UINotify), NET);
+    const waited = run.at("view open  UINotify") - run.at("-> 10300");
+    expect(waited).toBeGreaterThanOrEqual(ROLE_DATA_WAIT_MS);
+    expect(waited).toBeLessThan(ROLE_DATA_WAIT_MS + 100);
+    expect([has("view open  UIMain"), has("<- 10300"), has("<- 10301")]).toEqual([false, true, false]);
+    expect(warn.mock.calls.map((c) => String(c[0]))).toEqual([expect.stringContaining("the base data 10301")]);
   });
 });

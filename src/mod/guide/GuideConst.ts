@@ -55,6 +55,8 @@ export const GUIDE_EVENTS = {
   DO_PRE_LOAD: "guide_do_pre_load",
   /** the reward flight has arrived: the waiting reward panel shows */
   SHOW_GAIN: "guide_show_gain",
+  /** the start has run on both parts of its data: the lobby entry may ask the enter-game checks */
+  INIT_DONE: "guide_init_done",
 } as const;
 
 /** Bit flags of the engine's start data. */

@@ -175,18 +175,28 @@ export abstract class GuideEngine {
     this.setInit(GUIDE_INIT_TYPE.PASS_DUNG);
   }
 
-  /** Marks one part of the start data; once both have arrived the tutorial starts (once per login). */
+  /**
+   * Marks one part of the start data; once both have arrived the tutorial starts (once per login)
+   * and announces it (`INIT_DONE`).
+   */
   setInit(flag: GUIDE_INIT_TYPE): void {
     if (this._flags.debug || !this._flags.ENTER_GUIDE || this.isTypeInit(flag)) return;
     this.onTypeInit(flag);
-    if (!this.isTypeInit(GUIDE_INIT_TYPE.PASS_DUNG) || !this.isTypeInit(GUIDE_INIT_TYPE.PASS_GUIDE)) return;
+    if (!this.hasStartData()) return;
     if (this.initListeners()) {
       this._initEnterMain = false;
       uiManager.close(UIID.UILoad);
-      return;
+    } else {
+      this._initEnterMain = this.checkEnterGame(true);
+      if (!this._initEnterMain) uiManager.close(UIID.UILoad);
     }
-    this._initEnterMain = this.checkEnterGame(true);
-    if (!this._initEnterMain) uiManager.close(UIID.UILoad);
+    EventMgr.emit(GUIDE_EVENTS.INIT_DONE);
+  }
+
+  /** Whether the enter-game checks have their data: both parts of the start, or none with the tutorial off. */
+  hasStartData(): boolean {
+    if (this._flags.debug || !this._flags.ENTER_GUIDE) return true;
+    return this.isTypeInit(GUIDE_INIT_TYPE.PASS_DUNG) && this.isTypeInit(GUIDE_INIT_TYPE.PASS_GUIDE);
   }
 
   /** Records a progress id; true when it was new. */

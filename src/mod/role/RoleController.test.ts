@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { testing } from "engine/testing";
 import { Config } from "../../Config.js";
+import { unhookControllers } from "../../core/BaseController.fixture.js";
 import { EventMgr } from "../../core/EventMgr.js";
 import { UIID } from "../../core/UIConfig.js";
 import { uiManager } from "../../core/UIManager.js";
@@ -14,11 +16,12 @@ import { gameUtil } from "../../util/GameUtil.js";
 import { ServerTime } from "../../util/ServerTime.js";
 import { DataType, QZSDKClr } from "../../platform/sdk/QZSDKClr.js";
 import type { LoadArgs } from "../load/LoadView.js";
+import { GUIDE_INIT_TYPE } from "../guide/GuideConst.js";
 import { GuideController } from "../guide/GuideController.js";
 import { MainModel } from "../main/MainModel.js";
 import { GameEvent } from "../../GameEvent.js";
 import { MessageEvent } from "../message/MessageEvent.js";
-import { RoleController } from "./RoleController.js";
+import { ROLE_DATA_WAIT_MS, RoleController } from "./RoleController.js";
 import { RoleEvent } from "./RoleEvent.js";
 import { RoleModel } from "./RoleModel.js";
 
@@ -36,6 +39,8 @@ beforeEach(() => {
   vi.spyOn(protoLib, "send").mockImplementation((m) => { log.push(`send ${m.getPid()}`); return true; });
   vi.spyOn(QZSDKClr, "submitExtraData").mockImplementation((t) => { log.push(`sdk ${DataType[t]}`); });
   vi.spyOn(assetsMgr, "reportRole").mockImplementation(() => { log.push("reportRole"); });
+  vi.spyOn(assetsMgr, "showDisconnectTips").mockImplementation(() => {});
+  vi.spyOn(assetsMgr, "initFightRes").mockImplementation(() => {});
   for (const name of [
     RoleEvent.ROLE_BASE_INIT, RoleEvent.REFRESH_NAME, RoleEvent.REFRESH_NAME_FAIL, MessageEvent.MESSAGE_CODE, MessageEvent.MESSAGE_TIP,
     RoleEvent.DAN_LEVEL_UP, RoleEvent.LEVEL_UP, RoleEvent.UPDATE_EXP, RoleEvent.ROLE_ADD_DUNG, RoleEvent.ROLE_SKIP_GUIDE,
@@ -46,9 +51,14 @@ beforeEach(() => {
   MainModel.ready();
   RoleModel.renameNum = 0;
   GuideController.resetInstance();
+  unhookControllers();
+  RoleController.initListener();
 });
 
 afterEach(() => {
+  // drops an entry that a test left waiting or given up
+  EventMgr.emit(GameEvent.GAME_RESTART);
+  unhookControllers();
   EventMgr.targetOff(log);
   RoleModel.clearData();
   vi.restoreAllMocks();
@@ -75,16 +85,76 @@ describe("the lobby entry", () => {
   it.each([
     ["an unnamed role gets the naming view", "", ["open UILoginCreateRole"]],
     ["a named role is reported", "Rose", ["reportRole"]],
-  ])("reply 10300: the lobby opens; %s", (_name, name, then) => {
-    GuideController.getInstance().addGuideId(101);
-    RoleModel.name = name;
-    const reply = new SC10300();
-    reply.create_timestamp = 1234;
-    RoleController.onRecv10300(reply);
+  ])("reply 10300 after the role's data: the lobby opens; %s", (_name, name, then) => {
+    tutorialStartData();
+    RoleController.onRecv10301(Object.assign(base("7", 1), { name }));
+    log.length = 0;
+    RoleController.onRecv10300(enterReply(1234));
     expect(Config.RoleCtime).toBe(1234);
     expect(log).toEqual([`event ${RoleEvent.ROLE_BASE_INIT}`, "open UIMain", "close UILauncher", "close UIFirstScreen", ...then, "sdk ENTER_GAME"]);
   });
+
+  const arrivals: Record<string, () => void> = {
+    "10300": () => RoleController.onRecv10300(enterReply(1234)),
+    "10301": () => RoleController.onRecv10301(base("7", 1)),
+    "tutorial": tutorialStartData,
+  };
+  it.each([
+    ["10300", "10301", "tutorial"], ["10300", "tutorial", "10301"], ["10301", "10300", "tutorial"],
+    ["tutorial", "10300", "10301"], ["10301", "tutorial", "10300"], ["tutorial", "10301", "10300"],
+  ])("reply 10300, the base data and the tutorial's start data in the order %s, %s, %s: the lobby opens once, after the last", (...order) => {
+    RoleController.send10300();
+    const opened: number[] = [];
+    for (const what of order) {
+      arrivals[what]!();
+      opened.push(log.filter((l) => l === "open UIMain").length);
+    }
+    expect(opened).toEqual([0, 0, 1]);
+    expect(log.filter((l) => l.startsWith("open UILoginCreateRole") || l === `event ${RoleEvent.ROLE_BASE_INIT}`)).toHaveLength(1);
+    expect(Config.RoleCtime).toBe(1234);
+    // the bound ended with the entry
+    testing.advance(ROLE_DATA_WAIT_MS + 100);
+    expect(assetsMgr.showDisconnectTips).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["the base data", ["10300", "tutorial"], "the base data 10301"],
+    ["the tutorial's start data", ["10300", "10301"], "the tutorial's start data"],
+    ["reply 10300 and the base data", ["tutorial"], "reply 10300, the base data 10301"],
+  ])("%s still missing 10 s after request 10300: the lost-connection notice, and nothing late opens the lobby", (_name, came, missing) => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    RoleController.send10300();
+    for (const what of came) arrivals[what]!();
+    testing.advance(ROLE_DATA_WAIT_MS - 20);
+    expect(assetsMgr.showDisconnectTips).not.toHaveBeenCalled();
+    testing.advance(40);
+    expect(assetsMgr.showDisconnectTips).toHaveBeenCalledOnce();
+    expect(warn.mock.calls.map((c) => String(c[0]))).toEqual([expect.stringContaining(`: ${missing}; the lobby does not open`)]);
+    for (const what of ["10300", "10301", "tutorial"]) arrivals[what]!();
+    expect(log).not.toContain("open UIMain");
+  });
+
+  it("a restart drops the entry that waits: no notice comes after it", () => {
+    RoleController.send10300();
+    RoleController.onRecv10300(enterReply(1));
+    EventMgr.emit(GameEvent.GAME_RESTART);
+    testing.advance(ROLE_DATA_WAIT_MS + 100);
+    arrivals["10301"]!();
+    tutorialStartData();
+    expect(assetsMgr.showDisconnectTips).not.toHaveBeenCalled();
+    expect(log).not.toContain("open UIMain");
+  });
 });
+
+/** The tutorial's start data: its recorded step ids (reply 11300) and the passed dungeons (reply 10327). */
+function tutorialStartData(): void {
+  const guide = GuideController.getInstance();
+  guide.addGuideId(101);
+  guide.setInit(GUIDE_INIT_TYPE.PASS_GUIDE);
+  guide.setInit(GUIDE_INIT_TYPE.PASS_DUNG);
+}
+
+const enterReply = (ctime: number) => Object.assign(new SC10300(), { code: 1, create_timestamp: ctime });
 
 describe("the naming reply", () => {
   it.each([

@@ -2,13 +2,17 @@
  * The role controller: carries the player from the game login into the lobby and sends the
  * role's requests.
  *
- * The lobby entry: the loading view over the lobby's assets, request 10300, then, once the
- * tutorial lets it, the lobby and, for a role without a name, the naming view.
+ * The lobby entry: the loading view over the lobby's assets, request 10300, then, once its reply
+ * and the role's data that the entry reads have come (the base data 10301 and the tutorial's
+ * start data, which the server sends when it chooses, before the reply or after it) and the
+ * tutorial lets it, the lobby and, for a role without a name, the naming view. What has not come
+ * within `ROLE_DATA_WAIT_MS` of the request ends in the lost-connection notice.
  *
  * Beside it the controller keeps `RoleModel` up to date from the server's role pushes (base data,
  * assets, experience, dungeon progress, flags), re-bases the server clock, sends the rename and
  * win-rate reset requests and turns the server's tips into texts on screen.
  */
+import { clock, type TimerId } from "engine";
 import { Config } from "../../Config.js";
 import { AudioManager } from "../../core/AudioManager.js";
 import { BaseController } from "../../core/BaseController.js";
@@ -30,6 +34,7 @@ import { gameUtil } from "../../util/GameUtil.js";
 import { langEnum } from "../../util/LangEnum.js";
 import { ServerTime } from "../../util/ServerTime.js";
 import type { NotifyArgs } from "../common/NotifyView.js";
+import { GUIDE_EVENTS } from "../guide/GuideConst.js";
 import { GuideController } from "../guide/GuideController.js";
 import type { LoadArgs } from "../load/LoadView.js";
 import { MainModel } from "../main/MainModel.js";
@@ -39,7 +44,20 @@ import { PushEvent } from "../push/PushEvent.js";
 import { RoleEvent } from "./RoleEvent.js";
 import { RoleModel } from "./RoleModel.js";
 
+/**
+ * How long after request 10300 its reply and the role's data may take. Chosen: as long as the
+ * battle's lost connection is given (`DISCONNECT_GIVE_UP_MS`); devserver answers at once.
+ */
+export const ROLE_DATA_WAIT_MS = 10000;
+
 export class RoleCtrl extends BaseController {
+  /** Reply 10300's creation time while the entry waits for the role's data; null when none waits. */
+  private _enterCtime: number | null = null;
+  /** The bound of the entry under way, from request 10300 until the entry runs. */
+  private _entryTimer: TimerId | null = null;
+  /** The entry gave up (the notice is open): a late reply 10300 enters nothing. */
+  private _entryGivenUp = false;
+
   initListener(): void {
     protoLib.on(ProtoEnum.PROTO_SC10300, this.onRecv10300, this);
     protoLib.on(ProtoEnum.PROTO_SC10301, this.onRecv10301, this);
@@ -57,6 +75,8 @@ export class RoleCtrl extends BaseController {
     protoLib.on(ProtoEnum.PROTO_SC11301, this.onRecv11301, this);
     protoLib.on(ProtoEnum.PROTO_SC11302, this.onRecv11302, this);
     EventMgr.on(PushEvent.PUSH_ASSET, this.onRecvPush, this);
+    EventMgr.on(GUIDE_EVENTS.INIT_DONE, this._enterWhenReady, this);
+    EventMgr.on(GameEvent.GAME_RESTART, this._dropEntry, this);
   }
 
   private log(...args: unknown[]): void {
@@ -95,6 +115,8 @@ export class RoleCtrl extends BaseController {
   send10300(): void {
     assetsMgr.initFightRes();
     console.log(">>> role: enter the game (10300)");
+    this._dropEntry();
+    this._waitForEntry();
     this.sendEmpty(CS10300);
   }
 
@@ -117,7 +139,57 @@ export class RoleCtrl extends BaseController {
 
   onRecv10300(reply: SC10300): void {
     this.log("10300", reply.code);
-    Config.RoleCtime = reply.create_timestamp;
+    if (this._entryGivenUp) {
+      console.warn(">>> role: reply 10300 after the entry gave up; ignored");
+      return;
+    }
+    this._enterCtime = reply.create_timestamp;
+    // a reply that no request of this run asked for waits within the same bound
+    this._waitForEntry();
+    this._enterWhenReady();
+  }
+
+  private _waitForEntry(): void {
+    this._entryTimer ??= clock.setTimeout(() => this._entryTimedOut(), ROLE_DATA_WAIT_MS);
+  }
+
+  /** What the entry reads of the role's data has come: its base data and the tutorial's start data. */
+  private _roleDataIn(): boolean {
+    return RoleModel.id !== "" && GuideController.getInstance().hasStartData();
+  }
+
+  /** Runs the entry of a reply 10300 that waits, once the role's data have come. */
+  private _enterWhenReady(): void {
+    if (this._enterCtime === null || !this._roleDataIn()) return;
+    const ctime = this._enterCtime;
+    this._dropEntry();
+    this._enterMain(ctime);
+  }
+
+  private _entryTimedOut(): void {
+    this._entryTimer = null;
+    const missing = [
+      this._enterCtime === null ? "reply 10300" : "",
+      RoleModel.id === "" ? "the base data 10301" : "",
+      GuideController.getInstance().hasStartData() ? "" : "the tutorial's start data",
+    ].filter(Boolean);
+    this._dropEntry();
+    this._entryGivenUp = true;
+    console.warn(`>>> role: still missing ${ROLE_DATA_WAIT_MS} ms after request 10300: ${missing.join(", ")}; the lobby does not open`);
+    assetsMgr.showDisconnectTips();
+  }
+
+  /** No entry waits any more (a new one begins, it ran, or the client starts over). */
+  private _dropEntry(): void {
+    if (this._entryTimer !== null) clock.clear(this._entryTimer);
+    this._entryTimer = null;
+    this._enterCtime = null;
+    this._entryGivenUp = false;
+  }
+
+  /** Reply 10300 lets the role in: its creation time stored and announced, then the lobby once the tutorial lets it. */
+  private _enterMain(ctime: number): void {
+    Config.RoleCtime = ctime;
     try {
       EventMgr.emit(RoleEvent.ROLE_BASE_INIT);
     } catch (e) {
@@ -136,6 +208,7 @@ export class RoleCtrl extends BaseController {
     if (danLev !== undefined && RoleModel.danLev !== undefined && RoleModel.danLev > danLev) {
       EventMgr.emit(RoleEvent.DAN_LEVEL_UP, RoleModel.danLev);
     }
+    this._enterWhenReady();
   }
 
   onRecv10302(reply: SC10302): void {
