@@ -2,13 +2,23 @@
  * The base of every timed action of a role (a player): a link in its host's chain through `next`,
  * stepped once a frame, reporting its `PoolType` so that the object pool keeps it by kind. A player
  * bound to a role remembers the uid of the role's data: once the role is recycled for another
- * object, the player is no longer valid and finishes on its next step without acting. Players hold
- * no timers; they read the engine clock.
+ * object, the player is no longer valid and finishes on its next step without acting. A host that
+ * is no role (the monster-count flag) is bound without a uid: the player stays valid while bound.
+ * Players hold no timers; they read the engine clock.
  */
+import type { Node } from "engine";
 import type { BaseRole } from "../roles/BaseRole.js";
 import { PlayStatus } from "./PlayStatus.js";
 
 export { PlayStatus };
+
+/** A host that is no role: anything with a node that steps a chain of players (the monster-count flag). */
+export interface PlayerHost {
+  node: Node;
+}
+
+/** A role offers the role's validity test; any other host does not. */
+const isRole = (host: BaseRole | PlayerHost): host is BaseRole => typeof (host as Partial<BaseRole>).getIsValid === "function";
 
 export class BasePlayer {
   static BASE_PLAYER_COUNT = 0;
@@ -30,10 +40,11 @@ export class BasePlayer {
     this.uuid = `${cls.name}.${count}`;
   }
 
-  /** Binds the host; a valid role's data uid is remembered. */
-  setPlayRole(role: BaseRole | null): void {
-    this._player = role;
-    this._playUid = role && role.getIsValid(false) ? role.getData()!.getUid() : NaN;
+  /** Binds the host; a valid role's data uid is remembered, any other host gets none. */
+  setPlayRole(host: BaseRole | PlayerHost | null): void {
+    // a plain host sits in the role slot: a player bound to one reads nothing of a role through it
+    this._player = host as BaseRole | null;
+    this._playUid = host && isRole(host) && host.getIsValid(false) ? host.getData()!.getUid() : NaN;
   }
 
   getPlayRole(): BaseRole | null { return this._player; }
