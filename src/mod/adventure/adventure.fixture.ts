@@ -49,7 +49,7 @@ export const PLANTS = [101, 3001, 102, 103, 104, 105] as const;
 
 export const ADVENTURE_TEXTS: Readonly<Record<string, string>> = {
   ...FIXTURE_TEXTS,
-  task_1: "Into the woods", task_10001: "Down the river", task_10002: "Up the hill",
+  tanxian1: "Into the woods", tanxian2: "Down the river", tanxian3: "Up the hill",
   plant_type1: "Shooter",
   ui_adv_plant_desc: "Lv%s", ui_adv_lock: "Score %s", ui_adv_refresh: "Refreshes %s",
   ui_adv_b1: "Go", ui_adv_b2: "Away", ui_adv_b3: "Claim", ui_adv_b4: "Bonus", ui_adv_reward: "Rewards",

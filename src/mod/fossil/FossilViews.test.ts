@@ -115,7 +115,7 @@ describe("the box view", () => {
     keys(3);
     const v = openView<FossilBoxView>(UIID.UIFossilBox, 9101);
     expect([v.title!.string, v.keyNum!.string, v.costNum!.string, v._skipItems.filter((i) => i.node.active).length, v.root?.title?.string])
-      .toEqual(["fossil_box1", "3", "2", 2, "ui_gene_synthesis_title"]);
+      .toEqual(["item1012", "3", "2", 2, "ui_gene_synthesis_title"]);
     v.clickOpen();
     expect(sent).toEqual([15904]);
     keys(5);
@@ -159,9 +159,9 @@ describe("the box condition list", () => {
     const rows = v._rows;
     const green = Color.fromHex("#00FF18");
     expect(rows.map((r) => [r.desc1!.string, r.desc1!.node.color.equals(green), r.desc2!.string, r.desc2!.node.color.equals(green)])).toEqual([
-      ["1.chest_cond1", true, "", false],
-      ["1.chest_cond1", true, "2.chest_cond2", false],
-      ["1.chest_cond2", false, "", false],
+      ["1.chest_task1", true, "", false],
+      ["1.chest_task1", true, "2.chest_task2", false],
+      ["1.chest_task2", false, "", false],
     ]);
     const btn = (r: FossilBoxItemCP) => [r.goToBtn!.getComponentInChildren(Label)!.string, r.goToBtn!.getComponent(Sprite)!.getMaterial(0) === GREY()];
     expect(rows.map(btn)).toEqual([["ui_headadorn_desc8", false], ["ui_fossil_gift_over", true], ["ui_not_reach", true]]);

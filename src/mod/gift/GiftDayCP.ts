@@ -41,8 +41,8 @@ export class GiftDayCP extends Component {
       item.initItem(bid, count);
     });
     hidePiecesFrom(this.items, rewards.length);
-    // chosen: the day label is `UI_RECHARGE_ITEM_DESC`, in both windows
-    if (this.desc1) this.desc1.string = gameUtil.getI18nString(langEnum.UI_RECHARGE_ITEM_DESC, index + 1) ?? "";
+    // chosen: the day label is `UI_GIFT_RECEIVE_DAY` (one placeholder, the day), in both windows
+    if (this.desc1) this.desc1.string = gameUtil.getI18nString(langEnum.UI_GIFT_RECEIVE_DAY, index + 1) ?? "";
     const claimed = day.status === GiftDayState.Claimed;
     if (this.desc2) this.desc2.string = gameUtil.getI18nString(claimed ? langEnum.UI_GIFT_BUY4 : langEnum.UI_GAIN_AWARD) ?? "";
     NodeUtil.setGrey(this.bg, claimed);

@@ -20,8 +20,8 @@ import { GrowthFundModel } from "./GrowthFundModel.js";
 export const GROWTH_FUND_MENU_PREFAB = NodeUtil.getPrefabPath("growthFund", "GrowthFundMenu");
 const UNSELECTED = Color.fromHex("#2C3E5A");
 const LOCKED = new Color(128, 128, 128, 255);
-/** chosen: the design-data text key of the score lock, filled with the score needed */
-export const SCORE_LOCK_KEY = "growth_fund_score_lock";
+/** chosen: the design-data text key of the score lock (a key of the text-key table), filled with the score needed */
+export const SCORE_LOCK_KEY = "jijin_tips1";
 
 @registerClass("GrowthFundMenuCP")
 export class GrowthFundMenuCP extends Component {
