@@ -40,7 +40,7 @@ describe("devserver answers every lobby request of a fresh role", () => {
     const sale = uiManager.getUI(UIID.UISale) as SaleView;
     await runUntil(() => !!sale.shopTimeLab?.string, NET);
     expect(sale.listView!.count).toBe(0);
-    // a day less the few seconds the run took on either clock
-    expect(sale.shopTimeLab!.string).toMatch(/^(23:5\d|24:00):\d\d$/);
+    // a day less the few seconds the run took on either clock, in the sale's countdown text
+    expect(sale.shopTimeLab!.string).toMatch(/^刷新倒计时：(23:5\d|24:00):\d\d$/);
   });
 });

@@ -45,7 +45,7 @@ describe("the solo dungeon ranking", () => {
     const v = open(4);
     const places = () => rows(v, PersonalCopyRankItemCP).map((r) => r!.rankNum!.string);
     expect([v.rankType, places()]).toEqual([personalCopyRankType.Rank, ["1", "2", "3", "4"]]);
-    expect([v.rankNumLabel!.string, v.currNumLabel!.string, v.currRankNum!.string]).toEqual(["7", "420", "历史最高排名：5"]);
+    expect([v.rankNumLabel!.string, v.currNumLabel!.string, v.currRankNum!.string]).toEqual(["7", "420", "当前排名:5"]);
     v.onRewardBtn();
     testing.step(3);
     expect(rows(v, PersonalCopyRewardItemCP).map((r) => r!.titleLabel!.string)).toEqual(["第1档（排名1~1）", "第2档（排名2~3）", "第3档（排名4~10）"]);

@@ -95,14 +95,15 @@ describe("the solo dungeon controller", () => {
 
 describe("the solo dungeon panel", () => {
   it.each([
-    // enter, advertisements: stage by the button's looks (the paid and spent stages keep the layout's icon)
-    [2, true, { times: "1/3", icon: false, costY: 31, caption: "开始战斗", grey: false }],
-    [3, true, { times: "", icon: true, costY: 10, caption: "开始战斗", grey: false }],
-    [4, true, { times: "", icon: true, costY: 10, caption: "开始战斗", grey: false }],
-    [5, true, { times: "开始战斗", icon: true, costY: 31, caption: "50", grey: false }],
-    [3, false, { times: "开始战斗", icon: true, costY: 31, caption: "50", grey: false }],
-    [6, false, { times: "开始战斗", icon: true, costY: 31, caption: "50", grey: false }],
-    [7, true, { times: "", icon: true, costY: 31, caption: "开始战斗", grey: true }],
+    // enter, advertisements: stage by the button's looks (the paid and spent stages keep the layout's
+    // icon); the caption is the battle start's text, "战斗开始"
+    [2, true, { times: "1/3", icon: false, costY: 31, caption: "战斗开始", grey: false }],
+    [3, true, { times: "", icon: true, costY: 10, caption: "战斗开始", grey: false }],
+    [4, true, { times: "", icon: true, costY: 10, caption: "战斗开始", grey: false }],
+    [5, true, { times: "战斗开始", icon: true, costY: 31, caption: "50", grey: false }],
+    [3, false, { times: "战斗开始", icon: true, costY: 31, caption: "50", grey: false }],
+    [6, false, { times: "战斗开始", icon: true, costY: 31, caption: "50", grey: false }],
+    [7, true, { times: "", icon: true, costY: 31, caption: "战斗开始", grey: true }],
   ])("%i entries used, advertisements %s", (enter, isAD, look) => {
     Config.IsAD = isAD;
     const grey = vi.spyOn(NodeUtil, "setGrey");
