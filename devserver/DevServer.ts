@@ -11,7 +11,7 @@ import { HttpService } from "./HttpService.js";
 import { createLobby } from "./lobby.js";
 import { loadScenario } from "./scenario.js";
 import { consoleLog, type DevLog } from "./log.js";
-import { devRole } from "./role.js";
+import { devRole, devRoleOf } from "./role.js";
 import { Sessions } from "./sessions.js";
 import type { SocketEndpoint } from "./SocketEndpoint.js";
 
@@ -57,7 +57,9 @@ export class DevServer {
     const log = opts.log ?? consoleLog;
     const path = `/${opts.socketPath ?? DEFAULT_SOCKET_PATH}`;
     this.battle = createBattle(host, opts.battlePort ?? 0, path, log, this.sessions);
-    this.battlePeer = opts.scenario ? new BattlePeer(this.battle, this.sessions, log, loadScenario(opts.scenario)) : null;
+    // the battle names the player as the lobby knows the role
+    const nameOf = (role: string) => devRoleOf(this.lobby, role).name;
+    this.battlePeer = opts.scenario ? new BattlePeer(this.battle, this.sessions, log, loadScenario(opts.scenario), nameOf) : null;
     this.lobby = createLobby(host, opts.lobbyPort ?? 0, path, log, this.sessions, () => ({ host: this.battle.host, port: this.battle.port }));
     // an arena battle's result is the lobby's arena run's win or loss
     if (this.battlePeer) this.battlePeer.onEnd = (b) => {

@@ -5,7 +5,8 @@
  */
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { testing } from "engine/testing";
-import { CS10160, CS10202, CS10203, SC10160, SC10200, SC10211, SC10212, SC10220, SC10222 } from "../src/proto/ProtoMessages.js";
+import { clock } from "engine";
+import { CS10160, CS10202, CS10203, CS10311, SC10160, SC10200, SC10211, SC10212, SC10217, SC10219, SC10220, SC10222, SC10311 } from "../src/proto/ProtoMessages.js";
 import { until } from "../test/fixtures/until.js";
 import { AttrVOCodeType } from "../src/proto/AttrVO.js";
 import { MON_PATH_MS } from "./battleSnapshot.js";
@@ -114,6 +115,34 @@ describe("the board the peer plays", () => {
     const drawn = a.battle.frames.filter((f) => f.id === 10222).flatMap((f) => decodeBody(SC10222, f.body).random_plants.map((d) => [d.tid, d.bid]));
     expect(drawn).toHaveLength(grids.length);
     expect(got).toEqual([...dealt, ...drawn].slice(0, grids.length).map(([tid, bid], i) => [1, tid, bid, grids[i], versus.atk, versus.skills]));
+    await Promise.all([a.lobby.close(), a.battle.close()]);
+  });
+
+  it("names the player as the role was named in the lobby, and the other side as the scenario does", async () => {
+    const p = await login(server.addresses, "alice");
+    p.lobby.send(Object.assign(new CS10311(), { name: "Alice", sex: 1 }));
+    expect((await p.lobby.read(SC10311)).code).toBe(1);
+    const entered = await enterBattle(p, server.battle.url);
+    const names = (await entered.battle.read(SC10200)).roles.map((r) => [r.role_id, r.name]);
+    expect(names).toEqual([[p.roleId, "Alice"], [versus.opponent.roleId, versus.opponent.name]]);
+    await Promise.all([p.lobby.close(), entered.battle.close()]);
+  });
+
+  it.each([["versus", undefined], ["versus-timeout", 7]])("starts %s on the server's clock: its rounds' countdowns and its time limit (%s s) are read on it", async (name, limitS) => {
+    const scenario = loadScenario(name);
+    server.battlePeer!.play(scenario);
+    testing.advance(400);
+    const a = await player("alice");
+    const start = await a.battle.read(SC10200);
+    expect(start.timestamp).toBe(Math.floor(clock.wallNow() / 1000));
+    testing.advance(250);
+    a.battle.send(new CS10202());
+    await settle();
+    testing.advance(1);
+    // the round's boss is born as the round ends; the time runs out at the whole second at or before the end
+    expect((await a.battle.read(SC10217)).countdown).toBe(Math.floor(start.timestamp + 0.25 + scenario.roundMs / 1000));
+    const limit = a.battle.frames.filter((f) => f.id === 10219).map((f) => decodeBody(SC10219, f.body).timeout);
+    expect(limit).toEqual(limitS === undefined ? [] : [start.timestamp + limitS]);
     await Promise.all([a.lobby.close(), a.battle.close()]);
   });
 

@@ -3,9 +3,10 @@
  * role that logs in there, side by side. A battle belongs to the role whose checked battle login
  * (10160) started it and every push of it goes to that role's connection; only a re-login of the
  * same role with its ticket moves it to the new connection. After the battle login it sends the
- * start snapshot (10200) with the two sides' lineups; once the
- * client is ready (10202) it plays the rounds on the engine clock: each round's info (10217), its
- * monster wave (10212) and both sides' health (10216); after the last round, or when the round
+ * start snapshot (10200) with the two sides' lineups and names (the player's as named in the
+ * lobby) and the battle's clock; once the client is ready (10202) it sends a time-limited battle's
+ * time limit (10219) and plays the rounds on the engine clock: each round's info (10217), its
+ * monster wave (10212) and both sides' health (10216); after the last round, or when the
  * time limit runs out first, it ends the battle with the scenario's result (10220). A re-login
  * while the battle runs is answered with the re-entry snapshot (10221). The client's reports
  * (plants, merges, deaths, skills) are recorded and logged; nothing is checked beyond that, but
@@ -14,7 +15,7 @@
  * Every monster walks its path in `MON_PATH_MS`.
  */
 import { clock, type TimerId } from "engine";
-import { SC10212, SC10212Mons, SC10216, SC10217, SC10220, SC10220Roles, SC10220RolesNormal, SC10222, SC10222Random_plants } from "../src/proto/ProtoMessages.js";
+import { SC10212, SC10212Mons, SC10216, SC10217, SC10219, SC10220, SC10220Roles, SC10220RolesNormal, SC10222, SC10222Random_plants } from "../src/proto/ProtoMessages.js";
 import { AssetVOCodeType } from "../src/proto/AssetVO.js";
 import { SC10211 } from "../src/proto/messages/battle/BoardPushes.js";
 import { CS10203 } from "../src/proto/messages/battle/PlayerActions.js";
@@ -40,6 +41,13 @@ export interface PeerBattle {
   timers: TimerId[];
   /** the draws dealt to the player and not called yet, in the client's order */
   draws: Array<{ tid: number; bid: number }>;
+  /**
+   * The battle's clock: the server seconds its start snapshot named (whole seconds, as the
+   * snapshot carries them) and the engine time then. Every time the battle sends (a round's boss
+   * countdown, the time limit) is read on it, so it agrees with the client's server clock, which
+   * the snapshot restarted.
+   */
+  clock: { seconds: number; at: number };
 }
 
 /** The monster of every wave. */
@@ -55,7 +63,12 @@ export class BattlePeer {
   onEnd: ((battle: PeerBattle) => void) | null = null;
   private _last: PeerBattle | null = null;
 
-  constructor(private readonly endpoint: SocketEndpoint, sessions: Sessions, private readonly log: DevLog, private scenario: Scenario | null = null) {
+  /**
+   * `nameOf` gives the name a role took in the lobby (empty while it has none), which the
+   * snapshot's record of the player carries.
+   */
+  constructor(private readonly endpoint: SocketEndpoint, sessions: Sessions, private readonly log: DevLog, private scenario: Scenario | null = null,
+    private readonly nameOf: (role: string) => string = () => "") {
     endpoint.handle(10160, battleLoginHandler(sessions, log, (frame, role) => this.onLogin(frame, role)));
     endpoint.handle(10202, (frame) => this.onReady(frame));
     endpoint.handle(10203, (frame) => this.onCall(frame));
@@ -93,8 +106,9 @@ export class BattlePeer {
     const s = b.scenario;
     return {
       type: s.type,
+      timestamp: Math.floor(battleNow(b)),
       sides: [
-        { roleId: b.ownRoleId, realm: 1, lineup: s.lineup, draws: s.draws ?? 3, name: "", master: true, skills: s.skills, atk: s.atk },
+        { roleId: b.ownRoleId, realm: 1, lineup: s.lineup, draws: s.draws ?? 3, name: this.nameOf(b.ownRoleId), master: true, skills: s.skills, atk: s.atk },
         { roleId: s.opponent.roleId, realm: 2, lineup: s.opponent.lineup, name: s.opponent.name, master: false, skills: s.skills, atk: s.atk },
       ],
       plants: [], mons: [], calls: [],
@@ -114,7 +128,10 @@ export class BattlePeer {
       return;
     }
     if (!this.scenario) return;
-    const b: PeerBattle = { scenario: this.scenario, ownRoleId: role, round: 0, ended: false, reports: new Map(), conn: frame.conn, timers: [], draws: [] };
+    const b: PeerBattle = {
+      scenario: this.scenario, ownRoleId: role, round: 0, ended: false, reports: new Map(), conn: frame.conn, timers: [], draws: [],
+      clock: { seconds: Math.floor(clock.wallNow() / 1000), at: clock.now() },
+    };
     this.battles.set(role, b);
     this._last = b;
     this.log(`battle peer: ${this.scenario.name} starts for role ${role}`);
@@ -130,6 +147,10 @@ export class BattlePeer {
     s.rounds.forEach((_r, i) => this.later(b, i * s.roundMs, () => this.playRound(b, i)));
     const end = Math.min(s.rounds.length * s.roundMs, s.timeLimitMs ?? Infinity);
     this.later(b, end, () => this.finish(b));
+    // the whole second at or before the end, so that the client's clock has reached it when the result comes
+    if (s.timeLimitMs !== undefined) {
+      this.endpoint.pushMessage(Object.assign(new SC10219(), { timeout: Math.floor(battleNow(b) + s.timeLimitMs / 1000) }), b.conn);
+    }
   }
 
   private playRound(b: PeerBattle, i: number): void {
@@ -137,7 +158,7 @@ export class BattlePeer {
     const round = b.scenario.rounds[i]!;
     b.round = i + 1;
     const boss = round.boss;
-    const countdown = Math.floor((clock.wallNow() + (boss?.afterMs ?? b.scenario.roundMs)) / 1000);
+    const countdown = Math.floor(battleNow(b) + (boss?.afterMs ?? b.scenario.roundMs) / 1000);
     this.endpoint.pushMessage(Object.assign(new SC10217(), { type: 1, bid: boss?.bid ?? 0, delay: 0, countdown, round: b.round, mon_lev: 1 }), b.conn);
     if (boss) this.later(b, boss.afterMs, () => this.bossArrives(b, boss));
     const mons = (round.mons ?? []).map(([realm, n], k) => Object.assign(new SC10212Mons(), {
@@ -210,6 +231,11 @@ export class BattlePeer {
   private later(b: PeerBattle, ms: number, fn: () => void): void {
     b.timers.push(clock.setTimeout(fn, ms));
   }
+}
+
+/** The battle's clock now, in server seconds with a fraction. */
+function battleNow(b: PeerBattle): number {
+  return b.clock.seconds + (clock.now() - b.clock.at) / 1000;
 }
 
 /** The draws that a snapshot deals to the player `role`, in order. */

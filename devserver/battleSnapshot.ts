@@ -14,10 +14,12 @@ export interface SideSpec { roleId: string; realm: number; lineup: number[]; dra
 /**
  * Plants [realm, uid, grid] (each with `plantSkills` and `plantAttr`, none by default), monsters
  * [realm, uid, hp], calls [realm, uid]; a campaign battle names its level (`riskId`) and its layout
- * index (`mapBid`), 0 when not given.
+ * index (`mapBid`), 0 when not given. `timestamp` is the battle server's time in seconds, which
+ * the client's server clock restarts from (`SNAPSHOT_TIME` when not given).
  */
 export interface SnapshotSpec {
   type: number;
+  timestamp?: number;
   riskId?: number;
   mapBid?: number;
   sides: SideSpec[];
@@ -29,6 +31,9 @@ export interface SnapshotSpec {
 }
 
 type Family = typeof enter | typeof resume;
+
+/** The server time of a snapshot that names none (tests that push their own battle). */
+export const SNAPSHOT_TIME = 1767000000;
 
 /**
  * The time in ms a monster of devserver's battles takes for its whole path (`mspd`): several
@@ -63,7 +68,7 @@ const isMaster = (spec: SnapshotSpec, s: SideSpec) => (spec.sides.some((x) => x.
 function build(f: Family, top: "SC10200" | "SC10221", spec: SnapshotSpec): enter.SC10200 | resume.SC10221 {
   const k = (name: string) => (f as unknown as Record<string, new () => object>)[`${top}${name}`]!;
   const msg = new (f as unknown as Record<string, new () => enter.SC10200>)[top]!();
-  Object.assign(msg, { timestamp: 1767000000, timezone: 8, srv_id: 1, type: spec.type, risk_id: spec.riskId ?? 0, map_bid: spec.mapBid ?? 0, dung_id: 5, dung_bid: 6 });
+  Object.assign(msg, { timestamp: spec.timestamp ?? SNAPSHOT_TIME, timezone: 8, srv_id: 1, type: spec.type, risk_id: spec.riskId ?? 0, map_bid: spec.mapBid ?? 0, dung_id: 5, dung_bid: 6 });
   msg.roles = spec.sides.map((s) => Object.assign(new (k("Roles"))(), {
     role_id: s.roleId, srv_id: 1, name: s.name ?? `p${s.realm}`, lev: 3, real_lev: 3, hp: s.hp ?? 3, hp_max: 3, sp: 100, call_time: 0, realm: s.realm,
     skin_id: 0, is_master: isMaster(spec, s) ? 1 : 0, combo: 0, attr: new AttrVO(), sex: 1, face_id: [], ext: [],
