@@ -25,6 +25,7 @@ import type { PVEResultView } from "../src/mod/result/PVEResultView.js";
 import type { PVPResultView } from "../src/mod/result/PVPResultView.js";
 import { MatchType } from "../src/proto/MatchType.js";
 import { PoolType } from "../src/util/Pool.js";
+import { ServerTime } from "../src/util/ServerTime.js";
 import { GameEvent } from "../src/GameEvent.js";
 import type { FightMainPanel } from "../src/mod/fightMain/FightMainPanel.js";
 import { FightMainUIView } from "../src/mod/fightMain/FightMainUIView.js";
@@ -53,6 +54,7 @@ export type TraceSink = (line: string) => void;
 export interface GameTally {
   rounds: number;
   plantsPlaced: number;
+  /** the monsters the player's reports named dead, each once */
   monstersDown: number;
   /** "won" or "lost" once the battle has ended */
   result: string | null;
@@ -61,8 +63,6 @@ export interface GameTally {
 export interface TraceOptions {
   /** counts filled in as the game goes */
   tally?: GameTally;
-  /** how the round lines name the other side ("rival" by default; a co-operative battle's is the partner) */
-  otherSide?: string;
 }
 
 const SECRET = /ticket|token|passw|secret/i;
@@ -100,10 +100,11 @@ const viewName = (id: number) => UIID[id] ?? String(id);
  * Prints the client's road into `sink` until the returned function is called: views opened and
  * closed, requests sent and replies received ("-> " and "<- " lines, each with what the message
  * is), the hot update's and the login's steps, the tab the player sees when it changes, and the
- * battle: each round once its health and monsters have arrived, the plants placed and the server's confirmation of each, the monsters
- * down, the result.
+ * battle: the names its board shows, each round once its health and monsters have arrived, the
+ * plants placed and the server's confirmation of each, the monsters down, the time limit, the
+ * result, and a view of the battle that stays open under the result.
  */
-export function startTrace(sink: TraceSink, { tally = { rounds: 0, plantsPlaced: 0, monstersDown: 0, result: null }, otherSide = "rival" }: TraceOptions = {}): () => void {
+export function startTrace(sink: TraceSink, { tally = { rounds: 0, plantsPlaced: 0, monstersDown: 0, result: null } }: TraceOptions = {}): () => void {
   const owner = {};
   const on = (name: string, fn: (...args: never[]) => void) => EventMgr.on(name, fn as (...args: unknown[]) => void, owner);
   on(UIEvent.ON_OPEN, (id: number) => sink(`view open  ${viewName(id)}`));
@@ -138,18 +139,14 @@ export function startTrace(sink: TraceSink, { tally = { rounds: 0, plantsPlaced:
       tally.plantsPlaced++;
       sink(`battle: plant placed on cell ${String((msg as { grid_id?: unknown }).grid_id)}`);
     }
-    if (sent && msg.getPid() === 10208) {
-      const down = (msg as { mons?: unknown[] }).mons?.length ?? 0;
-      tally.monstersDown += down;
-      sink(`battle: monsters down ${down}`);
-    }
+    if (sent && msg.getPid() === 10208) battle.reported((msg as { mons?: Array<{ realm: number; tid: number }> }).mons ?? []);
     return sent;
   } as typeof protoLib.send;
   const decode = protoLib.bufferToProto;
   protoLib.bufferToProto = function (this: typeof protoLib, data: unknown) {
     const reply = decode.call(this, data);
     if (reply) sink(`${`<- ${reply.getPid()} ${className(reply)} ${describeFields(reply)}`.trimEnd()}${noteOf(reply)}`);
-    if (reply) rounds.received(reply);
+    if (reply) battle.received(reply);
     return reply;
   } as typeof protoLib.bufferToProto;
   on(GameEvent.FIGHT_SOCKET_CONN_OPEN, () => sink("socket: battle open"));
@@ -157,57 +154,97 @@ export function startTrace(sink: TraceSink, { tally = { rounds: 0, plantsPlaced:
   on(GameEvent.DUNG_COMPLIETE, () => {
     tally.result = assetsMgr.isWin ? "won" : "lost";
     sink(`battle: result ${tally.result}`);
+    // the roulette closes itself at the end of its spin, whatever the battle does meanwhile
+    if (uiManager.isOpen(UIID.UIRandomBoss)) sink("battle: the boss roulette stays open under the result until its spin ends (it closes only itself)");
   });
   on(GameEvent.BATTLE_MONSTER_BORN, () => sink("battle: a boss has made its entrance; its side walks again"));
 
-  const rounds = roundLines(sink, tally, otherSide);
+  const battle = battleLines(sink, tally);
   return () => {
     EventMgr.targetOff(owner);
-    rounds.stop();
+    battle.stop();
     protoLib.send = send;
     protoLib.bufferToProto = decode;
   };
 }
 
-/** The monsters standing on a side. */
-const standing = (side: MapType) =>
+/** The monsters listed on a side; a dead one stays listed (and on the master, shown) until the server removes it. */
+const listed = (side: MapType) =>
   (assetsMgr.getMapRoleTypeRoles(side, PoolType.TYPE_ROLE_MONSTER) ?? []).filter((r) => r?.getIsValid(false));
 
-const monstersAlive = (side: MapType) => standing(side).length;
+/** The monsters standing on a side: the living ones. */
+const standing = (side: MapType) => listed(side).filter((r) => r!.getIsValid());
 
 /** Whether monsters stand on the board and each has grown to its full size (a new one scales in). */
 export const monstersShown = (): boolean => {
-  const all = [...standing(MapType.MAP_SELF), ...standing(MapType.MAP_TARGET)];
+  const all = [...listed(MapType.MAP_SELF), ...listed(MapType.MAP_TARGET)];
   return all.length > 0 && all.every((r) => r!.node.scaleX >= 1 && r!.node.scaleY >= 1);
 };
 
 /**
- * A line for each round, once the round's info (10217) and both sides' health (10216) have been
- * received and handled (at the end of the next frame's update, where the client handles what came
- * in): both sides' health and the monsters standing on each, the player's side first. devserver
- * sends a round's wave (10212) between its info and its health.
+ * What the player plays against: the other player (a rival, or the partner of a co-operative
+ * battle), with a side of the board, a name and health; or, in a solo dungeon and a campaign
+ * level, no one: the dungeon's wave or the level, on the player's side alone.
  */
-function roundLines(sink: TraceSink, tally: GameTally, otherSide: string): { received(reply: { getPid(): number }): void; stop(): void } {
+function otherSide(): { player: string } | { against: string } {
+  if (assetsMgr.checkIsTeam()) return { player: "partner" };
+  if (assetsMgr.dungType === MatchType.BATTLE_TYPE_PERSON) return { against: "the wave" };
+  if (assetsMgr.checkIsRiskType()) return { against: `level ${assetsMgr.riskId}` };
+  return { player: "rival" };
+}
+
+/** The names the battle board shows: the player's, and the other player's on a board of two sides. */
+function namesLine(): string {
+  const map = assetsMgr.getMapNode() as (MapBaseNode & { targetNameLabel?: { string: string } | null }) | null;
+  const own = JSON.stringify(map?.selfNameLabel?.string ?? "");
+  const other = otherSide();
+  if ("against" in other) return `battle: ${own} against ${other.against}`;
+  const name = JSON.stringify(map?.targetNameLabel?.string ?? "");
+  return other.player === "partner" ? `battle: ${own} beside ${name}` : `battle: ${own} against ${name}`;
+}
+
+/**
+ * The battle's own lines. The names on the board before the first round. A line for each round,
+ * once the round's info (10217) and both sides' health (10216) have been received and handled (at
+ * the end of the next frame's update, where the client handles what came in): the player's health
+ * and the other player's, or what the player plays against, and the monsters standing on each
+ * side, the player's first; devserver sends a round's wave (10212) between its info and its
+ * health. The monsters each death report (10208) names dead for the first time (a monster hit
+ * again after its death is named again). The time limit (10219), and at the result (10220)
+ * whether the server clock had reached it.
+ */
+function battleLines(sink: TraceSink, tally: GameTally): { received(reply: { getPid(): number }): void; reported(mons: ReadonlyArray<{ realm: number; tid: number }>): void; stop(): void } {
   let round: unknown = null;
   let healths = 0;
   let due = false;
+  let named = false;
+  let timeout = 0;
+  // the monsters counted down in this battle, by realm and uid
+  let down = new Set<string>();
   // the wave's monsters by uid: a monster's view may still be loading when the line is due
   let wave: Array<{ realm: number; tid: number }> = [];
-  const standing = (side: MapType) => monstersAlive(side) + wave.filter((m) =>
+  const alive = (side: MapType) => standing(side).length + wave.filter((m) =>
     assetsMgr.getMapTypeByRealm(m.realm) === side && !assetsMgr.getMapRole(side, PoolType.TYPE_ROLE_MONSTER, m.tid)).length;
   const afterUpdate = () => {
     if (!due) return;
     due = false;
     tally.rounds++;
-    const [you, other] = [MapType.MAP_SELF, MapType.MAP_TARGET].map((side) => assetsMgr.getCharacterData(side)?.hp ?? "-");
-    sink(`battle: round ${String(round)}: you ${String(you)}, ${otherSide} ${String(other)}; monsters alive ${standing(MapType.MAP_SELF)} : ${standing(MapType.MAP_TARGET)}`);
+    if (!named) sink(namesLine());
+    named = true;
+    const [you, them] = [MapType.MAP_SELF, MapType.MAP_TARGET].map((side) => String(assetsMgr.getCharacterData(side)?.hp ?? "-"));
+    const other = otherSide();
+    sink("against" in other
+      ? `battle: round ${String(round)}: you ${you} against ${other.against}; monsters alive ${alive(MapType.MAP_SELF)}`
+      : `battle: round ${String(round)}: you ${you}, ${other.player} ${them}; monsters alive ${alive(MapType.MAP_SELF)} : ${alive(MapType.MAP_TARGET)}`);
     wave = [];
   };
   director.on(Director.EVENT_AFTER_UPDATE, afterUpdate);
   return {
     received(reply) {
       const id = reply.getPid();
-      if (id === 10217) {
+      if (id === 10200) {
+        [round, named, timeout, down] = [null, false, 0, new Set()];
+      } else if (id === 10217) {
         round = (reply as { round?: unknown }).round;
         healths = 0;
         wave = [];
@@ -219,7 +256,19 @@ function roundLines(sink: TraceSink, tally: GameTally, otherSide: string): { rec
         // the server's record of plants standing: after a call of the player's it confirms that plant
         const cells = ((reply as { plants?: Array<{ grid_id: number }> }).plants ?? []).map((p) => p.grid_id);
         sink(`battle: the server confirms ${cells.length === 1 ? "the plant on cell" : `${cells.length} plants on cells`} ${cells.join(", ")}`.trimEnd());
+      } else if (id === 10219) {
+        timeout = (reply as { timeout?: number }).timeout ?? 0;
+        sink(`battle: the time runs out in ${timeout - ServerTime.nowInt} s`);
+      } else if (id === 10220 && timeout > 0 && ServerTime.nowInt >= timeout) {
+        sink(`battle: the time ran out${round === null ? "" : ` in round ${String(round)}`}`);
       }
+    },
+    reported(mons) {
+      const before = down.size;
+      for (const m of mons) down.add(`${m.realm}:${m.tid}`);
+      const n = down.size - before;
+      tally.monstersDown += n;
+      sink(`battle: monsters down ${n}${mons.length === n ? "" : ` (${mons.length} entries in the report)`}`);
     },
     stop: () => director.off(Director.EVENT_AFTER_UPDATE, afterUpdate),
   };
@@ -274,6 +323,9 @@ const RESULT_LOOK_FRAMES = 30;
 
 /** Frames between the player's looks at the SP in a battle. */
 const ROLL_LOOK_FRAMES = 20;
+
+/** Frames the player waits for the match view after pressing a mode's button: a second. */
+const MATCH_WAIT_FRAMES = Director.FPS;
 
 /** Frames between the roulette's close and the player's tap on the boss flag. */
 const BOSS_LOOK_FRAMES = 20;
@@ -438,6 +490,19 @@ export function startDriver(account: string, sink: TraceSink, delayFrames = 3, b
     if (!button) return;
     sink(`player: presses ${road.press}`);
     press(button);
+    // a press that lands while a view still stands over the tab (the naming view, closing once its
+    // reply has come) is lost: the player presses again once the button is there to be pressed
+    let matching = false;
+    EventMgr.once(UIEvent.ON_OPEN_ + UIID.UIFightMatchView, () => { matching = true; }, owner);
+    const pressAgain = () => later(() => {
+      if (matching || !playing || !button.isValid) return;
+      if (underFinger(button)) {
+        sink(`player: the match view has not opened; presses ${road.press} again`);
+        press(button);
+      }
+      pressAgain();
+    }, MATCH_WAIT_FRAMES);
+    pressAgain();
   }), owner);
   if (!battle) {
     EventMgr.once(UIEvent.ON_OPEN_ + UIID.UIFightMatchView, () => {

@@ -90,7 +90,7 @@ export async function runStart({ scenario, protocol, realtime, seed, snapshots }
 
   let into = printed;
   const sink = (line: string) => into(line);
-  startTrace(sink, { tally, otherSide: mode === "coop" ? "partner" : "rival" });
+  startTrace(sink, { tally });
   // after the trace: a view's trace line comes before the book hears the view open
   if (snapshots !== null) {
     book = startPictureBook(snapshots, printed);

@@ -1,10 +1,27 @@
 import { expect, it } from "vitest";
-import { expectWholeGame, useGame } from "./fixtures/gameRun.js";
+import { clock } from "engine";
+import { loadScenario } from "../devserver/index.js";
+import { lobbyScript } from "../devserver/lobby.js";
+import { EventMgr } from "../src/core/EventMgr.js";
+import { assetsMgr } from "../src/fight/assetsMgr.js";
+import type { MapPVPNode } from "../src/fight/map/MapPVPNode.js";
+import { GameEvent } from "../src/GameEvent.js";
+import { expectRoad } from "./fixtures/clientRun.js";
+import { BACK_IN_LOBBY, expectWholeGame, useGame } from "./fixtures/gameRun.js";
 
 const game = useGame();
 
+/** The monsters each "monsters down" line counts, in order. */
+const downs = (lines: readonly string[]) => lines.map((l) => /^battle: monsters down (\d+)/.exec(l)?.[1]).filter((n) => n !== undefined).map(Number);
+
 it("plays a one-to-one battle won, from matching to the result and back to the lobby", async () => {
+  let names: Array<string | undefined> = [];
+  EventMgr.on(GameEvent.DUNG_COMPLIETE, () => {
+    const map = assetsMgr.getMapNode() as MapPVPNode | null;
+    names = [map?.selfNameLabel?.string, map?.targetNameLabel?.string];
+  }, game.owner);
   const run = await game.play("versus");
+  const s = loadScenario("versus");
   expectWholeGame(run, "versus", "won", 3);
   // the player rolls plants while the SP pays for them; each placement reaches the battle peer
   const placed = run.lines.filter((l) => l.startsWith("battle: plant placed on cell")).length;
@@ -14,8 +31,37 @@ it("plays a one-to-one battle won, from matching to the result and back to the l
   expect(run.server.battlePeer?.battle?.reports.get(10203)).toBe(placed);
   expect(run.at("player: presses the roll-plant button")).toBeGreaterThan(run.at("-> 10202"));
   // the plants' packaged shot brings the scenario's monsters down; their deaths reach the battle peer
-  const down = run.lines.filter((l) => l.startsWith("battle: monsters down")).map((l) => Number(l.split(" ").pop()));
+  const down = downs(run.lines);
   expect(down.reduce((a, b) => a + b, 0)).toBeGreaterThan(0);
   expect(run.server.battlePeer?.battle?.reports.get(10208)).toBe(down.length);
   expect(run.lines.some((l) => l.startsWith("socket: battle closed") || l.includes("battle: client"))).toBe(true);
+
+  // the board names the player as the role was just named, and the rival as the battle names it
+  const named = JSON.parse(/^player: names the role (".*") and confirms$/.exec(run.lines.find((l) => l.startsWith("player: names the role"))!)![1]!) as string;
+  expect(names).toEqual([named, s.opponent.name]);
+  expectRoad(run.lines, [`battle: ${JSON.stringify(named)} against ${JSON.stringify(s.opponent.name)}`, "battle: round 1"]);
+
+  // each round's monsters alive: the player's side's waves so far less those down before the line;
+  // the rival's monsters walk for longer than the battle and no plant of the rival's is played
+  const rounds = run.lines.flatMap((l, i) => {
+    const m = /^battle: round (\d+): you \d+, rival \d+; monsters alive (\d+) : (\d+)$/.exec(l);
+    return m ? [{ round: Number(m[1]), alive: [Number(m[2]), Number(m[3])], downBefore: downs(run.lines.slice(0, i)).reduce((a, b) => a + b, 0) }] : [];
+  });
+  const waves = (round: number, realm: number) => s.rounds.slice(0, round).flatMap((r) => r.mons ?? []).filter(([on]) => on === realm).length;
+  expect(rounds.map((r) => r.alive)).toEqual(rounds.map((r) => [waves(r.round, 1) - r.downBefore, waves(r.round, 2)]));
+  expect(rounds.some((r) => r.downBefore > 0)).toBe(true);
+  // a battle without a time limit says nothing of one
+  expect(run.lines.filter((l) => l.startsWith("battle: the time"))).toEqual([]);
+  expect(run.has("player: the match view has not opened")).toBe(false);
+});
+
+it("presses versus again when the first press lands while the naming view is still waiting for its reply", async () => {
+  // the naming's reply comes three seconds late, as over a slow network: the view stands over the lobby until then
+  const naming = lobbyScript.get(10311)!;
+  const run = await game.play("versus", { script: (server) => server.lobby.handle(10311, (frame, endpoint) => { clock.setTimeout(() => naming(frame, endpoint), 3000); }) });
+  const road = ["player: names the role", "player: presses the versus button", "view close UILoginCreateRole",
+    "player: the match view has not opened; presses the versus button again", "view open  UIFightMatchView", "-> 10250",
+    "battle: round 3", "battle: result won", BACK_IN_LOBBY];
+  expectRoad(run.lines, road);
+  expect(run.lines.filter((l) => l.startsWith("-> 10250"))).toHaveLength(1);
 });

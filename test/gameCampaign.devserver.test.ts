@@ -1,8 +1,10 @@
 import { expect, it } from "vitest";
+import { Director, director } from "engine";
 import { loadScenario } from "../devserver/index.js";
 import { EventMgr } from "../src/core/EventMgr.js";
 import { UIID } from "../src/core/UIConfig.js";
 import { UIEvent, uiManager } from "../src/core/UIManager.js";
+import { assetsMgr } from "../src/fight/assetsMgr.js";
 import { MapRiskNode } from "../src/fight/map/MapRiskNode.js";
 import { getRiskLevelData } from "../src/fight/map/RiskLevelData.js";
 import { GameEvent } from "../src/GameEvent.js";
@@ -25,7 +27,14 @@ it("plays a campaign level from the campaign map to its result and back to the l
     const rewards = (v?.awardNode?.children ?? []).filter((n) => n.active).map((n) => n.getComponent(RewardItemCP)?.num?.string);
     shown = [v?.winNode?.active, v?.loseNode?.active, v?.panel?.resultLabel?.string, rewards];
   }, game.owner);
-  const run = await game.play("campaign");
+  // the time left that the map's clock shows, each time it changes
+  const clockShown: string[] = [];
+  const readClock = () => {
+    const label = (assetsMgr.getMapNode() as MapRiskNode | null)?.delTimeLabel?.string;
+    if (label !== undefined && label !== clockShown.at(-1)) clockShown.push(label);
+  };
+  director.on(Director.EVENT_AFTER_UPDATE, readClock);
+  const run = await game.play("campaign").finally(() => director.off(Director.EVENT_AFTER_UPDATE, readClock));
   expectWholeGame(run, "campaign", "won", s.rounds.length);
   // the level challenged is the scenario's (the line says what the message is), and the battle was built on the campaign map
   expect(run.lines.filter((l) => l.startsWith("-> 15801"))).toEqual([`-> 15801 CS15801 index=${s.risk!.id} — challenges a level`]);
@@ -35,4 +44,17 @@ it("plays a campaign level from the campaign map to its result and back to the l
   expect(built[1]).toBe(built[2]);
   // the win, the score and the one reward line of the scenario's cards
   expect(shown).toEqual([true, false, String(s.result.score), [`x${s.result.cards}`]]);
+  // the level's clock counts its time limit down, a second at a time, from the limit the battle
+  // sent (until it came, the clock showed the time-out's 00:00:00)
+  const limitS = s.timeLimitMs! / 1000;
+  expect(run.lines.filter((l) => l.startsWith("battle: the time"))).toEqual([`battle: the time runs out in ${limitS} s`]);
+  const seconds = clockShown.map((t) => t.split(":").reduce((n, part) => n * 60 + Number(part), 0));
+  const running = seconds.slice(seconds.findIndex((t) => t > 0));
+  expect(running[0]).toBe(limitS);
+  expect(running.length).toBeGreaterThan(3);
+  expect(running).toEqual(running.map((_t, i) => limitS - i));
+  // a campaign level has no other player: the player's health against the level, the player's side alone
+  expect(run.lines.filter((l) => l.startsWith("battle: round"))).toEqual(s.rounds.map((r, i) =>
+    expect.stringMatching(new RegExp(`^battle: round ${i + 1}: you ${r.hp[0]} against level ${s.risk!.id}; monsters alive \\d+$`))));
+  expect(run.has("battle: the time ran out")).toBe(false);
 });

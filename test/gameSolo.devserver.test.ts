@@ -21,4 +21,13 @@ it("plays a solo dungeon battle from its start request to the result and back to
   expect(run.has("-> 10250")).toBe(false);
   // the player's panel shows the scenario's score
   expect(scores[0]).toBe(String(s.result.score));
+  // a solo dungeon has no other player: the player's health against the wave, the player's side alone
+  const rounds = run.lines.filter((l) => l.startsWith("battle: round"));
+  expect(rounds).toEqual(s.rounds.map((r, i) => expect.stringMatching(new RegExp(`^battle: round ${i + 1}: you ${r.hp[0]} against the wave; monsters alive \\d+$`))));
+  expect(run.lines.find((l) => l.startsWith("battle: \""))).toMatch(/^battle: ".+" against the wave$/);
+  // each monster the plants bring down counts once, however often a report names it (a hit on a
+  // monster already down is reported again): the dungeon's one monster a round
+  const down = run.lines.map((l) => /^battle: monsters down (\d+)/.exec(l)?.[1]).filter((n) => n !== undefined).map(Number);
+  expect(down.reduce((a, b) => a + b, 0)).toBe(s.rounds.flatMap((r) => r.mons ?? []).length);
+  expect(run.lines.filter((l) => l.includes("entries in the report")).length).toBeGreaterThan(0);
 });

@@ -1,4 +1,6 @@
 import { expect, it } from "vitest";
+import { loadScenario } from "../devserver/index.js";
+import { expectRoad } from "./fixtures/clientRun.js";
 import { expectWholeGame, useGame } from "./fixtures/gameRun.js";
 
 const game = useGame();
@@ -7,4 +9,10 @@ it("plays a one-to-one battle ended by its time limit, from matching to the resu
   const run = await game.play("versus-timeout");
   expectWholeGame(run, "versus-timeout", "won", 3);
   expect(run.lines.some((l) => l.startsWith("socket: battle closed") || l.includes("battle: client"))).toBe(true);
+  // the trace tells the time limit, and that the time ran out, before the result; the round's
+  // roulette, still spinning, stays under the result until it closes itself
+  const limitS = Math.floor(loadScenario("versus-timeout").timeLimitMs! / 1000);
+  const at = expectRoad(run.lines, ["-> 10202", `battle: the time runs out in ${limitS} s`, "battle: round 3"]);
+  expectRoad(run.lines, ["view open  UIRandomBoss", "<- 10220", "battle: the time ran out in round 3", "view open  UIResultPVP", "battle: result won",
+    "battle: the boss roulette stays open under the result", "player: presses OK on the result", "view close UIRandomBoss"], at[2]);
 });
