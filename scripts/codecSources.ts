@@ -2,9 +2,10 @@
  * The generated codec modules as the field tables give them now: every module under `src/` and
  * `bench/` that defines table-made classes (tests excepted: their tables run on the interpreter),
  * imported to read its tables, and the text of its `*.codec.ts`, plus the index that loads those
- * of `src/`, and the notes of the messages (`scripts/messageNotes.ts`: the first sentence of each
- * message class's doc comment, which the trace of `npm start -- --protocol` prints beside the
- * message). `npm run gen` writes them; the freshness test compares them with the files.
+ * of `src/`, and the notes of the messages (`scripts/messageNotes.ts`: the first sentence of the doc
+ * comment of each message class of `src/proto/messages/`, with or without fields, which the trace
+ * of `npm start -- --protocol` prints beside the message). `npm run gen` writes them; the freshness
+ * test compares them with the files.
  */
 import { readdirSync, readFileSync } from "node:fs";
 import { dirname, join, relative, resolve, sep } from "node:path";
@@ -18,6 +19,8 @@ const FOLDERS = ["src", "bench"];
 export const INDEX = "src/proto/codec/codecs.ts";
 /** What each message is, in a few words, from its class's doc comment. */
 export const NOTES = "scripts/messageNotes.ts";
+/** Where the message classes are defined. */
+const MESSAGES = "src/proto/messages";
 
 const TABLE_CLASS = /^\s*(?:@\w+\s+)?(?:export\s+)?class\s+(\w+)\s+extends\s+(?:request|reply|requestRecord|replyRecord|valueRecord)\s*[(<]/gm;
 
@@ -61,7 +64,7 @@ export async function expectedFiles(): Promise<Map<string, string>> {
   const files = new Map<string, string>();
   for (const m of modules) files.set(codecFile(m.file), generateModule(m, (cls) => where.get(cls) ?? null));
   files.set(INDEX, generateIndex(INDEX, modules.map((m) => m.file).filter((f) => f.startsWith("src/"))));
-  files.set(NOTES, generateNotes(modules.filter((m) => m.file.startsWith("src/"))));
+  files.set(NOTES, generateNotes(sources(MESSAGES).sort()));
   return files;
 }
 
@@ -74,10 +77,10 @@ function firstSentence(doc: string): string {
   return (/^(.*?[.:;])(\s|$)/.exec(text)?.[1] ?? text).replace(/[.:;]$/, "");
 }
 
-function generateNotes(modules: readonly GenModule[]): string {
+function generateNotes(files: readonly string[]): string {
   const notes = new Map<string, string>();
-  for (const m of modules) {
-    const text = readFileSync(join(ROOT, m.file), "utf8");
+  for (const file of files) {
+    const text = readFileSync(join(ROOT, file), "utf8");
     for (const [, doc, name] of text.matchAll(DOC_THEN_CLASS)) {
       if (/^(CS|SC)\d+$/.test(name!)) notes.set(name!, firstSentence(doc!));
     }

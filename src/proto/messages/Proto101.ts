@@ -14,6 +14,7 @@ export class CS10100Args extends requestRecord({
   val: "utf",
 }) {}
 
+/** A request with a sex that the client defines and never sends. */
 @proto
 export class CS10104 extends request(10104, {
   sex: "int8",
@@ -34,6 +35,10 @@ export class CS10160 extends request(10160, {
   ticket: "utf",
 }) {}
 
+/**
+ * The game login's result, with the server id, the account's servers, the server clock and the game
+ * ticket.
+ */
 @proto
 export class SC10100 extends reply(10100, {
   code: "int32",
@@ -51,16 +56,19 @@ export class SC10100Srv_ids extends replyRecord({
   srv_id: "int32",
 }) {}
 
+/** A reply with a name that no part of the client handles. */
 @proto
 export class SC10104 extends reply(10104, {
   name: OPEN_WIRE["SC10104.name"],
 }) {}
 
+/** The re-login's result code. */
 @proto
 export class SC10150 extends reply(10150, {
   code: OPEN_WIRE["SC10150.code"],
 }) {}
 
+/** The battle login's result code. */
 @proto
 export class SC10160 extends reply(10160, {
   code: "int32",

@@ -11,6 +11,7 @@ import { OPEN_WIRE } from "../codec/openWire.js";
 @proto
 export class CS10300 extends request(10300) {}
 
+/** The role's base data, a request the client never sends (they come with entering the game). */
 @proto
 export class CS10301 extends request(10301) {}
 
@@ -34,9 +35,11 @@ export class CS10311 extends request(10311, {
   sex: "int8",
 }) {}
 
+/** A request of the role range that the client defines and never sends. */
 @proto
 export class CS10312 extends request(10312) {}
 
+/** A request of the role range that the client defines and never sends. */
 @proto
 export class CS10313 extends request(10313) {}
 
@@ -44,6 +47,7 @@ export class CS10313 extends request(10313) {}
 @proto
 export class CS10317 extends request(10317) {}
 
+/** A box's opening, a request the client never sends (the server pushes what a box gave). */
 @proto
 export class CS10324 extends request(10324) {}
 
@@ -59,12 +63,15 @@ export class CS10325 extends request(10325, {
 @proto
 export class CS10329 extends request(10329) {}
 
+/** The takeover notice's request, which the client never sends. */
 @proto
 export class CS10370 extends request(10370) {}
 
+/** The battle connection notice's request, which the client never sends. */
 @proto
 export class CS10391 extends request(10391) {}
 
+/** The clock synchronisation's request, which the client never sends. */
 @proto
 export class CS10392 extends request(10392) {}
 
@@ -72,9 +79,11 @@ export class CS10392 extends request(10392) {}
 @proto
 export class CS10393 extends request(10393) {}
 
+/** A request of the role range that the client defines and never sends. */
 @proto
 export class CS10394 extends request(10394) {}
 
+/** The result of entering the game, with the role's creation time. */
 @proto
 export class SC10300 extends reply(10300, {
   code: "int32",
@@ -106,6 +115,7 @@ export class SC10302 extends reply(10302, {
   asset: nested(() => AssetVO, "AssetVO"),
 }) {}
 
+/** The role's experience and level. */
 @proto
 export class SC10303 extends reply(10303, {
   exp: "int32",
@@ -124,6 +134,7 @@ export class SC10304Args extends replyRecord({
   value: OPEN_WIRE["SC10304Args.value"],
 }) {}
 
+/** The name of the current server. */
 @proto
 export class SC10305 extends reply(10305, {
   args: listOf(() => SC10305Args),
@@ -147,18 +158,21 @@ export class SC10308Args extends replyRecord({
   value: "float32",
 }) {}
 
+/** The rename count, and whether the next rename is free. */
 @proto
 export class SC10310 extends reply(10310, {
   rename_times: "int16",
   free_rename: "int8",
 }) {}
 
+/** The naming's result code, and the renames made. */
 @proto
 export class SC10311 extends reply(10311, {
   code: "int32",
   num: "int32",
 }) {}
 
+/** A list of id and value points that no part of the client handles. */
 @proto
 export class SC10312 extends reply(10312, {
   points: listOf(() => SC10312Points),
@@ -170,6 +184,7 @@ export class SC10312Points extends replyRecord({
   val: "int32",
 }) {}
 
+/** A list of id and value points that no part of the client handles. */
 @proto
 export class SC10313 extends reply(10313, {
   points: listOf(() => SC10313Points),
@@ -181,9 +196,11 @@ export class SC10313Points extends replyRecord({
   val: OPEN_WIRE["SC10313Points.val"],
 }) {}
 
+/** The answer to a heartbeat. */
 @proto
 export class SC10317 extends reply(10317) {}
 
+/** A code that no part of the client handles. */
 @proto
 export class SC10323 extends reply(10323, {
   code: OPEN_WIRE["SC10323.code"],
@@ -268,11 +285,13 @@ export class SC10392 extends reply(10392, {
   timezone: OPEN_WIRE["SC10392.timezone"],
 }) {}
 
+/** The win rate reset's result code. */
 @proto
 export class SC10393 extends reply(10393, {
   code: OPEN_WIRE["SC10393.code"],
 }) {}
 
+/** An event name that no part of the client handles. */
 @proto
 export class SC10394 extends reply(10394, {
   event_name: "utf",

@@ -101,6 +101,7 @@ export class SC10500Attr extends replyRecord({
   val: "int32",
 }) {}
 
+/** The card upgrade's result, with the plant id before and after it and its new attributes. */
 @proto
 export class SC10501 extends reply(10501, {
   code: "int32",
@@ -118,6 +119,7 @@ export class SC10501Attr extends replyRecord({
   val: "int32",
 }) {}
 
+/** The result of placing a plant group in a deck slot. */
 @proto
 export class SC10502 extends reply(10502, {
   code: "int32",
@@ -126,12 +128,14 @@ export class SC10502 extends reply(10502, {
   index: OPEN_WIRE["SC10502.index"],
 }) {}
 
+/** The result of choosing the current deck. */
 @proto
 export class SC10503 extends reply(10503, {
   code: "int32",
   id: "int8",
 }) {}
 
+/** The battle skins that the role owns, and how many there are. */
 @proto
 export class SC10504 extends reply(10504, {
   /** the number of battle skins there are */
@@ -149,12 +153,14 @@ export class SC10504Skin extends replyRecord({
   status: "int16",
 }) {}
 
+/** The battle skin purchase's result. */
 @proto
 export class SC10505 extends reply(10505, {
   id: "int16",
   code: OPEN_WIRE["SC10505.code"],
 }) {}
 
+/** The result of using a battle skin. */
 @proto
 export class SC10506 extends reply(10506, {
   id: "int16",
@@ -173,12 +179,14 @@ export class SC10507Skin extends replyRecord({
   status: "int16",
 }) {}
 
+/** The result of filling the current deck at once, with the plant groups placed. */
 @proto
 export class SC10508 extends reply(10508, {
   code: "int32",
   gids: "int32[]",
 }) {}
 
+/** The direct card purchase's result. */
 @proto
 export class SC10509 extends reply(10509, {
   code: "int32",

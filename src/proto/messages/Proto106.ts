@@ -20,6 +20,7 @@ export class CS10601 extends request(10601, {
   id: "int32",
 }) {}
 
+/** The season's points track, with the trophies now and at best. */
 @proto
 export class SC10600 extends reply(10600, {
   /** when the season ends */
@@ -60,6 +61,7 @@ export class SC10600AlllistGainItem extends replyRecord({
   item: "int32",
 }) {}
 
+/** The result of claiming a reward tier of the track. */
 @proto
 export class SC10601 extends reply(10601, {
   code: "int32",
@@ -122,6 +124,7 @@ export class CS10689 extends request(10689, {
   type: "int8",
 }) {}
 
+/** The battle video's cooldown and count. */
 @proto
 export class SC10602 extends reply(10602, {
   /** from when the battle video may be offered again */
@@ -130,6 +133,7 @@ export class SC10602 extends reply(10602, {
   times: "int16",
 }) {}
 
+/** The result of claiming the battle result's video reward, and the next cooldown. */
 @proto
 export class SC10603 extends reply(10603, {
   code: "int32",
@@ -138,38 +142,45 @@ export class SC10603 extends reply(10603, {
   times: "int16",
 }) {}
 
+/** A level that no part of the client handles. */
 @proto
 export class SC10604 extends reply(10604, {
   lev: "int32",
 }) {}
 
+/** The result of buying co-op battle attempts. */
 @proto
 export class SC10605 extends reply(10605, {
   code: "int32",
 }) {}
 
+/** The result of claiming co-op battle attempts after a video. */
 @proto
 export class SC10606 extends reply(10606, {
   code: "int32",
 }) {}
 
+/** When the co-op attempts refill. */
 @proto
 export class SC10607 extends reply(10607, {
   /** when the co-op attempts refill; 0 or less when none is pending */
   timestamp: "int64",
 }) {}
 
+/** The support box on offer. */
 @proto
 export class SC10608 extends reply(10608, {
   /** the offered box's item id */
   bid: "int16",
 }) {}
 
+/** The result of answering the support box offer. */
 @proto
 export class SC10609 extends reply(10609, {
   code: "int32",
 }) {}
 
+/** The result of claiming the co-op result's video reward, and its rewards. */
 @proto
 export class SC10610 extends reply(10610, {
   code: "int32",
@@ -182,7 +193,10 @@ export class SC10610Items extends replyRecord({
   num: "int32",
 }) {}
 
-/** The count of `items` is a uint16 (`OPEN_WIRE["SC10611.items.count"]`). */
+/**
+ * The result of claiming a points track tier's video reward, and its rewards. The count of `items`
+ * is a uint16 (`OPEN_WIRE["SC10611.items.count"]`).
+ */
 @proto
 export class SC10611 extends reply(10611, {
   code: "int32",
@@ -195,12 +209,14 @@ export class SC10611Items extends replyRecord({
   num: "int32",
 }) {}
 
+/** Whether the battle button is highlighted. */
 @proto
 export class SC10686 extends reply(10686, {
   /** non-zero: the battle button shows its highlight */
   ad_status: "int32",
 }) {}
 
+/** The result of paying an advertisement's price instead of watching it. */
 @proto
 export class SC10689 extends reply(10689, {
   /** the advertisement type paid for */
@@ -235,7 +251,9 @@ export class CS10688 extends request(10688, {
   id: OPEN_WIRE["CS10688.id"],
 }) {}
 
-/** The count of `datas` is a uint16 (`OPEN_WIRE["SC10682.datas.count"]`). */
+/**
+ * The first-charge gifts. The count of `datas` is a uint16 (`OPEN_WIRE["SC10682.datas.count"]`).
+ */
 @proto
 export class SC10682 extends reply(10682, {
   datas: listOf(() => SC10682Datas),
@@ -289,6 +307,7 @@ export class SC10683DatasAcidlistItems extends replyRecord({
   num: "int32",
 }) {}
 
+/** The result of claiming a day of a first-charge gift. */
 @proto
 export class SC10684 extends reply(10684, {
   acid: "int32",
@@ -296,13 +315,14 @@ export class SC10684 extends reply(10684, {
   code: "int32",
 }) {}
 
+/** The total recharge, for the first-charge window. */
 @proto
 export class SC10685 extends reply(10685, {
   /** the total recharge, a decimal number in text */
   chargetotal: "utf",
 }) {}
 
-/** Pushed: the server asks to show the first-charge gift. */
+/** The server asks the client to show the first-charge gift (pushed). */
 @proto
 export class SC10687 extends reply(10687, {
   push_type: "int32",
@@ -347,7 +367,10 @@ export class CS10691 extends request(10691, {
 @proto
 export class CS10692 extends request(10692) {}
 
-/** The count of `datas` is a uint16 (`OPEN_WIRE["SC10690.datas.count"]`). */
+/**
+ * The cumulative-recharge gifts. The count of `datas` is a uint16
+ * (`OPEN_WIRE["SC10690.datas.count"]`).
+ */
 @proto
 export class SC10690 extends reply(10690, {
   datas: listOf(() => SC10690Datas),
@@ -374,6 +397,7 @@ export class SC10690DatasAcidlistItems extends replyRecord({
   num: "int32",
 }) {}
 
+/** The result of claiming a day of a cumulative-recharge gift. */
 @proto
 export class SC10691 extends reply(10691, {
   reward_id: "int32",
@@ -381,12 +405,13 @@ export class SC10691 extends reply(10691, {
   code: "int32",
 }) {}
 
+/** The total recharge, for the cumulative-recharge window. */
 @proto
 export class SC10692 extends reply(10692, {
   chargetotal: "utf",
 }) {}
 
-/** Pushed: 2 hides the cumulative-recharge entry, any other value shows it. */
+/** Whether the cumulative-recharge entry is shown (pushed); 2 hides it, any other value shows it. */
 @proto
 export class SC10693 extends reply(10693, {
   states: "int8",

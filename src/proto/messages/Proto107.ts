@@ -88,6 +88,7 @@ export class SC10700Items extends replyRecord({
   bought_times: "int16",
 }) {}
 
+/** The result of buying a goods entry. */
 @proto
 export class SC10701 extends reply(10701, {
   shop_id: "int8",
@@ -96,6 +97,7 @@ export class SC10701 extends reply(10701, {
   code: "int32",
 }) {}
 
+/** The result of refreshing a shop's goods. */
 @proto
 export class SC10702 extends reply(10702, {
   code: OPEN_WIRE["SC10702.code"],
@@ -115,22 +117,25 @@ export class SC10703Info extends replyRecord({
   max_times: "int16",
 }) {}
 
+/** The result of the box shop's ten draws. */
 @proto
 export class SC10704 extends reply(10704, {
   code: "int32",
 }) {}
 
+/** The wish box's result code (no handler). */
 @proto
 export class SC10705 extends reply(10705, {
   code: "int32",
 }) {}
 
+/** The result of buying the premium emoji pack. */
 @proto
 export class SC10706 extends reply(10706, {
   code: "int32",
 }) {}
 
-/** Pushed: 1 when the premium emoji pack is owned. */
+/** Whether the premium emoji pack is owned (pushed), 1 when it is. */
 @proto
 export class SC10707 extends reply(10707, {
   is_buy: "int8",

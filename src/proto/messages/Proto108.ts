@@ -7,9 +7,11 @@ import { OPEN_WIRE } from "../codec/openWire.js";
 
 // ---- the older daily task list
 
+/** The daily task list, a request the client never sends. */
 @proto
 export class CS10800 extends request(10800) {}
 
+/** The daily task list, which no part of the client listens to. */
 @proto
 export class SC10800 extends reply(10800, {
   box_open_score: "int16",
@@ -46,6 +48,7 @@ export class SC10800TasksGain extends replyRecord({
 @proto
 export class CS10801 extends request(10801) {}
 
+/** The result of claiming the task-score box (no listener). */
 @proto
 export class SC10801 extends reply(10801, {
   code: "int32",
@@ -58,6 +61,7 @@ export class CS10802 extends request(10802, {
   index: OPEN_WIRE["CS10802.index"],
 }) {}
 
+/** The result of claiming a daily reward item (no listener). */
 @proto
 export class SC10802 extends reply(10802, {
   index: "int16",
@@ -71,6 +75,7 @@ export class CS10803 extends request(10803, {
   id: "int32",
 }) {}
 
+/** The result of claiming a task's reward (no listener). */
 @proto
 export class SC10803 extends reply(10803, {
   id: "int32",
@@ -107,9 +112,11 @@ export class SC10804TasksGain extends replyRecord({
   num: "int16",
 }) {}
 
+/** A request of the task range that the client never sends. */
 @proto
 export class CS10805 extends request(10805) {}
 
+/** A card count and a status that no part of the client listens to. */
 @proto
 export class SC10805 extends reply(10805, {
   card_now: OPEN_WIRE["SC10805.card_now"],
@@ -122,6 +129,7 @@ export class SC10805 extends reply(10805, {
 @proto
 export class CS10806 extends request(10806) {}
 
+/** The result of opening the co-op card box. */
 @proto
 export class SC10806 extends reply(10806, {
   code: "int32",

@@ -7,7 +7,7 @@ import { listOf, proto, reply, replyRecord, request } from "../codec/FieldTable.
 @proto
 export class CS10900 extends request(10900) {}
 
-/** One record per battle, in display order. */
+/** The player's battle records. One record per battle, in display order. */
 @proto
 export class SC10900 extends reply(10900, {
   role: listOf(() => SC10900Role),
@@ -44,6 +44,7 @@ export class CS10901 extends request(10901, {
   id: "int64",
 }) {}
 
+/** The result of reporting a player. */
 @proto
 export class SC10901 extends reply(10901, {
   code: "int32",

@@ -19,7 +19,7 @@ const MAIL_ID = { id: "int32" } as const;
 @proto
 export class CS11000 extends request(11000) {}
 
-/** Sent by no feature. */
+/** A request of the mail range. Sent by no feature. */
 @proto
 export class CS11001 extends request(11001) {}
 
@@ -27,11 +27,11 @@ export class CS11001 extends request(11001) {}
 @proto
 export class CS11002 extends request(11002, MAIL_ID) {}
 
-/** Sent by no feature. */
+/** A request of the mail range, with a mail id. Sent by no feature. */
 @proto
 export class CS11003 extends request(11003, MAIL_ID) {}
 
-/** Sent by no feature. */
+/** A request of the mail range. Sent by no feature. */
 @proto
 export class CS11004 extends request(11004) {}
 
@@ -39,7 +39,7 @@ export class CS11004 extends request(11004) {}
 @proto
 export class CS11005 extends request(11005, MAIL_ID) {}
 
-/** Sent by no feature. */
+/** A request of the mail range. Sent by no feature. */
 @proto
 export class CS11006 extends request(11006) {}
 
@@ -49,7 +49,7 @@ export class CS11007 extends request(11007, {
   id: "int32[]",
 }) {}
 
-/** Sent by no feature. */
+/** A request of the mail range, with mail ids. Sent by no feature. */
 @proto
 export class CS11008 extends request(11008, {
   ids: listOf(() => CS11008Ids),
@@ -89,7 +89,7 @@ export class SC11000MailsAttach extends replyRecord({
 @proto
 export class SC11000MailsAttachBid_num extends replyRecord(ATTACHED_ITEM) {}
 
-/** Pushed: one new mail, which the mailbox keeps as it is. */
+/** One new mail, pushed by the server, which the mailbox keeps as it is. */
 @proto
 export class SC11001 extends reply(11001, {
   id: OPEN_WIRE["SC11001.id"],
@@ -116,6 +116,7 @@ export class SC11001Attach extends replyRecord({
 @proto
 export class SC11001AttachBid_num extends replyRecord(ATTACHED_ITEM) {}
 
+/** The result of deleting a mail. */
 @proto
 export class SC11002 extends reply(11002, {
   id: "int32",
@@ -123,14 +124,14 @@ export class SC11002 extends reply(11002, {
   code: "int8",
 }) {}
 
-/** Listened to by no feature. */
+/** A mail id and a result code. Listened to by no feature. */
 @proto
 export class SC11003 extends reply(11003, {
   id: "int32",
   code: "int32",
 }) {}
 
-/** Listened to by no feature; `code` after the list. */
+/** Mail ids and a result code. Listened to by no feature; `code` after the list. */
 @proto
 export class SC11004 extends reply(11004, {
   ids: listOf(() => SC11004Ids),
@@ -140,7 +141,7 @@ export class SC11004 extends reply(11004, {
 @proto
 export class SC11004Ids extends replyRecord(MAIL_ID) {}
 
-/** Listened to by no feature. */
+/** A result code of the mail range. Listened to by no feature. */
 @proto
 export class SC11006 extends reply(11006, {
   code: "int32",
@@ -156,7 +157,7 @@ export class SC11007 extends reply(11007, {
 @proto
 export class SC11007Ids extends replyRecord(MAIL_ID) {}
 
-/** Listened to by no feature. */
+/** Mail ids. Listened to by no feature. */
 @proto
 export class SC11008 extends reply(11008, {
   ids: listOf(() => SC11008Ids),

@@ -187,6 +187,7 @@ export class SC11104Roles extends replyRecord({
 
 // ---------------------------------------------------------------- co-op goals
 
+/** Every co-op goal with its state. */
 @proto
 export class SC11105 extends reply(11105, {
   info: listOf(() => SC11105Info),
@@ -199,6 +200,7 @@ export class SC11105Info extends replyRecord({
   state: "int8",
 }) {}
 
+/** The co-op goal's state after its reward is claimed. */
 @proto
 export class SC11106 extends reply(11106, {
   code: "int32",

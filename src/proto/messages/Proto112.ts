@@ -51,6 +51,7 @@ const CHARGE_ITEM = { bid: "int32", bind_type: "int8", val: "int32" } as const;
 @proto
 export class CS11200 extends request(11200) {}
 
+/** Every charge entry of the role. */
 @proto
 export class SC11200 extends reply(11200, {
   charges: listOf(() => SC11200Charges),
@@ -72,7 +73,7 @@ export class SC11200ChargesShow extends replyRecord(CHARGE_ITEM) {}
 export class SC11200ChargesPresent extends replyRecord(CHARGE_ITEM) {}
 
 /**
- * Pushed: one charge entry as it now stands, read in place into the pooled record at the reply's
+ * One charge entry as it now stands (pushed), read in place into the pooled record at the reply's
  * own widths; given back to the pool, the reply drops the record and takes a fresh one next time.
  */
 @proto

@@ -79,6 +79,7 @@ export class SC11316 extends reply(11316, {
 
 // ---- daily welfare
 
+/** The daily welfare state. */
 @proto
 export class CS11304 extends request(11304) {}
 
@@ -97,6 +98,7 @@ export class CS11305 extends request(11305, {
   type: "int8",
 }) {}
 
+/** The result of claiming a welfare reward. */
 @proto
 export class SC11305 extends reply(11305, {
   code: "int32",
@@ -108,7 +110,7 @@ export class SC11305 extends reply(11305, {
 @proto
 export class CS11306 extends request(11306) {}
 
-/** 1 claimable, 2 claimed, anything else not claimable. */
+/** The state of the collect reward. 1 claimable, 2 claimed, anything else not claimable. */
 @proto
 export class SC11306 extends reply(11306, {
   status: "int8",
@@ -118,6 +120,7 @@ export class SC11306 extends reply(11306, {
 @proto
 export class CS11307 extends request(11307) {}
 
+/** The result of claiming the collect reward. */
 @proto
 export class SC11307 extends reply(11307, {
   code: "int32",
@@ -129,6 +132,7 @@ export class CS11308 extends request(11308, {
   id: "int8",
 }) {}
 
+/** The result of claiming an invitation goal's reward. */
 @proto
 export class SC11308 extends reply(11308, {
   code: "int32",
@@ -168,7 +172,7 @@ export class CS11311 extends request(11311, {
 @proto
 export class CS11310 extends request(11310) {}
 
-/** 1 while a season reward of the co-op rank waits to be claimed. */
+/** Whether a season reward of the co-op rank waits to be claimed (1 while one waits). */
 @proto
 export class SC11310 extends reply(11310, {
   status: "int8",

@@ -97,7 +97,7 @@ export class CS11418 extends request(11418) {}
 
 // ---------------------------------------------------------------- friend list
 
-/** The friend list, the recommendation switch (0: closed) and the gift counters. */
+/** The friend list, the recommendation switch (0 closed) and the gift counters. */
 @proto
 export class SC11400 extends reply(11400, {
   close_recommend: "int8",
@@ -118,7 +118,7 @@ export class SC11400Friends extends replyRecord({
 @proto
 export class SC11400FriendsFace_id extends replyRecord(WORN_ADORNMENT) {}
 
-/** Pushed: friends added or changed. */
+/** Friends added or changed (pushed). */
 @proto
 export class SC11403 extends reply(11403, {
   friends: listOf(() => SC11403Friends),
@@ -139,13 +139,14 @@ export class SC11403FriendsFace_id extends replyRecord({
   adorn_id: "int32",
 }) {}
 
+/** The result of removing a friend. */
 @proto
 export class SC11409 extends reply(11409, {
   code: "int32",
   id: "int64",
 }) {}
 
-/** Pushed: changed fields of friends. */
+/** Changed fields of friends (pushed). */
 @proto
 export class SC11411 extends reply(11411, {
   friends: listOf(() => SC11411Friends),
@@ -165,6 +166,7 @@ export class SC11411FriendsKvs extends replyRecord({
   val: "int32",
 }) {}
 
+/** The result of removing the friends long offline, and the friends removed. */
 @proto
 export class SC11418 extends reply(11418, {
   code: "int32",
@@ -176,6 +178,7 @@ export class SC11418Ids extends replyRecord(ROLE_ID) {}
 
 // ---------------------------------------------------------------- recommendations and applications
 
+/** The recommended players. */
 @proto
 export class SC11401 extends reply(11401, {
   friends: listOf(() => SC11401Friends),
@@ -195,6 +198,7 @@ export class SC11401Friends extends replyRecord({
 @proto
 export class SC11401FriendsFace_id extends replyRecord(WORN_ADORNMENT) {}
 
+/** The players who applied for the player's friendship. */
 @proto
 export class SC11402 extends reply(11402, {
   applies: listOf(() => SC11402Applies),
@@ -214,35 +218,42 @@ export class SC11402Applies extends replyRecord({
 @proto
 export class SC11402AppliesFace_id extends replyRecord(WORN_ADORNMENT) {}
 
+/** The result of a player search. */
 @proto
 export class SC11404 extends reply(11404, {
   code: "int32",
 }) {}
 
-/** `id` comes before `code`. */
+/** The result of a friendship application. `id` comes before `code`. */
 @proto
 export class SC11405 extends reply(11405, {
   id: "int64",
   code: "int32",
 }) {}
 
+/** The result of applying to every recommended player. */
 @proto
 export class SC11406 extends reply(11406, {
   code: "int32",
 }) {}
 
+/** The result of answering one application. */
 @proto
 export class SC11407 extends reply(11407, {
   code: "int32",
   id: "int64",
 }) {}
 
+/** The result of answering every application. */
 @proto
 export class SC11408 extends reply(11408, {
   code: "int32",
 }) {}
 
-/** Pushed: an application received, read in place; given back to the pool, it takes a fresh record next time. */
+/**
+ * An application received, new or changed (pushed), read in place; given back to the pool, it
+ * takes a fresh record next time.
+ */
 @proto
 export class SC11410 extends reply(11410, {
   apply: nested(() => SC11410Apply),
@@ -262,6 +273,7 @@ export class SC11410Apply extends replyRecord({
 @proto
 export class SC11410ApplyFace_id extends replyRecord(WORN_ADORNMENT) {}
 
+/** The result of closing the recommendations. */
 @proto
 export class SC11416 extends reply(11416, {
   code: "int32",
@@ -269,18 +281,21 @@ export class SC11416 extends reply(11416, {
 
 // ---------------------------------------------------------------- friendship gifts
 
+/** The result of giving a friendship gift. */
 @proto
 export class SC11412 extends reply(11412, {
   code: "int32",
   id: "int64",
 }) {}
 
+/** The result of collecting a friend's gift. */
 @proto
 export class SC11413 extends reply(11413, {
   code: "int32",
   id: "int64",
 }) {}
 
+/** The result of giving a gift to every friend, and the friends given one. */
 @proto
 export class SC11414 extends reply(11414, {
   code: "int32",
@@ -290,7 +305,10 @@ export class SC11414 extends reply(11414, {
 @proto
 export class SC11414Ids extends replyRecord(ROLE_ID) {}
 
-/** The count of `ids_recv` is a uint16 (`OPEN_WIRE["SC11415.ids_recv.count"]`). */
+/**
+ * The result of collecting every waiting gift, and the friends concerned. The count of `ids_recv`
+ * is a uint16 (`OPEN_WIRE["SC11415.ids_recv.count"]`).
+ */
 @proto
 export class SC11415 extends reply(11415, {
   code: "int32",
@@ -306,7 +324,7 @@ export class SC11415Ids_send extends replyRecord({
 @proto
 export class SC11415Ids_recv extends replyRecord(ROLE_ID) {}
 
-/** Pushed: the gift counters; 0 means no change. */
+/** The gift counters (pushed); 0 means no change. */
 @proto
 export class SC11417 extends reply(11417, {
   send_times: "int16",

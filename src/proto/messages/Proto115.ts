@@ -88,13 +88,14 @@ export class CS11502 extends request(11502, {
   day: "int8",
 }) {}
 
+/** The result of claiming a day's own reward. */
 @proto
 export class SC11502 extends reply(11502, {
   day: "int8",
   code: "int32",
 }) {}
 
-/** Pushed: a target's new progress and states. */
+/** A target's new progress and states (pushed). */
 @proto
 export class SC11503 extends reply(11503, {
   id: "int32",
@@ -103,7 +104,7 @@ export class SC11503 extends reply(11503, {
   vip_status: OPEN_WIRE["SC11503.vip_status"],
 }) {}
 
-/** Pushed: a day's new reward state. */
+/** A day's new reward state (pushed). */
 @proto
 export class SC11504 extends reply(11504, {
   day: "int8",
@@ -123,7 +124,7 @@ export class SC11505 extends reply(11505, {
   code: "int32",
 }) {}
 
-/** Pushed: a big reward's new state. */
+/** A big reward's new state (pushed). */
 @proto
 export class SC11506 extends reply(11506, {
   id: "int8",

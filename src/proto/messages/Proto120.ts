@@ -69,11 +69,13 @@ export class CS12011 extends request(12011, {
 
 // ---------------------------------------------------------------- replies
 
+/** The result of a text sent to a channel. */
 @proto
 export class SC12000 extends reply(12000, {
   code: OPEN_WIRE["SC12000.code"],
 }) {}
 
+/** The result of a private text. */
 @proto
 export class SC12001 extends reply(12001, {
   code: "int32",
@@ -89,6 +91,7 @@ export class SC12002 extends reply(12002, {
 @proto
 export class SC12002Channel_info extends replyRecord(CHAT_POSITION) {}
 
+/** The world sub-channels of a chat language. */
 @proto
 export class SC12003 extends reply(12003, {
   code: "int32",
@@ -104,7 +107,7 @@ export class SC12003Channel_list extends replyRecord({
   status: "int8",
 }) {}
 
-/** Pushed: new messages, in the order the chat appends them. */
+/** New messages, in the order the chat appends them (pushed). */
 @proto
 export class SC12004 extends reply(12004, {
   msgs: listOf(() => SC12004Msgs),
@@ -199,6 +202,7 @@ export class SC12006MsgsMsgsChannel_info extends replyRecord(CHAT_POSITION) {}
 @proto
 export class SC12006MsgsMsgsAdorn_list extends replyRecord(WORN_ADORNMENT) {}
 
+/** The private conversation now read. */
 @proto
 export class SC12007 extends reply(12007, {
   id: "int64",
@@ -235,13 +239,13 @@ export class SC12010Plants extends replyRecord({
 @proto
 export class SC12010Adorn_list extends replyRecord(WORN_ADORNMENT) {}
 
-/** Pushed: an announcement text. */
+/** An announcement text (pushed). */
 @proto
 export class SC12012 extends reply(12012, {
   msg: "utf",
 }) {}
 
-/** Pushed: guild messages. */
+/** Guild messages (pushed). */
 @proto
 export class SC12013 extends reply(12013, {
   msgs: listOf(() => SC12013Msgs),

@@ -74,6 +74,7 @@ export class CS12114 extends request(12114) {}
 
 // ---------------------------------------------------------------- replies
 
+/** The result of opening a room. */
 @proto
 export class SC12100 extends reply(12100, {
   code: "int32",
@@ -96,16 +97,19 @@ export class SC12101 extends reply(12101, {
 @proto
 export class SC12101Face_id extends replyRecord(WORN_ADORNMENT) {}
 
+/** The result of joining a room. */
 @proto
 export class SC12102 extends reply(12102, {
   code: "int32",
 }) {}
 
+/** The result of cancelling a room or an invitation. */
 @proto
 export class SC12103 extends reply(12103, {
   code: "int32",
 }) {}
 
+/** The result of inviting a player, with the battle type. */
 @proto
 export class SC12104 extends reply(12104, {
   battle_type: "int8",
@@ -128,6 +132,7 @@ export class SC12105 extends reply(12105, {
 @proto
 export class SC12105Face_id extends replyRecord(WORN_ADORNMENT) {}
 
+/** The result of answering an invitation. */
 @proto
 export class SC12106 extends reply(12106, {
   code: "int32",
@@ -139,27 +144,32 @@ export class SC12107 extends reply(12107, {
   code: "int32",
 }) {}
 
+/** The result of blocking a player. */
 @proto
 export class SC12108 extends reply(12108, {
   code: "int32",
 }) {}
 
+/** The result of unblocking a player. */
 @proto
 export class SC12109 extends reply(12109, {
   code: "int32",
 }) {}
 
+/** The invitation switch. */
 @proto
 export class SC12110 extends reply(12110, {
   /** 1: the player accepts invitations */
   status: "int32",
 }) {}
 
+/** The result of setting the invitation switch. */
 @proto
 export class SC12111 extends reply(12111, {
   code: "int32",
 }) {}
 
+/** The result of sharing the deck, and when a failed share may be tried again. */
 @proto
 export class SC12112 extends reply(12112, {
   /** after a failed share, from when the player may share again (above 0 only) */
@@ -195,6 +205,7 @@ export class SC12113FightList extends replyRecord({
   groups: "int32[]",
 }) {}
 
+/** The block list. */
 @proto
 export class SC12114 extends reply(12114, {
   ignore_list: listOf(() => SC12114Ignore_list),
@@ -205,7 +216,7 @@ export class SC12114Ignore_list extends replyRecord({
   rid: "int64",
 }) {}
 
-/** Pushed: a room's invitation message is withdrawn. */
+/** A room's invitation message is withdrawn (pushed). */
 @proto
 export class SC12115 extends reply(12115, {
   room_id: "int64",

@@ -44,11 +44,11 @@ export class CS12204 extends request(12204, {
   option: "int16",
 }) {}
 
-/** Sent by no feature. */
+/** A request of the activity range, with an activity id. Sent by no feature. */
 @proto
 export class CS12205 extends request(12205, ACTIVITY_ID) {}
 
-/** Sent by no feature. */
+/** A request of the activity range, with an activity id. Sent by no feature. */
 @proto
 export class CS12207 extends request(12207, ACTIVITY_ID) {}
 
@@ -111,6 +111,9 @@ export class SC12200Activity_listUnion_dung extends replyRecord({
 
 // ---------------------------------------------------------------- the arena run
 
+/**
+ * An activity's run, with the plants chosen, the next choice's candidates and the wins and losses.
+ */
 @proto
 export class SC12201 extends reply(12201, {
   id: OPEN_WIRE["SC12201.id"],
@@ -137,6 +140,7 @@ export class SC12201Gain_lists extends replyRecord({
 @proto
 export class SC12201Gain_listsGains extends replyRecord(BID_VALUE) {}
 
+/** The plants chosen for the run and the next choice's candidates. */
 @proto
 export class SC12202 extends reply(12202, {
   code: "int32",
@@ -164,6 +168,7 @@ export class SC12203Gain_listsGains extends replyRecord({
   bid_value: OPEN_WIRE["SC12203Gain_listsGains.bid_value"],
 }) {}
 
+/** The result of paying the entry fee or finishing the run. */
 @proto
 export class SC12204 extends reply(12204, {
   id: "int16",
@@ -172,6 +177,7 @@ export class SC12204 extends reply(12204, {
 
 // ---------------------------------------------------------------- handled by no feature
 
+/** An activity's rewards and the items they need, which no feature handles. */
 @proto
 export class SC12205 extends reply(12205, {
   id: "int16",
@@ -186,6 +192,7 @@ export class SC12205Can_gains extends replyRecord(BID_VALUE) {}
 @proto
 export class SC12205Need_item extends replyRecord(BID_VALUE) {}
 
+/** Mirror activity records, which no feature handles. */
 @proto
 export class SC12206 extends reply(12206, {
   mirr: listOf(() => SC12206Mirr),
@@ -202,6 +209,7 @@ export class SC12206Mirr extends replyRecord({
 @proto
 export class SC12206MirrTime_des extends replyRecord(TIME_WINDOW) {}
 
+/** Mirror activity records, which no feature handles. */
 @proto
 export class SC12207 extends reply(12207, {
   mirr: listOf(() => SC12207Mirr),

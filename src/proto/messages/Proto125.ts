@@ -33,7 +33,7 @@ export class CS12501 extends request(12501, {
   plant_list: OPEN_WIRE["CS12501.plant_list"],
 }) {}
 
-/** Claim: 1 the reward of a finished task, 2 the advertisement bonus. */
+/** Claim a finished expedition task's reward (`reward_type` 1) or its advertisement bonus (2). */
 @proto
 export class CS12502 extends request(12502, {
   task_id: "int8",
@@ -89,6 +89,7 @@ export class SC12500Plant_infoListPlant_conCon_list extends replyRecord({
 @proto
 export class SC12500Plant_infoListPos_list extends replyRecord(SLOT_CANDIDATES) {}
 
+/** The result of starting an expedition task, and the task's new state. */
 @proto
 export class SC12501 extends reply(12501, {
   code: "int32",
@@ -123,6 +124,7 @@ export class SC12502Plant_conCon_list extends replyRecord({
 @proto
 export class SC12502Pos_list extends replyRecord(SLOT_CANDIDATES) {}
 
+/** The result of replacing an expedition task. */
 @proto
 export class SC12503 extends reply(12503, {
   code: "int32",

@@ -65,10 +65,11 @@ export class CS12602 extends request(12602, {
   id: "int32",
 }) {}
 
+/** The answer to clearing an adornment's new mark (no handler). */
 @proto
 export class SC12602 extends reply(12602) {}
 
-/** Pushed: an adornment reward to show. */
+/** An adornment reward to show (pushed). */
 @proto
 export class SC12603 extends reply(12603, {
   bid: "int32",

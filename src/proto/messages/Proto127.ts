@@ -57,7 +57,7 @@ export class SC12701List extends replyRecord({
   lv: "int8",
 }) {}
 
-/** Pushed: a gem's new material amount (a total). */
+/** A gem's new material amount, a total (pushed). */
 @proto
 export class SC12703 extends reply(12703, {
   bid: "int32",

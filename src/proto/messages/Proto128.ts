@@ -11,7 +11,10 @@ import { OPEN_WIRE } from "../codec/openWire.js";
 @proto
 export class CS12800 extends request(12800) {}
 
-/** Every plan; plans that a reply does not name keep their last state in the client. */
+/**
+ * Every continuous-recharge plan, with its days and big award; plans that a reply does not name
+ * keep their last state in the client.
+ */
 @proto
 export class SC12800 extends reply(12800, {
   con_charge: listOf(() => SC12800Con_charge),
@@ -77,7 +80,7 @@ export class SC12801 extends reply(12801, {
   code: "int32",
 }) {}
 
-/** Pushed: a day's new status and the plan's progress. */
+/** A day's new status and the plan's progress (pushed). */
 @proto
 export class SC12802 extends reply(12802, {
   chargeid: "int32",
@@ -86,14 +89,14 @@ export class SC12802 extends reply(12802, {
   status: "int8",
 }) {}
 
-/** Pushed: the big award's new status. */
+/** The big award's new status (pushed). */
 @proto
 export class SC12803 extends reply(12803, {
   chargeid: "int32",
   status: "int8",
 }) {}
 
-/** Buys a day. */
+/** Buys a day of a continuous-recharge plan. */
 @proto
 export class CS12804 extends request(12804, {
   id: "int32",
@@ -132,13 +135,13 @@ export class SC12805 extends reply(12805, {
   code: "int32",
 }) {}
 
-/** Pushed: the opening notice. */
+/** The opening notice (pushed). */
 @proto
 export class SC12806 extends reply(12806, {
   code: "int32",
 }) {}
 
-/** Pushed: daily gift claims made today; 0 means the gift can be claimed. */
+/** Daily gift claims made today (pushed); 0 means the gift can be claimed. */
 @proto
 export class SC12807 extends reply(12807, {
   num: "int8",
@@ -148,6 +151,7 @@ export class SC12807 extends reply(12807, {
 @proto
 export class CS12808 extends request(12808) {}
 
+/** The result of claiming the daily gift (no handler). */
 @proto
 export class SC12808 extends reply(12808, {
   code: "int32",

@@ -35,6 +35,7 @@ export class SC12901 extends reply(12901, {
 @proto
 export class CS12902 extends request(12902) {}
 
+/** The combat guide's red point after it was opened. */
 @proto
 export class SC12902 extends reply(12902, {
   red: "int8",

@@ -62,6 +62,7 @@ export class CS13002 extends request(13002, {
   id: "int32",
 }) {}
 
+/** The result of claiming a score reward. */
 @proto
 export class SC13002 extends reply(13002, {
   code: OPEN_WIRE["SC13002.code"],

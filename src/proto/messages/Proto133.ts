@@ -9,7 +9,7 @@ import { OPEN_WIRE } from "../codec/openWire.js";
 @proto
 export class CS13300 extends request(13300) {}
 
-/** One draw: `DialType` 0 ordinary, 1 paid by a watched video. */
+/** One draw of the lucky wheel, `DialType` 0 ordinary, 1 paid by a watched video. */
 @proto
 export class CS13301 extends request(13301, {
   type: "int8",
@@ -19,7 +19,10 @@ export class CS13301 extends request(13301, {
 @proto
 export class CS13302 extends request(13302) {}
 
-/** The wheel; `menu` is read in place at the reply's own widths, the record's own decode keeping its table. */
+/**
+ * The lucky wheel's prizes and draws; `menu` is read in place at the reply's own widths, the
+ * record's own decode keeping its table.
+ */
 @proto
 export class SC13300 extends reply(13300, {
   code: "int32",
@@ -59,12 +62,14 @@ export class SC13300MenuGain extends replyRecord({
   index: "int8",
 }) {}
 
+/** The wheel draw's result, with the prize won. */
 @proto
 export class SC13301 extends reply(13301, {
   code: "int32",
   index: "int8",
 }) {}
 
+/** The lucky points and draw counts after a draw. */
 @proto
 export class SC13302 extends reply(13302, {
   code: OPEN_WIRE["SC13302.code"],

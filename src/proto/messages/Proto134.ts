@@ -16,11 +16,11 @@ const ENTRY_TEXTS = {
   sort: "int8",
 } as const;
 
-/** Sent by no feature. */
+/** The whole set of activity control entries, a request the client never sends. */
 @proto
 export class CS13400 extends request(13400) {}
 
-/** Sent by no feature. */
+/** The changed activity control entries, a request the client never sends. */
 @proto
 export class CS13450 extends request(13450) {}
 

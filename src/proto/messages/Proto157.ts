@@ -67,7 +67,7 @@ export class CS15706 extends request(15706, {
   id: "int64",
 }) {}
 
-/** Donate. */
+/** Donate to the guild. */
 @proto
 export class CS15707 extends request(15707) {}
 
@@ -123,7 +123,7 @@ export class CS15719 extends request(15719, {
 @proto
 export class CS15723 extends request(15723) {}
 
-/** Build: 1 general, 2 high, 3 super. */
+/** Build a guild building, 1 general, 2 high, 3 super. */
 @proto
 export class CS15724 extends request(15724, {
   id: "int8",
@@ -139,6 +139,7 @@ export class CS15726 extends request(15726) {}
 
 // ---------------------------------------------------------------- membership
 
+/** The guild list. */
 @proto
 export class SC15700 extends reply(15700, {
   list: listOf(() => SC15700List),
@@ -159,12 +160,15 @@ export class SC15701List extends replyRecord({
   id: OPEN_WIRE["SC15701List.id"],
 }) {}
 
+/** The result of founding a guild. */
 @proto
 export class SC15702 extends reply(15702, CODE) {}
 
+/** The result of applying to a guild. */
 @proto
 export class SC15703 extends reply(15703, CODE) {}
 
+/** The result of quitting the guild. */
 @proto
 export class SC15704 extends reply(15704, CODE) {}
 
@@ -176,12 +180,14 @@ export class SC15705 extends reply(15705, {
   pos: "int8",
 }) {}
 
+/** The result of removing a member, with the member's role id. */
 @proto
 export class SC15706 extends reply(15706, {
   code: OPEN_WIRE["SC15706.code"],
   id: "int64",
 }) {}
 
+/** The guilds that a name search found. */
 @proto
 export class SC15709 extends reply(15709, {
   code: OPEN_WIRE["SC15709.code"],
@@ -194,7 +200,7 @@ export class SC15709List extends replyRecord({
   cur_num: OPEN_WIRE["SC15709List.cur_num"],
 }) {}
 
-/** Pushed: guilds to add to the player's applications. */
+/** Guilds to add to the player's applications (pushed). */
 @proto
 export class SC15715 extends reply(15715, {
   list: listOf(() => SC15715List),
@@ -206,23 +212,26 @@ export class SC15715List extends replyRecord({
   lev_limit: OPEN_WIRE["SC15715List.lev_limit"],
 }) {}
 
-/** Pushed: guild ids to remove from the player's applications. */
+/** Guild ids to remove from the player's applications (pushed). */
 @proto
 export class SC15716 extends reply(15716, {
   id: OPEN_WIRE["SC15716.id"],
 }) {}
 
+/** The result of withdrawing an application. */
 @proto
 export class SC15719 extends reply(15719, CODE) {}
 
 // ---------------------------------------------------------------- the player's guild
 
+/** The result of a donation, with the donations made. */
 @proto
 export class SC15707 extends reply(15707, {
   code: OPEN_WIRE["SC15707.code"],
   times: "int16",
 }) {}
 
+/** The result of claiming a guild target's reward. */
 @proto
 export class SC15708 extends reply(15708, {
   code: "int32",
@@ -285,12 +294,14 @@ export class SC15710GuildApplies extends replyRecord({
 @proto
 export class SC15710GuildAppliesList extends replyRecord(WORN_ADORNMENT) {}
 
+/** The result of answering one application. */
 @proto
 export class SC15711 extends reply(15711, {
   code: "int32",
   id: "int64",
 }) {}
 
+/** The result of answering every application. */
 @proto
 export class SC15712 extends reply(15712, CODE) {}
 
@@ -336,14 +347,14 @@ export class SC15714 extends reply(15714, {
   desc: "utf",
 }) {}
 
-/** Pushed: the donation state. */
+/** The guild's donation state (pushed). */
 @proto
 export class SC15717 extends reply(15717, {
   donate_id: "int16",
   donate_cur: OPEN_WIRE["SC15717.donate_cur"],
 }) {}
 
-/** Pushed: target progress. */
+/** The guild targets' progress (pushed). */
 @proto
 export class SC15718 extends reply(15718, {
   target: listOf(() => SC15718Target),
@@ -355,7 +366,7 @@ export class SC15718Target extends replyRecord({
   cur: "int16",
 }) {}
 
-/** Pushed: applicants added. */
+/** Applicants to the guild added (pushed). */
 @proto
 export class SC15720 extends reply(15720, {
   applies: listOf(() => SC15720Applies),
@@ -375,7 +386,7 @@ export class SC15720Applies extends replyRecord({
 @proto
 export class SC15720AppliesList extends replyRecord(WORN_ADORNMENT) {}
 
-/** Pushed: applicants removed. */
+/** Applicants to the guild removed (pushed). */
 @proto
 export class SC15721 extends reply(15721, {
   ids: listOf(() => SC15721Ids),
@@ -386,7 +397,7 @@ export class SC15721Ids extends replyRecord({
   id: "int64",
 }) {}
 
-/** Pushed: the member counts and the guild's score. */
+/** The member counts and the guild's score (pushed). */
 @proto
 export class SC15722 extends reply(15722, {
   score: OPEN_WIRE["SC15722.score"],
@@ -397,6 +408,7 @@ export class SC15722 extends reply(15722, {
 
 // ---------------------------------------------------------------- buildings and the guild dungeon
 
+/** The guild's level, experience and buildings. */
 @proto
 export class SC15723 extends reply(15723, {
   lev: "int8",
@@ -412,6 +424,7 @@ export class SC15723Build_list extends replyRecord({
   times: "int8",
 }) {}
 
+/** The result of building a guild building. */
 @proto
 export class SC15724 extends reply(15724, CODE) {}
 

@@ -22,6 +22,7 @@ export class CS15801 extends request(15801, {
   index: "int32",
 }) {}
 
+/** The result of challenging a level. */
 @proto
 export class SC15801 extends reply(15801, {
   code: OPEN_WIRE["SC15801.code"],
@@ -33,13 +34,14 @@ export class CS15802 extends request(15802, {
   index: "int32",
 }) {}
 
+/** The result of claiming a level's box. */
 @proto
 export class SC15802 extends reply(15802, {
   code: "int32",
   index: "int32",
 }) {}
 
-/** Pushed: a level just cleared. */
+/** A level just cleared (pushed). */
 @proto
 export class SC15803 extends reply(15803, {
   index: "int32",

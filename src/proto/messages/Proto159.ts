@@ -11,6 +11,7 @@ export class CS15900 extends request(15900, {
   bid: OPEN_WIRE["CS15900.bid"],
 }) {}
 
+/** The result of evolving a plant. */
 @proto
 export class SC15900 extends reply(15900, {
   code: "int32",
@@ -22,6 +23,7 @@ export class SC15900 extends reply(15900, {
 @proto
 export class CS15901 extends request(15901) {}
 
+/** The evolution stones held. */
 @proto
 export class SC15901 extends reply(15901, {
   stones: listOf(() => SC15901Stones),
@@ -38,7 +40,10 @@ export class SC15901Stones extends replyRecord({
 @proto
 export class CS15902 extends request(15902) {}
 
-/** One element per chest type, element n - 1 being the chest of type n. */
+/**
+ * The unlock state of the evolution chests. One element per chest type, element n - 1 being the
+ * chest of type n.
+ */
 @proto
 export class SC15902 extends reply(15902, {
   unlock_status: listOf(() => SC15902Unlock_status),
@@ -63,6 +68,7 @@ export class SC15902Unlock_statusCond extends replyRecord({
 @proto
 export class CS15903 extends request(15903) {}
 
+/** The chest keys held. */
 @proto
 export class SC15903 extends reply(15903, {
   evo_chest_keys: listOf(() => SC15903Evo_chest_keys),
@@ -81,6 +87,7 @@ export class CS15904 extends request(15904, {
   evo_chest_id: "int16",
 }) {}
 
+/** The result of opening an evolution chest, and the stones it gave. */
 @proto
 export class SC15904 extends reply(15904, {
   code: "int32",

@@ -39,6 +39,7 @@ export class CS16101 extends request(16101, {
   id: "int32",
 }) {}
 
+/** The result of buying a gift with game currency. */
 @proto
 export class SC16101 extends reply(16101, {
   code: "int32",

@@ -37,12 +37,13 @@ export class CS16201 extends request(16201, {
   task_id: "int32",
 }) {}
 
+/** The result of claiming a main task's reward. */
 @proto
 export class SC16201 extends reply(16201, {
   code: "int32",
 }) {}
 
-/** Pushed: one task's progress and status. */
+/** One task's progress and status (pushed). */
 @proto
 export class SC16202 extends reply(16202, {
   task_id: "int32",

@@ -38,7 +38,7 @@ export class SC16300Medal_listGain extends replyRecord({
   status: "int8",
 }) {}
 
-/** Pushed: a change of the track. */
+/** A change of the boss chest medal track (pushed). */
 @proto
 export class SC16301 extends reply(16301, {
   total_medals: "int32",
@@ -68,6 +68,7 @@ export class CS16302 extends request(16302, {
   lev: "int16",
 }) {}
 
+/** The result of claiming a reward of the track. */
 @proto
 export class SC16302 extends reply(16302, {
   code: OPEN_WIRE["SC16302.code"],
@@ -79,6 +80,7 @@ export class CS16303 extends request(16303, {
   lev: OPEN_WIRE["CS16303.lev"],
 }) {}
 
+/** The result of buying a track level. */
 @proto
 export class SC16303 extends reply(16303, {
   code: "int32",

@@ -5,7 +5,7 @@
 import { listOf, proto, reply, replyRecord, request } from "../codec/FieldTable.js";
 import { OPEN_WIRE } from "../codec/openWire.js";
 
-/** Pushed: every slot, and whether the fight-chest privilege is held (1). */
+/** Every fight chest slot, and whether the fight-chest privilege is held, 1 for held (pushed). */
 @proto
 export class SC16400 extends reply(16400, {
   vip: "int32",
@@ -46,7 +46,7 @@ export class SC16401 extends reply(16401, {
   time: OPEN_WIRE["SC16401.time"],
 }) {}
 
-/** Pushed: the chests just won. */
+/** The chests just won (pushed). */
 @proto
 export class SC16402 extends reply(16402, {
   items: listOf(() => SC16402Items),

@@ -79,10 +79,11 @@ export class SC16602 extends reply(16602, {
   sub_id: OPEN_WIRE["SC16602.sub_id"],
 }) {}
 
+/** The rebate state's request, which no feature sends. */
 @proto
 export class CS16603 extends request(16603) {}
 
-/** Pushed: the amounts now and the steps whose status is given anew. */
+/** The rebate amounts now and the steps whose status is given anew (pushed). */
 @proto
 export class SC16603 extends reply(16603, {
   daily_money: "float32",

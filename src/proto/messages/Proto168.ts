@@ -3,7 +3,7 @@
  */
 import { proto, reply } from "../codec/FieldTable.js";
 
-/** Pushed: items gained outside any request, and the count held now. */
+/** Items gained outside any request, and the count held now (pushed). */
 @proto
 export class SC16800 extends reply(16800, {
   id: "int32",

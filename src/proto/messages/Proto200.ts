@@ -62,6 +62,7 @@ export class SC20000RankPlants extends replyRecord({
 @proto
 export class CS20001 extends request(20001) {}
 
+/** The result of starting a solo dungeon battle. */
 @proto
 export class SC20001 extends reply(20001, {
   code: "int32",
@@ -74,6 +75,7 @@ export class CS20002 extends request(20002, {
   score_id: "int8",
 }) {}
 
+/** The result of claiming a score step's reward. */
 @proto
 export class SC20002 extends reply(20002, {
   code: OPEN_WIRE["SC20002.code"],

@@ -38,6 +38,7 @@ export class CS20101 extends request(20101, {
   id: "int8",
 }) {}
 
+/** The result of claiming a rank reward. */
 @proto
 export class SC20101 extends reply(20101, {
   code: OPEN_WIRE["SC20101.code"],
@@ -49,7 +50,7 @@ export class SC20101 extends reply(20101, {
 @proto
 export class CS20102 extends request(20102) {}
 
-/** 1 when the one-yuan gift has been bought, else 0. */
+/** Whether the one-yuan gift has been bought. 1 when the one-yuan gift has been bought, else 0. */
 @proto
 export class SC20102 extends reply(20102, {
   is_true: OPEN_WIRE["SC20102.is_true"],

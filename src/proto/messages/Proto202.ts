@@ -8,7 +8,7 @@ import { OPEN_WIRE } from "../codec/openWire.js";
 @proto
 export class CS20200 extends request(20200) {}
 
-/** One element per offer, in the shop's order. */
+/** The current chest offers. One element per offer, in the shop's order. */
 @proto
 export class SC20200 extends reply(20200, {
   chest_list: listOf(() => SC20200Chest_list),
@@ -46,6 +46,7 @@ export class CS20201 extends request(20201, {
   id: "int8",
 }) {}
 
+/** The result of buying a chest offer. */
 @proto
 export class SC20201 extends reply(20201, {
   code: OPEN_WIRE["SC20201.code"],

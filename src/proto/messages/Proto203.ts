@@ -10,6 +10,7 @@ import { offerChargeTable, offerItemTable } from "./offerRecord.js";
 @proto
 export class CS20300 extends request(20300) {}
 
+/** The sale's goods, and when they refresh. */
 @proto
 export class SC20300 extends reply(20300, {
   /** when the server next refreshes the goods */
@@ -57,6 +58,7 @@ export class CS20301 extends request(20301, {
   id: "int32",
 }) {}
 
+/** The result of taking a goods entry. */
 @proto
 export class SC20301 extends reply(20301, {
   code: "int32",
@@ -67,6 +69,7 @@ export class SC20301 extends reply(20301, {
 @proto
 export class CS20302 extends request(20302) {}
 
+/** The result of refreshing the sale after a video. */
 @proto
 export class SC20302 extends reply(20302, {
   code: "int32",

@@ -75,6 +75,7 @@ export class CS10243ArrExt extends requestRecord({
   val: "int32",
 }) {}
 
+/** Attack counters of the lineup units, which replace the counted values. */
 @proto
 export class SC10243 extends reply(10243, {
   arr: listOf(() => SC10243Arr),
@@ -115,6 +116,7 @@ export class CS10245Ext extends requestRecord({
   val: "int64",
 }) {}
 
+/** The damage totals of the lineup plant types. */
 @proto
 export class SC10245 extends reply(10245, {
   /** counted by a uint16, as every list */

@@ -8,6 +8,7 @@ import { CAttrVO } from "../../CAttrVO.js";
 import { listOf, nested, proto, reply, replyRecord } from "../../codec/FieldTable.js";
 import { OPEN_WIRE } from "../../codec/openWire.js";
 
+/** The resume snapshot, the whole state of a running battle that the client comes back into. */
 @proto
 export class SC10221 extends reply(10221, {
   /** server time in seconds; restarts the server clock with `timezone` */

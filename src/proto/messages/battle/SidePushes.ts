@@ -22,6 +22,7 @@ export class SC10222Random_plants extends replyRecord({
   bid: "int32",
 }) {}
 
+/** A side's combo count. */
 @proto
 export class SC10230 extends reply(10230, {
   realm: OPEN_WIRE["SC10230.realm"],

@@ -9,6 +9,7 @@ import { CAttrVO } from "../../CAttrVO.js";
 import { listOf, nested, proto, reply, replyRecord } from "../../codec/FieldTable.js";
 import { OPEN_WIRE } from "../../codec/openWire.js";
 
+/** The battle start snapshot, the whole battle as the client joins it. */
 @proto
 export class SC10200 extends reply(10200, {
   /** server time in seconds; restarts the server clock with `timezone` */

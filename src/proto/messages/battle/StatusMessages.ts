@@ -14,7 +14,7 @@ export class CS10242 extends request(10242, {
   lev: "int16",
 }) {}
 
-/** Nothing in the client sends it. */
+/** A request with an id that nothing in the client sends. */
 @proto
 export class CS10247 extends request(10247, {
   id: "int32",
@@ -26,19 +26,19 @@ export class CS10250 extends request(10250, {
   type: "int8",
 }) {}
 
-/** 0 while the player enters a battle, 1 when back in the main view; lobby socket. */
+/** Where the player is (0 entering a battle, 1 back in the main view), on the lobby socket. */
 @proto
 export class CS10252 extends request(10252, {
   is_in_main: "int8",
 }) {}
 
-/** Not handled. */
+/** A list of ids that nothing in the client handles. */
 @proto
 export class SC10246 extends reply(10246, {
   id_list: "int32[]",
 }) {}
 
-/** Not handled. */
+/** Buff counts that nothing in the client handles. */
 @proto
 export class SC10248 extends reply(10248, {
   buff: listOf(() => SC10248Buff),
