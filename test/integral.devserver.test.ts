@@ -32,7 +32,8 @@ describe("the points track in the client, against devserver", () => {
     IntegralController.send10601(1011);
     IntegralController.send10600();
     await runUntil(() => track()[1] === "100:1011 2,1012 -1", NET);
-    expect(client.run.lines.filter((l) => l.startsWith("<- 10601"))).toEqual(["<- 10601 SC10601 code=2 id=1001", "<- 10601 SC10601 code=1 id=1011"]);
+    // each reply line closes with the words of what the reply is
+    expect(client.run.lines.filter((l) => l.startsWith("<- 10601")).map((l) => l.split(" — ")[0])).toEqual(["<- 10601 SC10601 code=2 id=1001", "<- 10601 SC10601 code=1 id=1011"]);
     expect(track()[0]).toBe("0:1001 2,1002 1,1003 -1");
     expect([IntegralModel.rewardID, AdModel.extraADType]).toEqual([0, null]);
 
