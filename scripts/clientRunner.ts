@@ -19,6 +19,7 @@ import type { UIView } from "../src/core/UIView.js";
 import { GameMain } from "../src/GameMain.js";
 import { assetsMgr } from "../src/fight/assetsMgr.js";
 import type { MapBaseNode } from "../src/fight/map/MapBaseNode.js";
+import type { MapDoubleNode } from "../src/fight/map/MapDoubleNode.js";
 import { MapType } from "../src/fight/map/MapType.js";
 import type { BossInfoView } from "../src/mod/bossInfo/BossInfoView.js";
 import type { PVEResultView } from "../src/mod/result/PVEResultView.js";
@@ -195,7 +196,8 @@ function otherSide(): { player: string } | { against: string } {
 
 /** The names the battle board shows: the player's, and the other player's on a board of two sides. */
 function namesLine(): string {
-  const map = assetsMgr.getMapNode() as (MapBaseNode & { targetNameLabel?: { string: string } | null }) | null;
+  // a board of one side has no other name label: that side's line does not read it
+  const map = assetsMgr.getMapNode() as MapDoubleNode | null;
   const own = JSON.stringify(map?.selfNameLabel?.string ?? "");
   const other = otherSide();
   if ("against" in other) return `battle: ${own} against ${other.against}`;
@@ -243,7 +245,11 @@ function battleLines(sink: TraceSink, tally: GameTally): { received(reply: { get
     received(reply) {
       const id = reply.getPid();
       if (id === 10200) {
-        [round, named, timeout, down] = [null, false, 0, new Set()];
+        // a new battle
+        round = null;
+        named = false;
+        timeout = 0;
+        down = new Set();
       } else if (id === 10217) {
         round = (reply as { round?: unknown }).round;
         healths = 0;
