@@ -93,7 +93,7 @@ export async function runStart({ scenario, protocol, realtime, seed, snapshots }
   startTrace(sink, { tally });
   // after the trace: a view's trace line comes before the book hears the view open
   if (snapshots !== null) {
-    book = startPictureBook(snapshots, printed);
+    book = startPictureBook(snapshots, printed, { scenario, seed });
     into = book.sink;
   }
   startDriver("dev", sink, 3, mode);

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { Node, Tween, director, tween } from "engine";
+import { Label, Node, Tween, director, tween } from "engine";
 import { testing } from "engine/testing";
 
 describe("the running tweens", () => {
@@ -104,5 +104,31 @@ describe("a tween started again", () => {
     trace(n, 10);
     expect(log.filter((e) => e === "r 1" || e === "done")).toEqual(["r 1", "r 1", "done"]);
     expect(log.filter((e) => e === "r 0")).toHaveLength(2);
+  });
+});
+
+describe("whether a node is still moving toward where it stands", () => {
+  beforeEach(() => { testing.reset(); });
+
+  it("counts the tweens that end, on the node or its components, until they end; one repeated for ever never counts", () => {
+    const scene = director.getScene()!;
+    const node = new Node("panel");
+    const child = new Node("inner");
+    scene.addChild(node);
+    node.addChild(child);
+    const grows = tween(node).to(0.1, { scale: 1 }).start();
+    expect([Tween.endingOn(node), Tween.endingOn(child)]).toEqual([true, false]);
+    testing.advance(100);
+    expect([grows.isRunning, Tween.endingOn(node)]).toEqual([false, false]);
+
+    tween(node).by(1, { angle: 90 }).repeatForever().start();
+    tween(node).sequence(tween().delay(0.1), tween().by(1, { x: 1 }).repeatForever()).start();
+    expect([Tween.runningCount, Tween.endingOn(node)]).toEqual([2, false]);
+
+    const label = child.addComponent(Label);
+    const thrice = tween(label).repeat(3, tween().to(0.1, { fontSize: 20 })).start();
+    expect(Tween.endingOn(child)).toBe(true);
+    testing.advance(300);
+    expect([thrice.isRunning, Tween.endingOn(child)]).toEqual([false, false]);
   });
 });

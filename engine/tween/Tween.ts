@@ -279,6 +279,14 @@ class RepeatRun extends Run {
   }
 }
 
+function repeatsForever(s: Step): boolean {
+  switch (s.kind) {
+    case "repeat": return s.times === Infinity || repeatsForever(s.step);
+    case "seq": case "par": return s.steps.some(repeatsForever);
+    default: return false;
+  }
+}
+
 function sameSteps(a: readonly Step[], b: readonly Step[]): boolean {
   if (a.length !== b.length) return false;
   for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
@@ -382,6 +390,7 @@ export class Tween<T extends object = Target> {
   private _last = 0;
   /** @internal the index in the running list; -1 while not running */
   _slot = -1;
+  private _endless: boolean | null = null;
 
   /** the target when it is a node (its activity pauses the tween), tested once */
   private readonly _node: Node | null;
@@ -494,6 +503,19 @@ export class Tween<T extends object = Target> {
     for (let i = 0; i < running.length; i++) running[i]?.stop();
   }
 
+  /**
+   * Whether a tween that comes to an end runs on `node` or on one of its components. A tween
+   * repeated for ever (a glow that turns while a screen stands) does not count: it never ends.
+   */
+  static endingOn(node: Node): boolean {
+    for (let i = 0; i < running.length; i++) {
+      const t = running[i];
+      if (!t || (t.target !== node && (t.target as { node?: unknown } | null)?.node !== node)) continue;
+      if (!t._loopsForever()) return true;
+    }
+    return false;
+  }
+
   /** Number of running tweens (a leak check for tests). */
   static get runningCount(): number { return runningNow(); }
 
@@ -525,12 +547,19 @@ export class Tween<T extends object = Target> {
     }
   }
 
+  /** @internal whether a step repeats for ever, found once per set of steps */
+  _loopsForever(): boolean {
+    if (this._endless === null) this._endless = this._steps.some(repeatsForever);
+    return this._endless;
+  }
+
   private _asStep(): Step {
     return { kind: "seq", steps: this._steps.slice(), target: this.target };
   }
 
   private _push(s: Step): this {
     this._steps.push(s);
+    this._endless = null;
     return this;
   }
 
