@@ -40,6 +40,7 @@ export const LONG = [
   "test/commandLine.test.ts",
   "test/start.test.ts",
   "test/start.signals.test.ts",
+  "test/start.snapshots.test.ts",
   "test/testCommand.test.ts",
   "test/architecture.test.ts",
 ];

@@ -23,6 +23,7 @@ export { Texture2D } from "./assets/Texture2D.js";
 export { SpriteFrame } from "./assets/SpriteFrame.js";
 export { SpriteAtlas } from "./assets/SpriteAtlas.js";
 export { AudioClip } from "./assets/AudioClip.js";
+export { BitmapFont } from "./assets/BitmapFont.js";
 export { AnimationClip, WrapMode } from "./assets/AnimationClip.js";
 export { Material } from "./assets/Material.js";
 export { Prefab } from "./assets/Prefab.js";

@@ -70,6 +70,25 @@ it("writes a picture book of a versus game: the lobby, the matching, each round 
   // the shots in flight and the monster-count flags show their pictures: no round outlines one as a sprite without one
   const outlined = (doc: Element) => elements(doc, "text").map((t) => t.textContent).filter((t) => t === "bullet" || t === "monsterCount");
   expect(["round-1", "round-2", "round-3"].flatMap((n) => outlined(read(dir, page(n).file)))).toEqual([]);
+  // the battle's numbers, written in the number fonts' own characters, read as the fonts draw them
+  const shown = (doc: Element, name: string) => groups(doc, name).map((g) => g.textContent);
+  const numbers = Object.fromEntries(["hp", "lev", "sp", "spCost", "bossTime"].map((name) => [name, shown(round3, name)]));
+  expect(Object.values(numbers).every((texts) => texts.length > 0), JSON.stringify(numbers)).toBe(true);
+  expect(numbers).toEqual({
+    hp: numbers.hp!.map(() => expect.stringMatching(/^\d+$/)),
+    lev: numbers.lev!.map(() => expect.stringMatching(/^Lv\d+$/)),
+    sp: numbers.sp!.map(() => expect.stringMatching(/^\d+$/)),
+    spCost: [expect.stringMatching(/^\d+$/)],
+    bossTime: [expect.stringMatching(/^\d{2,}:\d\d:\d\d$/)],
+  });
+  // every text of every picture names a font with Chinese characters before the generic family
+  const families = files.flatMap((f) => elements(read(dir, f), "text").map((t) => {
+    let at: Element | null = t;
+    while (at && at.getAttribute("font-family") === null) at = at.parent;
+    return at?.getAttribute("font-family") ?? "(none)";
+  }));
+  expect(families.filter((f) => !f.endsWith(`"WenQuanYi Micro Hei", sans-serif`))).toEqual([]);
+  expect(families.length).toBeGreaterThan(0);
 
   // the index: the scenario and the result on top, then each stage under its heading, every
   // picture in order under its cause

@@ -1,8 +1,8 @@
 import { fileURLToPath } from "node:url";
 import { afterAll, beforeEach, describe, expect, it } from "vitest";
 import {
-  AnimationClip, Asset, AudioClip, JsonAsset, Prefab, SpriteAtlas, SpriteFrame, TextAsset, Texture2D, WrapMode,
-  assetManager, loadRemoteAsset, resources, setRemoteLoader, type AssetType,
+  AnimationClip, Asset, AudioClip, BitmapFont, JsonAsset, Label, Prefab, SpriteAtlas, SpriteFrame, TextAsset, Texture2D, WrapMode,
+  assetManager, instantiate, loadRemoteAsset, resources, setRemoteLoader, type AssetType,
 } from "engine";
 import { testing } from "engine/testing";
 
@@ -124,6 +124,31 @@ describe("resource loads", () => {
     expect(get<AudioClip>("wav").duration).toBe(0.5);
     expect(get<AudioClip>("standIn").duration).toBe(12.5);
     expect(get<Asset>("raw").nativeUrl).toBe(`${FIXTURES}data/cacert.pem`);
+  });
+
+  it("reads a bitmap font's character table: a prefab's label takes the font, which draws each character's glyph and nothing for one it lacks", () => {
+    testing.addAssetFile("fonts/score.font", { glyphs: { 108: "0", 109: "1", 36: "MISS" } });
+    testing.addAssetFile("ui/score.prefab", {
+      name: "score",
+      components: [{ type: "Label", props: { font: { $asset: "fonts/score", type: "BitmapFont" }, string: "mll" } }],
+    });
+    const box = start("ui/score", Prefab);
+    testing.step();
+    const font = resources.get("fonts/score", BitmapFont)!;
+    const label = instantiate(box.result!.asset as Prefab).getComponent(Label)!;
+    expect([label.font, font.draw(label.string), font.draw("m\u0000x$"), font.glyph(109), font.glyph(110)]).toEqual([font, "100", "1MISS", "1", null]);
+  });
+
+  it.each([
+    ["no table", {}, '"glyphs" must be an object'],
+    ["a key that is no character code", { glyphs: { "1e2": "0" } }, '"1e2" is not a character code'],
+    ["a code beyond Unicode", { glyphs: { 1114112: "0" } }, '"1114112" is not a character code'],
+    ["a glyph that is no text", { glyphs: { 108: 0 } }, "the glyph of 108 must be a text"],
+  ])("refuses a bitmap font with %s, naming the file", (_what, content, message) => {
+    testing.addAssetFile("fonts/bad.font", content);
+    const box = start("fonts/bad", BitmapFont);
+    testing.step();
+    expect(box.result!.error!.message).toBe(`"fonts/bad.font": ${message}`);
   });
 
   it("the resource table gives stable ids by path and type, and lists directories", () => {

@@ -19,6 +19,7 @@
  * | .mp3 .ogg .m4a       | AudioClip                 | duration unknown: 0                                      |
  * | .mtl                 | Material                  | JSON {"effect"?: text, "properties"?: {"<name>": value, ...}}: the shader properties it declares |
  * | .skel                | SkeletonData              | JSON: the skeleton file, kept as read                    |
+ * | .font                | BitmapFont                | JSON {"glyphs": {"<character code>": "<what its glyph shows>", ...}}: a stand-in for a bitmap font's character table, the code in decimal |
  * | anything else        | Asset                     | raw: `nativeUrl` is the file's path                      |
  *
  * An asset's `name` is its file name without the extension (an .anim file may give its own).
@@ -46,6 +47,7 @@ import { Rect, Size, Vec2 } from "../core/math.js";
 import { AnimationClip, WrapMode } from "./AnimationClip.js";
 import { Asset, type AssetType } from "./Asset.js";
 import { AudioClip } from "./AudioClip.js";
+import { BitmapFont } from "./BitmapFont.js";
 import { JsonAsset } from "./JsonAsset.js";
 import { Material } from "./Material.js";
 import { Prefab } from "./Prefab.js";
@@ -177,6 +179,20 @@ const decodeMaterial: Decoder = (src) => {
   return m;
 };
 
+const decodeBitmapFont: Decoder = (src) => {
+  const j = jsonObject(src);
+  const glyphs = j.glyphs;
+  if (glyphs === null || typeof glyphs !== "object" || Array.isArray(glyphs)) throw new Error(`"${src.path}${src.ext}": "glyphs" must be an object`);
+  const font = new BitmapFont();
+  for (const [code, shows] of Object.entries(glyphs as Record<string, unknown>)) {
+    const n = Number(code);
+    if (!/^\d+$/.test(code) || n > 0x10ffff) throw new Error(`"${src.path}${src.ext}": "${code}" is not a character code`);
+    if (typeof shows !== "string") throw new Error(`"${src.path}${src.ext}": the glyph of ${code} must be a text`);
+    font._glyphs.set(n, shows);
+  }
+  return font;
+};
+
 const KINDS: Record<string, Kind[]> = {
   ".json": [{ type: JsonAsset, decode: (src) => Object.assign(new JsonAsset(), { json: parseJson(src) }) }],
   ".txt": [{ type: TextAsset, decode: (src) => Object.assign(new TextAsset(), { text: text(src) }) }],
@@ -200,6 +216,7 @@ const KINDS: Record<string, Kind[]> = {
   ".mp3": [{ type: AudioClip, decode: () => AudioClip.create(0) }],
   ".mtl": [{ type: Material, decode: decodeMaterial }],
   ".skel": [{ type: SkeletonData, decode: (src) => SkeletonData.create(parseJson(src)) }],
+  ".font": [{ type: BitmapFont, decode: decodeBitmapFont }],
 };
 KINDS[".csv"] = KINDS[".txt"]!;
 KINDS[".jpg"] = KINDS[".png"]!;

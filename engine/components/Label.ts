@@ -39,7 +39,10 @@ export class Label extends RenderComponent implements SettlingLabel {
   private _enableWrapText = true;
   private _horizontalAlign = HorizontalAlign.LEFT;
   private _verticalAlign = VerticalAlign.TOP;
-  /** font asset (state only) */
+  /**
+   * The font asset. A `BitmapFont` draws the text through its glyphs in a picture of the scene;
+   * the text measure is the same whatever the font.
+   */
   font: Asset | null = null;
   fontFamily = "Arial";
 

@@ -1,10 +1,13 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import {
-  Canvas, Color, Graphics, HorizontalAlign, Label, LabelOutline, Mask, MaskType, Node, Overflow, Rect, RichText, Size,
+  BitmapFont, Canvas, Color, Graphics, HorizontalAlign, Label, LabelOutline, Mask, MaskType, Node, Overflow, Rect, RichText, Size,
   SizeMode, Sprite, SpriteAtlas, SpriteFrame, Texture2D, Vec2, drawPicture, requestPicture, resources,
 } from "engine";
 import { testing } from "engine/testing";
 import { canvasBox, elements, nodeGroup, parseSvg, solidPng, toCanvas } from "./picture.fixture.js";
+
+/** The families after a text's own: those that hold Chinese characters, then the generic one. */
+const CJK = `"PingFang SC", "Hiragino Sans GB", "Microsoft YaHei", "Noto Sans CJK SC", "Source Han Sans SC", "WenQuanYi Micro Hei", sans-serif`;
 
 /** A loaded picture: the frame of a packaged PNG of one colour. */
 function loadFrame(path: string, w: number, h: number, rgb: [number, number, number]): SpriteFrame {
@@ -113,8 +116,52 @@ describe("the scene as an SVG picture", () => {
     // the control character cannot be written in XML at all: it shows as the replacement character
     expect(text).toEqual([nasty.replace("\u0001", "\ufffd"), `<i>red & "fine"`]);
     const group = nodeGroup(doc, `name "with" <quotes> & more`);
-    expect(elements(group, "text")[0]!.parent!.getAttribute("font-family")).toBe(`Arial" onload="x`);
+    // a family that is not a single name is one CSS string in the list
+    expect(elements(group, "text")[0]!.parent!.getAttribute("font-family")).toBe(`"Arial\\" onload=\\"x", ${CJK}`);
     expect(elements(doc, "text")[1]!.getAttribute("fill")).toBe("#ff0000");
+  });
+
+  it("draws a label in a bitmap font as the font's glyphs draw its text, each line at the width its text is laid out in", () => {
+    testing.addAssetFile("fonts/hits.font", { glyphs: { 108: "0", 109: "1", 36: "MISS", 64: "Lv" } });
+    let font: BitmapFont | null = null;
+    resources.load("fonts/hits", BitmapFont, (_e, f) => { font = f; });
+    testing.step();
+    const label = (name: string, text: string, y: number) => {
+      const l = add(scene, name, [200, y]).addComponent(Label);
+      l.font = font;
+      l.fontSize = 20;
+      l.lineHeight = 20;
+      l.string = text;
+      return l;
+    };
+    label("hits", "mll\nl$\n\u0000", 200);
+    label("unknown", "xyz", 100);
+    testing.settleUI();
+    const doc = parseSvg(drawPicture(scene));
+    // a character the font has no glyph for (the battle writes any other character as code 0) draws nothing
+    const lines = elements(nodeGroup(doc, "hits"), "text");
+    expect(lines.map((t) => [t.textContent, t.getAttribute("textLength")])).toEqual([["100", "30"], ["0MISS", "20"]]);
+    expect(elements(doc, "g").map((g) => g.getAttribute("data-node")).filter((n) => n)).toEqual(["hits"]);
+  });
+
+  it.each([
+    ["Arial", "Arial", `Arial, ${CJK}`],
+    ["one of the Chinese families", "Microsoft YaHei", `"Microsoft YaHei", "PingFang SC", "Hiragino Sans GB", "Noto Sans CJK SC", "Source Han Sans SC", "WenQuanYi Micro Hei", sans-serif`],
+    ["no family", "", CJK],
+    ["the generic family", "sans-serif", CJK],
+  ])("names a font list with Chinese characters for every text: a label in %s, a rich text and a missing picture's name", (_what, family, list) => {
+    const label = add(scene, "label", [100, 100]).addComponent(Label);
+    label.fontFamily = family;
+    label.string = "战斗";
+    const rich = add(scene, "rich", [100, 200]).addComponent(RichText);
+    rich.fontFamily = family;
+    rich.string = "<color=#ff0000>胜利</color>";
+    add(scene, "missing", [300, 100], [40, 40]).addComponent(Sprite);
+    testing.settleUI();
+    const doc = parseSvg(drawPicture(scene));
+    const fonts = (name: string) => elements(nodeGroup(doc, name), "text")[0]!.parent!.getAttribute("font-family");
+    expect([fonts("label"), fonts("rich")]).toEqual([list, list]);
+    expect(elements(nodeGroup(doc, "missing"), "text")[0]!.getAttribute("font-family")).toBe(CJK);
   });
 
   it.each([

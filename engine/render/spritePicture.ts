@@ -7,7 +7,7 @@ import { Material } from "../assets/Material.js";
 import { SizeMode, type Sprite } from "../components/Sprite.js";
 import type { Node } from "../scene/Node.js";
 import { boxOf, type Box, type Writer } from "./svgWriter.js";
-import { num, xmlText } from "./svgText.js";
+import { fontList, num, xmlAttr, xmlText } from "./svgText.js";
 
 /** The outline and name of a sprite without a picture: the classic colour of a missing texture. */
 const MISSING = "#ff00ff";
@@ -17,7 +17,7 @@ export function missing(b: Box, name: string): string {
   if (b.w <= 0 || b.h <= 0) return "";
   const size = Math.max(6, Math.min(20, b.h * 0.5, b.w / Math.max(1, name.length * 0.55)));
   return `<rect x="${num(b.x)}" y="${num(b.y)}" width="${num(b.w)}" height="${num(b.h)}" fill="none" stroke="${MISSING}" stroke-width="2" stroke-dasharray="6 4"/>`
-    + (name === "" ? "" : `<text x="${num(b.x + b.w / 2)}" y="${num(b.y + b.h / 2)}" font-size="${num(size)}" font-family="sans-serif" fill="${MISSING}" text-anchor="middle" dominant-baseline="central">${xmlText(name)}</text>`);
+    + (name === "" ? "" : `<text x="${num(b.x + b.w / 2)}" y="${num(b.y + b.h / 2)}" font-size="${num(size)}" font-family="${xmlAttr(fontList(""))}" fill="${MISSING}" text-anchor="middle" dominant-baseline="central">${xmlText(name)}</text>`);
 }
 
 /** A frame's trimmed rectangle drawn into a box of the node's space (`<svg>` crops the texture to it). */

@@ -23,6 +23,25 @@ export function xmlText(text: string): string {
 /** An attribute value; the same escape as for text, so that either quote may surround it. */
 export const xmlAttr = xmlText;
 
+/**
+ * The fonts a text is drawn in, after its own: the usual families that hold Chinese characters on
+ * each system (the language tables are Chinese; a viewer without one of them shows boxes), then the
+ * generic family.
+ */
+const CJK_FAMILIES = ["PingFang SC", "Hiragino Sans GB", "Microsoft YaHei", "Noto Sans CJK SC", "Source Han Sans SC", "WenQuanYi Micro Hei"];
+const GENERIC = "sans-serif";
+const IDENTIFIER = /^-?[A-Za-z_][A-Za-z0-9_-]*$/;
+
+/**
+ * A `font-family` value: `family` first, then the CJK families and the generic one. A name that is
+ * not a single identifier is written as a CSS string (so "Arial, x" stays one name); the value
+ * still goes through `xmlAttr`.
+ */
+export function fontList(family: string): string {
+  const names = [family, ...CJK_FAMILIES].filter((f, i, all) => f !== "" && all.indexOf(f) === i && f !== GENERIC);
+  return [...names.map((f) => (IDENTIFIER.test(f) ? f : `"${f.replace(/["\\]/g, "\\$&")}"`)), GENERIC].join(", ");
+}
+
 /** A number as SVG writes it: at most two decimals, no "-0", no exponent for tiny values. */
 export function num(n: number): string {
   if (!Number.isFinite(n)) return "0";

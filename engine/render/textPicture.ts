@@ -1,7 +1,10 @@
 /**
  * Texts in a picture: a label's laid-out lines and a rich text's runs and images, each line
- * stretched to the text measure's width so that the picture keeps the layout.
+ * stretched to the text measure's width so that the picture keeps the layout. A label in a bitmap
+ * font shows what the font's glyphs draw for its text (the battle writes digits as the number
+ * font's own letters); every text names a font list that holds Chinese characters (`fontList`).
  */
+import { BitmapFont } from "../assets/BitmapFont.js";
 import { HorizontalAlign, type Label, Overflow, VerticalAlign } from "../components/Label.js";
 import type { LabelOutline } from "../components/LabelOutline.js";
 import type { RichText } from "../components/RichText.js";
@@ -9,7 +12,7 @@ import { textWidth } from "../components/textMeasure.js";
 import type { Node } from "../scene/Node.js";
 import { frameImage, missing } from "./spritePicture.js";
 import { boxOf, colorHex, type Box, type Writer } from "./svgWriter.js";
-import { num, xmlAttr, xmlText } from "./svgText.js";
+import { fontList, num, xmlAttr, xmlText } from "./svgText.js";
 
 function outlineAttrs(o: LabelOutline | null): string {
   if (!o || o.width <= 0) return "";
@@ -42,11 +45,13 @@ export function labelContent(l: Label, n: Node, outline: LabelOutline | null): s
   // the line's anchor point: its start, middle or end as the text is aligned
   const x = alignedX(b, l.horizontalAlign, 0);
   let body = "";
+  const font = l.font instanceof BitmapFont ? l.font : null;
   lines.forEach((line, i) => {
-    if (line !== "") body += textLine(x, top + (i + 0.5) * lineHeight, line, textWidth(line, size));
+    const shown = font ? font.draw(line) : line;
+    if (shown !== "") body += textLine(x, top + (i + 0.5) * lineHeight, shown, textWidth(line, size));
   });
   if (body === "") return "";
-  const g = `<g font-size="${num(size)}" font-family="${xmlAttr(l.fontFamily)}" fill="${colorHex(n.color)}" text-anchor="${ANCHOR[l.horizontalAlign] ?? "start"}"`
+  const g = `<g font-size="${num(size)}" font-family="${xmlAttr(fontList(l.fontFamily))}" fill="${colorHex(n.color)}" text-anchor="${ANCHOR[l.horizontalAlign] ?? "start"}"`
     + ` dominant-baseline="central" xml:space="preserve"${outlineAttrs(outline)}>${body}</g>`;
   // a clamped text is cut at the node's box
   return l.overflow === Overflow.CLAMP
@@ -80,5 +85,5 @@ export function richTextContent(w: Writer, r: RichText, n: Node): string {
     y += line.height;
   }
   if (body === "") return "";
-  return `<g font-family="${xmlAttr(r.fontFamily)}" fill="${colorHex(n.color)}" dominant-baseline="central" xml:space="preserve">${body}</g>`;
+  return `<g font-family="${xmlAttr(fontList(r.fontFamily))}" fill="${colorHex(n.color)}" dominant-baseline="central" xml:space="preserve">${body}</g>`;
 }
