@@ -7,7 +7,7 @@ export { EventTarget, type Listener, type SavedListeners } from "./core/EventTar
 export { js, registerClass, type AnyClass } from "./core/classRegistry.js";
 export { Vec2, Vec3, Size, Rect, Color, Mat2D, v2, v3, size, rect, color } from "./core/math.js";
 export { hypot } from "./core/hypot.js";
-export { game } from "./core/game.js";
+export { game, type GameStart } from "./core/game.js";
 export { setEngineErrorSink, globalErrorHooks, type EngineErrorSink, type GlobalErrorHandler } from "./core/errors.js";
 export { Node, NodeEventType, findNode } from "./scene/Node.js";
 export { Component, REPEAT_FOREVER, type ComponentClass, type AbstractComponentClass } from "./scene/Component.js";

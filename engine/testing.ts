@@ -3,6 +3,7 @@
  * clock, touches and keys injected (dispatched in the next frame's input phase).
  */
 import { clock, DEFAULT_VIRTUAL_EPOCH_MS } from "./core/Clock.js";
+import { game } from "./core/game.js";
 import { globalErrorHooks } from "./core/errors.js";
 import { Vec2 } from "./core/math.js";
 import { Director, director } from "./scene/Director.js";
@@ -25,8 +26,9 @@ import { type DeviceFacts, resetDevice, setDeviceFacts, view } from "./services/
 const FRAME_MS = 1000 / Director.FPS;
 let nextTouchId = 100;
 
-/** Back to a fresh engine: no tweens, loads, cached assets, sounds, stored values; default device. */
+/** Back to a fresh engine: no launch, tweens, loads, cached assets, sounds, stored values; default device. */
 function resetEngineCore(): void {
+  game._resetLaunch();
   resetTweens();
   loadControl.reset();
   audioEngine._reset();

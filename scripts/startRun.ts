@@ -12,12 +12,16 @@
  * and the clock stands still while an HTTP request is under way: network time never shapes the
  * game, so that one seed plays one game however busy the machine is. The run ends with exit code 0
  * once the player is back in the lobby; with 1 when the road limit runs out first (in game time or in wall time, the
- * message says which); with 130 on SIGINT and 143 on SIGTERM ("interrupted after N frames").
+ * message says which) or the game asks to restart more often than a run relaunches it; with 130 on SIGINT and 143
+ * on SIGTERM ("interrupted after N frames"). A restart the game asks for (the hot update's, after it has cleared an
+ * old installation's cache) relaunches the client in this process, as a phone's host starts the game again.
  * With `snapshots`, a picture book of the run is left in that folder (`snapshots.ts`).
  */
-import { clock, Director, director, fileStorage, HttpRequest, localStorage, WebSocket } from "engine";
+import { clock, Director, director, fileStorage, game, HttpRequest, localStorage, WebSocket } from "engine";
 import { endpointTraffic, loadScenario, startDevServer } from "../devserver/index.js";
 import { BACK_IN_LOBBY, battleModeOf, buildClientScene, type GameTally, pointAtDevServer, startDriver, startTrace } from "./clientRunner.js";
+// after the client (clientRunner.js), so that its modules load in the client's own order
+import { markModulesLoaded, resetClientState } from "../test/fixtures/freshClient.js";
 import { print } from "./runLog.js";
 import { startPictureBook, type PictureBook } from "./snapshots.js";
 
@@ -98,11 +102,38 @@ export async function runStart({ scenario, protocol, realtime, seed, snapshots }
   }
   startDriver("dev", sink, 3, mode);
   trace(realtime ? "start-up: frames at 60 a second from real time (Ctrl-C stops)" : "start-up: frames on the engine clock as fast as they go (Ctrl-C stops)");
-  trace("start-up: the client's scene loads");
-  director.runScene(buildClientScene());
+  // what the client's modules hold as they have loaded, which a relaunch puts back
+  markModulesLoaded();
+  launchClient(trace, (why) => void stop(1, why));
   clock.setWallNow(Date.now());
   if (realtime) director.startRealTime();
   else await runOnClock(() => stopping);
+}
+
+/** Restarts of the game a run answers with a relaunch; one more is taken for a restart loop. */
+export const MAX_RELAUNCHES = 3;
+
+/**
+ * Launches the client as a phone's host does: its scene now, and again after each restart the
+ * game asks for (`game.restart`; the engine has destroyed the old scene by then): the client's
+ * singletons as a fresh start has them (`resetClientState`) and a fresh scene, while devserver,
+ * the trace and the driver stay. A restart past `MAX_RELAUNCHES` launches nothing: `tooMany` gets
+ * the line to end the run with. The client's modules must have been recorded as loaded
+ * (`markModulesLoaded`).
+ */
+export function launchClient(trace: (line: string) => void, tooMany: (why: string) => void): void {
+  game.launch((launch) => {
+    if (launch > MAX_RELAUNCHES) {
+      tooMany(`the game asked to restart once more after ${MAX_RELAUNCHES} relaunches: a restart loop`);
+      return;
+    }
+    if (launch > 0) {
+      trace(`start-up: the game restarts (relaunch ${launch} of at most ${MAX_RELAUNCHES}): the client's state as a fresh start has it, devserver kept`);
+      resetClientState();
+    }
+    trace("start-up: the client's scene loads");
+    director.runScene(buildClientScene());
+  });
 }
 
 interface Summary {

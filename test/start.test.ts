@@ -1,7 +1,10 @@
 /**
- * `npm start` as a whole, run as child processes: the same seed plays the same game, and the
- * default trace tells it. The two tests go side by side; start.signals.test.ts ends runs by a signal.
+ * `npm start` as a whole, run as child processes: the same seed plays the same game, the default
+ * trace tells it, and a restart the game asks for relaunches it. The tests go side by side;
+ * start.signals.test.ts ends runs by a signal.
  */
+import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { STATE_PREFIX, start } from "./startRun.js";
 
@@ -40,5 +43,27 @@ describe.concurrent("npm start", () => {
     expect(rows).toMatchObject({ scenario: "coop", mode: "coop", result: "lost", rounds: "4", "plants placed": String(placed), "monsters down": String(down), seed: "3" });
     expect(Object.keys(rows)).toEqual(["scenario", "mode", "result", "rounds", "plants placed", "monsters down", "game time", "frames", "wall time", "seed"]);
     expect(placed).toBeGreaterThan(0);
+  }, 120_000);
+
+  it("a state folder holding an older installation's cache: the hot update clears it, the game restarts in the process and plays on to the lobby and the battle", async () => {
+    let state = "";
+    const run = await start(process.execPath, ["--import", "tsx", "scripts/start.ts", "--seed", "7"], undefined, (dir) => {
+      state = dir;
+      mkdirSync(join(dir, "cache"));
+      writeFileSync(join(dir, "cache", "version.manifest"), JSON.stringify({ version: "0.9.0.0", packageUrl: "", remoteManifestUrl: "", remoteVersionUrl: "" }));
+    }).ended;
+    expect([run.code, run.stderr]).toEqual([0, ""]);
+    const lines = run.stdout.split("\n");
+    const relaunch = lines.findIndex((l) => l.startsWith("[trace] start-up: the game restarts (relaunch 1 of at most 3)"));
+    expect(relaunch).toBeGreaterThan(0);
+    expect(lines.filter((l) => l.includes("the game restarts"))).toHaveLength(1);
+    // the first launch ends at its version check; the second plays the whole game
+    expect(lines.slice(0, relaunch).some((l) => l.startsWith("[trace] update: "))).toBe(false);
+    const after = lines.slice(relaunch);
+    const road = ["[trace] start-up: the client's scene loads", "[trace] update: UPGRADE_FINISH", "[trace] view open  UIMain", "[trace] battle: result won", "[trace] player: back in the lobby after the battle"];
+    const at = road.map((step) => after.findIndex((l) => l.startsWith(step)));
+    expect(at, road.join(" | ")).not.toContain(-1);
+    expect(at).toEqual([...at].sort((a, b) => a - b));
+    expect(JSON.parse(readFileSync(join(state, "cache", "version.manifest"), "utf8"))).toMatchObject({ version: "1.0.0.0" });
   }, 120_000);
 });

@@ -11,13 +11,21 @@ import { fileURLToPath } from "node:url";
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 /** The prefix of each run's state folder, as its trace prints it. */
 export const STATE_PREFIX = join(tmpdir(), "start-state-");
-const freshState = () => ({ ...process.env, ENGINE_WRITABLE_PATH: mkdtempSync(STATE_PREFIX) });
+/** A fresh state folder, with what `prepare` puts in it, named to the run by ENGINE_WRITABLE_PATH. */
+function freshState(prepare: (dir: string) => void): NodeJS.ProcessEnv {
+  const dir = mkdtempSync(STATE_PREFIX);
+  prepare(dir);
+  return { ...process.env, ENGINE_WRITABLE_PATH: dir };
+}
 
 export interface Ended { code: number | null; signal: NodeJS.Signals | null; stdout: string; stderr: string }
 
-/** Spawns a command in a process group of its own; `onLine` sees each line of its stdout. */
-export function start(cmd: string, args: string[], onLine: (line: string, pid: number) => void = () => {}) {
-  const child = spawn(cmd, args, { cwd: ROOT, env: freshState(), detached: true, stdio: ["ignore", "pipe", "pipe"] });
+/**
+ * Spawns a command in a process group of its own; `onLine` sees each line of its stdout, `prepare`
+ * gets the run's state folder before it starts.
+ */
+export function start(cmd: string, args: string[], onLine: (line: string, pid: number) => void = () => {}, prepare: (dir: string) => void = () => {}) {
+  const child = spawn(cmd, args, { cwd: ROOT, env: freshState(prepare), detached: true, stdio: ["ignore", "pipe", "pipe"] });
   let stdout = "";
   let stderr = "";
   let rest = "";

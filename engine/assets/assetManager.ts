@@ -50,7 +50,7 @@ let remoteLoader: RemoteLoader | null = null;
 let nextJobId = 1;
 let holding = false;
 const held: LoadJob[] = [];
-/** moves on at every reset, so that a download that ends afterwards is dropped */
+/** moves on at every reset and restart, so that a load under way then is dropped when it ends */
 let epoch = 0;
 
 function toError(e: unknown): Error {
@@ -58,8 +58,22 @@ function toError(e: unknown): Error {
 }
 
 function schedule(job: LoadJob): void {
-  if (holding) held.push(job);
-  else clock.setTimeout(() => job.run(null), 0);
+  if (holding) {
+    held.push(job);
+    return;
+  }
+  const started = epoch;
+  clock.setTimeout(() => { if (started === epoch) job.run(null); }, 0);
+}
+
+/**
+ * The game restarts: every load under way is dropped (its callbacks never run) and nothing loaded
+ * stays cached, so the new launch reads its assets again through the search paths of then.
+ */
+export function dropLoads(): void {
+  epoch++;
+  held.length = 0;
+  cache.clear();
 }
 
 function sourceOf(info: ResourceInfo): AssetSource {
@@ -328,9 +342,7 @@ export const loadControl = {
   clearRegistered(): void { table.clearRegistered(); },
   /** Forgets held loads, cached assets and the hold switch (registered fixtures stay). */
   reset(): void {
-    epoch++;
     holding = false;
-    held.length = 0;
-    cache.clear();
+    dropLoads();
   },
 };

@@ -1,8 +1,16 @@
+import { dropLoads } from "../assets/assetManager.js";
+import { Director, director } from "../scene/Director.js";
+import { input } from "../scene/input.js";
+import { purgeDestroyed } from "../scene/lifecycle.js";
+import { Tween } from "../tween/Tween.js";
 import { EventTarget } from "./EventTarget.js";
 
+/** Starts the game: runs its first scene. `launch` counts the launches of the run, 0 the first. */
+export type GameStart = (launch: number) => void;
+
 /**
- * The game's hide and show events (the app goes to the background and comes back), its restart
- * and its end.
+ * The game's hide and show events (the app goes to the background and comes back), its launch,
+ * its restart and its end.
  */
 class Game extends EventTarget {
   readonly EVENT_HIDE = "game_on_hide";
@@ -12,6 +20,9 @@ class Game extends EventTarget {
   /** The game was asked to end. */
   readonly EVENT_END = "game_on_end";
   private _hidden = false;
+  private _start: GameStart | null = null;
+  private _launches = 0;
+  private _relaunchDue = false;
 
   get isHidden(): boolean { return this._hidden; }
 
@@ -23,11 +34,50 @@ class Game extends EventTarget {
   }
 
   /**
-   * Restarts the game: a real engine reloads the scripts and the first scene. Headless, nothing is
-   * reloaded; the restart is announced with `EVENT_RESTART` for whoever runs the client.
+   * The host launches the game: `start` runs its first scene, now and again at each restart. A
+   * real engine reloads the scripts before it starts again; here the modules stay loaded, so a
+   * start after the first (`launch` above 0) puts back what the scripts hold.
+   */
+  launch(start: GameStart): void {
+    this._start = start;
+    this._launches = 0;
+    start(0);
+  }
+
+  /**
+   * Restarts the game. The restart is announced with `EVENT_RESTART` at once. A game that the
+   * host launched (`launch`) then starts again at the end of the frame (of the next one, when asked
+   * between frames), however often it was asked in it: the running scene is destroyed, its
+   * tweens, queued input and loads under way are dropped, nothing loaded stays cached, and the
+   * host's start runs again. Timers set on the engine clock stay: the clock is shared with the
+   * host's own parts.
    */
   restart(): void {
     this.emit(this.EVENT_RESTART);
+    if (!this._start || this._relaunchDue) return;
+    this._relaunchDue = true;
+    director.once(Director.EVENT_AFTER_DRAW, this._relaunch, this);
+  }
+
+  private _relaunch(): void {
+    this._relaunchDue = false;
+    const start = this._start;
+    if (!start) return;
+    Tween.stopAll();
+    director.getScene()?.destroy();
+    // the old game's onDestroy hooks run before the new one loads
+    purgeDestroyed();
+    input.reset();
+    dropLoads();
+    start(++this._launches);
+  }
+
+  /** @internal tests: no launch of a host, no restart due */
+  _resetLaunch(): void {
+    if (this._relaunchDue) director.off(Director.EVENT_AFTER_DRAW, this._relaunch, this);
+    this._start = null;
+    this._launches = 0;
+    this._relaunchDue = false;
   }
 
   /**
