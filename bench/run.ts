@@ -18,12 +18,18 @@
  * picture's cost in battle frames of the same run (target: less than 20).
  *
  * A line goes out as each case ends ("bench: <case> done (<seconds since the start> s)"), then the
- * figures. `npm run bench -- --json` prints one JSON object instead, the progress lines on stderr:
+ * figures. `npm run -s bench -- --json` prints one JSON object instead (npm's `-s` keeps its own
+ * banner off stdout), the progress lines on stderr; whatever else would reach stdout then goes to
+ * stderr, so that the object is all stdout holds:
  * `{"cases":[{"name":"record.encode","tables":N,"dataview":N,"protobufjs":N}, ...],"retainedBytesPerDecode":N,
  *  "guideArrowWalk":{"stepsPerSecond":N,"retainedBytesPerStep":N},
  *  "battleFrame":[{"monsters":N,"medianMs":N,"p99Ms":N,"roundMedianMs":N,"roundP99Ms":N,"liveMonsters":N,"bullets":N,"heapAt1000":N,"heapAt10000":N}, ...],
  *  "wholeGame":{"scenario":"versus","frames":N,"seconds":N,"framesPerSecond":N},
  *  "drawFrame":{"monsters":N,"frameMedianMs":N,"pictureMedianMs":N,"picturesPerSecond":N,"framesPerPicture":N,"pictureBytes":N}}`.
+ *
+ * `BENCH_ONLY` (names of cases, comma-separated, each the start of a case's name as its progress
+ * line gives it: "record.", "whole game") runs those cases alone, leaving the others' figures out;
+ * the tests run the bench's command line so, in seconds rather than minutes.
  */
 import { readCommandLine, type Command, type FlagTable } from "../scripts/commandLine.js";
 import type { FrameFigures } from "./battleFrame.js";
@@ -39,8 +45,13 @@ const BENCH = {
 
 // the command line first: the measured modules load the client, which logs as it loads
 const json = readCommandLine(BENCH).json === true;
-// with --json, the client's own log lines stay off stdout, so that the one JSON object is all a reader gets
+/** Writes the figures: with --json, stdout's own write, which nothing else gets. */
+const writeOut = claimStdout(json);
+// with --json, the client's own log lines are dropped: the progress lines alone go to stderr
 if (json) console.log = () => {};
+const only = process.env.BENCH_ONLY?.split(",").map((name) => name.trim()).filter(Boolean) ?? null;
+/** Whether the case named `name` runs (`BENCH_ONLY`). */
+const runs = (name: string) => only === null || only.some((start) => name.startsWith(start));
 const { battleCases, tableDecode } = await import("./battle.js");
 const { arrowWalk } = await import("./guideArrow.js");
 const { recordCases } = await import("./codec.js");
@@ -48,7 +59,8 @@ const { measure } = await import("./measure.js");
 
 const benchStart = performance.now();
 /** Runs one case and prints a line when it ends: before the figures, or on stderr beside the JSON. */
-async function step<T>(name: string, run: () => T | Promise<T>): Promise<T> {
+async function step<T>(name: string, run: () => T | Promise<T>): Promise<T | undefined> {
+  if (!runs(name)) return undefined;
   const result = await run();
   (json ? process.stderr : process.stdout).write(`bench: ${name} done (${((performance.now() - benchStart) / 1000).toFixed(1)} s)\n`);
   return result;
@@ -56,7 +68,10 @@ async function step<T>(name: string, run: () => T | Promise<T>): Promise<T> {
 
 const cases: Case[] = [...recordCases(), ...battleCases()];
 const results = [];
-for (const c of cases) results.push(await step(c.name, () => ({ name: c.name, note: c.note, ...measure(c, c.name.startsWith("SC10200")) })));
+for (const c of cases) {
+  const r = await step(c.name, () => ({ name: c.name, note: c.note, ...measure(c, c.name.startsWith("SC10200")) }));
+  if (r) results.push(r);
+}
 
 /** Heap bytes still held after a million decodes into the same reply, per decode. */
 function retainedPerDecode(): number | null {
@@ -89,12 +104,12 @@ const { wholeGame } = await quietly(() => import("./game.js"));
 const game = await step("whole game", () => quietly(wholeGame));
 const { FRAMES, SIZES, battleFrames } = await quietly(() => import("./battleFrame.js"));
 const frames: FrameFigures[] = [];
-for (const size of SIZES) frames.push(...await step(`battle frame, ${size} monsters`, () => quietly(() => battleFrames([size]))));
+for (const size of SIZES) frames.push(...await step(`battle frame, ${size} monsters`, () => quietly(() => battleFrames([size]))) ?? []);
 const { drawFrames } = await quietly(() => import("./drawFrame.js"));
 const drawn = await step("battle frame picture", () => quietly(drawFrames));
 
 if (json) {
-  process.stdout.write(JSON.stringify({
+  writeOut(JSON.stringify({
     cases: results.map(({ name, tables, dataview, protobufjs }) => ({ name, tables: Math.round(tables), dataview: Math.round(dataview), protobufjs: Math.round(protobufjs) })),
     retainedBytesPerDecode: retained,
     guideArrowWalk: arrow,
@@ -110,15 +125,15 @@ if (json) {
     console.log(`  hand loop       ${fmt(r.dataview)}   generated / hand       ${(r.tables / r.dataview).toFixed(2)} (target 0.77)`);
     console.log(`  protobufjs      ${fmt(r.protobufjs)}   generated / protobufjs ${(r.tables / r.protobufjs).toFixed(2)} (target 2)`);
   }
-  console.log(retained === null
+  if (retained !== undefined) console.log(retained === null
     ? "heap: run with --expose-gc to measure the bytes retained per decode"
     : `heap: a million SC10200 decodes into the same pooled reply retain ${retained.toFixed(3)} bytes per decode`);
-  console.log(`guide arrow walk: ${(arrow.stepsPerSecond / 1000).toFixed(1)}k steps/s` + (arrow.retainedBytesPerStep === null
+  if (arrow) console.log(`guide arrow walk: ${(arrow.stepsPerSecond / 1000).toFixed(1)}k steps/s` + (arrow.retainedBytesPerStep === null
     ? ""
     : `, a million steps retain ${arrow.retainedBytesPerStep.toFixed(3)} bytes per step`));
-  printFrames(frames);
-  console.log(`whole game (${game.scenario}): ${game.frames} frames in ${game.seconds.toFixed(2)} s, ${game.framesPerSecond.toFixed(0)} frames/s`);
-  console.log(`picture of the battle frame (${drawn.monsters} monsters): ${drawn.picturesPerSecond.toFixed(0)} pictures/s, ` +
+  if (frames.length > 0) printFrames(frames);
+  if (game) console.log(`whole game (${game.scenario}): ${game.frames} frames in ${game.seconds.toFixed(2)} s, ${game.framesPerSecond.toFixed(0)} frames/s`);
+  if (drawn) console.log(`picture of the battle frame (${drawn.monsters} monsters): ${drawn.picturesPerSecond.toFixed(0)} pictures/s, ` +
     `median ${drawn.pictureMedianMs.toFixed(3)} ms against a median frame of ${drawn.frameMedianMs.toFixed(3)} ms: ` +
     `${drawn.framesPerPicture.toFixed(1)} frames a picture (target under 20), ${(drawn.pictureBytes / 1024).toFixed(0)} KiB of SVG`);
 }
@@ -147,4 +162,14 @@ function printFrames(figures: FrameFigures[]): void {
       : `      heap ${mb(f.heapAt1000)} after frame 1000, ${mb(f.heapAt10000)} after frame ${FRAMES} ` +
         `(${((f.heapAt10000 / f.heapAt1000 - 1) * 100).toFixed(1)} %, target within 5 %)`);
   });
+}
+
+/**
+ * With `json`, sends whatever is written to stdout to stderr from now on, and returns stdout's own
+ * write for the figures; else stdout's write as it is.
+ */
+function claimStdout(json: boolean): (text: string) => void {
+  const write = process.stdout.write.bind(process.stdout);
+  if (json) process.stdout.write = process.stderr.write.bind(process.stderr) as typeof process.stdout.write;
+  return (text) => { write(text); };
 }

@@ -1,7 +1,8 @@
 /**
  * Runs devserver on its own (`npx tsx devserver/main.ts`; `--help` lists the flags): prints its
- * addresses and serves until Ctrl-C or SIGTERM. A port that is taken ends it at once with one line
- * and exit code 2, as a wrong command line does.
+ * addresses and serves until Ctrl-C or SIGTERM. A port that is taken, or a `--host` that is no
+ * address of this machine or a name that does not resolve, ends it at once with one line and exit
+ * code 2, as a wrong command line does.
  */
 import { readCommandLine, type Command, type FlagTable } from "../scripts/commandLine.js";
 import { startDevServer } from "./DevServer.js";
@@ -24,6 +25,20 @@ const DEVSERVER = {
   },
 } satisfies Command<FlagTable>;
 
+/** A listener that could not start, as the one line to print; null for a fault that is no user's to mend. */
+function listenFault(err: NodeJS.ErrnoException & { port?: number }, host: string): string | null {
+  switch (err.code) {
+    case "EADDRINUSE": return `port ${err.port ?? "?"} is already in use`;
+    case "EADDRNOTAVAIL": return `--host ${JSON.stringify(host)} is not an address of this machine`;
+    // the name lookup's answers: no such name, or no resolver that answered
+    case "ENOTFOUND":
+    case "EAI_NONAME":
+    case "EAI_AGAIN":
+    case "EAI_FAIL": return `--host ${JSON.stringify(host)} does not resolve to an address (${err.code})`;
+    default: return null;
+  }
+}
+
 const args = readCommandLine(DEVSERVER);
 const portOf = (v: string | undefined) => (v === undefined ? undefined : Number(v));
 let server;
@@ -36,9 +51,9 @@ try {
     scenario: args.scenario,
   });
 } catch (e) {
-  const err = e as NodeJS.ErrnoException & { port?: number };
-  if (err.code !== "EADDRINUSE") throw e;
-  process.stderr.write(`port ${err.port ?? "?"} is already in use\n`);
+  const wrong = listenFault(e as NodeJS.ErrnoException & { port?: number }, args.host ?? "");
+  if (wrong === null) throw e;
+  process.stderr.write(`${wrong}\n`);
   process.exit(2);
 }
 for (const [name, url] of Object.entries(server.addresses)) console.log(`>>> devserver ${name}: ${url}`);

@@ -1,8 +1,10 @@
 /**
  * The command lines of `npm start`, devserver and the bench: one table of flags per command, read
  * by Node's `util.parseArgs` in strict mode. `--help` / `-h` prints the usage (exit 0); a wrong
- * command line (an unknown flag, a missing value, a value the flag's check refuses) prints one
- * line saying what is wrong and how to get the usage (exit 2), before anything has started.
+ * command line (an unknown flag, a missing value, a flag given twice, a value the flag's check
+ * refuses) prints one line saying what is wrong and how to get the usage (exit 2), before anything
+ * has started. A value that reads as a negative number (`--seed -1`) is the flag's value, which its
+ * check then judges: no flag is named by a digit.
  */
 import { parseArgs } from "node:util";
 
@@ -45,13 +47,21 @@ export function parseCommandLine<T extends FlagTable>(cmd: Command<T>, argv: rea
   const options = Object.fromEntries(
     Object.entries({ ...cmd.flags, help: HELP }).map(([name, f]) => [name, f.short ? { type: f.type, short: f.short } : { type: f.type }]),
   );
-  let values: Record<string, string | boolean | undefined>;
+  let parsed: ReturnType<typeof parseArgs>;
   try {
-    values = parseArgs({ args: [...argv], options, strict: true, allowPositionals: false }).values as typeof values;
+    parsed = parseArgs({ args: withNegativeValues(argv, cmd.flags), options, strict: true, allowPositionals: false, tokens: true });
   } catch (e) {
     throw new UsageError(`${describeParseError(e, cmd.flags)}; ${cmd.call} --help prints the usage`);
   }
+  const values = parsed.values as Record<string, string | boolean | undefined>;
   if (values.help) return values as FlagValues<T> & { help?: boolean };
+  // parseArgs keeps the last of a flag given twice; which one was meant is the user's to say
+  const seen = new Set<string>();
+  for (const token of parsed.tokens ?? []) {
+    if (token.kind !== "option") continue;
+    if (seen.has(token.name)) throw new UsageError(`--${token.name} is given twice; ${cmd.call} --help prints the usage`);
+    seen.add(token.name);
+  }
   for (const [name, flag] of Object.entries(cmd.flags)) {
     const v = values[name];
     if (typeof v !== "string") continue;
@@ -59,6 +69,27 @@ export function parseCommandLine<T extends FlagTable>(cmd: Command<T>, argv: rea
     if (wrong) throw new UsageError(`--${name} ${JSON.stringify(v)} ${wrong}; ${cmd.call} --help prints the usage`);
   }
   return values as FlagValues<T> & { help?: boolean };
+}
+
+/**
+ * `argv` with each string flag that a negative number follows joined to it (`--seed -1` as
+ * `--seed=-1`, `-s -1` as `-s-1`): parseArgs takes a value that begins with a dash for a flag.
+ */
+function withNegativeValues(argv: readonly string[], flags: FlagTable): string[] {
+  const takesValue = new Set(Object.entries(flags).flatMap(([name, f]) =>
+    f.type === "string" ? [`--${name}`, ...(f.short ? [`-${f.short}`] : [])] : []));
+  const out: string[] = [];
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i]!;
+    const next = argv[i + 1];
+    if (takesValue.has(arg) && next !== undefined && /^-\d/.test(next)) {
+      out.push(arg.startsWith("--") ? `${arg}=${next}` : `${arg}${next}`);
+      i++;
+    } else {
+      out.push(arg);
+    }
+  }
+  return out;
 }
 
 /** parseArgs's error as a few words: its own message runs over several lines and names no usage. */

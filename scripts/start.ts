@@ -1,15 +1,17 @@
 /**
  * `npm start`: reads the command line (the table below, one entry per flag), then plays one game
  * (`startRun.ts`). The client's modules are loaded only after the command line has been read, so
- * that `--help` and a wrong command line print nothing of the client's and start nothing.
+ * that `--help` and a wrong command line print nothing of the client's and start nothing. The
+ * folders the run writes in (the pictures' folder, the state folder) are checked and made before
+ * the run starts: one that cannot be used is one line and exit code 2, as a wrong command line.
  */
-import { mkdirSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { fileStorage } from "engine";
 import { listScenarios, scenarioFault, scenarioNames } from "../devserver/scenario.js";
 import { readCommandLine, type Command, type FlagTable } from "./commandLine.js";
 import { routeLogs } from "./runLog.js";
 import { applySeed, pickSeed, seedFault } from "./seed.js";
+import { useFolder } from "./usableFolder.js";
 
 export const START = {
   call: "npm start --",
@@ -32,10 +34,20 @@ export const START = {
   },
 } satisfies Command<FlagTable>;
 
+/** Ends the run before it starts when `path` cannot be a folder to write in. */
+function folderOrExit(named: string, path: string, hint = ""): void {
+  const wrong = useFolder(path);
+  if (wrong === null) return;
+  process.stderr.write(`${named} ${JSON.stringify(path)} cannot be used: ${wrong}${hint}\n`);
+  process.exit(2);
+}
+
 const args = readCommandLine(START);
+if (args.snapshots !== undefined) folderOrExit("--snapshots", args.snapshots, `; ${START.call} --help prints the usage`);
 // the run's state (the client's writable files, its local storage) stays in this checkout
-if (!process.env.ENGINE_WRITABLE_PATH) fileStorage.setWritablePath(fileURLToPath(new URL("../.run/", import.meta.url)));
-mkdirSync(fileStorage.getWritablePath(), { recursive: true });
+const stateNamed = process.env.ENGINE_WRITABLE_PATH;
+if (!stateNamed) fileStorage.setWritablePath(fileURLToPath(new URL("../.run/", import.meta.url)));
+folderOrExit(stateNamed ? "ENGINE_WRITABLE_PATH" : "the state folder", stateNamed || fileStorage.getWritablePath());
 routeLogs(args.verbose === true);
 const seed = args.seed === undefined ? pickSeed() : Number(args.seed);
 applySeed(seed);

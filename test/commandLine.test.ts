@@ -4,10 +4,13 @@
  * they run side by side (vitest's `maxConcurrency` at a time) rather than one child after another.
  */
 import { spawn } from "node:child_process";
+import { mkdtempSync, readdirSync, rmSync, writeFileSync } from "node:fs";
 import { createServer, type AddressInfo } from "node:net";
-import { dirname, resolve } from "node:path";
+import { tmpdir } from "node:os";
+import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import { describe, expect, it } from "vitest";
+import { afterAll, describe, expect, it } from "vitest";
+import { WebSocket } from "ws";
 import { listScenarios } from "../devserver/scenario.js";
 
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
@@ -16,10 +19,17 @@ const SCRIPTS = { start: "scripts/start.ts", devserver: "devserver/main.ts", ben
 
 interface Ran { code: number | null; stdout: string; stderr: string }
 
-/** Runs a script to its end as `node --import tsx` does; a run past 60 s is killed (its code is then null). */
-function run(script: keyof typeof SCRIPTS, args: string[]): Promise<Ran> {
+/**
+ * Runs a script to its end as `node --import tsx` does, with `env` added to this process's
+ * environment; a run past 60 s is killed (its code is then null).
+ */
+function run(script: keyof typeof SCRIPTS, args: string[], env: Record<string, string> = {}): Promise<Ran> {
+  return runCommand(process.execPath, ["--import", "tsx", SCRIPTS[script], ...args], env);
+}
+
+function runCommand(cmd: string, args: string[], env: Record<string, string> = {}): Promise<Ran> {
   return new Promise((done, fail) => {
-    const child = spawn(process.execPath, ["--import", "tsx", SCRIPTS[script], ...args], { cwd: ROOT, stdio: ["ignore", "pipe", "pipe"], timeout: 60_000 });
+    const child = spawn(cmd, args, { cwd: ROOT, env: { ...process.env, ...env }, stdio: ["ignore", "pipe", "pipe"], timeout: 60_000 });
     let stdout = "";
     let stderr = "";
     child.stdout.setEncoding("utf8").on("data", (chunk: string) => { stdout += chunk; });
@@ -44,11 +54,32 @@ const WRONG: Array<[string, keyof typeof SCRIPTS, string[], string]> = [
   ["a seed that is no number", "start", ["--seed", "x"], '--seed "x" is not a whole number from 0 to 4294967295'],
   ["a seed below 0, = form", "start", ["--seed=-1"], '--seed "-1" is not a whole number'],
   ["a seed too large", "start", ["--seed", "4294967296"], '--seed "4294967296" is not a whole number'],
+  ["a seed below 0", "start", ["--seed", "-1"], '--seed "-1" is not a whole number from 0 to 4294967295'],
+  ["a flag given twice", "start", ["--seed", "1", "--seed", "2"], "--seed is given twice; npm start -- --help prints the usage"],
+  ["a switch given twice", "start", ["--verbose", "--scenario=coop", "--verbose"], "--verbose is given twice"],
   ["devserver: an unknown flag", "devserver", ["--port", "1"], "unknown flag --port; npx tsx devserver/main.ts --help prints the usage"],
   ["devserver: a port out of range", "devserver", ["--http-port=65536"], '--http-port "65536" is not a port (0 to 65535)'],
   ["devserver: an unknown scenario", "devserver", ["--scenario", "nope"], '--scenario "nope" cannot be played: no scenario named "nope"'],
+  // a documentation address: no interface of this machine has it, and binding to it sends nothing
+  ["devserver: a host that is not this machine's", "devserver", ["--host", "192.0.2.1"], '--host "192.0.2.1" is not an address of this machine'],
+  // a label longer than a name may have: the lookup fails without asking any resolver
+  ["devserver: a name that does not resolve", "devserver", ["--host", `${"a".repeat(70)}.test`], `--host "${"a".repeat(70)}.test" does not resolve to an address`],
   ["bench: an unknown flag", "bench", ["--jsn"], "unknown flag --jsn; npm run bench -- --help prints the usage"],
   ["bench: a value for a switch", "bench", ["--json=1"], "--json takes no value"],
+];
+
+/** A folder with a file in it, for the folders that cannot be used. */
+const SCRATCH = mkdtempSync(join(tmpdir(), "command-line-"));
+const A_FILE = join(SCRATCH, "a-file");
+writeFileSync(A_FILE, "");
+afterAll(() => rmSync(SCRATCH, { recursive: true, force: true }));
+
+/** Paths that cannot be a folder to write in, and what the one line says of each. */
+const UNUSABLE: Array<[string, string, string]> = [
+  ["an existing file", A_FILE, "it is a file, not a folder"],
+  ["a path under a file", join(A_FILE, "pictures", "run"), `${A_FILE} is a file, not a folder`],
+  // a recursive mkdir never returns there: the path must be refused before anything is made
+  ["a folder under /proc", "/proc/no-such-folder/pictures", "/proc is not a folder this process can write in"],
 ];
 
 describe.concurrent("command lines", () => {
@@ -87,5 +118,53 @@ describe.concurrent("command lines", () => {
     expect(r.stdout).toMatch(/^usage: npm start -- \[flags\]/);
     for (const flag of ["--scenario NAME", "--verbose", "--realtime", "--seed N", "--snapshots DIR", "-h, --help"]) expect(r.stdout).toContain(flag);
     for (const { name, about } of listScenarios()) expect(r.stdout).toMatch(new RegExp(`^  ${name} +${escape(about)}$`, "m"));
+  });
+
+  describe.each([
+    ["--snapshots", (path: string) => ({ args: ["--snapshots", path], env: {} }), "; npm start -- --help prints the usage"],
+    ["ENGINE_WRITABLE_PATH", (path: string) => ({ args: [], env: { ENGINE_WRITABLE_PATH: path } }), ""],
+  ] as const)("start: %s naming a folder that cannot be used", (named, given, hint) => {
+    it.each(UNUSABLE)("%s: one line, exit 2, nothing made", async (_what, path, says) => {
+      const { args, env } = given(path);
+      const r = await run("start", ["--seed", "7", ...args], env);
+      expect([r.code, r.stdout]).toEqual([2, ""]);
+      // the system's error code, where it tells why, stands before the hint
+      expect(r.stderr).toMatch(new RegExp(`^${escape(`${named} ${JSON.stringify(path)} cannot be used: ${says}`)}( \\([A-Z]+\\))?${escape(hint)}\n$`));
+      expect(readdirSync(SCRATCH)).toEqual(["a-file"]);
+    });
+  });
+
+  it("devserver --host naming this machine by a name: it listens there and a client connects over the WebSocket", async () => {
+    const child = spawn(process.execPath, ["--import", "tsx", SCRIPTS.devserver, "--host", "localhost"], { cwd: ROOT, stdio: ["ignore", "pipe", "pipe"], timeout: 60_000 });
+    try {
+      const lobby = await new Promise<string>((done, fail) => {
+        let out = "";
+        child.stdout.setEncoding("utf8").on("data", (chunk: string) => {
+          out += chunk;
+          const url = /^>>> devserver lobby: (\S+)$/m.exec(out)?.[1];
+          if (url) done(url);
+        });
+        child.on("close", (code) => fail(new Error(`devserver ended (${code}) before it listened: ${out}`)));
+      });
+      expect(lobby).toMatch(/^ws:\/\/localhost:\d+\//);
+      const socket = new WebSocket(lobby);
+      await new Promise<void>((done, fail) => { socket.once("open", () => done()); socket.once("error", fail); });
+      socket.close();
+    } finally {
+      const ended = new Promise<number | null>((done) => child.once("close", done));
+      child.kill("SIGTERM");
+      expect(await ended).toBe(0);
+    }
+  });
+
+  it("npm run -s bench -- --json, as the README gives it: one JSON object on stdout, the progress lines on stderr", async () => {
+    // the whole game alone: the case that loads and plays the client, which logs as it goes
+    const r = await runCommand("npm", ["run", "-s", "bench", "--", "--json"], { BENCH_ONLY: "whole game" });
+    expect(r.code).toBe(0);
+    const figures = JSON.parse(r.stdout) as { wholeGame: { scenario: string; frames: number }; cases: unknown[] };
+    expect(figures.wholeGame.scenario).toBe("versus");
+    expect(figures.wholeGame.frames).toBeGreaterThan(0);
+    expect(figures.cases).toEqual([]);
+    expect(r.stderr).toMatch(/^bench: whole game done \([\d.]+ s\)$/m);
   });
 });

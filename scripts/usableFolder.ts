@@ -1,0 +1,60 @@
+/**
+ * A folder a command writes in, named by its user (a flag, an environment variable): checked and
+ * made before anything has started, so that a path that cannot be used is one line, not a stack
+ * or a hang. The folders are made one level at a time: `mkdirSync(..., { recursive: true })`
+ * never returns for a path under a folder that refuses new entries with ENOENT (/proc), since it
+ * takes that for a missing parent and tries again.
+ */
+import { mkdirSync, mkdtempSync, rmdirSync, statSync, type Stats } from "node:fs";
+import { dirname, join, resolve } from "node:path";
+
+const codeOf = (e: unknown) => (e as NodeJS.ErrnoException).code ?? String(e);
+
+/** `path`'s entry, or null when nothing is there (or a file stands where a folder above it should). */
+function entry(path: string): Stats | null {
+  try {
+    return statSync(path);
+  } catch (e) {
+    const code = codeOf(e);
+    if (code === "ENOENT" || code === "ENOTDIR") return null;
+    throw e;
+  }
+}
+
+/**
+ * Makes `path` a folder this process can write in: its nearest existing folder (itself, or the
+ * nearest above it) must be a folder that takes a new entry, tried by making one and removing
+ * it; then the missing levels are made one by one. Returns what is wrong, in a few words, or null
+ * once the folder stands.
+ */
+export function useFolder(path: string): string | null {
+  const target = resolve(path);
+  const missing: string[] = [];
+  let at = target;
+  let found: Stats | null;
+  try {
+    while ((found = entry(at)) === null) {
+      missing.unshift(at);
+      const up = dirname(at);
+      if (up === at) return "no folder above it exists";
+      at = up;
+    }
+  } catch (e) {
+    return `${at} cannot be looked at (${codeOf(e)})`;
+  }
+  if (!found.isDirectory()) return at === target ? "it is a file, not a folder" : `${at} is a file, not a folder`;
+  try {
+    rmdirSync(mkdtempSync(join(at, ".write-check-")));
+  } catch (e) {
+    return `${at} is not a folder this process can write in (${codeOf(e)})`;
+  }
+  for (const level of missing) {
+    try {
+      mkdirSync(level);
+    } catch (e) {
+      if (codeOf(e) === "EEXIST" && entry(level)?.isDirectory()) continue;
+      return `${level} cannot be made (${codeOf(e)})`;
+    }
+  }
+  return null;
+}
