@@ -21,7 +21,7 @@ import { clock, Director, director, fileStorage, game, HttpRequest, localStorage
 import { endpointTraffic, loadScenario, startDevServer } from "../devserver/index.js";
 import { BACK_IN_LOBBY, battleModeOf, buildClientScene, type GameTally, pointAtDevServer, startDriver, startTrace } from "./clientRunner.js";
 // after the client (clientRunner.js), so that its modules load in the client's own order
-import { markModulesLoaded, resetClientState } from "../test/fixtures/freshClient.js";
+import { markModulesLoaded, resetClientState } from "./clientState.js";
 import { print } from "./runLog.js";
 import { startPictureBook, type PictureBook } from "./snapshots.js";
 

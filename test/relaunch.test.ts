@@ -11,7 +11,7 @@ import { director, fileStorage } from "engine";
 import { testing } from "engine/testing";
 import { MAX_RELAUNCHES, launchClient } from "../scripts/startRun.js";
 import { HotUpdater, Upgrade } from "../src/Upgrade.js";
-import { renew } from "./fixtures/freshClient.js";
+import { renew } from "../scripts/clientState.js";
 
 /** Storage in `dir`, the hot update's folder in it, as a process started there has them. */
 function writableAt(dir?: string): void {
