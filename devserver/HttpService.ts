@@ -285,7 +285,8 @@ export class HttpService {
 
   /** An error report of the client: kept (bounded) and logged on one line, which `npm start --verbose` shows. */
   private _report(req: HttpRequestInfo): HttpScriptReply {
-    const report = req.body.slice(0, MAX_REPORT_CHARS);
+    // a copy: a slice would keep the whole body it was cut from
+    const report = Buffer.from(req.body.slice(0, MAX_REPORT_CHARS), "utf16le").toString("utf16le");
     this.errorReports.push(report);
     if (this.errorReports.length > MAX_ERROR_REPORTS) this.errorReports.shift();
     // as a JSON text, a report's line breaks and control characters stay on its one line
