@@ -65,7 +65,7 @@ const roundSchema = object({
 });
 
 const scenarioSchema = object({
-  about: text("a one-line text saying what the scenario plays", (v) => /^[^\r\n]{1,200}$/.test(v)),
+  about: text("a one-line text of 1 to 200 characters saying what the scenario plays", (v) => /^[^\r\n]{1,200}$/.test(v)),
   type: integer("a battle type (MatchType)", (n) => matchTypes.has(n)),
   mode: optional(text(`a mode the type does not give: ${Object.keys(MODES).join(", ")}`, (v) => Object.hasOwn(MODES, v))),
   lineup: list(id, `a list of plant ids, 1 to ${LINEUP_SLOTS}`, 1, LINEUP_SLOTS),

@@ -329,9 +329,14 @@ await step("100 lobby and 20 battle logins that replace an older connection of t
   const battleCodes = await Promise.all(battles.map((b) => b.battle.closed));
   expectThat(codes.every((c) => c === 4001) && told === 100, `replaced lobby connections: ${told} of 100 told 10370, codes ${[...new Set(codes)].join(",")}`);
   expectThat(battleCodes.every((c) => c === 4001), `replaced battle connections closed with ${[...new Set(battleCodes)].join(",")}`);
-  figures.push(`logins that replace an older connection: 100 of 100 older lobby connections got 10370 (logged in elsewhere) and then closed (4001); 20 of 20 older battle connections closed (4001)`);
+  const closedOlder = codes.filter((c) => c === 4001).length;
+  const closedBattles = battleCodes.filter((c) => c === 4001).length;
+  figures.push(`logins that replace an older connection: ${told} of 100 older lobby connections got 10370 (logged in elsewhere), ${closedOlder} then closed (4001); `
+    + `${closedBattles} of 20 older battle connections closed (4001)`);
+  const answered = answeredOn([...olds, ...news].map((p) => p.lobby)) + answeredOn([...battles.map((b) => b.battle), ...again]);
   await closeAll([...news.map((p) => p.lobby), ...again]);
-  return { sent: 100 * 2 * 3 + 20 * 3, answered: 100 * 2 * 3 + 20 * 3 };
+  // each player: an account check, a game login and an entry, twice; each battle: a match and two battle logins
+  return { sent: 100 * 2 * 3 + 20 * 3, answered };
 });
 
 await step("600 connections holding a 65 KiB message one byte short of complete, before any login", async () => {
@@ -395,8 +400,10 @@ await step("10,000 account checks of 16,000 characters, then 10,000 distinct acc
     statuses.set(r.status, (statuses.get(r.status) ?? 0) + 1);
   });
   const afterLong = await memory();
+  let frames = 0;
   await inBatches(10_000, 50, async () => {
     const p = await login(addresses, account());
+    frames += p.lobby.frames.length;
     await p.lobby.close();
   });
   await settle(500);
@@ -408,7 +415,8 @@ await step("10,000 account checks of 16,000 characters, then 10,000 distinct acc
   figures.push(`accounts: 10,000 checks of 16,000 characters answered 400 (over ${MAX_ACCOUNT_BYTES} bytes), heap and buffers ${mb(heap0)} before and ${mb(afterLong.heapUsed + afterLong.external)} after, `
     + `${afterLong.tables?.accounts} accounts kept; then 10,000 distinct accounts logged in and closed: ${m.tables?.accounts} accounts kept (bound ${MAX_ACCOUNTS}), heap and buffers ${mb(now)} `
     + `(grew ${mb(now - heap0)} over both; bound ${mb(ACCOUNTS_HEAP_BOUND_BYTES)})`);
-  return { sent: 20_000 + 10_000 * 2, answered: 10_000 + 10_000 * 12 };
+  // the checks of both halves answer over HTTP, the logins on their sockets
+  return { sent: 20_000 + 10_000 * 2, answered: (statuses.get(400) ?? 0) + 10_000 + frames };
 });
 
 disturbed = await game;
@@ -468,7 +476,7 @@ await step("HEAD of every GET route, and 50 requests that never arrive whole", a
   expectThat(timedOut === 50 && slowest < HTTP_LIMITS.requestTimeoutMs + 3_000, `stalled requests: ${timedOut} of 50 answered 408, the last after ${slowest.toFixed(0)} ms`);
   figures.push(`HEAD answered as GET without the body on ${same} of ${paths.length} routes; 50 requests whose headers or body never end: ${timedOut} answered 408 and closed, the last after ${(slowest / 1000).toFixed(1)} s `
     + `(headers ${HTTP_LIMITS.headersTimeoutMs / 1000} s, request ${HTTP_LIMITS.requestTimeoutMs / 1000} s)`);
-  return { sent: paths.length * 2 + 50, answered: paths.length * 2 + 50 };
+  return { sent: paths.length * 2 + 50, answered: paths.length * 2 + stalled.filter((s) => s.answer !== "").length };
 });
 
 // ---------------------------------------------------------------- scenario files, through npm start
