@@ -481,7 +481,7 @@ await step("HEAD of every GET route, and 50 requests that never arrive whole", a
 
 // ---------------------------------------------------------------- scenario files, through npm start
 
-/** The issue's scenario files that passed the check but broke the run, each with the field it must name. */
+/** Scenario files that once passed the check but broke the run, each with the field it must name. */
 const BROKEN: Array<[string, (s: Record<string, unknown>) => void, string]> = [
   ["draws-oom", (s) => { s.draws = 100_000_000; }, "draws"],
   ["draws-max", (s) => { s.draws = 9007199254740991; }, "draws"],
@@ -522,7 +522,7 @@ const removeWritten = () => { for (const f of written.splice(0)) rmSync(f, { for
 process.on("exit", removeWritten);
 for (const signal of ["SIGINT", "SIGTERM"] as const) process.on(signal, () => { removeWritten(); process.exit(130); });
 
-await step("scenario files: the issue's seven that broke the run, one at every bound, and --help over them", async () => {
+await step("scenario files: seven that once broke the run, one at every bound, and --help over them", async () => {
   const source = JSON.parse(JSON.stringify(versus)) as Record<string, unknown>;
   delete source.name;
   const put = (name: string, change: (s: Record<string, unknown>) => void) => {
@@ -548,7 +548,7 @@ await step("scenario files: the issue's seven that broke the run, one at every b
     expectThat(refused === BROKEN.length, `broken scenarios: ${refused} of ${BROKEN.length} refused with exit 2 naming file and field`);
     expectThat(help.code === 0 && help.stderr === "" && listed === good.length && named === BROKEN.length, `--help: exit ${help.code}, ${listed} of ${good.length} good listed, ${named} of ${BROKEN.length} broken named`);
     expectThat(edge.code === 0 && edge.stdout.includes("back in the lobby after the battle"), `the scenario at every bound: exit ${edge.code}`);
-    figures.push(`scenario files: ${refused} of the issue's ${BROKEN.length} refused by npm start with exit 2 and one line naming file and field (${Math.max(...runs.map((r) => r.ms)).toFixed(0)} ms at most); `
+    figures.push(`scenario files: ${refused} of ${BROKEN.length} that once broke the run refused by npm start with exit 2 and one line naming file and field (${Math.max(...runs.map((r) => r.ms)).toFixed(0)} ms at most); `
       + `--help exit ${help.code}, ${listed} good scenarios listed and ${named} broken named with their first fault; the scenario at every bound (${MAX_BATTLE_MS / 1000} rounds of 1 s, 99 monsters each, `
       + `a name of 65,535 bytes) played to its end: exit ${edge.code}, ${edgeRounds} rounds, ${edgeGame} of game time, ${(edge.ms / 1000).toFixed(1)} s of wall time`);
     return { sent: BROKEN.length + 2, answered: refused + (help.code === 0 ? 1 : 0) + (edge.code === 0 ? 1 : 0) };
