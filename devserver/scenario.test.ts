@@ -57,7 +57,9 @@ describe("scenario files", () => {
     ["an opponent name one UTF-8 byte past the text field", (s: Record<string, unknown>) => ((s.opponent as Record<string, unknown>).name = "植".repeat(21_845) + "n"), "opponent.name: expected a text of at most 65535 bytes"],
     ["roundMs: 9007199254740991", (s: Record<string, unknown>) => (s.roundMs = 9007199254740991), "roundMs: expected a number of ms, 1000 to 120000"],
     ["a battle longer than the road leaves it", (s: Record<string, unknown>) => { s.rounds = many(41, { hp: [3, 3] }); }, `roundMs: the battle lasts 123000 ms (the rounds times roundMs, or timeLimitMs), over the ${MAX_BATTLE_MS} ms a battle may take`],
-    ["timeLimitMs past the bound", (s: Record<string, unknown>) => (s.timeLimitMs = MAX_BATTLE_MS + 1), "timeLimitMs: expected a positive number of ms, at most 120000"],
+    ["timeLimitMs past a day", (s: Record<string, unknown>) => (s.timeLimitMs = 86_400_001), "timeLimitMs: expected a positive number of ms, at most 86400000"],
+    ["a time limit that does not end a battle too long for the road", (s: Record<string, unknown>) => { s.rounds = many(41, { hp: [3, 3] }); s.timeLimitMs = 180_000; },
+      "roundMs: the battle lasts 123000 ms"],
     ["type 99 without its risk record", (s: Record<string, unknown>) => (s.type = 99), 'risk: expected the campaign level { "id", "map" }: battle type 99 plays one'],
     ["type 10 without its risk record", (s: Record<string, unknown>) => (s.type = 10), 'risk: expected the campaign level { "id", "map" }: battle type 10 plays one'],
     ["a risk record on a one-to-one battle", (s: Record<string, unknown>) => (s.risk = { id: 1, map: 1 }), "risk: only a campaign battle (type 10 or 99) has a level, not type 1"],
@@ -89,6 +91,8 @@ describe("scenario files", () => {
     expect(parseScenario(JSON.stringify(edge), "edge").rounds).toHaveLength(120);
     const longer = { ...edge, rounds: many(41, { hp: [3, 3] }), roundMs: 3000, timeLimitMs: 7500 };
     expect(parseScenario(JSON.stringify(longer), "y").timeLimitMs).toBe(7500);
+    // a limit of a day counts down on the map; the rounds end the battle long before it
+    expect(parseScenario(JSON.stringify({ ...edge, timeLimitMs: 86_400_000 }), "z").timeLimitMs).toBe(86_400_000);
   });
 
   it.each([

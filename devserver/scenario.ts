@@ -52,6 +52,12 @@ const within = (lo: number, hi: number) => (n: number) => n >= lo && n <= hi;
 const count = integer("a whole number, 0 or more", within(0, INT32_MAX));
 const id = integer("a positive id", within(1, INT32_MAX));
 const ms = integer(`a positive number of ms, at most ${MAX_BATTLE_MS}`, within(1, MAX_BATTLE_MS));
+/**
+ * The longest time limit: a day. The limit is sent as the battle's end in server seconds (a 32-bit
+ * count) and the campaign map counts it down as hours, minutes and seconds; the battle itself
+ * still ends within `MAX_BATTLE_MS`, at its last round when that comes first.
+ */
+const MAX_TIME_LIMIT_MS = 86_400_000;
 const realm = integer("a realm, 1 or 2", (n) => n === 1 || n === 2);
 const digit = integer("a digit, 0 to 9", within(0, 9));
 const hp = integer(`a health of 0 to ${HEARTS}`, within(0, HEARTS));
@@ -75,7 +81,7 @@ const scenarioSchema = object({
   opponent: object({ roleId, name, lineup: list(id, `a list of at most ${LINEUP_SLOTS} plant ids`, 0, LINEUP_SLOTS) }),
   rounds: list(roundSchema, `a list of rounds, 1 to ${MAX_ROUNDS}`, 1, MAX_ROUNDS),
   roundMs: integer(`a number of ms, ${MIN_ROUND_MS} to ${MAX_BATTLE_MS}`, within(MIN_ROUND_MS, MAX_BATTLE_MS)),
-  timeLimitMs: optional(ms),
+  timeLimitMs: optional(integer(`a positive number of ms, at most ${MAX_TIME_LIMIT_MS}`, within(1, MAX_TIME_LIMIT_MS))),
   result: object({ win: boolean(), score: integer("an integer within 32 bits", within(-INT32_MAX - 1, INT32_MAX)), wins: count, cards: optional(count) }),
   risk: optional(object({ id, map: id })),
 });
