@@ -146,19 +146,22 @@ describe("devserver sockets", () => {
 
   it("bounds what it keeps of large frames: the record by size alone, a few MiB for a later expect", async () => {
     const c = await rawClient();
-    const big = new Uint8Array((1 << 20) - 16).fill(7);
-    for (let i = 0; i < 12; i++) c.ws.send(buildClientFrame(i, 30001, big));
-    c.ws.send(buildClientFrame(12, 30002, new Uint8Array([1, 2])));
+    // the largest body a message may carry
+    const big = new Uint8Array(server.lobby.limits.maxMessageBytes - 3).fill(7);
+    const sent = 70;
+    for (let i = 0; i < sent; i++) c.ws.send(buildClientFrame(i, 30001, big));
+    c.ws.send(buildClientFrame(sent, 30002, new Uint8Array([1, 2])));
     await server.lobby.expect(30002);
-    expect(server.lobby.received.filter((r) => r.id === 30001).map((r) => [r.size, r.body.byteLength])).toEqual(Array(12).fill([big.byteLength, 0]));
-    // only the newest unclaimed frames stay, their bodies whole
+    expect(server.lobby.received.filter((r) => r.id === 30001).map((r) => [r.size, r.body.byteLength])).toEqual(Array(sent).fill([big.byteLength, 0]));
+    // only the newest unclaimed frames stay, their bodies whole, 4 MiB of them
     const kept: Received[] = [];
     for (;;) {
       const next = await server.lobby.expect(30001, 20).catch(() => null);
       if (!next) break;
       kept.push(next);
     }
-    expect(kept.map((r) => r.seq)).toEqual([8, 9, 10, 11]);
+    const fit = Math.floor((4 << 20) / big.byteLength);
+    expect(kept.map((r) => r.seq)).toEqual(Array.from({ length: fit }, (_, i) => sent - fit + i));
     expect(kept.every((r) => r.body.byteLength === big.byteLength)).toBe(true);
     c.ws.close();
     await c.closed;

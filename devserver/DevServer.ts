@@ -7,13 +7,14 @@ import { MatchType } from "../src/proto/MatchType.js";
 import { countArenaBattle } from "./activities.js";
 import { createBattle } from "./battle.js";
 import { BattlePeer } from "./battlePeer.js";
-import { HttpService } from "./HttpService.js";
+import { HttpService, type HttpLimits } from "./HttpService.js";
 import { createLobby } from "./lobby.js";
 import { loadScenario } from "./scenario.js";
 import { consoleLog, type DevLog } from "./log.js";
 import { devRole, devRoleOf } from "./role.js";
+import { forgetRoleState } from "./roleState.js";
 import { Sessions } from "./sessions.js";
-import type { SocketEndpoint } from "./SocketEndpoint.js";
+import type { EndpointLimits, SocketEndpoint } from "./SocketEndpoint.js";
 
 /** The client's default socket path (both sockets use it). */
 export const DEFAULT_SOCKET_PATH = "5c0f9e17ab36d48e20";
@@ -32,6 +33,12 @@ export interface DevServerOptions {
   nowSeconds?: () => number;
   /** a scenario of `devserver/scenarios/` the battle endpoint plays; none: tests push the battle */
   scenario?: string;
+  /** the endpoints' bounds where a test narrows them */
+  limits?: Partial<EndpointLimits>;
+  /** the HTTP side's times where a test narrows them */
+  httpLimits?: Partial<HttpLimits>;
+  /** the accounts the session table keeps (`MAX_ACCOUNTS` by default) */
+  maxAccounts?: number;
 }
 
 export interface DevServerAddresses {
@@ -49,18 +56,28 @@ export class DevServer {
   /** the battle peer, when a scenario was given */
   readonly battlePeer: BattlePeer | null;
   /** who logged in with which tickets */
-  readonly sessions = new Sessions(() => devRole.id);
+  readonly sessions: Sessions;
   private _stopped = false;
 
   constructor(opts: DevServerOptions = {}) {
     const host = opts.host ?? "127.0.0.1";
     const log = opts.log ?? consoleLog;
     const path = `/${opts.socketPath ?? DEFAULT_SOCKET_PATH}`;
-    this.battle = createBattle(host, opts.battlePort ?? 0, path, log, this.sessions);
+    this.sessions = new Sessions({
+      firstRoleId: () => devRole.id,
+      maxAccounts: opts.maxAccounts,
+      isOnline: (role) => this.lobby.connectionOf(role) !== undefined || this.battle.connectionOf(role) !== undefined,
+      // a forgotten role's lobby state and battle go with it
+      onForget: (role) => {
+        for (const endpoint of [this.lobby, this.battle]) forgetRoleState(endpoint, role);
+        this.battlePeer?.forget(role);
+      },
+    });
+    this.battle = createBattle(host, opts.battlePort ?? 0, path, log, this.sessions, opts.limits);
     // the battle names the player as the lobby knows the role
     const nameOf = (role: string) => devRoleOf(this.lobby, role).name;
     this.battlePeer = opts.scenario ? new BattlePeer(this.battle, this.sessions, log, loadScenario(opts.scenario), nameOf) : null;
-    this.lobby = createLobby(host, opts.lobbyPort ?? 0, path, log, this.sessions, () => ({ host: this.battle.host, port: this.battle.port }));
+    this.lobby = createLobby(host, opts.lobbyPort ?? 0, path, log, this.sessions, () => ({ host: this.battle.host, port: this.battle.port }), opts.limits);
     // an arena battle's result is the lobby's arena run's win or loss
     if (this.battlePeer) this.battlePeer.onEnd = (b) => {
       if (b.scenario.type === MatchType.BATTLE_TYPE_COMPETITION) countArenaBattle(this.lobby, b.ownRoleId, b.scenario.result.win);
@@ -70,6 +87,7 @@ export class DevServer {
       log,
       nowSeconds: opts.nowSeconds ?? (() => Math.floor(Date.now() / 1000)),
       issueLoginTicket: (account) => this.sessions.issueLogin(account),
+      limits: opts.httpLimits,
     });
   }
 

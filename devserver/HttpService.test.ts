@@ -1,16 +1,21 @@
 /**
  * devserver's HTTP answers at their edges, over a real loopback connection: bad escapes, methods a
- * route does not serve, paths that try to leave the CDN, bodies over the limit, and what the
+ * route does not serve, HEAD, paths that try to leave the CDN, bodies over the limit, account names
+ * past their bound, the client's error reports, requests that never arrive whole, and what the
  * request record keeps.
  */
 import { request } from "node:http";
+import { connect } from "node:net";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { startDevServer, type DevServer } from "./DevServer.js";
+import { MAX_ACCOUNT_BYTES } from "./HttpService.js";
 
 let server: DevServer;
+let logs: string[];
 
 beforeEach(async () => {
-  server = await startDevServer({ log: () => {} });
+  logs = [];
+  server = await startDevServer({ log: (l) => logs.push(l), httpLimits: { headersTimeoutMs: 200, requestTimeoutMs: 400 } });
   server.http.setFile("res/a.txt", "in the cdn");
 });
 afterEach(async () => { await server.stop(); });
@@ -32,8 +37,9 @@ describe("devserver HTTP answers", () => {
   it.each([
     ["a malformed escape", "GET", "/cdn/%E0%A4%A", 400, undefined],
     ["an escape cut short", "GET", "/cdn/res/%", 400, undefined],
-    ["a built-in route asked with POST", "POST", "/login?account=a", 405, "GET"],
-    ["the CDN asked with PUT", "PUT", "/cdn/res/a.txt", 405, "GET"],
+    ["a built-in route asked with POST", "POST", "/login?account=a", 405, "GET, HEAD"],
+    ["the CDN asked with PUT", "PUT", "/cdn/res/a.txt", 405, "GET, HEAD"],
+    ["the error reports asked with GET", "GET", "/log", 405, "POST"],
     ["an unknown path", "DELETE", "/nope", 404, undefined],
   ])("%s answers %s", async (_what, method, path, status, allow) => {
     const r = await raw(method, path);
@@ -62,6 +68,67 @@ describe("devserver HTTP answers", () => {
 
   it("serves a CDN file by its escaped name", async () => {
     expect((await raw("GET", "/cdn/res/%61.txt")).text).toBe("in the cdn");
+  });
+
+  it.each([
+    ["a CDN file", "/cdn/res/a.txt"],
+    ["the configuration", "/Init/getInitData"],
+    ["the server list", "/servers"],
+    ["a scripted GET route", "/scripted"],
+  ])("HEAD of %s answers as GET without the body", async (_what, path) => {
+    server.http.route("GET", "/scripted", { body: { a: 1 } });
+    const [get, head] = [await raw("GET", path), await raw("HEAD", path)];
+    expect([head.status, head.text]).toEqual([200, ""]);
+    expect([head.headers["content-type"], head.headers["content-length"]]).toEqual([get.headers["content-type"], String(Buffer.byteLength(get.text))]);
+  });
+});
+
+describe("devserver's account check", () => {
+  it.each([
+    ["at the bound", "a".repeat(MAX_ACCOUNT_BYTES), 200],
+    ["of 32 characters of three bytes each, as the client's field takes", "植".repeat(32), 200],
+    ["a byte past the bound", "a".repeat(MAX_ACCOUNT_BYTES + 1), 400],
+    ["of 16,000 characters", "x".repeat(16_000), 400],
+  ])("an account name %s answers %s", async (_what, account, status) => {
+    const r = await raw("GET", `/login?account=${encodeURIComponent(account)}`);
+    expect(r.status).toBe(status);
+    if (status === 400) expect(r.text).toBe(`account name longer than ${MAX_ACCOUNT_BYTES} bytes`);
+    else expect(JSON.parse(r.text)).toMatchObject({ success: 1, account });
+    expect(server.sessions.accountCount).toBe(status === 200 ? 1 : 0);
+  });
+});
+
+describe("the client's error reports", () => {
+  it("are answered as a success, kept up to the latest hundred, cut long, and logged one line each", async () => {
+    const record = JSON.stringify({ gs_id: 1, error_key: "boom", error_info: "|Error: boom\n    at x" });
+    const first = await raw("POST", "/log", record);
+    expect([first.status, JSON.parse(first.text)]).toEqual([200, { success: 1 }]);
+    expect(logs.filter((l) => l.includes("client error report"))).toEqual([`http: client error report (${record.length} characters): ${JSON.stringify(record)}`]);
+    for (let i = 0; i < 120; i++) await raw("POST", "/log", i === 119 ? "z".repeat(100_000) : `report ${i}`);
+    expect(server.http.errorReports).toHaveLength(100);
+    expect(server.http.errorReports[0]).toBe("report 20");
+    expect(server.http.errorReports.at(-1)).toBe("z".repeat(4096));
+    expect(logs.at(-1)).toMatch(/^http: client error report \(100000 characters\): "z{300}\.\.\."$/);
+  });
+});
+
+describe("requests that never arrive whole", () => {
+  /** Opens a connection, writes `text` and no more; resolves with what came back once the server closed it. */
+  function stall(text: string): Promise<string> {
+    return new Promise((resolve, reject) => {
+      const socket = connect(server.http.port, "127.0.0.1", () => socket.write(text));
+      let got = "";
+      socket.on("data", (d) => { got += d.toString("latin1"); });
+      socket.on("close", () => resolve(got));
+      socket.on("error", reject);
+    });
+  }
+
+  it.each([
+    ["headers cut short", "GET /servers HTTP/1.1\r\nHost: x\r\n"],
+    ["a body cut short", "POST /log HTTP/1.1\r\nHost: x\r\nContent-Length: 100\r\n\r\nonly this"],
+  ])("%s: answered 408 and closed once its time is up", async (_what, text) => {
+    expect(await stall(text)).toMatch(/^HTTP\/1\.1 408 /);
   });
 });
 

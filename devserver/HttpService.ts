@@ -1,7 +1,9 @@
 /**
  * devserver's HTTP side: the remote start-up configuration (the check address), the account
- * check, the server list pointing at devserver's own lobby endpoint, and a CDN of files that tests
- * put in place (hot-update manifests and assets). A test may script any route in place of these.
+ * check, the server list pointing at devserver's own lobby endpoint, the client's error reports
+ * (the configuration's log address), and a CDN of files that tests put in place (hot-update
+ * manifests and assets). A test may script any route in place of these. HEAD is answered as GET
+ * without the body; a request must arrive whole within seconds (`HTTP_LIMITS`).
  */
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
@@ -35,6 +37,8 @@ export interface HttpContext {
   nowSeconds(): number;
   /** a new login ticket for an account (the session table's) */
   issueLoginTicket(account: string): string;
+  /** narrower than `HTTP_LIMITS` (tests) */
+  limits?: Partial<HttpLimits>;
 }
 
 /** Path of the start-up configuration service. */
@@ -42,16 +46,40 @@ export const INIT_PATH = "/Init/getInitData";
 export const LOGIN_PATH = "/login";
 export const SERVERS_PATH = "/servers";
 export const CDN_PATH = "/cdn/";
+/** Where the client posts its error reports (`log_url`). */
+export const LOG_PATH = "/log";
 
 const MAX_BODY_BYTES = 1 << 20;
 /** The longest body text that the `requests` record keeps; a longer one is recorded as "". */
 const MAX_RECORDED_BODY_CHARS = 16 << 10;
-/** The built-in routes, all served for GET. */
+/** The built-in routes served for GET (and so for HEAD). */
 const BUILT_IN_PATHS: ReadonlySet<string> = new Set([INIT_PATH, LOGIN_PATH, SERVERS_PATH]);
+/**
+ * The longest account name the check takes, in UTF-8 bytes: the client's account field takes 32
+ * characters (128 bytes at most) and the hosts' user ids are shorter still.
+ */
+export const MAX_ACCOUNT_BYTES = 128;
+/** The error reports kept, the latest first to stay, each cut to its first 4 K characters. */
+const MAX_ERROR_REPORTS = 100;
+const MAX_REPORT_CHARS = 4 << 10;
+/** The characters of a report that its log line shows. */
+const REPORT_LOG_CHARS = 300;
+/** How long a client may take to send a request's headers, and the whole request; a test may narrow them. */
+export interface HttpLimits {
+  headersTimeoutMs: number;
+  requestTimeoutMs: number;
+}
+
+/** Seconds, not Node's minutes: the client's requests are a few hundred bytes, on loopback. */
+export const HTTP_LIMITS: Readonly<HttpLimits> = { headersTimeoutMs: 5_000, requestTimeoutMs: 10_000 };
+/** How often the server looks for requests past those times (Node's default is 30 s). */
+const TIMEOUT_CHECK_MS = 1_000;
 
 export class HttpService {
   /** Requests served, in order (the latest thousand; a body over 16 K characters is recorded as ""). */
   readonly requests: HttpRequestInfo[] = [];
+  /** The client's error reports as posted, oldest first (the latest 100, each cut to 4 K characters). */
+  readonly errorReports: string[] = [];
   /** Remote configuration keys that replace or add to the defaults. */
   remoteConfig: Record<string, unknown> = {};
   /** The remote configuration's "version". */
@@ -79,7 +107,11 @@ export class HttpService {
   get cdnUrl(): string { return `${this.url}${CDN_PATH}`; }
 
   async start(): Promise<void> {
-    const server = createServer((req, res) => this._serve(req, res));
+    const { headersTimeoutMs, requestTimeoutMs } = { ...HTTP_LIMITS, ...this._ctx.limits };
+    const server = createServer({
+      headersTimeout: headersTimeoutMs, requestTimeout: requestTimeoutMs,
+      connectionsCheckingInterval: Math.min(TIMEOUT_CHECK_MS, headersTimeoutMs),
+    }, (req, res) => this._serve(req, res));
     this._server = server;
     await new Promise<void>((resolve, reject) => {
       server.once("error", reject);
@@ -203,7 +235,7 @@ export class HttpService {
     req.on("error", () => res.destroy());
   }
 
-  /** The methods that serve `path`: the scripted routes' and the built-in ones'. */
+  /** The methods that serve `path`: the scripted routes' and the built-in ones', HEAD wherever GET is. */
   private _methodsOf(path: string): string[] {
     const methods = new Set<string>();
     for (const key of this._routes.keys()) {
@@ -211,17 +243,21 @@ export class HttpService {
       if (key.slice(at + 1) === path) methods.add(key.slice(0, at));
     }
     if (BUILT_IN_PATHS.has(path) || path.startsWith(CDN_PATH)) methods.add("GET");
+    if (path === LOG_PATH) methods.add("POST");
+    if (methods.has("GET")) methods.add("HEAD");
     return [...methods].sort();
   }
 
   private _answer(req: HttpRequestInfo): HttpScriptReply {
-    const scripted = this._routes.get(`${req.method} ${req.path}`);
+    // HEAD is GET without the body (which the response leaves out), unless a test scripted it
+    const scripted = this._routes.get(`${req.method} ${req.path}`) ?? (req.method === "HEAD" ? this._routes.get(`GET ${req.path}`) : undefined);
     if (scripted) return typeof scripted === "function" ? scripted(req) : scripted;
     const allowed = this._methodsOf(req.path);
     if (allowed.length > 0 && !allowed.includes(req.method)) return { status: 405, body: "", headers: { allow: allowed.join(", ") } };
     if (req.path === INIT_PATH) return { body: this.buildRemoteConfig() };
-    if (req.path === LOGIN_PATH) return { body: this._login(req) };
+    if (req.path === LOGIN_PATH) return this._login(req);
     if (req.path === SERVERS_PATH) return { body: this.buildServerList() };
+    if (req.path === LOG_PATH) return this._report(req);
     if (req.path.startsWith(CDN_PATH)) {
       let name: string;
       try {
@@ -237,13 +273,26 @@ export class HttpService {
   }
 
   /**
-   * The account check: any non-empty account passes; its name is the game account, and its ticket
-   * a new one that the game login must bring back.
+   * The account check: any non-empty account up to `MAX_ACCOUNT_BYTES` passes; its name is the
+   * game account, and its ticket a new one that the game login must bring back.
    */
-  private _login(req: HttpRequestInfo): Record<string, unknown> {
+  private _login(req: HttpRequestInfo): HttpScriptReply {
     const account = req.query.get("account") ?? "";
-    if (!account) return { success: 0, msg: "no account" };
-    return { success: 1, ticket: this._ctx.issueLoginTicket(account), time: this._ctx.nowSeconds(), account };
+    if (!account) return { body: { success: 0, msg: "no account" } };
+    if (Buffer.byteLength(account, "utf8") > MAX_ACCOUNT_BYTES) return { status: 400, body: `account name longer than ${MAX_ACCOUNT_BYTES} bytes` };
+    return { body: { success: 1, ticket: this._ctx.issueLoginTicket(account), time: this._ctx.nowSeconds(), account } };
+  }
+
+  /** An error report of the client: kept (bounded) and logged on one line, which `npm start --verbose` shows. */
+  private _report(req: HttpRequestInfo): HttpScriptReply {
+    // a copy: a slice would keep the whole body it was cut from
+    const report = Buffer.from(req.body.slice(0, MAX_REPORT_CHARS), "utf16le").toString("utf16le");
+    this.errorReports.push(report);
+    if (this.errorReports.length > MAX_ERROR_REPORTS) this.errorReports.shift();
+    // as a JSON text, a report's line breaks and control characters stay on its one line
+    const shown = JSON.stringify(report.length > REPORT_LOG_CHARS ? `${report.slice(0, REPORT_LOG_CHARS)}...` : report);
+    this._ctx.log(`http: client error report (${req.body.length} characters): ${shown}`);
+    return { body: { success: 1 } };
   }
 
   private _send(res: ServerResponse, r: HttpScriptReply): void {
@@ -254,6 +303,8 @@ export class HttpService {
       : Buffer.from(JSON.stringify(b), "utf8");
     const headers: Record<string, string> = {
       "content-type": typeof b === "object" && !(b instanceof Uint8Array) ? "application/json; charset=utf-8" : "text/plain; charset=utf-8",
+      // a HEAD answer gets the length of the body it leaves out
+      "content-length": String(body.byteLength),
       ...r.headers,
     };
     res.writeHead(r.status ?? 200, headers);

@@ -10,6 +10,11 @@
  * log line; and a handler sees only a frame whose body reads as its request class, so none answers
  * a body it cannot decode. What the endpoint keeps of received frames is bounded in count and in
  * bytes (see `received` and `expect`).
+ *
+ * What one client may cost is bounded too (`EndpointLimits`): a message's size, the bytes waiting
+ * to be sent to a client that does not read (past the limit the connection is dropped), the
+ * connections waiting for their login and how long each may wait. A role has one connection per
+ * endpoint: a newer login of the role closes the older one, which answers nothing more.
  */
 import type { AddressInfo } from "node:net";
 import { WebSocketServer, type RawData, type WebSocket as WsConnection } from "ws";
@@ -30,7 +35,33 @@ export type FrameHandler = (frame: Received, endpoint: SocketEndpoint) => void;
 /** What a script table holds: handlers by request id. */
 export type ScriptTable = ReadonlyMap<number, FrameHandler>;
 
-const MAX_MESSAGE_BYTES = 1 << 20;
+/** The bounds of one endpoint; `ENDPOINT_LIMITS` holds devserver's, a test may narrow them. */
+export interface EndpointLimits {
+  /** the largest message a client may send; a larger one closes its connection (1009) */
+  maxMessageBytes: number;
+  /** the bytes queued for a client that has not read them; past it the connection is dropped */
+  maxUnsentBytes: number;
+  /** the connections open without a login; past it a new one is refused at the handshake (503) */
+  maxPendingLogins: number;
+  /** how long a connection may stay open without a login before it is closed */
+  idleLoginMs: number;
+}
+
+export const ENDPOINT_LIMITS: Readonly<EndpointLimits> = {
+  // a text at its full 16-bit length with the fixed fields of its request (chat 12001: 65,551
+  // bytes) and the battle's longest lists (a death report 10208 of 23 bytes a monster holds
+  // 2,890; the monster sync 10213 of 14 bytes a monster 4,700) fit; the rest are far smaller
+  maxMessageBytes: 65 << 10,
+  // a round's or an entry's pushes are a few KiB: only a client that stops reading gets near it
+  maxUnsentBytes: 4 << 20,
+  // 512 partial messages of 65 KiB are 32.5 MiB at most, and 500 players may log in at once
+  maxPendingLogins: 512,
+  // the client logs in as soon as its socket opens
+  idleLoginMs: 10_000,
+};
+
+/** The close code of a connection whose role logged in again on a newer one. */
+export const REPLACED_CLOSE_CODE = 4001;
 /** Frames kept (received, and unanswered for a later `expect`); a long run drops the oldest. */
 const MAX_UNCLAIMED = 1000;
 /** The largest body that the `received` record keeps; a larger one is recorded by its size alone. */
@@ -54,15 +85,21 @@ export class Connection {
   /** set by `silence`: nothing more is sent, the connection stays open */
   private _silent = false;
 
-  constructor(private readonly _ws: WsConnection, readonly path: string) {}
+  /** @param _overflow told, once, with the bytes waiting for the client when they passed `_maxUnsentBytes` */
+  constructor(private readonly _ws: WsConnection, readonly path: string, private readonly _maxUnsentBytes = ENDPOINT_LIMITS.maxUnsentBytes,
+    private readonly _overflow: (conn: Connection, unsent: number) => void = () => {}) {}
 
   get isOpen(): boolean { return this._ws.readyState === this._ws.OPEN; }
+
+  /** The bytes sent to the client and not yet taken by the network. */
+  get unsentBytes(): number { return this._ws.bufferedAmount; }
 
   /** Sends one server frame: the id, then the fields. */
   send(id: number, body?: Uint8Array): void {
     if (!this.isOpen || this._silent) return;
     endpointTraffic.sent++;
     this._ws.send(buildServerFrame(id, body), { binary: true });
+    this._checkUnsent();
   }
 
   /** Sends a reply or push object, its body written from its class's field table. */
@@ -75,6 +112,19 @@ export class Connection {
     if (!this.isOpen || this._silent) return;
     endpointTraffic.sent++;
     this._ws.send(bytes, { binary: true });
+    this._checkUnsent();
+  }
+
+  /**
+   * A client that does not read its socket keeps what it is sent in devserver's memory: past the
+   * limit the connection is dropped at once (a closing handshake would wait behind the backlog).
+   */
+  private _checkUnsent(): void {
+    const unsent = this._ws.bufferedAmount;
+    if (unsent <= this._maxUnsentBytes) return;
+    // terminated, the socket is no longer open: nothing more is sent, and this runs once
+    this._ws.terminate();
+    this._overflow(this, unsent);
   }
 
   /** Sends nothing more to this client from now on and keeps the connection open: a link gone silent (tests). */
@@ -97,6 +147,8 @@ export interface EndpointOptions {
   script?: ScriptTable;
   /** the requests a connection may send before it has logged in (its logins) */
   logins?: ReadonlySet<number>;
+  /** bounds narrower than `ENDPOINT_LIMITS` (tests) */
+  limits?: Partial<EndpointLimits>;
 }
 
 interface Waiter {
@@ -114,7 +166,12 @@ export class SocketEndpoint {
    */
   readonly received: Received[] = [];
   readonly connections: Connection[] = [];
+  readonly limits: Readonly<EndpointLimits>;
   private _server: WebSocketServer | null = null;
+  /** the connection each role logged in on last */
+  private _byRole = new Map<string, Connection>();
+  /** the connections waiting for their login, each with the timer that closes it */
+  private _pending = new Map<Connection, ReturnType<typeof setTimeout>>();
   private _handlers = new Map<number, FrameHandler>();
   private _unclaimed: Received[] = [];
   private _unclaimedBytes = 0;
@@ -129,6 +186,7 @@ export class SocketEndpoint {
   constructor(opts: EndpointOptions) {
     this._opts = opts;
     this.name = opts.name;
+    this.limits = { ...ENDPOINT_LIMITS, ...opts.limits };
     for (const [id, h] of opts.script ?? []) this._handlers.set(id, h);
   }
 
@@ -146,9 +204,9 @@ export class SocketEndpoint {
 
   async start(): Promise<void> {
     const server = new WebSocketServer({
-      host: this._opts.host, port: this._opts.port, path: this._opts.path, maxPayload: MAX_MESSAGE_BYTES,
+      host: this._opts.host, port: this._opts.port, path: this._opts.path, maxPayload: this.limits.maxMessageBytes,
       // a refused opening fails at the handshake, as a server that is down or full does
-      verifyClient: (_info, done) => done(!this.refusing, 503),
+      verifyClient: (_info, done) => done(!this.refusing && !this._full(), 503),
     });
     this._server = server;
     await new Promise<void>((resolve, reject) => {
@@ -165,6 +223,8 @@ export class SocketEndpoint {
       w.reject(new Error(`${this.name}: stopped while waiting for ${w.id}`));
     }
     this._waiters = [];
+    for (const timer of this._pending.values()) clearTimeout(timer);
+    this._pending.clear();
     const server = this._server;
     this._server = null;
     if (!server) return;
@@ -267,16 +327,66 @@ export class SocketEndpoint {
   /** Drops a client's connection at once (the latest by default). */
   drop(conn = this.latest): void { conn?.drop(); }
 
+  /**
+   * Marks `conn` as logged in as `role`. The role's older connection on this endpoint, if one is
+   * open, is closed after `notice` (when given) and answers nothing more: the newer login wins.
+   */
+  logIn(conn: Connection, role: string, notice?: { getPid(): number }): void {
+    if (conn.role !== null && conn.role !== role && this._byRole.get(conn.role) === conn) this._byRole.delete(conn.role);
+    conn.role = role;
+    this._settle(conn);
+    const older = this._byRole.get(role);
+    this._byRole.set(role, conn);
+    if (!older || older === conn || !older.isOpen) return;
+    if (notice) older.sendMessage(notice);
+    older.close(REPLACED_CLOSE_CODE, "logged in elsewhere");
+    this._opts.log(`${this.name}: client ${older.id} closed: its role logged in again on client ${conn.id}`);
+  }
+
+  /** The open connection that `role` logged in on last, if any. */
+  connectionOf(role: string): Connection | undefined {
+    return this._byRole.get(role);
+  }
+
+  /** Whether the connections waiting for their login are as many as the endpoint takes. */
+  private _full(): boolean {
+    if (this._pending.size < this.limits.maxPendingLogins) return false;
+    this._opts.log(`${this.name}: ${this._pending.size} connections wait for their login; a new one is refused`);
+    return true;
+  }
+
+  /** A connection is no longer waiting for its login. */
+  private _settle(conn: Connection): void {
+    const timer = this._pending.get(conn);
+    if (timer === undefined) return;
+    clearTimeout(timer);
+    this._pending.delete(conn);
+  }
+
   private _accept(ws: WsConnection, path: string): void {
-    const conn = new Connection(ws, path);
+    const { maxUnsentBytes, idleLoginMs } = this.limits;
+    const conn = new Connection(ws, path, maxUnsentBytes, (c, unsent) => {
+      this._opts.log(`${this.name}: client ${c.id} does not read: ${unsent} bytes unsent, over ${maxUnsentBytes}; dropped`);
+    });
     conn.role = this._admitted;
     this.connections.push(conn);
     this._opts.log(`${this.name}: client ${conn.id} connected`);
+    // it stays counted as waiting until it has closed, so that a closing one still counts
+    if (conn.role === null) {
+      const timer = setTimeout(() => {
+        this._opts.log(`${this.name}: client ${conn.id} did not log in within ${idleLoginMs} ms; closed`);
+        conn.close(1008, "no login");
+      }, idleLoginMs);
+      timer.unref();
+      this._pending.set(conn, timer);
+    }
     ws.on("message", (data: RawData, isBinary: boolean) => this._onMessage(conn, data, isBinary));
     ws.on("error", (e) => this._opts.log(`${this.name}: client ${conn.id} error ${e.message}`));
     ws.on("close", (code) => {
       const i = this.connections.indexOf(conn);
       if (i >= 0) this.connections.splice(i, 1);
+      this._settle(conn);
+      if (conn.role !== null && this._byRole.get(conn.role) === conn) this._byRole.delete(conn.role);
       this._opts.log(`${this.name}: client ${conn.id} closed (${code})`);
     });
     const waiters = this._connWaiters;
@@ -286,6 +396,8 @@ export class SocketEndpoint {
 
   private _onMessage(conn: Connection, data: RawData, isBinary: boolean): void {
     endpointTraffic.received++;
+    // a connection being closed (replaced, idle, dropped) answers nothing more
+    if (!conn.isOpen) return;
     if (!isBinary) {
       this._opts.log(`${this.name}: client ${conn.id} sent a text message; ignored`);
       return;

@@ -98,6 +98,25 @@ describe("one battle per player", () => {
   });
 });
 
+describe("a battle's ticket", () => {
+  it("ends with its battle: a login with it afterwards is refused and starts no second battle", async () => {
+    const a = await player("alice");
+    a.battle.send(new CS10202());
+    await settle();
+    await playOut();
+    await a.battle.read(SC10220);
+    const again = await RawClient.open(server.battle.url);
+    again.send(Object.assign(new CS10160(), { id: a.roleId, srv_id: a.srvId, ticket: a.ticket }));
+    expect((await again.read(SC10160)).code).toBe(2);
+    await settle();
+    expect([again.frames.map((f) => f.id), server.battlePeer!.battles.size]).toEqual([[10160], 0]);
+    // a new match hands out a ticket that logs in
+    const next = await enterBattle(a, server.battle.url);
+    expect(next.code).toBe(1);
+    await Promise.all([a.lobby, a.battle, again, next.battle].map((c) => c.close()));
+  });
+});
+
 describe("the board the peer plays", () => {
   it("confirms each plant call with the record of the draw it took, on the grid it names, past the snapshot's draws", async () => {
     const a = await player("alice");

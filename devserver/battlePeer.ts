@@ -15,7 +15,7 @@
  * Every monster walks its path in `MON_PATH_MS`.
  */
 import { clock, type TimerId } from "engine";
-import { SC10212, SC10212Mons, SC10216, SC10217, SC10219, SC10220, SC10220Roles, SC10220RolesNormal, SC10222, SC10222Random_plants } from "../src/proto/ProtoMessages.js";
+import { CS10160, SC10212, SC10212Mons, SC10216, SC10217, SC10219, SC10220, SC10220Roles, SC10220RolesNormal, SC10222, SC10222Random_plants } from "../src/proto/ProtoMessages.js";
 import { AssetVOCodeType } from "../src/proto/AssetVO.js";
 import { SC10211 } from "../src/proto/messages/battle/BoardPushes.js";
 import { CS10203 } from "../src/proto/messages/battle/PlayerActions.js";
@@ -48,6 +48,8 @@ export interface PeerBattle {
    * the snapshot restarted.
    */
   clock: { seconds: number; at: number };
+  /** the battle ticket it was started with */
+  ticket: string;
 }
 
 /** The monster of every wave. */
@@ -67,7 +69,7 @@ export class BattlePeer {
    * `nameOf` gives the name a role took in the lobby (empty while it has none), which the
    * snapshot's record of the player carries.
    */
-  constructor(private readonly endpoint: SocketEndpoint, sessions: Sessions, private readonly log: DevLog, private scenario: Scenario | null = null,
+  constructor(private readonly endpoint: SocketEndpoint, private readonly sessions: Sessions, private readonly log: DevLog, private scenario: Scenario | null = null,
     private readonly nameOf: (role: string) => string = () => "") {
     endpoint.handle(10160, battleLoginHandler(sessions, log, (frame, role) => this.onLogin(frame, role)));
     endpoint.handle(10202, (frame) => this.onReady(frame));
@@ -89,6 +91,14 @@ export class BattlePeer {
 
   stop(): void {
     for (const b of this.battles.values()) this.stopTimers(b);
+  }
+
+  /** Drops the role's battle, ended or not (the session table forgot the role). */
+  forget(role: string): void {
+    const b = this.battles.get(role);
+    if (!b) return;
+    this.stopTimers(b);
+    this.battles.delete(role);
   }
 
   private stopTimers(b: PeerBattle): void {
@@ -128,8 +138,9 @@ export class BattlePeer {
       return;
     }
     if (!this.scenario) return;
+    const { ticket } = decodeBody(CS10160, frame.body);
     const b: PeerBattle = {
-      scenario: this.scenario, ownRoleId: role, round: 0, ended: false, reports: new Map(), conn: frame.conn, timers: [], draws: [],
+      scenario: this.scenario, ownRoleId: role, round: 0, ended: false, reports: new Map(), conn: frame.conn, timers: [], draws: [], ticket,
       clock: { seconds: Math.floor(clock.wallNow() / 1000), at: clock.now() },
     };
     this.battles.set(role, b);
@@ -184,6 +195,8 @@ export class BattlePeer {
     b.ended = true;
     this.stopTimers(b);
     this.battles.delete(b.ownRoleId);
+    // the battle's ticket ends with it: a login with it starts no second battle
+    this.sessions.endBattle(b.ownRoleId, b.ticket);
     const r = b.scenario.result;
     const normal = r.cards ? [Object.assign(new SC10220RolesNormal(), { code: AssetVOCodeType.CARD, value: r.cards })] : [];
     const roles = [

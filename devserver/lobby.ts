@@ -57,7 +57,7 @@ import { rebateScript } from "./rebate.js";
 import { conRechargeScript } from "./conRecharge.js";
 import { growthFundScript } from "./growthFund.js";
 import { giftScript } from "./gifts.js";
-import { SocketEndpoint, type FrameHandler } from "./SocketEndpoint.js";
+import { SocketEndpoint, type EndpointLimits, type FrameHandler } from "./SocketEndpoint.js";
 import type { DevLog } from "./log.js";
 
 /** The features' open bits that devserver sends on entering the game: every feature 1 to 96 open. */
@@ -187,7 +187,8 @@ export const lobbyScript = new Map<number, FrameHandler>([
 /** The requests a lobby connection may send before it has logged in. */
 const LOBBY_LOGINS: ReadonlySet<number> = new Set([10100, 10150]);
 
-export function createLobby(host: string, port: number, path: string, log: DevLog, sessions: Sessions, battle?: BattleAddress): SocketEndpoint {
+export function createLobby(host: string, port: number, path: string, log: DevLog, sessions: Sessions, battle?: BattleAddress,
+  limits?: Partial<EndpointLimits>): SocketEndpoint {
   const script = new Map([...lobbyScript, ...lobbyLoginScript(sessions, log), ...(battle ? battleEntryScript(sessions, battle) : [])]);
-  return new SocketEndpoint({ name: "lobby", host, port, path, log, script, logins: LOBBY_LOGINS });
+  return new SocketEndpoint({ name: "lobby", host, port, path, log, script, logins: LOBBY_LOGINS, limits });
 }

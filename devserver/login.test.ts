@@ -3,7 +3,7 @@
  * logged in, which tickets each login takes, and that a body that does not decode gets nothing.
  */
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { CS10150, CS10160, CS10400, SC10100, SC10150, SC10160 } from "../src/proto/ProtoMessages.js";
+import { CS10150, CS10160, CS10250, CS10400, CS11000, SC10100, SC10150, SC10160 } from "../src/proto/ProtoMessages.js";
 import { startDevServer, type DevServer } from "./DevServer.js";
 import { lobbyScript } from "./lobby.js";
 import { encodeBody } from "./messages.js";
@@ -157,5 +157,121 @@ describe("the re-login 10150 and the battle login 10160", () => {
       await c.close();
     }
     await Promise.all([p.lobby.close(), other.lobby.close(), good.battle.close(), otherMatch.battle.close()]);
+  });
+});
+
+describe("tickets of single use", () => {
+  it("the account check's ticket is spent by the game login it admits", async () => {
+    const ticket = await accountCheck("alice");
+    const [first, second] = [await RawClient.open(server.lobby.url), await RawClient.open(server.lobby.url)];
+    first.send(gameLogin("alice", ticket));
+    expect((await first.read(SC10100)).code).toBe(1);
+    second.send(gameLogin("alice", ticket));
+    expect((await second.read(SC10100)).code).toBe(2);
+    await Promise.all([first.close(), second.close()]);
+  });
+
+  it("a newer game login of the account ends the game ticket of the one before; a re-login keeps the one it came with", async () => {
+    const old = await login(server.addresses, "alice");
+    const now = await login(server.addresses, "alice");
+    const relogin = async (ticket: string) => {
+      const c = await RawClient.open(server.lobby.url);
+      c.send(Object.assign(new CS10150(), { id: now.roleId, ticket }));
+      const { code } = await c.read(SC10150);
+      return [c, code] as const;
+    };
+    const [a, refused] = await relogin(old.gameTicket);
+    // the client keeps its game login's ticket for every reconnection (reply 10150 carries none)
+    const [b, once] = await relogin(now.gameTicket);
+    const [c, again] = await relogin(now.gameTicket);
+    expect([refused, once, again]).toEqual([2, 1, 1]);
+    await Promise.all([old.lobby, now.lobby, a, b, c].map((x) => x.close()));
+  });
+});
+
+describe("a ticket with NUL bytes inside", () => {
+  /** The body of a request with a NUL byte put into its ticket text, the text's count grown by one. */
+  function withNul(req: { getPid(): number }, ticket: string): Uint8Array {
+    const body = encodeBody(req);
+    const at = Buffer.from(body).indexOf(Buffer.from(ticket));
+    const out = Buffer.concat([body.subarray(0, at), Buffer.from(ticket.slice(0, 5)), Buffer.from([0]), Buffer.from(ticket.slice(5)), body.subarray(at + ticket.length)]);
+    out.writeUInt16BE(ticket.length + 1, at - 2);
+    return out;
+  }
+
+  it("does not pass any login, though the text decoder drops the NUL", async () => {
+    const ticket = await accountCheck("alice");
+    const p = await login(server.addresses, "bob");
+    const { ticket: battleTicket, srvId } = await enterBattle(p, server.battle.url);
+    const cases: Array<[string, number, Uint8Array]> = [
+      ["game login", 10100, withNul(gameLogin("alice", ticket), ticket)],
+      ["re-login", 10150, withNul(Object.assign(new CS10150(), { id: p.roleId, ticket: p.gameTicket }), p.gameTicket)],
+      ["battle login", 10160, withNul(Object.assign(new CS10160(), { id: p.roleId, srv_id: srvId, ticket: battleTicket }), battleTicket)],
+    ];
+    for (const [what, id, body] of cases) {
+      const c = await RawClient.open(id === 10160 ? server.battle.url : server.lobby.url);
+      c.send({ id, body });
+      expect([what, (await c.next(id)).body[3]]).toEqual([what, 2]);
+      expect(logs.at(-1)).toContain(`${what} on client`);
+      expect(logs.at(-1)).toContain("do not read back as the bytes sent");
+      await c.close();
+    }
+    // the tickets themselves still pass
+    const c = await RawClient.open(server.lobby.url);
+    c.send(gameLogin("alice", ticket));
+    expect((await c.read(SC10100)).code).toBe(1);
+    await Promise.all([c.close(), p.lobby.close()]);
+  });
+});
+
+describe("a newer login of the same role", () => {
+  it("closes the older lobby connection after the push 10370 (logged in elsewhere), which answers nothing more", async () => {
+    const old = await login(server.addresses, "alice");
+    const from = old.lobby.frames.length;
+    const now = await login(server.addresses, "alice");
+    expect(await old.lobby.closed).toBe(4001);
+    expect(old.lobby.frames.slice(from).map((f) => [f.id, [...f.body]])).toEqual([[10370, [0, 0, 0, 1]]]);
+    expect(server.lobby.connectionOf(now.roleId)).toBe(server.lobby.latest);
+    // the newer connection goes on; nothing the older one sent is answered
+    const at = now.lobby.frames.length;
+    now.lobby.send(new CS10400());
+    await now.lobby.next(10400, { from: at });
+    expect(logs.filter((l) => l.includes("its role logged in again"))).toHaveLength(1);
+    await now.lobby.close();
+  });
+
+  it("a re-login of the role closes its older lobby connection too", async () => {
+    const p = await login(server.addresses, "alice");
+    const again = await RawClient.open(server.lobby.url);
+    again.send(Object.assign(new CS10150(), { id: p.roleId, ticket: p.gameTicket }));
+    expect((await again.read(SC10150)).code).toBe(1);
+    expect(await p.lobby.closed).toBe(4001);
+    expect(p.lobby.frames.at(-1)!.id).toBe(10370);
+    await again.close();
+  });
+
+  it("a battle login of the role closes its older battle connection, with no push, and the older one gets no battle ticket", async () => {
+    const p = await login(server.addresses, "alice");
+    const first = await enterBattle(p, server.battle.url);
+    const from = first.battle.frames.length;
+    const second = await RawClient.open(server.battle.url);
+    second.send(Object.assign(new CS10160(), { id: p.roleId, srv_id: first.srvId, ticket: first.ticket }));
+    expect((await second.read(SC10160)).code).toBe(1);
+    expect(await first.battle.closed).toBe(4001);
+    expect(first.battle.frames.length).toBe(from);
+    await Promise.all([p.lobby.close(), second.close()]);
+  });
+
+  it("leaves a replaced lobby connection nothing: what it sends after the newer login is not answered", async () => {
+    const old = await login(server.addresses, "alice");
+    // the older connection's requests come after the newer login: none may be answered
+    const c = await RawClient.open(server.lobby.url);
+    c.send(gameLogin("alice", await accountCheck("alice")));
+    await c.read(SC10100);
+    old.lobby.send(Object.assign(new CS10250(), { type: 1 }));
+    old.lobby.send(new CS11000());
+    await old.lobby.closed;
+    expect(old.lobby.frames.map((f) => f.id).filter((id) => id === 10390 || id === 11000)).toEqual([]);
+    await c.close();
   });
 });

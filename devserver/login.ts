@@ -5,13 +5,18 @@
  * passes marks its connection with the role, which opens every other request of that connection;
  * one that does not is answered with `LOGIN_REFUSED`, the failure the client's login, re-login and
  * battle login already handle, and its connection stays closed to everything else.
+ *
+ * A role has one connection per endpoint: a newer login of it wins, and the older connection is
+ * closed (on the lobby after the push 10370 with code 1, "logged in elsewhere"). A login whose
+ * texts do not read back as the bytes that came (the text decoder drops NUL bytes and mends a
+ * broken sequence, so "tic\0ket" would read as "ticket") is refused: tickets are compared as sent.
  */
-import { CS10100, CS10150, CS10160, SC10100, SC10150, SC10160 } from "../src/proto/ProtoMessages.js";
+import { CS10100, CS10150, CS10160, SC10100, SC10150, SC10160, SC10370 } from "../src/proto/ProtoMessages.js";
 import type { DevLog } from "./log.js";
-import { decodeBody } from "./messages.js";
+import { decodeBody, encodeBody, type MessageClass } from "./messages.js";
 import { DEV_TIMEZONE } from "./role.js";
 import type { Sessions } from "./sessions.js";
-import type { FrameHandler, Received } from "./SocketEndpoint.js";
+import type { FrameHandler, Received, SocketEndpoint } from "./SocketEndpoint.js";
 
 /** The code of a refused login: even, as every failure code is; the client shows it as it shows any. */
 export const LOGIN_REFUSED = 2;
@@ -21,26 +26,38 @@ export function loginArg(req: CS10100, key: string): string {
   return req.args.find((a) => a.key === key)?.val ?? "";
 }
 
+/** A login request read from its frame, or null when its fields do not write back to the bytes that came. */
+function readLogin<T extends object>(cls: MessageClass<T>, frame: Received): T | null {
+  const req = decodeBody(cls, frame.body);
+  return Buffer.from(encodeBody(req)).equals(frame.body) ? req : null;
+}
+
+/** Why a login whose request did not read back as sent is refused. */
+const GARBLED = "its texts do not read back as the bytes sent";
+
 /** Marks the connection as the role's, or logs the refusal (never with the ticket). */
-function admit(frame: Received, role: string | null, what: string, log: DevLog): boolean {
+function admit(frame: Received, endpoint: SocketEndpoint, role: string | null, what: string, log: DevLog,
+  { notice, garbled = false }: { notice?: { getPid(): number }; garbled?: boolean } = {}): boolean {
   if (role === null) {
-    log(`${what} on client ${frame.conn.id} refused: not the ticket that was issued`);
+    log(`${what} on client ${frame.conn.id} refused: ${garbled ? GARBLED : "not the ticket that was issued"}`);
     return false;
   }
-  frame.conn.role = role;
+  endpoint.logIn(frame.conn, role, notice);
   return true;
 }
+
+/** What the older lobby connection of a role that logged in again is told. */
+const elsewhere = () => Object.assign(new SC10370(), { code: 1 });
 
 /** The lobby's logins: 10100 and 10150. */
 export function lobbyLoginScript(sessions: Sessions, log: DevLog): Map<number, FrameHandler> {
   return new Map<number, FrameHandler>([
     [10100, (frame, endpoint) => {
-      const req = decodeBody(CS10100, frame.body);
-      const account = loginArg(req, "account");
-      const srvId = Number(loginArg(req, "srv_id")) || 1;
-      const session = sessions.gameLogin(account, loginArg(req, "ticket"), srvId);
+      const req = readLogin(CS10100, frame);
+      const srvId = (req && Number(loginArg(req, "srv_id"))) || 1;
+      const session = req && sessions.gameLogin(loginArg(req, "account"), loginArg(req, "ticket"), srvId);
       const reply = new SC10100();
-      if (admit(frame, session?.roleId ?? null, "game login", log)) {
+      if (admit(frame, endpoint, session?.roleId ?? null, "game login", log, { notice: elsewhere(), garbled: !req })) {
         reply.code = 1;
         reply.srv_id = srvId;
         reply.timestamp = Math.floor(Date.now() / 1000);
@@ -52,9 +69,9 @@ export function lobbyLoginScript(sessions: Sessions, log: DevLog): Map<number, F
       endpoint.replyMessage(frame, reply);
     }],
     [10150, (frame, endpoint) => {
-      const req = decodeBody(CS10150, frame.body);
-      const session = sessions.relogin(String(req.id), req.ticket);
-      const ok = admit(frame, session?.roleId ?? null, "re-login", log);
+      const req = readLogin(CS10150, frame);
+      const session = req && sessions.relogin(String(req.id), req.ticket);
+      const ok = admit(frame, endpoint, session?.roleId ?? null, "re-login", log, { notice: elsewhere(), garbled: !req });
       endpoint.replyMessage(frame, Object.assign(new SC10150(), { code: ok ? 1 : LOGIN_REFUSED }));
     }],
   ]);
@@ -66,10 +83,10 @@ export function lobbyLoginScript(sessions: Sessions, log: DevLog): Map<number, F
  */
 export function battleLoginHandler(sessions: Sessions, log: DevLog, then?: (frame: Received, role: string) => void): FrameHandler {
   return (frame, endpoint) => {
-    const req = decodeBody(CS10160, frame.body);
-    const role = String(req.id);
-    const ok = admit(frame, sessions.battleLogin(role, req.srv_id, req.ticket) ? role : null, "battle login", log);
+    const req = readLogin(CS10160, frame);
+    const role = req ? String(req.id) : null;
+    const ok = admit(frame, endpoint, req && sessions.battleLogin(role!, req.srv_id, req.ticket) ? role : null, "battle login", log, { garbled: !req });
     endpoint.replyMessage(frame, Object.assign(new SC10160(), { code: ok ? 1 : LOGIN_REFUSED }));
-    if (ok) then?.(frame, role);
+    if (ok) then?.(frame, role!);
   };
 }

@@ -1,13 +1,18 @@
 /**
  * What devserver keeps for each player: a lobby feature's state (an arena run, the decks) by
  * server and by the role logged in on the connection, so that players side by side never share it.
- * A state is made from the feature's defaults the first time a role asks for it.
+ * A state is made from the feature's defaults the first time a role asks for it, and goes when the
+ * session table forgets the role (`forgetRoleState`).
  */
 import type { SocketEndpoint } from "./SocketEndpoint.js";
+
+/** Every store made by `roleState`: its states by server, then by role. */
+const stores: Array<WeakMap<SocketEndpoint, Map<string, unknown>>> = [];
 
 /** A store of one feature's state per server and role; `make` gives a role's first state. */
 export function roleState<T>(make: (role: string | null) => T): (endpoint: SocketEndpoint, role: string | null) => T {
   const byServer = new WeakMap<SocketEndpoint, Map<string, T>>();
+  stores.push(byServer);
   return (endpoint, role) => {
     let roles = byServer.get(endpoint);
     if (!roles) byServer.set(endpoint, (roles = new Map()));
@@ -17,4 +22,9 @@ export function roleState<T>(make: (role: string | null) => T): (endpoint: Socke
     if (state === undefined) roles.set(key, (state = make(role)));
     return state;
   };
+}
+
+/** Drops every feature's state of `role` on the server `endpoint`. */
+export function forgetRoleState(endpoint: SocketEndpoint, role: string): void {
+  for (const byServer of stores) byServer.get(endpoint)?.delete(role);
 }

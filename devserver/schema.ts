@@ -59,16 +59,17 @@ export function boolean(expected = "true or false"): Schema<boolean> {
   return schema(expected, (v) => typeof v === "boolean");
 }
 
-export function text(expected = "a text"): Schema<string> {
-  return schema(expected, (v) => typeof v === "string");
+/** A text; `ok` narrows it further (a length, one line). */
+export function text(expected = "a text", ok: (s: string) => boolean = () => true): Schema<string> {
+  return schema(expected, (v) => typeof v === "string" && ok(v));
 }
 
-/** A list whose every item passes `item`; `minItems` for a list that may not be empty. */
-export function list<T>(item: Schema<T>, expected = `a list of ${item.expected}`, minItems = 0): Schema<T[]> {
+/** A list whose every item passes `item`, of `minItems` to `maxItems` items. */
+export function list<T>(item: Schema<T>, expected = `a list of ${item.expected}`, minItems = 0, maxItems = Infinity): Schema<T[]> {
   return {
     expected,
     check(value, at) {
-      if (!Array.isArray(value) || value.length < minItems) throw expectedAt(at, expected);
+      if (!Array.isArray(value) || value.length < minItems || value.length > maxItems) throw expectedAt(at, expected);
       return value.map((v, i) => item.check(v, `${at}[${i}]`));
     },
   };

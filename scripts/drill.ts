@@ -3,29 +3,47 @@
  * only, every step bounded in count and in time. It starts devserver in a child process
  * (`drillServer.ts`) and runs: random bytes; valid headers with truncated, flipped, oversized and
  * garbage bodies; every request before a login and after a refused one, and logins with wrong
- * tickets; 500 lobby and 500 battle connections logging in at once; a flood of 200,000 requests;
- * 1 MB frames and 1 MB posts; and, all along the flood, one player's game with a stray battle connection and a stray battle
- * login. It prints what each step sent, what was answered and what refused, devserver's heap
- * before and after the large frames and posts, and whether the game ended with its result. Exit
- * code 1 when devserver crashed, its heap grew past the bound, the game was disturbed, or the
- * drill ran out of time.
+ * tickets or with NUL bytes in them; 500 lobby and 500 battle connections logging in at once; a
+ * flood of 200,000 requests; a client that never reads; logins that replace older connections;
+ * 600 connections holding partial messages before any login; frames at the message limit and
+ * 1 MB error reports; account names of 16,000 characters and 10,000 distinct accounts; tickets
+ * used again; HEAD and requests that never arrive whole; and, all along, one player's game with a
+ * stray battle connection and a stray battle login. Last it writes scenario files that the check
+ * must refuse, and one at every bound, into devserver/scenarios/ (names starting "drill-",
+ * removed again however the drill ends), and runs `npm start` on each and `--help` over them.
+ * It prints what each step sent, what was answered and what refused, devserver's heap at the
+ * steps that hold memory, and whether the game ended with its result. Exit code 1 when devserver
+ * crashed, its heap grew past a bound, a step's answers were not the ones expected, the game was
+ * disturbed, or the drill ran out of time.
  */
-import { fork } from "node:child_process";
+import { fork, spawn } from "node:child_process";
 import { randomBytes } from "node:crypto";
-import { CS10150, CS10160, CS10202, CS10224, CS10400, SC10100, SC10150, SC10160, SC10200, SC10220 } from "../src/proto/ProtoMessages.js";
+import { rmSync, writeFileSync } from "node:fs";
+import { connect } from "node:net";
+import { fileURLToPath } from "node:url";
+import { CS10150, CS10160, CS10202, CS10224, CS10300, CS10400, SC10100, SC10150, SC10160, SC10200, SC10220 } from "../src/proto/ProtoMessages.js";
+import { HTTP_LIMITS, MAX_ACCOUNT_BYTES } from "../devserver/HttpService.js";
 import { lobbyScript } from "../devserver/lobby.js";
 import { encodeBody, requestClassOf } from "../devserver/messages.js";
 import { enterBattle, gameLogin, login, RawClient, type Player } from "../devserver/rawClient.js";
-import { loadScenario } from "../devserver/scenario.js";
+import { listScenarios, loadScenario, MAX_BATTLE_MS } from "../devserver/scenario.js";
+import { MAX_ACCOUNTS } from "../devserver/sessions.js";
+import { ENDPOINT_LIMITS } from "../devserver/SocketEndpoint.js";
 import type { DevServerAddresses } from "../devserver/DevServer.js";
-import type { DrillCounts } from "./drillServer.js";
+import type { DrillCounts, DrillTables } from "./drillServer.js";
 
 /** The whole drill's time; past it the drill stops and fails. */
 const DRILL_LIMIT_MS = 240_000;
 /** Heap growth allowed over the large frames and posts, after collection. */
 const HEAP_BOUND_BYTES = 100 << 20;
-const MB_FRAME_BYTES = (1 << 20) - 16;
+/** Heap growth allowed while 512 partial messages are held: theirs, and a little more. */
+const PARTIAL_HEAP_BOUND_BYTES = ENDPOINT_LIMITS.maxPendingLogins * ENDPOINT_LIMITS.maxMessageBytes + (16 << 20);
+/** Heap growth allowed over any number of distinct accounts: the session table's bound and a little more. */
+const ACCOUNTS_HEAP_BOUND_BYTES = 20 << 20;
+/** A frame at the message limit: the sequence byte, the id, the body. */
+const LIMIT_FRAME_BODY_BYTES = ENDPOINT_LIMITS.maxMessageBytes - 3;
 const MB_POST_BYTES = 1_000_000;
+const ROOT = fileURLToPath(new URL("..", import.meta.url));
 
 interface Step {
   name: string;
@@ -62,11 +80,21 @@ const { addresses } = started;
 for (const url of Object.values(addresses)) {
   if (!/^(https?|wss?):\/\/127\.0\.0\.1:/.test(url)) throw new Error(`not a loopback address: ${url}`);
 }
-const memory = async () => (await ask<{ heapUsed: number; counts: DrillCounts }>("memory")) ?? { heapUsed: 0, counts: null };
+/** devserver's heap after collection, and the buffers it holds outside the heap (what sockets queue and collect is there). */
+interface Memory { heapUsed: number; external: number; counts: DrillCounts | null; tables: DrillTables | null }
+const memory = async (): Promise<Memory> => (await ask<Memory>("memory")) ?? { heapUsed: 0, external: 0, counts: null, tables: null };
+/** What devserver holds in all: its heap and its buffers. */
+const held = async () => { const m = await memory(); return m.heapUsed + m.external; };
 const refusals = (c: DrillCounts | null) => (c ? Object.entries(c).filter(([k]) => k !== "handlerFailed" && k !== "consoleLines").reduce((n, [, v]) => n + v, 0) : 0);
 let heapBefore = 0;
 let heapAfter = 0;
 let disturbed: string | null = null;
+/** Figures of the steps, printed after the table: one line each. */
+const figures: string[] = [];
+/** A step's answers that were not the ones expected: the drill fails with them. */
+const wrong: string[] = [];
+const expectThat = (ok: boolean, what: string) => { if (!ok) wrong.push(what); };
+const mb = (n: number) => `${(n / (1 << 20)).toFixed(1)} MB`;
 
 const deadline = setTimeout(() => void finish(`the drill ran out of its ${DRILL_LIMIT_MS / 1000} s`), DRILL_LIMIT_MS);
 
@@ -92,10 +120,20 @@ const closeAll = (clients: RawClient[]) => Promise.all(clients.map((c) => c.clos
 let accounts = 0;
 const account = () => `drill${accounts++}`;
 
+/** Runs `fn` for 0..n-1, `width` at a time. */
+async function inBatches(n: number, width: number, fn: (i: number) => Promise<unknown>): Promise<void> {
+  for (let i = 0; i < n; i += width) await Promise.all(Array.from({ length: Math.min(width, n - i) }, (_, k) => fn(i + k)));
+}
+const check = (name: string) => fetch(`${addresses.http}/login?account=${encodeURIComponent(name)}`);
+
 // ---------------------------------------------------------------- the played game, with strays
 
 const versus = loadScenario("versus");
 const PLAYED = versus.rounds.flatMap((r) => [10217, ...(r.mons?.length ? [10212] : []), 10216, 10216]).concat(10220);
+
+/** What the played game leaves for the tickets' step: its player and the battle ticket of its ended battle. */
+interface Played { player: Player; srvId: number; battleTicket: string }
+let played: Played | null = null;
 
 async function playedGame(): Promise<string | null> {
   const p = await login(addresses, account());
@@ -112,7 +150,8 @@ async function playedGame(): Promise<string | null> {
   const result = await entered.battle.read(SC10220, { timeoutMs: versus.rounds.length * versus.roundMs + 20_000 });
   const pushed = entered.battle.frames.map((f) => f.id).filter((id) => ![10160, 10200, 10222].includes(id));
   const strayGot = stray.frames.map((f) => f.id);
-  await closeAll([p.lobby, entered.battle, stray]);
+  await closeAll([entered.battle, stray]);
+  played = { player: p, srvId: entered.srvId, battleTicket: entered.ticket };
   if (JSON.stringify(pushed) !== JSON.stringify(PLAYED)) return `the player got ${pushed.join(",")} instead of ${PLAYED.join(",")}`;
   if (result.roles[0]?.role_id !== p.roleId || result.roles[0]?.is_win !== (versus.result.win ? 1 : 0)) return "the result was not the player's";
   if (strayGot.join(",") !== "10160,10160") return `the stray connection got ${strayGot.join(",")}`;
@@ -134,6 +173,15 @@ function spoilt(id: number): Uint8Array[] {
 }
 const defaultBody = (id: number) => encodeBody(new (requestClassOf(id)!)());
 
+/** A login request's body with a NUL byte put inside its ticket (the text's count grown by one). */
+function withNul(req: { getPid(): number }, ticket: string): Uint8Array {
+  const body = Buffer.from(encodeBody(req));
+  const at = body.indexOf(Buffer.from(ticket));
+  const out = Buffer.concat([body.subarray(0, at + 4), Buffer.from([0]), body.subarray(at + 4)]);
+  out.writeUInt16BE(ticket.length + 1, at - 2);
+  return out;
+}
+
 await step("random bytes (40 connections x 100 messages)", async () => {
   const clients = await Promise.all(Array.from({ length: 40 }, (_, i) => RawClient.open(i % 2 ? addresses.battle : addresses.lobby)));
   for (const c of clients) for (let i = 0; i < 100; i++) c.sendRaw(randomBytes(1 + (randomBytes(2).readUInt16BE(0) % 512)));
@@ -143,7 +191,7 @@ await step("random bytes (40 connections x 100 messages)", async () => {
   return { sent: 4000, answered };
 });
 
-await step("spoilt bodies (lobby and battle requests x 4, a frame over 1 MiB)", async () => {
+await step("spoilt bodies (lobby and battle requests x 4, a frame over the 65 KiB limit)", async () => {
   const p = await login(addresses, account());
   const { battle } = await enterBattle(p, addresses.battle);
   const from = [p.lobby.frames.length, battle.frames.length];
@@ -157,20 +205,21 @@ await step("spoilt bodies (lobby and battle requests x 4, a frame over 1 MiB)", 
   await settle(300);
   // one frame over the socket's limit closes its connection
   const over = await RawClient.open(addresses.lobby);
-  over.send({ id: 10400, body: new Uint8Array(1 << 20) });
-  await over.closed;
+  over.send({ id: 10400, body: new Uint8Array(LIMIT_FRAME_BODY_BYTES + 1) });
+  expectThat((await over.closed) === 1009, "a frame over the limit did not close its connection with 1009");
   const answered = p.lobby.frames.length - from[0]! - 1 + battle.frames.length - from[1]! - 1;
   await closeAll([p.lobby, battle]);
   return { sent: sent + 1, answered };
 });
 
-await step("requests before a login and after a refused one, wrong tickets", async () => {
+await step("requests before a login and after a refused one, wrong tickets, tickets with a NUL", async () => {
   const c = await RawClient.open(addresses.lobby);
   const b = await RawClient.open(addresses.battle);
   for (const id of bodyIds) c.send({ id, body: defaultBody(id) });
   for (const id of BATTLE_IDS) b.send({ id, body: defaultBody(id) });
   const p = await login(addresses, account());
-  const wrong: RawClient[] = [];
+  const match = await enterBattle(p, addresses.battle);
+  const wrongs: RawClient[] = [];
   for (let i = 0; i < 100; i++) {
     const w = await RawClient.open(i % 3 === 2 ? addresses.battle : addresses.lobby);
     if (i % 3 === 0) w.send(gameLogin(p.account, randomBytes(24).toString("base64url")));
@@ -180,14 +229,27 @@ await step("requests before a login and after a refused one, wrong tickets", asy
     if (code !== 2) throw new Error(`a wrong ticket got code ${code}`);
     // after the refusal, every request of its socket once more
     for (const id of i % 3 === 2 ? BATTLE_IDS : bodyIds) w.send({ id, body: defaultBody(id) });
-    wrong.push(w);
+    wrongs.push(w);
+  }
+  // the right tickets with a NUL byte inside: the text decoder drops it, devserver does not
+  const nul: RawClient[] = [];
+  for (let i = 0; i < 30; i++) {
+    const fresh = i % 3 === 0 ? await (await check(p.account)).json() as { ticket: string } : null;
+    const w = await RawClient.open(i % 3 === 2 ? addresses.battle : addresses.lobby);
+    if (fresh) w.send({ id: 10100, body: withNul(gameLogin(p.account, fresh.ticket), fresh.ticket) });
+    else if (i % 3 === 1) w.send({ id: 10150, body: withNul(Object.assign(new CS10150(), { id: p.roleId, ticket: p.gameTicket }), p.gameTicket) });
+    else w.send({ id: 10160, body: withNul(Object.assign(new CS10160(), { id: p.roleId, srv_id: match.srvId, ticket: match.ticket }), match.ticket) });
+    const code = i % 3 === 0 ? (await w.read(SC10100)).code : i % 3 === 1 ? (await w.read(SC10150)).code : (await w.read(SC10160)).code;
+    if (code !== 2) throw new Error(`a ticket with a NUL byte got code ${code}`);
+    nul.push(w);
   }
   await settle(300);
-  const answered = c.frames.length + b.frames.length + answeredOn(wrong);
-  await closeAll([c, b, p.lobby, ...wrong]);
+  const answered = c.frames.length + b.frames.length + answeredOn(wrongs) + answeredOn(nul);
+  await closeAll([c, b, p.lobby, match.battle, ...wrongs, ...nul]);
   const again = 67 * bodyIds.length + 33 * BATTLE_IDS.length;
-  // "answered" here are the 100 refusals, code 2 each
-  return { sent: bodyIds.length + BATTLE_IDS.length + 100 + again, answered };
+  figures.push("logins with the issued ticket and a NUL byte inside (10 each of 10100, 10150, 10160): 30 refused with code 2");
+  // "answered" here are the 130 refusals, code 2 each
+  return { sent: bodyIds.length + BATTLE_IDS.length + 100 + again + 30, answered };
 });
 
 await step("500 lobby and 500 battle connections logging in at once", async () => {
@@ -201,7 +263,7 @@ await step("500 lobby and 500 battle connections logging in at once", async () =
   return { sent: 500 * 5, answered: 500 * 5 };
 });
 
-// the game runs along the flood and the large frames
+// the game runs along the flood and the steps after it
 const game = playedGame().catch((e: Error) => `the game failed: ${e.message}`);
 
 await step("a flood of 200,000 requests (50 connections x 4,000 pings)", async () => {
@@ -215,10 +277,100 @@ await step("a flood of 200,000 requests (50 connections x 4,000 pings)", async (
   return { sent: 200_000, answered };
 });
 
-heapBefore = (await memory()).heapUsed;
-await step("1,000 frames of 1 MB and 1,000 posts of 1 MB", async () => {
+await step("a client that never reads, sending 10300 (about ten answers each), beside a player", async () => {
+  const [slow, other] = [await login(addresses, account()), await login(addresses, account())];
+  const held0 = await held();
+  const drops0 = (await memory()).counts?.slowReader ?? 0;
+  slow.lobby.ws.pause();
+  let sent = 0;
+  let pings = 0;
+  let peak = held0;
+  let dropped = false;
+  const t0 = performance.now();
+  for (let batch = 1; !dropped && sent < 1_000_000 && performance.now() - t0 < 60_000; batch++) {
+    for (let i = 0; i < 2000; i++) slow.lobby.send(new CS10300());
+    sent += 2000;
+    // the player beside it is answered all along
+    const from = other.lobby.frames.length;
+    other.lobby.send(new CS10400());
+    await other.lobby.next(10400, { from, timeoutMs: 10_000 });
+    pings++;
+    // the client reads nothing, so the drop shows in devserver's log: look now and then
+    if (batch % 10 === 0) {
+      const m = await memory();
+      peak = Math.max(peak, m.heapUsed + m.external);
+      dropped = (m.counts?.slowReader ?? 0) > drops0;
+    }
+  }
+  slow.lobby.ws.resume();
+  const code = await Promise.race([slow.lobby.closed, settle(5_000).then(() => null)]);
+  expectThat(code === 1006, `the client that never reads was not dropped (${sent} requests sent)`);
+  const after = await held();
+  figures.push(`a client that never reads: dropped after ${sent.toLocaleString("en")} requests of 10300 (${(sent * 3 / (1 << 20)).toFixed(1)} MB sent); `
+    + `devserver's heap and buffers ${mb(held0)} before, at most ${mb(peak)} on the way, ${mb(after)} after; the player beside it got all ${pings} pings`);
+  await closeAll([slow.lobby, other.lobby]);
+  return { sent: sent + pings, answered: pings };
+});
+
+await step("100 lobby and 20 battle logins that replace an older connection of their role", async () => {
+  const olds = await Promise.all(Array.from({ length: 100 }, () => login(addresses, account())));
+  const froms = olds.map((p) => p.lobby.frames.length);
+  const news = await Promise.all(olds.map((p) => login(addresses, p.account)));
+  const codes = await Promise.all(olds.map((p) => p.lobby.closed));
+  const told = olds.filter((p, i) => p.lobby.frames.slice(froms[i]).map((f) => f.id).join() === "10370").length;
+  // what a replaced connection sends is not answered (it is closed by now)
+  const battles = await Promise.all(news.slice(0, 20).map((p) => enterBattle(p, addresses.battle)));
+  const again = await Promise.all(battles.map(async (b, i) => {
+    const c = await RawClient.open(addresses.battle);
+    c.send(Object.assign(new CS10160(), { id: news[i]!.roleId, srv_id: b.srvId, ticket: b.ticket }));
+    await c.read(SC10160);
+    return c;
+  }));
+  const battleCodes = await Promise.all(battles.map((b) => b.battle.closed));
+  expectThat(codes.every((c) => c === 4001) && told === 100, `replaced lobby connections: ${told} of 100 told 10370, codes ${[...new Set(codes)].join(",")}`);
+  expectThat(battleCodes.every((c) => c === 4001), `replaced battle connections closed with ${[...new Set(battleCodes)].join(",")}`);
+  const closedOlder = codes.filter((c) => c === 4001).length;
+  const closedBattles = battleCodes.filter((c) => c === 4001).length;
+  figures.push(`logins that replace an older connection: ${told} of 100 older lobby connections got 10370 (logged in elsewhere), ${closedOlder} then closed (4001); `
+    + `${closedBattles} of 20 older battle connections closed (4001)`);
+  const answered = answeredOn([...olds, ...news].map((p) => p.lobby)) + answeredOn([...battles.map((b) => b.battle), ...again]);
+  await closeAll([...news.map((p) => p.lobby), ...again]);
+  // each player: an account check, a game login and an entry, twice; each battle: a match and two battle logins
+  return { sent: 100 * 2 * 3 + 20 * 3, answered };
+});
+
+await step("600 connections holding a 65 KiB message one byte short of complete, before any login", async () => {
+  const heap0 = await held();
+  const open0 = (await memory()).tables?.lobbyConnections ?? 0;
+  const partial = new Uint8Array(ENDPOINT_LIMITS.maxMessageBytes - 1);
+  const opened = await Promise.all(Array.from({ length: 600 }, () => RawClient.open(addresses.lobby).then((c) => {
+    c.ws.send(partial, { binary: true, fin: false });
+    return c;
+  }, () => null)));
+  const taken = opened.filter((c): c is RawClient => c !== null);
+  await settle(500);
+  const holding = await held();
+  const t0 = performance.now();
+  await Promise.race([Promise.all(taken.map((c) => c.closed)), settle(ENDPOINT_LIMITS.idleLoginMs + 5_000)]);
+  const closedMs = performance.now() - t0;
+  const m = await memory();
+  const closedHeld = m.heapUsed + m.external;
+  expectThat(taken.length === ENDPOINT_LIMITS.maxPendingLogins, `${taken.length} connections waiting for their login were taken`);
+  expectThat(holding - heap0 <= PARTIAL_HEAP_BOUND_BYTES, `the partial messages grew the heap by ${mb(holding - heap0)}`);
+  expectThat(m.tables?.lobbyConnections === open0, `${(m.tables?.lobbyConnections ?? 0) - open0} of them still open after their login time`);
+  figures.push(`600 connections holding a partial message of ${ENDPOINT_LIMITS.maxMessageBytes - 1} bytes before any login: ${taken.length} taken, ${600 - taken.length} refused (503); `
+    + `devserver's heap and buffers ${mb(heap0)} before, ${mb(holding)} while they are held (grew ${mb(holding - heap0)}; bound ${mb(PARTIAL_HEAP_BOUND_BYTES)}), ${mb(closedHeld)} once all were closed, `
+    + `${(closedMs / 1000).toFixed(1)} s later (login time ${ENDPOINT_LIMITS.idleLoginMs / 1000} s)`);
+  await closeAll(taken);
+  return { sent: 600, answered: 0 };
+});
+
+let buffersBefore = 0;
+let buffersAfter = 0;
+({ heapUsed: heapBefore, external: buffersBefore } = await memory());
+await step("1,000 frames at the 65 KiB limit and 1,000 error reports of 1 MB", async () => {
   const p = await login(addresses, account());
-  const frame = new Uint8Array(MB_FRAME_BYTES);
+  const frame = new Uint8Array(LIMIT_FRAME_BODY_BYTES);
   for (let i = 0; i < 1000; i++) {
     p.lobby.send({ id: i % 2 ? 30001 : 12000, body: frame });
     while (p.lobby.ws.bufferedAmount > 32 << 20) await settle(5);
@@ -229,30 +381,199 @@ await step("1,000 frames of 1 MB and 1,000 posts of 1 MB", async () => {
   let answered = 0;
   for (let i = 0; i < 1000; i += 10) {
     const batch = await Promise.all(Array.from({ length: 10 }, () => fetch(`${addresses.http}/log`, { method: "POST", body: post }).then((r) => r.arrayBuffer().then(() => r.status))));
-    answered += batch.length;
+    answered += batch.filter((status) => status === 200).length;
   }
+  const reports = (await memory()).tables?.errorReports;
+  expectThat(answered === 1000 && reports === 100, `error reports: ${answered} of 1,000 answered 200, ${reports} kept`);
   await p.lobby.close();
   return { sent: 2000, answered };
 });
-heapAfter = (await memory()).heapUsed;
+({ heapUsed: heapAfter, external: buffersAfter } = await memory());
+
+await step("10,000 account checks of 16,000 characters, then 10,000 distinct accounts logging in", async () => {
+  const heap0 = await held();
+  const long = "x".repeat(16_000);
+  const statuses = new Map<number, number>();
+  await inBatches(10_000, 50, async (i) => {
+    const r = await check(`${long}${i}`);
+    await r.arrayBuffer();
+    statuses.set(r.status, (statuses.get(r.status) ?? 0) + 1);
+  });
+  const afterLong = await memory();
+  let frames = 0;
+  await inBatches(10_000, 50, async () => {
+    const p = await login(addresses, account());
+    frames += p.lobby.frames.length;
+    await p.lobby.close();
+  });
+  await settle(500);
+  const m = await memory();
+  const now = m.heapUsed + m.external;
+  expectThat(statuses.get(400) === 10_000, `account names over ${MAX_ACCOUNT_BYTES} bytes: ${JSON.stringify([...statuses])}`);
+  expectThat((m.tables?.accounts ?? Infinity) <= MAX_ACCOUNTS, `the session table holds ${m.tables?.accounts} accounts`);
+  expectThat(now - heap0 <= ACCOUNTS_HEAP_BOUND_BYTES, `the accounts grew the heap by ${mb(now - heap0)}`);
+  figures.push(`accounts: 10,000 checks of 16,000 characters answered 400 (over ${MAX_ACCOUNT_BYTES} bytes), heap and buffers ${mb(heap0)} before and ${mb(afterLong.heapUsed + afterLong.external)} after, `
+    + `${afterLong.tables?.accounts} accounts kept; then 10,000 distinct accounts logged in and closed: ${m.tables?.accounts} accounts kept (bound ${MAX_ACCOUNTS}), heap and buffers ${mb(now)} `
+    + `(grew ${mb(now - heap0)} over both; bound ${mb(ACCOUNTS_HEAP_BOUND_BYTES)})`);
+  // the checks of both halves answer over HTTP, the logins on their sockets
+  return { sent: 20_000 + 10_000 * 2, answered: (statuses.get(400) ?? 0) + 10_000 + frames };
+});
 
 disturbed = await game;
+
+await step("tickets used again: the account check's, an older game login's, an ended battle's", async () => {
+  let sent = 0;
+  let refused = 0;
+  const tryCode = async (url: string, msg: { getPid(): number }, read: () => (c: RawClient) => Promise<number>) => {
+    const c = await RawClient.open(url);
+    c.send(msg);
+    sent++;
+    const code = await read()(c);
+    if (code === 2) refused++;
+    await c.close();
+  };
+  const p = await login(addresses, account());
+  const spent = (await (await check(p.account)).json()) as { ticket: string };
+  const first = await RawClient.open(addresses.lobby);
+  first.send(gameLogin(p.account, spent.ticket));
+  const ok = (await first.read(SC10100)).code === 1;
+  for (let i = 0; i < 20; i++) await tryCode(addresses.lobby, gameLogin(p.account, spent.ticket), () => async (c) => (await c.read(SC10100)).code);
+  // the game ticket of the login before the newest no longer re-logs
+  for (let i = 0; i < 20; i++) await tryCode(addresses.lobby, Object.assign(new CS10150(), { id: p.roleId, ticket: p.gameTicket }), () => async (c) => (await c.read(SC10150)).code);
+  // the played game's battle has ended: its ticket starts no second battle
+  if (played) {
+    const { player, srvId, battleTicket } = played;
+    for (let i = 0; i < 20; i++) await tryCode(addresses.battle, Object.assign(new CS10160(), { id: player.roleId, srv_id: srvId, ticket: battleTicket }), () => async (c) => (await c.read(SC10160)).code);
+    await player.lobby.close();
+  }
+  expectThat(ok && refused === sent && sent === 60, `tickets used again: ${refused} of ${sent} refused`);
+  figures.push(`tickets used again: 20 game logins with a spent account-check ticket, 20 re-logins with an older login's game ticket, 20 battle logins with the ticket of the game's ended battle: ${refused} of ${sent} refused with code 2`);
+  await closeAll([first, p.lobby]);
+  return { sent, answered: sent };
+});
+
+await step("HEAD of every GET route, and 50 requests that never arrive whole", async () => {
+  const paths = ["/Init/getInitData", "/servers", "/login?account=drillhead"];
+  let same = 0;
+  for (const path of paths) {
+    const [get, head] = await Promise.all([fetch(`${addresses.http}${path}`, { method: "GET" }), fetch(`${addresses.http}${path}`, { method: "HEAD" })]);
+    const body = await get.arrayBuffer();
+    const headBody = await head.arrayBuffer();
+    if (head.status === get.status && headBody.byteLength === 0 && head.headers.get("content-length") === String(body.byteLength)) same++;
+  }
+  const stall = (text: string) => new Promise<{ answer: string; ms: number }>((resolve) => {
+    const t0 = performance.now();
+    const socket = connect(Number(new URL(addresses.http).port), "127.0.0.1", () => socket.write(text));
+    let answer = "";
+    socket.on("data", (d) => { answer += d.toString("latin1"); });
+    socket.on("close", () => resolve({ answer, ms: performance.now() - t0 }));
+    socket.on("error", () => {});
+  });
+  const stalled = await Promise.all(Array.from({ length: 50 }, (_, i) => stall(i % 2 ? "GET /servers HTTP/1.1\r\nHost: x\r\n" : "POST /log HTTP/1.1\r\nHost: x\r\nContent-Length: 100\r\n\r\nonly this")));
+  const timedOut = stalled.filter((s) => s.answer.startsWith("HTTP/1.1 408 ")).length;
+  const slowest = Math.max(...stalled.map((s) => s.ms));
+  expectThat(same === paths.length, `HEAD answered as GET for ${same} of ${paths.length} routes`);
+  expectThat(timedOut === 50 && slowest < HTTP_LIMITS.requestTimeoutMs + 3_000, `stalled requests: ${timedOut} of 50 answered 408, the last after ${slowest.toFixed(0)} ms`);
+  figures.push(`HEAD answered as GET without the body on ${same} of ${paths.length} routes; 50 requests whose headers or body never end: ${timedOut} answered 408 and closed, the last after ${(slowest / 1000).toFixed(1)} s `
+    + `(headers ${HTTP_LIMITS.headersTimeoutMs / 1000} s, request ${HTTP_LIMITS.requestTimeoutMs / 1000} s)`);
+  return { sent: paths.length * 2 + 50, answered: paths.length * 2 + stalled.filter((s) => s.answer !== "").length };
+});
+
+// ---------------------------------------------------------------- scenario files, through npm start
+
+/** Scenario files that once passed the check but broke the run, each with the field it must name. */
+const BROKEN: Array<[string, (s: Record<string, unknown>) => void, string]> = [
+  ["draws-oom", (s) => { s.draws = 100_000_000; }, "draws"],
+  ["draws-max", (s) => { s.draws = 9007199254740991; }, "draws"],
+  ["draws-million", (s) => { s.draws = 1_000_000; }, "draws"],
+  ["long-name", (s) => { (s.opponent as Record<string, unknown>).name = "n".repeat(200_000); }, "opponent.name"],
+  ["round-forever", (s) => { s.roundMs = 9007199254740991; }, "roundMs"],
+  ["type-99", (s) => { s.type = 99; }, "risk"],
+  ["huge-wave", (s) => { (s.rounds as Array<Record<string, unknown>>)[0]!.mons = Array.from({ length: 100_000 }, () => [1, 2]); }, "rounds[0].mons"],
+];
+/** A battle with every field at its bound: the longest battle, the most monsters, the longest name. */
+function atEveryBound(s: Record<string, unknown>): void {
+  Object.assign(s, {
+    about: "drill: every field at its bound", mode: "boss", lineup: [101, 102, 103, 104, 3001], skills: Array(8).fill(9101), atk: 2 ** 31 - 1, draws: 100,
+    opponent: { roleId: "9223372036854775807", name: "植".repeat(21_845), lineup: [101, 102, 103, 104, 3001] },
+    rounds: Array.from({ length: MAX_BATTLE_MS / 1000 }, (_, r) => ({
+      mons: Array.from({ length: 99 }, (_v, k) => [1 + (k % 2), k % 10]), hp: r === MAX_BATTLE_MS / 1000 - 1 ? [2, 0] : [3, 3],
+      ...(r % 10 === 1 ? { boss: { bid: 501, realm: 1, afterMs: 1000 } } : {}),
+    })),
+    roundMs: 1000, result: { win: true, score: 2 ** 31 - 1, wins: 2 ** 31 - 1 },
+  });
+}
+
+/** Runs `npm start` with `args` to its end (a limit of 120 s of wall time). */
+function npmStart(args: string[]): Promise<{ code: number | null; stdout: string; stderr: string; ms: number }> {
+  return new Promise((resolve) => {
+    const t0 = performance.now();
+    const child = spawn(process.execPath, ["--import", "tsx", "scripts/start.ts", ...args], { cwd: ROOT, stdio: ["ignore", "pipe", "pipe"], timeout: 120_000 });
+    let stdout = "";
+    let stderr = "";
+    child.stdout.setEncoding("utf8").on("data", (c: string) => { stdout += c; });
+    child.stderr.setEncoding("utf8").on("data", (c: string) => { stderr += c; });
+    child.on("close", (code) => resolve({ code, stdout, stderr, ms: performance.now() - t0 }));
+  });
+}
+
+const written: string[] = [];
+const removeWritten = () => { for (const f of written.splice(0)) rmSync(f, { force: true }); };
+process.on("exit", removeWritten);
+for (const signal of ["SIGINT", "SIGTERM"] as const) process.on(signal, () => { removeWritten(); process.exit(130); });
+
+await step("scenario files: seven that once broke the run, one at every bound, and --help over them", async () => {
+  const source = JSON.parse(JSON.stringify(versus)) as Record<string, unknown>;
+  delete source.name;
+  const put = (name: string, change: (s: Record<string, unknown>) => void) => {
+    const s = structuredClone(source);
+    change(s);
+    const file = fileURLToPath(new URL(`../devserver/scenarios/drill-${name}.json`, import.meta.url));
+    written.push(file);
+    writeFileSync(file, JSON.stringify(s));
+  };
+  try {
+    for (const [name, change] of BROKEN) put(name, change);
+    put("edge", atEveryBound);
+    const runs = await Promise.all(BROKEN.map(([name]) => npmStart(["--scenario", `drill-${name}`])));
+    const refused = runs.filter((r, i) => r.code === 2 && r.stdout === "" && r.stderr.trim().split("\n").length === 1
+      && r.stderr.includes(`devserver/scenarios/drill-${BROKEN[i]![0]}.json: ${BROKEN[i]![2]}: `)).length;
+    const help = await npmStart(["--help"]);
+    const good = listScenarios().filter((l) => l.fault === null && !l.name.startsWith("drill-"));
+    const listed = good.filter((l) => help.stdout.includes(`${l.name}`) && help.stdout.includes(l.about)).length;
+    const named = BROKEN.filter(([name, , field]) => new RegExp(`^  drill-${name} +cannot be played: devserver/scenarios/drill-${name}\\.json: ${field.replace(/[[\].]/g, "\\$&")}: `, "m").test(help.stdout)).length;
+    const edge = await npmStart(["--seed", "7", "--scenario", "drill-edge"]);
+    const edgeRounds = /rounds +(\d+)/.exec(edge.stdout)?.[1];
+    const edgeGame = /game time +([\d.]+ s)/.exec(edge.stdout)?.[1];
+    expectThat(refused === BROKEN.length, `broken scenarios: ${refused} of ${BROKEN.length} refused with exit 2 naming file and field`);
+    expectThat(help.code === 0 && help.stderr === "" && listed === good.length && named === BROKEN.length, `--help: exit ${help.code}, ${listed} of ${good.length} good listed, ${named} of ${BROKEN.length} broken named`);
+    expectThat(edge.code === 0 && edge.stdout.includes("back in the lobby after the battle"), `the scenario at every bound: exit ${edge.code}`);
+    figures.push(`scenario files: ${refused} of ${BROKEN.length} that once broke the run refused by npm start with exit 2 and one line naming file and field (${Math.max(...runs.map((r) => r.ms)).toFixed(0)} ms at most); `
+      + `--help exit ${help.code}, ${listed} good scenarios listed and ${named} broken named with their first fault; the scenario at every bound (${MAX_BATTLE_MS / 1000} rounds of 1 s, 99 monsters each, `
+      + `a name of 65,535 bytes) played to its end: exit ${edge.code}, ${edgeRounds} rounds, ${edgeGame} of game time, ${(edge.ms / 1000).toFixed(1)} s of wall time`);
+    return { sent: BROKEN.length + 2, answered: refused + (help.code === 0 ? 1 : 0) + (edge.code === 0 ? 1 : 0) };
+  } finally {
+    removeWritten();
+  }
+});
+
 await finish(null);
 
 async function finish(failure: string | null): Promise<void> {
   clearTimeout(deadline);
+  removeWritten();
   const final = crashed ? null : await Promise.race([memory(), settle(2000).then(() => null)]);
   if (final && !final.counts && !crashed) crashed = "devserver stopped answering";
   print("devserver drill (loopback)");
-  print(`${"step".padEnd(68)} ${"sent".padStart(8)} ${"answered".padStart(9)} ${"refused".padStart(8)} ${"ms".padStart(7)}`);
-  for (const s of steps) print(`${s.name.padEnd(68)} ${String(s.sent).padStart(8)} ${String(s.answered).padStart(9)} ${String(s.refused).padStart(8)} ${s.ms.toFixed(0).padStart(7)}`);
-  const mb = (n: number) => `${(n / (1 << 20)).toFixed(1)} MB`;
+  print(`${"step".padEnd(96)} ${"sent".padStart(8)} ${"answered".padStart(9)} ${"refused".padStart(8)} ${"ms".padStart(7)}`);
+  for (const s of steps) print(`${s.name.padEnd(96)} ${String(s.sent).padStart(8)} ${String(s.answered).padStart(9)} ${String(s.refused).padStart(8)} ${s.ms.toFixed(0).padStart(7)}`);
   const grew = heapAfter - heapBefore;
-  print(`heap before the large frames and posts ${mb(heapBefore)}, after ${mb(heapAfter)} (grew ${mb(grew)}; bound ${mb(HEAP_BOUND_BYTES)})`);
+  print(`heap before the large frames and reports ${mb(heapBefore)}, after ${mb(heapAfter)} (grew ${mb(grew)}; bound ${mb(HEAP_BOUND_BYTES)}); buffers ${mb(buffersBefore)} before, ${mb(buffersAfter)} after`);
+  for (const f of figures) print(f);
   if (final?.counts) print(`devserver's log lines by kind: ${JSON.stringify(final.counts)}`);
-  const game = disturbed ?? "ended with its result, untouched by the stray connection and logins";
-  print(`the player's game: ${game}`);
-  const faults = [failure, crashed, grew > HEAP_BOUND_BYTES ? `the heap grew by ${mb(grew)}` : null, disturbed ? "the game was disturbed" : null].filter((f): f is string => !!f);
+  const gameLine = disturbed ?? "ended with its result, untouched by the stray connection and logins and by every step beside it";
+  print(`the player's game: ${gameLine}`);
+  const faults = [failure, crashed, grew > HEAP_BOUND_BYTES ? `the heap grew by ${mb(grew)}` : null, disturbed ? "the game was disturbed" : null, ...wrong].filter((f): f is string => !!f);
   stopping = true;
   child.send("stop");
   if (faults.length) print(`drill failed: ${faults.join("; ")}`);

@@ -3,24 +3,37 @@
  * and see it crash: devserver on loopback playing the "versus" scenario, the engine's clock run
  * from real time for the battle peer's rounds, and its log and console lines counted by kind
  * instead of printed. It tells its parent its addresses, then answers "memory" (after two collections) with
- * its heap and counts, and "stop" by stopping.
+ * its heap, the buffers it holds outside the heap, its counts and the sizes of its tables, and "stop" by stopping.
  */
 import { director } from "engine";
 import { startDevServer } from "../devserver/index.js";
 
-/** What the drill counts of devserver's log: the kinds of input it refused. */
+/** What the drill counts of devserver's log: the kinds of input it refused, and the connections it closed. */
 const KINDS = {
   beforeLogin: "before logging in",
   undecodable: "does not decode",
   loginRefused: "refused: not the ticket",
+  loginGarbled: "do not read back as the bytes sent",
   badFrame: "too short for a frame",
   text: "text message",
   unknownId: "has no handler",
   httpTooLarge: "body over",
   frameTooLarge: "Max payload",
+  slowReader: "does not read:",
+  replaced: "logged in again",
+  pendingFull: "wait for their login",
+  idleLogin: "did not log in within",
   handlerFailed: "failed:",
 } as const;
 export type DrillCounts = Record<keyof typeof KINDS, number>;
+
+/** What devserver holds, beside its heap. */
+export interface DrillTables {
+  accounts: number;
+  lobbyConnections: number;
+  battleConnections: number;
+  errorReports: number;
+}
 
 const counts = Object.fromEntries(Object.keys(KINDS).map((k) => [k, 0])) as DrillCounts & { consoleLines: number };
 counts.consoleLines = 0;
@@ -41,7 +54,14 @@ process.on("message", (m) => {
   if (m === "memory") {
     gc?.();
     gc?.();
-    process.send!({ heapUsed: process.memoryUsage().heapUsed, counts: { ...counts } });
+    const tables: DrillTables = {
+      accounts: server.sessions.accountCount,
+      lobbyConnections: server.lobby.connections.length,
+      battleConnections: server.battle.connections.length,
+      errorReports: server.http.errorReports.length,
+    };
+    const { heapUsed, external } = process.memoryUsage();
+    process.send!({ heapUsed, external, counts: { ...counts }, tables });
   } else if (m === "stop") {
     director.stopRealTime();
     void server.stop().then(() => process.exit(0));

@@ -28,9 +28,10 @@ export const START = {
     snapshots: { type: "string", value: "DIR", about: "write a picture of the scene at each view, round and result into DIR, with DIR/index.html" },
   },
   more: () => {
+    // a broken file is named with its first fault, among the others: the usage still prints
     const list = listScenarios();
     const width = Math.max(...list.map((s) => s.name.length));
-    return ["scenarios (devserver/scenarios/):", ...list.map((s) => `  ${s.name.padEnd(width)}  ${s.about}`)].join("\n");
+    return ["scenarios (devserver/scenarios/):", ...list.map((s) => `  ${s.name.padEnd(width)}  ${s.fault === null ? s.about : `cannot be played: ${s.fault}`}`)].join("\n");
   },
 } satisfies Command<FlagTable>;
 

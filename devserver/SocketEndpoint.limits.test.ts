@@ -1,0 +1,128 @@
+/**
+ * What one client may cost an endpoint, over the real sockets: a client that stops reading is
+ * dropped once its unsent bytes pass the bound while its neighbour plays on; a message passes up
+ * to the size limit that the client's largest requests fit and closes its connection past it; the
+ * connections waiting for their login are bounded in number and in time.
+ */
+import { afterEach, describe, expect, it } from "vitest";
+import { CS10208, CS10208Mons, CS10213, CS10213Type_mons, CS10213Type_monsMons, CS10300, CS10400, CS11309, CS12000, CS12001 } from "../src/proto/ProtoMessages.js";
+import { startDevServer, type DevServer, type DevServerOptions } from "./DevServer.js";
+import { encodeBody } from "./messages.js";
+import { login, RawClient } from "./rawClient.js";
+import { ENDPOINT_LIMITS } from "./SocketEndpoint.js";
+import { until } from "../test/fixtures/until.js";
+
+let server: DevServer;
+let logs: string[];
+const open: RawClient[] = [];
+
+async function start(opts: DevServerOptions = {}): Promise<DevServer> {
+  logs = [];
+  server = await startDevServer({ log: (l) => logs.push(l), ...opts });
+  return server;
+}
+afterEach(async () => {
+  await Promise.all(open.splice(0).map((c) => c.close()));
+  await server.stop();
+});
+
+const client = async (url: string) => {
+  const c = await RawClient.open(url);
+  open.push(c);
+  return c;
+};
+
+describe("a client that does not read", () => {
+  it("is dropped, with one line, once what waits for it passes the bound; the player beside it is answered all along", async () => {
+    await start({ limits: { maxUnsentBytes: 256 << 10 } });
+    const slow = await login(server.addresses, "slow");
+    const other = await login(server.addresses, "other");
+    open.push(slow.lobby, other.lobby);
+    slow.lobby.ws.pause();
+    const conn = server.lobby.connectionOf(slow.roleId)!;
+    let sent = 0;
+    // a chat line comes back whole, and entering the game brings about ten messages: the backlog
+    // grows (past what the network's buffers take) until the bound ends it
+    const line = Object.assign(new CS12000(), { type: 1, msg: "x".repeat(60_000) });
+    while (conn.isOpen && sent < 5_000) {
+      for (let i = 0; i < 20; i++) slow.lobby.send(i % 2 ? line : new CS10300());
+      sent += 20;
+      const from = other.lobby.frames.length;
+      other.lobby.send(new CS10400());
+      await other.lobby.next(10400, { from });
+    }
+    expect(conn.isOpen).toBe(false);
+    expect(logs.filter((l) => l.includes("does not read"))).toEqual([expect.stringMatching(/^lobby: client \d+ does not read: \d+ bytes unsent, over 262144; dropped$/)]);
+    const from = other.lobby.frames.length;
+    other.lobby.send(new CS10400());
+    await other.lobby.next(10400, { from });
+    slow.lobby.ws.resume();
+    expect(await slow.lobby.closed).toBe(1006);
+  });
+});
+
+/** The longest requests the client writes: a chat text at the writer's limit, a battle's reports of many monsters. */
+const heaviest: Array<[string, { getPid(): number }]> = [
+  ["a private chat line of 65,535 bytes", Object.assign(new CS12001(), { rid: "10002", msg: "x".repeat(0xffff) })],
+  ["a death report of 2,000 monsters", Object.assign(new CS10208(), { mons: Array.from({ length: 2000 }, (_, i) => Object.assign(new CS10208Mons(), { realm: 1, tid: i, hp: 1 })) })],
+  ["a monster sync of 2 x 1,600 monsters", Object.assign(new CS10213(), {
+    type_mons: [1, 2].map((map_type) => Object.assign(new CS10213Type_mons(), {
+      map_type, mons: Array.from({ length: 1600 }, (_, i) => Object.assign(new CS10213Type_monsMons(), { tid: i, hp: "100", pos: 5 })),
+    })),
+  })],
+  ["the host's encrypted data of 8 KB", Object.assign(new CS11309(), { encryptedData: "e".repeat(8000), iv: "i".repeat(24) })],
+];
+
+describe("the size of a message", () => {
+  it.each(heaviest)("%s fits the limit and reaches devserver", async (_what, req) => {
+    await start();
+    const p = await login(server.addresses, "alice");
+    open.push(p.lobby);
+    expect(3 + encodeBody(req).byteLength).toBeLessThanOrEqual(ENDPOINT_LIMITS.maxMessageBytes);
+    const got = server.lobby.expect(req.getPid());
+    p.lobby.send(req);
+    expect((await got).size).toBe(encodeBody(req).byteLength);
+  });
+
+  it("one byte past the limit closes the connection with 1009, before any login too", async () => {
+    await start();
+    const c = await client(server.lobby.url);
+    c.send({ id: 12000, body: new Uint8Array(ENDPOINT_LIMITS.maxMessageBytes - 2) });
+    expect(await c.closed).toBe(1009);
+  });
+});
+
+describe("connections waiting for their login", () => {
+  it("are as many as the bound: one more is refused at the handshake, a logged-in one frees a place", async () => {
+    await start({ limits: { maxPendingLogins: 3 } });
+    const waiting = await Promise.all([1, 2, 3].map(() => client(server.lobby.url)));
+    // each holds the first part of a message that it never completes
+    for (const c of waiting) c.ws.send(new Uint8Array(60_000), { binary: true, fin: false });
+    await expect(RawClient.open(server.lobby.url)).rejects.toThrow(/503/);
+    expect(logs.filter((l) => l.includes("wait for their login"))).toHaveLength(1);
+    // the battle endpoint counts its own
+    open.push(await RawClient.open(server.battle.url));
+    const p = await login(server.addresses, "alice").catch((e: Error) => e);
+    expect(p).toBeInstanceOf(Error);
+    await waiting[0]!.close();
+    await until(() => server.lobby.connections.length === 2, "the closed one to leave", { step: false });
+    const q = await login(server.addresses, "alice");
+    open.push(q.lobby, await client(server.lobby.url));
+    await expect(RawClient.open(server.lobby.url)).rejects.toThrow(/503/);
+  });
+
+  it("is closed when it has not logged in within the time, with one line; a logged-in one stays", async () => {
+    await start({ limits: { idleLoginMs: 150 } });
+    const idle = await client(server.lobby.url);
+    const p = await login(server.addresses, "alice");
+    open.push(p.lobby);
+    const refused = await client(server.battle.url);
+    refused.send({ id: 10160, body: new Uint8Array(12 + 2) });
+    expect(await idle.closed).toBe(1008);
+    expect(await refused.closed).toBe(1008);
+    expect(logs.filter((l) => l.includes("did not log in within 150 ms; closed"))).toHaveLength(2);
+    const from = p.lobby.frames.length;
+    p.lobby.send(new CS10400());
+    await p.lobby.next(10400, { from });
+  });
+});
