@@ -6,9 +6,11 @@ import { CS10244 } from "../proto/messages/battle/CombatMessages.js";
 import { protoLib } from "../proto/ProtoLib.js";
 import { PoolType } from "../util/Pool.js";
 import { assetsMgr } from "./assetsMgr.js";
+import { fightProtoMgr } from "./FightProtoMgr.js";
 import { MonsterSortType } from "./FightEnums.js";
 import { MapGrid } from "./map/MapGrid.js";
 import { MapType } from "./map/MapType.js";
+import { chain } from "./monsterLists.fixture.js";
 import { addPath, makeMonster, resetBattle, type MonsterSpec } from "./roles.fixture.js";
 import type { MonsterRole } from "./roles/MonsterRole.js";
 
@@ -219,5 +221,74 @@ describe("AssetMgr path cells", () => {
     expect(assetsMgr.calcPixelByMapGridIndex(3)).toBe(150);
     expect(assetsMgr.getMapGridByVec(new Vec2(60.09, 19.95))).toBe(b);
     expect(assetsMgr.getMapGridByVec(new Vec2(10.15, 20))).toBeNull();
+  });
+});
+
+describe("AssetMgr monster lists: a listed monster whose record changes", () => {
+  const name = (m: MonsterRole) => String(uid(m) ?? m.node.name);
+  /** Both lanes' lists of a co-operative battle, head first, read link by link: shared POSITION, shared HP, own POSITION, own HP. */
+  const lanes = () => [chain(COMMON, POSITION, name), chain(COMMON, HP, name), chain(SELF, POSITION, name), chain(SELF, HP, name)];
+  /** The record of a live monster as a later arrival notice (10212) names it again. */
+  const notice = (m: MonsterRole, realm: number) => {
+    const d = m.getData()!;
+    return { realm, tid: d.getUid(), bid: 2001, hp: d.hp, pos: 0, type: 1, path_id: 0, attr: null, cskill: [] };
+  };
+  const heal = (m: MonsterRole, by: number) => m.changeHP(by, 9, null, true);
+  /** The first monster of a highest-HP walk of the own side (shared lane first), as a highest-HP skill picks it. */
+  const healthiest = () => {
+    let first: string | null = null;
+    assetsMgr.walkMonsterList(SELF, (m) => { first ??= name(m); return false; }, HP);
+    return first;
+  };
+
+  beforeEach(() => {
+    assetsMgr.dungType = MatchType.BATTLE_TYPE_COORDINATION;
+    assetsMgr.startSharePixel = 100;
+    assetsMgr._realm2MapType[1] = SELF;
+  });
+
+  // after the notice, the two tail ends healed past their heads; then the server removes the one named again, and
+  // (where they still stand) 3 is hit down to 50, 2 healed to 1500 and 5 hit down to 10, across where it stood
+  it.each([
+    { case: "an own monster in the shared lane, at its lists' heads, named with its realm", who: 0, realm: 1, after: [["2", "3"], ["2", "3"], ["4", "5"], ["4", "5"]], pick: "2" },
+    { case: "an own monster in the shared lane, in the middle, named with its realm", who: 1, realm: 1, after: [["1", "3"], ["1", "3"], ["4", "5"], ["4", "5"]], pick: "1" },
+    { case: "an own monster in the shared lane, at its lists' tail ends, named with its realm", who: 2, realm: 1, after: [["1", "2"], ["2", "1"], ["4", "5"], ["4", "5"]], pick: "2" },
+    { case: "a realm-0 monster below the shared start, at its lists' heads", who: 3, realm: 0, after: [["1", "2", "3"], ["2", "1", "3"], ["5"], ["5"]], pick: "2" },
+    { case: "a realm-0 monster below the shared start, at its lists' tail ends", who: 4, realm: 0, after: [["1", "2", "3"], ["2", "1", "3"], ["4"], ["4"]], pick: "2" },
+  ])("$case: a notice naming it again leaves it where its lane is, and heals, picks and removals stay in order", ({ who, realm, after, pick }) => {
+    // three own monsters in the shared lane (past its start) by HP 900, 500, 300, and two realm-0 ones below it
+    const ms = [
+      add({ uid: 1, pixel: 150, hp: 900, realm: 1 }), add({ uid: 2, pixel: 140, hp: 500, realm: 1 }), add({ uid: 3, pixel: 130, hp: 300, realm: 1 }),
+      add({ uid: 4, pixel: 50, hp: 700, listType: COMMON, realm: 0 }), add({ uid: 5, pixel: 40, hp: 200, listType: COMMON, realm: 0 }),
+    ];
+    const seen: unknown[] = [lanes()];
+    fightProtoMgr.addMonster([notice(ms[who]!, realm)]);
+    seen.push(lanes(), ms.map((m) => m.getListType()));
+    heal(ms[2]!, 900);
+    heal(ms[4]!, 600);
+    seen.push(lanes(), healthiest());
+    assetsMgr.delMapRolesByMapType(SELF, uid(ms[who]!)!);
+    ms[2]!.changeHP(1150, 9);
+    heal(ms[1]!, 1000);
+    ms[4]!.changeHP(790, 9);
+    seen.push(lanes(), healthiest());
+    const before = [["1", "2", "3"], ["1", "2", "3"], ["4", "5"], ["4", "5"]];
+    expect(seen).toEqual([
+      before, before, [COMMON, COMMON, COMMON, SELF, SELF], [["1", "2", "3"], ["3", "1", "2"], ["4", "5"], ["5", "4"]], "3", after, pick,
+    ]);
+  });
+
+  it("a record let go and then removed leaves the lists as they were without it, so heals still climb", () => {
+    assetsMgr.dungType = MatchType.BATTLE_TYPE_AGAINST;
+    const ms = [1, 2, 3, 4].map((u) => add({ uid: u, pixel: 50 - u, hp: 100 * (5 - u) }));
+    // the head and a middle one let go of their records, then go
+    for (const m of [ms[0]!, ms[2]!]) {
+      m.setData(null);
+      assetsMgr.delMonster(m);
+    }
+    const seen: unknown[] = [chain(SELF, POSITION, name), chain(SELF, HP, name)];
+    heal(ms[3]!, 500);
+    seen.push(chain(SELF, HP, name), healthiest());
+    expect(seen).toEqual([["2", "4"], ["2", "4"], ["4", "2"], "4"]);
   });
 });

@@ -80,6 +80,14 @@ describe("AssetMgr monster look-up by uid", () => {
       }
     }
   });
+
+  // the index counted one monster fewer than the list holds: it cannot tell that none holds a uid
+  it("finds a monster the list holds but its index was not told of, as the scan does", () => {
+    const seen = assetsMgr.addMapRole(MapType.MAP_SELF, MONSTER, makeMonster({ uid: 1 }));
+    const untold = makeMonster({ uid: 2 });
+    assetsMgr.getMapRoleTypeRoles(MapType.MAP_SELF, MONSTER)!.push(untold);
+    expect([seen, assetsMgr.getMapRole(MapType.MAP_SELF, MONSTER, 2), assetsMgr.getMapRole(MapType.MAP_SELF, MONSTER, 3)]).toEqual([true, untold, null]);
+  });
 });
 
 

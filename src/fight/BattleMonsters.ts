@@ -31,6 +31,12 @@ import type { MonsterRole } from "./roles/MonsterRole.js";
 const TAIL_END = 0;
 const HEAD = 1;
 
+/** Whether a list of some order holds the monster. */
+function isListed(role: MonsterRole): boolean {
+  for (let st = 0; st < MonsterSortType.LAST_FLAT; st++) if (role.listEnds[st]) return true;
+  return false;
+}
+
 /** The last walk of each list: its monsters from the head, valid or not (see `_collectTypeMonsterList`). */
 interface LastWalk {
   list: (MonsterRole | null)[];
@@ -46,39 +52,77 @@ export abstract class BattleMonsters extends BattleRoles {
   addMonster(role: MonsterRole | null, _unused?: unknown): boolean {
     if (!role || !role.getIsValid()) return false;
     const data = role.getData()!;
-    if (this.checkIsTeam()) {
-      let lane: number | null = null;
-      if (data.listType !== MapType.MAP_COMMON && data.pixel >= this.startSharePixel) lane = MapType.MAP_COMMON;
-      else if (data.listType === MapType.MAP_COMMON && data.pixel < this.startSharePixel) lane = Number(data.getMapType());
-      if (lane !== null && lane !== data.listType) {
-        this.delMonster(role, false);
-        data.listType = lane;
-      }
+    const lane = this._chooseLane(data);
+    if (lane !== data.listType) {
+      this.delMonster(role, false);
+      data.listType = lane;
     }
     for (let st = 0; st < MonsterSortType.LAST_FLAT; st++) this.addTypeMonsterList(data, role, st);
     return true;
   }
 
-  /** Appends the monster at the tail end of one list of its lane, then moves it upward. */
+  /**
+   * A listed monster whose record changed (parsed again, another record bound) is listed where an
+   * arrival of that record would be at its position: the lane choice is made again, and when
+   * another lane's lists hold it, it leaves them (their ends and HP index with it) for the new
+   * lane's as an arrival does. Else it stays where it stands, its record naming that lane.
+   */
+  followMonsterLane(role: MonsterRole): void {
+    const data = role.getData();
+    if (!data || !isListed(role)) return;
+    const lane = this._chooseLane(data);
+    // a record without a lane (let go, a realm no side maps to) moves nothing
+    if (!(lane >= 0)) return;
+    let elsewhere = false;
+    for (let st = 0; st < MonsterSortType.LAST_FLAT; st++) {
+      const ends = role.listEnds[st];
+      if (ends && ends !== this._ends(lane, st, false)) elsewhere = true;
+    }
+    if (!elsewhere) {
+      data.listType = lane;
+      return;
+    }
+    this.delMonster(role, false);
+    data.listType = lane;
+    for (let st = 0; st < MonsterSortType.LAST_FLAT; st++) this.addTypeMonsterList(data, role, st);
+  }
+
+  /** The lane of the record's monster: in a co-operative battle the shared lane from its start on, the record's side before it. */
+  private _chooseLane(data: MonsterData): number {
+    if (this.checkIsTeam()) {
+      if (data.listType !== MapType.MAP_COMMON && data.pixel >= this.startSharePixel) return MapType.MAP_COMMON;
+      if (data.listType === MapType.MAP_COMMON && data.pixel < this.startSharePixel) return Number(data.getMapType());
+    }
+    return data.listType;
+  }
+
+  /**
+   * Appends the monster at the tail end of one list of its lane, then moves it upward. A monster
+   * that list (or another lane's of that order) holds leaves its place first: it is in one list of
+   * each order, once.
+   */
   addTypeMonsterList(data: MonsterData, role: MonsterRole, sortType: MonsterSortType = MonsterSortType.POSITION, _unused?: unknown): void {
-    const lane = data.listType;
-    const head = this.getMonsterList(lane, sortType);
+    if (role.listEnds[sortType]) this.delTypeMonsterList(role, sortType);
+    const ends = this._ends(data.listType, sortType, true)!;
+    const head = ends[HEAD];
     monsterLinksChanged(sortType);
     role.tail[sortType] = null;
     if (head) {
-      let last = this.getMonsterList(lane, sortType, true);
+      let last = ends[TAIL_END];
       if (!last) {
         last = head;
         while (last.tail[sortType]) last = last.tail[sortType]!;
       }
       role.front[sortType] = last;
       last.tail[sortType] = role;
+      role.listEnds[sortType] = ends;
     } else {
       role.front[sortType] = null;
-      this.setMonsterList(lane, role, sortType);
+      role.listEnds[sortType] = ends;
+      this._setEnd(ends, HEAD, role, sortType);
     }
-    this.setMonsterList(lane, role, sortType, true);
-    if (sortType === MonsterSortType.HP) this._hpIndex(lane).append(role.hpEntry);
+    this._setEnd(ends, TAIL_END, role, sortType);
+    if (sortType === MonsterSortType.HP) this._hpIndexOf(ends).append(role.hpEntry);
     if (sortType === MonsterSortType.POSITION) {
       if (data.pixel > 0) this.updateMonster(role, MonsterSortType.POSITION);
     } else if (sortType === MonsterSortType.HP) {
@@ -103,19 +147,23 @@ export abstract class BattleMonsters extends BattleRoles {
     return true;
   }
 
-  /** Unlinks the monster from one list of its lane; its own links stay as they are. */
+  /**
+   * Unlinks the monster from the list of that order that holds it (whatever lane its record names
+   * now, or none when it let go of it), with that list's ends and HP index; its own links stay as
+   * they are. Nothing for a monster no list of that order holds.
+   */
   delTypeMonsterList(role: MonsterRole, sortType: MonsterSortType = MonsterSortType.POSITION): void {
-    const lane = role.getListType();
+    const ends = role.listEnds[sortType];
+    if (!ends) return;
     const p = role.front[sortType] ?? null;
     const n = role.tail[sortType] ?? null;
     monsterLinksChanged(sortType);
     if (n) n.front[sortType] = p;
     if (p) p.tail[sortType] = n;
-    const ends = this._ends(lane, sortType, false);
-    if (!ends) return;
-    if (sortType === MonsterSortType.HP) HP_INDEXES.get(ends)?.remove(role.hpEntry);
-    if (ends[TAIL_END] === role) this.setMonsterList(lane, p, sortType, true);
-    if (ends[HEAD] === role) this.setMonsterList(lane, n, sortType);
+    role.listEnds[sortType] = null;
+    if (sortType === MonsterSortType.HP) role.hpEntry.index?.remove(role.hpEntry);
+    if (ends[TAIL_END] === role) this._setEnd(ends, TAIL_END, p, sortType);
+    if (ends[HEAD] === role) this._setEnd(ends, HEAD, n, sortType);
   }
 
   /** Re-sorts a monster in one list after its key changed; may move it to the shared lane. */
@@ -142,39 +190,35 @@ export abstract class BattleMonsters extends BattleRoles {
    * head come out as from passing them one by one.
    */
   sortMonsterByAdd(data: MonsterData, sortType: MonsterSortType, role: MonsterRole, greater = true): void {
-    const lane = role.getListType();
+    // the list that holds the monster, whatever lane its record names now
+    const ends = role.listEnds[sortType];
     const first = role.front[sortType] ?? null;
-    let p = first;
+    if (!ends || !first) return;
+    let p: MonsterRole | null = first;
     let last: MonsterRole | null = null;
-    // most updates pass nobody: the lane's ends are looked up once the first one is passed
-    let ends: MonsterListEnds | null = null;
     let passedHead = false;
-    const index = sortType === MonsterSortType.HP && first ? this._hpIndexOf(lane, role, first) : null;
+    const index = sortType === MonsterSortType.HP ? this._hpIndexHolding(role, first) : null;
     const key = index && greater ? int64Key(data.hp) : NaN;
     if (index && key === key) {
       // the index leads to each monster the walk might stop at; the rest it passes for certain
       while (p) {
         const stop = index.nearestUp(p.hpEntry, key);
-        const at = stop ? (stop.role as MonsterRole) : null;
-        if (at !== p) last = at ? at.tail[sortType]! : this._ends(lane, sortType, true)![HEAD];
+        const at: MonsterRole | null = stop ? (stop.role as MonsterRole) : null;
+        if (at !== p) last = at ? at.tail[sortType]! : ends[HEAD];
         p = at;
         if (!p || !p.getIsValid() || p === role || !this.sortMonsterList(data, p.getData()!, sortType, greater)) break;
         last = p;
         p = p.front[sortType] ?? null;
       }
-      if (last) {
-        ends = this._ends(lane, sortType, true)!;
-        passedHead = last === ends[HEAD];
-      }
+      passedHead = last !== null && last === ends[HEAD];
     } else {
       while (p && p.getIsValid() && p !== role && this.sortMonsterList(data, p.getData()!, sortType, greater)) {
-        ends ??= this._ends(lane, sortType, true)!;
         if (p === ends[HEAD]) passedHead = true;
         last = p;
         p = p.front[sortType] ?? null;
       }
     }
-    if (!first || !last || !ends) return;
+    if (!last) return;
     monsterLinksChanged(sortType);
     const n = role.tail[sortType] ?? null;
     first.tail[sortType] = n;
@@ -185,44 +229,40 @@ export abstract class BattleMonsters extends BattleRoles {
     if (p) p.tail[sortType] = role;
     index?.placeAfter(role.hpEntry, p?.hpEntry ?? null);
     if (sortType === MonsterSortType.POSITION) rotateZ(role, first, last, true);
-    if (ends[TAIL_END] === role) this.setMonsterList(lane, first, sortType, true);
-    if (passedHead) this.setMonsterList(lane, role, sortType);
+    if (ends[TAIL_END] === role) this._setEnd(ends, TAIL_END, first, sortType);
+    if (passedHead) this._setEnd(ends, HEAD, role, sortType);
   }
 
   /** Moves the monster toward the tail end while it ranks below its tail neighbour, found first and moved once as `sortMonsterByAdd`. */
   sortMonsterBySub(data: MonsterData, sortType: MonsterSortType, role: MonsterRole): void {
-    const lane = role.getListType();
+    const ends = role.listEnds[sortType];
     const first = role.tail[sortType] ?? null;
-    let n = first;
+    if (!ends || !first) return;
+    let n: MonsterRole | null = first;
     let last: MonsterRole | null = null;
-    let ends: MonsterListEnds | null = null;
     let passedTailEnd = false;
-    const index = sortType === MonsterSortType.HP && first ? this._hpIndexOf(lane, role, first) : null;
+    const index = sortType === MonsterSortType.HP ? this._hpIndexHolding(role, first) : null;
     const key = index ? int64Key(data.hp) : NaN;
     if (index && key === key) {
       // as upward: straight to each monster the walk might stop at
       while (n) {
         const stop = index.nearestDown(n.hpEntry, key);
-        const at = stop ? (stop.role as MonsterRole) : null;
-        if (at !== n) last = at ? at.front[sortType]! : this._ends(lane, sortType, true)![TAIL_END];
+        const at: MonsterRole | null = stop ? (stop.role as MonsterRole) : null;
+        if (at !== n) last = at ? at.front[sortType]! : ends[TAIL_END];
         n = at;
         if (!n || !n.getIsValid() || n === role || !this.sortMonsterList(data, n.getData()!, sortType, false)) break;
         last = n;
         n = n.tail[sortType] ?? null;
       }
-      if (last) {
-        ends = this._ends(lane, sortType, true)!;
-        passedTailEnd = last === ends[TAIL_END];
-      }
+      passedTailEnd = last !== null && last === ends[TAIL_END];
     } else {
       while (n && n.getIsValid() && n !== role && this.sortMonsterList(data, n.getData()!, sortType, false)) {
-        ends ??= this._ends(lane, sortType, true)!;
         if (n === ends[TAIL_END]) passedTailEnd = true;
         last = n;
         n = n.tail[sortType] ?? null;
       }
     }
-    if (!first || !last || !ends) return;
+    if (!last) return;
     monsterLinksChanged(sortType);
     const wasHead = ends[HEAD] === role;
     const p = role.front[sortType] ?? null;
@@ -234,8 +274,8 @@ export abstract class BattleMonsters extends BattleRoles {
     if (n) n.front[sortType] = role;
     index?.placeBefore(role.hpEntry, n?.hpEntry ?? null);
     if (sortType === MonsterSortType.POSITION) rotateZ(role, first, last, false);
-    if (passedTailEnd) this.setMonsterList(lane, role, sortType, true);
-    if (wasHead) this.setMonsterList(lane, first, sortType);
+    if (passedTailEnd) this._setEnd(ends, TAIL_END, role, sortType);
+    if (wasHead) this._setEnd(ends, HEAD, first, sortType);
   }
 
   /** Whether a ranks above b (greater) or below it (not greater); HP as 64-bit integers when either is text. */
@@ -257,9 +297,13 @@ export abstract class BattleMonsters extends BattleRoles {
 
   /** Sets the head (or the tail end); a valid monster becoming head of a position list is reported. */
   setMonsterList(lane: number, role: MonsterRole | null, sortType: MonsterSortType = MonsterSortType.POSITION, tailEnd = false): void {
-    this._ends(lane, sortType, true)![tailEnd ? TAIL_END : HEAD] = role;
+    this._setEnd(this._ends(lane, sortType, true)!, tailEnd ? TAIL_END : HEAD, role, sortType);
+  }
+
+  private _setEnd(ends: MonsterListEnds, end: typeof TAIL_END | typeof HEAD, role: MonsterRole | null, sortType: MonsterSortType): void {
+    ends[end] = role;
     monsterLinksChanged(sortType);
-    if (tailEnd || sortType !== MonsterSortType.POSITION || !role || !role.getIsValid()) return;
+    if (end === TAIL_END || sortType !== MonsterSortType.POSITION || !role || !role.getIsValid()) return;
     const req = protoRegister.get(CS10244);
     req.realm = this.getRealmByMapType(role.getMapType());
     req.tid = role.getData()!.getUid();
@@ -331,14 +375,17 @@ export abstract class BattleMonsters extends BattleRoles {
   }
 
   /**
-   * Empties every list and drops the tables. The HP indexes let go of their monsters too: a pooled
+   * Empties every list and drops the tables. The monsters they held let go of them (a pooled monster
+   * taken in the next battle is in no list), and the HP indexes of their monsters: a pooled
    * monster's entry would otherwise hold the last battle's blocks, and with them every monster of
    * that battle, released or not.
    */
   clearMonsterLists(): void {
-    for (const byLane of this._monsterSortList) {
-      for (const ends of byLane ?? []) {
+    for (let st = 0; st < this._monsterSortList.length; st++) {
+      for (const ends of this._monsterSortList[st] ?? []) {
         if (!ends) continue;
+        // a monster already let go of this list ends the walk (so does one met again)
+        for (let m = ends[HEAD]; m && m.listEnds[st] === ends; m = m.tail[st] ?? null) m.listEnds[st] = null;
         HP_INDEXES.get(ends)?.clear();
         ends.fill(null);
       }
@@ -347,19 +394,23 @@ export abstract class BattleMonsters extends BattleRoles {
     for (let st = 0; st < MonsterSortType.LAST_FLAT; st++) monsterLinksChanged(st);
   }
 
-  /** The index beside a lane's HP list, made with the list. */
-  private _hpIndex(lane: number): HpListIndex {
-    const ends = this._ends(lane, MonsterSortType.HP, true)!;
+  /** The index beside a lane's HP list; null while the lane never had a monster. */
+  getMonsterHpIndex(lane: number): HpListIndex | null {
+    const ends = this._ends(lane, MonsterSortType.HP, false);
+    return (ends && HP_INDEXES.get(ends)) ?? null;
+  }
+
+  /** The index beside an HP list, made with its first monster. */
+  private _hpIndexOf(ends: MonsterListEnds): HpListIndex {
     let index = HP_INDEXES.get(ends);
     if (!index) HP_INDEXES.set(ends, (index = new HpListIndex()));
     return index;
   }
 
-  /** The lane's HP index when it holds both the mover and its neighbour (it always does unless links were set by hand). */
-  private _hpIndexOf(lane: number, role: MonsterRole, neighbour: MonsterRole): HpListIndex | null {
-    const ends = this._ends(lane, MonsterSortType.HP, false);
-    const index = ends ? HP_INDEXES.get(ends) : undefined;
-    return index && role.hpEntry.index === index && neighbour.hpEntry.index === index ? index : null;
+  /** The index that holds the mover, when it holds its neighbour too (it always does unless links were set by hand). */
+  private _hpIndexHolding(role: MonsterRole, neighbour: MonsterRole): HpListIndex | null {
+    const index = role.hpEntry.index;
+    return index && neighbour.hpEntry.index === index ? index : null;
   }
 
   private _ends(lane: number, sortType: MonsterSortType, create: boolean): MonsterListEnds | null {

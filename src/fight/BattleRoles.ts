@@ -295,9 +295,10 @@ export abstract class BattleRoles extends BattleState {
     if (!many && poolType === PoolType.TYPE_ROLE_MONSTER) {
       const index = this._monsterUids[side];
       // most arrivals ask for a uid no monster holds: the side's uid index answers that without a scan
-      if (index?.mayHold(uids) === false) return null;
+      const length = list?.length ?? 0;
+      if (index?.mayHold(uids, length) === false) return null;
       // the master's sync asks for every monster of a side: a uid one listed monster holds is that monster
-      const sole = index?.soleHolder(uids, list?.length ?? 0) as BaseRole | null | undefined;
+      const sole = index?.soleHolder(uids, length) as BaseRole | null | undefined;
       if (sole && sole.getIsValid(false) && sole.getData()!.getUid() === uids) return sole;
     }
     // a single uid (every arrival asks it) makes no result list

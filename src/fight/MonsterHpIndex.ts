@@ -218,6 +218,13 @@ export class HpListIndex {
     }
   }
 
+  /** The monsters of the index in its order, from the head: a walk of every block, for checks. */
+  roles(): HpIndexed[] {
+    const out: HpIndexed[] = [];
+    for (let b = this._first; b; b = b.next) for (const e of b.entries) out.push(e.role);
+    return out;
+  }
+
   /** Empties the index; its entries belong to no index afterwards. */
   clear(): void {
     for (let b = this._first; b; b = b.next) {

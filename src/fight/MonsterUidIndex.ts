@@ -105,9 +105,12 @@ export class MonsterUidIndex {
     this._exact = false;
   }
 
-  /** False only when no listed role holds the uid; true when one may. */
-  mayHold(uid: number): boolean {
-    return !this._exact || this._holders.has(uid);
+  /**
+   * False only when no role of the list holds the uid, the index following a list of `listLength`
+   * entries; true when one may (or the index cannot tell).
+   */
+  mayHold(uid: number, listLength: number): boolean {
+    return !this._exact || this._listed !== listLength || this._holders.has(uid);
   }
 
   /**

@@ -8,8 +8,8 @@ import { PoolType } from "../../util/Pool.js";
 import { assetsMgr } from "../assetsMgr.js";
 import { FightModelResDirType, FightResType } from "../FightEnums.js";
 import { MapType } from "../map/MapType.js";
-import type { HpEntry } from "../MonsterHpIndex.js";
-import { MonsterUidIndex, type UidIndexed } from "../MonsterUidIndex.js";
+import { MonsterUidIndex } from "../MonsterUidIndex.js";
+import type { MonsterRole } from "../roles/MonsterRole.js";
 import { BasePlayerData, type RoleCfg, type SkillAndAttrRecord } from "./BasePlayerData.js";
 
 /** A monster record of the battle messages. */
@@ -28,13 +28,23 @@ export class MonsterData extends BasePlayerData {
   /** Monster type; 2 is the boss type. */
   type = -1;
   pathId = 0;
-  /** The lane whose lists hold the monster: its side, or the shared lane; -1 while unbound. */
-  listType: MapType | number = -1;
+  private _listType: MapType | number = -1;
+  /**
+   * The lane whose lists hold the monster: its side, or the shared lane; -1 while unbound. A lane
+   * written to the record of a listed monster (its record parsed again) is a lane change: the
+   * battle manager moves the monster as its lane choice says, in one step (`followMonsterLane`).
+   */
+  get listType(): MapType | number { return this._listType; }
+  set listType(lane: MapType | number) {
+    if (lane === this._listType) return;
+    this._listType = lane;
+    if (this._view) assetsMgr.followMonsterLane(this._view);
+  }
   /** Distance walked along the path in pixels. */
   pixel = 0;
   private _hp: number | string = "0";
   /** The monster view bound to this record: its HP index entry is told of every HP change, its registry of every uid change. */
-  _view: (UidIndexed & { readonly hpEntry: HpEntry }) | null = null;
+  _view: MonsterRole | null = null;
   /** Current HP, 64-bit decimal text (or a number). */
   get hp(): number | string { return this._hp; }
   set hp(hp: number | string) {

@@ -26,6 +26,7 @@ import { MonsterSortType } from "../FightEnums.js";
 import { HpEntry } from "../MonsterHpIndex.js";
 import { MonsterUidIndex, UidEntry } from "../MonsterUidIndex.js";
 import { monsterLifeChanged } from "../MonsterWalkStamp.js";
+import type { MonsterListEnds } from "../BattleState.js";
 import type { MapPath } from "../map/MapPath.js";
 import type { CalcHurtPlayer } from "../player/CalcHurtPlayer.js";
 import { ComposeBossPlayer } from "../player/ComposeBossPlayer.js";
@@ -77,6 +78,11 @@ export class MonsterRole extends BaseRole<MonsterData> {
   front: Array<MonsterRole | null> = new Array<MonsterRole | null>(MonsterSortType.LAST_FLAT).fill(null);
   /** Neighbour toward the tail end of each ordered list. */
   tail: Array<MonsterRole | null> = new Array<MonsterRole | null>(MonsterSortType.LAST_FLAT).fill(null);
+  /**
+   * The list of each order that holds the monster (its ends), null while none does: the lists find
+   * the monster's place through it, not through the lane its record names, which may change first.
+   */
+  listEnds: Array<MonsterListEnds | null> = new Array<MonsterListEnds | null>(MonsterSortType.LAST_FLAT).fill(null);
   /** The monster's place in the index beside its HP list, told of every change of its life and record. */
   readonly hpEntry = new HpEntry(this);
   /** The monster's part in its side's registry index of uids, told of every change of its record or uid. */
@@ -117,6 +123,8 @@ export class MonsterRole extends BaseRole<MonsterData> {
     this.hpEntry.refresh();
     MonsterUidIndex.uidChanged(this);
     monsterLifeChanged();
+    // a listed monster bound to a record of another lane moves with it
+    if (data && data !== old) assetsMgr.followMonsterLane(this);
   }
 
   /** With the alive check: bound and not dead; without it: bound, dead or not. */
@@ -536,6 +544,7 @@ export class MonsterRole extends BaseRole<MonsterData> {
     for (let st = 0; st < MonsterSortType.LAST_FLAT; st++) {
       this.front[st] = null;
       this.tail[st] = null;
+      this.listEnds[st] = null;
     }
     this._isDead = false;
     this._startGridIndex = 0;
