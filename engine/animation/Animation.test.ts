@@ -182,6 +182,30 @@ describe("Animation", () => {
     expect([a.time, b.isPlaying, shownFrame(node)]).toEqual([expect.closeTo(0.15 + 1 / 60, 9), false, 3]);
   });
 
+  it("play stops a clip that a stop listener started meanwhile: one clip drives the sprite, and it alone runs on or holds", () => {
+    const { node, anim, events } = animated(clip("a"), clip("b", 4, 10), clip("c"));
+    anim.play("a");
+    anim.once(Animation.EventType.STOP, () => { anim.play("c"); });
+    const b = anim.play("b")!;
+    const c = anim.getAnimationState("c")!;
+    // b shows frame 1 at 0.15 s (10 fps), c would show frame 3 (20 fps)
+    testing.advance(150);
+    const seen: unknown[] = [events.slice(), b.isPlaying, c.isPlaying, anim.currentClip?.name, shownFrame(node)];
+    node.active = false;
+    testing.advance(1000);
+    node.active = true;
+    seen.push(b.time, c.time);
+    expect(seen).toEqual([["play a", "stop a", "play c", "stop c", "play b"], true, false, "b", 1, expect.closeTo(0.15, 9), expect.closeTo(0, 9)]);
+  });
+
+  it("a stop listener that starts a clip at every stop does not keep play from ending", () => {
+    const { anim } = animated(clip("a"), clip("b"), clip("c"));
+    anim.on(Animation.EventType.STOP, (_t: string, s: AnimationState) => { anim.play(s.name === "a" ? "c" : "a"); });
+    anim.play("a");
+    const b = anim.play("b")!;
+    expect([b.isPlaying, anim.getClips().filter((x) => anim.getAnimationState(x.name)!.isPlaying).map((x) => x.name)]).toEqual([true, ["b"]]);
+  });
+
   it("a raw-size sprite with trimming off gives the node each frame's untrimmed size", () => {
     const f = new SpriteFrame();
     f.rect = new Rect(0, 0, 20, 10);

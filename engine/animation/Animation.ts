@@ -19,7 +19,8 @@ interface ClipEntry { name: string; clip: AnimationClip }
 
 /**
  * Plays frame clips on its node's sprite: each clip is known by a name (its own, or one given to
- * `addClip`) and has a play state. One clip plays at a time: `play` stops the others. Time runs
+ * `addClip`) and has a play state. One clip plays at a time: `play` stops the others, also one
+ * that a listener of their "stop" starts meanwhile. Time runs
  * on the engine clock and holds while the component is disabled; the frames are shown each frame
  * in the update phase (and at once when a play starts or its time is set). A play that reaches
  * its end stops on its last frame and emits "finished" (an explicit `stop` emits "stop" instead),
@@ -105,8 +106,15 @@ export class Animation extends Component {
     if (n === undefined) return null;
     const state = this.getAnimationState(n) ?? (name === undefined && this.defaultClip ? this.addClip(this.defaultClip) : null);
     if (!state) return null;
-    const before = this._current;
-    if (before && before !== state && before.isPlaying) this._stopState(before);
+    // only the current play can be under way; a "stop" listener may start another meanwhile, which
+    // becomes the current one and stops too, so that one clip drives the sprite. A listener that
+    // starts one at every stop is heard once per clip, then the clip it started stops unheard.
+    for (let heard = 0; ; heard++) {
+      const other = this._current;
+      if (!other || other === state || !other.isPlaying) break;
+      if (heard < this._entries.length) this._stopState(other);
+      else other._stop();
+    }
     state._start(startTime);
     state._setHeld(!this.enabledInHierarchy);
     this._current = state;
