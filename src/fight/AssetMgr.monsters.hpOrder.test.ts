@@ -5,6 +5,7 @@ import { PoolType } from "../util/Pool.js";
 import { assetsMgr } from "./assetsMgr.js";
 import { MonsterSortType } from "./FightEnums.js";
 import { MapType } from "./map/MapType.js";
+import { listsState, playMonsterBattle } from "./monsterLists.fixture.js";
 import { makeMonster, resetBattle, seededRandom } from "./roles.fixture.js";
 import type { MonsterRole } from "./roles/MonsterRole.js";
 
@@ -117,6 +118,18 @@ function play(seed: number, steps: number): void {
 }
 
 describe("AssetMgr HP list order", () => {
+  it.each([
+    [1, true], [2, true], [3, true], [4, true], [5, true], [6, false], [7, false], [8, false],
+  ])("is the plain walk's, and so is its index's, through a random battle of both sides, lanes, notices, records let go and bound, and teardowns (seed %i, co-operative %s)", (seed, team) => {
+    let moves = 0;
+    playMonsterBattle(seed, 900, team, ({ model, name, made }, step, what) => {
+      expect([seed, step, what, listsState(name, made)]).toEqual([seed, step, what, model.state(name)]);
+      moves = model.laneMoves;
+    });
+    // records parsed again or bound did move monsters between lanes, so the paths were taken
+    expect(moves).toBeGreaterThan(5);
+  });
+
   it.each([1, 2, 3, 4, 5, 6])("is the plain walk's for a random sequence of spawns, hits, heals and deaths (seed %i)", (seed) => {
     play(seed, 1500);
   });

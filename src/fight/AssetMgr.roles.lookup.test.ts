@@ -2,7 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { RoleModel } from "../mod/role/RoleModel.js";
 import { protoLib } from "../proto/ProtoLib.js";
 import { pool, PoolType } from "../util/Pool.js";
+import { MatchType } from "../proto/MatchType.js";
 import { assetsMgr } from "./assetsMgr.js";
+import { MonsterSortType } from "./FightEnums.js";
+import { fightProtoMgr } from "./FightProtoMgr.js";
 import { MapType } from "./map/MapType.js";
 import { MonsterData } from "./roleData/MonsterData.js";
 import { MonsterUidIndex } from "./MonsterUidIndex.js";
@@ -34,8 +37,13 @@ function scan(side: MapType, uid: number): MonsterRole | null {
 }
 
 describe("AssetMgr monster look-up by uid", () => {
-  it.each([1, 2, 3, 4])("finds what a scan of the list finds through registrations, removals, rebinding, uid changes, releases and teardowns (seed %i)", (seed) => {
+  it.each([1, 2, 3, 4])("finds what a scan of the list finds through registrations, removals, rebinding, uid changes, notices, lane changes, releases and teardowns (seed %i)", (seed) => {
     const rnd = seededRandom(seed);
+    // a co-operative battle, so that notices and steps move monsters between lanes
+    assetsMgr.dungType = MatchType.BATTLE_TYPE_COORDINATION;
+    assetsMgr.startSharePixel = 100;
+    assetsMgr._realm2MapType[1] = MapType.MAP_SELF;
+    assetsMgr._realm2MapType[2] = MapType.MAP_TARGET;
     const made: MonsterRole[] = [];
     const pick = () => made[Math.floor(rnd() * made.length)]!;
     const uid = () => 1 + Math.floor(rnd() * UIDS);
@@ -65,10 +73,25 @@ describe("AssetMgr monster look-up by uid", () => {
       } else if (r < 0.9) {
         what = "released where it stands";
         pick().putSelf2Pool();
-      } else if (r < 0.97) {
+      } else if (r < 0.93) {
         what = "record parsed";
         const m = pick();
         m.getData()?.parse({ realm: side, tid: uid(), bid: 2001, hp: "10", type: 1, path_id: 0, attr: null, cskill: [] } as never);
+      } else if (r < 0.955) {
+        // the arrival notice of a live monster, naming the shared lane or its side: a lane change for some
+        const m = pick();
+        const data = m.getData();
+        const at = data ? assetsMgr.getMapRole(side, MONSTER, data.getUid()) : null;
+        what = "notice naming it again";
+        if (at) fightProtoMgr.addMonster([{ realm: side === MapType.MAP_SELF && rnd() < 0.5 ? 0 : side, tid: data!.getUid(), bid: 2001, hp: "10", pos: 0, type: 1, path_id: 0, attr: null, cskill: [] } as never]);
+      } else if (r < 0.97) {
+        // a position step, into the shared lane from 100 on
+        const data = pick().getData();
+        what = "position step";
+        if (data) {
+          data.setPixel(Math.floor(rnd() * 150));
+          assetsMgr.updateMonster(data._view, MonsterSortType.POSITION);
+        }
       } else {
         what = "teardown";
         assetsMgr.unuseRoles();

@@ -7,11 +7,13 @@ import { assetsMgr } from "./assetsMgr.js";
 import type { TargetCaster } from "./BattleTargets.js";
 import { MonsterSortType } from "./FightEnums.js";
 import { MapType } from "./map/MapType.js";
+import { listsState, playMonsterBattle } from "./monsterLists.fixture.js";
 import { makeMonster, resetBattle, seededRandom } from "./roles.fixture.js";
 import type { BaseRole } from "./roles/BaseRole.js";
 import type { MonsterRole } from "./roles/MonsterRole.js";
 
 const SELF = MapType.MAP_SELF;
+const TARGET = MapType.MAP_TARGET;
 const SHARE_AT = 100;
 const uidsOf = (list: readonly BaseRole[] | null) => list?.map((r) => r.getData()!.getUid()) ?? null;
 
@@ -24,10 +26,10 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-/** A caster with a pick memory of its own. */
-function caster(): TargetCaster {
+/** A caster of the side with a pick memory of its own. */
+function caster(side: MapType = SELF): TargetCaster {
   const memory: number[] = [];
-  return { getMap: () => null, getMapType: () => SELF, getIsValid: () => true, getRandomUids: () => memory };
+  return { getMap: () => null, getMapType: () => side, getIsValid: () => true, getRandomUids: () => memory };
 }
 
 /**
@@ -35,9 +37,9 @@ function caster(): TargetCaster {
  * the remembered (all of them again when that leaves none, the memory emptied), each pick taken out
  * at its draw. Gives the picks and the range of each draw.
  */
-function referencePick(num: number, memory: number[] | null, draws: readonly number[]): [number[], number[]] {
+function referencePick(num: number, memory: number[] | null, draws: readonly number[], side: MapType = SELF): [number[], number[]] {
   const walked: MonsterRole[] = [];
-  assetsMgr.walkMonsterList(SELF, (m) => { if (!walked.includes(m)) walked.push(m); return true; });
+  assetsMgr.walkMonsterList(side, (m) => { if (!walked.includes(m)) walked.push(m); return true; });
   let offers = walked.filter((m) => !memory || !memory.includes(m.getData()!.getUid()));
   if (memory && offers.length === 0) {
     memory.length = 0;
@@ -96,23 +98,38 @@ function play(seed: number, steps: number): void {
       what = `remove ${m.getData()?.getUid()}`;
       assetsMgr.delMonster(m);
     }
-    for (const memory of [null, refMemory]) {
-      const num = 1 + Math.floor(rnd() * 4);
-      const seen: number[] = [];
-      const draws: number[] = [];
-      vi.spyOn(assetsMgr, "randomRangeInt").mockImplementation((_min, max) => {
-        seen.push(max);
-        const d = Math.floor(rnd() * max);
-        draws.push(d);
-        return d;
-      });
-      const got = uidsOf(assetsMgr.getRandomRoles(memory ? withMemory : null, SELF, num, memory !== null));
-      expect([seed, step, what, [got, seen]]).toEqual([seed, step, what, referencePick(num, memory, draws)]);
-    }
+    comparePicks(rnd, SELF, withMemory, refMemory, [seed, step, what]);
+  }
+}
+
+/** Two picks of the side (without and with the caster's memory) against the plain walk's, drawn alike. */
+function comparePicks(rnd: () => number, side: MapType, withMemory: TargetCaster, refMemory: number[], at: unknown[]): void {
+  for (const memory of [null, refMemory]) {
+    const num = 1 + Math.floor(rnd() * 4);
+    const seen: number[] = [];
+    const draws: number[] = [];
+    vi.spyOn(assetsMgr, "randomRangeInt").mockImplementation((_min, max) => {
+      seen.push(max);
+      const d = Math.floor(rnd() * max);
+      draws.push(d);
+      return d;
+    });
+    const got = uidsOf(assetsMgr.getRandomRoles(memory ? withMemory : null, side, num, memory !== null));
+    expect([...at, side, [got, seen]]).toEqual([...at, side, referencePick(num, memory, draws, side)]);
   }
 }
 
 describe("random picks over a co-operative side's walk, kept between changes", () => {
+  it.each([1, 2, 3, 4])("are the plain walk's on both sides through a random battle of lanes, notices, records let go and bound, removal notices and teardowns (seed %i)", (seed) => {
+    const rnd = seededRandom(1000 + seed);
+    const casters = { [SELF]: caster(SELF), [TARGET]: caster(TARGET) };
+    const refMemories = { [SELF]: [] as number[], [TARGET]: [] as number[] };
+    playMonsterBattle(seed, 900, true, ({ model, name, made }, step, what) => {
+      expect([seed, step, what, listsState(name, made)]).toEqual([seed, step, what, model.state(name)]);
+      for (const side of [SELF, TARGET] as const) comparePicks(rnd, side, casters[side], refMemories[side], [seed, step, what]);
+    });
+  });
+
   it.each([1, 2, 3, 4])("are the plain walk's for a random sequence of arrivals, moves, deaths and removals (seed %i)", (seed) => {
     play(seed, 600);
   });

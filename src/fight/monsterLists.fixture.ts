@@ -5,9 +5,13 @@
  * described (no index, no kept walk, no block): what the linked lists, their ends and the HP index
  * beside each must come out as after every step.
  */
+import { MatchType } from "../proto/MatchType.js";
+import { PoolType } from "../util/Pool.js";
 import { assetsMgr } from "./assetsMgr.js";
 import { MonsterSortType } from "./FightEnums.js";
+import { fightProtoMgr } from "./FightProtoMgr.js";
 import { MapType } from "./map/MapType.js";
+import { makeMonster, monsterRecord, seededRandom } from "./roles.fixture.js";
 import type { MonsterRole } from "./roles/MonsterRole.js";
 
 const { POSITION, HP, LAST_FLAT } = MonsterSortType;
@@ -65,6 +69,8 @@ export class PlainLists {
   private readonly _where = new Map<MonsterRole, Array<number | undefined>>();
   /** The lane each bound record names, as the model has followed it. */
   private readonly _named = new Map<MonsterRole, number>();
+  /** How many times a record parsed again or bound moved its monster to another lane. */
+  laneMoves = 0;
 
   list(lane: number, st: MonsterSortType): MonsterRole[] {
     let byOrder = this._lists.get(lane);
@@ -111,6 +117,7 @@ export class PlainLists {
     const to = this._choose(m);
     this._named.set(m, to);
     if (ORDERS.every((st) => this._where.get(m)?.[st] === to)) return;
+    this.laneMoves++;
     this.remove(m);
     this._named.set(m, to);
     for (const st of ORDERS) this._append(m, st);
@@ -142,6 +149,8 @@ export class PlainLists {
   }
 
   private _add(m: MonsterRole): void {
+    // a monster no longer valid (dead) is refused
+    if (!m.getIsValid()) return;
     const lane = this._choose(m);
     if (lane !== this._named.get(m)) {
       this.remove(m);
@@ -192,5 +201,151 @@ export class PlainLists {
         [list[i + 1], list[i]] = [m, n];
       }
     }
+  }
+}
+
+const P53 = 2n ** 53n;
+
+/** HP values of every kind the lists meet: small ties, texts and numbers, wide texts beyond 2^53, no integer at all. */
+export function spawnHp(rnd: () => number): number | string {
+  const r = rnd();
+  if (r < 0.3) return 100 + Math.floor(rnd() * 4) * 10;
+  if (r < 0.55) return String(100 + Math.floor(rnd() * 4) * 10);
+  if (r < 0.8) return (P53 + BigInt(Math.floor(rnd() * 6)) * 2n - 4n).toString();
+  if (r < 0.88) return "9223372036854775807";
+  if (r < 0.94) return 100.5;
+  return "x";
+}
+
+/** What a played battle of monsters holds, for the checks after each step. */
+export interface ListsBattle {
+  readonly model: PlainLists;
+  readonly name: Namer;
+  /** Every monster view made, released or not. */
+  readonly made: readonly MonsterRole[];
+  /** The monsters the registry holds, bound to a record or let go of it. */
+  readonly live: readonly MonsterRole[];
+}
+
+/** The realm of a side's records: 1 for the own side, 2 for the other; 0 names the shared lane. */
+const REALM = { [MapType.MAP_SELF]: 1, [MapType.MAP_TARGET]: 2 } as const;
+const MONSTER = PoolType.TYPE_ROLE_MONSTER;
+
+/**
+ * Plays `steps` random steps of a battle's monsters on both sides (a co-operative battle with a
+ * shared lane from 100 on, or a one-to-one battle): arrivals (new views or pooled ones, realm-0
+ * ones among them), position steps forward and back, hits, heals (beyond 2^53 too), the master's
+ * syncs, arrival notices naming live monsters again (into another lane, at either end or in the
+ * middle of their lists), records let go and others bound, removals by the lists and by the
+ * server's notice, and teardowns. Each step is told to the plain model too; `check` runs after each.
+ */
+export function playMonsterBattle(seed: number, steps: number, team: boolean, check: (battle: ListsBattle, step: number, what: string) => void): void {
+  const rnd = seededRandom(seed);
+  assetsMgr.dungType = team ? MatchType.BATTLE_TYPE_COORDINATION : MatchType.BATTLE_TYPE_AGAINST;
+  assetsMgr.startSharePixel = team ? 100 : NaN;
+  assetsMgr._realm2MapType[1] = MapType.MAP_SELF;
+  assetsMgr._realm2MapType[2] = MapType.MAP_TARGET;
+  const model = new PlainLists();
+  const names = new Map<MonsterRole, string>();
+  /** The side whose registry holds each live monster. */
+  const sides = new Map<MonsterRole, MapType.MAP_SELF | MapType.MAP_TARGET>();
+  const made: MonsterRole[] = [];
+  const live: MonsterRole[] = [];
+  const battle: ListsBattle = { model, name: (m) => names.get(m) ?? "?", made, live };
+  let uid = 1;
+  let arrivals = 0;
+  const pick = <T,>(list: readonly T[]): T | undefined => list[Math.floor(rnd() * list.length)];
+  const bound = () => live.filter((m) => m.getData());
+  const sideOf = (m: MonsterRole) => sides.get(m)!;
+  // a record of the side, naming the shared lane now and then in a co-operative battle (and rarely in the other)
+  const record = (side: MapType.MAP_SELF | MapType.MAP_TARGET, pixel: number) => {
+    const shared = side === MapType.MAP_SELF && rnd() < (team ? 0.3 : 0.05);
+    return { uid: uid++, side, pixel, hp: spawnHp(rnd), realm: shared ? 0 : REALM[side], listType: shared ? MapType.MAP_COMMON : side };
+  };
+  const drop = (m: MonsterRole) => live.splice(live.indexOf(m), 1);
+  for (let step = 0; step < steps; step++) {
+    // the lists grow for 600 steps (to some 150 monsters, so that the HP indexes split blocks), then shrink for 300
+    const growing = Math.floor(step / 300) % 3 !== 2;
+    let what: string;
+    const m = pick(bound());
+    const arrives = rnd() < (growing ? 0.4 : 0.04);
+    const r = rnd();
+    if (!m || live.length < 4 || arrives) {
+      const spec = { ...record(rnd() < 0.7 ? MapType.MAP_SELF : MapType.MAP_TARGET, Math.floor(rnd() * 150)), reuse: rnd() < 0.5 };
+      const arrival = makeMonster(spec);
+      names.set(arrival, `m${arrivals++}`);
+      if (!made.includes(arrival)) made.push(arrival);
+      what = `arrive ${battle.name(arrival)} (uid ${spec.uid}, lane ${spec.listType}, at ${spec.pixel}, HP ${String(spec.hp)})`;
+      // a monster whose HP reads as 0 is dead on arrival and never registered
+      if (assetsMgr.addMapRole(spec.side, MONSTER, arrival)) {
+        live.push(arrival);
+        sides.set(arrival, spec.side);
+        model.add(arrival, spec.listType);
+      }
+    } else if (r < 0.25) {
+      const data = m.getData()!;
+      const forward = rnd() < 0.8;
+      data.setPixel(Math.max(0, data.pixel + (forward ? 1 : -1) * Math.floor(rnd() * 40)));
+      what = `move ${battle.name(m)} to ${data.pixel}`;
+      assetsMgr.updateMonster(m, MonsterSortType.POSITION, forward);
+      model.moved(m, forward);
+    } else if (r < 0.5) {
+      // a hurt moves down and a heal up; a negative heal lowers the HP but still moves up
+      const heal = r >= 0.41;
+      const k = rnd();
+      const value = heal && k < 0.1 ? -2 : heal && k < 0.2 ? "9007199254740993" : r < 0.28 ? m.getData()!.hp : 1 + Math.floor(rnd() * 3);
+      what = `${heal ? "heal" : "hit"} ${battle.name(m)} by ${String(value)}`;
+      m.changeHP(value, 1, null, heal);
+      if (!m._isDead) model.hp(m, heal);
+    } else if (r < 0.56) {
+      // the master's sync sets the HP without a move, and may kill or revive
+      const hp = rnd() < 0.3 ? "0" : spawnHp(rnd);
+      what = `sync ${battle.name(m)} to ${String(hp)}`;
+      m.getData()!.syncPosAndHP(null, hp);
+      m.updateHP(hp);
+    } else if (r < 0.7) {
+      // the arrival notice (10212) of a monster still alive: its record parsed again, naming the shared lane or its side
+      const side = sideOf(m);
+      const realm = side === MapType.MAP_SELF && rnd() < 0.5 ? 0 : REALM[side];
+      const hp = rnd() < 0.5 ? m.getData()!.hp : spawnHp(rnd);
+      what = `notice of ${battle.name(m)} with realm ${realm}, HP ${String(hp)}`;
+      fightProtoMgr.addMonster([{ realm, tid: m.getData()!.getUid(), bid: 2001, hp, pos: 0, type: 1, path_id: 0, attr: null, cskill: [] } as never]);
+      model.named(m, realm === 0 ? MapType.MAP_COMMON : side);
+    } else if (r < 0.75) {
+      what = `let go of the record of ${battle.name(m)}`;
+      m.setData(null);
+    } else if (r < 0.8) {
+      // another record bound, to a monster bound or let go, of its registry's side
+      const target = pick(live)!;
+      const spec = record(sideOf(target), rnd() < 0.5 ? (target.getData()?.pixel ?? 0) : Math.floor(rnd() * 150));
+      what = `bind ${battle.name(target)} to uid ${spec.uid} (lane ${spec.listType}, at ${spec.pixel}, HP ${String(spec.hp)})`;
+      target.setData(monsterRecord(spec));
+      model.named(target, spec.listType);
+    } else if (r < (growing ? 0.83 : 0.88)) {
+      const target = pick(live)!;
+      what = `remove ${battle.name(target)}`;
+      model.remove(target);
+      assetsMgr.delMonster(target);
+      // one let go of its record stays registered, unlisted: it is not played again
+      drop(target);
+    } else if (r < 0.997 || growing) {
+      // the server's removal notice (10208) for one side: some of its live uids and one unknown
+      const side = rnd() < 0.7 ? MapType.MAP_SELF : MapType.MAP_TARGET;
+      const ofSide = bound().filter((x) => sideOf(x) === side);
+      const uids = [...ofSide.filter(() => rnd() < (growing ? 0.02 : 0.1)).map((x) => x.getData()!.getUid()), 100_000 + step];
+      what = `notice of removal on ${side} of ${uids.join(" ")}`;
+      for (const x of ofSide) {
+        if (!uids.includes(x.getData()!.getUid())) continue;
+        model.remove(x);
+        drop(x);
+      }
+      assetsMgr.delMapRolesByMapType(side, uids);
+    } else {
+      what = "teardown";
+      assetsMgr.unuseRoles();
+      model.clear();
+      live.length = 0;
+    }
+    check(battle, step, what);
   }
 }

@@ -48,11 +48,20 @@ export interface MonsterSpec {
   realm?: number;
   /** the lane; the side when not given */
   listType?: MapType;
+  /** a released monster's view from the prefab pool when it holds one, as an arrival takes it */
+  reuse?: boolean;
 }
 
 export function makeMonster(spec: MonsterSpec): MonsterRole {
+  const pooled = spec.reuse ? prefabPool._getPool(MonsterRole)?.get()?.getComponent(MonsterRole) : null;
+  const role = pooled ?? new Node(`mon${spec.uid}`).addComponent(MonsterRole);
+  role.setData(monsterRecord(spec));
+  return role;
+}
+
+/** A pooled monster record as `makeMonster` binds it. */
+export function monsterRecord(spec: MonsterSpec): MonsterData {
   const side = spec.side ?? MapType.MAP_SELF;
-  const role = new Node(`mon${spec.uid}`).addComponent(MonsterRole);
   const data = pool.get(PoolType.TYPE_ROLE_MONSTER, MonsterData);
   data.setUid(spec.uid);
   data.setBid(2001);
@@ -61,8 +70,7 @@ export function makeMonster(spec: MonsterSpec): MonsterRole {
   data.pixel = spec.pixel ?? 0;
   data.hp = spec.hp ?? 100;
   data.realm = spec.realm ?? side;
-  role.setData(data);
-  return role;
+  return data;
 }
 
 /** Gives a side a path model of that length. */

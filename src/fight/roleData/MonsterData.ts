@@ -31,12 +31,12 @@ export class MonsterData extends BasePlayerData {
   private _listType: MapType | number = -1;
   /**
    * The lane whose lists hold the monster: its side, or the shared lane; -1 while unbound. A lane
-   * written to the record of a listed monster (its record parsed again) is a lane change: the
-   * battle manager moves the monster as its lane choice says, in one step (`followMonsterLane`).
+   * written to the record of a listed monster (and its record parsed again) has the battle manager
+   * make its lane choice again, and move it in one step when another lane's lists hold it
+   * (`followMonsterLane`).
    */
   get listType(): MapType | number { return this._listType; }
   set listType(lane: MapType | number) {
-    if (lane === this._listType) return;
     this._listType = lane;
     if (this._view) assetsMgr.followMonsterLane(this._view);
   }
@@ -63,12 +63,14 @@ export class MonsterData extends BasePlayerData {
     this.realm = record.realm;
     this.pathId = record.path_id;
     this.setMapType(assetsMgr.getMapTypeByRealm(record.realm), this.pathId);
-    this.listType = record.realm === 0 ? MapType.MAP_COMMON : this.getMapType();
+    this._listType = record.realm === 0 ? MapType.MAP_COMMON : this.getMapType();
     this.setUid(record.tid);
     this.setBid(record.bid);
     this.hp = record.hp;
     this.type = record.type;
     this.parseSkillAndAttr(record, true);
+    // a live monster's record parsed again (a later arrival notice naming it): placed as the whole new record says
+    if (this._view) assetsMgr.followMonsterLane(this._view);
   }
 
   override getCfgData(bid: number): RoleCfg | null {
