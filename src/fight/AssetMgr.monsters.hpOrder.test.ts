@@ -5,13 +5,12 @@ import { PoolType } from "../util/Pool.js";
 import { assetsMgr } from "./assetsMgr.js";
 import { MonsterSortType } from "./FightEnums.js";
 import { MapType } from "./map/MapType.js";
-import { listsState, playMonsterBattle } from "./monsterLists.fixture.js";
+import { listsState, playMonsterBattle, spawnHp } from "./monsterLists.fixture.js";
 import { makeMonster, resetBattle, seededRandom } from "./roles.fixture.js";
 import type { MonsterRole } from "./roles/MonsterRole.js";
 
 const { HP } = MonsterSortType;
 const SELF = MapType.MAP_SELF;
-const P53 = 2n ** 53n;
 
 beforeEach(() => {
   resetBattle();
@@ -54,17 +53,6 @@ class ReferenceWalk {
       [this.list[i + 1], this.list[i]] = [m, n];
     }
   }
-}
-
-/** HP values of every kind the lists meet: small ties, texts and numbers, wide texts beyond 2^53, no integer at all. */
-function spawnHp(rnd: () => number): number | string {
-  const r = rnd();
-  if (r < 0.3) return 100 + Math.floor(rnd() * 4) * 10;
-  if (r < 0.55) return String(100 + Math.floor(rnd() * 4) * 10);
-  if (r < 0.8) return (P53 + BigInt(Math.floor(rnd() * 6)) * 2n - 4n).toString();
-  if (r < 0.88) return "9223372036854775807";
-  if (r < 0.94) return 100.5;
-  return "x";
 }
 
 function amount(rnd: () => number): number | string {
