@@ -65,8 +65,7 @@ export abstract class BattleMonsters extends BattleRoles {
    * A listed monster whose record changed (parsed again, another record bound) is listed where an
    * arrival of that record would be at its position: the lane choice is made again, and when
    * another lane's lists hold it, it leaves them (their ends and HP index with it) for the new
-   * lane's as an arrival does. Else it stays where it stands, its record naming that lane. The
-   * record's lane is written last, so the choice made again finds it settled.
+   * lane's as an arrival does. Else it stays where it stands, its record naming that lane.
    */
   followMonsterLane(role: MonsterRole): void {
     const data = role.getData();
@@ -80,7 +79,7 @@ export abstract class BattleMonsters extends BattleRoles {
       if (ends && ends !== this._ends(lane, st, false)) elsewhere = true;
     }
     if (!elsewhere) {
-      if (data.listType !== lane) data.listType = lane;
+      data.listType = lane;
       return;
     }
     this.delMonster(role, false);

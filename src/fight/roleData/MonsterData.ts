@@ -28,18 +28,12 @@ export class MonsterData extends BasePlayerData {
   /** Monster type; 2 is the boss type. */
   type = -1;
   pathId = 0;
-  private _listType: MapType | number = -1;
   /**
-   * The lane whose lists hold the monster: its side, or the shared lane; -1 while unbound. A lane
-   * written to the record of a listed monster (and its record parsed again) has the battle manager
-   * make its lane choice again, and move it in one step when another lane's lists hold it
-   * (`followMonsterLane`).
+   * The lane whose lists hold the monster: its side, or the shared lane; -1 while unbound. A plain
+   * field, read on every frame's paths; a record parsed again, or bound to a listed monster, has the
+   * battle manager make the lane choice again (`followMonsterLane`).
    */
-  get listType(): MapType | number { return this._listType; }
-  set listType(lane: MapType | number) {
-    this._listType = lane;
-    if (this._view) assetsMgr.followMonsterLane(this._view);
-  }
+  listType: MapType | number = -1;
   /** Distance walked along the path in pixels. */
   pixel = 0;
   private _hp: number | string = "0";
@@ -63,7 +57,7 @@ export class MonsterData extends BasePlayerData {
     this.realm = record.realm;
     this.pathId = record.path_id;
     this.setMapType(assetsMgr.getMapTypeByRealm(record.realm), this.pathId);
-    this._listType = record.realm === 0 ? MapType.MAP_COMMON : this.getMapType();
+    this.listType = record.realm === 0 ? MapType.MAP_COMMON : this.getMapType();
     this.setUid(record.tid);
     this.setBid(record.bid);
     this.hp = record.hp;
