@@ -58,8 +58,11 @@ const { recordCases } = await import("./codec.js");
 const { measure } = await import("./measure.js");
 
 const benchStart = performance.now();
+/** Every case's name, run or not: a `BENCH_ONLY` entry must start one of them. */
+const named: string[] = [];
 /** Runs one case and prints a line when it ends: before the figures, or on stderr beside the JSON. */
 async function step<T>(name: string, run: () => T | Promise<T>): Promise<T | undefined> {
+  named.push(name);
   if (!runs(name)) return undefined;
   const result = await run();
   (json ? process.stderr : process.stdout).write(`bench: ${name} done (${((performance.now() - benchStart) / 1000).toFixed(1)} s)\n`);
@@ -108,6 +111,12 @@ for (const size of SIZES) frames.push(...await step(`battle frame, ${size} monst
 const { drawFrames } = await quietly(() => import("./drawFrame.js"));
 const drawn = await step("battle frame picture", () => quietly(drawFrames));
 
+// a mistyped entry would otherwise look like a run that measured nothing
+const unknown = only?.filter((start) => !named.some((name) => name.startsWith(start))) ?? [];
+if (unknown.length > 0) {
+  process.stderr.write(`BENCH_ONLY names no case: ${unknown.map((u) => JSON.stringify(u)).join(", ")}\n`);
+  process.exit(2);
+}
 if (json) {
   writeOut(JSON.stringify({
     cases: results.map(({ name, tables, dataview, protobufjs }) => ({ name, tables: Math.round(tables), dataview: Math.round(dataview), protobufjs: Math.round(protobufjs) })),

@@ -11,7 +11,7 @@ import { listScenarios, scenarioFault, scenarioNames } from "../devserver/scenar
 import { readCommandLine, type Command, type FlagTable } from "./commandLine.js";
 import { routeLogs } from "./runLog.js";
 import { applySeed, pickSeed, seedFault } from "./seed.js";
-import { useFolder } from "./usableFolder.js";
+import { checkFolder, makeLevels } from "./usableFolder.js";
 
 export const START = {
   call: "npm start --",
@@ -25,7 +25,7 @@ export const START = {
     verbose: { type: "boolean", about: "add the client's own log and devserver's" },
     seed: { type: "string", value: "N", about: "fix every random choice of the run (a run without one picks one; the summary prints it)", check: seedFault },
     realtime: { type: "boolean", about: "run at 60 frames a second from real time (by default the engine clock runs as fast as it goes)" },
-    snapshots: { type: "string", value: "DIR", about: "write a picture of the scene at each view, round and result into DIR, with DIR/index.html" },
+    snapshots: { type: "string", value: "DIR", about: "write a picture of the scene for each view (once it stands) and each round into DIR, with DIR/index.html showing them by stage" },
   },
   more: () => {
     // a broken file is named with its first fault, among the others: the usage still prints
@@ -35,20 +35,36 @@ export const START = {
   },
 } satisfies Command<FlagTable>;
 
-/** Ends the run before it starts when `path` cannot be a folder to write in. */
-function folderOrExit(named: string, path: string, hint = ""): void {
-  const wrong = useFolder(path);
-  if (wrong === null) return;
-  process.stderr.write(`${named} ${JSON.stringify(path)} cannot be used: ${wrong}${hint}\n`);
-  process.exit(2);
+/** A folder the run writes in, named by the user or the checkout, with how a refusal names it. */
+interface RunFolder { named: string; path: string; hint: string }
+
+/**
+ * Ends the run before it starts when one of `folders` cannot be a folder to write in: all are
+ * checked before any is made, so that a refusal leaves nothing made behind.
+ */
+function foldersOrExit(folders: readonly RunFolder[]): void {
+  const refuse = ({ named, path, hint }: RunFolder, wrong: string): never => {
+    process.stderr.write(`${named} ${JSON.stringify(path)} cannot be used: ${wrong}${hint}\n`);
+    process.exit(2);
+  };
+  const missing = folders.map((f) => {
+    const checked = checkFolder(f.path);
+    return "wrong" in checked ? refuse(f, checked.wrong) : checked.missing;
+  });
+  folders.forEach((f, i) => {
+    const wrong = makeLevels(missing[i]!);
+    if (wrong !== null) refuse(f, wrong);
+  });
 }
 
 const args = readCommandLine(START);
-if (args.snapshots !== undefined) folderOrExit("--snapshots", args.snapshots, `; ${START.call} --help prints the usage`);
 // the run's state (the client's writable files, its local storage) stays in this checkout
 const stateNamed = process.env.ENGINE_WRITABLE_PATH;
 if (!stateNamed) fileStorage.setWritablePath(fileURLToPath(new URL("../.run/", import.meta.url)));
-folderOrExit(stateNamed ? "ENGINE_WRITABLE_PATH" : "the state folder", stateNamed || fileStorage.getWritablePath());
+foldersOrExit([
+  ...(args.snapshots !== undefined ? [{ named: "--snapshots", path: args.snapshots, hint: `; ${START.call} --help prints the usage` }] : []),
+  { named: stateNamed ? "ENGINE_WRITABLE_PATH" : "the state folder", path: stateNamed || fileStorage.getWritablePath(), hint: "" },
+]);
 routeLogs(args.verbose === true);
 const seed = args.seed === undefined ? pickSeed() : Number(args.seed);
 applySeed(seed);

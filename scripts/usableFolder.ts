@@ -22,12 +22,12 @@ function entry(path: string): Stats | null {
 }
 
 /**
- * Makes `path` a folder this process can write in: its nearest existing folder (itself, or the
- * nearest above it) must be a folder that takes a new entry, tried by making one and removing
- * it; then the missing levels are made one by one. Returns what is wrong, in a few words, or null
- * once the folder stands.
+ * Checks `path` as a folder this process can write in, making nothing of it: its nearest existing
+ * folder (itself, or the nearest above it) must be a folder that takes a new entry, tried by making
+ * one and removing it. Returns what is wrong, in a few words, or the missing levels to make, from
+ * the top.
  */
-export function useFolder(path: string): string | null {
+export function checkFolder(path: string): { wrong: string } | { missing: string[] } {
   const target = resolve(path);
   const missing: string[] = [];
   let at = target;
@@ -36,18 +36,23 @@ export function useFolder(path: string): string | null {
     while ((found = entry(at)) === null) {
       missing.unshift(at);
       const up = dirname(at);
-      if (up === at) return "no folder above it exists";
+      if (up === at) return { wrong: "no folder above it exists" };
       at = up;
     }
   } catch (e) {
-    return `${at} cannot be looked at (${codeOf(e)})`;
+    return { wrong: `${at} cannot be looked at (${codeOf(e)})` };
   }
-  if (!found.isDirectory()) return at === target ? "it is a file, not a folder" : `${at} is a file, not a folder`;
+  if (!found.isDirectory()) return { wrong: at === target ? "it is a file, not a folder" : `${at} is a file, not a folder` };
   try {
     rmdirSync(mkdtempSync(join(at, ".write-check-")));
   } catch (e) {
-    return `${at} is not a folder this process can write in (${codeOf(e)})`;
+    return { wrong: `${at} is not a folder this process can write in (${codeOf(e)})` };
   }
+  return { missing };
+}
+
+/** Makes the levels `checkFolder` found missing, one by one: what is wrong, or null once they stand. */
+export function makeLevels(missing: readonly string[]): string | null {
   for (const level of missing) {
     try {
       mkdirSync(level);
@@ -57,4 +62,10 @@ export function useFolder(path: string): string | null {
     }
   }
   return null;
+}
+
+/** Makes `path` a folder this process can write in (`checkFolder`, then `makeLevels`): what is wrong, or null once it stands. */
+export function useFolder(path: string): string | null {
+  const checked = checkFolder(path);
+  return "wrong" in checked ? checked.wrong : makeLevels(checked.missing);
 }

@@ -134,6 +134,14 @@ describe.concurrent("command lines", () => {
     });
   });
 
+  it("start: a usable --snapshots folder beside a state folder that cannot be used: refused before either is made", async () => {
+    const book = join(SCRATCH, "book", "pictures");
+    const r = await run("start", ["--seed", "7", "--snapshots", book], { ENGINE_WRITABLE_PATH: join(SCRATCH, "a-file", "state") });
+    expect([r.code, r.stdout]).toEqual([2, ""]);
+    expect(r.stderr).toMatch(/^ENGINE_WRITABLE_PATH .* cannot be used: /);
+    expect(readdirSync(SCRATCH)).toEqual(["a-file"]);
+  });
+
   it("devserver --host naming this machine by a name: it listens there and a client connects over the WebSocket", async () => {
     const child = spawn(process.execPath, ["--import", "tsx", SCRIPTS.devserver, "--host", "localhost"], { cwd: ROOT, stdio: ["ignore", "pipe", "pipe"], timeout: 60_000 });
     try {
@@ -166,5 +174,11 @@ describe.concurrent("command lines", () => {
     expect(figures.wholeGame.frames).toBeGreaterThan(0);
     expect(figures.cases).toEqual([]);
     expect(r.stderr).toMatch(/^bench: whole game done \([\d.]+ s\)$/m);
+  });
+
+  it("bench with a BENCH_ONLY entry that names no case: one line naming it, exit 2", async () => {
+    const r = await runCommand("npm", ["run", "-s", "bench", "--", "--json"], { BENCH_ONLY: "guide arrow walk,whole gme" });
+    expect([r.code, r.stdout]).toEqual([2, ""]);
+    expect(r.stderr.split("\n").filter((l) => !l.startsWith("bench: "))).toEqual(['BENCH_ONLY names no case: "whole gme"', ""]);
   });
 });

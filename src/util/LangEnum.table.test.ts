@@ -21,6 +21,9 @@
  */
 import { readdirSync, readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
+import { TIP_COUNT as MATCH_TIP_COUNT } from "../mod/fightMain/FightMatchNode.js";
+import { LOAD_TIP_COUNT } from "../mod/fightMain/MatchView.js";
+import { TIP_COUNT as LOAD_VIEW_TIP_COUNT } from "../mod/load/LoadView.js";
 import { langEnum } from "./LangEnum.js";
 import { LangUiKeys } from "./LangUiKeys.js";
 import { scanSource, scanTextKeyUses, type Fill } from "./textKeyUses.fixture.js";
@@ -34,10 +37,10 @@ const range = (prefix: string, from: number, to: number) => Array.from({ length:
 
 /** Keys put together at run time: where, the keys it can make, and the values it passes (when it passes a known count). */
 const COMPOSED: readonly { at: string; keys: readonly string[]; values?: number }[] = [
-  { at: "FightMatchNode: MATCH_TIP_PREFIX and a tip from 1 to 19", keys: range("ui_match_tip", 1, 19), values: 0 },
-  { at: "FightMatchNode: TOP_TIP_NAME_PREFIX and a tip from 1 to 19", keys: range("ui_UIID_FightMain_TIPS", 1, 19), values: 0 },
-  { at: "MatchView: a loading tip from 1 to 20", keys: range("ui_load_tip", 1, 20), values: 0 },
-  { at: "LoadView: UI_LOAD_TIP and a tip from 1 to 23", keys: range("ui_load_tip", 1, 23), values: 0 },
+  { at: "FightMatchNode: MATCH_TIP_PREFIX and a tip from 1 to TIP_COUNT", keys: range("ui_match_tip", 1, MATCH_TIP_COUNT), values: 0 },
+  { at: "FightMatchNode: TOP_TIP_NAME_PREFIX and a tip from 1 to TIP_COUNT", keys: range("ui_UIID_FightMain_TIPS", 1, MATCH_TIP_COUNT), values: 0 },
+  { at: "MatchView: a loading tip from 1 to LOAD_TIP_COUNT", keys: range("ui_load_tip", 1, LOAD_TIP_COUNT), values: 0 },
+  { at: "LoadView: UI_LOAD_TIP and a tip from 1 to TIP_COUNT", keys: range("ui_load_tip", 1, LOAD_VIEW_TIP_COUNT), values: 0 },
   { at: "FossilItem: an evolution-stone grade from 1 to 4", keys: range("ui_fossil_type", 1, 4), values: 0 },
   { at: "FossilGiftItemCP: a gift pack's grade from 1 to 4", keys: range("ui_fossil_gift_desc", 1, 4), values: 0 },
   { at: "ShopCardTipView: the month card's four benefit lines", keys: range("ui_shop_month_card_desc", 1, 4), values: 0 },

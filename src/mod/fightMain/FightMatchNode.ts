@@ -43,7 +43,7 @@ export const MATCH_TIP_PREFIX = "ui_match_tip";
 /** chosen: the top tips are the text keys named this prefix followed by 1 to 19 */
 export const TOP_TIP_NAME_PREFIX = "UI_UIID_FIGHTMAIN_TIPS";
 
-const TIP_COUNT = 19;
+export const TIP_COUNT = 19;
 const TIP_REDRAWS = 50;
 const TOP_TIP_S = 2;
 const GRASS_MAX = 9;

@@ -14,7 +14,7 @@ import { ActivityModel } from "../activity/ActivityModel.js";
 import { drawTip } from "./FightMatchNode.js";
 
 /** the loading tips drawn here: "ui_load_tip1" to "ui_load_tip20" */
-const LOAD_TIP_COUNT = 20;
+export const LOAD_TIP_COUNT = 20;
 
 @registerClass("MatchView")
 export class MatchView extends UIView {

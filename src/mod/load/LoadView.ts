@@ -27,7 +27,7 @@ export interface LoadArgs {
 export const LOAD_TIMES = 3;
 /** chosen: the 3-second step shows a new tip */
 export const TIP_SECONDS = 3;
-const TIP_COUNT = 23;
+export const TIP_COUNT = 23;
 const COMPLETE_DELAY_SECONDS = 0.01;
 const LOADING_SOUND = "loading";
 
