@@ -242,7 +242,8 @@ export class BattlePeer {
   }
 
   private later(b: PeerBattle, ms: number, fn: () => void): void {
-    b.timers.push(clock.setTimeout(fn, ms));
+    // the peer stands for the server: a relaunch of the client keeps its timers
+    b.timers.push(clock.forHost(clock.setTimeout(fn, ms)));
   }
 }
 

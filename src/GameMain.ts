@@ -205,5 +205,9 @@ export class GameMain extends Component {
 
   override onDestroy(): void {
     systemEvent.off(SystemEventType.KEY_DOWN, this.onKeyDown, this);
+    EventMgr.targetOff(this);
+    director.off(Director.EVENT_AFTER_DRAW, this.onEventAfterDraw, this);
+    clock.clear(this._heartId);
+    this._heartId = NaN;
   }
 }

@@ -6,6 +6,11 @@
  * Timers due in one frame fire in order of due time, then of registration. A repeating timer that
  * fell behind (interval shorter than the frame) fires once for every interval that has passed.
  * Cancelling a timer, also from inside any timer callback, takes effect at once.
+ *
+ * The clock is shared by the game and the host's own parts (a peer serving the game in the same
+ * process, say). A timer is the game's unless marked the host's (`forHost`); a relaunch of the game
+ * clears every timer of the game (`clearGame`), as a phone's host, starting the game again, ends
+ * everything its old script context had set.
  */
 
 export type TimerId = number;
@@ -23,6 +28,8 @@ interface TimerEntry {
   /** when paused: ms that were left until `due` */
   pausedLeft: number;
   active: boolean;
+  /** set on a timer of the host's own parts: a relaunch of the game keeps it */
+  host: boolean;
 }
 
 /** Less than any frame: a timer due now + this fires in the next frame's timer phase. */
@@ -77,6 +84,26 @@ export class Clock {
   }
 
   has(id: TimerId): boolean { return this._timers.has(id); }
+
+  /** Marks a timer as the host's own: `clearGame` keeps it. Returns the id. */
+  forHost(id: TimerId): TimerId {
+    const e = this._timers.get(id);
+    if (e) e.host = true;
+    return id;
+  }
+
+  /** Clears every timer of the game, those marked the host's aside; returns how many it cleared. */
+  clearGame(): number {
+    let n = 0;
+    for (const e of this._timers.values()) {
+      if (e.host) continue;
+      e.active = false;
+      this._timers.delete(e.id);
+      n++;
+    }
+    if (n > 0) this._queue = this._queue.filter((e) => e.active);
+    return n;
+  }
 
   /** Stops the countdown of a timer; `resume` continues it with the time it had left. */
   pause(id: TimerId): void {
@@ -138,7 +165,7 @@ export class Clock {
     const id = this._nextId++;
     const due = delay === 0 ? this._now + NEXT_FRAME_MS : this._now + delay;
     const e: TimerEntry = {
-      id, seq: this._seq++, due, interval, repeatLeft: repeat, cb, lastFire: this._now, pausedLeft: NaN, active: true,
+      id, seq: this._seq++, due, interval, repeatLeft: repeat, cb, lastFire: this._now, pausedLeft: NaN, active: true, host: false,
     };
     this._timers.set(id, e);
     this._enqueue(e);

@@ -1,8 +1,14 @@
 import { dropLoads } from "../assets/assetManager.js";
+import { Component } from "../scene/Component.js";
 import { Director, director } from "../scene/Director.js";
-import { input } from "../scene/input.js";
+import { input, systemEvent } from "../scene/input.js";
 import { purgeDestroyed } from "../scene/lifecycle.js";
+import { Node } from "../scene/Node.js";
+import { audioEngine } from "../services/audio.js";
+import { HttpRequest } from "../services/HttpRequest.js";
+import { WebSocket } from "../services/WebSocket.js";
 import { Tween } from "../tween/Tween.js";
+import { clock } from "./Clock.js";
 import { EventTarget } from "./EventTarget.js";
 
 /** Starts the game: runs its first scene. `launch` counts the launches of the run, 0 the first. */
@@ -47,10 +53,14 @@ class Game extends EventTarget {
   /**
    * Restarts the game. The restart is announced with `EVENT_RESTART` at once. A game that the
    * host launched (`launch`) then starts again at the end of the frame (of the next one, when asked
-   * between frames), however often it was asked in it: the running scene is destroyed, its
-   * tweens, queued input and loads under way are dropped, nothing loaded stays cached, and the
-   * host's start runs again. Timers set on the engine clock stay: the clock is shared with the
-   * host's own parts.
+   * between frames), however often it was asked in it: the running scene is destroyed (its
+   * onDestroy hooks run), and then nothing of the old launch goes on, as when a phone's host ends
+   * the game's script context: its tweens, queued input and loads under way are dropped, nothing
+   * loaded stays cached, every timer of the game on the engine clock is cleared (those marked the
+   * host's, `clock.forHost`, stay: the clock is shared with the host's own parts), its sockets and
+   * HTTP requests are let go of without a word to their handlers, its sounds stop, and the
+   * engine's emitters forget the listeners of destroyed nodes and components. Then the host's
+   * start runs again.
    */
   restart(): void {
     this.emit(this.EVENT_RESTART);
@@ -63,13 +73,23 @@ class Game extends EventTarget {
     this._relaunchDue = false;
     const start = this._start;
     if (!start) return;
-    Tween.stopAll();
     director.getScene()?.destroy();
     // the old game's onDestroy hooks run before the new one loads
     purgeDestroyed();
+    this._dropLaunch();
+    start(++this._launches);
+  }
+
+  /** Whatever the old launch left running stops; only the host's parts go on. */
+  private _dropLaunch(): void {
+    Tween.stopAll();
     input.reset();
     dropLoads();
-    start(++this._launches);
+    clock.clearGame();
+    WebSocket.dropAll();
+    HttpRequest.dropAll();
+    audioEngine.dropAll();
+    for (const emitter of [director, this, systemEvent]) forgetDestroyedListeners(emitter);
   }
 
   /** @internal tests: no launch of a host, no restart due */
@@ -93,6 +113,15 @@ class Game extends EventTarget {
     if (!this._hidden) return;
     this._hidden = false;
     this.emit(this.EVENT_SHOW);
+  }
+}
+
+/** Removes the listeners whose target is a destroyed node or component. */
+function forgetDestroyedListeners(emitter: EventTarget): void {
+  for (const [type, list] of emitter.saveListeners()) {
+    for (const { cb, target } of list) {
+      if ((target instanceof Node || target instanceof Component) && !target.isValid) emitter.off(type, cb, target);
+    }
   }
 }
 

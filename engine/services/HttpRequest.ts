@@ -41,6 +41,17 @@ export class HttpRequest {
     for (const request of [...inFlight]) request.abort();
   }
 
+  /**
+   * Lets go of every request sent and not yet ended, as a game's script context that ends does:
+   * each is cancelled and tells its handlers nothing more.
+   */
+  static dropAll(): void {
+    for (const request of [...inFlight]) {
+      request._stop();
+      request.readyState = HttpRequest.UNSENT;
+    }
+  }
+
   readyState = HttpRequest.UNSENT;
   status = 0;
   statusText = "";

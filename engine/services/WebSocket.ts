@@ -63,6 +63,19 @@ export class WebSocket {
   }
 
   /**
+   * Lets go of every socket not yet closed, as a game's script context that ends does: each is
+   * closed ("going away", so its peer sees it go) and tells its handlers nothing more, not even its
+   * close.
+   */
+  static dropAll(): void {
+    for (const socket of [...live]) {
+      socket.onopen = socket.onmessage = socket.onerror = socket.onclose = null;
+      socket._listeners.clear();
+      socket.close(1001, "");
+    }
+  }
+
+  /**
    * Messages sent on real connections and received from them so far, and whether a socket is
    * opening or closing: a run on the engine clock with its peer in the same process waits with
    * these until everything under way has arrived, so that network time never shapes the game.

@@ -206,6 +206,19 @@ class AudioEngine {
     if (p) p.finish = cb;
   }
 
+  /**
+   * Silences everything playing without a finish callback, as a game's script context that ends
+   * does; the volumes and the record of calls stay.
+   */
+  dropAll(): void {
+    for (const p of this._playing.values()) {
+      if (p.timer !== null) clock.clear(p.timer);
+      p.state = AudioState.STOPPED;
+    }
+    this._playing.clear();
+    this._musicId = null;
+  }
+
   /** @internal silence and forget everything, the record included (tests) */
   _reset(): void {
     for (const p of this._playing.values()) if (p.timer !== null) clock.clear(p.timer);

@@ -366,7 +366,8 @@ function addRunning(t: Tween): void {
     t._slot = running.length;
     running.push(t);
   }
-  timer ??= clock.setInterval(tick, 0);
+  // a relaunch of the game clears the clock's timers of the game, this one with them
+  if (timer === null || !clock.has(timer)) timer = clock.setInterval(tick, 0);
 }
 
 function removeRunning(t: Tween): void {
