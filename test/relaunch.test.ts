@@ -1,17 +1,22 @@
 /**
  * `npm start`'s relaunch of the client at the restarts the game asks for, in this process: a
- * restart loop ends. The relaunch that plays on to the lobby runs through the real process
- * (start.test.ts).
+ * restart loop ends, and a relaunch from the lobby leaves nothing of the old launch running. The
+ * relaunch that plays on to the lobby runs through the real process (start.test.ts).
  */
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, expect, it, vi } from "vitest";
-import { director, fileStorage } from "engine";
+import { Director, director, fileStorage, game, WebSocket } from "engine";
 import { testing } from "engine/testing";
 import { MAX_RELAUNCHES, launchClient } from "../scripts/startRun.js";
+import { GameMain, HEARTBEAT_INTERVAL_MS } from "../src/GameMain.js";
+import { PING_INTERVAL_MS } from "../src/mod/login/ServerConnectController.js";
 import { HotUpdater, Upgrade } from "../src/Upgrade.js";
+import { gameUtil } from "../src/util/GameUtil.js";
 import { renew } from "../scripts/clientState.js";
+import { startClientRun, type ClientRun } from "./fixtures/clientRun.js";
+import { runFor, runUntil } from "./fixtures/runUntil.js";
 
 /** Storage in `dir`, the hot update's folder in it, as a process started there has them. */
 function writableAt(dir?: string): void {
@@ -21,7 +26,10 @@ function writableAt(dir?: string): void {
 }
 
 let root = "";
-afterEach(() => {
+let run: ClientRun | null = null;
+afterEach(async () => {
+  await run?.stop();
+  run = null;
   vi.restoreAllMocks();
   testing.reset();
   writableAt();
@@ -49,3 +57,41 @@ it("a game that asks to restart at every launch is relaunched a bounded number o
   testing.step(60);
   expect(ends).toHaveLength(1);
 });
+
+it("a relaunch from the lobby leaves nothing of the old launch running: one heartbeat, one ping, one frame counter, one socket", async () => {
+  for (const m of ["log", "warn", "error"] as const) vi.spyOn(console, m).mockImplementation(() => {});
+  run = await startClientRun();
+  const client = run;
+  const counted = vi.spyOn(GameMain.prototype, "onEventAfterDraw");
+  launchClient((line) => client.lines.push(line), (why) => { throw new Error(why); });
+  const NET = { maxFrames: 6000, yields: 3 };
+  const inLobby = (n: number) => client.lines.filter((l) => l === "view open  UIMain").length === n && client.has("player: cancels the matching");
+  await runUntil(() => inLobby(1), NET);
+
+  const WINDOW_MS = 2 * HEARTBEAT_INTERVAL_MS;
+  /** Over a window: the heartbeats and pings sent (or tried), and the GameMains that counted frames. */
+  const window = async () => {
+    const from = client.lines.length;
+    counted.mockClear();
+    await runFor(WINDOW_MS);
+    const sent = (id: number) => client.lines.slice(from).filter((l) => l.startsWith(`-> ${id} `)).length;
+    return { heartbeats: sent(10317), pings: sent(10400), counters: new Set(counted.mock.contexts).size };
+  };
+  const before = await window();
+  expect(before).toEqual({ heartbeats: WINDOW_MS / HEARTBEAT_INTERVAL_MS, pings: WINDOW_MS / PING_INTERVAL_MS, counters: 1 });
+  const drawListeners = director.listenerCount(Director.EVENT_AFTER_DRAW);
+  const oldMain = director.getScene()!.getComponentInChildren(GameMain)!;
+
+  game.restart();
+  await runUntil(() => inLobby(2), NET);
+  expect(client.lines).toContain("start-up: the game restarts (relaunch 1 of at most 3): the client's state as a fresh start has it, devserver kept");
+  const after = await window();
+  expect(after).toEqual(before);
+  expect(counted.mock.contexts).not.toContain(oldMain);
+  expect(director.listenerCount(Director.EVENT_AFTER_DRAW)).toBe(drawListeners);
+  // the frame rate is the new launch's own count: written once a window, by the one counter
+  expect(gameUtil.gameRate).toBeGreaterThan(0);
+  // the old launch's lobby socket is gone; the new one is the only one open
+  expect(WebSocket.liveCount).toBe(1);
+  expect(client.lines.filter((l) => l.startsWith("socket: lobby open"))).toHaveLength(2);
+}, 60_000);
