@@ -42,6 +42,21 @@ describe("clock timers", () => {
     expect(got).toEqual([1, 2]);
   });
 
+  it("clearing the game's timers keeps the host's, which fire on as before", () => {
+    const got: string[] = [];
+    clock.setInterval(() => got.push("game interval"), 10);
+    const paused = clock.setTimeout(() => got.push("game paused"), 10);
+    clock.pause(paused);
+    clock.forHost(clock.setTimeout(() => got.push("host once"), 30));
+    clock.forHost(clock.setInterval(() => got.push("host interval"), 20));
+    testing.step(1, 15);
+    expect(clock.clearGame()).toBe(2);
+    clock.resume(paused);
+    testing.step(1, 30);
+    expect(got).toEqual(["game interval", "host interval", "host once", "host interval"]);
+    expect(clock.timerCount).toBe(1);
+  });
+
   it("the wall clock moves with the engine clock", () => {
     const t0 = clock.wallNow();
     testing.advance(1500);

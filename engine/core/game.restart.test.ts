@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { Component, Director, JsonAsset, Node, Scene, director, game, registerClass, resources, tween } from "engine";
-import { testing } from "engine/testing";
+import {
+  AudioClip, Component, Director, HttpRequest, JsonAsset, Node, Scene, WebSocket, audioEngine, clock, director, game,
+  memorySockets, registerClass, resources, tween, type WebSocketEvent,
+} from "engine";
+import { serviceTesting, testing } from "engine/testing";
 
 const log: string[] = [];
 
@@ -8,6 +11,15 @@ const log: string[] = [];
 class RestartProbe extends Component {
   override onLoad(): void { log.push(`load ${this.node.name}`); }
   override onDestroy(): void { log.push(`destroy ${this.node.name}`); }
+}
+
+const heard: string[] = [];
+
+@registerClass("LeakyDrawProbe")
+class LeakyDrawProbe extends Component {
+  // never taken off in an onDestroy
+  override onLoad(): void { director.on(Director.EVENT_AFTER_DRAW, this.drawn, this); }
+  drawn(): void { heard.push(`draw ${this.node.name}`); }
 }
 
 /** A host's start: a scene named by the launch, holding a probe. */
@@ -28,6 +40,8 @@ describe("game.restart", () => {
   });
   afterEach(() => {
     testing.clearAssetFixtures();
+    serviceTesting.endLeftovers();
+    serviceTesting.reset();
     testing.reset();
   });
 
@@ -77,6 +91,61 @@ describe("game.restart", () => {
     testing.step(3);
     expect([lateLoad, tweened]).toEqual([false, before]);
     expect(log).toHaveLength(5);
+  });
+
+  it("leaves nothing of the old launch running: its timers, frame listeners, socket, request and sound; the host's timers and later tweens go on", () => {
+    heard.length = 0;
+    const hear = (what: string) => () => { heard.push(what); };
+    serviceTesting.httpResponder.install().on("/slow", { status: 200, body: "late", delayMs: 1000 });
+    const serverSide: WebSocketEvent[] = [];
+    memorySockets.listen("ws://lobby.test/", (server) => {
+      server.addEventListener("close", (ev) => serverSide.push(ev));
+      server.onopen = () => server.send("hello");
+    });
+    let oldSocket: WebSocket | null = null;
+    let sound = -1;
+    const host = clock.forHost(clock.setInterval(hear("host"), 100));
+    game.launch((launch) => {
+      start(launch);
+      if (launch > 0) return;
+      director.getScene()!.children[0]!.addComponent(LeakyDrawProbe);
+      clock.setInterval(hear("game interval"), 100);
+      clock.setTimeout(hear("game timeout"), 500);
+      tween({ x: 0 }).to(10, { x: 1 }, { onUpdate: hear("old tween") }).start();
+      const socket = (oldSocket = new WebSocket("ws://lobby.test/"));
+      socket.onmessage = hear("socket message");
+      socket.onclose = hear("socket close");
+      socket.addEventListener("error", hear("socket error"));
+      const request = new HttpRequest();
+      request.open("GET", "http://check.test/slow");
+      request.onload = hear("request load");
+      request.onloadend = hear("request end");
+      request.send();
+      sound = audioEngine.play(AudioClip.create(2, "voice"));
+      audioEngine.setFinishCallback(sound, hear("sound finished"));
+    });
+    testing.step(1, 50);
+    expect(oldSocket!.readyState).toBe(WebSocket.OPEN);
+    heard.length = 0;
+
+    game.restart();
+    testing.step(1, 50);
+    const drawsBefore = heard.filter((h) => h.startsWith("draw")).length;
+    heard.length = 0;
+    const moved = { x: 0 };
+    tween(moved).to(1, { x: 1 }).start();
+    testing.step(60, 50);
+
+    expect(drawsBefore).toBe(1);
+    expect(heard.filter((h) => h !== "host")).toEqual([]);
+    expect(heard.filter((h) => h === "host").length).toBeGreaterThan(20);
+    expect(clock.has(host)).toBe(true);
+    // the peer saw the old socket go; nothing of it is left open or under way
+    expect(serverSide.map((ev) => ev.code)).toEqual([1001]);
+    expect(serviceTesting.stats()).toEqual({ requests: 0, sockets: 0 });
+    expect(audioEngine.isPlaying(sound)).toBe(false);
+    expect(moved.x).toBe(1);
+    clock.clear(host);
   });
 
   it("counts the launches: each restart starts the game with the next number", () => {

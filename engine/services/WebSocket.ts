@@ -63,12 +63,13 @@ export class WebSocket {
   }
 
   /**
-   * Lets go of every socket not yet closed, as a game's script context that ends does: each is
-   * closed ("going away", so its peer sees it go) and tells its handlers nothing more, not even its
-   * close.
+   * Lets go of every socket of the game not yet closed, as a game's script context that ends does:
+   * each is closed ("going away", so its peer sees it go) and tells its handlers nothing more, not
+   * even its close. The server ends of in-memory connections are the peer's and stay as they are.
    */
   static dropAll(): void {
     for (const socket of [...live]) {
+      if (socket._serverEnd) continue;
       socket.onopen = socket.onmessage = socket.onerror = socket.onclose = null;
       socket._listeners.clear();
       socket.close(1001, "");
@@ -98,6 +99,8 @@ export class WebSocket {
   onclose: Handler = null;
 
   private _link: Link | null = null;
+  /** the server end of an in-memory connection: the peer's, not the game's */
+  private _serverEnd = false;
   private _listeners = new Map<WebSocketEventType, Array<(ev: WebSocketEvent) => void>>();
 
   /**
@@ -114,7 +117,10 @@ export class WebSocket {
     if (u.protocol !== "ws:" && u.protocol !== "wss:") throw new SyntaxError(`WebSocket: not a ws or wss address: ${url}`);
     this.url = url;
     live.add(this);
-    if (bareConstruction) return;
+    if (bareConstruction) {
+      this._serverEnd = true;
+      return;
+    }
     const memory = memorySockets._find(url);
     if (memory) {
       memory(this);
