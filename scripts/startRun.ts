@@ -115,7 +115,8 @@ export const MAX_RELAUNCHES = 3;
 
 /**
  * Launches the client as a phone's host does: its scene now, and again after each restart the
- * game asks for (`game.restart`; the engine has destroyed the old scene by then): the client's
+ * game asks for (`game.restart`; the engine has destroyed the old scene and stopped whatever the
+ * old launch left running by then, the timers devserver marked as the host's aside): the client's
  * singletons as a fresh start has them (`resetClientState`) and a fresh scene, while devserver,
  * the trace and the driver stay. A restart past `MAX_RELAUNCHES` launches nothing: `tooMany` gets
  * the line to end the run with. The client's modules must have been recorded as loaded
