@@ -71,6 +71,7 @@ export { Tween, tween, type TweenOptions } from "./tween/Tween.js";
 export { easing, type EasingFunction } from "./tween/easing.js";
 export { audioEngine, AudioState, type AudioCall } from "./services/audio.js";
 export { localStorage } from "./services/storage.js";
+export { asideName } from "./services/asideName.js";
 export { sys, view, View, ResolutionPolicy, macro, dynamicAtlasManager, type DeviceFacts } from "./services/device.js";
 export { Long, type LongLike } from "./services/Long.js";
 export { md5, base64, type BytesLike } from "./services/digest.js";

@@ -17,7 +17,7 @@
  * manifest that does not parse: that cache is cleared as one of an older installation is.
  */
 import {
-  AssetsEventCode, AssetsManager, Manifest, TextAsset, clock, fileStorage, localStorage, md5, openURL,
+  AssetsEventCode, AssetsManager, Manifest, TextAsset, asideName, clock, fileStorage, localStorage, md5, openURL,
   type EventAssetsManager, type ManifestAsset, type TimerId,
 } from "engine";
 import { Config, Version } from "./Config.js";
@@ -546,9 +546,7 @@ export class HotUpdater {
    */
   private _keepAside(path: string): string | null {
     const name = path.slice(path.lastIndexOf("/") + 1);
-    const base = `${fileStorage.getWritablePath()}${name}.corrupt-${new Date(clock.wallNow()).toISOString().replace(/[:.]/g, "-")}`;
-    let aside = base;
-    for (let n = 2; fileStorage.isFileExist(aside); n++) aside = `${base}-${n}`;
+    const aside = asideName(`${fileStorage.getWritablePath()}${name}`, clock.wallNow(), (n) => fileStorage.isFileExist(n));
     return fileStorage.renameFile(path, aside) ? aside : null;
   }
 

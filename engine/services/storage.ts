@@ -6,14 +6,7 @@
  */
 import { existsSync, readFileSync, renameSync, writeFileSync } from "node:fs";
 import { reportEngineError } from "../core/errors.js";
-
-/** A name for an unreadable file kept aside: its path, ".corrupt-" and the time, numbered when that name is taken. */
-function asideName(path: string): string {
-  const base = `${path}.corrupt-${new Date().toISOString().replace(/[:.]/g, "-")}`;
-  let name = base;
-  for (let n = 2; existsSync(name); n++) name = `${base}-${n}`;
-  return name;
-}
+import { asideName } from "./asideName.js";
 
 class LocalStorage {
   private _data = new Map<string, string>();
@@ -62,7 +55,8 @@ class LocalStorage {
       if (j === null || typeof j !== "object" || Array.isArray(j)) throw new Error("not a JSON object");
       for (const [k, v] of Object.entries(j as Record<string, unknown>)) this._data.set(k, String(v));
     } catch (e) {
-      const aside = asideName(path);
+      // read at start-up, before the engine clock keeps the real time: the name carries the system's
+      const aside = asideName(path, Date.now(), existsSync);
       try {
         renameSync(path, aside);
       } catch {
