@@ -6,11 +6,12 @@
  * spreads it and gives it back; the orb never returns itself.
  */
 import { Component, Sprite, director, registerClass } from "engine";
+import { isRole, type PlayerHost } from "../player/BasePlayer.js";
 import type { BaseRole } from "../roles/BaseRole.js";
 
 /** What the orb needs of its element buff. */
 export interface ElementOrbOwner {
-  getPlayRole(): BaseRole | null;
+  getPlayRole(): BaseRole | PlayerHost | null;
   /** ms of one full turn */
   getCircleMS(): number;
   /** ms between hit tests */
@@ -51,7 +52,7 @@ export class ElementOrb extends Component {
     const a = (this._angle + offset) % 360;
     if (this.sprite) this.sprite.node.angle = a - 90;
     const plant = this._elementPlayer?.getPlayRole();
-    if (!plant) return;
+    if (!plant || !isRole(plant)) return;
     this.node.setPosition(plant.getOriginalX() + Math.cos(a * RAD) * this._radius, plant.getOriginalY() + Math.sin(a * RAD) * this._radius);
   }
 

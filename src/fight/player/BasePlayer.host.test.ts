@@ -21,6 +21,8 @@ describe("BasePlayer bound to a host that is no role", () => {
     player.setPlayRole(host);
     expect([player.getPlayRole(), player._playUid, player.getValidPlayer(), player.update(0)])
       .toEqual([host, NaN, true, PlayStatus.PLAYABLE]);
+    // the role slot, which players acting on their role read, stays empty
+    expect(player._player).toBeNull();
     player.unuse();
     expect([player.getPlayRole(), player.getValidPlayer(), player.update(0)]).toEqual([null, false, PlayStatus.UNPLAYABLE]);
   });

@@ -3,7 +3,8 @@
  * stepped once a frame, reporting its `PoolType` so that the object pool keeps it by kind. A player
  * bound to a role remembers the uid of the role's data: once the role is recycled for another
  * object, the player is no longer valid and finishes on its next step without acting. A host that
- * is no role (the monster-count flag) is bound without a uid: the player stays valid while bound.
+ * is no role (the monster-count flag) is bound without a uid: the player stays valid while bound,
+ * and its role slot stays empty.
  * Players hold no timers; they read the engine clock.
  */
 import type { Node } from "engine";
@@ -18,7 +19,7 @@ export interface PlayerHost {
 }
 
 /** A role offers the role's validity test; any other host does not. */
-const isRole = (host: BaseRole | PlayerHost): host is BaseRole => typeof (host as Partial<BaseRole>).getIsValid === "function";
+export const isRole = (host: BaseRole | PlayerHost): host is BaseRole => typeof (host as Partial<BaseRole>).getIsValid === "function";
 
 export class BasePlayer {
   static BASE_PLAYER_COUNT = 0;
@@ -27,6 +28,9 @@ export class BasePlayer {
   next: BasePlayer | null = null;
   /** 1 puts the player at the head of the action chain, 0 at its tail. */
   priority = 0;
+  /** The bound host: a role, or a host that is no role. */
+  _host: BaseRole | PlayerHost | null = null;
+  /** The bound host when it is a role, else null: what a player acting on its role reads. */
   _player: BaseRole | null = null;
   /** The uid of the role's data at binding; NaN when the host was not a valid role. */
   _playUid = NaN;
@@ -42,22 +46,23 @@ export class BasePlayer {
 
   /** Binds the host; a valid role's data uid is remembered, any other host gets none. */
   setPlayRole(host: BaseRole | PlayerHost | null): void {
-    // a plain host sits in the role slot: a player bound to one reads nothing of a role through it
-    this._player = host as BaseRole | null;
-    this._playUid = host && isRole(host) && host.getIsValid(false) ? host.getData()!.getUid() : NaN;
+    const role = host && isRole(host) ? host : null;
+    this._host = host;
+    this._player = role;
+    this._playUid = role && role.getIsValid(false) ? role.getData()!.getUid() : NaN;
   }
 
-  getPlayRole(): BaseRole | null { return this._player; }
+  /** The bound host, which need not be a role. */
+  getPlayRole(): BaseRole | PlayerHost | null { return this._host; }
 
   /** Bound, and (when a uid was remembered) the role still carries that uid. */
   getValidPlayer(): boolean {
-    const role = this._player;
-    if (!role) return false;
+    if (!this._host) return false;
     const uid = this._playUid;
     if (uid !== uid) return true;
-    // compared here rather than passed to the record's `equal`: a double field handed to a call is
-    // boxed, once per player per frame
-    return role.getData()?.getUid() === uid;
+    // a uid was remembered, so the host is a role; compared here rather than passed to the record's
+    // `equal`: a double field handed to a call is boxed, once per player per frame
+    return this._player?.getData()?.getUid() === uid;
   }
 
   /** The base step: PLAYABLE while the player is valid, else UNPLAYABLE. */
@@ -74,6 +79,7 @@ export class BasePlayer {
     this.next = null;
     this.priority = 0;
     this._playUid = NaN;
+    this._host = null;
     this._player = null;
   }
 

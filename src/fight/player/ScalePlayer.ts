@@ -4,17 +4,11 @@
  * speeds up and lands exactly on the end scale. Its host need not be a role (the monster-count
  * flag): it is bound without a uid and stays valid while bound.
  */
-import type { Node } from "engine";
 import { PoolType } from "../../util/Pool.js";
-import { BasePlayer, PlayStatus } from "./BasePlayer.js";
-
-/** Anything with a node: a role or the monster-count flag. */
-export interface ScaleHost {
-  node: Node;
-}
+import type { BaseRole } from "../roles/BaseRole.js";
+import { BasePlayer, PlayStatus, type PlayerHost } from "./BasePlayer.js";
 
 export class ScalePlayer extends BasePlayer {
-  _host: ScaleHost | null = null;
   _minScale = 0.5;
   _maxScale = 1;
   /** Remaining time in seconds. */
@@ -23,11 +17,12 @@ export class ScalePlayer extends BasePlayer {
   override getType(): number { return PoolType.TYPE_PLAYER_SCALE; }
 
   /** Binds the host and sets its node to the start scale. */
-  override setPlayRole(host: ScaleHost | null): void {
-    this._host = host;
+  override setPlayRole(host: BaseRole | PlayerHost | null): void {
+    super.setPlayRole(host);
     if (host) host.node.scale = this._minScale;
   }
 
+  /** Valid while bound, a role as any other host: its data uid is not followed. */
   override getValidPlayer(): boolean { return this._host !== null; }
 
   setMinScale(scale: number): void {
@@ -59,7 +54,6 @@ export class ScalePlayer extends BasePlayer {
   }
 
   override unuse(): void {
-    this._host = null;
     this._minScale = 0.5;
     this._maxScale = 1;
     this._useSec = 0.5;

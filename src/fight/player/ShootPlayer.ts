@@ -64,7 +64,7 @@ export class ShootPlayer extends BasePlayer {
 
   /** Binds the role without its data uid. */
   override setPlayRole(role: BaseRole | null): void {
-    this._player = role;
+    this._host = this._player = role;
   }
 
   override update(dt: number): PlayStatus {

@@ -33,7 +33,7 @@ export class MonsterCountFlag extends Component {
   /** Joins a player to the chain; one of a type already there goes back to the pool. */
   addPlayer(player: BasePlayer | null): void {
     if (!player) return;
-    player.setPlayRole(this as never);
+    player.setPlayRole(this);
     if (!this._player) {
       this._player = player;
       return;

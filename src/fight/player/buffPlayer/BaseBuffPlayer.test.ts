@@ -78,9 +78,10 @@ describe("timing on the engine clock (a frame every 100 ms)", () => {
     const run = runBuff(owner, buff, 1000, (t) => { if (t === 300 || t === 600) owner.clearRunAttr(RunAttrType.CALC_HURT); });
     // acts at 0 (the layer is then held until 300) and 300; at 600 the limit is reached, so the layer stays gone
     expect([run.acts, buff._playCount, owner.getTypeRunAttr(RunAttrType.CALC_HURT)]).toEqual([[0, 300], 2, null]);
-    const again = addBuff(monsterWith({ uid: 10 }), 5, plantWith({}, { grid: 2 }));
-    runBuff(again.getPlayRole()!, again, 0);
-    expect(again.getPlayRole()!.getTypeRunAttr(RunAttrType.CALC_HURT)!.getSubVal("atk")).toBe(5);
+    const other = monsterWith({ uid: 10 });
+    const again = addBuff(other, 5, plantWith({}, { grid: 2 }));
+    runBuff(other, again, 0);
+    expect([again.getPlayRole(), other.getTypeRunAttr(RunAttrType.CALC_HURT)!.getSubVal("atk")]).toEqual([other, 5]);
   });
 
   it("pauses, its clock running, while the owner's skills are stopped; a stop that outlasts the duration ends it at the next step", () => {
