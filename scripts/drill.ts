@@ -14,9 +14,10 @@
  * It prints what each step sent, what was answered and what refused, devserver's heap at the
  * steps that hold memory, and whether the game ended with its result. Exit code 1 when devserver
  * crashed, its heap grew past a bound, a step's answers were not the ones expected, the game was
- * disturbed, or the drill ran out of time.
+ * disturbed, or the drill ran out of time (`DRILL_LIMIT_MS` in the environment narrows it), or it was
+ * stopped (SIGINT, SIGTERM): then too with the table so far and one line "drill failed: ...".
  */
-import { fork, spawn } from "node:child_process";
+import { fork, spawn, type ChildProcess } from "node:child_process";
 import { randomBytes } from "node:crypto";
 import { rmSync, writeFileSync } from "node:fs";
 import { connect } from "node:net";
@@ -55,9 +56,38 @@ interface Step {
 
 const steps: Step[] = [];
 const print = (line: string) => process.stdout.write(`${line}\n`);
+let heapBefore = 0;
+let heapAfter = 0;
+let buffersBefore = 0;
+let buffersAfter = 0;
+let disturbed: string | null = null;
+/** Figures of the steps, printed after the table: one line each. */
+const figures: string[] = [];
+/** A step's answers that were not the ones expected: the drill fails with them. */
+const wrong: string[] = [];
+const expectThat = (ok: boolean, what: string) => { if (!ok) wrong.push(what); };
+const mb = (n: number) => `${(n / (1 << 20)).toFixed(1)} MB`;
+/** Set once `finish` runs: the steps still under way stop there. */
+let finishing = false;
+/** The `npm start` runs under way: a drill that ends early ends them. */
+const runs = new Set<ChildProcess>();
+
+/** The scenario files the last step writes: removed however the drill ends. */
+const written: string[] = [];
+const removeWritten = () => { for (const f of written.splice(0)) rmSync(f, { force: true }); };
+process.on("exit", removeWritten);
+// a stop from outside ends as a failure does, with the table so far and one line; a second stop at once
+for (const signal of ["SIGINT", "SIGTERM"] as const) {
+  process.on(signal, () => {
+    if (!finishing) return void finish(`stopped by ${signal}`);
+    removeWritten();
+    process.exit(1);
+  });
+}
 
 // ---------------------------------------------------------------- devserver in its own process
 
+// the child exits when this process goes, however it goes (see drillServer.ts)
 const child = fork(new URL("./drillServer.ts", import.meta.url), [], { execArgv: ["--expose-gc", "--import", "tsx"], stdio: ["ignore", "inherit", "inherit", "ipc"] });
 let crashed: string | null = null;
 let stopping = false;
@@ -69,38 +99,30 @@ child.on("message", (m) => { pending?.(m); });
 child.on("exit", () => { pending?.(null); });
 /** devserver's answer to `m`; null once it has gone. */
 const ask = <T>(m?: string): Promise<T | null> => new Promise((resolve) => {
-  if (crashed) return resolve(null);
+  if (crashed || !child.connected) return resolve(null);
   pending = (r) => { pending = null; resolve(r as T | null); };
   if (m) child.send(m);
 });
-
-const started = await ask<{ addresses: DevServerAddresses }>();
-if (!started) throw new Error("devserver did not start");
-const { addresses } = started;
-for (const url of Object.values(addresses)) {
-  if (!/^(https?|wss?):\/\/127\.0\.0\.1:/.test(url)) throw new Error(`not a loopback address: ${url}`);
-}
 /** devserver's heap after collection, and the buffers it holds outside the heap (what sockets queue and collect is there). */
 interface Memory { heapUsed: number; external: number; counts: DrillCounts | null; tables: DrillTables | null }
 const memory = async (): Promise<Memory> => (await ask<Memory>("memory")) ?? { heapUsed: 0, external: 0, counts: null, tables: null };
 /** What devserver holds in all: its heap and its buffers. */
 const held = async () => { const m = await memory(); return m.heapUsed + m.external; };
 const refusals = (c: DrillCounts | null) => (c ? Object.entries(c).filter(([k]) => k !== "handlerFailed" && k !== "consoleLines").reduce((n, [, v]) => n + v, 0) : 0);
-let heapBefore = 0;
-let heapAfter = 0;
-let disturbed: string | null = null;
-/** Figures of the steps, printed after the table: one line each. */
-const figures: string[] = [];
-/** A step's answers that were not the ones expected: the drill fails with them. */
-const wrong: string[] = [];
-const expectThat = (ok: boolean, what: string) => { if (!ok) wrong.push(what); };
-const mb = (n: number) => `${(n / (1 << 20)).toFixed(1)} MB`;
 
-const deadline = setTimeout(() => void finish(`the drill ran out of its ${DRILL_LIMIT_MS / 1000} s`), DRILL_LIMIT_MS);
+const drillLimitMs = Number(process.env.DRILL_LIMIT_MS) || DRILL_LIMIT_MS;
+const deadline = setTimeout(() => void finish(`the drill ran out of its ${drillLimitMs / 1000} s`), drillLimitMs);
+
+const started = await ask<{ addresses: DevServerAddresses }>();
+if (!started) await finish("devserver did not start");
+const { addresses } = started!;
+for (const url of Object.values(addresses)) {
+  if (!/^(https?|wss?):\/\/127\.0\.0\.1:/.test(url)) await finish(`not a loopback address: ${url}`);
+}
 
 /** Runs one step; `answered` counts what came back, devserver's log what it refused. */
 async function step(name: string, run: () => Promise<{ sent: number; answered: number }>): Promise<void> {
-  if (crashed) return;
+  if (crashed || finishing) return;
   const before = refusals((await memory()).counts);
   const t0 = performance.now();
   let r: { sent: number; answered: number };
@@ -365,8 +387,6 @@ await step("600 connections holding a 65 KiB message one byte short of complete,
   return { sent: 600, answered: 0 };
 });
 
-let buffersBefore = 0;
-let buffersAfter = 0;
 ({ heapUsed: heapBefore, external: buffersBefore } = await memory());
 await step("1,000 frames at the 65 KiB limit and 1,000 error reports of 1 MB", async () => {
   const p = await login(addresses, account());
@@ -509,18 +529,14 @@ function npmStart(args: string[]): Promise<{ code: number | null; stdout: string
   return new Promise((resolve) => {
     const t0 = performance.now();
     const child = spawn(process.execPath, ["--import", "tsx", "scripts/start.ts", ...args], { cwd: ROOT, stdio: ["ignore", "pipe", "pipe"], timeout: 120_000 });
+    runs.add(child);
     let stdout = "";
     let stderr = "";
     child.stdout.setEncoding("utf8").on("data", (c: string) => { stdout += c; });
     child.stderr.setEncoding("utf8").on("data", (c: string) => { stderr += c; });
-    child.on("close", (code) => resolve({ code, stdout, stderr, ms: performance.now() - t0 }));
+    child.on("close", (code) => { runs.delete(child); resolve({ code, stdout, stderr, ms: performance.now() - t0 }); });
   });
 }
-
-const written: string[] = [];
-const removeWritten = () => { for (const f of written.splice(0)) rmSync(f, { force: true }); };
-process.on("exit", removeWritten);
-for (const signal of ["SIGINT", "SIGTERM"] as const) process.on(signal, () => { removeWritten(); process.exit(130); });
 
 await step("scenario files: seven that once broke the run, one at every bound, and --help over them", async () => {
   const source = JSON.parse(JSON.stringify(versus)) as Record<string, unknown>;
@@ -559,8 +575,12 @@ await step("scenario files: seven that once broke the run, one at every bound, a
 
 await finish(null);
 
-async function finish(failure: string | null): Promise<void> {
+/** Prints the table and the verdict and exits; a second call (a step failing after the deadline) waits for that. */
+async function finish(failure: string | null): Promise<never> {
+  if (finishing) return new Promise<never>(() => {});
+  finishing = true;
   clearTimeout(deadline);
+  for (const run of runs) run.kill();
   removeWritten();
   const final = crashed ? null : await Promise.race([memory(), settle(2000).then(() => null)]);
   if (final && !final.counts && !crashed) crashed = "devserver stopped answering";
@@ -575,7 +595,7 @@ async function finish(failure: string | null): Promise<void> {
   print(`the player's game: ${gameLine}`);
   const faults = [failure, crashed, grew > HEAP_BOUND_BYTES ? `the heap grew by ${mb(grew)}` : null, disturbed ? "the game was disturbed" : null, ...wrong].filter((f): f is string => !!f);
   stopping = true;
-  child.send("stop");
+  if (child.connected) child.send("stop");
   if (faults.length) print(`drill failed: ${faults.join("; ")}`);
   else print("drill passed");
   process.exit(faults.length ? 1 : 0);

@@ -4,6 +4,7 @@
  * from real time for the battle peer's rounds, and its log and console lines counted by kind
  * instead of printed. It tells its parent its addresses, then answers "memory" (after two collections) with
  * its heap, the buffers it holds outside the heap, its counts and the sizes of its tables, and "stop" by stopping.
+ * It exits as soon as its parent goes (the channel to it closes), however the drill ended.
  */
 import { director } from "engine";
 import { startDevServer } from "../devserver/index.js";
@@ -67,4 +68,6 @@ process.on("message", (m) => {
     void server.stop().then(() => process.exit(0));
   }
 });
+// its listeners would keep it running for good once the drill has gone
+process.on("disconnect", () => process.exit(1));
 process.send!({ addresses: server.addresses });

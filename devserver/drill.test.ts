@@ -1,0 +1,67 @@
+/**
+ * `npm run drill` cut short: at its deadline or by a signal it prints the table so far and one
+ * line "drill failed: ...", exits 1, and leaves no process behind; its devserver child exits as
+ * soon as the drill has gone.
+ */
+import { fork, spawn } from "node:child_process";
+import { describe, expect, it } from "vitest";
+import { groupOf, ROOT } from "../test/startRun.js";
+import { RawClient } from "./rawClient.js";
+import type { DevServerAddresses } from "./DevServer.js";
+
+/** Runs the drill in a process group of its own; `onStarted` is called once the drill's devserver is up. */
+function drill(env: NodeJS.ProcessEnv, onStarted: (pid: number) => void = () => {}) {
+  const child = spawn(process.execPath, ["--import", "tsx", "scripts/drill.ts"], { cwd: ROOT, env: { ...process.env, ...env }, detached: true, stdio: ["ignore", "pipe", "pipe"] });
+  let stdout = "";
+  let stderr = "";
+  child.stdout.setEncoding("utf8").on("data", (c: string) => { stdout += c; });
+  child.stderr.setEncoding("utf8").on("data", (c: string) => { stderr += c; });
+  // the drill's devserver is up once it has a process of its own in the group
+  const poll = setInterval(() => {
+    if (groupOf(child.pid!).some((p) => p.includes("drillServer.ts"))) {
+      clearInterval(poll);
+      onStarted(child.pid!);
+    }
+  }, 100);
+  const ended = new Promise<{ code: number | null; stdout: string; stderr: string }>((done) => child.on("close", (code) => {
+    clearInterval(poll);
+    done({ code, stdout, stderr });
+  }));
+  return { pid: child.pid!, ended };
+}
+
+const gone = async (pgid: number) => {
+  for (let i = 0; i < 50 && groupOf(pgid).length > 0; i++) await new Promise((r) => setTimeout(r, 100));
+  return groupOf(pgid);
+};
+
+describe("the drill cut short", () => {
+  it.concurrent.each([
+    ["its deadline", { DRILL_LIMIT_MS: "4000" }, null, "drill failed: the drill ran out of its 4 s"],
+    ["SIGTERM", {}, "SIGTERM", "drill failed: stopped by SIGTERM"],
+    ["SIGINT", {}, "SIGINT", "drill failed: stopped by SIGINT"],
+  ] as const)("by %s: the table, one line, exit 1, nothing left running", async (_what, env, signal, last) => {
+    const run = drill(env, (pid) => { if (signal) setTimeout(() => process.kill(pid, signal), 1500); });
+    const ended = await run.ended;
+    expect(ended.stderr).toBe("");
+    const lines = ended.stdout.trimEnd().split("\n");
+    expect(lines[0]).toBe("devserver drill (loopback)");
+    expect(lines.at(-1)).toBe(last);
+    expect(lines.filter((l) => l.startsWith("drill "))).toEqual([last]);
+    expect(ended.code).toBe(1);
+    expect(await gone(run.pid)).toEqual([]);
+  }, 60_000);
+});
+
+describe("the drill's devserver", () => {
+  it("exits, its sockets closed, when the drill's channel to it closes", async () => {
+    const child = fork(new URL("../scripts/drillServer.ts", import.meta.url), [], { execArgv: ["--import", "tsx"], stdio: ["ignore", "ignore", "inherit", "ipc"] });
+    const exited = new Promise<number | null>((done) => child.on("exit", (code) => done(code)));
+    const { addresses } = await new Promise<{ addresses: DevServerAddresses }>((done) => child.once("message", (m) => done(m as { addresses: DevServerAddresses })));
+    const c = await RawClient.open(addresses.lobby);
+    child.disconnect();
+    expect(await c.closed).toBe(1006);
+    expect(await exited).toBe(1);
+    await expect(RawClient.open(addresses.lobby)).rejects.toThrow(/ECONNREFUSED/);
+  }, 30_000);
+});
