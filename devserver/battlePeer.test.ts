@@ -137,6 +137,22 @@ describe("the board the peer plays", () => {
     await Promise.all([a.lobby.close(), a.battle.close()]);
   });
 
+  it("deals plants whose ids stay apart from every monster's however many the player calls", async () => {
+    const a = await player("alice");
+    const dealt = (await a.battle.read(SC10200)).roles.find((r) => r.role_id === a.roleId)!.random_plants.map((d) => d.tid);
+    // 3 dealt by the snapshot and one a call: the ids below the monsters' (1000 up) are spent at the 298th call
+    for (let i = 0; i < 400; i++) a.battle.send(Object.assign(new CS10203(), { grid_id: 1 + (i % 15) }));
+    await settle();
+    const drawn = a.battle.frames.filter((f) => f.id === 10222).flatMap((f) => decodeBody(SC10222, f.body).random_plants.map((d) => d.tid));
+    const tids = [...dealt, ...drawn];
+    expect(tids).toHaveLength(403);
+    expect(tids.slice(0, 4)).toEqual([700, 701, 702, 703]);
+    expect(new Set(tids).size).toBe(tids.length);
+    // a monster's id is 1000 x round + 10 x its place + its digit, the boss's 1000 x round + 999, in at most 120 rounds
+    expect(tids.filter((t) => t >= 1000 && t < 121_000)).toEqual([]);
+    await Promise.all([a.lobby.close(), a.battle.close()]);
+  });
+
   it("names the player as the role was named in the lobby, and the other side as the scenario does", async () => {
     const p = await login(server.addresses, "alice");
     p.lobby.send(Object.assign(new CS10311(), { name: "Alice", sex: 1 }));

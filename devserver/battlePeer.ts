@@ -23,7 +23,7 @@ import { calledPlant, monsterAttr, resumeSnapshot, snapshot, type SnapshotSpec }
 import type { DevLog } from "./log.js";
 import { decodeBody } from "./messages.js";
 import { battleLoginHandler } from "./login.js";
-import type { Scenario, ScenarioRound } from "./scenario.js";
+import { drawTid, type Scenario, type ScenarioRound } from "./scenario.js";
 import type { Sessions } from "./sessions.js";
 import type { Connection, Received, SocketEndpoint } from "./SocketEndpoint.js";
 
@@ -227,7 +227,7 @@ export class BattlePeer {
     const calls = b.reports.get(10203) ?? 0;
     const index = (b.scenario.draws ?? 3) + calls;
     const bid = b.scenario.lineup[index % b.scenario.lineup.length]!;
-    const draw = Object.assign(new SC10222Random_plants(), { index, tid: 700 + index - 1, bid });
+    const draw = Object.assign(new SC10222Random_plants(), { index, tid: drawTid(index), bid });
     b.draws.push({ tid: draw.tid, bid });
     this.endpoint.pushMessage(Object.assign(new SC10222(), { role_id: b.ownRoleId, random_plants: [draw] }), frame.conn);
   }

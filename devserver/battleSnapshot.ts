@@ -8,6 +8,7 @@ import { CAttrVO } from "../src/proto/CAttrVO.js";
 import * as enter from "../src/proto/messages/battle/StartSnapshot.js";
 import * as resume from "../src/proto/messages/battle/ResumeSnapshot.js";
 import { SC10211Plants } from "../src/proto/messages/battle/BoardPushes.js";
+import { drawTid } from "./scenario.js";
 
 /** A side of a snapshot: its player, realm, lineup bids, the side's draws and its health; `skills` and `atk` of every lineup plant. */
 export interface SideSpec { roleId: string; realm: number; lineup: number[]; draws?: number; name?: string; hp?: number; master?: boolean; skills?: number[]; atk?: number }
@@ -73,7 +74,7 @@ function build(f: Family, top: "SC10200" | "SC10221", spec: SnapshotSpec): enter
     role_id: s.roleId, srv_id: 1, name: s.name ?? `p${s.realm}`, lev: 3, real_lev: 3, hp: s.hp ?? 3, hp_max: 3, sp: 100, call_time: 0, realm: s.realm,
     skin_id: 0, is_master: isMaster(spec, s) ? 1 : 0, combo: 0, attr: new AttrVO(), sex: 1, face_id: [], ext: [],
     base_plants: s.lineup.map((bid) => Object.assign(new (k("RolesBase_plants"))(), { bid, lev: 1, evo: 0, base_attr: lineupAttr(s.atk), cskill: [...(s.skills ?? [])] })),
-    random_plants: Array.from({ length: s.draws ?? 0 }, (_, i) => Object.assign(new (k("RolesRandom_plants"))(), { index: i + 1, tid: 700 + i, bid: s.lineup[0] })),
+    random_plants: Array.from({ length: s.draws ?? 0 }, (_, i) => Object.assign(new (k("RolesRandom_plants"))(), { index: i + 1, tid: drawTid(i + 1), bid: s.lineup[0] })),
   })) as never;
   msg.plants = spec.plants.map(([realm, tid, grid]) => Object.assign(new (k("Plants"))(), { realm, tid, grid_id: grid, bid: 101, lev: 1,
     attr: Object.assign(new AttrVO(), spec.plantAttr), cskill: [...(spec.plantSkills ?? [])] })) as never;

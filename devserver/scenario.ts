@@ -26,16 +26,28 @@ const LINEUP_SLOTS = 5;
 const HEARTS = 3;
 /** A plant's skills: a few each; more only swells every snapshot and plant record. */
 const MAX_SKILLS = 8;
-/**
- * The start snapshot's draws: their ids count up from 700, below the monsters' from 1000; a
- * hand of more than a few plants is no battle anyone plays.
- */
+/** A hand of more than a few plants is no battle anyone plays. */
 const MAX_DRAWS = 100;
 /**
  * A round's wave: monster `k` of a round is given the id 1000 × round + 10 × k + the pair's
  * digit, so 99 monsters with digits 0 to 9 keep their ids apart, and apart from the boss's 999.
  */
 const MAX_WAVE = 99;
+/** The id of a battle's first plant dealt; the ids below the first monster's take the first 300. */
+const FIRST_DRAW_TID = 700;
+const FIRST_MONSTER_TID = 1000;
+/** Above every monster's id (the last round's boss has 1000 × MAX_ROUNDS + 999). */
+const FIRST_LATE_DRAW_TID = 1000 * (MAX_ROUNDS + 1);
+
+/**
+ * The id of the `index`-th plant a battle deals (1 the first, the snapshot's draws first, then one
+ * a plant call): 700 and up while below the monsters' from 1000, and past those 300 (a long
+ * battle of many calls) from above every monster's id, so that no draw ever shares a monster's id.
+ */
+export function drawTid(index: number): number {
+  const low = FIRST_MONSTER_TID - FIRST_DRAW_TID;
+  return index <= low ? FIRST_DRAW_TID + index - 1 : FIRST_LATE_DRAW_TID + index - low - 1;
+}
 const INT32_MAX = 2 ** 31 - 1;
 const INT64_MAX = 2n ** 63n - 1n;
 /** A text field's longest: a 16-bit count of UTF-8 bytes. */
