@@ -73,11 +73,13 @@ export class DevServer {
         this.battlePeer?.forget(role);
       },
     });
-    this.battle = createBattle(host, opts.battlePort ?? 0, path, log, this.sessions, opts.limits);
+    // the endpoints' handshakes are HTTP requests with the HTTP side's times
+    const bounds = { limits: opts.limits, httpLimits: opts.httpLimits };
+    this.battle = createBattle(host, opts.battlePort ?? 0, path, log, this.sessions, bounds);
     // the battle names the player as the lobby knows the role
     const nameOf = (role: string) => devRoleOf(this.lobby, role).name;
     this.battlePeer = opts.scenario ? new BattlePeer(this.battle, this.sessions, log, loadScenario(opts.scenario), nameOf) : null;
-    this.lobby = createLobby(host, opts.lobbyPort ?? 0, path, log, this.sessions, () => ({ host: this.battle.host, port: this.battle.port }), opts.limits);
+    this.lobby = createLobby(host, opts.lobbyPort ?? 0, path, log, this.sessions, () => ({ host: this.battle.host, port: this.battle.port }), bounds);
     // an arena battle's result is the lobby's arena run's win or loss
     if (this.battlePeer) this.battlePeer.onEnd = (b) => {
       if (b.scenario.type === MatchType.BATTLE_TYPE_COMPETITION) countArenaBattle(this.lobby, b.ownRoleId, b.scenario.result.win);

@@ -73,7 +73,7 @@ export interface HttpLimits {
 /** Seconds, not Node's minutes: the client's requests are a few hundred bytes, on loopback. */
 export const HTTP_LIMITS: Readonly<HttpLimits> = { headersTimeoutMs: 5_000, requestTimeoutMs: 10_000 };
 /** How often the server looks for requests past those times (Node's default is 30 s). */
-const TIMEOUT_CHECK_MS = 1_000;
+export const TIMEOUT_CHECK_MS = 1_000;
 
 export class HttpService {
   /** Requests served, in order (the latest thousand; a body over 16 K characters is recorded as ""). */
@@ -168,7 +168,7 @@ export class HttpService {
       app_url: `${base}/app`,
       login_url: `${base}${LOGIN_PATH}?account=[SDKUserID]&channel=[Channel]`,
       is_audit: 0,
-      log_url: `${base}/log`,
+      log_url: `${base}${LOG_PATH}`,
       account_url: `${base}/account`,
       card_url: `${base}/card`,
       af_url: `${base}/af`,

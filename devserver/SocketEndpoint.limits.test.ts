@@ -2,8 +2,10 @@
  * What one client may cost an endpoint, over the real sockets: a client that stops reading is
  * dropped once its unsent bytes pass the bound while its neighbour plays on; a message passes up
  * to the size limit that the client's largest requests fit and closes its connection past it; the
- * connections waiting for their login are bounded in number and in time.
+ * connections waiting for their login are bounded in number and in time; the connections open at
+ * all, logged in or not, handshakes counted, are bounded in number, and a handshake in time.
  */
+import { connect } from "node:net";
 import { afterEach, describe, expect, it } from "vitest";
 import { CS10208, CS10208Mons, CS10213, CS10213Type_mons, CS10213Type_monsMons, CS10300, CS10400, CS11309, CS12000, CS12001 } from "../src/proto/ProtoMessages.js";
 import { startDevServer, type DevServer, type DevServerOptions } from "./DevServer.js";
@@ -124,5 +126,76 @@ describe("connections waiting for their login", () => {
     const from = p.lobby.frames.length;
     p.lobby.send(new CS10400());
     await p.lobby.next(10400, { from });
+  });
+});
+
+describe("the connections open at all", () => {
+  it("are as many as the bound, logged in or not: one more is refused at the handshake, a closed one frees a place", async () => {
+    await start({ limits: { maxConnections: 3 } });
+    const players = [await login(server.addresses, "alice"), await login(server.addresses, "bob")];
+    open.push(...players.map((p) => p.lobby), await client(server.lobby.url));
+    await expect(login(server.addresses, "carol")).rejects.toThrow(/503/);
+    expect(logs.filter((l) => l.includes("connections open; a new one is refused"))).toEqual(["lobby: 3 connections open; a new one is refused"]);
+    // the battle endpoint counts its own
+    open.push(await client(server.battle.url));
+    await players[0]!.lobby.close();
+    await until(() => server.lobby.connections.length === 2, "the closed one to leave", { step: false });
+    open.push((await login(server.addresses, "carol")).lobby);
+    await expect(RawClient.open(server.lobby.url)).rejects.toThrow(/503/);
+  });
+
+  /** A socket that sends the start of a handshake and never the rest: what it is answered, and when. */
+  const stall = (port: number) => new Promise<{ answer: string; ms: number }>((resolve) => {
+    const t0 = performance.now();
+    const socket = connect(port, "127.0.0.1", () => socket.write(`GET ${server.lobby.path} HTTP/1.1\r\nHost: x\r\nUpgrade: websocket\r\n`));
+    let answer = "";
+    socket.on("data", (d) => { answer += d.toString("latin1"); });
+    socket.on("close", () => resolve({ answer, ms: performance.now() - t0 }));
+    socket.on("error", () => {});
+  });
+
+  it("count a handshake under way, which is answered 408 once the HTTP side's time is up; an open connection stays", async () => {
+    await start({ limits: { maxConnections: 2 }, httpLimits: { headersTimeoutMs: 300, requestTimeoutMs: 600 } });
+    const p = await login(server.addresses, "alice");
+    open.push(p.lobby);
+    const stalled = stall(server.lobby.port);
+    await until(() => logs.length > 0 && server.lobby.connections.length === 1, "the login", { step: false });
+    await new Promise((r) => setTimeout(r, 100));
+    await expect(RawClient.open(server.lobby.url)).rejects.toThrow(/503/);
+    const { answer, ms } = await stalled;
+    expect(answer).toMatch(/^HTTP\/1\.1 408 /);
+    expect(ms).toBeLessThan(3_000);
+    // the place is free again, and the logged-in connection, open past the request's time, is answered
+    open.push(await client(server.lobby.url));
+    const from = p.lobby.frames.length;
+    p.lobby.send(new CS10400());
+    await p.lobby.next(10400, { from });
+  });
+
+  it("past the bound and a few sockets more, a socket is closed as it is accepted", async () => {
+    await start({ limits: { maxConnections: 2 }, httpLimits: { headersTimeoutMs: 500, requestTimeoutMs: 500 } });
+    const stalled = await Promise.all(Array.from({ length: 40 }, () => stall(server.lobby.port)));
+    const atOnce = stalled.filter((s) => s.answer === "").length;
+    // 2 + 16 held until their time is up, the others closed unanswered
+    expect([stalled.length - atOnce, atOnce]).toEqual([18, 22]);
+  });
+});
+
+describe("a connection closed for its missing login that does not answer the close", () => {
+  it("frees its place at once and is dropped soon after", async () => {
+    await start({ limits: { idleLoginMs: 150, maxPendingLogins: 1 } });
+    const silent = await client(server.lobby.url);
+    const conn = server.lobby.latest!;
+    // it reads nothing more: the closing handshake is never answered
+    silent.ws.pause();
+    await until(() => logs.some((l) => l.includes("did not log in within 150 ms")), "the login time to pass", { step: false });
+    open.push(await RawClient.open(server.lobby.url));
+    const t0 = performance.now();
+    await until(() => !server.lobby.connections.includes(conn), "the silent one to be dropped", { step: false });
+    // dropped, not left to the closing handshake's 30 s
+    expect(performance.now() - t0).toBeLessThan(3_000);
+    silent.ws.resume();
+    // what it reads once it reads again is the close it was sent
+    expect(await silent.closed).toBe(1008);
   });
 });

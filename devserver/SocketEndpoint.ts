@@ -13,11 +13,15 @@
  *
  * What one client may cost is bounded too (`EndpointLimits`): a message's size, the bytes waiting
  * to be sent to a client that does not read (past the limit the connection is dropped), the
- * connections waiting for their login and how long each may wait. A role has one connection per
+ * connections waiting for their login and how long each may wait, and the connections open at
+ * all, handshakes under way counted, each handshake with the HTTP side's times (`HTTP_LIMITS`). A role has one connection per
  * endpoint: a newer login of the role closes the older one, which answers nothing more.
  */
+import { createServer, STATUS_CODES, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { WebSocketServer, type RawData, type WebSocket as WsConnection } from "ws";
+import { HTTP_LIMITS, TIMEOUT_CHECK_MS, type HttpLimits } from "./HttpService.js";
+import { MAX_ACCOUNTS } from "./sessions.js";
 import { buildServerFrame, parseClientFrame, type ClientFrame } from "./frames.js";
 import type { DevLog } from "./log.js";
 import { decodeBody, encodeBody, requestClassOf, type MessageClass } from "./messages.js";
@@ -45,6 +49,11 @@ export interface EndpointLimits {
   maxPendingLogins: number;
   /** how long a connection may stay open without a login before it is closed */
   idleLoginMs: number;
+  /**
+   * the connections open on the endpoint's port, logged in or not, handshakes under way counted;
+   * past it a new one is refused at the handshake (503)
+   */
+  maxConnections: number;
 }
 
 export const ENDPOINT_LIMITS: Readonly<EndpointLimits> = {
@@ -58,7 +67,17 @@ export const ENDPOINT_LIMITS: Readonly<EndpointLimits> = {
   maxPendingLogins: 512,
   // the client logs in as soon as its socket opens
   idleLoginMs: 10_000,
+  // as many as the session table keeps accounts: every one of them may be online at once
+  maxConnections: MAX_ACCOUNTS,
 };
+
+/**
+ * Sockets taken past `maxConnections` only to be refused (503) at their handshake; past these too
+ * a socket is closed as it is accepted, so that handshakes that never end hold a bounded number.
+ */
+const REFUSING_SOCKETS = 16;
+/** How long a connection closed for its missing login may take to answer the close before it is dropped. */
+const CLOSE_GRACE_MS = 1_000;
 
 /** The close code of a connection whose role logged in again on a newer one. */
 export const REPLACED_CLOSE_CODE = 4001;
@@ -149,7 +168,12 @@ export interface EndpointOptions {
   logins?: ReadonlySet<number>;
   /** bounds narrower than `ENDPOINT_LIMITS` (tests) */
   limits?: Partial<EndpointLimits>;
+  /** the handshake's times, where narrower than `HTTP_LIMITS` (tests) */
+  httpLimits?: Partial<HttpLimits>;
 }
+
+/** An endpoint's bounds as its maker passes them on. */
+export type EndpointBounds = Pick<EndpointOptions, "limits" | "httpLimits">;
 
 interface Waiter {
   id: number;
@@ -168,6 +192,9 @@ export class SocketEndpoint {
   readonly connections: Connection[] = [];
   readonly limits: Readonly<EndpointLimits>;
   private _server: WebSocketServer | null = null;
+  private _http: Server | null = null;
+  /** the sockets open on the port: handshakes under way and WebSocket connections */
+  private _sockets = 0;
   /** the connection each role logged in on last */
   private _byRole = new Map<string, Connection>();
   /** the connections waiting for their login, each with the timer that closes it */
@@ -191,7 +218,7 @@ export class SocketEndpoint {
   }
 
   get port(): number {
-    const a = this._server?.address();
+    const a = this._http?.address();
     return a && typeof a === "object" ? (a as AddressInfo).port : 0;
   }
 
@@ -203,16 +230,33 @@ export class SocketEndpoint {
   get latest(): Connection | undefined { return this.connections.at(-1); }
 
   async start(): Promise<void> {
+    // the handshake is an HTTP request: it gets the HTTP side's times, not Node's minutes
+    const { headersTimeoutMs, requestTimeoutMs } = { ...HTTP_LIMITS, ...this._opts.httpLimits };
+    const http = createServer({
+      headersTimeout: headersTimeoutMs, requestTimeout: requestTimeoutMs, connectionsCheckingInterval: Math.min(TIMEOUT_CHECK_MS, headersTimeoutMs),
+    }, (_req, res) => {
+      // a request that asks for no upgrade, answered as the WebSocket server alone answers it
+      const body = STATUS_CODES[426]!;
+      res.writeHead(426, { "content-length": body.length, "content-type": "text/plain" });
+      res.end(body);
+    });
+    http.maxConnections = this.limits.maxConnections + REFUSING_SOCKETS;
+    http.on("connection", (socket) => {
+      this._sockets++;
+      socket.once("close", () => { this._sockets--; });
+    });
     const server = new WebSocketServer({
-      host: this._opts.host, port: this._opts.port, path: this._opts.path, maxPayload: this.limits.maxMessageBytes,
+      server: http, path: this._opts.path, maxPayload: this.limits.maxMessageBytes,
       // a refused opening fails at the handshake, as a server that is down or full does
       verifyClient: (_info, done) => done(!this.refusing && !this._full(), 503),
     });
+    this._http = http;
     this._server = server;
     await new Promise<void>((resolve, reject) => {
-      server.once("listening", resolve);
-      server.once("error", reject);
+      http.once("error", reject);
+      http.listen(this._opts.port, this._opts.host, () => resolve());
     });
+    http.on("error", (e) => this._opts.log(`${this.name}: server error ${e.message}`));
     server.on("error", (e) => this._opts.log(`${this.name}: server error ${e.message}`));
     server.on("connection", (ws, req) => this._accept(ws, req.url ?? ""));
   }
@@ -226,10 +270,14 @@ export class SocketEndpoint {
     for (const timer of this._pending.values()) clearTimeout(timer);
     this._pending.clear();
     const server = this._server;
+    const http = this._http;
     this._server = null;
-    if (!server) return;
+    this._http = null;
+    if (!server || !http) return;
     for (const c of server.clients) c.terminate();
     await new Promise<void>((resolve) => server.close(() => resolve()));
+    http.closeAllConnections();
+    await new Promise<void>((resolve) => http.close(() => resolve()));
   }
 
   /** Makes `handler` answer every later frame of `id` (replacing an earlier one). */
@@ -348,8 +396,13 @@ export class SocketEndpoint {
     return this._byRole.get(role);
   }
 
-  /** Whether the connections waiting for their login are as many as the endpoint takes. */
+  /** Whether the connections open, or those waiting for their login, are as many as the endpoint takes. */
   private _full(): boolean {
+    // the asking socket is one of those counted
+    if (this._sockets > this.limits.maxConnections) {
+      this._opts.log(`${this.name}: ${this._sockets - 1} connections open; a new one is refused`);
+      return true;
+    }
     if (this._pending.size < this.limits.maxPendingLogins) return false;
     this._opts.log(`${this.name}: ${this._pending.size} connections wait for their login; a new one is refused`);
     return true;
@@ -371,11 +424,14 @@ export class SocketEndpoint {
     conn.role = this._admitted;
     this.connections.push(conn);
     this._opts.log(`${this.name}: client ${conn.id} connected`);
-    // it stays counted as waiting until it has closed, so that a closing one still counts
+    // it waits until it logs in, closes, or its time is up: then its place is free at once, and
+    // one that does not answer the close is dropped soon after
     if (conn.role === null) {
       const timer = setTimeout(() => {
         this._opts.log(`${this.name}: client ${conn.id} did not log in within ${idleLoginMs} ms; closed`);
+        this._settle(conn);
         conn.close(1008, "no login");
+        setTimeout(() => conn.drop(), CLOSE_GRACE_MS).unref();
       }, idleLoginMs);
       timer.unref();
       this._pending.set(conn, timer);

@@ -13,7 +13,7 @@
 import { SC10224 } from "../src/proto/ProtoMessages.js";
 import { battleLoginHandler } from "./login.js";
 import type { Sessions } from "./sessions.js";
-import { SocketEndpoint, type EndpointLimits, type FrameHandler } from "./SocketEndpoint.js";
+import { SocketEndpoint, type EndpointBounds, type FrameHandler } from "./SocketEndpoint.js";
 import type { DevLog } from "./log.js";
 
 /** Handlers of the default battle script, by request id (the login is `battleLoginHandler`). */
@@ -24,7 +24,7 @@ export const battleScript = new Map<number, FrameHandler>([
 /** The requests a battle connection may send before it has logged in. */
 const BATTLE_LOGINS: ReadonlySet<number> = new Set([10160]);
 
-export function createBattle(host: string, port: number, path: string, log: DevLog, sessions: Sessions, limits?: Partial<EndpointLimits>): SocketEndpoint {
+export function createBattle(host: string, port: number, path: string, log: DevLog, sessions: Sessions, bounds?: EndpointBounds): SocketEndpoint {
   const script = new Map([...battleScript, [10160, battleLoginHandler(sessions, log)]]);
-  return new SocketEndpoint({ name: "battle", host, port, path, log, script, logins: BATTLE_LOGINS, limits });
+  return new SocketEndpoint({ name: "battle", host, port, path, log, script, logins: BATTLE_LOGINS, ...bounds });
 }

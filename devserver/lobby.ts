@@ -57,7 +57,7 @@ import { rebateScript } from "./rebate.js";
 import { conRechargeScript } from "./conRecharge.js";
 import { growthFundScript } from "./growthFund.js";
 import { giftScript } from "./gifts.js";
-import { SocketEndpoint, type EndpointLimits, type FrameHandler } from "./SocketEndpoint.js";
+import { SocketEndpoint, type EndpointBounds, type FrameHandler } from "./SocketEndpoint.js";
 import type { DevLog } from "./log.js";
 
 /** The features' open bits that devserver sends on entering the game: every feature 1 to 96 open. */
@@ -188,7 +188,7 @@ export const lobbyScript = new Map<number, FrameHandler>([
 const LOBBY_LOGINS: ReadonlySet<number> = new Set([10100, 10150]);
 
 export function createLobby(host: string, port: number, path: string, log: DevLog, sessions: Sessions, battle?: BattleAddress,
-  limits?: Partial<EndpointLimits>): SocketEndpoint {
+  bounds?: EndpointBounds): SocketEndpoint {
   const script = new Map([...lobbyScript, ...lobbyLoginScript(sessions, log), ...(battle ? battleEntryScript(sessions, battle) : [])]);
-  return new SocketEndpoint({ name: "lobby", host, port, path, log, script, logins: LOBBY_LOGINS, limits });
+  return new SocketEndpoint({ name: "lobby", host, port, path, log, script, logins: LOBBY_LOGINS, ...bounds });
 }
