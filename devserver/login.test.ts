@@ -7,7 +7,7 @@ import { CS10150, CS10160, CS10250, CS10400, CS11000, SC10100, SC10150, SC10160 
 import { startDevServer, type DevServer } from "./DevServer.js";
 import { lobbyScript } from "./lobby.js";
 import { encodeBody } from "./messages.js";
-import { enterBattle, gameLogin, login, RawClient } from "./rawClient.js";
+import { enterBattle, gameLogin, login, RawClient, withNul } from "./rawClient.js";
 
 let server: DevServer;
 let logs: string[];
@@ -190,15 +190,6 @@ describe("tickets of single use", () => {
 });
 
 describe("a ticket with NUL bytes inside", () => {
-  /** The body of a request with a NUL byte put into its ticket text, the text's count grown by one. */
-  function withNul(req: { getPid(): number }, ticket: string): Uint8Array {
-    const body = encodeBody(req);
-    const at = Buffer.from(body).indexOf(Buffer.from(ticket));
-    const out = Buffer.concat([body.subarray(0, at), Buffer.from(ticket.slice(0, 5)), Buffer.from([0]), Buffer.from(ticket.slice(5)), body.subarray(at + ticket.length)]);
-    out.writeUInt16BE(ticket.length + 1, at - 2);
-    return out;
-  }
-
   it("does not pass any login, though the text decoder drops the NUL", async () => {
     const ticket = await accountCheck("alice");
     const p = await login(server.addresses, "bob");

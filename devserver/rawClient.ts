@@ -97,6 +97,18 @@ export function gameLogin(account: string, ticket: string, srvId = 1): CS10100 {
   return Object.assign(new CS10100(), { args: pairs.map(([key, val]) => Object.assign(new CS10100Args(), { key, val })) });
 }
 
+/**
+ * A login request's body with a NUL byte put inside its ticket's text (after the fifth
+ * character), the text's count grown by one: the text decoder drops the NUL, devserver must not.
+ */
+export function withNul(req: { getPid(): number }, ticket: string): Uint8Array {
+  const body = encodeBody(req);
+  const at = Buffer.from(body).indexOf(Buffer.from(ticket));
+  const out = Buffer.concat([body.subarray(0, at), Buffer.from(ticket.slice(0, 5)), Buffer.from([0]), Buffer.from(ticket.slice(5)), body.subarray(at + ticket.length)]);
+  out.writeUInt16BE(ticket.length + 1, at - 2);
+  return out;
+}
+
 /** One player on devserver: its lobby connection, role and game ticket. */
 export interface Player {
   account: string;

@@ -26,7 +26,7 @@ import { CS10150, CS10160, CS10202, CS10224, CS10300, CS10400, SC10100, SC10150,
 import { HTTP_LIMITS, MAX_ACCOUNT_BYTES } from "../devserver/HttpService.js";
 import { lobbyScript } from "../devserver/lobby.js";
 import { encodeBody, requestClassOf } from "../devserver/messages.js";
-import { enterBattle, gameLogin, login, RawClient, type Player } from "../devserver/rawClient.js";
+import { enterBattle, gameLogin, login, RawClient, withNul, type Player } from "../devserver/rawClient.js";
 import { listScenarios, loadScenario, MAX_BATTLE_MS } from "../devserver/scenario.js";
 import { MAX_ACCOUNTS } from "../devserver/sessions.js";
 import { ENDPOINT_LIMITS } from "../devserver/SocketEndpoint.js";
@@ -194,15 +194,6 @@ function spoilt(id: number): Uint8Array[] {
   return [body.subarray(0, Math.max(0, body.byteLength - 1)), flipped, new Uint8Array([...body, ...randomBytes(60_000)]), randomBytes(64)];
 }
 const defaultBody = (id: number) => encodeBody(new (requestClassOf(id)!)());
-
-/** A login request's body with a NUL byte put inside its ticket (the text's count grown by one). */
-function withNul(req: { getPid(): number }, ticket: string): Uint8Array {
-  const body = Buffer.from(encodeBody(req));
-  const at = body.indexOf(Buffer.from(ticket));
-  const out = Buffer.concat([body.subarray(0, at + 4), Buffer.from([0]), body.subarray(at + 4)]);
-  out.writeUInt16BE(ticket.length + 1, at - 2);
-  return out;
-}
 
 await step("random bytes (40 connections x 100 messages)", async () => {
   const clients = await Promise.all(Array.from({ length: 40 }, (_, i) => RawClient.open(i % 2 ? addresses.battle : addresses.lobby)));
