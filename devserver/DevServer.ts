@@ -5,6 +5,7 @@
  */
 import { MatchType } from "../src/proto/MatchType.js";
 import { countArenaBattle } from "./activities.js";
+import { urlHost } from "./address.js";
 import { createBattle } from "./battle.js";
 import { BattlePeer } from "./battlePeer.js";
 import { HttpService, type HttpLimits } from "./HttpService.js";
@@ -79,13 +80,14 @@ export class DevServer {
     // the battle names the player as the lobby knows the role
     const nameOf = (role: string) => devRoleOf(this.lobby, role).name;
     this.battlePeer = opts.scenario ? new BattlePeer(this.battle, this.sessions, log, loadScenario(opts.scenario), nameOf) : null;
-    this.lobby = createLobby(host, opts.lobbyPort ?? 0, path, log, this.sessions, () => ({ host: this.battle.host, port: this.battle.port }), bounds);
+    // the client writes the host it is handed into its socket's URL: an IPv6 one goes in brackets
+    this.lobby = createLobby(host, opts.lobbyPort ?? 0, path, log, this.sessions, () => ({ host: urlHost(this.battle.host), port: this.battle.port }), bounds);
     // an arena battle's result is the lobby's arena run's win or loss
     if (this.battlePeer) this.battlePeer.onEnd = (b) => {
       if (b.scenario.type === MatchType.BATTLE_TYPE_COMPETITION) countArenaBattle(this.lobby, b.ownRoleId, b.scenario.result.win);
     };
     this.http = new HttpService(host, opts.httpPort ?? 0, {
-      lobby: () => ({ host: this.lobby.host, port: this.lobby.port }),
+      lobby: () => ({ host: urlHost(this.lobby.host), port: this.lobby.port }),
       log,
       nowSeconds: opts.nowSeconds ?? (() => Math.floor(Date.now() / 1000)),
       issueLoginTicket: (account) => this.sessions.issueLogin(account),

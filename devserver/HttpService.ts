@@ -7,6 +7,7 @@
  */
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
+import { urlHost } from "./address.js";
 import type { DevLog } from "./log.js";
 
 export interface HttpRequestInfo {
@@ -97,7 +98,7 @@ export class HttpService {
   }
 
   /** e.g. "http://127.0.0.1:43210" */
-  get url(): string { return `http://${this._host}:${this.port}`; }
+  get url(): string { return `http://${urlHost(this._host)}:${this.port}`; }
 
   /** The check address as the packaged configuration would give it, with its placeholders. */
   get checkUrl(): string {

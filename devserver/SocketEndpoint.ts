@@ -20,6 +20,7 @@
 import { createServer, STATUS_CODES, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { WebSocketServer, type RawData, type WebSocket as WsConnection } from "ws";
+import { urlHost } from "./address.js";
 import { HTTP_LIMITS, TIMEOUT_CHECK_MS, type HttpLimits } from "./HttpService.js";
 import { MAX_ACCOUNTS } from "./sessions.js";
 import { buildServerFrame, parseClientFrame, type ClientFrame } from "./frames.js";
@@ -224,7 +225,7 @@ export class SocketEndpoint {
 
   get host(): string { return this._opts.host; }
   get path(): string { return this._opts.path; }
-  get url(): string { return `ws://${this._opts.host}:${this.port}${this._opts.path}`; }
+  get url(): string { return `ws://${urlHost(this._opts.host)}:${this.port}${this._opts.path}`; }
 
   /** The connection that came last (most scripts talk to one client). */
   get latest(): Connection | undefined { return this.connections.at(-1); }
