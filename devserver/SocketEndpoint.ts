@@ -14,8 +14,9 @@
  * What one client may cost is bounded too (`EndpointLimits`): a message's size, the bytes waiting
  * to be sent to a client that does not read (past the limit the connection is dropped), the
  * connections waiting for their login and how long each may wait, and the connections open at
- * all, handshakes under way counted, each handshake with the HTTP side's times (`HTTP_LIMITS`). A role has one connection per
- * endpoint: a newer login of the role closes the older one, which answers nothing more.
+ * all, handshakes under way counted, each handshake with the HTTP side's times (`HTTP_LIMITS`).
+ * A role has one connection per endpoint: a newer login of the role closes the older one, which
+ * answers nothing more.
  */
 import { createServer, STATUS_CODES, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
@@ -432,7 +433,10 @@ export class SocketEndpoint {
         this._opts.log(`${this.name}: client ${conn.id} did not log in within ${idleLoginMs} ms; closed`);
         this._settle(conn);
         conn.close(1008, "no login");
-        setTimeout(() => conn.drop(), CLOSE_GRACE_MS).unref();
+        // the timer would keep the connection, and what it holds, past its close
+        const drop = setTimeout(() => conn.drop(), CLOSE_GRACE_MS);
+        drop.unref();
+        ws.once("close", () => clearTimeout(drop));
       }, idleLoginMs);
       timer.unref();
       this._pending.set(conn, timer);

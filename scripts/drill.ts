@@ -366,7 +366,12 @@ await step("600 connections holding a 65 KiB message one byte short of complete,
   const t0 = performance.now();
   await Promise.race([Promise.all(taken.map((c) => c.closed)), settle(ENDPOINT_LIMITS.idleLoginMs + 5_000)]);
   const closedMs = performance.now() - t0;
-  const m = await memory();
+  // a client sees its close a little before devserver has counted it: give the count a moment
+  let m = await memory();
+  for (let i = 0; i < 20 && m.tables && m.tables.lobbyConnections !== open0; i++) {
+    await settle(100);
+    m = await memory();
+  }
   const closedHeld = m.heapUsed + m.external;
   expectThat(taken.length === ENDPOINT_LIMITS.maxPendingLogins, `${taken.length} connections waiting for their login were taken`);
   expectThat(holding - heap0 <= PARTIAL_HEAP_BOUND_BYTES, `the partial messages grew the heap by ${mb(holding - heap0)}`);
