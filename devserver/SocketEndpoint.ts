@@ -247,18 +247,18 @@ export class SocketEndpoint {
       this._sockets++;
       socket.once("close", () => { this._sockets--; });
     });
+    this._http = http;
+    await new Promise<void>((resolve, reject) => {
+      http.once("error", reject);
+      http.listen(this._opts.port, this._opts.host, () => resolve());
+    });
+    // made once listening: it passes the server's errors on as its own, a failed listen too
     const server = new WebSocketServer({
       server: http, path: this._opts.path, maxPayload: this.limits.maxMessageBytes,
       // a refused opening fails at the handshake, as a server that is down or full does
       verifyClient: (_info, done) => done(!this.refusing && !this._full(), 503),
     });
-    this._http = http;
     this._server = server;
-    await new Promise<void>((resolve, reject) => {
-      http.once("error", reject);
-      http.listen(this._opts.port, this._opts.host, () => resolve());
-    });
-    http.on("error", (e) => this._opts.log(`${this.name}: server error ${e.message}`));
     server.on("error", (e) => this._opts.log(`${this.name}: server error ${e.message}`));
     server.on("connection", (ws, req) => this._accept(ws, req.url ?? ""));
   }
