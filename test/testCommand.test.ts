@@ -21,4 +21,5 @@ it("fails when vitest fails and the type check passes, and reports the type chec
   const report = lines.findIndex((l) => /2 failed \| 2 passed/.test(l));
   const verdict = lines.findIndex((l) => l.startsWith("type check passed"));
   expect([first >= 0, report > first, verdict > report], output).toEqual([true, true, true]);
-});
+  // a whole type check and a vitest run in a child: on a loaded machine it takes far longer than a test's default time
+}, 120_000);
