@@ -18,8 +18,16 @@ import { loadScenario } from "./scenario.js";
 
 let server: DevServer;
 const versus = loadScenario("versus");
+/**
+ * The pushes of each round of a battle with no call, in order: the other side's monsters of the
+ * round before gone, the round, its wave, both healths, and from the second round the round's SP.
+ */
+const ROUNDS_PLAYED = versus.rounds.map((r, i) => [
+  ...((versus.rounds[i - 1]?.mons ?? []).some(([realm]) => realm === 2) ? [10208] : []),
+  10217, ...(r.mons?.length ? [10212] : []), 10216, 10216, ...(i > 0 ? [10237, 10215] : []),
+]);
 /** The pushes of a whole battle after its snapshot, in order. */
-const PLAYED = versus.rounds.flatMap((r) => [10217, ...(r.mons?.length ? [10212] : []), 10216, 10216]).concat(10220);
+const PLAYED = [...ROUNDS_PLAYED.flat(), 10220];
 
 beforeEach(async () => {
   testing.reset();
@@ -93,7 +101,7 @@ describe("one battle per player", () => {
     const before = a.battle.frames.length;
     await playOut();
     expect(a.battle.frames.length).toBe(before);
-    expect(pushesAfterSnapshot(again).filter((id) => id !== 10221)).toEqual(PLAYED.slice(PLAYED.indexOf(10217, 1)));
+    expect(pushesAfterSnapshot(again).filter((id) => id !== 10221)).toEqual([...ROUNDS_PLAYED.slice(1).flat(), 10220]);
     await Promise.all([a.lobby.close(), a.battle.close(), again.close()]);
   });
 });
