@@ -10,7 +10,7 @@
  * time limit runs out first, it ends the battle with the scenario's result (10220). A re-login
  * while the battle runs is answered with the re-entry snapshot (10221). The client's reports
  * (plants, merges, deaths, skills) are recorded and logged; nothing is checked beyond that, but
- * each plant call (10203) is answered with the server's record of the called plant (10211), the
+ * deaths bring SP (below) and each plant call (10203) is answered with the server's record of the called plant (10211), the
  * draw it took on the grid it names, and with one more draw (10222), the lineup's plants in turn.
  * Every monster walks its path in `MON_PATH_MS`.
  *
