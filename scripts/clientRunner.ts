@@ -305,7 +305,6 @@ const GAIN_SHOWN: Readonly<Record<number, string>> = { 10235: "on the path", 102
 
 interface SpReply { realm: number; sp: number; call_time?: number; grid_id?: number }
 
-
 /** The player's SP as the server counts it (10215), and its SP gains; the other side's are not shown. */
 function spLine(sink: TraceSink, id: number, r: SpReply): void {
   if (assetsMgr.getMapTypeByRealm(r.realm) !== MapType.MAP_SELF) return;
@@ -351,16 +350,10 @@ function typeInto(box: EditBox | null, text: string): void {
 
 /**
  * Plays the player on the road: when the account entry opens, types `account` and presses start;
- * when the server choice opens, presses confirm; when the naming view opens, presses confirm on
- * the drawn name. Each step waits `delayFrames` frames after the view has opened.
+ * when the server choice opens, presses confirm; when the naming view opens, checks a sex and
+ * types a name of its own (drawn from the seed) and presses confirm. Each step waits
+ * `delayFrames` frames after the view has opened.
  */
-export interface DriverOptions {
-  /** the run's seed, which the player's own choices (the role's sex and name) come from */
-  seed?: number;
-}
-
-const SEX_WORD: Readonly<Record<RoleSex, string>> = { [RoleSex.MALE]: "male", [RoleSex.FEMALE]: "female" };
-
 /** Frames a player takes to read a notice: longer than its 0.1 s pop-in. */
 const NOTICE_READ_FRAMES = 12;
 
@@ -473,6 +466,13 @@ export function battleModeOf({ type, mode: named }: { type: number; mode?: strin
   if (type === MatchType.BATTLE_TYPE_ADVENTURE || type === MatchType.BATTLE_TYPE_ADVENTURE1) return "campaign";
   return type === MatchType.BATTLE_TYPE_PERSON ? "solo" : "versus";
 }
+
+export interface DriverOptions {
+  /** the run's seed, which the player's own choices (the role's sex and name) come from */
+  seed?: number;
+}
+
+const SEX_WORD: Readonly<Record<RoleSex, string>> = { [RoleSex.MALE]: "male", [RoleSex.FEMALE]: "female" };
 
 /**
  * With `battle`, the player plays the battle of that mode: its button on the battle tab, no cancel,

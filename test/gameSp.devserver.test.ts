@@ -4,7 +4,7 @@
  * player placing while the SP allows, the board's SP labels showing what the server said, and the
  * naming's sex kept.
  */
-import { expect, it } from "vitest";
+import { afterAll, expect, it, vi } from "vitest";
 import { CALL_INC, KILL_SP, PLANT_SP, ROUND_SP } from "../devserver/battlePeer.js";
 import { START_SP } from "../devserver/battleSnapshot.js";
 import { loadScenario } from "../devserver/index.js";
@@ -75,11 +75,23 @@ it.each([["versus", 3], ["coop", 4]])("plays %s out: SP and calls as the server 
   expect(other).toEqual(s.rounds.map((r) => (r.mons ?? []).filter(([realm]) => realm === 2).length));
 });
 
-it("keeps the sex the role was named with: the base data after the naming carries it", async () => {
-  const run = await game.play("versus");
-  const sex = /^player: names the role ".*" \((male|female)\) and confirms$/.exec(run.lines.find((l) => l.startsWith("player: names the role"))!)![1] === "male" ? 0 : 1;
+// by seed, the naming lines of runs whose views started with either sex
+const names = new Map<number, string[]>();
+afterAll(() => {
+  // the player's choice does not follow the view's, and the two seeds name one role of each sex
+  expect([...names.values()].map((lines) => new Set(lines).size)).toEqual([1, 1]);
+  expect(new Set([...names.values()].map((lines) => /\((male|female)\)/.exec(lines[0]!)![1])).size).toBe(2);
+});
+
+it.each([[0, 0.9], [0, 0.1], [3, 0.9], [3, 0.1]])("names the role with the seed's own sex (seed %s) whatever the view starts with (drawn %s), and devserver keeps it", async (seed, drawn) => {
+  // the view's first draw (its starting sex) is the one given
+  vi.spyOn(assetsMgr, "random").mockReturnValueOnce(drawn);
+  const run = await game.play("versus", { seed });
+  const line = run.lines.find((l) => l.startsWith("player: names the role"))!;
+  const sex = /^player: names the role ".*" \((male|female)\) and confirms$/.exec(line)![1] === "male" ? 0 : 1;
   const sent = run.lines.find((l) => l.startsWith("-> 10311 "))!;
   expect(sent).toContain(` sex=${sex}`);
   const after = run.lines.slice(run.lines.indexOf(sent)).find((l) => l.startsWith("<- 10301 "))!;
   expect(after).toContain(` sex=${sex} `);
+  names.set(seed, [...(names.get(seed) ?? []), line]);
 });
