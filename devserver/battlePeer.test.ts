@@ -6,10 +6,14 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { testing } from "engine/testing";
 import { clock } from "engine";
-import { CS10160, CS10202, CS10203, CS10311, SC10160, SC10200, SC10211, SC10212, SC10217, SC10219, SC10220, SC10222, SC10311 } from "../src/proto/ProtoMessages.js";
+import { CS10160, CS10202, CS10203, CS10311, SC10160, SC10200, SC10211, SC10212, SC10217, SC10219, SC10220, SC10221, SC10222, SC10301, SC10311 } from "../src/proto/ProtoMessages.js";
+import { SC10215 } from "../src/proto/messages/battle/BoardPushes.js";
+import { CS10208, CS10208Mons, SC10208 } from "../src/proto/messages/battle/MonsterMessages.js";
+import { SC10235, SC10236, SC10237 } from "../src/proto/messages/battle/SidePushes.js";
+import { CALL_INC, KILL_SP, PLANT_SP, ROUND_SP } from "./battlePeer.js";
 import { until } from "../test/fixtures/until.js";
 import { AttrVOCodeType } from "../src/proto/AttrVO.js";
-import { MON_PATH_MS } from "./battleSnapshot.js";
+import { MON_PATH_MS, START_SP } from "./battleSnapshot.js";
 import { decodeBody } from "./messages.js";
 import { startDevServer, type DevServer } from "./DevServer.js";
 import { endpointTraffic } from "./SocketEndpoint.js";
@@ -18,8 +22,16 @@ import { loadScenario } from "./scenario.js";
 
 let server: DevServer;
 const versus = loadScenario("versus");
+/**
+ * The pushes of each round of a battle with no call, in order: the other side's monsters of the
+ * round before gone, the round, its wave, both healths, and from the second round the round's SP.
+ */
+const ROUNDS_PLAYED = versus.rounds.map((r, i) => [
+  ...((versus.rounds[i - 1]?.mons ?? []).some(([realm]) => realm === 2) ? [10208] : []),
+  10217, ...(r.mons?.length ? [10212] : []), 10216, 10216, ...(i > 0 ? [10237, 10215] : []),
+]);
 /** The pushes of a whole battle after its snapshot, in order. */
-const PLAYED = versus.rounds.flatMap((r) => [10217, ...(r.mons?.length ? [10212] : []), 10216, 10216]).concat(10220);
+const PLAYED = [...ROUNDS_PLAYED.flat(), 10220];
 
 beforeEach(async () => {
   testing.reset();
@@ -93,7 +105,7 @@ describe("one battle per player", () => {
     const before = a.battle.frames.length;
     await playOut();
     expect(a.battle.frames.length).toBe(before);
-    expect(pushesAfterSnapshot(again).filter((id) => id !== 10221)).toEqual(PLAYED.slice(PLAYED.indexOf(10217, 1)));
+    expect(pushesAfterSnapshot(again).filter((id) => id !== 10221)).toEqual([...ROUNDS_PLAYED.slice(1).flat(), 10220]);
     await Promise.all([a.lobby.close(), a.battle.close(), again.close()]);
   });
 });
@@ -189,5 +201,83 @@ describe("the board the peer plays", () => {
     const wave = await a.battle.read(SC10212);
     expect(wave.mons.map((m) => m.attr!.mspd)).toEqual(versus.rounds[0]!.mons!.map(() => MON_PATH_MS));
     await Promise.all([a.lobby.close(), a.battle.close()]);
+  });
+});
+
+describe("the SP the peer keeps", () => {
+  /** The pushes from the `from`-th frame on, each as its id and the fields that tell it. */
+  const told = (c: RawClient, from: number) => c.frames.slice(from).flatMap((f) => {
+    if (f.id === 10215) { const r = decodeBody(SC10215, f.body); return [[10215, r.realm, r.sp, r.call_time]]; }
+    if (f.id === 10235) { const r = decodeBody(SC10235, f.body); return [[10235, r.realm, r.pos, r.sp]]; }
+    if (f.id === 10236) { const r = decodeBody(SC10236, f.body); return [[10236, r.realm, r.grid_id, r.sp]]; }
+    if (f.id === 10237) { const r = decodeBody(SC10237, f.body); return [[10237, r.realm, r.sp]]; }
+    if (f.id === 10208) return [[10208, ...decodeBody(SC10208, f.body).mons.map((m) => [m.realm, [...m.tid]])]];
+    return [];
+  });
+  const report = (c: RawClient, ...mons: Array<[number, number]>) =>
+    c.send(Object.assign(new CS10208(), { mons: mons.map(([realm, tid]) => Object.assign(new CS10208Mons(), { realm, tid })) }));
+
+  it("charges each call CALL_INC times the calls before it and tells the SP and its own count after it", async () => {
+    const a = await player("alice");
+    const from = a.battle.frames.length;
+    for (const grid_id of [4, 9, 2, 11, 7]) a.battle.send(Object.assign(new CS10203(), { grid_id }));
+    await settle();
+    const spent = (n: number) => CALL_INC * (n * (n - 1)) / 2;
+    expect(told(a.battle, from)).toEqual([1, 2, 3, 4, 5].map((n) => [10215, 1, START_SP - spent(n), n]));
+    // each 10215 comes after the call's plant record and draw
+    expect(a.battle.frames.slice(from).map((f) => f.id).slice(0, 3)).toEqual([10211, 10222, 10215]);
+    await Promise.all([a.lobby.close(), a.battle.close()]);
+  });
+
+  it("gives SP from the second round on, by the SP display and over each planted cell, and for each monster of the player's down where it fell", async () => {
+    const a = await player("alice");
+    a.battle.send(new CS10202());
+    for (const grid_id of [9, 3]) a.battle.send(Object.assign(new CS10203(), { grid_id }));
+    await settle();
+    testing.advance(1);
+    await settle();
+    const [own, other] = versus.rounds[0]!.mons!.map(([realm], k) => ({ realm, tid: 1000 + k * 10 + versus.rounds[0]!.mons![k]![1] }));
+    let from = a.battle.frames.length;
+    // 1.5 s into its walk the player's monster is down: named twice, and the other side's named too, it counts once
+    testing.advance(1500);
+    report(a.battle, [own!.realm, own!.tid], [other!.realm, other!.tid]);
+    report(a.battle, [own!.realm, own!.tid]);
+    report(a.battle, [1, 4242]);
+    await settle();
+    let sp = START_SP - CALL_INC;
+    expect(told(a.battle, from)).toEqual([[10235, 1, (1500 / MON_PATH_MS) * 10_000, KILL_SP], [10215, 1, sp += KILL_SP, 2]]);
+    from = a.battle.frames.length;
+    testing.advance(versus.roundMs - 1501);
+    await settle();
+    // round 2: the other side's monster of round 1 is gone before the round's info, then the round's SP
+    expect(told(a.battle, from)).toEqual([[10208, [other!.realm, [other!.tid]]], [10237, 1, ROUND_SP], [10236, 1, 3, PLANT_SP], [10236, 1, 9, PLANT_SP],
+      [10215, 1, sp + ROUND_SP + 2 * PLANT_SP, 2]]);
+    expect(a.battle.frames.slice(from).map((f) => f.id).indexOf(10217)).toBe(1);
+    await Promise.all([a.lobby.close(), a.battle.close()]);
+  });
+
+  it("resumes a battle with the SP and calls it has counted", async () => {
+    const a = await player("alice");
+    a.battle.send(new CS10202());
+    for (const grid_id of [1, 2, 3]) a.battle.send(Object.assign(new CS10203(), { grid_id }));
+    await settle();
+    const again = await RawClient.open(server.battle.url);
+    again.send(Object.assign(new CS10160(), { id: a.roleId, srv_id: a.srvId, ticket: a.ticket }));
+    const own = (await again.read(SC10221)).roles.find((r) => r.role_id === a.roleId)!;
+    expect([own.sp, own.call_time]).toEqual([START_SP - CALL_INC * 3, 3]);
+    await Promise.all([a.lobby.close(), a.battle.close(), again.close()]);
+  });
+});
+
+describe("the naming's sex", () => {
+  it.each([[0], [1]])("keeps sex %s: the base data after the naming and the battle's record of the player carry it", async (sex) => {
+    const p = await login(server.addresses, "alice");
+    const from = p.lobby.frames.length;
+    p.lobby.send(Object.assign(new CS10311(), { name: "Alice", sex }));
+    expect((await p.lobby.read(SC10311, { from })).code).toBe(1);
+    expect((await p.lobby.read(SC10301, { from })).sex).toBe(sex);
+    const entered = await enterBattle(p, server.battle.url);
+    expect((await entered.battle.read(SC10200)).roles.find((r) => r.role_id === p.roleId)!.sex).toBe(sex);
+    await Promise.all([p.lobby.close(), entered.battle.close()]);
   });
 });

@@ -10,16 +10,27 @@
  * time limit runs out first, it ends the battle with the scenario's result (10220). A re-login
  * while the battle runs is answered with the re-entry snapshot (10221). The client's reports
  * (plants, merges, deaths, skills) are recorded and logged; nothing is checked beyond that, but
- * each plant call (10203) is answered with the server's record of the called plant (10211), the
+ * deaths bring SP (below) and each plant call (10203) is answered with the server's record of the called plant (10211), the
  * draw it took on the grid it names, and with one more draw (10222), the lineup's plants in turn.
  * Every monster walks its path in `MON_PATH_MS`.
+ *
+ * The peer keeps the player's SP and count of calls, as a battle server does: a call costs
+ * `CALL_INC` times the calls before it; from the second round on, each round's start brings
+ * `ROUND_SP` at the SP display (10237) and `PLANT_SP` over each cell the player has planted
+ * (10236); each of the player's monsters that a report (10208) names dead for the first time
+ * brings `KILL_SP` where it fell on its path (10235). After each call, and after each batch of
+ * gains, 10215 gives the SP and the count. The other side plays its own board: as each round
+ * starts, the monsters of its side from the rounds before are gone (10208), killed there or walked
+ * through, as the health of the rounds says.
  */
 import { clock, type TimerId } from "engine";
 import { CS10160, SC10212, SC10212Mons, SC10216, SC10217, SC10219, SC10220, SC10220Roles, SC10220RolesNormal, SC10222, SC10222Random_plants } from "../src/proto/ProtoMessages.js";
 import { AssetVOCodeType } from "../src/proto/AssetVO.js";
-import { SC10211 } from "../src/proto/messages/battle/BoardPushes.js";
+import { SC10211, SC10215 } from "../src/proto/messages/battle/BoardPushes.js";
+import { SC10235, SC10236, SC10237 } from "../src/proto/messages/battle/SidePushes.js";
+import { CS10208, SC10208, SC10208Mons } from "../src/proto/messages/battle/MonsterMessages.js";
 import { CS10203 } from "../src/proto/messages/battle/PlayerActions.js";
-import { calledPlant, monsterAttr, resumeSnapshot, snapshot, type SnapshotSpec } from "./battleSnapshot.js";
+import { calledPlant, MON_PATH_MS, monsterAttr, resumeSnapshot, snapshot, START_SP, type SnapshotSpec } from "./battleSnapshot.js";
 import type { DevLog } from "./log.js";
 import { decodeBody } from "./messages.js";
 import { battleLoginHandler } from "./login.js";
@@ -50,10 +61,30 @@ export interface PeerBattle {
   clock: { seconds: number; at: number };
   /** the battle ticket it was started with */
   ticket: string;
+  /** the player's SP and the calls the peer has counted */
+  sp: number;
+  calls: number;
+  /** the cells the player has planted */
+  cells: Set<number>;
+  /** the monsters on the board by id: their realm and the engine time they walked in */
+  mons: Map<number, { realm: number; at: number }>;
 }
 
 /** The monster of every wave. */
 export const MON_BID = 201;
+/** The player's realm: the own side of every battle the peer plays. */
+const OWN_REALM = 1;
+/**
+ * The SP rules of devserver's battles. `CALL_INC` is the packaged design data's `call_inc`
+ * (PlantStaticEData), the same rule the client charges by, so both count the same cost.
+ */
+export const CALL_INC = 10;
+export const ROUND_SP = 50;
+export const PLANT_SP = 5;
+export const KILL_SP = 10;
+/** A path's length in its progress unit (ten-thousandths). */
+const PATH_PER = 10_000;
+
 /** The monster type of a boss, and its health. */
 const BOSS_TYPE = 2;
 const BOSS_HP = "5000";
@@ -66,15 +97,16 @@ export class BattlePeer {
   private _last: PeerBattle | null = null;
 
   /**
-   * `nameOf` gives the name a role took in the lobby (empty while it has none), which the
-   * snapshot's record of the player carries.
+   * `roleOf` gives the name a role took in the lobby (empty while it has none) and its sex,
+   * which the snapshot's record of the player carries.
    */
   constructor(private readonly endpoint: SocketEndpoint, private readonly sessions: Sessions, private readonly log: DevLog, private scenario: Scenario | null = null,
-    private readonly nameOf: (role: string) => string = () => "") {
+    private readonly roleOf: (role: string) => { name: string; sex: number } = () => ({ name: "", sex: 0 })) {
     endpoint.handle(10160, battleLoginHandler(sessions, log, (frame, role) => this.onLogin(frame, role)));
     endpoint.handle(10202, (frame) => this.onReady(frame));
     endpoint.handle(10203, (frame) => this.onCall(frame));
-    for (const id of [10204, 10205, 10207, 10208, 10209, 10213, 10243, 10244, 10225, 10226, 10206]) {
+    endpoint.handle(10208, (frame) => this.onDeaths(frame));
+    for (const id of [10204, 10205, 10207, 10209, 10213, 10243, 10244, 10225, 10226, 10206]) {
       endpoint.handle(id, (frame) => this.record(frame));
     }
   }
@@ -114,11 +146,12 @@ export class BattlePeer {
 
   private spec(b: PeerBattle): SnapshotSpec {
     const s = b.scenario;
+    const { name, sex } = this.roleOf(b.ownRoleId);
     return {
       type: s.type,
       timestamp: Math.floor(battleNow(b)),
       sides: [
-        { roleId: b.ownRoleId, realm: 1, lineup: s.lineup, draws: s.draws ?? 3, name: this.nameOf(b.ownRoleId), master: true, skills: s.skills, atk: s.atk },
+        { roleId: b.ownRoleId, realm: OWN_REALM, lineup: s.lineup, draws: s.draws ?? 3, name, sex, sp: b.sp, callTime: b.calls, master: true, skills: s.skills, atk: s.atk },
         { roleId: s.opponent.roleId, realm: 2, lineup: s.opponent.lineup, name: s.opponent.name, master: false, skills: s.skills, atk: s.atk },
       ],
       plants: [], mons: [], calls: [],
@@ -141,6 +174,7 @@ export class BattlePeer {
     const { ticket } = decodeBody(CS10160, frame.body);
     const b: PeerBattle = {
       scenario: this.scenario, ownRoleId: role, round: 0, ended: false, reports: new Map(), conn: frame.conn, timers: [], draws: [], ticket,
+      sp: START_SP, calls: 0, cells: new Set(), mons: new Map(),
       clock: { seconds: Math.floor(clock.wallNow() / 1000), at: clock.now() },
     };
     this.battles.set(role, b);
@@ -168,6 +202,7 @@ export class BattlePeer {
     if (b.ended) return;
     const round = b.scenario.rounds[i]!;
     b.round = i + 1;
+    this.otherSideClears(b);
     const boss = round.boss;
     const countdown = Math.floor(battleNow(b) + (boss?.afterMs ?? b.scenario.roundMs) / 1000);
     this.endpoint.pushMessage(Object.assign(new SC10217(), { type: 1, bid: boss?.bid ?? 0, delay: 0, countdown, round: b.round, mon_lev: 1 }), b.conn);
@@ -176,8 +211,65 @@ export class BattlePeer {
       realm, tid: 1000 * b.round + k * 10 + n, bid: MON_BID, hp: "100", pos: 0, type: 1, path_id: 0, attr: monsterAttr(), cskill: [],
     }));
     if (mons.length) this.endpoint.pushMessage(Object.assign(new SC10212(), { mons }), b.conn);
+    this.walkIn(b, mons);
     round.hp.forEach((hp, side) => this.endpoint.pushMessage(Object.assign(new SC10216(), { realm: side + 1, hp }), b.conn));
     this.log(`battle peer: round ${b.round}, health ${round.hp.join(":")}, ${mons.length} monsters`);
+    if (b.round > 1) this.roundGains(b);
+  }
+
+  private walkIn(b: PeerBattle, mons: ReadonlyArray<{ realm: number; tid: number }>): void {
+    for (const m of mons) b.mons.set(m.tid, { realm: m.realm, at: clock.now() });
+  }
+
+  /**
+   * The other side has played its own board since the last round: the monsters that walked in on
+   * it before this round are gone, shot down there or walked through (its health in this round
+   * says how many got through).
+   */
+  private otherSideClears(b: PeerBattle): void {
+    const gone = [...b.mons].filter(([, m]) => m.realm !== OWN_REALM);
+    if (gone.length === 0) return;
+    for (const [tid] of gone) b.mons.delete(tid);
+    // one entry a side, with the ids of its monsters
+    const bySide = new Map<number, number[]>();
+    for (const [tid, m] of gone) bySide.set(m.realm, [...(bySide.get(m.realm) ?? []), tid]);
+    const mons = [...bySide].map(([realm, tid]) => Object.assign(new SC10208Mons(), { realm, tid }));
+    this.endpoint.pushMessage(Object.assign(new SC10208(), { mons }), b.conn);
+    this.log(`battle peer: the other side's ${gone.length} monsters are gone before round ${b.round}`);
+  }
+
+  /** A new round's SP: at the SP display, and over each planted cell. */
+  private roundGains(b: PeerBattle): void {
+    this.gain(b, ROUND_SP, Object.assign(new SC10237(), { realm: OWN_REALM, sp: ROUND_SP }));
+    for (const grid_id of [...b.cells].sort((x, y) => x - y)) this.gain(b, PLANT_SP, Object.assign(new SC10236(), { realm: OWN_REALM, grid_id, sp: PLANT_SP }));
+    this.sendSp(b);
+  }
+
+  private gain(b: PeerBattle, sp: number, shown: { getPid(): number }): void {
+    b.sp += sp;
+    this.endpoint.pushMessage(shown, b.conn);
+  }
+
+  /** The player's SP and count of calls as the peer has them (10215). */
+  private sendSp(b: PeerBattle): void {
+    this.endpoint.pushMessage(Object.assign(new SC10215(), { realm: OWN_REALM, sp: b.sp, call_time: b.calls }), b.conn);
+  }
+
+  /** The player's monsters a report names dead for the first time each bring SP where they fell. */
+  private onDeaths(frame: Received): void {
+    this.record(frame);
+    const b = this.battleOf(frame);
+    if (!b || b.ended) return;
+    let gained = false;
+    for (const { realm, tid } of decodeBody(CS10208, frame.body).mons) {
+      const m = b.mons.get(tid);
+      if (!m || m.realm !== realm || realm !== OWN_REALM) continue;
+      b.mons.delete(tid);
+      const pos = Math.min(PATH_PER, Math.floor(((clock.now() - m.at) / MON_PATH_MS) * PATH_PER));
+      this.gain(b, KILL_SP, Object.assign(new SC10235(), { realm, pos, sp: KILL_SP }));
+      gained = true;
+    }
+    if (gained) this.sendSp(b);
   }
 
   /** The round's boss walks in: one monster of the boss type. */
@@ -187,6 +279,7 @@ export class BattlePeer {
       realm: boss.realm, tid: 1000 * b.round + 999, bid: boss.bid, hp: BOSS_HP, pos: 0, type: BOSS_TYPE, path_id: 0, attr: monsterAttr(), cskill: [],
     })];
     this.endpoint.pushMessage(Object.assign(new SC10212(), { mons }), b.conn);
+    this.walkIn(b, mons);
     this.log(`battle peer: boss ${boss.bid} arrives in round ${b.round}`);
   }
 
@@ -212,15 +305,17 @@ export class BattlePeer {
 
   /**
    * A plant call takes the first draw: the plant it made on the named grid is confirmed with its
-   * record, and the next draw joins the queue, after the snapshot's.
+   * record, and the next draw joins the queue, after the snapshot's; then the call is charged and
+   * counted (10215).
    */
   private onCall(frame: Received): void {
     this.record(frame);
     const b = this.battleOf(frame);
     if (!b || b.ended) return;
     const taken = b.draws.shift();
+    const grid = decodeBody(CS10203, frame.body).grid_id;
     if (taken) {
-      const grid = decodeBody(CS10203, frame.body).grid_id;
+      b.cells.add(grid);
       const plant = calledPlant(1, taken.tid, taken.bid, grid, b.scenario);
       this.endpoint.pushMessage(Object.assign(new SC10211(), { plants: [plant] }), frame.conn);
     }
@@ -230,6 +325,9 @@ export class BattlePeer {
     const draw = Object.assign(new SC10222Random_plants(), { index, tid: drawTid(index), bid });
     b.draws.push({ tid: draw.tid, bid });
     this.endpoint.pushMessage(Object.assign(new SC10222(), { role_id: b.ownRoleId, random_plants: [draw] }), frame.conn);
+    b.sp -= CALL_INC * b.calls;
+    b.calls++;
+    this.sendSp(b);
   }
 
   private record(frame: Received): void {

@@ -10,8 +10,15 @@ import * as resume from "../src/proto/messages/battle/ResumeSnapshot.js";
 import { SC10211Plants } from "../src/proto/messages/battle/BoardPushes.js";
 import { drawTid } from "./scenario.js";
 
-/** A side of a snapshot: its player, realm, lineup bids, the side's draws and its health; `skills` and `atk` of every lineup plant. */
-export interface SideSpec { roleId: string; realm: number; lineup: number[]; draws?: number; name?: string; hp?: number; master?: boolean; skills?: number[]; atk?: number }
+/**
+ * A side of a snapshot: its player (with its sex, 1 when not given), realm, lineup bids, the
+ * side's draws, its health, its SP (`START_SP` when not given) and calls so far; `skills` and
+ * `atk` of every lineup plant.
+ */
+export interface SideSpec {
+  roleId: string; realm: number; lineup: number[]; draws?: number; name?: string; sex?: number; hp?: number; sp?: number; callTime?: number;
+  master?: boolean; skills?: number[]; atk?: number;
+}
 /**
  * Plants [realm, uid, grid] (each with `plantSkills` and `plantAttr`, none by default), monsters
  * [realm, uid, hp], calls [realm, uid]; a campaign battle names its level (`riskId`) and its layout
@@ -32,6 +39,9 @@ export interface SnapshotSpec {
 }
 
 type Family = typeof enter | typeof resume;
+
+/** The SP a side starts a battle with. */
+export const START_SP = 100;
 
 /** The server time of a snapshot that names none (tests that push their own battle). */
 export const SNAPSHOT_TIME = 1767000000;
@@ -71,8 +81,8 @@ function build(f: Family, top: "SC10200" | "SC10221", spec: SnapshotSpec): enter
   const msg = new (f as unknown as Record<string, new () => enter.SC10200>)[top]!();
   Object.assign(msg, { timestamp: spec.timestamp ?? SNAPSHOT_TIME, timezone: 8, srv_id: 1, type: spec.type, risk_id: spec.riskId ?? 0, map_bid: spec.mapBid ?? 0, dung_id: 5, dung_bid: 6 });
   msg.roles = spec.sides.map((s) => Object.assign(new (k("Roles"))(), {
-    role_id: s.roleId, srv_id: 1, name: s.name ?? `p${s.realm}`, lev: 3, real_lev: 3, hp: s.hp ?? 3, hp_max: 3, sp: 100, call_time: 0, realm: s.realm,
-    skin_id: 0, is_master: isMaster(spec, s) ? 1 : 0, combo: 0, attr: new AttrVO(), sex: 1, face_id: [], ext: [],
+    role_id: s.roleId, srv_id: 1, name: s.name ?? `p${s.realm}`, lev: 3, real_lev: 3, hp: s.hp ?? 3, hp_max: 3, sp: s.sp ?? START_SP, call_time: s.callTime ?? 0, realm: s.realm,
+    skin_id: 0, is_master: isMaster(spec, s) ? 1 : 0, combo: 0, attr: new AttrVO(), sex: s.sex ?? 1, face_id: [], ext: [],
     base_plants: s.lineup.map((bid) => Object.assign(new (k("RolesBase_plants"))(), { bid, lev: 1, evo: 0, base_attr: lineupAttr(s.atk), cskill: [...(s.skills ?? [])] })),
     random_plants: Array.from({ length: s.draws ?? 0 }, (_, i) => Object.assign(new (k("RolesRandom_plants"))(), { index: i + 1, tid: drawTid(i + 1), bid: s.lineup[0] })),
   })) as never;

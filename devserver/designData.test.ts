@@ -7,7 +7,7 @@ import { beforeAll, describe, expect, it } from "vitest";
 import { EDataUtil } from "../src/util/EDataUtil.js";
 import { loadDataDir, resetEData, shippedDataFiles } from "../src/util/EDataUtil.fixture.js";
 import { devActivities } from "./activities.js";
-import { MON_BID } from "./battlePeer.js";
+import { CALL_INC, MON_BID } from "./battlePeer.js";
 import { wheel } from "./dial.js";
 import { devFossil } from "./fossil.js";
 import { devGems } from "./gems.js";
@@ -58,6 +58,10 @@ describe("devserver's fixture data against the packaged design data", () => {
   ])("%s have their rows", (_what, ids, known) => {
     expect(ids.length).toBeGreaterThan(0);
     expect(ids.filter((id) => !known(id))).toEqual([]);
+  });
+
+  it("charges a plant call as the client does: the call cost's step is the plants' `call_inc`", () => {
+    expect(data.PlantEData?.PlantStaticEData).toMatchObject({ call_inc: CALL_INC });
   });
 
   describe("rewards, found as the client finds a reward id (items, plants, skins, assets...)", () => {

@@ -157,11 +157,12 @@ export const lobbyScript = new Map<number, FrameHandler>([
   ...adScript, ...saleScript, ...adventureScript, ...rebateScript, ...conRechargeScript, ...growthFundScript, ...giftScript,
   [10310, (frame, endpoint) => endpoint.replyMessage(frame, new SC10310())],
   [10311, (frame, endpoint) => {
-    const { name } = decodeBody(CS10311, frame.body);
-    // the role keeps its name (the battles name it too) and its base data go again with it, as a server sends after a naming
+    const { name, sex } = decodeBody(CS10311, frame.body);
+    // the role keeps its name and sex (the battles name it too) and its base data go again with it, as a server sends after a naming
     const role = devRoleOf(endpoint, frame.conn.role);
     role.name = name;
-    endpoint.pushMessage(Object.assign(new SC10301(), { id: role.id, name, lev: role.danLev }), frame.conn);
+    role.sex = sex;
+    endpoint.pushMessage(Object.assign(new SC10301(), { id: role.id, name, sex, lev: role.danLev }), frame.conn);
     const reply = new SC10311();
     reply.code = 1;
     reply.num = 0;

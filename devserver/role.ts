@@ -17,6 +17,8 @@ export interface DevRole {
   id: string;
   /** empty: a role not yet named */
   name: string;
+  /** as the naming chose it: 0 male, 1 female */
+  sex: number;
   /** the rank tier */
   danLev: number;
   lev: number;
@@ -25,14 +27,14 @@ export interface DevRole {
 }
 
 /** What a role starts as; its id is also the first account's role id. */
-export const devRole: DevRole = { id: "10001", name: "", danLev: 1, lev: 1, exp: 0, diamond: 100 };
+export const devRole: DevRole = { id: "10001", name: "", sex: 0, danLev: 1, lev: 1, exp: 0, diamond: 100 };
 
 /** A role's data on a server, as they stand now. */
 export const devRoleOf: (endpoint: SocketEndpoint, role: string | null) => DevRole = roleState((role) => ({ ...devRole, id: role ?? devRole.id }));
 
 /** The pushes that come before reply 10300: base data, assets, experience, dungeons, new-role flag, time. */
 export function rolePushes(role: DevRole): { getPid(): number }[] {
-  const base = Object.assign(new SC10301(), { id: role.id, name: role.name, lev: role.danLev });
+  const base = Object.assign(new SC10301(), { id: role.id, name: role.name, sex: role.sex, lev: role.danLev });
   const assets = new SC10302();
   assets.asset = new AssetVO();
   assets.asset.setSubVal(AssetVOCodeType.DIAMOND, role.diamond);

@@ -31,7 +31,7 @@ import { GameEvent } from "../src/GameEvent.js";
 import type { FightMainPanel } from "../src/mod/fightMain/FightMainPanel.js";
 import { FightMainUIView } from "../src/mod/fightMain/FightMainUIView.js";
 import type { FightMatchNode } from "../src/mod/fightMain/FightMatchNode.js";
-import { LoginCreateRoleView } from "../src/mod/login/LoginCreateRoleView.js";
+import { drawRoleName, LoginCreateRoleView, RoleSex } from "../src/mod/login/LoginCreateRoleView.js";
 import { LoginEvent } from "../src/mod/login/LoginEvent.js";
 import { LoginSDKView } from "../src/mod/login/LoginSDKView.js";
 import { LoginSelectSrvView } from "../src/mod/login/LoginSelectSrvView.js";
@@ -48,6 +48,7 @@ import { urlForLog } from "../src/util/urlForLog.js";
 import { MESSAGE_NOTES } from "./messageNotes.js";
 import { ARENA_START, arenaRecord, backInArena, enterArena, type DriverHands } from "./arenaRoad.js";
 import { CAMPAIGN_START, campaignOk, enterCampaign } from "./campaignRoad.js";
+import { seededStream } from "./seed.js";
 
 export type TraceSink = (line: string) => void;
 
@@ -225,6 +226,16 @@ function battleLines(sink: TraceSink, tally: GameTally): { received(reply: { get
   let down = new Set<string>();
   // the wave's monsters by uid: a monster's view may still be loading when the line is due
   let wave: Array<{ realm: number; tid: number }> = [];
+  let cellGains: Array<[number, number]> = [];
+  const flushCellGains = () => {
+    if (cellGains.length === 0) return;
+    const same = cellGains.every(([, sp]) => sp === cellGains[0]![1]);
+    const cells = cellGains.map(([cell]) => cell).join(", ");
+    sink(same
+      ? `battle: you gain ${cellGains[0]![1]} SP over ${cellGains.length === 1 ? "cell" : "each of cells"} ${cells}`
+      : `battle: you gain ${cellGains.map(([cell, sp]) => `${sp} SP over cell ${cell}`).join(", ")}`);
+    cellGains = [];
+  };
   const alive = (side: MapType) => standing(side).length + wave.filter((m) =>
     assetsMgr.getMapTypeByRealm(m.realm) === side && !assetsMgr.getMapRole(side, PoolType.TYPE_ROLE_MONSTER, m.tid)).length;
   const afterUpdate = () => {
@@ -244,6 +255,13 @@ function battleLines(sink: TraceSink, tally: GameTally): { received(reply: { get
   return {
     received(reply) {
       const id = reply.getPid();
+      // gains over several cells at once make one line
+      if (id === 10236) {
+        const r = reply as unknown as SpReply;
+        if (assetsMgr.getMapTypeByRealm(r.realm) === MapType.MAP_SELF) cellGains.push([r.grid_id ?? 0, r.sp]);
+        return;
+      }
+      flushCellGains();
       if (id === 10200) {
         // a new battle
         round = null;
@@ -262,6 +280,8 @@ function battleLines(sink: TraceSink, tally: GameTally): { received(reply: { get
         // the server's record of plants standing: after a call of the player's it confirms that plant
         const cells = ((reply as { plants?: Array<{ grid_id: number }> }).plants ?? []).map((p) => p.grid_id);
         sink(`battle: the server confirms ${cells.length === 1 ? "the plant on cell" : `${cells.length} plants on cells`} ${cells.join(", ")}`.trimEnd());
+      } else if (id === 10215 || id === 10235 || id === 10237) {
+        spLine(sink, id, reply as unknown as SpReply);
       } else if (id === 10219) {
         timeout = (reply as { timeout?: number }).timeout ?? 0;
         sink(`battle: the time runs out in ${timeout - ServerTime.nowInt} s`);
@@ -278,6 +298,18 @@ function battleLines(sink: TraceSink, tally: GameTally): { received(reply: { get
     },
     stop: () => director.off(Director.EVENT_AFTER_UPDATE, afterUpdate),
   };
+}
+
+/** SP gains by where the board shows them (those over cells make a line of their own). */
+const GAIN_SHOWN: Readonly<Record<number, string>> = { 10235: "on the path", 10237: "by the SP counter" };
+
+interface SpReply { realm: number; sp: number; call_time?: number; grid_id?: number }
+
+/** The player's SP as the server counts it (10215), and its SP gains; the other side's are not shown. */
+function spLine(sink: TraceSink, id: number, r: SpReply): void {
+  if (assetsMgr.getMapTypeByRealm(r.realm) !== MapType.MAP_SELF) return;
+  if (id === 10215) sink(`battle: SP ${r.sp} (the server says), ${String(r.call_time)} ${r.call_time === 1 ? "call" : "calls"}`);
+  else sink(`battle: you gain ${r.sp} SP (shown ${GAIN_SHOWN[id]})`);
 }
 
 /** Builds the client's scene: a canvas node that carries the entry component. */
@@ -318,8 +350,9 @@ function typeInto(box: EditBox | null, text: string): void {
 
 /**
  * Plays the player on the road: when the account entry opens, types `account` and presses start;
- * when the server choice opens, presses confirm; when the naming view opens, presses confirm on
- * the drawn name. Each step waits `delayFrames` frames after the view has opened.
+ * when the server choice opens, presses confirm; when the naming view opens, checks a sex and
+ * types a name of its own (drawn from the seed) and presses confirm. Each step waits
+ * `delayFrames` frames after the view has opened.
  */
 /** Frames a player takes to read a notice: longer than its 0.1 s pop-in. */
 const NOTICE_READ_FRAMES = 12;
@@ -434,13 +467,22 @@ export function battleModeOf({ type, mode: named }: { type: number; mode?: strin
   return type === MatchType.BATTLE_TYPE_PERSON ? "solo" : "versus";
 }
 
+export interface DriverOptions {
+  /** the run's seed, which the player's own choices (the role's sex and name) come from */
+  seed?: number;
+}
+
+const SEX_WORD: Readonly<Record<RoleSex, string>> = { [RoleSex.MALE]: "male", [RoleSex.FEMALE]: "female" };
+
 /**
  * With `battle`, the player plays the battle of that mode: its button on the battle tab, no cancel,
  * and on the result screen OK whenever it can be pressed, until the screen is gone and the lobby
  * stands again. Without, the player presses versus and cancels the matching.
  */
-export function startDriver(account: string, sink: TraceSink, delayFrames = 3, battle: BattleMode | null = null): () => void {
+export function startDriver(account: string, sink: TraceSink, delayFrames = 3, battle: BattleMode | null = null, { seed = 0 }: DriverOptions = {}): () => void {
   const road = ROADS[battle ?? "versus"];
+  // the player's own choice, drawn only as it is made: the same however the frames fall
+  const naming = seededStream(seed, "role name");
   const owner = {};
   let playing = true;
   const later = (fn: () => void, frames = delayFrames) => {
@@ -474,10 +516,16 @@ export function startDriver(account: string, sink: TraceSink, delayFrames = 3, b
     sink(`player: confirms the server ${JSON.stringify(v.rows.find((r) => r.tgl.isChecked)?.srv.name ?? "")}`);
     press(v.confirmNode);
   }), owner);
+  // the player picks a sex and a name of its own from the view's name parts, over the drawn ones
   EventMgr.on(UIEvent.ON_OPEN_ + UIID.UILoginCreateRole, () => later(() => {
     const v = uiManager.getUI(UIID.UILoginCreateRole) as LoginCreateRoleView | null;
     if (!v) return;
-    sink(`player: names the role ${JSON.stringify(v.editBox?.string ?? "")} and confirms`);
+    const sex = naming() < 0.5 ? RoleSex.MALE : RoleSex.FEMALE;
+    const name = drawRoleName(sex, (length) => Math.floor(naming() * length));
+    // the touches land in order in the next frame: the sex's toggle first, then confirm
+    if (v.sex !== sex) press((sex === RoleSex.MALE ? v.maleTog : v.femaleTog)?.node ?? null);
+    typeInto(v.editBox, name);
+    sink(`player: names the role ${JSON.stringify(v.editBox?.string ?? "")} (${SEX_WORD[sex]}) and confirms`);
     press(v.confirmNode);
   }), owner);
   // once the battle tab is built: a versus start, and a cancel a second into the search

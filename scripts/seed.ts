@@ -1,10 +1,13 @@
 /**
- * The seed of a run: every random choice of `npm start` comes from it. The platform's generator
- * (`Math.random`, which the client and devserver both draw from in this one process) becomes a
- * generator seeded with it, and the engine clock's running time starts at an offset made from it,
- * which the client's time-derived numbers (the drawn role name, the battle's cells) are made from.
- * On the engine clock the frames then come the same way every time, so one seed plays one game;
- * at 60 frames a second from real time, the frame times (and what is made from them) still vary.
+ * The seed of a run: every random choice of `npm start` comes from it. The player's own choices
+ * (the role's sex and name) each come from a stream of their own (`seededStream`), drawn only when
+ * the choice is made, so that they hold however the frames fall, in real time too. The platform's
+ * generator (`Math.random`, which the client draws from) becomes a generator seeded with it, and
+ * the engine clock's running time starts at an offset made from it, which the client's
+ * time-derived numbers (the battle's free cells, its hits) are made from. devserver draws nothing
+ * at random: what it plays is its scenario's. On the engine clock the frames then come the same
+ * way every time, so one seed plays one game; at 60 frames a second from real time, the frame
+ * times (and what the client makes from them or from a generator other parts share) still vary.
  * Tickets are made by devserver's own means and never from the seed.
  */
 import { randomInt } from "node:crypto";
@@ -33,6 +36,16 @@ export function seededRandom(seed: number): () => number {
     t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
+}
+
+/**
+ * A generator of its own for one purpose of a run: the same seed and purpose give the same
+ * sequence, whatever else draws meanwhile. The purpose's name (FNV-1a) is mixed into the seed.
+ */
+export function seededStream(seed: number, purpose: string): () => number {
+  let h = 0x811c9dc5;
+  for (const c of purpose) h = Math.imul(h ^ c.charCodeAt(0), 0x01000193) >>> 0;
+  return seededRandom((seed ^ h) >>> 0);
 }
 
 /** Makes this process's random choices come from `seed`; called before the client is loaded. */

@@ -23,7 +23,7 @@ export const START = {
     },
     protocol: { type: "boolean", about: "add the messages sent (->) and received (<-), each with a few words of what it is" },
     verbose: { type: "boolean", about: "add the client's own log and devserver's" },
-    seed: { type: "string", value: "N", about: "fix every random choice of the run (a run without one picks one; the summary prints it)", check: seedFault },
+    seed: { type: "string", value: "N", about: "fix every random choice of the run (a run without one picks one; the summary prints it); with --realtime the battle's cells and hits, and what follows from them, still vary", check: seedFault },
     realtime: { type: "boolean", about: "run at 60 frames a second from real time (by default the engine clock runs as fast as it goes)" },
     snapshots: { type: "string", value: "DIR", about: "write a picture of the scene for each view (once it stands) and each round into DIR, with DIR/index.html showing them by stage" },
   },

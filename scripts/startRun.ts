@@ -100,7 +100,7 @@ export async function runStart({ scenario, protocol, realtime, seed, snapshots }
     book = startPictureBook(snapshots, printed, { scenario, seed });
     into = book.sink;
   }
-  startDriver("dev", sink, 3, mode);
+  startDriver("dev", sink, 3, mode, { seed });
   trace(realtime ? "start-up: frames at 60 a second from real time (Ctrl-C stops)" : "start-up: frames on the engine clock as fast as they go (Ctrl-C stops)");
   // what the client's modules hold as they have loaded, which a relaunch puts back
   markModulesLoaded();

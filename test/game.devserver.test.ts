@@ -37,18 +37,18 @@ it("plays a one-to-one battle won, from matching to the result and back to the l
   expect(run.lines.some((l) => l.startsWith("socket: battle closed") || l.includes("battle: client"))).toBe(true);
 
   // the board names the player as the role was just named, and the rival as the battle names it
-  const named = JSON.parse(/^player: names the role (".*") and confirms$/.exec(run.lines.find((l) => l.startsWith("player: names the role"))!)![1]!) as string;
+  const named = JSON.parse(/^player: names the role (".*") \((?:male|female)\) and confirms$/.exec(run.lines.find((l) => l.startsWith("player: names the role"))!)![1]!) as string;
   expect(names).toEqual([named, s.opponent.name]);
   expectRoad(run.lines, [`battle: ${JSON.stringify(named)} against ${JSON.stringify(s.opponent.name)}`, "battle: round 1"]);
 
   // each round's monsters alive: the player's side's waves so far less those down before the line;
-  // the rival's monsters walk for longer than the battle and no plant of the rival's is played
+  // on the rival's side the round's wave alone, its board having played the rounds before
   const rounds = run.lines.flatMap((l, i) => {
     const m = /^battle: round (\d+): you \d+, rival \d+; monsters alive (\d+) : (\d+)$/.exec(l);
     return m ? [{ round: Number(m[1]), alive: [Number(m[2]), Number(m[3])], downBefore: downs(run.lines.slice(0, i)).reduce((a, b) => a + b, 0) }] : [];
   });
   const waves = (round: number, realm: number) => s.rounds.slice(0, round).flatMap((r) => r.mons ?? []).filter(([on]) => on === realm).length;
-  expect(rounds.map((r) => r.alive)).toEqual(rounds.map((r) => [waves(r.round, 1) - r.downBefore, waves(r.round, 2)]));
+  expect(rounds.map((r) => r.alive)).toEqual(rounds.map((r) => [waves(r.round, 1) - r.downBefore, waves(r.round, 2) - waves(r.round - 1, 2)]));
   expect(rounds.some((r) => r.downBefore > 0)).toBe(true);
   // a battle without a time limit says nothing of one
   expect(run.lines.filter((l) => l.startsWith("battle: the time"))).toEqual([]);

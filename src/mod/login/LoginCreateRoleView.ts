@@ -34,13 +34,16 @@ export const NAME_TABLES: Readonly<Record<RoleSex, readonly [string, string]>> =
 
 const ROLE_DATA = "RoleEData";
 
-/** A drawn first part directly followed by a drawn second part, from the sex's tables. */
-export function drawRoleName(sex: RoleSex): string {
+/**
+ * A drawn first part directly followed by a drawn second part, from the sex's tables; `index`
+ * draws a place in a list of `length` (by default the battle manager's clock-seeded draw).
+ */
+export function drawRoleName(sex: RoleSex, index = (length: number) => assetsMgr.randomRangeInt(0, length)): string {
   const [first, second] = NAME_TABLES[sex];
   const pick = (table: string) => {
     const list = EDataUtil.getEData(ROLE_DATA, table, null);
     if (!Array.isArray(list) || list.length === 0) return "";
-    return String(list[assetsMgr.randomRangeInt(0, list.length)] ?? "");
+    return String(list[index(list.length)] ?? "");
   };
   return pick(first) + pick(second);
 }
