@@ -10,7 +10,7 @@ import { MatchType } from "../proto/MatchType.js";
 import { CS10160, SC10160 } from "../proto/messages/Proto101.js";
 import { CS10329, SC10390 } from "../proto/messages/Proto103.js";
 import { SC10217, SC10220, SC10220Roles } from "../proto/messages/battle/RoundMessages.js";
-import { SC10250 } from "../proto/messages/battle/StatusMessages.js";
+import { SC10250, SC10251 } from "../proto/messages/battle/StatusMessages.js";
 import { CS10202 } from "../proto/messages/Proto102.js";
 import { ClientSocketType, protoLib } from "../proto/ProtoLib.js";
 import { assetsMgr } from "./assetsMgr.js";
@@ -214,6 +214,7 @@ describe("fightProtoMgr waits that end", () => {
       testing.advance(ENTER_WAIT_MS + 20);
     }, 0],
     ["the battle was left first", () => { fightProtoMgr.unuse(); testing.advance(ENTER_WAIT_MS + 20); }, 0],
+    ["the player cancelled the matching (its answer came)", () => { deliver(10251, new SC10251()); testing.advance(ENTER_WAIT_MS + 20); }, 0],
   ])("after the match: %s", (_name, then, notices) => {
     deliver(10390, match());
     testing.advance(ENTER_WAIT_MS - 100);

@@ -25,7 +25,7 @@ import { CS10160, type SC10160 } from "../proto/messages/Proto101.js";
 import { CS10329, type SC10390 } from "../proto/messages/Proto103.js";
 import type { SC10200 } from "../proto/messages/battle/StartSnapshot.js";
 import type { SC10220 } from "../proto/messages/battle/RoundMessages.js";
-import type { SC10250 } from "../proto/messages/battle/StatusMessages.js";
+import type { SC10250, SC10251 } from "../proto/messages/battle/StatusMessages.js";
 import type { SC10221 } from "../proto/messages/battle/ResumeSnapshot.js";
 import { ClientSocketType, protoLib } from "../proto/ProtoLib.js";
 import { protoRegister } from "../proto/ProtoRegister.js";
@@ -120,6 +120,13 @@ export class FightProtoMgr extends FightReplyHandlers {
     this._enterWait = clock.setTimeout(() => this._enterFailed(`no enter reply within ${ENTER_WAIT_MS} ms`), ENTER_WAIT_MS);
     EventMgr.on(GameEvent.BATTLE_WEB_SOCKET_CLOSED, this._onEnterSocketLost, this);
     EventMgr.on(GameEvent.FIGHT_SOCKET_CONN_FAIL, this._onEnterSocketLost, this);
+    // the player withdrew from the match (its answer, whatever its code): the battle is not awaited any more
+    protoLib.once(10251, this._onRecSC10251, this);
+  }
+
+  _onRecSC10251(reply: SC10251): void {
+    this._endEnterWatch();
+    protoRegister.put(reply);
   }
 
   _endEnterWatch(): void {
@@ -127,6 +134,7 @@ export class FightProtoMgr extends FightReplyHandlers {
     this._enterWait = null;
     EventMgr.off(GameEvent.BATTLE_WEB_SOCKET_CLOSED, this._onEnterSocketLost, this);
     EventMgr.off(GameEvent.FIGHT_SOCKET_CONN_FAIL, this._onEnterSocketLost, this);
+    protoLib.off(10251, this._onRecSC10251, this);
   }
 
   _onEnterSocketLost(): void {
