@@ -284,6 +284,12 @@ describe("fightProtoMgr waits that end", () => {
     expect(dialog).not.toHaveBeenCalled();
   });
 
+  it("a time limit heard without a battle map opens nothing when it has passed", () => {
+    limit(1);
+    testing.advance(1000 + RESULT_WAIT_MS * 2);
+    expect(tips).not.toHaveBeenCalled();
+  });
+
   it("while the player has paused the battle the result wait starts again", () => {
     const dialog = standing();
     hp(0, 0);

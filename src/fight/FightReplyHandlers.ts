@@ -77,7 +77,10 @@ export class FightReplyHandlers extends FightRoleSpawner {
     this._armResultWait();
   }
 
-  /** The result has not come: the lost-connection notice (once per map), unless the player has paused the battle. */
+  /**
+   * The result has not come: the map's disconnect dialog (once per map), unless the player has
+   * paused the battle. Without a map no battle stands, and nothing waits for its result.
+   */
   _resultLost(): void {
     this._resultWait = null;
     if (assetsMgr.isEnd) return;
@@ -87,10 +90,10 @@ export class FightReplyHandlers extends FightRoleSpawner {
       this._armResultWait();
       return;
     }
-    console.warn(`fightProtoMgr: no battle result ${RESULT_WAIT_MS} ms after the battle's end was due`);
     const map = assetsMgr.getMapNode();
-    if (map) map.showDisConnect();
-    else assetsMgr.showDisconnectTips();
+    if (!map) return;
+    console.warn(`fightProtoMgr: no battle result ${RESULT_WAIT_MS} ms after the battle's end was due`);
+    map.showDisConnect();
   }
 
   /** Roles the server removed, by side. */
