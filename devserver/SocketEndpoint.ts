@@ -25,6 +25,7 @@ import { urlHost } from "./address.js";
 import { HTTP_LIMITS, TIMEOUT_CHECK_MS, type HttpLimits } from "./HttpService.js";
 import { MAX_ACCOUNTS } from "./sessions.js";
 import { buildServerFrame, parseClientFrame, type ClientFrame } from "./frames.js";
+import { EndpointFaults } from "./faults.js";
 import type { DevLog } from "./log.js";
 import { decodeBody, encodeBody, requestClassOf, type MessageClass } from "./messages.js";
 
@@ -108,7 +109,7 @@ export class Connection {
 
   /** @param _overflow told, once, with the bytes waiting for the client when they passed `_maxUnsentBytes` */
   constructor(private readonly _ws: WsConnection, readonly path: string, private readonly _maxUnsentBytes = ENDPOINT_LIMITS.maxUnsentBytes,
-    private readonly _overflow: (conn: Connection, unsent: number) => void = () => {}) {}
+    private readonly _overflow: (conn: Connection, unsent: number) => void = () => {}, private readonly _faults = new EndpointFaults()) {}
 
   get isOpen(): boolean { return this._ws.readyState === this._ws.OPEN; }
 
@@ -117,7 +118,7 @@ export class Connection {
 
   /** Sends one server frame: the id, then the fields. */
   send(id: number, body?: Uint8Array): void {
-    if (!this.isOpen || this._silent) return;
+    if (!this.isOpen || this._silent || this._faults.loses(id)) return;
     endpointTraffic.sent++;
     this._ws.send(buildServerFrame(id, body), { binary: true });
     this._checkUnsent();
@@ -130,7 +131,7 @@ export class Connection {
 
   /** Sends bytes as they are, as one binary message (for tests of bad frames). */
   sendRaw(bytes: Uint8Array): void {
-    if (!this.isOpen || this._silent) return;
+    if (!this.isOpen || this._silent || this._faults.loses()) return;
     endpointTraffic.sent++;
     this._ws.send(bytes, { binary: true });
     this._checkUnsent();
@@ -193,6 +194,8 @@ export class SocketEndpoint {
   readonly received: Received[] = [];
   readonly connections: Connection[] = [];
   readonly limits: Readonly<EndpointLimits>;
+  /** the network faults this endpoint plays (tests) */
+  readonly faults = new EndpointFaults();
   private _server: WebSocketServer | null = null;
   private _http: Server | null = null;
   /** the sockets open on the port: handshakes under way and WebSocket connections */
@@ -208,8 +211,6 @@ export class SocketEndpoint {
   private _admitted: string | null = null;
   private _waiters: Waiter[] = [];
   private _connWaiters: Array<(c: Connection) => void> = [];
-  /** Real time (ms) until which new connections are refused; 0: accepted. */
-  private _refuseUntil = 0;
   private readonly _opts: EndpointOptions;
 
   constructor(opts: EndpointOptions) {
@@ -256,7 +257,9 @@ export class SocketEndpoint {
     const server = new WebSocketServer({
       server: http, path: this._opts.path, maxPayload: this.limits.maxMessageBytes,
       // a refused opening fails at the handshake, as a server that is down or full does
-      verifyClient: (_info, done) => done(!this.refusing && !this._full(), 503),
+      verifyClient: (info, done) => {
+        if (!this.faults.holds(info.req.socket)) done(!this.refusing && !this._full(), 503);
+      },
     });
     this._server = server;
     server.on("error", (e) => this._opts.log(`${this.name}: server error ${e.message}`));
@@ -276,6 +279,7 @@ export class SocketEndpoint {
     this._server = null;
     this._http = null;
     if (!server || !http) return;
+    this.faults.release();
     for (const c of server.clients) c.terminate();
     await new Promise<void>((resolve) => server.close(() => resolve()));
     http.closeAllConnections();
@@ -361,18 +365,12 @@ export class SocketEndpoint {
   }
 
   /** Refuses new connections for `ms` of real time (for ever by default) until `accept`. */
-  refuse(ms = Infinity): void {
-    this._refuseUntil = Date.now() + ms;
-  }
+  refuse(ms = Infinity): void { this.faults.refuse(ms); }
 
   /** Accepts new connections again. */
-  accept(): void {
-    this._refuseUntil = 0;
-  }
+  accept(): void { this.faults.accept(); }
 
-  get refusing(): boolean {
-    return Date.now() < this._refuseUntil;
-  }
+  get refusing(): boolean { return this.faults.refusing; }
 
   /** Drops a client's connection at once (the latest by default). */
   drop(conn = this.latest): void { conn?.drop(); }
@@ -422,7 +420,7 @@ export class SocketEndpoint {
     const { maxUnsentBytes, idleLoginMs } = this.limits;
     const conn = new Connection(ws, path, maxUnsentBytes, (c, unsent) => {
       this._opts.log(`${this.name}: client ${c.id} does not read: ${unsent} bytes unsent, over ${maxUnsentBytes}; dropped`);
-    });
+    }, this.faults);
     conn.role = this._admitted;
     this.connections.push(conn);
     this._opts.log(`${this.name}: client ${conn.id} connected`);
@@ -453,6 +451,10 @@ export class SocketEndpoint {
     const waiters = this._connWaiters;
     this._connWaiters = [];
     for (const w of waiters) w(conn);
+    if (this.faults.cuts()) {
+      this._opts.log(`${this.name}: client ${conn.id} cut as it opened (fault)`);
+      conn.drop();
+    }
   }
 
   private _onMessage(conn: Connection, data: RawData, isBinary: boolean): void {

@@ -45,10 +45,11 @@ describe("the battle map against devserver", () => {
     await runUntil(() => framesOf(stage.server.battle, 10224).length >= base + 3, NET);
     expect(map()._wifiDisableTimes).toBe(0);
 
-    // one heartbeat held by the test and answered after 600 ms of the battle's time
+    // one heartbeat held by the test and answered after 600 ms of the battle's time: counted slow
+    // once, when it had waited 500 ms, and the next heartbeat went then
     const held = await settle(stage.server.battle.expect(10224));
     await runFor(600);
-    expect(framesOf(stage.server.battle, 10224).at(-1)).toBe(held);
+    expect([map()._wifiDisableTimes, framesOf(stage.server.battle, 10224).at(-1) !== held]).toEqual([1, true]);
     stage.server.battle.replyMessage(held, new SC10224());
     await runUntil(() => map()._wifiDisableTimes === 1, NET);
     await runUntil(() => map()._wifiDisableTimes === 0, NET);

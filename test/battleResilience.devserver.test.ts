@@ -134,7 +134,7 @@ describe("the battle socket dropped mid-battle, against devserver", () => {
     await runUntil(() => WebSocket.liveCount === 0, NET);
   });
 
-  it("gone silent mid-battle (the socket open, nothing more arriving): the weak-signal sign within about 2 s, the disconnect notice within 15 s, whose confirm restarts at the launcher", async () => {
+  it("gone silent mid-battle (the socket open, nothing more arriving): the weak-signal sign within about 2.5 s, the disconnect notice within about 10.5 s, whose confirm restarts at the launcher", async () => {
     const sign = () => map()!.disconnectNode!.active && map()!._playWifiEffect;
     await runFor(1000);
     expect([sign(), map()!._wifiDisableTimes]).toEqual([false, 0]);
@@ -148,7 +148,7 @@ describe("the battle socket dropped mid-battle, against devserver", () => {
     expect(signAt).toBeGreaterThan(1500);
     expect(signAt).toBeLessThanOrEqual(2600);
     expect(noticeAt).toBeGreaterThan(9500);
-    expect(noticeAt).toBeLessThanOrEqual(15000);
+    expect(noticeAt).toBeLessThanOrEqual(11000);
     expect([protoLib.checkSocketIsOpen(true), map()!._disconnectMS]).toEqual([true, NaN]);
     (uiManager.getUI(UIID.UINotify) as unknown as { confirm(): void }).confirm();
     await runFor(100);

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Node } from "engine";
+import { director, Node } from "engine";
+import { testing } from "engine/testing";
 import { EventMgr } from "../core/EventMgr.js";
 import { GameEvent } from "../GameEvent.js";
 import { GuideController, registerGuideHooks } from "../mod/guide/GuideController.js";
@@ -9,11 +10,15 @@ import { MatchType } from "../proto/MatchType.js";
 import { CS10160, SC10160 } from "../proto/messages/Proto101.js";
 import { CS10329, SC10390 } from "../proto/messages/Proto103.js";
 import { SC10217, SC10220, SC10220Roles } from "../proto/messages/battle/RoundMessages.js";
-import { SC10250 } from "../proto/messages/battle/StatusMessages.js";
+import { SC10250, SC10251 } from "../proto/messages/battle/StatusMessages.js";
 import { CS10202 } from "../proto/messages/Proto102.js";
 import { ClientSocketType, protoLib } from "../proto/ProtoLib.js";
 import { assetsMgr } from "./assetsMgr.js";
-import { fightProtoMgr } from "./FightProtoMgr.js";
+import { ENTER_WAIT_MS, fightProtoMgr } from "./FightProtoMgr.js";
+import { RESULT_WAIT_MS } from "./FightReplyHandlers.js";
+import { SC10216 } from "../proto/messages/battle/BoardPushes.js";
+import { SC10219 } from "../proto/messages/battle/RoundMessages.js";
+import { ServerTime } from "../util/ServerTime.js";
 import { MapPVPNode } from "./map/MapPVPNode.js";
 import { resetBattle } from "./roles.fixture.js";
 
@@ -185,5 +190,114 @@ describe("fightProtoMgr enter and end", () => {
     expect(assetsMgr.resultData).toBe(reply);
     expect(done).toHaveBeenCalledWith(true, reply);
     expect(sent.map((s) => [s[0], s[1]])).toEqual([[CS10329.name, ClientSocketType.NORMAL]]);
+  });
+});
+
+describe("fightProtoMgr waits that end", () => {
+  let tips: ReturnType<typeof vi.spyOn>;
+  beforeEach(() => {
+    tips = vi.spyOn(assetsMgr, "showDisconnectTips").mockImplementation(() => {});
+    vi.spyOn(protoLib, "fightSocketConn").mockImplementation(() => {});
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    fightProtoMgr.priorityInit(true);
+  });
+  afterEach(() => fightProtoMgr.unuse());
+
+  it.each<[string, () => void, number]>([
+    ["the battle socket closes before the enter reply", () => EventMgr.emit(GameEvent.BATTLE_WEB_SOCKET_CLOSED), 1],
+    ["it fails to open", () => EventMgr.emit(GameEvent.FIGHT_SOCKET_CONN_FAIL), 1],
+    ["no enter reply within the wait", () => testing.advance(ENTER_WAIT_MS + 20), 1],
+    ["the enter reply came, then the socket closed (the map watches it from here)", () => {
+      vi.spyOn(assetsMgr, "preLoadMap").mockImplementation(() => {});
+      deliver(10200, { timestamp: ServerTime.now, timezone: 8, dung_bid: 1, dung_id: 2, type: MatchType.BATTLE_TYPE_AGAINST, roles: [] });
+      EventMgr.emit(GameEvent.BATTLE_WEB_SOCKET_CLOSED);
+      testing.advance(ENTER_WAIT_MS + 20);
+    }, 0],
+    ["the battle was left first", () => { fightProtoMgr.unuse(); testing.advance(ENTER_WAIT_MS + 20); }, 0],
+    ["the player cancelled the matching (its answer came)", () => { deliver(10251, new SC10251()); testing.advance(ENTER_WAIT_MS + 20); }, 0],
+  ])("after the match: %s", (_name, then, notices) => {
+    deliver(10390, match());
+    testing.advance(ENTER_WAIT_MS - 100);
+    expect(tips).not.toHaveBeenCalled();
+    then();
+    EventMgr.emit(GameEvent.BATTLE_WEB_SOCKET_CLOSED);
+    expect(tips).toHaveBeenCalledTimes(notices);
+  });
+
+  it("after a failed enter a late enter reply enters nothing", () => {
+    const enter = vi.spyOn(fightProtoMgr, "readyEnterMap").mockImplementation(() => {});
+    deliver(10390, match());
+    EventMgr.emit(GameEvent.BATTLE_WEB_SOCKET_CLOSED);
+    deliver(10200, {});
+    deliver(10221, {});
+    expect([enter.mock.calls.length, tips.mock.calls.length]).toEqual([0, 1]);
+  });
+
+  it("a result before the enter step waits for it; one outside a match is handled at once", () => {
+    const show = vi.spyOn(assetsMgr, "showResult").mockImplementation(() => {});
+    deliver(10390, match());
+    const early = result([["42", 1, 1]]);
+    fightProtoMgr.onRecSC10220(early);
+    expect([show.mock.calls.length, assetsMgr.isEnd]).toEqual([0, false]);
+    const map = new Node("m").addComponent(MapPVPNode);
+    assetsMgr._curMapNode = map;
+    fightProtoMgr._realEnterMap({ roles: [], plants: [], mons: [], calls: [] } as never, true);
+    expect(sent.map((s) => s[0])).toEqual([CS10202.name]);
+    expect([show.mock.calls, assetsMgr.isEnd]).toEqual([[[early]], true]);
+  });
+
+  /** A battle standing on a map whose disconnect dialog is counted. */
+  function standing(): ReturnType<typeof vi.spyOn> {
+    const map = new Node("m").addComponent(MapPVPNode);
+    assetsMgr._curMapNode = map;
+    return vi.spyOn(map, "showDisConnect").mockImplementation(() => {});
+  }
+  const hp = (realm: number, value: number) => fightProtoMgr.onRecSC10216(Object.assign(new SC10216(), { realm, hp: value }));
+  const limit = (inSec: number) => fightProtoMgr.onRecSC10219(Object.assign(new SC10219(), { timeout: ServerTime.now + inSec }));
+
+  it.each<[string, () => void, number]>([
+    ["a side's health at 0", () => hp(0, 0), RESULT_WAIT_MS],
+    ["the time limit in 5 s", () => limit(5), 5000 + RESULT_WAIT_MS],
+    ["a time limit moved 20 s on", () => { limit(5); limit(25); }, 25000 + RESULT_WAIT_MS],
+    ["the time limit in 5 s, then a side out of health", () => { limit(5); testing.advance(1000); hp(0, 0); }, 1000 + RESULT_WAIT_MS],
+  ])("without its result after %s: the disconnect dialog, once", (_name, due, afterMs) => {
+    const dialog = standing();
+    const from = director.getTotalTime();
+    due();
+    testing.advance(from + afterMs - 50 - director.getTotalTime());
+    expect(dialog).not.toHaveBeenCalled();
+    testing.advance(100);
+    testing.advance(RESULT_WAIT_MS * 2);
+    expect(dialog).toHaveBeenCalledOnce();
+  });
+
+  it.each<[string, number, () => void]>([
+    ["the result came", 0, () => fightProtoMgr.onRecSC10220(result([["42", 1, 1]]))],
+    ["the battle was left", 0, () => fightProtoMgr.unuse()],
+    ["the health stays above 0", 2, () => undefined],
+  ])("no dialog when %s", (_name, health, then) => {
+    vi.spyOn(assetsMgr, "showResult").mockImplementation(() => {});
+    const dialog = standing();
+    hp(0, health);
+    then();
+    testing.advance(RESULT_WAIT_MS * 3);
+    expect(dialog).not.toHaveBeenCalled();
+  });
+
+  it("a time limit heard without a battle map opens nothing when it has passed", () => {
+    limit(1);
+    testing.advance(1000 + RESULT_WAIT_MS * 2);
+    expect(tips).not.toHaveBeenCalled();
+  });
+
+  it("while the player has paused the battle the result wait starts again", () => {
+    const dialog = standing();
+    hp(0, 0);
+    assetsMgr.isPauseFight = true;
+    testing.advance(RESULT_WAIT_MS * 2);
+    expect(dialog).not.toHaveBeenCalled();
+    assetsMgr.isPauseFight = false;
+    testing.advance(RESULT_WAIT_MS + 20);
+    expect(dialog).toHaveBeenCalledOnce();
   });
 });

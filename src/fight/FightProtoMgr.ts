@@ -7,7 +7,13 @@
  *
  * Every handler, the open wait of the battle socket and the battle login answer among them, is a
  * method registered with the manager as owner, so that repeated registrations add nothing.
+ *
+ * Until the battle stands, nothing else watches its connection: from the match on, a battle
+ * socket that closes or fails to open, or an enter reply that has not come within
+ * `ENTER_WAIT_MS`, ends in the lost-connection notice; a result that comes before the battle
+ * was entered waits for the enter step.
  */
+import { clock, type TimerId } from "engine";
 import { EventMgr } from "../core/EventMgr.js";
 import { UIID } from "../core/UIConfig.js";
 import { GameEvent } from "../GameEvent.js";
@@ -19,7 +25,7 @@ import { CS10160, type SC10160 } from "../proto/messages/Proto101.js";
 import { CS10329, type SC10390 } from "../proto/messages/Proto103.js";
 import type { SC10200 } from "../proto/messages/battle/StartSnapshot.js";
 import type { SC10220 } from "../proto/messages/battle/RoundMessages.js";
-import type { SC10250 } from "../proto/messages/battle/StatusMessages.js";
+import type { SC10250, SC10251 } from "../proto/messages/battle/StatusMessages.js";
 import type { SC10221 } from "../proto/messages/battle/ResumeSnapshot.js";
 import { ClientSocketType, protoLib } from "../proto/ProtoLib.js";
 import { protoRegister } from "../proto/ProtoRegister.js";
@@ -45,11 +51,23 @@ type Handler = (reply: never) => void;
  */
 const PRIORITY_CLEARED = [10200, 10220, 10228, 10229, 11300, 10390, 10250] as const;
 
+/**
+ * How long after the match reply (10390) the battle's enter reply (10200, 10221) may take:
+ * chosen as the battle map's own give-up on a lost connection.
+ */
+export const ENTER_WAIT_MS = 10000;
+
 export class FightProtoMgr extends FightReplyHandlers {
   _ip: string | null = null;
   _port: number | null = null;
   _ticket: string | null = null;
   _srvId = 0;
+  /** The enter wait's give-up, from the match reply until the enter reply. */
+  _enterWait: TimerId | null = null;
+  /** The enter step has run since the match: the battle stands. */
+  _entered = false;
+  /** A result that came before the battle stood, kept for its enter step. */
+  _earlyResult: SC10220 | null = null;
 
   /** The in-battle handlers that `reuse` registers, by reply id. */
   private _battleHandlers(): ReadonlyArray<[number, Handler]> {
@@ -88,8 +106,57 @@ export class FightProtoMgr extends FightReplyHandlers {
     this._port = reply.port;
     this._ticket = reply.ticket;
     this._srvId = reply.srv_id;
+    this._entered = false;
+    this._dropEarlyResult();
+    this._stopResultWait();
+    this._watchEnter();
     this.connectSocket();
     protoRegister.put(reply);
+  }
+
+  /** From the match on: the battle socket's loss, or no enter reply in time, ends the wait. */
+  _watchEnter(): void {
+    this._endEnterWatch();
+    this._enterWait = clock.setTimeout(() => this._enterFailed(`no enter reply within ${ENTER_WAIT_MS} ms`), ENTER_WAIT_MS);
+    EventMgr.on(GameEvent.BATTLE_WEB_SOCKET_CLOSED, this._onEnterSocketLost, this);
+    EventMgr.on(GameEvent.FIGHT_SOCKET_CONN_FAIL, this._onEnterSocketLost, this);
+    // the player withdrew from the match (its answer, whatever its code): the battle is not awaited any more
+    protoLib.once(10251, this._onRecSC10251, this);
+  }
+
+  _onRecSC10251(reply: SC10251): void {
+    this._endEnterWatch();
+    protoRegister.put(reply);
+  }
+
+  _endEnterWatch(): void {
+    clock.clear(this._enterWait);
+    this._enterWait = null;
+    EventMgr.off(GameEvent.BATTLE_WEB_SOCKET_CLOSED, this._onEnterSocketLost, this);
+    EventMgr.off(GameEvent.FIGHT_SOCKET_CONN_FAIL, this._onEnterSocketLost, this);
+    protoLib.off(10251, this._onRecSC10251, this);
+  }
+
+  _onEnterSocketLost(): void {
+    this._enterFailed("the battle connection was lost before the battle was entered");
+  }
+
+  /**
+   * The battle will not be entered: no map watches its connection yet, so the lost-connection
+   * notice shows at once; the battle socket goes, and an enter reply still on its way enters nothing.
+   */
+  _enterFailed(why: string): void {
+    this._endEnterWatch();
+    console.warn(`fightProtoMgr: ${why}`);
+    protoLib.off(10200, this.onRecSC10200, this);
+    protoLib.off(10221, this.onRecSC10221, this);
+    protoLib.closeSocket(ClientSocketType.BATTLE);
+    assetsMgr.showDisconnectTips();
+  }
+
+  private _dropEarlyResult(): void {
+    if (this._earlyResult) protoRegister.put(this._earlyResult);
+    this._earlyResult = null;
   }
 
   /** The match request's answer: a failure is shown as its code. */
@@ -153,6 +220,10 @@ export class FightProtoMgr extends FightReplyHandlers {
     this._port = null;
     this._ticket = null;
     this._srvId = 0;
+    this._endEnterWatch();
+    this._entered = false;
+    this._dropEarlyResult();
+    this._stopResultWait();
     this.removeBattleHandlers();
   }
 
@@ -169,6 +240,7 @@ export class FightProtoMgr extends FightReplyHandlers {
 
   /** Takes over the battle's header and sides, then preloads the map or, with a map there, enters at once. */
   readyEnterMap(reply: EnterReply, withLoad = true): void {
+    this._endEnterWatch();
     ServerTime.init(reply.timestamp, reply.timezone);
     assetsMgr.dungBid = reply.dung_bid;
     assetsMgr.dungId = reply.dung_id;
@@ -204,6 +276,10 @@ export class FightProtoMgr extends FightReplyHandlers {
     protoRegister.put(ready);
     this._addBattleMsg(reply);
     map.onRefreshAll();
+    this._entered = true;
+    const early = this._earlyResult;
+    this._earlyResult = null;
+    if (early) this.onRecSC10220(early);
   }
 
   /** Creates the starting roles of an enter reply: lineups, plants, monsters, calls. */
@@ -223,6 +299,13 @@ export class FightProtoMgr extends FightReplyHandlers {
 
   /** The end of the battle: pause, close the socket, learn the win, show or hold the result. */
   onRecSC10220(reply: SC10220): void {
+    // matched and not entered yet: the battle stands first (its map, readiness, roles), then it ends
+    if (this._ip !== null && !this._entered) {
+      if (reply !== this._earlyResult) this._dropEarlyResult();
+      this._earlyResult = reply;
+      return;
+    }
+    this._stopResultWait();
     assetsMgr.isPause = true;
     assetsMgr.isEnd = true;
     assetsMgr.getMapNode()?.closeSocket();

@@ -3,8 +3,12 @@
  * pushed battle reply into battle state. A reply naming a side, role, board or path that does not
  * exist is skipped. The handlers of 10208, 10210-10213, 10218, 10241 and 10243 hand their reply
  * back to the message pool; a held 10217 stays valid while it is held.
+ *
+ * They also note when the battle's end is due: a side's health at 0 (10216) or the time limit
+ * (10219). The result (10220) that does not come `RESULT_WAIT_MS` after that ends the battle in
+ * the lost-connection notice, as a lost connection does.
  */
-import { Vec2 } from "engine";
+import { clock, Vec2, type TimerId } from "engine";
 import { EventMgr } from "../core/EventMgr.js";
 import { UIID } from "../core/UIConfig.js";
 import { uiManager } from "../core/UIManager.js";
@@ -22,6 +26,7 @@ import type { SC11300 } from "../proto/messages/Proto113.js";
 import { ClientSocketType, protoLib } from "../proto/ProtoLib.js";
 import { protoRegister } from "../proto/ProtoRegister.js";
 import { pool, PoolType } from "../util/Pool.js";
+import { ServerTime } from "../util/ServerTime.js";
 import { assetsMgr } from "./assetsMgr.js";
 import { fightHooks } from "./fightHooks.js";
 import { RoleDataEqualType } from "./FightEnums.js";
@@ -41,9 +46,55 @@ const SP_COLOUR = "#56a1f4";
 
 const back = (reply: object): void => protoRegister.put(reply);
 
+/**
+ * How long the result may take after the battle's end is due. Chosen: 30 s, past the longest
+ * last round that devserver's scenarios play after a side's health has run out (8 s).
+ */
+export const RESULT_WAIT_MS = 30000;
+
 export class FightReplyHandlers extends FightRoleSpawner {
   /** Round and boss information that arrived while no map could show it. */
   _tmpSC10217: SC10217 | null = null;
+  /** Engine times at which the battle's end is due: by its time limit, and since a side's health ran out (NaN: not known). */
+  _limitDueMS = NaN;
+  _decidedMS = NaN;
+  _resultWait: TimerId | null = null;
+
+  /** The result wait, from the earliest due time known; a new time limit replaces the old one. */
+  _armResultWait(): void {
+    clock.clear(this._resultWait);
+    this._resultWait = null;
+    const known = [this._limitDueMS, this._decidedMS].filter((t) => t === t);
+    if (known.length === 0 || assetsMgr.isEnd) return;
+    const due = Math.min(...known);
+    this._resultWait = clock.setTimeout(() => this._resultLost(), Math.max(0, due + RESULT_WAIT_MS - clock.now()));
+  }
+
+  /** No result and no end of the wait: none of the battle's times counts any more. */
+  _stopResultWait(): void {
+    this._limitDueMS = NaN;
+    this._decidedMS = NaN;
+    this._armResultWait();
+  }
+
+  /**
+   * The result has not come: the map's disconnect dialog (once per map), unless the player has
+   * paused the battle. Without a map no battle stands, and nothing waits for its result.
+   */
+  _resultLost(): void {
+    this._resultWait = null;
+    if (assetsMgr.isEnd) return;
+    if (assetsMgr.isPauseFight) {
+      // a paused battle's clock stands: the wait starts again
+      this._limitDueMS = this._decidedMS = clock.now();
+      this._armResultWait();
+      return;
+    }
+    const map = assetsMgr.getMapNode();
+    if (!map) return;
+    console.warn(`fightProtoMgr: no battle result ${RESULT_WAIT_MS} ms after the battle's end was due`);
+    map.showDisConnect();
+  }
 
   /** Roles the server removed, by side. */
   onRecSC10208(reply: SC10208): void {
@@ -108,6 +159,10 @@ export class FightReplyHandlers extends FightRoleSpawner {
 
   onRecSC10216(reply: SC10216): void {
     assetsMgr.changeCharHP(assetsMgr.getMapTypeByRealm(reply.realm), reply.hp);
+    if (reply.hp <= 0 && this._decidedMS !== this._decidedMS) {
+      this._decidedMS = clock.now();
+      this._armResultWait();
+    }
   }
 
   /** Round and boss information: to the map at once, or held (a later one replaces an earlier one) until the enter step. */
@@ -124,6 +179,8 @@ export class FightReplyHandlers extends FightRoleSpawner {
 
   onRecSC10219(reply: SC10219): void {
     assetsMgr.riskTimeout = reply.timeout;
+    this._limitDueMS = clock.now() + Math.max(0, reply.timeout - ServerTime.now) * 1000;
+    this._armResultWait();
   }
 
   /** Drawn plants of the own side; the other side's are ignored. */

@@ -9,11 +9,11 @@
  * every listener and schedule that a use takes is released by `closeSocket` (which `unuse` and
  * `onDestroy` run).
  *
- * The connection watch: one heartbeat (10224) is in flight at a time; the next goes out on the
- * first frame 500 ms or more after the last one was sent and its reply arrived, so that each reply
- * measures its own delay. A reply later than 500 ms is a strike, and so is every further 500 ms
- * that a heartbeat stays unanswered, so that a socket that has gone silent still reaches the
- * weak-signal sign (4 strikes) and the disconnect dialog (20). A lost battle socket
+ * The connection watch: a heartbeat (10224) goes out at most every 500 ms, and each one counts at
+ * most once: quick (its reply within 500 ms resets the count) or slow. A heartbeat still
+ * unanswered at 500 ms is counted slow then and the next one goes out; its reply, when it comes,
+ * counts nothing more. So a slow link is counted reply by reply, and a socket that has gone silent
+ * still reaches the weak-signal sign (4 slow) and the disconnect dialog (20). A lost battle socket
  * (`BATTLE_WEB_SOCKET_CLOSED`) shows the reconnect overlay and retries every 3 s; the socket's next
  * open (`FIGHT_SOCKET_CONN_OPEN`) ends it.
  */
@@ -94,10 +94,10 @@ export class MapBaseNode extends Component {
 
   _init = false;
   _preHeartBeatMS = NaN;
-  /** A heartbeat is waiting for its reply. */
+  /** The last heartbeat (sent at `_preHeartBeatMS`) waits for its reply and is not counted yet. */
   _heartBeatWaiting = false;
-  /** Strikes counted for the waiting heartbeat while it went unanswered. */
-  _unansweredStrikes = 0;
+  /** Heartbeats counted slow while unanswered whose replies are still to come (they come in order). */
+  _overdueHeartBeats = 0;
   _wifiDisableTimes = 0;
   _playWifiEffect = false;
   _disconnectMS = NaN;
@@ -182,7 +182,7 @@ export class MapBaseNode extends Component {
     this._playWifiEffect = false;
     this._preHeartBeatMS = NaN;
     this._heartBeatWaiting = false;
-    this._unansweredStrikes = 0;
+    this._overdueHeartBeats = 0;
     this._wifiDisableTimes = 0;
     this._clientCheckClosed = false;
     this._init = false;
@@ -237,13 +237,12 @@ export class MapBaseNode extends Component {
 
   override update(dt: number): void {
     if (this.disconnectRootNode?.active && this.disconnectCircleNode) this.disconnectCircleNode.angle += 1;
-    if (!assetsMgr.isEnd && assetsMgr.dungId > 0 && !this.stopNetCheck) {
+    if (!assetsMgr.isEnd && assetsMgr.dungId > 0 && !this.stopNetCheck && !this._clientCheckClosed) {
       const now = this._now();
       if (isNum(this._disconnectMS) && now - this._disconnectMS >= DISCONNECT_GIVE_UP_MS) {
         this.showDisConnect();
       } else if (now - this._preHeartBeatMS >= HEART_BEAT_INTERVAL_MS) {
-        if (this._preSendHeartBeat()) this.sendHeartBeat(now);
-        else this.checkUnanswered(now);
+        if (this._preSendHeartBeat(now)) this.sendHeartBeat(now);
       }
     }
     this.updateSub(dt);
@@ -274,44 +273,40 @@ export class MapBaseNode extends Component {
   _startHeartBeat(now: number): void {
     this._preHeartBeatMS = now;
     this._heartBeatWaiting = false;
-    this._unansweredStrikes = 0;
+    this._overdueHeartBeats = 0;
   }
 
-  /** Whether the next heartbeat may go: not while one still waits for its reply. */
-  _preSendHeartBeat(): boolean {
-    return !this._heartBeatWaiting;
+  /**
+   * Whether the next heartbeat may go: yes once the last one is answered; a last one unanswered
+   * past `WIFI_DISABLE_MS` is counted slow now, once, and the next goes. None is counted while the
+   * socket is known lost, whose own give-up runs.
+   */
+  _preSendHeartBeat(now: number): boolean {
+    if (!this._heartBeatWaiting) return true;
+    if (isNum(this._disconnectMS) || now - this._preHeartBeatMS <= assetsMgr.WIFI_DISABLE_MS) return false;
+    this._heartBeatWaiting = false;
+    this._overdueHeartBeats++;
+    this.addDisableWifiCount();
+    return !this._clientCheckClosed;
   }
 
   /** Sends a heartbeat (10224) on the battle socket and notes when. */
   sendHeartBeat(now: number): void {
     this._preHeartBeatMS = now;
     this._heartBeatWaiting = true;
-    this._unansweredStrikes = 0;
     const req = protoRegister.get(CS10224);
     protoLib.send(req, ClientSocketType.BATTLE);
     protoRegister.put(req);
   }
 
+  /** A reply answers the oldest heartbeat unanswered: one counted already counts nothing more. */
   onRecHeartBeatHandler(reply: object): void {
-    this._heartBeatWaiting = false;
-    // a reply whose lateness was counted while it was awaited is not counted again
-    if (this._unansweredStrikes === 0) this.checkHeartBeatReply();
-    this._unansweredStrikes = 0;
+    if (this._overdueHeartBeats > 0) this._overdueHeartBeats--;
+    else if (this._heartBeatWaiting) {
+      this._heartBeatWaiting = false;
+      this.checkHeartBeatReply();
+    }
     protoRegister.put(reply);
-  }
-
-  /**
-   * A strike for the waiting heartbeat once it is later than `WIFI_DISABLE_MS` (as its reply would
-   * be), and one for each further interval unanswered; none while the socket is known lost, whose
-   * own give-up runs. At most one a frame: after a long frame (or frames stopped in the background)
-   * the socket gets a frame to deliver a reply that waits, before the strikes catch up.
-   */
-  checkUnanswered(now: number): void {
-    if (isNum(this._disconnectMS)) return;
-    const due = assetsMgr.WIFI_DISABLE_MS + this._unansweredStrikes * HEART_BEAT_INTERVAL_MS;
-    if (now - this._preHeartBeatMS <= due) return;
-    this._unansweredStrikes++;
-    this.addDisableWifiCount();
   }
 
   /** A reply more than `WIFI_DISABLE_MS` after its heartbeat is slow; a quick one resets the count. */

@@ -46,15 +46,17 @@ afterEach(() => {
 });
 
 describe("MapBaseNode heartbeat watch", () => {
-  it("sends a heartbeat at most every 500 ms and none while one waits for its reply", () => {
+  it("sends a heartbeat at most every 500 ms and none more while the last one waits less than 500 ms", () => {
     beat(0);
     beat(0);
     const [first, second] = stamps();
     expect(second! - first!).toBeGreaterThanOrEqual(500);
     expect(second! - first!).toBeLessThan(520);
-    const n = beats();
-    testing.advance(3000);
-    expect(beats()).toBe(n + 1);
+    const third = waiting();
+    until(third, 500);
+    expect(beats()).toBe(3);
+    until(third, 520);
+    expect(beats()).toBe(4);
   });
 
   it.each([
@@ -73,45 +75,60 @@ describe("MapBaseNode heartbeat watch", () => {
     expect(dialogs).toHaveBeenCalledTimes(dialog ? 1 : 0);
   });
 
-  /** Runs frames until a heartbeat waits for its reply; the time it was sent. */
-  function waiting(): number {
-    for (let i = 0; !map._heartBeatWaiting; i++) {
-      if (i > 200) throw new Error("no heartbeat");
+  /**
+   * The link answers every heartbeat `lateMs` after it was sent (never with null), in order, for
+   * `ms` or until `slowAt` heartbeats in a row are slow; what the watch showed: the heartbeats sent, the slow count, and when (from the first
+   * heartbeat) the sign and the dialog came.
+   */
+  /** Heartbeats the link has answered. */
+  let answered = 0;
+  beforeEach(() => { answered = 0; });
+  function link(lateMs: number | null, ms: number, slowAt = Infinity) {
+    const from = waiting();
+    let signAt = NaN;
+    let dialogAt = NaN;
+    while (director.getTotalTime() < from + ms && map._wifiDisableTimes < slowAt) {
       testing.step();
+      const now = director.getTotalTime();
+      while (lateMs !== null && answered < beats() && stamps()[answered]! + lateMs <= now) {
+        answered++;
+        deliver(10224, new SC10224());
+      }
+      if (map._playWifiEffect && signAt !== signAt) signAt = now - from;
+      if (dialogs.mock.calls.length > 0 && dialogAt !== dialogAt) dialogAt = now - from;
     }
-    return stamps().at(-1)!;
+    return { beats: beats(), slow: map._wifiDisableTimes, signAt, dialogAt };
   }
-  /** Runs frames until `ms` after `from`. */
-  const until = (from: number, ms: number) => testing.advance(from + ms - director.getTotalTime());
 
-  it("counts a strike for every 500 ms a heartbeat stays unanswered: the indicator after 2 s, the dialog after 10 s", () => {
-    const sentAt = waiting();
-    until(sentAt, 500);
-    expect(map._wifiDisableTimes).toBe(0);
-    until(sentAt, 2000);
-    expect([map._wifiDisableTimes, map._playWifiEffect]).toEqual([3, false]);
-    until(sentAt, 2020);
-    expect([map._wifiDisableTimes, map._playWifiEffect]).toEqual([4, true]);
-    until(sentAt, 10000);
-    expect([map._wifiDisableTimes, dialogs.mock.calls.length]).toEqual([19, 0]);
-    until(sentAt, 10020);
-    expect(dialogs).toHaveBeenCalledOnce();
-    expect(beats()).toBe(1);
+  // each heartbeat counts once, however late its reply: the 4th slow one shows the sign (its 500 ms
+  // pass about 2 s after the first heartbeat), the 20th the dialog (about 10 s after it)
+  it.each([
+    ["replies 600 ms late", 600],
+    ["replies 1.2 s late", 1200],
+    ["replies 3 s late", 3000],
+    ["no replies at all", null],
+  ])("%s: one slow count per heartbeat, the sign at the 4th, the dialog at the 20th", (_name, lateMs) => {
+    const seen = link(lateMs, 12000);
+    expect(seen.signAt).toBeGreaterThan(2000);
+    expect(seen.signAt).toBeLessThanOrEqual(2100);
+    expect(seen.dialogAt).toBeGreaterThan(10000);
+    expect(seen.dialogAt).toBeLessThanOrEqual(10400);
+    expect([seen.slow, dialogs.mock.calls.length]).toEqual([20, 1]);
   });
 
   it.each([
-    // a late reply is one strike in all, whether counted while it was awaited or on its arrival
-    ["a reply 700 ms late", [700], 1],
-    ["a reply 1200 ms late: two intervals unanswered", [1200], 2],
-    ["three replies 1200 ms late", [1200, 1200, 1200], 6],
-    ["a quick reply after them", [1200, 1200, 1200, 0], 0],
-  ])("%s", (_name, delays, count) => {
-    for (const d of delays) beat(d);
+    ["replies 600 ms late", 600],
+    ["replies 3 s late", 3000],
+  ])("%s, 19 slow in a row and then a quick one: no dialog, the count back at 0", (_name, lateMs) => {
+    const first = link(lateMs, 12000, 19);
     testing.step();
-    expect(map._wifiDisableTimes).toBe(count);
+    expect([first.slow, map._wifiDisableTimes, dialogs.mock.calls.length]).toEqual([19, 19, 0]);
+    // the late replies still under way come, then the link is quick again
+    const quick = link(0, 4000);
+    expect([quick.slow, map._playWifiEffect, dialogs.mock.calls.length]).toEqual([0, false, 0]);
   });
 
-  it("counts at most one strike a frame, so that a long frame leaves the socket a frame to deliver the reply", () => {
+  it("a long frame counts the waiting heartbeat once, and its late reply counts nothing more", () => {
     waiting();
     testing.step(1, 3000);
     expect(map._wifiDisableTimes).toBe(1);
@@ -122,7 +139,7 @@ describe("MapBaseNode heartbeat watch", () => {
 
   it("blinks the indicator while weak and fades it out at the first quick reply", () => {
     for (let i = 0; i < 3; i++) beat(600);
-    // the fourth strike: its heartbeat is late
+    // the fourth: its heartbeat is late
     until(waiting(), 510);
     expect(map._playWifiEffect).toBe(true);
     testing.advance(300);
@@ -130,6 +147,7 @@ describe("MapBaseNode heartbeat watch", () => {
     expect([n.active, n.scaleX, n.opacity]).toEqual([true, 1, 255]);
     testing.advance(150);
     expect(n.opacity).toBeLessThan(255);
+    // the late reply, then a quick one for the next heartbeat
     deliver(10224, new SC10224());
     beat(0);
     expect(map._wifiDisableTimes).toBe(0);
@@ -137,6 +155,17 @@ describe("MapBaseNode heartbeat watch", () => {
     expect([map._playWifiEffect, n.opacity, n.scaleX]).toEqual([false, 0, 0]);
   });
 });
+
+/** Runs frames until a heartbeat waits for its reply; the time it was sent. */
+function waiting(): number {
+  for (let i = 0; !map._heartBeatWaiting; i++) {
+    if (i > 200) throw new Error("no heartbeat");
+    testing.step();
+  }
+  return stamps().at(-1)!;
+}
+/** Runs frames until `ms` after `from`. */
+const until = (from: number, ms: number) => testing.advance(from + ms - director.getTotalTime());
 
 describe("MapBaseNode background and lost connection", () => {
   it.each([

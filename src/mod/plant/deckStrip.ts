@@ -69,7 +69,8 @@ export function buildDeckTabs(host: DeckTabHost, done: () => void, deferred: boo
   const tab = makeDeckTab(host.group, n, host);
   if (tab) host.groups.set(n, tab);
   if (n === PlantModel.groupID) host.selectGroup(n);
-  if (deferred) gameUtil.addLaterCallback(buildDeckTabs, null, host, done, true, n + 1);
+  // the host is the receiver: once its view is destroyed, the next step does nothing
+  if (deferred) gameUtil.addLaterCallback(buildDeckTabs, host, host, done, true, n + 1);
   else buildDeckTabs(host, done, false, n + 1);
 }
 
@@ -123,6 +124,6 @@ export function showDeckCards<C extends DeckCard>(
   card.node.active = true;
   gameUtil.addLaterCallback(card.bindArgs, card, { group: list[k], click: true });
   popInCard(card.node, k);
-  if (deferred) gameUtil.addLaterCallback(showDeckCards<C>, null, host, make, id, deferred, k + 1, pass);
+  if (deferred) gameUtil.addLaterCallback(showDeckCards<C>, host, host, make, id, deferred, k + 1, pass);
   else showDeckCards(host, make, id, deferred, k + 1, pass);
 }

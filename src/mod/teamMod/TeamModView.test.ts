@@ -157,6 +157,19 @@ describe("the co-op mode window's deck", () => {
     expect(v.groups.get(2)!.desc!.node.color.equals(GREY)).toBe(true);
   });
 
+  it("closed before its deferred tabs and cards are built: their steps do nothing", () => {
+    const errors = vi.spyOn(console, "error");
+    const v = open();
+    frames(1);
+    const tabs = v.groups.size;
+    uiManager.close(UIID.UITeamMod);
+    testing.step();
+    expect(v.isValid).toBe(false);
+    frames(10);
+    expect([v.groups.size, gameUtil._laterCallbacks.length]).toEqual([tabs, 0]);
+    expect(errors.mock.calls.filter(([m]) => String(m).startsWith("stepLateUpdate"))).toEqual([]);
+  });
+
   it("a shorter deck hides the surplus cards, and a deck whose tab is not built yet changes nothing", () => {
     PlantModel.groupID = 1;
     const v = open();

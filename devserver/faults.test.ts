@@ -1,0 +1,99 @@
+/**
+ * The faults an endpoint plays, over the real sockets: a held handshake is never answered (not
+ * even by the HTTP side's times), a refused one fails, a cut connection closes as it opens, a
+ * dropped reply is lost once, and silence holds every connection's replies while it is on.
+ */
+import WsLib from "ws";
+import { afterEach, describe, expect, it } from "vitest";
+import { CS10400 } from "../src/proto/ProtoMessages.js";
+import { startDevServer, type DevServer } from "./DevServer.js";
+import { RawClient } from "./rawClient.js";
+
+let server: DevServer;
+const open: RawClient[] = [];
+const raw: WsLib[] = [];
+
+afterEach(async () => {
+  for (const ws of raw.splice(0)) ws.terminate();
+  await Promise.all(open.splice(0).map((c) => c.close()));
+  await server.stop();
+});
+
+async function start(): Promise<DevServer> {
+  // narrow HTTP times: a held handshake must outlast them
+  server = await startDevServer({ log: () => {}, httpLimits: { headersTimeoutMs: 200, requestTimeoutMs: 300 } });
+  server.lobby.admit("1");
+  return server;
+}
+
+const client = async () => {
+  const c = await RawClient.open(server.lobby.url);
+  open.push(c);
+  return c;
+};
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** Sends a ping and gives whether its reply came within `ms`. */
+async function pinged(c: RawClient, ms = 300): Promise<boolean> {
+  const from = c.frames.length;
+  c.send(new CS10400());
+  return c.next(10400, { from, timeoutMs: ms }).then(() => true, () => false);
+}
+
+describe("an endpoint's faults", () => {
+  it("hold a handshake unanswered while on, past the HTTP side's times; later ones are answered, the held one stays until devserver stops", async () => {
+    await start();
+    server.lobby.faults.holdHandshakes = true;
+    const held = new WsLib(server.lobby.url);
+    raw.push(held);
+    const events: string[] = [];
+    for (const e of ["open", "error", "close", "unexpected-response"] as const) held.on(e, () => events.push(e));
+    await sleep(1_200);
+    expect(events).toEqual([]);
+    expect(held.readyState).toBe(WsLib.CONNECTING);
+    expect(server.lobby.faults.heldHandshakes).toBe(1);
+    server.lobby.faults.holdHandshakes = false;
+    expect(await pinged(await client())).toBe(true);
+    expect(events).toEqual([]);
+    await server.stop();
+    await sleep(100);
+    expect(events).toContain("close");
+    expect(server.lobby.faults.heldHandshakes).toBe(0);
+  });
+
+  it("refuse new connections at the handshake until accepted", async () => {
+    await start();
+    server.lobby.faults.refuse();
+    await expect(RawClient.open(server.lobby.url)).rejects.toThrow(/503/);
+    server.lobby.faults.accept();
+    expect(await pinged(await client())).toBe(true);
+  });
+
+  it("cut the next connections right after they open, then no more", async () => {
+    await start();
+    server.lobby.faults.cut(2);
+    const [a, b, c] = [await client(), await client(), await client()];
+    expect(await a.closed).toBe(1006);
+    expect(await b.closed).toBe(1006);
+    expect(await pinged(c)).toBe(true);
+  });
+
+  it("lose the next replies of an id, then answer again", async () => {
+    await start();
+    server.lobby.faults.dropReplies(10400, 2);
+    const c = await client();
+    expect([await pinged(c), await pinged(c), await pinged(c)]).toEqual([false, false, true]);
+  });
+
+  it("silence every connection, open and new, while on; the connections stay open and answer again after", async () => {
+    await start();
+    const before = await client();
+    server.lobby.faults.silent = true;
+    const during = await client();
+    expect([await pinged(before), await pinged(during)]).toEqual([false, false]);
+    server.lobby.faults.silent = false;
+    expect([await pinged(before), await pinged(during)]).toEqual([true, true]);
+    expect(server.lobby.connections.length).toBe(2);
+  });
+});

@@ -1,0 +1,92 @@
+/**
+ * Network faults one endpoint plays on demand, for tests of what the client does when its link
+ * fails: each endpoint has its own set (`server.lobby.faults`, `server.battle.faults`), off until a
+ * test turns a switch on. The switches:
+ *
+ * - `holdHandshakes`: while on, a new connection's TCP is accepted and its upgrade is never
+ *   answered; a handshake held stays so until the client gives up or devserver stops, even after
+ *   the switch goes off (only handshakes begun later are answered).
+ * - `refuse(ms)` / `accept()`: new connections are refused at the handshake (503), for `ms` of
+ *   real time or until `accept`.
+ * - `cut(n)`: the next `n` connections are dropped right after they open, as a lost network would.
+ * - `dropReplies(id, n)`: the next `n` frames of `id` that the endpoint sends are lost on the way.
+ * - `silent`: while on, every connection (open ones and new ones) is sent nothing and stays open;
+ *   what would have been sent meanwhile is lost.
+ *
+ * `clear()` turns them all off and lets the held handshakes go.
+ */
+import type { Socket } from "node:net";
+
+export class EndpointFaults {
+  /** While on, new handshakes are never answered. */
+  holdHandshakes = false;
+  /** While on, nothing is sent on any connection. */
+  silent = false;
+  /** real time (ms) until which new connections are refused; 0: accepted */
+  private _refuseUntil = 0;
+  private _cuts = 0;
+  private _drops = new Map<number, number>();
+  /** the sockets of held handshakes, destroyed when devserver stops or `clear` runs */
+  private _held = new Set<Socket>();
+
+  /** Refuses new connections for `ms` of real time (for ever by default) until `accept`. */
+  refuse(ms = Infinity): void { this._refuseUntil = Date.now() + ms; }
+
+  /** Accepts new connections again. */
+  accept(): void { this._refuseUntil = 0; }
+
+  get refusing(): boolean { return Date.now() < this._refuseUntil; }
+
+  /** Drops the next `n` connections right after they open. */
+  cut(n = 1): void { this._cuts += n; }
+
+  /** Loses the next `n` frames of `id` that the endpoint sends. */
+  dropReplies(id: number, n = 1): void { this._drops.set(id, (this._drops.get(id) ?? 0) + n); }
+
+  /** The handshakes held now. */
+  get heldHandshakes(): number { return this._held.size; }
+
+  /** Turns every switch off and lets the held handshakes go (their sockets are closed). */
+  clear(): void {
+    this.holdHandshakes = false;
+    this.silent = false;
+    this._refuseUntil = 0;
+    this._cuts = 0;
+    this._drops.clear();
+    this.release();
+  }
+
+  /** Closes the sockets of the handshakes held. */
+  release(): void {
+    for (const s of this._held) s.destroy();
+    this._held.clear();
+  }
+
+  // the endpoint's hooks
+
+  /** Whether a handshake on `socket` is held; if so, it is kept until it closes. */
+  holds(socket: Socket): boolean {
+    if (!this.holdHandshakes) return false;
+    this._held.add(socket);
+    socket.once("close", () => this._held.delete(socket));
+    return true;
+  }
+
+  /** Whether a connection that has just opened is cut (counts it). */
+  cuts(): boolean {
+    if (this._cuts === 0) return false;
+    this._cuts--;
+    return true;
+  }
+
+  /** Whether a frame of `id` about to be sent is lost (counts it); `undefined`: bytes without an id. */
+  loses(id?: number): boolean {
+    if (this.silent) return true;
+    if (id === undefined) return false;
+    const n = this._drops.get(id);
+    if (!n) return false;
+    if (n === 1) this._drops.delete(id);
+    else this._drops.set(id, n - 1);
+    return true;
+  }
+}

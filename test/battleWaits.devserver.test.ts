@@ -1,0 +1,219 @@
+/**
+ * The battle's waits on the network end, against devserver's faults: a battle connection that
+ * fails before the battle stands, a battle result that never comes, a result that comes before
+ * its battle, and a slow battle link. Each wait ends in its result, or in the lost-connection
+ * notice pressed where it is drawn.
+ */
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { clock, director, WebSocket } from "engine";
+import { testing } from "engine/testing";
+import { startDevServer, silentLog, type DevServer } from "../devserver/index.js";
+import type { Received } from "../devserver/SocketEndpoint.js";
+import { EventMgr } from "../src/core/EventMgr.js";
+import { UIID } from "../src/core/UIConfig.js";
+import { uiManager } from "../src/core/UIManager.js";
+import { assetsMgr } from "../src/fight/assetsMgr.js";
+import { ENTER_WAIT_MS } from "../src/fight/FightProtoMgr.js";
+import { RESULT_WAIT_MS } from "../src/fight/FightReplyHandlers.js";
+import type { MapBaseNode } from "../src/fight/map/MapBaseNode.js";
+import { GameEvent } from "../src/GameEvent.js";
+import type { NotifyView } from "../src/mod/common/NotifyView.js";
+import type { PVPResultView } from "../src/mod/result/PVPResultView.js";
+import { MatchType } from "../src/proto/MatchType.js";
+import { SC10160 } from "../src/proto/messages/Proto101.js";
+import { SC10224 } from "../src/proto/messages/Proto102.js";
+import { SC10220, SC10220Roles } from "../src/proto/messages/battle/RoundMessages.js";
+import { protoLib } from "../src/proto/ProtoLib.js";
+import { OWN_ROLE_ID, PLANT_A_SIDE, battleStage, endBattleStage, enterBattle, framesOf, snapshot } from "./fixtures/battleStage.js";
+import { runFor, runUntil } from "./fixtures/runUntil.js";
+
+const NET = { yields: 3, maxFrames: 900 };
+const map = () => assetsMgr.getMapNode() as MapBaseNode | null;
+const notice = () => uiManager.getUI(UIID.UINotify) as NotifyView | null;
+
+let server: DevServer | null = null;
+
+/** devserver (playing `scenario` on its battle endpoint, when named) and a client with the lobby socket open. */
+async function stage(scenario?: string): Promise<DevServer> {
+  server = await startDevServer({ log: silentLog, scenario });
+  await battleStage(server, { realMaps: true });
+  return server;
+}
+
+afterEach(async () => {
+  assetsMgr.unuse(false, true);
+  endBattleStage();
+  await runFor(50);
+  await server?.stop();
+  server = null;
+  vi.restoreAllMocks();
+});
+
+/** The player asks for a versus battle: the match view opens and, after its entrance, asks for the match. */
+async function matchFromTheMatchView(s: DevServer): Promise<number> {
+  uiManager.open(UIID.UIFightMatchView, { type: MatchType.BATTLE_TYPE_AGAINST, target: null, costTime: 0.3 });
+  await runUntil(() => framesOf(s.lobby, 10250).length > 0, NET);
+  return director.getTotalTime();
+}
+
+/**
+ * Waits for the lost-connection notice, lets it pop in and presses its confirm where it is drawn:
+ * the client starts over at the launcher with no socket left.
+ */
+async function confirmNotice(): Promise<void> {
+  await runUntil(() => notice() !== null, NET);
+  await runFor(300);
+  const restarts: unknown[] = [];
+  EventMgr.on(GameEvent.GAME_RESTART, () => restarts.push(1), restarts);
+  const pressed = notice()!;
+  testing.tap(pressed.confirmBtn!.node);
+  await runFor(100);
+  EventMgr.targetOff(restarts);
+  // (the launcher's own road may bring up a notice of its own: the one pressed is gone)
+  expect([restarts.length, pressed.node.isValid && pressed.node.activeInHierarchy, uiManager.isOpen(UIID.UILauncher), assetsMgr.getMapNode()]).toEqual([1, false, true, null]);
+  expect([protoLib.checkSocketIsOpen(), protoLib.checkSocketIsOpen(true)]).toEqual([false, false]);
+  await runUntil(() => WebSocket.liveCount === 0, NET);
+}
+
+describe("a battle connection that fails before the battle stands", () => {
+  it.each<[string, (s: DevServer) => void, number]>([
+    ["cut as it opens", (s) => s.battle.faults.cut(1), 1000],
+    ["refused", (s) => s.battle.faults.refuse(), 1000],
+    ["its handshake never answered", (s) => { s.battle.faults.holdHandshakes = true; }, ENTER_WAIT_MS + 100],
+    ["logged in, its enter reply 10200 lost", (s) => s.battle.faults.dropReplies(10200), ENTER_WAIT_MS + 100],
+  ])("%s: the match view gives way to the lost-connection notice, whose confirm restarts at the launcher", async (_name, fault, withinMs) => {
+    const s = await stage("versus");
+    const tips = vi.spyOn(assetsMgr, "showDisconnectTips");
+    fault(s);
+    const from = await matchFromTheMatchView(s);
+    await runUntil(() => notice() !== null, NET);
+    expect(director.getTotalTime() - from).toBeLessThanOrEqual(withinMs);
+    expect([uiManager.isOpen(UIID.UIFightMatchView), assetsMgr.getMapNode(), framesOf(s.battle, 10202).length]).toEqual([true, null, 0]);
+    await confirmNotice();
+    // the enter reply that was late enters nothing: no map comes, no readiness goes out
+    await runFor(2000);
+    expect([assetsMgr.getMapNode(), framesOf(s.battle, 10202).length, tips.mock.calls.length]).toEqual([null, 0, 1]);
+  });
+
+  it("an enter reply within the wait enters the battle, and no notice follows", async () => {
+    const s = await stage("versus");
+    s.battle.handle(10160, (frame, endpoint) => {
+      frame.conn.role = OWN_ROLE_ID;
+      endpoint.replyMessage(frame, Object.assign(new SC10160(), { code: 1 }));
+      // the snapshot comes just before the wait would end
+      clock.setTimeout(() => endpoint.pushMessage(snapshot(PLANT_A_SIDE), frame.conn), ENTER_WAIT_MS - 1500);
+    });
+    await matchFromTheMatchView(s);
+    await runUntil(() => framesOf(s.battle, 10202).length > 0, { ...NET, maxFrames: 1200 });
+    await runFor(ENTER_WAIT_MS);
+    expect([map() !== null, uiManager.isOpen(UIID.UINotify)]).toEqual([true, false]);
+  });
+});
+
+describe("a battle result that never comes", () => {
+  it.each<[string, string, number]>([
+    // the third round's health ends the battle 6 s after readiness; its result would come at 9 s
+    ["a side's health at 0", "versus", 6000],
+    // the time limit runs out 7.5 s after readiness; the health never reaches 0
+    ["the time limit", "versus-timeout", 7000],
+  ])("the battle's end is due by %s: the lost-connection notice follows after the wait, pressable", async (_name, scenario, dueMs) => {
+    const s = await stage(scenario);
+    s.battle.faults.dropReplies(10220);
+    assetsMgr.doBattle();
+    await runUntil(() => framesOf(s.battle, 10202).length > 0, NET);
+    const ready = director.getTotalTime();
+    await runUntil(() => notice() !== null, { ...NET, maxFrames: Math.ceil((dueMs + RESULT_WAIT_MS + 2000) / testing.FRAME_MS) });
+    const at = director.getTotalTime() - ready;
+    expect(at).toBeGreaterThanOrEqual(dueMs + RESULT_WAIT_MS - 100);
+    expect(at).toBeLessThanOrEqual(dueMs + 1000 + RESULT_WAIT_MS);
+    // the map stood all along, its heartbeats answered
+    expect([map() !== null, assetsMgr.isEnd, map()!._wifiDisableTimes]).toEqual([true, false, 0]);
+    await confirmNotice();
+  });
+});
+
+describe("a result that comes before its battle", () => {
+  const result = () => Object.assign(new SC10220(), { roles: [Object.assign(new SC10220Roles(), { role_id: OWN_ROLE_ID, is_win: 1, win: 1 })] });
+
+  it.each<[string, boolean]>([
+    ["before the battle login's reply", true],
+    ["before the snapshot", false],
+  ])("%s: the battle stands, the client is ready, then the result shows over it and leads to the lobby", async (_name, beforeLogin) => {
+    const s = await stage();
+    s.battle.handle(10160, (frame: Received, endpoint) => {
+      frame.conn.role = OWN_ROLE_ID;
+      if (beforeLogin) endpoint.pushMessage(result(), frame.conn);
+      endpoint.replyMessage(frame, Object.assign(new SC10160(), { code: 1 }));
+      if (!beforeLogin) endpoint.pushMessage(result(), frame.conn);
+      endpoint.pushMessage(snapshot(PLANT_A_SIDE), frame.conn);
+    });
+    const ends: unknown[] = [];
+    EventMgr.on(GameEvent.DUNG_COMPLIETE, (win: unknown) => ends.push(win), ends);
+    assetsMgr.doBattle();
+    await runUntil(() => uiManager.isOpen(UIID.UIResultPVP), NET);
+    expect([framesOf(s.battle, 10202).length, map() !== null, assetsMgr.isEnd, ends]).toEqual([1, true, true, [true]]);
+    // it stays: nothing closes it, and the player presses OK (twice after a versus battle) to leave
+    await runFor(2000);
+    expect(uiManager.isOpen(UIID.UIResultPVP)).toBe(true);
+    for (let i = 0; i < 10 && uiManager.isOpen(UIID.UIResultPVP); i++) {
+      const ok = (uiManager.getUI(UIID.UIResultPVP) as PVPResultView).okBtn!.node;
+      if (ok.scale > 0) testing.tap(ok);
+      await runFor(1000);
+    }
+    EventMgr.targetOff(ends);
+    expect([uiManager.isOpen(UIID.UIResultPVP), uiManager.isOpen(UIID.UIMain), assetsMgr.getMapNode(), ends]).toEqual([false, true, null, [true]]);
+  });
+});
+
+describe("a slow battle link, against devserver", () => {
+  /**
+   * devserver answers each heartbeat `lateMs` after it came (`null`: a quick link again) while
+   * the client runs, until `done`.
+   */
+  function slowLink(s: DevServer): { late(ms: number): void; run(done: () => boolean, frames?: number): Promise<void> } {
+    const held: Array<{ frame: Received; at: number }> = [];
+    let lateMs = 0;
+    s.battle.handle(10224, (frame) => { held.push({ frame, at: clock.now() }); });
+    return {
+      late: (ms) => { lateMs = ms; },
+      async run(done, frames = 1500) {
+        for (let i = 0; !done(); i++) {
+          if (i > frames) throw new Error("the link ran out of frames");
+          while (held.length > 0 && clock.now() - held[0]!.at >= lateMs) {
+            const { frame } = held.shift()!;
+            s.battle.replyMessage(frame, new SC10224());
+          }
+          await runFor(testing.FRAME_MS, 2);
+        }
+      },
+    };
+  }
+
+  it("19 slow replies in a row show the weak-signal sign and no notice; a quick one clears it", async () => {
+    const s = await stage();
+    await enterBattle(s, PLANT_A_SIDE);
+    const link = slowLink(s);
+    link.late(700);
+    await link.run(() => map()!._wifiDisableTimes >= 19);
+    expect([map()!._playWifiEffect, uiManager.isOpen(UIID.UINotify)]).toEqual([true, false]);
+    link.late(0);
+    await link.run(() => map()!._wifiDisableTimes === 0);
+    await link.run(() => !map()!._playWifiEffect);
+    await runFor(3000);
+    expect([uiManager.isOpen(UIID.UINotify), map() !== null]).toEqual([false, true]);
+  });
+
+  it("20 slow replies in a row end the battle in the notice, whose confirm restarts at the launcher", async () => {
+    const s = await stage();
+    await enterBattle(s, PLANT_A_SIDE);
+    const link = slowLink(s);
+    link.late(1200);
+    const from = director.getTotalTime();
+    await link.run(() => notice() !== null);
+    // 20 heartbeats about 520 ms apart, each counted slow once
+    expect(director.getTotalTime() - from).toBeGreaterThan(10000);
+    expect(director.getTotalTime() - from).toBeLessThanOrEqual(11500);
+    expect(map()!._wifiDisableTimes).toBe(20);
+    await confirmNotice();
+  });
+});
