@@ -40,12 +40,16 @@ import { MainMenuID } from "../src/mod/main/MainEnum.js";
 import type { NoticeTextView } from "../src/mod/notice/NoticeTextView.js";
 import type { NoticeView } from "../src/mod/notice/NoticeView.js";
 import { MainEvent } from "../src/mod/main/MainEvent.js";
-import { ActivityEvent } from "../src/mod/activity/ActivityEvent.js";
+import { ActivityEvent, ActivityId } from "../src/mod/activity/ActivityEvent.js";
 import { RoleEvent } from "../src/mod/role/RoleEvent.js";
+import { RoleModel } from "../src/mod/role/RoleModel.js";
+import { AssetVOCodeType } from "../src/proto/AssetVO.js";
+import { EDataUtil } from "../src/util/EDataUtil.js";
 import { protoLib, type ProtoRequest } from "../src/proto/ProtoLib.js";
 import { UpgradeEvent } from "../src/UpgradeEvent.js";
 import { urlForLog } from "../src/util/urlForLog.js";
 import { MESSAGE_NOTES } from "./messageNotes.js";
+import { quote, winsAndLosses } from "./traceWords.js";
 import { ARENA_START, arenaRecord, backInArena, enterArena, type DriverHands } from "./arenaRoad.js";
 import { CAMPAIGN_START, campaignOk, enterCampaign } from "./campaignRoad.js";
 
@@ -59,7 +63,39 @@ export interface GameTally {
   monstersDown: number;
   /** "won" or "lost" once the battle has ended */
   result: string | null;
+  /** the plant cards the result gave the player */
+  cardsWon: number;
+  /** the arena run's wins when the player first saw the run, and its wins and losses now; null: no arena run seen */
+  arena: { winsBefore: number; wins: number; losses: number } | null;
+  /** the role's currencies once the lobby was ready; null until then */
+  currencyBefore: Currency | null;
 }
+
+/** The role's currencies, by the names the summary gives them. */
+export type Currency = Record<string, number>;
+
+/** The currencies the summary follows, with the name it gives each. */
+const CURRENCIES: ReadonlyArray<readonly [AssetVOCodeType, string]> = [[AssetVOCodeType.DIAMOND, "diamonds"], [AssetVOCodeType.GOLD, "gold"]];
+
+/** The role's currencies as they stand. */
+export function currencyNow(): Currency {
+  return Object.fromEntries(CURRENCIES.map(([code, name]) => [name, RoleModel.asset.getSubVal(EDataUtil.getAssetName(code) ?? code) ?? 0]));
+}
+
+/** A fresh tally. */
+export const newTally = (): GameTally => ({ rounds: 0, plantsPlaced: 0, monstersDown: 0, result: null, cardsWon: 0, arena: null, currencyBefore: null });
+
+/** One reward of a result entry: an asset code and an amount. */
+interface Gain { code: number; value: number }
+
+/** The fields the trace reads of a result entry. */
+interface ResultEntry { role_id: string | number; normal?: Gain[]; combo?: Gain[] }
+
+const GAIN_NAMES: Partial<Record<number, string>> = {
+  [AssetVOCodeType.CARD]: "plant cards", [AssetVOCodeType.GOLD]: "gold", [AssetVOCodeType.DIAMOND]: "diamonds", [AssetVOCodeType.SCORE]: "points",
+};
+
+const gainWords = ({ code, value }: Gain) => `${value} ${value === 1 && code === AssetVOCodeType.CARD ? "plant card" : GAIN_NAMES[code] ?? `of asset ${code}`}`;
 
 export interface TraceOptions {
   /** counts filled in as the game goes */
@@ -67,6 +103,22 @@ export interface TraceOptions {
 }
 
 const SECRET = /ticket|token|passw|secret/i;
+
+/** The trace's line once the update check has let the game go on to the login. */
+export const UPDATE_DONE = "update: the check is done; the game goes on to the login";
+
+/** The trace's line once the lobby has built every tab page. */
+export const LOBBY_BUILT = "lobby: every tab page is built";
+
+/** The login's steps, each with its line. */
+const LOGIN_STEPS: ReadonlyArray<readonly [string, string]> = [
+  [LoginEvent.ACCOUNT_AUTH_SUCCESS, "login: the account is accepted"],
+  [LoginEvent.ACCOUNT_AUTH_FAILED, "login: the account is refused"],
+  [LoginEvent.LOAD_SERVER_OK, "login: the server list has arrived"],
+  [LoginEvent.LOAD_SERVER_ERROR, "login: the server list could not be read"],
+  [LoginEvent.LOGIN_ACCOUNT_SUCCESS, "login: the game server has let the player in"],
+  [LoginEvent.LOGIN_ACCOUNT_FAILED, "login: the game server has refused the player"],
+];
 
 /** A message's fields as "name=value", secrets masked, lists of key and value records as pairs. */
 export function describeFields(msg: object): string {
@@ -105,20 +157,18 @@ const viewName = (id: number) => UIID[id] ?? String(id);
  * plants placed and the server's confirmation of each, the monsters down, the time limit, the
  * result, and a view of the battle that stays open under the result.
  */
-export function startTrace(sink: TraceSink, { tally = { rounds: 0, plantsPlaced: 0, monstersDown: 0, result: null } }: TraceOptions = {}): () => void {
+export function startTrace(sink: TraceSink, { tally = newTally() }: TraceOptions = {}): () => void {
   const owner = {};
   const on = (name: string, fn: (...args: never[]) => void) => EventMgr.on(name, fn as (...args: unknown[]) => void, owner);
   on(UIEvent.ON_OPEN, (id: number) => sink(`view open  ${viewName(id)}`));
   on(UIEvent.ON_CLOSE, (id: number) => sink(`view close ${viewName(id)}`));
-  on(UpgradeEvent.POGRESS, (text: string) => sink(`update: ${text}`));
+  on(UpgradeEvent.POGRESS, (text: string) => sink(`update: ${quote(text)}`));
   on(UpgradeEvent.REMOTE_CONFIG_INIT, () => sink(`update: remote configuration read; ${String(Config.LVersion)} against ${String(Config.RVersion)}`));
-  on(UpgradeEvent.UPGRADE_FINISH, () => sink("update: UPGRADE_FINISH"));
+  on(UpgradeEvent.UPGRADE_FINISH, () => sink(UPDATE_DONE));
   on(LoginEvent.LOCAL_CONFIG_INIT, () => sink(`start-up: packaged configuration read (channel ${Config.Channel}, version ${String(Config.LVersion)}, check ${urlForLog(Config.CheckURL ?? "")})`));
-  for (const name of [LoginEvent.ACCOUNT_AUTH_SUCCESS, LoginEvent.ACCOUNT_AUTH_FAILED, LoginEvent.LOAD_SERVER_OK, LoginEvent.LOAD_SERVER_ERROR, LoginEvent.LOGIN_ACCOUNT_SUCCESS, LoginEvent.LOGIN_ACCOUNT_FAILED]) {
-    on(name, () => sink(`login: ${name}`));
-  }
-  on(LoginEvent.LOGIN_TIP, (text: string) => sink(`login tip: ${text}`));
-  on(MainEvent.MAIN_INIT, () => sink("lobby: MAIN_INIT (every tab page built)"));
+  for (const [name, line] of LOGIN_STEPS) on(name, () => sink(line));
+  on(LoginEvent.LOGIN_TIP, (text: string) => sink(`login: the screen says ${quote(text)}`));
+  on(MainEvent.MAIN_INIT, () => sink(LOBBY_BUILT));
   // the lobby selects its first tab more than once as it builds; the line tells when the tab changes
   let tab: number | null = null;
   on(MainEvent.ON_MENU_SELECT, (id: number) => {
@@ -126,8 +176,9 @@ export function startTrace(sink: TraceSink, { tally = { rounds: 0, plantsPlaced:
     tab = id;
   });
   on(MainEvent.MAIN_INIT, () => { tab = null; });
-  on(ActivityEvent.ACTIVITY_ENTER_ACTIVITY, (id: number) => sink(`activity: enter activity ${id}`));
+  on(ActivityEvent.ACTIVITY_ENTER_ACTIVITY, (id: number) => sink(`activity: the ${ActivityId[id] ?? `activity ${id}`} panel opens`));
   on(ActivityEvent.ACTIVITY_RETURN_LIST, () => sink("activity: back to the list"));
+  on(RoleEvent.READY, () => { tally.currencyBefore ??= currencyNow(); });
   on(GameEvent.SOCKET_CONN_OPEN, () => sink("socket: lobby open"));
   on(GameEvent.SOCKET_CONN_FAIL, () => sink("socket: lobby failed"));
   on(GameEvent.NORMAL_WEB_SOCKET_CLOSED, () => sink("socket: lobby closed"));
@@ -154,7 +205,7 @@ export function startTrace(sink: TraceSink, { tally = { rounds: 0, plantsPlaced:
   on(GameEvent.BATTLE_WEB_SOCKET_CLOSED, () => sink("socket: battle closed"));
   on(GameEvent.DUNG_COMPLIETE, () => {
     tally.result = assetsMgr.isWin ? "won" : "lost";
-    sink(`battle: result ${tally.result}`);
+    sink(battle.ended(assetsMgr.isWin));
     // the roulette closes itself at the end of its spin, whatever the battle does meanwhile
     if (uiManager.isOpen(UIID.UIRandomBoss)) sink("battle: the boss roulette stays open under the result until its spin ends (it closes only itself)");
   });
@@ -194,14 +245,47 @@ function otherSide(): { player: string } | { against: string } {
   return { player: "rival" };
 }
 
+/** Each side's health as the board has it: the player's, and the other player's on a board of two sides. */
+function healthOf(): { you: number | null; them: number | null } {
+  const hp = (side: MapType) => assetsMgr.getCharacterData(side)?.hp ?? null;
+  return { you: hp(MapType.MAP_SELF), them: "against" in otherSide() ? null : hp(MapType.MAP_TARGET) };
+}
+
+/** The health in words: "your health 3, the rival's 2", or "your health 3" on a board of one side. */
+function healthWords(): string {
+  const { you, them } = healthOf();
+  const other = otherSide();
+  return "against" in other ? `your health ${you ?? "-"}` : `your health ${you ?? "-"}, the ${other.player}'s ${them ?? "-"}`;
+}
+
+/** Why the battle ended as it did, from the board's health and whether the time ran out. */
+function whyEnded(won: boolean, timedOut: boolean, round: unknown): string {
+  const other = otherSide();
+  const { you, them } = healthOf();
+  const after = round === null ? "" : ` in round ${String(round)}`;
+  // the server decides a battle whose time runs out: the trace can only tell what the board showed
+  if (timedOut) return `the time ran out${after} with ${healthWords()}, and the server ${won ? "gave the player the win" : "ended it as a loss"}`;
+  if ("against" in other) {
+    if (!won && you !== null && you <= 0) return "your health ran out";
+    return `${won ? `${other.against} is beaten` : `${other.against} held out`}${after} with ${healthWords()}`;
+  }
+  if (other.player === "partner") {
+    if (!won && you !== null && you <= 0) return them !== null && them <= 0 ? "your health and the partner's ran out" : "your health ran out";
+    return `${healthWords()} after the last round`;
+  }
+  if (won && them !== null && them <= 0) return "the rival's health ran out";
+  if (!won && you !== null && you <= 0) return "your health ran out";
+  return `${healthWords()} when the server ended the battle`;
+}
+
 /** The names the battle board shows: the player's, and the other player's on a board of two sides. */
 function namesLine(): string {
   // a board of one side has no other name label: that side's line does not read it
   const map = assetsMgr.getMapNode() as MapDoubleNode | null;
-  const own = JSON.stringify(map?.selfNameLabel?.string ?? "");
+  const own = quote(map?.selfNameLabel?.string ?? "");
   const other = otherSide();
   if ("against" in other) return `battle: ${own} against ${other.against}`;
-  const name = JSON.stringify(map?.targetNameLabel?.string ?? "");
+  const name = quote(map?.targetNameLabel?.string ?? "");
   return other.player === "partner" ? `battle: ${own} beside ${name}` : `battle: ${own} against ${name}`;
 }
 
@@ -215,12 +299,21 @@ function namesLine(): string {
  * again after its death is named again). The time limit (10219), and at the result (10220)
  * whether the server clock had reached it.
  */
-function battleLines(sink: TraceSink, tally: GameTally): { received(reply: { getPid(): number }): void; reported(mons: ReadonlyArray<{ realm: number; tid: number }>): void; stop(): void } {
+function battleLines(sink: TraceSink, tally: GameTally): {
+  received(reply: { getPid(): number }): void;
+  reported(mons: ReadonlyArray<{ realm: number; tid: number }>): void;
+  /** the result's line: won or lost, why, and what it gives */
+  ended(won: boolean): string;
+  stop(): void;
+} {
   let round: unknown = null;
   let healths = 0;
   let due = false;
   let named = false;
   let timeout = 0;
+  let timedOut = false;
+  // what the result gives the player
+  let gains: Gain[] = [];
   // the monsters counted down in this battle, by realm and uid
   let down = new Set<string>();
   // the wave's monsters by uid: a monster's view may still be loading when the line is due
@@ -233,11 +326,10 @@ function battleLines(sink: TraceSink, tally: GameTally): { received(reply: { get
     tally.rounds++;
     if (!named) sink(namesLine());
     named = true;
-    const [you, them] = [MapType.MAP_SELF, MapType.MAP_TARGET].map((side) => String(assetsMgr.getCharacterData(side)?.hp ?? "-"));
     const other = otherSide();
     sink("against" in other
-      ? `battle: round ${String(round)}: you ${you} against ${other.against}; monsters alive ${alive(MapType.MAP_SELF)}`
-      : `battle: round ${String(round)}: you ${you}, ${other.player} ${them}; monsters alive ${alive(MapType.MAP_SELF)} : ${alive(MapType.MAP_TARGET)}`);
+      ? `battle: round ${String(round)} against ${other.against}: ${healthWords()}; monsters alive on your side ${alive(MapType.MAP_SELF)}`
+      : `battle: round ${String(round)}: ${healthWords()}; monsters alive on your side ${alive(MapType.MAP_SELF)}, on the ${other.player}'s ${alive(MapType.MAP_TARGET)}`);
     wave = [];
   };
   director.on(Director.EVENT_AFTER_UPDATE, afterUpdate);
@@ -249,6 +341,8 @@ function battleLines(sink: TraceSink, tally: GameTally): { received(reply: { get
         round = null;
         named = false;
         timeout = 0;
+        timedOut = false;
+        gains = [];
         down = new Set();
       } else if (id === 10217) {
         round = (reply as { round?: unknown }).round;
@@ -265,8 +359,18 @@ function battleLines(sink: TraceSink, tally: GameTally): { received(reply: { get
       } else if (id === 10219) {
         timeout = (reply as { timeout?: number }).timeout ?? 0;
         sink(`battle: the time runs out in ${timeout - ServerTime.nowInt} s`);
-      } else if (id === 10220 && timeout > 0 && ServerTime.nowInt >= timeout) {
-        sink(`battle: the time ran out${round === null ? "" : ` in round ${String(round)}`}`);
+      } else if (id === 10220) {
+        timedOut = timeout > 0 && ServerTime.nowInt >= timeout;
+        if (timedOut) sink(`battle: the time ran out${round === null ? "" : ` in round ${String(round)}`}`);
+        const own = ((reply as { roles?: ResultEntry[] }).roles ?? []).find((r) => assetsMgr.getMapTypeById(r.role_id) === MapType.MAP_SELF);
+        gains = [...(own?.normal ?? []), ...(own?.combo ?? [])];
+        tally.cardsWon += gains.filter((g) => g.code === AssetVOCodeType.CARD).reduce((n, g) => n + g.value, 0);
+      } else if (id === 12201) {
+        // the arena run's record, each time the player's arena panel asks for it: a line when it changes
+        const run = reply as unknown as { show_win: number; show_loss: number };
+        const seen = tally.arena;
+        tally.arena = { winsBefore: seen?.winsBefore ?? run.show_win, wins: run.show_win, losses: run.show_loss };
+        if (seen?.wins !== run.show_win || seen.losses !== run.show_loss) sink(`arena: the run stands at ${winsAndLosses(run.show_win, run.show_loss)}`);
       }
     },
     reported(mons) {
@@ -274,8 +378,10 @@ function battleLines(sink: TraceSink, tally: GameTally): { received(reply: { get
       for (const m of mons) down.add(`${m.realm}:${m.tid}`);
       const n = down.size - before;
       tally.monstersDown += n;
-      sink(`battle: monsters down ${n}${mons.length === n ? "" : ` (${mons.length} entries in the report)`}`);
+      // a monster hit again after its death is named again: only the new ones count
+      if (n > 0) sink(`battle: ${n === 1 ? "a monster is" : `${n} monsters are`} down`);
     },
+    ended: (won) => `battle: result ${won ? "won" : "lost"}: ${whyEnded(won, timedOut, round)}${gains.length === 0 ? "" : `; the result gives ${gains.map(gainWords).join(", ")}`}`,
     stop: () => director.off(Director.EVENT_AFTER_UPDATE, afterUpdate),
   };
 }
@@ -352,7 +458,7 @@ function watchBoss(sink: TraceSink, later: (fn: () => void, frames?: number) => 
   EventMgr.on(UIEvent.ON_OPEN_ + UIID.UIBossInfo, () => later(() => {
     const card = uiManager.getUI(UIID.UIBossInfo) as BossInfoView | null;
     if (!card) return;
-    sink(`player: reads the boss card ${JSON.stringify(card.titel?.string ?? "")} and closes it`);
+    sink(`player: reads the boss card ${quote(card.titel?.string ?? "")} and closes it`);
     press(card.closeLabel?.node ?? null);
   }, NOTICE_READ_FRAMES), owner);
 }
@@ -471,13 +577,13 @@ export function startDriver(account: string, sink: TraceSink, delayFrames = 3, b
   EventMgr.on(UIEvent.ON_OPEN_ + UIID.UILoginSelectSrv, () => later(() => {
     const v = uiManager.getUI(UIID.UILoginSelectSrv) as LoginSelectSrvView | null;
     if (!v) return;
-    sink(`player: confirms the server ${JSON.stringify(v.rows.find((r) => r.tgl.isChecked)?.srv.name ?? "")}`);
+    sink(`player: confirms the server ${quote(v.rows.find((r) => r.tgl.isChecked)?.srv.name ?? "")}`);
     press(v.confirmNode);
   }), owner);
   EventMgr.on(UIEvent.ON_OPEN_ + UIID.UILoginCreateRole, () => later(() => {
     const v = uiManager.getUI(UIID.UILoginCreateRole) as LoginCreateRoleView | null;
     if (!v) return;
-    sink(`player: names the role ${JSON.stringify(v.editBox?.string ?? "")} and confirms`);
+    sink(`player: names the role ${quote(v.editBox?.string ?? "")} and confirms`);
     press(v.confirmNode);
   }), owner);
   // once the battle tab is built: a versus start, and a cancel a second into the search
