@@ -47,6 +47,7 @@ import { AssetVOCodeType } from "../src/proto/AssetVO.js";
 import { EDataUtil } from "../src/util/EDataUtil.js";
 import { protoLib, type ProtoRequest } from "../src/proto/ProtoLib.js";
 import { UpgradeEvent } from "../src/UpgradeEvent.js";
+import { gameUtil } from "../src/util/GameUtil.js";
 import { urlForLog } from "../src/util/urlForLog.js";
 import { MESSAGE_NOTES } from "./messageNotes.js";
 import { quote, winsAndLosses } from "./traceWords.js";
@@ -487,6 +488,22 @@ function watchRepress(sink: TraceSink, later: (fn: () => void, frames?: number) 
 /** How far below the repression popup's centre the player touches: outside its panel. */
 const REPRESS_OUTSIDE_Y = 560;
 
+/**
+ * Whether the lobby stands built as the player sees it: open, with every step of its build that it
+ * puts off to later frames run (its tab buttons and pages, the battle tab's entries and captions;
+ * the client runs one such step a frame).
+ */
+export function lobbyBuilt(): boolean {
+  const main = uiManager.isOpen(UIID.UIMain) ? uiManager.getUI(UIID.UIMain) : null;
+  if (!main) return false;
+  // a step of the lobby's is one of a component under the lobby's node (idle preloads are not the lobby's)
+  const lobbys = (target: unknown) => {
+    for (let n = (target as { node?: Node } | null)?.node ?? null; n; n = n.parent) if (n === main.node) return true;
+    return false;
+  };
+  return !gameUtil._laterCallbacks.some((e) => lobbys(e.target));
+}
+
 /** The driver's line when the player, having read the result, presses its OK. */
 export const RESULT_OK = "player: presses OK on the result";
 
@@ -586,8 +603,12 @@ export function startDriver(account: string, sink: TraceSink, delayFrames = 3, b
     sink(`player: names the role ${quote(v.editBox?.string ?? "")} and confirms`);
     press(v.confirmNode);
   }), owner);
-  // once the battle tab is built: a versus start, and a cancel a second into the search
-  EventMgr.once(RoleEvent.READY, () => later(() => {
+  // once the battle tab is built and the lobby stands built, as a player waits for it: the mode's
+  // start (without a battle, a versus start and a cancel a second into the search)
+  const whenLobbyBuilt = (fn: () => void): void => later(() => {
+    if (playing) (lobbyBuilt() ? fn : () => whenLobbyBuilt(fn))();
+  }, 1);
+  EventMgr.once(RoleEvent.READY, () => whenLobbyBuilt(() => {
     if (road.enter) {
       road.enter({ sink, press, underFinger, owner, playing: () => playing });
       return;
@@ -667,9 +688,10 @@ export function startDriver(account: string, sink: TraceSink, delayFrames = 3, b
   EventMgr.on(UIEvent.ON_OPEN_ + road.result, lookAtResult, owner);
   let mark: unknown;
   if (road.back) EventMgr.on(UIEvent.ON_OPEN_ + road.result, () => { mark = road.back!.mark(); }, owner);
+  // the player is back once the lobby stands built, as it looks to the player
   const lookForLobby = () => later(() => {
-    if (road.back ? road.back.reached(mark) : uiManager.isOpen(UIID.UIMain)) sink(BACK_IN_LOBBY);
-    else if (road.back) lookForLobby();
+    if ((road.back ? road.back.reached(mark) : uiManager.isOpen(UIID.UIMain)) && lobbyBuilt()) sink(BACK_IN_LOBBY);
+    else if (road.back || uiManager.isOpen(UIID.UIMain)) lookForLobby();
   }, 10);
   EventMgr.on(UIEvent.ON_CLOSE_ + road.result, lookForLobby, owner);
   return () => {

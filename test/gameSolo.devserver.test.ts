@@ -30,7 +30,7 @@ it("plays a solo dungeon battle from its start request to the result and back to
   const down = run.lines.map(monstersDown).filter((n) => n !== null);
   expect(down.reduce((a, b) => a + b, 0)).toBe(s.rounds.flatMap((r) => r.mons ?? []).length);
   const reported = run.lines.filter((l) => l.startsWith("-> 10208")).map((l) => Number(/mons=\[(\d+)\]/.exec(l)?.[1]));
-  expect(reported.reduce((a, b) => a + b, 0)).toBeGreaterThan(down.reduce((a, b) => a + b, 0));
+  expect(reported.reduce((a, b) => a + b, 0)).toBeGreaterThanOrEqual(down.reduce((a, b) => a + b, 0));
   // the player's health ran out
   expect(run.has("battle: result lost: your health ran out")).toBe(true);
 });

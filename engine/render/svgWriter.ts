@@ -2,8 +2,8 @@
  * The pieces every part of a picture shares: a node's matrix and box in its own drawing space, the
  * document being written (its defs: each texture's picture once, each tint filter once) and
  * whether a box shows on the canvas. A stand-in's name is written only where it covers no text of
- * the picture (texts drawn before or after it): the document keeps a mark in its place until the
- * whole tree is drawn.
+ * the picture (texts drawn before or after it) nor another stand-in's name: the document keeps a
+ * mark in its place until the whole tree is drawn.
  */
 import type { Texture2D } from "../assets/Texture2D.js";
 import type { Color } from "../core/math.js";
@@ -110,10 +110,14 @@ export class Writer {
 
   document(): string {
     const w = num(this.width), h = num(this.height);
-    const covers = (r: Rect) => this.texts.some((t) => r.x0 < t.x1 && t.x0 < r.x1 && r.y0 < t.y1 && t.y0 < r.y1);
+    // a name shows where it covers no text, nor a name shown before it
+    const taken = [...this.texts];
+    const covers = (r: Rect) => taken.some((t) => r.x0 < t.x1 && t.x0 < r.x1 && r.y0 < t.y1 && t.y0 < r.y1);
     const body = this.out.join("").replace(NAME_MARK, (_m, i: string) => {
       const name = this.names[Number(i)]!;
-      return covers(name.rect) ? "" : name.svg;
+      if (covers(name.rect)) return "";
+      taken.push(name.rect);
+      return name.svg;
     });
     return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">`
       + (this.defs.length > 0 ? `<defs>${this.defs.join("")}</defs>` : "")
