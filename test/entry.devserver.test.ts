@@ -21,7 +21,7 @@ describe("the client from its scene's load to the lobby, against devserver", () 
     const road = [
       "start-up: packaged configuration read",
       "view open  UILauncher",
-      "update: remote configuration read; 1.0.0.0 against 1.0.0.0",
+      "update: the remote configuration is read: the game is version 1.0.0.0, the server offers 1.0.0.0",
       "update: the check is done; the game goes on to the login",
       "view open  UILoginSDK",
       "player: types the account \"alice\"",
