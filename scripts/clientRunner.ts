@@ -153,10 +153,12 @@ const viewName = (id: number) => UIID[id] ?? String(id);
 /**
  * Prints the client's road into `sink` until the returned function is called: views opened and
  * closed, requests sent and replies received ("-> " and "<- " lines, each with what the message
- * is), the hot update's and the login's steps, the tab the player sees when it changes, and the
- * battle: the names its board shows, each round once its health and monsters have arrived, the
- * plants placed and the server's confirmation of each, the monsters down, the time limit, the
- * result, and a view of the battle that stays open under the result.
+ * is), the hot update's and the login's steps, the tab the player sees when it changes, the arena
+ * run's record when it changes, and the battle: the names its board shows, each round once its
+ * health and monsters have arrived, the plants placed and the server's confirmation of each, the
+ * monsters down, the time limit, the result with why it ended so and what it gives, and a view of
+ * the battle that stays open under the result. Every line is plain English; a Chinese text the
+ * client shows is quoted with its English (`quote`).
  */
 export function startTrace(sink: TraceSink, { tally = newTally() }: TraceOptions = {}): () => void {
   const owner = {};
@@ -364,7 +366,8 @@ function battleLines(sink: TraceSink, tally: GameTally): {
         timedOut = timeout > 0 && ServerTime.nowInt >= timeout;
         if (timedOut) sink(`battle: the time ran out${round === null ? "" : ` in round ${String(round)}`}`);
         const own = ((reply as { roles?: ResultEntry[] }).roles ?? []).find((r) => assetsMgr.getMapTypeById(r.role_id) === MapType.MAP_SELF);
-        gains = [...(own?.normal ?? []), ...(own?.combo ?? [])];
+        // copied: the reply's records go back to their pool once handled
+        gains = [...(own?.normal ?? []), ...(own?.combo ?? [])].map(({ code, value }) => ({ code, value }));
         tally.cardsWon += gains.filter((g) => g.code === AssetVOCodeType.CARD).reduce((n, g) => n + g.value, 0);
       } else if (id === 12201) {
         // the arena run's record, each time the player's arena panel asks for it: a line when it changes
