@@ -59,9 +59,14 @@ describe("the pictures of npm start", () => {
     const lobbies = pictures("versus", "UIMain");
     expect(lobbies).toHaveLength(2);
     for (const f of lobbies) {
-      const shown = texts(books.versus!.read(f)).map((t) => t.text);
+      const all = texts(books.versus!.read(f));
+      const shown = all.map((t) => t.text);
       expect(shown, f).toContain("对战模式");
       expect(shown.filter((t) => /^合作模式\(\d+\/\d+\)$/.test(t)), f).toHaveLength(1);
+      // the side entries stand in columns, each caption readable
+      const captions = all.filter((t) => t.node === "desc" && !t.standIn);
+      expect(captions.length, f).toBeGreaterThan(2);
+      expect(captions.flatMap((p, i) => captions.slice(i + 1).filter((q) => overlap(p, q)).map((q) => `${p.text} over ${q.text}`)), f).toEqual([]);
     }
   });
 
