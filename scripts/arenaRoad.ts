@@ -21,6 +21,7 @@ import { EventMgr } from "../src/core/EventMgr.js";
 import { MainMenuID } from "../src/mod/main/MainEnum.js";
 import type { MainView } from "../src/mod/main/MainView.js";
 import { later, waitFor as lookUntil } from "./screenLooks.js";
+import { quote, winsAndLosses } from "./traceWords.js";
 
 /** What the road needs of the driver: its trace, its finger, and whether it still plays. */
 export interface DriverHands {
@@ -68,7 +69,7 @@ export function enterArena(hands: DriverHands): void {
     return entry?._data && onScreen(page!) && reachable(entry.activityNode) ? entry : null;
   }, (entry) => {
     const notEntered = entry._data!.status === ACTIVITY_STATUS.NO_OPEN;
-    sink(`player: taps the arena entry (${notEntered ? `fee ${entry._data!.con_need}` : `wins ${entry._data!.show_win}`})`);
+    sink(`player: taps the arena entry (${notEntered ? `entry fee ${entry._data!.con_need}` : `the run stands at ${winsAndLosses(entry._data!.show_win, entry._data!.show_loss)}`})`);
     press(entry.activityNode);
     if (notEntered) payFee();
     else waitFor(arenaPanel, startSelection);
@@ -76,7 +77,7 @@ export function enterArena(hands: DriverHands): void {
 
   const payFee = () => waitFor(() => uiManager.isOpen(UIID.UINotify) && !uiManager.isOpening && uiManager.getUI(UIID.UINotify) as NotifyView | null, (notify) => {
     later(() => {
-      sink(`player: reads ${JSON.stringify(notify.desc?.string ?? "")} and confirms`);
+      sink(`player: reads ${quote(notify.desc?.string ?? "")} and confirms`);
       press(notify.confirmBtn?.node ?? null);
       // the entry shows the run once the fee is taken
       const entered = () => {

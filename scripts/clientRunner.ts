@@ -40,12 +40,17 @@ import { MainMenuID } from "../src/mod/main/MainEnum.js";
 import type { NoticeTextView } from "../src/mod/notice/NoticeTextView.js";
 import type { NoticeView } from "../src/mod/notice/NoticeView.js";
 import { MainEvent } from "../src/mod/main/MainEvent.js";
-import { ActivityEvent } from "../src/mod/activity/ActivityEvent.js";
+import { ActivityEvent, ActivityId } from "../src/mod/activity/ActivityEvent.js";
 import { RoleEvent } from "../src/mod/role/RoleEvent.js";
+import { RoleModel } from "../src/mod/role/RoleModel.js";
+import { AssetVOCodeType } from "../src/proto/AssetVO.js";
+import { EDataUtil } from "../src/util/EDataUtil.js";
 import { protoLib, type ProtoRequest } from "../src/proto/ProtoLib.js";
 import { UpgradeEvent } from "../src/UpgradeEvent.js";
+import { gameUtil } from "../src/util/GameUtil.js";
 import { urlForLog } from "../src/util/urlForLog.js";
 import { MESSAGE_NOTES } from "./messageNotes.js";
+import { quote, winsAndLosses } from "./traceWords.js";
 import { ARENA_START, arenaRecord, backInArena, enterArena, type DriverHands } from "./arenaRoad.js";
 import { CAMPAIGN_START, campaignOk, enterCampaign } from "./campaignRoad.js";
 import { seededStream } from "./seed.js";
@@ -60,7 +65,39 @@ export interface GameTally {
   monstersDown: number;
   /** "won" or "lost" once the battle has ended */
   result: string | null;
+  /** the plant cards the result gave the player */
+  cardsWon: number;
+  /** the arena run's wins when the player first saw the run, and its wins and losses now; null: no arena run seen */
+  arena: { winsBefore: number; wins: number; losses: number } | null;
+  /** the role's currencies once the lobby was ready; null until then */
+  currencyBefore: Currency | null;
 }
+
+/** The role's currencies, by the names the summary gives them. */
+export type Currency = Record<string, number>;
+
+/** The currencies the summary follows, with the name it gives each. */
+const CURRENCIES: ReadonlyArray<readonly [AssetVOCodeType, string]> = [[AssetVOCodeType.DIAMOND, "diamonds"], [AssetVOCodeType.GOLD, "gold"]];
+
+/** The role's currencies as they stand. */
+export function currencyNow(): Currency {
+  return Object.fromEntries(CURRENCIES.map(([code, name]) => [name, RoleModel.asset.getSubVal(EDataUtil.getAssetName(code) ?? code) ?? 0]));
+}
+
+/** A fresh tally. */
+export const newTally = (): GameTally => ({ rounds: 0, plantsPlaced: 0, monstersDown: 0, result: null, cardsWon: 0, arena: null, currencyBefore: null });
+
+/** One reward of a result entry: an asset code and an amount. */
+interface Gain { code: number; value: number }
+
+/** The fields the trace reads of a result entry. */
+interface ResultEntry { role_id: string | number; normal?: Gain[]; combo?: Gain[] }
+
+const GAIN_NAMES: Partial<Record<number, string>> = {
+  [AssetVOCodeType.CARD]: "plant cards", [AssetVOCodeType.GOLD]: "gold", [AssetVOCodeType.DIAMOND]: "diamonds", [AssetVOCodeType.SCORE]: "points",
+};
+
+const gainWords = ({ code, value }: Gain) => `${value} ${value === 1 && code === AssetVOCodeType.CARD ? "plant card" : GAIN_NAMES[code] ?? `of asset ${code}`}`;
 
 export interface TraceOptions {
   /** counts filled in as the game goes */
@@ -68,6 +105,22 @@ export interface TraceOptions {
 }
 
 const SECRET = /ticket|token|passw|secret/i;
+
+/** The trace's line once the update check has let the game go on to the login. */
+export const UPDATE_DONE = "update: the check is done; the game goes on to the login";
+
+/** The trace's line once the lobby has built every tab page. */
+export const LOBBY_BUILT = "lobby: every tab page is built";
+
+/** The login's steps, each with its line. */
+const LOGIN_STEPS: ReadonlyArray<readonly [string, string]> = [
+  [LoginEvent.ACCOUNT_AUTH_SUCCESS, "login: the account is accepted"],
+  [LoginEvent.ACCOUNT_AUTH_FAILED, "login: the account is refused"],
+  [LoginEvent.LOAD_SERVER_OK, "login: the server list has arrived"],
+  [LoginEvent.LOAD_SERVER_ERROR, "login: the server list could not be read"],
+  [LoginEvent.LOGIN_ACCOUNT_SUCCESS, "login: the game server has let the player in"],
+  [LoginEvent.LOGIN_ACCOUNT_FAILED, "login: the game server has refused the player"],
+];
 
 /** A message's fields as "name=value", secrets masked, lists of key and value records as pairs. */
 export function describeFields(msg: object): string {
@@ -101,25 +154,25 @@ const viewName = (id: number) => UIID[id] ?? String(id);
 /**
  * Prints the client's road into `sink` until the returned function is called: views opened and
  * closed, requests sent and replies received ("-> " and "<- " lines, each with what the message
- * is), the hot update's and the login's steps, the tab the player sees when it changes, and the
- * battle: the names its board shows, each round once its health and monsters have arrived, the
- * plants placed and the server's confirmation of each, the monsters down, the time limit, the
- * result, and a view of the battle that stays open under the result.
+ * is), the hot update's and the login's steps, the tab the player sees when it changes, the arena
+ * run's record when it changes, and the battle: the names its board shows, each round once its
+ * health and monsters have arrived, the plants placed and the server's confirmation of each, the
+ * monsters down, the time limit, the result with why it ended so and what it gives, and a view of
+ * the battle that stays open under the result. Every line is plain English; a Chinese text the
+ * client shows is quoted with its English (`quote`).
  */
-export function startTrace(sink: TraceSink, { tally = { rounds: 0, plantsPlaced: 0, monstersDown: 0, result: null } }: TraceOptions = {}): () => void {
+export function startTrace(sink: TraceSink, { tally = newTally() }: TraceOptions = {}): () => void {
   const owner = {};
   const on = (name: string, fn: (...args: never[]) => void) => EventMgr.on(name, fn as (...args: unknown[]) => void, owner);
   on(UIEvent.ON_OPEN, (id: number) => sink(`view open  ${viewName(id)}`));
   on(UIEvent.ON_CLOSE, (id: number) => sink(`view close ${viewName(id)}`));
-  on(UpgradeEvent.POGRESS, (text: string) => sink(`update: ${text}`));
-  on(UpgradeEvent.REMOTE_CONFIG_INIT, () => sink(`update: remote configuration read; ${String(Config.LVersion)} against ${String(Config.RVersion)}`));
-  on(UpgradeEvent.UPGRADE_FINISH, () => sink("update: UPGRADE_FINISH"));
+  on(UpgradeEvent.POGRESS, (text: string) => sink(`update: ${quote(text)}`));
+  on(UpgradeEvent.REMOTE_CONFIG_INIT, () => sink(`update: the remote configuration is read: the game is version ${String(Config.LVersion)}, the server offers ${String(Config.RVersion)}`));
+  on(UpgradeEvent.UPGRADE_FINISH, () => sink(UPDATE_DONE));
   on(LoginEvent.LOCAL_CONFIG_INIT, () => sink(`start-up: packaged configuration read (channel ${Config.Channel}, version ${String(Config.LVersion)}, check ${urlForLog(Config.CheckURL ?? "")})`));
-  for (const name of [LoginEvent.ACCOUNT_AUTH_SUCCESS, LoginEvent.ACCOUNT_AUTH_FAILED, LoginEvent.LOAD_SERVER_OK, LoginEvent.LOAD_SERVER_ERROR, LoginEvent.LOGIN_ACCOUNT_SUCCESS, LoginEvent.LOGIN_ACCOUNT_FAILED]) {
-    on(name, () => sink(`login: ${name}`));
-  }
-  on(LoginEvent.LOGIN_TIP, (text: string) => sink(`login tip: ${text}`));
-  on(MainEvent.MAIN_INIT, () => sink("lobby: MAIN_INIT (every tab page built)"));
+  for (const [name, line] of LOGIN_STEPS) on(name, () => sink(line));
+  on(LoginEvent.LOGIN_TIP, (text: string) => sink(`login: the screen says ${quote(text)}`));
+  on(MainEvent.MAIN_INIT, () => sink(LOBBY_BUILT));
   // the lobby selects its first tab more than once as it builds; the line tells when the tab changes
   let tab: number | null = null;
   on(MainEvent.ON_MENU_SELECT, (id: number) => {
@@ -127,8 +180,9 @@ export function startTrace(sink: TraceSink, { tally = { rounds: 0, plantsPlaced:
     tab = id;
   });
   on(MainEvent.MAIN_INIT, () => { tab = null; });
-  on(ActivityEvent.ACTIVITY_ENTER_ACTIVITY, (id: number) => sink(`activity: enter activity ${id}`));
+  on(ActivityEvent.ACTIVITY_ENTER_ACTIVITY, (id: number) => sink(`activity: the ${ActivityId[id] ?? `activity ${id}`} panel opens`));
   on(ActivityEvent.ACTIVITY_RETURN_LIST, () => sink("activity: back to the list"));
+  on(RoleEvent.READY, () => { tally.currencyBefore ??= currencyNow(); });
   on(GameEvent.SOCKET_CONN_OPEN, () => sink("socket: lobby open"));
   on(GameEvent.SOCKET_CONN_FAIL, () => sink("socket: lobby failed"));
   on(GameEvent.NORMAL_WEB_SOCKET_CLOSED, () => sink("socket: lobby closed"));
@@ -155,7 +209,7 @@ export function startTrace(sink: TraceSink, { tally = { rounds: 0, plantsPlaced:
   on(GameEvent.BATTLE_WEB_SOCKET_CLOSED, () => sink("socket: battle closed"));
   on(GameEvent.DUNG_COMPLIETE, () => {
     tally.result = assetsMgr.isWin ? "won" : "lost";
-    sink(`battle: result ${tally.result}`);
+    sink(battle.ended(assetsMgr.isWin));
     // the roulette closes itself at the end of its spin, whatever the battle does meanwhile
     if (uiManager.isOpen(UIID.UIRandomBoss)) sink("battle: the boss roulette stays open under the result until its spin ends (it closes only itself)");
   });
@@ -195,14 +249,47 @@ function otherSide(): { player: string } | { against: string } {
   return { player: "rival" };
 }
 
+/** Each side's health as the board has it: the player's, and the other player's on a board of two sides. */
+function healthOf(): { you: number | null; them: number | null } {
+  const hp = (side: MapType) => assetsMgr.getCharacterData(side)?.hp ?? null;
+  return { you: hp(MapType.MAP_SELF), them: "against" in otherSide() ? null : hp(MapType.MAP_TARGET) };
+}
+
+/** The health in words: "your health 3, the rival's 2", or "your health 3" on a board of one side. */
+function healthWords(): string {
+  const { you, them } = healthOf();
+  const other = otherSide();
+  return "against" in other ? `your health ${you ?? "-"}` : `your health ${you ?? "-"}, the ${other.player}'s ${them ?? "-"}`;
+}
+
+/** Why the battle ended as it did, from the board's health and whether the time ran out. */
+function whyEnded(won: boolean, timedOut: boolean, round: unknown): string {
+  const other = otherSide();
+  const { you, them } = healthOf();
+  const after = round === null ? "" : ` in round ${String(round)}`;
+  // the server decides a battle whose time runs out: the trace can only tell what the board showed
+  if (timedOut) return `the time ran out${after} with ${healthWords()}, and the server ${won ? "gave the player the win" : "ended it as a loss"}`;
+  if ("against" in other) {
+    if (!won && you !== null && you <= 0) return "your health ran out";
+    return `${won ? `${other.against} is beaten` : `${other.against} held out`}${after} with ${healthWords()}`;
+  }
+  if (other.player === "partner") {
+    if (!won && you !== null && you <= 0) return them !== null && them <= 0 ? "your health and the partner's ran out" : "your health ran out";
+    return `${healthWords()} after the last round`;
+  }
+  if (won && them !== null && them <= 0) return "the rival's health ran out";
+  if (!won && you !== null && you <= 0) return "your health ran out";
+  return `${healthWords()} when the server ended the battle`;
+}
+
 /** The names the battle board shows: the player's, and the other player's on a board of two sides. */
 function namesLine(): string {
   // a board of one side has no other name label: that side's line does not read it
   const map = assetsMgr.getMapNode() as MapDoubleNode | null;
-  const own = JSON.stringify(map?.selfNameLabel?.string ?? "");
+  const own = quote(map?.selfNameLabel?.string ?? "");
   const other = otherSide();
   if ("against" in other) return `battle: ${own} against ${other.against}`;
-  const name = JSON.stringify(map?.targetNameLabel?.string ?? "");
+  const name = quote(map?.targetNameLabel?.string ?? "");
   return other.player === "partner" ? `battle: ${own} beside ${name}` : `battle: ${own} against ${name}`;
 }
 
@@ -216,12 +303,21 @@ function namesLine(): string {
  * again after its death is named again). The time limit (10219), and at the result (10220)
  * whether the server clock had reached it.
  */
-function battleLines(sink: TraceSink, tally: GameTally): { received(reply: { getPid(): number }): void; reported(mons: ReadonlyArray<{ realm: number; tid: number }>): void; stop(): void } {
+function battleLines(sink: TraceSink, tally: GameTally): {
+  received(reply: { getPid(): number }): void;
+  reported(mons: ReadonlyArray<{ realm: number; tid: number }>): void;
+  /** the result's line: won or lost, why, and what it gives */
+  ended(won: boolean): string;
+  stop(): void;
+} {
   let round: unknown = null;
   let healths = 0;
   let due = false;
   let named = false;
   let timeout = 0;
+  let timedOut = false;
+  // what the result gives the player
+  let gains: Gain[] = [];
   // the monsters counted down in this battle, by realm and uid
   let down = new Set<string>();
   // the wave's monsters by uid: a monster's view may still be loading when the line is due
@@ -244,11 +340,10 @@ function battleLines(sink: TraceSink, tally: GameTally): { received(reply: { get
     tally.rounds++;
     if (!named) sink(namesLine());
     named = true;
-    const [you, them] = [MapType.MAP_SELF, MapType.MAP_TARGET].map((side) => String(assetsMgr.getCharacterData(side)?.hp ?? "-"));
     const other = otherSide();
     sink("against" in other
-      ? `battle: round ${String(round)}: you ${you} against ${other.against}; monsters alive ${alive(MapType.MAP_SELF)}`
-      : `battle: round ${String(round)}: you ${you}, ${other.player} ${them}; monsters alive ${alive(MapType.MAP_SELF)} : ${alive(MapType.MAP_TARGET)}`);
+      ? `battle: round ${String(round)} against ${other.against}: ${healthWords()}; monsters alive on your side ${alive(MapType.MAP_SELF)}`
+      : `battle: round ${String(round)}: ${healthWords()}; monsters alive on your side ${alive(MapType.MAP_SELF)}, on the ${other.player}'s ${alive(MapType.MAP_TARGET)}`);
     wave = [];
   };
   director.on(Director.EVENT_AFTER_UPDATE, afterUpdate);
@@ -267,6 +362,8 @@ function battleLines(sink: TraceSink, tally: GameTally): { received(reply: { get
         round = null;
         named = false;
         timeout = 0;
+        timedOut = false;
+        gains = [];
         down = new Set();
       } else if (id === 10217) {
         round = (reply as { round?: unknown }).round;
@@ -285,8 +382,19 @@ function battleLines(sink: TraceSink, tally: GameTally): { received(reply: { get
       } else if (id === 10219) {
         timeout = (reply as { timeout?: number }).timeout ?? 0;
         sink(`battle: the time runs out in ${timeout - ServerTime.nowInt} s`);
-      } else if (id === 10220 && timeout > 0 && ServerTime.nowInt >= timeout) {
-        sink(`battle: the time ran out${round === null ? "" : ` in round ${String(round)}`}`);
+      } else if (id === 10220) {
+        timedOut = timeout > 0 && ServerTime.nowInt >= timeout;
+        if (timedOut) sink(`battle: the time ran out${round === null ? "" : ` in round ${String(round)}`}`);
+        const own = ((reply as { roles?: ResultEntry[] }).roles ?? []).find((r) => assetsMgr.getMapTypeById(r.role_id) === MapType.MAP_SELF);
+        // copied: the reply's records go back to their pool once handled
+        gains = [...(own?.normal ?? []), ...(own?.combo ?? [])].map(({ code, value }) => ({ code, value }));
+        tally.cardsWon += gains.filter((g) => g.code === AssetVOCodeType.CARD).reduce((n, g) => n + g.value, 0);
+      } else if (id === 12201) {
+        // the arena run's record, each time the player's arena panel asks for it: a line when it changes
+        const run = reply as unknown as { show_win: number; show_loss: number };
+        const seen = tally.arena;
+        tally.arena = { winsBefore: seen?.winsBefore ?? run.show_win, wins: run.show_win, losses: run.show_loss };
+        if (seen?.wins !== run.show_win || seen.losses !== run.show_loss) sink(`arena: the run stands at ${winsAndLosses(run.show_win, run.show_loss)}`);
       }
     },
     reported(mons) {
@@ -294,8 +402,10 @@ function battleLines(sink: TraceSink, tally: GameTally): { received(reply: { get
       for (const m of mons) down.add(`${m.realm}:${m.tid}`);
       const n = down.size - before;
       tally.monstersDown += n;
-      sink(`battle: monsters down ${n}${mons.length === n ? "" : ` (${mons.length} entries in the report)`}`);
+      // a monster hit again after its death is named again: only the new ones count
+      if (n > 0) sink(`battle: ${n === 1 ? "a monster is" : `${n} monsters are`} down`);
     },
+    ended: (won) => `battle: result ${won ? "won" : "lost"}: ${whyEnded(won, timedOut, round)}${gains.length === 0 ? "" : `; the result gives ${gains.map(gainWords).join(", ")}`}`,
     stop: () => director.off(Director.EVENT_AFTER_UPDATE, afterUpdate),
   };
 }
@@ -385,7 +495,7 @@ function watchBoss(sink: TraceSink, later: (fn: () => void, frames?: number) => 
   EventMgr.on(UIEvent.ON_OPEN_ + UIID.UIBossInfo, () => later(() => {
     const card = uiManager.getUI(UIID.UIBossInfo) as BossInfoView | null;
     if (!card) return;
-    sink(`player: reads the boss card ${JSON.stringify(card.titel?.string ?? "")} and closes it`);
+    sink(`player: reads the boss card ${quote(card.titel?.string ?? "")} and closes it`);
     press(card.closeLabel?.node ?? null);
   }, NOTICE_READ_FRAMES), owner);
 }
@@ -413,6 +523,22 @@ function watchRepress(sink: TraceSink, later: (fn: () => void, frames?: number) 
 
 /** How far below the repression popup's centre the player touches: outside its panel. */
 const REPRESS_OUTSIDE_Y = 560;
+
+/**
+ * Whether the lobby stands built as the player sees it: open, with every step of its build that it
+ * puts off to later frames run (its tab buttons and pages, the battle tab's entries and captions;
+ * the client runs one such step a frame).
+ */
+export function lobbyBuilt(): boolean {
+  const main = uiManager.isOpen(UIID.UIMain) ? uiManager.getUI(UIID.UIMain) : null;
+  if (!main) return false;
+  // a step of the lobby's is one of a component under the lobby's node (idle preloads are not the lobby's)
+  const lobbys = (target: unknown) => {
+    for (let n = (target as { node?: Node } | null)?.node ?? null; n; n = n.parent) if (n === main.node) return true;
+    return false;
+  };
+  return !gameUtil._laterCallbacks.some((e) => lobbys(e.target));
+}
 
 /** The driver's line when the player, having read the result, presses its OK. */
 export const RESULT_OK = "player: presses OK on the result";
@@ -513,7 +639,7 @@ export function startDriver(account: string, sink: TraceSink, delayFrames = 3, b
   EventMgr.on(UIEvent.ON_OPEN_ + UIID.UILoginSelectSrv, () => later(() => {
     const v = uiManager.getUI(UIID.UILoginSelectSrv) as LoginSelectSrvView | null;
     if (!v) return;
-    sink(`player: confirms the server ${JSON.stringify(v.rows.find((r) => r.tgl.isChecked)?.srv.name ?? "")}`);
+    sink(`player: confirms the server ${quote(v.rows.find((r) => r.tgl.isChecked)?.srv.name ?? "")}`);
     press(v.confirmNode);
   }), owner);
   // the player picks a sex and a name of its own from the view's name parts, over the drawn ones
@@ -525,11 +651,15 @@ export function startDriver(account: string, sink: TraceSink, delayFrames = 3, b
     // the touches land in order in the next frame: the sex's toggle first, then confirm
     if (v.sex !== sex) press((sex === RoleSex.MALE ? v.maleTog : v.femaleTog)?.node ?? null);
     typeInto(v.editBox, name);
-    sink(`player: names the role ${JSON.stringify(v.editBox?.string ?? "")} (${SEX_WORD[sex]}) and confirms`);
+    sink(`player: names the role ${quote(v.editBox?.string ?? "")}, ${SEX_WORD[sex]}, and confirms`);
     press(v.confirmNode);
   }), owner);
-  // once the battle tab is built: a versus start, and a cancel a second into the search
-  EventMgr.once(RoleEvent.READY, () => later(() => {
+  // once the battle tab is built and the lobby stands built, as a player waits for it: the mode's
+  // start (without a battle, a versus start and a cancel a second into the search)
+  const whenLobbyBuilt = (fn: () => void): void => later(() => {
+    if (playing) (lobbyBuilt() ? fn : () => whenLobbyBuilt(fn))();
+  }, 1);
+  EventMgr.once(RoleEvent.READY, () => whenLobbyBuilt(() => {
     if (road.enter) {
       road.enter({ sink, press, underFinger, owner, playing: () => playing });
       return;
@@ -609,9 +739,10 @@ export function startDriver(account: string, sink: TraceSink, delayFrames = 3, b
   EventMgr.on(UIEvent.ON_OPEN_ + road.result, lookAtResult, owner);
   let mark: unknown;
   if (road.back) EventMgr.on(UIEvent.ON_OPEN_ + road.result, () => { mark = road.back!.mark(); }, owner);
+  // the player is back once the lobby stands built, as it looks to the player
   const lookForLobby = () => later(() => {
-    if (road.back ? road.back.reached(mark) : uiManager.isOpen(UIID.UIMain)) sink(BACK_IN_LOBBY);
-    else if (road.back) lookForLobby();
+    if ((road.back ? road.back.reached(mark) : uiManager.isOpen(UIID.UIMain)) && lobbyBuilt()) sink(BACK_IN_LOBBY);
+    else if (road.back || uiManager.isOpen(UIID.UIMain)) lookForLobby();
   }, 10);
   EventMgr.on(UIEvent.ON_CLOSE_ + road.result, lookForLobby, owner);
   return () => {

@@ -31,8 +31,9 @@ import { UIID } from "../src/core/UIConfig.js";
 import { UIEvent, uiManager } from "../src/core/UIManager.js";
 import type { UIView } from "../src/core/UIView.js";
 import { GameEvent } from "../src/GameEvent.js";
+import { assetsMgr } from "../src/fight/assetsMgr.js";
 import { protoLib } from "../src/proto/ProtoLib.js";
-import { monstersShown, type TraceSink } from "./clientRunner.js";
+import { lobbyBuilt, monstersShown, type TraceSink } from "./clientRunner.js";
 
 /** One picture of the book. */
 export interface Page {
@@ -72,6 +73,8 @@ const PLAYER_LINE = "player: ";
 const ROUND_WAIT_FRAMES = 120;
 /** Frames a view waits to stand before its picture is taken anyway (the longest entrance, the boss roulette's fade, takes 90). */
 const VIEW_WAIT_FRAMES = 120;
+/** Frames the lobby waits to be built before its picture is taken anyway (it builds a step a frame, the naming may stand over it meanwhile). */
+const LOBBY_WAIT_FRAMES = 600;
 
 const LOGIN = "launch and login";
 const LOBBY = "lobby";
@@ -100,6 +103,16 @@ interface ViewWait {
   over: boolean;
   /** the player acts: this frame's picture is the one */
   acted: boolean;
+  /** whether the view is built: until then neither another view nor the player's act ends its wait */
+  built(): boolean;
+}
+
+/** Whether the battle map's tip banner stands open or is away: not caught sliding in or out. */
+function bannerSettled(): boolean {
+  const map = assetsMgr.getMapNode();
+  const bg = map?.tipBgNode, mask = map?.tipMaskNode;
+  if (!bg?.activeInHierarchy || !mask) return true;
+  return bg.scaleY === 0 || (bg.scaleY === 1 && mask.height === bg.height);
 }
 
 /** Whether neither the view's root nor a part directly under it still moves toward where it stands. */
@@ -194,12 +207,12 @@ export function startPictureBook(dir: string, next: TraceSink, heading: BookHead
   };
 
   // a round's record may come before its monsters, and a new monster scales in: the picture
-  // waits until they stand at their full size
+  // waits until they stand at their full size, and the round's tip banner stands open or is away
   EventMgr.on(protoLib.getRegisterEventName(10217), (reply: { round?: unknown }) => {
     const round = `round ${String(reply.round ?? "")}`;
     stage = round;
     // the round's line is traced once its health has been handled, by the time its monsters stand
-    takeWhen(`round-${String(reply.round ?? "")}`, () => roundCause || cause, round, monstersShown, ROUND_WAIT_FRAMES);
+    takeWhen(`round-${String(reply.round ?? "")}`, () => roundCause || cause, round, () => monstersShown() && bannerSettled(), ROUND_WAIT_FRAMES);
   }, owner);
 
   // the result view opens in the frame the battle ends, before the result is announced
@@ -243,16 +256,19 @@ export function startPictureBook(dir: string, next: TraceSink, heading: BookHead
         continue;
       }
       w.latest = now ??= sceneNow(scene);
-      if (w.over || w.acted || ++w.frames >= VIEW_WAIT_FRAMES || stands(w.view)) finish(w, w.latest);
+      const built = w.built();
+      if (w.over || ++w.frames >= (built ? VIEW_WAIT_FRAMES : LOBBY_WAIT_FRAMES) || (built && (w.acted || stands(w.view)))) finish(w, w.latest);
     }
     if (views.length > 0) askDraw();
   }
 
   EventMgr.on(UIEvent.ON_OPEN, (id: number) => {
     if (!taking) return;
-    for (const w of views) w.over = true;
+    for (const w of views) if (w.built()) w.over = true;
     if (id === UIID.UIMain) stage = stage === LOGIN ? LOBBY : stage === RESULT ? BACK : stage;
-    views.push({ id, view: uiManager.getUI(id), slot: reserve(UIID[id] ?? `view-${id}`, cause), frames: 0, latest: null, over: false, acted: false });
+    // the lobby builds over frames after it opens: its picture shows it built
+    const built = id === UIID.UIMain ? lobbyBuilt : () => true;
+    views.push({ id, view: uiManager.getUI(id), slot: reserve(UIID[id] ?? `view-${id}`, cause), frames: 0, latest: null, over: false, acted: false, built });
     askDraw();
   }, owner);
   EventMgr.on(UIEvent.ON_CLOSE, (id: number) => {
@@ -266,6 +282,7 @@ export function startPictureBook(dir: string, next: TraceSink, heading: BookHead
       if (line.startsWith(PLAYER_LINE)) {
         // after this frame's draw the press lands before the next one: the picture just drawn is the one
         for (const w of [...views]) {
+          if (!w.built()) continue;
           if (drawnFrame === director.getTotalFrames() && w.latest !== null) finish(w, w.latest);
           else w.acted = true;
         }

@@ -19,7 +19,7 @@
  */
 import { clock, Director, director, fileStorage, game, HttpRequest, localStorage, WebSocket } from "engine";
 import { endpointTraffic, loadScenario, startDevServer } from "../devserver/index.js";
-import { BACK_IN_LOBBY, battleModeOf, buildClientScene, type GameTally, pointAtDevServer, startDriver, startTrace } from "./clientRunner.js";
+import { BACK_IN_LOBBY, battleModeOf, buildClientScene, currencyNow, type GameTally, newTally, pointAtDevServer, startDriver, startTrace } from "./clientRunner.js";
 // after the client (clientRunner.js), so that its modules load in the client's own order
 import { markModulesLoaded, resetClientState } from "./clientState.js";
 import { print } from "./runLog.js";
@@ -60,7 +60,7 @@ export async function runStart({ scenario, protocol, realtime, seed, snapshots }
 
   pointAtDevServer(server);
   const mode = battleModeOf(loadScenario(scenario));
-  const tally: GameTally = { rounds: 0, plantsPlaced: 0, monstersDown: 0, result: null };
+  const tally: GameTally = newTally();
   const wallStart = Date.now();
   const gameStart = clock.now();
   const gameSeconds = () => (clock.now() - gameStart) / 1000;
@@ -147,11 +147,16 @@ interface Summary {
   wallSeconds: number;
 }
 
-/** The closing summary: one row a figure. */
+/** The closing summary: one row a figure; what the game gave (cards, the arena run's wins in an arena run, currencies) after the battle's own. */
 function summary({ scenario, mode, seed, tally, gameSeconds, frames, wallSeconds }: Summary): string {
+  const before = tally.currencyBefore;
+  const now = currencyNow();
+  const changes = before === null ? [] : Object.keys(now).filter((k) => now[k] !== before[k]).map((k) => `${k} ${before[k]} → ${now[k]}`);
   const rows: Array<[string, string | number]> = [
     ["scenario", scenario], ["mode", mode], ["result", tally.result ?? "none"], ["rounds", tally.rounds],
-    ["plants placed", tally.plantsPlaced], ["monsters down", tally.monstersDown], ["game time", `${gameSeconds.toFixed(1)} s`],
+    ["plants placed", tally.plantsPlaced], ["monsters down", tally.monstersDown], ["cards won", tally.cardsWon],
+    ...(tally.arena === null ? [] : [["arena wins", `${tally.arena.winsBefore} → ${tally.arena.wins}`] as [string, string]]),
+    ["currency", changes.length > 0 ? changes.join(", ") : "no change"], ["game time", `${gameSeconds.toFixed(1)} s`],
     ["frames", frames], ["wall time", `${wallSeconds.toFixed(1)} s`], ["seed", seed],
   ];
   return ["summary:", ...rows.map(([name, value]) => `  ${name.padEnd(13)}  ${value}`)].join("\n");

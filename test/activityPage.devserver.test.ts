@@ -32,7 +32,7 @@ function press(node: Node | null | undefined): void {
 /** The client run up to the lobby, past the driver's versus start and cancel. */
 async function enterLobby(): Promise<MainView> {
   director.runScene(buildClientScene());
-  await runUntil(() => has("lobby: MAIN_INIT") && has("player: cancels the matching") && !uiManager.isOpen(UIID.UIFightMatchView) && !uiManager.isOpening, NET);
+  await runUntil(() => has("lobby: every tab page is built") && has("player: cancels the matching") && !uiManager.isOpen(UIID.UIFightMatchView) && !uiManager.isOpening, NET);
   return uiManager.getUI(UIID.UIMain) as MainView;
 }
 
@@ -71,7 +71,7 @@ describe("the activity page in the client, against devserver", () => {
     press(entry.activityNode);
     await runUntil(() => page._activityView.has(3), NET);
     const arena = page._activityView.get(3) as Arena;
-    expect([has("-> 12201"), has("activity: enter activity 3"), arena.node.activeInHierarchy, page.activityScrollView!.node.active, page.titel!.active]).toEqual([true, true, true, false, false]);
+    expect([has("-> 12201"), has("activity: the Arena panel opens"), arena.node.activeInHierarchy, page.activityScrollView!.node.active, page.titel!.active]).toEqual([true, true, true, false, false]);
 
     // a new run: five plants chosen from devserver's candidates, then the start
     testing.advance(200);

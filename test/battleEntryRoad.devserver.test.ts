@@ -11,7 +11,7 @@ import type { DevServer } from "../devserver/index.js";
 import { UIID } from "../src/core/UIConfig.js";
 import { uiManager } from "../src/core/UIManager.js";
 import type { NotifyView } from "../src/mod/common/NotifyView.js";
-import { buildClientScene } from "../scripts/clientRunner.js";
+import { buildClientScene, LOBBY_BUILT } from "../scripts/clientRunner.js";
 import { startClientRun, type ClientRun } from "./fixtures/clientRun.js";
 import { runFor, runUntil } from "./fixtures/runUntil.js";
 
@@ -41,7 +41,7 @@ it.each<[string, (s: DevServer) => void]>([
   testing.tap((uiManager.getUI(UIID.UINotify) as NotifyView).confirmBtn!.node);
   // through the launcher and the login into the lobby again, every tab page built
   const since = (prefix: string) => r.lines.slice(pressedAt).some((l) => l.startsWith(prefix));
-  await runUntil(() => since("view open  UILauncher") && since("lobby: MAIN_INIT"), LONG);
+  await runUntil(() => since("view open  UILauncher") && since(LOBBY_BUILT), LONG);
   expect(director.getTotalTime() - from).toBeLessThan(BACK_WITHIN_MS);
   expect([uiManager.isOpen(UIID.UIMain), uiManager.isOpen(UIID.UINotify), uiManager.isOpen(UIID.UIFightMatchView)]).toEqual([true, false, false]);
 });

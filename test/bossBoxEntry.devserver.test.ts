@@ -26,7 +26,7 @@ describe("the boss chest button in the client, against devserver", () => {
     director.runScene(buildClientScene());
     let button: BossBox | null = null;
     // devserver's track: 25 medals in round 1 (levels at 10, 30 and 500), level 1's free reward ready
-    await runUntil(() => client.run.has("lobby: MAIN_INIT") && client.run.has("player: cancels the matching") && !uiManager.isOpen(UIID.UIFightMatchView)
+    await runUntil(() => client.run.has("lobby: every tab page is built") && client.run.has("player: cancels the matching") && !uiManager.isOpen(UIID.UIFightMatchView)
       && !uiManager.isOpening && !!(button = director.getScene()!.getComponentInChildren(BossBox)) && button.num === 25 && !!button.redPoint, NET);
     const b = button!;
     const main = uiManager.getUI(UIID.UIMain)!.node;

@@ -21,16 +21,16 @@ describe("the client from its scene's load to the lobby, against devserver", () 
     const road = [
       "start-up: packaged configuration read",
       "view open  UILauncher",
-      "update: remote configuration read; 1.0.0.0 against 1.0.0.0",
-      "update: UPGRADE_FINISH",
+      "update: the remote configuration is read: the game is version 1.0.0.0, the server offers 1.0.0.0",
+      "update: the check is done; the game goes on to the login",
       "view open  UILoginSDK",
       "player: types the account \"alice\"",
-      "login: LOGIN_ACCOUNT_AUTH_SUCCESS",
+      "login: the account is accepted",
       "view open  UILoginSelectSrv",
       "socket: lobby open",
       "-> 10100 CS10100",
       "<- 10100 SC10100",
-      "login: LOGIN_LOGIN_ACCOUNT_SUCCESS",
+      "login: the game server has let the player in",
       "view open  UILoad",
       "-> 10300 CS10300",
       "<- 10300 SC10300",
@@ -41,9 +41,9 @@ describe("the client from its scene's load to the lobby, against devserver", () 
     ];
     expectRoad(client.run.lines, road);
     // the lobby builds its tabs and pages over frames and selects the battle tab
-    await runUntil(() => has("lobby: MAIN_INIT"), NET);
+    await runUntil(() => has("lobby: every tab page is built"), NET);
     expect(has("lobby: tab Fight selected")).toBe(true);
-    expect(client.run.lines.filter((l) => l.startsWith("lobby: MAIN_INIT"))).toHaveLength(1);
+    expect(client.run.lines.filter((l) => l.startsWith("lobby: every tab page is built"))).toHaveLength(1);
     // no secret in the trace: the login pairs and the reply mask their tickets
     const trace = client.run.lines.join("\n");
     for (const ticket of [Config.Ticket, LoginModel.ticket]) {
@@ -56,7 +56,7 @@ describe("the client from its scene's load to the lobby, against devserver", () 
     await runUntil(() => has("-> 10317"), { maxFrames: 3000, yields: 1 });
     expect(at("-> 10400") - at("socket: lobby open")).toBeGreaterThanOrEqual(10000);
     expect(at("-> 10400") - at("socket: lobby open")).toBeLessThan(10000 + 2 * testing.FRAME_MS);
-    expect(at("-> 10317") - at("login: LOGIN_LOGIN_ACCOUNT_SUCCESS")).toBeGreaterThanOrEqual(30000);
-    expect(at("-> 10317") - at("login: LOGIN_LOGIN_ACCOUNT_SUCCESS")).toBeLessThan(30000 + 2 * testing.FRAME_MS);
+    expect(at("-> 10317") - at("login: the game server has let the player in")).toBeGreaterThanOrEqual(30000);
+    expect(at("-> 10317") - at("login: the game server has let the player in")).toBeLessThan(30000 + 2 * testing.FRAME_MS);
   });
 });

@@ -7,12 +7,13 @@ import { assetsMgr } from "../src/fight/assetsMgr.js";
 import type { MapPVPNode } from "../src/fight/map/MapPVPNode.js";
 import { GameEvent } from "../src/GameEvent.js";
 import { expectRoad } from "./fixtures/clientRun.js";
-import { BACK_IN_LOBBY, expectWholeGame, useGame } from "./fixtures/gameRun.js";
+import { BACK_IN_LOBBY, expectWholeGame, monstersDown, useGame } from "./fixtures/gameRun.js";
+import { quote } from "../scripts/traceWords.js";
 
 const game = useGame();
 
-/** The monsters each "monsters down" line counts, in order. */
-const downs = (lines: readonly string[]) => lines.map((l) => /^battle: monsters down (\d+)/.exec(l)?.[1]).filter((n) => n !== undefined).map(Number);
+/** The monsters each "down" line counts, in order. */
+const downs = (lines: readonly string[]) => lines.map(monstersDown).filter((n) => n !== null);
 
 it("plays a one-to-one battle won, from matching to the result and back to the lobby", async () => {
   let names: Array<string | undefined> = [];
@@ -37,14 +38,14 @@ it("plays a one-to-one battle won, from matching to the result and back to the l
   expect(run.lines.some((l) => l.startsWith("socket: battle closed") || l.includes("battle: client"))).toBe(true);
 
   // the board names the player as the role was just named, and the rival as the battle names it
-  const named = JSON.parse(/^player: names the role (".*") \((?:male|female)\) and confirms$/.exec(run.lines.find((l) => l.startsWith("player: names the role"))!)![1]!) as string;
+  const named = JSON.parse(/^player: names the role (".*?")[^"]* and confirms$/.exec(run.lines.find((l) => l.startsWith("player: names the role"))!)![1]!) as string;
   expect(names).toEqual([named, s.opponent.name]);
-  expectRoad(run.lines, [`battle: ${JSON.stringify(named)} against ${JSON.stringify(s.opponent.name)}`, "battle: round 1"]);
+  expectRoad(run.lines, [`battle: ${quote(named)} against ${quote(s.opponent.name)}`, "battle: round 1"]);
 
   // each round's monsters alive: the player's side's waves so far less those down before the line;
   // on the rival's side the round's wave alone, its board having played the rounds before
   const rounds = run.lines.flatMap((l, i) => {
-    const m = /^battle: round (\d+): you \d+, rival \d+; monsters alive (\d+) : (\d+)$/.exec(l);
+    const m = /^battle: round (\d+): your health \d+, the rival's \d+; monsters alive on your side (\d+), on the rival's (\d+)$/.exec(l);
     return m ? [{ round: Number(m[1]), alive: [Number(m[2]), Number(m[3])], downBefore: downs(run.lines.slice(0, i)).reduce((a, b) => a + b, 0) }] : [];
   });
   const waves = (round: number, realm: number) => s.rounds.slice(0, round).flatMap((r) => r.mons ?? []).filter(([on]) => on === realm).length;

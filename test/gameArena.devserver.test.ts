@@ -25,8 +25,9 @@ it("plays an arena run from the activity page: the fee, five plant choices, the 
 
   // the road from the lobby: the Activity tab, the fee paid, the entry again, five choices, the start
   const lines = run.lines;
-  const road = ["player: presses the Activity tab", "player: taps the arena entry (fee 50)", "player: reads \"是否花费50钻石进入竞技场？\" and confirms",
-    "-> 12204 CS12204 id=3 option=1", "<- 12200", "player: taps the arena entry (wins 0)", "-> 12201", "activity: enter activity 3",
+  const road = ["player: presses the Activity tab", "player: taps the arena entry (entry fee 50)",
+    "player: reads \"是否花费50钻石进入竞技场？\" (spend 50 diamonds to enter the arena?) and confirms",
+    "-> 12204 CS12204 id=3 option=1", "<- 12200", "player: taps the arena entry (the run stands at 0 wins, 0 losses)", "-> 12201", "activity: the Arena panel opens",
     "player: opens the plant selection with the arena's button", "-> 12202", "player: presses the arena's start", "-> 10250"];
   // each step found after the one before it
   let from = 0;

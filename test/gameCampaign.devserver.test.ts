@@ -55,6 +55,8 @@ it("plays a campaign level from the campaign map to its result and back to the l
   expect(running).toEqual(running.map((_t, i) => limitS - i));
   // a campaign level has no other player: the player's health against the level, the player's side alone
   expect(run.lines.filter((l) => l.startsWith("battle: round"))).toEqual(s.rounds.map((r, i) =>
-    expect.stringMatching(new RegExp(`^battle: round ${i + 1}: you ${r.hp[0]} against level ${s.risk!.id}; monsters alive \\d+$`))));
+    expect.stringMatching(new RegExp(`^battle: round ${i + 1} against level ${s.risk!.id}: your health ${r.hp[0]}; monsters alive on your side \\d+$`))));
   expect(run.has("battle: the time ran out")).toBe(false);
+  // the result line tells the cards the level gave
+  expect(run.has(`battle: result won: level ${s.risk!.id} is beaten in round ${s.rounds.length} with your health ${s.rounds.at(-1)!.hp[0]}; the result gives ${s.result.cards} plant cards`)).toBe(true);
 });

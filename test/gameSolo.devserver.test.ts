@@ -4,7 +4,7 @@ import { EventMgr } from "../src/core/EventMgr.js";
 import { UIID } from "../src/core/UIConfig.js";
 import { UIEvent, uiManager } from "../src/core/UIManager.js";
 import type { PVPResultView } from "../src/mod/result/PVPResultView.js";
-import { expectWholeGame, useGame } from "./fixtures/gameRun.js";
+import { expectWholeGame, monstersDown, useGame } from "./fixtures/gameRun.js";
 
 const game = useGame();
 
@@ -23,11 +23,14 @@ it("plays a solo dungeon battle from its start request to the result and back to
   expect(scores[0]).toBe(String(s.result.score));
   // a solo dungeon has no other player: the player's health against the wave, the player's side alone
   const rounds = run.lines.filter((l) => l.startsWith("battle: round"));
-  expect(rounds).toEqual(s.rounds.map((r, i) => expect.stringMatching(new RegExp(`^battle: round ${i + 1}: you ${r.hp[0]} against the wave; monsters alive \\d+$`))));
-  expect(run.lines.find((l) => l.startsWith("battle: \""))).toMatch(/^battle: ".+" against the wave$/);
+  expect(rounds).toEqual(s.rounds.map((r, i) => expect.stringMatching(new RegExp(`^battle: round ${i + 1} against the wave: your health ${r.hp[0]}; monsters alive on your side \\d+$`))));
+  expect(run.lines.find((l) => l.startsWith("battle: \""))).toMatch(/^battle: ".+" \(.+\) against the wave$/);
   // each monster the plants bring down counts once, however often a report names it (a hit on a
   // monster already down is reported again): the dungeon's one monster a round
-  const down = run.lines.map((l) => /^battle: monsters down (\d+)/.exec(l)?.[1]).filter((n) => n !== undefined).map(Number);
+  const down = run.lines.map(monstersDown).filter((n) => n !== null);
   expect(down.reduce((a, b) => a + b, 0)).toBe(s.rounds.flatMap((r) => r.mons ?? []).length);
-  expect(run.lines.filter((l) => l.includes("entries in the report")).length).toBeGreaterThan(0);
+  const reported = run.lines.filter((l) => l.startsWith("-> 10208")).map((l) => Number(/mons=\[(\d+)\]/.exec(l)?.[1]));
+  expect(reported.reduce((a, b) => a + b, 0)).toBeGreaterThanOrEqual(down.reduce((a, b) => a + b, 0));
+  // the player's health ran out
+  expect(run.has("battle: result lost: your health ran out")).toBe(true);
 });

@@ -71,7 +71,7 @@ it.each([["versus", 3], ["coop", 4]])("plays %s out: SP and calls as the server 
   expect(labels).toEqual([assetsMgr.getFightNumber(sp, "0"), assetsMgr.getFightNumber(CALL_INC * placed, "0")]);
 
   // the other side: each round shows its wave alone, the monsters of the rounds before gone
-  const other = run.lines.flatMap((l) => /^battle: round \d+: .*; monsters alive \d+ : (\d+)$/.exec(l)?.[1] ?? []).map(Number);
+  const other = run.lines.flatMap((l) => /^battle: round \d+: .*; monsters alive on your side \d+, on the [a-z]+'s (\d+)$/.exec(l)?.[1] ?? []).map(Number);
   expect(other).toEqual(s.rounds.map((r) => (r.mons ?? []).filter(([realm]) => realm === 2).length));
 });
 
@@ -80,7 +80,7 @@ const names = new Map<number, string[]>();
 afterAll(() => {
   // the player's choice does not follow the view's, and the two seeds name one role of each sex
   expect([...names.values()].map((lines) => new Set(lines).size)).toEqual([1, 1]);
-  expect(new Set([...names.values()].map((lines) => /\((male|female)\)/.exec(lines[0]!)![1])).size).toBe(2);
+  expect(new Set([...names.values()].map((lines) => /, (male|female), /.exec(lines[0]!)![1])).size).toBe(2);
 });
 
 it.each([[0, 0.9], [0, 0.1], [3, 0.9], [3, 0.1]])("names the role with the seed's own sex (seed %s) whatever the view starts with (drawn %s), and devserver keeps it", async (seed, drawn) => {
@@ -88,7 +88,7 @@ it.each([[0, 0.9], [0, 0.1], [3, 0.9], [3, 0.1]])("names the role with the seed'
   vi.spyOn(assetsMgr, "random").mockReturnValueOnce(drawn);
   const run = await game.play("versus", { seed });
   const line = run.lines.find((l) => l.startsWith("player: names the role"))!;
-  const sex = /^player: names the role ".*" \((male|female)\) and confirms$/.exec(line)![1] === "male" ? 0 : 1;
+  const sex = /^player: names the role "[^"]*"[^,]*, (male|female), and confirms$/.exec(line)![1] === "male" ? 0 : 1;
   const sent = run.lines.find((l) => l.startsWith("-> 10311 "))!;
   expect(sent).toContain(` sex=${sex}`);
   const after = run.lines.slice(run.lines.indexOf(sent)).find((l) => l.startsWith("<- 10301 "))!;

@@ -18,7 +18,7 @@ const count = (prefix: string) => client.run.lines.filter((l) => l.startsWith(pr
 describe("head adornments in the client, against devserver", () => {
   it("asks for every adornment when the role is ready and keeps them sorted; a wear and a mark clear reach devserver", async () => {
     director.runScene(buildClientScene());
-    await runUntil(() => client.run.has("lobby: MAIN_INIT") && HeadAdornModel.adorns.size === 3, NET);
+    await runUntil(() => client.run.has("lobby: every tab page is built") && HeadAdornModel.adorns.size === 3, NET);
     expect(count("-> 12600")).toBe(1);
     // devserver lists each kind out of design order; worn first, then owned, then not owned, each by design pos
     expect(KINDS.map(shown)).toEqual([

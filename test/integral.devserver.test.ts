@@ -19,7 +19,7 @@ const track = () => IntegralModel.awardList.map((s) => `${s.score}:${s.gain.map(
 describe("the points track in the client, against devserver", () => {
   it("asks for the track on a frame after the role is ready and keeps it; a claim of a tier with a video marks the extra reward", async () => {
     director.runScene(buildClientScene());
-    await runUntil(() => client.run.has("lobby: MAIN_INIT") && client.run.has("<- 10600"), NET);
+    await runUntil(() => client.run.has("lobby: every tab page is built") && client.run.has("<- 10600"), NET);
     expect(count("-> 10600")).toBe(1);
     // the head adornments are asked for in the frame the role becomes ready; the track in a later one
     expect(client.run.at("-> 10600")).toBeGreaterThan(client.run.at("-> 12600"));

@@ -35,7 +35,7 @@ describe("the language switch in the lobby, against devserver", () => {
   ] as const)("choosing %j (%s) closes every view and rebuilds the lobby in that language", async (code, _what, shipped) => {
     if (shipped === "start") testing.addAssetFile("data/lang/en.json", EN);
     director.runScene(buildClientScene());
-    await runUntil(() => has("lobby: MAIN_INIT") && has("player: cancels the matching") && !uiManager.isOpen(UIID.UIFightMatchView) && !uiManager.isOpening, NET);
+    await runUntil(() => has("lobby: every tab page is built") && has("player: cancels the matching") && !uiManager.isOpen(UIID.UIFightMatchView) && !uiManager.isOpening, NET);
     if (shipped === "lobby") testing.addAssetFile("data/lang/en.json", EN);
     const before = gameUtil.i18n;
     const lobbyOpens = count("view open  UIMain");

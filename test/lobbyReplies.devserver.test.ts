@@ -21,7 +21,7 @@ describe("devserver answers every lobby request of a fresh role", () => {
   it("leaves no lobby request unanswered from the login to the lobby's deferred requests; the flash sale shows its empty list and refresh time", async () => {
     director.runScene(buildClientScene());
     // the lobby built, the driver's versus start cancelled, and the task box's expedition request answered
-    await runUntil(() => has("lobby: MAIN_INIT") && has("player: cancels the matching") && has("<- 12500")
+    await runUntil(() => has("lobby: every tab page is built") && has("player: cancels the matching") && has("<- 12500")
       && !uiManager.isOpen(UIID.UIFightMatchView) && !uiManager.isOpening, NET);
 
     const unhandled = client.run.lines.filter((l) => /^\[devserver\] lobby: frame \d+ .*has no handler/.test(l))

@@ -20,7 +20,7 @@ describe("the lobby's tabs in the client, against devserver", () => {
   it("one press of a tab selects it once, and so does one swipe to the next page", async () => {
     director.runScene(buildClientScene());
     // past the driver's versus start and its cancel, with the tab bar shown again
-    await runUntil(() => has("lobby: MAIN_INIT") && has("player: cancels the matching") && !uiManager.isOpen(UIID.UIFightMatchView) && !uiManager.isOpening, NET);
+    await runUntil(() => has("lobby: every tab page is built") && has("player: cancels the matching") && !uiManager.isOpen(UIID.UIFightMatchView) && !uiManager.isOpening, NET);
     const main = uiManager.getUI(UIID.UIMain) as MainView;
     const tab = (id: MainMenuID) => main.menus.find((m) => m.id === id)!.node;
     await runUntil(() => tab(MainMenuID.Shop).activeInHierarchy, NET);

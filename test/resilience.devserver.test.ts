@@ -17,7 +17,7 @@ const received = (id: number) => run.server.lobby.received.filter((r) => r.id ==
 beforeEach(async () => {
   run = await startClientRun();
   director.runScene(buildClientScene());
-  await runUntil(() => run.has("lobby: MAIN_INIT"), NET);
+  await runUntil(() => run.has("lobby: every tab page is built"), NET);
 });
 
 afterEach(async () => {

@@ -46,7 +46,8 @@ it("writes a picture book of a versus game: the lobby, the matching, each round 
   // the result as the player read it: taken when the player presses its OK, after the trace line
   // that opened it, and kept under that line; its panels in place, the score shown
   const result = read(dir, page("UIResultPVP").file);
-  expect(page("UIResultPVP").frame).toBeGreaterThan(director.getTotalFrames() - 200);
+  // (the player is back in the lobby once it stands built, a few seconds later)
+  expect(page("UIResultPVP").frame).toBeGreaterThan(director.getTotalFrames() - 400);
   expect(groups(result, "score").map((g) => g.textContent)).toContain("25");
   expect(names).not.toContain("result");
   expect(run.lines).toContain(RESULT_OK);
@@ -64,7 +65,8 @@ it("writes a picture book of a versus game: the lobby, the matching, each round 
   const round3 = read(dir, page("round-3").file);
   expect(elements(round3, "use").length).toBeGreaterThanOrEqual(placed);
   // both board sides show their background picture with its cells (the default board skin)
-  const boards = groups(round3, "bg");
+  // (the round's roulette, opening 0.8 s into the round, may have begun to fade in over the board)
+  const boards = groups(round3, "bg").filter((g) => Number(g.getAttribute("opacity") ?? 1) > 0.5);
   expect(boards).toHaveLength(2);
   for (const board of boards) expect(elements(board, "use")).toHaveLength(1);
   // the shots in flight and the monster-count flags show their pictures: no round outlines one as a sprite without one

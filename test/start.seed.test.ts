@@ -23,7 +23,7 @@ it("two real-time runs with one seed name the role alike and press the same butt
   expect(a.stdout).toContain("[trace] start-up: frames at 60 a second from real time");
   expect(choices(a.stdout)).toEqual(choices(b.stdout));
   expect(choices(a.stdout)).toEqual(choices(clocked.stdout));
-  expect(choices(a.stdout).filter((l) => / names the role "\S+" \((male|female)\) and confirms$/.test(l))).toHaveLength(1);
+  expect(choices(a.stdout).filter((l) => / names the role "\S+"( \([^)]*\))?, (male|female), and confirms$/.test(l))).toHaveLength(1);
   expect(choices(a.stdout).slice(-2)).toEqual(["[trace] player: presses OK on the result", "[trace] player: back in the lobby after the battle"]);
   // each played the battle: the roll-plant button pressed in each
   for (const r of [a, b, clocked]) expect(r.stdout).toContain("[trace] player: presses the roll-plant button");

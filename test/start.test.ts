@@ -6,6 +6,7 @@
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
+import { monstersDown } from "./fixtures/traceLines.js";
 import { STATE_PREFIX, start } from "./startRun.js";
 
 describe.concurrent("npm start", () => {
@@ -30,19 +31,38 @@ describe.concurrent("npm start", () => {
     const at = lines.indexOf("summary:");
     expect(lines.slice(0, at).filter((l) => !l.startsWith("[trace] "))).toEqual([]);
     expect(lines.filter((l) => /^\[trace\] (->|<-) /.test(l))).toEqual([]);
-    expect(lines.filter((l, i) => l === lines[i - 1] && !l.includes("monsters down"))).toEqual([]);
+    expect(lines.filter((l, i) => l === lines[i - 1] && monstersDown(l) === null)).toEqual([]);
     // the coop scenario's health of each round: [3, 3], [3, 3], [2, 2], [0, 0]; the other side is the partner
-    expect(lines.filter((l) => l.includes("battle: round")).map((l) => l.replace(/; monsters alive \d+ : \d+$/, ""))).toEqual([
-      "[trace] battle: round 1: you 3, partner 3", "[trace] battle: round 2: you 3, partner 3",
-      "[trace] battle: round 3: you 2, partner 2", "[trace] battle: round 4: you 0, partner 0",
+    expect(lines.filter((l) => l.includes("battle: round")).map((l) => l.replace(/; monsters alive on your side \d+, on the partner's \d+$/, ""))).toEqual([
+      "[trace] battle: round 1: your health 3, the partner's 3", "[trace] battle: round 2: your health 3, the partner's 3",
+      "[trace] battle: round 3: your health 2, the partner's 2", "[trace] battle: round 4: your health 0, the partner's 0",
     ]);
-    expect(lines.filter((l) => l.includes("battle: round")).every((l) => / monsters alive [1-9]\d* : [1-9]\d*$/.test(l))).toBe(true);
+    expect(lines.filter((l) => l.includes("battle: round")).every((l) => / monsters alive on your side [1-9]\d*, on the partner's [1-9]\d*$/.test(l))).toBe(true);
+    // the result says why, and what it gives: the scenario's cards, as the summary does
+    expect(lines).toContain("[trace] battle: result lost: your health and the partner's ran out; the result gives 7 plant cards");
     const rows = Object.fromEntries(lines.slice(at + 1).map((l) => l.trim().split(/ {2,}/)));
     const placed = lines.filter((l) => l.startsWith("[trace] battle: plant placed")).length;
-    const down = lines.map((l) => /battle: monsters down (\d+)/.exec(l)?.[1]).filter(Boolean).reduce((n, d) => n + Number(d), 0);
-    expect(rows).toMatchObject({ scenario: "coop", mode: "coop", result: "lost", rounds: "4", "plants placed": String(placed), "monsters down": String(down), seed: "3" });
-    expect(Object.keys(rows)).toEqual(["scenario", "mode", "result", "rounds", "plants placed", "monsters down", "game time", "frames", "wall time", "seed"]);
+    const down = lines.map(monstersDown).reduce<number>((n, d) => n + (d ?? 0), 0);
+    expect(rows).toMatchObject({ scenario: "coop", mode: "coop", result: "lost", rounds: "4", "plants placed": String(placed), "monsters down": String(down),
+      "cards won": "7", currency: "no change", seed: "3" });
+    expect(Object.keys(rows)).toEqual(["scenario", "mode", "result", "rounds", "plants placed", "monsters down", "cards won", "currency", "game time", "frames", "wall time", "seed"]);
     expect(placed).toBeGreaterThan(0);
+    // plain English: no constant's name, and every Chinese text quoted with its meaning beside it
+    expect(lines.filter((l) => /\b[A-Z]+_[A-Z_]+\b/.test(l))).toEqual([]);
+    expect(lines.filter((l) => /"[^"]*[\u4e00-\u9fff][^"]*"(?! \()/.test(l) || /(^|[^"])[\u4e00-\u9fff]+[^"]*$/.test(l.replace(/"[^"]*"/g, "")))).toEqual([]);
+  }, 120_000);
+
+  it.each([
+    ["campaign", "two plant cards won", { "cards won": "2" }],
+    ["arena", "a win of the arena run", { "cards won": "0", "arena wins": "0 → 1", currency: "no change" }],
+  ])("the summary of %s shows what --help promises (%s)", async (scenario, promise, shown) => {
+    const help = await start(process.execPath, ["--import", "tsx", "scripts/start.ts", "--help"]).ended;
+    expect(help.stdout.split("\n").find((l) => l.trimStart().startsWith(`${scenario} `))).toContain(promise);
+    const run = await start(process.execPath, ["--import", "tsx", "scripts/start.ts", "--scenario", scenario, "--seed", "5"]).ended;
+    expect([run.code, run.stderr]).toEqual([0, ""]);
+    const lines = run.stdout.trimEnd().split("\n");
+    const rows = Object.fromEntries(lines.slice(lines.indexOf("summary:") + 1).map((l) => l.trim().split(/ {2,}/)));
+    expect(rows).toMatchObject(shown);
   }, 120_000);
 
   it("a state folder holding an older installation's cache: the hot update clears it, the game restarts in the process and plays on to the lobby and the battle", async () => {
@@ -60,7 +80,7 @@ describe.concurrent("npm start", () => {
     // the first launch ends at its version check; the second plays the whole game
     expect(lines.slice(0, relaunch).some((l) => l.startsWith("[trace] update: "))).toBe(false);
     const after = lines.slice(relaunch);
-    const road = ["[trace] start-up: the client's scene loads", "[trace] update: UPGRADE_FINISH", "[trace] view open  UIMain", "[trace] battle: result won", "[trace] player: back in the lobby after the battle"];
+    const road = ["[trace] start-up: the client's scene loads", "[trace] update: the check is done", "[trace] view open  UIMain", "[trace] battle: result won", "[trace] player: back in the lobby after the battle"];
     const at = road.map((step) => after.findIndex((l) => l.startsWith(step)));
     expect(at, road.join(" | ")).not.toContain(-1);
     expect(at).toEqual([...at].sort((a, b) => a - b));

@@ -101,6 +101,28 @@ describe("the scene as an SVG picture", () => {
     expect(drawn).toEqual(["pic", "title", "ghost", "inside"]);
   });
 
+  it.each([
+    ["its own caption, a child drawn after it", (btn: Node) => { add(btn, "label", [0, 0]).addComponent(Label).string = "确定"; }, false],
+    ["a text drawn before it, under its name", (btn: Node) => { const l = add(btn.parent!, "earlier", [200, 150]); l.addComponent(Label).string = "早"; l.setSiblingIndex(0); }, false],
+    ["a text beside its box, clear of its name", (btn: Node) => { add(btn, "label", [0, 45]).addComponent(Label).string = "旁"; }, true],
+    ["a text with nothing to show", (btn: Node) => { add(btn, "label", [0, 0]).addComponent(Label).string = ""; }, true],
+    ["a text hidden", (btn: Node) => { const l = add(btn, "label", [0, 0]); l.addComponent(Label).string = "确定"; l.active = false; }, true],
+    ["another stand-in's name, shown before it", (btn: Node) => { const m = add(btn.parent!, "mask", [200, 150], [100, 40]); m.addComponent(Sprite); m.setSiblingIndex(0); }, false],
+  ])("a stand-in's name is drawn only where it covers no text: %s", (_case, texts, named) => {
+    const btn = add(scene, "confirmBtn", [200, 150], [160, 60]);
+    btn.addComponent(Sprite);
+    texts(btn);
+    testing.settleUI();
+    const doc = parseSvg(drawPicture(scene));
+    const group = nodeGroup(doc, "confirmBtn");
+    const order = elements(doc, "g").map((g) => g.getAttribute("data-node")).filter((n) => n === "confirmBtn" || n === "earlier" || n === "mask");
+    // the stand-in is drawn after whatever its name would cover
+    expect(order.at(-1)).toBe("confirmBtn");
+    // the dashed outline always shows where the picture is missing
+    expect(elements(group, "rect")[0]!.getAttribute("stroke-dasharray")).not.toBeNull();
+    expect(elements(group, "text").map((t) => t.textContent)).toEqual(named ? ["confirmBtn"] : []);
+  });
+
   it("escapes what a text holds, so a player's text neither ends an element nor breaks the XML", () => {
     const nasty = `<b>bold</b> & "quoted" 'too' </text></svg>\u0001`;
     const label = add(scene, `name "with" <quotes> & more`, [100, 100]).addComponent(Label);

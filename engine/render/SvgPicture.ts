@@ -55,9 +55,9 @@ function draw(w: Writer, n: Node, parent: M, parentOpacity: number): void {
   for (const c of n.components) {
     if (!c.enabled) continue;
     if (!shown && !(c instanceof Graphics)) continue;
-    if (c instanceof Sprite) own += spriteContent(w, c, n);
-    else if (c instanceof Label) own += labelContent(c, n, outline);
-    else if (c instanceof RichText) own += richTextContent(w, c, n);
+    if (c instanceof Sprite) own += spriteContent(w, m, c, n);
+    else if (c instanceof Label) own += labelContent(w, m, c, n, outline);
+    else if (c instanceof RichText) own += richTextContent(w, m, c, n);
     // a mask's drawn shapes are its stencil, not a picture
     else if (c === graphics && !mask) own += graphicsContent(graphics);
   }

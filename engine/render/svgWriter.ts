@@ -1,7 +1,9 @@
 /**
  * The pieces every part of a picture shares: a node's matrix and box in its own drawing space, the
  * document being written (its defs: each texture's picture once, each tint filter once) and
- * whether a box shows on the canvas.
+ * whether a box shows on the canvas. A stand-in's name is written only where it covers no text of
+ * the picture (texts drawn before or after it) nor another stand-in's name: the document keeps a
+ * mark in its place until the whole tree is drawn.
  */
 import type { Texture2D } from "../assets/Texture2D.js";
 import type { Color } from "../core/math.js";
@@ -39,9 +41,19 @@ export function boxOf(n: Node): Box {
   return { x: -n.anchorX * n.width, y: -(1 - n.anchorY) * n.height, w: n.width, h: n.height };
 }
 
+/** A box on the canvas (y down), from corner to corner. */
+interface Rect { x0: number; y0: number; x1: number; y1: number }
+
+/** Where a stand-in's name waits in the document for the decision whether it shows. */
+const NAME_MARK = /\u0001(\d+)\u0001/g;
+
 export class Writer {
   readonly out: string[] = [];
   readonly defs: string[] = [];
+  /** the canvas boxes of the texts drawn */
+  private readonly texts: Rect[] = [];
+  /** the stand-ins' names, each with its canvas box */
+  private readonly names: Array<{ svg: string; rect: Rect }> = [];
   private readonly images = new Map<Texture2D, string>();
   private readonly filters = new Map<string, string>();
   private nextId = 0;
@@ -85,11 +97,31 @@ export class Writer {
     return id;
   }
 
+  /** Notes a text drawn in a box of a node's drawing space under its matrix. */
+  text(m: M, b: Box): void {
+    this.texts.push(canvasRect(this, m, b));
+  }
+
+  /** A stand-in's name drawn in box `b` of a node's drawing space: in the document only if it covers no text. */
+  name(m: M, b: Box, svg: string): string {
+    this.names.push({ svg, rect: canvasRect(this, m, b) });
+    return `\u0001${this.names.length - 1}\u0001`;
+  }
+
   document(): string {
     const w = num(this.width), h = num(this.height);
+    // a name shows where it covers no text, nor a name shown before it
+    const taken = [...this.texts];
+    const covers = (r: Rect) => taken.some((t) => r.x0 < t.x1 && t.x0 < r.x1 && r.y0 < t.y1 && t.y0 < r.y1);
+    const body = this.out.join("").replace(NAME_MARK, (_m, i: string) => {
+      const name = this.names[Number(i)]!;
+      if (covers(name.rect)) return "";
+      taken.push(name.rect);
+      return name.svg;
+    });
     return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">`
       + (this.defs.length > 0 ? `<defs>${this.defs.join("")}</defs>` : "")
-      + `<rect width="${w}" height="${h}" fill="${BACKGROUND}"/>${this.out.join("")}</svg>`;
+      + `<rect width="${w}" height="${h}" fill="${BACKGROUND}"/>${body}</svg>`;
   }
 }
 
@@ -105,8 +137,8 @@ export const colorHex = (c: Color) => hex(c.r, c.g, c.b);
 /** Canvas pixels around a node's box that an outline or a dashed frame may reach. */
 export const EDGE = 8;
 
-/** Whether a box of a node's drawing space, under its matrix, meets the canvas widened by `edge` pixels; an empty box never does. */
-export function onCanvas(w: Writer, m: M, b: Box, edge: number): boolean {
+/** The canvas box around a box of a node's drawing space under its matrix. */
+function canvasRect(w: Writer, m: M, b: Box): Rect {
   // the drawing space maps to the canvas as `Writer.matrix` writes it
   const a = m.a, bb = -m.b, c = -m.c, d = m.d, tx = m.tx, ty = w.height - m.ty;
   let x0 = Infinity, y0 = Infinity, x1 = -Infinity, y1 = -Infinity;
@@ -114,5 +146,11 @@ export function onCanvas(w: Writer, m: M, b: Box, edge: number): boolean {
     const px = a * x + c * y + tx, py = bb * x + d * y + ty;
     x0 = Math.min(x0, px); x1 = Math.max(x1, px); y0 = Math.min(y0, py); y1 = Math.max(y1, py);
   }
+  return { x0, y0, x1, y1 };
+}
+
+/** Whether a box of a node's drawing space, under its matrix, meets the canvas widened by `edge` pixels; an empty box never does. */
+export function onCanvas(w: Writer, m: M, b: Box, edge: number): boolean {
+  const { x0, y0, x1, y1 } = canvasRect(w, m, b);
   return x1 > x0 && y1 > y0 && x1 > -edge && x0 < w.width + edge && y1 > -edge && y0 < w.height + edge;
 }

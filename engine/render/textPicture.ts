@@ -11,7 +11,7 @@ import type { RichText } from "../components/RichText.js";
 import { textWidth } from "../components/textMeasure.js";
 import type { Node } from "../scene/Node.js";
 import { frameImage, missing } from "./spritePicture.js";
-import { boxOf, colorHex, type Box, type Writer } from "./svgWriter.js";
+import { boxOf, colorHex, type Box, type M, type Writer } from "./svgWriter.js";
 import { fontList, num, xmlAttr, xmlText } from "./svgText.js";
 
 function outlineAttrs(o: LabelOutline | null): string {
@@ -33,7 +33,8 @@ function textLine(x: number, y: number, text: string, width: number, attrs = "")
   return `<text x="${num(x)}" y="${num(y)}"${fit}${attrs}>${xmlText(text)}</text>`;
 }
 
-export function labelContent(l: Label, n: Node, outline: LabelOutline | null): string {
+/** A label's laid-out lines; their box in the node's space is noted in the picture (`Writer.text`). */
+export function labelContent(w: Writer, m: M, l: Label, n: Node, outline: LabelOutline | null): string {
   const lines = l.lines;
   if (lines.length === 0 || (lines.length === 1 && lines[0] === "")) return "";
   const b = boxOf(n);
@@ -45,12 +46,18 @@ export function labelContent(l: Label, n: Node, outline: LabelOutline | null): s
   // the line's anchor point: its start, middle or end as the text is aligned
   const x = alignedX(b, l.horizontalAlign, 0);
   let body = "";
+  let x0 = Infinity, x1 = -Infinity;
   const font = l.font instanceof BitmapFont ? l.font : null;
   lines.forEach((line, i) => {
     const shown = font ? font.draw(line) : line;
-    if (shown !== "") body += textLine(x, top + (i + 0.5) * lineHeight, shown, textWidth(line, size));
+    if (shown === "") return;
+    const width = textWidth(line, size);
+    body += textLine(x, top + (i + 0.5) * lineHeight, shown, width);
+    const start = x - width * (l.horizontalAlign === HorizontalAlign.CENTER ? 0.5 : l.horizontalAlign === HorizontalAlign.RIGHT ? 1 : 0);
+    x0 = Math.min(x0, start); x1 = Math.max(x1, start + width);
   });
   if (body === "") return "";
+  w.text(m, { x: x0, y: top, w: x1 - x0, h: blockH });
   const g = `<g font-size="${num(size)}" font-family="${xmlAttr(fontList(l.fontFamily))}" fill="${colorHex(n.color)}" text-anchor="${ANCHOR[l.horizontalAlign] ?? "start"}"`
     + ` dominant-baseline="central" xml:space="preserve"${outlineAttrs(outline)}>${body}</g>`;
   // a clamped text is cut at the node's box
@@ -59,7 +66,7 @@ export function labelContent(l: Label, n: Node, outline: LabelOutline | null): s
     : g;
 }
 
-export function richTextContent(w: Writer, r: RichText, n: Node): string {
+export function richTextContent(w: Writer, m: M, r: RichText, n: Node): string {
   const b = boxOf(n);
   let y = b.y;
   let body = "";
@@ -69,7 +76,7 @@ export function richTextContent(w: Writer, r: RichText, n: Node): string {
       if (e.kind === "image") {
         const iy = e.align === "top" ? y : e.align === "bottom" ? y + line.height - e.height : y + (line.height - e.height) / 2;
         const box = { x, y: iy, w: e.width, h: e.height };
-        body += frameImage(w, e.frame, box) ?? missing(box, e.name);
+        body += frameImage(w, e.frame, box) ?? missing(w, m, box, e.name);
       } else if (e.text !== "") {
         const s = e.style;
         const attrs = ` font-size="${num(e.fontSize)}"`
@@ -85,5 +92,6 @@ export function richTextContent(w: Writer, r: RichText, n: Node): string {
     y += line.height;
   }
   if (body === "") return "";
+  w.text(m, { x: b.x, y: b.y, w: Math.max(0, ...r.lineLayouts.map((line) => line.width)), h: y - b.y });
   return `<g font-family="${xmlAttr(fontList(r.fontFamily))}" fill="${colorHex(n.color)}" dominant-baseline="central" xml:space="preserve">${body}</g>`;
 }
