@@ -17,7 +17,7 @@ import { CS10100, CS10400 } from "../src/proto/ProtoMessages.js";
 import { QZSDKClr } from "../src/platform/sdk/QZSDKClr.js";
 import { ServerTime } from "../src/util/ServerTime.js";
 import { loginStage, type LoginStage } from "./fixtures/loginStage.js";
-import { runUntil } from "./fixtures/runUntil.js";
+import { runFor, runUntil } from "./fixtures/runUntil.js";
 
 let server: DevServer;
 let s: LoginStage;
@@ -209,7 +209,8 @@ describe("the game login and the ping against devserver", () => {
     const pings: number[] = [];
     const origin = ServerConnectController.send10400.bind(ServerConnectController);
     vi.spyOn(ServerConnectController, "send10400").mockImplementation(() => { pings.push(clock.now() - openedAt); origin(); });
-    testing.advance(25000);
+    // frames with the network's turns: the pings' replies come, as a living lobby's do
+    await runFor(25000, 2);
     expect(pings.map((t) => Math.round(t / 1000) * 1000)).toEqual([10000, 20000]);
     let body: Uint8Array | null = null;
     void server.lobby.expect(10400).then((r) => { body = r.body; });

@@ -36,7 +36,7 @@ export class WsSocket extends BaseClientSocket<WebSocket> {
         clock.clear(opening);
         this._handler?.onSocketOpen(ev);
       };
-      ws.onmessage = (ev) => this._handler?.onSocketMessage(ev.data);
+      ws.onmessage = (ev) => this._handler?.onSocketMessage(ev.data, ws);
       ws.onerror = (ev) => {
         try {
           this._handler?.onSocketError(ev);
