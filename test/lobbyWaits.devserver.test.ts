@@ -5,7 +5,6 @@
  * path of whoever opened it (the login road, the reconnect view, the battle connect). The notices
  * are confirmed by a touch where their button is drawn.
  */
-import { writeFileSync } from "node:fs";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { clock, director, type Node } from "engine";
 import { testing } from "engine/testing";
@@ -24,7 +23,6 @@ let run: ClientRun | undefined;
 const NET = { maxFrames: 20000, yields: 2 };
 
 afterEach(async () => {
-  if (process.env.DUMP && run) writeFileSync(`/tmp/lw-${Date.now()}.txt`, run.lines.map((l, i) => `${run!.times[i]} ${l}`).join("\n"));
   await run?.stop();
   run = undefined;
   vi.restoreAllMocks();
