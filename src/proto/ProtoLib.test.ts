@@ -435,11 +435,11 @@ describe("protoLib's watch of a lobby socket gone silent", () => {
   const lost = () => events.filter((e) => e[0] === GameEvent.NORMAL_WEB_SOCKET_CLOSED).length;
 
   it.each([
-    ["a ping, then nothing", new CS10400(), "silent", 1],
-    ["a ping answered", new CS10400(), "answers", 0],
-    ["a ping, then only the battle socket's frames", new CS10400(), "battle only", 1],
-    ["a request the server need not answer, then nothing", new CS10311(), "silent", 0],
-  ] as const)("%s: counted lost %i times", (_what, req, peers, times) => {
+    ["a ping, then nothing", 1, new CS10400(), "silent"],
+    ["a ping answered", 0, new CS10400(), "answers"],
+    ["a ping, then only the battle socket's frames", 1, new CS10400(), "battle only"],
+    ["a request the server need not answer, then nothing", 0, new CS10311(), "silent"],
+  ] as const)("%s: counted lost %i times", (_what, times, req, peers) => {
     connect("lobby");
     connect("battle");
     events = [];
