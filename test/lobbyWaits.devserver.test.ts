@@ -79,6 +79,17 @@ describe("a lobby connection that stays open and goes silent", () => {
     expect([received(10311) - swallowed, uiManager.isOpen(UIID.UIMain), protoLib.checkSocketIsOpen()]).toEqual([1, true, true]);
   });
 
+  it("in the match view: the reconnect view within 40 s, then the match the silence swallowed is asked again and the battle ends back in the lobby", async () => {
+    await start({ scenario: "versus-loss" });
+    await runUntil(() => run!.has("view open  UIFightMatchView"), NET);
+    run!.server.lobby.latest!.silence();
+    const silent = clock.now();
+    await runUntil(() => run!.has(BACK_IN_LOBBY), NET);
+    expect(run!.at("view open  UIReconnection") - silent).toBeLessThan(40_000);
+    expect([count("view open  UIReconnection"), received(10150), received(10250)]).toEqual([1, 1, 2]);
+    expect(run!.has("battle: result lost")).toBe(true);
+  });
+
   it.each([
     ["from the first round on", "battle: round 1"],
     ["in the lobby after the battle", BACK_IN_LOBBY],
