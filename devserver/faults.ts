@@ -69,6 +69,8 @@ export class EndpointFaults {
     if (!this.holdHandshakes) return false;
     this._held.add(socket);
     socket.once("close", () => this._held.delete(socket));
+    // a client that gives up ends its side; the upgrade's socket is half open and would stay
+    socket.once("end", () => socket.destroy());
     return true;
   }
 

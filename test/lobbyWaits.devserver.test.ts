@@ -6,8 +6,9 @@
  * are confirmed by a touch where their button is drawn.
  */
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { clock, director, type Node } from "engine";
+import { clock, director, WebSocket, type Node } from "engine";
 import { testing } from "engine/testing";
+import { silentLog, startDevServer } from "../devserver/index.js";
 import { UIID } from "../src/core/UIConfig.js";
 import { uiManager } from "../src/core/UIManager.js";
 import type { NotifyView } from "../src/mod/common/NotifyView.js";
@@ -160,5 +161,26 @@ describe("battle handshakes that are never answered", () => {
     await runUntil(() => run!.has("socket: battle closed"), NET);
     expect(run!.at("socket: battle closed") - connecting).toBeGreaterThanOrEqual(CONNECT_TIMEOUT_MS);
     expect(run!.at("socket: battle closed") - connecting).toBeLessThan(CONNECT_TIMEOUT_MS + 1000);
+  });
+});
+
+describe("the engine's WebSocket, as a host's", () => {
+  it("gives up a handshake devserver never answers at the host's time-out, with an error and then a close", async () => {
+    const server = await startDevServer({ log: silentLog });
+    try {
+      server.lobby.faults.holdHandshakes = true;
+      const ws = new WebSocket(server.lobby.url);
+      const seen: string[] = [];
+      ws.onerror = () => seen.push("error");
+      ws.onclose = (e) => seen.push(`close ${e.code}`);
+      await runUntil(() => server.lobby.faults.heldHandshakes === 1, NET);
+      const from = clock.now();
+      await runUntil(() => seen.length === 2, { ...NET, maxFrames: 4000 });
+      expect(seen).toEqual(["error", "close 1006"]);
+      expect(clock.now() - from).toBeGreaterThanOrEqual(WebSocket.HANDSHAKE_TIMEOUT_MS - 50);
+      await runUntil(() => server.lobby.faults.heldHandshakes === 0, NET);
+    } finally {
+      await server.stop();
+    }
   });
 });
