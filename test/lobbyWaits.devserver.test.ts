@@ -64,6 +64,16 @@ async function confirmingNotices(done: () => boolean): Promise<number> {
 }
 
 describe("a lobby connection that stays open and goes silent", () => {
+  it("never trips in a healthy idle lobby: two minutes of pings and heartbeats, all answered", async () => {
+    await start();
+    await runUntil(() => run!.has("lobby: MAIN_INIT"), NET);
+    const [pings, beats] = [received(10400), received(10317)];
+    const idleUntil = clock.now() + 120_000;
+    await runUntil(() => clock.now() >= idleUntil, NET);
+    expect([received(10400) - pings, received(10317) - beats]).toEqual([12, 4]);
+    expect([count("view open  UIReconnection"), count("socket: lobby closed"), protoLib.checkSocketIsOpen()]).toEqual([0, 0, true]);
+  });
+
   it("in the naming view: the reconnect view within 40 s, and the naming the silence swallowed goes through when pressed again", async () => {
     await start();
     await runUntil(() => run!.has("view open  UILoginCreateRole"), NET);
