@@ -16,7 +16,7 @@ import { WEB_SOCKET_CERT } from "./socketCert.js";
 
 /**
  * How long an opening may take (chosen: 10 s, well above a slow mobile link's handshake and short
- * enough that a login that cannot connect shows its notice within 30 s).
+ * enough that a login that cannot connect meets its failure path, the reconnect view, within 30 s).
  */
 export const CONNECT_TIMEOUT_MS = 10_000;
 
