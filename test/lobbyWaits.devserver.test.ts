@@ -9,11 +9,13 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { clock, director, WebSocket, type Node } from "engine";
 import { testing } from "engine/testing";
 import { silentLog, startDevServer } from "../devserver/index.js";
+import { EventMgr } from "../src/core/EventMgr.js";
 import { UIID } from "../src/core/UIConfig.js";
 import { uiManager } from "../src/core/UIManager.js";
 import type { NotifyView } from "../src/mod/common/NotifyView.js";
 import type { LoginCreateRoleView } from "../src/mod/login/LoginCreateRoleView.js";
 import { LOGIN_REPLY_WAIT_MS } from "../src/mod/login/LoginController.js";
+import { GameEvent } from "../src/GameEvent.js";
 import { protoLib } from "../src/proto/ProtoLib.js";
 import { CONNECT_TIMEOUT_MS } from "../src/proto/socket/WsSocket.js";
 import { BACK_IN_LOBBY, buildClientScene } from "../scripts/clientRunner.js";
@@ -164,13 +166,27 @@ describe("lobby handshakes that are never answered", () => {
 });
 
 describe("battle handshakes that are never answered", () => {
-  it("the battle connect hears its socket's error and close at the bound", async () => {
-    await start({ scenario: "versus-loss", script: (server) => { server.battle.faults.holdHandshakes = true; } });
-    await runUntil(() => run!.server.battle.faults.heldHandshakes === 1, NET);
-    const connecting = clock.now();
-    await runUntil(() => run!.has("socket: battle closed"), NET);
-    expect(run!.at("socket: battle closed") - connecting).toBeGreaterThanOrEqual(CONNECT_TIMEOUT_MS);
-    expect(run!.at("socket: battle closed") - connecting).toBeLessThan(CONNECT_TIMEOUT_MS + 1000);
+  it("the battle socket reports an error, then its close, at the bound: the battle connect's failure path", async () => {
+    const server = await startDevServer({ log: silentLog });
+    const owner = {};
+    try {
+      server.battle.faults.holdHandshakes = true;
+      protoLib.setEventTarget(EventMgr, null, null);
+      const seen: string[] = [];
+      for (const e of [GameEvent.FIGHT_SOCKET_CONN_OPEN, GameEvent.FIGHT_SOCKET_CONN_ERR, GameEvent.BATTLE_WEB_SOCKET_CLOSED]) EventMgr.on(e, () => seen.push(e), owner);
+      protoLib.fightSocketConn("127.0.0.1", server.battle.port);
+      const from = clock.now();
+      await runUntil(() => server.battle.faults.heldHandshakes === 1, NET);
+      await runUntil(() => seen.length === 2, NET);
+      expect(seen).toEqual([GameEvent.FIGHT_SOCKET_CONN_ERR, GameEvent.BATTLE_WEB_SOCKET_CLOSED]);
+      expect(clock.now() - from).toBeGreaterThanOrEqual(CONNECT_TIMEOUT_MS);
+      expect(clock.now() - from).toBeLessThan(CONNECT_TIMEOUT_MS + 1000);
+    } finally {
+      EventMgr.targetOff(owner);
+      protoLib.closeAllSockets();
+      protoLib.resetEventTarget();
+      await server.stop();
+    }
   });
 });
 
