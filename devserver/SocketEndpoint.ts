@@ -109,7 +109,7 @@ export class Connection {
 
   /** @param _overflow told, once, with the bytes waiting for the client when they passed `_maxUnsentBytes` */
   constructor(private readonly _ws: WsConnection, readonly path: string, private readonly _maxUnsentBytes = ENDPOINT_LIMITS.maxUnsentBytes,
-    private readonly _overflow: (conn: Connection, unsent: number) => void = () => {}, private readonly _faults = new EndpointFaults()) {}
+    private readonly _overflow: (conn: Connection, unsent: number) => void = () => {}) {}
 
   get isOpen(): boolean { return this._ws.readyState === this._ws.OPEN; }
 
@@ -118,7 +118,7 @@ export class Connection {
 
   /** Sends one server frame: the id, then the fields. */
   send(id: number, body?: Uint8Array): void {
-    if (!this.isOpen || this._silent || this._faults.loses(id)) return;
+    if (!this.isOpen || this._silent) return;
     endpointTraffic.sent++;
     this._ws.send(buildServerFrame(id, body), { binary: true });
     this._checkUnsent();
@@ -131,7 +131,7 @@ export class Connection {
 
   /** Sends bytes as they are, as one binary message (for tests of bad frames). */
   sendRaw(bytes: Uint8Array): void {
-    if (!this.isOpen || this._silent || this._faults.loses()) return;
+    if (!this.isOpen || this._silent) return;
     endpointTraffic.sent++;
     this._ws.send(bytes, { binary: true });
     this._checkUnsent();
@@ -420,7 +420,7 @@ export class SocketEndpoint {
     const { maxUnsentBytes, idleLoginMs } = this.limits;
     const conn = new Connection(ws, path, maxUnsentBytes, (c, unsent) => {
       this._opts.log(`${this.name}: client ${c.id} does not read: ${unsent} bytes unsent, over ${maxUnsentBytes}; dropped`);
-    }, this.faults);
+    });
     conn.role = this._admitted;
     this.connections.push(conn);
     this._opts.log(`${this.name}: client ${conn.id} connected`);
@@ -451,6 +451,8 @@ export class SocketEndpoint {
     const waiters = this._connWaiters;
     this._connWaiters = [];
     for (const w of waiters) w(conn);
+    // the faults stand between the connection and its socket
+    this.faults.attach(ws);
     if (this.faults.cuts()) {
       this._opts.log(`${this.name}: client ${conn.id} cut as it opened (fault)`);
       conn.drop();

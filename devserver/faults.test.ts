@@ -42,7 +42,7 @@ async function pinged(c: RawClient, ms = 300): Promise<boolean> {
 }
 
 describe("an endpoint's faults", () => {
-  it("hold a handshake unanswered while on, past the HTTP side's times; later ones are answered, the held one stays until devserver stops", async () => {
+  it("hold a handshake unanswered while on, past the HTTP side's times, until its client gives up; later ones are answered, a held one stays until devserver stops", async () => {
     await start();
     server.lobby.faults.holdHandshakes = true;
     const held = new WsLib(server.lobby.url);
@@ -53,6 +53,13 @@ describe("an endpoint's faults", () => {
     expect(events).toEqual([]);
     expect(held.readyState).toBe(WsLib.CONNECTING);
     expect(server.lobby.faults.heldHandshakes).toBe(1);
+    // one whose client gives up lets its place go
+    const given = new WsLib(server.lobby.url);
+    given.on("error", () => {});
+    raw.push(given);
+    while (server.lobby.faults.heldHandshakes < 2) await sleep(10);
+    given.terminate();
+    while (server.lobby.faults.heldHandshakes > 1) await sleep(10);
     server.lobby.faults.holdHandshakes = false;
     expect(await pinged(await client())).toBe(true);
     expect(events).toEqual([]);

@@ -16,6 +16,7 @@
  * `clear()` turns them all off and lets the held handshakes go.
  */
 import type { Socket } from "node:net";
+import type { WebSocket as WsConnection } from "ws";
 
 export class EndpointFaults {
   /** While on, new handshakes are never answered. */
@@ -64,11 +65,29 @@ export class EndpointFaults {
 
   // the endpoint's hooks
 
+  /**
+   * Puts the lost replies and the silence between a connection and its socket: a frame lost is
+   * never handed to the socket, and a send's callback is told as if it had gone.
+   */
+  attach(ws: WsConnection): void {
+    const send = ws.send.bind(ws) as (data: Uint8Array, ...rest: unknown[]) => void;
+    ws.send = ((data: Uint8Array, ...rest: unknown[]) => {
+      if (!this.loses(data.byteLength >= 2 ? new DataView(data.buffer, data.byteOffset).getInt16(0, false) : undefined)) {
+        send(data, ...rest);
+        return;
+      }
+      const done = rest.find((r): r is () => void => typeof r === "function");
+      if (done) queueMicrotask(done);
+    }) as WsConnection["send"];
+  }
+
   /** Whether a handshake on `socket` is held; if so, it is kept until it closes. */
   holds(socket: Socket): boolean {
     if (!this.holdHandshakes) return false;
     this._held.add(socket);
     socket.once("close", () => this._held.delete(socket));
+    // a client that gives up ends its side; the upgrade's socket is half open and would stay
+    socket.once("end", () => socket.destroy());
     return true;
   }
 
@@ -79,7 +98,7 @@ export class EndpointFaults {
     return true;
   }
 
-  /** Whether a frame of `id` about to be sent is lost (counts it); `undefined`: bytes without an id. */
+  /** Whether a frame of `id` about to be sent is lost (counts it); `undefined`: bytes too short for an id. */
   loses(id?: number): boolean {
     if (this.silent) return true;
     if (id === undefined) return false;

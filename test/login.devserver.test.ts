@@ -6,18 +6,18 @@ import { Config } from "../src/Config.js";
 import { UIID } from "../src/core/UIConfig.js";
 import { uiManager } from "../src/core/UIManager.js";
 import "../src/mod/common/NotifyView.js";
-import { LoginController } from "../src/mod/login/LoginController.js";
+import { LOGIN_REPLY_WAIT_MS, LoginController } from "../src/mod/login/LoginController.js";
 import { LoginEvent } from "../src/mod/login/LoginEvent.js";
 import { LoginModel } from "../src/mod/login/LoginModel.js";
 import { LoginSelectSrvView } from "../src/mod/login/LoginSelectSrvView.js";
 import "../src/mod/login/LoginSelectSrvView.js";
 import { ServerConnectController } from "../src/mod/login/ServerConnectController.js";
 import { RoleController } from "../src/mod/role/RoleController.js";
-import { CS10100, CS10400 } from "../src/proto/ProtoMessages.js";
+import { CS10100, CS10400, SC10100 } from "../src/proto/ProtoMessages.js";
 import { QZSDKClr } from "../src/platform/sdk/QZSDKClr.js";
 import { ServerTime } from "../src/util/ServerTime.js";
 import { loginStage, type LoginStage } from "./fixtures/loginStage.js";
-import { runUntil } from "./fixtures/runUntil.js";
+import { runFor, runUntil } from "./fixtures/runUntil.js";
 
 let server: DevServer;
 let s: LoginStage;
@@ -27,6 +27,13 @@ let logins: ReturnType<typeof vi.spyOn>;
 
 const NET = { yields: 3 };
 const settled = () => HttpRequest.pendingCount === 0 && !uiManager.isOpening;
+/** Waits for a promise while frames run. */
+async function whileRunning<T>(p: Promise<T>): Promise<T> {
+  let done = false;
+  void p.finally(() => { done = true; });
+  await runUntil(() => done, NET);
+  return p;
+}
 const loginGets = () => server.http.requests.filter((r) => r.path === "/login");
 
 beforeEach(async () => {
@@ -202,6 +209,23 @@ describe("the game login and the ping against devserver", () => {
     expect([LoginModel.ticket, s.notice()]).toEqual([null, null]);
   });
 
+  it.each([
+    ["comes after the bound's notice: it enters nothing", "late"],
+    ["is refused within the bound: the wait ends with the toast, no notice follows", "refused"],
+  ] as const)("a reply 10100 that %s", async (_what, reply) => {
+    const asked = server.lobby.expect(10100);
+    await loginWithSdk();
+    const frame = await whileRunning(asked);
+    if (reply === "refused") server.lobby.replyMessage(frame, Object.assign(new SC10100(), { code: 6 }));
+    await runFor(LOGIN_REPLY_WAIT_MS + 500, 2);
+    expect(s.notice()).toBe(reply === "late" ? "UI_WEBSOCKETCONNECTFAIL" : null);
+    if (reply === "late") {
+      server.lobby.replyMessage(frame, Object.assign(new SC10100(), { code: 1, ticket: "late" }));
+      await runFor(500, 2);
+    }
+    expect([LoginModel.ticket, s.names().includes(LoginEvent.LOGIN_ACCOUNT_SUCCESS), vi.mocked(RoleController.loadAsset).mock.calls.length]).toEqual([null, false, 0]);
+  });
+
   it("pings 10000 ms after the open, then every 10000 ms, until the socket closes", async () => {
     await loginWithSdk();
     await runUntil(() => ServerConnectController.pingTid !== null, NET);
@@ -209,7 +233,8 @@ describe("the game login and the ping against devserver", () => {
     const pings: number[] = [];
     const origin = ServerConnectController.send10400.bind(ServerConnectController);
     vi.spyOn(ServerConnectController, "send10400").mockImplementation(() => { pings.push(clock.now() - openedAt); origin(); });
-    testing.advance(25000);
+    // frames with the network's turns: the pings' replies come, as a living lobby's do
+    await runFor(25000, 2);
     expect(pings.map((t) => Math.round(t / 1000) * 1000)).toEqual([10000, 20000]);
     let body: Uint8Array | null = null;
     void server.lobby.expect(10400).then((r) => { body = r.body; });

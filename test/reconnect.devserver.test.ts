@@ -10,6 +10,7 @@ import "../src/mod/reconnect/ReconnectionView.js";
 import { RoleModel } from "../src/mod/role/RoleModel.js";
 import { protoLib } from "../src/proto/ProtoLib.js";
 import { CS10150, SC10150 } from "../src/proto/ProtoMessages.js";
+import { CONNECT_TIMEOUT_MS } from "../src/proto/socket/WsSocket.js";
 import { loginStage, type LoginStage } from "./fixtures/loginStage.js";
 import { runFor, runUntil } from "./fixtures/runUntil.js";
 
@@ -78,6 +79,19 @@ describe("the reconnect view against devserver", () => {
     const gaps = attempts.map((t, i) => (i === 0 ? t - t0 : t - attempts[i - 1]!));
     expect(gaps[0]).toBeLessThan(100);
     for (const gap of gaps.slice(1)) expect(gap).toBeGreaterThanOrEqual(1000);
+  });
+
+  it("spends four attempts on handshakes never answered, each given up at the socket's bound, then shows the notice once", async () => {
+    server.lobby.faults.holdHandshakes = true;
+    const t0 = clock.now();
+    await openView();
+    await runUntil(() => notices > 0, { ...NET, maxFrames: 4000 });
+    await runFor(3000, 1);
+    expect([attempts.length, notices]).toEqual([4, 1]);
+    // an attempt ends at the bound, and the next one starts a second later
+    const gaps = attempts.map((t, i) => (i === 0 ? t - t0 : t - attempts[i - 1]!));
+    expect(gaps[0]).toBeLessThan(100);
+    for (const gap of gaps.slice(1)) expect(gap).toBeGreaterThanOrEqual(CONNECT_TIMEOUT_MS + 1000);
   });
 
   it("a try count of 2 allows one attempt only", async () => {

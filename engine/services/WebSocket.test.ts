@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { WebSocketServer } from "ws";
-import type { AddressInfo } from "node:net";
+import { createServer, type AddressInfo, type Socket } from "node:net";
 import { WebSocket, memorySockets, type WebSocketEvent } from "engine";
 import { testing } from "engine/testing";
 
@@ -143,5 +143,32 @@ describe("WebSocket sends over a real connection", () => {
     // the client's own close notice too, so that no socket outlives the test
     await clientClosed;
     await new Promise((r) => wss.close(r));
+  });
+});
+
+describe("WebSocket whose opening handshake is never answered", () => {
+  it("gives it up on the engine clock at the host's time-out: an error, then a close; nothing before", async () => {
+    testing.reset();
+    // the TCP connection is taken, the upgrade request never answered
+    const sockets: Socket[] = [];
+    const tcp = createServer((s) => { sockets.push(s); });
+    await new Promise<void>((r) => tcp.listen(0, "127.0.0.1", () => r()));
+    const ws = new WebSocket(`ws://127.0.0.1:${(tcp.address() as AddressInfo).port}/held`);
+    const log = record(ws);
+    const errors: string[] = [];
+    ws.addEventListener("error", (e) => errors.push(e.message ?? ""));
+    const turns = async (n: number) => { for (let i = 0; i < n; i++) await new Promise((r) => setImmediate(r)); };
+    while (sockets.length === 0) await turns(1);
+    testing.advance(WebSocket.HANDSHAKE_TIMEOUT_MS - 1);
+    await turns(20);
+    expect([log, ws.readyState]).toEqual([[], WebSocket.CONNECTING]);
+    testing.advance(1);
+    const closed = new Promise<void>((r) => ws.addEventListener("close", () => r()));
+    await closed;
+    expect(log).toEqual(["error", "close 1006"]);
+    expect(errors).toEqual([`no answer to the opening handshake within ${WebSocket.HANDSHAKE_TIMEOUT_MS} ms`]);
+    expect(WebSocket.liveCount).toBe(0);
+    for (const s of sockets) s.destroy();
+    await new Promise((r) => tcp.close(r));
   });
 });

@@ -5,8 +5,9 @@
  * the next frame, so unit tests stay in virtual time.
  *
  * Notices of a real connection arrive from Node's event loop, between frames; what a frame sends
- * leaves once the frame's task is over. An exception thrown by a handler goes to the engine's error
- * sink.
+ * leaves once the frame's task is over. An opening handshake that gets no answer is given up on the
+ * engine clock after `HANDSHAKE_TIMEOUT_MS`, with an error and then a close, as a host's socket
+ * gives up. An exception thrown by a handler goes to the engine's error sink.
  */
 import { readFileSync } from "node:fs";
 import WsLib from "ws";
@@ -47,6 +48,11 @@ export class WebSocket {
   static readonly OPEN = 1;
   static readonly CLOSING = 2;
   static readonly CLOSED = 3;
+  /**
+   * How long a real connection's opening handshake may go unanswered before the socket gives it up
+   * (chosen: a host's network time-out, 60 s, as the mini-game hosts' socket default).
+   */
+  static readonly HANDSHAKE_TIMEOUT_MS = 60_000;
 
   /** Sockets not yet closed (a leak check for tests). */
   static get liveCount(): number { return live.size; }
@@ -200,6 +206,13 @@ export class WebSocket {
     const ws = new WsLib(url, protocols ?? [], ca ? { ca } : {});
     ws.binaryType = "arraybuffer";
     let failed = false;
+    let timedOut = false;
+    const handshake = clock.setTimeout(() => {
+      if (this.readyState !== WebSocket.CONNECTING) return;
+      timedOut = true;
+      // the opening is aborted: `ws` reports an error, then the close
+      ws.terminate();
+    }, WebSocket.HANDSHAKE_TIMEOUT_MS);
     // As on a phone or in a browser, send only queues the message: the frames go out when the
     // current task (a frame of the game, say) is over, in the order they were sent; a close sends
     // what is queued first.
@@ -229,7 +242,10 @@ export class WebSocket {
         ws.close(code, reason);
       },
     });
-    ws.on("open", () => this._opened(ws.protocol));
+    ws.on("open", () => {
+      clock.clear(handshake);
+      this._opened(ws.protocol);
+    });
     ws.on("message", (data: WsLib.RawData, isBinary: boolean) => {
       traffic.received++;
       const bytes = data instanceof ArrayBuffer ? data : Array.isArray(data) ? copyBytes(Buffer.concat(data)) : copyBytes(data);
@@ -237,9 +253,12 @@ export class WebSocket {
     });
     ws.on("error", (e: Error) => {
       failed = true;
-      this._fire({ type: "error", target: this, message: e.message });
+      this._fire({ type: "error", target: this, message: timedOut ? `no answer to the opening handshake within ${WebSocket.HANDSHAKE_TIMEOUT_MS} ms` : e.message });
     });
-    ws.on("close", (code: number, reason: Buffer) => this._closed(code, reason.toString("utf8"), !failed && code !== 1006));
+    ws.on("close", (code: number, reason: Buffer) => {
+      clock.clear(handshake);
+      this._closed(code, reason.toString("utf8"), !failed && code !== 1006);
+    });
   }
 
   private _fire(ev: WebSocketEvent): void {

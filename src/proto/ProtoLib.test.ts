@@ -10,7 +10,7 @@ import { GameEvent } from "../GameEvent.js";
 import { ByteStream } from "../util/ByteStream.js";
 import { ErrorReporter } from "../util/ErrorReporter.js";
 import { peerEncode } from "./codec/peer.js";
-import { ClientSocketType, ProtoLib } from "./ProtoLib.js";
+import { ClientSocketType, LOBBY_SILENCE_MS, ProtoLib } from "./ProtoLib.js";
 import { CS10100, CS10100Args, CS10311, CS10400, CS10691, ProtoEnum, SC10301, SC10301Info_list, SC10400, protoRegister } from "./ProtoMessages.js";
 import { MiniGameSocket } from "./socket/MiniGameSocket.js";
 import { SocketState } from "./socket/SocketState.js";
@@ -421,5 +421,50 @@ describe("protoLib subscriptions", () => {
     lib.setEventTarget(bus, cb, null);
     lib.showDisconnectCallback();
     expect(cb).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("protoLib's watch of a lobby socket gone silent", () => {
+  /** Steps `ms` of frames; `each` runs before every frame (a server that keeps sending). */
+  function stepFor(ms: number, each: () => void = () => {}): void {
+    for (let t = 0; t < ms; t += testing.FRAME_MS) {
+      each();
+      testing.step();
+    }
+  }
+  const lost = () => events.filter((e) => e[0] === GameEvent.NORMAL_WEB_SOCKET_CLOSED).length;
+
+  it.each([
+    ["a ping, then nothing", 1, new CS10400(), "silent"],
+    ["a ping answered", 0, new CS10400(), "answers"],
+    ["a ping, then only the battle socket's frames", 1, new CS10400(), "battle only"],
+    ["a request the server need not answer, then nothing", 0, new CS10311(), "silent"],
+  ] as const)("%s: counted lost %i times", (_what, times, req, peers) => {
+    connect("lobby");
+    connect("battle");
+    events = [];
+    expect(lib.send(req)).toBe(true);
+    if (peers === "answers") lobby.send(replyFrame(new SC10400()));
+    // the battle keeps sending all along
+    stepFor(LOBBY_SILENCE_MS + 1000, () => { if (peers === "battle only") battle.send(replyFrame(new SC10400())); });
+    expect([lost(), lib.checkSocketIsOpen()]).toEqual([times, times === 0]);
+    if (times) {
+      // the lost socket is gone: a send opens the reconnect view
+      expect(lib.send(new CS10400())).toBe(false);
+      expect(reconnects).toEqual([ClientSocketType.NORMAL]);
+    }
+  });
+
+  it("is armed from the first unanswered ping, not moved by later ones, and a new connection starts clear", () => {
+    connect("lobby");
+    events = [];
+    lib.send(new CS10400());
+    stepFor(LOBBY_SILENCE_MS / 2);
+    lib.send(new CS10400());
+    stepFor(LOBBY_SILENCE_MS / 2 + 100);
+    expect(lost()).toBe(1);
+    connect("lobby");
+    stepFor(LOBBY_SILENCE_MS + 1000);
+    expect([lost(), lib.checkSocketIsOpen()]).toEqual([1, true]);
   });
 });

@@ -9,8 +9,12 @@
  * fields do, or whose decode throws, is logged and dropped, so nothing half-decoded reaches a
  * handler. A request whose encode refuses (a text or list too long for its 16-bit count) is not
  * sent, uses no sequence number and does not open the reconnect view, since the connection is fine.
+ *
+ * A lobby socket that stays open and goes silent is noticed: once a request that the server always
+ * answers has gone out (the ping, the heartbeat), nothing at all coming on the lobby socket for
+ * `LOBBY_SILENCE_MS` counts as a lost connection, which runs what a close runs.
  */
-import { clock } from "engine";
+import { clock, type TimerId } from "engine";
 import { Config } from "../Config.js";
 import { GameEvent } from "../GameEvent.js";
 import { ByteStream, Endian } from "../util/ByteStream.js";
@@ -55,6 +59,15 @@ function reportHandlerError(error: unknown): void {
   ErrorReporter.handleError(error);
 }
 
+/** The lobby requests that the server always answers: the ping 10400 and the heartbeat 10317. */
+const ANSWERED_LOBBY_REQUESTS: ReadonlySet<number> = new Set([10400, 10317]);
+/**
+ * How long the lobby socket may bring nothing after one of those (chosen: 8 s). A living server
+ * answers a ping in well under a second; the ping goes every 10 s and the heartbeat every 30 s, so
+ * a lobby gone silent is counted lost within 18 s while the ping runs and 38 s without it.
+ */
+export const LOBBY_SILENCE_MS = 8_000;
+
 /** How long after an open notice the socket's state is judged. */
 const OPEN_CHECK_MS = 3;
 /** A host name, an IPv4 address or a bracketed IPv6 address: nothing that could move the path. */
@@ -68,6 +81,8 @@ export class ProtoLib implements ClientSocketHandler {
   private _uniqueDic = new Map<ClientSocketType, number>();
   private _protoList: ProtoReply[] = [];
   private _eventMgr: ProtoEventTarget | undefined = undefined;
+  /** armed by a lobby request that the server answers, cleared by anything that comes on the lobby socket */
+  private _silenceTid: TimerId | null = null;
 
   constructor() {
     this.init(true);
@@ -75,6 +90,7 @@ export class ProtoLib implements ClientSocketHandler {
 
   /** Fresh unconnected sockets, the 64-bit hooks, sequence numbers from 0, an empty queue. */
   init(quiet = false): void {
+    this._unwatchLobby();
     if (this._socket) {
       if (!quiet) this.log("shut down the lobby socket");
       this._socket.destroy();
@@ -116,6 +132,7 @@ export class ProtoLib implements ClientSocketHandler {
     this._uniqueDic.set(ClientSocketType.NORMAL, 0);
     if (!url) return false;
     this.log(`connect the lobby socket to ${upToPort(url)}`);
+    this._unwatchLobby();
     if (reconnect && this._socket) {
       this.log("reconnect the lobby socket");
       this._socket.destroy();
@@ -160,9 +177,23 @@ export class ProtoLib implements ClientSocketHandler {
       this._fightSocket?.destroy();
       this._fightSocket = null;
     } else {
+      this._unwatchLobby();
       this._socket?.destroy();
       this._socket = null;
     }
+  }
+
+  private _unwatchLobby(): void {
+    clock.clear(this._silenceTid);
+    this._silenceTid = null;
+  }
+
+  /** Nothing came on the lobby socket after a request the server answers: it is dropped, as lost. */
+  private _lobbySilent(): void {
+    this._silenceTid = null;
+    console.warn(`protoLib: nothing on the lobby socket for ${LOBBY_SILENCE_MS} ms after a request the server answers; the connection counts as lost`);
+    this.closeSocket(ClientSocketType.NORMAL);
+    this._eventMgr?.emit(GameEvent.NORMAL_WEB_SOCKET_CLOSED);
   }
 
   getSocket(): ClientSocket | null {
@@ -206,6 +237,7 @@ export class ProtoLib implements ClientSocketHandler {
     this.log(`socket closed ${notice.type}`);
     if (!this._eventMgr) return;
     if (this._socket && notice.target === this._socket.getSocket()) {
+      this._unwatchLobby();
       this._eventMgr.emit(GameEvent.NORMAL_WEB_SOCKET_CLOSED);
     } else if (this._fightSocket && notice.target === this._fightSocket.getSocket()) {
       this._eventMgr.emit(GameEvent.BATTLE_WEB_SOCKET_CLOSED);
@@ -224,7 +256,9 @@ export class ProtoLib implements ClientSocketHandler {
 
   // ---------------------------------------------------------------- frames in
 
-  onSocketMessage(data: unknown): void {
+  onSocketMessage(data: unknown, target?: unknown): void {
+    // the battle socket's frames say nothing of the lobby's
+    if (target === undefined || target === this._socket?.getSocket()) this._unwatchLobby();
     const reply = this.bufferToProto(data);
     if (reply) this._protoList.push(reply);
   }
@@ -351,7 +385,12 @@ export class ProtoLib implements ClientSocketHandler {
       } catch (e) {
         console.error(`protoLib: sending request ${msg.getPid()} failed`, e);
       }
-      if (!sent && type === ClientSocketType.NORMAL) this._showReconncetViw?.(ClientSocketType.NORMAL);
+      if (type === ClientSocketType.NORMAL) {
+        if (!sent) this._showReconncetViw?.(ClientSocketType.NORMAL);
+        else if (this._silenceTid === null && ANSWERED_LOBBY_REQUESTS.has(msg.getPid())) {
+          this._silenceTid = clock.setTimeout(() => this._lobbySilent(), LOBBY_SILENCE_MS);
+        }
+      }
       return sent;
     } finally {
       pool.put(stream, PoolType.TYPE_BYTE_ARRAY);

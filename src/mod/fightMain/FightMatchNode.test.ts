@@ -7,6 +7,8 @@ import { resetManager } from "../../core/UIManager.fixture.js";
 import { uiManager } from "../../core/UIManager.js";
 import { assetsMgr } from "../../fight/assetsMgr.js";
 import { MatchType } from "../../proto/MatchType.js";
+import { protoLib } from "../../proto/ProtoLib.js";
+import { SC10150, SC10390 } from "../../proto/ProtoMessages.js";
 import { animationPool } from "../../util/AnimationPool.js";
 import { gameUtil } from "../../util/GameUtil.js";
 import { ActivityModel } from "../activity/ActivityModel.js";
@@ -169,5 +171,28 @@ describe("the matching wait dialog", () => {
     expect([sent, ActivityModel.nowActivityId]).toEqual([[10251], 0]);
     testing.step(1);
     expect(uiManager.getUI(UIID.UIMatchView)).toBeFalsy();
+  });
+});
+
+describe("the matching screen after the lobby connection was lost", () => {
+  beforeEach(() => {
+    protoLib.setEventTarget(EventMgr, null, null);
+    // the request alone: the battle manager's own handlers of the match stay out of it
+    vi.spyOn(assetsMgr, "doBattle").mockImplementation(() => void sent.push(10250));
+  });
+  afterEach(() => protoLib.resetEventTarget());
+  const relogin = (code: number) => EventMgr.emit(protoLib.getRegisterEventName(10150), Object.assign(new SC10150(), { code }));
+
+  it.each([
+    ["before the match's answer: the request goes again", () => {}, 1, [10250, 10250]],
+    ["refused: nothing more goes", () => {}, 2, [10250]],
+    ["after the match's answer: nothing more goes", () => EventMgr.emit(protoLib.getRegisterEventName(10390), new SC10390()), 1, [10250]],
+    ["after a cancel: only the cancel goes", (v: FightMatchNode) => v.onCancelMatch(), 1, [10250, 10251]],
+  ] as const)("a re-login %s", (_what, meanwhile, code, requests) => {
+    const view = openMatch();
+    run(400);
+    meanwhile(view);
+    relogin(code);
+    expect(sent).toEqual(requests);
   });
 });

@@ -5,7 +5,8 @@
  *
  * The rule it keeps: no match request leaves after a cancel. A cancel sends 10251, plays the exit,
  * tells the opener (`MAIN_CANCELMATCH` with the type) and closes after `costTime`; a second cancel
- * only sends 10251 again.
+ * only sends 10251 again. A match request whose answer (10390) has not come when the role logs in
+ * again on a new lobby connection (10150 accepted) is asked again: the lost connection took it.
  */
 import {
   Animation, AnimationEventType, type Button, type Label, type Node, Tween, registerClass, tween,
@@ -15,7 +16,8 @@ import { resLoader } from "../../core/ResLoader.js";
 import { UIView } from "../../core/UIView.js";
 import { assetsMgr } from "../../fight/assetsMgr.js";
 import { protoLib } from "../../proto/ProtoLib.js";
-import { CS10251 } from "../../proto/ProtoMessages.js";
+import { CS10251, ProtoEnum, type SC10150 } from "../../proto/ProtoMessages.js";
+import { protoRegister } from "../../proto/ProtoRegister.js";
 import { animationPool } from "../../util/AnimationPool.js";
 import { gameUtil } from "../../util/GameUtil.js";
 import { langEnum } from "../../util/LangEnum.js";
@@ -114,6 +116,8 @@ export class FightMatchNode extends UIView {
 
   override onClose(): void {
     this.unscheduleAllCallbacks();
+    protoLib.off(ProtoEnum.PROTO_SC10390, this.onMatched, this);
+    this.onMatched();
   }
 
   override onDestroy(): void {
@@ -143,8 +147,7 @@ export class FightMatchNode extends UIView {
       const args = this._args;
       if (!args) return;
       if (this.cancelButton) this.cancelButton.interactable = true;
-      if (args.isSuperTeam) assetsMgr.doSuperTeamBattle(args.type);
-      else assetsMgr.doBattle(args.type);
+      this.askMatch();
     }).start();
     if (this.bgNode) tween(this.bgNode).to(t, { scale: 1.1 }).start();
     const centre = this.scaleNode;
@@ -240,7 +243,29 @@ export class FightMatchNode extends UIView {
     g.play("play");
   }
 
+  /** Sends the match request; until its answer comes, a re-login on a new lobby connection sends it again. */
+  private askMatch(): void {
+    const args = this._args;
+    if (!args) return;
+    if (args.isSuperTeam) assetsMgr.doSuperTeamBattle(args.type);
+    else assetsMgr.doBattle(args.type);
+    // after the request: asking resets the battle manager's handlers of 10390
+    protoLib.once(ProtoEnum.PROTO_SC10390, this.onMatched, this);
+    protoLib.on(ProtoEnum.PROTO_SC10150, this.onRelogin, this);
+  }
+
+  private onMatched(): void {
+    protoLib.off(ProtoEnum.PROTO_SC10150, this.onRelogin, this);
+  }
+
+  private onRelogin(reply: SC10150): void {
+    if (!this._args || !protoRegister.isOK(reply.code)) return;
+    console.log(">>> match: the lobby connection was lost before the match's answer; asked again");
+    this.askMatch();
+  }
+
   onCancelMatch(): void {
+    this.onMatched();
     protoLib.send(new CS10251());
     const args = this._args;
     if (args) {

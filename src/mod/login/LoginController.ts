@@ -4,15 +4,19 @@
  *
  * Each step starts the next from its callback or reply; the results stay in `Config` and
  * `LoginModel`. One account check runs at a time: a press while one is under way is ignored, so
- * repeated presses cannot start several logins and sockets.
+ * repeated presses cannot start several logins and sockets. The game login waits for its reply
+ * `LOGIN_REPLY_WAIT_MS` at most; then it ends in the lost-connection notice, whose confirm starts
+ * over at the launcher, and a late reply logs nothing in.
  */
-import { localStorage } from "engine";
+import { clock, localStorage, type TimerId } from "engine";
 import { Config } from "../../Config.js";
 import { BaseController } from "../../core/BaseController.js";
 import { EventMgr } from "../../core/EventMgr.js";
 import { HttpUtil } from "../../core/HttpUtil.js";
 import { UIID } from "../../core/UIConfig.js";
 import { uiManager } from "../../core/UIManager.js";
+import { assetsMgr } from "../../fight/assetsMgr.js";
+import { GameEvent } from "../../GameEvent.js";
 import { protoLib } from "../../proto/ProtoLib.js";
 import { CS10100, CS10100Args, ProtoEnum, type SC10100 } from "../../proto/ProtoMessages.js";
 import { protoRegister } from "../../proto/ProtoRegister.js";
@@ -34,6 +38,12 @@ import { ServerConnectController } from "./ServerConnectController.js";
 /** Local storage key of the last account typed without an SDK. */
 export const ACCOUNT_KEY = "Account";
 
+/**
+ * How long the game login waits for reply 10100 (chosen: 10 s, as the role's entry waits for its
+ * data; the server answers at once).
+ */
+export const LOGIN_REPLY_WAIT_MS = 10000;
+
 /** The account-check reply as the account service sends it. */
 interface AccountReply {
   success?: unknown;
@@ -51,9 +61,15 @@ const present = (v: unknown) => v !== undefined && v !== null && v !== "";
 export class LoginCtrl extends BaseController {
   /** an account check is under way */
   private _authPending = false;
+  private _loginTimer: TimerId | null = null;
+  /** the wait for reply 10100 ended in the notice: a late reply enters nothing */
+  private _loginGivenUp = false;
 
   initListener(): void {
     protoLib.on(ProtoEnum.PROTO_SC10100, this.onRecv10100, this);
+    // a lost lobby socket has the reconnect view's road, a restart starts the login over
+    EventMgr.on(GameEvent.NORMAL_WEB_SOCKET_CLOSED, this._dropLoginWait, this);
+    EventMgr.on(GameEvent.GAME_RESTART, this._dropLoginWait, this);
   }
 
   get isAuthPending(): boolean {
@@ -182,11 +198,32 @@ export class LoginCtrl extends BaseController {
       arg.val = String(val);
       return arg;
     });
-    protoLib.send(req);
+    const sent = protoLib.send(req);
     protoRegister.put(req);
+    this._dropLoginWait();
+    if (sent) this._loginTimer = clock.setTimeout(() => this._loginTimedOut(), LOGIN_REPLY_WAIT_MS);
+  }
+
+  private _loginTimedOut(): void {
+    this._loginTimer = null;
+    this._loginGivenUp = true;
+    console.warn(`>>> login: no reply 10100 within ${LOGIN_REPLY_WAIT_MS} ms; the game is not entered`);
+    assetsMgr.showDisconnectTips();
+  }
+
+  /** No game login waits any more. */
+  private _dropLoginWait(): void {
+    clock.clear(this._loginTimer);
+    this._loginTimer = null;
+    this._loginGivenUp = false;
   }
 
   onRecv10100(reply: SC10100): void {
+    if (this._loginGivenUp) {
+      console.warn(">>> login: reply 10100 after the login gave up; ignored");
+      return;
+    }
+    this._dropLoginWait();
     if (!this.isOK(reply.code)) {
       EventMgr.emit(MessageEvent.MESSAGE_CODE, reply.code);
       EventMgr.emit(LoginEvent.LOGIN_ACCOUNT_FAILED);

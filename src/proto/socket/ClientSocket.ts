@@ -13,8 +13,8 @@ export interface SocketNotice {
 /** The receiver of a socket's notices: the protocol library. */
 export interface ClientSocketHandler {
   onSocketOpen(notice: SocketNotice): void;
-  /** the bytes of one received binary message */
-  onSocketMessage(data: unknown): void;
+  /** the bytes of one received binary message, and the connection it came on */
+  onSocketMessage(data: unknown, target?: unknown): void;
   onSocketError(notice: SocketNotice): void;
   onSocketClosed(notice: SocketNotice): void;
 }

@@ -62,7 +62,7 @@ export class MiniGameSocket extends BaseClientSocket<SocketTask> {
   }
 
   onMessage(record: { data: unknown }): void {
-    this._handler?.onSocketMessage(record?.data);
+    this._handler?.onSocketMessage(record?.data, this._socket);
   }
 
   onError(info: unknown): void {

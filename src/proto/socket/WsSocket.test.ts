@@ -1,10 +1,11 @@
+import { createServer, type AddressInfo, type Socket } from "node:net";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { assetManager, memorySockets, rawAssets, WebSocket } from "engine";
 import { testing } from "engine/testing";
 import type { ClientSocketHandler, SocketNotice } from "./ClientSocket.js";
 import { SocketState } from "./SocketState.js";
-import { WsSocket } from "./WsSocket.js";
+import { CONNECT_TIMEOUT_MS, WsSocket } from "./WsSocket.js";
 
 function handler() {
   const seen: string[] = [];
@@ -125,5 +126,31 @@ describe("WsSocket", () => {
     expect(transformURL).toHaveBeenCalledTimes(calls);
     if (calls) expect(transformURL).toHaveBeenCalledWith(join(assetManager.assetRoot, "webSocket/cacert"));
     s.destroy();
+  });
+});
+
+describe("WsSocket whose opening is never answered", () => {
+  it("gives it up after its bound: the handler hears an error, then the close, of the connection it holds", async () => {
+    // the TCP connection is taken, the upgrade request never answered
+    const held: Socket[] = [];
+    const tcp = createServer((c) => { held.push(c); });
+    await new Promise<void>((r) => tcp.listen(0, "127.0.0.1", () => r()));
+    const targets: unknown[] = [];
+    const { h, seen } = handler();
+    const s = new WsSocket({ ...h, onSocketError: (n) => { targets.push(n.target); h.onSocketError(n); }, onSocketClosed: (n) => { targets.push(n.target); h.onSocketClosed(n); } });
+    s.connect("127.0.0.1", (tcp.address() as AddressInfo).port);
+    const ws = s.getSocket();
+    const turns = async (n: number) => { for (let i = 0; i < n; i++) await new Promise((r) => setImmediate(r)); };
+    while (held.length === 0) await turns(1);
+    testing.advance(CONNECT_TIMEOUT_MS - 1);
+    await turns(20);
+    expect([seen, s.getState()]).toEqual([[], SocketState.CONNECTING]);
+    testing.advance(1);
+    while (seen.length < 2) await turns(1);
+    expect(seen).toEqual(["error", "closed"]);
+    expect(targets).toEqual([ws, ws]);
+    expect([s.getSocket(), s.getState()]).toEqual([ws, SocketState.CLOSED]);
+    for (const c of held) c.destroy();
+    await new Promise((r) => tcp.close(r));
   });
 });

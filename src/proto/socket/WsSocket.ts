@@ -5,11 +5,20 @@
  *
  * When the client closes it, it drops its connection at once, so the WebSocket's own late close
  * notice no longer matches the socket's connection and reaches no bus event.
+ *
+ * A connection still opening after `CONNECT_TIMEOUT_MS` is given up: the WebSocket is closed while
+ * the socket still holds it, so its error and close notices reach the handler as a failed opening.
  */
-import { rawAssets, sys, WebSocket, type WebSocketEvent } from "engine";
+import { clock, rawAssets, sys, WebSocket, type WebSocketEvent } from "engine";
 import { BaseClientSocket, connectUrl } from "./ClientSocket.js";
 import { SocketState } from "./SocketState.js";
 import { WEB_SOCKET_CERT } from "./socketCert.js";
+
+/**
+ * How long an opening may take (chosen: 10 s, well above a slow mobile link's handshake and short
+ * enough that a login that cannot connect meets its failure path, the reconnect view, within 30 s).
+ */
+export const CONNECT_TIMEOUT_MS = 10_000;
 
 export class WsSocket extends BaseClientSocket<WebSocket> {
   connect(hostOrUrl?: string, port?: number): void {
@@ -18,8 +27,16 @@ export class WsSocket extends BaseClientSocket<WebSocket> {
     try {
       const ws = this._open(url);
       ws.binaryType = "arraybuffer";
-      ws.onopen = (ev) => this._handler?.onSocketOpen(ev);
-      ws.onmessage = (ev) => this._handler?.onSocketMessage(ev.data);
+      const opening = clock.setTimeout(() => {
+        if (ws.readyState !== WebSocket.CONNECTING) return;
+        console.log(`webSocket: not open within ${CONNECT_TIMEOUT_MS} ms; given up`);
+        ws.close();
+      }, CONNECT_TIMEOUT_MS);
+      ws.onopen = (ev) => {
+        clock.clear(opening);
+        this._handler?.onSocketOpen(ev);
+      };
+      ws.onmessage = (ev) => this._handler?.onSocketMessage(ev.data, ws);
       ws.onerror = (ev) => {
         try {
           this._handler?.onSocketError(ev);
@@ -27,7 +44,10 @@ export class WsSocket extends BaseClientSocket<WebSocket> {
           console.error("webSocket error handler failed", e);
         }
       };
-      ws.onclose = (ev) => this.onSocketClosed(ev);
+      ws.onclose = (ev) => {
+        clock.clear(opening);
+        this.onSocketClosed(ev);
+      };
       this._socket = ws;
     } catch (e) {
       // no notice follows; the socket keeps the connection it held

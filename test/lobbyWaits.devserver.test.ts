@@ -1,0 +1,212 @@
+/**
+ * Every wait of the lobby connection ends, the real client against devserver's faults: a lobby
+ * that stays open and goes silent is counted lost and reconnected, a game login without its reply
+ * ends in the lost-connection notice, and a handshake that is never answered ends in the failure
+ * path of whoever opened it (the login road, the reconnect view, the battle connect). The notices
+ * are confirmed by a touch where their button is drawn.
+ */
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { clock, director, WebSocket, type Node } from "engine";
+import { testing } from "engine/testing";
+import { silentLog, startDevServer } from "../devserver/index.js";
+import { EventMgr } from "../src/core/EventMgr.js";
+import { UIID } from "../src/core/UIConfig.js";
+import { uiManager } from "../src/core/UIManager.js";
+import type { NotifyView } from "../src/mod/common/NotifyView.js";
+import type { LoginCreateRoleView } from "../src/mod/login/LoginCreateRoleView.js";
+import { LOGIN_REPLY_WAIT_MS } from "../src/mod/login/LoginController.js";
+import { GameEvent } from "../src/GameEvent.js";
+import { protoLib } from "../src/proto/ProtoLib.js";
+import { CONNECT_TIMEOUT_MS } from "../src/proto/socket/WsSocket.js";
+import { BACK_IN_LOBBY, buildClientScene } from "../scripts/clientRunner.js";
+import { startClientRun, type ClientRun, type ClientRunOptions } from "./fixtures/clientRun.js";
+import { runUntil } from "./fixtures/runUntil.js";
+
+let run: ClientRun | undefined;
+const NET = { maxFrames: 20000, yields: 2 };
+
+afterEach(async () => {
+  await run?.stop();
+  run = undefined;
+  vi.restoreAllMocks();
+});
+
+async function start(options: ClientRunOptions & { scenario?: string } = {}): Promise<ClientRun> {
+  run = await startClientRun("alice", options.scenario, options);
+  director.runScene(buildClientScene());
+  return run;
+}
+
+const count = (prefix: string) => run!.lines.filter((l) => l.startsWith(prefix)).length;
+const received = (id: number) => run!.server.lobby.received.filter((r) => r.id === id).length;
+
+/** Whether a touch at the node's centre reaches it: nothing stands over it. */
+function underFinger(node: Node): boolean {
+  const p = testing.centerOf(node);
+  for (let hit = testing.hitTest(p.x, p.y); hit; hit = hit.parent) if (hit === node) return true;
+  return false;
+}
+
+/**
+ * Runs frames until `done`, pressing the confirm of every lost-connection notice once a touch at
+ * its centre reaches it (a notice under a view that takes the touch is never pressed). Gives the
+ * presses.
+ */
+async function confirmingNotices(done: () => boolean): Promise<number> {
+  let pressed = 0;
+  await runUntil(() => {
+    const button = (uiManager.getUI(UIID.UINotify) as NotifyView | null)?.getConfirmNode();
+    if (button?.activeInHierarchy && underFinger(button)) {
+      pressed++;
+      testing.tap(button);
+    }
+    return done();
+  }, NET);
+  return pressed;
+}
+
+describe("a lobby connection that stays open and goes silent", () => {
+  it("never trips in a healthy idle lobby: two minutes of pings and heartbeats, all answered", async () => {
+    await start();
+    await runUntil(() => run!.has("lobby: MAIN_INIT"), NET);
+    const [pings, beats] = [received(10400), received(10317)];
+    const idleUntil = clock.now() + 120_000;
+    await runUntil(() => clock.now() >= idleUntil, NET);
+    expect([received(10400) - pings, received(10317) - beats]).toEqual([12, 4]);
+    expect([count("view open  UIReconnection"), count("socket: lobby closed"), protoLib.checkSocketIsOpen()]).toEqual([0, 0, true]);
+  });
+
+  it("in the naming view: the reconnect view within 40 s, and the naming the silence swallowed goes through when pressed again", async () => {
+    await start();
+    await runUntil(() => run!.has("view open  UILoginCreateRole"), NET);
+    run!.server.lobby.latest!.silence();
+    const silent = clock.now();
+    await runUntil(() => received(10311) === 1, NET);
+    await runUntil(() => run!.has("view close UIReconnection"), NET);
+    expect(run!.at("view open  UIReconnection") - silent).toBeLessThan(40_000);
+    expect([received(10150), uiManager.isOpen(UIID.UILoginCreateRole)]).toEqual([1, true]);
+    const swallowed = received(10311);
+    const naming = uiManager.getUI(UIID.UILoginCreateRole) as LoginCreateRoleView;
+    testing.tap(naming.confirmNode!);
+    await runUntil(() => !uiManager.isOpen(UIID.UILoginCreateRole), NET);
+    expect([received(10311) - swallowed, uiManager.isOpen(UIID.UIMain), protoLib.checkSocketIsOpen()]).toEqual([1, true, true]);
+  });
+
+  it("in the match view: the reconnect view within 40 s, then the match the silence swallowed is asked again and the battle ends back in the lobby", async () => {
+    await start({ scenario: "versus-loss" });
+    await runUntil(() => run!.has("view open  UIFightMatchView"), NET);
+    run!.server.lobby.latest!.silence();
+    const silent = clock.now();
+    await runUntil(() => run!.has(BACK_IN_LOBBY), NET);
+    expect(run!.at("view open  UIReconnection") - silent).toBeLessThan(40_000);
+    expect([count("view open  UIReconnection"), received(10150), received(10250)]).toEqual([1, 1, 2]);
+    expect(run!.has("battle: result lost")).toBe(true);
+  });
+
+  it.each([
+    ["from the first round on", "battle: round 1"],
+    ["in the lobby after the battle", BACK_IN_LOBBY],
+  ])("%s: the reconnect view within 40 s, the game goes on, and a healthy idle lobby never trips it", async (_when, mark) => {
+    await start({ scenario: "versus-loss" });
+    await runUntil(() => run!.has(mark), NET);
+    run!.server.lobby.latest!.silence();
+    const silent = clock.now();
+    await runUntil(() => run!.has("view close UIReconnection") && run!.has(BACK_IN_LOBBY), NET);
+    expect(run!.at("view open  UIReconnection") - silent).toBeLessThan(40_000);
+    expect([count("view open  UIReconnection"), received(10150), count("view open  UINotify")]).toEqual([1, 1, 0]);
+    // two minutes of an idle lobby on the new connection: its heartbeats are answered, nothing trips
+    const beats = received(10317);
+    const idleUntil = clock.now() + 120_000;
+    await runUntil(() => clock.now() >= idleUntil, NET);
+    expect(received(10317) - beats).toBe(4);
+    expect([count("view open  UIReconnection"), uiManager.isOpen(UIID.UIMain), protoLib.checkSocketIsOpen()]).toEqual([1, true, true]);
+  });
+});
+
+describe("the game login without its reply", () => {
+  it("ends in the lost-connection notice after its bound; its confirm leads to a new login that enters the game", async () => {
+    await start({ script: (server) => server.lobby.faults.dropReplies(10100, 1) });
+    await runUntil(() => received(10100) === 1, NET);
+    const asked = clock.now();
+    const pressed = await confirmingNotices(() => count("lobby: MAIN_INIT") > 0);
+    expect(run!.at("view open  UINotify") - asked).toBeGreaterThanOrEqual(LOGIN_REPLY_WAIT_MS - 100);
+    expect([pressed, received(10100), count("view open  UILauncher")]).toEqual([1, 2, 2]);
+    expect([uiManager.isOpen(UIID.UIMain), protoLib.checkSocketIsOpen()]).toEqual([true, true]);
+  });
+});
+
+describe("lobby handshakes that are never answered", () => {
+  it("on the login road: the reconnect view within 30 s, then the notice, whose confirm leads back to the launcher", async () => {
+    await start({ script: (server) => { server.lobby.faults.holdHandshakes = true; } });
+    await runUntil(() => run!.server.lobby.faults.heldHandshakes === 1, NET);
+    const connecting = clock.now();
+    await runUntil(() => run!.has("view open  UINotify"), NET);
+    expect(run!.at("view open  UIReconnection") - connecting).toBeLessThan(30_000);
+    expect(run!.at("view open  UIReconnection") - connecting).toBeGreaterThanOrEqual(CONNECT_TIMEOUT_MS);
+    const launchers = count("view open  UILauncher");
+    await confirmingNotices(() => count("view open  UILauncher") > launchers);
+    expect(uiManager.isOpen(UIID.UIMain)).toBe(false);
+  });
+
+  it("for two minutes after a cut: the reconnect view's attempts each end, and the game goes on once handshakes are answered", async () => {
+    await start();
+    await runUntil(() => run!.has("lobby: MAIN_INIT"), NET);
+    const faults = run!.server.lobby.faults;
+    faults.holdHandshakes = true;
+    run!.server.lobby.drop();
+    const cut = clock.now();
+    await confirmingNotices(() => clock.now() - cut >= 120_000);
+    // four attempts of the view, each given up at its bound; then the notice and a new login road
+    expect(count("socket: lobby closed")).toBeGreaterThanOrEqual(5);
+    faults.holdHandshakes = false;
+    const mains = count("lobby: MAIN_INIT");
+    await confirmingNotices(() => count("lobby: MAIN_INIT") > mains);
+    expect([uiManager.isOpen(UIID.UIMain), protoLib.checkSocketIsOpen()]).toEqual([true, true]);
+  });
+});
+
+describe("battle handshakes that are never answered", () => {
+  it("the battle socket reports an error, then its close, at the bound: the battle connect's failure path", async () => {
+    const server = await startDevServer({ log: silentLog });
+    const owner = {};
+    try {
+      server.battle.faults.holdHandshakes = true;
+      protoLib.setEventTarget(EventMgr, null, null);
+      const seen: string[] = [];
+      for (const e of [GameEvent.FIGHT_SOCKET_CONN_OPEN, GameEvent.FIGHT_SOCKET_CONN_ERR, GameEvent.BATTLE_WEB_SOCKET_CLOSED]) EventMgr.on(e, () => seen.push(e), owner);
+      protoLib.fightSocketConn("127.0.0.1", server.battle.port);
+      const from = clock.now();
+      await runUntil(() => server.battle.faults.heldHandshakes === 1, NET);
+      await runUntil(() => seen.length === 2, NET);
+      expect(seen).toEqual([GameEvent.FIGHT_SOCKET_CONN_ERR, GameEvent.BATTLE_WEB_SOCKET_CLOSED]);
+      expect(clock.now() - from).toBeGreaterThanOrEqual(CONNECT_TIMEOUT_MS);
+      expect(clock.now() - from).toBeLessThan(CONNECT_TIMEOUT_MS + 1000);
+    } finally {
+      EventMgr.targetOff(owner);
+      protoLib.closeAllSockets();
+      protoLib.resetEventTarget();
+      await server.stop();
+    }
+  });
+});
+
+describe("the engine's WebSocket, as a host's", () => {
+  it("gives up a handshake devserver never answers at the host's time-out, with an error and then a close", async () => {
+    const server = await startDevServer({ log: silentLog });
+    try {
+      server.lobby.faults.holdHandshakes = true;
+      const ws = new WebSocket(server.lobby.url);
+      const seen: string[] = [];
+      ws.onerror = () => seen.push("error");
+      ws.onclose = (e) => seen.push(`close ${e.code}`);
+      await runUntil(() => server.lobby.faults.heldHandshakes === 1, NET);
+      const from = clock.now();
+      await runUntil(() => seen.length === 2, { ...NET, maxFrames: 4000 });
+      expect(seen).toEqual(["error", "close 1006"]);
+      expect(clock.now() - from).toBeGreaterThanOrEqual(WebSocket.HANDSHAKE_TIMEOUT_MS - 50);
+      await runUntil(() => server.lobby.faults.heldHandshakes === 0, NET);
+    } finally {
+      await server.stop();
+    }
+  });
+});
