@@ -18,7 +18,7 @@ import { LOGIN_REPLY_WAIT_MS } from "../src/mod/login/LoginController.js";
 import { GameEvent } from "../src/GameEvent.js";
 import { protoLib } from "../src/proto/ProtoLib.js";
 import { CONNECT_TIMEOUT_MS } from "../src/proto/socket/WsSocket.js";
-import { BACK_IN_LOBBY, buildClientScene } from "../scripts/clientRunner.js";
+import { BACK_IN_LOBBY, buildClientScene, LOBBY_BUILT } from "../scripts/clientRunner.js";
 import { startClientRun, type ClientRun, type ClientRunOptions } from "./fixtures/clientRun.js";
 import { runUntil } from "./fixtures/runUntil.js";
 
@@ -68,7 +68,7 @@ async function confirmingNotices(done: () => boolean): Promise<number> {
 describe("a lobby connection that stays open and goes silent", () => {
   it("never trips in a healthy idle lobby: two minutes of pings and heartbeats, all answered", async () => {
     await start();
-    await runUntil(() => run!.has("lobby: MAIN_INIT"), NET);
+    await runUntil(() => run!.has(LOBBY_BUILT), NET);
     const [pings, beats] = [received(10400), received(10317)];
     const idleUntil = clock.now() + 120_000;
     await runUntil(() => clock.now() >= idleUntil, NET);
@@ -128,7 +128,7 @@ describe("the game login without its reply", () => {
     await start({ script: (server) => server.lobby.faults.dropReplies(10100, 1) });
     await runUntil(() => received(10100) === 1, NET);
     const asked = clock.now();
-    const pressed = await confirmingNotices(() => count("lobby: MAIN_INIT") > 0);
+    const pressed = await confirmingNotices(() => count(LOBBY_BUILT) > 0);
     expect(run!.at("view open  UINotify") - asked).toBeGreaterThanOrEqual(LOGIN_REPLY_WAIT_MS - 100);
     expect([pressed, received(10100), count("view open  UILauncher")]).toEqual([1, 2, 2]);
     expect([uiManager.isOpen(UIID.UIMain), protoLib.checkSocketIsOpen()]).toEqual([true, true]);
@@ -150,7 +150,7 @@ describe("lobby handshakes that are never answered", () => {
 
   it("for two minutes after a cut: the reconnect view's attempts each end, and the game goes on once handshakes are answered", async () => {
     await start();
-    await runUntil(() => run!.has("lobby: MAIN_INIT"), NET);
+    await runUntil(() => run!.has(LOBBY_BUILT), NET);
     const faults = run!.server.lobby.faults;
     faults.holdHandshakes = true;
     run!.server.lobby.drop();
@@ -159,8 +159,8 @@ describe("lobby handshakes that are never answered", () => {
     // four attempts of the view, each given up at its bound; then the notice and a new login road
     expect(count("socket: lobby closed")).toBeGreaterThanOrEqual(5);
     faults.holdHandshakes = false;
-    const mains = count("lobby: MAIN_INIT");
-    await confirmingNotices(() => count("lobby: MAIN_INIT") > mains);
+    const mains = count(LOBBY_BUILT);
+    await confirmingNotices(() => count(LOBBY_BUILT) > mains);
     expect([uiManager.isOpen(UIID.UIMain), protoLib.checkSocketIsOpen()]).toEqual([true, true]);
   });
 });
