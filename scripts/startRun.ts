@@ -21,7 +21,7 @@ import { clock, Director, director, fileStorage, game, HttpRequest, localStorage
 import { endpointTraffic, loadScenario, startDevServer } from "../devserver/index.js";
 import { BACK_IN_LOBBY, battleModeOf, buildClientScene, type GameTally, pointAtDevServer, startDriver, startTrace } from "./clientRunner.js";
 // after the client (clientRunner.js), so that its modules load in the client's own order
-import { markModulesLoaded, resetClientState } from "./clientState.js";
+import { markModulesLoaded, recordFirstLaunch, relaunchClientState, type FirstLaunch } from "./clientState.js";
 import { print } from "./runLog.js";
 import { startPictureBook, type PictureBook } from "./snapshots.js";
 
@@ -117,20 +117,22 @@ export const MAX_RELAUNCHES = 3;
  * Launches the client as a phone's host does: its scene now, and again after each restart the
  * game asks for (`game.restart`; the engine has destroyed the old scene and stopped whatever the
  * old launch left running by then, the timers devserver marked as the host's aside): the client's
- * singletons as a fresh start has them (`resetClientState`) and a fresh scene, while devserver,
+ * singletons as a fresh start has them (`relaunchClientState`) and a fresh scene, while devserver,
  * the trace and the driver stay. A restart past `MAX_RELAUNCHES` launches nothing: `tooMany` gets
  * the line to end the run with. The client's modules must have been recorded as loaded
  * (`markModulesLoaded`).
  */
 export function launchClient(trace: (line: string) => void, tooMany: (why: string) => void): void {
+  let first: FirstLaunch | null = null;
   game.launch((launch) => {
+    first ??= recordFirstLaunch();
     if (launch > MAX_RELAUNCHES) {
       tooMany(`the game asked to restart once more after ${MAX_RELAUNCHES} relaunches: a restart loop`);
       return;
     }
     if (launch > 0) {
       trace(`start-up: the game restarts (relaunch ${launch} of at most ${MAX_RELAUNCHES}): the client's state as a fresh start has it, devserver kept`);
-      resetClientState();
+      relaunchClientState(first);
     }
     trace("start-up: the client's scene loads");
     director.runScene(buildClientScene());

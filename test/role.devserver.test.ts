@@ -5,7 +5,6 @@ import { buildClientScene } from "../scripts/clientRunner.js";
 import { Config } from "../src/Config.js";
 import { UIID } from "../src/core/UIConfig.js";
 import { uiManager } from "../src/core/UIManager.js";
-import { GuideController } from "../src/mod/guide/GuideController.js";
 import { ROLE_DATA_WAIT_MS } from "../src/mod/role/RoleController.js";
 import { RoleModel } from "../src/mod/role/RoleModel.js";
 import { AssetVOCodeType } from "../src/proto/AssetVO.js";
@@ -22,8 +21,6 @@ const has = (prefix: string) => run.has(prefix);
 
 beforeEach(async () => {
   run = await startClientRun();
-  // the tutorial as the fresh process of a run has it: a client run keeps the one an earlier run of the file started
-  GuideController.resetInstance();
 });
 
 afterEach(async () => {
