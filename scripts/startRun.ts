@@ -19,7 +19,7 @@
  */
 import { clock, Director, director, fileStorage, game, HttpRequest, localStorage, WebSocket } from "engine";
 import { endpointTraffic, loadScenario, startDevServer } from "../devserver/index.js";
-import { BACK_IN_LOBBY, battleModeOf, buildClientScene, type GameTally, pointAtDevServer, startDriver, startTrace } from "./clientRunner.js";
+import { BACK_IN_LOBBY, battleModeOf, buildClientScene, confirmNotices, type GameTally, pointAtDevServer, startDriver, startTrace } from "./clientRunner.js";
 // after the client (clientRunner.js), so that its modules load in the client's own order
 import { markModulesLoaded, recordFirstLaunch, relaunchClientState, type FirstLaunch } from "./clientState.js";
 import { print } from "./runLog.js";
@@ -58,7 +58,9 @@ export async function runStart({ scenario, protocol, realtime, seed, snapshots }
   // the client's stored choices survive between runs, beside its writable files
   localStorage.persistTo(`${fileStorage.getWritablePath()}local-storage.json`);
 
-  pointAtDevServer(server);
+  // the fault drill (faultDrill.ts) runs the client against a devserver of its own, behind its proxy
+  const checkUrl = process.env.DEVSERVER_CHECK_URL;
+  pointAtDevServer(checkUrl ? { addresses: { checkUrl } } : server);
   const mode = battleModeOf(loadScenario(scenario));
   const tally: GameTally = { rounds: 0, plantsPlaced: 0, monstersDown: 0, result: null };
   const wallStart = Date.now();
@@ -101,6 +103,7 @@ export async function runStart({ scenario, protocol, realtime, seed, snapshots }
     into = book.sink;
   }
   startDriver("dev", sink, 3, mode);
+  confirmNotices(sink);
   trace(realtime ? "start-up: frames at 60 a second from real time (Ctrl-C stops)" : "start-up: frames on the engine clock as fast as they go (Ctrl-C stops)");
   // what the client's modules hold as they have loaded, which a relaunch puts back
   markModulesLoaded();
