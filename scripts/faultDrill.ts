@@ -3,8 +3,8 @@
  * and never cancels a match view) against devserver through a proxy (faultProxy.ts) that breaks
  * the network in one way a case: the server's messages dropped, delayed or silenced, connections
  * cut, handshakes unanswered, connections refused, devserver stopped. Each case has its own
- * devserver and proxies in this process and its own client process; the cases run side by side,
- * `--jobs` at a time, each bounded, the whole drill bounded by `DRILL_LIMIT_S`. It prints a table
+ * devserver and proxies in this process and its own client process; the cases run side by side
+ * (all at once, or `--jobs` at a time), each bounded, the whole drill bounded by `DRILL_LIMIT_S`. It prints a table
  * (the case, what is expected, what happened, seconds) and exits 1 when a case misses its mark,
  * 2 on a wrong command line.
  */
@@ -29,8 +29,6 @@ export const NOTICE_WITHIN_S = 30;
 const CONFIRM_WITHIN_S = 90;
 /** The whole drill's bound. */
 const DRILL_LIMIT_S = 600;
-/** Cases at a time, unless `--jobs` says otherwise. */
-const DEFAULT_JOBS = 8;
 /** How late the slow link's battle replies are: a reply later than 500 ms after its heartbeat is slow. */
 const SLOW_REPLY_MS = 1200;
 /** The battle heartbeat's reply, the first round, the battle's start, its result, the match reply and request. */
@@ -97,15 +95,18 @@ const onFirstReply = (id: number, then: (conn: ProxiedConnection) => void, carry
   };
 };
 
-/** The lobby connection is cut two seconds after the lobby entry's reply, and the handshakes after it are held as `hold` says. */
+/**
+ * The lobby connection is cut as the player asks for a match (the request goes with it), and the
+ * handshakes after it are left unanswered for `holdMs`.
+ */
 function cutThenHold(reach: Reach, holdMs: number): ProxyRules {
   let cutAt = Number.POSITIVE_INFINITY;
   return {
-    ...onFirstReply(ENTER_GAME, (conn) => reach.later(2000, () => {
+    ...onFirstRequest(MATCH_REQUEST, (conn) => {
       cutAt = Date.now();
       reach.begin();
       conn.cut();
-    })),
+    }),
     accept: () => (Date.now() >= cutAt && Date.now() < cutAt + holdMs ? "hold" : "answer"),
   };
 }
@@ -147,6 +148,7 @@ export const CASES: readonly Case[] = [
     fault: (r) => ({ lobby: onFirstReply(MATCH_REPLY, () => { void r.battle.refuse(true); r.later(60_000, () => void r.battle.refuse(false)); }) }),
   },
   { name: "lobby handshakes unanswered for 120 s after a cut", expect: "lobby", long: true, fault: (r) => ({ lobby: cutThenHold(r, 120_000) }) },
+  { name: "lobby handshakes never answered from the login", expect: "notice", fault: (r) => ({ lobby: { accept: () => { r.begin(); return "hold"; } } }) },
   { name: "lobby handshakes never answered after a cut", expect: "notice", fault: (r) => ({ lobby: cutThenHold(r, Number.POSITIVE_INFINITY) }) },
   {
     name: "battle handshakes never answered", expect: "notice",
@@ -306,7 +308,7 @@ export const FAULTS = {
   about: "Plays the real client (npm start -- --realtime) against devserver through a proxy that breaks the network in one way a case, side by side, and prints what each case ended in.",
   flags: {
     only: { type: "string", value: "NAMES", about: "run only the cases whose names contain one of these comma-separated words", check: (v) => (CASES.some((c) => v.split(",").some((w) => c.name.includes(w.trim()))) ? null : "names no case") },
-    jobs: { type: "string", value: "N", about: `cases at a time (${DEFAULT_JOBS} by default)`, check: (v) => (/^[1-9]\d*$/.test(v) && Number(v) <= 32 ? null : "is not a whole number from 1 to 32") },
+    jobs: { type: "string", value: "N", about: "cases at a time (all of them by default)", check: (v) => (/^[1-9]\d*$/.test(v) && Number(v) <= 32 ? null : "is not a whole number from 1 to 32") },
   },
   more: () => ["cases:", ...CASES.map((c) => `  ${c.name}: ${expectedText(c)}`)].join("\n"),
 } satisfies Command<FlagTable>;
@@ -339,7 +341,7 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   setTimeout(() => end(`not done after ${DRILL_LIMIT_S} s`, 1), DRILL_LIMIT_S * 1000).unref();
   for (const [signal, code] of [["SIGINT", 130], ["SIGTERM", 143]] as const) process.on(signal, () => end(`stopped (${signal})`, code));
   const started = Date.now();
-  const rows = await runCases(cases, Number(args.jobs ?? DEFAULT_JOBS));
+  const rows = await runCases(cases, Number(args.jobs ?? cases.length));
   process.stdout.write(`${table(rows)}\n`);
   const missed = rows.filter((r) => !r.ok).length;
   process.stdout.write(`${rows.length - missed} of ${rows.length} cases on their mark in ${((Date.now() - started) / 1000).toFixed(0)} s\n`);
