@@ -68,6 +68,8 @@ export interface Case {
   long?: true;
   /** a lasting case's own bound for the notice, instead of `NOTICE_WITHIN_S` */
   noticeWithinS?: number;
+  /** and the time before which its notice is too early */
+  noticeAfterS?: number;
   /** sets the fault up on the proxies (before the client starts) */
   fault(reach: Reach): { lobby?: ProxyRules; battle?: ProxyRules };
 }
@@ -163,8 +165,9 @@ export const CASES: readonly Case[] = [
       })),
     }),
   },
-  // a slow reply about every 1.7 s (1.2 s late, the next heartbeat half a second after): the 20th at about 34 s
-  { name: "20 slow heartbeat replies in a row", expect: "notice", noticeWithinS: 45, scenario: longBattle, fault: (r) => ({ battle: slowLink(r) }) },
+  // a slow reply about every 1.7 s (1.2 s late, the next heartbeat half a second after): the 20th at
+  // about 34 s, and never before 24 s (20 replies each 1.2 s late)
+  { name: "20 slow heartbeat replies in a row", expect: "notice", noticeAfterS: 24, noticeWithinS: 45, scenario: longBattle, fault: (r) => ({ battle: slowLink(r) }) },
   { name: "19 slow heartbeat replies, then on time", expect: "lobby", scenario: longBattle, fault: (r) => ({ battle: slowLink(r, 19) }) },
 ];
 
@@ -187,7 +190,7 @@ const noticeWithin = (c: Case) => c.noticeWithinS ?? NOTICE_WITHIN_S;
 
 const expectedText = (c: Case) => (c.expect === "lobby"
   ? `back in the lobby within ${LOBBY_WITHIN_S} s`
-  : `notice or reconnect view within ${noticeWithin(c)} s, its confirm pressed`);
+  : `notice or reconnect view ${c.noticeAfterS ? `${c.noticeAfterS} to ` : "within "}${noticeWithin(c)} s, its confirm pressed`);
 
 /** The clients running now, stopped however the drill ends. */
 const clients = new Set<ChildProcess>();
@@ -255,7 +258,7 @@ async function playCase(c: Case): Promise<Outcome> {
       if (shown && relaunched) {
         const what = shown.line === LINES.notice ? "notice" : "reconnect view";
         const s = (shown.at - from) / 1000;
-        return done(`${what} at ${s.toFixed(1)} s, confirmed at ${((confirmed.at - from) / 1000).toFixed(1)} s: the launcher`, s, s <= noticeWithin(c));
+        return done(`${what} at ${s.toFixed(1)} s, confirmed at ${((confirmed.at - from) / 1000).toFixed(1)} s: the launcher`, s, s <= noticeWithin(c) && s >= (c.noticeAfterS ?? 0));
       }
       if (final || since(begunAt) > CONFIRM_WITHIN_S) {
         const what = shown ? `${shown.line === LINES.notice ? "notice" : "reconnect view"} at ${((shown.at - from) / 1000).toFixed(1)} s, ${confirmed ? "confirmed, no launcher" : "no notice confirmed"}` : "no notice, no reconnect view";
