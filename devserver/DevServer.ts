@@ -10,7 +10,7 @@ import { createBattle } from "./battle.js";
 import { BattlePeer } from "./battlePeer.js";
 import { HttpService, type HttpLimits } from "./HttpService.js";
 import { createLobby } from "./lobby.js";
-import { loadScenario } from "./scenario.js";
+import { loadScenario, type Scenario } from "./scenario.js";
 import { consoleLog, type DevLog } from "./log.js";
 import { devRole, devRoleOf } from "./role.js";
 import { forgetRoleState } from "./roleState.js";
@@ -32,14 +32,19 @@ export interface DevServerOptions {
   log?: DevLog;
   /** seconds since 1970 for login replies (real time by default) */
   nowSeconds?: () => number;
-  /** a scenario of `devserver/scenarios/` the battle endpoint plays; none: tests push the battle */
-  scenario?: string;
+  /** a scenario of `devserver/scenarios/` (or one read already) the battle endpoint plays; none: tests push the battle */
+  scenario?: string | Scenario;
   /** the endpoints' bounds where a test narrows them */
   limits?: Partial<EndpointLimits>;
   /** the HTTP side's times where a test narrows them */
   httpLimits?: Partial<HttpLimits>;
   /** the accounts the session table keeps (`MAX_ACCOUNTS` by default) */
   maxAccounts?: number;
+  /**
+   * The ports that the server list and the match reply name for the lobby and the battle, on the
+   * same host, instead of the endpoints' own: a proxy's in front of them (the fault drill's).
+   */
+  advertise?: { lobbyPort?: number; battlePort?: number };
 }
 
 export interface DevServerAddresses {
@@ -79,15 +84,15 @@ export class DevServer {
     this.battle = createBattle(host, opts.battlePort ?? 0, path, log, this.sessions, bounds);
     // the battle names the player as the lobby knows the role
     const roleOf = (role: string) => devRoleOf(this.lobby, role);
-    this.battlePeer = opts.scenario ? new BattlePeer(this.battle, this.sessions, log, loadScenario(opts.scenario), roleOf) : null;
+    this.battlePeer = opts.scenario ? new BattlePeer(this.battle, this.sessions, log, typeof opts.scenario === "string" ? loadScenario(opts.scenario) : opts.scenario, roleOf) : null;
     // the client writes the host it is handed into its socket's URL: an IPv6 one goes in brackets
-    this.lobby = createLobby(host, opts.lobbyPort ?? 0, path, log, this.sessions, () => ({ host: urlHost(this.battle.host), port: this.battle.port }), bounds);
+    this.lobby = createLobby(host, opts.lobbyPort ?? 0, path, log, this.sessions, () => ({ host: urlHost(this.battle.host), port: opts.advertise?.battlePort ?? this.battle.port }), bounds);
     // an arena battle's result is the lobby's arena run's win or loss
     if (this.battlePeer) this.battlePeer.onEnd = (b) => {
       if (b.scenario.type === MatchType.BATTLE_TYPE_COMPETITION) countArenaBattle(this.lobby, b.ownRoleId, b.scenario.result.win);
     };
     this.http = new HttpService(host, opts.httpPort ?? 0, {
-      lobby: () => ({ host: urlHost(this.lobby.host), port: this.lobby.port }),
+      lobby: () => ({ host: urlHost(this.lobby.host), port: opts.advertise?.lobbyPort ?? this.lobby.port }),
       log,
       nowSeconds: opts.nowSeconds ?? (() => Math.floor(Date.now() / 1000)),
       issueLoginTicket: (account) => this.sessions.issueLogin(account),

@@ -130,7 +130,7 @@ export function enterGame({ replyFirst = false, omit = [] }: EnterGameOptions = 
     const reply = new SC10300();
     reply.code = 1;
     reply.create_timestamp = Math.floor(Date.now() / 1000);
-    for (const m of replyFirst ? [reply, ...pushes] : [...pushes, reply]) endpoint.replyMessage(frame, m);
+    for (const m of replyFirst ? [reply, ...pushes] : [...pushes, reply]) if (!omit.includes(m.getPid())) endpoint.replyMessage(frame, m);
   };
 }
 

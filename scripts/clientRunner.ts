@@ -39,6 +39,7 @@ import { PersonalCopyController } from "../src/mod/personalCopy/PersonalCopyCont
 import { MainMenuID } from "../src/mod/main/MainEnum.js";
 import type { NoticeTextView } from "../src/mod/notice/NoticeTextView.js";
 import type { NoticeView } from "../src/mod/notice/NoticeView.js";
+import type { NotifyView } from "../src/mod/common/NotifyView.js";
 import { MainEvent } from "../src/mod/main/MainEvent.js";
 import { ActivityEvent, ActivityId } from "../src/mod/activity/ActivityEvent.js";
 import { RoleEvent } from "../src/mod/role/RoleEvent.js";
@@ -433,7 +434,7 @@ export function buildClientScene(): Scene {
 }
 
 /** Points the check address at devserver once the packaged configuration is in the settings. */
-export function pointAtDevServer(server: DevServer): () => void {
+export function pointAtDevServer(server: { addresses: Pick<DevServer["addresses"], "checkUrl"> }): () => void {
   const owner = {};
   EventMgr.on(LoginEvent.LOCAL_CONFIG_INIT, () => { Config.CheckURL = server.addresses.checkUrl; }, owner);
   return () => EventMgr.targetOff(owner);
@@ -538,6 +539,33 @@ export function lobbyBuilt(): boolean {
     return false;
   };
   return !gameUtil._laterCallbacks.some((e) => lobbys(e.target));
+}
+
+/** The start of the driver's line when the player confirms a notice (`confirmNotices`). */
+export const NOTICE_CONFIRMED = "player: confirms the notice";
+
+/**
+ * `npm start`'s player also confirms every notice: a dialog with a confirm and no cancel (the
+ * lost connection's among them), once it has popped in, where its button is drawn. Gives the stop.
+ */
+export function confirmNotices(sink: TraceSink): () => void {
+  const owner = {};
+  for (const id of [UIID.UINotify, UIID.UITopNotify]) {
+    EventMgr.on(UIEvent.ON_OPEN_ + id, () => {
+      let left = NOTICE_READ_FRAMES;
+      const read = () => {
+        if (--left > 0) return;
+        director.off(Director.EVENT_AFTER_UPDATE, read);
+        const v = uiManager.getUI(id) as NotifyView | null;
+        const button = v?.confirmBtn?.node;
+        if (!button?.activeInHierarchy || v!.cancelBtn?.node.active) return;
+        sink(`${NOTICE_CONFIRMED} ${JSON.stringify(v!.desc?.string ?? "")}${underFinger(button) ? "" : " (the touch lands on a view over it)"}`);
+        press(button);
+      };
+      director.on(Director.EVENT_AFTER_UPDATE, read);
+    }, owner);
+  }
+  return () => EventMgr.targetOff(owner);
 }
 
 /** The driver's line when the player, having read the result, presses its OK. */

@@ -19,9 +19,9 @@
  */
 import { clock, Director, director, fileStorage, game, HttpRequest, localStorage, WebSocket } from "engine";
 import { endpointTraffic, loadScenario, startDevServer } from "../devserver/index.js";
-import { BACK_IN_LOBBY, battleModeOf, buildClientScene, currencyNow, type GameTally, newTally, pointAtDevServer, startDriver, startTrace } from "./clientRunner.js";
+import { BACK_IN_LOBBY, battleModeOf, buildClientScene, confirmNotices, currencyNow, type GameTally, newTally, pointAtDevServer, startDriver, startTrace } from "./clientRunner.js";
 // after the client (clientRunner.js), so that its modules load in the client's own order
-import { markModulesLoaded, resetClientState } from "./clientState.js";
+import { markModulesLoaded, recordFirstLaunch, relaunchClientState, type FirstLaunch } from "./clientState.js";
 import { print } from "./runLog.js";
 import { startPictureBook, type PictureBook } from "./snapshots.js";
 
@@ -58,7 +58,9 @@ export async function runStart({ scenario, protocol, realtime, seed, snapshots }
   // the client's stored choices survive between runs, beside its writable files
   localStorage.persistTo(`${fileStorage.getWritablePath()}local-storage.json`);
 
-  pointAtDevServer(server);
+  // the fault drill (faultDrill.ts) runs the client against a devserver of its own, behind its proxy
+  const checkUrl = process.env.DEVSERVER_CHECK_URL;
+  pointAtDevServer(checkUrl ? { addresses: { checkUrl } } : server);
   const mode = battleModeOf(loadScenario(scenario));
   const tally: GameTally = newTally();
   const wallStart = Date.now();
@@ -101,6 +103,7 @@ export async function runStart({ scenario, protocol, realtime, seed, snapshots }
     into = book.sink;
   }
   startDriver("dev", sink, 3, mode, { seed });
+  confirmNotices(sink);
   trace(realtime ? "start-up: frames at 60 a second from real time (Ctrl-C stops)" : "start-up: frames on the engine clock as fast as they go (Ctrl-C stops)");
   // what the client's modules hold as they have loaded, which a relaunch puts back
   markModulesLoaded();
@@ -117,20 +120,22 @@ export const MAX_RELAUNCHES = 3;
  * Launches the client as a phone's host does: its scene now, and again after each restart the
  * game asks for (`game.restart`; the engine has destroyed the old scene and stopped whatever the
  * old launch left running by then, the timers devserver marked as the host's aside): the client's
- * singletons as a fresh start has them (`resetClientState`) and a fresh scene, while devserver,
+ * singletons as a fresh start has them (`relaunchClientState`) and a fresh scene, while devserver,
  * the trace and the driver stay. A restart past `MAX_RELAUNCHES` launches nothing: `tooMany` gets
  * the line to end the run with. The client's modules must have been recorded as loaded
  * (`markModulesLoaded`).
  */
 export function launchClient(trace: (line: string) => void, tooMany: (why: string) => void): void {
+  let first: FirstLaunch | null = null;
   game.launch((launch) => {
+    first ??= recordFirstLaunch();
     if (launch > MAX_RELAUNCHES) {
       tooMany(`the game asked to restart once more after ${MAX_RELAUNCHES} relaunches: a restart loop`);
       return;
     }
     if (launch > 0) {
       trace(`start-up: the game restarts (relaunch ${launch} of at most ${MAX_RELAUNCHES}): the client's state as a fresh start has it, devserver kept`);
-      resetClientState();
+      relaunchClientState(first);
     }
     trace("start-up: the client's scene loads");
     director.runScene(buildClientScene());

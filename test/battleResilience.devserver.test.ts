@@ -17,6 +17,7 @@ import { ClientSocketType, protoLib } from "../src/proto/ProtoLib.js";
 import { protoRegister } from "../src/proto/ProtoRegister.js";
 import { ServerTime } from "../src/util/ServerTime.js";
 import { OWN_ROLE_ID, PLANT_A_SIDE, battleStage, endBattleStage, enterBattle, framesOf, resumeSnapshot, type SnapshotSpec } from "./fixtures/battleStage.js";
+import { pressNoticeConfirm } from "./fixtures/notice.js";
 import { runFor, runUntil } from "./fixtures/runUntil.js";
 
 let server: DevServer;
@@ -127,7 +128,7 @@ describe("the battle socket dropped mid-battle, against devserver", () => {
     await runUntil(() => uiManager.isOpen(UIID.UINotify), { ...NET, maxFrames: 900 });
     const restarts: unknown[] = [];
     EventMgr.on(GameEvent.GAME_RESTART, () => restarts.push(1), restarts);
-    (uiManager.getUI(UIID.UINotify) as unknown as { confirm(): void }).confirm();
+    expect(await pressNoticeConfirm()).toBe(true);
     await runFor(100);
     EventMgr.targetOff(restarts);
     expect([restarts.length, assetsMgr.getMapNode(), uiManager.isOpen(UIID.UILauncher), protoLib.checkSocketIsOpen()]).toEqual([1, null, true, false]);
@@ -150,7 +151,7 @@ describe("the battle socket dropped mid-battle, against devserver", () => {
     expect(noticeAt).toBeGreaterThan(9500);
     expect(noticeAt).toBeLessThanOrEqual(11000);
     expect([protoLib.checkSocketIsOpen(true), map()!._disconnectMS]).toEqual([true, NaN]);
-    (uiManager.getUI(UIID.UINotify) as unknown as { confirm(): void }).confirm();
+    expect(await pressNoticeConfirm()).toBe(true);
     await runFor(100);
     expect([assetsMgr.getMapNode(), uiManager.isOpen(UIID.UILauncher), protoLib.checkSocketIsOpen()]).toEqual([null, true, false]);
     await runUntil(() => WebSocket.liveCount === 0, NET);

@@ -3,7 +3,7 @@
  * restart loop ends, and a relaunch from the lobby leaves nothing of the old launch running. The
  * relaunch that plays on to the lobby runs through the real process (start.test.ts).
  */
-import { mkdtempSync, rmSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, expect, it, vi } from "vitest";
@@ -14,9 +14,18 @@ import { GameMain, HEARTBEAT_INTERVAL_MS } from "../src/GameMain.js";
 import { PING_INTERVAL_MS } from "../src/mod/login/ServerConnectController.js";
 import { HotUpdater, Upgrade } from "../src/Upgrade.js";
 import { gameUtil } from "../src/util/GameUtil.js";
-import { renew } from "../scripts/clientState.js";
+import { MODULE_STATE, renew } from "../scripts/clientState.js";
+import { EventMgr } from "../src/core/EventMgr.js";
+import { GUIDE_EVENTS } from "../src/mod/guide/GuideConst.js";
 import { startClientRun, type ClientRun } from "./fixtures/clientRun.js";
+import { clientSources, differences, loadClientModules, snapshotClient } from "./fixtures/clientSnapshot.js";
 import { runFor, runUntil } from "./fixtures/runUntil.js";
+
+/**
+ * Left out of the comparison: the bus, which keeps the trace's and the player's listeners by
+ * design.
+ */
+const KEPT = new Set(["src/core/EventMgr.ts EventMgr"]);
 
 /** Storage in `dir`, the hot update's folder in it, as a process started there has them. */
 function writableAt(dir?: string): void {
@@ -95,3 +104,38 @@ it("a relaunch from the lobby leaves nothing of the old launch running: one hear
   expect(WebSocket.liveCount).toBe(1);
   expect(client.lines.filter((l) => l.startsWith("socket: lobby open"))).toHaveLength(2);
 }, 60_000);
+
+const modules = await loadClientModules();
+
+it("a relaunch from the lobby starts afresh: every module's state as the first launch began with it, and the tutorial starts again", async () => {
+  for (const m of ["log", "warn", "error"] as const) vi.spyOn(console, m).mockImplementation(() => {});
+  run = await startClientRun();
+  const client = run;
+  const launches: Array<Map<string, string>> = [];
+  const started: number[] = [];
+  EventMgr.on(GUIDE_EVENTS.INIT_DONE, () => started.push(launches.length), started);
+  launchClient((line) => {
+    // the state the new scene starts from, before it loads
+    if (line === "start-up: the client's scene loads") launches.push(snapshotClient(modules, KEPT));
+    client.lines.push(line);
+  }, (why) => { throw new Error(why); });
+  const NET = { maxFrames: 6000, yields: 3 };
+  const inLobby = (n: number) => client.lines.filter((l) => l === "view open  UIMain").length === n && client.has("player: cancels the matching");
+  await runUntil(() => inLobby(1), NET);
+  game.restart();
+  await runUntil(() => inLobby(2), NET);
+  EventMgr.targetOff(started);
+  expect(launches).toHaveLength(2);
+  expect.soft(differences(launches[0]!, launches[1]!)).toEqual([]);
+  // the tutorial had its start data and announced its start at each launch's login
+  expect(started).toEqual([1, 2]);
+}, 60_000);
+
+it("every module-level state of src/ that no export holds is named with what makes it fresh at a relaunch", () => {
+  // at the start of a line: a module's own `let`, or a `const` list, map, set or record it fills
+  // (one typed read-only is checked by the compiler never to change)
+  const DECLARED = /^(?:let\s+([A-Za-z_$][\w$]*)|const\s+([A-Za-z_$][\w$]*)(?:\s*:(?!\s*[Rr]eadonly)[^=]+)?\s*=\s*(?:new\s+(?:Map|Set|WeakMap|WeakSet|Array|\w+Array)\b|\[\s*\]|\{\s*\}))/gm;
+  const found = clientSources().flatMap((file) =>
+    [...readFileSync(file, "utf8").matchAll(DECLARED)].map((m) => `${file} ${m[1] ?? m[2]}`));
+  expect(found.sort()).toEqual(Object.keys(MODULE_STATE).sort());
+});

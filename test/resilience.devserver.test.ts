@@ -7,6 +7,7 @@ import { LoginModel } from "../src/mod/login/LoginModel.js";
 import { CS10150 } from "../src/proto/ProtoMessages.js";
 import { buildClientScene } from "../scripts/clientRunner.js";
 import { startClientRun, type ClientRun } from "./fixtures/clientRun.js";
+import { pressNoticeConfirm } from "./fixtures/notice.js";
 import { runUntil } from "./fixtures/runUntil.js";
 
 let run: ClientRun;
@@ -45,7 +46,7 @@ describe("the lobby socket dropped in the lobby, against devserver", () => {
     await runUntil(() => false, { maxFrames: 600, yields: 1 }).catch(() => {});
     expect([count("view open  UIReconnection"), count("view open  UINotify"), received(10150).length]).toEqual([1, 1, 0]);
     const launchers = count("view open  UILauncher");
-    (uiManager.getUI(UIID.UINotify) as unknown as { confirm(): void }).confirm();
+    expect(await pressNoticeConfirm()).toBe(true);
     await runUntil(() => count("view open  UILauncher") > launchers, NET);
     expect(uiManager.isOpen(UIID.UIMain)).toBe(false);
   });

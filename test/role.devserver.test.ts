@@ -5,12 +5,12 @@ import { buildClientScene } from "../scripts/clientRunner.js";
 import { Config } from "../src/Config.js";
 import { UIID } from "../src/core/UIConfig.js";
 import { uiManager } from "../src/core/UIManager.js";
-import { GuideController } from "../src/mod/guide/GuideController.js";
 import { ROLE_DATA_WAIT_MS } from "../src/mod/role/RoleController.js";
 import { RoleModel } from "../src/mod/role/RoleModel.js";
 import { AssetVOCodeType } from "../src/proto/AssetVO.js";
 import { ServerTime } from "../src/util/ServerTime.js";
 import { startClientRun, type ClientRun } from "./fixtures/clientRun.js";
+import { pressNoticeConfirm } from "./fixtures/notice.js";
 import { runUntil } from "./fixtures/runUntil.js";
 
 let run: ClientRun;
@@ -21,8 +21,6 @@ const has = (prefix: string) => run.has(prefix);
 
 beforeEach(async () => {
   run = await startClientRun();
-  // the tutorial as the fresh process of a run has it: a client run keeps the one an earlier run of the file started
-  GuideController.resetInstance();
 });
 
 afterEach(async () => {
@@ -62,15 +60,24 @@ describe("the role's data on entering the game, against devserver", () => {
     expect(run.lines.filter((l) => l === "view open  UIMain")).toHaveLength(1);
   });
 
-  it("the base data that never comes ends in the lost-connection notice 10 s after request 10300, not on the loading view for good", async () => {
+  it.each([
+    { lost: "the base data 10301", script: enterGame({ omit: [10301] }), seen: [true, false, true] },
+    { lost: "the tutorial's start data", script: enterGame({ omit: [11300] }), seen: [true, true, false] },
+    { lost: "reply 10300", script: enterGame({ omit: [10300] }), seen: [false, true, true] },
+  ])("$lost that never comes ends 10 s after request 10300 in the lost-connection notice over the loading view, whose confirm, pressed where it is drawn, goes back to the launcher", async ({ lost, script, seen }) => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
-    run.server.lobby.handle(10300, enterGame({ omit: [10301] }));
+    run.server.lobby.handle(10300, script);
     director.runScene(buildClientScene());
     await runUntil(() => uiManager.isOpen(UIID.UINotify), NET);
     const waited = run.at("view open  UINotify") - run.at("-> 10300");
     expect(waited).toBeGreaterThanOrEqual(ROLE_DATA_WAIT_MS);
     expect(waited).toBeLessThan(ROLE_DATA_WAIT_MS + 100);
-    expect([has("view open  UIMain"), has("<- 10300"), has("<- 10301")]).toEqual([false, true, false]);
-    expect(warn.mock.calls.map((c) => String(c[0]))).toEqual([expect.stringContaining("the base data 10301")]);
+    expect([has("view open  UIMain"), has("<- 10300"), has("<- 10301"), has("<- 11300")]).toEqual([false, ...seen]);
+    expect(warn.mock.calls.map((c) => String(c[0]))).toEqual([expect.stringContaining(lost)]);
+
+    const launchers = run.lines.filter((l) => l === "view open  UILauncher").length;
+    expect(await pressNoticeConfirm()).toBe(true);
+    await runUntil(() => run.lines.filter((l) => l === "view open  UILauncher").length > launchers, NET);
+    expect([uiManager.isOpen(UIID.UINotify), uiManager.isOpen(UIID.UILoad), uiManager.isOpen(UIID.UILauncher)]).toEqual([false, false, true]);
   });
 });

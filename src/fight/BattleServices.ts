@@ -239,7 +239,22 @@ export abstract class BattleServices extends BattleStart {
         }
       },
     };
-    uiManager.open(UIID.UINotify, args);
+    uiManager.open(UIID.UINotify, args, () => this._uncoverNotice());
+  }
+
+  /**
+   * Closes the views drawn over the lost-connection notice that take every touch without being a
+   * dialog (the loading view, the tutorial's boss card): under one of them the notice's confirm
+   * could never be pressed. Run once the notice stands, so a view built meanwhile goes too.
+   */
+  private _uncoverNotice(): void {
+    const layer = uiManager.UIInfos.find((r) => r.uiId === UIID.UINotify)?.uiLayer;
+    if (layer === undefined) return;
+    const covering = uiManager.UIInfos.filter((r) => {
+      const conf = uiManager.UIConf.get(r.uiId);
+      return r.uiLayer > layer && conf?.preventTouch === true && conf.parent === undefined;
+    });
+    for (const r of covering) uiManager.close(r.uiId);
   }
 
   /** The reconnect view for a socket, unless an account switch is under way or it is open already. */

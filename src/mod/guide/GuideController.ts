@@ -18,8 +18,8 @@ export class GuideController extends GuideHints {
 
   /**
    * The instance as this module made it when it loaded: the current one is fully cleared and taken
-   * off the bus, and a new one takes its place. The client keeps its one instance for the whole run;
-   * this is for tests that share one module graph.
+   * off the bus, and a new one takes its place. A launch keeps its one instance; a relaunch in the
+   * same process and the tests that share one module graph start from a new one.
    */
   static resetInstance(): void {
     GuideController._instance?.retire();

@@ -34,6 +34,12 @@ EventMgr.on(MessageEvent.ANNOUNCEMENtT, (text: unknown) => {
 // a text still waiting when every view closes belongs to the session that ended
 EventMgr.on(UIEvent.ON_CLOSE_ALL, () => { pendingText = null; }, keeper);
 
+/** No view listening and no text waiting, as the module starts: a relaunch starts so. */
+export function resetAnnouncements(): void {
+  listening = null;
+  pendingText = null;
+}
+
 @registerClass("AnnounceMentView")
 export class AnnounceMentView extends UIView {
   static override readonly runtimeFields: readonly string[] = ["_msgTween", "_announceMent"];

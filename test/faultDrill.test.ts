@@ -1,0 +1,64 @@
+/**
+ * The fault drill's machinery in npm test: one of its cases through its proxy, end to end with
+ * the client on the virtual clock over the real WebSocket, and its command line. The drill
+ * itself (`npm run faults`) plays each case with the real client in real time.
+ */
+import { spawnSync } from "node:child_process";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { director } from "engine";
+import { buildClientScene } from "../scripts/clientRunner.js";
+import { arm, CASES } from "../scripts/faultDrill.js";
+import { FaultProxy } from "../scripts/faultProxy.js";
+import { UIID } from "../src/core/UIConfig.js";
+import { uiManager } from "../src/core/UIManager.js";
+import { ROLE_DATA_WAIT_MS } from "../src/mod/role/RoleController.js";
+import { startClientRun, type ClientRun } from "./fixtures/clientRun.js";
+import { pressNoticeConfirm } from "./fixtures/notice.js";
+import { runUntil } from "./fixtures/runUntil.js";
+
+const NET = { maxFrames: 6000, yields: 3 };
+let run: ClientRun | null = null;
+const proxies: FaultProxy[] = [];
+
+afterEach(async () => {
+  await run?.stop();
+  run = null;
+  await Promise.all(proxies.splice(0).map((p) => p.stop()));
+  vi.restoreAllMocks();
+});
+
+describe("the fault drill", () => {
+  it("its case of a lost reply 10301: the client, handed the proxy's addresses, meets the lost-connection notice and its confirm leads back to the launcher", async () => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    const lost = CASES.find((c) => c.name === "one reply of 10301 lost")!;
+    const [lobby, battle] = await Promise.all([new FaultProxy("").start(), new FaultProxy("").start()]);
+    proxies.push(lobby, battle);
+    run = await startClientRun("alice", undefined, {
+      devserver: { advertise: { lobbyPort: lobby.port, battlePort: battle.port } },
+      script: (server) => {
+        lobby.upstream = `ws://127.0.0.1:${server.lobby.port}`;
+        battle.upstream = `ws://127.0.0.1:${server.battle.port}`;
+        arm(lost, { server, lobby, battle, begin: () => {}, later: () => {} });
+      },
+    });
+    const client = run;
+    director.runScene(buildClientScene());
+    await runUntil(() => uiManager.isOpen(UIID.UINotify), NET);
+    // the client's lobby connection went through the proxy, which kept the base data from it
+    expect([lobby.connections, client.has("<- 10300"), client.has("<- 10301")]).toEqual([1, true, false]);
+    expect(client.at("view open  UINotify") - client.at("-> 10300")).toBeGreaterThanOrEqual(ROLE_DATA_WAIT_MS);
+    const launchers = client.lines.filter((l) => l === "view open  UILauncher").length;
+    expect(await pressNoticeConfirm()).toBe(true);
+    await runUntil(() => client.lines.filter((l) => l === "view open  UILauncher").length > launchers, NET);
+  });
+
+  it.each([
+    { args: ["--help"], code: 0, out: /^usage: npm run faults -- \[flags\][\s\S]*one reply of 10220 lost/, err: "" },
+    { args: ["--fast"], code: 2, out: /^$/, err: "unknown flag --fast; npm run faults -- --help prints the usage\n" },
+    { args: ["--jobs", "0"], code: 2, out: /^$/, err: "--jobs \"0\" is not a whole number from 1 to 32; npm run faults -- --help prints the usage\n" },
+  ])("its command line $args: exit $code", ({ args, code, out, err }) => {
+    const r = spawnSync(process.execPath, ["--import", "tsx", "scripts/faultDrill.ts", ...args], { encoding: "utf8", timeout: 30_000 });
+    expect([r.status, r.stderr]).toEqual([code, err]);
+    expect(r.stdout).toMatch(out);
+  });
+});
