@@ -1,0 +1,160 @@
+/**
+ * The drill's cases of what one connection costs devserver in memory, beside the bytes it is
+ * bounded by: clients that never read and ask for tiny replies until their unsent bound, and
+ * logged-in clients that trickle an unfinished message one byte per TCP segment. Each case reports
+ * devserver's heap and buffers before, at most on the way and 5 s after the clients have gone, and
+ * how long a neighbour's whole login (/login, 10100, 10300) took at most meanwhile. Every loop is
+ * bounded in count and in time; the clients talk to loopback only (the drill checks its addresses).
+ */
+import { CS10400, CS12000 } from "../src/proto/ProtoMessages.js";
+import { login, type Player } from "../devserver/rawClient.js";
+import type { DevServerAddresses } from "../devserver/DevServer.js";
+
+/** What a case needs of the drill: devserver's addresses, and what it holds (heap after collection and buffers). */
+export interface CostProbe {
+  addresses: DevServerAddresses;
+  held(): Promise<number>;
+  /** a fresh account name */
+  account(): string;
+}
+
+/** What a case measured. */
+export interface CostFigures {
+  clients: number;
+  /** what each client sent: requests (the clients that never read), or bytes of its message (the trickled ones) */
+  sent: number;
+  /** the clients devserver closed or dropped before the case ended */
+  ended: number;
+  /** devserver's heap and buffers before the clients started, at most on the way, 5 s after they had gone */
+  before: number;
+  peak: number;
+  after: number;
+  /** the neighbour's logins made meanwhile, and the slowest (ms); a failed one counts as Infinity */
+  logins: number;
+  slowestLoginMs: number;
+  ms: number;
+}
+
+const settle = (ms: number) => new Promise((r) => setTimeout(r, ms));
+/** How long the heap is given after the clients have gone. */
+const FREED_WITHIN_MS = 5_000;
+
+/** The clients go as a lost network goes (a closing handshake would wait behind what they never read or sent). */
+async function goAway(players: Player[]): Promise<void> {
+  for (const p of players) p.lobby.ws.terminate();
+  await Promise.all(players.map((p) => p.lobby.closed));
+}
+
+/**
+ * A neighbour logging in again and again while `busy` holds, each login timed: the slowest is the
+ * case's figure. It logs in once more after the attack has ended only if it never did during it.
+ */
+function neighbour(probe: CostProbe, busy: () => boolean): Promise<{ logins: number; slowestMs: number }> {
+  return (async () => {
+    let logins = 0;
+    let slowestMs = 0;
+    do {
+      const t0 = performance.now();
+      let p: Player | null = null;
+      try {
+        p = await login(probe.addresses, probe.account());
+        slowestMs = Math.max(slowestMs, performance.now() - t0);
+      } catch {
+        slowestMs = Infinity;
+      }
+      logins++;
+      await p?.lobby.close();
+      await settle(300);
+    } while (busy());
+    return { logins, slowestMs };
+  })();
+}
+
+/**
+ * `clients` logged-in clients that stop reading: each first asks for chat lines of 60,000 bytes
+ * (echoed back) until devserver's buffers show that the network holds no more, then for pings
+ * (a 4-byte reply each) until devserver drops it, or `limitMs` has passed.
+ */
+export async function neverReading(probe: CostProbe, { clients = 8, limitMs = 40_000 } = {}): Promise<CostFigures> {
+  const players = await Promise.all(Array.from({ length: clients }, () => login(probe.addresses, probe.account())));
+  const before = await probe.held();
+  let peak = before;
+  const t0 = performance.now();
+  let attacking = true;
+  const beside = neighbour(probe, () => attacking);
+  const line = Object.assign(new CS12000(), { type: 1, msg: "x".repeat(60_000) });
+  const ping = new CS10400();
+  for (const p of players) p.lobby.ws.pause();
+  const open = (p: Player) => p.lobby.ws.readyState === p.lobby.ws.OPEN && !dropped.has(p);
+  const dropped = new Set<Player>();
+  for (const p of players) void p.lobby.closed.then(() => dropped.add(p));
+  // each in turn: chat lines until the network's buffers are full and devserver's own begin to fill
+  for (const p of players) {
+    let last = await probe.held();
+    for (let i = 0; i < 200 && performance.now() - t0 < limitMs; i++) {
+      for (let k = 0; k < 4; k++) p.lobby.send(line);
+      await settle(20);
+      const now = await probe.held();
+      peak = Math.max(peak, now);
+      if (now - last > 200_000) break;
+      last = now;
+    }
+  }
+  // then pings from all of them, until each is dropped
+  let pings = 0;
+  for (let batch = 1; players.some((p) => !dropped.has(p)) && performance.now() - t0 < limitMs; batch++) {
+    pings += 5_000;
+    for (const p of players) if (open(p)) for (let i = 0; i < 5_000; i++) p.lobby.send(ping);
+    await settle(50);
+    peak = Math.max(peak, await probe.held());
+  }
+  peak = Math.max(peak, await probe.held());
+  attacking = false;
+  const ms = performance.now() - t0;
+  const ended = dropped.size;
+  await goAway(players);
+  const { logins, slowestMs } = await beside;
+  await settle(FREED_WITHIN_MS);
+  return { clients, sent: pings, ended, before, peak, after: await probe.held(), logins, slowestLoginMs: slowestMs, ms };
+}
+
+/**
+ * `clients` logged-in clients that each announce a message of `announced` bytes and send `bytes`
+ * of it, one byte per TCP segment, all of them in turn, until devserver closes them, or all is
+ * sent, or `limitMs` has passed; then they close.
+ */
+export async function trickled(probe: CostProbe, { clients = 400, announced = 65_000, bytes = 64_000, limitMs = 20_000 } = {}): Promise<CostFigures> {
+  const players: Player[] = [];
+  for (let i = 0; i < clients; i += 50) {
+    players.push(...await Promise.all(Array.from({ length: Math.min(50, clients - i) }, () => login(probe.addresses, probe.account()))));
+  }
+  const before = await probe.held();
+  let peak = before;
+  const t0 = performance.now();
+  let attacking = true;
+  const beside = neighbour(probe, () => attacking);
+  const closedByServer = new Set<Player>();
+  for (const p of players) void p.lobby.closed.then(() => closedByServer.add(p));
+  for (const p of players) p.lobby.beginMessage(announced);
+  let lastLook = t0;
+  let sent = 0;
+  for (; sent < bytes && performance.now() - t0 < limitMs; sent++) {
+    let writing = 0;
+    for (const p of players) if (p.lobby.trickle()) writing++;
+    if (writing === 0) break;
+    // a pause, so that each byte leaves as a segment of its own
+    await settle(1);
+    if (performance.now() - lastLook > 2_000) {
+      peak = Math.max(peak, await probe.held());
+      lastLook = performance.now();
+    }
+  }
+  peak = Math.max(peak, await probe.held());
+  attacking = false;
+  const ms = performance.now() - t0;
+  const ended = closedByServer.size;
+  await goAway(players);
+  const { logins, slowestMs } = await beside;
+  await settle(FREED_WITHIN_MS);
+  return { clients, sent, ended, before, peak, after: await probe.held(), logins, slowestLoginMs: slowestMs, ms };
+}
