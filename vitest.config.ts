@@ -43,6 +43,7 @@ export const LONG = [
   "test/start.snapshots.test.ts",
   "test/testCommand.test.ts",
   "test/architecture.test.ts",
+  "devserver/SocketEndpoint.cost.test.ts",
 ];
 
 /**

@@ -63,6 +63,50 @@ describe("a client that does not read", () => {
   });
 });
 
+describe("the replies waiting for clients that do not read", () => {
+  it("cost no more than the endpoint's bound all together: past it the client holding the most is dropped, the one beside it stays", async () => {
+    await start({ limits: { maxUnsentCost: 3 << 20, maxUnsentBytes: 64 << 20, maxUnsentFrames: 1 << 20 } });
+    const [big, small, other] = [await login(server.addresses, "big"), await login(server.addresses, "small"), await login(server.addresses, "other")];
+    open.push(big.lobby, small.lobby, other.lobby);
+    const [bigConn, smallConn] = [server.lobby.connectionOf(big.roleId)!, server.lobby.connectionOf(small.roleId)!];
+    const line = Object.assign(new CS12000(), { type: 1, msg: "x".repeat(60_000) });
+    big.lobby.ws.pause();
+    small.lobby.ws.pause();
+    /** Chat lines (each comes back whole) from `p` until devserver holds `bytes` of replies for it. */
+    const fill = async (p: typeof big, conn: typeof bigConn, bytes: number) => {
+      const lines = () => server.lobby.received.filter((r) => r.client === conn.id && r.id === 12000).length;
+      for (let i = lines() + 1; i < 500 && conn.isOpen && conn.unsentBytes < bytes; i++) {
+        p.lobby.send(line);
+        await until(() => lines() === i, "the line", { step: false });
+      }
+    };
+    await fill(big, bigConn, 2 << 20);
+    expect([bigConn.isOpen, logs.filter((l) => l.includes("does not read"))]).toEqual([true, []]);
+    await fill(small, smallConn, 2 << 20);
+    expect([bigConn.isOpen, smallConn.isOpen]).toEqual([false, true]);
+    expect(smallConn.unsentBytes).toBeGreaterThan(0);
+    expect(logs.filter((l) => l.includes("does not read"))).toEqual([
+      expect.stringMatching(new RegExp(`^lobby: client ${bigConn.id} does not read: its unsent replies cost \\d+ bytes, the most while all clients' cost \\d+, over ${3 << 20}; dropped$`)),
+    ]);
+    const from = other.lobby.frames.length;
+    other.lobby.send(new CS10400());
+    await other.lobby.next(10400, { from });
+    big.lobby.ws.resume();
+    small.lobby.ws.resume();
+  });
+
+  it("count only what the socket could not take at once: a client that reads is not dropped for a burst of thousands", async () => {
+    await start({ limits: { maxUnsentFrames: 1_000 } });
+    const p = await login(server.addresses, "alice");
+    open.push(p.lobby);
+    const from = p.lobby.frames.length;
+    // a few reads of the socket bring thousands of pings each, answered in one go
+    for (let i = 0; i < 20_000; i++) p.lobby.send(new CS10400());
+    await until(() => p.lobby.frames.length - from === 20_000, "the 20,000 answers", { step: false, limitMs: 10_000 });
+    expect([server.lobby.connectionOf(p.roleId)?.isOpen, logs.filter((l) => l.includes("does not read"))]).toEqual([true, []]);
+  });
+});
+
 /** The longest requests the client writes: a chat text at the writer's limit, a battle's reports of many monsters. */
 const heaviest: Array<[string, { getPid(): number }]> = [
   ["a private chat line of 65,535 bytes", Object.assign(new CS12001(), { rid: "10002", msg: "x".repeat(0xffff) })],
@@ -111,6 +155,21 @@ describe("connections waiting for their login", () => {
     const q = await login(server.addresses, "alice");
     open.push(q.lobby, await client(server.lobby.url));
     await expect(RawClient.open(server.lobby.url)).rejects.toThrow(/503/);
+  });
+
+  it("refused at the handshake are logged at once, then once a second with their count while they go on", async () => {
+    await start({ limits: { maxPendingLogins: 1 } });
+    open.push(await client(server.lobby.url));
+    const lines = () => logs.filter((l) => l.includes("wait for their login"));
+    for (let i = 0; i < 30; i++) await expect(RawClient.open(server.lobby.url)).rejects.toThrow(/503/);
+    expect(lines()).toEqual(["lobby: 1 connections wait for their login; a new one is refused"]);
+    await until(() => lines().length === 2, "the count", { step: false, limitMs: 3_000 });
+    expect(lines()[1]).toBe("lobby: 1 connections wait for their login; 29 new ones refused in the last 1 s");
+    // a second without refusals writes nothing, and the next refusal is written at once
+    await new Promise((r) => setTimeout(r, 1_300));
+    expect(lines()).toHaveLength(2);
+    await expect(RawClient.open(server.lobby.url)).rejects.toThrow(/503/);
+    expect(lines()).toHaveLength(3);
   });
 
   it("is closed when it has not logged in within the time, with one line; a logged-in one stays", async () => {
