@@ -4,7 +4,9 @@
  * (`drillServer.ts`) and runs: random bytes; valid headers with truncated, flipped, oversized and
  * garbage bodies; every request before a login and after a refused one, and logins with wrong
  * tickets or with NUL bytes in them; 500 lobby and 500 battle connections logging in at once; a
- * flood of 200,000 requests; a client that never reads; logins that replace older connections;
+ * flood of 200,000 requests; a client that never reads; eight that never read and ask for pings,
+ * and 400 logged-in clients trickling a message one byte per TCP segment, each crowd beside a
+ * neighbour's timed logins (`drillCost.ts`); logins that replace older connections;
  * 600 connections holding partial messages before any login; frames at the message limit and
  * 1 MB error reports; account names of 16,000 characters and 10,000 distinct accounts; tickets
  * used again; HEAD and requests that never arrive whole; and, all along, one player's game with a
@@ -32,6 +34,7 @@ import { MAX_ACCOUNTS } from "../devserver/sessions.js";
 import { ENDPOINT_LIMITS } from "../devserver/SocketEndpoint.js";
 import type { DevServerAddresses } from "../devserver/DevServer.js";
 import type { DrillCounts, DrillTables } from "./drillServer.js";
+import { costSteps } from "./drillCost.js";
 
 /** The whole drill's time; past it the drill stops and fails. */
 const DRILL_LIMIT_MS = 240_000;
@@ -324,6 +327,9 @@ await step("a client that never reads, sending 10300 (about ten answers each), b
   await closeAll([slow.lobby, other.lobby]);
   return { sent: sent + pings, answered: pings };
 });
+
+// what a connection costs in memory beside its bytes: replies that wait, messages that trickle
+for (const { name, run } of costSteps({ addresses, held, account }, { figure: (l) => figures.push(l), expect: expectThat }, ENDPOINT_LIMITS)) await step(name, run);
 
 await step("100 lobby and 20 battle logins that replace an older connection of their role", async () => {
   const olds = await Promise.all(Array.from({ length: 100 }, () => login(addresses, account())));

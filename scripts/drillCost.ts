@@ -8,6 +8,7 @@
  */
 import { CS10400, CS12000 } from "../src/proto/ProtoMessages.js";
 import { login, type Player } from "../devserver/rawClient.js";
+import { UNSENT_FRAME_COST, type EndpointLimits } from "../devserver/SocketEndpoint.js";
 import type { DevServerAddresses } from "../devserver/DevServer.js";
 
 /** What a case needs of the drill: devserver's addresses, and what it holds (heap after collection and buffers). */
@@ -144,7 +145,7 @@ export async function trickled(probe: CostProbe, { clients = 400, announced = 65
     if (writing === 0) break;
     // a pause, so that each byte leaves as a segment of its own
     await settle(1);
-    if (performance.now() - lastLook > 2_000) {
+    if (performance.now() - lastLook > 200) {
       peak = Math.max(peak, await probe.held());
       lastLook = performance.now();
     }
@@ -157,4 +158,55 @@ export async function trickled(probe: CostProbe, { clients = 400, announced = 65
   const { logins, slowestMs } = await beside;
   await settle(FREED_WITHIN_MS);
   return { clients, sent, ended, before, peak, after: await probe.held(), logins, slowestLoginMs: slowestMs, ms };
+}
+
+/** How the drill takes a case's results: a figure line to print, a check that fails the drill. */
+export interface CostReport {
+  figure(line: string): void;
+  expect(ok: boolean, what: string): void;
+}
+
+/** The slowest a neighbour's whole login may be under an attack. */
+const LOGIN_WITHIN_MS = 2_000;
+/** Heap and buffers left 5 s after the clients have gone, beyond what was held before. */
+const LEFT_BOUND_BYTES = 8 << 20;
+/** Room beside what the clients may hold by devserver's bounds: the neighbour's logins, the collector's leeway. */
+const SLACK_BYTES = 16 << 20;
+/** What a piece of an unfinished message costs at most beside its byte (measured: 120 to 190). */
+const PIECE_COST = 200;
+
+const mb = (n: number) => `${(n / (1 << 20)).toFixed(1)} MB`;
+const loginLine = (f: CostFigures) => `the neighbour's ${f.logins} logins (/login, 10100, 10300) took ${Number.isFinite(f.slowestLoginMs) ? `${f.slowestLoginMs.toFixed(0)} ms` : "a failure"} at most`;
+
+/** The drill's steps of this module, each a name and its run (what it sent, what was answered). */
+export function costSteps(probe: CostProbe, report: CostReport, limits: Readonly<EndpointLimits>): Array<{ name: string; run: () => Promise<{ sent: number; answered: number }> }> {
+  return [{
+    name: "8 clients that never read, asking for pings until their unsent bound, beside logins",
+    run: async () => {
+      const f = await neverReading(probe, { clients: 8 });
+      const bound = f.clients * (limits.maxUnsentBytes + limits.maxUnsentFrames * UNSENT_FRAME_COST) + SLACK_BYTES;
+      report.expect(f.ended === f.clients, `clients that never read: ${f.ended} of ${f.clients} dropped`);
+      report.expect(f.peak - f.before <= bound, `clients that never read grew the heap by ${mb(f.peak - f.before)}`);
+      report.expect(f.after - f.before <= LEFT_BOUND_BYTES, `clients that never read left ${mb(f.after - f.before)} behind`);
+      report.expect(f.slowestLoginMs <= LOGIN_WITHIN_MS, `beside clients that never read, ${loginLine(f)}`);
+      report.figure(`${f.clients} clients that never read, asking for pings (a 4-byte reply each) after chat lines had filled the network's buffers: ${f.ended} dropped at their unsent bound `
+        + `(${limits.maxUnsentFrames.toLocaleString("en")} replies or ${mb(limits.maxUnsentBytes)}) after ${f.sent.toLocaleString("en")} pings each, ${(f.ms / 1000).toFixed(1)} s; heap and buffers ${mb(f.before)} before, `
+        + `${mb(f.peak)} at most (grew ${mb(f.peak - f.before)}; bound ${mb(bound)}), ${mb(f.after)} 5 s after they had gone; ${loginLine(f)}`);
+      return { sent: f.clients * f.sent + f.logins * 3, answered: f.logins * 3 };
+    },
+  }, {
+    name: "400 logged-in clients trickling a 65,000-byte message a byte per TCP segment, beside logins",
+    run: async () => {
+      const f = await trickled(probe, { clients: 400 });
+      const bound = f.clients * (limits.maxMessageBytes + limits.maxMessageParts * PIECE_COST) + SLACK_BYTES;
+      report.expect(f.ended === f.clients, `trickled messages: ${f.ended} of ${f.clients} connections closed`);
+      report.expect(f.peak - f.before <= bound, `trickled messages grew the heap by ${mb(f.peak - f.before)}`);
+      report.expect(f.after - f.before <= LEFT_BOUND_BYTES, `trickled messages left ${mb(f.after - f.before)} behind`);
+      report.expect(f.slowestLoginMs <= LOGIN_WITHIN_MS, `beside trickled messages, ${loginLine(f)}`);
+      report.figure(`${f.clients} logged-in clients announcing a message of 65,000 bytes and trickling it one byte per TCP segment: ${f.ended} closed (1008) at ${limits.maxMessageParts} pieces held, `
+        + `after ${f.sent} bytes each, ${(f.ms / 1000).toFixed(1)} s; heap and buffers ${mb(f.before)} before, ${mb(f.peak)} at most (grew ${mb(f.peak - f.before)}; bound ${mb(bound)}), `
+        + `${mb(f.after)} 5 s after they had gone; ${loginLine(f)}`);
+      return { sent: f.clients * f.sent + f.logins * 3, answered: f.logins * 3 };
+    },
+  }];
 }
