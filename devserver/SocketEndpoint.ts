@@ -40,7 +40,7 @@ export interface Received extends ClientFrame {
 }
 
 /** What the `received` log keeps of a frame: the client's id in place of its connection. */
-export interface Logged extends ClientFrame {
+export interface LoggedFrame extends ClientFrame {
   client: number;
   size: number;
 }
@@ -144,9 +144,9 @@ class Backlog {
   bytes = 0;
   frames = 0;
 
-  /** @param _drop drops a connection that went past a bound, with its line */
+  /** @param _dropped told of each connection dropped for going past a bound, and why */
   constructor(readonly limits: Pick<EndpointLimits, "maxUnsentBytes" | "maxUnsentFrames" | "maxUnsentCost">,
-    private readonly _open: () => Iterable<Connection>, private readonly _drop: (conn: Connection, why: string) => void) {}
+    private readonly _open: () => Iterable<Connection>, private readonly _dropped: (conn: Connection, why: string) => void = () => {}) {}
 
   get cost(): number { return this.bytes + this.frames * UNSENT_FRAME_COST; }
 
@@ -159,6 +159,11 @@ class Backlog {
     let most = conn;
     for (const c of this._open()) if (c.unsentCost > most.unsentCost) most = c;
     this._drop(most, `its unsent replies cost ${most.unsentCost} bytes, the most while all clients' cost ${this.cost}, over ${maxUnsentCost}`);
+  }
+
+  private _drop(conn: Connection, why: string): void {
+    conn.drop();
+    this._dropped(conn, why);
   }
 }
 
@@ -175,7 +180,7 @@ export class Connection {
   private _unsentFrames = 0;
 
   /** @param _backlog the endpoint's count of queued replies, which drops this connection past its bounds */
-  constructor(ws: WsConnection, readonly path: string, private readonly _backlog = new Backlog(ENDPOINT_LIMITS, () => [], () => {})) {
+  constructor(ws: WsConnection, readonly path: string, private readonly _backlog = new Backlog(ENDPOINT_LIMITS, () => [])) {
     this._ws = ws;
   }
 
@@ -295,7 +300,7 @@ export class SocketEndpoint {
    * to 16 KiB (a larger one is left out; `size` says how long it was), each with its client's id:
    * a record keeps no connection, which would keep the connection's socket past its close.
    */
-  readonly received: Logged[] = [];
+  readonly received: LoggedFrame[] = [];
   readonly connections: Connection[] = [];
   readonly limits: Readonly<EndpointLimits>;
   private _server: WebSocketServer | null = null;
@@ -326,7 +331,6 @@ export class SocketEndpoint {
     this.limits = { ...ENDPOINT_LIMITS, ...opts.limits };
     for (const [id, h] of opts.script ?? []) this._handlers.set(id, h);
     this._backlog = new Backlog(this.limits, () => this.connections, (conn, why) => {
-      conn.drop();
       this._opts.log(`${this.name}: client ${conn.id} does not read: ${why}; dropped`);
     });
   }
