@@ -329,7 +329,8 @@ await step("a client that never reads, sending 10300 (about ten answers each), b
 });
 
 // what a connection costs in memory beside its bytes: replies that wait, messages that trickle
-for (const { name, run } of costSteps({ addresses, held, account }, { figure: (l) => figures.push(l), expect: expectThat }, ENDPOINT_LIMITS)) await step(name, run);
+const lobbyUnsent = async () => (await memory()).tables?.lobbyUnsentBytes ?? 0;
+for (const { name, run } of costSteps({ addresses, held, account, lobbyUnsent }, { figure: (l) => figures.push(l), expect: expectThat }, ENDPOINT_LIMITS)) await step(name, run);
 
 await step("100 lobby and 20 battle logins that replace an older connection of their role", async () => {
   const olds = await Promise.all(Array.from({ length: 100 }, () => login(addresses, account())));

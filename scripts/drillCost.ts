@@ -15,6 +15,8 @@ import type { DevServerAddresses } from "../devserver/DevServer.js";
 export interface CostProbe {
   addresses: DevServerAddresses;
   held(): Promise<number>;
+  /** the bytes waiting in devserver's memory for the lobby's clients to read them */
+  lobbyUnsent(): Promise<number>;
   /** a fresh account name */
   account(): string;
 }
@@ -73,8 +75,8 @@ function neighbour(probe: CostProbe, busy: () => boolean): Promise<{ logins: num
 
 /**
  * `clients` logged-in clients that stop reading: each first asks for chat lines of 60,000 bytes
- * (echoed back) until devserver's buffers show that the network holds no more, then for pings
- * (a 4-byte reply each) until devserver drops it, or `limitMs` has passed.
+ * (echoed back) until devserver holds replies for it that the network did not take, then for
+ * pings (a 4-byte reply each) until devserver drops it, or `limitMs` has passed.
  */
 export async function neverReading(probe: CostProbe, { clients = 8, limitMs = 40_000 } = {}): Promise<CostFigures> {
   const players = await Promise.all(Array.from({ length: clients }, () => login(probe.addresses, probe.account())));
@@ -91,21 +93,20 @@ export async function neverReading(probe: CostProbe, { clients = 8, limitMs = 40
   for (const p of players) void p.lobby.closed.then(() => dropped.add(p));
   // each in turn: chat lines until the network's buffers are full and devserver's own begin to fill
   for (const p of players) {
-    let last = await probe.held();
-    for (let i = 0; i < 200 && performance.now() - t0 < limitMs; i++) {
-      for (let k = 0; k < 4; k++) p.lobby.send(line);
-      await settle(20);
-      const now = await probe.held();
-      peak = Math.max(peak, now);
-      if (now - last > 200_000) break;
-      last = now;
+    const queued = await probe.lobbyUnsent();
+    for (let i = 0; i < 50 && performance.now() - t0 < limitMs && !dropped.has(p); i++) {
+      // 480 KB at a time: past the network's buffers, far from the 4 MiB bound
+      for (let k = 0; k < 8; k++) p.lobby.send(line);
+      await settle(5);
+      if (await probe.lobbyUnsent() > queued) break;
     }
   }
+  peak = Math.max(peak, await probe.held());
   // then pings from all of them, until each is dropped
   let pings = 0;
   for (let batch = 1; players.some((p) => !dropped.has(p)) && performance.now() - t0 < limitMs; batch++) {
-    pings += 5_000;
-    for (const p of players) if (open(p)) for (let i = 0; i < 5_000; i++) p.lobby.send(ping);
+    pings += 2_000;
+    for (const p of players) if (open(p)) for (let i = 0; i < 2_000; i++) p.lobby.send(ping);
     await settle(50);
     peak = Math.max(peak, await probe.held());
   }

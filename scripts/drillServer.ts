@@ -37,6 +37,8 @@ export interface DrillTables {
   lobbyConnections: number;
   battleConnections: number;
   errorReports: number;
+  /** the bytes waiting in devserver's memory for the lobby's clients to read them */
+  lobbyUnsentBytes: number;
 }
 
 const counts = Object.fromEntries(Object.keys(KINDS).map((k) => [k, 0])) as DrillCounts & { consoleLines: number };
@@ -67,6 +69,7 @@ process.on("message", (m) => {
       lobbyConnections: server.lobby.connections.length,
       battleConnections: server.battle.connections.length,
       errorReports: server.http.errorReports.length,
+      lobbyUnsentBytes: server.lobby.connections.reduce((n, c) => n + c.unsentBytes, 0),
     };
     const { heapUsed, external } = process.memoryUsage();
     process.send!({ heapUsed, external, counts: { ...counts }, tables });
