@@ -362,6 +362,7 @@ await step("100 lobby and 20 battle logins that replace an older connection of t
 await step("600 connections holding a 65 KiB message one byte short of complete, before any login", async () => {
   const heap0 = await held();
   const open0 = (await memory()).tables?.lobbyConnections ?? 0;
+  const lines0 = (await memory()).tables?.refusalLines ?? 0;
   const partial = new Uint8Array(ENDPOINT_LIMITS.maxMessageBytes - 1);
   const opened = await Promise.all(Array.from({ length: 600 }, () => RawClient.open(addresses.lobby).then((c) => {
     c.ws.send(partial, { binary: true, fin: false });
@@ -383,7 +384,11 @@ await step("600 connections holding a 65 KiB message one byte short of complete,
   expectThat(taken.length === ENDPOINT_LIMITS.maxPendingLogins, `${taken.length} connections waiting for their login were taken`);
   expectThat(holding - heap0 <= PARTIAL_HEAP_BOUND_BYTES, `the partial messages grew the heap by ${mb(holding - heap0)}`);
   expectThat(m.tables?.lobbyConnections === open0, `${(m.tables?.lobbyConnections ?? 0) - open0} of them still open after their login time`);
-  figures.push(`600 connections holding a partial message of ${ENDPOINT_LIMITS.maxMessageBytes - 1} bytes before any login: ${taken.length} taken, ${600 - taken.length} refused (503); `
+  // a refused handshake's line goes out at most once a second, with its count
+  const refusalLines = (m.tables?.refusalLines ?? 0) - lines0;
+  expectThat(refusalLines <= 2 + Math.ceil(closedMs / 1000), `${600 - taken.length} refused handshakes took ${refusalLines} log lines`);
+  figures.push(`600 connections holding a partial message of ${ENDPOINT_LIMITS.maxMessageBytes - 1} bytes before any login: ${taken.length} taken, ${600 - taken.length} refused (503) `
+    + `in ${refusalLines} log lines; `
     + `devserver's heap and buffers ${mb(heap0)} before, ${mb(holding)} while they are held (grew ${mb(holding - heap0)}; bound ${mb(PARTIAL_HEAP_BOUND_BYTES)}), ${mb(closedHeld)} once all were closed, `
     + `${(closedMs / 1000).toFixed(1)} s later (login time ${ENDPOINT_LIMITS.idleLoginMs / 1000} s)`);
   await closeAll(taken);

@@ -39,12 +39,15 @@ export interface DrillTables {
   errorReports: number;
   /** the bytes waiting in devserver's memory for the lobby's clients to read them */
   lobbyUnsentBytes: number;
+  /** the log lines written for refused handshakes (one may stand for many) */
+  refusalLines: number;
 }
 
 const counts = Object.fromEntries(Object.keys(KINDS).map((k) => [k, 0])) as DrillCounts & { consoleLines: number };
 counts.consoleLines = 0;
 // the codec's own reports of short bodies (one console line per failed read) are counted, not printed
 for (const level of ["log", "warn", "error"] as const) console[level] = () => void counts.consoleLines++;
+let refusalLines = 0;
 const kinds = Object.entries(KINDS) as Array<[keyof typeof KINDS, string]>;
 const bounds = JSON.parse(process.argv[2] ?? "{}") as Pick<DevServerOptions, "limits" | "httpLimits">;
 const server = await startDevServer({
@@ -54,6 +57,7 @@ const server = await startDevServer({
   log: (line) => {
     // a line of refused handshakes may stand for many: it says how many
     const many = /; (\d+) new ones refused/.exec(line);
+    if (many || line.endsWith("; a new one is refused")) refusalLines++;
     for (const [kind, text] of kinds) if (line.includes(text)) counts[kind] += many ? Number(many[1]) : 1;
   },
 });
@@ -70,6 +74,7 @@ process.on("message", (m) => {
       battleConnections: server.battle.connections.length,
       errorReports: server.http.errorReports.length,
       lobbyUnsentBytes: server.lobby.connections.reduce((n, c) => n + c.unsentBytes, 0),
+      refusalLines,
     };
     const { heapUsed, external } = process.memoryUsage();
     process.send!({ heapUsed, external, counts: { ...counts }, tables });

@@ -48,7 +48,8 @@ describe("the battle map against devserver", () => {
     // one heartbeat held by the test and answered after 600 ms of the battle's time
     const held = await settle(stage.server.battle.expect(10224));
     await runFor(600);
-    expect(framesOf(stage.server.battle, 10224).at(-1)).toBe(held);
+    // no newer heartbeat came meanwhile: the latest received is the one held
+    expect(framesOf(stage.server.battle, 10224).at(-1)?.seq).toBe(held.seq);
     stage.server.battle.replyMessage(held, new SC10224());
     await runUntil(() => map()._wifiDisableTimes === 1, NET);
     await runUntil(() => map()._wifiDisableTimes === 0, NET);
