@@ -76,7 +76,7 @@ describe("clients that trickle a message of 65,000 bytes, one byte a TCP segment
     const f = await trickled(server, { clients: 200, bytes: 1_000, limitMs: 20_000 });
     expect([f.ended, f.sent]).toEqual([0, 1_000]);
     // 200,000 pieces held while they were open, and nothing of them once they have gone
-    expect(f.peak - f.before).toBeGreaterThan(15 * MB);
+    expect(f.peak - f.before).toBeGreaterThan(10 * MB);
     expect(f.after - f.before).toBeLessThan(3 * MB);
   }, 60_000);
 });

@@ -1,8 +1,11 @@
 /**
  * What one client may cost an endpoint, over the real sockets: a client that stops reading is
- * dropped once its unsent bytes pass the bound while its neighbour plays on; a message passes up
+ * dropped once its unsent bytes pass the bound while its neighbour plays on, and the client holding
+ * the most once all clients' unsent replies cost more than the endpoint's bound, while a reading
+ * client's burst of thousands of replies is not counted against it; a message passes up
  * to the size limit that the client's largest requests fit and closes its connection past it; the
- * connections waiting for their login are bounded in number and in time; the connections open at
+ * connections waiting for their login are bounded in number and in time, their refusals logged
+ * at most once a second with their count; the connections open at
  * all, logged in or not, handshakes counted, are bounded in number, and a handshake in time.
  */
 import { connect } from "node:net";
@@ -161,15 +164,22 @@ describe("connections waiting for their login", () => {
     await start({ limits: { maxPendingLogins: 1 } });
     open.push(await client(server.lobby.url));
     const lines = () => logs.filter((l) => l.includes("wait for their login"));
-    for (let i = 0; i < 30; i++) await expect(RawClient.open(server.lobby.url)).rejects.toThrow(/503/);
-    expect(lines()).toEqual(["lobby: 1 connections wait for their login; a new one is refused"]);
-    await until(() => lines().length === 2, "the count", { step: false, limitMs: 3_000 });
-    expect(lines()[1]).toBe("lobby: 1 connections wait for their login; 29 new ones refused in the last 1 s");
+    const counted = () => lines().slice(1).reduce((n, l) => n + Number(/; (\d+) new ones refused in the last 1 s$/.exec(l)?.[1] ?? NaN), 1);
+    const t0 = performance.now();
+    await Promise.all(Array.from({ length: 30 }, () => expect(RawClient.open(server.lobby.url)).rejects.toThrow(/503/)));
+    expect(lines()[0]).toBe("lobby: 1 connections wait for their login; a new one is refused");
+    await until(() => counted() >= 30, "the count", { step: false, limitMs: 5_000 });
+    const seconds = (performance.now() - t0) / 1000;
+    // every refusal counted once, in a line a second at most
+    expect(counted()).toBe(30);
+    expect(lines().length).toBeLessThanOrEqual(1 + Math.ceil(seconds));
+    expect(lines().at(-1)).toMatch(/^lobby: 1 connections wait for their login; \d+ new ones refused in the last 1 s$/);
     // a second without refusals writes nothing, and the next refusal is written at once
+    const written = lines().length;
     await new Promise((r) => setTimeout(r, 1_300));
-    expect(lines()).toHaveLength(2);
+    expect(lines()).toHaveLength(written);
     await expect(RawClient.open(server.lobby.url)).rejects.toThrow(/503/);
-    expect(lines()).toHaveLength(3);
+    expect(lines()).toHaveLength(written + 1);
   });
 
   it("is closed when it has not logged in within the time, with one line; a logged-in one stays", async () => {
