@@ -3,7 +3,8 @@
  * dropped once its unsent bytes pass the bound while its neighbour plays on, and the client holding
  * the most once all clients' unsent replies cost more than the endpoint's bound, while a reading
  * client's burst of thousands of replies is not counted against it; a message passes up
- * to the size limit that the client's largest requests fit and closes its connection past it; the
+ * to the size limit that the client's largest requests fit and closes its connection past it, and
+ * an unfinished one held in more pieces (the socket's reads, or fragments) than the bound closes it; the
  * connections waiting for their login are bounded in number and in time, their refusals logged
  * at most once a second with their count; the connections open at
  * all, logged in or not, handshakes counted, are bounded in number, and a handshake in time.
@@ -12,6 +13,7 @@ import { connect } from "node:net";
 import { afterEach, describe, expect, it } from "vitest";
 import { CS10208, CS10208Mons, CS10213, CS10213Type_mons, CS10213Type_monsMons, CS10300, CS10400, CS11309, CS12000, CS12001 } from "../src/proto/ProtoMessages.js";
 import { startDevServer, type DevServer, type DevServerOptions } from "./DevServer.js";
+import { buildClientFrame } from "./frames.js";
 import { encodeBody } from "./messages.js";
 import { login, RawClient } from "./rawClient.js";
 import { ENDPOINT_LIMITS } from "./SocketEndpoint.js";
@@ -138,6 +140,38 @@ describe("the size of a message", () => {
     const c = await client(server.lobby.url);
     c.send({ id: 12000, body: new Uint8Array(ENDPOINT_LIMITS.maxMessageBytes - 2) });
     expect(await c.closed).toBe(1009);
+  });
+});
+
+describe("the pieces an unfinished message is held in", () => {
+  /** A frame of 32 bytes (a chat request's id and 29 bytes) sent as a message in `pieces` fragments. */
+  const inFragments = (c: RawClient, pieces: number) => {
+    const frame = buildClientFrame(0, 12000, new Uint8Array(29));
+    const cuts = Array.from({ length: pieces + 1 }, (_, i) => Math.round((i * frame.byteLength) / pieces));
+    for (let i = 0; i < pieces; i++) c.ws.send(frame.subarray(cuts[i], cuts[i + 1]), { binary: true, fin: i === pieces - 1 });
+  };
+
+  it.each([[16, "reaches devserver"], [17, "closes its connection with 1008, with one line"]])("a message in %i fragments, 16 at most, %s", async (pieces) => {
+    await start({ limits: { maxMessageParts: 16 } });
+    const p = await login(server.addresses, "bob");
+    open.push(p.lobby);
+    const got = server.lobby.expect(12000, 2_000).then((r) => r.size, () => null);
+    inFragments(p.lobby, pieces);
+    if (pieces <= 16) return expect(await got).toBe(29);
+    expect(await p.lobby.closed).toBe(1008);
+    const arrived = server.lobby.received.some((r) => r.id === 12000);
+    expect([arrived, logs.filter((l) => l.includes("Too many"))]).toEqual([false, [expect.stringMatching(/^lobby: client \d+ error Too many message fragments$/)]]);
+  });
+
+  it("a frame that arrives a byte per TCP segment is closed (1008) once its reads held are as many as the bound, before any login too", async () => {
+    await start({ limits: { maxMessageParts: 16 } });
+    const c = await client(server.lobby.url);
+    c.beginMessage(1_000);
+    let sent = 0;
+    for (; sent < 300 && c.trickle(); sent++) await new Promise((r) => setTimeout(r, 2));
+    expect(await c.closed).toBe(1008);
+    expect(sent).toBeLessThan(300);
+    expect(logs.filter((l) => l.includes("Too many"))).toEqual([expect.stringMatching(/^lobby: client \d+ error Too many buffered chunks$/)]);
   });
 });
 
