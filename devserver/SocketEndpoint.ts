@@ -244,7 +244,11 @@ export class Connection {
     this._backlog.frames--;
   }
 
-  /** The connection has closed: what waited for it leaves the endpoint's count, and the socket is let go. */
+  /**
+   * The connection has closed (its endpoint tells it, or `drop` did): what waited for it leaves the
+   * endpoint's count, and the socket is let go, so that whoever still holds this object holds
+   * nothing of the socket's.
+   */
   closed(): void {
     if (!this._ws) return;
     this._backlog.bytes -= this._unsentBytes;
