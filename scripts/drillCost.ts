@@ -49,8 +49,8 @@ async function goAway(players: Player[]): Promise<void> {
 }
 
 /**
- * A neighbour logging in again and again while `busy` holds, each login timed: the slowest is the
- * case's figure. It logs in once more after the attack has ended only if it never did during it.
+ * A neighbour logging in again and again while `busy` holds (once at least), each login timed: the
+ * slowest is the case's figure, a failed login counts as Infinity.
  */
 function neighbour(probe: CostProbe, busy: () => boolean): Promise<{ logins: number; slowestMs: number }> {
   return (async () => {
@@ -88,7 +88,6 @@ export async function neverReading(probe: CostProbe, { clients = 8, limitMs = 40
   const line = Object.assign(new CS12000(), { type: 1, msg: "x".repeat(60_000) });
   const ping = new CS10400();
   for (const p of players) p.lobby.ws.pause();
-  const open = (p: Player) => p.lobby.ws.readyState === p.lobby.ws.OPEN && !dropped.has(p);
   const dropped = new Set<Player>();
   for (const p of players) void p.lobby.closed.then(() => dropped.add(p));
   // each in turn: chat lines until the network's buffers are full and devserver's own begin to fill
@@ -104,9 +103,9 @@ export async function neverReading(probe: CostProbe, { clients = 8, limitMs = 40
   peak = Math.max(peak, await probe.held());
   // then pings from all of them, until each is dropped
   let pings = 0;
-  for (let batch = 1; players.some((p) => !dropped.has(p)) && performance.now() - t0 < limitMs; batch++) {
+  while (players.some((p) => !dropped.has(p)) && performance.now() - t0 < limitMs) {
     pings += 2_000;
-    for (const p of players) if (open(p)) for (let i = 0; i < 2_000; i++) p.lobby.send(ping);
+    for (const p of players) if (!dropped.has(p)) for (let i = 0; i < 2_000; i++) p.lobby.send(ping);
     await settle(50);
     peak = Math.max(peak, await probe.held());
   }
@@ -123,7 +122,7 @@ export async function neverReading(probe: CostProbe, { clients = 8, limitMs = 40
 /**
  * `clients` logged-in clients that each announce a message of `announced` bytes and send `bytes`
  * of it, one byte per TCP segment, all of them in turn, until devserver closes them, or all is
- * sent, or `limitMs` has passed; then they close.
+ * sent, or `limitMs` has passed; then they go, as a lost network goes.
  */
 export async function trickled(probe: CostProbe, { clients = 400, announced = 65_000, bytes = 64_000, limitMs = 20_000 } = {}): Promise<CostFigures> {
   const players: Player[] = [];
