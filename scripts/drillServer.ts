@@ -77,7 +77,8 @@ process.on("message", (m) => {
       refusalLines,
     };
     const { heapUsed, external } = process.memoryUsage();
-    process.send!({ heapUsed, external, counts: { ...counts }, tables });
+    // the drill may have gone while the collections ran: the answer is then dropped, and "disconnect" ends this process
+    process.send!({ heapUsed, external, counts: { ...counts }, tables }, undefined, undefined, () => {});
   } else if (m === "stop") {
     director.stopRealTime();
     void server.stop().then(() => process.exit(0));
