@@ -44,6 +44,7 @@ export const LONG = [
   "test/testCommand.test.ts",
   "test/architecture.test.ts",
   "test/faultDrill.test.ts",
+  "devserver/SocketEndpoint.cost.test.ts",
 ];
 
 /**

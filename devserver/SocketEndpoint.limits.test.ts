@@ -1,14 +1,19 @@
 /**
  * What one client may cost an endpoint, over the real sockets: a client that stops reading is
- * dropped once its unsent bytes pass the bound while its neighbour plays on; a message passes up
- * to the size limit that the client's largest requests fit and closes its connection past it; the
- * connections waiting for their login are bounded in number and in time; the connections open at
+ * dropped once its unsent bytes pass the bound while its neighbour plays on, and the client holding
+ * the most once all clients' unsent replies cost more than the endpoint's bound, while a reading
+ * client's burst of thousands of replies is not counted against it; a message passes up
+ * to the size limit that the client's largest requests fit and closes its connection past it, and
+ * an unfinished one held in more pieces (the socket's reads, or fragments) than the bound closes it; the
+ * connections waiting for their login are bounded in number and in time, their refusals logged
+ * at most once a second with their count; the connections open at
  * all, logged in or not, handshakes counted, are bounded in number, and a handshake in time.
  */
 import { connect } from "node:net";
 import { afterEach, describe, expect, it } from "vitest";
 import { CS10208, CS10208Mons, CS10213, CS10213Type_mons, CS10213Type_monsMons, CS10300, CS10400, CS11309, CS12000, CS12001 } from "../src/proto/ProtoMessages.js";
 import { startDevServer, type DevServer, type DevServerOptions } from "./DevServer.js";
+import { buildClientFrame } from "./frames.js";
 import { encodeBody } from "./messages.js";
 import { login, RawClient } from "./rawClient.js";
 import { ENDPOINT_LIMITS } from "./SocketEndpoint.js";
@@ -63,6 +68,50 @@ describe("a client that does not read", () => {
   });
 });
 
+describe("the replies waiting for clients that do not read", () => {
+  it("cost no more than the endpoint's bound all together: past it the client holding the most is dropped, the one beside it stays", async () => {
+    await start({ limits: { maxUnsentCost: 3 << 20, maxUnsentBytes: 64 << 20, maxUnsentFrames: 1 << 20 } });
+    const [big, small, other] = [await login(server.addresses, "big"), await login(server.addresses, "small"), await login(server.addresses, "other")];
+    open.push(big.lobby, small.lobby, other.lobby);
+    const [bigConn, smallConn] = [server.lobby.connectionOf(big.roleId)!, server.lobby.connectionOf(small.roleId)!];
+    const line = Object.assign(new CS12000(), { type: 1, msg: "x".repeat(60_000) });
+    big.lobby.ws.pause();
+    small.lobby.ws.pause();
+    /** Chat lines (each comes back whole) from `p` until devserver holds `bytes` of replies for it. */
+    const fill = async (p: typeof big, conn: typeof bigConn, bytes: number) => {
+      const lines = () => server.lobby.received.filter((r) => r.client === conn.id && r.id === 12000).length;
+      for (let i = lines() + 1; i < 500 && conn.isOpen && conn.unsentBytes < bytes; i++) {
+        p.lobby.send(line);
+        await until(() => lines() === i, "the line", { step: false });
+      }
+    };
+    await fill(big, bigConn, 2 << 20);
+    expect([bigConn.isOpen, logs.filter((l) => l.includes("does not read"))]).toEqual([true, []]);
+    await fill(small, smallConn, 2 << 20);
+    expect([bigConn.isOpen, smallConn.isOpen]).toEqual([false, true]);
+    expect(smallConn.unsentBytes).toBeGreaterThan(0);
+    expect(logs.filter((l) => l.includes("does not read"))).toEqual([
+      expect.stringMatching(new RegExp(`^lobby: client ${bigConn.id} does not read: its unsent replies cost \\d+ bytes, the most while all clients' cost \\d+, over ${3 << 20}; dropped$`)),
+    ]);
+    const from = other.lobby.frames.length;
+    other.lobby.send(new CS10400());
+    await other.lobby.next(10400, { from });
+    big.lobby.ws.resume();
+    small.lobby.ws.resume();
+  });
+
+  it("count only what the socket could not take at once: a client that reads is not dropped for a burst of thousands", async () => {
+    await start({ limits: { maxUnsentFrames: 1_000 } });
+    const p = await login(server.addresses, "alice");
+    open.push(p.lobby);
+    const from = p.lobby.frames.length;
+    // a few reads of the socket bring thousands of pings each, answered in one go
+    for (let i = 0; i < 20_000; i++) p.lobby.send(new CS10400());
+    await until(() => p.lobby.frames.length - from === 20_000, "the 20,000 answers", { step: false, limitMs: 10_000 });
+    expect([server.lobby.connectionOf(p.roleId)?.isOpen, logs.filter((l) => l.includes("does not read"))]).toEqual([true, []]);
+  });
+});
+
 /** The longest requests the client writes: a chat text at the writer's limit, a battle's reports of many monsters. */
 const heaviest: Array<[string, { getPid(): number }]> = [
   ["a private chat line of 65,535 bytes", Object.assign(new CS12001(), { rid: "10002", msg: "x".repeat(0xffff) })],
@@ -94,6 +143,38 @@ describe("the size of a message", () => {
   });
 });
 
+describe("the pieces an unfinished message is held in", () => {
+  /** A frame of 32 bytes (a chat request's id and 29 bytes) sent as a message in `pieces` fragments. */
+  const inFragments = (c: RawClient, pieces: number) => {
+    const frame = buildClientFrame(0, 12000, new Uint8Array(29));
+    const cuts = Array.from({ length: pieces + 1 }, (_, i) => Math.round((i * frame.byteLength) / pieces));
+    for (let i = 0; i < pieces; i++) c.ws.send(frame.subarray(cuts[i], cuts[i + 1]), { binary: true, fin: i === pieces - 1 });
+  };
+
+  it.each([[16, "reaches devserver"], [17, "closes its connection with 1008, with one line"]])("a message in %i fragments, 16 at most, %s", async (pieces) => {
+    await start({ limits: { maxMessageParts: 16 } });
+    const p = await login(server.addresses, "bob");
+    open.push(p.lobby);
+    const got = server.lobby.expect(12000, 2_000).then((r) => r.size, () => null);
+    inFragments(p.lobby, pieces);
+    if (pieces <= 16) return expect(await got).toBe(29);
+    expect(await p.lobby.closed).toBe(1008);
+    const arrived = server.lobby.received.some((r) => r.id === 12000);
+    expect([arrived, logs.filter((l) => l.includes("Too many"))]).toEqual([false, [expect.stringMatching(/^lobby: client \d+ error Too many message fragments$/)]]);
+  });
+
+  it("a frame that arrives a byte per TCP segment is closed (1008) once its reads held are as many as the bound, before any login too", async () => {
+    await start({ limits: { maxMessageParts: 16 } });
+    const c = await client(server.lobby.url);
+    c.beginMessage(1_000);
+    let sent = 0;
+    for (; sent < 300 && c.trickle(); sent++) await new Promise((r) => setTimeout(r, 2));
+    expect(await c.closed).toBe(1008);
+    expect(sent).toBeLessThan(300);
+    expect(logs.filter((l) => l.includes("Too many"))).toEqual([expect.stringMatching(/^lobby: client \d+ error Too many buffered chunks$/)]);
+  });
+});
+
 describe("connections waiting for their login", () => {
   it("are as many as the bound: one more is refused at the handshake, a logged-in one frees a place", async () => {
     await start({ limits: { maxPendingLogins: 3 } });
@@ -111,6 +192,28 @@ describe("connections waiting for their login", () => {
     const q = await login(server.addresses, "alice");
     open.push(q.lobby, await client(server.lobby.url));
     await expect(RawClient.open(server.lobby.url)).rejects.toThrow(/503/);
+  });
+
+  it("refused at the handshake are logged at once, then once a second with their count while they go on", async () => {
+    await start({ limits: { maxPendingLogins: 1 } });
+    open.push(await client(server.lobby.url));
+    const lines = () => logs.filter((l) => l.includes("wait for their login"));
+    const counted = () => lines().slice(1).reduce((n, l) => n + Number(/; (\d+) new ones refused in the last 1 s$/.exec(l)?.[1] ?? NaN), 1);
+    const t0 = performance.now();
+    await Promise.all(Array.from({ length: 30 }, () => expect(RawClient.open(server.lobby.url)).rejects.toThrow(/503/)));
+    expect(lines()[0]).toBe("lobby: 1 connections wait for their login; a new one is refused");
+    await until(() => counted() >= 30, "the count", { step: false, limitMs: 5_000 });
+    const seconds = (performance.now() - t0) / 1000;
+    // every refusal counted once, in a line a second at most
+    expect(counted()).toBe(30);
+    expect(lines().length).toBeLessThanOrEqual(1 + Math.ceil(seconds));
+    expect(lines().at(-1)).toMatch(/^lobby: 1 connections wait for their login; \d+ new ones refused in the last 1 s$/);
+    // a second without refusals writes nothing, and the next refusal is written at once
+    const written = lines().length;
+    await new Promise((r) => setTimeout(r, 1_300));
+    expect(lines()).toHaveLength(written);
+    await expect(RawClient.open(server.lobby.url)).rejects.toThrow(/503/);
+    expect(lines()).toHaveLength(written + 1);
   });
 
   it("is closed when it has not logged in within the time, with one line; a logged-in one stays", async () => {

@@ -11,10 +11,14 @@
  * a body it cannot decode. What the endpoint keeps of received frames is bounded in count and in
  * bytes (see `received` and `expect`).
  *
- * What one client may cost is bounded too (`EndpointLimits`): a message's size, the bytes waiting
- * to be sent to a client that does not read (past the limit the connection is dropped), the
+ * What one client may cost is bounded too (`EndpointLimits`), by what it holds in memory and not
+ * only by its bytes: a message's size and the pieces an unfinished one may arrive in, the replies
+ * waiting to be sent to a client that does not read (their bytes and their number; past either,
+ * or past what all clients' unsent replies cost together, a connection is dropped), the
  * connections waiting for their login and how long each may wait, and the connections open at
  * all, handshakes under way counted, each handshake with the HTTP side's times (`HTTP_LIMITS`).
+ * Nothing that outlives a connection keeps its socket: a closed `Connection` lets it go, and the
+ * `received` log keeps a client's id, not its connection.
  * A role has one connection per endpoint: a newer login of the role closes the older one, which
  * answers nothing more.
  */
@@ -36,6 +40,12 @@ export interface Received extends ClientFrame {
   size: number;
 }
 
+/** What the `received` log keeps of a frame: the client's id in place of its connection. */
+export interface LoggedFrame extends ClientFrame {
+  client: number;
+  size: number;
+}
+
 /** Answers the frames of one message id. An exception is logged; the endpoint goes on. */
 export type FrameHandler = (frame: Received, endpoint: SocketEndpoint) => void;
 
@@ -46,8 +56,20 @@ export type ScriptTable = ReadonlyMap<number, FrameHandler>;
 export interface EndpointLimits {
   /** the largest message a client may send; a larger one closes its connection (1009) */
   maxMessageBytes: number;
+  /**
+   * the pieces a message may be held in until it is complete: the socket's reads of a frame not
+   * yet whole, and the frames of a message sent in fragments; one more closes the connection (1008)
+   */
+  maxMessageParts: number;
   /** the bytes queued for a client that has not read them; past it the connection is dropped */
   maxUnsentBytes: number;
+  /** the replies queued for a client that has not read them; past it the connection is dropped */
+  maxUnsentFrames: number;
+  /**
+   * what the replies queued for all the endpoint's clients cost together, their bytes and
+   * `UNSENT_FRAME_COST` a reply; past it the connection holding the most is dropped
+   */
+  maxUnsentCost: number;
   /** the connections open without a login; past it a new one is refused at the handshake (503) */
   maxPendingLogins: number;
   /** how long a connection may stay open without a login before it is closed */
@@ -64,8 +86,17 @@ export const ENDPOINT_LIMITS: Readonly<EndpointLimits> = {
   // bytes) and the battle's longest lists (a death report 10208 of 23 bytes a monster holds
   // 2,890; the monster sync 10213 of 14 bytes a monster 4,700) fit; the rest are far smaller
   maxMessageBytes: 65 << 10,
+  // a piece held costs about 150 bytes beside its own (a trickled byte, 120 to 190): 256 of them
+  // are 38 KB, and a message at the size limit still arrives in reads of 260 bytes on average
+  // (a TCP segment carries 536 at least); the client never sends a message in fragments
+  maxMessageParts: 256,
   // a round's or an entry's pushes are a few KiB: only a client that stops reading gets near it
   maxUnsentBytes: 4 << 20,
+  // a reply costs about 400 bytes of heap while it waits, whatever its size: 8,192 are about
+  // 4 MB, so that a client that never reads holds 8 MB at most; an entry's pushes are ten replies
+  maxUnsentFrames: 8 << 10,
+  // 16 clients at both bounds at once; the drill's crowd of 8 that never read stays under it
+  maxUnsentCost: 128 << 20,
   // 512 partial messages of 65 KiB are 32.5 MiB at most, and 500 players may log in at once
   maxPendingLogins: 512,
   // the client logs in as soon as its socket opens
@@ -91,6 +122,13 @@ const MAX_RECORDED_BODY_BYTES = 16 << 10;
 /** The bytes of bodies kept for a later `expect`; past it the oldest unclaimed frames go. */
 const MAX_UNCLAIMED_BYTES = 4 << 20;
 const NO_BODY = new Uint8Array(0);
+/**
+ * What a reply costs while it waits to be sent, beside its bytes: its buffers' objects and the
+ * socket's record of the write (about 400 bytes, measured with replies of 4 bytes), and our count.
+ */
+export const UNSENT_FRAME_COST = 512;
+/** A line that repeats for every refused handshake is written at most this often, with its count. */
+const REPEATED_LINE_MS = 1_000;
 
 /**
  * Messages received from clients and sent to them by every endpoint of this process: `npm start`,
@@ -99,6 +137,37 @@ const NO_BODY = new Uint8Array(0);
  */
 export const endpointTraffic = { received: 0, sent: 0 };
 
+/**
+ * The replies queued on an endpoint's connections, counted as they are queued and as the socket
+ * takes them (a reply the socket takes at once is not counted), and the bounds they are held to.
+ */
+class Backlog {
+  bytes = 0;
+  frames = 0;
+
+  /** @param _dropped told of each connection dropped for going past a bound, and why */
+  constructor(readonly limits: Pick<EndpointLimits, "maxUnsentBytes" | "maxUnsentFrames" | "maxUnsentCost">,
+    private readonly _open: () => Iterable<Connection>, private readonly _dropped: (conn: Connection, why: string) => void = () => {}) {}
+
+  get cost(): number { return this.bytes + this.frames * UNSENT_FRAME_COST; }
+
+  /** A reply was queued on `conn`: past a bound, it (or the one holding the most) is dropped. */
+  check(conn: Connection): void {
+    const { maxUnsentBytes, maxUnsentFrames, maxUnsentCost } = this.limits;
+    if (conn.unsentBytes > maxUnsentBytes) return this._drop(conn, `${conn.unsentBytes} bytes unsent, over ${maxUnsentBytes}`);
+    if (conn.unsentFrames > maxUnsentFrames) return this._drop(conn, `${conn.unsentFrames} replies unsent, over ${maxUnsentFrames}`);
+    if (this.cost <= maxUnsentCost) return;
+    let most = conn;
+    for (const c of this._open()) if (c.unsentCost > most.unsentCost) most = c;
+    this._drop(most, `its unsent replies cost ${most.unsentCost} bytes, the most while all clients' cost ${this.cost}, over ${maxUnsentCost}`);
+  }
+
+  private _drop(conn: Connection, why: string): void {
+    conn.drop();
+    this._dropped(conn, why);
+  }
+}
+
 export class Connection {
   private static _next = 1;
   readonly id = Connection._next++;
@@ -106,22 +175,30 @@ export class Connection {
   role: string | null = null;
   /** set by `silence`: nothing more is sent, the connection stays open */
   private _silent = false;
+  /** the socket; let go once the connection has closed, with all that it holds */
+  private _ws: WsConnection | null;
+  private _unsentBytes = 0;
+  private _unsentFrames = 0;
 
-  /** @param _overflow told, once, with the bytes waiting for the client when they passed `_maxUnsentBytes` */
-  constructor(private readonly _ws: WsConnection, readonly path: string, private readonly _maxUnsentBytes = ENDPOINT_LIMITS.maxUnsentBytes,
-    private readonly _overflow: (conn: Connection, unsent: number) => void = () => {}) {}
+  /** @param _backlog the endpoint's count of queued replies, which drops this connection past its bounds */
+  constructor(ws: WsConnection, readonly path: string, private readonly _backlog = new Backlog(ENDPOINT_LIMITS, () => [])) {
+    this._ws = ws;
+  }
 
-  get isOpen(): boolean { return this._ws.readyState === this._ws.OPEN; }
+  get isOpen(): boolean { return this._ws !== null && this._ws.readyState === this._ws.OPEN; }
 
   /** The bytes sent to the client and not yet taken by the network. */
-  get unsentBytes(): number { return this._ws.bufferedAmount; }
+  get unsentBytes(): number { return this._unsentBytes; }
+
+  /** The replies sent to the client and not yet taken by the network. */
+  get unsentFrames(): number { return this._unsentFrames; }
+
+  /** What the replies waiting for the client cost: their bytes, and `UNSENT_FRAME_COST` each. */
+  get unsentCost(): number { return this._unsentBytes + this._unsentFrames * UNSENT_FRAME_COST; }
 
   /** Sends one server frame: the id, then the fields. */
   send(id: number, body?: Uint8Array): void {
-    if (!this.isOpen || this._silent) return;
-    endpointTraffic.sent++;
-    this._ws.send(buildServerFrame(id, body), { binary: true });
-    this._checkUnsent();
+    this._send(buildServerFrame(id, body));
   }
 
   /** Sends a reply or push object, its body written from its class's field table. */
@@ -131,32 +208,68 @@ export class Connection {
 
   /** Sends bytes as they are, as one binary message (for tests of bad frames). */
   sendRaw(bytes: Uint8Array): void {
-    if (!this.isOpen || this._silent) return;
-    endpointTraffic.sent++;
-    this._ws.send(bytes, { binary: true });
-    this._checkUnsent();
+    this._send(bytes);
   }
 
   /**
-   * A client that does not read its socket keeps what it is sent in devserver's memory: past the
-   * limit the connection is dropped at once (a closing handshake would wait behind the backlog).
+   * A client that does not read its socket keeps what it is sent in devserver's memory, counted
+   * here from the moment the socket cannot take a reply at once until it has; past a bound the
+   * connection is dropped at once (a closing handshake would wait behind the backlog).
    */
-  private _checkUnsent(): void {
-    const unsent = this._ws.bufferedAmount;
-    if (unsent <= this._maxUnsentBytes) return;
-    // terminated, the socket is no longer open: nothing more is sent, and this runs once
-    this._ws.terminate();
-    this._overflow(this, unsent);
+  private _send(bytes: Uint8Array): void {
+    const ws = this._ws;
+    if (!ws || !this.isOpen || this._silent) return;
+    endpointTraffic.sent++;
+    const n = bytes.byteLength;
+    let queued = false;
+    ws.send(bytes, { binary: true }, () => {
+      if (queued) this._taken(n);
+    });
+    // the socket took it, or it waits (and all that are sent after it, until the socket has drained)
+    if (ws.bufferedAmount === 0) return;
+    queued = true;
+    this._unsentBytes += n;
+    this._unsentFrames++;
+    this._backlog.bytes += n;
+    this._backlog.frames++;
+    this._backlog.check(this);
+  }
+
+  /** The network took a reply that waited. */
+  private _taken(n: number): void {
+    // a dropped or closed connection's count left the endpoint's with it
+    if (!this._ws) return;
+    this._unsentBytes -= n;
+    this._unsentFrames--;
+    this._backlog.bytes -= n;
+    this._backlog.frames--;
+  }
+
+  /**
+   * The connection has closed (its endpoint tells it, or `drop` did): what waited for it leaves the
+   * endpoint's count, and the socket is let go, so that whoever still holds this object holds
+   * nothing of the socket's.
+   */
+  closed(): void {
+    if (!this._ws) return;
+    this._backlog.bytes -= this._unsentBytes;
+    this._backlog.frames -= this._unsentFrames;
+    this._unsentBytes = 0;
+    this._unsentFrames = 0;
+    this._ws = null;
   }
 
   /** Sends nothing more to this client from now on and keeps the connection open: a link gone silent (tests). */
   silence(): void { this._silent = true; }
 
   /** Closes with a closing handshake. */
-  close(code = 1000, reason = ""): void { this._ws.close(code, reason); }
+  close(code = 1000, reason = ""): void { this._ws?.close(code, reason); }
 
-  /** Drops the connection at once, as a lost network would. */
-  drop(): void { this._ws.terminate(); }
+  /** Drops the connection at once, as a lost network would; what waited for it is let go at once. */
+  drop(): void {
+    this._ws?.terminate();
+    this.closed();
+  }
 }
 
 export interface EndpointOptions {
@@ -189,9 +302,10 @@ export class SocketEndpoint {
   readonly name: string;
   /**
    * Frames received from logged-in connections, in order: the latest thousand, each body kept up
-   * to 16 KiB (a larger one is left out; `size` says how long it was).
+   * to 16 KiB (a larger one is left out; `size` says how long it was), each with its client's id:
+   * a record keeps no connection, which would keep the connection's socket past its close.
    */
-  readonly received: Received[] = [];
+  readonly received: LoggedFrame[] = [];
   readonly connections: Connection[] = [];
   readonly limits: Readonly<EndpointLimits>;
   /** the network faults this endpoint plays (tests) */
@@ -212,12 +326,18 @@ export class SocketEndpoint {
   private _waiters: Waiter[] = [];
   private _connWaiters: Array<(c: Connection) => void> = [];
   private readonly _opts: EndpointOptions;
+  private readonly _backlog: Backlog;
+  /** the lines of refused handshakes: each written at most once a `REPEATED_LINE_MS`, then with the count of the refusals since */
+  private _refusals = new Map<string, { refused: number; timer: ReturnType<typeof setTimeout> }>();
 
   constructor(opts: EndpointOptions) {
     this._opts = opts;
     this.name = opts.name;
     this.limits = { ...ENDPOINT_LIMITS, ...opts.limits };
     for (const [id, h] of opts.script ?? []) this._handlers.set(id, h);
+    this._backlog = new Backlog(this.limits, () => this.connections, (conn, why) => {
+      this._opts.log(`${this.name}: client ${conn.id} does not read: ${why}; dropped`);
+    });
   }
 
   get port(): number {
@@ -256,6 +376,7 @@ export class SocketEndpoint {
     // made once listening: it passes the server's errors on as its own, a failed listen too
     const server = new WebSocketServer({
       server: http, path: this._opts.path, maxPayload: this.limits.maxMessageBytes,
+      maxBufferedChunks: this.limits.maxMessageParts, maxFragments: this.limits.maxMessageParts,
       // a refused opening fails at the handshake, as a server that is down or full does
       verifyClient: (info, done) => {
         if (!this.faults.holds(info.req.socket)) done(!this.refusing && !this._full(), 503);
@@ -274,6 +395,8 @@ export class SocketEndpoint {
     this._waiters = [];
     for (const timer of this._pending.values()) clearTimeout(timer);
     this._pending.clear();
+    for (const { timer } of this._refusals.values()) clearTimeout(timer);
+    this._refusals.clear();
     const server = this._server;
     const http = this._http;
     this._server = null;
@@ -400,12 +523,42 @@ export class SocketEndpoint {
   private _full(): boolean {
     // the asking socket is one of those counted
     if (this._sockets > this.limits.maxConnections) {
-      this._opts.log(`${this.name}: ${this._sockets - 1} connections open; a new one is refused`);
+      this._refused(`${this._sockets - 1} connections open`);
       return true;
     }
     if (this._pending.size < this.limits.maxPendingLogins) return false;
-    this._opts.log(`${this.name}: ${this._pending.size} connections wait for their login; a new one is refused`);
+    this._refused(`${this._pending.size} connections wait for their login`);
     return true;
+  }
+
+  /**
+   * Logs a refused handshake: the first at once; those that follow are counted, and written as one
+   * line with their count once a `REPEATED_LINE_MS`, so that a crowd knocking does not flood the log.
+   */
+  private _refused(why: string): void {
+    const kind = why.replace(/^\d+ /, "");
+    const seen = this._refusals.get(kind);
+    if (seen) {
+      seen.refused++;
+      return;
+    }
+    this._opts.log(`${this.name}: ${why}; a new one is refused`);
+    this._countRefusals(kind);
+  }
+
+  /** Counts the refusals of `kind` for a `REPEATED_LINE_MS`, then writes their line, until one passes without any. */
+  private _countRefusals(kind: string): void {
+    const entry = {
+      refused: 0,
+      timer: setTimeout(() => {
+        if (entry.refused === 0) return void this._refusals.delete(kind);
+        const now = kind === "connections open" ? this._sockets : this._pending.size;
+        this._opts.log(`${this.name}: ${now} ${kind}; ${entry.refused} new ones refused in the last ${REPEATED_LINE_MS / 1000} s`);
+        this._countRefusals(kind);
+      }, REPEATED_LINE_MS),
+    };
+    entry.timer.unref();
+    this._refusals.set(kind, entry);
   }
 
   /** A connection is no longer waiting for its login. */
@@ -417,10 +570,8 @@ export class SocketEndpoint {
   }
 
   private _accept(ws: WsConnection, path: string): void {
-    const { maxUnsentBytes, idleLoginMs } = this.limits;
-    const conn = new Connection(ws, path, maxUnsentBytes, (c, unsent) => {
-      this._opts.log(`${this.name}: client ${c.id} does not read: ${unsent} bytes unsent, over ${maxUnsentBytes}; dropped`);
-    });
+    const { idleLoginMs } = this.limits;
+    const conn = new Connection(ws, path, this._backlog);
     conn.role = this._admitted;
     this.connections.push(conn);
     this._opts.log(`${this.name}: client ${conn.id} connected`);
@@ -444,6 +595,7 @@ export class SocketEndpoint {
     ws.on("close", (code) => {
       const i = this.connections.indexOf(conn);
       if (i >= 0) this.connections.splice(i, 1);
+      conn.closed();
       this._settle(conn);
       if (conn.role !== null && this._byRole.get(conn.role) === conn) this._byRole.delete(conn.role);
       this._opts.log(`${this.name}: client ${conn.id} closed (${code})`);
@@ -478,7 +630,7 @@ export class SocketEndpoint {
       return;
     }
     const r: Received = { ...frame, conn, size: frame.body.byteLength };
-    this.received.push(r.size <= MAX_RECORDED_BODY_BYTES ? r : { ...r, body: NO_BODY });
+    this.received.push({ id: r.id, seq: r.seq, body: r.size <= MAX_RECORDED_BODY_BYTES ? r.body : NO_BODY, client: conn.id, size: r.size });
     if (this.received.length > MAX_UNCLAIMED) this.received.shift();
     const wi = this._waiters.findIndex((w) => w.id === r.id);
     if (wi >= 0) {

@@ -64,4 +64,15 @@ describe("the drill's devserver", () => {
     expect(await exited).toBe(1);
     await expect(RawClient.open(addresses.lobby)).rejects.toThrow(/ECONNREFUSED/);
   }, 30_000);
+
+  it("exits without a word when the drill goes while it measures its memory", async () => {
+    const child = fork(new URL("../scripts/drillServer.ts", import.meta.url), [], { execArgv: ["--expose-gc", "--import", "tsx"], stdio: ["ignore", "ignore", "pipe", "ipc"] });
+    let stderr = "";
+    child.stderr!.setEncoding("utf8").on("data", (c: string) => { stderr += c; });
+    const exited = new Promise<number | null>((done) => child.on("exit", (code) => done(code)));
+    await new Promise((done) => child.once("message", done));
+    child.send("memory");
+    child.disconnect();
+    expect([await exited, stderr]).toEqual([1, ""]);
+  }, 30_000);
 });

@@ -1,7 +1,7 @@
 /** devserver: the local stand-in game server for end-to-end tests and `npm start`. */
 export { DevServer, startDevServer, DEFAULT_SOCKET_PATH, type DevServerOptions, type DevServerAddresses } from "./DevServer.js";
 export { HttpService, INIT_PATH, LOGIN_PATH, SERVERS_PATH, CDN_PATH, type HttpRoute, type HttpScriptReply, type HttpRequestInfo } from "./HttpService.js";
-export { SocketEndpoint, Connection, endpointTraffic, type Received, type FrameHandler, type ScriptTable } from "./SocketEndpoint.js";
+export { SocketEndpoint, Connection, endpointTraffic, type Received, type LoggedFrame, type FrameHandler, type ScriptTable } from "./SocketEndpoint.js";
 export { lobbyScript, enterGame, loginArg, devBoards, devMails, type EnterGameOptions } from "./lobby.js";
 export { devRole, devRoleOf, rolePushes, roleScript, DEV_TIMEZONE, type DevRole } from "./role.js";
 export { devTasks, resetDevTasks, taskScript } from "./tasks.js";

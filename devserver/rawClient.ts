@@ -5,6 +5,7 @@
  * next of an id. `login` walks the road of one player: the account check, the game login, the
  * role, and on demand a match and the battle login.
  */
+import type { Socket } from "node:net";
 import WsLib from "ws";
 import { CS10100, CS10100Args, CS10160, CS10250, CS10300, SC10100, SC10160, SC10300, SC10301, SC10390 } from "../src/proto/ProtoMessages.js";
 import { buildClientFrame } from "./frames.js";
@@ -27,8 +28,11 @@ export class RawClient {
   readonly closed: Promise<number>;
   private _seq = 0;
   private _waiters: Array<{ id: number; from: number; resolve: (f: ServerFrame) => void }> = [];
+  /** the TCP socket under the WebSocket, once the handshake is done */
+  private _socket: Socket | null = null;
 
   private constructor(readonly ws: WsLib) {
+    ws.once("upgrade", (res) => { this._socket = res.socket; });
     ws.on("message", (data: Buffer) => {
       RawClient.traffic.received++;
       const frame = { id: data.readInt16BE(0), body: new Uint8Array(data.subarray(2)) };
@@ -66,6 +70,26 @@ export class RawClient {
     this.ws.send(bytes);
   }
 
+  /**
+   * Announces a binary message of `size` bytes and sends none of it yet: `trickle` sends it a byte
+   * at a time, each byte its own TCP segment (the socket does not wait to fill one).
+   */
+  beginMessage(size: number): void {
+    const socket = this._socket!;
+    socket.setNoDelay(true);
+    // a client's frame is masked: here with zeros, which leaves the bytes as they are
+    const header = size < 126 ? Buffer.from([0x82, 0x80 | size]) : Buffer.from([0x82, 0x80 | 126, size >> 8, size & 0xff]);
+    socket.write(Buffer.concat([header, Buffer.alloc(4)]));
+  }
+
+  /** Sends one more byte of the message that `beginMessage` announced; false once the socket is closed. */
+  trickle(): boolean {
+    const socket = this._socket!;
+    if (socket.destroyed || !socket.writable) return false;
+    socket.write(ONE_BYTE);
+    return true;
+  }
+
   /** The first frame of `id` since the `from`-th frame (0: any received so far), or the next one to come. */
   next(id: number, { from = 0, timeoutMs = 5000 } = {}): Promise<ServerFrame> {
     const i = this.frames.findIndex((f, k) => k >= from && f.id === id);
@@ -90,6 +114,8 @@ export class RawClient {
     return this.closed;
   }
 }
+
+const ONE_BYTE = Buffer.from([0x78]);
 
 /** The request of a game login: the pairs the client sends, as far as devserver reads them. */
 export function gameLogin(account: string, ticket: string, srvId = 1): CS10100 {

@@ -4,7 +4,9 @@
  * (`drillServer.ts`) and runs: random bytes; valid headers with truncated, flipped, oversized and
  * garbage bodies; every request before a login and after a refused one, and logins with wrong
  * tickets or with NUL bytes in them; 500 lobby and 500 battle connections logging in at once; a
- * flood of 200,000 requests; a client that never reads; logins that replace older connections;
+ * flood of 200,000 requests; a client that never reads; eight that never read and ask for pings,
+ * and 400 logged-in clients trickling a message one byte per TCP segment, each crowd beside a
+ * neighbour's timed logins (`drillCost.ts`); logins that replace older connections;
  * 600 connections holding partial messages before any login; frames at the message limit and
  * 1 MB error reports; account names of 16,000 characters and 10,000 distinct accounts; tickets
  * used again; HEAD and requests that never arrive whole; and, all along, one player's game with a
@@ -32,6 +34,7 @@ import { MAX_ACCOUNTS } from "../devserver/sessions.js";
 import { ENDPOINT_LIMITS } from "../devserver/SocketEndpoint.js";
 import type { DevServerAddresses } from "../devserver/DevServer.js";
 import type { DrillCounts, DrillTables } from "./drillServer.js";
+import { costSteps } from "./drillCost.js";
 
 /** The whole drill's time; past it the drill stops and fails. */
 const DRILL_LIMIT_MS = 240_000;
@@ -325,6 +328,10 @@ await step("a client that never reads, sending 10300 (about ten answers each), b
   return { sent: sent + pings, answered: pings };
 });
 
+// what a connection costs in memory beside its bytes: replies that wait, messages that trickle
+const lobbyUnsent = async () => (await memory()).tables?.lobbyUnsentBytes ?? 0;
+for (const { name, run } of costSteps({ addresses, held, account, lobbyUnsent }, { figure: (l) => figures.push(l), expect: expectThat }, ENDPOINT_LIMITS)) await step(name, run);
+
 await step("100 lobby and 20 battle logins that replace an older connection of their role", async () => {
   const olds = await Promise.all(Array.from({ length: 100 }, () => login(addresses, account())));
   const froms = olds.map((p) => p.lobby.frames.length);
@@ -355,6 +362,7 @@ await step("100 lobby and 20 battle logins that replace an older connection of t
 await step("600 connections holding a 65 KiB message one byte short of complete, before any login", async () => {
   const heap0 = await held();
   const open0 = (await memory()).tables?.lobbyConnections ?? 0;
+  const lines0 = (await memory()).tables?.refusalLines ?? 0;
   const partial = new Uint8Array(ENDPOINT_LIMITS.maxMessageBytes - 1);
   const opened = await Promise.all(Array.from({ length: 600 }, () => RawClient.open(addresses.lobby).then((c) => {
     c.ws.send(partial, { binary: true, fin: false });
@@ -376,7 +384,11 @@ await step("600 connections holding a 65 KiB message one byte short of complete,
   expectThat(taken.length === ENDPOINT_LIMITS.maxPendingLogins, `${taken.length} connections waiting for their login were taken`);
   expectThat(holding - heap0 <= PARTIAL_HEAP_BOUND_BYTES, `the partial messages grew the heap by ${mb(holding - heap0)}`);
   expectThat(m.tables?.lobbyConnections === open0, `${(m.tables?.lobbyConnections ?? 0) - open0} of them still open after their login time`);
-  figures.push(`600 connections holding a partial message of ${ENDPOINT_LIMITS.maxMessageBytes - 1} bytes before any login: ${taken.length} taken, ${600 - taken.length} refused (503); `
+  // a refused handshake's line goes out at most once a second, with its count
+  const refusalLines = (m.tables?.refusalLines ?? 0) - lines0;
+  expectThat(refusalLines <= 2 + Math.ceil(closedMs / 1000), `${600 - taken.length} refused handshakes took ${refusalLines} log lines`);
+  figures.push(`600 connections holding a partial message of ${ENDPOINT_LIMITS.maxMessageBytes - 1} bytes before any login: ${taken.length} taken, ${600 - taken.length} refused (503) `
+    + `in ${refusalLines} log lines; `
     + `devserver's heap and buffers ${mb(heap0)} before, ${mb(holding)} while they are held (grew ${mb(holding - heap0)}; bound ${mb(PARTIAL_HEAP_BOUND_BYTES)}), ${mb(closedHeld)} once all were closed, `
     + `${(closedMs / 1000).toFixed(1)} s later (login time ${ENDPOINT_LIMITS.idleLoginMs / 1000} s)`);
   await closeAll(taken);

@@ -5,9 +5,11 @@
  * instead of printed. It tells its parent its addresses, then answers "memory" (after two collections) with
  * its heap, the buffers it holds outside the heap, its counts and the sizes of its tables, and "stop" by stopping.
  * It exits as soon as its parent goes (the channel to it closes), however the drill ended.
+ * Its first argument, when given, is JSON of bounds narrower than devserver's (`{"limits": {...}}`), for tests that measure its heap.
  */
 import { director } from "engine";
 import { startDevServer } from "../devserver/index.js";
+import type { DevServerOptions } from "../devserver/DevServer.js";
 
 /** What the drill counts of devserver's log: the kinds of input it refused, and the connections it closed. */
 const KINDS = {
@@ -20,6 +22,7 @@ const KINDS = {
   unknownId: "has no handler",
   httpTooLarge: "body over",
   frameTooLarge: "Max payload",
+  tooManyParts: "Too many",
   slowReader: "does not read:",
   replaced: "logged in again",
   pendingFull: "wait for their login",
@@ -34,18 +37,28 @@ export interface DrillTables {
   lobbyConnections: number;
   battleConnections: number;
   errorReports: number;
+  /** the bytes waiting in devserver's memory for the lobby's clients to read them */
+  lobbyUnsentBytes: number;
+  /** the log lines written for refused handshakes (one may stand for many) */
+  refusalLines: number;
 }
 
 const counts = Object.fromEntries(Object.keys(KINDS).map((k) => [k, 0])) as DrillCounts & { consoleLines: number };
 counts.consoleLines = 0;
 // the codec's own reports of short bodies (one console line per failed read) are counted, not printed
 for (const level of ["log", "warn", "error"] as const) console[level] = () => void counts.consoleLines++;
+let refusalLines = 0;
 const kinds = Object.entries(KINDS) as Array<[keyof typeof KINDS, string]>;
+const bounds = JSON.parse(process.argv[2] ?? "{}") as Pick<DevServerOptions, "limits" | "httpLimits">;
 const server = await startDevServer({
+  ...bounds,
   host: "127.0.0.1",
   scenario: "versus",
   log: (line) => {
-    for (const [kind, text] of kinds) if (line.includes(text)) counts[kind]++;
+    // a line of refused handshakes may stand for many: it says how many
+    const many = /; (\d+) new ones refused/.exec(line);
+    if (many || line.endsWith("; a new one is refused")) refusalLines++;
+    for (const [kind, text] of kinds) if (line.includes(text)) counts[kind] += many ? Number(many[1]) : 1;
   },
 });
 director.startRealTime();
@@ -60,9 +73,12 @@ process.on("message", (m) => {
       lobbyConnections: server.lobby.connections.length,
       battleConnections: server.battle.connections.length,
       errorReports: server.http.errorReports.length,
+      lobbyUnsentBytes: server.lobby.connections.reduce((n, c) => n + c.unsentBytes, 0),
+      refusalLines,
     };
     const { heapUsed, external } = process.memoryUsage();
-    process.send!({ heapUsed, external, counts: { ...counts }, tables });
+    // the drill may have gone while the collections ran: the answer is then dropped, and "disconnect" ends this process
+    process.send!({ heapUsed, external, counts: { ...counts }, tables }, undefined, undefined, () => {});
   } else if (m === "stop") {
     director.stopRealTime();
     void server.stop().then(() => process.exit(0));

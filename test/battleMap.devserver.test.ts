@@ -49,7 +49,7 @@ describe("the battle map against devserver", () => {
     // once, when it had waited 500 ms, and the next heartbeat went then
     const held = await settle(stage.server.battle.expect(10224));
     await runFor(600);
-    expect([map()._wifiDisableTimes, framesOf(stage.server.battle, 10224).at(-1) !== held]).toEqual([1, true]);
+    expect([map()._wifiDisableTimes, framesOf(stage.server.battle, 10224).at(-1)?.seq !== held.seq]).toEqual([1, true]);
     stage.server.battle.replyMessage(held, new SC10224());
     await runUntil(() => map()._wifiDisableTimes === 1, NET);
     await runUntil(() => map()._wifiDisableTimes === 0, NET);

@@ -1,0 +1,212 @@
+/**
+ * The drill's cases of what one connection costs devserver in memory, beside the bytes it is
+ * bounded by: clients that never read and ask for tiny replies until their unsent bound, and
+ * logged-in clients that trickle an unfinished message one byte per TCP segment. Each case reports
+ * devserver's heap and buffers before, at most on the way and 5 s after the clients have gone, and
+ * how long a neighbour's whole login (/login, 10100, 10300) took at most meanwhile. Every loop is
+ * bounded in count and in time; the clients talk to loopback only (the drill checks its addresses).
+ */
+import { CS10400, CS12000 } from "../src/proto/ProtoMessages.js";
+import { login, type Player } from "../devserver/rawClient.js";
+import { UNSENT_FRAME_COST, type EndpointLimits } from "../devserver/SocketEndpoint.js";
+import type { DevServerAddresses } from "../devserver/DevServer.js";
+
+/** What a case needs of the drill: devserver's addresses, and what it holds (heap after collection and buffers). */
+export interface CostProbe {
+  addresses: DevServerAddresses;
+  held(): Promise<number>;
+  /** the bytes waiting in devserver's memory for the lobby's clients to read them */
+  lobbyUnsent(): Promise<number>;
+  /** a fresh account name */
+  account(): string;
+}
+
+/** What a case measured. */
+export interface CostFigures {
+  clients: number;
+  /** what each client sent: requests (the clients that never read), or bytes of its message (the trickled ones) */
+  sent: number;
+  /** the clients devserver closed or dropped before the case ended */
+  ended: number;
+  /** devserver's heap and buffers before the clients started, at most on the way, 5 s after they had gone */
+  before: number;
+  peak: number;
+  after: number;
+  /** the neighbour's logins made meanwhile, and the slowest (ms); a failed one counts as Infinity */
+  logins: number;
+  slowestLoginMs: number;
+  ms: number;
+}
+
+const settle = (ms: number) => new Promise((r) => setTimeout(r, ms));
+/** How long the heap is given after the clients have gone. */
+const FREED_WITHIN_MS = 5_000;
+
+/** The clients go as a lost network goes (a closing handshake would wait behind what they never read or sent). */
+async function goAway(players: Player[]): Promise<void> {
+  for (const p of players) p.lobby.ws.terminate();
+  await Promise.all(players.map((p) => p.lobby.closed));
+}
+
+/**
+ * A neighbour logging in again and again while `busy` holds (once at least), each login timed: the
+ * slowest is the case's figure, a failed login counts as Infinity.
+ */
+function neighbour(probe: CostProbe, busy: () => boolean): Promise<{ logins: number; slowestMs: number }> {
+  return (async () => {
+    let logins = 0;
+    let slowestMs = 0;
+    do {
+      const t0 = performance.now();
+      let p: Player | null = null;
+      try {
+        p = await login(probe.addresses, probe.account());
+        slowestMs = Math.max(slowestMs, performance.now() - t0);
+      } catch {
+        slowestMs = Infinity;
+      }
+      logins++;
+      await p?.lobby.close();
+      await settle(300);
+    } while (busy());
+    return { logins, slowestMs };
+  })();
+}
+
+/**
+ * `clients` logged-in clients that stop reading: each first asks for chat lines of 60,000 bytes
+ * (echoed back) until devserver holds replies for it that the network did not take, then for
+ * pings (a 4-byte reply each) until devserver drops it, or `limitMs` has passed.
+ */
+export async function neverReading(probe: CostProbe, { clients = 8, limitMs = 40_000 } = {}): Promise<CostFigures> {
+  const players = await Promise.all(Array.from({ length: clients }, () => login(probe.addresses, probe.account())));
+  const before = await probe.held();
+  let peak = before;
+  const t0 = performance.now();
+  let attacking = true;
+  const beside = neighbour(probe, () => attacking);
+  const line = Object.assign(new CS12000(), { type: 1, msg: "x".repeat(60_000) });
+  const ping = new CS10400();
+  for (const p of players) p.lobby.ws.pause();
+  const dropped = new Set<Player>();
+  for (const p of players) void p.lobby.closed.then(() => dropped.add(p));
+  // each in turn: chat lines until the network's buffers are full and devserver's own begin to fill
+  for (const p of players) {
+    const queued = await probe.lobbyUnsent();
+    for (let i = 0; i < 50 && performance.now() - t0 < limitMs && !dropped.has(p); i++) {
+      // 480 KB at a time: past the network's buffers, far from the 4 MiB bound
+      for (let k = 0; k < 8; k++) p.lobby.send(line);
+      await settle(5);
+      if (await probe.lobbyUnsent() > queued) break;
+    }
+  }
+  peak = Math.max(peak, await probe.held());
+  // then pings from all of them, until each is dropped
+  let pings = 0;
+  while (players.some((p) => !dropped.has(p)) && performance.now() - t0 < limitMs) {
+    pings += 2_000;
+    for (const p of players) if (!dropped.has(p)) for (let i = 0; i < 2_000; i++) p.lobby.send(ping);
+    await settle(50);
+    peak = Math.max(peak, await probe.held());
+  }
+  peak = Math.max(peak, await probe.held());
+  attacking = false;
+  const ms = performance.now() - t0;
+  const ended = dropped.size;
+  await goAway(players);
+  const { logins, slowestMs } = await beside;
+  await settle(FREED_WITHIN_MS);
+  return { clients, sent: pings, ended, before, peak, after: await probe.held(), logins, slowestLoginMs: slowestMs, ms };
+}
+
+/**
+ * `clients` logged-in clients that each announce a message of `announced` bytes and send `bytes`
+ * of it, one byte per TCP segment, all of them in turn, until devserver closes them, or all is
+ * sent, or `limitMs` has passed; then they go, as a lost network goes.
+ */
+export async function trickled(probe: CostProbe, { clients = 400, announced = 65_000, bytes = 64_000, limitMs = 20_000 } = {}): Promise<CostFigures> {
+  const players: Player[] = [];
+  for (let i = 0; i < clients; i += 50) {
+    players.push(...await Promise.all(Array.from({ length: Math.min(50, clients - i) }, () => login(probe.addresses, probe.account()))));
+  }
+  const before = await probe.held();
+  let peak = before;
+  const t0 = performance.now();
+  let attacking = true;
+  const beside = neighbour(probe, () => attacking);
+  const closedByServer = new Set<Player>();
+  for (const p of players) void p.lobby.closed.then(() => closedByServer.add(p));
+  for (const p of players) p.lobby.beginMessage(announced);
+  let lastLook = t0;
+  let sent = 0;
+  for (; sent < bytes && performance.now() - t0 < limitMs; sent++) {
+    let writing = 0;
+    for (const p of players) if (p.lobby.trickle()) writing++;
+    if (writing === 0) break;
+    // a pause, so that each byte leaves as a segment of its own
+    await settle(1);
+    if (performance.now() - lastLook > 200) {
+      peak = Math.max(peak, await probe.held());
+      lastLook = performance.now();
+    }
+  }
+  peak = Math.max(peak, await probe.held());
+  attacking = false;
+  const ms = performance.now() - t0;
+  const ended = closedByServer.size;
+  await goAway(players);
+  const { logins, slowestMs } = await beside;
+  await settle(FREED_WITHIN_MS);
+  return { clients, sent, ended, before, peak, after: await probe.held(), logins, slowestLoginMs: slowestMs, ms };
+}
+
+/** How the drill takes a case's results: a figure line to print, a check that fails the drill. */
+export interface CostReport {
+  figure(line: string): void;
+  expect(ok: boolean, what: string): void;
+}
+
+/** The slowest a neighbour's whole login may be under an attack. */
+const LOGIN_WITHIN_MS = 2_000;
+/** Heap and buffers left 5 s after the clients have gone, beyond what was held before. */
+const LEFT_BOUND_BYTES = 8 << 20;
+/** Room beside what the clients may hold by devserver's bounds: the neighbour's logins, the collector's leeway. */
+const SLACK_BYTES = 16 << 20;
+/** What a piece of an unfinished message costs at most beside its byte (measured: 120 to 190). */
+const PIECE_COST = 200;
+
+const mb = (n: number) => `${(n / (1 << 20)).toFixed(1)} MB`;
+const loginLine = (f: CostFigures) => `the neighbour's ${f.logins} logins (/login, 10100, 10300) took ${Number.isFinite(f.slowestLoginMs) ? `${f.slowestLoginMs.toFixed(0)} ms` : "a failure"} at most`;
+
+/** The drill's steps of this module, each a name and its run (what it sent, what was answered). */
+export function costSteps(probe: CostProbe, report: CostReport, limits: Readonly<EndpointLimits>): Array<{ name: string; run: () => Promise<{ sent: number; answered: number }> }> {
+  return [{
+    name: "8 clients that never read, asking for pings until their unsent bound, beside logins",
+    run: async () => {
+      const f = await neverReading(probe, { clients: 8 });
+      const bound = f.clients * (limits.maxUnsentBytes + limits.maxUnsentFrames * UNSENT_FRAME_COST) + SLACK_BYTES;
+      report.expect(f.ended === f.clients, `clients that never read: ${f.ended} of ${f.clients} dropped`);
+      report.expect(f.peak - f.before <= bound, `clients that never read grew the heap by ${mb(f.peak - f.before)}`);
+      report.expect(f.after - f.before <= LEFT_BOUND_BYTES, `clients that never read left ${mb(f.after - f.before)} behind`);
+      report.expect(f.slowestLoginMs <= LOGIN_WITHIN_MS, `beside clients that never read, ${loginLine(f)}`);
+      report.figure(`${f.clients} clients that never read, asking for pings (a 4-byte reply each) after chat lines had filled the network's buffers: ${f.ended} dropped at their unsent bound `
+        + `(${limits.maxUnsentFrames.toLocaleString("en")} replies or ${mb(limits.maxUnsentBytes)}) after ${f.sent.toLocaleString("en")} pings each, ${(f.ms / 1000).toFixed(1)} s; heap and buffers ${mb(f.before)} before, `
+        + `${mb(f.peak)} at most (grew ${mb(f.peak - f.before)}; bound ${mb(bound)}), ${mb(f.after)} 5 s after they had gone; ${loginLine(f)}`);
+      return { sent: f.clients * f.sent + f.logins * 3, answered: f.logins * 3 };
+    },
+  }, {
+    name: "400 logged-in clients trickling a 65,000-byte message a byte per TCP segment, beside logins",
+    run: async () => {
+      const f = await trickled(probe, { clients: 400 });
+      const bound = f.clients * (limits.maxMessageBytes + limits.maxMessageParts * PIECE_COST) + SLACK_BYTES;
+      report.expect(f.ended === f.clients, `trickled messages: ${f.ended} of ${f.clients} connections closed`);
+      report.expect(f.peak - f.before <= bound, `trickled messages grew the heap by ${mb(f.peak - f.before)}`);
+      report.expect(f.after - f.before <= LEFT_BOUND_BYTES, `trickled messages left ${mb(f.after - f.before)} behind`);
+      report.expect(f.slowestLoginMs <= LOGIN_WITHIN_MS, `beside trickled messages, ${loginLine(f)}`);
+      report.figure(`${f.clients} logged-in clients announcing a message of 65,000 bytes and trickling it one byte per TCP segment: ${f.ended} closed (1008) at ${limits.maxMessageParts} pieces held, `
+        + `after ${f.sent} bytes each, ${(f.ms / 1000).toFixed(1)} s; heap and buffers ${mb(f.before)} before, ${mb(f.peak)} at most (grew ${mb(f.peak - f.before)}; bound ${mb(bound)}), `
+        + `${mb(f.after)} 5 s after they had gone; ${loginLine(f)}`);
+      return { sent: f.clients * f.sent + f.logins * 3, answered: f.logins * 3 };
+    },
+  }];
+}
