@@ -4,10 +4,11 @@
  * from real time for the battle peer's rounds, and its log and console lines counted by kind
  * instead of printed. It tells its parent its addresses, then answers "memory" (after two collections) with
  * its heap, the buffers it holds outside the heap, its counts and the sizes of its tables, and "stop" by stopping.
- * It exits as soon as its parent goes (the channel to it closes), however the drill ended.
+ * It exits as soon as its parent goes (the channel to it closes), however the drill ended. A test
+ * that measures devserver's heap runs it too, with narrowed bounds as JSON in `DRILL_SERVER_OPTIONS`.
  */
 import { director } from "engine";
-import { startDevServer } from "../devserver/index.js";
+import { startDevServer, type DevServerOptions } from "../devserver/index.js";
 
 /** What the drill counts of devserver's log: the kinds of input it refused, and the connections it closed. */
 const KINDS = {
@@ -47,7 +48,9 @@ counts.consoleLines = 0;
 // the codec's own reports of short bodies (one console line per failed read) are counted, not printed
 for (const level of ["log", "warn", "error"] as const) console[level] = () => void counts.consoleLines++;
 const kinds = Object.entries(KINDS) as Array<[keyof typeof KINDS, string]>;
+const narrowed = JSON.parse(process.env.DRILL_SERVER_OPTIONS ?? "{}") as Pick<DevServerOptions, "limits" | "httpLimits" | "maxAccounts" | "maxWaitingTickets">;
 const server = await startDevServer({
+  ...narrowed,
   host: "127.0.0.1",
   scenario: "versus",
   log: (line) => {
