@@ -26,6 +26,7 @@ const KINDS = {
   text: "text message",
   unknownId: "has no handler",
   httpTooLarge: "body over",
+  httpBodiesHeld: "bytes of bodies under way",
   frameTooLarge: "Max payload",
   slowReader: "does not read:",
   replaced: "logged in again",
