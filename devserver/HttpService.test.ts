@@ -125,6 +125,18 @@ describe("requests that never arrive whole", () => {
     });
   }
 
+  it.each(["http", "lobby", "battle"] as const)("a socket that sends nothing to the %s port is closed at the header time", async (side) => {
+    const { port, hostname } = new URL(side === "http" ? server.http.url : server[side].url);
+    const t0 = performance.now();
+    const socket = connect(Number(port), hostname);
+    socket.on("error", () => {});
+    const closed = await Promise.race([new Promise((resolve) => socket.on("close", () => resolve(performance.now() - t0))), new Promise((resolve) => setTimeout(() => resolve(null), 2_000))]);
+    socket.destroy();
+    // the header time here is 200 ms
+    expect(closed).toBeGreaterThanOrEqual(190);
+    expect(closed).toBeLessThan(1_000);
+  });
+
   it.each([
     ["headers cut short", "GET /servers HTTP/1.1\r\nHost: x\r\n"],
     ["a body cut short", "POST /log HTTP/1.1\r\nHost: x\r\nContent-Length: 100\r\n\r\nonly this"],

@@ -7,7 +7,7 @@
  * bound and what the bodies of all requests under way may hold at once (`HTTP_LIMITS`).
  */
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
-import type { AddressInfo } from "node:net";
+import type { AddressInfo, Socket } from "node:net";
 import { urlHost } from "./address.js";
 import type { DevLog } from "./log.js";
 
@@ -86,6 +86,18 @@ export const HTTP_LIMITS: Readonly<HttpLimits> = { headersTimeoutMs: 5_000, requ
 /** How often the server looks for requests past those times (Node's default is 30 s). */
 export const TIMEOUT_CHECK_MS = 1_000;
 
+/**
+ * Closes every socket of `server` that has sent nothing within `ms`. Node's header time runs only
+ * once a request has begun, so a socket that never sends a byte would hold its place for good;
+ * closed so, a crowd of silent sockets costs its places for the header time alone.
+ */
+export function closeSilentSockets(server: Server, ms: number): void {
+  server.on("connection", (socket: Socket) => {
+    const timer = setTimeout(() => { if (socket.bytesRead === 0) socket.destroy(); }, ms);
+    socket.once("close", () => clearTimeout(timer));
+  });
+}
+
 export class HttpService {
   /** Requests served, in order (the latest thousand; a body over 16 K characters is recorded as ""). */
   readonly requests: HttpRequestInfo[] = [];
@@ -131,6 +143,7 @@ export class HttpService {
       headersTimeout: headersTimeoutMs, requestTimeout: requestTimeoutMs,
       connectionsCheckingInterval: Math.min(TIMEOUT_CHECK_MS, headersTimeoutMs),
     }, (req, res) => this._serve(req, res));
+    closeSilentSockets(server, headersTimeoutMs);
     this._server = server;
     await new Promise<void>((resolve, reject) => {
       server.once("error", reject);
