@@ -42,6 +42,8 @@ export interface DrillTables {
   lobbyConnections: number;
   battleConnections: number;
   errorReports: number;
+  /** what the HTTP bodies under way hold */
+  httpBodyBytes: number;
 }
 
 const counts = Object.fromEntries(Object.keys(KINDS).map((k) => [k, 0])) as DrillCounts & { consoleLines: number };
@@ -70,6 +72,7 @@ process.on("message", (m) => {
       lobbyConnections: server.lobby.connections.length,
       battleConnections: server.battle.connections.length,
       errorReports: server.http.errorReports.length,
+      httpBodyBytes: server.http.heldBodyBytes,
     };
     const { heapUsed, external } = process.memoryUsage();
     process.send!({ heapUsed, external, counts: { ...counts }, tables });
