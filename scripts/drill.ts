@@ -7,7 +7,9 @@
  * flood of 200,000 requests; a client that never reads; logins that replace older connections;
  * 600 connections holding partial messages before any login; frames at the message limit and
  * error reports at their 64 KiB bound; account names of 16,000 characters and 10,000 distinct accounts; tickets
- * used again; HEAD and requests that never arrive whole; and, all along, one player's game with a
+ * used again; what devserver keeps for its clients (`drillTables.ts`: held report bodies, a
+ * session table full of online roles, one role's growing records, the shared caps, each beside a
+ * neighbour's login); HEAD and requests that never arrive whole; and, all along, one player's game with a
  * stray battle connection and a stray battle login. Last it writes scenario files that the check
  * must refuse, and one at every bound, into devserver/scenarios/ (names starting "drill-",
  * removed again however the drill ends), and runs `npm start` on each and `--help` over them.
