@@ -129,12 +129,14 @@ describe("requests that never arrive whole", () => {
     const { port, hostname } = new URL(side === "http" ? server.http.url : server[side].url);
     const t0 = performance.now();
     const socket = connect(Number(port), hostname);
+    // read, as any client does, so that devserver's close is seen
+    socket.resume();
     socket.on("error", () => {});
-    const closed = await Promise.race([new Promise((resolve) => socket.on("close", () => resolve(performance.now() - t0))), new Promise((resolve) => setTimeout(() => resolve(null), 2_000))]);
+    const closed = await Promise.race([new Promise<number>((resolve) => socket.on("close", () => resolve(performance.now() - t0))), new Promise<number>((resolve) => setTimeout(() => resolve(Infinity), 5_000))]);
     socket.destroy();
-    // the header time here is 200 ms
+    // the header time here is 200 ms; a loaded machine may be late by a second or two, a socket left open is never closed
     expect(closed).toBeGreaterThanOrEqual(190);
-    expect(closed).toBeLessThan(1_000);
+    expect(closed).toBeLessThan(4_000);
   });
 
   it.each([

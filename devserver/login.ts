@@ -15,7 +15,7 @@ import { CS10100, CS10150, CS10160, SC10100, SC10150, SC10160, SC10370 } from ".
 import type { DevLog } from "./log.js";
 import { decodeBody, encodeBody, type MessageClass } from "./messages.js";
 import { DEV_TIMEZONE } from "./role.js";
-import type { Refusal, RoleSession, Sessions } from "./sessions.js";
+import type { BattlePass, Refusal, RoleSession, Sessions } from "./sessions.js";
 import type { FrameHandler, Received, SocketEndpoint } from "./SocketEndpoint.js";
 
 /** The code of a refused login: even, as every failure code is; the client shows it as it shows any. */
@@ -47,6 +47,8 @@ function admit(frame: Received, endpoint: SocketEndpoint, role: string | Refusal
 
 /** The role a session check passed, or why it did not. */
 const roleOf = (r: RoleSession | Refusal): string | Refusal => ("refused" in r ? r : r.roleId);
+/** `role` when its battle pass passed, or why it did not. */
+const passOf = (role: string, r: BattlePass | Refusal): string | Refusal => ("refused" in r ? r : role);
 
 /** What the older lobby connection of a role that logged in again is told. */
 const elsewhere = () => Object.assign(new SC10370(), { code: 1 });
@@ -87,7 +89,7 @@ export function battleLoginHandler(sessions: Sessions, log: DevLog, then?: (fram
   return (frame, endpoint) => {
     const req = readLogin(CS10160, frame);
     const role = req ? String(req.id) : "";
-    const ok = admit(frame, endpoint, req ? sessions.battleLogin(role, req.srv_id, req.ticket) ?? role : GARBLED, "battle login", log);
+    const ok = admit(frame, endpoint, req ? passOf(role, sessions.battleLogin(role, req.srv_id, req.ticket)) : GARBLED, "battle login", log);
     endpoint.replyMessage(frame, Object.assign(new SC10160(), { code: ok ? 1 : LOGIN_REFUSED }));
     if (ok) then?.(frame, role);
   };

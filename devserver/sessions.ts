@@ -192,12 +192,12 @@ export class Sessions {
     return pass;
   }
 
-  /** The battle login: null when role, server and ticket are what the role's match handed out, else why not. */
-  battleLogin(roleId: string, srvId: number, ticket: string): Refusal | null {
+  /** The battle login: the role's battle pass when role, server and ticket are what its match handed out, else why not. */
+  battleLogin(roleId: string, srvId: number, ticket: string): BattlePass | Refusal {
     const pass = this._battles.get(roleId);
     if (!pass) return NO_MATCH;
     if (pass.srvId !== srvId) return WRONG_SERVER;
-    return sameTicket(pass.ticket, ticket) ? null : WRONG_TICKET;
+    return sameTicket(pass.ticket, ticket) ? pass : WRONG_TICKET;
   }
 
   /**

@@ -233,6 +233,8 @@ export async function sharedCaps(ctx: DrillContext): Promise<{ sent: number; ans
       resolve({ close: () => socket.destroy(), closed: new Promise((done) => socket.once("close", () => done(lived.push(performance.now() - at)))) });
     });
     socket.once("error", reject);
+    // read, as any client does, so that devserver's close is seen
+    socket.resume();
   }));
   // the listen queue takes a crowd of connections in a few seconds
   await settle(3_000);
