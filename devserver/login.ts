@@ -4,7 +4,8 @@
  * game ticket) and the battle login 10160 (the role, server and ticket of its match). A login that
  * passes marks its connection with the role, which opens every other request of that connection;
  * one that does not is answered with `LOGIN_REFUSED`, the failure the client's login, re-login and
- * battle login already handle, and its connection stays closed to everything else.
+ * battle login already handle, and logged with the table's reason; its connection stays closed to
+ * everything else.
  *
  * A role has one connection per endpoint: a newer login of it wins, and the older connection is
  * closed (on the lobby after the push 10370 with code 1, "logged in elsewhere"). A login whose
