@@ -45,6 +45,10 @@ export interface DevServerOptions {
    * same host, instead of the endpoints' own: a proxy's in front of them (the fault drill's).
    */
   advertise?: { lobbyPort?: number; battlePort?: number };
+  /** the account checks that may wait for their game login at once (`MAX_WAITING_TICKETS` by default) */
+  maxWaitingTickets?: number;
+  /** milliseconds of a steady clock for the session table's login times (tests) */
+  sessionNow?: () => number;
 }
 
 export interface DevServerAddresses {
@@ -72,6 +76,8 @@ export class DevServer {
     this.sessions = new Sessions({
       firstRoleId: () => devRole.id,
       maxAccounts: opts.maxAccounts,
+      maxWaitingTickets: opts.maxWaitingTickets,
+      now: opts.sessionNow,
       isOnline: (role) => this.lobby.connectionOf(role) !== undefined || this.battle.connectionOf(role) !== undefined,
       // a forgotten role's lobby state and battle go with it
       onForget: (role) => {

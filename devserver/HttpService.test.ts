@@ -1,21 +1,22 @@
 /**
  * devserver's HTTP answers at their edges, over a real loopback connection: bad escapes, methods a
  * route does not serve, HEAD, paths that try to leave the CDN, bodies over the limit, account names
- * past their bound, the client's error reports, requests that never arrive whole, and what the
- * request record keeps.
+ * past their bound, the client's error reports, requests that never arrive whole, what the
+ * request record keeps, and what the bodies under way may hold at once (narrowed here to 1 MiB).
  */
 import { request } from "node:http";
 import { connect } from "node:net";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { startDevServer, type DevServer } from "./DevServer.js";
-import { MAX_ACCOUNT_BYTES } from "./HttpService.js";
+import { MAX_ACCOUNT_BYTES, MAX_REPORT_BODY_BYTES } from "./HttpService.js";
+import { startMeasuredServer } from "./measuredServer.fixture.js";
 
 let server: DevServer;
 let logs: string[];
 
 beforeEach(async () => {
   logs = [];
-  server = await startDevServer({ log: (l) => logs.push(l), httpLimits: { headersTimeoutMs: 200, requestTimeoutMs: 400 } });
+  server = await startDevServer({ log: (l) => logs.push(l), httpLimits: { headersTimeoutMs: 200, requestTimeoutMs: 400, heldBodyBytes: 1 << 20 } });
   server.http.setFile("res/a.txt", "in the cdn");
 });
 afterEach(async () => { await server.stop(); });
@@ -104,11 +105,11 @@ describe("the client's error reports", () => {
     const first = await raw("POST", "/log", record);
     expect([first.status, JSON.parse(first.text)]).toEqual([200, { success: 1 }]);
     expect(logs.filter((l) => l.includes("client error report"))).toEqual([`http: client error report (${record.length} characters): ${JSON.stringify(record)}`]);
-    for (let i = 0; i < 120; i++) await raw("POST", "/log", i === 119 ? "z".repeat(100_000) : `report ${i}`);
+    for (let i = 0; i < 120; i++) await raw("POST", "/log", i === 119 ? "z".repeat(60_000) : `report ${i}`);
     expect(server.http.errorReports).toHaveLength(100);
     expect(server.http.errorReports[0]).toBe("report 20");
     expect(server.http.errorReports.at(-1)).toBe("z".repeat(4096));
-    expect(logs.at(-1)).toMatch(/^http: client error report \(100000 characters\): "z{300}\.\.\."$/);
+    expect(logs.at(-1)).toMatch(/^http: client error report \(60000 characters\): "z{300}\.\.\."$/);
   });
 });
 
@@ -124,6 +125,20 @@ describe("requests that never arrive whole", () => {
     });
   }
 
+  it.each(["http", "lobby", "battle"] as const)("a socket that sends nothing to the %s port is closed at the header time", async (side) => {
+    const { port, hostname } = new URL(side === "http" ? server.http.url : server[side].url);
+    const t0 = performance.now();
+    const socket = connect(Number(port), hostname);
+    // read, as any client does, so that devserver's close is seen
+    socket.resume();
+    socket.on("error", () => {});
+    const closed = await Promise.race([new Promise<number>((resolve) => socket.on("close", () => resolve(performance.now() - t0))), new Promise<number>((resolve) => setTimeout(() => resolve(Infinity), 5_000))]);
+    socket.destroy();
+    // the header time here is 200 ms; a loaded machine may be late by a second or two, a socket left open is never closed
+    expect(closed).toBeGreaterThanOrEqual(190);
+    expect(closed).toBeLessThan(4_000);
+  });
+
   it.each([
     ["headers cut short", "GET /servers HTTP/1.1\r\nHost: x\r\n"],
     ["a body cut short", "POST /log HTTP/1.1\r\nHost: x\r\nContent-Length: 100\r\n\r\nonly this"],
@@ -131,6 +146,13 @@ describe("requests that never arrive whole", () => {
     expect(await stall(text)).toMatch(/^HTTP\/1\.1 408 /);
   });
 });
+
+/** Waits, a turn of the event loop at a time, until `ok()` (at most 5 s). */
+async function until(ok: () => boolean, what: string): Promise<void> {
+  for (const t0 = Date.now(); !ok(); await new Promise((r) => setTimeout(r, 5))) {
+    if (Date.now() - t0 > 5_000) throw new Error(`waited 5 s for ${what}`);
+  }
+}
 
 describe("devserver HTTP bodies", () => {
   it("refuses a body over the limit as soon as it passes it, without reading the rest", async () => {
@@ -158,9 +180,65 @@ describe("devserver HTTP bodies", () => {
 
   it("keeps small bodies in its record and a large one by its absence only", async () => {
     await raw("POST", "/log", "small");
-    await raw("POST", "/log", "x".repeat(100 << 10));
+    await raw("POST", "/log", "x".repeat(60 << 10));
     const posts = server.http.requests.filter((r) => r.path === "/log").map((r) => r.body.length);
     expect(posts).toEqual([5, 0]);
+  });
+
+  /** Posts `bytes` bytes to `path` with its length declared or sent chunked; the status. */
+  function post(path: string, bytes: number, declared: boolean): Promise<number> {
+    return new Promise((resolve) => {
+      const req = request({ host: "127.0.0.1", port: server.http.port, method: "POST", path, headers: declared ? { "content-length": bytes } : {} }, (res) => {
+        res.resume();
+        resolve(res.statusCode ?? 0);
+      });
+      req.on("error", () => resolve(-1));
+      req.end(Buffer.alloc(bytes, 0x61));
+    });
+  }
+
+  it.each([
+    ["at its bound, declared", 200, MAX_REPORT_BODY_BYTES, true],
+    ["at its bound, chunked", 200, MAX_REPORT_BODY_BYTES, false],
+    ["a byte past it, declared", 413, MAX_REPORT_BODY_BYTES + 1, true],
+    ["a byte past it, chunked", 413, MAX_REPORT_BODY_BYTES + 1, false],
+  ])("an error report %s answers %i", async (_what, status, bytes, declared) => {
+    expect(await post("/log", bytes, declared)).toBe(status);
+  });
+
+  it("refuses a report that declares more than its bound before any of its body has come", async () => {
+    const socket = connect(server.http.port, "127.0.0.1", () => socket.write(`POST /log HTTP/1.1\r\nHost: x\r\nContent-Length: ${(1 << 20) - 1}\r\n\r\n`));
+    let got = "";
+    socket.on("data", (d) => { got += d.toString("latin1"); });
+    await new Promise((resolve) => socket.on("close", resolve));
+    expect(got).toMatch(/^HTTP\/1\.1 413 /);
+  });
+
+  it("holds at most its budget in the bodies under way: a body past it is refused, a body that ends or goes gives its bytes back", async () => {
+    server.http.route("POST", "/order", { body: "ok" });
+    const size = 600 << 10;
+    // six requests that send all but the last byte of 600 KiB each: two of them would pass 1 MiB
+    const held = Array.from({ length: 6 }, () => {
+      let answer = "";
+      const socket = connect(server.http.port, "127.0.0.1", () => {
+        socket.write(`POST /order HTTP/1.1\r\nHost: x\r\nContent-Length: ${size}\r\n\r\n`);
+        socket.write(Buffer.alloc(size - 1, 0x62));
+      });
+      socket.on("data", (d) => { answer += d.toString("latin1"); });
+      socket.on("error", () => {});
+      return { socket, answer: () => answer, closed: new Promise((resolve) => socket.on("close", resolve)) };
+    });
+    await until(() => held.filter((h) => h.answer().startsWith("HTTP/1.1 503 ")).length === 5, "five bodies refused");
+    expect(server.http.heldBodyBytes).toBe(size);
+    const standing = held.find((h) => h.answer() === "")!;
+    standing.socket.end("b");
+    await until(() => standing.answer().startsWith("HTTP/1.1 200 "), "the standing body answered");
+    expect(server.http.heldBodyBytes).toBe(0);
+    // with the budget free again a body of the same size passes
+    expect(await post("/order", size, true)).toBe(200);
+    standing.socket.destroy();
+    await Promise.all(held.map((h) => h.closed));
+    expect(logs.filter((l) => l.includes("bodies under way"))).toEqual(Array(5).fill("http: POST body past the 1048576 bytes of bodies under way; refused"));
   });
 
   it("a scripted route still gets the whole body under the limit", async () => {
@@ -169,4 +247,38 @@ describe("devserver HTTP bodies", () => {
     await raw("POST", "/log", "y".repeat(500 << 10));
     expect(got).toBe(500 << 10);
   });
+});
+
+describe("a crowd holding bodies open", () => {
+  it("costs devserver at most the budget of bodies under way, and nothing once it has gone", async () => {
+    const measured = await startMeasuredServer();
+    try {
+      const port = Number(new URL(measured.addresses.http).port);
+      const before = (await measured.held()).bytes;
+      // 100 error reports and 100 posts to another route, each holding 1 MiB less a byte
+      const size = (1 << 20) - 1;
+      const crowd = Array.from({ length: 200 }, (_, i) => {
+        let written: () => void = () => {};
+        const socket = connect(port, "127.0.0.1", () => {
+          socket.write(`POST ${i % 2 ? "/log" : "/servers"} HTTP/1.1\r\nHost: x\r\nContent-Length: ${size + 1}\r\n\r\n`);
+          socket.write(Buffer.alloc(size, 0x63), () => written());
+        });
+        socket.on("error", () => {});
+        // sent, or refused and closed by devserver
+        return { socket, drained: new Promise<void>((resolve) => { written = resolve; socket.on("close", () => resolve()); }) };
+      });
+      await Promise.all(crowd.map((c) => c.drained));
+      await new Promise((r) => setTimeout(r, 300));
+      const holding = (await measured.held()).bytes;
+      for (const c of crowd) c.socket.destroy();
+      await new Promise((r) => setTimeout(r, 500));
+      const after = (await measured.held()).bytes;
+      const mib = (n: number) => Math.round(n / (1 << 20));
+      // the budget's 32 MiB and what 200 connections cost beside them
+      expect(mib(holding - before), "MiB held while the crowd is there").toBeLessThanOrEqual(40);
+      expect(mib(after - before), "MiB held once it has gone").toBeLessThanOrEqual(4);
+    } finally {
+      await measured.stop();
+    }
+  }, 60_000);
 });

@@ -3,10 +3,11 @@
  * check, the server list pointing at devserver's own lobby endpoint, the client's error reports
  * (the configuration's log address), and a CDN of files that tests put in place (hot-update
  * manifests and assets). A test may script any route in place of these. HEAD is answered as GET
- * without the body; a request must arrive whole within seconds (`HTTP_LIMITS`).
+ * without the body; a request must arrive whole within seconds, and its body within its route's
+ * bound and what the bodies of all requests under way may hold at once (`HTTP_LIMITS`).
  */
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
-import type { AddressInfo } from "node:net";
+import type { AddressInfo, Socket } from "node:net";
 import { urlHost } from "./address.js";
 import type { DevLog } from "./log.js";
 
@@ -36,8 +37,8 @@ export interface HttpContext {
   log: DevLog;
   /** seconds since 1970, for login times */
   nowSeconds(): number;
-  /** a new login ticket for an account (the session table's) */
-  issueLoginTicket(account: string): string;
+  /** a new login ticket for an account (the session table's), or why none is issued now */
+  issueLoginTicket(account: string): string | { refused: string };
   /** narrower than `HTTP_LIMITS` (tests) */
   limits?: Partial<HttpLimits>;
 }
@@ -50,7 +51,10 @@ export const CDN_PATH = "/cdn/";
 /** Where the client posts its error reports (`log_url`). */
 export const LOG_PATH = "/log";
 
+/** A request's body at most (a scripted route's, or any other but the error reports'). */
 const MAX_BODY_BYTES = 1 << 20;
+/** An error report's body at most: a client's report is a few kilobytes, and 4 K characters of it are kept. */
+export const MAX_REPORT_BODY_BYTES = 64 << 10;
 /** The longest body text that the `requests` record keeps; a longer one is recorded as "". */
 const MAX_RECORDED_BODY_CHARS = 16 << 10;
 /** The built-in routes served for GET (and so for HEAD). */
@@ -69,12 +73,30 @@ const REPORT_LOG_CHARS = 300;
 export interface HttpLimits {
   headersTimeoutMs: number;
   requestTimeoutMs: number;
+  /** what the bodies of all requests under way may hold at once (their buffers, in bytes) */
+  heldBodyBytes: number;
 }
 
-/** Seconds, not Node's minutes: the client's requests are a few hundred bytes, on loopback. */
-export const HTTP_LIMITS: Readonly<HttpLimits> = { headersTimeoutMs: 5_000, requestTimeoutMs: 10_000 };
+/**
+ * Seconds, not Node's minutes: the client's requests are a few hundred bytes, on loopback. The
+ * bodies under way hold at most 32 MiB at once, 32 at the 1 MiB bound or 512 reports at theirs:
+ * a crowd of bodies held open costs that much whatever its number; past it a body is refused (503).
+ */
+export const HTTP_LIMITS: Readonly<HttpLimits> = { headersTimeoutMs: 5_000, requestTimeoutMs: 10_000, heldBodyBytes: 32 << 20 };
 /** How often the server looks for requests past those times (Node's default is 30 s). */
 export const TIMEOUT_CHECK_MS = 1_000;
+
+/**
+ * Closes every socket of `server` that has sent nothing within `ms`. Node's header time runs only
+ * once a request has begun, so a socket that never sends a byte would hold its place for good;
+ * closed so, a crowd of silent sockets costs its places for the header time alone.
+ */
+export function closeSilentSockets(server: Server, ms: number): void {
+  server.on("connection", (socket: Socket) => {
+    const timer = setTimeout(() => { if (socket.bytesRead === 0) socket.destroy(); }, ms);
+    socket.once("close", () => clearTimeout(timer));
+  });
+}
 
 export class HttpService {
   /** Requests served, in order (the latest thousand; a body over 16 K characters is recorded as ""). */
@@ -89,6 +111,8 @@ export class HttpService {
   private _routes = new Map<string, HttpRoute>();
   private _files = new Map<string, Uint8Array>();
   private _servers: unknown[] | null = null;
+  /** what the bodies under way hold now, and may hold at once */
+  private readonly _bodies = { held: 0, max: HTTP_LIMITS.heldBodyBytes };
 
   constructor(private readonly _host: string, private readonly _port: number, private readonly _ctx: HttpContext) {}
 
@@ -107,12 +131,19 @@ export class HttpService {
 
   get cdnUrl(): string { return `${this.url}${CDN_PATH}`; }
 
+  /** The bytes that the bodies of the requests under way hold now (for tests and the drill). */
+  get heldBodyBytes(): number {
+    return this._bodies.held;
+  }
+
   async start(): Promise<void> {
-    const { headersTimeoutMs, requestTimeoutMs } = { ...HTTP_LIMITS, ...this._ctx.limits };
+    const { headersTimeoutMs, requestTimeoutMs, heldBodyBytes } = { ...HTTP_LIMITS, ...this._ctx.limits };
+    this._bodies.max = heldBodyBytes;
     const server = createServer({
       headersTimeout: headersTimeoutMs, requestTimeout: requestTimeoutMs,
       connectionsCheckingInterval: Math.min(TIMEOUT_CHECK_MS, headersTimeoutMs),
     }, (req, res) => this._serve(req, res));
+    closeSilentSockets(server, headersTimeoutMs);
     this._server = server;
     await new Promise<void>((resolve, reject) => {
       server.once("error", reject);
@@ -191,34 +222,47 @@ export class HttpService {
     return [{ num: 1, name: "Dev 1", host, ports: [port], port, state: 1 }];
   }
 
+  /** A body's bound on `path`: a scripted route takes what any takes, the built-in report route a report's. */
+  private _bodyBound(method: string, path: string): number {
+    return path === LOG_PATH && !this._routes.has(`${method} ${path}`) ? MAX_REPORT_BODY_BYTES : MAX_BODY_BYTES;
+  }
+
   private _serve(req: IncomingMessage, res: ServerResponse): void {
-    const chunks: Buffer[] = [];
-    let size = 0;
+    const method = req.method ?? "GET";
+    let url: URL | null = null;
+    try {
+      url = new URL(req.url ?? "/", "http://devserver");
+    } catch {
+      // answered 400 once the request is in
+    }
+    const bound = url ? this._bodyBound(method, url.pathname) : MAX_BODY_BYTES;
+    const declared = Number(req.headers["content-length"] ?? Infinity);
+    const body = new BodyBuffer(this._bodies, Math.min(bound, declared));
     let refused = false;
+    // refused at once: the rest is not read, the connection goes
+    const refuse = (status: number, why: string) => {
+      refused = true;
+      body.release();
+      this._ctx.log(`http: ${method} ${why}; refused`);
+      res.once("finish", () => req.destroy());
+      this._send(res, { status, body: "", headers: { connection: "close" } });
+    };
+    req.once("close", () => body.release());
+    if (declared > bound && declared !== Infinity) return refuse(413, `body over ${bound} bytes`);
     req.on("data", (c: Buffer) => {
       if (refused) return;
-      size += c.byteLength;
-      if (size <= MAX_BODY_BYTES) {
-        chunks.push(c);
-        return;
-      }
-      // refused as soon as the limit is passed: the rest is not read, the connection goes
-      refused = true;
-      chunks.length = 0;
-      this._ctx.log(`http: ${req.method ?? "?"} body over ${MAX_BODY_BYTES} bytes; refused`);
-      res.once("finish", () => req.destroy());
-      this._send(res, { status: 413, body: "", headers: { connection: "close" } });
+      if (body.size + c.byteLength > bound) return refuse(413, `body over ${bound} bytes`);
+      if (!body.append(c)) refuse(503, `body past the ${this._bodies.max} bytes of bodies under way`);
     });
     req.on("end", () => {
       if (refused) return;
-      let info: HttpRequestInfo;
-      try {
-        const u = new URL(req.url ?? "/", "http://devserver");
-        info = { method: req.method ?? "GET", path: u.pathname, query: u.searchParams, body: Buffer.concat(chunks).toString("utf8") };
-      } catch {
+      const text = body.text();
+      body.release();
+      if (!url) {
         this._send(res, { status: 400, body: "" });
         return;
       }
+      const info: HttpRequestInfo = { method, path: url.pathname, query: url.searchParams, body: text };
       // the record keeps a large body by its length alone
       this.requests.push(info.body.length <= MAX_RECORDED_BODY_CHARS ? info : { ...info, body: "" });
       if (this.requests.length > 1000) this.requests.shift();
@@ -281,7 +325,12 @@ export class HttpService {
     const account = req.query.get("account") ?? "";
     if (!account) return { body: { success: 0, msg: "no account" } };
     if (Buffer.byteLength(account, "utf8") > MAX_ACCOUNT_BYTES) return { status: 400, body: `account name longer than ${MAX_ACCOUNT_BYTES} bytes` };
-    return { body: { success: 1, ticket: this._ctx.issueLoginTicket(account), time: this._ctx.nowSeconds(), account } };
+    const ticket = this._ctx.issueLoginTicket(account);
+    if (typeof ticket !== "string") {
+      this._ctx.log(`http: account check refused: ${ticket.refused}`);
+      return { status: 503, body: `${ticket.refused}; try again later` };
+    }
+    return { body: { success: 1, ticket, time: this._ctx.nowSeconds(), account } };
   }
 
   /** An error report of the client: kept (bounded) and logged on one line, which `npm start --verbose` shows. */
@@ -310,5 +359,47 @@ export class HttpService {
     };
     res.writeHead(r.status ?? 200, headers);
     res.end(body);
+  }
+}
+
+const NO_BYTES = Buffer.alloc(0);
+
+/**
+ * A request's body as it arrives, in one buffer that grows by doubling (so a body trickled a byte
+ * at a time costs no more than one sent whole), its size charged to what the bodies of all
+ * requests under way may hold at once.
+ */
+class BodyBuffer {
+  private _buf = NO_BYTES;
+  size = 0;
+
+  /** `bound`: the most it will hold (the route's bound, or the length the request declared when smaller) */
+  constructor(private readonly _budget: { held: number; max: number }, private readonly _bound: number) {}
+
+  /** Adds a chunk within the bound; false, holding nothing more, when the bodies under way would pass their budget. */
+  append(c: Buffer): boolean {
+    const need = this.size + c.byteLength;
+    if (need > this._buf.byteLength) {
+      const capacity = Math.min(this._bound, Math.max(need, 2 * this._buf.byteLength, 4096));
+      if (this._budget.held - this._buf.byteLength + capacity > this._budget.max) return false;
+      const grown = Buffer.allocUnsafe(capacity);
+      this._buf.copy(grown, 0, 0, this.size);
+      this._budget.held += capacity - this._buf.byteLength;
+      this._buf = grown;
+    }
+    c.copy(this._buf, this.size);
+    this.size = need;
+    return true;
+  }
+
+  text(): string {
+    return this._buf.toString("utf8", 0, this.size);
+  }
+
+  /** Gives its bytes back to the budget; safe to call again. */
+  release(): void {
+    this._budget.held -= this._buf.byteLength;
+    this._buf = NO_BYTES;
+    this.size = 0;
   }
 }

@@ -18,7 +18,10 @@ let child: ChildProcess | null = null;
 
 /** devserver in a child process that answers "memory" after two collections (scripts/drillServer.ts). */
 async function costServer(bounds: Pick<DevServerOptions, "limits">): Promise<CostProbe & { counts(): Promise<DrillCounts> }> {
-  const c = fork(new URL("../scripts/drillServer.ts", import.meta.url), [JSON.stringify(bounds)], { execArgv: ["--expose-gc", "--import", "tsx"], stdio: ["ignore", "inherit", "inherit", "ipc"] });
+  const c = fork(new URL("../scripts/drillServer.ts", import.meta.url), [], {
+    execArgv: ["--expose-gc", "--import", "tsx"], stdio: ["ignore", "inherit", "inherit", "ipc"],
+    env: { ...process.env, DRILL_SERVER_OPTIONS: JSON.stringify(bounds) },
+  });
   child = c;
   let pending: { resolve: (m: unknown) => void; reject: (e: Error) => void } | null = null;
   c.on("message", (m) => pending?.resolve(m));

@@ -26,7 +26,7 @@ import { createServer, STATUS_CODES, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { WebSocketServer, type RawData, type WebSocket as WsConnection } from "ws";
 import { urlHost } from "./address.js";
-import { HTTP_LIMITS, TIMEOUT_CHECK_MS, type HttpLimits } from "./HttpService.js";
+import { closeSilentSockets, HTTP_LIMITS, TIMEOUT_CHECK_MS, type HttpLimits } from "./HttpService.js";
 import { MAX_ACCOUNTS } from "./sessions.js";
 import { buildServerFrame, parseClientFrame, type ClientFrame } from "./frames.js";
 import { EndpointFaults } from "./faults.js";
@@ -364,6 +364,7 @@ export class SocketEndpoint {
       res.end(body);
     });
     http.maxConnections = this.limits.maxConnections + REFUSING_SOCKETS;
+    closeSilentSockets(http, headersTimeoutMs);
     http.on("connection", (socket) => {
       this._sockets++;
       socket.once("close", () => { this._sockets--; });

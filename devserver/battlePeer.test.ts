@@ -6,7 +6,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { testing } from "engine/testing";
 import { clock } from "engine";
-import { CS10160, CS10202, CS10203, CS10311, SC10160, SC10200, SC10211, SC10212, SC10217, SC10219, SC10220, SC10221, SC10222, SC10301, SC10311 } from "../src/proto/ProtoMessages.js";
+import { CS10160, CS10202, CS10203, CS10250, CS10311, SC10160, SC10200, SC10211, SC10212, SC10217, SC10219, SC10220, SC10221, SC10222, SC10301, SC10311, SC10390 } from "../src/proto/ProtoMessages.js";
 import { SC10215 } from "../src/proto/messages/battle/BoardPushes.js";
 import { CS10208, CS10208Mons, SC10208 } from "../src/proto/messages/battle/MonsterMessages.js";
 import { SC10235, SC10236, SC10237 } from "../src/proto/messages/battle/SidePushes.js";
@@ -126,6 +126,32 @@ describe("a battle's ticket", () => {
     const next = await enterBattle(a, server.battle.url);
     expect(next.code).toBe(1);
     await Promise.all([a.lobby, a.battle, again, next.battle].map((c) => c.close()));
+  });
+
+  it("every ticket of a battle ends with it: a match made while it runs resumes it, and no ticket of it logs in after its end", async () => {
+    const a = await player("alice");
+    a.battle.send(new CS10202());
+    await settle();
+    // a match while the battle runs: its ticket resumes the same battle on a new connection
+    const resumed = await enterBattle(a, server.battle.url);
+    expect(resumed.code).toBe(1);
+    await resumed.battle.next(10221);
+    // and one more whose ticket is never used
+    const from = a.lobby.frames.length;
+    a.lobby.send(Object.assign(new CS10250(), { type: 1 }));
+    const unused = (await a.lobby.read(SC10390, { from })).ticket;
+    await playOut();
+    await resumed.battle.read(SC10220);
+    const codes: number[] = [];
+    for (const ticket of [a.ticket, resumed.ticket, unused]) {
+      const c = await RawClient.open(server.battle.url);
+      c.send(Object.assign(new CS10160(), { id: a.roleId, srv_id: a.srvId, ticket }));
+      codes.push((await c.read(SC10160)).code);
+      await c.close();
+    }
+    await settle();
+    expect([codes, server.battlePeer!.battles.size]).toEqual([[2, 2, 2], 0]);
+    await Promise.all([a.lobby, a.battle, resumed.battle].map((c) => c.close()));
   });
 });
 

@@ -288,8 +288,8 @@ export class BattlePeer {
     b.ended = true;
     this.stopTimers(b);
     this.battles.delete(b.ownRoleId);
-    // the battle's ticket ends with it: a login with it starts no second battle
-    this.sessions.endBattle(b.ownRoleId, b.ticket);
+    // the battle's tickets end with it: a login with one starts no second battle
+    this.sessions.endBattle(b.ownRoleId);
     const r = b.scenario.result;
     const normal = r.cards ? [Object.assign(new SC10220RolesNormal(), { code: AssetVOCodeType.CARD, value: r.cards })] : [];
     const roles = [

@@ -50,17 +50,21 @@ describe("a connection that has not logged in", () => {
 });
 
 describe("the game login 10100", () => {
+  const WRONG = "not the ticket that was issued";
   it.each([
-    ["no account check", async () => ["alice", "whatever"]],
-    ["a wrong ticket", async () => { await accountCheck("alice"); return ["alice", "dev-ticket-alice"]; }],
-    ["another account's ticket", async () => { await accountCheck("alice"); return ["alice", await accountCheck("bob")]; }],
-    ["the ticket of an earlier check", async () => { const old = await accountCheck("alice"); await accountCheck("alice"); return ["alice", old]; }],
-    ["an empty ticket", async () => { await accountCheck("alice"); return ["alice", ""]; }],
-  ])("refuses %s with code 2 and leaves the connection closed to the rest", async (_what, make) => {
+    ["no account check", async () => ["alice", "whatever"], "no account check of this account is kept"],
+    ["a wrong ticket", async () => { await accountCheck("alice"); return ["alice", "dev-ticket-alice"]; }, WRONG],
+    ["another account's ticket", async () => { await accountCheck("alice"); return ["alice", await accountCheck("bob")]; }, WRONG],
+    ["the ticket of an earlier check", async () => { const old = await accountCheck("alice"); await accountCheck("alice"); return ["alice", old]; }, WRONG],
+    ["an empty ticket", async () => { await accountCheck("alice"); return ["alice", ""]; }, WRONG],
+    ["a ticket a login spent", async () => { const p = await login(server.addresses, "alice"); await p.lobby.close(); return ["alice", "any"]; },
+      "its account check's ticket was spent by an earlier login"],
+  ])("refuses %s with code 2, logs why, and leaves the connection closed to the rest", async (_what, make, why) => {
     const [account, ticket] = await make();
     const c = await RawClient.open(server.lobby.url);
     c.send(gameLogin(account!, ticket!));
     expect((await c.read(SC10100)).code).toBe(2);
+    expect(logs.filter((l) => l.includes("refused"))).toEqual([`game login on client ${server.lobby.connections.at(-1)!.id} refused: ${why}`]);
     c.send(new CS10400());
     c.send(gameLogin("zed", await accountCheck("zed")));
     await c.read(SC10100, { from: 1 });
@@ -120,16 +124,18 @@ describe("the re-login 10150 and the battle login 10160", () => {
   it("a re-login takes only the role with its game ticket", async () => {
     const p = await login(server.addresses, "alice");
     const other = await login(server.addresses, "bob");
-    const cases: Array<[string, string, number]> = [
-      ["99999", p.gameTicket, 2],
-      [p.roleId, "wrong", 2],
-      [p.roleId, other.gameTicket, 2],
-      [p.roleId, p.gameTicket, 1],
+    const cases: Array<[string, string, number, string | undefined]> = [
+      ["99999", p.gameTicket, 2, "the role has no game login kept"],
+      [p.roleId, "wrong", 2, "not the ticket that was issued"],
+      [p.roleId, other.gameTicket, 2, "not the ticket that was issued"],
+      [p.roleId, p.gameTicket, 1, undefined],
     ];
-    for (const [id, ticket, code] of cases) {
+    for (const [id, ticket, code, why] of cases) {
       const c = await RawClient.open(server.lobby.url);
+      const from = logs.length;
       c.send(Object.assign(new CS10150(), { id, ticket }));
       expect([id, ticket === p.gameTicket, (await c.read(SC10150)).code]).toEqual([id, ticket === p.gameTicket, code]);
+      expect(logs.slice(from).find((l) => l.includes("refused"))?.replace(/.* refused: /, "")).toBe(why);
       c.send(new CS10400());
       if (code === 1) await c.next(10400);
       await c.close();
@@ -144,16 +150,18 @@ describe("the re-login 10150 and the battle login 10160", () => {
     const good = await enterBattle(p, server.battle.url);
     expect(good.code).toBe(1);
     const otherMatch = await enterBattle(other, server.battle.url);
-    const cases: Array<[string, { id: string; srv_id: number; ticket: string }]> = [
-      ["a wrong ticket", { id: p.roleId, srv_id: good.srvId, ticket: "dev-battle-ticket" }],
-      ["another server", { id: p.roleId, srv_id: good.srvId + 1, ticket: good.ticket }],
-      ["another role's ticket", { id: p.roleId, srv_id: good.srvId, ticket: otherMatch.ticket }],
-      ["another role", { id: "55555", srv_id: good.srvId, ticket: good.ticket }],
+    const cases: Array<[string, { id: string; srv_id: number; ticket: string }, string]> = [
+      ["a wrong ticket", { id: p.roleId, srv_id: good.srvId, ticket: "dev-battle-ticket" }, "not the ticket that was issued"],
+      ["another server", { id: p.roleId, srv_id: good.srvId + 1, ticket: good.ticket }, "not the server the match named"],
+      ["another role's ticket", { id: p.roleId, srv_id: good.srvId, ticket: otherMatch.ticket }, "not the ticket that was issued"],
+      ["another role", { id: "55555", srv_id: good.srvId, ticket: good.ticket }, "the role holds no battle ticket (no match since its last battle ended)"],
     ];
-    for (const [what, req] of cases) {
+    for (const [what, req, why] of cases) {
       const c = await RawClient.open(server.battle.url);
+      const from = logs.length;
       c.send(Object.assign(new CS10160(), req));
       expect([what, (await c.read(SC10160)).code]).toEqual([what, 2]);
+      expect([what, logs.slice(from).find((l) => l.includes("refused"))?.replace(/.* refused: /, "")]).toEqual([what, why]);
       await c.close();
     }
     await Promise.all([p.lobby.close(), other.lobby.close(), good.battle.close(), otherMatch.battle.close()]);

@@ -4,7 +4,8 @@
  * game ticket) and the battle login 10160 (the role, server and ticket of its match). A login that
  * passes marks its connection with the role, which opens every other request of that connection;
  * one that does not is answered with `LOGIN_REFUSED`, the failure the client's login, re-login and
- * battle login already handle, and its connection stays closed to everything else.
+ * battle login already handle, and logged with the table's reason; its connection stays closed to
+ * everything else.
  *
  * A role has one connection per endpoint: a newer login of it wins, and the older connection is
  * closed (on the lobby after the push 10370 with code 1, "logged in elsewhere"). A login whose
@@ -15,7 +16,7 @@ import { CS10100, CS10150, CS10160, SC10100, SC10150, SC10160, SC10370 } from ".
 import type { DevLog } from "./log.js";
 import { decodeBody, encodeBody, type MessageClass } from "./messages.js";
 import { DEV_TIMEZONE } from "./role.js";
-import type { Sessions } from "./sessions.js";
+import type { BattlePass, Refusal, RoleSession, Sessions } from "./sessions.js";
 import type { FrameHandler, Received, SocketEndpoint } from "./SocketEndpoint.js";
 
 /** The code of a refused login: even, as every failure code is; the client shows it as it shows any. */
@@ -33,18 +34,22 @@ function readLogin<T extends object>(cls: MessageClass<T>, frame: Received): T |
 }
 
 /** Why a login whose request did not read back as sent is refused. */
-const GARBLED = "its texts do not read back as the bytes sent";
+const GARBLED: Refusal = { refused: "its texts do not read back as the bytes sent" };
 
-/** Marks the connection as the role's, or logs the refusal (never with the ticket). */
-function admit(frame: Received, endpoint: SocketEndpoint, role: string | null, what: string, log: DevLog,
-  { notice, garbled = false }: { notice?: { getPid(): number }; garbled?: boolean } = {}): boolean {
-  if (role === null) {
-    log(`${what} on client ${frame.conn.id} refused: ${garbled ? GARBLED : "not the ticket that was issued"}`);
+/** Marks the connection as the role's, or logs the refusal with its reason (never with the ticket). */
+function admit(frame: Received, endpoint: SocketEndpoint, role: string | Refusal, what: string, log: DevLog, notice?: { getPid(): number }): boolean {
+  if (typeof role !== "string") {
+    log(`${what} on client ${frame.conn.id} refused: ${role.refused}`);
     return false;
   }
   endpoint.logIn(frame.conn, role, notice);
   return true;
 }
+
+/** The role a session check passed, or why it did not. */
+const roleOf = (r: RoleSession | Refusal): string | Refusal => ("refused" in r ? r : r.roleId);
+/** `role` when its battle pass passed, or why it did not. */
+const passOf = (role: string, r: BattlePass | Refusal): string | Refusal => ("refused" in r ? r : role);
 
 /** What the older lobby connection of a role that logged in again is told. */
 const elsewhere = () => Object.assign(new SC10370(), { code: 1 });
@@ -55,14 +60,14 @@ export function lobbyLoginScript(sessions: Sessions, log: DevLog): Map<number, F
     [10100, (frame, endpoint) => {
       const req = readLogin(CS10100, frame);
       const srvId = (req && Number(loginArg(req, "srv_id"))) || 1;
-      const session = req && sessions.gameLogin(loginArg(req, "account"), loginArg(req, "ticket"), srvId);
+      const session = req ? sessions.gameLogin(loginArg(req, "account"), loginArg(req, "ticket"), srvId) : GARBLED;
       const reply = new SC10100();
-      if (admit(frame, endpoint, session?.roleId ?? null, "game login", log, { notice: elsewhere(), garbled: !req })) {
+      if (admit(frame, endpoint, roleOf(session), "game login", log, elsewhere())) {
         reply.code = 1;
         reply.srv_id = srvId;
         reply.timestamp = Math.floor(Date.now() / 1000);
         reply.timezone = DEV_TIMEZONE;
-        reply.ticket = session!.gameTicket;
+        reply.ticket = (session as RoleSession).gameTicket;
       } else {
         reply.code = LOGIN_REFUSED;
       }
@@ -70,8 +75,8 @@ export function lobbyLoginScript(sessions: Sessions, log: DevLog): Map<number, F
     }],
     [10150, (frame, endpoint) => {
       const req = readLogin(CS10150, frame);
-      const session = req && sessions.relogin(String(req.id), req.ticket);
-      const ok = admit(frame, endpoint, session?.roleId ?? null, "re-login", log, { notice: elsewhere(), garbled: !req });
+      const session = req ? sessions.relogin(String(req.id), req.ticket) : GARBLED;
+      const ok = admit(frame, endpoint, roleOf(session), "re-login", log, elsewhere());
       endpoint.replyMessage(frame, Object.assign(new SC10150(), { code: ok ? 1 : LOGIN_REFUSED }));
     }],
   ]);
@@ -84,9 +89,9 @@ export function lobbyLoginScript(sessions: Sessions, log: DevLog): Map<number, F
 export function battleLoginHandler(sessions: Sessions, log: DevLog, then?: (frame: Received, role: string) => void): FrameHandler {
   return (frame, endpoint) => {
     const req = readLogin(CS10160, frame);
-    const role = req ? String(req.id) : null;
-    const ok = admit(frame, endpoint, req && sessions.battleLogin(role!, req.srv_id, req.ticket) ? role : null, "battle login", log, { garbled: !req });
+    const role = req ? String(req.id) : "";
+    const ok = admit(frame, endpoint, req ? passOf(role, sessions.battleLogin(role, req.srv_id, req.ticket)) : GARBLED, "battle login", log);
     endpoint.replyMessage(frame, Object.assign(new SC10160(), { code: ok ? 1 : LOGIN_REFUSED }));
-    if (ok) then?.(frame, role!);
+    if (ok) then?.(frame, role);
   };
 }

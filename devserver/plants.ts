@@ -2,14 +2,15 @@
  * devserver's plant cards: a small collection answered to the plant requests of the default
  * lobby script (the full list 10500, the skins 10504, the rank combinations 12900 and the
  * combat guide's red point 12901 and 12902). A placement into a deck slot (10502) and a one-key
- * deployment (10508) change the collection's decks and are answered as done.
+ * deployment (10508) change the collection's decks and are answered as done; a deployment of more
+ * groups than a list kept per role holds (`MAX_ROLE_LIST`) is refused with code 2.
  */
 import {
   CS10502, CS10508, SC10500, SC10500Attr, SC10500FightList, SC10500Plants, SC10502, SC10504, SC10504Skin, SC10508, SC12900,
   SC12900Info, SC12901, SC12902,
 } from "../src/proto/ProtoMessages.js";
 import { decodeBody } from "./messages.js";
-import { roleState } from "./roleState.js";
+import { MAX_ROLE_LIST, roleState } from "./roleState.js";
 import type { FrameHandler, SocketEndpoint } from "./SocketEndpoint.js";
 
 /**
@@ -67,6 +68,10 @@ const place: FrameHandler = (frame, endpoint) => {
 
 const deploy: FrameHandler = (frame, endpoint) => {
   const { gids } = decodeBody(CS10508, frame.body);
+  if (gids.length > MAX_ROLE_LIST) {
+    endpoint.replyMessage(frame, Object.assign(new SC10508(), { code: 2, gids: [] }));
+    return;
+  }
   decksOf(endpoint, frame.conn.role)[DEV_PLANTS.curDeck - 1] = [...gids];
   endpoint.replyMessage(frame, Object.assign(new SC10508(), { code: 1, gids: [...gids] }));
 };

@@ -24,6 +24,28 @@ export function roleState<T>(make: (role: string | null) => T): (endpoint: Socke
   };
 }
 
+/**
+ * The most entries of any list kept per role (what it reported, the ids it claimed, a deck):
+ * what a role may make devserver keep stays small whatever it sends.
+ */
+export const MAX_ROLE_LIST = 100;
+
+/** Appends `item` to a list kept per role; past `max` entries the oldest go. */
+export function keepLatest<T>(list: T[], item: T, max = MAX_ROLE_LIST): void {
+  list.push(item);
+  if (list.length > max) list.splice(0, list.length - max);
+}
+
+/** Adds `id` to a set of ids kept per role as a list (in the order first added); past `max` the oldest go. */
+export function keepId<T>(list: T[], id: T, max = MAX_ROLE_LIST): void {
+  if (!list.includes(id)) keepLatest(list, id, max);
+}
+
+/** The first `max` characters of `text`, as a text of their own (a slice would keep the whole text it was cut from). */
+export function cutText(text: string, max: number): string {
+  return text.length <= max ? text : Buffer.from(text.slice(0, max), "utf16le").toString("utf16le");
+}
+
 /** Drops every feature's state of `role` on the server `endpoint`. */
 export function forgetRoleState(endpoint: SocketEndpoint, role: string): void {
   for (const byServer of stores) byServer.get(endpoint)?.delete(role);

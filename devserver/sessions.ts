@@ -4,12 +4,16 @@
  * ticket, spends it and gives the role its game ticket; the re-login (10150) takes the role with
  * its game ticket; a match (10390) gives the role a battle ticket, which the battle login (10160)
  * takes with the role and the server until the battle ends. Every ticket comes from node:crypto,
- * so no run (seeded or not) can guess one, and none is ever written to the log.
+ * so no run (seeded or not) can guess one, and none is ever written to the log. A login that does
+ * not pass gets the reason, which says which of these it missed.
  *
  * The table is bounded: it keeps the `maxAccounts` accounts used last (a check, a login, a match)
  * and forgets the one idle longest past that, with its tickets, its role's session and what
- * devserver keeps for the role (`onForget`), unless the role has a connection open (`isOnline`).
- * So any number of distinct accounts leaves devserver's memory within a fixed bound.
+ * devserver keeps for the role (`onForget`), unless the role has a connection open (`isOnline`)
+ * or the account's check is younger than its login time (`LOGIN_TICKET_HOLD_MS`): so online roles
+ * never crowd out a newcomer, whose ticket waits for its game login however full the table is.
+ * The tickets waiting so are at most `MAX_WAITING_TICKETS`; a check past them is refused. So any
+ * number of distinct accounts leaves devserver's memory within a fixed bound.
  */
 import { randomBytes, timingSafeEqual } from "node:crypto";
 
@@ -35,6 +39,11 @@ interface Account {
   roleId: string | null;
 }
 
+/** A login that did not pass, with why (for the log: never the ticket). */
+export interface Refusal {
+  refused: string;
+}
+
 export interface SessionOptions {
   /** the role id of the first account to log in (later ones count up from it) */
   firstRoleId: () => string;
@@ -43,12 +52,35 @@ export interface SessionOptions {
   /** told of a role the table forgets, to forget what else is kept for it */
   onForget?: (roleId: string) => void;
   maxAccounts?: number;
+  /** the account checks that may wait for their game login at once (`MAX_WAITING_TICKETS`) */
+  maxWaitingTickets?: number;
+  /** milliseconds of a steady clock (tests) */
+  now?: () => number;
 }
 
 /** The accounts kept: 2,000 of about a kilobyte each (with their roles' lobby state), a few MB. */
 export const MAX_ACCOUNTS = 2_000;
-/** Accounts with a connection open that one trim passes over, moving each to the newest end. */
-const ONLINE_SKIPS_PER_TRIM = 16;
+/**
+ * How long the ticket of an account check is kept whatever the table holds: the client asks for
+ * the server list and connects at once after its check, a second or two; 30 s leave a slow phone
+ * room. Past it the ticket still logs in until the account is forgotten as idle.
+ */
+export const LOGIN_TICKET_HOLD_MS = 30_000;
+/**
+ * Account checks waiting for their game login within their login time: twice the 512 lobby
+ * connections that may wait for their login at once. One more is refused (the HTTP side answers
+ * 503), so a crowd of checks holds at most these beyond the table's bound.
+ */
+export const MAX_WAITING_TICKETS = 1_000;
+/** Accounts kept whatever (online, or a check waiting) that one trim passes over, moving each to the newest end. */
+const KEPT_SKIPS_PER_TRIM = 16;
+
+const NO_CHECK: Refusal = { refused: "no account check of this account is kept" };
+const SPENT_CHECK: Refusal = { refused: "its account check's ticket was spent by an earlier login" };
+const WRONG_TICKET: Refusal = { refused: "not the ticket that was issued" };
+const NO_SESSION: Refusal = { refused: "the role has no game login kept" };
+const NO_MATCH: Refusal = { refused: "the role holds no battle ticket (no match since its last battle ended)" };
+const WRONG_SERVER: Refusal = { refused: "not the server the match named" };
 
 /** A fresh ticket: 24 random bytes as base64url text (32 characters). */
 export function newTicket(): string {
@@ -69,12 +101,17 @@ export class Sessions {
   private readonly _roles = new Map<string, RoleSession>();
   /** role id -> its battle ticket, until its battle ends */
   private readonly _battles = new Map<string, BattlePass>();
+  /** account -> when its check's ticket was issued, oldest first, while within its login time and not spent */
+  private readonly _waiting = new Map<string, number>();
   /** role ids handed out so far by `roleIdOf` */
   private _rolesMade = 0;
   private readonly _opts: Required<SessionOptions>;
 
   constructor(opts: SessionOptions) {
-    this._opts = { isOnline: () => false, onForget: () => {}, ...opts, maxAccounts: opts.maxAccounts ?? MAX_ACCOUNTS };
+    this._opts = {
+      isOnline: () => false, onForget: () => {}, ...opts, now: opts.now ?? (() => performance.now()),
+      maxAccounts: opts.maxAccounts ?? MAX_ACCOUNTS, maxWaitingTickets: opts.maxWaitingTickets ?? MAX_WAITING_TICKETS,
+    };
   }
 
   /** The accounts kept (for tests and the drill). */
@@ -82,23 +119,42 @@ export class Sessions {
     return this._accounts.size;
   }
 
-  /** The account check: a new login ticket for `account`, replacing its earlier one. */
-  issueLogin(account: string): string {
+  /** The account checks waiting for their game login within their login time (for tests and the drill). */
+  get waitingCount(): number {
+    this.expireWaiting();
+    return this._waiting.size;
+  }
+
+  /**
+   * The account check: a new login ticket for `account`, replacing its earlier one; a refusal
+   * while `maxWaitingTickets` other checks wait for their game login.
+   */
+  issueLogin(account: string): string | Refusal {
+    this.expireWaiting();
+    if (this._waiting.size >= this._opts.maxWaitingTickets && !this._waiting.has(account)) {
+      return { refused: `${this._waiting.size} account checks wait for their game login` };
+    }
     const ticket = newTicket();
     this.use(account).loginTicket = ticket;
+    // to the newest end: the waiting tickets stay in the order they were issued
+    this._waiting.delete(account);
+    this._waiting.set(account, this._opts.now());
     this.trim();
     return ticket;
   }
 
   /**
-   * The game login: the role's session when `ticket` is the account's login ticket, else null.
+   * The game login: the role's session when `ticket` is the account's login ticket, else why not.
    * The ticket is spent; the role gets a new game ticket, and the one before it no longer passes.
    */
-  gameLogin(account: string, ticket: string, srvId: number): RoleSession | null {
+  gameLogin(account: string, ticket: string, srvId: number): RoleSession | Refusal {
     const entry = this._accounts.get(account);
-    if (!entry?.loginTicket || !sameTicket(entry.loginTicket, ticket)) return null;
+    if (!entry) return NO_CHECK;
+    if (!entry.loginTicket) return SPENT_CHECK;
+    if (!sameTicket(entry.loginTicket, ticket)) return WRONG_TICKET;
     this.use(account);
     entry.loginTicket = null;
+    this._waiting.delete(account);
     const roleId = entry.roleId ?? this.roleIdOf(entry);
     const session: RoleSession = { roleId, account, srvId, gameTicket: newTicket() };
     this._roles.set(roleId, session);
@@ -119,9 +175,10 @@ export class Sessions {
    * game ticket stays: reply 10150 carries no ticket, and the client logs in with the one of its
    * game login at every reconnection; the next game login of the account replaces it.
    */
-  relogin(roleId: string, gameTicket: string): RoleSession | null {
+  relogin(roleId: string, gameTicket: string): RoleSession | Refusal {
     const session = this._roles.get(roleId);
-    if (!session || !sameTicket(session.gameTicket, gameTicket)) return null;
+    if (!session) return NO_SESSION;
+    if (!sameTicket(session.gameTicket, gameTicket)) return WRONG_TICKET;
     this.use(session.account);
     return session;
   }
@@ -135,16 +192,21 @@ export class Sessions {
     return pass;
   }
 
-  /** The battle login: whether role, server and ticket are what the role's match handed out. */
-  battleLogin(roleId: string, srvId: number, ticket: string): boolean {
+  /** The battle login: the role's battle pass when role, server and ticket are what its match handed out, else why not. */
+  battleLogin(roleId: string, srvId: number, ticket: string): BattlePass | Refusal {
     const pass = this._battles.get(roleId);
-    return pass !== undefined && pass.srvId === srvId && sameTicket(pass.ticket, ticket);
+    if (!pass) return NO_MATCH;
+    if (pass.srvId !== srvId) return WRONG_SERVER;
+    return sameTicket(pass.ticket, ticket) ? pass : WRONG_TICKET;
   }
 
-  /** The role's battle started with `ticket` has ended: that ticket logs in no more (a newer match's still does). */
-  endBattle(roleId: string, ticket: string): void {
-    const pass = this._battles.get(roleId);
-    if (pass && sameTicket(pass.ticket, ticket)) this._battles.delete(roleId);
+  /**
+   * The role's battle has ended: its ticket logs in no more. A match made while the battle ran
+   * handed out a ticket that resumes that battle, so whatever ticket the role holds now is spent
+   * with it; a match made after the end hands out a new one.
+   */
+  endBattle(roleId: string): void {
+    this._battles.delete(roleId);
   }
 
   /** The account's entry, made when missing, moved to the newest end. */
@@ -155,12 +217,25 @@ export class Sessions {
     return entry;
   }
 
-  /** Forgets the accounts idle longest while there are more than the bound, passing over online ones. */
+  /** Lets go of the waiting tickets past their login time (they stay, but may be forgotten as idle). */
+  private expireWaiting(): void {
+    const before = this._opts.now() - LOGIN_TICKET_HOLD_MS;
+    for (const [account, at] of this._waiting) {
+      if (at > before) return;
+      this._waiting.delete(account);
+    }
+  }
+
+  /**
+   * Forgets the accounts idle longest while there are more than the bound, passing over online
+   * ones and those whose check waits for its game login.
+   */
   private trim(): void {
+    this.expireWaiting();
     let skipped = 0;
     for (const [account, entry] of this._accounts) {
-      if (this._accounts.size <= this._opts.maxAccounts || skipped >= ONLINE_SKIPS_PER_TRIM) return;
-      if (entry.roleId !== null && this._opts.isOnline(entry.roleId)) {
+      if (this._accounts.size <= this._opts.maxAccounts || skipped >= KEPT_SKIPS_PER_TRIM) return;
+      if (this._waiting.has(account) || (entry.roleId !== null && this._opts.isOnline(entry.roleId))) {
         // to the newest end: the trims after this one find idle accounts first
         skipped++;
         this.use(account);

@@ -1,6 +1,7 @@
 /**
  * devserver's tasks: a day's list of three tasks (one claimable) on a five-step score track, and
- * one main task. A claim is accepted and adds the task's score; a score reward is accepted. Each
+ * one main task. A claim is accepted and adds the task's score; a score reward is accepted (each
+ * id counted once, at most `MAX_ROLE_LIST` of them). Each
  * player's day starts from `devTasks` at its first request and is its own from then on.
  */
 import {
@@ -8,7 +9,7 @@ import {
   SC16201,
 } from "../src/proto/ProtoMessages.js";
 import { decodeBody } from "./messages.js";
-import { roleState } from "./roleState.js";
+import { keepId, roleState } from "./roleState.js";
 import type { FrameHandler } from "./SocketEndpoint.js";
 
 /** [id, condition, reached, status, score it gives] */
@@ -45,7 +46,7 @@ export const taskScript: ReadonlyArray<[number, FrameHandler]> = [
   }],
   [13002, (frame, endpoint) => {
     const { id } = decodeBody(CS13002, frame.body);
-    dayOf(endpoint, frame.conn.role).claimed.push(id);
+    keepId(dayOf(endpoint, frame.conn.role).claimed, id);
     endpoint.replyMessage(frame, Object.assign(new SC13002(), { code: 1, id }));
   }],
   [16200, (frame, endpoint) => {

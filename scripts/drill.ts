@@ -8,8 +8,10 @@
  * and 400 logged-in clients trickling a message one byte per TCP segment, each crowd beside a
  * neighbour's timed logins (`drillCost.ts`); logins that replace older connections;
  * 600 connections holding partial messages before any login; frames at the message limit and
- * 1 MB error reports; account names of 16,000 characters and 10,000 distinct accounts; tickets
- * used again; HEAD and requests that never arrive whole; and, all along, one player's game with a
+ * error reports at their 64 KiB bound; account names of 16,000 characters and 10,000 distinct accounts; tickets
+ * used again; what devserver keeps for its clients (`drillTables.ts`: held report bodies, a
+ * session table full of online roles, one role's growing records, the shared caps, each beside a
+ * neighbour's login); HEAD and requests that never arrive whole; and, all along, one player's game with a
  * stray battle connection and a stray battle login. Last it writes scenario files that the check
  * must refuse, and one at every bound, into devserver/scenarios/ (names starting "drill-",
  * removed again however the drill ends), and runs `npm start` on each and `--help` over them.
@@ -25,7 +27,7 @@ import { rmSync, writeFileSync } from "node:fs";
 import { connect } from "node:net";
 import { fileURLToPath } from "node:url";
 import { CS10150, CS10160, CS10202, CS10224, CS10300, CS10400, SC10100, SC10150, SC10160, SC10200, SC10220 } from "../src/proto/ProtoMessages.js";
-import { HTTP_LIMITS, MAX_ACCOUNT_BYTES } from "../devserver/HttpService.js";
+import { HTTP_LIMITS, MAX_ACCOUNT_BYTES, MAX_REPORT_BODY_BYTES } from "../devserver/HttpService.js";
 import { lobbyScript } from "../devserver/lobby.js";
 import { encodeBody, requestClassOf } from "../devserver/messages.js";
 import { enterBattle, gameLogin, login, RawClient, withNul, type Player } from "../devserver/rawClient.js";
@@ -35,6 +37,7 @@ import { ENDPOINT_LIMITS } from "../devserver/SocketEndpoint.js";
 import type { DevServerAddresses } from "../devserver/DevServer.js";
 import type { DrillCounts, DrillTables } from "./drillServer.js";
 import { costSteps } from "./drillCost.js";
+import { fullSessionTable, growingRecords, heldReportBodies, sharedCaps, type DrillContext } from "./drillTables.js";
 
 /** The whole drill's time; past it the drill stops and fails. */
 const DRILL_LIMIT_MS = 240_000;
@@ -46,7 +49,6 @@ const PARTIAL_HEAP_BOUND_BYTES = ENDPOINT_LIMITS.maxPendingLogins * ENDPOINT_LIM
 const ACCOUNTS_HEAP_BOUND_BYTES = 20 << 20;
 /** A frame at the message limit: the sequence byte, the id, the body. */
 const LIMIT_FRAME_BODY_BYTES = ENDPOINT_LIMITS.maxMessageBytes - 3;
-const MB_POST_BYTES = 1_000_000;
 const ROOT = fileURLToPath(new URL("..", import.meta.url));
 
 interface Step {
@@ -396,7 +398,7 @@ await step("600 connections holding a 65 KiB message one byte short of complete,
 });
 
 ({ heapUsed: heapBefore, external: buffersBefore } = await memory());
-await step("1,000 frames at the 65 KiB limit and 1,000 error reports of 1 MB", async () => {
+await step("1,000 frames at the 65 KiB limit and 1,000 error reports at their 64 KiB bound", async () => {
   const p = await login(addresses, account());
   const frame = new Uint8Array(LIMIT_FRAME_BODY_BYTES);
   for (let i = 0; i < 1000; i++) {
@@ -405,7 +407,7 @@ await step("1,000 frames at the 65 KiB limit and 1,000 error reports of 1 MB", a
   }
   p.lobby.send(new CS10400());
   await p.lobby.next(10400, { timeoutMs: 60_000 });
-  const post = Buffer.alloc(MB_POST_BYTES, 0x7a);
+  const post = Buffer.alloc(MAX_REPORT_BODY_BYTES, 0x7a);
   let answered = 0;
   for (let i = 0; i < 1000; i += 10) {
     const batch = await Promise.all(Array.from({ length: 10 }, () => fetch(`${addresses.http}/log`, { method: "POST", body: post }).then((r) => r.arrayBuffer().then(() => r.status))));
@@ -479,6 +481,12 @@ await step("tickets used again: the account check's, an older game login's, an e
   await closeAll([first, p.lobby]);
   return { sent, answered: sent };
 });
+
+const tablesDrill: DrillContext = { addresses, held, tables: async () => (await memory()).tables, expectThat, figure: (line) => figures.push(line), account };
+await step("3,000 connections holding error reports at their bound, 100 declaring 1 MiB", () => heldReportBodies(tablesDrill));
+await step("a session table full of online roles, half on the battle endpoint alone, 90 newcomers", () => fullSessionTable(tablesDrill));
+await step("one role sending 300 each of 11309, 11311, 13002 and 10508", () => growingRecords(tablesDrill));
+await step("the shared caps: 512 connections that never log in, then 2,016 silent sockets", () => sharedCaps(tablesDrill));
 
 await step("HEAD of every GET route, and 50 requests that never arrive whole", async () => {
   const paths = ["/Init/getInitData", "/servers", "/login?account=drillhead"];

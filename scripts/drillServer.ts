@@ -4,23 +4,29 @@
  * from real time for the battle peer's rounds, and its log and console lines counted by kind
  * instead of printed. It tells its parent its addresses, then answers "memory" (after two collections) with
  * its heap, the buffers it holds outside the heap, its counts and the sizes of its tables, and "stop" by stopping.
- * It exits as soon as its parent goes (the channel to it closes), however the drill ended.
- * Its first argument, when given, is JSON of bounds narrower than devserver's (`{"limits": {...}}`), for tests that measure its heap.
+ * It exits as soon as its parent goes (the channel to it closes), however the drill ended. A test
+ * that measures devserver's heap runs it too, with narrowed bounds as JSON in `DRILL_SERVER_OPTIONS`.
  */
 import { director } from "engine";
-import { startDevServer } from "../devserver/index.js";
-import type { DevServerOptions } from "../devserver/DevServer.js";
+import { startDevServer, type DevServerOptions } from "../devserver/index.js";
 
 /** What the drill counts of devserver's log: the kinds of input it refused, and the connections it closed. */
 const KINDS = {
   beforeLogin: "before logging in",
   undecodable: "does not decode",
   loginRefused: "refused: not the ticket",
+  loginNoCheck: "refused: no account check",
+  loginSpent: "ticket was spent by an earlier login",
+  noSession: "has no game login kept",
+  noBattleTicket: "holds no battle ticket",
+  wrongServer: "not the server the match named",
+  checksWaiting: "wait for their game login",
   loginGarbled: "do not read back as the bytes sent",
   badFrame: "too short for a frame",
   text: "text message",
   unknownId: "has no handler",
   httpTooLarge: "body over",
+  httpBodiesHeld: "bytes of bodies under way",
   frameTooLarge: "Max payload",
   tooManyParts: "Too many",
   slowReader: "does not read:",
@@ -41,6 +47,8 @@ export interface DrillTables {
   lobbyUnsentBytes: number;
   /** the log lines written for refused handshakes (one may stand for many) */
   refusalLines: number;
+  /** what the HTTP bodies under way hold */
+  httpBodyBytes: number;
 }
 
 const counts = Object.fromEntries(Object.keys(KINDS).map((k) => [k, 0])) as DrillCounts & { consoleLines: number };
@@ -49,9 +57,9 @@ counts.consoleLines = 0;
 for (const level of ["log", "warn", "error"] as const) console[level] = () => void counts.consoleLines++;
 let refusalLines = 0;
 const kinds = Object.entries(KINDS) as Array<[keyof typeof KINDS, string]>;
-const bounds = JSON.parse(process.argv[2] ?? "{}") as Pick<DevServerOptions, "limits" | "httpLimits">;
+const narrowed = JSON.parse(process.env.DRILL_SERVER_OPTIONS ?? "{}") as Pick<DevServerOptions, "limits" | "httpLimits" | "maxAccounts" | "maxWaitingTickets">;
 const server = await startDevServer({
-  ...bounds,
+  ...narrowed,
   host: "127.0.0.1",
   scenario: "versus",
   log: (line) => {
@@ -75,6 +83,7 @@ process.on("message", (m) => {
       errorReports: server.http.errorReports.length,
       lobbyUnsentBytes: server.lobby.connections.reduce((n, c) => n + c.unsentBytes, 0),
       refusalLines,
+      httpBodyBytes: server.http.heldBodyBytes,
     };
     const { heapUsed, external } = process.memoryUsage();
     // the drill may have gone while the collections ran: the answer is then dropped, and "disconnect" ends this process

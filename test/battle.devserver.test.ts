@@ -63,7 +63,7 @@ describe("a battle against devserver", () => {
     await runUntil(() => frames(server.battle, 10160).length > 0, NET);
     expect(decodeBody(CS10250, frames(server.lobby, 10250)[0]!.body).type).toBe(MatchType.BATTLE_TYPE_AGAINST);
     const login = decodeBody(CS10160, frames(server.battle, 10160)[0]!.body);
-    expect([login.id, login.srv_id, server.sessions.battleLogin(OWN_ROLE_ID, 1, login.ticket)]).toEqual([OWN_ROLE_ID, 1, true]);
+    expect([login.id, login.srv_id, server.sessions.battleLogin(OWN_ROLE_ID, 1, login.ticket)]).toEqual([OWN_ROLE_ID, 1, { srvId: 1, ticket: login.ticket }]);
 
     // the enter snapshot: preload through the loading view, the map announces itself, readiness
     server.battle.pushMessage(snapshot(SPEC));

@@ -107,7 +107,7 @@ describe("the account check and the server list against devserver", () => {
     expect([Config.SDKUserID, Config.Account, localStorage.getItem("Account")]).toEqual(["bob", "bob", "bob"]);
     // the ticket is devserver's own, new for this login, and the one its game login takes
     expect(Config.Ticket).toMatch(/^[\w-]{32}$/);
-    expect(server.sessions.gameLogin("bob", Config.Ticket, 1)).not.toBeNull();
+    expect(server.sessions.gameLogin("bob", Config.Ticket, 1)).toMatchObject({ account: "bob" });
     expect(Config.LoginTime).toBeGreaterThan(0);
     const tips = s.events.filter((e) => e[0] === LoginEvent.LOGIN_TIP).map((e) => e[1]);
     expect(tips).toEqual(["UI_LOGIN_AUTH", "UI_CONNECT_SERVER"]);
@@ -186,7 +186,7 @@ describe("the game login and the ping against devserver", () => {
     await loginWithSdk();
     await runUntil(() => LoginModel.ticket !== null, NET);
     expect(LoginModel.ticket).toMatch(/^[\w-]{32}$/);
-    expect(server.sessions.relogin("10001", LoginModel.ticket!)).not.toBeNull();
+    expect(server.sessions.relogin("10001", LoginModel.ticket!)).toMatchObject({ roleId: "10001" });
     expect([Config.SrvID, Config.LoginSrvID]).toEqual([1, 1]);
     expect(ServerTime.synced).toBe(true);
     expect(s.names().at(-1)).toBe(LoginEvent.LOGIN_ACCOUNT_SUCCESS);

@@ -1,0 +1,43 @@
+/**
+ * devserver in a child process of its own (the drill's, `scripts/drillServer.ts`), for tests that
+ * measure what devserver holds: its heap after collection and the buffers it holds outside the
+ * heap, read in the child, where the test's own sockets and frames do not count.
+ */
+import { fork } from "node:child_process";
+import type { DrillTables } from "../scripts/drillServer.js";
+import type { DevServerAddresses, DevServerOptions } from "./DevServer.js";
+
+export interface MeasuredServer {
+  addresses: DevServerAddresses;
+  /** the heap after collection plus the buffers outside it, in bytes, and the sizes of its tables */
+  held(): Promise<{ bytes: number; tables: DrillTables }>;
+  stop(): Promise<void>;
+}
+
+/** Starts devserver in a child process with `options` narrowing its bounds. */
+export async function startMeasuredServer(options: Pick<DevServerOptions, "limits" | "httpLimits" | "maxAccounts" | "maxWaitingTickets"> = {}): Promise<MeasuredServer> {
+  const child = fork(new URL("../scripts/drillServer.ts", import.meta.url), [], {
+    execArgv: ["--expose-gc", "--import", "tsx"], stdio: ["ignore", "ignore", "inherit", "ipc"],
+    env: { ...process.env, DRILL_SERVER_OPTIONS: JSON.stringify(options) },
+  });
+  const exited = new Promise<void>((done) => child.once("exit", () => done()));
+  const next = <T>() => new Promise<T>((resolve, reject) => {
+    const gone = () => reject(new Error("the measured devserver exited"));
+    child.once("exit", gone);
+    child.once("message", (m) => { child.off("exit", gone); resolve(m as T); });
+  });
+  const { addresses } = await next<{ addresses: DevServerAddresses }>();
+  return {
+    addresses,
+    async held() {
+      const answer = next<{ heapUsed: number; external: number; tables: DrillTables }>();
+      child.send("memory");
+      const { heapUsed, external, tables } = await answer;
+      return { bytes: heapUsed + external, tables };
+    },
+    async stop() {
+      if (child.exitCode === null) child.send("stop");
+      await exited;
+    },
+  };
+}
