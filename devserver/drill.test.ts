@@ -3,19 +3,19 @@
  * line "drill failed: ...", exits 1, and leaves no process behind; its devserver child exits as
  * soon as the drill has gone.
  */
-import { fork, spawn } from "node:child_process";
+import { fork } from "node:child_process";
 import { describe, expect, it } from "vitest";
-import { groupOf, ROOT } from "../test/startRun.js";
+import { groupOf, ROOT, spawnGroup } from "../test/startRun.js";
 import { RawClient } from "./rawClient.js";
 import type { DevServerAddresses } from "./DevServer.js";
 
 /** Runs the drill in a process group of its own; `onStarted` is called once the drill's devserver is up. */
 function drill(env: NodeJS.ProcessEnv, onStarted: (pid: number) => void = () => {}) {
-  const child = spawn(process.execPath, ["--import", "tsx", "scripts/drill.ts"], { cwd: ROOT, env: { ...process.env, ...env }, detached: true, stdio: ["ignore", "pipe", "pipe"] });
+  const child = spawnGroup(process.execPath, ["--import", "tsx", "scripts/drill.ts"], { cwd: ROOT, env: { ...process.env, ...env }, stdio: ["ignore", "pipe", "pipe"] });
   let stdout = "";
   let stderr = "";
-  child.stdout.setEncoding("utf8").on("data", (c: string) => { stdout += c; });
-  child.stderr.setEncoding("utf8").on("data", (c: string) => { stderr += c; });
+  child.stdout!.setEncoding("utf8").on("data", (c: string) => { stdout += c; });
+  child.stderr!.setEncoding("utf8").on("data", (c: string) => { stderr += c; });
   // the drill's devserver is up once it has a process of its own in the group
   const poll = setInterval(() => {
     if (groupOf(child.pid!).some((p) => p.includes("drillServer.ts"))) {
