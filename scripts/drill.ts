@@ -9,8 +9,9 @@
  * 1 MB error reports; account names of 16,000 characters and 10,000 distinct accounts; tickets
  * used again; HEAD and requests that never arrive whole; and, all along, one player's game with a
  * stray battle connection and a stray battle login. Last it writes scenario files that the check
- * must refuse, and one at every bound, into devserver/scenarios/ (names starting "drill-",
- * removed again however the drill ends), and runs `npm start` on each and `--help` over them.
+ * must refuse, and one at every bound, beside copies of devserver/scenarios/ in a temporary folder
+ * (removed again however the drill ends) that `npm start` reads its scenarios from
+ * (`DEVSERVER_SCENARIOS`), and runs `npm start` on each and `--help` over them.
  * It prints what each step sent, what was answered and what refused, devserver's heap at the
  * steps that hold memory, and whether the game ended with its result. Exit code 1 when devserver
  * crashed, its heap grew past a bound, a step's answers were not the ones expected, the game was
@@ -19,8 +20,10 @@
  */
 import { fork, spawn, type ChildProcess } from "node:child_process";
 import { randomBytes } from "node:crypto";
-import { rmSync, writeFileSync } from "node:fs";
+import { copyFileSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from "node:fs";
 import { connect } from "node:net";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { CS10150, CS10160, CS10202, CS10224, CS10300, CS10400, SC10100, SC10150, SC10160, SC10200, SC10220 } from "../src/proto/ProtoMessages.js";
 import { HTTP_LIMITS, MAX_ACCOUNT_BYTES } from "../devserver/HttpService.js";
@@ -31,6 +34,7 @@ import { listScenarios, loadScenario, MAX_BATTLE_MS } from "../devserver/scenari
 import { MAX_ACCOUNTS } from "../devserver/sessions.js";
 import { ENDPOINT_LIMITS } from "../devserver/SocketEndpoint.js";
 import type { DevServerAddresses } from "../devserver/DevServer.js";
+import { readCommandLine, type Command, type FlagTable } from "./commandLine.js";
 import type { DrillCounts, DrillTables } from "./drillServer.js";
 
 /** The whole drill's time; past it the drill stops and fails. */
@@ -45,6 +49,16 @@ const ACCOUNTS_HEAP_BOUND_BYTES = 20 << 20;
 const LIMIT_FRAME_BODY_BYTES = ENDPOINT_LIMITS.maxMessageBytes - 3;
 const MB_POST_BYTES = 1_000_000;
 const ROOT = fileURLToPath(new URL("..", import.meta.url));
+
+const DRILL = {
+  call: "npm run drill --",
+  about: "Tries devserver on loopback as a misbehaving crowd of clients would (bad frames, floods, stray logins, broken scenario files), "
+    + "then prints a table of what each step sent, what was answered and what refused, devserver's heap, and \"drill passed\" or \"drill failed: ...\" "
+    + "(exit 1: a crash, a heap past its bound, an answer not the one expected, a disturbed game, the drill's time run out, or a stop by Ctrl-C).",
+  flags: {},
+  more: () => `environment:\n  DRILL_LIMIT_MS  the whole drill's time (${DRILL_LIMIT_MS / 1000} s by default); past it the drill stops and fails`,
+} satisfies Command<FlagTable>;
+readCommandLine(DRILL);
 
 interface Step {
   name: string;
@@ -72,9 +86,12 @@ let finishing = false;
 /** The `npm start` runs under way: a drill that ends early ends them. */
 const runs = new Set<ChildProcess>();
 
-/** The scenario files the last step writes: removed however the drill ends. */
-const written: string[] = [];
-const removeWritten = () => { for (const f of written.splice(0)) rmSync(f, { force: true }); };
+/** The folder of the scenario files the last step writes, with copies of devserver's own: removed however the drill ends. */
+let scenarioDir: string | null = null;
+const removeWritten = () => {
+  if (scenarioDir !== null) rmSync(scenarioDir, { recursive: true, force: true });
+  scenarioDir = null;
+};
 process.on("exit", removeWritten);
 // a stop from outside ends as a failure does, with the table so far and one line; a second stop at once
 for (const signal of ["SIGINT", "SIGTERM"] as const) {
@@ -497,6 +514,8 @@ await step("HEAD of every GET route, and 50 requests that never arrive whole", a
 
 // ---------------------------------------------------------------- scenario files, through npm start
 
+const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+
 /** Scenario files that once passed the check but broke the run, each with the field it must name. */
 const BROKEN: Array<[string, (s: Record<string, unknown>) => void, string]> = [
   ["draws-oom", (s) => { s.draws = 100_000_000; }, "draws"],
@@ -524,7 +543,8 @@ function atEveryBound(s: Record<string, unknown>): void {
 function npmStart(args: string[]): Promise<{ code: number | null; stdout: string; stderr: string; ms: number }> {
   return new Promise((resolve) => {
     const t0 = performance.now();
-    const child = spawn(process.execPath, ["--import", "tsx", "scripts/start.ts", ...args], { cwd: ROOT, stdio: ["ignore", "pipe", "pipe"], timeout: 120_000 });
+    const env = { ...process.env, DEVSERVER_SCENARIOS: scenarioDir ?? "" };
+    const child = spawn(process.execPath, ["--import", "tsx", "scripts/start.ts", ...args], { cwd: ROOT, env, stdio: ["ignore", "pipe", "pipe"], timeout: 120_000 });
     runs.add(child);
     let stdout = "";
     let stderr = "";
@@ -537,23 +557,25 @@ function npmStart(args: string[]): Promise<{ code: number | null; stdout: string
 await step("scenario files: seven that once broke the run, one at every bound, and --help over them", async () => {
   const source = JSON.parse(JSON.stringify(versus)) as Record<string, unknown>;
   delete source.name;
+  const dir = mkdtempSync(join(tmpdir(), "drill-scenarios-"));
+  scenarioDir = dir;
+  const own = fileURLToPath(new URL("../devserver/scenarios/", import.meta.url));
+  for (const f of readdirSync(own)) if (f.endsWith(".json")) copyFileSync(join(own, f), join(dir, f));
   const put = (name: string, change: (s: Record<string, unknown>) => void) => {
     const s = structuredClone(source);
     change(s);
-    const file = fileURLToPath(new URL(`../devserver/scenarios/drill-${name}.json`, import.meta.url));
-    written.push(file);
-    writeFileSync(file, JSON.stringify(s));
+    writeFileSync(join(dir, `drill-${name}.json`), JSON.stringify(s));
   };
   try {
     for (const [name, change] of BROKEN) put(name, change);
     put("edge", atEveryBound);
     const runs = await Promise.all(BROKEN.map(([name]) => npmStart(["--scenario", `drill-${name}`])));
     const refused = runs.filter((r, i) => r.code === 2 && r.stdout === "" && r.stderr.trim().split("\n").length === 1
-      && r.stderr.includes(`devserver/scenarios/drill-${BROKEN[i]![0]}.json: ${BROKEN[i]![2]}: `)).length;
+      && r.stderr.includes(`${join(dir, `drill-${BROKEN[i]![0]}.json`)}: ${BROKEN[i]![2]}: `)).length;
     const help = await npmStart(["--help"]);
     const good = listScenarios().filter((l) => l.fault === null && !l.name.startsWith("drill-"));
     const listed = good.filter((l) => help.stdout.includes(`${l.name}`) && help.stdout.includes(l.about)).length;
-    const named = BROKEN.filter(([name, , field]) => new RegExp(`^  drill-${name} +cannot be played: devserver/scenarios/drill-${name}\\.json: ${field.replace(/[[\].]/g, "\\$&")}: `, "m").test(help.stdout)).length;
+    const named = BROKEN.filter(([name, , field]) => new RegExp(`^  drill-${name} +cannot be played: ${escape(join(dir, `drill-${name}.json`))}: ${escape(field)}: `, "m").test(help.stdout)).length;
     const edge = await npmStart(["--seed", "7", "--scenario", "drill-edge"]);
     const edgeRounds = /rounds +(\d+)/.exec(edge.stdout)?.[1];
     const edgeGame = /game time +([\d.]+ s)/.exec(edge.stdout)?.[1];

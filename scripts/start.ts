@@ -7,7 +7,7 @@
  */
 import { fileURLToPath } from "node:url";
 import { fileStorage } from "engine";
-import { listScenarios, scenarioFault, scenarioNames } from "../devserver/scenario.js";
+import { listScenarios, SCENARIO_FOLDER, scenarioFault, scenarioNames } from "../devserver/scenario.js";
 import { readCommandLine, type Command, type FlagTable } from "./commandLine.js";
 import { routeLogs } from "./runLog.js";
 import { applySeed, pickSeed, seedFault } from "./seed.js";
@@ -31,7 +31,7 @@ export const START = {
     // a broken file is named with its first fault, among the others: the usage still prints
     const list = listScenarios();
     const width = Math.max(...list.map((s) => s.name.length));
-    return ["scenarios (devserver/scenarios/):", ...list.map((s) => `  ${s.name.padEnd(width)}  ${s.fault === null ? s.about : `cannot be played: ${s.fault}`}`)].join("\n");
+    return [`scenarios (${SCENARIO_FOLDER}):`, ...list.map((s) => `  ${s.name.padEnd(width)}  ${s.fault === null ? s.about : `cannot be played: ${s.fault}`}`)].join("\n");
   },
 } satisfies Command<FlagTable>;
 
