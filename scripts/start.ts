@@ -5,6 +5,7 @@
  * folders the run writes in (the pictures' folder, the state folder) are checked and made before
  * the run starts: one that cannot be used is one line and exit code 2, as a wrong command line.
  */
+import { resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { fileStorage } from "engine";
 import { listScenarios, SCENARIO_FOLDER, scenarioFault, scenarioNames } from "../devserver/scenario.js";
@@ -25,7 +26,11 @@ export const START = {
     verbose: { type: "boolean", about: "add the client's own log and devserver's" },
     seed: { type: "string", value: "N", about: "fix every random choice of the run (a run without one picks one; the summary prints it)", check: seedFault },
     realtime: { type: "boolean", about: "run at 60 frames a second from real time (by default the engine clock runs as fast as it goes)" },
-    snapshots: { type: "string", value: "DIR", about: "write a picture of the scene for each view (once it stands) and each round into DIR, with DIR/index.html showing them by stage" },
+    snapshots: {
+      type: "string", value: "DIR",
+      about: "write a picture of the scene for each view (once it stands) and each round into DIR (from the folder you stand in), with DIR/index.html "
+        + "showing them by stage; an earlier book's pictures and index in DIR are replaced, its other files left",
+    },
   },
   more: () => {
     // a broken file is named with its first fault, among the others: the usage still prints
@@ -58,15 +63,17 @@ function foldersOrExit(folders: readonly RunFolder[]): void {
 }
 
 const args = readCommandLine(START);
+// npm runs the script in the package root and keeps the folder the user stands in as INIT_CWD
+const snapshots = args.snapshots === undefined ? null : resolve(process.env.INIT_CWD ?? process.cwd(), args.snapshots);
 // the run's state (the client's writable files, its local storage) stays in this checkout
 const stateNamed = process.env.ENGINE_WRITABLE_PATH;
 if (!stateNamed) fileStorage.setWritablePath(fileURLToPath(new URL("../.run/", import.meta.url)));
 foldersOrExit([
-  ...(args.snapshots !== undefined ? [{ named: "--snapshots", path: args.snapshots, hint: `; ${START.call} --help prints the usage` }] : []),
+  ...(snapshots !== null ? [{ named: "--snapshots", path: snapshots, hint: `; ${START.call} --help prints the usage` }] : []),
   { named: stateNamed ? "ENGINE_WRITABLE_PATH" : "the state folder", path: stateNamed || fileStorage.getWritablePath(), hint: "" },
 ]);
 routeLogs(args.verbose === true);
 const seed = args.seed === undefined ? pickSeed() : Number(args.seed);
 applySeed(seed);
 const { runStart } = await import("./startRun.js");
-await runStart({ scenario: args.scenario ?? "versus", protocol: args.protocol === true, realtime: args.realtime === true, seed, snapshots: args.snapshots ?? null });
+await runStart({ scenario: args.scenario ?? "versus", protocol: args.protocol === true, realtime: args.realtime === true, seed, snapshots });

@@ -32,6 +32,8 @@ export function spawnGroup(cmd: string, args: readonly string[], options: SpawnO
 export interface Ended { code: number | null; signal: NodeJS.Signals | null; stdout: string; stderr: string }
 
 export interface StartHooks {
+  /** the folder the command starts in (the checkout by default) */
+  cwd?: string;
   /** sees each line of the run's stdout, with the run's process group */
   onLine?: (line: string, pgid: number) => void;
   /** gets the run's state folder before the run starts */
@@ -41,12 +43,12 @@ export interface StartHooks {
 }
 
 /** Spawns a command in a process group of its own, its state in a fresh folder named to it by ENGINE_WRITABLE_PATH. */
-export function start(cmd: string, args: string[], { onLine = () => {}, prepare = () => {}, atEnd = () => {} }: StartHooks = {}) {
+export function start(cmd: string, args: string[], { cwd = ROOT, onLine = () => {}, prepare = () => {}, atEnd = () => {} }: StartHooks = {}) {
   const state = mkdtempSync(STATE_PREFIX);
   let child: ChildProcess;
   try {
     prepare(state);
-    child = spawnGroup(cmd, args, { cwd: ROOT, env: { ...process.env, ENGINE_WRITABLE_PATH: state }, stdio: ["ignore", "pipe", "pipe"] });
+    child = spawnGroup(cmd, args, { cwd, env: { ...process.env, ENGINE_WRITABLE_PATH: state }, stdio: ["ignore", "pipe", "pipe"] });
   } catch (e) {
     rmSync(state, { recursive: true, force: true });
     throw e;
