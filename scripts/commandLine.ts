@@ -1,9 +1,9 @@
 /**
- * The command lines of `npm start`, devserver, the bench, the drill and `npm run gen`: one table of flags per command, read
- * by Node's `util.parseArgs` in strict mode. `--help` / `-h` prints the usage (exit 0); a wrong
- * command line (an unknown flag, a missing value, a flag given twice, a value the flag's check
- * refuses) prints one line saying what is wrong and how to get the usage (exit 2), before anything
- * has started. A value that reads as a negative number (`--seed -1`) is the flag's value, which its
+ * The command lines of `npm start`, devserver, the bench, the drill and `npm run gen`: one table of
+ * flags per command, read by Node's `util.parseArgs` in strict mode. `--help` / `-h` prints the
+ * usage (exit 0); a wrong command line (an unknown flag, a missing value, a flag given twice, a
+ * value the flag's check refuses) prints one line saying what is wrong and how to get the usage
+ * (exit 2), before anything has started. A value that reads as a negative number (`--seed -1`) is the flag's value, which its
  * check then judges: no flag is named by a digit.
  */
 import { parseArgs } from "node:util";

@@ -52,9 +52,10 @@ const ROOT = fileURLToPath(new URL("..", import.meta.url));
 
 const DRILL = {
   call: "npm run drill --",
-  about: "Tries devserver on loopback as a misbehaving crowd of clients would (bad frames, floods, stray logins, broken scenario files), "
-    + "then prints a table of what each step sent, what was answered and what refused, devserver's heap, and \"drill passed\" or \"drill failed: ...\" "
-    + "(exit 1: a crash, a heap past its bound, an answer not the one expected, a disturbed game, the drill's time run out, or a stop by Ctrl-C).",
+  about: "Tries devserver on loopback as a misbehaving crowd of clients would (bad frames, floods, stray logins, broken scenario files\n"
+    + "in a temporary folder), then prints a table of what each step sent, what was answered and what refused, devserver's heap, and\n"
+    + "\"drill passed\" (exit 0) or \"drill failed: ...\" (exit 1: a crash, a heap past its bound, an answer not the one expected, a disturbed\n"
+    + "game, the drill's time run out, or a stop by Ctrl-C or SIGTERM).",
   flags: {},
   more: () => `environment:\n  DRILL_LIMIT_MS  the whole drill's time (${DRILL_LIMIT_MS / 1000} s by default); past it the drill stops and fails`,
 } satisfies Command<FlagTable>;

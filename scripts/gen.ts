@@ -9,7 +9,8 @@ import { readCommandLine, type Command, type FlagTable } from "./commandLine.js"
 
 const GEN = {
   call: "npm run gen --",
-  about: "Rewrites the generated codec modules (and scripts/messageNotes.ts) from the messages' field tables and doc comments, removing those whose tables are gone; prints each file written or removed.",
+  about: "Rewrites the generated codec modules (and scripts/messageNotes.ts) from the messages' field tables and doc comments,\n"
+    + "removes those whose tables are gone, and prints each file written or removed.",
   flags: {},
 } satisfies Command<FlagTable>;
 
