@@ -64,4 +64,16 @@ describe("the drill's devserver", () => {
     expect(await exited).toBe(1);
     await expect(RawClient.open(addresses.lobby)).rejects.toThrow(/ECONNREFUSED/);
   }, 30_000);
+
+  it("exits quietly when the drill has gone before it has started", async () => {
+    const child = fork(new URL("../scripts/drillServer.ts", import.meta.url), [], { execArgv: ["--import", "tsx"], stdio: ["ignore", "ignore", "pipe", "ipc"] });
+    let stderr = "";
+    child.stderr!.setEncoding("utf8").on("data", (c: string) => { stderr += c; });
+    // its exit, not its pipes' close: the compiler's service process that tsx started may hold its stderr a while longer
+    const exited = new Promise<number | null>((done) => child.on("exit", (code) => done(code)));
+    child.disconnect();
+    const code = await exited;
+    await Promise.race([new Promise((r) => child.stderr!.once("end", r)), new Promise((r) => setTimeout(r, 2000))]);
+    expect([code, stderr]).toEqual([1, ""]);
+  }, 30_000);
 });

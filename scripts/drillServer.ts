@@ -51,6 +51,8 @@ const server = await startDevServer({
 director.startRealTime();
 
 const gc = (globalThis as { gc?: () => void }).gc;
+/** Tells the drill `m`; a drill that has gone (its channel closed before it heard) ends this process as its going does. */
+const tell = (m: unknown) => process.send!(m, undefined, {}, (e) => { if (e) process.exit(1); });
 process.on("message", (m) => {
   if (m === "memory") {
     gc?.();
@@ -62,7 +64,7 @@ process.on("message", (m) => {
       errorReports: server.http.errorReports.length,
     };
     const { heapUsed, external } = process.memoryUsage();
-    process.send!({ heapUsed, external, counts: { ...counts }, tables });
+    tell({ heapUsed, external, counts: { ...counts }, tables });
   } else if (m === "stop") {
     director.stopRealTime();
     void server.stop().then(() => process.exit(0));
@@ -70,4 +72,4 @@ process.on("message", (m) => {
 });
 // its listeners would keep it running for good once the drill has gone
 process.on("disconnect", () => process.exit(1));
-process.send!({ addresses: server.addresses });
+tell({ addresses: server.addresses });

@@ -106,15 +106,17 @@ function signalAll(pgids: readonly number[], signal: NodeJS.Signals): void {
 async function stop(signal: keyof typeof SIGNALS): Promise<void> {
   if (stopping) return;
   stopping = true;
-  // each group hears the signal once; one that a test starts meanwhile hears it as it is listed
+  // a group hears the signal at once, one that a test starts meanwhile as it is listed, and each
+  // group again every second while it lives: a process may join a group after it was signalled
   const signalled = new Set<number>();
   const until = Date.now() + STOP_GRACE_MS;
-  do {
-    const fresh = groups().filter((g) => !signalled.has(g));
+  for (let turn = 0; ; turn++) {
+    const fresh = groups().filter((g) => turn % 10 === 0 || !signalled.has(g));
     for (const g of fresh) signalled.add(g);
     signalAll(fresh, signal);
     await new Promise((r) => setTimeout(r, 100));
-  } while (live(groups()).length > 0 && Date.now() < until);
+    if (live(groups()).length === 0 || Date.now() >= until) break;
+  }
   signalAll(live(groups()), "SIGKILL");
   rmSync(groupsDir, { recursive: true, force: true });
   process.exit(SIGNALS[signal]);
@@ -139,6 +141,8 @@ if (tested.code === 2 && !announced) {
   process.exit(2);
 }
 const checked = await typeCheck;
+// an interrupted run says no verdict: `stop` exits once every group has ended
+if (stopping) await new Promise<never>(() => {});
 if (checked.code === 0) console.log(`type check passed (${seconds()} s in all)`);
 else console.log(`type check FAILED:\n${checked.output.trimEnd()}`);
 process.exitCode = checked.code !== 0 || tested.code !== 0 ? 1 : 0;

@@ -4,12 +4,12 @@
  * passed, the type check's verdict comes after vitest's report, and no colour code goes into a
  * pipe; interrupted while a test runs `npm start`, every process of the run ends before it exits.
  */
-import { execFileSync, spawn, spawnSync } from "node:child_process";
+import { execFileSync, spawnSync } from "node:child_process";
 import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
-import { groupOf, ROOT } from "./startRun.js";
+import { groupOf, ROOT, spawnGroup } from "./startRun.js";
 
 /** This process's environment without what would make the child vitest take itself for a worker of this run. */
 const env = Object.fromEntries(Object.entries(process.env).filter(([k]) => !k.startsWith("VITEST") && k !== "NODE_OPTIONS"));
@@ -37,13 +37,13 @@ describe.concurrent("npm test's script", () => {
 
   it("SIGINT while a test runs npm start in a group of its own: exit 130 once every process of the run has ended", async () => {
     const ready = join(scratch, "ready.json");
-    const child = spawn(process.execPath, ["--import", "tsx", "scripts/test.ts", "--config", "test/setup/interrupt.sample.config.ts"], {
+    const child = spawnGroup(process.execPath, ["--import", "tsx", "scripts/test.ts", "--config", "test/setup/interrupt.sample.config.ts"], {
       // what the interrupted test cannot remove (its run's state folder) goes into the scratch folder
-      cwd: ROOT, env: { ...env, INTERRUPT_SAMPLE_FILE: ready, TMPDIR: scratch }, detached: true, stdio: ["ignore", "pipe", "pipe"],
+      cwd: ROOT, env: { ...env, INTERRUPT_SAMPLE_FILE: ready, TMPDIR: scratch }, stdio: ["ignore", "pipe", "pipe"],
     });
     let output = "";
-    child.stdout.setEncoding("utf8").on("data", (c: string) => { output += c; });
-    child.stderr.setEncoding("utf8").on("data", (c: string) => { output += c; });
+    child.stdout!.setEncoding("utf8").on("data", (c: string) => { output += c; });
+    child.stderr!.setEncoding("utf8").on("data", (c: string) => { output += c; });
     const closed = new Promise<number | null>((done) => child.on("close", done));
     while (!existsSync(ready) || readFileSync(ready, "utf8") === "") await new Promise((r) => setTimeout(r, 100));
     const { group, child: plain } = JSON.parse(readFileSync(ready, "utf8")) as Record<string, number>;
