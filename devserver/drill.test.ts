@@ -53,6 +53,16 @@ describe("the drill cut short", () => {
   }, 60_000);
 });
 
+it("stopped while its devserver is still starting: the table, one line, exit 1, no stack", async () => {
+  const run = drill({}, (pid) => process.kill(pid, "SIGTERM"));
+  const ended = await run.ended;
+  expect(ended.stderr).toBe("");
+  const lines = ended.stdout.trimEnd().split("\n");
+  expect([lines[0], ended.code]).toEqual(["devserver drill (loopback)", 1]);
+  expect(lines.at(-1)).toMatch(/^drill failed: stopped by SIGTERM/);
+  expect(await gone(run.pid)).toEqual([]);
+}, 60_000);
+
 describe("the drill's devserver", () => {
   it("exits, its sockets closed, when the drill's channel to it closes", async () => {
     const child = fork(new URL("../scripts/drillServer.ts", import.meta.url), [], { execArgv: ["--import", "tsx"], stdio: ["ignore", "ignore", "inherit", "ipc"] });

@@ -82,6 +82,8 @@ const figures: string[] = [];
 const wrong: string[] = [];
 const expectThat = (ok: boolean, what: string) => { if (!ok) wrong.push(what); };
 const mb = (n: number) => `${(n / (1 << 20)).toFixed(1)} MB`;
+// before the first wait: a stop that comes during it ends the drill through `finish`, which waits with it
+const settle = (ms: number) => new Promise((r) => setTimeout(r, ms));
 /** Set once `finish` runs: the steps still under way stop there. */
 let finishing = false;
 /** The `npm start` runs under way: a drill that ends early ends them. */
@@ -154,7 +156,6 @@ async function step(name: string, run: () => Promise<{ sent: number; answered: n
   steps.push({ name, sent: r.sent, answered: r.answered, refused: after - before, ms: performance.now() - t0 });
 }
 
-const settle = (ms: number) => new Promise((r) => setTimeout(r, ms));
 const answeredOn = (clients: RawClient[]) => clients.reduce((n, c) => n + c.frames.length, 0);
 const closeAll = (clients: RawClient[]) => Promise.all(clients.map((c) => c.close()));
 let accounts = 0;
