@@ -59,7 +59,7 @@ it("stopped while its devserver is still starting: the table, one line, exit 1, 
   expect(ended.stderr).toBe("");
   const lines = ended.stdout.trimEnd().split("\n");
   expect([lines[0], ended.code]).toEqual(["devserver drill (loopback)", 1]);
-  expect(lines.at(-1)).toMatch(/^drill failed: stopped by SIGTERM/);
+  expect(lines.at(-1)).toBe("drill failed: stopped by SIGTERM");
   expect(await gone(run.pid)).toEqual([]);
 }, 60_000);
 

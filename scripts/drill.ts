@@ -133,7 +133,10 @@ const refusals = (c: DrillCounts | null) => (c ? Object.entries(c).filter(([k]) 
 const drillLimitMs = Number(process.env.DRILL_LIMIT_MS) || DRILL_LIMIT_MS;
 const deadline = setTimeout(() => void finish(`the drill ran out of its ${drillLimitMs / 1000} s`), drillLimitMs);
 
+/** Set once devserver has told its addresses: a stop before that has no figures to ask it for. */
+let listening = false;
 const started = await ask<{ addresses: DevServerAddresses }>();
+listening = started !== null;
 if (!started) await finish("devserver did not start");
 const { addresses } = started!;
 for (const url of Object.values(addresses)) {
@@ -602,7 +605,7 @@ async function finish(failure: string | null): Promise<never> {
   clearTimeout(deadline);
   for (const run of runs) run.kill();
   removeWritten();
-  const final = crashed ? null : await Promise.race([memory(), settle(2000).then(() => null)]);
+  const final = crashed || !listening ? null : await Promise.race([memory(), settle(2000).then(() => null)]);
   if (final && !final.counts && !crashed) crashed = "devserver stopped answering";
   print("devserver drill (loopback)");
   print(`${"step".padEnd(96)} ${"sent".padStart(8)} ${"answered".padStart(9)} ${"refused".padStart(8)} ${"ms".padStart(7)}`);
