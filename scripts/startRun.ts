@@ -14,8 +14,9 @@
  * once the player is back in the lobby; with 1 when the road limit runs out first (in game time or in wall time, the
  * message says which) or the game asks to restart more often than a run relaunches it; with 130 on SIGINT and 143
  * on SIGTERM ("interrupted after N frames"); quietly with 141 when its stdout's reader has gone
- * (`npm start | head -2`). The trace ends as the run's end begins, before devserver stops. A restart the game asks for (the hot update's, after it has cleared an
- * old installation's cache) relaunches the client in this process, as a phone's host starts the game again.
+ * (`npm start | head -2`). The trace ends as the run's end begins, before devserver stops. A
+ * restart the game asks for (the hot update's, after it has cleared an old installation's cache)
+ * relaunches the client in this process, as a phone's host starts the game again.
  * With `snapshots`, a picture book of the run is left in that folder (`snapshots.ts`).
  */
 import { clock, Director, director, fileStorage, game, HttpRequest, localStorage, WebSocket } from "engine";
