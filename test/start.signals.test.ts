@@ -1,6 +1,7 @@
 /**
  * `npm start` ended by a signal, to npm's process or to the node process: it ends every process of
- * its group with the signal's exit code. The four runs go side by side.
+ * its group with the signal's exit code. The four runs go side by side. Ended by its output's
+ * reader going (`npm start | head -2`), it ends as quietly.
  */
 import { describe, expect, it } from "vitest";
 import { groupOf, start } from "./startRun.js";
