@@ -42,6 +42,7 @@ export const LONG = [
   "test/start.signals.test.ts",
   "test/start.snapshots.test.ts",
   "test/testCommand.test.ts",
+  "devserver/drill.test.ts",
   "test/architecture.test.ts",
   "test/faultDrill.test.ts",
   "devserver/SocketEndpoint.cost.test.ts",

@@ -3,19 +3,19 @@
  * line "drill failed: ...", exits 1, and leaves no process behind; its devserver child exits as
  * soon as the drill has gone.
  */
-import { fork, spawn } from "node:child_process";
+import { fork } from "node:child_process";
 import { describe, expect, it } from "vitest";
-import { groupOf, ROOT } from "../test/startRun.js";
+import { groupOf, ROOT, spawnGroup } from "../test/startRun.js";
 import { RawClient } from "./rawClient.js";
 import type { DevServerAddresses } from "./DevServer.js";
 
 /** Runs the drill in a process group of its own; `onStarted` is called once the drill's devserver is up. */
 function drill(env: NodeJS.ProcessEnv, onStarted: (pid: number) => void = () => {}) {
-  const child = spawn(process.execPath, ["--import", "tsx", "scripts/drill.ts"], { cwd: ROOT, env: { ...process.env, ...env }, detached: true, stdio: ["ignore", "pipe", "pipe"] });
+  const child = spawnGroup(process.execPath, ["--import", "tsx", "scripts/drill.ts"], { cwd: ROOT, env: { ...process.env, ...env }, stdio: ["ignore", "pipe", "pipe"] });
   let stdout = "";
   let stderr = "";
-  child.stdout.setEncoding("utf8").on("data", (c: string) => { stdout += c; });
-  child.stderr.setEncoding("utf8").on("data", (c: string) => { stderr += c; });
+  child.stdout!.setEncoding("utf8").on("data", (c: string) => { stdout += c; });
+  child.stderr!.setEncoding("utf8").on("data", (c: string) => { stderr += c; });
   // the drill's devserver is up once it has a process of its own in the group
   const poll = setInterval(() => {
     if (groupOf(child.pid!).some((p) => p.includes("drillServer.ts"))) {
@@ -53,6 +53,16 @@ describe("the drill cut short", () => {
   }, 60_000);
 });
 
+it("stopped while its devserver is still starting: the table, one line, exit 1, no stack", async () => {
+  const run = drill({}, (pid) => process.kill(pid, "SIGTERM"));
+  const ended = await run.ended;
+  expect(ended.stderr).toBe("");
+  const lines = ended.stdout.trimEnd().split("\n");
+  expect([lines[0], ended.code]).toEqual(["devserver drill (loopback)", 1]);
+  expect(lines.at(-1)).toBe("drill failed: stopped by SIGTERM");
+  expect(await gone(run.pid)).toEqual([]);
+}, 60_000);
+
 describe("the drill's devserver", () => {
   it("exits, its sockets closed, when the drill's channel to it closes", async () => {
     const child = fork(new URL("../scripts/drillServer.ts", import.meta.url), [], { execArgv: ["--import", "tsx"], stdio: ["ignore", "ignore", "inherit", "ipc"] });
@@ -74,5 +84,17 @@ describe("the drill's devserver", () => {
     child.send("memory");
     child.disconnect();
     expect([await exited, stderr]).toEqual([1, ""]);
+  }, 30_000);
+
+  it("exits quietly when the drill has gone before it has started", async () => {
+    const child = fork(new URL("../scripts/drillServer.ts", import.meta.url), [], { execArgv: ["--import", "tsx"], stdio: ["ignore", "ignore", "pipe", "ipc"] });
+    let stderr = "";
+    child.stderr!.setEncoding("utf8").on("data", (c: string) => { stderr += c; });
+    // its exit, not its pipes' close: the compiler's service process that tsx started may hold its stderr a while longer
+    const exited = new Promise<number | null>((done) => child.on("exit", (code) => done(code)));
+    child.disconnect();
+    const code = await exited;
+    await Promise.race([new Promise((r) => child.stderr!.once("end", r)), new Promise((r) => setTimeout(r, 2000))]);
+    expect([code, stderr]).toEqual([1, ""]);
   }, 30_000);
 });

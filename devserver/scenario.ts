@@ -5,7 +5,8 @@
  * instead of a battle that never ends. devserver/scenarios/README.md describes the format.
  */
 import { readdirSync, readFileSync } from "node:fs";
-import { fileURLToPath } from "node:url";
+import { resolve } from "node:path";
+import { fileURLToPath, pathToFileURL } from "node:url";
 import { MatchType } from "../src/proto/MatchType.js";
 import { boolean, integer, list, object, optional, SchemaFault, text, tuple, type Infer } from "./schema.js";
 
@@ -120,12 +121,16 @@ export type ScenarioRound = Infer<typeof roundSchema>;
 /** A scenario as loaded: the file's fields and its name. */
 export type Scenario = Checked & { name: string };
 
-const SCENARIO_DIR = new URL("./scenarios/", import.meta.url);
+const OWN_DIR = new URL("./scenarios/", import.meta.url);
+/** The scenarios' folder: devserver's own, or the one `DEVSERVER_SCENARIOS` names (the drill's, so that its files stay out of the checkout). */
+const SCENARIO_DIR = process.env.DEVSERVER_SCENARIOS ? pathToFileURL(`${resolve(process.env.DEVSERVER_SCENARIOS)}/`) : OWN_DIR;
+/** The scenarios' folder as `--help` names it. */
+export const SCENARIO_FOLDER = SCENARIO_DIR === OWN_DIR ? "devserver/scenarios/" : fileURLToPath(SCENARIO_DIR);
 const NAME = /^[a-z0-9-]+$/i;
 
 /** Where a scenario lives, as messages name it: relative to the checkout for devserver's own folder. */
 function fileOf(name: string, dir: URL): string {
-  return dir.href === SCENARIO_DIR.href ? `devserver/scenarios/${name}.json` : fileURLToPath(new URL(`${name}.json`, dir));
+  return dir.href === OWN_DIR.href ? `devserver/scenarios/${name}.json` : fileURLToPath(new URL(`${name}.json`, dir));
 }
 
 /** The scenario of `devserver/scenarios/<name>.json` (or of `dir`), checked; throws `ScenarioError`. */

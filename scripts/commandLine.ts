@@ -1,9 +1,9 @@
 /**
- * The command lines of `npm start`, devserver and the bench: one table of flags per command, read
- * by Node's `util.parseArgs` in strict mode. `--help` / `-h` prints the usage (exit 0); a wrong
- * command line (an unknown flag, a missing value, a flag given twice, a value the flag's check
- * refuses) prints one line saying what is wrong and how to get the usage (exit 2), before anything
- * has started. A value that reads as a negative number (`--seed -1`) is the flag's value, which its
+ * The command lines of `npm start`, devserver, the bench, the drill and `npm run gen`: one table of
+ * flags per command, read by Node's `util.parseArgs` in strict mode. `--help` / `-h` prints the
+ * usage (exit 0); a wrong command line (an unknown flag, a missing value, a flag given twice, a
+ * value the flag's check refuses) prints one line saying what is wrong and how to get the usage
+ * (exit 2), before anything has started. A value that reads as a negative number (`--seed -1`) is the flag's value, which its
  * check then judges: no flag is named by a digit.
  */
 import { parseArgs } from "node:util";
@@ -96,7 +96,8 @@ function withNegativeValues(argv: readonly string[], flags: FlagTable): string[]
 function describeParseError(e: unknown, flags: FlagTable): string {
   const message = e instanceof Error ? e.message : String(e);
   const code = (e as { code?: string }).code;
-  const named = /'(-[^' ]+)/.exec(message)?.[1];
+  // "Option '-h, --help' does not take an argument": a flag with a short form is named by its long one
+  const named = /'(?:-\w, )?(-[^' ]+)/.exec(message)?.[1];
   if (code === "ERR_PARSE_ARGS_UNKNOWN_OPTION") return `unknown flag ${named ?? message}`;
   if (code === "ERR_PARSE_ARGS_UNEXPECTED_POSITIONAL") return `unexpected argument ${/'([^']*)'/.exec(message)?.[1] ?? message}`;
   if (code === "ERR_PARSE_ARGS_INVALID_OPTION_VALUE" && named) {

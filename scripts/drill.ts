@@ -13,8 +13,9 @@
  * session table full of online roles, one role's growing records, the shared caps, each beside a
  * neighbour's login); HEAD and requests that never arrive whole; and, all along, one player's game with a
  * stray battle connection and a stray battle login. Last it writes scenario files that the check
- * must refuse, and one at every bound, into devserver/scenarios/ (names starting "drill-",
- * removed again however the drill ends), and runs `npm start` on each and `--help` over them.
+ * must refuse, and one at every bound, beside copies of devserver/scenarios/ in a temporary folder
+ * (removed again however the drill ends) that `npm start` reads its scenarios from
+ * (`DEVSERVER_SCENARIOS`), and runs `npm start` on each and `--help` over them.
  * It prints what each step sent, what was answered and what refused, devserver's heap at the
  * steps that hold memory, and whether the game ended with its result. Exit code 1 when devserver
  * crashed, its heap grew past a bound, a step's answers were not the ones expected, the game was
@@ -23,8 +24,10 @@
  */
 import { fork, spawn, type ChildProcess } from "node:child_process";
 import { randomBytes } from "node:crypto";
-import { rmSync, writeFileSync } from "node:fs";
+import { copyFileSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from "node:fs";
 import { connect } from "node:net";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { CS10150, CS10160, CS10202, CS10224, CS10300, CS10400, SC10100, SC10150, SC10160, SC10200, SC10220 } from "../src/proto/ProtoMessages.js";
 import { HTTP_LIMITS, MAX_ACCOUNT_BYTES, MAX_REPORT_BODY_BYTES } from "../devserver/HttpService.js";
@@ -35,6 +38,7 @@ import { listScenarios, loadScenario, MAX_BATTLE_MS } from "../devserver/scenari
 import { MAX_ACCOUNTS } from "../devserver/sessions.js";
 import { ENDPOINT_LIMITS } from "../devserver/SocketEndpoint.js";
 import type { DevServerAddresses } from "../devserver/DevServer.js";
+import { readCommandLine, type Command, type FlagTable } from "./commandLine.js";
 import type { DrillCounts, DrillTables } from "./drillServer.js";
 import { costSteps } from "./drillCost.js";
 import { fullSessionTable, growingRecords, heldReportBodies, sharedCaps, type DrillContext } from "./drillTables.js";
@@ -50,6 +54,17 @@ const ACCOUNTS_HEAP_BOUND_BYTES = 20 << 20;
 /** A frame at the message limit: the sequence byte, the id, the body. */
 const LIMIT_FRAME_BODY_BYTES = ENDPOINT_LIMITS.maxMessageBytes - 3;
 const ROOT = fileURLToPath(new URL("..", import.meta.url));
+
+const DRILL = {
+  call: "npm run drill --",
+  about: "Tries devserver on loopback as a misbehaving crowd of clients would (bad frames, floods, stray logins, broken scenario files\n"
+    + "in a temporary folder), then prints a table of what each step sent, what was answered and what refused, devserver's heap, and\n"
+    + "\"drill passed\" (exit 0) or \"drill failed: ...\" (exit 1: a crash, a heap past its bound, an answer not the one expected, a disturbed\n"
+    + "game, the drill's time run out, or a stop by Ctrl-C or SIGTERM).",
+  flags: {},
+  more: () => `environment:\n  DRILL_LIMIT_MS  the whole drill's time (${DRILL_LIMIT_MS / 1000} s by default); past it the drill stops and fails`,
+} satisfies Command<FlagTable>;
+readCommandLine(DRILL);
 
 interface Step {
   name: string;
@@ -72,14 +87,19 @@ const figures: string[] = [];
 const wrong: string[] = [];
 const expectThat = (ok: boolean, what: string) => { if (!ok) wrong.push(what); };
 const mb = (n: number) => `${(n / (1 << 20)).toFixed(1)} MB`;
+// before the first wait: a stop that comes during it ends the drill through `finish`, which waits with it
+const settle = (ms: number) => new Promise((r) => setTimeout(r, ms));
 /** Set once `finish` runs: the steps still under way stop there. */
 let finishing = false;
 /** The `npm start` runs under way: a drill that ends early ends them. */
 const runs = new Set<ChildProcess>();
 
-/** The scenario files the last step writes: removed however the drill ends. */
-const written: string[] = [];
-const removeWritten = () => { for (const f of written.splice(0)) rmSync(f, { force: true }); };
+/** The folder of the scenario files the last step writes, with copies of devserver's own: removed however the drill ends. */
+let scenarioDir: string | null = null;
+const removeWritten = () => {
+  if (scenarioDir !== null) rmSync(scenarioDir, { recursive: true, force: true });
+  scenarioDir = null;
+};
 process.on("exit", removeWritten);
 // a stop from outside ends as a failure does, with the table so far and one line; a second stop at once
 for (const signal of ["SIGINT", "SIGTERM"] as const) {
@@ -118,7 +138,10 @@ const refusals = (c: DrillCounts | null) => (c ? Object.entries(c).filter(([k]) 
 const drillLimitMs = Number(process.env.DRILL_LIMIT_MS) || DRILL_LIMIT_MS;
 const deadline = setTimeout(() => void finish(`the drill ran out of its ${drillLimitMs / 1000} s`), drillLimitMs);
 
+/** Set once devserver has told its addresses: a stop before that has no figures to ask it for. */
+let listening = false;
 const started = await ask<{ addresses: DevServerAddresses }>();
+listening = started !== null;
 if (!started) await finish("devserver did not start");
 const { addresses } = started!;
 for (const url of Object.values(addresses)) {
@@ -141,7 +164,6 @@ async function step(name: string, run: () => Promise<{ sent: number; answered: n
   steps.push({ name, sent: r.sent, answered: r.answered, refused: after - before, ms: performance.now() - t0 });
 }
 
-const settle = (ms: number) => new Promise((r) => setTimeout(r, ms));
 const answeredOn = (clients: RawClient[]) => clients.reduce((n, c) => n + c.frames.length, 0);
 const closeAll = (clients: RawClient[]) => Promise.all(clients.map((c) => c.close()));
 let accounts = 0;
@@ -517,6 +539,8 @@ await step("HEAD of every GET route, and 50 requests that never arrive whole", a
 
 // ---------------------------------------------------------------- scenario files, through npm start
 
+const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+
 /** Scenario files that once passed the check but broke the run, each with the field it must name. */
 const BROKEN: Array<[string, (s: Record<string, unknown>) => void, string]> = [
   ["draws-oom", (s) => { s.draws = 100_000_000; }, "draws"],
@@ -544,7 +568,8 @@ function atEveryBound(s: Record<string, unknown>): void {
 function npmStart(args: string[]): Promise<{ code: number | null; stdout: string; stderr: string; ms: number }> {
   return new Promise((resolve) => {
     const t0 = performance.now();
-    const child = spawn(process.execPath, ["--import", "tsx", "scripts/start.ts", ...args], { cwd: ROOT, stdio: ["ignore", "pipe", "pipe"], timeout: 120_000 });
+    const env = { ...process.env, DEVSERVER_SCENARIOS: scenarioDir ?? "" };
+    const child = spawn(process.execPath, ["--import", "tsx", "scripts/start.ts", ...args], { cwd: ROOT, env, stdio: ["ignore", "pipe", "pipe"], timeout: 120_000 });
     runs.add(child);
     let stdout = "";
     let stderr = "";
@@ -557,23 +582,25 @@ function npmStart(args: string[]): Promise<{ code: number | null; stdout: string
 await step("scenario files: seven that once broke the run, one at every bound, and --help over them", async () => {
   const source = JSON.parse(JSON.stringify(versus)) as Record<string, unknown>;
   delete source.name;
+  const dir = mkdtempSync(join(tmpdir(), "drill-scenarios-"));
+  scenarioDir = dir;
+  const own = fileURLToPath(new URL("../devserver/scenarios/", import.meta.url));
+  for (const f of readdirSync(own)) if (f.endsWith(".json")) copyFileSync(join(own, f), join(dir, f));
   const put = (name: string, change: (s: Record<string, unknown>) => void) => {
     const s = structuredClone(source);
     change(s);
-    const file = fileURLToPath(new URL(`../devserver/scenarios/drill-${name}.json`, import.meta.url));
-    written.push(file);
-    writeFileSync(file, JSON.stringify(s));
+    writeFileSync(join(dir, `drill-${name}.json`), JSON.stringify(s));
   };
   try {
     for (const [name, change] of BROKEN) put(name, change);
     put("edge", atEveryBound);
     const runs = await Promise.all(BROKEN.map(([name]) => npmStart(["--scenario", `drill-${name}`])));
     const refused = runs.filter((r, i) => r.code === 2 && r.stdout === "" && r.stderr.trim().split("\n").length === 1
-      && r.stderr.includes(`devserver/scenarios/drill-${BROKEN[i]![0]}.json: ${BROKEN[i]![2]}: `)).length;
+      && r.stderr.includes(`${join(dir, `drill-${BROKEN[i]![0]}.json`)}: ${BROKEN[i]![2]}: `)).length;
     const help = await npmStart(["--help"]);
     const good = listScenarios().filter((l) => l.fault === null && !l.name.startsWith("drill-"));
     const listed = good.filter((l) => help.stdout.includes(`${l.name}`) && help.stdout.includes(l.about)).length;
-    const named = BROKEN.filter(([name, , field]) => new RegExp(`^  drill-${name} +cannot be played: devserver/scenarios/drill-${name}\\.json: ${field.replace(/[[\].]/g, "\\$&")}: `, "m").test(help.stdout)).length;
+    const named = BROKEN.filter(([name, , field]) => new RegExp(`^  drill-${name} +cannot be played: ${escape(join(dir, `drill-${name}.json`))}: ${escape(field)}: `, "m").test(help.stdout)).length;
     const edge = await npmStart(["--seed", "7", "--scenario", "drill-edge"]);
     const edgeRounds = /rounds +(\d+)/.exec(edge.stdout)?.[1];
     const edgeGame = /game time +([\d.]+ s)/.exec(edge.stdout)?.[1];
@@ -598,7 +625,7 @@ async function finish(failure: string | null): Promise<never> {
   clearTimeout(deadline);
   for (const run of runs) run.kill();
   removeWritten();
-  const final = crashed ? null : await Promise.race([memory(), settle(2000).then(() => null)]);
+  const final = crashed || !listening ? null : await Promise.race([memory(), settle(2000).then(() => null)]);
   if (final && !final.counts && !crashed) crashed = "devserver stopped answering";
   print("devserver drill (loopback)");
   print(`${"step".padEnd(96)} ${"sent".padStart(8)} ${"answered".padStart(9)} ${"refused".padStart(8)} ${"ms".padStart(7)}`);

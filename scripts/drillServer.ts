@@ -72,6 +72,8 @@ const server = await startDevServer({
 director.startRealTime();
 
 const gc = (globalThis as { gc?: () => void }).gc;
+/** Tells the drill `m`; a drill that has gone (its channel closed before it heard) ends this process as its going does. */
+const tell = (m: unknown) => process.send!(m, undefined, {}, (e) => { if (e) process.exit(1); });
 process.on("message", (m) => {
   if (m === "memory") {
     gc?.();
@@ -86,8 +88,7 @@ process.on("message", (m) => {
       httpBodyBytes: server.http.heldBodyBytes,
     };
     const { heapUsed, external } = process.memoryUsage();
-    // the drill may have gone while the collections ran: the answer is then dropped, and "disconnect" ends this process
-    process.send!({ heapUsed, external, counts: { ...counts }, tables }, undefined, undefined, () => {});
+    tell({ heapUsed, external, counts: { ...counts }, tables });
   } else if (m === "stop") {
     director.stopRealTime();
     void server.stop().then(() => process.exit(0));
@@ -95,4 +96,4 @@ process.on("message", (m) => {
 });
 // its listeners would keep it running for good once the drill has gone
 process.on("disconnect", () => process.exit(1));
-process.send!({ addresses: server.addresses });
+tell({ addresses: server.addresses });

@@ -5,7 +5,16 @@
 import { existsSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { expectedFiles, generatedOnDisk, ROOT } from "./codecSources.js";
+import { readCommandLine, type Command, type FlagTable } from "./commandLine.js";
 
+const GEN = {
+  call: "npm run gen --",
+  about: "Rewrites the generated codec modules (and scripts/messageNotes.ts) from the messages' field tables and doc comments,\n"
+    + "removes those whose tables are gone, and prints each file written or removed.",
+  flags: {},
+} satisfies Command<FlagTable>;
+
+readCommandLine(GEN);
 const files = await expectedFiles();
 let changed = 0;
 for (const [file, text] of files) {

@@ -5,9 +5,10 @@
  * folders the run writes in (the pictures' folder, the state folder) are checked and made before
  * the run starts: one that cannot be used is one line and exit code 2, as a wrong command line.
  */
+import { resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { fileStorage } from "engine";
-import { listScenarios, scenarioFault, scenarioNames } from "../devserver/scenario.js";
+import { listScenarios, SCENARIO_FOLDER, scenarioFault, scenarioNames } from "../devserver/scenario.js";
 import { readCommandLine, type Command, type FlagTable } from "./commandLine.js";
 import { routeLogs } from "./runLog.js";
 import { applySeed, pickSeed, seedFault } from "./seed.js";
@@ -15,7 +16,9 @@ import { checkFolder, makeLevels } from "./usableFolder.js";
 
 export const START = {
   call: "npm start --",
-  about: "Starts devserver on loopback and plays one game of the client against it, printing its trace.",
+  about: "Starts devserver on loopback and plays one game of the client against it, printing its trace.\n"
+    + "Exit code 0 once the player is back in the lobby; 1 when the road limit runs out or the game restarts once too often; 2 for a wrong\n"
+    + "command line; 130 on Ctrl-C, 143 on SIGTERM; 141 when what reads its output has gone (npm start | head -2).",
   flags: {
     scenario: {
       type: "string", value: "NAME", about: "the battle devserver plays (versus by default); the list is below",
@@ -25,13 +28,17 @@ export const START = {
     verbose: { type: "boolean", about: "add the client's own log and devserver's" },
     seed: { type: "string", value: "N", about: "fix every random choice of the run (a run without one picks one; the summary prints it); with --realtime the battle's cells and hits, and what follows from them, still vary", check: seedFault },
     realtime: { type: "boolean", about: "run at 60 frames a second from real time (by default the engine clock runs as fast as it goes)" },
-    snapshots: { type: "string", value: "DIR", about: "write a picture of the scene for each view (once it stands) and each round into DIR, with DIR/index.html showing them by stage" },
+    snapshots: {
+      type: "string", value: "DIR",
+      about: "write a picture of the scene for each view (once it stands) and each round into DIR (from the folder you stand in), with DIR/index.html "
+        + "showing them by stage; an earlier book's pictures and index in DIR are replaced, its other files left",
+    },
   },
   more: () => {
     // a broken file is named with its first fault, among the others: the usage still prints
     const list = listScenarios();
     const width = Math.max(...list.map((s) => s.name.length));
-    return ["scenarios (devserver/scenarios/):", ...list.map((s) => `  ${s.name.padEnd(width)}  ${s.fault === null ? s.about : `cannot be played: ${s.fault}`}`)].join("\n");
+    return [`scenarios (${SCENARIO_FOLDER}):`, ...list.map((s) => `  ${s.name.padEnd(width)}  ${s.fault === null ? s.about : `cannot be played: ${s.fault}`}`)].join("\n");
   },
 } satisfies Command<FlagTable>;
 
@@ -58,15 +65,17 @@ function foldersOrExit(folders: readonly RunFolder[]): void {
 }
 
 const args = readCommandLine(START);
+// npm runs the script in the package root and keeps the folder the user stands in as INIT_CWD
+const snapshots = args.snapshots === undefined ? null : resolve(process.env.INIT_CWD ?? process.cwd(), args.snapshots);
 // the run's state (the client's writable files, its local storage) stays in this checkout
 const stateNamed = process.env.ENGINE_WRITABLE_PATH;
 if (!stateNamed) fileStorage.setWritablePath(fileURLToPath(new URL("../.run/", import.meta.url)));
 foldersOrExit([
-  ...(args.snapshots !== undefined ? [{ named: "--snapshots", path: args.snapshots, hint: `; ${START.call} --help prints the usage` }] : []),
+  ...(snapshots !== null ? [{ named: "--snapshots", path: snapshots, hint: `; ${START.call} --help prints the usage` }] : []),
   { named: stateNamed ? "ENGINE_WRITABLE_PATH" : "the state folder", path: stateNamed || fileStorage.getWritablePath(), hint: "" },
 ]);
 routeLogs(args.verbose === true);
 const seed = args.seed === undefined ? pickSeed() : Number(args.seed);
 applySeed(seed);
 const { runStart } = await import("./startRun.js");
-await runStart({ scenario: args.scenario ?? "versus", protocol: args.protocol === true, realtime: args.realtime === true, seed, snapshots: args.snapshots ?? null });
+await runStart({ scenario: args.scenario ?? "versus", protocol: args.protocol === true, realtime: args.realtime === true, seed, snapshots });

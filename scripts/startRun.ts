@@ -13,8 +13,10 @@
  * game, so that one seed plays one game however busy the machine is. The run ends with exit code 0
  * once the player is back in the lobby; with 1 when the road limit runs out first (in game time or in wall time, the
  * message says which) or the game asks to restart more often than a run relaunches it; with 130 on SIGINT and 143
- * on SIGTERM ("interrupted after N frames"). A restart the game asks for (the hot update's, after it has cleared an
- * old installation's cache) relaunches the client in this process, as a phone's host starts the game again.
+ * on SIGTERM ("interrupted after N frames"); quietly with 141 when its stdout's reader has gone
+ * (`npm start | head -2`). The trace ends as the run's end begins, before devserver stops. A
+ * restart the game asks for (the hot update's, after it has cleared an old installation's cache)
+ * relaunches the client in this process, as a phone's host starts the game again.
  * With `snapshots`, a picture book of the run is left in that folder (`snapshots.ts`).
  */
 import { clock, Director, director, fileStorage, game, HttpRequest, localStorage, WebSocket } from "engine";
@@ -47,6 +49,8 @@ const FRAME_WAIT_MS = 500;
 /** How long devserver may take to close before the process exits without it. */
 const STOP_GRACE_MS = 1000;
 const SIGNALS = { SIGINT: 130, SIGTERM: 143 } as const;
+/** The exit code of a run whose stdout was closed by its reader (`npm start | head -2`): a shell's for a writer that a closed pipe ended (128 + SIGPIPE). */
+const PIPE_CLOSED = 141;
 
 /** Plays one game of the client against devserver, printing its trace; the process exits at its end. */
 export async function runStart({ scenario, protocol, realtime, seed, snapshots }: StartOptions): Promise<void> {
@@ -68,20 +72,32 @@ export async function runStart({ scenario, protocol, realtime, seed, snapshots }
   const gameSeconds = () => (clock.now() - gameStart) / 1000;
   const wallSeconds = () => (Date.now() - wallStart) / 1000;
   let stopping = false;
+  let outClosed = false;
   let book: PictureBook | null = null;
   const stop = async (code: number, why: string | null) => {
     if (stopping) return;
+    // the trace ends here: what the client makes of devserver going (a lost connection) is no part of the game
     stopping = true;
     director.stopRealTime();
     book?.stop();
     const figures = { gameSeconds: gameSeconds(), frames: director.getTotalFrames(), wallSeconds: wallSeconds() };
     await Promise.race([server.stop(), new Promise<void>((r) => setTimeout(r, STOP_GRACE_MS).unref())]);
-    if (why) print(why);
-    if (book) print(`${book.pages.length} pictures in ${book.index}`);
-    print(summary({ scenario, mode, seed, tally, ...figures }));
+    if (!outClosed) {
+      if (why) print(why);
+      if (book) print(`${book.pages.length} pictures in ${book.index}`);
+      print(summary({ scenario, mode, seed, tally, ...figures }));
+    }
     process.exit(code);
   };
+  // a reader that has gone (`npm start | head -2`) ends the run quietly, devserver stopped; set
+  // before the next turn, in which the failed write of the first trace line above reports
+  process.stdout.on("error", (e: NodeJS.ErrnoException) => {
+    if (e.code !== "EPIPE") throw e;
+    outClosed = true;
+    void stop(PIPE_CLOSED, null);
+  });
   const printed = (line: string) => {
+    if (stopping) return;
     if (protocol || !(line.startsWith("-> ") || line.startsWith("<- "))) trace(line);
     if (line.startsWith(BACK_IN_LOBBY)) void stop(0, null);
   };

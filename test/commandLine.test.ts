@@ -15,7 +15,7 @@ import { listScenarios } from "../devserver/scenario.js";
 
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
-const SCRIPTS = { start: "scripts/start.ts", devserver: "devserver/main.ts", bench: "bench/run.ts" } as const;
+const SCRIPTS = { start: "scripts/start.ts", devserver: "devserver/main.ts", bench: "bench/run.ts", drill: "scripts/drill.ts", gen: "scripts/gen.ts", test: "scripts/test.ts" } as const;
 
 interface Ran { code: number | null; stdout: string; stderr: string }
 
@@ -50,6 +50,7 @@ const WRONG: Array<[string, keyof typeof SCRIPTS, string[], string]> = [
   ["a path for a scenario", "start", ["--scenario", "../package"], '--scenario "../package" is not a scenario'],
   ["an empty value", "start", ["--scenario="], '--scenario "" is empty'],
   ["a value for a switch", "start", ["--verbose=yes"], "--verbose takes no value"],
+  ["a value for --help", "start", ["--help=1"], "--help takes no value; npm start -- --help prints the usage"],
   ["a word that is no flag", "start", ["coop"], "unexpected argument coop"],
   ["a seed that is no number", "start", ["--seed", "x"], '--seed "x" is not a whole number from 0 to 4294967295'],
   ["a seed below 0, = form", "start", ["--seed=-1"], '--seed "-1" is not a whole number'],
@@ -66,6 +67,9 @@ const WRONG: Array<[string, keyof typeof SCRIPTS, string[], string]> = [
   ["devserver: a name that does not resolve", "devserver", ["--host", `${"a".repeat(70)}.test`], `--host "${"a".repeat(70)}.test" does not resolve to an address`],
   ["bench: an unknown flag", "bench", ["--jsn"], "unknown flag --jsn; npm run bench -- --help prints the usage"],
   ["bench: a value for a switch", "bench", ["--json=1"], "--json takes no value"],
+  ["drill: an unknown flag", "drill", ["--bogus"], "unknown flag --bogus; npm run drill -- --help prints the usage"],
+  ["gen: an unknown flag", "gen", ["--bogus"], "unknown flag --bogus; npm run gen -- --help prints the usage"],
+  ["test: an unknown flag", "test", ["--bogus"], "unknown flag --bogus; npx vitest --help lists vitest's flags"],
 ];
 
 /** A folder with a file in it, for the folders that cannot be used. */
@@ -86,6 +90,8 @@ describe.concurrent("command lines", () => {
   it.each([
     ["devserver", ["--host HOST", "--http-port N", "--lobby-port N", "--battle-port N", "--scenario NAME"]],
     ["bench", ["--json"]],
+    ["drill", ["DRILL_LIMIT_MS"]],
+    ["gen", []],
   ] as const)("%s --help: the usage with every flag, exit 0", async (script, flags) => {
     const r = await run(script, ["--help"]);
     expect([r.code, r.stderr]).toEqual([0, ""]);

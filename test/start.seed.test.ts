@@ -3,20 +3,14 @@
  * real time the frames fall differently in each, and the seed still fixes the player's own
  * choices (the role's sex and name) and every press outside the battle.
  */
-import { rmSync } from "node:fs";
-import { afterAll, expect, it } from "vitest";
+import { expect, it } from "vitest";
 import { start } from "./startRun.js";
-
-const made: string[] = [];
-afterAll(() => {
-  for (const dir of made) rmSync(dir, { recursive: true, force: true });
-});
 
 /** A run's presses outside the battle and the naming, in order (the roll-plant presses follow the battle's frames). */
 const choices = (stdout: string) => stdout.split("\n").filter((l) => l.startsWith("[trace] player: ") && !l.includes("roll-plant"));
 
 it("two real-time runs with one seed name the role alike and press the same buttons in the same order outside the battle, as on the engine clock", async () => {
-  const play = (...flags: string[]) => start(process.execPath, ["--import", "tsx", "scripts/start.ts", ...flags, "--seed", "42"], undefined, (dir) => made.push(dir)).ended;
+  const play = (...flags: string[]) => start(process.execPath, ["--import", "tsx", "scripts/start.ts", ...flags, "--seed", "42"]).ended;
   // a run on the engine clock, whose frames fall nothing like those of real time
   const [a, b, clocked] = await Promise.all([play("--realtime"), play("--realtime"), play()]);
   for (const r of [a, b, clocked]) expect([r.code, r.stderr]).toEqual([0, ""]);

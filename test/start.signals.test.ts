@@ -1,6 +1,7 @@
 /**
  * `npm start` ended by a signal, to npm's process or to the node process: it ends every process of
- * its group with the signal's exit code. The four runs go side by side.
+ * its group with the signal's exit code. The four runs go side by side. Ended by its output's
+ * reader going (`npm start | head -2`), it ends as quietly.
  */
 import { describe, expect, it } from "vitest";
 import { groupOf, start } from "./startRun.js";
@@ -13,12 +14,12 @@ describe("npm start", () => {
     ["SIGTERM", "node", 143],
   ] as const)("%s to the %s process ends the run: 'interrupted after N frames', exit %i, no process left", async (signal, to, exitCode) => {
     let sent = false;
-    const run = start("npm", ["start", "--", "--realtime"], (line, pgid) => {
+    const run = start("npm", ["start", "--", "--realtime"], { onLine: (line, pgid) => {
       if (sent || !line.startsWith("[trace]")) return;
       sent = true;
       const node = groupOf(pgid).find((p) => p.split(" ")[1] === "node");
       process.kill(to === "npm" ? pgid : Number(node!.split(" ")[0]), signal);
-    });
+    } });
     const ended = await run.ended;
     expect(sent).toBe(true);
     expect(ended.stdout).toMatch(/^interrupted after \d+ frames\nsummary:$/m);
@@ -26,5 +27,15 @@ describe("npm start", () => {
     expect(ended.code).toBe(exitCode);
     expect(groupOf(run.pid)).toEqual([]);
     expect(ended.stderr).not.toMatch(/npm (error|ERR)/);
+  }, 120_000);
+});
+
+describe("npm start | head -2", () => {
+  it("a reader that goes after two lines ends the run quietly: no stack, exit 141, no process left", async () => {
+    let lines = 0;
+    const run = start("npm", ["start", "--", "--seed", "7"], { onLine: () => { if (++lines === 2) run.stdout.destroy(); } });
+    const ended = await run.ended;
+    expect([ended.code, ended.stderr]).toEqual([141, ""]);
+    expect(groupOf(run.pid)).toEqual([]);
   }, 120_000);
 });

@@ -65,12 +65,23 @@ describe.concurrent("npm start", () => {
     expect(rows).toMatchObject(shown);
   }, 120_000);
 
+  it("in real time the trace ends where the game ends: back in the lobby, then the summary, no lost connection", async () => {
+    const run = await start(process.execPath, ["--import", "tsx", "scripts/start.ts", "--realtime", "--seed", "3"]).ended;
+    expect([run.code, run.stderr]).toEqual([0, ""]);
+    const lines = run.stdout.split("\n");
+    const at = lines.indexOf("summary:");
+    expect(lines[at - 1]).toBe("[trace] player: back in the lobby after the battle");
+    expect(lines.filter((l) => l.includes("UIReconnection") || l.includes("socket: lobby closed"))).toEqual([]);
+  }, 120_000);
+
   it("a state folder holding an older installation's cache: the hot update clears it, the game restarts in the process and plays on to the lobby and the battle", async () => {
-    let state = "";
-    const run = await start(process.execPath, ["--import", "tsx", "scripts/start.ts", "--seed", "7"], undefined, (dir) => {
-      state = dir;
-      mkdirSync(join(dir, "cache"));
-      writeFileSync(join(dir, "cache", "version.manifest"), JSON.stringify({ version: "0.9.0.0", packageUrl: "", remoteManifestUrl: "", remoteVersionUrl: "" }));
+    let manifest = "";
+    const run = await start(process.execPath, ["--import", "tsx", "scripts/start.ts", "--seed", "7"], {
+      prepare: (dir) => {
+        mkdirSync(join(dir, "cache"));
+        writeFileSync(join(dir, "cache", "version.manifest"), JSON.stringify({ version: "0.9.0.0", packageUrl: "", remoteManifestUrl: "", remoteVersionUrl: "" }));
+      },
+      atEnd: (dir) => { manifest = readFileSync(join(dir, "cache", "version.manifest"), "utf8"); },
     }).ended;
     expect([run.code, run.stderr]).toEqual([0, ""]);
     const lines = run.stdout.split("\n");
@@ -84,6 +95,6 @@ describe.concurrent("npm start", () => {
     const at = road.map((step) => after.findIndex((l) => l.startsWith(step)));
     expect(at, road.join(" | ")).not.toContain(-1);
     expect(at).toEqual([...at].sort((a, b) => a - b));
-    expect(JSON.parse(readFileSync(join(state, "cache", "version.manifest"), "utf8"))).toMatchObject({ version: "1.0.0.0" });
+    expect(JSON.parse(manifest)).toMatchObject({ version: "1.0.0.0" });
   }, 120_000);
 });

@@ -1,5 +1,5 @@
 import { execFile } from "node:child_process";
-import { mkdtempSync, readFileSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -22,11 +22,16 @@ console.log(errors);
 
 describe("local storage saved by several processes at once", () => {
   it("no save fails and the file stays a whole JSON object", async () => {
-    const file = join(mkdtempSync(join(tmpdir(), "store-")), "local.json");
-    const outs = await Promise.all(
-      [1, 2, 3, 4].map(() => run(process.execPath, ["--import", "tsx", "--input-type=module", "-e", writer, file])),
-    );
-    expect(outs.map((o) => o.stdout.trim())).toEqual(["0", "0", "0", "0"]);
-    expect(Object.keys(JSON.parse(readFileSync(file, "utf8")) as object).sort()).toEqual(["k0", "k1", "k2", "k3", "k4"]);
+    const dir = mkdtempSync(join(tmpdir(), "store-"));
+    const file = join(dir, "local.json");
+    try {
+      const outs = await Promise.all(
+        [1, 2, 3, 4].map(() => run(process.execPath, ["--import", "tsx", "--input-type=module", "-e", writer, file])),
+      );
+      expect(outs.map((o) => o.stdout.trim())).toEqual(["0", "0", "0", "0"]);
+      expect(Object.keys(JSON.parse(readFileSync(file, "utf8")) as object).sort()).toEqual(["k0", "k1", "k2", "k3", "k4"]);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   }, 60000);
 });

@@ -1,12 +1,22 @@
-import { mkdtempSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { localStorage, setEngineErrorSink, sys } from "engine";
 import { testing } from "engine/testing";
 
 describe("local storage", () => {
-  beforeEach(() => { testing.reset(); });
+  /** a fresh folder for the tests' files, removed after each */
+  let dir = "";
+  beforeEach(() => {
+    testing.reset();
+    dir = mkdtempSync(join(tmpdir(), "store-"));
+  });
+  afterEach(() => {
+    // the storage lets go of its file before the folder goes
+    testing.reset();
+    rmSync(dir, { recursive: true, force: true });
+  });
 
   it("keeps text values in memory, is the device's storage, and is empty after a reset", () => {
     localStorage.setItem("lang", "ch");
@@ -22,7 +32,7 @@ describe("local storage", () => {
   });
 
   it("persisted to a file: reads what the file holds and writes every change", () => {
-    const file = join(mkdtempSync(join(tmpdir(), "store-")), "local.json");
+    const file = join(dir, "local.json");
     writeFileSync(file, JSON.stringify({ Account: "abc" }));
     localStorage.persistTo(file);
     expect(localStorage.getItem("Account")).toBe("abc");
@@ -31,7 +41,6 @@ describe("local storage", () => {
   });
 
   it("an unreadable file is kept aside under a new name each time, never over a copy kept before", () => {
-    const dir = mkdtempSync(join(tmpdir(), "store-"));
     const file = join(dir, "local.json");
     const errors: unknown[] = [];
     setEngineErrorSink((e) => errors.push(e));
