@@ -687,7 +687,13 @@ export function startDriver(account: string, sink: TraceSink, delayFrames = 3, b
   const whenLobbyBuilt = (fn: () => void): void => later(() => {
     if (playing) (lobbyBuilt() ? fn : () => whenLobbyBuilt(fn))();
   }, 1);
-  EventMgr.once(RoleEvent.READY, () => whenLobbyBuilt(() => {
+  // at each build of the lobby until the battle has had its result: a battle that a lost connection
+  // ended before its result (the notice's confirm goes back through the launcher) is asked for again
+  let started = false;
+  let resultSeen = false;
+  EventMgr.on(RoleEvent.READY, () => whenLobbyBuilt(() => {
+    if (resultSeen || (started && !battle) || uiManager.isOpen(UIID.UIFightMatchView) || assetsMgr.getMapNode()?.isValid) return;
+    started = true;
     if (road.enter) {
       road.enter({ sink, press, underFinger, owner, playing: () => playing });
       return;
@@ -763,7 +769,7 @@ export function startDriver(account: string, sink: TraceSink, delayFrames = 3, b
   }, owner);
   if (road.bossCard) watchBoss(sink, later, owner);
   if (road.repress) watchRepress(sink, later, owner);
-  EventMgr.on(UIEvent.ON_OPEN_ + road.result, () => { inBattle = false; }, owner);
+  EventMgr.on(UIEvent.ON_OPEN_ + road.result, () => { inBattle = false; resultSeen = true; }, owner);
   EventMgr.on(UIEvent.ON_OPEN_ + road.result, lookAtResult, owner);
   let mark: unknown;
   if (road.back) EventMgr.on(UIEvent.ON_OPEN_ + road.result, () => { mark = road.back!.mark(); }, owner);

@@ -165,10 +165,12 @@ export const CASES: readonly Case[] = [
       })),
     }),
   },
-  // a slow reply about every 1.7 s (1.2 s late, the next heartbeat half a second after): the 20th at
-  // about 34 s, and never before 24 s (20 replies each 1.2 s late)
-  { name: "20 slow heartbeat replies in a row", expect: "notice", noticeAfterS: 24, noticeWithinS: 45, scenario: longBattle, fault: (r) => ({ battle: slowLink(r) }) },
-  { name: "19 slow heartbeat replies, then on time", expect: "lobby", scenario: longBattle, fault: (r) => ({ battle: slowLink(r, 19) }) },
+  // a heartbeat goes every 500 ms and counts once, slow when its reply has not come by 500 ms: the
+  // 20th slow one at about 10.5 s, never before 9.5 s (20 heartbeats, the first one sent before the fault)
+  { name: "20 slow heartbeat replies in a row", expect: "notice", noticeAfterS: 9.5, noticeWithinS: 15, scenario: longBattle, fault: (r) => ({ battle: slowLink(r) }) },
+  // the link keeps the server's order: the reply after the last one held comes behind it, 700 ms after
+  // its heartbeat, so 18 held replies make 19 slow ones, and the 20th heartbeat's reply is on time
+  { name: "19 slow heartbeat replies, then on time", expect: "lobby", scenario: longBattle, fault: (r) => ({ battle: slowLink(r, 18) }) },
 ];
 
 /** Sets a case's fault up on the proxies it reaches. */

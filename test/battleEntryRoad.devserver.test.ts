@@ -11,7 +11,7 @@ import type { DevServer } from "../devserver/index.js";
 import { UIID } from "../src/core/UIConfig.js";
 import { uiManager } from "../src/core/UIManager.js";
 import type { NotifyView } from "../src/mod/common/NotifyView.js";
-import { buildClientScene, LOBBY_BUILT } from "../scripts/clientRunner.js";
+import { BACK_IN_LOBBY, buildClientScene, LOBBY_BUILT } from "../scripts/clientRunner.js";
 import { startClientRun, type ClientRun } from "./fixtures/clientRun.js";
 import { runFor, runUntil } from "./fixtures/runUntil.js";
 
@@ -44,4 +44,39 @@ it.each<[string, (s: DevServer) => void]>([
   await runUntil(() => since("view open  UILauncher") && since(LOBBY_BUILT), LONG);
   expect(director.getTotalTime() - from).toBeLessThan(BACK_WITHIN_MS);
   expect([uiManager.isOpen(UIID.UIMain), uiManager.isOpen(UIID.UINotify), uiManager.isOpen(UIID.UIFightMatchView)]).toEqual([true, false, false]);
+});
+
+/**
+ * Runs the game, confirming each notice once it has popped in, until the player is back in the
+ * lobby after the battle; `onConfirm` hears each confirm's count.
+ */
+async function confirmingNoticesUntilBack(r: ClientRun, onConfirm: (n: number) => void): Promise<number> {
+  let confirmed = 0;
+  while (!r.has(BACK_IN_LOBBY)) {
+    await runUntil(() => r.has(BACK_IN_LOBBY) || uiManager.isOpen(UIID.UINotify), LONG);
+    if (!uiManager.isOpen(UIID.UINotify)) break;
+    await runFor(300);
+    testing.tap((uiManager.getUI(UIID.UINotify) as NotifyView).confirmBtn!.node);
+    onConfirm(++confirmed);
+    await runUntil(() => !uiManager.isOpen(UIID.UINotify), LONG);
+  }
+  return confirmed;
+}
+
+// devserver's refusal runs on real time, the client on the virtual clock: the refusal ends at the third notice
+it.each<[string, (s: DevServer) => void, (s: DevServer, confirmed: number) => void]>([
+  ["the first battle connection cut as it opens", (s) => s.battle.faults.cut(1), () => {}],
+  ["battle connections refused for a while", (s) => s.battle.faults.refuse(), (s, n) => { if (n === 3) s.battle.faults.accept(); }],
+  ["one enter reply 10200 lost", (s) => s.battle.faults.dropReplies(10200), () => {}],
+  ["one result 10220 lost", (s) => s.battle.faults.dropReplies(10220), () => {}],
+])("%s, every notice confirmed: the player asks for the battle again, plays it and is back in the lobby after it", async (_name, fault, onConfirm) => {
+  let server: DevServer | null = null;
+  const r = (run = await startClientRun("alice", "versus", { script: (s) => { server = s; fault(s); } }));
+  director.runScene(buildClientScene());
+  const from = director.getTotalTime();
+  const confirmed = await confirmingNoticesUntilBack(r, (n) => onConfirm(server!, n));
+  expect(confirmed).toBeGreaterThan(0);
+  expect(r.lines.filter((l) => l === "player: presses the versus button").length).toBe(confirmed + 1);
+  expect(r.lines.filter((l) => l.startsWith("view open  UIResultPVP"))).toHaveLength(1);
+  expect(director.getTotalTime() - from).toBeLessThan(BACK_WITHIN_MS);
 });
