@@ -13,6 +13,7 @@ import { uiManager } from "../src/core/UIManager.js";
 import type { NotifyView } from "../src/mod/common/NotifyView.js";
 import { BACK_IN_LOBBY, buildClientScene, LOBBY_BUILT } from "../scripts/clientRunner.js";
 import { startClientRun, type ClientRun } from "./fixtures/clientRun.js";
+import { confirmingNotices } from "./fixtures/notice.js";
 import { runFor, runUntil } from "./fixtures/runUntil.js";
 
 const LONG = { maxFrames: 12000, yields: 2 };
@@ -46,22 +47,6 @@ it.each<[string, (s: DevServer) => void]>([
   expect([uiManager.isOpen(UIID.UIMain), uiManager.isOpen(UIID.UINotify), uiManager.isOpen(UIID.UIFightMatchView)]).toEqual([true, false, false]);
 });
 
-/**
- * Runs the game, confirming each notice once it has popped in, until the player is back in the
- * lobby after the battle; `onConfirm` hears each confirm's count.
- */
-async function confirmingNoticesUntilBack(r: ClientRun, onConfirm: (n: number) => void): Promise<number> {
-  let confirmed = 0;
-  while (!r.has(BACK_IN_LOBBY)) {
-    await runUntil(() => r.has(BACK_IN_LOBBY) || uiManager.isOpen(UIID.UINotify), LONG);
-    if (!uiManager.isOpen(UIID.UINotify)) break;
-    await runFor(300);
-    testing.tap((uiManager.getUI(UIID.UINotify) as NotifyView).confirmBtn!.node);
-    onConfirm(++confirmed);
-    await runUntil(() => !uiManager.isOpen(UIID.UINotify), LONG);
-  }
-  return confirmed;
-}
 
 // devserver's refusal runs on real time, the client on the virtual clock: the refusal ends at the third notice
 it.each<[string, (s: DevServer) => void, (s: DevServer, confirmed: number) => void]>([
@@ -74,7 +59,7 @@ it.each<[string, (s: DevServer) => void, (s: DevServer, confirmed: number) => vo
   const r = (run = await startClientRun("alice", "versus", { script: (s) => { server = s; fault(s); } }));
   director.runScene(buildClientScene());
   const from = director.getTotalTime();
-  const confirmed = await confirmingNoticesUntilBack(r, (n) => onConfirm(server!, n));
+  const confirmed = await confirmingNotices(() => r.has(BACK_IN_LOBBY), LONG, (n) => onConfirm(server!, n));
   expect(confirmed).toBeGreaterThan(0);
   expect(r.lines.filter((l) => l === "player: presses the versus button").length).toBe(confirmed + 1);
   expect(r.lines.filter((l) => l.startsWith("view open  UIResultPVP"))).toHaveLength(1);

@@ -6,13 +6,12 @@
  * are confirmed by a touch where their button is drawn.
  */
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { clock, director, WebSocket, type Node } from "engine";
+import { clock, director, WebSocket } from "engine";
 import { testing } from "engine/testing";
 import { silentLog, startDevServer } from "../devserver/index.js";
 import { EventMgr } from "../src/core/EventMgr.js";
 import { UIID } from "../src/core/UIConfig.js";
 import { uiManager } from "../src/core/UIManager.js";
-import type { NotifyView } from "../src/mod/common/NotifyView.js";
 import type { LoginCreateRoleView } from "../src/mod/login/LoginCreateRoleView.js";
 import { LOGIN_REPLY_WAIT_MS } from "../src/mod/login/LoginController.js";
 import { GameEvent } from "../src/GameEvent.js";
@@ -20,6 +19,7 @@ import { protoLib } from "../src/proto/ProtoLib.js";
 import { CONNECT_TIMEOUT_MS } from "../src/proto/socket/WsSocket.js";
 import { BACK_IN_LOBBY, buildClientScene, LOBBY_BUILT } from "../scripts/clientRunner.js";
 import { startClientRun, type ClientRun, type ClientRunOptions } from "./fixtures/clientRun.js";
+import { confirmingNotices as confirming } from "./fixtures/notice.js";
 import { runUntil } from "./fixtures/runUntil.js";
 
 let run: ClientRun | undefined;
@@ -40,30 +40,8 @@ async function start(options: ClientRunOptions & { scenario?: string } = {}): Pr
 const count = (prefix: string) => run!.lines.filter((l) => l.startsWith(prefix)).length;
 const received = (id: number) => run!.server.lobby.received.filter((r) => r.id === id).length;
 
-/** Whether a touch at the node's centre reaches it: nothing stands over it. */
-function underFinger(node: Node): boolean {
-  const p = testing.centerOf(node);
-  for (let hit = testing.hitTest(p.x, p.y); hit; hit = hit.parent) if (hit === node) return true;
-  return false;
-}
-
-/**
- * Runs frames until `done`, pressing the confirm of every lost-connection notice once a touch at
- * its centre reaches it (a notice under a view that takes the touch is never pressed). Gives the
- * presses.
- */
-async function confirmingNotices(done: () => boolean): Promise<number> {
-  let pressed = 0;
-  await runUntil(() => {
-    const button = (uiManager.getUI(UIID.UINotify) as NotifyView | null)?.getConfirmNode();
-    if (button?.activeInHierarchy && underFinger(button)) {
-      pressed++;
-      testing.tap(button);
-    }
-    return done();
-  }, NET);
-  return pressed;
-}
+/** Runs until `done`, pressing every notice's confirm where it is drawn; gives the presses. */
+const confirmingNotices = (done: () => boolean) => confirming(done, NET);
 
 describe("a lobby connection that stays open and goes silent", () => {
   it("never trips in a healthy idle lobby: two minutes of pings and heartbeats, all answered", async () => {
