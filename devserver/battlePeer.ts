@@ -73,7 +73,7 @@ export interface PeerBattle {
 /** The monster of every wave. */
 export const MON_BID = 201;
 /** The player's realm: the own side of every battle the peer plays. */
-const OWN_REALM = 1;
+export const OWN_REALM = 1;
 /**
  * The SP rules of devserver's battles. `CALL_INC` is the packaged design data's `call_inc`
  * (PlantStaticEData), the same rule the client charges by, so both count the same cost.

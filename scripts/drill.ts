@@ -31,6 +31,7 @@ import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { CS10150, CS10160, CS10202, CS10224, CS10300, CS10400, SC10100, SC10150, SC10160, SC10200, SC10220 } from "../src/proto/ProtoMessages.js";
 import { HTTP_LIMITS, MAX_ACCOUNT_BYTES, MAX_REPORT_BODY_BYTES } from "../devserver/HttpService.js";
+import { OWN_REALM } from "../devserver/battlePeer.js";
 import { lobbyScript } from "../devserver/lobby.js";
 import { encodeBody, requestClassOf } from "../devserver/messages.js";
 import { enterBattle, gameLogin, login, RawClient, withNul, type Player } from "../devserver/rawClient.js";
@@ -178,7 +179,16 @@ const check = (name: string) => fetch(`${addresses.http}/login?account=${encodeU
 // ---------------------------------------------------------------- the played game, with strays
 
 const versus = loadScenario("versus");
-const PLAYED = versus.rounds.flatMap((r) => [10217, ...(r.mons?.length ? [10212] : []), 10216, 10216]).concat(10220);
+/**
+ * What the battle peer pushes to a player who places nothing: each round's info, monsters and
+ * health; from the second round on, first the other side's monsters of the round before gone
+ * (10208), and last the round's SP (10237) and the SP it makes (10215); then the result.
+ */
+const PLAYED = versus.rounds.flatMap((r, i) => [
+  ...(i > 0 && (versus.rounds[i - 1]!.mons ?? []).some(([realm]) => realm !== OWN_REALM) ? [10208] : []),
+  10217, ...(r.mons?.length ? [10212] : []), ...r.hp.map(() => 10216),
+  ...(i > 0 ? [10237, 10215] : []),
+]).concat(10220);
 
 /** What the played game leaves for the tickets' step: its player and the battle ticket of its ended battle. */
 interface Played { player: Player; srvId: number; battleTicket: string }
