@@ -92,15 +92,4 @@ describe("an endpoint's faults", () => {
     const c = await client();
     expect([await pinged(c), await pinged(c), await pinged(c)]).toEqual([false, false, true]);
   });
-
-  it("silence every connection, open and new, while on; the connections stay open and answer again after", async () => {
-    await start();
-    const before = await client();
-    server.lobby.faults.silent = true;
-    const during = await client();
-    expect([await pinged(before), await pinged(during)]).toEqual([false, false]);
-    server.lobby.faults.silent = false;
-    expect([await pinged(before), await pinged(during)]).toEqual([true, true]);
-    expect(server.lobby.connections.length).toBe(2);
-  });
 });

@@ -10,8 +10,7 @@
  *   real time or until `accept`.
  * - `cut(n)`: the next `n` connections are dropped right after they open, as a lost network would.
  * - `dropReplies(id, n)`: the next `n` frames of `id` that the endpoint sends are lost on the way.
- * - `silent`: while on, every connection (open ones and new ones) is sent nothing and stays open;
- *   what would have been sent meanwhile is lost.
+ * A connection that goes silent (open, and sent nothing more) is `Connection.silence()`.
  *
  * `clear()` turns them all off and lets the held handshakes go.
  */
@@ -21,8 +20,6 @@ import type { WebSocket as WsConnection } from "ws";
 export class EndpointFaults {
   /** While on, new handshakes are never answered. */
   holdHandshakes = false;
-  /** While on, nothing is sent on any connection. */
-  silent = false;
   /** real time (ms) until which new connections are refused; 0: accepted */
   private _refuseUntil = 0;
   private _cuts = 0;
@@ -50,7 +47,6 @@ export class EndpointFaults {
   /** Turns every switch off and lets the held handshakes go (their sockets are closed). */
   clear(): void {
     this.holdHandshakes = false;
-    this.silent = false;
     this._refuseUntil = 0;
     this._cuts = 0;
     this._drops.clear();
@@ -100,7 +96,6 @@ export class EndpointFaults {
 
   /** Whether a frame of `id` about to be sent is lost (counts it); `undefined`: bytes too short for an id. */
   loses(id?: number): boolean {
-    if (this.silent) return true;
     if (id === undefined) return false;
     const n = this._drops.get(id);
     if (!n) return false;

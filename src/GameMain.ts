@@ -79,6 +79,7 @@ export class GameMain extends Component {
     EventMgr.on(UpgradeEvent.UPGRADE_FINISH, this.onUpgradeFinish, this);
     EventMgr.on(LoginEvent.LOGIN_ACCOUNT_SUCCESS, this.onSocketHeartBeat, this);
     EventMgr.on(GameEvent.NORMAL_WEB_SOCKET_CLOSED, this.onSocketClosed, this);
+    EventMgr.on(GameEvent.GAME_RESTART, this.onGameRestart, this);
 
     this.node.addComponent(AudioManager);
 
@@ -174,6 +175,13 @@ export class GameMain extends Component {
     clock.clear(this._heartId);
     this._heartId = NaN;
     if (LoginModel.ticket) EventMgr.once(GameEvent.SOCKET_CONN_OPEN, this.onSocketHeartBeat, this);
+  }
+
+  /** Back to the launcher with the sockets shut: the heartbeat stops until the next game login starts it. */
+  onGameRestart(): void {
+    clock.clear(this._heartId);
+    this._heartId = NaN;
+    EventMgr.off(GameEvent.SOCKET_CONN_OPEN, this.onSocketHeartBeat, this);
   }
 
   override update(): void {

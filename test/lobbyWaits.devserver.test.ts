@@ -126,16 +126,20 @@ describe("lobby handshakes that are never answered", () => {
     expect(uiManager.isOpen(UIID.UIMain)).toBe(false);
   });
 
-  it("for two minutes after a cut: the reconnect view's attempts each end, and the game goes on once handshakes are answered", async () => {
+  it("for two minutes after a cut: the reconnect view's attempts each end at their bound, its notice is pressed, and the game goes on through the login once handshakes are answered", async () => {
     await start();
     await runUntil(() => run!.has(LOBBY_BUILT), NET);
     const faults = run!.server.lobby.faults;
     faults.holdHandshakes = true;
     run!.server.lobby.drop();
     const cut = clock.now();
-    await confirmingNotices(() => clock.now() - cut >= 120_000);
-    // four attempts of the view, each given up at its bound; then the notice and a new login road
+    const pressed = await confirmingNotices(() => clock.now() - cut >= 120_000);
+    // the reconnect view, its four attempts each given up at the socket's bound, then the notice,
+    // pressed, and the login road again, whose handshakes are held too
+    expect(count("view open  UIReconnection")).toBeGreaterThanOrEqual(1);
+    expect(run!.at("view open  UIReconnection") - cut).toBeLessThan(30_000);
     expect(count("socket: lobby closed")).toBeGreaterThanOrEqual(5);
+    expect(pressed).toBeGreaterThanOrEqual(1);
     faults.holdHandshakes = false;
     const mains = count(LOBBY_BUILT);
     await confirmingNotices(() => count(LOBBY_BUILT) > mains);

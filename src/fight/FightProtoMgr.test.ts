@@ -207,7 +207,7 @@ describe("fightProtoMgr waits that end", () => {
     ["the battle socket closes before the enter reply", () => EventMgr.emit(GameEvent.BATTLE_WEB_SOCKET_CLOSED), 1],
     ["it fails to open", () => EventMgr.emit(GameEvent.FIGHT_SOCKET_CONN_FAIL), 1],
     ["no enter reply within the wait", () => testing.advance(ENTER_WAIT_MS + 20), 1],
-    ["the enter reply came, then the socket closed (the map watches it from here)", () => {
+    ["the enter reply came, then the socket closed (the enter wait is over; the map's heartbeats bound what follows)", () => {
       vi.spyOn(assetsMgr, "preLoadMap").mockImplementation(() => {});
       deliver(10200, { timestamp: ServerTime.now, timezone: 8, dung_bid: 1, dung_id: 2, type: MatchType.BATTLE_TYPE_AGAINST, roles: [] });
       EventMgr.emit(GameEvent.BATTLE_WEB_SOCKET_CLOSED);

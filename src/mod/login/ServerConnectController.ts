@@ -42,6 +42,8 @@ export class ServerConnectCtrl extends BaseController {
   initListener(): void {
     protoLib.on(ProtoEnum.PROTO_SC10400, this.onRecv10400, this);
     EventMgr.on(GameEvent.NORMAL_WEB_SOCKET_CLOSED, this.onConnectClose, this);
+    // the lost-connection notice's confirm shuts the sockets without a close event: no ping goes on
+    EventMgr.on(GameEvent.GAME_RESTART, this.onConnectClose, this);
   }
 
   /** Checks the chosen server and opens the lobby socket to it. */

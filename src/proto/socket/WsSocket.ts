@@ -17,6 +17,7 @@ import { WEB_SOCKET_CERT } from "./socketCert.js";
 /**
  * How long an opening may take (chosen: 10 s, well above a slow mobile link's handshake and short
  * enough that a login that cannot connect meets its failure path, the reconnect view, within 30 s).
+ * A mini-game host's socket (`MiniGameSocket`) is bounded by the host itself.
  */
 export const CONNECT_TIMEOUT_MS = 10_000;
 
