@@ -206,6 +206,11 @@ describe("devserver HTTP bodies", () => {
     expect(await post("/log", bytes, declared)).toBe(status);
   });
 
+  // else 32 posts of a MiB held open on a GET route would fill the budget that 512 reports fill
+  it.each(["/servers", "/nowhere"])("a body to %s, which only a scripted route would read, is refused past a report's bound", async (path) => {
+    expect(await post(path, MAX_REPORT_BODY_BYTES + 1, true)).toBe(413);
+  });
+
   it("refuses a report that declares more than its bound before any of its body has come", async () => {
     const socket = connect(server.http.port, "127.0.0.1", () => socket.write(`POST /log HTTP/1.1\r\nHost: x\r\nContent-Length: ${(1 << 20) - 1}\r\n\r\n`));
     let got = "";
@@ -255,9 +260,10 @@ describe("a crowd holding bodies open", () => {
     try {
       const port = Number(new URL(measured.addresses.http).port);
       const before = (await measured.held()).bytes;
-      // 100 error reports and 100 posts to another route, each holding 1 MiB less a byte
-      const size = (1 << 20) - 1;
-      const crowd = Array.from({ length: 200 }, (_, i) => {
+      // 350 error reports and 350 posts to a GET route, each holding a report's bound less a byte:
+      // 44 MiB asked to be held, past the budget
+      const size = MAX_REPORT_BODY_BYTES - 1;
+      const crowd = Array.from({ length: 700 }, (_, i) => {
         let written: () => void = () => {};
         const socket = connect(port, "127.0.0.1", () => {
           socket.write(`POST ${i % 2 ? "/log" : "/servers"} HTTP/1.1\r\nHost: x\r\nContent-Length: ${size + 1}\r\n\r\n`);
@@ -274,7 +280,8 @@ describe("a crowd holding bodies open", () => {
       await new Promise((r) => setTimeout(r, 500));
       const after = (await measured.held()).bytes;
       const mib = (n: number) => Math.round(n / (1 << 20));
-      // the budget's 32 MiB and what 200 connections cost beside them
+      // the budget's 32 MiB and what 700 connections cost beside them
+      expect(mib(holding - before), "MiB held while the crowd is there").toBeGreaterThanOrEqual(16);
       expect(mib(holding - before), "MiB held while the crowd is there").toBeLessThanOrEqual(40);
       expect(mib(after - before), "MiB held once it has gone").toBeLessThanOrEqual(4);
     } finally {

@@ -222,9 +222,13 @@ export class HttpService {
     return [{ num: 1, name: "Dev 1", host, ports: [port], port, state: 1 }];
   }
 
-  /** A body's bound on `path`: a scripted route takes what any takes, the built-in report route a report's. */
+  /**
+   * A body's bound on `path`: a scripted route takes what any takes; the built-in routes (the report
+   * route, and the GET routes that read no body) and a path nobody serves take a report's at most,
+   * so that the bodies held at once fill their budget only with as many as reports do.
+   */
   private _bodyBound(method: string, path: string): number {
-    return path === LOG_PATH && !this._routes.has(`${method} ${path}`) ? MAX_REPORT_BODY_BYTES : MAX_BODY_BYTES;
+    return this._routes.has(`${method} ${path}`) ? MAX_BODY_BYTES : MAX_REPORT_BODY_BYTES;
   }
 
   private _serve(req: IncomingMessage, res: ServerResponse): void {

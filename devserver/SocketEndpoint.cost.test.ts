@@ -6,44 +6,31 @@
  * messages are closed at their pieces' bound; and what closed connections held is freed within
  * 5 s, whatever they held it in. A neighbour logs in beside every attack.
  */
-import { fork, type ChildProcess } from "node:child_process";
 import { afterEach, describe, expect, it } from "vitest";
 import { neverReading, trickled, type CostProbe } from "../scripts/drillCost.js";
-import type { DrillCounts, DrillTables } from "../scripts/drillServer.js";
-import type { DevServerAddresses, DevServerOptions } from "./DevServer.js";
+import type { DrillCounts } from "../scripts/drillServer.js";
+import type { DevServerOptions } from "./DevServer.js";
+import { startMeasuredServer, type MeasuredServer } from "./measuredServer.fixture.js";
 import { UNSENT_FRAME_COST } from "./SocketEndpoint.js";
 
 const MB = 1 << 20;
-let child: ChildProcess | null = null;
+let measured: MeasuredServer | null = null;
 
-/** devserver in a child process that answers "memory" after two collections (scripts/drillServer.ts). */
+/** devserver in a child process of its own, measured after collection, as the drill's cost cases want it. */
 async function costServer(bounds: Pick<DevServerOptions, "limits">): Promise<CostProbe & { counts(): Promise<DrillCounts> }> {
-  const c = fork(new URL("../scripts/drillServer.ts", import.meta.url), [], {
-    execArgv: ["--expose-gc", "--import", "tsx"], stdio: ["ignore", "inherit", "inherit", "ipc"],
-    env: { ...process.env, DRILL_SERVER_OPTIONS: JSON.stringify(bounds) },
-  });
-  child = c;
-  let pending: { resolve: (m: unknown) => void; reject: (e: Error) => void } | null = null;
-  c.on("message", (m) => pending?.resolve(m));
-  c.on("exit", () => pending?.reject(new Error("devserver exited")));
-  const ask = <T>(m?: string) => new Promise<T>((resolve, reject) => {
-    pending = { resolve: (r) => { pending = null; resolve(r as T); }, reject };
-    if (m) c.send(m);
-  });
-  const memory = () => ask<{ heapUsed: number; external: number; counts: DrillCounts; tables: DrillTables }>("memory");
-  const { addresses } = await ask<{ addresses: DevServerAddresses }>();
+  const m = (measured = await startMeasuredServer(bounds));
   let accounts = 0;
   return {
-    addresses,
+    addresses: m.addresses,
     account: () => `cost${accounts++}`,
-    held: async () => { const m = await memory(); return m.heapUsed + m.external; },
-    lobbyUnsent: async () => (await memory()).tables.lobbyUnsentBytes,
-    counts: async () => (await memory()).counts,
+    held: async () => (await m.held()).bytes,
+    lobbyUnsent: async () => (await m.held()).tables.lobbyUnsentBytes,
+    counts: async () => (await m.held()).counts,
   };
 }
-afterEach(() => {
-  child?.kill();
-  child = null;
+afterEach(async () => {
+  await measured?.stop();
+  measured = null;
 });
 
 describe("clients that never read and ask for 4-byte replies", () => {

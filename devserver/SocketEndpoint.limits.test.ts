@@ -151,8 +151,9 @@ describe("the pieces an unfinished message is held in", () => {
     for (let i = 0; i < pieces; i++) c.ws.send(frame.subarray(cuts[i], cuts[i + 1]), { binary: true, fin: i === pieces - 1 });
   };
 
+  // the fragments have their own bound, below the reads' 256
   it.each([[16, "reaches devserver"], [17, "closes its connection with 1008, with one line"]])("a message in %i fragments, 16 at most, %s", async (pieces) => {
-    await start({ limits: { maxMessageParts: 16 } });
+    await start();
     const p = await login(server.addresses, "bob");
     open.push(p.lobby);
     const got = server.lobby.expect(12000, 2_000).then((r) => r.size, () => null);

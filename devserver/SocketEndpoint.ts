@@ -52,6 +52,12 @@ export type FrameHandler = (frame: Received, endpoint: SocketEndpoint) => void;
 /** What a script table holds: handlers by request id. */
 export type ScriptTable = ReadonlyMap<number, FrameHandler>;
 
+/**
+ * The frames a message may come in: the client sends every message in one frame, so a few are
+ * plenty, and each fragment is copied into a buffer of its own while the message waits.
+ */
+export const MAX_MESSAGE_FRAGMENTS = 16;
+
 /** The bounds of one endpoint; `ENDPOINT_LIMITS` holds devserver's, a test may narrow them. */
 export interface EndpointLimits {
   /** the largest message a client may send; a larger one closes its connection (1009) */
@@ -377,7 +383,7 @@ export class SocketEndpoint {
     // made once listening: it passes the server's errors on as its own, a failed listen too
     const server = new WebSocketServer({
       server: http, path: this._opts.path, maxPayload: this.limits.maxMessageBytes,
-      maxBufferedChunks: this.limits.maxMessageParts, maxFragments: this.limits.maxMessageParts,
+      maxBufferedChunks: this.limits.maxMessageParts, maxFragments: Math.min(this.limits.maxMessageParts, MAX_MESSAGE_FRAGMENTS),
       // a refused opening fails at the handshake, as a server that is down or full does
       verifyClient: (info, done) => {
         if (!this.faults.holds(info.req.socket)) done(!this.refusing && !this._full(), 503);

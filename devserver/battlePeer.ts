@@ -24,7 +24,7 @@
  * through, as the health of the rounds says.
  */
 import { clock, type TimerId } from "engine";
-import { CS10160, SC10212, SC10212Mons, SC10216, SC10217, SC10219, SC10220, SC10220Roles, SC10220RolesNormal, SC10222, SC10222Random_plants } from "../src/proto/ProtoMessages.js";
+import { SC10212, SC10212Mons, SC10216, SC10217, SC10219, SC10220, SC10220Roles, SC10220RolesNormal, SC10222, SC10222Random_plants } from "../src/proto/ProtoMessages.js";
 import { AssetVOCodeType } from "../src/proto/AssetVO.js";
 import { SC10211, SC10215 } from "../src/proto/messages/battle/BoardPushes.js";
 import { SC10235, SC10236, SC10237 } from "../src/proto/messages/battle/SidePushes.js";
@@ -59,8 +59,6 @@ export interface PeerBattle {
    * the snapshot restarted.
    */
   clock: { seconds: number; at: number };
-  /** the battle ticket it was started with */
-  ticket: string;
   /** the player's SP and the calls the peer has counted */
   sp: number;
   calls: number;
@@ -171,9 +169,8 @@ export class BattlePeer {
       return;
     }
     if (!this.scenario) return;
-    const { ticket } = decodeBody(CS10160, frame.body);
     const b: PeerBattle = {
-      scenario: this.scenario, ownRoleId: role, round: 0, ended: false, reports: new Map(), conn: frame.conn, timers: [], draws: [], ticket,
+      scenario: this.scenario, ownRoleId: role, round: 0, ended: false, reports: new Map(), conn: frame.conn, timers: [], draws: [],
       sp: START_SP, calls: 0, cells: new Set(), mons: new Map(),
       clock: { seconds: Math.floor(clock.wallNow() / 1000), at: clock.now() },
     };

@@ -154,7 +154,7 @@ describe("the re-login 10150 and the battle login 10160", () => {
       ["a wrong ticket", { id: p.roleId, srv_id: good.srvId, ticket: "dev-battle-ticket" }, "not the ticket that was issued"],
       ["another server", { id: p.roleId, srv_id: good.srvId + 1, ticket: good.ticket }, "not the server the match named"],
       ["another role's ticket", { id: p.roleId, srv_id: good.srvId, ticket: otherMatch.ticket }, "not the ticket that was issued"],
-      ["another role", { id: "55555", srv_id: good.srvId, ticket: good.ticket }, "the role holds no battle ticket (no match since its last battle ended)"],
+      ["another role", { id: "55555", srv_id: good.srvId, ticket: good.ticket }, "the role holds no battle ticket (no match, or its battle has ended)"],
     ];
     for (const [what, req, why] of cases) {
       const c = await RawClient.open(server.battle.url);

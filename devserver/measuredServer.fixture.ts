@@ -4,13 +4,13 @@
  * heap, read in the child, where the test's own sockets and frames do not count.
  */
 import { fork } from "node:child_process";
-import type { DrillTables } from "../scripts/drillServer.js";
+import type { DrillCounts, DrillTables } from "../scripts/drillServer.js";
 import type { DevServerAddresses, DevServerOptions } from "./DevServer.js";
 
 export interface MeasuredServer {
   addresses: DevServerAddresses;
-  /** the heap after collection plus the buffers outside it, in bytes, and the sizes of its tables */
-  held(): Promise<{ bytes: number; tables: DrillTables }>;
+  /** the heap after collection plus the buffers outside it, in bytes, the sizes of its tables and its log's counts */
+  held(): Promise<{ bytes: number; tables: DrillTables; counts: DrillCounts }>;
   stop(): Promise<void>;
 }
 
@@ -30,10 +30,10 @@ export async function startMeasuredServer(options: Pick<DevServerOptions, "limit
   return {
     addresses,
     async held() {
-      const answer = next<{ heapUsed: number; external: number; tables: DrillTables }>();
+      const answer = next<{ heapUsed: number; external: number; tables: DrillTables; counts: DrillCounts }>();
       child.send("memory");
-      const { heapUsed, external, tables } = await answer;
-      return { bytes: heapUsed + external, tables };
+      const { heapUsed, external, tables, counts } = await answer;
+      return { bytes: heapUsed + external, tables, counts };
     },
     async stop() {
       if (child.exitCode === null) child.send("stop");

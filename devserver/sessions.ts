@@ -67,7 +67,7 @@ export const MAX_ACCOUNTS = 2_000;
  */
 export const LOGIN_TICKET_HOLD_MS = 30_000;
 /**
- * Account checks waiting for their game login within their login time: twice the 512 lobby
+ * Account checks waiting for their game login within their login time: about twice the 512 lobby
  * connections that may wait for their login at once. One more is refused (the HTTP side answers
  * 503), so a crowd of checks holds at most these beyond the table's bound.
  */
@@ -79,7 +79,7 @@ const NO_CHECK: Refusal = { refused: "no account check of this account is kept" 
 const SPENT_CHECK: Refusal = { refused: "its account check's ticket was spent by an earlier login" };
 const WRONG_TICKET: Refusal = { refused: "not the ticket that was issued" };
 const NO_SESSION: Refusal = { refused: "the role has no game login kept" };
-const NO_MATCH: Refusal = { refused: "the role holds no battle ticket (no match since its last battle ended)" };
+const NO_MATCH: Refusal = { refused: "the role holds no battle ticket (no match, or its battle has ended)" };
 const WRONG_SERVER: Refusal = { refused: "not the server the match named" };
 
 /** A fresh ticket: 24 random bytes as base64url text (32 characters). */
