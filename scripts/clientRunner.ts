@@ -1,7 +1,7 @@
 /**
  * Runs the real client against devserver: the client's one scene (a canvas node carrying
  * `GameMain`), the check address pointed at devserver, a trace of what the client does (views by
- * `UIID` name, requests and replies by id and class, the road's events) and a driver that plays
+ * `UIID` name and what each is, requests and replies by id and class, the road's events) and a driver that plays
  * the player through the engine's input: it types an account, presses start, confirms the server
  * and the drawn name. `npm start` runs it in real time; the end-to-end test on the virtual clock.
  *
@@ -50,8 +50,7 @@ import { protoLib, type ProtoRequest } from "../src/proto/ProtoLib.js";
 import { UpgradeEvent } from "../src/UpgradeEvent.js";
 import { gameUtil } from "../src/util/GameUtil.js";
 import { urlForLog } from "../src/util/urlForLog.js";
-import { MESSAGE_NOTES } from "./messageNotes.js";
-import { quote, winsAndLosses } from "./traceWords.js";
+import { messageNote, quote, viewWords, winsAndLosses } from "./traceWords.js";
 import { ARENA_START, arenaRecord, backInArena, enterArena, type DriverHands } from "./arenaRoad.js";
 import { CAMPAIGN_START, campaignOk, enterCampaign } from "./campaignRoad.js";
 import { seededStream } from "./seed.js";
@@ -110,6 +109,9 @@ const SECRET = /ticket|token|passw|secret/i;
 /** The trace's line once the update check has let the game go on to the login. */
 export const UPDATE_DONE = "update: the check is done; the game goes on to the login";
 
+/** The trace's line when the battle ends while the boss roulette still spins. */
+export const ROULETTE_UNDER_RESULT = "battle: the boss roulette keeps spinning under the result and goes away when it stops";
+
 /** The trace's line once the lobby has built every tab page. */
 export const LOBBY_BUILT = "lobby: every tab page is built";
 
@@ -145,12 +147,7 @@ function describeValue(name: string, value: unknown): string {
 }
 
 const className = (msg: object) => msg.constructor?.name ?? "?";
-/** A message line's closing words: what the message is, from its class's doc comment. */
-const noteOf = (msg: object) => {
-  const note = MESSAGE_NOTES[className(msg)];
-  return note ? ` — ${note.charAt(0).toLowerCase()}${note.slice(1)}` : "";
-};
-const viewName = (id: number) => UIID[id] ?? String(id);
+const noteOf = (msg: object) => messageNote(className(msg));
 
 /**
  * Prints the client's road into `sink` until the returned function is called: views opened and
@@ -158,15 +155,16 @@ const viewName = (id: number) => UIID[id] ?? String(id);
  * is), the hot update's and the login's steps, the tab the player sees when it changes, the arena
  * run's record when it changes, and the battle: the names its board shows, each round once its
  * health and monsters have arrived, the plants placed and the server's confirmation of each, the
- * monsters down, the time limit, the result with why it ended so and what it gives, and a view of
- * the battle that stays open under the result. Every line is plain English; a Chinese text the
+ * monsters down, the time limit, the result with why it ended so and what it gives, and the boss
+ * roulette still spinning under the result. Every line is plain English, a view named with what it
+ * is (`viewWords`); a Chinese text the
  * client shows is quoted with its English (`quote`).
  */
 export function startTrace(sink: TraceSink, { tally = newTally() }: TraceOptions = {}): () => void {
   const owner = {};
   const on = (name: string, fn: (...args: never[]) => void) => EventMgr.on(name, fn as (...args: unknown[]) => void, owner);
-  on(UIEvent.ON_OPEN, (id: number) => sink(`view open  ${viewName(id)}`));
-  on(UIEvent.ON_CLOSE, (id: number) => sink(`view close ${viewName(id)}`));
+  on(UIEvent.ON_OPEN, (id: number) => sink(`view open  ${viewWords(id)}`));
+  on(UIEvent.ON_CLOSE, (id: number) => sink(`view close ${viewWords(id)}`));
   on(UpgradeEvent.POGRESS, (text: string) => sink(`update: ${quote(text)}`));
   on(UpgradeEvent.REMOTE_CONFIG_INIT, () => sink(`update: the remote configuration is read: the game is version ${String(Config.LVersion)}, the server offers ${String(Config.RVersion)}`));
   on(UpgradeEvent.UPGRADE_FINISH, () => sink(UPDATE_DONE));
@@ -212,7 +210,7 @@ export function startTrace(sink: TraceSink, { tally = newTally() }: TraceOptions
     tally.result = assetsMgr.isWin ? "won" : "lost";
     sink(battle.ended(assetsMgr.isWin));
     // the roulette closes itself at the end of its spin, whatever the battle does meanwhile
-    if (uiManager.isOpen(UIID.UIRandomBoss)) sink("battle: the boss roulette stays open under the result until its spin ends (it closes only itself)");
+    if (uiManager.isOpen(UIID.UIRandomBoss)) sink(ROULETTE_UNDER_RESULT);
   });
   on(GameEvent.BATTLE_MONSTER_BORN, () => sink("battle: a boss has made its entrance; its side walks again"));
 
@@ -559,7 +557,7 @@ export function confirmNotices(sink: TraceSink): () => void {
         const v = uiManager.getUI(id) as NotifyView | null;
         const button = v?.confirmBtn?.node;
         if (!button?.activeInHierarchy || v!.cancelBtn?.node.active) return;
-        sink(`${NOTICE_CONFIRMED} ${JSON.stringify(v!.desc?.string ?? "")}${underFinger(button) ? "" : " (the touch lands on a view over it)"}`);
+        sink(`${NOTICE_CONFIRMED} ${quote(v!.desc?.string ?? "")}${underFinger(button) ? "" : " (the touch lands on a view over it)"}`);
         press(button);
       };
       director.on(Director.EVENT_AFTER_UPDATE, read);

@@ -38,7 +38,7 @@ const MATCH_REPLY = 10390;
 const MATCH_REQUEST = 10250;
 const ENTER_GAME = 10300;
 
-/** Trace lines of the client that the drill reads (scripts/clientRunner.ts, the trace's view lines). */
+/** The starts of the client's trace lines that the drill reads (scripts/clientRunner.ts; a view's line goes on with what the view is). */
 const LINES = {
   back: "player: back in the lobby after the battle",
   confirmed: "player: confirms the notice",
@@ -258,12 +258,12 @@ async function playCase(c: Case): Promise<Outcome> {
       const confirmed = first(LINES.confirmed, from);
       const relaunched = confirmed && first(LINES.launcher, confirmed.at);
       if (shown && relaunched) {
-        const what = shown.line === LINES.notice ? "notice" : "reconnect view";
+        const what = shown.line.startsWith(LINES.notice) ? "notice" : "reconnect view";
         const s = (shown.at - from) / 1000;
         return done(`${what} at ${s.toFixed(1)} s, confirmed at ${((confirmed.at - from) / 1000).toFixed(1)} s: the launcher`, s, s <= noticeWithin(c) && s >= (c.noticeAfterS ?? 0));
       }
       if (final || since(begunAt) > CONFIRM_WITHIN_S) {
-        const what = shown ? `${shown.line === LINES.notice ? "notice" : "reconnect view"} at ${((shown.at - from) / 1000).toFixed(1)} s, ${confirmed ? "confirmed, no launcher" : "no notice confirmed"}` : "no notice, no reconnect view";
+        const what = shown ? `${shown.line.startsWith(LINES.notice) ? "notice" : "reconnect view"} at ${((shown.at - from) / 1000).toFixed(1)} s, ${confirmed ? "confirmed, no launcher" : "no notice confirmed"}` : "no notice, no reconnect view";
         return done(`${what}${exited ? `; ${exited}` : ""}`, since(begunAt), false);
       }
     };

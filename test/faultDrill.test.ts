@@ -47,9 +47,9 @@ describe("the fault drill", () => {
     // the client's lobby connection went through the proxy, which kept the base data from it
     expect([lobby.connections, client.has("<- 10300"), client.has("<- 10301")]).toEqual([1, true, false]);
     expect(client.at("view open  UINotify") - client.at("-> 10300")).toBeGreaterThanOrEqual(ROLE_DATA_WAIT_MS);
-    const launchers = client.lines.filter((l) => l === "view open  UILauncher").length;
+    const launchers = client.lines.filter((l) => l.startsWith("view open  UILauncher")).length;
     expect(await pressNoticeConfirm()).toBe(true);
-    await runUntil(() => client.lines.filter((l) => l === "view open  UILauncher").length > launchers, NET);
+    await runUntil(() => client.lines.filter((l) => l.startsWith("view open  UILauncher")).length > launchers, NET);
   });
 
   it.each([

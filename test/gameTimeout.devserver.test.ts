@@ -1,5 +1,6 @@
 import { expect, it } from "vitest";
 import { loadScenario } from "../devserver/index.js";
+import { ROULETTE_UNDER_RESULT } from "../scripts/clientRunner.js";
 import { expectRoad } from "./fixtures/clientRun.js";
 import { expectWholeGame, useGame } from "./fixtures/gameRun.js";
 
@@ -15,5 +16,5 @@ it("plays a one-to-one battle ended by its time limit, from matching to the resu
   const at = expectRoad(run.lines, ["-> 10202", `battle: the time runs out in ${limitS} s`, "battle: round 3"]);
   expectRoad(run.lines, ["view open  UIRandomBoss", "<- 10220", "battle: the time ran out in round 3", "view open  UIResultPVP",
     "battle: result won: the time ran out in round 3 with your health 2, the rival's 2, and the server gave the player the win",
-    "battle: the boss roulette stays open under the result", "player: presses OK on the result", "view close UIRandomBoss"], at[2]);
+    ROULETTE_UNDER_RESULT, "player: presses OK on the result", "view close UIRandomBoss"], at[2]);
 });

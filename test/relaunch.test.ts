@@ -74,7 +74,7 @@ it("a relaunch from the lobby leaves nothing of the old launch running: one hear
   const counted = vi.spyOn(GameMain.prototype, "onEventAfterDraw");
   launchClient((line) => client.lines.push(line), (why) => { throw new Error(why); });
   const NET = { maxFrames: 6000, yields: 3 };
-  const inLobby = (n: number) => client.lines.filter((l) => l === "view open  UIMain").length === n && client.has("player: cancels the matching");
+  const inLobby = (n: number) => client.lines.filter((l) => l.startsWith("view open  UIMain")).length === n && client.has("player: cancels the matching");
   await runUntil(() => inLobby(1), NET);
 
   const WINDOW_MS = 2 * HEARTBEAT_INTERVAL_MS;
@@ -120,7 +120,7 @@ it("a relaunch from the lobby starts afresh: every module's state as the first l
     client.lines.push(line);
   }, (why) => { throw new Error(why); });
   const NET = { maxFrames: 6000, yields: 3 };
-  const inLobby = (n: number) => client.lines.filter((l) => l === "view open  UIMain").length === n && client.has("player: cancels the matching");
+  const inLobby = (n: number) => client.lines.filter((l) => l.startsWith("view open  UIMain")).length === n && client.has("player: cancels the matching");
   await runUntil(() => inLobby(1), NET);
   game.restart();
   await runUntil(() => inLobby(2), NET);

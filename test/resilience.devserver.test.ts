@@ -5,7 +5,7 @@ import { UIID } from "../src/core/UIConfig.js";
 import { uiManager } from "../src/core/UIManager.js";
 import { LoginModel } from "../src/mod/login/LoginModel.js";
 import { CS10150 } from "../src/proto/ProtoMessages.js";
-import { buildClientScene } from "../scripts/clientRunner.js";
+import { buildClientScene, confirmNotices, NOTICE_CONFIRMED } from "../scripts/clientRunner.js";
 import { startClientRun, type ClientRun } from "./fixtures/clientRun.js";
 import { pressNoticeConfirm } from "./fixtures/notice.js";
 import { runUntil } from "./fixtures/runUntil.js";
@@ -49,5 +49,19 @@ describe("the lobby socket dropped in the lobby, against devserver", () => {
     expect(await pressNoticeConfirm()).toBe(true);
     await runUntil(() => count("view open  UILauncher") > launchers, NET);
     expect(uiManager.isOpen(UIID.UIMain)).toBe(false);
+  });
+
+  it("npm start's player confirms that notice, and its line quotes the notice's text with its English", async () => {
+    const said: string[] = [];
+    const stop = confirmNotices((l) => said.push(l));
+    try {
+      const launchers = count("view open  UILauncher");
+      run.server.lobby.refuse();
+      run.server.lobby.drop();
+      await runUntil(() => count("view open  UILauncher") > launchers, NET);
+      expect(said).toEqual([`${NOTICE_CONFIRMED} "连接失败，请检查您的网络！" (the connection failed, please check your network!)`]);
+    } finally {
+      stop();
+    }
   });
 });

@@ -57,7 +57,7 @@ describe("the role's data on entering the game, against devserver", () => {
     const road = ["<- 10300", "<- 10301", "<- 11300", "view open  UIMain"].map((p) => run.lines.findIndex((l) => l.startsWith(p)));
     expect(road).toEqual([...road].sort((a, b) => a - b));
     expect([RoleModel.name, uiManager.isOpen(UIID.UILoad), uiManager.isOpen(UIID.UILoginCreateRole)]).toEqual(["Rose", false, false]);
-    expect(run.lines.filter((l) => l === "view open  UIMain")).toHaveLength(1);
+    expect(run.lines.filter((l) => l.startsWith("view open  UIMain"))).toHaveLength(1);
   });
 
   it.each([
@@ -75,9 +75,9 @@ describe("the role's data on entering the game, against devserver", () => {
     expect([has("view open  UIMain"), has("<- 10300"), has("<- 10301"), has("<- 11300")]).toEqual([false, ...seen]);
     expect(warn.mock.calls.map((c) => String(c[0]))).toEqual([expect.stringContaining(lost)]);
 
-    const launchers = run.lines.filter((l) => l === "view open  UILauncher").length;
+    const launchers = run.lines.filter((l) => l.startsWith("view open  UILauncher")).length;
     expect(await pressNoticeConfirm()).toBe(true);
-    await runUntil(() => run.lines.filter((l) => l === "view open  UILauncher").length > launchers, NET);
+    await runUntil(() => run.lines.filter((l) => l.startsWith("view open  UILauncher")).length > launchers, NET);
     expect([uiManager.isOpen(UIID.UINotify), uiManager.isOpen(UIID.UILoad), uiManager.isOpen(UIID.UILauncher)]).toEqual([false, false, true]);
   });
 });

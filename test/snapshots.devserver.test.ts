@@ -41,7 +41,7 @@ it("writes a picture book of a versus game: the lobby, the matching, each round 
   expect(order).toEqual([...order].sort((a, b) => a - b));
   // each picture comes after the trace line that caused it
   const page = (name: string) => pages[names.indexOf(name)]!;
-  expect([page("UIMain").cause, page("UIResultPVP").cause]).toEqual(["view open  UIMain", "view open  UIResultPVP"]);
+  expect([page("UIMain").cause, page("UIResultPVP").cause]).toEqual(["view open  UIMain (the lobby)", "view open  UIResultPVP (the battle's result)"]);
   expect(page("round-2").cause).toMatch(/^battle: round 2:/);
   // the result as the player read it: taken when the player presses its OK, after the trace line
   // that opened it, and kept under that line; its panels in place, the score shown
@@ -184,8 +184,9 @@ it.each([
   const watch = watchViews(game.owner);
   const run = await game.play(scenario, { snapshots: dir }).finally(() => watch.stop());
   const pages = run.book!.pages.filter((p) => p.cause.startsWith("view open  "));
-  expect(pages.map((p) => p.cause.slice(11))).toEqual(watch.openings.map((o) => o.name));
-  for (const name of entrances) expect(pages.map((p) => p.cause), name).toContain(`view open  ${name}`);
+  const opened = pages.map((p) => p.cause.slice(11).split(" ")[0]);
+  expect(opened).toEqual(watch.openings.map((o) => o.name));
+  for (const name of entrances) expect(opened, name).toContain(name);
   const seen = pages.map((p: Page, i) => {
     const frame = watch.openings[i]!.frames.get(p.frame);
     // the page shows the scene of a frame in which the view stood in it, with all it drew

@@ -21,6 +21,9 @@ describe.concurrent("npm start", () => {
     expect(a.stdout).toMatch(/^ {2}seed +7$/m);
     expect(a.stdout.split("\n").length).toBeGreaterThan(80);
     expect(apartFromTimes(b.stdout)).toBe(apartFromTimes(a.stdout));
+    // a message's note keeps an acronym at its start as it is (" — SP gained, ..."), and lowers a word
+    expect(a.stdout).toMatch(/^\[trace\] <- 1023[567] SC1023[567] .* — SP gained, /m);
+    expect(a.stdout.split("\n").filter((l) => / — [a-z][A-Z]/.test(l))).toEqual([]);
     expect(apartFromTimes(other.stdout)).not.toBe(apartFromTimes(a.stdout).replace(/^( {2}seed +)7$/m, "$18"));
   }, 120_000);
 
@@ -63,6 +66,15 @@ describe.concurrent("npm start", () => {
     const lines = run.stdout.trimEnd().split("\n");
     const rows = Object.fromEntries(lines.slice(lines.indexOf("summary:") + 1).map((l) => l.trim().split(/ {2,}/)));
     expect(rows).toMatchObject(shown);
+  }, 120_000);
+
+  it.each(["versus", "versus-loss", "versus-timeout", "boss", "coop", "solo", "arena", "campaign"])("the %s trace says of every view it opens and closes what the view is", async (scenario) => {
+    const run = await start(process.execPath, ["--import", "tsx", "scripts/start.ts", "--scenario", scenario, "--seed", "7"]).ended;
+    expect([run.code, run.stderr]).toEqual([0, ""]);
+    const views = run.stdout.split("\n").filter((l) => /^\[trace\] view (open |close)/.test(l));
+    expect(views.length).toBeGreaterThan(10);
+    expect(views.filter((l) => !/^\[trace\] view (open  |close )UI\w+ \([a-z][a-z' -]+\)$/.test(l))).toEqual([]);
+    expect(views).toContain("[trace] view open  UIMain (the lobby)");
   }, 120_000);
 
   it("in real time the trace ends where the game ends: back in the lobby, then the summary, no lost connection", async () => {
