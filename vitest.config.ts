@@ -41,6 +41,8 @@ export const LONG = [
   "test/start.test.ts",
   "test/start.signals.test.ts",
   "test/start.snapshots.test.ts",
+  "test/start.seed.test.ts",
+  "test/start.pictures.test.ts",
   "test/testCommand.test.ts",
   "devserver/drill.test.ts",
   "test/architecture.test.ts",
