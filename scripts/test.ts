@@ -17,12 +17,12 @@
  *
  * The run has one folder of its own: the groups' folder and the children's `TMPDIR`, so that every
  * temporary folder of the run (a killed test's too) is in it. It is removed once every group has
- * ended, however the run ends.
+ * ended, however the run ends; tsx's compile cache is lent to it for the run.
  */
 import { execFileSync, spawn, spawnSync } from "node:child_process";
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync } from "node:fs";
 import { createRequire } from "node:module";
-import { tmpdir } from "node:os";
+import { tmpdir, userInfo } from "node:os";
 import { dirname, join } from "node:path";
 import { pathToFileURL } from "node:url";
 
@@ -74,6 +74,18 @@ const tempDir = join(runDir, "tmp");
 mkdirSync(groupsDir);
 mkdirSync(tempDir);
 const env = { ...process.env, ...colour, TEST_PROCESS_GROUPS: groupsDir, TMPDIR: tempDir };
+// tsx keeps its compile cache in the temporary folder: the caller's is moved into the run's for the
+// run and back after, so that the tests' own `npm start` runs find it warm (one compiled afresh
+// for each run made the suite twice as slow). A cache that cannot be moved back is left to go.
+const tsxCache = `tsx-cache-${process.geteuid?.() ?? userInfo().username}`;
+const moveCache = (from: string, to: string) => {
+  try {
+    renameSync(join(from, tsxCache), join(to, tsxCache));
+  } catch {
+    // none there, or one is there already: the run's goes with its folder
+  }
+};
+moveCache(tmpdir(), tempDir);
 
 /** The children's process groups, kept after a child has ended: what it started may still be there. */
 const childGroups = new Set<number>();
@@ -156,6 +168,7 @@ async function finish(code: number, signal: NodeJS.Signals): Promise<void> {
     signalAll(live(groups()), "SIGKILL");
     await pause(50);
   }
+  moveCache(tempDir, tmpdir());
   rmSync(runDir, { recursive: true, force: true });
   process.exit(code);
 }
