@@ -447,7 +447,7 @@ function press(node: Node | null): void {
 }
 
 /** Whether a touch at the node's centre reaches it (no view stands over it). */
-function underFinger(node: Node): boolean {
+export function underFinger(node: Node): boolean {
   const p = testing.centerOf(node);
   for (let hit = testing.hitTest(p.x, p.y); hit; hit = hit.parent) if (hit === node) return true;
   return false;

@@ -109,14 +109,22 @@ export async function neverReading(probe: CostProbe, { clients = 8, limitMs = 40
     await settle(50);
     peak = Math.max(peak, await probe.held());
   }
-  peak = Math.max(peak, await probe.held());
   attacking = false;
-  const ms = performance.now() - t0;
-  const ended = dropped.size;
+  return { clients, sent: pings, before, ...await endAttack(probe, players, { peak, t0, beside, ended: () => dropped.size }) };
+}
+
+/**
+ * The end of an attack (its clients told to stop): the heap's last look, the clients gone as a
+ * lost network goes, the neighbour's logins, and what is left once what they held is freed.
+ */
+async function endAttack(probe: CostProbe, players: Player[], at: { peak: number; t0: number; beside: ReturnType<typeof neighbour>; ended(): number }): Promise<Pick<CostFigures, "ended" | "peak" | "after" | "logins" | "slowestLoginMs" | "ms">> {
+  const peak = Math.max(at.peak, await probe.held());
+  const ms = performance.now() - at.t0;
+  const ended = at.ended();
   await goAway(players);
-  const { logins, slowestMs } = await beside;
+  const { logins, slowestMs } = await at.beside;
   await settle(FREED_WITHIN_MS);
-  return { clients, sent: pings, ended, before, peak, after: await probe.held(), logins, slowestLoginMs: slowestMs, ms };
+  return { ended, peak, after: await probe.held(), logins, slowestLoginMs: slowestMs, ms };
 }
 
 /**
@@ -150,14 +158,8 @@ export async function trickled(probe: CostProbe, { clients = 400, announced = 65
       lastLook = performance.now();
     }
   }
-  peak = Math.max(peak, await probe.held());
   attacking = false;
-  const ms = performance.now() - t0;
-  const ended = closedByServer.size;
-  await goAway(players);
-  const { logins, slowestMs } = await beside;
-  await settle(FREED_WITHIN_MS);
-  return { clients, sent, ended, before, peak, after: await probe.held(), logins, slowestLoginMs: slowestMs, ms };
+  return { clients, sent, before, ...await endAttack(probe, players, { peak, t0, beside, ended: () => closedByServer.size }) };
 }
 
 /** How the drill takes a case's results: a figure line to print, a check that fails the drill. */
