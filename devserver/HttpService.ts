@@ -3,13 +3,17 @@
  * check, the server list pointing at devserver's own lobby endpoint, the client's error reports
  * (the configuration's log address), and a CDN of files that tests put in place (hot-update
  * manifests and assets). A test may script any route in place of these. HEAD is answered as GET
- * without the body; a request must arrive whole within seconds, and its body within its route's
- * bound and what the bodies of all requests under way may hold at once (`HTTP_LIMITS`).
+ * without the body; a request must arrive whole within seconds, its headers within their bounds,
+ * and its body within its route's bound and what the bodies of all requests under way may hold at
+ * once (`HTTP_LIMITS`); the sockets open at once are capped, so that the endpoints keep file
+ * descriptors of their own. Every refusal says in a sentence which bound it hit, and a refused
+ * request's connection is let go only after a short drain, so that a client still sending reads it.
  */
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
+import { createServer, STATUS_CODES, type IncomingMessage, type Server, type ServerOptions, type ServerResponse } from "node:http";
 import type { AddressInfo, Socket } from "node:net";
 import { urlHost } from "./address.js";
 import type { DevLog } from "./log.js";
+import { cutText } from "./roleState.js";
 
 export interface HttpRequestInfo {
   method: string;
@@ -55,8 +59,14 @@ export const LOG_PATH = "/log";
 const MAX_BODY_BYTES = 1 << 20;
 /** An error report's body at most: a client's report is a few kilobytes, and 4 K characters of it are kept. */
 export const MAX_REPORT_BODY_BYTES = 64 << 10;
-/** The longest body text that the `requests` record keeps; a longer one is recorded as "". */
-const MAX_RECORDED_BODY_CHARS = 16 << 10;
+/**
+ * What the `requests` record keeps of a request, so that its thousand entries cost at most about
+ * 8 MB whatever was sent (measured: 1,100 requests with 16 KB queries keep about 3 MB): the path
+ * cut to 1 K characters, the first 16 query parameters, each name cut to 64 characters and each
+ * value to 256, and a body of 4 K characters at most (a longer one is recorded as ""; an error
+ * report kept is cut to 4 K characters too).
+ */
+export const RECORD_BOUNDS = { pathChars: 1 << 10, params: 16, nameChars: 64, valueChars: 256, bodyChars: 4 << 10 } as const;
 /** The built-in routes served for GET (and so for HEAD). */
 const BUILT_IN_PATHS: ReadonlySet<string> = new Set([INIT_PATH, LOGIN_PATH, SERVERS_PATH]);
 /**
@@ -75,6 +85,8 @@ export interface HttpLimits {
   requestTimeoutMs: number;
   /** what the bodies of all requests under way may hold at once (their buffers, in bytes) */
   heldBodyBytes: number;
+  /** the sockets the HTTP side keeps open at once; one more is answered 503 as it is accepted */
+  maxSockets: number;
 }
 
 /**
@@ -82,9 +94,67 @@ export interface HttpLimits {
  * bodies under way hold at most 32 MiB at once, 32 at the 1 MiB bound or 512 reports at theirs:
  * a crowd of bodies held open costs that much whatever its number; past it a body is refused (503).
  */
-export const HTTP_LIMITS: Readonly<HttpLimits> = { headersTimeoutMs: 5_000, requestTimeoutMs: 10_000, heldBodyBytes: 32 << 20 };
+export const HTTP_LIMITS: Readonly<HttpLimits> = {
+  headersTimeoutMs: 5_000, requestTimeoutMs: 10_000, heldBodyBytes: 32 << 20,
+  // the client has one or two requests under way; the drill holds 3,100 bodies open at once. With the
+  // endpoints' 2 x 2,016 and the refusing sockets, devserver holds at most 9,152 sockets: under half
+  // of a 20,000-descriptor limit, so that a crowd on this port leaves the endpoints theirs
+  maxSockets: 4_096,
+};
 /** How often the server looks for requests past those times (Node's default is 30 s). */
 export const TIMEOUT_CHECK_MS = 1_000;
+
+/**
+ * What a request's headers may hold, for the HTTP side and the endpoints' handshakes alike (Node's
+ * `maxHeaderSize` and `maxHeadersCount`). The bytes are Node's default of 16 KiB: an account check
+ * of an account name past its 128 bytes still arrives whole, to be refused by that bound. The lines
+ * are 64 (the client sends about ten, a handshake a dozen): Node keeps every unfinished header line
+ * up to that count, so that a socket holding 2,000 unfinished lines, which cost about 100 KB each
+ * unbounded, costs about 30 KB. Node drops the lines past its count; devserver refuses the request.
+ */
+export const HEADER_BOUNDS = { maxHeaderSize: 16 << 10, maxHeaderLines: 64 } as const;
+/** The options of `createServer` that bound a request's headers by `HEADER_BOUNDS`, and its times. */
+export function boundedServerOptions(limits: Pick<HttpLimits, "headersTimeoutMs" | "requestTimeoutMs">): ServerOptions {
+  return {
+    headersTimeout: limits.headersTimeoutMs, requestTimeout: limits.requestTimeoutMs,
+    connectionsCheckingInterval: Math.min(TIMEOUT_CHECK_MS, limits.headersTimeoutMs), maxHeaderSize: HEADER_BOUNDS.maxHeaderSize,
+  };
+}
+/** Node's count of header lines kept: one past the bound, so that a request past it shows. */
+export const MAX_HEADERS_COUNT = HEADER_BOUNDS.maxHeaderLines + 1;
+
+/**
+ * Sockets past `maxSockets` that are answered 503 as they are accepted and let go after their
+ * drain; past these too a socket is closed as it is accepted (with no answer: there is no
+ * descriptor to spare for one). A refused socket goes within the drain, and at once when its
+ * client reads the answer and closes, as clients do.
+ */
+const REFUSING_SOCKETS = 1_024;
+/**
+ * How long a refused request's connection is still read (and what comes dropped) after its
+ * answer, before it is let go: a client still sending its body reads the answer instead of a
+ * reset. A server's lingering close waits about 2 s.
+ */
+export const LINGER_MS = 2_000;
+
+/** An answer of `status` whose body is `reason`, a plain sentence, written whole on a socket that closes after it. */
+export function plainAnswer(status: number, reason: string): string {
+  const body = Buffer.from(reason, "utf8");
+  return `HTTP/1.1 ${status} ${STATUS_CODES[status] ?? ""}\r\nContent-Type: text/plain; charset=utf-8\r\n`
+    + `Content-Length: ${body.byteLength}\r\nConnection: close\r\n\r\n${reason}`;
+}
+
+/**
+ * Ends `socket` as a server's lingering close does: no more is written, what still comes is read
+ * and dropped (Node's parser reads it), and the socket goes when its client closes, or after
+ * `lingerMs`. A close at once would reset a client still sending, which then loses the answer.
+ */
+export function closeGracefully(socket: Socket, lingerMs = LINGER_MS): void {
+  if (socket.destroyed) return;
+  const timer = setTimeout(() => socket.destroy(), lingerMs);
+  socket.once("close", () => clearTimeout(timer));
+  socket.end();
+}
 
 /**
  * Closes every socket of `server` that has sent nothing within `ms`. Node's header time runs only
@@ -99,7 +169,7 @@ export function closeSilentSockets(server: Server, ms: number): void {
 }
 
 export class HttpService {
-  /** Requests served, in order (the latest thousand; a body over 16 K characters is recorded as ""). */
+  /** Requests served, in order: the latest thousand, each as `RECORD_BOUNDS` keeps it (`recordOf`). */
   readonly requests: HttpRequestInfo[] = [];
   /** The client's error reports as posted, oldest first (the latest 100, each cut to 4 K characters). */
   readonly errorReports: string[] = [];
@@ -113,6 +183,10 @@ export class HttpService {
   private _servers: unknown[] | null = null;
   /** what the bodies under way hold now, and may hold at once */
   private readonly _bodies = { held: 0, max: HTTP_LIMITS.heldBodyBytes };
+  /** the sockets open now, and the most kept open at once */
+  private readonly _sockets = { open: 0, max: HTTP_LIMITS.maxSockets };
+  /** sockets answered already (refused): a request that still comes on one is not served */
+  private readonly _answered = new WeakSet<Socket>();
 
   constructor(private readonly _host: string, private readonly _port: number, private readonly _ctx: HttpContext) {}
 
@@ -136,14 +210,21 @@ export class HttpService {
     return this._bodies.held;
   }
 
+  /** The sockets open on the HTTP port now, refused ones in their drain counted (for tests and the drill). */
+  get openSockets(): number {
+    return this._sockets.open;
+  }
+
   async start(): Promise<void> {
-    const { headersTimeoutMs, requestTimeoutMs, heldBodyBytes } = { ...HTTP_LIMITS, ...this._ctx.limits };
-    this._bodies.max = heldBodyBytes;
-    const server = createServer({
-      headersTimeout: headersTimeoutMs, requestTimeout: requestTimeoutMs,
-      connectionsCheckingInterval: Math.min(TIMEOUT_CHECK_MS, headersTimeoutMs),
-    }, (req, res) => this._serve(req, res));
-    closeSilentSockets(server, headersTimeoutMs);
+    const limits = { ...HTTP_LIMITS, ...this._ctx.limits };
+    this._bodies.max = limits.heldBodyBytes;
+    this._sockets.max = limits.maxSockets;
+    const server = createServer(boundedServerOptions(limits), (req, res) => this._serve(req, res));
+    server.maxHeadersCount = MAX_HEADERS_COUNT;
+    server.maxConnections = limits.maxSockets + REFUSING_SOCKETS;
+    closeSilentSockets(server, limits.headersTimeoutMs);
+    server.on("connection", (socket: Socket) => this._accept(socket));
+    server.on("clientError", (e: Error & { code?: string }, socket: Socket) => this._unreadable(e, socket, limits));
     this._server = server;
     await new Promise<void>((resolve, reject) => {
       server.once("error", reject);
@@ -155,6 +236,7 @@ export class HttpService {
   async stop(): Promise<void> {
     const server = this._server;
     this._server = null;
+    if (this._socketRefusals.timer) clearTimeout(this._socketRefusals.timer);
     if (!server) return;
     server.closeAllConnections();
     await new Promise<void>((resolve) => server.close(() => resolve()));
@@ -231,8 +313,78 @@ export class HttpService {
     return this._routes.has(`${method} ${path}`) ? MAX_BODY_BYTES : MAX_REPORT_BODY_BYTES;
   }
 
+  /**
+   * Counts a socket as it is accepted; one past `maxSockets` is answered 503 with why at once, and
+   * let go after its drain: its request is not read (Node's own cap, past the refusing sockets too,
+   * closes a socket with no answer).
+   */
+  private _accept(socket: Socket): void {
+    this._sockets.open++;
+    socket.once("close", () => { this._sockets.open--; });
+    if (this._sockets.open <= this._sockets.max) return;
+    this._answered.add(socket);
+    this._refusedSocket();
+    socket.write(plainAnswer(503, `devserver holds ${this._sockets.max} HTTP connections open, as many as it takes at once; try again later.`));
+    closeGracefully(socket);
+  }
+
+  /** The refused sockets' line: the first at once, then at most one a second with the count since. */
+  private readonly _socketRefusals: { since: number; timer: ReturnType<typeof setTimeout> | null } = { since: 0, timer: null };
+  private _refusedSocket(): void {
+    const r = this._socketRefusals;
+    if (r.timer) return void r.since++;
+    this._ctx.log(`http: ${this._sockets.max} connections open; a new one is refused`);
+    r.timer = setTimeout(() => {
+      r.timer = null;
+      if (r.since > 0) this._ctx.log(`http: ${this._sockets.max} connections open; ${r.since} new ones refused`);
+      r.since = 0;
+    }, 1_000);
+    r.timer.unref();
+  }
+
+  /**
+   * A request that Node's parser refused (headers past `HEADER_BOUNDS`, not whole in time, not
+   * HTTP): answered with why, as Node would answer it bare, then let go after its drain.
+   */
+  private _unreadable(e: Error & { code?: string }, socket: Socket, limits: HttpLimits): void {
+    // a socket answered already reads to the end of its drain; one the client reset has gone
+    if (this._answered.has(socket)) return;
+    if (!socket.writable || e.code === "ECONNRESET" || e.code === "EPIPE") return void socket.destroy();
+    this._answered.add(socket);
+    const [status, reason] = e.code === "HPE_HEADER_OVERFLOW" ? [431, `The request's headers are over their limit of ${HEADER_BOUNDS.maxHeaderSize} bytes.`]
+      : e.code === "HPE_CHUNK_EXTENSIONS_OVERFLOW" ? [413, "The request's chunk extensions are over their limit."]
+      : e.code === "ERR_HTTP_REQUEST_TIMEOUT"
+        ? [408, `The request did not arrive whole in time: ${limits.headersTimeoutMs / 1000} s for its headers, ${limits.requestTimeoutMs / 1000} s in all.`]
+        : [400, "The request is not HTTP that devserver reads."];
+    // as Node answers: only where no answer of a request has begun
+    const answering = (socket as Socket & { _httpMessage?: ServerResponse })._httpMessage;
+    if (!answering?.headersSent) socket.write(plainAnswer(status, reason));
+    closeGracefully(socket);
+  }
+
+  /**
+   * Refuses a request with `status`, its answer's body `reason` (a sentence naming the bound it
+   * hit; `why` is the log's words): the rest of the request is read but not kept, and its
+   * connection let go after a drain (`closeGracefully`), so that a client still sending reads it.
+   */
+  private _refuse(req: IncomingMessage, res: ServerResponse, status: number, reason: string, why: string): void {
+    const socket = req.socket;
+    this._answered.add(socket);
+    this._ctx.log(`http: ${req.method ?? "GET"} ${why}; refused`);
+    // Node lets a closing connection go as soon as its answer is written: here after the drain
+    socket.destroySoon = () => closeGracefully(socket);
+    this._send(res, { status, body: reason, headers: { connection: "close" } });
+  }
+
+  /** Every request's entry, before any of its body is read. */
   private _serve(req: IncomingMessage, res: ServerResponse): void {
+    // a socket refused already (as it was accepted) serves nothing more
+    if (this._answered.has(req.socket)) return;
     const method = req.method ?? "GET";
+    if (req.rawHeaders.length > 2 * HEADER_BOUNDS.maxHeaderLines) {
+      const lines = HEADER_BOUNDS.maxHeaderLines;
+      return this._refuse(req, res, 431, `The request has more than ${lines} header lines, the most devserver reads.`, `request of more than ${lines} header lines`);
+    }
     let url: URL | null = null;
     try {
       url = new URL(req.url ?? "/", "http://devserver");
@@ -243,20 +395,21 @@ export class HttpService {
     const declared = Number(req.headers["content-length"] ?? Infinity);
     const body = new BodyBuffer(this._bodies, Math.min(bound, declared));
     let refused = false;
-    // refused at once: the rest is not read, the connection goes
-    const refuse = (status: number, why: string) => {
+    const refuse = (status: number, reason: string, why: string) => {
       refused = true;
       body.release();
-      this._ctx.log(`http: ${method} ${why}; refused`);
-      res.once("finish", () => req.destroy());
-      this._send(res, { status, body: "", headers: { connection: "close" } });
+      this._refuse(req, res, status, reason, why);
     };
+    const tooLarge = () => refuse(413, `The request's body is over its limit of ${bound} bytes.`, `body over ${bound} bytes`);
     req.once("close", () => body.release());
-    if (declared > bound && declared !== Infinity) return refuse(413, `body over ${bound} bytes`);
+    if (declared > bound && declared !== Infinity) return tooLarge();
     req.on("data", (c: Buffer) => {
       if (refused) return;
-      if (body.size + c.byteLength > bound) return refuse(413, `body over ${bound} bytes`);
-      if (!body.append(c)) refuse(503, `body past the ${this._bodies.max} bytes of bodies under way`);
+      if (body.size + c.byteLength > bound) return tooLarge();
+      if (!body.append(c)) {
+        refuse(503, `The bodies of the requests under way hold ${this._bodies.max} bytes, as many as devserver holds at once; try again later.`,
+          `body past the ${this._bodies.max} bytes of bodies under way`);
+      }
     });
     req.on("end", () => {
       if (refused) return;
@@ -267,8 +420,7 @@ export class HttpService {
         return;
       }
       const info: HttpRequestInfo = { method, path: url.pathname, query: url.searchParams, body: text };
-      // the record keeps a large body by its length alone
-      this.requests.push(info.body.length <= MAX_RECORDED_BODY_CHARS ? info : { ...info, body: "" });
+      this.requests.push(recordOf(info));
       if (this.requests.length > 1000) this.requests.shift();
       // queries may carry accounts and tokens: the log shows the path only
       this._ctx.log(`http: ${info.method} ${info.path}${[...info.query.keys()].length ? "?***" : ""}`);
@@ -364,6 +516,22 @@ export class HttpService {
     res.writeHead(r.status ?? 200, headers);
     res.end(body);
   }
+}
+
+/**
+ * What the `requests` record keeps of a request (`RECORD_BOUNDS`): its method and path, the first
+ * of its query's parameters, and its body when short, each text a copy of its own: a path or a
+ * value read from the URL is a slice of the whole address, and would keep all of it alive.
+ */
+export function recordOf(info: HttpRequestInfo): HttpRequestInfo {
+  const b = RECORD_BOUNDS;
+  const query = new URLSearchParams();
+  let kept = 0;
+  for (const [name, value] of info.query) {
+    if (kept++ === b.params) break;
+    query.append(cutText(name, b.nameChars), cutText(value, b.valueChars));
+  }
+  return { method: info.method, path: cutText(info.path, b.pathChars), query, body: info.body.length <= b.bodyChars ? info.body : "" };
 }
 
 const NO_BYTES = Buffer.alloc(0);
