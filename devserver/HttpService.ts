@@ -124,10 +124,12 @@ export function boundedServerOptions(limits: Pick<HttpLimits, "headersTimeoutMs"
 export const MAX_HEADERS_COUNT = HEADER_BOUNDS.maxHeaderLines + 1;
 
 /**
- * Sockets past `maxSockets` that are answered 503 as they are accepted and let go after their
- * drain; past these too a socket is closed as it is accepted (with no answer: there is no
- * descriptor to spare for one). A refused socket goes within the drain, and at once when its
- * client reads the answer and closes, as clients do.
+ * Sockets past `maxSockets` that are answered 503 as they are accepted and let go after the whole
+ * drain (`LINGER_MS`); past them a socket is answered so too, but let go after a brief one
+ * (`BRIEF_LINGER_MS`, time enough to read a request's head, so that the close resets nothing), so
+ * that a crowd knocking faster than its sockets close holds few descriptors. Past twice these,
+ * Node closes a socket as it is accepted, with no answer: the last guard of the descriptors. A
+ * refused socket goes at once when its client reads the answer and closes, as clients do.
  */
 const REFUSING_SOCKETS = 1_024;
 /**
@@ -136,6 +138,7 @@ const REFUSING_SOCKETS = 1_024;
  * reset. A server's lingering close waits about 2 s.
  */
 export const LINGER_MS = 2_000;
+const BRIEF_LINGER_MS = 100;
 
 /** An answer of `status` whose body is `reason`, a plain sentence, written whole on a socket that closes after it. */
 export function plainAnswer(status: number, reason: string): string {
@@ -221,7 +224,7 @@ export class HttpService {
     this._sockets.max = limits.maxSockets;
     const server = createServer(boundedServerOptions(limits), (req, res) => this._serve(req, res));
     server.maxHeadersCount = MAX_HEADERS_COUNT;
-    server.maxConnections = limits.maxSockets + REFUSING_SOCKETS;
+    server.maxConnections = limits.maxSockets + 2 * REFUSING_SOCKETS;
     closeSilentSockets(server, limits.headersTimeoutMs);
     server.on("connection", (socket: Socket) => this._accept(socket));
     server.on("clientError", (e: Error & { code?: string }, socket: Socket) => this._unreadable(e, socket, limits));
@@ -315,8 +318,7 @@ export class HttpService {
 
   /**
    * Counts a socket as it is accepted; one past `maxSockets` is answered 503 with why at once, and
-   * let go after its drain: its request is not read (Node's own cap, past the refusing sockets too,
-   * closes a socket with no answer).
+   * let go after its drain (`REFUSING_SOCKETS`): its request is not served.
    */
   private _accept(socket: Socket): void {
     this._sockets.open++;
@@ -324,8 +326,8 @@ export class HttpService {
     if (this._sockets.open <= this._sockets.max) return;
     this._answered.add(socket);
     this._refusedSocket();
-    socket.write(plainAnswer(503, `devserver holds ${this._sockets.max} HTTP connections open, as many as it takes at once; try again later.`));
-    closeGracefully(socket);
+    socket.write(plainAnswer(503, `The HTTP side holds ${this._sockets.max} connections open, as many as it takes at once; try again later.`));
+    closeGracefully(socket, this._sockets.open <= this._sockets.max + REFUSING_SOCKETS ? LINGER_MS : BRIEF_LINGER_MS);
   }
 
   /** The refused sockets' line: the first at once, then at most one a second with the count since. */

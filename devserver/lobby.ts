@@ -11,7 +11,8 @@
  * 11105-11106 (`teamAward.ts`), the re-login
  * 10150, the day's and main tasks (`tasks.ts`), the guild list 15700 (`union.ts`), the lucky wheel 13300-13302 (`dial.ts`), the
  * evolution stones' lists 15901-15903 (`fossil.ts`), the rename
- * count 10310, the naming 10311 (accepted, with the named base data 10301 pushed first), the heartbeat 10317 and the charge catalogue 11200 with
+ * count 10310, the naming 10311 (accepted, with the named base data 10301 pushed first; a name past
+ * `MAX_ROLE_NAME_BYTES` refused with `NAME_REFUSED`), the heartbeat 10317 and the charge catalogue 11200 with
  * devserver's products (`charges.ts`), every shop's goods list 10700 (`shop.ts`), the plant cards' requests from a small collection
  * (`plants.ts`), and the first page of the fight and team rank boards (11100, 11101) from
  * `devBoards`, and the mailbox (11000) from `devMails`, whose deletions (11002) and claims (11007)
@@ -33,7 +34,7 @@ import { decodeBody } from "./messages.js";
 import { lobbyLoginScript, loginArg } from "./login.js";
 import type { Sessions } from "./sessions.js";
 import { plantScript } from "./plants.js";
-import { devRoleOf, rolePushes, roleScript } from "./role.js";
+import { devRoleOf, MAX_ROLE_NAME_BYTES, NAME_REFUSED, rolePushes, roleScript } from "./role.js";
 import { taskScript } from "./tasks.js";
 import { unionScript } from "./union.js";
 import { riskScript } from "./risk.js";
@@ -158,14 +159,19 @@ export const lobbyScript = new Map<number, FrameHandler>([
   [10310, (frame, endpoint) => endpoint.replyMessage(frame, new SC10310())],
   [10311, (frame, endpoint) => {
     const { name, sex } = decodeBody(CS10311, frame.body);
+    const reply = new SC10311();
+    reply.num = 0;
+    // the naming views make no check of the name's length: the server judges it
+    if (Buffer.byteLength(name, "utf8") > MAX_ROLE_NAME_BYTES) {
+      reply.code = NAME_REFUSED;
+      return endpoint.replyMessage(frame, reply);
+    }
     // the role keeps its name and sex (the battles name it too) and its base data go again with it, as a server sends after a naming
     const role = devRoleOf(endpoint, frame.conn.role);
     role.name = name;
     role.sex = sex;
     endpoint.pushMessage(Object.assign(new SC10301(), { id: role.id, name, sex, lev: role.danLev }), frame.conn);
-    const reply = new SC10311();
     reply.code = 1;
-    reply.num = 0;
     endpoint.replyMessage(frame, reply);
   }],
   [10317, (frame, endpoint) => endpoint.replyMessage(frame, new SC10317())],

@@ -26,6 +26,15 @@ export interface DevRole {
   diamond: number;
 }
 
+/**
+ * The longest name the naming 10311 takes, in UTF-8 bytes: the naming views' boxes take 12
+ * characters, of 4 bytes at most, and a drawn name is 6 characters of 3. A longer one is refused
+ * with `NAME_REFUSED` and the role keeps its name, so what a role's name costs stays small.
+ */
+export const MAX_ROLE_NAME_BYTES = 48;
+/** Reply 10311's code for a name past `MAX_ROLE_NAME_BYTES`: the even code of devserver's other refusals. */
+export const NAME_REFUSED = 2;
+
 /** What a role starts as; its id is also the first account's role id. */
 export const devRole: DevRole = { id: "10001", name: "", sex: 0, danLev: 1, lev: 1, exp: 0, diamond: 100 };
 

@@ -58,7 +58,11 @@ export interface SessionOptions {
   now?: () => number;
 }
 
-/** The accounts kept: 2,000 of about a kilobyte each (with their roles' lobby state), a few MB. */
+/**
+ * The accounts kept: 2,000, each with its role's lobby state about 20 KB at most (its name within
+ * `MAX_ROLE_NAME_BYTES`, every list kept for it at its cap; the ten interactive records of 512
+ * characters are half of it): measured, the whole table at its caps holds about 40 MB.
+ */
 export const MAX_ACCOUNTS = 2_000;
 /**
  * How long the ticket of an account check is kept whatever the table holds: the client asks for

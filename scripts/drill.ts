@@ -11,7 +11,8 @@
  * error reports at their 64 KiB bound; account names of 16,000 characters and 10,000 distinct accounts; tickets
  * used again; what devserver keeps for its clients (`drillTables.ts`: held report bodies, a
  * session table full of online roles, one role's growing records, the shared caps, each beside a
- * neighbour's login); HEAD and requests that never arrive whole; and, all along, one player's game with a
+ * neighbour's login); HEAD and requests that never arrive whole; long queries, crowds of HTTP sockets, bodies over
+ * their bound and long role names, each in a devserver of its own (`drillHttp.ts`); and, all along, one player's game with a
  * stray battle connection and a stray battle login. Last it writes scenario files that the check
  * must refuse, and one at every bound, beside copies of devserver/scenarios/ in a temporary folder
  * (removed again however the drill ends) that `npm start` reads its scenarios from
@@ -42,6 +43,7 @@ import type { DevServerAddresses } from "../devserver/DevServer.js";
 import { readCommandLine, type Command, type FlagTable } from "./commandLine.js";
 import type { DrillCounts, DrillTables } from "./drillServer.js";
 import { costSteps } from "./drillCost.js";
+import { httpSteps } from "./drillHttp.js";
 import { fullSessionTable, growingRecords, heldReportBodies, sharedCaps, type DrillContext } from "./drillTables.js";
 
 /** The whole drill's time; past it the drill stops and fails. */
@@ -546,6 +548,9 @@ await step("HEAD of every GET route, and 50 requests that never arrive whole", a
     + `(headers ${HTTP_LIMITS.headersTimeoutMs / 1000} s, request ${HTTP_LIMITS.requestTimeoutMs / 1000} s)`);
   return { sent: paths.length * 2 + 50, answered: paths.length * 2 + stalled.filter((s) => s.answer !== "").length };
 });
+
+// what HTTP requests and sockets and role names cost, each attack in a devserver of its own
+for (const { name, run } of httpSteps({ figure: (l) => figures.push(l), expect: expectThat })) await step(name, run);
 
 // ---------------------------------------------------------------- scenario files, through npm start
 
