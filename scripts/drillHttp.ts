@@ -205,9 +205,9 @@ const RECORD_CHARS = 512;
  * `roles` roles, `width` at a time, each naming itself with a name of 65,535 bytes (refused), then
  * with one at the name's bound (taken), and filling every list kept for it to its cap; then each
  * goes. What devserver held before and once they had all gone (their accounts and roles kept),
- * and the codes the namings got.
+ * and the codes the namings got. Their accounts are "named<first>" and on.
  */
-export async function longNames(server: MeasuredServer, { roles = 2_000, width = 50 } = {}): Promise<HeldFigures & { refused: number; taken: number; accounts: number }> {
+export async function longNames(server: MeasuredServer, { roles = 2_000, width = 50, first = 0 } = {}): Promise<HeldFigures & { refused: number; taken: number; accounts: number }> {
   const before = (await server.held()).bytes;
   let refused = 0;
   let taken = 0;
@@ -218,7 +218,7 @@ export async function longNames(server: MeasuredServer, { roles = 2_000, width =
   const text = (i: number) => `${i}`.padEnd(RECORD_CHARS + 100, "r");
   for (let i = 0; i < roles; i += width) {
     await Promise.all(Array.from({ length: Math.min(width, roles - i) }, async (_, k) => {
-      const p = await login(server.addresses, `named${i + k}`);
+      const p = await login(server.addresses, `named${first + i + k}`);
       p.lobby.send(Object.assign(new CS10311(), { name: long, sex: 1 }));
       if ((await p.lobby.read(SC10311, { timeoutMs: 20_000 })).code === 2) refused++;
       const from = p.lobby.frames.length;

@@ -1,0 +1,106 @@
+/**
+ * How devserver's HTTP side refuses, over real loopback connections: every refusal names in its
+ * answer the bound it hit (a body's, the bodies under way, the headers' bytes and lines, the
+ * request's time, the sockets open), a body over its bound is answered 413 however it comes while
+ * its client still sends (the connection is let go only after a drain), the sockets past the cap
+ * are answered as they are accepted, and the request record keeps a bounded summary.
+ */
+import { connect } from "node:net";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { httpAsk, OVER_LIMIT_BODIES, unfinishedHeaders } from "../scripts/drillHttp.js";
+import { startDevServer, type DevServer } from "./DevServer.js";
+import { HEADER_BOUNDS, MAX_REPORT_BODY_BYTES, RECORD_BOUNDS } from "./HttpService.js";
+
+const LIMITS = { headersTimeoutMs: 400, requestTimeoutMs: 800, heldBodyBytes: 1 << 20, maxSockets: 8 };
+let server: DevServer;
+
+beforeEach(async () => {
+  server = await startDevServer({ log: () => {}, httpLimits: LIMITS });
+});
+afterEach(async () => { await server.stop(); });
+
+/** Opens a socket, writes `text` and no more; what came back once devserver closed it (or `waitMs` passed). */
+function exchange(text: string | Buffer, waitMs = 3_000): Promise<string> {
+  return new Promise((resolve) => {
+    const socket = connect(server.http.port, "127.0.0.1", () => socket.write(text));
+    let got = "";
+    const timer = setTimeout(() => { socket.destroy(); resolve(got); }, waitMs);
+    socket.on("data", (d) => { got += d.toString("utf8"); });
+    socket.on("error", () => {});
+    socket.on("close", () => { clearTimeout(timer); resolve(got); });
+  });
+}
+/** An answer's status line and body. */
+const parts = (answer: string) => [answer.split("\r\n")[0], answer.split("\r\n\r\n")[1]];
+
+describe("a body over its bound", () => {
+  // each kind several times: a refusal closed under the client's write was lost in some runs only
+  it.each(OVER_LIMIT_BODIES.map((b) => [b.kind, b] as const))("%s is answered 413 with the bound, every time", async (_kind, { headers, bytes }) => {
+    const answers = await Promise.all(Array.from({ length: 6 }, () => httpAsk(`${server.http.url}/log`, {
+      method: "POST", headers, body: Array.from({ length: Math.ceil(bytes / (16 << 10)) }, () => Buffer.alloc(16 << 10, 0x62)),
+    })));
+    expect(answers).toEqual(Array(6).fill({ status: 413, text: `The request's body is over its limit of ${MAX_REPORT_BODY_BYTES} bytes.` }));
+  });
+
+  it("past what the bodies under way may hold is answered 503 with that budget", async () => {
+    server.http.route("POST", "/order", { body: "ok" });
+    const held = connect(server.http.port, "127.0.0.1", () => held.write(`POST /order HTTP/1.1\r\nHost: x\r\nContent-Length: ${1 << 20}\r\n\r\n${"h".repeat(700 << 10)}`));
+    held.on("error", () => {});
+    await new Promise((r) => setTimeout(r, 100));
+    const r = await httpAsk(`${server.http.url}/order`, { method: "POST", headers: { "content-length": 600 << 10 }, body: Buffer.alloc(600 << 10) });
+    held.destroy();
+    expect(r).toEqual({ status: 503, text: `The bodies of the requests under way hold ${1 << 20} bytes, as many as devserver holds at once; try again later.` });
+  });
+});
+
+describe("a request's headers", () => {
+  const lines = (n: number) => `GET /servers HTTP/1.1\r\nHost: x\r\nConnection: close\r\n${Array.from({ length: n - 2 }, (_, i) => `x-${i}: y\r\n`).join("")}\r\n`;
+  it.each([
+    ["at the line bound", lines(HEADER_BOUNDS.maxHeaderLines), "HTTP/1.1 200 OK", undefined],
+    ["a line past it", lines(HEADER_BOUNDS.maxHeaderLines + 1), "HTTP/1.1 431 Request Header Fields Too Large", `The request has more than ${HEADER_BOUNDS.maxHeaderLines} header lines, the most devserver reads.`],
+    ["past the byte bound", `GET /servers HTTP/1.1\r\nHost: x\r\nx-long: ${"l".repeat(HEADER_BOUNDS.maxHeaderSize)}\r\n\r\n`, "HTTP/1.1 431 Request Header Fields Too Large",
+      `The request's headers are over their limit of ${HEADER_BOUNDS.maxHeaderSize} bytes.`],
+    ["2,000 lines never finished", unfinishedHeaders(2_000), "HTTP/1.1 408 Request Timeout", "The request did not arrive whole in time: 0.4 s for its headers, 0.8 s in all."],
+    ["not HTTP", "\x16\x03\x01 hello\r\n\r\n", "HTTP/1.1 400 Bad Request", "The request is not HTTP that devserver reads."],
+  ])("%s is answered as such", async (_what, text, status, reason) => {
+    const [line, body] = parts(await exchange(text));
+    expect(line).toBe(status);
+    if (reason) expect(body).toBe(reason);
+  });
+});
+
+describe("the sockets of the HTTP side", () => {
+  it("past the cap are answered 503 with it as they are accepted; a place given back lets a request through", async () => {
+    const holders = Array.from({ length: LIMITS.maxSockets }, () => {
+      const s = connect(server.http.port, "127.0.0.1", () => s.write("G"));
+      s.on("error", () => {});
+      return s;
+    });
+    await new Promise((r) => setTimeout(r, 100));
+    expect(server.http.openSockets).toBe(LIMITS.maxSockets);
+    const refused = await Promise.all([exchange("GET /servers HTTP/1.1\r\nHost: x\r\n\r\n"), httpAsk(`${server.http.url}/servers`)]);
+    expect([parts(refused[0]), refused[1]]).toEqual([
+      ["HTTP/1.1 503 Service Unavailable", `The HTTP side holds ${LIMITS.maxSockets} connections open, as many as it takes at once; try again later.`],
+      { status: 503, text: `The HTTP side holds ${LIMITS.maxSockets} connections open, as many as it takes at once; try again later.` },
+    ]);
+    holders[0]!.destroy();
+    await new Promise((r) => setTimeout(r, 100));
+    expect(await httpAsk(`${server.http.url}/servers`)).toMatchObject({ status: 200 });
+    for (const h of holders) h.destroy();
+  });
+});
+
+describe("the request record", () => {
+  it("keeps a request's path and its first parameters, each cut, and its body only when short", async () => {
+    const b = RECORD_BOUNDS;
+    // within the headers' 16 KiB
+    const query = Array.from({ length: 20 }, (_, i) => `${"k".repeat(100)}${i}=${"v".repeat(400)}`).join("&");
+    await httpAsk(`${server.http.url}/cdn/${"p".repeat(2_000)}?${query}`);
+    await httpAsk(`${server.http.url}/log`, { method: "POST", body: Buffer.alloc(b.bodyChars + 1, 0x61) });
+    await httpAsk(`${server.http.url}/log`, { method: "POST", body: Buffer.alloc(b.bodyChars, 0x61) });
+    const [get, long, short] = server.http.requests.slice(-3);
+    expect([get!.path.length, [...get!.query].length, [...get!.query.keys()][0], [...get!.query.values()].every((v) => v === "v".repeat(b.valueChars))])
+      .toEqual([b.pathChars, b.params, "k".repeat(b.nameChars), true]);
+    expect([long!.body, short!.body.length]).toEqual(["", b.bodyChars]);
+  });
+});
