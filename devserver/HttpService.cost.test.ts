@@ -35,7 +35,8 @@ describe("a crowd of sockets on the HTTP port, opened again as they close", () =
     const f = await socketCrowd(await measuredServer({ maxSockets: 100, headersTimeoutMs: 1_000 }), { sockets: 400, holdMs: 2_000, payload: "G" });
     expect(f.answers["HTTP/1.1 503 Service Unavailable with a reason"]).toBeGreaterThan(100);
     expect(f.answers["HTTP/1.1 408 Request Timeout with a reason"]).toBeGreaterThanOrEqual(100);
-    expect([f.neighbour.failed, f.neighbour.through + f.neighbour.reasoned > 0]).toEqual([[], true]);
+    const n = f.neighbour;
+    expect([n.failed, n.through + n.reasoned > 0, n.lobbyAnswered]).toEqual([[], true, n.reasoned]);
     expect((f.peak - f.before) / MB).toBeLessThan(20);
     expect((f.after - f.before) / MB).toBeLessThan(4);
   }, 30_000);

@@ -61,7 +61,7 @@ const MAX_BODY_BYTES = 1 << 20;
 export const MAX_REPORT_BODY_BYTES = 64 << 10;
 /**
  * What the `requests` record keeps of a request, so that its thousand entries cost at most about
- * 8 MB whatever was sent (measured: 1,100 requests with 16 KB queries keep about 3 MB): the path
+ * 8 MB whatever was sent (measured: 1,100 requests with 16 KB queries keep about 1.5 MB): the path
  * cut to 1 K characters, the first 16 query parameters, each name cut to 64 characters and each
  * value to 256, and a body of 4 K characters at most (a longer one is recorded as ""; an error
  * report kept is cut to 4 K characters too).
@@ -97,7 +97,7 @@ export interface HttpLimits {
 export const HTTP_LIMITS: Readonly<HttpLimits> = {
   headersTimeoutMs: 5_000, requestTimeoutMs: 10_000, heldBodyBytes: 32 << 20,
   // the client has one or two requests under way; the drill holds 3,100 bodies open at once. With the
-  // endpoints' 2 x 2,016 and the refusing sockets, devserver holds at most 9,152 sockets: under half
+  // endpoints' 2 x 2,016 and the refusing sockets, devserver holds at most 10,176 sockets: about half
   // of a 20,000-descriptor limit, so that a crowd on this port leaves the endpoints theirs
   maxSockets: 4_096,
 };
@@ -105,12 +105,12 @@ export const HTTP_LIMITS: Readonly<HttpLimits> = {
 export const TIMEOUT_CHECK_MS = 1_000;
 
 /**
- * What a request's headers may hold, for the HTTP side and the endpoints' handshakes alike (Node's
- * `maxHeaderSize` and `maxHeadersCount`). The bytes are Node's default of 16 KiB: an account check
+ * What a request's headers may hold (Node's `maxHeaderSize` and `maxHeadersCount`), on the HTTP
+ * side; the endpoints' handshakes are HTTP requests too, and may take the same bounds. The bytes are Node's default of 16 KiB: an account check
  * of an account name past its 128 bytes still arrives whole, to be refused by that bound. The lines
  * are 64 (the client sends about ten, a handshake a dozen): Node keeps every unfinished header line
- * up to that count, so that a socket holding 2,000 unfinished lines, which cost about 100 KB each
- * unbounded, costs about 30 KB. Node drops the lines past its count; devserver refuses the request.
+ * up to that count, so that a socket holding 2,000 unfinished lines, which cost about 50 KB each
+ * unbounded, costs about 5 KB. Node drops the lines past its count; devserver refuses the request.
  */
 export const HEADER_BOUNDS = { maxHeaderSize: 16 << 10, maxHeaderLines: 64 } as const;
 /** The options of `createServer` that bound a request's headers by `HEADER_BOUNDS`, and its times. */

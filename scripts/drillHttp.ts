@@ -86,11 +86,16 @@ export async function longQueries(server: MeasuredServer, { requests = 1_100, qu
   return { answered, sockets: sockets.size, params, before, peak, ...await freed(server, before) };
 }
 
-/** How a neighbour's tries went beside a crowd: through (the check and the game login), refused with a reason, or failed so (each why). */
+/**
+ * How a neighbour's tries went beside a crowd: through (the check and the game login), refused
+ * with a reason, or failed so (each why); and of the refused ones, how many found the lobby's
+ * port still answering (a game login without a ticket, refused with its code).
+ */
 export interface NeighbourTries {
   through: number;
   reasoned: number;
   failed: string[];
+  lobbyAnswered: number;
 }
 
 /** Whether an answer's body gives a reason: words, not an empty or bare answer. */
@@ -101,8 +106,17 @@ async function neighbourTry(addresses: DevServerAddresses, account: string, into
   const check = await httpAsk(`${addresses.http}/login?account=${account}`);
   if ("failed" in check) return void into.failed.push(`the check: ${check.failed}`);
   if (check.status !== 200) {
-    if (isReason(check.text)) into.reasoned++;
-    else into.failed.push(`the check answered ${check.status} "${check.text}"`);
+    if (!isReason(check.text)) return void into.failed.push(`the check answered ${check.status} "${check.text}"`);
+    into.reasoned++;
+    // the endpoints keep descriptors of their own: the lobby still answers, here a login with no check
+    try {
+      const lobby = await RawClient.open(addresses.lobby);
+      lobby.send(gameLogin(account, "no-ticket"));
+      if ((await lobby.read(SC10100, { timeoutMs: 10_000 })).code === 2) into.lobbyAnswered++;
+      await lobby.close();
+    } catch {
+      // counted as not answered
+    }
     return;
   }
   try {
@@ -154,7 +168,7 @@ export async function socketCrowd(server: MeasuredServer, { sockets = 16_000, ho
       await settle(5);
     }
   });
-  const neighbour: NeighbourTries = { through: 0, reasoned: 0, failed: [] };
+  const neighbour: NeighbourTries = { through: 0, reasoned: 0, failed: [], lobbyAnswered: 0 };
   let peak = before;
   let tries = 0;
   for (const end = performance.now() + holdMs; performance.now() < end;) {
@@ -257,8 +271,8 @@ const NAMES_LEFT_BYTES = 60 * MB;
 const mb = (n: number) => `${(n / MB).toFixed(1)} MB`;
 const s = (ms: number) => (ms < 1_000 ? `${ms.toFixed(0)} ms` : `${(ms / 1000).toFixed(1)} s`);
 const heldLine = (f: HeldFigures) => `heap and buffers ${mb(f.before)} before, ${mb(f.peak)} at most, ${mb(f.after)} ${s(f.afterMs)} after the attack had gone`;
-const neighbourLine = (n: NeighbourTries) => `a neighbour's ${n.through + n.reasoned + n.failed.length} logins: ${n.through} through, ${n.reasoned} refused with a reason, ${n.failed.length} failed without one`
-  + (n.failed.length ? ` (${[...new Set(n.failed)].slice(0, 3).join("; ")})` : "");
+const neighbourLine = (n: NeighbourTries) => `a neighbour's ${n.through + n.reasoned + n.failed.length} logins: ${n.through} through, ${n.reasoned} refused with a reason `
+  + `(the lobby's port still answering ${n.lobbyAnswered} of them), ${n.failed.length} failed without one` + (n.failed.length ? ` (${[...new Set(n.failed)].slice(0, 3).join("; ")})` : "");
 const answersLine = (a: CrowdAnswers) => Object.entries(a).sort((x, y) => y[1] - x[1]).map(([k, n]) => `${n.toLocaleString("en")} "${k}"`).join(", ");
 
 /** Runs `run` against a devserver of its own, stopped however it ends. */
@@ -276,7 +290,8 @@ export function httpSteps(report: HttpDrillReport): Array<{ name: string; run: (
   const crowdChecks = (what: string, f: HeldFigures & { neighbour: NeighbourTries }) => {
     report.expect(f.peak - f.before <= CROWD_BOUND_BYTES, `${what} grew devserver by ${mb(f.peak - f.before)}`);
     report.expect(f.after - f.before <= LEFT_BOUND_BYTES, `${what} left ${mb(f.after - f.before)} held ${s(f.afterMs)} after they went`);
-    report.expect(f.neighbour.failed.length === 0 && f.neighbour.through + f.neighbour.reasoned > 0, `beside ${what}, ${neighbourLine(f.neighbour)}`);
+    const n = f.neighbour;
+    report.expect(n.failed.length === 0 && n.through + n.reasoned > 0 && n.lobbyAnswered === n.reasoned, `beside ${what}, ${neighbourLine(n)}`);
   };
   return [{
     name: "1,100 GETs with 16 KB queries on one keep-alive connection, in a devserver of its own",
