@@ -7,10 +7,9 @@
  * comes. Each ends back in the lobby after the battle.
  */
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { clock, director } from "engine";
+import { director } from "engine";
 import { BACK_IN_LOBBY, buildClientScene } from "../scripts/clientRunner.js";
-import { arm, CASES, LOBBY_WITHIN_S } from "../scripts/faultDrill.js";
-import { FaultProxy } from "../scripts/faultProxy.js";
+import { LOBBY_WITHIN_S } from "../scripts/faultDrill.js";
 import { EventMgr } from "../src/core/EventMgr.js";
 import { UIID } from "../src/core/UIConfig.js";
 import { uiManager } from "../src/core/UIManager.js";
@@ -18,18 +17,19 @@ import { MessageEvent } from "../src/mod/message/MessageEvent.js";
 import { PRESS_LOST_KEY } from "../src/mod/message/pressLost.js";
 import { PersonalCopyController } from "../src/mod/personalCopy/PersonalCopyController.js";
 import { startClientRun, type ClientRun } from "./fixtures/clientRun.js";
+import { startDrillCase, type DrillCaseRun } from "./fixtures/drillCaseRun.js";
 import { runUntil } from "./fixtures/runUntil.js";
 
 const NET = { maxFrames: 20000, yields: 2 };
 let run: ClientRun | null = null;
-const proxies: FaultProxy[] = [];
+let drill: DrillCaseRun | null = null;
 const owner = {};
 
 afterEach(async () => {
   EventMgr.targetOff(owner);
-  await run?.stop();
+  await (drill ?? run)?.stop();
   run = null;
-  await Promise.all(proxies.splice(0).map((p) => p.stop()));
+  drill = null;
   vi.restoreAllMocks();
 });
 
@@ -38,19 +38,11 @@ const count = (prefix: string) => run!.lines.filter((l) => l.startsWith(prefix))
 /** The index of the last trace line starting with `prefix`. */
 const last = (prefix: string) => run!.lines.map((l) => l.startsWith(prefix)).lastIndexOf(true);
 
-/** The client through the proxies with a drill case's fault armed; its timers run on the virtual clock. */
-async function startCase(name: string, scenario = "versus"): Promise<ClientRun> {
-  const c = CASES.find((k) => k.name === name)!;
-  const [lobby, battle] = await Promise.all([new FaultProxy("").start(), new FaultProxy("").start()]);
-  proxies.push(lobby, battle);
-  run = await startClientRun("alice", scenario, {
-    devserver: { advertise: { lobbyPort: lobby.port, battlePort: battle.port } },
-    script: (server) => {
-      lobby.upstream = `ws://127.0.0.1:${server.lobby.port}`;
-      battle.upstream = `ws://127.0.0.1:${server.battle.port}`;
-      arm(c, { server, lobby, battle, begin: () => {}, later: (ms, fn) => void clock.setTimeout(fn, ms) });
-    },
-  });
+/** The client through the proxies with a drill case's fault armed. */
+async function startCase(name: string): Promise<ClientRun> {
+  const started = await startDrillCase(name, "versus");
+  drill = started;
+  run = started.run;
   director.runScene(buildClientScene());
   return run;
 }
