@@ -6,7 +6,8 @@
  * and the role's data that the entry reads have come (the base data 10301 and the tutorial's
  * start data, which the server sends when it chooses, before the reply or after it) and the
  * tutorial lets it, the lobby and, for a role without a name, the naming view. What has not come
- * within `ROLE_DATA_WAIT_MS` of the request ends in the lost-connection notice.
+ * within `ROLE_DATA_WAIT_MS` of the request ends in the lost-connection notice; a reply 10300 that
+ * no request waits for enters nothing.
  *
  * Beside it the controller keeps `RoleModel` up to date from the server's role pushes (base data,
  * assets, experience, dungeon progress, flags), re-bases the server clock, sends the rename and
