@@ -4,11 +4,13 @@
  * drill's proxy, on the virtual clock: the naming lost behind a lobby gone silent right after the
  * enter reply is asked again after the reconnection; a solo start lost so is told to the player,
  * whose second press starts the battle; a copy of the enter reply changes nothing, whenever it
- * comes. Each ends back in the lobby after the battle.
+ * comes. Each ends back in the lobby after the battle. And the lobby's silence bound against a slow
+ * but living link: answers that come as late as a 64 KiB reply takes at 32 kbit/s trip nothing.
  */
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { director } from "engine";
-import { BACK_IN_LOBBY, buildClientScene } from "../scripts/clientRunner.js";
+import { clock, director } from "engine";
+import { lobbyScript } from "../devserver/lobby.js";
+import { BACK_IN_LOBBY, buildClientScene, LOBBY_BUILT } from "../scripts/clientRunner.js";
 import { LOBBY_WITHIN_S } from "../scripts/faultDrill.js";
 import { EventMgr } from "../src/core/EventMgr.js";
 import { UIID } from "../src/core/UIConfig.js";
@@ -16,6 +18,7 @@ import { uiManager } from "../src/core/UIManager.js";
 import { MessageEvent } from "../src/mod/message/MessageEvent.js";
 import { PRESS_LOST_KEY } from "../src/mod/message/pressLost.js";
 import { PersonalCopyController } from "../src/mod/personalCopy/PersonalCopyController.js";
+import { LOBBY_SILENCE_MS } from "../src/proto/ProtoLib.js";
 import { startClientRun, type ClientRun } from "./fixtures/clientRun.js";
 import { startDrillCase, type DrillCaseRun } from "./fixtures/drillCaseRun.js";
 import { runUntil } from "./fixtures/runUntil.js";
@@ -93,5 +96,26 @@ describe("a repeated enter reply", () => {
     if (name.includes("battle's start")) expect(last("<- 10300")).toBeGreaterThan(start!);
     expect(warn.mock.calls.filter((c) => String(c[0]).includes("reply 10300 with no enter request waiting"))).toHaveLength(1);
     expect(client.has("battle: result won")).toBe(true);
+  });
+});
+
+describe("the lobby's silence bound on a slow link", () => {
+  /** How long a 64 KiB lobby reply takes at 32 kbit/s: a ping's answer queued behind it comes this late. */
+  const SLOW_MS = Math.ceil(((64 * 1024 * 8) / 32_000) * 1000);
+
+  it.each([
+    ["as late as a 64 KiB reply at 32 kbit/s: nothing trips for two minutes", SLOW_MS, 0, true],
+    ["later than the bound: the connection counts as lost before an answer comes", LOBBY_SILENCE_MS + 500, 1, false],
+  ])("every ping and heartbeat answered %s", async (_case, lateMs, reconnects, answered) => {
+    const client = run = await startClientRun();
+    director.runScene(buildClientScene());
+    await runUntil(() => client.has(LOBBY_BUILT), NET);
+    for (const id of [10400, 10317]) {
+      const answer = lobbyScript.get(id)!;
+      client.server.lobby.handle(id, (frame, endpoint) => void clock.setTimeout(() => answer(frame, endpoint), lateMs));
+    }
+    const until = clock.now() + 120_000;
+    await runUntil(() => clock.now() >= until || count("view open  UIReconnection") > 0, NET);
+    expect([count("view open  UIReconnection"), count("<- 10400") > 0]).toEqual([reconnects, answered]);
   });
 });
