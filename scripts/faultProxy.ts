@@ -2,9 +2,9 @@
  * A WebSocket proxy in front of one devserver endpoint (the lobby or the battle), for the fault
  * drill (faultDrill.ts): each connection the client opens to it is carried to devserver on a
  * connection of its own, message for message, and the proxy's switches break that carriage as a
- * bad network would: a server message dropped or delayed (by its id), a connection gone silent
- * or cut, a handshake left unanswered, new connections refused. Only loopback; everything it
- * holds goes when it stops.
+ * bad network would: a server message dropped, delayed (by its id) or repeated, a connection gone
+ * silent or cut, a handshake left unanswered, new connections refused. Only loopback; everything
+ * it holds goes when it stops.
  */
 import { createServer, type IncomingMessage, type Server } from "node:http";
 import type { AddressInfo, Socket } from "node:net";
