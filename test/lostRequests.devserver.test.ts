@@ -57,7 +57,7 @@ describe("a request lost with its lobby connection", () => {
     expect(client.at(BACK_IN_LOBBY)).toBeLessThan(LOBBY_WITHIN_S * 1000);
     expect([count("player: names the role"), count("-> 10311"), count("<- 10311"), count("view open  UIReconnection"), count("view open  UINotify")]).toEqual([1, 2, 1, 1, 0]);
     // asked again once the role was in again on the new connection
-    expect(client.at("<- 10150")).toBeLessThan(client.times[last("-> 10311")]!);
+    expect(client.lines.findIndex((l) => l.startsWith("<- 10150"))).toBeLessThan(last("-> 10311"));
     expect(client.has("battle: result won")).toBe(true);
   });
 
