@@ -704,20 +704,24 @@ export function startDriver(account: string, sink: TraceSink, delayFrames = 3, b
     const tab = director.getScene()?.getComponentInChildren(FightMainUIView) ?? null;
     const button = tab?.fightUI ? road.button?.(tab.fightUI) ?? null : null;
     if (!button) return;
-    sink(`player: presses ${road.press}`);
-    press(button);
-    // a press that lands while a view still stands over the tab (the naming view, closing once its
-    // reply has come) is lost: the player presses again once the button is there to be pressed
+    // the player presses the button where it can be pressed: while a view still stands over the tab
+    // (the naming view, closing once its reply has come) the player waits for it to go, and a press
+    // that opened no match view is made again
     let matching = false;
+    let pressed = false;
     EventMgr.once(UIEvent.ON_OPEN_ + UIID.UIFightMatchView, () => { matching = true; }, owner);
+    const pressWhenFree = () => {
+      if (!underFinger(button)) return;
+      sink(pressed ? `player: the match view has not opened; presses ${road.press} again` : `player: presses ${road.press}`);
+      pressed = true;
+      press(button);
+    };
     const pressAgain = () => later(() => {
       if (matching || !playing || !button.isValid) return;
-      if (underFinger(button)) {
-        sink(`player: the match view has not opened; presses ${road.press} again`);
-        press(button);
-      }
+      pressWhenFree();
       pressAgain();
     }, MATCH_WAIT_FRAMES);
+    pressWhenFree();
     pressAgain();
   }), owner);
   if (!battle) {

@@ -37,6 +37,7 @@ const FIRST_ROUND = 10217;
 const MATCH_REPLY = 10390;
 const MATCH_REQUEST = 10250;
 const ENTER_GAME = 10300;
+const BATTLE_START = 10200;
 
 /** The starts of the client's trace lines that the drill reads (scripts/clientRunner.ts; a view's line goes on with what the view is). */
 const LINES = {
@@ -90,12 +91,51 @@ const onFirstRequest = (id: number, then: (conn: ProxiedConnection) => void): Pr
 const onFirstReply = (id: number, then: (conn: ProxiedConnection) => void, carry: ProxyRules["fromServer"] = undefined): ProxyRules => {
   let seen = false;
   return {
-    fromServer: (conn, got) => {
+    fromServer: (conn, got, bytes) => {
       if (got === id && !seen) { seen = true; then(conn); }
-      return carry?.(conn, got) ?? { ms: 0 };
+      return carry?.(conn, got, bytes) ?? { ms: 0 };
     },
   };
 };
+
+/** The first server message of `id` passes; the connection that carried it goes silent right behind it. */
+const silentAfterFirstReply = (id: number): ProxyRules => {
+  let after: ProxiedConnection | null = null;
+  return {
+    fromServer: (conn, got) => {
+      if (conn === after) {
+        conn.silence();
+        return "drop";
+      }
+      if (got === id && !after) after = conn;
+      return { ms: 0 };
+    },
+  };
+};
+
+/** The first server message of `id` passes, and `resend` (a timer, or a moment a test chooses) has it passed on once more. */
+const repeatFirstReply = (id: number, resend: (again: () => void) => void): ProxyRules => {
+  let seen = false;
+  return {
+    fromServer: (conn, got, bytes) => {
+      if (got === id && !seen) {
+        seen = true;
+        const copy = Buffer.from(bytes);
+        resend(() => conn.repeat(copy));
+      }
+      return { ms: 0 };
+    },
+  };
+};
+
+/** The enter reply's copy comes on the lobby connection just behind the battle's start 10200, as the battle loads. */
+function enterReplyInBattle(): { lobby: ProxyRules; battle: ProxyRules } {
+  let again: (() => void) | null = null;
+  return {
+    lobby: repeatFirstReply(ENTER_GAME, (resend) => { again = resend; }),
+    battle: onFirstReply(BATTLE_START, () => { setImmediate(() => again?.()); }),
+  };
+}
 
 /**
  * The lobby connection is cut as the player asks for a match (the request goes with it), and the
@@ -142,6 +182,11 @@ export const CASES: readonly Case[] = [
   { name: "lobby silent from the entry", expect: "lobby", fault: () => ({ lobby: onFirstRequest(ENTER_GAME, (c) => c.silence()) }) },
   { name: "lobby silent from the match request", expect: "lobby", fault: () => ({ lobby: onFirstRequest(MATCH_REQUEST, (c) => c.silence()) }) },
   { name: "lobby silent from the first round", expect: "lobby", fault: (r) => ({ battle: onFirstReply(FIRST_ROUND, () => r.lobby.latest?.silence()) }) },
+  // the naming that the player sends next is lost: it is asked again after the reconnection
+  { name: "lobby silent right after the enter reply", expect: "lobby", fault: () => ({ lobby: silentAfterFirstReply(ENTER_GAME) }) },
+  // the copy comes while the player names the role, matches or loads the battle: it changes nothing
+  { name: "the enter reply twice, 1 s apart", expect: "lobby", fault: (r) => ({ lobby: repeatFirstReply(ENTER_GAME, (again) => r.later(1000, again)) }) },
+  { name: "the enter reply again just after the battle's start", expect: "lobby", fault: () => enterReplyInBattle() },
   ...[10100, 10300, 10301, 11300].map((id): Case => ({ name: `one reply of ${id} lost`, expect: "lobby", fault: () => ({ lobby: dropFirst(id) }) })),
   ...[10200, 10220].map((id): Case => ({ name: `one reply of ${id} lost`, expect: "lobby", fault: () => ({ battle: dropFirst(id) }) })),
   { name: "first battle connection cut at accept", expect: "lobby", fault: () => ({ battle: { accept: (n) => (n === 1 ? "cut" : "answer") } }) },

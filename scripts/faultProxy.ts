@@ -2,9 +2,9 @@
  * A WebSocket proxy in front of one devserver endpoint (the lobby or the battle), for the fault
  * drill (faultDrill.ts): each connection the client opens to it is carried to devserver on a
  * connection of its own, message for message, and the proxy's switches break that carriage as a
- * bad network would: a server message dropped or delayed (by its id), a connection gone silent
- * or cut, a handshake left unanswered, new connections refused. Only loopback; everything it
- * holds goes when it stops.
+ * bad network would: a server message dropped, delayed (by its id) or repeated, a connection gone
+ * silent or cut, a handshake left unanswered, new connections refused. Only loopback; everything
+ * it holds goes when it stops.
  */
 import { createServer, type IncomingMessage, type Server } from "node:http";
 import type { AddressInfo, Socket } from "node:net";
@@ -20,14 +20,16 @@ export interface ProxiedConnection {
   silence(): void;
   /** Both sides closed at once, as a cut line (no closing handshake). */
   cut(): void;
+  /** A server message passed on to the client again (behind the ones delayed before it), as a server that repeats itself. */
+  repeat(bytes: Buffer): void;
 }
 
 /** The drill's say over the carriage; every member is optional. */
 export interface ProxyRules {
   /** A connection's handshake has come: answer it (the default), cut it at accept, or leave it unanswered. */
   accept?(n: number): "answer" | "cut" | "hold";
-  /** A server message of `id` for connection `conn`. */
-  fromServer?(conn: ProxiedConnection, id: number): Carry;
+  /** A server message of `id` for connection `conn`, and its bytes. */
+  fromServer?(conn: ProxiedConnection, id: number, bytes: Buffer): Carry;
   /** A client message of `id` on connection `conn` (carried on as it is). */
   fromClient?(conn: ProxiedConnection, id: number): void;
 }
@@ -151,6 +153,17 @@ export class FaultProxy {
         client.terminate();
         server.terminate();
       },
+      repeat: (bytes) => deliver(bytes, 0),
+    };
+    /** Passes a server message on after `ms`, never before one passed on earlier. */
+    const deliver = (bytes: Buffer, ms: number) => {
+      const due = Math.max(Date.now() + ms, lastDue);
+      lastDue = due;
+      const pass = () => {
+        if (!silent && client.readyState === WebSocket.OPEN) client.send(bytes);
+      };
+      if (due <= Date.now()) pass();
+      else this._later(due - Date.now(), pass);
     };
     this._latest = conn;
     const early: Buffer[] = [];
@@ -165,15 +178,9 @@ export class FaultProxy {
     });
     server.on("message", (data) => {
       const bytes = asBuffer(data);
-      const carry = this.rules.fromServer?.(conn, idOf(bytes, false)) ?? { ms: 0 };
+      const carry = this.rules.fromServer?.(conn, idOf(bytes, false), bytes) ?? { ms: 0 };
       if (carry === "drop" || silent) return;
-      const due = Math.max(Date.now() + carry.ms, lastDue);
-      lastDue = due;
-      const pass = () => {
-        if (!silent && client.readyState === WebSocket.OPEN) client.send(bytes);
-      };
-      if (due <= Date.now()) pass();
-      else this._later(due - Date.now(), pass);
+      deliver(bytes, carry.ms);
     });
     const closeOther = (other: WebSocket, code: number) => {
       if (other.readyState === WebSocket.OPEN) other.close(sendable(code));

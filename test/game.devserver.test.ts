@@ -56,13 +56,13 @@ it("plays a one-to-one battle won, from matching to the result and back to the l
   expect(run.has("player: the match view has not opened")).toBe(false);
 });
 
-it("presses versus again when the first press lands while the naming view is still waiting for its reply", async () => {
+it("presses versus once the naming view, still waiting for its reply, has gone from over it", async () => {
   // the naming's reply comes three seconds late, as over a slow network: the view stands over the lobby until then
   const naming = lobbyScript.get(10311)!;
   const run = await game.play("versus", { script: (server) => server.lobby.handle(10311, (frame, endpoint) => { clock.setTimeout(() => naming(frame, endpoint), 3000); }) });
-  const road = ["player: names the role", "player: presses the versus button", "view close UILoginCreateRole",
-    "player: the match view has not opened; presses the versus button again", "view open  UIFightMatchView", "-> 10250",
-    "battle: round 3", "battle: result won", BACK_IN_LOBBY];
+  const road = ["player: names the role", "view close UILoginCreateRole", "player: presses the versus button",
+    "view open  UIFightMatchView", "-> 10250", "battle: round 3", "battle: result won", BACK_IN_LOBBY];
   expectRoad(run.lines, road);
-  expect(run.lines.filter((l) => l.startsWith("-> 10250"))).toHaveLength(1);
+  // the press went to the button, never to the naming view standing over it
+  expect(["-> 10311", "-> 10250", "player: presses the versus button", "player: the match view has not opened"].map((p) => run.lines.filter((l) => l.startsWith(p)).length)).toEqual([1, 1, 1, 0]);
 });

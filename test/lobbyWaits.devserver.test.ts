@@ -7,12 +7,10 @@
  */
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { clock, director, WebSocket } from "engine";
-import { testing } from "engine/testing";
 import { silentLog, startDevServer } from "../devserver/index.js";
 import { EventMgr } from "../src/core/EventMgr.js";
 import { UIID } from "../src/core/UIConfig.js";
 import { uiManager } from "../src/core/UIManager.js";
-import type { LoginCreateRoleView } from "../src/mod/login/LoginCreateRoleView.js";
 import { LOGIN_REPLY_WAIT_MS } from "../src/mod/login/LoginController.js";
 import { GameEvent } from "../src/GameEvent.js";
 import { protoLib } from "../src/proto/ProtoLib.js";
@@ -54,20 +52,15 @@ describe("a lobby connection that stays open and goes silent", () => {
     expect([count("view open  UIReconnection"), count("socket: lobby closed"), protoLib.checkSocketIsOpen()]).toEqual([0, 0, true]);
   });
 
-  it("in the naming view: the reconnect view within 40 s, and the naming the silence swallowed goes through when pressed again", async () => {
+  it("in the naming view: the reconnect view within 40 s, and the naming the silence swallowed is asked again after the re-login, pressed once", async () => {
     await start();
     await runUntil(() => run!.has("view open  UILoginCreateRole"), NET);
     run!.server.lobby.latest!.silence();
     const silent = clock.now();
     await runUntil(() => received(10311) === 1, NET);
-    await runUntil(() => run!.has("view close UIReconnection"), NET);
-    expect(run!.at("view open  UIReconnection") - silent).toBeLessThan(40_000);
-    expect([received(10150), uiManager.isOpen(UIID.UILoginCreateRole)]).toEqual([1, true]);
-    const swallowed = received(10311);
-    const naming = uiManager.getUI(UIID.UILoginCreateRole) as LoginCreateRoleView;
-    testing.tap(naming.confirmNode!);
     await runUntil(() => !uiManager.isOpen(UIID.UILoginCreateRole), NET);
-    expect([received(10311) - swallowed, uiManager.isOpen(UIID.UIMain), protoLib.checkSocketIsOpen()]).toEqual([1, true, true]);
+    expect(run!.at("view open  UIReconnection") - silent).toBeLessThan(40_000);
+    expect([count("player: names the role"), received(10150), received(10311), uiManager.isOpen(UIID.UIMain), protoLib.checkSocketIsOpen()]).toEqual([1, 1, 2, true, true]);
   });
 
   it("in the match view: the reconnect view within 40 s, then the match the silence swallowed is asked again and the battle ends back in the lobby", async () => {

@@ -13,6 +13,10 @@
  * A lobby socket that stays open and goes silent is noticed: once a request that the server always
  * answers has gone out (the ping, the heartbeat), nothing at all coming on the lobby socket for
  * `LOBBY_SILENCE_MS` counts as a lost connection, which runs what a close runs.
+ *
+ * A request whose reply a view waits for goes out through `ask`: it is kept until its reply comes,
+ * and once the role is logged in again on a new lobby connection (reply 10150 accepted) it is
+ * asked again or the player is told (`AwaitedRequests`).
  */
 import { clock, type TimerId } from "engine";
 import { Config } from "../Config.js";
@@ -22,6 +26,7 @@ import { ErrorReporter } from "../util/ErrorReporter.js";
 import { pool, PoolType } from "../util/Pool.js";
 import { urlForLog } from "../util/urlForLog.js";
 import "./ProtoMessages.js";
+import { AwaitedRequests, type AwaitedAsk } from "./AwaitedRequests.js";
 import { readInt64Text, writeInt64Text } from "./codec/int64Wire.js";
 import { protoRegister, type ProtoReply } from "./ProtoRegister.js";
 import { upToPort, type ClientSocket, type ClientSocketHandler, type SocketNotice } from "./socket/ClientSocket.js";
@@ -62,16 +67,22 @@ function reportHandlerError(error: unknown): void {
 /** The lobby requests that the server always answers: the ping 10400 and the heartbeat 10317. */
 const ANSWERED_LOBBY_REQUESTS: ReadonlySet<number> = new Set([10400, 10317]);
 /**
- * How long the lobby socket may bring nothing after one of those (chosen: 8 s). A living server
- * answers a ping in well under a second; the ping goes every 10 s and the heartbeat every 30 s, so
- * a lobby gone silent is counted lost within 18 s while the ping runs and 38 s without it.
+ * How long the lobby socket may bring nothing after one of those (chosen: 20 s). A host's socket
+ * hands over whole messages only, so a ping's answer queued behind a long reply comes when that
+ * reply has arrived in full: the bound covers the largest lobby message we plan for (64 KiB) on a
+ * slow but living phone link (32 kbit/s: 16.4 s), with the ping's own round trip and a margin.
+ * The ping goes every 10 s and the heartbeat every 30 s, so a lobby gone silent is counted lost
+ * within 30 s while the ping runs and 50 s without it.
  */
-export const LOBBY_SILENCE_MS = 8_000;
+export const LOBBY_SILENCE_MS = 20_000;
 
 /** How long after an open notice the socket's state is judged. */
 const OPEN_CHECK_MS = 3;
 /** A host name, an IPv4 address or a bracketed IPv6 address: nothing that could move the path. */
 const HOST = /^(?:[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?)*|\[[0-9A-Fa-f:.]+\])$/;
+
+/** The lobby re-login's reply: accepted, the role is in again on a new connection. */
+const RELOGIN_REPLY = 10150;
 
 export class ProtoLib implements ClientSocketHandler {
   private _socket: ClientSocket | null = null;
@@ -83,6 +94,8 @@ export class ProtoLib implements ClientSocketHandler {
   private _eventMgr: ProtoEventTarget | undefined = undefined;
   /** armed by a lobby request that the server answers, cleared by anything that comes on the lobby socket */
   private _silenceTid: TimerId | null = null;
+  /** the requests whose reply a view waits for */
+  private readonly _awaited = new AwaitedRequests();
 
   constructor() {
     this.init(true);
@@ -91,6 +104,7 @@ export class ProtoLib implements ClientSocketHandler {
   /** Fresh unconnected sockets, the 64-bit hooks, sequence numbers from 0, an empty queue. */
   init(quiet = false): void {
     this._unwatchLobby();
+    this._awaited.clear();
     if (this._socket) {
       if (!quiet) this.log("shut down the lobby socket");
       this._socket.destroy();
@@ -325,7 +339,32 @@ export class ProtoLib implements ClientSocketHandler {
     const list = this._protoList;
     if (list.length === 0) return;
     this._protoList = [];
-    for (const reply of list) bus.emitGuarded(this.getRegisterEventName(reply.getPid()), reportHandlerError, reply);
+    for (const reply of list) {
+      const id = reply.getPid();
+      this._awaited.answered(id);
+      const relogged = id === RELOGIN_REPLY && protoRegister.isOK((reply as ProtoReply & { code: number }).code);
+      bus.emitGuarded(this.getRegisterEventName(id), reportHandlerError, reply);
+      if (relogged) this._awaited.relogged();
+    }
+  }
+
+  /**
+   * Sends a request whose reply a view waits for (`ask.send`) and keeps it until one of its
+   * replies comes: after a re-login on a new lobby connection it is asked again, or `ask.lost`
+   * tells the player. A second ask of the same owner and request replaces the first.
+   */
+  ask(ask: AwaitedAsk): void {
+    this._awaited.ask(ask);
+  }
+
+  /** The waits of `owner` end (a view that closes). */
+  dropAsks(owner: object): void {
+    this._awaited.drop(owner);
+  }
+
+  /** The requests waiting for their reply now. */
+  get awaitedRequests(): readonly number[] {
+    return this._awaited.waiting;
   }
 
   /** Replies waiting for the next `emitProto`. */

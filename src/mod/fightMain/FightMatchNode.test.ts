@@ -7,6 +7,7 @@ import { resetManager } from "../../core/UIManager.fixture.js";
 import { uiManager } from "../../core/UIManager.js";
 import { assetsMgr } from "../../fight/assetsMgr.js";
 import { MatchType } from "../../proto/MatchType.js";
+import { deliverReply } from "../../proto/deliverReply.fixture.js";
 import { protoLib } from "../../proto/ProtoLib.js";
 import { SC10150, SC10390 } from "../../proto/ProtoMessages.js";
 import { animationPool } from "../../util/AnimationPool.js";
@@ -181,12 +182,12 @@ describe("the matching screen after the lobby connection was lost", () => {
     vi.spyOn(assetsMgr, "doBattle").mockImplementation(() => void sent.push(10250));
   });
   afterEach(() => protoLib.resetEventTarget());
-  const relogin = (code: number) => EventMgr.emit(protoLib.getRegisterEventName(10150), Object.assign(new SC10150(), { code }));
+  const relogin = (code: number) => deliverReply(Object.assign(new SC10150(), { code }));
 
   it.each([
     ["before the match's answer: the request goes again", () => {}, 1, [10250, 10250]],
     ["refused: nothing more goes", () => {}, 2, [10250]],
-    ["after the match's answer: nothing more goes", () => EventMgr.emit(protoLib.getRegisterEventName(10390), new SC10390()), 1, [10250]],
+    ["after the match's answer: nothing more goes", () => deliverReply(new SC10390()), 1, [10250]],
     ["after a cancel: only the cancel goes", (v: FightMatchNode) => v.onCancelMatch(), 1, [10250, 10251]],
   ] as const)("a re-login %s", (_what, meanwhile, code, requests) => {
     const view = openMatch();

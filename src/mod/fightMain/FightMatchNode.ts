@@ -16,8 +16,7 @@ import { resLoader } from "../../core/ResLoader.js";
 import { UIView } from "../../core/UIView.js";
 import { assetsMgr } from "../../fight/assetsMgr.js";
 import { protoLib } from "../../proto/ProtoLib.js";
-import { CS10251, ProtoEnum, type SC10150 } from "../../proto/ProtoMessages.js";
-import { protoRegister } from "../../proto/ProtoRegister.js";
+import { CS10251, ProtoEnum } from "../../proto/ProtoMessages.js";
 import { animationPool } from "../../util/AnimationPool.js";
 import { gameUtil } from "../../util/GameUtil.js";
 import { langEnum } from "../../util/LangEnum.js";
@@ -116,7 +115,6 @@ export class FightMatchNode extends UIView {
 
   override onClose(): void {
     this.unscheduleAllCallbacks();
-    protoLib.off(ProtoEnum.PROTO_SC10390, this.onMatched, this);
     this.onMatched();
   }
 
@@ -247,21 +245,19 @@ export class FightMatchNode extends UIView {
   private askMatch(): void {
     const args = this._args;
     if (!args) return;
-    if (args.isSuperTeam) assetsMgr.doSuperTeamBattle(args.type);
-    else assetsMgr.doBattle(args.type);
-    // after the request: asking resets the battle manager's handlers of 10390
-    protoLib.once(ProtoEnum.PROTO_SC10390, this.onMatched, this);
-    protoLib.on(ProtoEnum.PROTO_SC10150, this.onRelogin, this);
+    protoLib.ask({
+      owner: this,
+      request: args.isSuperTeam ? 10254 : 10250,
+      replies: [ProtoEnum.PROTO_SC10390],
+      send: () => {
+        if (args.isSuperTeam) assetsMgr.doSuperTeamBattle(args.type);
+        else assetsMgr.doBattle(args.type);
+      },
+    });
   }
 
   private onMatched(): void {
-    protoLib.off(ProtoEnum.PROTO_SC10150, this.onRelogin, this);
-  }
-
-  private onRelogin(reply: SC10150): void {
-    if (!this._args || !protoRegister.isOK(reply.code)) return;
-    console.log(">>> match: the lobby connection was lost before the match's answer; asked again");
-    this.askMatch();
+    protoLib.dropAsks(this);
   }
 
   onCancelMatch(): void {

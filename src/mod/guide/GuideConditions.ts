@@ -20,6 +20,8 @@ import { FightModelResDirType } from "../../fight/FightEnums.js";
 import { MapType } from "../../fight/map/MapType.js";
 import { GameEvent } from "../../GameEvent.js";
 import { MatchType } from "../../proto/MatchType.js";
+import { protoLib } from "../../proto/ProtoLib.js";
+import { ProtoEnum } from "../../proto/ProtoEnum.js";
 import { PoolType } from "../../util/Pool.js";
 import { gameUtil } from "../../util/GameUtil.js";
 import { DataType, QZSDKClr } from "../../platform/sdk/QZSDKClr.js";
@@ -253,12 +255,16 @@ export abstract class GuideConditions extends GuideEngine {
 
   // ---------------------------------------------------------------- battles and nodes
 
+  /**
+   * The tutorial's battle. Its step waits for the match as the match view does: a match request
+   * lost with the lobby connection is asked again after the re-login.
+   */
   doBattle(type: number, level?: number | null): void {
     if (assetsMgr.checkIsRiskType(type)) {
       RiskController.chanlenge(typeof level === "number" ? level : RiskModel.getLastIndex());
       return;
     }
-    assetsMgr.doBattle(type);
+    protoLib.ask({ owner: this, request: 10250, replies: [ProtoEnum.PROTO_SC10390], send: () => assetsMgr.doBattle(type) });
   }
 
   /** The node a data target names: a board role by position, or a located node (and a child under it). */

@@ -12,6 +12,7 @@ import { fightProtoMgr } from "../../fight/FightProtoMgr.js";
 import { protoLib } from "../../proto/ProtoLib.js";
 import { CS20000, CS20001, CS20002, ProtoEnum, type SC20000, type SC20001, type SC20002 } from "../../proto/ProtoMessages.js";
 import { MessageEvent } from "../message/MessageEvent.js";
+import { tellPressLost } from "../message/pressLost.js";
 import { PersonalCopyModel } from "./PersonalCopyModel.js";
 
 export class PersonalCopyCtrl extends BaseController {
@@ -26,10 +27,22 @@ export class PersonalCopyCtrl extends BaseController {
     protoLib.send(new CS20000());
   }
 
-  /** Request 20001: starts a solo dungeon battle. */
+  /**
+   * Request 20001: starts a solo dungeon battle. The panel waits for the battle; a start lost with
+   * the lobby connection is not asked again on its own (a paid or watched start would be taken
+   * twice): after the re-login the player is told to press again.
+   */
   send20001(): void {
-    fightProtoMgr.priorityInit();
-    protoLib.send(new CS20001());
+    protoLib.ask({
+      owner: this,
+      request: 20001,
+      replies: [ProtoEnum.PROTO_SC20001],
+      send: () => {
+        fightProtoMgr.priorityInit();
+        protoLib.send(new CS20001());
+      },
+      lost: tellPressLost,
+    });
   }
 
   /** The paid start: the same request, the server charging the entry (chosen). */

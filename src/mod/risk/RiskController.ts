@@ -13,6 +13,7 @@ import {
   CS15800, CS15801, ProtoEnum, type SC15800, type SC15801, type SC15802, type SC15803,
 } from "../../proto/ProtoMessages.js";
 import { MessageEvent } from "../message/MessageEvent.js";
+import { tellPressLost } from "../message/pressLost.js";
 import { RoleEvent } from "../role/RoleEvent.js";
 import { RiskEvent } from "./RiskEvent.js";
 import { RiskModel } from "./RiskModel.js";
@@ -39,14 +40,26 @@ export class RiskCtrl extends BaseController {
     protoLib.send(protoRegister.get(CS15800));
   }
 
-  /** Starts a campaign battle of `level`, or of the last challenged level when none is given. */
+  /**
+   * Starts a campaign battle of `level`, or of the last challenged level when none is given. The
+   * map waits for the battle; a challenge lost with the lobby connection is not asked again on its
+   * own (it may spend): after the re-login the player is told to press again.
+   */
   chanlenge(level: number = Number.NaN): void {
     const index = Number.isNaN(level) ? RiskModel.preIndex : level;
     if (Number.isNaN(index)) return;
-    fightProtoMgr.priorityInit(true);
-    const req = new CS15801();
-    req.index = index;
-    protoLib.send(req);
+    protoLib.ask({
+      owner: this,
+      request: 15801,
+      replies: [ProtoEnum.PROTO_SC15801],
+      send: () => {
+        fightProtoMgr.priorityInit(true);
+        const req = new CS15801();
+        req.index = index;
+        protoLib.send(req);
+      },
+      lost: tellPressLost,
+    });
     RiskModel.preIndex = index;
   }
 

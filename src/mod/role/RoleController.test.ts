@@ -88,6 +88,7 @@ describe("the lobby entry", () => {
   ])("reply 10300 after the role's data: the lobby opens; %s", (_name, name, then) => {
     tutorialStartData();
     RoleController.onRecv10301(Object.assign(base("7", 1), { name }));
+    RoleController.send10300();
     log.length = 0;
     RoleController.onRecv10300(enterReply(1234));
     expect(Config.RoleCtime).toBe(1234);
@@ -132,6 +133,26 @@ describe("the lobby entry", () => {
     expect(warn.mock.calls.map((c) => String(c[0]))).toEqual([expect.stringContaining(`: ${missing}; the lobby does not open`)]);
     for (const what of ["10300", "10301", "tutorial"]) arrivals[what]!();
     expect(log).not.toContain("open UIMain");
+  });
+
+  it.each([
+    ["with no enter request sent", false],
+    ["a second time, after the first has entered", true],
+  ])("reply 10300 %s changes nothing and is logged", (_when, asked) => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    tutorialStartData();
+    RoleController.onRecv10301(base("7", 1));
+    if (asked) {
+      RoleController.send10300();
+      RoleController.onRecv10300(enterReply(1));
+    }
+    const opened = log.filter((l) => l === "open UIMain").length;
+    Config.RoleCtime = 5;
+    RoleController.onRecv10300(enterReply(2));
+    expect([log.filter((l) => l === "open UIMain").length - opened, Config.RoleCtime]).toEqual([0, 5]);
+    expect(warn.mock.calls.map((c) => String(c[0]))).toEqual([">>> role: reply 10300 with no enter request waiting; ignored"]);
+    testing.advance(ROLE_DATA_WAIT_MS + 100);
+    expect(assetsMgr.showDisconnectTips).not.toHaveBeenCalled();
   });
 
   it("a restart drops the entry that waits: no notice comes after it", () => {

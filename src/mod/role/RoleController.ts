@@ -6,7 +6,8 @@
  * and the role's data that the entry reads have come (the base data 10301 and the tutorial's
  * start data, which the server sends when it chooses, before the reply or after it) and the
  * tutorial lets it, the lobby and, for a role without a name, the naming view. What has not come
- * within `ROLE_DATA_WAIT_MS` of the request ends in the lost-connection notice.
+ * within `ROLE_DATA_WAIT_MS` of the request ends in the lost-connection notice; a reply 10300 that
+ * no request waits for enters nothing.
  *
  * Beside it the controller keeps `RoleModel` up to date from the server's role pushes (base data,
  * assets, experience, dungeon progress, flags), re-bases the server clock, sends the rename and
@@ -39,6 +40,7 @@ import { GuideController } from "../guide/GuideController.js";
 import type { LoadArgs } from "../load/LoadView.js";
 import { MainModel } from "../main/MainModel.js";
 import { MessageEvent } from "../message/MessageEvent.js";
+import { tellPressLost } from "../message/pressLost.js";
 import type { GainRecord } from "../push/GainRecord.js";
 import { PushEvent } from "../push/PushEvent.js";
 import { RoleEvent } from "./RoleEvent.js";
@@ -57,6 +59,8 @@ export class RoleCtrl extends BaseController {
   private _entryTimer: TimerId | null = null;
   /** The entry gave up (the notice is open): a late reply 10300 enters nothing. */
   private _entryGivenUp = false;
+  /** Request 10300 is out and its reply has not come: only then does a reply 10300 enter the game. */
+  private _enterAsked = false;
 
   initListener(): void {
     protoLib.on(ProtoEnum.PROTO_SC10300, this.onRecv10300, this);
@@ -117,6 +121,7 @@ export class RoleCtrl extends BaseController {
     console.log(">>> role: enter the game (10300)");
     this._dropEntry();
     this._waitForEntry();
+    this._enterAsked = true;
     this.sendEmpty(CS10300);
   }
 
@@ -128,24 +133,46 @@ export class RoleCtrl extends BaseController {
     this.sendEmpty(CS10310);
   }
 
-  /** Names or renames the role (sex 0 male, 1 female). */
+  /**
+   * Names or renames the role (sex 0 male, 1 female). The naming view waits for the reply to
+   * close: a naming lost with the lobby connection is asked again after the re-login (the same
+   * name for the same role, and nothing spent); a rename, which may cost, is not repeated blindly:
+   * the player is told to press again.
+   */
   send10311(name: string, sex: number): void {
-    const req = protoRegister.get(CS10311);
-    req.name = name;
-    req.sex = sex;
-    protoLib.send(req);
-    protoRegister.put(req);
+    const naming = !RoleModel.name;
+    protoLib.ask({
+      owner: this,
+      request: 10311,
+      replies: [ProtoEnum.PROTO_SC10311],
+      send: () => {
+        const req = protoRegister.get(CS10311);
+        req.name = name;
+        req.sex = sex;
+        protoLib.send(req);
+        protoRegister.put(req);
+      },
+      lost: naming ? undefined : tellPressLost,
+    });
   }
 
+  /**
+   * The enter reply: taken only while request 10300 waits for it. A copy, or one that nothing
+   * asked for, would open the lobby over whatever stands (a loading battle): it changes nothing
+   * and is logged.
+   */
   onRecv10300(reply: SC10300): void {
     this.log("10300", reply.code);
     if (this._entryGivenUp) {
       console.warn(">>> role: reply 10300 after the entry gave up; ignored");
       return;
     }
+    if (!this._enterAsked) {
+      console.warn(">>> role: reply 10300 with no enter request waiting; ignored");
+      return;
+    }
+    this._enterAsked = false;
     this._enterCtime = reply.create_timestamp;
-    // a reply that no request of this run asked for waits within the same bound
-    this._waitForEntry();
     this._enterWhenReady();
   }
 
@@ -185,6 +212,7 @@ export class RoleCtrl extends BaseController {
     this._entryTimer = null;
     this._enterCtime = null;
     this._entryGivenUp = false;
+    this._enterAsked = false;
   }
 
   /** Reply 10300 lets the role in: its creation time stored and announced, then the lobby once the tutorial lets it. */

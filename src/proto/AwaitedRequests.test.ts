@@ -1,0 +1,74 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { EventBus } from "../core/EventMgr.js";
+import { deliverReply } from "./deliverReply.fixture.js";
+import { ProtoLib } from "./ProtoLib.js";
+import { SC10150, SC10311, SC10390 } from "./ProtoMessages.js";
+
+let lib: ProtoLib;
+let log: string[];
+const view = {};
+const other = {};
+
+beforeEach(() => {
+  lib = new ProtoLib();
+  lib.setEventTarget(new EventBus(), null, null);
+  log = [];
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  vi.spyOn(console, "warn").mockImplementation(() => {});
+});
+
+afterEach(() => {
+  lib.closeAllSockets();
+  vi.restoreAllMocks();
+});
+
+/** An ask that writes its sends (and its telling) into the log. */
+function ask(owner: object, request: number, reply: number, tell = false, label = String(request)): void {
+  lib.ask({ owner, request, replies: [reply], send: () => log.push(`send ${label}`), lost: tell ? () => log.push(`told ${label}`) : undefined });
+}
+
+const relogin = (code = 1) => deliverReply(Object.assign(new SC10150(), { code }), lib);
+
+describe("requests whose reply a view waits for", () => {
+  it.each([
+    ["an accepted re-login asks each again, in the order asked", () => relogin(), ["send 10250", "send 10311"], [10250, 10311]],
+    ["a refused re-login asks nothing", () => relogin(2), [], [10250, 10311]],
+    ["a reply ends its own wait only", () => { deliverReply(new SC10311(), lib); relogin(); }, ["send 10250"], [10250]],
+    ["both replies end both waits", () => { deliverReply(new SC10390(), lib); deliverReply(new SC10311(), lib); relogin(); }, [], []],
+    ["the owner's drop ends its waits", () => { lib.dropAsks(view); relogin(); }, ["send 10311"], [10311]],
+    ["a reset of the library ends every wait", () => { lib.init(true); lib.setEventTarget(new EventBus(), null, null); relogin(); }, [], []],
+  ])("%s", (_case, then, sentAfter, waiting) => {
+    ask(view, 10250, 10390);
+    ask(other, 10311, 10311);
+    expect(log).toEqual(["send 10250", "send 10311"]);
+    log.length = 0;
+    then();
+    expect([log, lib.awaitedRequests]).toEqual([sentAfter, waiting]);
+  });
+
+  it("one that must not be repeated is told lost once after the re-login, and its wait ends there", () => {
+    ask(view, 20001, 20001, true);
+    relogin();
+    relogin();
+    expect([log, lib.awaitedRequests]).toEqual([["send 20001", "told 20001"], []]);
+  });
+
+  it("a second ask of the same owner and request replaces the first; another owner's stays beside it", () => {
+    ask(view, 10311, 10311, false, "first");
+    ask(view, 10311, 10311, false, "second");
+    ask(other, 10311, 10311, false, "other's");
+    log.length = 0;
+    relogin();
+    expect(log).toEqual(["send second", "send other's"]);
+  });
+
+  it("one that throws when asked again leaves the others their turn and is still waited for", () => {
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    let sends = 0;
+    lib.ask({ owner: view, request: 10250, replies: [10390], send: () => { log.push("send 10250"); if (++sends > 1) throw new Error("no socket"); } });
+    ask(other, 10311, 10311);
+    log.length = 0;
+    relogin();
+    expect([log, lib.awaitedRequests, error.mock.calls.length]).toEqual([["send 10250", "send 10311"], [10250, 10311], 1]);
+  });
+});

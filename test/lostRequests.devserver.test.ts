@@ -1,0 +1,121 @@
+/**
+ * A press whose request a lost lobby connection takes, and a repeated enter reply, the real client
+ * (the npm start player, who presses each button once) against devserver through the fault
+ * drill's proxy, on the virtual clock: the naming lost behind a lobby gone silent right after the
+ * enter reply is asked again after the reconnection; a solo start lost so is told to the player,
+ * whose second press starts the battle; a copy of the enter reply changes nothing, whenever it
+ * comes. Each ends back in the lobby after the battle. And the lobby's silence bound against a slow
+ * but living link: answers that come as late as a 64 KiB reply takes at 32 kbit/s trip nothing.
+ */
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { clock, director } from "engine";
+import { lobbyScript } from "../devserver/lobby.js";
+import { BACK_IN_LOBBY, buildClientScene, LOBBY_BUILT } from "../scripts/clientRunner.js";
+import { LOBBY_WITHIN_S } from "../scripts/faultDrill.js";
+import { EventMgr } from "../src/core/EventMgr.js";
+import { UIID } from "../src/core/UIConfig.js";
+import { uiManager } from "../src/core/UIManager.js";
+import { MessageEvent } from "../src/mod/message/MessageEvent.js";
+import { PRESS_LOST_KEY } from "../src/mod/message/pressLost.js";
+import { PersonalCopyController } from "../src/mod/personalCopy/PersonalCopyController.js";
+import { LOBBY_SILENCE_MS } from "../src/proto/ProtoLib.js";
+import { startClientRun, type ClientRun } from "./fixtures/clientRun.js";
+import { startDrillCase, type DrillCaseRun } from "./fixtures/drillCaseRun.js";
+import { runUntil } from "./fixtures/runUntil.js";
+
+const NET = { maxFrames: 20000, yields: 2 };
+let run: ClientRun | null = null;
+let drill: DrillCaseRun | null = null;
+const owner = {};
+
+afterEach(async () => {
+  EventMgr.targetOff(owner);
+  await (drill ?? run)?.stop();
+  run = null;
+  drill = null;
+  vi.restoreAllMocks();
+});
+
+const count = (prefix: string) => run!.lines.filter((l) => l.startsWith(prefix)).length;
+
+/** The index of the last trace line starting with `prefix`. */
+const last = (prefix: string) => run!.lines.map((l) => l.startsWith(prefix)).lastIndexOf(true);
+
+/** The client through the proxies with a drill case's fault armed. */
+async function startCase(name: string): Promise<ClientRun> {
+  const started = await startDrillCase(name, "versus");
+  drill = started;
+  run = started.run;
+  director.runScene(buildClientScene());
+  return run;
+}
+
+describe("a request lost with its lobby connection", () => {
+  it("the naming, lost behind a lobby silent right after the enter reply: asked again after the reconnection, and the battle ends back in the lobby", async () => {
+    const client = await startCase("lobby silent right after the enter reply");
+    await runUntil(() => client.has(BACK_IN_LOBBY), NET);
+    expect(client.at(BACK_IN_LOBBY)).toBeLessThan(LOBBY_WITHIN_S * 1000);
+    expect([count("player: names the role"), count("-> 10311"), count("<- 10311"), count("view open  UIReconnection"), count("view open  UINotify")]).toEqual([1, 2, 1, 1, 0]);
+    // asked again once the role was in again on the new connection
+    expect(client.lines.findIndex((l) => l.startsWith("<- 10150"))).toBeLessThan(last("-> 10311"));
+    expect(client.has("battle: result won")).toBe(true);
+  });
+
+  it("a solo start, lost so: the player is told that the press did not go through, and the second press starts the battle", async () => {
+    const told: unknown[] = [];
+    EventMgr.on(MessageEvent.MESSAGE_KEY, (key: unknown) => told.push(key), owner);
+    // the start's replies lost on the way, then the connection silent: the lobby connection took the start
+    const client = run = await startClientRun("alice", "solo", {
+      script: (server) => { for (const id of [20001, 10390]) server.lobby.faults.dropReplies(id, 1); },
+    });
+    director.runScene(buildClientScene());
+    await runUntil(() => client.has("-> 20001"), NET);
+    client.server.lobby.latest!.silence();
+    await runUntil(() => client.has("view close UIReconnection"), NET);
+    await runUntil(() => told.includes(PRESS_LOST_KEY), { ...NET, maxFrames: 60 });
+    expect([count("-> 20001"), uiManager.isOpen(UIID.UIReconnection)]).toEqual([1, false]);
+    PersonalCopyController.send20001();
+    await runUntil(() => client.has(BACK_IN_LOBBY), NET);
+    expect([count("-> 20001"), told.filter((k) => k === PRESS_LOST_KEY).length, count("view open  UINotify")]).toEqual([2, 1, 0]);
+  });
+});
+
+describe("a repeated enter reply", () => {
+  it.each([
+    ["1 s after the first", "the enter reply twice, 1 s apart"],
+    ["just after the battle's start, as it loads", "the enter reply again just after the battle's start"],
+  ])("%s: ignored and logged, never the lobby over the battle; the battle ends back in the lobby", async (_when, name) => {
+    const warn = vi.spyOn(console, "warn");
+    const client = await startCase(name);
+    await runUntil(() => client.has(BACK_IN_LOBBY), NET);
+    expect(client.at(BACK_IN_LOBBY)).toBeLessThan(LOBBY_WITHIN_S * 1000);
+    expect([count("<- 10300"), count("-> 10300"), count("view open  UINotify")]).toEqual([2, 1, 0]);
+    // from the battle's start to its result, the lobby never opened
+    const [start, result] = ["<- 10200", "view open  UIResultPVP"].map((p) => client.lines.findIndex((l) => l.startsWith(p)));
+    expect(client.lines.slice(start, result).filter((l) => l.startsWith("view open  UIMain"))).toEqual([]);
+    if (name.includes("battle's start")) expect(last("<- 10300")).toBeGreaterThan(start!);
+    expect(warn.mock.calls.filter((c) => String(c[0]).includes("reply 10300 with no enter request waiting"))).toHaveLength(1);
+    expect(client.has("battle: result won")).toBe(true);
+  });
+});
+
+describe("the lobby's silence bound on a slow link", () => {
+  /** How long a 64 KiB lobby reply takes at 32 kbit/s: a ping's answer queued behind it comes this late. */
+  const SLOW_MS = Math.ceil(((64 * 1024 * 8) / 32_000) * 1000);
+
+  it.each([
+    ["as late as a 64 KiB reply at 32 kbit/s: nothing trips for two minutes", SLOW_MS, 0, true],
+    ["later than the bound: the connection counts as lost before an answer comes", LOBBY_SILENCE_MS + 500, 1, false],
+  ])("every ping and heartbeat answered %s", async (_case, lateMs, reconnects, answered) => {
+    const client = run = await startClientRun();
+    director.runScene(buildClientScene());
+    await runUntil(() => client.has(LOBBY_BUILT), NET);
+    for (const id of [10400, 10317]) {
+      const answer = lobbyScript.get(id)!;
+      client.server.lobby.handle(id, (frame, endpoint) => void clock.setTimeout(() => answer(frame, endpoint), lateMs));
+    }
+    const until = clock.now() + 120_000;
+    await runUntil(() => clock.now() >= until || count("view open  UIReconnection") > 0, NET);
+    expect([count("view open  UIReconnection"), count("<- 10400") > 0]).toEqual([reconnects, answered]);
+  });
+});
