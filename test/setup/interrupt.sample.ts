@@ -15,7 +15,7 @@ it("waits for a run that only an interrupt ends", async () => {
   const run = start("npm", ["start", "--", "--realtime"], { onLine: (line) => {
     if (!line.startsWith("[trace] start-up: frames")) return;
     writeFileSync(process.env.INTERRUPT_SAMPLE_FILE!, JSON.stringify({ group: run.pid, child: child.pid }));
-    setInterval(() => console.log("still waiting"), 100).unref();
+    setInterval(() => process.stdout.write("still waiting\n"), 100).unref();
   } });
   await run.ended;
 }, 120_000);
