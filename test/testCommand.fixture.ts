@@ -6,10 +6,10 @@
  * script's own process), and no process whose environment names it may be left.
  */
 import type { ChildProcess } from "node:child_process";
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from "node:fs";
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { delimiter, join } from "node:path";
-import { commandOf, processTable } from "../scripts/processGroups.js";
+import { commandOf, processTable, procStat } from "../scripts/processGroups.js";
 import { ROOT, spawnGroup } from "./startRun.js";
 
 /** This process's environment without what would make the child vitest take itself for a worker of this run. */
@@ -69,6 +69,44 @@ export function runScript(args: readonly string[], { env = {}, readLate = false 
       rmSync(dir, { recursive: true, force: true });
     },
   };
+}
+
+export interface ReadyRun extends ScriptRun {
+  /** the group of the sample test's `npm start` run */
+  startGroup: number;
+  /** vitest's group, where the sample test's plain child is */
+  vitestGroup: number;
+  /** the sample test's plain child */
+  plain: number;
+}
+
+/**
+ * Runs the script on test/setup/interrupt.sample.ts and resolves once its test runs `npm start`
+ * in a group of its own and a plain child in vitest's group (at most 90 s; at once if the run ends
+ * before). From then on the sample writes a line to stdout every 100 ms.
+ */
+export async function runUntilReady(): Promise<ReadyRun> {
+  const dir = mkdtempSync(join(tmpdir(), "test-command-ready-"));
+  const ready = join(dir, "ready.json");
+  const run = runScript(["--config", "test/setup/interrupt.sample.config.ts"], { env: { INTERRUPT_SAMPLE_FILE: ready } });
+  const dispose = run.dispose;
+  run.dispose = () => {
+    dispose();
+    rmSync(dir, { recursive: true, force: true });
+  };
+  let exited = false;
+  void run.exited.then(() => { exited = true; });
+  try {
+    await until("ready file from the sample run", () => {
+      if (exited) throw new Error(`the sample run ended before it was ready:\n${run.output()}`);
+      return existsSync(ready) && readFileSync(ready, "utf8") !== "";
+    }, 90_000);
+  } catch (e) {
+    run.dispose();
+    throw e;
+  }
+  const { group, child } = JSON.parse(readFileSync(ready, "utf8")) as Record<string, number>;
+  return { ...run, startGroup: group!, plain: child!, vitestGroup: procStat(child!)?.pgid ?? 0 };
 }
 
 /** The run folders in a script's TMPDIR. */
