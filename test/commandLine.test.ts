@@ -104,7 +104,7 @@ describe.concurrent("command lines", () => {
     const { port } = taken.address() as AddressInfo;
     try {
       const r = await run("devserver", ["--lobby-port", String(port)]);
-      expect([r.code, r.stderr, r.stdout]).toEqual([2, `port ${port} is already in use\n`, ""]);
+      expect([r.code, r.stderr, r.stdout]).toEqual([2, `port ${port} is already in use: give --lobby-port another port (0 takes a free one)\n`, ""]);
     } finally {
       taken.close();
     }
