@@ -7,7 +7,7 @@
 import type { ChildProcess } from "node:child_process";
 import { describe, expect, it } from "vitest";
 import { groupOf } from "./startRun.js";
-import { describeProcesses, leftIn, runUntilReady, until } from "./testCommand.fixture.js";
+import { ended, expectNothingLeft, leftIn, runUntilReady } from "./testCommand.fixture.js";
 
 /** How a case ends the run. */
 type End = (child: ChildProcess) => void;
@@ -25,15 +25,11 @@ describe.concurrent("npm test's script ended", () => {
       // the test's plain child is in vitest's group, neither the script's nor the run's
       expect([run.child.pid, run.startGroup]).not.toContain(run.vitestGroup);
       end(run.child);
-      const { code: exitCode } = await run.exited;
-      await run.closed;
-      expect(exitCode, run.output()).toBe(code);
+      expect(await ended(run), run.output()).toBe(code);
       expect([run.child.pid!, run.startGroup, run.vitestGroup].flatMap(groupOf)).toEqual([]);
       expect(run.output()).not.toMatch(/\n\s+at |EPIPE/);
       expect(leftIn(run.temp)).toEqual([]);
-      // what the run started: its processes have gone (an idle helper of the script's own may take a moment more)
-      await until("end of the run's processes", () => describeProcesses(run.temp).length === 0, 15_000).catch(() => {});
-      expect(describeProcesses(run.temp)).toEqual([]);
+      await expectNothingLeft(run, 15_000);
     } finally {
       run.dispose();
     }

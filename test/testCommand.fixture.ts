@@ -9,6 +9,7 @@ import type { ChildProcess } from "node:child_process";
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { delimiter, join } from "node:path";
+import { expect } from "vitest";
 import { commandOf, processTable, procStat } from "../scripts/processGroups.js";
 import { ROOT, spawnGroup } from "./startRun.js";
 
@@ -107,6 +108,23 @@ export async function runUntilReady(): Promise<ReadyRun> {
   }
   const { group, child } = JSON.parse(readFileSync(ready, "utf8")) as Record<string, number>;
   return { ...run, startGroup: group!, plain: child!, vitestGroup: procStat(child!)?.pgid ?? 0 };
+}
+
+/** The script's exit code, once it and whatever held its output have ended. */
+export async function ended(run: ScriptRun): Promise<number | null> {
+  const { code } = await run.exited;
+  await run.closed;
+  return code;
+}
+
+/**
+ * Expects that the run has left nothing in its TMPDIR (but tsx's cache) and, within `ms`, no
+ * process (an idle helper of the script's own may take a moment more than the script).
+ */
+export async function expectNothingLeft(run: ScriptRun, ms: number): Promise<void> {
+  const left = () => ({ files: leftIn(run.temp), processes: describeProcesses(run.temp) });
+  await until("end of the run's processes and files", () => Object.values(left()).every((l) => l.length === 0), ms).catch(() => {});
+  expect(left()).toEqual({ files: [], processes: [] });
 }
 
 /** The run folders in a script's TMPDIR. */

@@ -6,7 +6,7 @@
  */
 import { describe, expect, it } from "vitest";
 import { groupOf } from "./startRun.js";
-import { describeProcesses, leftIn, runUntilReady, until } from "./testCommand.fixture.js";
+import { expectNothingLeft, runUntilReady } from "./testCommand.fixture.js";
 
 describe("npm test's script killed", () => {
   it("SIGKILL to the script's group: within 15 s no process of the run is left, and its folder is gone", async () => {
@@ -14,10 +14,8 @@ describe("npm test's script killed", () => {
     try {
       process.kill(-run.child.pid!, "SIGKILL");
       expect(await run.exited).toEqual({ code: null, signal: "SIGKILL" });
-      await until("end of the run's processes and folder", () => describeProcesses(run.temp).length === 0 && leftIn(run.temp).length === 0, 15_000).catch(() => {});
-      expect(describeProcesses(run.temp)).toEqual([]);
+      await expectNothingLeft(run, 15_000);
       expect([run.startGroup, run.vitestGroup].flatMap(groupOf)).toEqual([]);
-      expect(leftIn(run.temp)).toEqual([]);
     } finally {
       run.dispose();
     }

@@ -9,7 +9,7 @@ import { existsSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
-import { describeProcesses, leftIn, pathWithout, REPORT_LINES, runScript, until } from "./testCommand.fixture.js";
+import { ended, expectNothingLeft, leftIn, pathWithout, REPORT_LINES, runScript } from "./testCommand.fixture.js";
 
 const bin = mkdtempSync(join(tmpdir(), "test-command-path-"));
 const PATH = pathWithout("ps", join(bin, "bin"));
@@ -20,16 +20,14 @@ describe.concurrent("npm test with a PATH without ps", () => {
     expect([existsSync(join(PATH, "node")), existsSync(join(PATH, "npm")), existsSync(join(PATH, "ps"))]).toEqual([true, true, false]);
     const run = runScript(["--config", "test/setup/passing.sample.config.ts"], { env: { PATH }, readLate: true });
     try {
-      const { code } = await run.exited;
-      await run.closed;
+      const code = await ended(run);
       const output = run.output();
       expect(code, output).toBe(0);
       expect(output).not.toMatch(/\n\s+at |ENOENT|spawnSync/);
       expect(output.match(/^line \d+ of the long report$/gm)?.length, output.slice(-2000)).toBe(REPORT_LINES);
       expect(output).toMatch(/\ntype check passed \([\d.]+ s in all\)\n$/);
       expect(leftIn(run.temp)).toEqual([]);
-      await until("process of the run to be gone", () => describeProcesses(run.temp).length === 0, 5_000).catch(() => {});
-      expect(describeProcesses(run.temp)).toEqual([]);
+      await expectNothingLeft(run, 5_000);
     } finally {
       run.dispose();
     }
@@ -38,12 +36,9 @@ describe.concurrent("npm test with a PATH without ps", () => {
   it("a flag vitest does not know: one line that names npm test -- --help, exit 2, no run folder or process left", async () => {
     const run = runScript(["--bogus"], { env: { PATH } });
     try {
-      const { code } = await run.exited;
-      await run.closed;
-      expect([code, run.output()]).toEqual([2, "unknown flag --bogus; npm test -- --help lists the flags\n"]);
+      expect([await ended(run), run.output()]).toEqual([2, "unknown flag --bogus; npm test -- --help lists the flags\n"]);
       expect(leftIn(run.temp)).toEqual([]);
-      await until("process of the run to be gone", () => describeProcesses(run.temp).length === 0, 5_000).catch(() => {});
-      expect(describeProcesses(run.temp)).toEqual([]);
+      await expectNothingLeft(run, 5_000);
     } finally {
       run.dispose();
     }

@@ -5,14 +5,13 @@
  * alone, with no type check and no run folder.
  */
 import { describe, expect, it } from "vitest";
-import { leftIn, runScript } from "./testCommand.fixture.js";
+import { ended, leftIn, runScript } from "./testCommand.fixture.js";
 
 describe.concurrent("npm test's script", () => {
   it("fails when vitest fails and the type check passes, and reports the type check after the tests, without colour codes into a pipe", async () => {
     const run = runScript(["--config", "test/setup/quietConsole.sample.config.ts"], { env: { CI: "1" } });
     try {
-      const { code } = await run.exited;
-      await run.closed;
+      const code = await ended(run);
       const output = run.output();
       expect(code, output).toBe(1);
       const lines = output.split("\n");
@@ -34,9 +33,7 @@ describe.concurrent("npm test's script", () => {
   it.each([["--help"], ["-h"]])("%s: vitest's help alone, exit 0, no type check, no run folder", async (flag) => {
     const run = runScript([flag]);
     try {
-      const { code } = await run.exited;
-      await run.closed;
-      expect(code, run.output()).toBe(0);
+      expect(await ended(run), run.output()).toBe(0);
       expect(run.output()).toMatch(/^vitest\/[\d.]+\n\nUsage:\n {2}\$ vitest run/);
       expect(run.output()).not.toContain("type check");
       expect(leftIn(run.temp)).toEqual([]);
