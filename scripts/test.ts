@@ -107,6 +107,7 @@ const watcher = spawn(process.execPath, [...process.execArgv, fileURLToPath(new 
   detached: true, stdio: ["pipe", "ignore", "inherit"],
 });
 watcher.on("error", (e) => complain(`its watcher did not start (${e.message}): a kill of the run would leave its processes running`));
+watcher.stdin?.on("error", () => {}); // a watcher that has gone early has nothing to be told
 watcher.unref();
 
 // a group seen empty is forgotten at once, since its id may come back as somebody else's
