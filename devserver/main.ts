@@ -25,10 +25,17 @@ const DEVSERVER = {
   },
 } satisfies Command<FlagTable>;
 
+const PORT_FLAGS = ["http-port", "lobby-port", "battle-port"] as const;
+
 /** A listener that could not start, as the one line to print; null for a fault that is no user's to mend. */
-function listenFault(err: NodeJS.ErrnoException & { port?: number }, host: string): string | null {
+function listenFault(err: NodeJS.ErrnoException & { port?: number }, host: string, ports: Partial<Record<(typeof PORT_FLAGS)[number], string>>): string | null {
   switch (err.code) {
-    case "EADDRINUSE": return `port ${err.port ?? "?"} is already in use`;
+    case "EADDRINUSE": {
+      // the flags that named the port: a port of 0 (the default) takes a free one and is never in use
+      const named = PORT_FLAGS.filter((f) => ports[f] !== undefined && Number(ports[f]) === err.port).map((f) => `--${f}`);
+      const mend = named.length > 0 ? `: give ${named.join(" or ")} another port (0 takes a free one)` : "";
+      return `port ${err.port ?? "?"} is already in use${mend}`;
+    }
     case "EADDRNOTAVAIL": return `--host ${JSON.stringify(host)} is not an address of this machine`;
     // the name lookup's answers: no such name, or no resolver that answered
     case "ENOTFOUND":
@@ -51,7 +58,7 @@ try {
     scenario: args.scenario,
   });
 } catch (e) {
-  const wrong = listenFault(e as NodeJS.ErrnoException & { port?: number }, args.host ?? "");
+  const wrong = listenFault(e as NodeJS.ErrnoException & { port?: number }, args.host ?? "", args);
   if (wrong === null) throw e;
   process.stderr.write(`${wrong}\n`);
   process.exit(2);

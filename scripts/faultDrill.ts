@@ -357,7 +357,7 @@ export const FAULTS = {
   call: "npm run faults --",
   about: "Plays the real client (npm start -- --realtime) against devserver through a proxy that breaks the network in one way a case, side by side, and prints what each case ended in.",
   flags: {
-    only: { type: "string", value: "NAMES", about: "run only the cases whose names contain one of these comma-separated words", check: (v) => (CASES.some((c) => v.split(",").some((w) => c.name.includes(w.trim()))) ? null : "names no case") },
+    only: { type: "string", value: "WORDS", about: "run only the cases whose names contain one of these comma-separated words", check: (v) => (CASES.some((c) => v.split(",").some((w) => c.name.includes(w.trim()))) ? null : "names no case") },
     jobs: { type: "string", value: "N", about: "cases at a time (all of them by default)", check: (v) => (/^[1-9]\d*$/.test(v) && Number(v) <= 32 ? null : "is not a whole number from 1 to 32") },
   },
   more: () => ["cases:", ...CASES.map((c) => `  ${c.name}: ${expectedText(c)}`)].join("\n"),

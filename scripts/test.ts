@@ -10,31 +10,43 @@
  * terminal (NO_COLOR or FORCE_COLOR set by the caller still hold).
  *
  * Each child starts a process group of its own, and so does each test that starts a run in a
- * group of its own (it leaves the group's id in the folder that `TEST_PROCESS_GROUPS` names):
- * SIGINT or SIGTERM goes to every one of those groups, and the run exits once they have all ended
- * (those still there after `STOP_GRACE_MS` are killed). A reader of stdout that has gone
- * (`npm test | head -1`) ends the run the same way, quietly, with exit code 141.
+ * group of its own; every one is listed in the run's folder (runGroups.ts). SIGINT, SIGTERM, SIGHUP
+ * or SIGQUIT goes to every listed group, and the run exits once they have all ended (those still
+ * there after `STOP_GRACE_MS` are killed). A reader of stdout that has gone (`npm test | head -1`)
+ * ends the run the same way, quietly, with exit code 141. A kill of the run, which cannot be
+ * caught, is seen by its watcher (testWatcher.ts), which ends the groups in the run's stead.
  *
- * The run has one folder of its own: the groups' folder and the children's `TMPDIR`, so that every
- * temporary folder of the run (a killed test's too) is in it. It is removed once every group has
- * ended, however the run ends; tsx's compile cache is lent to it for the run.
+ * The run has one folder of its own (testRunFolder.ts): the groups' files and the children's
+ * `TMPDIR`. It is removed once every group has ended, however the run ends. The run exits only once
+ * what it wrote has reached its reader: a reader that reads late still gets the whole report.
  */
-import { execFileSync, spawn, spawnSync } from "node:child_process";
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync } from "node:fs";
+import { spawn, spawnSync, type ChildProcess } from "node:child_process";
+import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
-import { tmpdir, userInfo } from "node:os";
 import { dirname, join } from "node:path";
-import { pathToFileURL } from "node:url";
+import { fileURLToPath, pathToFileURL } from "node:url";
+import { RunGroups } from "./runGroups.js";
+import { makeRunFolder, removeRunFolder } from "./testRunFolder.js";
 
 const require = createRequire(import.meta.url);
 
-/** How long the groups may take to end after a signal before they are killed. */
-const STOP_GRACE_MS = 10_000;
-/** How long the groups may take to be gone after SIGKILL. */
-const KILL_GRACE_MS = 2_000;
-const SIGNALS = { SIGINT: 130, SIGTERM: 143 } as const;
+/**
+ * The signals that end the run: the exit code of each (a shell's for a process that signal ended,
+ * 128 + its number) and what the run's groups get. A quit gets SIGTERM: sent on, it would have each
+ * process dump its core or its stacks.
+ */
+const SIGNALS = {
+  SIGHUP: { code: 129, sent: "SIGHUP" },
+  SIGINT: { code: 130, sent: "SIGINT" },
+  SIGQUIT: { code: 131, sent: "SIGTERM" },
+  SIGTERM: { code: 143, sent: "SIGTERM" },
+} as const;
 /** The exit code of a run whose stdout's reader has gone: a shell's for a writer that a closed pipe ended (128 + SIGPIPE), as `npm start`'s. */
 const PIPE_CLOSED = 141;
+/** How often the run looks for listed groups that have emptied, to forget them. */
+const SWEEP_MS = 1_000;
+/** How long the run waits for its watcher to see the end (it has nothing left to do by then). */
+const WATCHER_GRACE_MS = 2_000;
 
 /** The file of a package's command, as its package.json names it. */
 function bin(pkg: string, command: string): string {
@@ -55,7 +67,7 @@ const seconds = () => (Number(process.hrtime.bigint() - started) / 1e9).toFixed(
 const VITEST_CLI = `import(${JSON.stringify(pathToFileURL(vitestBin).href)}).catch((e) => {
   if (e?.name !== "CACError") throw e;
   const flag = /^Unknown option \`(.+)\`$/.exec(e.message)?.[1];
-  process.stderr.write((flag ? "unknown flag " + flag : e.message) + "; npx vitest --help lists vitest's flags\\n");
+  process.stderr.write((flag ? "unknown flag " + flag : e.message) + "; npm test -- --help lists the flags\\n");
   process.exit(2);
 });`;
 
@@ -68,41 +80,45 @@ if (own.includes("--help") || own.includes("-h")) {
 }
 const reporter = args.some((a) => a.startsWith("--reporter")) ? [] : ["--reporter=minimal"];
 const colour = process.stdout.isTTY || "NO_COLOR" in process.env || "FORCE_COLOR" in process.env ? {} : { NO_COLOR: "1" };
-const runDir = mkdtempSync(join(tmpdir(), "test-run-"));
-const groupsDir = join(runDir, "groups");
-const tempDir = join(runDir, "tmp");
-mkdirSync(groupsDir);
-mkdirSync(tempDir);
-const env = { ...process.env, ...colour, TEST_PROCESS_GROUPS: groupsDir, TMPDIR: tempDir };
-// tsx keeps its compile cache in the temporary folder: the caller's is moved into the run's for the
-// run and back after, so that the tests' own `npm start` runs find it warm (one compiled afresh
-// for each run made the suite twice as slow). A cache that cannot be moved back is left to go.
-const tsxCache = `tsx-cache-${process.geteuid?.() ?? userInfo().username}`;
-const moveCache = (from: string, to: string) => {
-  try {
-    renameSync(join(from, tsxCache), join(to, tsxCache));
-  } catch {
-    // none there, or one is there already: the run's goes with its folder
-  }
-};
-moveCache(tmpdir(), tempDir);
+const folder = makeRunFolder();
+const groups = new RunGroups(folder.groups);
+const env = { ...process.env, ...colour, TEST_PROCESS_GROUPS: folder.groups, TMPDIR: folder.temp };
 
-/** The children's process groups, kept after a child has ended: what it started may still be there. */
-const childGroups = new Set<number>();
 /** Set once the run has begun to end (a signal, a closed stdout, a refused command line, the verdict). */
 let ending = false;
+/** Set once the run only waits for its output to reach the reader: a signal then ends it at once. */
+let handingOver = false;
 let outClosed = false;
+let errClosed = false;
 
 /** Writes to stdout while its reader is there. */
 function say(text: string | Buffer): void {
   if (!outClosed) process.stdout.write(text);
 }
 
+/** One line on stderr about what went wrong in the run itself. */
+function complain(line: string): void {
+  if (!errClosed) process.stderr.write(`npm test: ${line}\n`);
+}
+
+// the watcher, in a session of its own: nothing sent to the run's group reaches it, and a pipe
+// from the run that only the run's end closes tells it when the run has gone
+const watcher = spawn(process.execPath, [...process.execArgv, fileURLToPath(new URL("testWatcher.ts", import.meta.url)), folder.dir], {
+  detached: true, stdio: ["pipe", "ignore", "inherit"],
+});
+watcher.on("error", (e) => complain(`its watcher did not start (${e.message}): a kill of the run would leave its processes running`));
+watcher.stdin?.on("error", () => {}); // a watcher that has gone early has nothing to be told
+watcher.unref();
+
+// a group seen empty is forgotten at once, since its id may come back as somebody else's
+const sweep = setInterval(() => groups.live(), SWEEP_MS);
+sweep.unref();
+
 /** Runs a child in a process group of its own; `held`: its output kept and returned instead of shown. */
-function run(argv: string[], held: boolean, onOut?: () => void): Promise<{ code: number; output: string }> {
+function run(what: string, argv: string[], held: boolean, onOut?: () => void): Promise<{ code: number; output: string }> {
   return new Promise((resolve) => {
     const child = spawn(process.execPath, argv, { env, detached: true, stdio: ["ignore", "pipe", held ? "pipe" : "inherit"] });
-    childGroups.add(child.pid!);
+    if (child.pid !== undefined) groups.add(child.pid);
     let output = "";
     child.stdout!.on("data", (b: Buffer) => {
       if (held) output += b.toString();
@@ -112,80 +128,81 @@ function run(argv: string[], held: boolean, onOut?: () => void): Promise<{ code:
       }
     });
     child.stderr?.on("data", (b: Buffer) => { output += b.toString(); });
+    child.on("error", (e) => {
+      complain(`${what} did not start: ${e.message}`);
+      resolve({ code: 1, output });
+    });
     child.on("close", (code, signal) => {
       resolve({ code: code ?? (signal ? 1 : 0), output });
     });
   });
 }
 
-/** The groups of the run: the children's, and those the tests left their ids for. */
-function groups(): number[] {
-  let listed: number[] = [];
-  try {
-    listed = readdirSync(groupsDir).map(Number).filter((n) => n > 0);
-  } catch {}
-  return [...new Set([...childGroups, ...listed])];
+/** Resolves once `child` has exited, or after `ms`. */
+function exited(child: ChildProcess, ms: number): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null || child.pid === undefined) return Promise.resolve();
+  return new Promise((done) => {
+    const bound = setTimeout(done, ms);
+    child.once("exit", () => {
+      clearTimeout(bound);
+      done();
+    });
+  });
 }
 
-/** Which of `pgids` still have a process that has not ended (one ended but not yet reaped counts as gone). */
-function live(pgids: readonly number[]): number[] {
-  const table = execFileSync("ps", ["-eo", "pgid=,stat="], { encoding: "utf8" });
-  const alive = new Set(table.split("\n").map((l) => l.trim().split(/\s+/)).filter((f) => f[1] && !f[1].startsWith("Z")).map((f) => Number(f[0])));
-  return pgids.filter((g) => alive.has(g));
+/** Resolves once what was written to `stream` has been handed to its reader. */
+function handedOver(stream: NodeJS.WriteStream, closed: boolean): Promise<void> {
+  if (closed || stream.writableLength === 0) return Promise.resolve();
+  return new Promise((done) => stream.write("", () => done()));
 }
-
-function signalAll(pgids: readonly number[], signal: NodeJS.Signals): void {
-  for (const g of pgids) {
-    try {
-      process.kill(-g, signal);
-    } catch {}
-  }
-}
-
-const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /**
  * Ends the run with `code`: `signal` to every group still live, then the run's folder removed
- * once none is left, then the exit. Only the first call counts.
+ * once none is left, then the exit once the output has reached its reader. Only the first call counts.
  */
 async function finish(code: number, signal: NodeJS.Signals): Promise<void> {
   if (ending) return;
   ending = true;
-  // a group hears the signal at once, one that a test starts meanwhile as it is listed, and each
-  // group again every second while it lives: a process may join a group after it was signalled
-  const signalled = new Set<number>();
-  const until = Date.now() + STOP_GRACE_MS;
-  for (let turn = 0; ; turn++) {
-    const alive = live(groups());
-    if (alive.length === 0 || Date.now() >= until) break;
-    const fresh = alive.filter((g) => turn % 10 === 0 || !signalled.has(g));
-    for (const g of fresh) signalled.add(g);
-    signalAll(fresh, signal);
-    await pause(100);
+  clearInterval(sweep);
+  try {
+    await groups.end(signal);
+    // the folder goes only once no process is left that could still list a group in it or write there
+    removeRunFolder(folder.dir);
+  } catch (e) {
+    // the watcher tries again as it sees the run end
+    complain(`could not end the run's processes or remove ${folder.dir}: ${(e as Error).message}`);
   }
-  // the folder goes only once no process is left that could still list a group in it or write there
-  for (const killUntil = Date.now() + KILL_GRACE_MS; live(groups()).length > 0 && Date.now() < killUntil;) {
-    signalAll(live(groups()), "SIGKILL");
-    await pause(50);
-  }
-  moveCache(tempDir, tmpdir());
-  rmSync(runDir, { recursive: true, force: true });
+  watcher.stdin?.end();
+  await exited(watcher, WATCHER_GRACE_MS);
+  handingOver = true;
+  await Promise.all([handedOver(process.stdout, outClosed), handedOver(process.stderr, errClosed)]);
   process.exit(code);
 }
 
-for (const signal of Object.keys(SIGNALS) as Array<keyof typeof SIGNALS>) process.on(signal, () => void finish(SIGNALS[signal], signal));
+for (const signal of Object.keys(SIGNALS) as Array<keyof typeof SIGNALS>) {
+  process.on(signal, () => {
+    // a reader that has stopped reading holds the end: a signal then ends the run at once
+    if (handingOver) process.exit(SIGNALS[signal].code);
+    void finish(SIGNALS[signal].code, SIGNALS[signal].sent);
+  });
+}
 // a reader that has gone (`npm test | head -1`) ends the run quietly, every group ended
 process.stdout.on("error", (e: NodeJS.ErrnoException) => {
-  if (e.code !== "EPIPE") throw e;
   outClosed = true;
-  void finish(PIPE_CLOSED, "SIGTERM");
+  void finish(e.code === "EPIPE" ? PIPE_CLOSED : 1, "SIGTERM");
+});
+process.stderr.on("error", () => { errClosed = true; });
+// a fault of the script itself is one line, and the run still ends every group and removes its folder
+process.on("uncaughtException", (e) => {
+  complain(e.message);
+  void finish(1, "SIGTERM");
 });
 
 const pretty = process.stdout.isTTY ? ["--pretty"] : [];
-const typeCheck = run([tscBin, "-p", "tsconfig.json", "--noEmit", ...pretty], true);
+const typeCheck = run("the type check (tsc)", [tscBin, "-p", "tsconfig.json", "--noEmit", ...pretty], true);
 // the first line once vitest has taken its command line: a refused one prints only its own line
 let announced = false;
-const tests = run(["--eval", VITEST_CLI, "vitest", "run", ...reporter, ...args], false, () => {
+const tests = run("the tests (vitest)", ["--eval", VITEST_CLI, "vitest", "run", ...reporter, ...args], false, () => {
   if (announced) return;
   announced = true;
   say("type check (tsc) and tests (vitest) side by side; the type check reports after the tests\n");

@@ -69,7 +69,7 @@ const WRONG: Array<[string, keyof typeof SCRIPTS, string[], string]> = [
   ["bench: a value for a switch", "bench", ["--json=1"], "--json takes no value"],
   ["drill: an unknown flag", "drill", ["--bogus"], "unknown flag --bogus; npm run drill -- --help prints the usage"],
   ["gen: an unknown flag", "gen", ["--bogus"], "unknown flag --bogus; npm run gen -- --help prints the usage"],
-  ["test: an unknown flag", "test", ["--bogus"], "unknown flag --bogus; npx vitest --help lists vitest's flags"],
+  ["test: an unknown flag", "test", ["--bogus"], "unknown flag --bogus; npm test -- --help lists the flags"],
 ];
 
 /** A folder with a file in it, for the folders that cannot be used. */
@@ -104,7 +104,7 @@ describe.concurrent("command lines", () => {
     const { port } = taken.address() as AddressInfo;
     try {
       const r = await run("devserver", ["--lobby-port", String(port)]);
-      expect([r.code, r.stderr, r.stdout]).toEqual([2, `port ${port} is already in use\n`, ""]);
+      expect([r.code, r.stderr, r.stdout]).toEqual([2, `port ${port} is already in use: give --lobby-port another port (0 takes a free one)\n`, ""]);
     } finally {
       taken.close();
     }

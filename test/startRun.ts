@@ -4,28 +4,27 @@
  * removed once the run has ended.
  */
 import { execFileSync, spawn, type ChildProcess, type SpawnOptions } from "node:child_process";
-import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
+import { commandOf, processTable } from "../scripts/processGroups.js";
+import { RunGroups } from "../scripts/runGroups.js";
 
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 /** The prefix of each run's state folder, as its trace prints it. */
 export const STATE_PREFIX = join(tmpdir(), "start-state-");
 
 /**
- * Spawns a command in a process group of its own. Under `npm test` the group's id is left in the
- * folder `TEST_PROCESS_GROUPS` names while the group's first process runs, so that an interrupted
- * run ends this group too (scripts/test.ts): a group of its own hears no signal sent to the run's.
+ * Spawns a command in a process group of its own. Under `npm test` the group is listed in the
+ * folder `TEST_PROCESS_GROUPS` names (scripts/runGroups.ts), so that a run that is interrupted or
+ * killed ends this group too: a group of its own hears no signal sent to the run's. The run
+ * forgets the group once it has seen it empty.
  */
 export function spawnGroup(cmd: string, args: readonly string[], options: SpawnOptions): ChildProcess {
   const child = spawn(cmd, args, { ...options, detached: true });
   const listed = process.env.TEST_PROCESS_GROUPS;
-  if (listed && child.pid !== undefined) {
-    const file = join(listed, String(child.pid));
-    writeFileSync(file, "");
-    child.on("close", () => rmSync(file, { force: true }));
-  }
+  if (listed && child.pid !== undefined) new RunGroups(listed).add(child.pid);
   return child;
 }
 
@@ -76,7 +75,13 @@ export function start(cmd: string, args: string[], { cwd = ROOT, onLine = () => 
   return { pid: child.pid!, ended, stdout: child.stdout! };
 }
 
-/** The live processes of a process group, as "pid command" (one that has ended but not yet been reaped counts as gone). */
-export const groupOf = (pgid: number): string[] =>
-  execFileSync("ps", ["-eo", "pid=,pgid=,stat=,args="], { encoding: "utf8" }).split("\n")
+/**
+ * The live processes of a process group, as "pid command" (one that has ended but not yet been
+ * reaped counts as gone): read from /proc, or from `ps` on a system without one.
+ */
+export function groupOf(pgid: number): string[] {
+  const table = processTable();
+  if (table) return table.filter((p) => p.pgid === pgid && !p.ended).map((p) => `${p.pid} ${commandOf(p.pid)}`);
+  return execFileSync("ps", ["-eo", "pid=,pgid=,stat=,args="], { encoding: "utf8" }).split("\n")
     .map((l) => l.trim().split(/\s+/)).filter((f) => Number(f[1]) === pgid && !f[2]!.startsWith("Z")).map((f) => `${f[0]} ${f.slice(3).join(" ")}`);
+}

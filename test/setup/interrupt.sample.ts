@@ -1,9 +1,9 @@
 /**
- * The run that test/testCommand.test.ts ends through `npm test`'s script (an interrupt, a closed
- * stdout): a test that starts `npm start` in a process group of its own and a child in vitest's
- * group, says so in the file that INTERRUPT_SAMPLE_FILE names once both run, then logs a line
- * every 100 ms (what the script writes into a stdout whose reader has gone) and waits for the run
- * to end.
+ * The run that test/testCommand.ends.test.ts and test/testCommand.kill.test.ts end through `npm
+ * test`'s script (a signal, a closed stdout, a kill): a test that starts `npm start` in a process
+ * group of its own and a child in vitest's group, says so in the file that INTERRUPT_SAMPLE_FILE
+ * names once both run, then writes a line to stdout every 100 ms (what the script writes into a
+ * stdout whose reader has gone) and waits for the run to end.
  */
 import { spawn } from "node:child_process";
 import { writeFileSync } from "node:fs";
@@ -15,7 +15,7 @@ it("waits for a run that only an interrupt ends", async () => {
   const run = start("npm", ["start", "--", "--realtime"], { onLine: (line) => {
     if (!line.startsWith("[trace] start-up: frames")) return;
     writeFileSync(process.env.INTERRUPT_SAMPLE_FILE!, JSON.stringify({ group: run.pid, child: child.pid }));
-    setInterval(() => console.log("still waiting"), 100).unref();
+    setInterval(() => process.stdout.write("still waiting\n"), 100).unref();
   } });
   await run.ended;
 }, 120_000);

@@ -1,0 +1,72 @@
+/**
+ * Process groups seen without `ps`, which slim systems lack: signal 0 tells whether a group has a
+ * process at all, and /proc, where the system has one, tells which of those processes have ended
+ * but are not yet reaped (they count as gone: nothing is left to end there).
+ */
+import { readdirSync, readFileSync } from "node:fs";
+
+export interface ProcessEntry {
+  pid: number;
+  pgid: number;
+  /** ended, not yet reaped by its parent */
+  ended: boolean;
+}
+
+/** Every process that /proc lists, with its group; undefined where the system has no /proc. */
+export function processTable(): ProcessEntry[] | undefined {
+  let names: string[];
+  try {
+    names = readdirSync("/proc");
+  } catch {
+    return undefined;
+  }
+  const table: ProcessEntry[] = [];
+  for (const name of names) {
+    if (!/^\d+$/.test(name)) continue;
+    const stat = procStat(Number(name));
+    if (stat) table.push(stat);
+  }
+  return table;
+}
+
+/** One process's entry from /proc, undefined once it has gone (or where there is no /proc). */
+export function procStat(pid: number): ProcessEntry | undefined {
+  let stat: string;
+  try {
+    stat = readFileSync(`/proc/${pid}/stat`, "utf8");
+  } catch {
+    return undefined;
+  }
+  // "pid (name) state ppid pgrp ...": the name may hold spaces and parentheses
+  const fields = stat.slice(stat.lastIndexOf(")") + 2).split(" ");
+  return { pid, pgid: Number(fields[2]), ended: fields[0] === "Z" || fields[0] === "X" };
+}
+
+/** A process's command line as its words joined by spaces ("" once it has gone). */
+export function commandOf(pid: number): string {
+  try {
+    return readFileSync(`/proc/${pid}/cmdline`, "utf8").replace(/\0$/, "").replaceAll("\0", " ");
+  } catch {
+    return "";
+  }
+}
+
+/**
+ * Which of `pgids` still have a process that has not ended. A group that answers signal 0 with
+ * EPERM holds another user's processes: it is not one this user started, so it counts as gone.
+ */
+export function liveGroups(pgids: Iterable<number>): number[] {
+  const answering = [...pgids].filter((g) => {
+    try {
+      process.kill(-g, 0);
+      return true;
+    } catch {
+      return false;
+    }
+  });
+  if (answering.length === 0) return answering;
+  const table = processTable();
+  if (!table) return answering;
+  const withLive = new Set(table.filter((p) => !p.ended).map((p) => p.pgid));
+  return answering.filter((g) => withLive.has(g));
+}

@@ -1,0 +1,178 @@
+/**
+ * `npm test`'s script (scripts/test.ts) run as the command tests run it: in a process group of its
+ * own, with a temporary folder of its own as its TMPDIR. Its run folder is made there, and every
+ * process of the run (the script, its watcher, the type check, vitest, the tests' runs) carries a
+ * TMPDIR inside it: so the folder must be empty once the run has ended (but for tsx's cache of the
+ * script's own process), and no process whose environment names it may be left.
+ */
+import type { ChildProcess } from "node:child_process";
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { delimiter, join } from "node:path";
+import { expect } from "vitest";
+import { commandOf, processTable, procStat } from "../scripts/processGroups.js";
+import { ROOT, spawnGroup } from "./startRun.js";
+
+/** This process's environment without what would make the child vitest take itself for a worker of this run. */
+export const BASE_ENV = Object.fromEntries(Object.entries(process.env).filter(([k]) => !k.startsWith("VITEST") && k !== "NODE_OPTIONS"));
+
+/** The lines of test/setup/passing.sample.ts's long report: more than a socket holds unread. */
+export const REPORT_LINES = 10_000;
+
+export interface ScriptRun {
+  child: ChildProcess;
+  /** the script's TMPDIR, where its run folder goes */
+  temp: string;
+  /** what the script has written to stdout and stderr so far */
+  output: () => string;
+  /** the script's exit: its code, or the signal that ended it */
+  exited: Promise<{ code: number | null; signal: NodeJS.Signals | null }>;
+  /** resolves once the script and whatever held its output have ended */
+  closed: Promise<void>;
+  /** removes the temporary folder (kills the run's processes first, should a case have failed) */
+  dispose: () => void;
+}
+
+/**
+ * Starts the script with `args` in a group of its own. `env` is added to the environment;
+ * `readLate`: nothing is read from its stdout until the run's folder has gone (the run is
+ * ending) and a second more, so the script must wait for a slow reader to get its output.
+ */
+export function runScript(args: readonly string[], { env = {}, readLate = false }: { env?: NodeJS.ProcessEnv; readLate?: boolean } = {}): ScriptRun {
+  const dir = mkdtempSync(join(tmpdir(), "test-command-"));
+  const temp = join(dir, "tmp");
+  mkdirSync(temp);
+  const child = spawnGroup(process.execPath, ["--import", "tsx", "scripts/test.ts", ...args], {
+    cwd: ROOT, env: { ...BASE_ENV, TMPDIR: temp, ...env }, stdio: ["ignore", "pipe", "pipe"],
+  });
+  let output = "";
+  const take = (c: string) => { output += c; };
+  child.stderr!.setEncoding("utf8").on("data", take);
+  child.stdout!.setEncoding("utf8");
+  if (!readLate) child.stdout!.on("data", take);
+  else {
+    child.stdout!.pause();
+    void (async () => {
+      await until("run folder", () => runFolders(temp).length > 0, 60_000).catch(() => {});
+      await until("end of the run folder", () => runFolders(temp).length === 0, 120_000).catch(() => {});
+      await new Promise((r) => setTimeout(r, 1000));
+      child.stdout!.on("data", take).resume();
+    })();
+  }
+  const exited = new Promise<{ code: number | null; signal: NodeJS.Signals | null }>((done) => child.on("exit", (code, signal) => done({ code, signal })));
+  const closed = new Promise<void>((done) => child.on("close", () => done()));
+  return {
+    child, temp, output: () => output, exited, closed,
+    dispose: () => {
+      for (const pid of processesOf(temp)) {
+        try { process.kill(pid, "SIGKILL"); } catch {}
+      }
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface ReadyRun extends ScriptRun {
+  /** the group of the sample test's `npm start` run */
+  startGroup: number;
+  /** vitest's group, where the sample test's plain child is */
+  vitestGroup: number;
+  /** the sample test's plain child */
+  plain: number;
+}
+
+/**
+ * Runs the script on test/setup/interrupt.sample.ts and resolves once its test runs `npm start`
+ * in a group of its own and a plain child in vitest's group (at most 90 s; at once if the run ends
+ * before). From then on the sample writes a line to stdout every 100 ms.
+ */
+export async function runUntilReady(): Promise<ReadyRun> {
+  const dir = mkdtempSync(join(tmpdir(), "test-command-ready-"));
+  const ready = join(dir, "ready.json");
+  const run = runScript(["--config", "test/setup/interrupt.sample.config.ts"], { env: { INTERRUPT_SAMPLE_FILE: ready } });
+  const dispose = run.dispose;
+  run.dispose = () => {
+    dispose();
+    rmSync(dir, { recursive: true, force: true });
+  };
+  let exited = false;
+  void run.exited.then(() => { exited = true; });
+  try {
+    await until("ready file from the sample run", () => {
+      if (exited) throw new Error(`the sample run ended before it was ready:\n${run.output()}`);
+      return existsSync(ready) && readFileSync(ready, "utf8") !== "";
+    }, 90_000);
+  } catch (e) {
+    run.dispose();
+    throw e;
+  }
+  const { group, child } = JSON.parse(readFileSync(ready, "utf8")) as Record<string, number>;
+  return { ...run, startGroup: group!, plain: child!, vitestGroup: procStat(child!)?.pgid ?? 0 };
+}
+
+/** The script's exit code, once it and whatever held its output have ended. */
+export async function ended(run: ScriptRun): Promise<number | null> {
+  const { code } = await run.exited;
+  await run.closed;
+  return code;
+}
+
+/**
+ * Expects that the run has left nothing in its TMPDIR (but tsx's cache) and, within `ms`, no
+ * process (an idle helper of the script's own may take a moment more than the script).
+ */
+export async function expectNothingLeft(run: ScriptRun, ms: number): Promise<void> {
+  const left = () => ({ files: leftIn(run.temp), processes: describeProcesses(run.temp) });
+  await until("end of the run's processes and files", () => Object.values(left()).every((l) => l.length === 0), ms).catch(() => {});
+  expect(left()).toEqual({ files: [], processes: [] });
+}
+
+/** The run folders in a script's TMPDIR. */
+export const runFolders = (temp: string): string[] => readdirSync(temp).filter((name) => name.startsWith("test-run-"));
+
+/** What is left in a script's TMPDIR but tsx's cache, which the script's own `--import tsx` keeps there. */
+export const leftIn = (temp: string): string[] => readdirSync(temp).filter((name) => !name.startsWith("tsx-"));
+
+/** The processes whose TMPDIR is `temp` or a folder in it: a script's run, however deep. */
+export function processesOf(temp: string): number[] {
+  return (processTable() ?? []).filter((p) => !p.ended && environment(p.pid).some((v) => v === `TMPDIR=${temp}` || v.startsWith(`TMPDIR=${temp}/`))).map((p) => p.pid);
+}
+
+/** processesOf(temp), each with its command line, for a failure's message. */
+export const describeProcesses = (temp: string): string[] => processesOf(temp).map((pid) => `${pid} ${commandOf(pid)}`);
+
+function environment(pid: number): string[] {
+  try {
+    return readFileSync(`/proc/${pid}/environ`, "utf8").split("\0");
+  } catch {
+    return [];
+  }
+}
+
+/** Polls `check` every 100 ms until it holds; fails, naming `what`, after `ms`. */
+export async function until(what: string, check: () => boolean, ms: number): Promise<void> {
+  for (const end = Date.now() + ms; !check();) {
+    if (Date.now() > end) throw new Error(`no ${what} in ${ms / 1000} s`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+/** A folder of links to every command on PATH but `left`, for a PATH without it. */
+export function pathWithout(left: string, into: string): string {
+  mkdirSync(into);
+  const seen = new Set([left]);
+  for (const folder of (process.env.PATH ?? "").split(delimiter)) {
+    let names: string[];
+    try {
+      names = readdirSync(folder);
+    } catch {
+      continue;
+    }
+    for (const name of names) {
+      if (seen.has(name)) continue;
+      seen.add(name);
+      symlinkSync(join(folder, name), join(into, name));
+    }
+  }
+  return into;
+}

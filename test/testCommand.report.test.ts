@@ -1,0 +1,44 @@
+/**
+ * What `npm test`'s script reports: on the quiet-console sample, whose tests partly fail, the exit
+ * code says the run failed although the type check passed, the type check's verdict comes after
+ * vitest's report, and no colour code goes into a pipe; `--help` and `-h` print vitest's help
+ * alone, with no type check and no run folder.
+ */
+import { describe, expect, it } from "vitest";
+import { ended, leftIn, runScript } from "./testCommand.fixture.js";
+
+describe.concurrent("npm test's script", () => {
+  it("fails when vitest fails and the type check passes, and reports the type check after the tests, without colour codes into a pipe", async () => {
+    const run = runScript(["--config", "test/setup/quietConsole.sample.config.ts"], { env: { CI: "1" } });
+    try {
+      const code = await ended(run);
+      const output = run.output();
+      expect(code, output).toBe(1);
+      const lines = output.split("\n");
+      const first = lines.findIndex((l) => l.startsWith("type check (tsc) and tests (vitest) side by side"));
+      const report = lines.findIndex((l) => /2 failed \| 2 passed/.test(l));
+      const verdict = lines.findIndex((l) => l.startsWith("type check passed"));
+      expect([first >= 0, report > first, verdict > report], output).toEqual([true, true, true]);
+      // the minimal report: the failing tests, not the passing ones
+      expect(output).toContain("FAIL");
+      expect(output).not.toMatch(/✓/);
+      expect(output).not.toContain("\u001b[");
+      expect(leftIn(run.temp)).toEqual([]);
+    } finally {
+      run.dispose();
+    }
+    // a whole type check and a vitest run in a child: on a loaded machine it takes far longer than a test's default time
+  }, 120_000);
+
+  it.each([["--help"], ["-h"]])("%s: vitest's help alone, exit 0, no type check, no run folder", async (flag) => {
+    const run = runScript([flag]);
+    try {
+      expect(await ended(run), run.output()).toBe(0);
+      expect(run.output()).toMatch(/^vitest\/[\d.]+\n\nUsage:\n {2}\$ vitest run/);
+      expect(run.output()).not.toContain("type check");
+      expect(leftIn(run.temp)).toEqual([]);
+    } finally {
+      run.dispose();
+    }
+  }, 60_000);
+});
