@@ -14,7 +14,8 @@
  *   the one before it (the first `ms` after it was sent), as a slow link brings them; the frames
  *   behind them keep their order. On devserver's clock (the engine's: virtual in tests).
  * - `repeatReplies(id, afterMs, n)`: the next `n` frames of `id` that the endpoint sends come
- *   again `afterMs` later, as a server that says a thing twice. On devserver's clock.
+ *   again `afterMs` later (0: right behind them), as a server that says a thing twice. On
+ *   devserver's clock.
  * A connection that goes silent (open, and sent nothing more) is `Connection.silence()`.
  *
  * `clear()` turns them all off and lets the held handshakes go.
@@ -102,15 +103,17 @@ export class EndpointFaults {
       const id = data.byteLength >= 2 ? new DataView(data.buffer, data.byteOffset).getInt16(0, false) : undefined;
       if (!this.loses(id)) {
         const again = this.repeats(id);
-        if (again !== null) sendAt(clock.now() + again, data, []);
+        if (again !== null && again > 0) sendAt(clock.now() + again, data, []);
         const held = this.heldFor();
         const due = held > 0 ? Math.max(clock.now(), lastDue) + held : lastDue;
         if (due <= clock.now()) {
           send(data, ...rest);
+          if (again === 0) send(new Uint8Array(data));
           return;
         }
         lastDue = due;
         sendAt(due, data, rest);
+        if (again === 0) sendAt(due, data, []);
         return;
       }
       const done = rest.find((r): r is () => void => typeof r === "function");
