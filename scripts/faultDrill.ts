@@ -45,6 +45,7 @@ const LINES = {
   notice: "view open  UINotify",
   reconnect: "view open  UIReconnection",
   launcher: "view open  UILauncher",
+  result: "view open  UIResult",
 };
 
 /** What a case's fault can reach: its devserver, the two proxies, and the moment it begins. */
@@ -70,7 +71,7 @@ export interface Case {
   noticeWithinS?: number;
   /** and the time before which its notice is too early */
   noticeAfterS?: number;
-  /** a case back in the lobby misses its mark when the notice, the reconnect view or a second launcher came on the way */
+  /** a case back in the lobby misses its mark when the notice, the reconnect view, a second launcher or a second result view came on the way */
   noDetour?: true;
   /** sets the fault up on the proxies (before the client starts) */
   fault(reach: Reach): { lobby?: ProxyRules; battle?: ProxyRules };
@@ -195,9 +196,10 @@ export const CASES: readonly Case[] = [
   { name: "the result 40 s after the rival's health ran out", expect: "lobby", noDetour: true, long: true, scenario: longRounds, fault: () => ({}) },
   // the opening takes 8.5 s of its 10 s, then the battle login's answer and the snapshot 1.6 s each
   { name: "battle handshake answered at 8.5 s, its first replies 1.6 s late each", expect: "lobby", noDetour: true, fault: (r) => ({ battle: slowOpening(r, 8500, 2, 1600) }) },
-  ...([["lobby", 10390], ["battle", 10200], ["battle", 10220]] as const).map(([side, id]): Case => ({
-    name: `reply ${id} sent twice, 1 s apart`, expect: "lobby", noDetour: true,
-    fault: (r) => { r.server[side].faults.repeatReplies(id, 1000); return {}; },
+  // a copy that nothing awaits changes nothing; the result closes the battle socket, so its copy comes right behind it
+  ...([["lobby", 10390, 1000], ["battle", 10200, 1000], ["battle", 10220, 0]] as const).map(([side, id, afterMs]): Case => ({
+    name: `reply ${id} sent twice, ${afterMs ? `${afterMs / 1000} s apart` : "one right behind the other"}`, expect: "lobby", noDetour: true,
+    fault: (r) => { r.server[side].faults.repeatReplies(id, afterMs); return {}; },
   })),
 ];
 
@@ -219,7 +221,7 @@ export interface Outcome {
 const noticeWithin = (c: Case) => c.noticeWithinS ?? NOTICE_WITHIN_S;
 
 const expectedText = (c: Case) => (c.expect === "lobby"
-  ? `back in the lobby within ${LOBBY_WITHIN_S} s${c.noDetour ? ", no notice on the way" : ""}`
+  ? `back in the lobby within ${LOBBY_WITHIN_S} s${c.noDetour ? ", straight (no notice, relaunch or second result)" : ""}`
   : `notice or reconnect view ${c.noticeAfterS ? `${c.noticeAfterS} to ` : "within "}${noticeWithin(c)} s, its confirm pressed`);
 
 /** The clients running now, stopped however the drill ends. */
@@ -272,8 +274,10 @@ async function playCase(c: Case): Promise<Outcome> {
     const judge = (final: boolean) => {
       if (c.expect === "lobby") {
         const back = first(LINES.back);
-        const launchers = seen.filter((s) => s.line.startsWith(LINES.launcher) && (!back || s.at <= back.at)).length;
-        const detour = [first(LINES.reconnect) && "the reconnect view", first(LINES.notice) && "the notice", c.noDetour && launchers > 1 && `${launchers} launchers`].filter(Boolean).join(" and ");
+        const before = (prefix: string) => seen.filter((s) => s.line.startsWith(prefix) && (!back || s.at <= back.at)).length;
+        const [launchers, results] = [before(LINES.launcher), before(LINES.result)];
+        const detour = [first(LINES.reconnect) && "the reconnect view", first(LINES.notice) && "the notice", c.noDetour && launchers > 1 && `${launchers} launchers`,
+          c.noDetour && results > 1 && `${results} result views`].filter(Boolean).join(" and ");
         if (back) return done(`back in the lobby${detour ? ` (after ${detour})` : ""}`, back.at / 1000, back.at / 1000 <= LOBBY_WITHIN_S && !(c.noDetour && detour));
         if (final) return done(`not back in the lobby${detour ? ` (${detour} shown)` : ""}${exited ? `; ${exited}` : ""}`, since(start), false);
         return;
