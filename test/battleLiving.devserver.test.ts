@@ -5,30 +5,23 @@
  * snapshot or the result twice. Each run ends back in the lobby after the battle with no notice,
  * no reconnect view and one launcher.
  */
-import { afterEach, expect, it, vi } from "vitest";
+import { expect, it, vi } from "vitest";
 import { director } from "engine";
 import { parseScenario, loadScenario } from "../devserver/scenario.js";
 import type { DevServer } from "../devserver/index.js";
 import { BACK_IN_LOBBY, buildClientScene } from "../scripts/clientRunner.js";
-import { FaultProxy } from "../scripts/faultProxy.js";
 import { ENTER_WAIT_MS } from "../src/fight/FightProtoMgr.js";
 import { CONNECT_TIMEOUT_MS } from "../src/proto/socket/WsSocket.js";
 import { startClientRun, type ClientRun } from "./fixtures/clientRun.js";
+import { useProxiedRuns } from "./fixtures/proxiedRun.js";
 import { runUntil } from "./fixtures/runUntil.js";
 
 const LONG = { maxFrames: 12000, yields: 2 };
 
-let run: ClientRun | null = null;
-const proxies: FaultProxy[] = [];
-afterEach(async () => {
-  await run?.stop();
-  run = null;
-  await Promise.all(proxies.splice(0).map((p) => p.stop()));
-  vi.restoreAllMocks();
-});
+const runs = useProxiedRuns();
 
 /** What the client warned or logged as an error, and what it logged, while the test ran. */
-function console_(): { warned: string[]; logged: string[] } {
+function consoleLines(): { warned: string[]; logged: string[] } {
   const warned: string[] = [];
   const logged: string[] = [];
   const keep = (into: string[]) => (...args: unknown[]) => { into.push(args.map(String).join(" ")); };
@@ -48,8 +41,8 @@ function expectCleanRoad(r: ClientRun): void {
 it("the server plays the last round on for 40 s after the rival's health ran out: the result ends the battle, won", async () => {
   const { name: _name, ...versus } = loadScenario("versus");
   const longRounds = parseScenario(JSON.stringify({ ...versus, roundMs: 40_000 }), "versus");
-  const seen = console_();
-  const r = (run = await startClientRun("alice", "versus", { devserver: { scenario: longRounds } }));
+  const seen = consoleLines();
+  const r = runs.keep(await startClientRun("alice", "versus", { devserver: { scenario: longRounds } }));
   director.runScene(buildClientScene());
   await runUntil(() => r.has(BACK_IN_LOBBY), LONG);
   expectCleanRoad(r);
@@ -61,11 +54,10 @@ it("the server plays the last round on for 40 s after the rival's health ran out
 });
 
 it("a battle handshake answered at 8.5 s, the battle login's answer and the snapshot 1.6 s late each: the battle stands and is played", async () => {
-  const proxy = await new FaultProxy("").start();
-  proxies.push(proxy);
+  const proxy = await runs.proxy();
   proxy.rules.accept = (n) => (n === 1 ? "hold" : "answer");
-  console_();
-  const r = (run = await startClientRun("alice", "versus", {
+  consoleLines();
+  const r = runs.keep(await startClientRun("alice", "versus", {
     devserver: { advertise: { battlePort: proxy.port } },
     script: (s) => {
       proxy.upstream = `ws://127.0.0.1:${s.battle.port}`;
@@ -92,8 +84,8 @@ it.each<[string, "lobby" | "battle", number, number]>([
   ["the snapshot 10200, its copy 1 s later", "battle", 10200, 1000],
   ["the result 10220, its copy right behind it", "battle", 10220, 0],
 ])("%s: the copy changes nothing and is logged", async (_name, side, id, afterMs) => {
-  const seen = console_();
-  const r = (run = await startClientRun("alice", "versus", { script: (s: DevServer) => s[side].faults.repeatReplies(id, afterMs) }));
+  const seen = consoleLines();
+  const r = runs.keep(await startClientRun("alice", "versus", { script: (s: DevServer) => s[side].faults.repeatReplies(id, afterMs) }));
   director.runScene(buildClientScene());
   await runUntil(() => r.has(BACK_IN_LOBBY), LONG);
   expectCleanRoad(r);

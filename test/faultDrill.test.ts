@@ -4,44 +4,34 @@
  * itself (`npm run faults`) plays each case with the real client in real time.
  */
 import { spawnSync } from "node:child_process";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { director } from "engine";
 import { buildClientScene } from "../scripts/clientRunner.js";
 import { arm, CASES } from "../scripts/faultDrill.js";
-import { FaultProxy } from "../scripts/faultProxy.js";
 import { UIID } from "../src/core/UIConfig.js";
 import { uiManager } from "../src/core/UIManager.js";
 import { ROLE_DATA_WAIT_MS } from "../src/mod/role/RoleController.js";
-import { startClientRun, type ClientRun } from "./fixtures/clientRun.js";
+import { startClientRun } from "./fixtures/clientRun.js";
+import { useProxiedRuns } from "./fixtures/proxiedRun.js";
 import { pressNoticeConfirm } from "./fixtures/notice.js";
 import { runUntil } from "./fixtures/runUntil.js";
 
 const NET = { maxFrames: 6000, yields: 3 };
-let run: ClientRun | null = null;
-const proxies: FaultProxy[] = [];
-
-afterEach(async () => {
-  await run?.stop();
-  run = null;
-  await Promise.all(proxies.splice(0).map((p) => p.stop()));
-  vi.restoreAllMocks();
-});
+const runs = useProxiedRuns();
 
 describe("the fault drill", () => {
   it("its case of a lost reply 10301: the client, handed the proxy's addresses, meets the lost-connection notice and its confirm leads back to the launcher", async () => {
     vi.spyOn(console, "warn").mockImplementation(() => {});
     const lost = CASES.find((c) => c.name === "one reply of 10301 lost")!;
-    const [lobby, battle] = await Promise.all([new FaultProxy("").start(), new FaultProxy("").start()]);
-    proxies.push(lobby, battle);
-    run = await startClientRun("alice", undefined, {
+    const [lobby, battle] = await Promise.all([runs.proxy(), runs.proxy()]);
+    const client = runs.keep(await startClientRun("alice", undefined, {
       devserver: { advertise: { lobbyPort: lobby.port, battlePort: battle.port } },
       script: (server) => {
         lobby.upstream = `ws://127.0.0.1:${server.lobby.port}`;
         battle.upstream = `ws://127.0.0.1:${server.battle.port}`;
         arm(lost, { server, lobby, battle, begin: () => {}, later: () => {} });
       },
-    });
-    const client = run;
+    }));
     director.runScene(buildClientScene());
     await runUntil(() => uiManager.isOpen(UIID.UINotify), NET);
     // the client's lobby connection went through the proxy, which kept the base data from it
