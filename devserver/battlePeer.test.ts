@@ -10,7 +10,7 @@ import { CS10160, CS10202, CS10203, CS10250, CS10311, SC10160, SC10200, SC10211,
 import { SC10215 } from "../src/proto/messages/battle/BoardPushes.js";
 import { CS10208, CS10208Mons, SC10208 } from "../src/proto/messages/battle/MonsterMessages.js";
 import { SC10235, SC10236, SC10237 } from "../src/proto/messages/battle/SidePushes.js";
-import { CALL_INC, KILL_SP, PLANT_SP, ROUND_SP } from "./battlePeer.js";
+import { CALL_INC, FRAME_GAP_MS, KILL_SP, PLANT_SP, ROUND_SP } from "./battlePeer.js";
 import { until } from "../test/fixtures/until.js";
 import { AttrVOCodeType } from "../src/proto/AttrVO.js";
 import { MON_PATH_MS, START_SP } from "./battleSnapshot.js";
@@ -18,7 +18,7 @@ import { decodeBody } from "./messages.js";
 import { startDevServer, type DevServer } from "./DevServer.js";
 import { endpointTraffic } from "./SocketEndpoint.js";
 import { enterBattle, login, RawClient, type Player } from "./rawClient.js";
-import { loadScenario } from "./scenario.js";
+import { loadScenario, parseScenario } from "./scenario.js";
 
 let server: DevServer;
 const versus = loadScenario("versus");
@@ -292,6 +292,37 @@ describe("the SP the peer keeps", () => {
     const own = (await again.read(SC10221)).roles.find((r) => r.role_id === a.roleId)!;
     expect([own.sp, own.call_time]).toEqual([START_SP - CALL_INC * 3, 3]);
     await Promise.all([a.lobby.close(), a.battle.close(), again.close()]);
+  });
+});
+
+describe("a battle that plays on", () => {
+  it("is never silent for longer than FRAME_GAP_MS from readiness to the result: a long round brings the player's SP again, a short one nothing more", async () => {
+    await server.stop();
+    const { name: _name, ...base } = versus;
+    server = await startDevServer({ log: () => {}, scenario: parseScenario(JSON.stringify({ ...base, roundMs: 40_000 }), "versus-long") });
+    const a = await player("alice");
+    a.battle.send(new CS10202());
+    await settle();
+    const from = a.battle.frames.length;
+    const at: number[] = [];
+    const start = clock.now();
+    for (let t = 0; t <= 3 * 40_000; t += 500) {
+      testing.advance(500);
+      await settle();
+      while (at.length < a.battle.frames.length - from) at.push(clock.now() - start);
+    }
+    const frames = a.battle.frames.slice(from);
+    const gaps = at.slice(1).map((t, i) => t - at[i]!);
+    expect(Math.max(...gaps)).toBeLessThanOrEqual(FRAME_GAP_MS);
+    expect(frames.at(-1)!.id).toBe(10220);
+    expect(at.at(-1)).toBeGreaterThanOrEqual(3 * 40_000);
+    // the rounds' own pushes as in a short battle, and in each round's 40 s three more of the player's SP, 10 s apart
+    const without = (ids: number[]) => ids.filter((id) => id !== 10215);
+    expect(without(frames.map((f) => f.id))).toEqual(without(PLAYED));
+    const sp = frames.filter((f) => f.id === 10215).map((f) => decodeBody(SC10215, f.body));
+    expect(sp).toHaveLength(PLAYED.filter((id) => id === 10215).length + 3 * 3);
+    expect(sp.every((r) => r.realm === 1 && r.call_time === 0)).toBe(true);
+    await Promise.all([a.lobby.close(), a.battle.close()]);
   });
 });
 

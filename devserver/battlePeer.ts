@@ -22,6 +22,12 @@
  * gains, 10215 gives the SP and the count. The other side plays its own board: as each round
  * starts, the monsters of its side from the rounds before are gone (10208), killed there or walked
  * through, as the health of the rounds says.
+ *
+ * A running battle is never silent for long: a round may last up to two minutes, and a battle
+ * server keeps sending its battle's state while it runs. When the peer has sent a battle nothing
+ * for `FRAME_GAP_MS` between its readiness and its result, it sends the player's SP and count of
+ * calls again (10215), so that the client can tell a battle that plays on from one whose result
+ * is lost.
  */
 import { clock, type TimerId } from "engine";
 import { SC10212, SC10212Mons, SC10216, SC10217, SC10219, SC10220, SC10220Roles, SC10220RolesNormal, SC10222, SC10222Random_plants } from "../src/proto/ProtoMessages.js";
@@ -66,6 +72,8 @@ export interface PeerBattle {
   cells: Set<number>;
   /** the monsters on the board by id: their realm and the engine time they walked in */
   mons: Map<number, { realm: number; at: number }>;
+  /** the engine time of the last push to the battle's connection */
+  sentAt: number;
 }
 
 /** The monster of every wave. */
@@ -80,6 +88,12 @@ export const CALL_INC = 10;
 export const ROUND_SP = 50;
 export const PLANT_SP = 5;
 export const KILL_SP = 10;
+/**
+ * The longest a running battle goes without a message from the peer (chosen: 10 s, longer than
+ * the rounds of devserver's own scenarios, so that they play as before, and a third of the time
+ * the client gives a battle that has gone silent after a side's health ran out).
+ */
+export const FRAME_GAP_MS = 10_000;
 /** A path's length in its progress unit (ten-thousandths). */
 const PATH_PER = 10_000;
 
@@ -165,13 +179,13 @@ export class BattlePeer {
       this.log(`battle peer: ${running.scenario.name} of role ${role} resumed at round ${running.round}`);
       const msg = resumeSnapshot(this.spec(running));
       running.draws = dealt(msg, role);
-      this.endpoint.pushMessage(msg, frame.conn);
+      this.push(running, msg);
       return;
     }
     if (!this.scenario) return;
     const b: PeerBattle = {
       scenario: this.scenario, ownRoleId: role, round: 0, ended: false, reports: new Map(), conn: frame.conn, timers: [], draws: [],
-      sp: START_SP, calls: 0, cells: new Set(), mons: new Map(),
+      sp: START_SP, calls: 0, cells: new Set(), mons: new Map(), sentAt: clock.now(),
       clock: { seconds: Math.floor(clock.wallNow() / 1000), at: clock.now() },
     };
     this.battles.set(role, b);
@@ -179,7 +193,7 @@ export class BattlePeer {
     this.log(`battle peer: ${this.scenario.name} starts for role ${role}`);
     const msg = snapshot(this.spec(b));
     b.draws = dealt(msg, role);
-    this.endpoint.pushMessage(msg, frame.conn);
+    this.push(b, msg);
   }
 
   private onReady(frame: Received): void {
@@ -189,9 +203,10 @@ export class BattlePeer {
     s.rounds.forEach((_r, i) => this.later(b, i * s.roundMs, () => this.playRound(b, i)));
     const end = Math.min(s.rounds.length * s.roundMs, s.timeLimitMs ?? Infinity);
     this.later(b, end, () => this.finish(b));
+    this.keepTalking(b);
     // the whole second at or before the end, so that the client's clock has reached it when the result comes
     if (s.timeLimitMs !== undefined) {
-      this.endpoint.pushMessage(Object.assign(new SC10219(), { timeout: Math.floor(battleNow(b) + s.timeLimitMs / 1000) }), b.conn);
+      this.push(b, Object.assign(new SC10219(), { timeout: Math.floor(battleNow(b) + s.timeLimitMs / 1000) }));
     }
   }
 
@@ -202,16 +217,32 @@ export class BattlePeer {
     this.otherSideClears(b);
     const boss = round.boss;
     const countdown = Math.floor(battleNow(b) + (boss?.afterMs ?? b.scenario.roundMs) / 1000);
-    this.endpoint.pushMessage(Object.assign(new SC10217(), { type: 1, bid: boss?.bid ?? 0, delay: 0, countdown, round: b.round, mon_lev: 1 }), b.conn);
+    this.push(b, Object.assign(new SC10217(), { type: 1, bid: boss?.bid ?? 0, delay: 0, countdown, round: b.round, mon_lev: 1 }));
     if (boss) this.later(b, boss.afterMs, () => this.bossArrives(b, boss));
     const mons = (round.mons ?? []).map(([realm, n], k) => Object.assign(new SC10212Mons(), {
       realm, tid: 1000 * b.round + k * 10 + n, bid: MON_BID, hp: "100", pos: 0, type: 1, path_id: 0, attr: monsterAttr(), cskill: [],
     }));
-    if (mons.length) this.endpoint.pushMessage(Object.assign(new SC10212(), { mons }), b.conn);
+    if (mons.length) this.push(b, Object.assign(new SC10212(), { mons }));
     this.walkIn(b, mons);
-    round.hp.forEach((hp, side) => this.endpoint.pushMessage(Object.assign(new SC10216(), { realm: side + 1, hp }), b.conn));
+    round.hp.forEach((hp, side) => this.push(b, Object.assign(new SC10216(), { realm: side + 1, hp })));
     this.log(`battle peer: round ${b.round}, health ${round.hp.join(":")}, ${mons.length} monsters`);
     if (b.round > 1) this.roundGains(b);
+  }
+
+  /** From readiness to the result: the player's SP again whenever the battle has heard nothing for `FRAME_GAP_MS`. */
+  private keepTalking(b: PeerBattle): void {
+    const quiet = clock.now() - b.sentAt;
+    this.later(b, Math.max(0, FRAME_GAP_MS - quiet), () => {
+      if (b.ended) return;
+      if (clock.now() - b.sentAt >= FRAME_GAP_MS) this.sendSp(b);
+      this.keepTalking(b);
+    });
+  }
+
+  /** A push of the battle to its connection (the role's latest). */
+  private push(b: PeerBattle, msg: { getPid(): number }): void {
+    b.sentAt = clock.now();
+    this.endpoint.pushMessage(msg, b.conn);
   }
 
   private walkIn(b: PeerBattle, mons: ReadonlyArray<{ realm: number; tid: number }>): void {
@@ -231,7 +262,7 @@ export class BattlePeer {
     const bySide = new Map<number, number[]>();
     for (const [tid, m] of gone) bySide.set(m.realm, [...(bySide.get(m.realm) ?? []), tid]);
     const mons = [...bySide].map(([realm, tid]) => Object.assign(new SC10208Mons(), { realm, tid }));
-    this.endpoint.pushMessage(Object.assign(new SC10208(), { mons }), b.conn);
+    this.push(b, Object.assign(new SC10208(), { mons }));
     this.log(`battle peer: the other side's ${gone.length} monsters are gone before round ${b.round}`);
   }
 
@@ -244,12 +275,12 @@ export class BattlePeer {
 
   private gain(b: PeerBattle, sp: number, shown: { getPid(): number }): void {
     b.sp += sp;
-    this.endpoint.pushMessage(shown, b.conn);
+    this.push(b, shown);
   }
 
   /** The player's SP and count of calls as the peer has them (10215). */
   private sendSp(b: PeerBattle): void {
-    this.endpoint.pushMessage(Object.assign(new SC10215(), { realm: OWN_REALM, sp: b.sp, call_time: b.calls }), b.conn);
+    this.push(b, Object.assign(new SC10215(), { realm: OWN_REALM, sp: b.sp, call_time: b.calls }));
   }
 
   /** The player's monsters a report names dead for the first time each bring SP where they fell. */
@@ -275,7 +306,7 @@ export class BattlePeer {
     const mons = [Object.assign(new SC10212Mons(), {
       realm: boss.realm, tid: 1000 * b.round + 999, bid: boss.bid, hp: BOSS_HP, pos: 0, type: BOSS_TYPE, path_id: 0, attr: monsterAttr(), cskill: [],
     })];
-    this.endpoint.pushMessage(Object.assign(new SC10212(), { mons }), b.conn);
+    this.push(b, Object.assign(new SC10212(), { mons }));
     this.walkIn(b, mons);
     this.log(`battle peer: boss ${boss.bid} arrives in round ${b.round}`);
   }
@@ -295,7 +326,7 @@ export class BattlePeer {
     ];
     // a campaign level is the player's alone: its result names no one else
     if (b.scenario.risk) roles.pop();
-    this.endpoint.pushMessage(Object.assign(new SC10220(), { roles }), b.conn);
+    this.push(b, Object.assign(new SC10220(), { roles }));
     this.log(`battle peer: ${b.scenario.name} ends after round ${b.round}: ${r.win ? "won" : "lost"}`);
     this.onEnd?.(b);
   }
@@ -314,14 +345,14 @@ export class BattlePeer {
     if (taken) {
       b.cells.add(grid);
       const plant = calledPlant(1, taken.tid, taken.bid, grid, b.scenario);
-      this.endpoint.pushMessage(Object.assign(new SC10211(), { plants: [plant] }), frame.conn);
+      this.push(b, Object.assign(new SC10211(), { plants: [plant] }));
     }
     const calls = b.reports.get(10203) ?? 0;
     const index = (b.scenario.draws ?? 3) + calls;
     const bid = b.scenario.lineup[index % b.scenario.lineup.length]!;
     const draw = Object.assign(new SC10222Random_plants(), { index, tid: drawTid(index), bid });
     b.draws.push({ tid: draw.tid, bid });
-    this.endpoint.pushMessage(Object.assign(new SC10222(), { role_id: b.ownRoleId, random_plants: [draw] }), frame.conn);
+    this.push(b, Object.assign(new SC10222(), { role_id: b.ownRoleId, random_plants: [draw] }));
     b.sp -= CALL_INC * b.calls;
     b.calls++;
     this.sendSp(b);

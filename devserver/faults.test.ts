@@ -4,6 +4,8 @@
  * dropped reply is lost once, and silence holds every connection's replies while it is on.
  */
 import WsLib from "ws";
+import { clock } from "engine";
+import { testing } from "engine/testing";
 import { afterEach, describe, expect, it } from "vitest";
 import { CS10400 } from "../src/proto/ProtoMessages.js";
 import { startDevServer, type DevServer } from "./DevServer.js";
@@ -83,6 +85,25 @@ describe("an endpoint's faults", () => {
     const [a, b, c] = [await client(), await client(), await client()];
     expect(await a.closed).toBe(1006);
     expect(await b.closed).toBe(1006);
+    expect(await pinged(c)).toBe(true);
+  });
+
+  it("hold the next frames late, each after the one before, on devserver's clock, the frames behind them in order; repeat a frame later", async () => {
+    await start();
+    testing.reset();
+    server.lobby.faults.delayReplies(2, 1600);
+    server.lobby.faults.repeatReplies(10400, 5000);
+    const c = await client();
+    for (let i = 0; i < 3; i++) c.send(new CS10400());
+    const seen: Array<[number, number]> = [];
+    const from = clock.now();
+    for (let t = 0; t <= 6000; t += 100) {
+      await sleep(5);
+      while (seen.length < c.frames.length) seen.push([c.frames[seen.length]!.id, clock.now() - from]);
+      testing.advance(100);
+    }
+    // the first two 1.6 s apart, the third behind them at once, the first one's copy 5 s after it was sent
+    expect(seen.map(([id, at]) => [id, Math.round(at / 100) * 100])).toEqual([[10400, 1600], [10400, 3200], [10400, 3200], [10400, 5000]]);
     expect(await pinged(c)).toBe(true);
   });
 

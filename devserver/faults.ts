@@ -10,11 +10,18 @@
  *   real time or until `accept`.
  * - `cut(n)`: the next `n` connections are dropped right after they open, as a lost network would.
  * - `dropReplies(id, n)`: the next `n` frames of `id` that the endpoint sends are lost on the way.
+ * - `delayReplies(n, ms)`: the next `n` frames that the endpoint sends come late, each `ms` after
+ *   the one before it (the first `ms` after it was sent), as a slow link brings them; the frames
+ *   behind them keep their order. On devserver's clock (the engine's: virtual in tests).
+ * - `repeatReplies(id, afterMs, n)`: the next `n` frames of `id` that the endpoint sends come
+ *   again `afterMs` later (0: right behind them), as a server that says a thing twice. On
+ *   devserver's clock.
  * A connection that goes silent (open, and sent nothing more) is `Connection.silence()`.
  *
  * `clear()` turns them all off and lets the held handshakes go.
  */
 import type { Socket } from "node:net";
+import { clock, type TimerId } from "engine";
 import type { WebSocket as WsConnection } from "ws";
 
 export class EndpointFaults {
@@ -26,6 +33,11 @@ export class EndpointFaults {
   private _drops = new Map<number, number>();
   /** the sockets of held handshakes, destroyed when devserver stops or `clear` runs */
   private _held = new Set<Socket>();
+  /** frames still to be held by `delayReplies`, and how long each */
+  private _delays = { count: 0, ms: 0 };
+  private _repeats = new Map<number, { afterMs: number; count: number }>();
+  /** the sends that `delayReplies` and `repeatReplies` have put off, cancelled by `clear` */
+  private _later = new Set<TimerId>();
 
   /** Refuses new connections for `ms` of real time (for ever by default) until `accept`. */
   refuse(ms = Infinity): void { this._refuseUntil = Date.now() + ms; }
@@ -41,6 +53,12 @@ export class EndpointFaults {
   /** Loses the next `n` frames of `id` that the endpoint sends. */
   dropReplies(id: number, n = 1): void { this._drops.set(id, (this._drops.get(id) ?? 0) + n); }
 
+  /** The next `n` frames the endpoint sends each come `ms` after the one before them (in order with the rest). */
+  delayReplies(n: number, ms: number): void { this._delays = { count: n, ms }; }
+
+  /** The next `n` frames of `id` that the endpoint sends come again `afterMs` later. */
+  repeatReplies(id: number, afterMs: number, n = 1): void { this._repeats.set(id, { afterMs, count: n }); }
+
   /** The handshakes held now. */
   get heldHandshakes(): number { return this._held.size; }
 
@@ -50,6 +68,10 @@ export class EndpointFaults {
     this._refuseUntil = 0;
     this._cuts = 0;
     this._drops.clear();
+    this._delays = { count: 0, ms: 0 };
+    this._repeats.clear();
+    for (const t of this._later) clock.clear(t);
+    this._later.clear();
     this.release();
   }
 
@@ -67,9 +89,31 @@ export class EndpointFaults {
    */
   attach(ws: WsConnection): void {
     const send = ws.send.bind(ws) as (data: Uint8Array, ...rest: unknown[]) => void;
+    /** when the last frame put off goes: a later one never overtakes it */
+    let lastDue = Number.NEGATIVE_INFINITY;
+    const sendAt = (due: number, data: Uint8Array, rest: unknown[]) => {
+      const copy = new Uint8Array(data);
+      const t = clock.forHost(clock.setTimeout(() => {
+        this._later.delete(t);
+        if (ws.readyState === ws.OPEN) send(copy, ...rest);
+      }, due - clock.now()));
+      this._later.add(t);
+    };
     ws.send = ((data: Uint8Array, ...rest: unknown[]) => {
-      if (!this.loses(data.byteLength >= 2 ? new DataView(data.buffer, data.byteOffset).getInt16(0, false) : undefined)) {
-        send(data, ...rest);
+      const id = data.byteLength >= 2 ? new DataView(data.buffer, data.byteOffset).getInt16(0, false) : undefined;
+      if (!this.loses(id)) {
+        const again = this.repeats(id);
+        if (again !== null && again > 0) sendAt(clock.now() + again, data, []);
+        const held = this.heldFor();
+        const due = held > 0 ? Math.max(clock.now(), lastDue) + held : lastDue;
+        if (due <= clock.now()) {
+          send(data, ...rest);
+          if (again === 0) send(new Uint8Array(data));
+          return;
+        }
+        lastDue = due;
+        sendAt(due, data, rest);
+        if (again === 0) sendAt(due, data, []);
         return;
       }
       const done = rest.find((r): r is () => void => typeof r === "function");
@@ -92,6 +136,21 @@ export class EndpointFaults {
     if (this._cuts === 0) return false;
     this._cuts--;
     return true;
+  }
+
+  /** How long a frame about to be sent is held after the one before it (counts it); 0: not held. */
+  private heldFor(): number {
+    if (this._delays.count === 0) return 0;
+    this._delays.count--;
+    return this._delays.ms;
+  }
+
+  /** After how long a frame of `id` about to be sent goes again (counts it), or null. */
+  private repeats(id?: number): number | null {
+    const r = id === undefined ? undefined : this._repeats.get(id);
+    if (!r) return null;
+    if (--r.count === 0) this._repeats.delete(id!);
+    return r.afterMs;
   }
 
   /** Whether a frame of `id` about to be sent is lost (counts it); `undefined`: bytes too short for an id. */

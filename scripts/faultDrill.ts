@@ -46,6 +46,7 @@ const LINES = {
   notice: "view open  UINotify",
   reconnect: "view open  UIReconnection",
   launcher: "view open  UILauncher",
+  result: "view open  UIResult",
 };
 
 /** What a case's fault can reach: its devserver, the two proxies, and the moment it begins. */
@@ -71,6 +72,8 @@ export interface Case {
   noticeWithinS?: number;
   /** and the time before which its notice is too early */
   noticeAfterS?: number;
+  /** a case back in the lobby misses its mark when the notice, the reconnect view, a second launcher or a second result view came on the way */
+  noDetour?: true;
   /** sets the fault up on the proxies (before the client starts) */
   fault(reach: Reach): { lobby?: ProxyRules; battle?: ProxyRules };
 }
@@ -170,6 +173,24 @@ function slowLink(reach: Reach, count = Number.POSITIVE_INFINITY): ProxyRules {
   };
 }
 
+/** The one-to-one battle whose rounds last 40 s: its result comes 40 s after the rival's health has run out. */
+function longRounds(): Scenario {
+  const { name: _name, ...base } = loadScenario("versus");
+  return parseScenario(JSON.stringify({ ...base, about: "the fault drill's battle of long rounds", roundMs: 40_000 }), "fault-drill-long-rounds", "(the fault drill's own)");
+}
+
+/** The first battle handshake answered `answerMs` after it came, and the battle endpoint's first `replies` frames each `lateMs` after the one before. */
+function slowOpening(r: Reach, answerMs: number, replies: number, lateMs: number): ProxyRules {
+  r.server.battle.faults.delayReplies(replies, lateMs);
+  return {
+    accept: (n) => {
+      if (n !== 1) return "answer";
+      r.later(answerMs, () => r.battle.answerHeld());
+      return "hold";
+    },
+  };
+}
+
 /** The one-to-one battle made long enough for 20 slow heartbeat replies in a row: 16 rounds of 3 s. */
 function longBattle(): Scenario {
   const { name: _name, ...base } = loadScenario("versus");
@@ -216,6 +237,15 @@ export const CASES: readonly Case[] = [
   // the link keeps the server's order: the reply after the last one held comes behind it, 700 ms after
   // its heartbeat, so 18 held replies make 19 slow ones, and the 20th heartbeat's reply is on time
   { name: "19 slow heartbeat replies, then on time", expect: "lobby", scenario: longBattle, fault: (r) => ({ battle: slowLink(r, 18) }) },
+  // the server decides the end: it plays the last round on for 40 s after the rival's health ran out
+  { name: "the result 40 s after the rival's health ran out", expect: "lobby", noDetour: true, long: true, scenario: longRounds, fault: () => ({}) },
+  // the opening takes 8.5 s of its 10 s, then the battle login's answer and the snapshot 1.6 s each
+  { name: "battle handshake answered at 8.5 s, its first replies 1.6 s late each", expect: "lobby", noDetour: true, fault: (r) => ({ battle: slowOpening(r, 8500, 2, 1600) }) },
+  // a copy that nothing awaits changes nothing; the result closes the battle socket, so its copy comes right behind it
+  ...([["lobby", 10390, 1000], ["battle", 10200, 1000], ["battle", 10220, 0]] as const).map(([side, id, afterMs]): Case => ({
+    name: `reply ${id} sent twice, ${afterMs ? `${afterMs / 1000} s apart` : "one right behind the other"}`, expect: "lobby", noDetour: true,
+    fault: (r) => { r.server[side].faults.repeatReplies(id, afterMs); return {}; },
+  })),
 ];
 
 /** Sets a case's fault up on the proxies it reaches. */
@@ -236,7 +266,7 @@ export interface Outcome {
 const noticeWithin = (c: Case) => c.noticeWithinS ?? NOTICE_WITHIN_S;
 
 const expectedText = (c: Case) => (c.expect === "lobby"
-  ? `back in the lobby within ${LOBBY_WITHIN_S} s`
+  ? `back in the lobby within ${LOBBY_WITHIN_S} s${c.noDetour ? ", straight (no notice, relaunch or second result)" : ""}`
   : `notice or reconnect view ${c.noticeAfterS ? `${c.noticeAfterS} to ` : "within "}${noticeWithin(c)} s, its confirm pressed`);
 
 /** The clients running now, stopped however the drill ends. */
@@ -289,8 +319,11 @@ async function playCase(c: Case): Promise<Outcome> {
     const judge = (final: boolean) => {
       if (c.expect === "lobby") {
         const back = first(LINES.back);
-        const detour = [first(LINES.reconnect) && "the reconnect view", first(LINES.notice) && "the notice"].filter(Boolean).join(" and ");
-        if (back) return done(`back in the lobby${detour ? ` (after ${detour})` : ""}`, back.at / 1000, back.at / 1000 <= LOBBY_WITHIN_S);
+        const before = (prefix: string) => seen.filter((s) => s.line.startsWith(prefix) && (!back || s.at <= back.at)).length;
+        const [launchers, results] = [before(LINES.launcher), before(LINES.result)];
+        const detour = [first(LINES.reconnect) && "the reconnect view", first(LINES.notice) && "the notice", c.noDetour && launchers > 1 && `${launchers} launchers`,
+          c.noDetour && results > 1 && `${results} result views`].filter(Boolean).join(" and ");
+        if (back) return done(`back in the lobby${detour ? ` (after ${detour})` : ""}`, back.at / 1000, back.at / 1000 <= LOBBY_WITHIN_S && !(c.noDetour && detour));
         if (final) return done(`not back in the lobby${detour ? ` (${detour} shown)` : ""}${exited ? `; ${exited}` : ""}`, since(start), false);
         return;
       }

@@ -57,6 +57,8 @@ export class FaultProxy {
   private _latest: ProxiedConnection | null = null;
   private _refusing = false;
   private _stopped = false;
+  /** the handshakes left unanswered whose client still waits, for `answerHeld` */
+  private readonly _heldUpgrades = new Set<{ n: number; req: IncomingMessage; socket: Socket; head: Buffer }>();
 
   /**
    * `upstream`: the endpoint's own address ("ws://127.0.0.1:PORT"), which may be set once the
@@ -104,6 +106,20 @@ export class FaultProxy {
     else await this.start(this._port);
   }
 
+  /** The handshakes held now whose client still waits. */
+  get heldHandshakes(): number { return this._heldUpgrades.size; }
+
+  /**
+   * Answers the handshakes held so far, as a slow link's late answer: each is carried on as if it
+   * had been answered at once. Those whose client gave up are gone already.
+   */
+  answerHeld(): void {
+    for (const held of this._heldUpgrades) {
+      this._heldUpgrades.delete(held);
+      this._wss.handleUpgrade(held.req, held.socket, held.head, (client) => this._carry(held.n, client, held.req.url ?? "/"));
+    }
+  }
+
   /** Every connection cut and held handshake dropped, the port closed. */
   async stop(): Promise<void> {
     if (this._stopped) return;
@@ -134,8 +150,15 @@ export class FaultProxy {
       socket.destroy();
       return;
     }
-    // a handshake left unanswered: the socket stays open and hears nothing, until the client gives up
-    if (how === "hold") return;
+    // a handshake left unanswered: the socket stays open and hears nothing, until the client gives up or `answerHeld`
+    if (how === "hold") {
+      const held = { n, req, socket, head };
+      this._heldUpgrades.add(held);
+      socket.once("close", () => this._heldUpgrades.delete(held));
+      // a client that gives up ends its side; the upgrade's socket is half open and would stay
+      socket.once("end", () => socket.destroy());
+      return;
+    }
     this._wss.handleUpgrade(req, socket, head, (client) => this._carry(n, client, req.url ?? "/"));
   }
 

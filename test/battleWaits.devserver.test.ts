@@ -14,6 +14,7 @@ import { UIID } from "../src/core/UIConfig.js";
 import { uiManager } from "../src/core/UIManager.js";
 import { assetsMgr } from "../src/fight/assetsMgr.js";
 import { ENTER_WAIT_MS } from "../src/fight/FightProtoMgr.js";
+import { CONNECT_TIMEOUT_MS } from "../src/proto/socket/WsSocket.js";
 import { RESULT_WAIT_MS } from "../src/fight/FightReplyHandlers.js";
 import type { MapBaseNode } from "../src/fight/map/MapBaseNode.js";
 import { GameEvent } from "../src/GameEvent.js";
@@ -79,7 +80,8 @@ describe("a battle connection that fails before the battle stands", () => {
   it.each<[string, (s: DevServer) => void, number]>([
     ["cut as it opens", (s) => s.battle.faults.cut(1), 1000],
     ["refused", (s) => s.battle.faults.refuse(), 1000],
-    ["its handshake never answered", (s) => { s.battle.faults.holdHandshakes = true; }, ENTER_WAIT_MS + 100],
+    // the opening's own bound: the enter wait counts from the open
+    ["its handshake never answered", (s) => { s.battle.faults.holdHandshakes = true; }, CONNECT_TIMEOUT_MS + 100],
     ["logged in, its enter reply 10200 lost", (s) => s.battle.faults.dropReplies(10200), ENTER_WAIT_MS + 100],
   ])("%s: the match view gives way to the lost-connection notice, whose confirm restarts at the launcher", async (_name, fault, withinMs) => {
     const s = await stage("versus");
@@ -112,8 +114,8 @@ describe("a battle connection that fails before the battle stands", () => {
 
 describe("a battle result that never comes", () => {
   it.each<[string, string, number]>([
-    // the third round's health ends the battle 6 s after readiness; its result would come at 9 s
-    ["a side's health at 0", "versus", 6000],
+    // the third round's health runs out 6 s after readiness with the round's last messages; its result (at 9 s) is lost
+    ["a side's health at 0, and the battle silent after it", "versus", 6000],
     // the time limit runs out 7.5 s after readiness; the health never reaches 0
     ["the time limit", "versus-timeout", 7000],
   ])("the battle's end is due by %s: the lost-connection notice follows after the wait, pressable", async (_name, scenario, dueMs) => {

@@ -9,14 +9,18 @@ import { RoleModel } from "../mod/role/RoleModel.js";
 import { MatchType } from "../proto/MatchType.js";
 import { CS10160, SC10160 } from "../proto/messages/Proto101.js";
 import { CS10329, SC10390 } from "../proto/messages/Proto103.js";
+import { SC10200 } from "../proto/messages/battle/StartSnapshot.js";
+import { protoRegister } from "../proto/ProtoRegister.js";
 import { SC10217, SC10220, SC10220Roles } from "../proto/messages/battle/RoundMessages.js";
 import { SC10250, SC10251 } from "../proto/messages/battle/StatusMessages.js";
 import { CS10202 } from "../proto/messages/Proto102.js";
 import { ClientSocketType, protoLib } from "../proto/ProtoLib.js";
 import { assetsMgr } from "./assetsMgr.js";
-import { ENTER_WAIT_MS, fightProtoMgr } from "./FightProtoMgr.js";
+import { ENTER_WAIT_MS, fightProtoMgr, OPEN_WAIT_MS } from "./FightProtoMgr.js";
 import { RESULT_WAIT_MS } from "./FightReplyHandlers.js";
 import { SC10216 } from "../proto/messages/battle/BoardPushes.js";
+import { SC10213 } from "../proto/messages/battle/MonsterMessages.js";
+import { SC10224 } from "../proto/messages/Proto102.js";
 import { SC10219 } from "../proto/messages/battle/RoundMessages.js";
 import { ServerTime } from "../util/ServerTime.js";
 import { MapPVPNode } from "./map/MapPVPNode.js";
@@ -38,6 +42,16 @@ function result(roles: Array<[string, number, number]>): SC10220 {
   const r = new SC10220();
   r.roles = roles.map(([id, isWin, win]) => Object.assign(new SC10220Roles(), { role_id: id, is_win: isWin, win }));
   return r;
+}
+
+/** The battle of a match stands: matched, entered, on a map. */
+function standingBattle(): MapPVPNode {
+  const map = new Node("m").addComponent(MapPVPNode);
+  assetsMgr._curMapNode = map;
+  fightProtoMgr._endEnterWatch();
+  fightProtoMgr._ip ??= "127.0.0.1";
+  fightProtoMgr._entered = true;
+  return map;
 }
 
 beforeEach(() => {
@@ -116,15 +130,49 @@ describe("fightProtoMgr connection", () => {
 });
 
 describe("fightProtoMgr enter and end", () => {
-  it("handles the first 10200 only, until the next priorityInit", () => {
+  it("takes one 10200 a match, none before it, and 10221 whenever it comes; a 10200 not taken is logged and pooled", () => {
+    vi.spyOn(protoLib, "fightSocketConn").mockImplementation(() => {});
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    const put = vi.spyOn(protoRegister, "put");
     const enter = vi.spyOn(fightProtoMgr, "readyEnterMap").mockImplementation(() => {});
     fightProtoMgr.priorityInit();
-    deliver(10200, {});
-    deliver(10200, {});
+    const early = new SC10200();
+    deliver(10200, early);
+    deliver(10390, match());
+    deliver(10200, new SC10200());
+    const late = new SC10200();
+    deliver(10200, late);
     expect(enter).toHaveBeenCalledTimes(1);
     deliver(10221, {});
     deliver(10221, {});
     expect(enter).toHaveBeenCalledTimes(3);
+    expect(log.mock.calls.filter(([l]) => String(l).startsWith(">>> fightProtoMgr: reply 10200"))).toHaveLength(2);
+    expect([early, late].map((r) => put.mock.calls.some(([o]) => o === r))).toEqual([true, true]);
+  });
+
+  it.each<[string, (m: SC10390) => SC10390 | SC10220]>([
+    ["a second match reply of one match", (m) => m],
+    ["a match reply while the battle stands, though priorityInit ran again", (m) => { standingBattle(); fightProtoMgr.priorityInit(true); return m; }],
+    ["a result after the battle's end", () => { standingBattle(); assetsMgr.isEnd = true; return result([["42", 0, 0]]); }],
+    ["a result with no battle of a match", () => { fightProtoMgr.unuse(); fightProtoMgr.priorityInit(); return result([["42", 1, 1]]); }],
+  ])("%s changes nothing: it is logged and goes back to its pool", (_name, arrange) => {
+    const conn = vi.spyOn(protoLib, "fightSocketConn").mockImplementation(() => {});
+    const show = vi.spyOn(assetsMgr, "showResult").mockImplementation(() => {});
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    const put = vi.spyOn(protoRegister, "put");
+    const ends: unknown[] = [];
+    EventMgr.on(GameEvent.DUNG_COMPLIETE, () => ends.push(1), ends);
+    fightProtoMgr.priorityInit(true);
+    deliver(10390, match());
+    const stray = arrange(match());
+    const before = [fightProtoMgr._ip, fightProtoMgr._entered, fightProtoMgr._enterAwaited, assetsMgr.isEnd];
+    log.mockClear();
+    deliver(stray.getPid(), stray);
+    EventMgr.targetOff(ends);
+    expect(log.mock.calls.map(([l]) => String(l)).filter((l) => l.endsWith("; ignored"))).toEqual([expect.stringContaining(`reply ${stray.getPid()} `)]);
+    expect(put.mock.calls.some(([o]) => o === stray)).toBe(true);
+    expect([conn.mock.calls.length, show.mock.calls.length, ends.length]).toEqual([1, 0, 0]);
+    expect([fightProtoMgr._ip, fightProtoMgr._entered, fightProtoMgr._enterAwaited, assetsMgr.isEnd]).toEqual(before);
   });
 
   it("holds an early 10217 until the enter step, replacing an earlier one; with a map it shows it at once", () => {
@@ -161,9 +209,7 @@ describe("fightProtoMgr enter and end", () => {
     ["no own role: not won, the win count kept", [["7", 1, 9]], false, 11],
   ])("ends the battle with %s", (_name, roles, win, winTime) => {
     assetsMgr.winTime = 11;
-    const map = new Node("m").addComponent(MapPVPNode);
-    const close = vi.spyOn(map, "closeSocket");
-    assetsMgr._curMapNode = map;
+    const close = vi.spyOn(standingBattle(), "closeSocket");
     const show = vi.spyOn(assetsMgr, "showResult").mockImplementation(() => {});
     const done: unknown[][] = [];
     EventMgr.on(GameEvent.DUNG_COMPLIETE, (...a: unknown[]) => done.push(a), done);
@@ -183,6 +229,7 @@ describe("fightProtoMgr enter and end", () => {
     const done = vi.fn();
     EventMgr.on(GameEvent.DUNG_COMPLIETE, done, done);
     assetsMgr.dungType = MatchType.BATTLE_TYPE_TUTORIAL_A4;
+    standingBattle();
     const reply = result([["42", 1, 1]]);
     fightProtoMgr.onRecSC10220(reply);
     EventMgr.targetOff(done);
@@ -203,13 +250,34 @@ describe("fightProtoMgr waits that end", () => {
   });
   afterEach(() => fightProtoMgr.unuse());
 
+  const opened = () => EventMgr.emit(GameEvent.FIGHT_SOCKET_CONN_OPEN);
+  const snapshot = () => Object.assign(new SC10200(), { timestamp: ServerTime.now, timezone: 8, dung_bid: 1, dung_id: 2, type: MatchType.BATTLE_TYPE_AGAINST });
+
+  // the socket is still opening 100 ms before the enter wait's length when each case begins
   it.each<[string, () => void, number]>([
     ["the battle socket closes before the enter reply", () => EventMgr.emit(GameEvent.BATTLE_WEB_SOCKET_CLOSED), 1],
     ["it fails to open", () => EventMgr.emit(GameEvent.FIGHT_SOCKET_CONN_FAIL), 1],
-    ["no enter reply within the wait", () => testing.advance(ENTER_WAIT_MS + 20), 1],
+    ["it opens, and no enter reply within the wait from its open", () => {
+      opened();
+      testing.advance(ENTER_WAIT_MS - 100);
+      expect(tips).not.toHaveBeenCalled();
+      testing.advance(200);
+    }, 1],
+    ["it opens, and the enter reply comes just within the wait from its open (a slow but living link)", () => {
+      vi.spyOn(assetsMgr, "preLoadMap").mockImplementation(() => {});
+      opened();
+      testing.advance(ENTER_WAIT_MS - 100);
+      deliver(10200, snapshot());
+      testing.advance(ENTER_WAIT_MS);
+    }, 0],
+    ["its socket never tells of the opening: the opening's own bound ends the wait", () => {
+      testing.advance(OPEN_WAIT_MS - ENTER_WAIT_MS);
+      expect(tips).not.toHaveBeenCalled();
+      testing.advance(200);
+    }, 1],
     ["the enter reply came, then the socket closed (the enter wait is over; the map's heartbeats bound what follows)", () => {
       vi.spyOn(assetsMgr, "preLoadMap").mockImplementation(() => {});
-      deliver(10200, { timestamp: ServerTime.now, timezone: 8, dung_bid: 1, dung_id: 2, type: MatchType.BATTLE_TYPE_AGAINST, roles: [] });
+      deliver(10200, snapshot());
       EventMgr.emit(GameEvent.BATTLE_WEB_SOCKET_CLOSED);
       testing.advance(ENTER_WAIT_MS + 20);
     }, 0],
@@ -228,12 +296,13 @@ describe("fightProtoMgr waits that end", () => {
     const enter = vi.spyOn(fightProtoMgr, "readyEnterMap").mockImplementation(() => {});
     deliver(10390, match());
     EventMgr.emit(GameEvent.BATTLE_WEB_SOCKET_CLOSED);
-    deliver(10200, {});
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    deliver(10200, new SC10200());
     deliver(10221, {});
     expect([enter.mock.calls.length, tips.mock.calls.length]).toEqual([0, 1]);
   });
 
-  it("a result before the enter step waits for it; one outside a match is handled at once", () => {
+  it("a result before the enter step waits for it", () => {
     const show = vi.spyOn(assetsMgr, "showResult").mockImplementation(() => {});
     deliver(10390, match());
     const early = result([["42", 1, 1]]);
@@ -248,9 +317,7 @@ describe("fightProtoMgr waits that end", () => {
 
   /** A battle standing on a map whose disconnect dialog is counted. */
   function standing(): ReturnType<typeof vi.spyOn> {
-    const map = new Node("m").addComponent(MapPVPNode);
-    assetsMgr._curMapNode = map;
-    return vi.spyOn(map, "showDisConnect").mockImplementation(() => {});
+    return vi.spyOn(standingBattle(), "showDisConnect").mockImplementation(() => {});
   }
   const hp = (realm: number, value: number) => fightProtoMgr.onRecSC10216(Object.assign(new SC10216(), { realm, hp: value }));
   const limit = (inSec: number) => fightProtoMgr.onRecSC10219(Object.assign(new SC10219(), { timeout: ServerTime.now + inSec }));
@@ -282,6 +349,32 @@ describe("fightProtoMgr waits that end", () => {
     then();
     testing.advance(RESULT_WAIT_MS * 3);
     expect(dialog).not.toHaveBeenCalled();
+  });
+
+  /** Advances `ms` with a battle message (a relayed monster sync) every `everyMs`, or only heartbeat replies when `heartbeats`. */
+  function talking(ms: number, everyMs: number, heartbeats = false): void {
+    for (let t = 0; t < ms; t += everyMs) {
+      testing.advance(everyMs);
+      if (heartbeats) deliver(10224, new SC10224());
+      else deliver(10213, new SC10213());
+    }
+  }
+
+  it.each<[string, () => void, number]>([
+    // the server plays on after a side's health has run out: a long last round
+    ["a side's health at 0, then a battle message every 20 s for 100 s", () => { hp(0, 0); talking(100_000, 20_000); }, 100_000 + RESULT_WAIT_MS],
+    ["a side's health at 0, then heartbeat replies only (the link lives, the battle says nothing)", () => { hp(0, 0); talking(20_000, 500, true); }, RESULT_WAIT_MS],
+    ["battle messages before a side's health ran out, none after", () => { talking(20_000, 1000); hp(0, 0); }, 20_000 + RESULT_WAIT_MS],
+    ["the time limit in 5 s, then battle messages: the limit is a certain end", () => { limit(5); talking(60_000, 1000); }, 5000 + RESULT_WAIT_MS],
+  ])("%s: the disconnect dialog once the wait is over, not before", (_name, act, atMs) => {
+    const dialog = standing();
+    const from = director.getTotalTime();
+    const seen: number[] = [];
+    dialog.mockImplementation(() => { seen.push(director.getTotalTime() - from); });
+    act();
+    testing.advance(from + atMs + 3 * RESULT_WAIT_MS - director.getTotalTime());
+    expect(seen).toHaveLength(1);
+    expect(Math.abs(seen[0]! - atMs)).toBeLessThanOrEqual(testing.FRAME_MS);
   });
 
   it("a time limit heard without a battle map opens nothing when it has passed", () => {

@@ -10,8 +10,14 @@
  *
  * Until the battle stands, nothing else watches its connection: from the match on, a battle
  * socket that closes or fails to open, or an enter reply that has not come within
- * `ENTER_WAIT_MS`, ends in the lost-connection notice; a result that comes before the battle
- * was entered waits for the enter step.
+ * `ENTER_WAIT_MS` of the socket's open, ends in the lost-connection notice; a result that comes
+ * before the battle was entered waits for the enter step.
+ *
+ * The replies that move the player between screens are taken only while something waits for
+ * them: the match 10390 once per `priorityInit` and while no battle is being entered or stands,
+ * the enter snapshot 10200 from the match until the battle is entered, the result 10220 while the
+ * battle of a match has not ended. Any other copy changes nothing: it is logged and goes back to
+ * its pool.
  */
 import { clock, type TimerId } from "engine";
 import { EventMgr } from "../core/EventMgr.js";
@@ -31,6 +37,7 @@ import { ClientSocketType, protoLib } from "../proto/ProtoLib.js";
 import { protoRegister } from "../proto/ProtoRegister.js";
 import { gameUtil } from "../util/GameUtil.js";
 import { ServerTime } from "../util/ServerTime.js";
+import { CONNECT_TIMEOUT_MS } from "../proto/socket/WsSocket.js";
 import { assetsMgr } from "./assetsMgr.js";
 import { fightHooks } from "./fightHooks.js";
 import type { CharacterEntry } from "./BattleRoles.js";
@@ -52,18 +59,33 @@ type Handler = (reply: never) => void;
 const PRIORITY_CLEARED = [10200, 10220, 10228, 10229, 11300, 10390, 10250] as const;
 
 /**
- * How long after the match reply (10390) the battle's enter reply (10200, 10221) may take:
- * chosen as the battle map's own give-up on a lost connection.
+ * How long after the battle socket's open the battle's enter reply (10200, 10221) may take: the
+ * battle login, its answer and the snapshot. Chosen as the battle map's own give-up on a lost
+ * connection (10 s). It starts at the open, not at the match reply: the opening has its own bound
+ * of the same length (`CONNECT_TIMEOUT_MS`), and the two end to end inside one would take a slow
+ * but living link for a lost one.
  */
 export const ENTER_WAIT_MS = 10000;
+
+/**
+ * The bound of the opening, from the match reply: the socket gives an opening up itself after
+ * `CONNECT_TIMEOUT_MS` and tells it as a failed opening or a close, which ends the wait first;
+ * this ends an opening whose socket never tells (a host's socket, bounded by the host). Chosen:
+ * 2 s past the socket's own bound.
+ */
+export const OPEN_WAIT_MS = CONNECT_TIMEOUT_MS + 2000;
 
 export class FightProtoMgr extends FightReplyHandlers {
   _ip: string | null = null;
   _port: number | null = null;
   _ticket: string | null = null;
   _srvId = 0;
-  /** The enter wait's give-up, from the match reply until the enter reply. */
+  /** The enter wait's give-up: of the opening from the match reply, then of the enter reply from the socket's open. */
   _enterWait: TimerId | null = null;
+  /** A match reply is awaited: `priorityInit` ran and none has been taken since. */
+  _matchAwaited = false;
+  /** From the match reply taken until the enter reply, the withdrawal or the failure: an enter reply is awaited. */
+  _enterAwaited = false;
   /** The enter step has run since the match: the battle stands. */
   _entered = false;
   /** A result that came before the battle stood, kept for its enter step. */
@@ -84,8 +106,10 @@ export class FightProtoMgr extends FightReplyHandlers {
   /** The start and lifecycle handlers; with `manual` also the match reply, once. */
   priorityInit(manual = false): void {
     for (const id of PRIORITY_CLEARED) protoLib.targetOff(id);
-    protoLib.once(10390, this._onRecSC10390, this);
-    protoLib.once(10200, this.onRecSC10200, this);
+    // both once per match, by `_matchAwaited` and `_enterAwaited`: a copy that nothing awaits is logged
+    this._matchAwaited = true;
+    protoLib.on(10390, this._onRecSC10390, this);
+    protoLib.on(10200, this.onRecSC10200, this);
     protoLib.on(10221, this.onRecSC10221, this);
     protoLib.on(10220, this.onRecSC10220, this);
     protoLib.on(10217, this.onRecSC10217, this);
@@ -102,6 +126,11 @@ export class FightProtoMgr extends FightReplyHandlers {
 
   /** The battle server's address and ticket after a match. */
   _onRecSC10390(reply: SC10390): void {
+    if (!this._matchAwaited || this._enterAwaited || (this._entered && assetsMgr.getMapNode() !== null)) {
+      this._notAwaited(reply, this._matchAwaited ? "while a battle is entered or stands" : "with no match awaited");
+      return;
+    }
+    this._matchAwaited = false;
     this._ip = reply.ip;
     this._port = reply.port;
     this._ticket = reply.ticket;
@@ -114,10 +143,21 @@ export class FightProtoMgr extends FightReplyHandlers {
     protoRegister.put(reply);
   }
 
-  /** From the match on: the battle socket's loss, or no enter reply in time, ends the wait. */
+  /** A reply that nothing awaits changes nothing: logged, and back to its pool. */
+  _notAwaited(reply: { getPid(): number }, why: string): void {
+    console.log(`>>> fightProtoMgr: reply ${reply.getPid()} ${why}; ignored`);
+    protoRegister.put(reply);
+  }
+
+  /**
+   * From the match on: the battle socket's loss, an opening that does not end, or no enter reply
+   * in time from the socket's open, ends the wait.
+   */
   _watchEnter(): void {
     this._endEnterWatch();
-    this._enterWait = clock.setTimeout(() => this._enterFailed(`no enter reply within ${ENTER_WAIT_MS} ms`), ENTER_WAIT_MS);
+    this._enterAwaited = true;
+    this._enterWait = clock.setTimeout(() => this._enterFailed(`the battle connection not open within ${OPEN_WAIT_MS} ms`), OPEN_WAIT_MS);
+    EventMgr.on(GameEvent.FIGHT_SOCKET_CONN_OPEN, this._onEnterSocketOpen, this);
     EventMgr.on(GameEvent.BATTLE_WEB_SOCKET_CLOSED, this._onEnterSocketLost, this);
     EventMgr.on(GameEvent.FIGHT_SOCKET_CONN_FAIL, this._onEnterSocketLost, this);
     // the player withdrew from the match (its answer, whatever its code): the battle is not awaited any more
@@ -129,9 +169,18 @@ export class FightProtoMgr extends FightReplyHandlers {
     protoRegister.put(reply);
   }
 
+  /** The battle socket is open: from now the battle login and the snapshot have `ENTER_WAIT_MS`. */
+  _onEnterSocketOpen(): void {
+    EventMgr.off(GameEvent.FIGHT_SOCKET_CONN_OPEN, this._onEnterSocketOpen, this);
+    clock.clear(this._enterWait);
+    this._enterWait = clock.setTimeout(() => this._enterFailed(`no enter reply within ${ENTER_WAIT_MS} ms of the battle connection's open`), ENTER_WAIT_MS);
+  }
+
   _endEnterWatch(): void {
     clock.clear(this._enterWait);
     this._enterWait = null;
+    this._enterAwaited = false;
+    EventMgr.off(GameEvent.FIGHT_SOCKET_CONN_OPEN, this._onEnterSocketOpen, this);
     EventMgr.off(GameEvent.BATTLE_WEB_SOCKET_CLOSED, this._onEnterSocketLost, this);
     EventMgr.off(GameEvent.FIGHT_SOCKET_CONN_FAIL, this._onEnterSocketLost, this);
     protoLib.off(10251, this._onRecSC10251, this);
@@ -143,12 +192,12 @@ export class FightProtoMgr extends FightReplyHandlers {
 
   /**
    * The battle will not be entered: no map watches its connection yet, so the lost-connection
-   * notice shows at once; the battle socket goes, and an enter reply still on its way enters nothing.
+   * notice shows at once; the battle socket goes, and an enter reply still on its way enters
+   * nothing (10200 is no longer awaited, 10221's handler goes).
    */
   _enterFailed(why: string): void {
     this._endEnterWatch();
     console.warn(`fightProtoMgr: ${why}`);
-    protoLib.off(10200, this.onRecSC10200, this);
     protoLib.off(10221, this.onRecSC10221, this);
     protoLib.closeSocket(ClientSocketType.BATTLE);
     assetsMgr.showDisconnectTips();
@@ -230,6 +279,11 @@ export class FightProtoMgr extends FightReplyHandlers {
   // ---------------------------------------------------------------- entering the map
 
   onRecSC10200(reply: SC10200, withLoad = true): void {
+    if (!this._enterAwaited) {
+      this._notAwaited(reply, "with no battle being entered");
+      return;
+    }
+    this._endEnterWatch();
     this.readyEnterMap(reply, withLoad);
   }
 
@@ -299,8 +353,12 @@ export class FightProtoMgr extends FightReplyHandlers {
 
   /** The end of the battle: pause, close the socket, learn the win, show or hold the result. */
   onRecSC10220(reply: SC10220): void {
+    if (this._ip === null || assetsMgr.isEnd) {
+      this._notAwaited(reply, this._ip === null ? "with no battle of a match" : "after the battle's end");
+      return;
+    }
     // matched and not entered yet: the battle stands first (its map, readiness, roles), then it ends
-    if (this._ip !== null && !this._entered) {
+    if (!this._entered) {
       if (reply !== this._earlyResult) this._dropEarlyResult();
       this._earlyResult = reply;
       return;

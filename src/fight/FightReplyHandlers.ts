@@ -5,8 +5,11 @@
  * back to the message pool; a held 10217 stays valid while it is held.
  *
  * They also note when the battle's end is due: a side's health at 0 (10216) or the time limit
- * (10219). The result (10220) that does not come `RESULT_WAIT_MS` after that ends the battle in
- * the lost-connection notice, as a lost connection does.
+ * (10219). The server decides the end and may play on after a side's health has run out, so only
+ * the time limit is a certain end: the result (10220) that has not come `RESULT_WAIT_MS` after it
+ * ends the battle in the disconnect dialog, as a lost connection does. After a side's health has
+ * run out the battle counts as living while its server still sends it anything (`BATTLE_PUSHES`):
+ * the dialog comes once the battle socket has brought none of them for `RESULT_WAIT_MS`.
  */
 import { clock, Vec2, type TimerId } from "engine";
 import { EventMgr } from "../core/EventMgr.js";
@@ -47,52 +50,101 @@ const SP_COLOUR = "#56a1f4";
 const back = (reply: object): void => protoRegister.put(reply);
 
 /**
- * How long the result may take after the battle's end is due. Chosen: 30 s, past the longest
- * last round that devserver's scenarios play after a side's health has run out (8 s).
+ * How long the result may take after the time limit, and how long the battle may bring nothing
+ * once a side's health has run out. Chosen: 30 s, three times the longest that devserver's battle
+ * peer lets a running battle go without a message (`FRAME_GAP_MS`, 10 s), and well past a slow
+ * link's late reply.
  */
 export const RESULT_WAIT_MS = 30000;
+
+/**
+ * The replies a battle server sends while its battle runs, which show it alive: the battle range
+ * but the enter snapshot 10200 and the result 10220 (awaited here), the heartbeat's reply 10224
+ * (the map's watch of the link itself: a server answers it whether its battle runs or not), and
+ * 10228 and 10229, which the lobby may send too.
+ */
+export const BATTLE_PUSHES: readonly number[] = Array.from({ length: 48 }, (_, i) => 10201 + i)
+  .filter((id) => id !== 10220 && id !== 10224 && id !== 10228 && id !== 10229);
 
 export class FightReplyHandlers extends FightRoleSpawner {
   /** Round and boss information that arrived while no map could show it. */
   _tmpSC10217: SC10217 | null = null;
-  /** Engine times at which the battle's end is due: by its time limit, and since a side's health ran out (NaN: not known). */
+  /**
+   * Engine times: the battle's time limit, when a side's health ran out, and the last battle
+   * message since then (NaN: not known).
+   */
   _limitDueMS = NaN;
   _decidedMS = NaN;
+  _heardMS = NaN;
   _resultWait: TimerId | null = null;
 
-  /** The result wait, from the earliest due time known; a new time limit replaces the old one. */
+  /**
+   * When the result counts as lost: `RESULT_WAIT_MS` after the time limit, or after the last
+   * battle message once a side's health has run out, whichever comes first (NaN: not due).
+   */
+  _resultDueMS(): number {
+    const byLimit = this._limitDueMS + RESULT_WAIT_MS;
+    // a message heard before the health ran out (NaN otherwise) does not count
+    const bySilence = (this._heardMS > this._decidedMS ? this._heardMS : this._decidedMS) + RESULT_WAIT_MS;
+    if (byLimit !== byLimit) return bySilence;
+    return bySilence === bySilence ? Math.min(byLimit, bySilence) : byLimit;
+  }
+
+  /** The result wait, to the due time known; a new time limit replaces the old one. */
   _armResultWait(): void {
     clock.clear(this._resultWait);
     this._resultWait = null;
-    const known = [this._limitDueMS, this._decidedMS].filter((t) => t === t);
-    if (known.length === 0 || assetsMgr.isEnd) return;
-    const due = Math.min(...known);
-    this._resultWait = clock.setTimeout(() => this._resultLost(), Math.max(0, due + RESULT_WAIT_MS - clock.now()));
+    const due = this._resultDueMS();
+    if (due !== due || assetsMgr.isEnd) return;
+    this._resultWait = clock.setTimeout(() => this._resultLost(), Math.max(0, due - clock.now()));
   }
 
   /** No result and no end of the wait: none of the battle's times counts any more. */
   _stopResultWait(): void {
     this._limitDueMS = NaN;
     this._decidedMS = NaN;
+    this._heardMS = NaN;
+    this._listenForLife(false);
     this._armResultWait();
+  }
+
+  /** While a side's health is out, every battle message notes that the battle still runs. */
+  private _listenForLife(on: boolean): void {
+    for (const id of BATTLE_PUSHES) {
+      if (on) protoLib.on(id, this._onBattleMessage, this);
+      else protoLib.off(id, this._onBattleMessage, this);
+    }
+  }
+
+  /** A battle message: only noted, so that a busy battle costs no timer work; the wait reads it when it ends. */
+  _onBattleMessage(): void {
+    this._heardMS = clock.now();
   }
 
   /**
    * The result has not come: the map's disconnect dialog (once per map), unless the player has
-   * paused the battle. Without a map no battle stands, and nothing waits for its result.
+   * paused the battle or the battle has spoken since the wait was set. Without a map no battle
+   * stands, and nothing waits for its result.
    */
   _resultLost(): void {
     this._resultWait = null;
     if (assetsMgr.isEnd) return;
     if (assetsMgr.isPauseFight) {
       // a paused battle's clock stands: the wait starts again
-      this._limitDueMS = this._decidedMS = clock.now();
+      const now = clock.now();
+      if (this._limitDueMS === this._limitDueMS) this._limitDueMS = now;
+      if (this._decidedMS === this._decidedMS) this._decidedMS = now;
+      this._armResultWait();
+      return;
+    }
+    if (this._resultDueMS() > clock.now()) {
       this._armResultWait();
       return;
     }
     const map = assetsMgr.getMapNode();
     if (!map) return;
-    console.warn(`fightProtoMgr: no battle result ${RESULT_WAIT_MS} ms after the battle's end was due`);
+    const why = this._limitDueMS + RESULT_WAIT_MS <= clock.now() ? "after the battle's time limit" : "since the battle last sent anything, a side's health out";
+    console.warn(`fightProtoMgr: no battle result ${RESULT_WAIT_MS} ms ${why}`);
     map.showDisConnect();
   }
 
@@ -161,6 +213,7 @@ export class FightReplyHandlers extends FightRoleSpawner {
     assetsMgr.changeCharHP(assetsMgr.getMapTypeByRealm(reply.realm), reply.hp);
     if (reply.hp <= 0 && this._decidedMS !== this._decidedMS) {
       this._decidedMS = clock.now();
+      this._listenForLife(true);
       this._armResultWait();
     }
   }
