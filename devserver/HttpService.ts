@@ -41,6 +41,8 @@ export interface HttpContext {
   issueLoginTicket(account: string): string | { refused: string };
   /** narrower than `HTTP_LIMITS` (tests) */
   limits?: Partial<HttpLimits>;
+  /** why new requests are refused now (devserver's memory past its budget), or null */
+  refusal?: () => string | null;
 }
 
 /** Path of the start-up configuration service. */
@@ -233,6 +235,12 @@ export class HttpService {
 
   private _serve(req: IncomingMessage, res: ServerResponse): void {
     const method = req.method ?? "GET";
+    const busy = this._ctx.refusal?.() ?? null;
+    if (busy !== null) {
+      this._ctx.log(`http: ${method} refused: ${busy}`);
+      res.once("finish", () => req.destroy());
+      return this._send(res, { status: 503, body: `${busy}; try again later`, headers: { connection: "close" } });
+    }
     let url: URL | null = null;
     try {
       url = new URL(req.url ?? "/", "http://devserver");

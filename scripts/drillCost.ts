@@ -52,7 +52,7 @@ async function goAway(players: Player[]): Promise<void> {
  * A neighbour logging in again and again while `busy` holds (once at least), each login timed: the
  * slowest is the case's figure, a failed login counts as Infinity.
  */
-function neighbour(probe: CostProbe, busy: () => boolean): Promise<{ logins: number; slowestMs: number }> {
+export function neighbour(probe: CostProbe, busy: () => boolean): Promise<{ logins: number; slowestMs: number }> {
   return (async () => {
     let logins = 0;
     let slowestMs = 0;
@@ -85,21 +85,11 @@ export async function neverReading(probe: CostProbe, { clients = 8, limitMs = 40
   const t0 = performance.now();
   let attacking = true;
   const beside = neighbour(probe, () => attacking);
-  const line = Object.assign(new CS12000(), { type: 1, msg: "x".repeat(60_000) });
   const ping = new CS10400();
   for (const p of players) p.lobby.ws.pause();
   const dropped = new Set<Player>();
   for (const p of players) void p.lobby.closed.then(() => dropped.add(p));
-  // each in turn: chat lines until the network's buffers are full and devserver's own begin to fill
-  for (const p of players) {
-    const queued = await probe.lobbyUnsent();
-    for (let i = 0; i < 50 && performance.now() - t0 < limitMs && !dropped.has(p); i++) {
-      // 480 KB at a time: past the network's buffers, far from the 4 MiB bound
-      for (let k = 0; k < 8; k++) p.lobby.send(line);
-      await settle(5);
-      if (await probe.lobbyUnsent() > queued) break;
-    }
-  }
+  await fillNetwork(probe, players, { until: t0 + limitMs, dropped });
   peak = Math.max(peak, await probe.held());
   // then pings from all of them, until each is dropped
   let pings = 0;
@@ -114,10 +104,28 @@ export async function neverReading(probe: CostProbe, { clients = 8, limitMs = 40
 }
 
 /**
+ * Fills the network's buffers of `players` that no longer read, each in turn: chat lines of 60,000
+ * bytes (echoed back), `lines` at a time, until devserver holds replies for it that the network did
+ * not take, or the time `until` (of `performance.now`) has come.
+ */
+export async function fillNetwork(probe: Pick<CostProbe, "lobbyUnsent">, players: Player[], { until = Infinity, lines = 8, dropped = new Set<Player>() } = {}): Promise<void> {
+  const line = Object.assign(new CS12000(), { type: 1, msg: "x".repeat(60_000) });
+  for (const p of players) {
+    const queued = await probe.lobbyUnsent();
+    for (let i = 0; i < 400 / lines && performance.now() < until && !dropped.has(p); i++) {
+      // 480 KB at a time by default: past the network's buffers, far from the 4 MiB bound
+      for (let k = 0; k < lines; k++) p.lobby.send(line);
+      await settle(5);
+      if (await probe.lobbyUnsent() > queued) break;
+    }
+  }
+}
+
+/**
  * The end of an attack (its clients told to stop): the heap's last look, the clients gone as a
  * lost network goes, the neighbour's logins, and what is left once what they held is freed.
  */
-async function endAttack(probe: CostProbe, players: Player[], at: { peak: number; t0: number; beside: ReturnType<typeof neighbour>; ended(): number }): Promise<Pick<CostFigures, "ended" | "peak" | "after" | "logins" | "slowestLoginMs" | "ms">> {
+export async function endAttack(probe: CostProbe, players: Player[], at: { peak: number; t0: number; beside: ReturnType<typeof neighbour>; ended(): number }): Promise<Pick<CostFigures, "ended" | "peak" | "after" | "logins" | "slowestLoginMs" | "ms">> {
   const peak = Math.max(at.peak, await probe.held());
   const ms = performance.now() - at.t0;
   const ended = at.ended();
