@@ -181,11 +181,12 @@ export async function pastTheBudget({ clients = 400, budgetBytes = 96 * MB, limi
     }
     // the rest of the crowd still holds its messages: the neighbour gets in beside it
     const loggedInAfter = await login(server.addresses, account()).then(async (p) => { await p.lobby.close(); return true; }, () => false);
+    const droppedByServer = dropped.size;
     for (const p of crowd) p.lobby.ws.terminate();
     await Promise.all(crowd.map((p) => p.lobby.closed));
     await settle(5_000);
     const { bytes: after, counts } = await server.held();
-    return { clients, budget: budgetBytes, before, peak, after, dropped: dropped.size, httpRefused, handshakesRefused, reason, loggedInAfter, counts };
+    return { clients, budget: budgetBytes, before, peak, after, dropped: droppedByServer, httpRefused, handshakesRefused, reason, loggedInAfter, counts };
   } finally {
     await server.stop();
   }
