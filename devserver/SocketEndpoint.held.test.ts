@@ -25,6 +25,7 @@ beforeAll(async () => {
     lobbyUnsent: async () => (await measured.tables!()).tables.lobbyUnsentBytes,
     lobbyUnsentFrames: async () => (await measured.tables!()).tables.lobbyUnsentFrames,
     counts: async () => (await measured.tables!()).counts,
+    waitingRoles: async () => new Set((await measured.tables!()).tables.lobbyWaitingRoles),
   };
 });
 afterAll(async () => { await measured.stop(); });

@@ -85,11 +85,21 @@ export async function neverReading(probe: CostProbe, { clients = 8, limitMs = 40
   const t0 = performance.now();
   let attacking = true;
   const beside = neighbour(probe, () => attacking);
+  const line = Object.assign(new CS12000(), { type: 1, msg: "x".repeat(60_000) });
   const ping = new CS10400();
   for (const p of players) p.lobby.ws.pause();
   const dropped = new Set<Player>();
   for (const p of players) void p.lobby.closed.then(() => dropped.add(p));
-  await fillNetwork(probe, players, { until: t0 + limitMs, dropped });
+  // each in turn: chat lines until the network's buffers are full and devserver's own begin to fill
+  for (const p of players) {
+    const queued = await probe.lobbyUnsent();
+    for (let i = 0; i < 50 && performance.now() - t0 < limitMs && !dropped.has(p); i++) {
+      // 480 KB at a time: past the network's buffers, far from the 4 MiB bound
+      for (let k = 0; k < 8; k++) p.lobby.send(line);
+      await settle(5);
+      if (await probe.lobbyUnsent() > queued) break;
+    }
+  }
   peak = Math.max(peak, await probe.held());
   // then pings from all of them, until each is dropped
   let pings = 0;
@@ -101,24 +111,6 @@ export async function neverReading(probe: CostProbe, { clients = 8, limitMs = 40
   }
   attacking = false;
   return { clients, sent: pings, before, ...await endAttack(probe, players, { peak, t0, beside, ended: () => dropped.size }) };
-}
-
-/**
- * Fills the network's buffers of `players` that no longer read, each in turn: chat lines of 60,000
- * bytes (echoed back), `lines` at a time, until devserver holds replies for it that the network did
- * not take, or the time `until` (of `performance.now`) has come.
- */
-export async function fillNetwork(probe: Pick<CostProbe, "lobbyUnsent">, players: Player[], { until = Infinity, lines = 8, dropped = new Set<Player>() } = {}): Promise<void> {
-  const line = Object.assign(new CS12000(), { type: 1, msg: "x".repeat(60_000) });
-  for (const p of players) {
-    const queued = await probe.lobbyUnsent();
-    for (let i = 0; i < 400 / lines && performance.now() < until && !dropped.has(p); i++) {
-      // 480 KB at a time by default: past the network's buffers, far from the 4 MiB bound
-      for (let k = 0; k < lines; k++) p.lobby.send(line);
-      await settle(5);
-      if (await probe.lobbyUnsent() > queued) break;
-    }
-  }
 }
 
 /**

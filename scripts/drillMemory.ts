@@ -9,15 +9,19 @@
  * bounded in count and in time; the clients talk to loopback only.
  */
 import { startBudgetedServer } from "../devserver/measuredServer.fixture.js";
+import { encodeBody } from "../devserver/messages.js";
 import { gameLogin, login, RawClient, type Player } from "../devserver/rawClient.js";
 import { UNSENT_FRAME_COST } from "../devserver/SocketEndpoint.js";
 import type { DevServerAddresses } from "../devserver/DevServer.js";
-import { endAttack, fillNetwork, neighbour, type CostFigures, type CostProbe, type CostReport } from "./drillCost.js";
+import { CS12000 } from "../src/proto/ProtoMessages.js";
+import { endAttack, neighbour, type CostFigures, type CostProbe, type CostReport } from "./drillCost.js";
 import type { DrillCounts } from "./drillServer.js";
 
 /** What a case needs of devserver beside a cost case's: the replies waiting for the lobby's clients, and its log's counts. */
 export interface MemoryProbe extends CostProbe {
   lobbyUnsentFrames(): Promise<number>;
+  /** the roles of the lobby's connections that have replies waiting in devserver's memory */
+  waitingRoles(): Promise<ReadonlySet<string>>;
   counts(): Promise<DrillCounts>;
 }
 
@@ -42,6 +46,23 @@ async function sendPaced(p: Player, n: number, send: () => void): Promise<void> 
   for (let i = 0; i < n; i++) {
     send();
     if (i % 1_000 === 999) while (p.lobby.ws.bufferedAmount > 4 * MB && p.lobby.ws.readyState === p.lobby.ws.OPEN) await settle(2);
+  }
+}
+
+/**
+ * Fills the network's buffers of `players` that no longer read, all at once: chat lines of 60,000
+ * bytes (echoed back), two at a time to each whose replies do not wait yet in devserver's memory,
+ * until every one's do, or `limitMs` has passed.
+ */
+async function fillAll(probe: MemoryProbe, players: Player[], limitMs: number): Promise<void> {
+  // written once: the clients' own work stays small beside devserver's
+  const line = { id: 12000, body: encodeBody(Object.assign(new CS12000(), { type: 1, msg: "x".repeat(60_000) })) };
+  const t0 = performance.now();
+  for (let left = players; left.length > 0 && performance.now() - t0 < limitMs;) {
+    for (const p of left) for (let k = 0; k < 2; k++) p.lobby.send(line);
+    await settle(20);
+    const waiting = await probe.waitingRoles();
+    left = left.filter((p) => !waiting.has(p.roleId) && p.lobby.ws.readyState === p.lobby.ws.OPEN);
   }
 }
 
@@ -80,7 +101,7 @@ export async function refusedLogins(probe: MemoryProbe, { clients = 22, replies 
     void p.lobby.closed.then(() => dropped.add(p));
   }
   const t0 = performance.now();
-  await fillNetwork(probe, attackers, { until: t0 + limitMs, dropped });
+  await fillAll(probe, attackers, limitMs);
   const before = await probe.held();
   const from = await probe.lobbyUnsentFrames();
   let attacking = true;
@@ -105,8 +126,7 @@ export async function owedPongs(probe: MemoryProbe, { clients = 300, pings = 60,
     void p.lobby.closed.then(() => dropped.add(p));
   }
   const t0 = performance.now();
-  // two chat lines at a time: what spills into devserver's own buffers stays far from the shared bound
-  await fillNetwork(probe, attackers, { until: t0 + limitMs, lines: 2, dropped });
+  await fillAll(probe, attackers, limitMs);
   const before = await probe.held();
   const from = await probe.lobbyUnsentFrames();
   let attacking = true;
@@ -169,15 +189,16 @@ export async function pastTheBudget({ clients = 400, budgetBytes = 96 * MB, limi
     let reason = "";
     let peak = before;
     const t0 = performance.now();
-    // until a second after the first drop: refused until what the dropped held is freed
-    let firstDrop = Infinity;
-    void Promise.race(crowd.map((p) => p.lobby.closed)).then(() => { firstDrop = performance.now(); });
-    while (performance.now() - firstDrop < 1_000 && performance.now() - t0 < limitMs) {
+    // until the first drop, and then until devserver takes new work again
+    let firstDrop = false;
+    void Promise.race(crowd.map((p) => p.lobby.closed)).then(() => { firstDrop = true; });
+    for (let refused = true, i = 0; (!firstDrop || refused) && performance.now() - t0 < limitMs; await settle(20), i++) {
       const [check, shake] = await Promise.all([tryCheck(server.addresses, account()), tryHandshake(server.addresses.lobby)]);
       if (check) { httpRefused++; reason = check; }
       if (shake) handshakesRefused++;
-      peak = Math.max(peak, await probe.held());
-      await settle(20);
+      refused = check !== "" || shake;
+      // a look at the heap now and then: each takes two collections
+      if (i % 10 === 0) peak = Math.max(peak, await probe.held());
     }
     // the rest of the crowd still holds its messages: the neighbour gets in beside it
     const loggedInAfter = await login(server.addresses, account()).then(async (p) => { await p.lobby.close(); return true; }, () => false);
@@ -229,9 +250,9 @@ export function memorySteps(probe: MemoryProbe, report: CostReport): Array<{ nam
       return { sent: f.clients * f.sent * 2 + f.logins * 3, answered: f.logins * 3 };
     },
   }, {
-    name: "past the memory budget: 2,000 unfinished messages in a devserver with a budget of 192 MB",
+    name: "past the memory budget: 1,500 unfinished messages in a devserver of its own with a budget of 96 MB",
     run: async () => {
-      const f = await pastTheBudget({ clients: 2_000, budgetBytes: 192 * MB });
+      const f = await pastTheBudget({ clients: 1_500, budgetBytes: 96 * MB });
       report.expect(f.dropped > 0 && f.dropped < f.clients, `past the budget ${f.dropped} of ${f.clients} dropped`);
       report.expect(f.httpRefused > 0 && f.reason.includes("budget"), `past the budget ${f.httpRefused} account checks refused with "${f.reason}"`);
       report.expect(f.loggedInAfter, "past the budget, no neighbour logged in once the crowd was dropped");

@@ -53,6 +53,8 @@ export interface DrillTables {
   lobbyUnsentBytes: number;
   /** the replies and pongs waiting so */
   lobbyUnsentFrames: number;
+  /** the roles of the lobby's connections that have replies waiting so */
+  lobbyWaitingRoles: string[];
   /** the log lines written for refused handshakes (one may stand for many) */
   refusalLines: number;
   /** what the HTTP bodies under way hold */
@@ -96,6 +98,7 @@ process.on("message", (m) => {
       errorReports: server.http.errorReports.length,
       lobbyUnsentBytes: server.lobby.connections.reduce((n, c) => n + c.unsentBytes, 0),
       lobbyUnsentFrames: server.lobby.connections.reduce((n, c) => n + c.unsentFrames, 0),
+      lobbyWaitingRoles: server.lobby.connections.flatMap((c) => (c.unsentFrames > 0 && c.role !== null ? [c.role] : [])),
       refusalLines,
       httpBodyBytes: server.http.heldBodyBytes,
     };
