@@ -17,6 +17,10 @@
  * or past what all clients' unsent replies cost together, a connection is dropped), the
  * connections waiting for their login and how long each may wait, and the connections open at
  * all, handshakes under way counted, each handshake with the HTTP side's times (`HTTP_LIMITS`).
+ * A refused handshake is answered 503 with a sentence naming the cap it hit. Pings are answered
+ * here (`Connection.pong`), their pongs counted with the replies, and a write that waits owns
+ * exactly its bytes (`ownQueuedWrites`), so that what is counted is what is held. Past devserver's
+ * memory budget (`memoryBudget.ts`) new connections are refused with its reason.
  * Nothing that outlives a connection keeps its socket: a closed `Connection` lets it go, and the
  * `received` log keeps a client's id, not its connection.
  * A role has one connection per endpoint: a newer login of the role closes the older one, which

@@ -6,7 +6,9 @@
  * tickets or with NUL bytes in them; 500 lobby and 500 battle connections logging in at once; a
  * flood of 200,000 requests; a client that never reads; eight that never read and ask for pings,
  * and 400 logged-in clients trickling a message one byte per TCP segment, each crowd beside a
- * neighbour's timed logins (`drillCost.ts`); logins that replace older connections;
+ * neighbour's timed logins (`drillCost.ts`); clients that never read with refused logins or owed
+ * pongs waiting, and a crowd past the memory budget in a devserver of its own (`drillMemory.ts`);
+ * logins that replace older connections;
  * 600 connections holding partial messages before any login; frames at the message limit and
  * error reports at their 64 KiB bound; account names of 16,000 characters and 10,000 distinct accounts; tickets
  * used again; what devserver keeps for its clients (`drillTables.ts`: held report bodies, a
