@@ -5,7 +5,7 @@
  * beside its clients' buffers. Past the budget it refuses new work (a new connection, an HTTP
  * request) with a reason, and drops the connections that hold the most, the largest first, as
  * many as hold the excess (one at least), then gives what they held a moment to be freed before
- * it drops more; once back under, it takes new work again. What it reads is what the process
+ * it drops more; once back under, and that moment over, it takes new work again. What it reads is what the process
  * reports; where the process may collect (`--expose-gc`, as the drill's and the measuring tests'
  * devserver runs) a reading past the budget is taken again after a collection, so that garbage
  * not yet collected drops no one.
@@ -95,6 +95,8 @@ export class MemoryBudget {
       held = this._measure();
     }
     if (held <= budgetBytes) {
+      // what was dropped is given its moment in full: new work waits for it too
+      if (this._over && now < this._over.quietUntil) return;
       if (this._over) this._opts.log(`memory: ${mb(held)}, back under its budget of ${mb(budgetBytes)}; new work is taken again`);
       this._over = null;
       return;

@@ -95,6 +95,17 @@ export async function refusedLogins(probe: MemoryProbe, { clients = 22, replies 
   await sendPaced(reader, 1_000, () => reader.lobby.send(refused(reader)));
   for (const t = performance.now(); answered() < at + 1_000 && performance.now() - t < 10_000;) await settle(20);
   await reader.lobby.close();
+  const attack = await beginAttack(probe, attackers, limitMs);
+  await Promise.all(attackers.map((p) => { const req = refused(p); return sendPaced(p, replies, () => p.lobby.send(req)); }));
+  return { sent: replies, ...await attack.end(clients * replies) };
+}
+
+/**
+ * The start of an attack by `attackers` that stop reading: the network's buffers filled, devserver's
+ * figures before it, a neighbour logging in beside it; `end` waits until `want` replies wait (or
+ * every attacker is dropped, or `limitMs` has passed) and ends it.
+ */
+async function beginAttack(probe: MemoryProbe, attackers: Player[], limitMs: number) {
   const dropped = new Set<Player>();
   for (const p of attackers) {
     p.lobby.ws.pause();
@@ -106,11 +117,15 @@ export async function refusedLogins(probe: MemoryProbe, { clients = 22, replies 
   const from = await probe.lobbyUnsentFrames();
   let attacking = true;
   const beside = neighbour(probe, () => attacking);
-  await Promise.all(attackers.map((p) => { const req = refused(p); return sendPaced(p, replies, () => p.lobby.send(req)); }));
-  const queued = await queuedUpTo(probe, from, clients * replies, () => dropped.size === clients, t0, limitMs);
-  const peak = await probe.held();
-  attacking = false;
-  return { clients, sent: replies, before, queued, ...await endAttack(probe, attackers, { peak, t0, beside, ended: () => dropped.size }) };
+  return {
+    dropped,
+    async end(want: number): Promise<Omit<MemoryFigures, "sent">> {
+      const queued = await queuedUpTo(probe, from, want, () => dropped.size === attackers.length, t0, limitMs);
+      const peak = await probe.held();
+      attacking = false;
+      return { clients: attackers.length, before, queued, ...await endAttack(probe, attackers, { peak, t0, beside, ended: () => dropped.size }) };
+    },
+  };
 }
 
 /**
@@ -120,31 +135,18 @@ export async function refusedLogins(probe: MemoryProbe, { clients = 22, replies 
  */
 export async function owedPongs(probe: MemoryProbe, { clients = 300, pings = 60, padBytes = 60_000, limitMs = 60_000 } = {}): Promise<MemoryFigures> {
   const attackers = await players(probe, clients);
-  const dropped = new Set<Player>();
-  for (const p of attackers) {
-    p.lobby.ws.pause();
-    void p.lobby.closed.then(() => dropped.add(p));
-  }
-  const t0 = performance.now();
-  await fillAll(probe, attackers, limitMs);
-  const before = await probe.held();
-  const from = await probe.lobbyUnsentFrames();
-  let attacking = true;
-  const beside = neighbour(probe, () => attacking);
+  const attack = await beginAttack(probe, attackers, limitMs);
   const payload = Buffer.alloc(125, 0x70);
   const pad = "p".repeat(padBytes);
   for (let i = 0; i < pings; i++) {
     for (const p of attackers) {
-      if (dropped.has(p)) continue;
+      if (attack.dropped.has(p)) continue;
       p.lobby.ws.ping(payload);
       p.lobby.sendRaw(pad);
     }
     await settle(5);
   }
-  const queued = await queuedUpTo(probe, from, clients * pings, () => dropped.size === clients, t0, limitMs);
-  const peak = await probe.held();
-  attacking = false;
-  return { clients, sent: pings, before, queued, ...await endAttack(probe, attackers, { peak, t0, beside, ended: () => dropped.size }) };
+  return { sent: pings, ...await attack.end(clients * pings) };
 }
 
 /** What the budget's case measured. */
