@@ -194,11 +194,13 @@ export async function pastTheBudget({ clients = 400, budgetBytes = 96 * MB, limi
     // until the first drop, and then until devserver takes new work again
     let firstDrop = false;
     void Promise.race(crowd.map((p) => p.lobby.closed)).then(() => { firstDrop = true; });
-    for (let refused = true, i = 0; (!firstDrop || refused) && performance.now() - t0 < limitMs; await settle(20), i++) {
+    // (a try begun before the first drop says nothing of devserver after it)
+    for (let takenAfterDrop = false, i = 0; !takenAfterDrop && performance.now() - t0 < limitMs; await settle(20), i++) {
+      const afterDrop = firstDrop;
       const [check, shake] = await Promise.all([tryCheck(server.addresses, account()), tryHandshake(server.addresses.lobby)]);
       if (check) { httpRefused++; reason = check; }
       if (shake) handshakesRefused++;
-      refused = check !== "" || shake;
+      takenAfterDrop = afterDrop && check === "" && !shake;
       // a look at the heap now and then: each takes two collections
       if (i % 10 === 0) peak = Math.max(peak, await probe.held());
     }
