@@ -237,9 +237,9 @@ export class HttpService {
     const method = req.method ?? "GET";
     const busy = this._ctx.refusal?.() ?? null;
     if (busy !== null) {
-      this._ctx.log(`http: ${method} refused: ${busy}`);
+      this._ctx.log(`http: ${method} past the memory budget; refused`);
       res.once("finish", () => req.destroy());
-      return this._send(res, { status: 503, body: `${busy}; try again later`, headers: { connection: "close" } });
+      return this._send(res, { status: 503, body: busy, headers: { connection: "close" } });
     }
     let url: URL | null = null;
     try {

@@ -39,8 +39,8 @@ function refusal(url: string): Promise<{ status: number; body: string } | null> 
 
 describe("a handshake refused at a cap", () => {
   it.each<[string, DevServerOptions["limits"], string]>([
-    ["connections waiting for their login", { maxPendingLogins: 2 }, "2 connections wait for their login, as many as may wait at once; try again later"],
-    ["connections open", { maxConnections: 2 }, "2 connections are open on this port, as many as it takes; try again later"],
+    ["connections waiting for their login", { maxPendingLogins: 2 }, "The lobby endpoint holds 2 connections waiting for their login, as many as may wait at once; try again later."],
+    ["connections open", { maxConnections: 2 }, "The lobby endpoint holds 2 connections open, as many as it takes at once; try again later."],
   ])("is answered 503 naming the cap: %s", async (_what, limits, why) => {
     server = await startDevServer({ log: () => {}, limits });
     open.push(await RawClient.open(server.lobby.url), await RawClient.open(server.lobby.url));
@@ -53,7 +53,7 @@ describe("devserver past its memory budget", () => {
     const logs: string[] = [];
     server = await startDevServer({ log: (l) => logs.push(l), memoryBudget: { budgetBytes: 1 << 20, checkMs: 20 } });
     await until(() => logs.some((l) => l.includes("past its budget")), "devserver past its budget");
-    const why = "devserver's memory is past its budget of 1.0 MB; try again later";
+    const why = "The memory devserver holds is past its budget of 1.0 MB; try again later.";
     expect(await refusal(server.lobby.url)).toEqual({ status: 503, body: why });
     expect(await refusal(server.battle.url)).toEqual({ status: 503, body: why });
     const check = await fetch(`${server.addresses.http}/login?account=late`);
@@ -78,7 +78,7 @@ describe("devserver past its memory budget", () => {
     budget.check(0);
     // a client that does not read sees its connection end once it reads again
     slow.lobby.ws.resume();
-    expect([await slow.lobby.closed, budget.refusal]).toEqual([1006, "devserver's memory is past its budget of 1.0 MB"]);
+    expect([await slow.lobby.closed, budget.refusal]).toEqual([1006, "The memory devserver holds is past its budget of 1.0 MB; try again later."]);
     // a moment for what the dropped held to be freed: nothing more is dropped meanwhile
     budget.check(500);
     held = 1 << 20;

@@ -448,7 +448,7 @@ export class SocketEndpoint {
         if (this.refusing) return done(false, 503);
         const why = this._opts.refusal?.() ?? this._full();
         if (why === null) return done(true);
-        done(false, 503, `${why}; try again later`, { "Content-Type": "text/plain; charset=utf-8" });
+        done(false, 503, why, { "Content-Type": "text/plain; charset=utf-8" });
       },
     });
     this._server = server;
@@ -596,11 +596,11 @@ export class SocketEndpoint {
     // the asking socket is one of those counted
     if (this._sockets > this.limits.maxConnections) {
       this._refused(`${this._sockets - 1} connections open`);
-      return `${this._sockets - 1} connections are open on this port, as many as it takes`;
+      return `The ${this.name} endpoint holds ${this._sockets - 1} connections open, as many as it takes at once; try again later.`;
     }
     if (this._pending.size < this.limits.maxPendingLogins) return null;
     this._refused(`${this._pending.size} connections wait for their login`);
-    return `${this._pending.size} connections wait for their login, as many as may wait at once`;
+    return `The ${this.name} endpoint holds ${this._pending.size} connections waiting for their login, as many as may wait at once; try again later.`;
   }
 
   /**

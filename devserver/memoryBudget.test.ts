@@ -21,7 +21,7 @@ describe("devserver past its memory budget", () => {
     expect([f.counts.pastBudget, f.counts.droppedForMemory]).toEqual([expect.any(Number), f.dropped]);
     expect(f.counts.pastBudget).toBeGreaterThan(0);
     expect(f.httpRefused).toBeGreaterThan(0);
-    expect(f.reason).toBe("devserver's memory is past its budget of 44.0 MB; try again later");
+    expect(f.reason).toBe("The memory devserver holds is past its budget of 44.0 MB; try again later.");
     expect(f.loggedInAfter).toBe(true);
     expect(f.after - f.before).toBeLessThan(3 * MB);
   }, 30_000);

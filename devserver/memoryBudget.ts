@@ -69,9 +69,9 @@ export class MemoryBudget {
     this._measure = _opts.measure ?? processHeld;
   }
 
-  /** Why new work is refused now (a plain sentence naming the budget), or null while under it. */
+  /** Why new work is refused now (a plain sentence naming the budget, the answer's body), or null while under it. */
   get refusal(): string | null {
-    return this._over ? `devserver's memory is past its budget of ${mb(this.limits.budgetBytes)}` : null;
+    return this._over ? `The memory devserver holds is past its budget of ${mb(this.limits.budgetBytes)}; try again later.` : null;
   }
 
   start(): void {

@@ -36,7 +36,7 @@ const KINDS = {
   handlerFailed: "failed:",
   pastBudget: ", past its budget of",
   droppedForMemory: "while devserver is past its budget; dropped",
-  refusedForMemory: "refused: devserver's memory is past its budget",
+  refusedForMemory: "past the memory budget; refused",
 } as const;
 export type DrillCounts = Record<keyof typeof KINDS, number>;
 
