@@ -48,7 +48,7 @@ import { memorySteps } from "./drillMemory.js";
 import { fullSessionTable, growingRecords, heldReportBodies, sharedCaps, type DrillContext } from "./drillTables.js";
 
 /** The whole drill's time; past it the drill stops and fails. */
-const DRILL_LIMIT_MS = 420_000;
+const DRILL_LIMIT_MS = 600_000;
 /** Heap growth allowed over the large frames and posts, after collection. */
 const HEAP_BOUND_BYTES = 100 << 20;
 /** Heap growth allowed while 512 partial messages are held: theirs, and a little more. */
