@@ -34,16 +34,17 @@ describe("replies and pongs waiting for clients that never read", () => {
   it("a refused login of 4 KB waits holding about what a reply is counted, not a slab of the buffer pool", async () => {
     const f = await refusedLogins(probe, { clients: 2, replies: 4_000 });
     expect([f.ended, f.queued]).toEqual([0, 8_000]);
+    // no more than it is counted (its 20 bytes and the cost of a reply, the collector's leeway beside);
     // a slab kept for each would be 4 KB or more a reply
-    expect((f.peak - f.before) / f.queued).toBeLessThan(2 * UNSENT_FRAME_COST);
+    expect((f.peak - f.before) / f.queued).toBeLessThan(UNSENT_FRAME_COST + 64);
     expect(f.after - f.before).toBeLessThan(3 * MB);
   }, 30_000);
 
   it("a pong waits counted with the replies, holding its own bytes and not the 64 KiB read its ping came in", async () => {
     const f = await owedPongs(probe, { clients: 10, pings: 60 });
     expect([f.ended, f.queued]).toEqual([0, 600]);
-    // the reads themselves would be 600 x 64 KiB, about 39 MB
-    expect(f.peak - f.before).toBeLessThan(600 * 2 * UNSENT_FRAME_COST + 2 * MB);
+    // no more than they are counted; the reads themselves would be 600 x 64 KiB, about 39 MB
+    expect(f.peak - f.before).toBeLessThan(600 * (125 + UNSENT_FRAME_COST) + 1 * MB);
     expect(f.after - f.before).toBeLessThan(3 * MB);
   }, 30_000);
 });

@@ -103,10 +103,10 @@ export const ENDPOINT_LIMITS: Readonly<EndpointLimits> = {
   maxMessageParts: 256,
   // a round's or an entry's pushes are a few KiB: only a client that stops reading gets near it
   maxUnsentBytes: 4 << 20,
-  // a reply costs about 400 bytes of heap while it waits, whatever its size: 8,192 are about
-  // 4 MB, so that a client that never reads holds 8 MB at most; an entry's pushes are ten replies
+  // a reply costs about 650 bytes of heap while it waits, whatever its size: 8,192 are about
+  // 5 MB, so that a client that never reads holds 10 MB at most; an entry's pushes are ten replies
   maxUnsentFrames: 8 << 10,
-  // 16 clients at both bounds at once; the drill's crowd of 8 that never read stays under it
+  // 12 clients at both bounds at once; the drill's crowd of 8 that never read stays under it
   maxUnsentCost: 128 << 20,
   // 512 partial messages of 65 KiB are 32.5 MiB at most, and 500 players may log in at once
   maxPendingLogins: 512,
@@ -134,10 +134,11 @@ const MAX_RECORDED_BODY_BYTES = 16 << 10;
 const MAX_UNCLAIMED_BYTES = 4 << 20;
 const NO_BODY = new Uint8Array(0);
 /**
- * What a reply costs while it waits to be sent, beside its bytes: its buffers' objects and the
- * socket's record of the write (about 400 bytes, measured with replies of 4 bytes), and our count.
+ * What a reply (or a pong) costs while it waits to be sent, beside its bytes: its buffers' objects,
+ * the copy of its frame header out of Node's pool, the socket's records of the writes and our
+ * count (about 650 bytes, measured with refused logins' replies of 20 bytes).
  */
-export const UNSENT_FRAME_COST = 512;
+export const UNSENT_FRAME_COST = 768;
 /** A line that repeats for every refused handshake is written at most this often, with its count. */
 const REPEATED_LINE_MS = 1_000;
 
