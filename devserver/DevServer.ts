@@ -10,6 +10,7 @@ import { createBattle } from "./battle.js";
 import { BattlePeer } from "./battlePeer.js";
 import { HttpService, type HttpLimits } from "./HttpService.js";
 import { createLobby } from "./lobby.js";
+import { MemoryBudget, type MemoryBudgetLimits } from "./memoryBudget.js";
 import { loadScenario, type Scenario } from "./scenario.js";
 import { consoleLog, type DevLog } from "./log.js";
 import { devRole, devRoleOf } from "./role.js";
@@ -38,6 +39,8 @@ export interface DevServerOptions {
   limits?: Partial<EndpointLimits>;
   /** the HTTP side's times where a test narrows them */
   httpLimits?: Partial<HttpLimits>;
+  /** devserver's memory budget where a test narrows it (`MEMORY_BUDGET` by default) */
+  memoryBudget?: Partial<MemoryBudgetLimits>;
   /** the accounts the session table keeps (`MAX_ACCOUNTS` by default) */
   maxAccounts?: number;
   /**
@@ -67,6 +70,8 @@ export class DevServer {
   readonly battlePeer: BattlePeer | null;
   /** who logged in with which tickets */
   readonly sessions: Sessions;
+  /** the last bound on what devserver holds as a whole */
+  readonly memory: MemoryBudget;
   private _stopped = false;
 
   constructor(opts: DevServerOptions = {}) {
@@ -85,8 +90,11 @@ export class DevServer {
         this.battlePeer?.forget(role);
       },
     });
+    // past its budget, devserver drops the connections of both endpoints that hold the most
+    this.memory = new MemoryBudget({ limits: opts.memoryBudget, log, holders: () => [...this.lobby.connections, ...this.battle.connections] });
+    const refusal = () => this.memory.refusal;
     // the endpoints' handshakes are HTTP requests with the HTTP side's times
-    const bounds = { limits: opts.limits, httpLimits: opts.httpLimits };
+    const bounds = { limits: opts.limits, httpLimits: opts.httpLimits, refusal };
     this.battle = createBattle(host, opts.battlePort ?? 0, path, log, this.sessions, bounds);
     // the battle names the player as the lobby knows the role
     const roleOf = (role: string) => devRoleOf(this.lobby, role);
@@ -103,6 +111,7 @@ export class DevServer {
       nowSeconds: opts.nowSeconds ?? (() => Math.floor(Date.now() / 1000)),
       issueLoginTicket: (account) => this.sessions.issueLogin(account),
       limits: opts.httpLimits,
+      refusal,
     });
   }
 
@@ -115,6 +124,7 @@ export class DevServer {
       await this.http.start();
       await this.lobby.start();
       await this.battle.start();
+      this.memory.start();
     } catch (e) {
       await this.stop();
       throw e;
@@ -127,6 +137,7 @@ export class DevServer {
     if (this._stopped) return;
     this._stopped = true;
     this.battlePeer?.stop();
+    this.memory.stop();
     await Promise.all([this.http.stop(), this.lobby.stop(), this.battle.stop()]);
   }
 }

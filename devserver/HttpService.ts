@@ -45,6 +45,8 @@ export interface HttpContext {
   issueLoginTicket(account: string): string | { refused: string };
   /** narrower than `HTTP_LIMITS` (tests) */
   limits?: Partial<HttpLimits>;
+  /** why new requests are refused now (devserver's memory past its budget), or null */
+  refusal?: () => string | null;
 }
 
 /** Path of the start-up configuration service. */
@@ -383,6 +385,8 @@ export class HttpService {
     // a socket refused already (as it was accepted) serves nothing more
     if (this._answered.has(req.socket)) return;
     const method = req.method ?? "GET";
+    const busy = this._ctx.refusal?.() ?? null;
+    if (busy !== null) return this._refuse(req, res, 503, busy, "past the memory budget");
     if (req.rawHeaders.length > 2 * HEADER_BOUNDS.maxHeaderLines) {
       const lines = HEADER_BOUNDS.maxHeaderLines;
       return this._refuse(req, res, 431, `The request has more than ${lines} header lines, the most devserver reads.`, `request of more than ${lines} header lines`);

@@ -17,18 +17,23 @@
  * or past what all clients' unsent replies cost together, a connection is dropped), the
  * connections waiting for their login and how long each may wait, and the connections open at
  * all, handshakes under way counted, each handshake with the HTTP side's times (`HTTP_LIMITS`).
+ * A refused handshake is answered 503 with a sentence naming the cap it hit. Pings are answered
+ * here (`Connection.pong`), their pongs counted with the replies, and a write that waits owns
+ * exactly its bytes (`ownQueuedWrites`), so that what is counted is what is held. Past devserver's
+ * memory budget (`memoryBudget.ts`) new connections are refused with its reason.
  * Nothing that outlives a connection keeps its socket: a closed `Connection` lets it go, and the
  * `received` log keeps a client's id, not its connection.
  * A role has one connection per endpoint: a newer login of the role closes the older one, which
  * answers nothing more.
  */
 import { createServer, STATUS_CODES, type Server } from "node:http";
-import type { AddressInfo } from "node:net";
+import type { AddressInfo, Socket } from "node:net";
 import { WebSocketServer, type RawData, type WebSocket as WsConnection } from "ws";
 import { urlHost } from "./address.js";
 import { closeSilentSockets, HTTP_LIMITS, TIMEOUT_CHECK_MS, type HttpLimits } from "./HttpService.js";
 import { MAX_ACCOUNTS } from "./sessions.js";
 import { buildServerFrame, parseClientFrame, type ClientFrame } from "./frames.js";
+import { ownQueuedWrites } from "./socketWrites.js";
 import { EndpointFaults } from "./faults.js";
 import type { DevLog } from "./log.js";
 import { decodeBody, encodeBody, requestClassOf, type MessageClass } from "./messages.js";
@@ -98,10 +103,10 @@ export const ENDPOINT_LIMITS: Readonly<EndpointLimits> = {
   maxMessageParts: 256,
   // a round's or an entry's pushes are a few KiB: only a client that stops reading gets near it
   maxUnsentBytes: 4 << 20,
-  // a reply costs about 400 bytes of heap while it waits, whatever its size: 8,192 are about
-  // 4 MB, so that a client that never reads holds 8 MB at most; an entry's pushes are ten replies
+  // a reply costs about 650 bytes of heap while it waits, whatever its size: 8,192 are about
+  // 5 MB, so that a client that never reads holds 10 MB at most; an entry's pushes are ten replies
   maxUnsentFrames: 8 << 10,
-  // 16 clients at both bounds at once; the drill's crowd of 8 that never read stays under it
+  // 12 clients at both bounds at once; the drill's crowd of 8 that never read stays under it
   maxUnsentCost: 128 << 20,
   // 512 partial messages of 65 KiB are 32.5 MiB at most, and 500 players may log in at once
   maxPendingLogins: 512,
@@ -129,10 +134,11 @@ const MAX_RECORDED_BODY_BYTES = 16 << 10;
 const MAX_UNCLAIMED_BYTES = 4 << 20;
 const NO_BODY = new Uint8Array(0);
 /**
- * What a reply costs while it waits to be sent, beside its bytes: its buffers' objects and the
- * socket's record of the write (about 400 bytes, measured with replies of 4 bytes), and our count.
+ * What a reply (or a pong) costs while it waits to be sent, beside its bytes: its buffers' objects,
+ * the copy of its frame header out of Node's pool, the socket's records of the writes and our
+ * count (about 650 bytes, measured with refused logins' replies of 20 bytes).
  */
-export const UNSENT_FRAME_COST = 512;
+export const UNSENT_FRAME_COST = 768;
 /** A line that repeats for every refused handshake is written at most this often, with its count. */
 const REPEATED_LINE_MS = 1_000;
 
@@ -185,10 +191,20 @@ export class Connection {
   private _ws: WsConnection | null;
   private _unsentBytes = 0;
   private _unsentFrames = 0;
+  /** the TCP socket, to see what it has read; let go with the WebSocket */
+  private _socket: Socket | null;
+  /** what the socket had read when the connection opened (its handshake), and the bytes of whole frames since */
+  private readonly _readAtOpen: number;
+  private _readWhole = 0;
 
-  /** @param _backlog the endpoint's count of queued replies, which drops this connection past its bounds */
-  constructor(ws: WsConnection, readonly path: string, private readonly _backlog = new Backlog(ENDPOINT_LIMITS, () => [])) {
+  /**
+   * @param _backlog the endpoint's count of queued replies, which drops this connection past its bounds
+   * @param socket the TCP socket under `ws`, whose reads tell what an unfinished message holds
+   */
+  constructor(ws: WsConnection, readonly path: string, private readonly _backlog = new Backlog(ENDPOINT_LIMITS, () => []), socket?: Socket) {
     this._ws = ws;
+    this._socket = socket ?? null;
+    this._readAtOpen = socket?.bytesRead ?? 0;
   }
 
   get isOpen(): boolean { return this._ws !== null && this._ws.readyState === this._ws.OPEN; }
@@ -201,6 +217,29 @@ export class Connection {
 
   /** What the replies waiting for the client cost: their bytes, and `UNSENT_FRAME_COST` each. */
   get unsentCost(): number { return this._unsentBytes + this._unsentFrames * UNSENT_FRAME_COST; }
+
+  /**
+   * The bytes read of a message not yet whole: what the socket has read beyond the whole frames
+   * (a client's frame is masked: its header is 6 bytes, 8 past 125 bytes of payload, 14 past 65,535).
+   */
+  get unfinishedBytes(): number {
+    return this._socket ? Math.max(0, this._socket.bytesRead - this._readAtOpen - this._readWhole) : 0;
+  }
+
+  /** A whole frame of `payload` bytes was read (a message, a ping). */
+  readWhole(payload: number): void {
+    this._readWhole += payload + (payload > 0xffff ? 14 : payload > 125 ? 8 : 6);
+  }
+
+  /**
+   * What the connection holds in devserver's memory as far as it is seen: its replies' cost, an
+   * unfinished message, and whatever else its socket holds unsent beyond the replies' bytes (what
+   * the memory budget ranks connections by).
+   */
+  get holding(): number {
+    const socketBytes = this._ws ? this._ws.bufferedAmount : 0;
+    return this.unsentCost + this.unfinishedBytes + Math.max(0, socketBytes - this._unsentBytes);
+  }
 
   /** Sends one server frame: the id, then the fields. */
   send(id: number, body?: Uint8Array): void {
@@ -218,17 +257,31 @@ export class Connection {
   }
 
   /**
-   * A client that does not read its socket keeps what it is sent in devserver's memory, counted
-   * here from the moment the socket cannot take a reply at once until it has; past a bound the
-   * connection is dropped at once (a closing handshake would wait behind the backlog).
+   * Answers a ping with its pong, counted with the replies: a client that pings and never reads
+   * is held to the same bounds as one that asks for replies and never reads them. The payload is
+   * copied: the library hands it as a view of the whole read it came in.
    */
+  pong(payload: Uint8Array): void {
+    if (!this._ws || !this.isOpen) return;
+    const own = new Uint8Array(payload);
+    this._queue(own.byteLength, (ws, done) => ws.pong(own, false, done));
+  }
+
   private _send(bytes: Uint8Array): void {
-    const ws = this._ws;
-    if (!ws || !this.isOpen || this._silent) return;
+    if (!this._ws || !this.isOpen || this._silent) return;
     endpointTraffic.sent++;
-    const n = bytes.byteLength;
+    this._queue(bytes.byteLength, (ws, done) => ws.send(bytes, { binary: true }, done));
+  }
+
+  /**
+   * A client that does not read its socket keeps what it is sent in devserver's memory, counted
+   * here from the moment the socket cannot take a write (`n` bytes) at once until it has; past a
+   * bound the connection is dropped at once (a closing handshake would wait behind the backlog).
+   */
+  private _queue(n: number, write: (ws: WsConnection, done: () => void) => void): void {
+    const ws = this._ws!;
     let queued = false;
-    ws.send(bytes, { binary: true }, () => {
+    write(ws, () => {
       if (queued) this._taken(n);
     });
     // the socket took it, or it waits (and all that are sent after it, until the socket has drained)
@@ -263,6 +316,7 @@ export class Connection {
     this._unsentBytes = 0;
     this._unsentFrames = 0;
     this._ws = null;
+    this._socket = null;
   }
 
   /** Sends nothing more to this client from now on and keeps the connection open: a link gone silent (tests). */
@@ -292,10 +346,12 @@ export interface EndpointOptions {
   limits?: Partial<EndpointLimits>;
   /** the handshake's times, where narrower than `HTTP_LIMITS` (tests) */
   httpLimits?: Partial<HttpLimits>;
+  /** why new connections are refused now (devserver's memory past its budget), or null */
+  refusal?: () => string | null;
 }
 
-/** An endpoint's bounds as its maker passes them on. */
-export type EndpointBounds = Pick<EndpointOptions, "limits" | "httpLimits">;
+/** An endpoint's bounds as its maker passes them on, with devserver's refusal of new work past its memory budget. */
+export type EndpointBounds = Pick<EndpointOptions, "limits" | "httpLimits" | "refusal">;
 
 interface Waiter {
   id: number;
@@ -372,6 +428,7 @@ export class SocketEndpoint {
     http.maxConnections = this.limits.maxConnections + REFUSING_SOCKETS;
     closeSilentSockets(http, headersTimeoutMs);
     http.on("connection", (socket) => {
+      ownQueuedWrites(socket);
       this._sockets++;
       socket.once("close", () => { this._sockets--; });
     });
@@ -384,14 +441,20 @@ export class SocketEndpoint {
     const server = new WebSocketServer({
       server: http, path: this._opts.path, maxPayload: this.limits.maxMessageBytes,
       maxBufferedChunks: this.limits.maxMessageParts, maxFragments: Math.min(this.limits.maxMessageParts, MAX_MESSAGE_FRAGMENTS),
-      // a refused opening fails at the handshake, as a server that is down or full does
+      // pings are answered by `Connection.pong`, counted with the replies
+      autoPong: false,
+      // a refused opening fails at the handshake, as a server that is down or full does, saying which cap it hit
       verifyClient: (info, done) => {
-        if (!this.faults.holds(info.req.socket)) done(!this.refusing && !this._full(), 503);
+        if (this.faults.holds(info.req.socket)) return;
+        if (this.refusing) return done(false, 503);
+        const why = this._opts.refusal?.() ?? this._full();
+        if (why === null) return done(true);
+        done(false, 503, why, { "Content-Type": "text/plain; charset=utf-8" });
       },
     });
     this._server = server;
     server.on("error", (e) => this._opts.log(`${this.name}: server error ${e.message}`));
-    server.on("connection", (ws, req) => this._accept(ws, req.url ?? ""));
+    server.on("connection", (ws, req) => this._accept(ws, req.url ?? "", req.socket));
   }
 
   async stop(): Promise<void> {
@@ -526,16 +589,19 @@ export class SocketEndpoint {
     return this._byRole.get(role);
   }
 
-  /** Whether the connections open, or those waiting for their login, are as many as the endpoint takes. */
-  private _full(): boolean {
+  /**
+   * Why a new connection is refused when the connections open, or those waiting for their login,
+   * are as many as the endpoint takes; null when there is room.
+   */
+  private _full(): string | null {
     // the asking socket is one of those counted
     if (this._sockets > this.limits.maxConnections) {
       this._refused(`${this._sockets - 1} connections open`);
-      return true;
+      return `The ${this.name} endpoint holds ${this._sockets - 1} connections open, as many as it takes at once; try again later.`;
     }
-    if (this._pending.size < this.limits.maxPendingLogins) return false;
+    if (this._pending.size < this.limits.maxPendingLogins) return null;
     this._refused(`${this._pending.size} connections wait for their login`);
-    return true;
+    return `The ${this.name} endpoint holds ${this._pending.size} connections waiting for their login, as many as may wait at once; try again later.`;
   }
 
   /**
@@ -576,9 +642,9 @@ export class SocketEndpoint {
     this._pending.delete(conn);
   }
 
-  private _accept(ws: WsConnection, path: string): void {
+  private _accept(ws: WsConnection, path: string, socket: Socket): void {
     const { idleLoginMs } = this.limits;
-    const conn = new Connection(ws, path, this._backlog);
+    const conn = new Connection(ws, path, this._backlog, socket);
     conn.role = this._admitted;
     this.connections.push(conn);
     this._opts.log(`${this.name}: client ${conn.id} connected`);
@@ -598,6 +664,11 @@ export class SocketEndpoint {
       this._pending.set(conn, timer);
     }
     ws.on("message", (data: RawData, isBinary: boolean) => this._onMessage(conn, data, isBinary));
+    ws.on("ping", (payload: Buffer) => {
+      conn.readWhole(payload.byteLength);
+      conn.pong(payload);
+    });
+    ws.on("pong", (payload: Buffer) => conn.readWhole(payload.byteLength));
     ws.on("error", (e) => this._opts.log(`${this.name}: client ${conn.id} error ${e.message}`));
     ws.on("close", (code) => {
       const i = this.connections.indexOf(conn);
@@ -620,6 +691,7 @@ export class SocketEndpoint {
 
   private _onMessage(conn: Connection, data: RawData, isBinary: boolean): void {
     endpointTraffic.received++;
+    conn.readWhole(Array.isArray(data) ? data.reduce((n, b) => n + b.byteLength, 0) : data.byteLength);
     // a connection being closed (replaced, idle, dropped) answers nothing more
     if (!conn.isOpen) return;
     if (!isBinary) {

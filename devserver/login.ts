@@ -27,10 +27,15 @@ export function loginArg(req: CS10100, key: string): string {
   return req.args.find((a) => a.key === key)?.val ?? "";
 }
 
-/** A login request read from its frame, or null when its fields do not write back to the bytes that came. */
+/**
+ * A login request read from its frame, or null when its fields do not write back to the bytes that
+ * came. The bodies are compared through views: a copy (`Buffer.from` of bytes) would land in Node's
+ * shared pool, beside the headers of the replies that wait for a client.
+ */
 function readLogin<T extends object>(cls: MessageClass<T>, frame: Received): T | null {
   const req = decodeBody(cls, frame.body);
-  return Buffer.from(encodeBody(req)).equals(frame.body) ? req : null;
+  const written = encodeBody(req);
+  return Buffer.from(written.buffer, written.byteOffset, written.byteLength).equals(frame.body) ? req : null;
 }
 
 /** Why a login whose request did not read back as sent is refused. */

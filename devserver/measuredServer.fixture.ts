@@ -4,13 +4,15 @@
  * heap, read in the child, where the test's own sockets and frames do not count.
  */
 import { fork } from "node:child_process";
-import type { DrillCounts, DrillTables } from "../scripts/drillServer.js";
+import type { DrillCounts, DrillServerOptions, DrillTables } from "../scripts/drillServer.js";
 import type { DevServerAddresses, DevServerOptions } from "./DevServer.js";
 
 export interface MeasuredServer {
   addresses: DevServerAddresses;
   /** the heap after collection plus the buffers outside it, in bytes, the sizes of its tables and its log's counts */
   held(): Promise<{ bytes: number; tables: DrillTables; counts: DrillCounts }>;
+  /** as `held`, read at once without the collections (for a look taken often) */
+  tables?(): Promise<{ tables: DrillTables; counts: DrillCounts }>;
   stop(): Promise<void>;
 }
 
@@ -35,9 +37,21 @@ export async function startMeasuredServer(options: Pick<DevServerOptions, "limit
       const { heapUsed, external, tables, counts } = await answer;
       return { bytes: heapUsed + external, tables, counts };
     },
+    async tables() {
+      const answer = next<{ tables: DrillTables; counts: DrillCounts }>();
+      child.send("tables");
+      const { tables, counts } = await answer;
+      return { tables, counts };
+    },
     async stop() {
       if (child.exitCode === null) child.send("stop");
       await exited;
     },
   };
+}
+
+/** As `startMeasuredServer`, with devserver's memory budget narrowed too (the budget's tests and the drill's case). */
+export function startBudgetedServer(options: DrillServerOptions): Promise<MeasuredServer> {
+  // the options go to the child whole, as JSON
+  return startMeasuredServer(options);
 }

@@ -82,6 +82,14 @@ export class RawClient {
     socket.write(Buffer.concat([header, Buffer.alloc(4)]));
   }
 
+  /** Sends `n` more bytes of the message that `beginMessage` announced at once; false once the socket is closed. */
+  continueMessage(n: number): boolean {
+    const socket = this._socket!;
+    if (socket.destroyed || !socket.writable) return false;
+    socket.write(Buffer.alloc(n, 0x78));
+    return true;
+  }
+
   /** Sends one more byte of the message that `beginMessage` announced; false once the socket is closed. */
   trickle(): boolean {
     const socket = this._socket!;

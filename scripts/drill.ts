@@ -6,7 +6,9 @@
  * tickets or with NUL bytes in them; 500 lobby and 500 battle connections logging in at once; a
  * flood of 200,000 requests; a client that never reads; eight that never read and ask for pings,
  * and 400 logged-in clients trickling a message one byte per TCP segment, each crowd beside a
- * neighbour's timed logins (`drillCost.ts`); logins that replace older connections;
+ * neighbour's timed logins (`drillCost.ts`); clients that never read with refused logins or owed
+ * pongs waiting, and a crowd past the memory budget in a devserver of its own (`drillMemory.ts`);
+ * logins that replace older connections;
  * 600 connections holding partial messages before any login; frames at the message limit and
  * error reports at their 64 KiB bound; account names of 16,000 characters and 10,000 distinct accounts; tickets
  * used again; what devserver keeps for its clients (`drillTables.ts`: held report bodies, a
@@ -44,10 +46,11 @@ import { readCommandLine, type Command, type FlagTable } from "./commandLine.js"
 import type { DrillCounts, DrillTables } from "./drillServer.js";
 import { costSteps } from "./drillCost.js";
 import { httpSteps } from "./drillHttp.js";
+import { memorySteps } from "./drillMemory.js";
 import { fullSessionTable, growingRecords, heldReportBodies, sharedCaps, type DrillContext } from "./drillTables.js";
 
 /** The whole drill's time; past it the drill stops and fails. */
-const DRILL_LIMIT_MS = 240_000;
+const DRILL_LIMIT_MS = 600_000;
 /** Heap growth allowed over the large frames and posts, after collection. */
 const HEAP_BOUND_BYTES = 100 << 20;
 /** Heap growth allowed while 512 partial messages are held: theirs, and a little more. */
@@ -367,6 +370,8 @@ await step("a client that never reads, sending 10300 (about ten answers each), b
 // what a connection costs in memory beside its bytes: replies that wait, messages that trickle
 const lobbyUnsent = async () => (await memory()).tables?.lobbyUnsentBytes ?? 0;
 for (const { name, run } of costSteps({ addresses, held, account, lobbyUnsent }, { figure: (l) => figures.push(l), expect: expectThat }, ENDPOINT_LIMITS)) await step(name, run);
+const look = async () => (await ask<Memory>("tables")) ?? { heapUsed: 0, external: 0, counts: null, tables: null };
+for (const { name, run } of memorySteps({ addresses, held, account, lobbyUnsent: async () => (await look()).tables?.lobbyUnsentBytes ?? 0, lobbyUnsentFrames: async () => (await look()).tables?.lobbyUnsentFrames ?? 0, counts: async () => (await look()).counts!, waitingRoles: async () => new Set((await look()).tables?.lobbyWaitingRoles) }, { figure: (l) => figures.push(l), expect: expectThat })) await step(name, run);
 
 await step("100 lobby and 20 battle logins that replace an older connection of their role", async () => {
   const olds = await Promise.all(Array.from({ length: 100 }, () => login(addresses, account())));

@@ -52,7 +52,7 @@ async function goAway(players: Player[]): Promise<void> {
  * A neighbour logging in again and again while `busy` holds (once at least), each login timed: the
  * slowest is the case's figure, a failed login counts as Infinity.
  */
-function neighbour(probe: CostProbe, busy: () => boolean): Promise<{ logins: number; slowestMs: number }> {
+export function neighbour(probe: CostProbe, busy: () => boolean): Promise<{ logins: number; slowestMs: number }> {
   return (async () => {
     let logins = 0;
     let slowestMs = 0;
@@ -117,7 +117,7 @@ export async function neverReading(probe: CostProbe, { clients = 8, limitMs = 40
  * The end of an attack (its clients told to stop): the heap's last look, the clients gone as a
  * lost network goes, the neighbour's logins, and what is left once what they held is freed.
  */
-async function endAttack(probe: CostProbe, players: Player[], at: { peak: number; t0: number; beside: ReturnType<typeof neighbour>; ended(): number }): Promise<Pick<CostFigures, "ended" | "peak" | "after" | "logins" | "slowestLoginMs" | "ms">> {
+export async function endAttack(probe: CostProbe, players: Player[], at: { peak: number; t0: number; beside: ReturnType<typeof neighbour>; ended(): number }): Promise<Pick<CostFigures, "ended" | "peak" | "after" | "logins" | "slowestLoginMs" | "ms">> {
   const peak = Math.max(at.peak, await probe.held());
   const ms = performance.now() - at.t0;
   const ended = at.ended();

@@ -2,7 +2,7 @@
  * The devserver of `npm run drill`, in a process of its own so that the drill can read its heap
  * and see it crash: devserver on loopback playing the "versus" scenario, the engine's clock run
  * from real time for the battle peer's rounds, and its log and console lines counted by kind
- * instead of printed. It tells its parent its addresses, then answers "memory" (after two collections) with
+ * instead of printed. It tells its parent its addresses, then answers "memory" (after two collections; "tables" without them) with
  * its heap, the buffers it holds outside the heap, its counts and the sizes of its tables, and "stop" by stopping.
  * It exits as soon as its parent goes (the channel to it closes), however the drill ended. A test
  * that measures devserver's heap runs it too, with narrowed bounds as JSON in `DRILL_SERVER_OPTIONS`.
@@ -34,8 +34,14 @@ const KINDS = {
   pendingFull: "wait for their login",
   idleLogin: "did not log in within",
   handlerFailed: "failed:",
+  pastBudget: ", past its budget of",
+  droppedForMemory: "while devserver is past its budget; dropped",
+  refusedForMemory: "past the memory budget; refused",
 } as const;
 export type DrillCounts = Record<keyof typeof KINDS, number>;
+
+/** The bounds a test narrows in the drill's devserver. */
+export type DrillServerOptions = Pick<DevServerOptions, "limits" | "httpLimits" | "maxAccounts" | "maxWaitingTickets" | "memoryBudget">;
 
 /** What devserver holds, beside its heap. */
 export interface DrillTables {
@@ -45,6 +51,10 @@ export interface DrillTables {
   errorReports: number;
   /** the bytes waiting in devserver's memory for the lobby's clients to read them */
   lobbyUnsentBytes: number;
+  /** the replies and pongs waiting so */
+  lobbyUnsentFrames: number;
+  /** the roles of the lobby's connections that have replies waiting so */
+  lobbyWaitingRoles: string[];
   /** the log lines written for refused handshakes (one may stand for many) */
   refusalLines: number;
   /** what the HTTP bodies under way hold */
@@ -57,7 +67,7 @@ counts.consoleLines = 0;
 for (const level of ["log", "warn", "error"] as const) console[level] = () => void counts.consoleLines++;
 let refusalLines = 0;
 const kinds = Object.entries(KINDS) as Array<[keyof typeof KINDS, string]>;
-const narrowed = JSON.parse(process.env.DRILL_SERVER_OPTIONS ?? "{}") as Pick<DevServerOptions, "limits" | "httpLimits" | "maxAccounts" | "maxWaitingTickets">;
+const narrowed = JSON.parse(process.env.DRILL_SERVER_OPTIONS ?? "{}") as DrillServerOptions;
 const server = await startDevServer({
   ...narrowed,
   host: "127.0.0.1",
@@ -75,15 +85,20 @@ const gc = (globalThis as { gc?: () => void }).gc;
 /** Tells the drill `m`; a drill that has gone (its channel closed before it heard) ends this process as its going does. */
 const tell = (m: unknown) => process.send!(m, undefined, {}, (e) => { if (e) process.exit(1); });
 process.on("message", (m) => {
-  if (m === "memory") {
-    gc?.();
-    gc?.();
+  // "tables": the same answer without the collections, for a look taken often
+  if (m === "memory" || m === "tables") {
+    if (m === "memory") {
+      gc?.();
+      gc?.();
+    }
     const tables: DrillTables = {
       accounts: server.sessions.accountCount,
       lobbyConnections: server.lobby.connections.length,
       battleConnections: server.battle.connections.length,
       errorReports: server.http.errorReports.length,
       lobbyUnsentBytes: server.lobby.connections.reduce((n, c) => n + c.unsentBytes, 0),
+      lobbyUnsentFrames: server.lobby.connections.reduce((n, c) => n + c.unsentFrames, 0),
+      lobbyWaitingRoles: server.lobby.connections.flatMap((c) => (c.unsentFrames > 0 && c.role !== null ? [c.role] : [])),
       refusalLines,
       httpBodyBytes: server.http.heldBodyBytes,
     };

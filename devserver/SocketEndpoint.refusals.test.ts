@@ -1,0 +1,92 @@
+/**
+ * What a refused client is told, over the real sockets: a handshake refused at a cap is answered
+ * 503 with a plain sentence naming the cap it hit, and past devserver's memory budget a handshake
+ * and an HTTP request are answered 503 with the budget's reason; the budget drops the connection
+ * that holds the most (replies waiting for a client that does not read), leaves the others, and
+ * takes new work again once back under.
+ */
+import { afterEach, describe, expect, it } from "vitest";
+import WsLib from "ws";
+import { CS12000 } from "../src/proto/ProtoMessages.js";
+import { startDevServer, type DevServer, type DevServerOptions } from "./DevServer.js";
+import { MemoryBudget } from "./memoryBudget.js";
+import { login, RawClient } from "./rawClient.js";
+import { until } from "../test/fixtures/until.js";
+
+let server: DevServer;
+const open: RawClient[] = [];
+
+afterEach(async () => {
+  await Promise.all(open.splice(0).map((c) => c.close()));
+  await server.stop();
+});
+
+/** A handshake's refusal as the client sees it: its status and its body (null: it was taken). */
+function refusal(url: string): Promise<{ status: number; body: string } | null> {
+  return new Promise((resolve, reject) => {
+    const ws = new WsLib(url);
+    ws.once("open", () => {
+      ws.close();
+      resolve(null);
+    });
+    ws.once("unexpected-response", (_req, res) => {
+      let body = "";
+      res.setEncoding("utf8").on("data", (c: string) => { body += c; }).on("end", () => resolve({ status: res.statusCode ?? 0, body }));
+    });
+    ws.once("error", reject);
+  });
+}
+
+describe("a handshake refused at a cap", () => {
+  it.each<[string, DevServerOptions["limits"], string]>([
+    ["connections waiting for their login", { maxPendingLogins: 2 }, "The lobby endpoint holds 2 connections waiting for their login, as many as may wait at once; try again later."],
+    ["connections open", { maxConnections: 2 }, "The lobby endpoint holds 2 connections open, as many as it takes at once; try again later."],
+  ])("is answered 503 naming the cap: %s", async (_what, limits, why) => {
+    server = await startDevServer({ log: () => {}, limits });
+    open.push(await RawClient.open(server.lobby.url), await RawClient.open(server.lobby.url));
+    expect(await refusal(server.lobby.url)).toEqual({ status: 503, body: why });
+  });
+});
+
+describe("devserver past its memory budget", () => {
+  it("answers a handshake on either endpoint and an HTTP request 503 with the budget's reason", async () => {
+    const logs: string[] = [];
+    server = await startDevServer({ log: (l) => logs.push(l), memoryBudget: { budgetBytes: 1 << 20, checkMs: 20 } });
+    await until(() => logs.some((l) => l.includes("past its budget")), "devserver past its budget");
+    const why = "The memory devserver holds is past its budget of 1.0 MB; try again later.";
+    expect(await refusal(server.lobby.url)).toEqual({ status: 503, body: why });
+    expect(await refusal(server.battle.url)).toEqual({ status: 503, body: why });
+    const check = await fetch(`${server.addresses.http}/login?account=late`);
+    expect([check.status, await check.text()]).toEqual([503, why]);
+  });
+
+  it("drops the connection holding the most, the others left, and takes new work again once back under", async () => {
+    server = await startDevServer({ log: () => {} });
+    const [slow, other] = [await login(server.addresses, "slow"), await login(server.addresses, "other")];
+    open.push(slow.lobby, other.lobby);
+    slow.lobby.ws.pause();
+    const conn = server.lobby.connectionOf(slow.roleId)!;
+    const line = Object.assign(new CS12000(), { type: 1, msg: "x".repeat(60_000) });
+    while (conn.unsentBytes === 0) {
+      for (let i = 0; i < 8; i++) slow.lobby.send(line);
+      await new Promise((r) => setTimeout(r, 10));
+    }
+    // what the process holds, as the budget reads it: 1 MB past it, then under it again
+    let held = 2 << 20;
+    const logs: string[] = [];
+    const budget = new MemoryBudget({ limits: { budgetBytes: 1 << 20 }, holders: () => server.lobby.connections, log: (l) => logs.push(l), measure: () => held });
+    budget.check(0);
+    // a client that does not read sees its connection end once it reads again
+    slow.lobby.ws.resume();
+    expect([await slow.lobby.closed, budget.refusal]).toEqual([1006, "The memory devserver holds is past its budget of 1.0 MB; try again later."]);
+    // a moment for what the dropped held to be freed: nothing more is dropped meanwhile
+    budget.check(500);
+    held = 1 << 20;
+    budget.check(2_000);
+    expect([budget.refusal, other.lobby.ws.readyState, logs]).toEqual([null, WsLib.OPEN, [
+      "memory: 2.0 MB, past its budget of 1.0 MB; new work is refused",
+      expect.stringMatching(new RegExp(`^memory: client ${conn.id} holds \\d+\\.\\d MB, among the most while devserver is past its budget; dropped$`)),
+      "memory: 1.0 MB, back under its budget of 1.0 MB; new work is taken again",
+    ]]);
+  });
+});

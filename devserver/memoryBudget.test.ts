@@ -1,0 +1,28 @@
+/**
+ * devserver's memory budget, driven past it in a devserver process of its own by a cost that no
+ * count adds up: a crowd of logged-in clients each holding a message a byte short of whole (each
+ * within the message bounds). Past the budget, the connections holding the most are dropped, a
+ * neighbour's account checks and handshakes are refused with the budget's reason until devserver
+ * is back under, and the neighbour logs in afterwards beside the rest of the crowd.
+ */
+import { describe, expect, it } from "vitest";
+import { pastTheBudget } from "../scripts/drillMemory.js";
+
+const MB = 1 << 20;
+
+describe("devserver past its memory budget", () => {
+  it("drops the connections holding the most and refuses new work with the reason until it is back under", async () => {
+    // a fresh measured devserver holds about 30 MB; 300 unfinished messages add about 20 MB
+    const f = await pastTheBudget({ clients: 300, budgetBytes: 44 * MB });
+    expect(f.before).toBeLessThan(f.budget);
+    expect(f.peak).toBeGreaterThan(f.budget);
+    expect(f.dropped).toBeGreaterThan(0);
+    expect(f.dropped).toBeLessThan(f.clients);
+    expect([f.counts.pastBudget, f.counts.droppedForMemory]).toEqual([expect.any(Number), f.dropped]);
+    expect(f.counts.pastBudget).toBeGreaterThan(0);
+    expect(f.httpRefused).toBeGreaterThan(0);
+    expect(f.reason).toBe("The memory devserver holds is past its budget of 44.0 MB; try again later.");
+    expect(f.loggedInAfter).toBe(true);
+    expect(f.after - f.before).toBeLessThan(3 * MB);
+  }, 30_000);
+});

@@ -1,0 +1,270 @@
+/**
+ * The drill's cases of what devserver really holds where its counts once missed it, and of its
+ * last bound on the whole: clients that never read with refused logins of 4 KB queued (each reply's
+ * frame header once kept a slab of Node's buffer pool alive), clients that never read owed pongs
+ * (each pong once kept the whole read its ping came in), and a crowd of unfinished messages, which
+ * no count adds up, past devserver's memory budget. Each reports devserver's heap and buffers
+ * before, at most on the way and 5 s after the clients have gone, and a neighbour's logins beside
+ * it; the budget's case runs in a devserver of its own with the budget narrowed. Every loop is
+ * bounded in count and in time; the clients talk to loopback only.
+ */
+import { startBudgetedServer } from "../devserver/measuredServer.fixture.js";
+import { encodeBody } from "../devserver/messages.js";
+import { gameLogin, login, RawClient, type Player } from "../devserver/rawClient.js";
+import { UNSENT_FRAME_COST } from "../devserver/SocketEndpoint.js";
+import type { DevServerAddresses } from "../devserver/DevServer.js";
+import { CS12000 } from "../src/proto/ProtoMessages.js";
+import { endAttack, neighbour, type CostFigures, type CostProbe, type CostReport } from "./drillCost.js";
+import type { DrillCounts } from "./drillServer.js";
+
+/** What a case needs of devserver beside a cost case's: the replies waiting for the lobby's clients, and its log's counts. */
+export interface MemoryProbe extends CostProbe {
+  lobbyUnsentFrames(): Promise<number>;
+  /** the roles of the lobby's connections that have replies waiting in devserver's memory */
+  waitingRoles(): Promise<ReadonlySet<string>>;
+  counts(): Promise<DrillCounts>;
+}
+
+/** What a case measured: a cost case's figures, and the replies (or pongs) that waited at most. */
+export interface MemoryFigures extends CostFigures {
+  queued: number;
+}
+
+const settle = (ms: number) => new Promise((r) => setTimeout(r, ms));
+const MB = 1 << 20;
+const mb = (n: number) => `${(n / MB).toFixed(1)} MB`;
+
+/** Logs in `n` players, 50 at a time. */
+async function players(probe: CostProbe, n: number): Promise<Player[]> {
+  const out: Player[] = [];
+  for (let i = 0; i < n; i += 50) out.push(...await Promise.all(Array.from({ length: Math.min(50, n - i) }, () => login(probe.addresses, probe.account()))));
+  return out;
+}
+
+/** Sends `n` messages with `send`, a thousand at a time, waiting while the client's own socket holds much. */
+async function sendPaced(p: Player, n: number, send: () => void): Promise<void> {
+  for (let i = 0; i < n; i++) {
+    send();
+    if (i % 1_000 === 999) while (p.lobby.ws.bufferedAmount > 4 * MB && p.lobby.ws.readyState === p.lobby.ws.OPEN) await settle(2);
+  }
+}
+
+/**
+ * Fills the network's buffers of `players` that no longer read, all at once: chat lines of 60,000
+ * bytes (echoed back), two at a time to each whose replies do not wait yet in devserver's memory,
+ * until every one's do, or `limitMs` has passed.
+ */
+async function fillAll(probe: MemoryProbe, players: Player[], limitMs: number): Promise<void> {
+  // written once: the clients' own work stays small beside devserver's
+  const line = { id: 12000, body: encodeBody(Object.assign(new CS12000(), { type: 1, msg: "x".repeat(60_000) })) };
+  const t0 = performance.now();
+  for (let left = players; left.length > 0 && performance.now() - t0 < limitMs;) {
+    for (const p of left) for (let k = 0; k < 2; k++) p.lobby.send(line);
+    await settle(20);
+    const waiting = await probe.waitingRoles();
+    left = left.filter((p) => !waiting.has(p.roleId) && p.lobby.ws.readyState === p.lobby.ws.OPEN);
+  }
+}
+
+/**
+ * Waits until devserver holds `want` more replies for the lobby's clients than `from`, or every
+ * attacker has been dropped, or `limitMs` has passed; what waits at most.
+ */
+async function queuedUpTo(probe: MemoryProbe, from: number, want: number, gone: () => boolean, t0: number, limitMs: number): Promise<number> {
+  let most = 0;
+  for (;;) {
+    const now = await probe.lobbyUnsentFrames() - from;
+    most = Math.max(most, now);
+    if (now >= want || gone() || performance.now() - t0 > limitMs) return most;
+    await settle(50);
+  }
+}
+
+/**
+ * `clients` logged-in clients that stop reading, fill the network's buffers, then each send
+ * `replies` game logins with a wrong ticket of `ticketBytes` (each refused with a reply that waits).
+ * Before it, a client that reads sends a thousand of them, so that the received log holds as
+ * much as it will while the attack goes on.
+ */
+export async function refusedLogins(probe: MemoryProbe, { clients = 22, replies = 8_000, ticketBytes = 3_900, limitMs = 60_000 } = {}): Promise<MemoryFigures> {
+  const attackers = await players(probe, clients);
+  const reader = await login(probe.addresses, probe.account());
+  const refused = (p: Player) => gameLogin(p.account, "t".repeat(ticketBytes));
+  const answered = () => reader.lobby.frames.filter((f) => f.id === 10100).length;
+  const at = answered();
+  await sendPaced(reader, 1_000, () => reader.lobby.send(refused(reader)));
+  for (const t = performance.now(); answered() < at + 1_000 && performance.now() - t < 10_000;) await settle(20);
+  await reader.lobby.close();
+  const attack = await beginAttack(probe, attackers, limitMs);
+  await Promise.all(attackers.map((p) => { const req = refused(p); return sendPaced(p, replies, () => p.lobby.send(req)); }));
+  return { sent: replies, ...await attack.end(clients * replies) };
+}
+
+/**
+ * The start of an attack by `attackers` that stop reading: the network's buffers filled, devserver's
+ * figures before it, a neighbour logging in beside it; `end` waits until `want` replies wait (or
+ * every attacker is dropped, or `limitMs` has passed) and ends it.
+ */
+async function beginAttack(probe: MemoryProbe, attackers: Player[], limitMs: number) {
+  const dropped = new Set<Player>();
+  for (const p of attackers) {
+    p.lobby.ws.pause();
+    void p.lobby.closed.then(() => dropped.add(p));
+  }
+  const t0 = performance.now();
+  await fillAll(probe, attackers, limitMs);
+  const before = await probe.held();
+  const from = await probe.lobbyUnsentFrames();
+  let attacking = true;
+  const beside = neighbour(probe, () => attacking);
+  return {
+    dropped,
+    async end(want: number): Promise<Omit<MemoryFigures, "sent">> {
+      const queued = await queuedUpTo(probe, from, want, () => dropped.size === attackers.length, t0, limitMs);
+      const peak = await probe.held();
+      attacking = false;
+      return { clients: attackers.length, before, queued, ...await endAttack(probe, attackers, { peak, t0, beside, ended: () => dropped.size }) };
+    },
+  };
+}
+
+/**
+ * `clients` logged-in clients that stop reading, fill the network's buffers, then each send `pings`
+ * WebSocket pings of 125 bytes, each followed by a text message of `padBytes` (which devserver
+ * ignores), so that every ping comes in a read of its own.
+ */
+export async function owedPongs(probe: MemoryProbe, { clients = 300, pings = 60, padBytes = 60_000, limitMs = 60_000 } = {}): Promise<MemoryFigures> {
+  const attackers = await players(probe, clients);
+  const attack = await beginAttack(probe, attackers, limitMs);
+  const payload = Buffer.alloc(125, 0x70);
+  const pad = "p".repeat(padBytes);
+  for (let i = 0; i < pings; i++) {
+    for (const p of attackers) {
+      if (attack.dropped.has(p)) continue;
+      p.lobby.ws.ping(payload);
+      p.lobby.sendRaw(pad);
+    }
+    await settle(5);
+  }
+  return { sent: pings, ...await attack.end(clients * pings) };
+}
+
+/** What the budget's case measured. */
+export interface BudgetFigures {
+  clients: number;
+  budget: number;
+  before: number;
+  peak: number;
+  after: number;
+  /** the crowd's connections devserver dropped */
+  dropped: number;
+  /** the neighbour's account checks answered 503 with the budget's reason, and its handshakes refused so */
+  httpRefused: number;
+  handshakesRefused: number;
+  /** a reason the neighbour was given, as it came */
+  reason: string;
+  /** whether the neighbour logged in once the crowd had been dropped */
+  loggedInAfter: boolean;
+  counts: DrillCounts;
+}
+
+/**
+ * A devserver of its own with its memory budget at `budgetBytes`, and `clients` logged-in clients
+ * that each announce a message of 65,000 bytes and send all of it but the last byte: a cost that
+ * no count adds up (each is within the message bounds). Beside them, a neighbour tries an account
+ * check and a handshake every 20 ms until the crowd has been dropped, then logs in.
+ */
+export async function pastTheBudget({ clients = 400, budgetBytes = 96 * MB, limitMs = 30_000 } = {}): Promise<BudgetFigures> {
+  const server = await startBudgetedServer({ memoryBudget: { budgetBytes } });
+  try {
+    let accounts = 0;
+    const account = () => `budget${accounts++}`;
+    const probe = { addresses: server.addresses, account, held: async () => (await server.held()).bytes, lobbyUnsent: async () => 0 };
+    const crowd = await players(probe, clients);
+    const before = await probe.held();
+    const dropped = new Set<Player>();
+    for (const p of crowd) void p.lobby.closed.then(() => dropped.add(p));
+    for (const p of crowd) p.lobby.beginMessage(65_000);
+    for (const p of crowd) p.lobby.continueMessage(64_999);
+    let httpRefused = 0;
+    let handshakesRefused = 0;
+    let reason = "";
+    let peak = before;
+    const t0 = performance.now();
+    // until the first drop, and then until devserver takes new work again
+    let firstDrop = false;
+    void Promise.race(crowd.map((p) => p.lobby.closed)).then(() => { firstDrop = true; });
+    // (a try begun before the first drop says nothing of devserver after it)
+    for (let takenAfterDrop = false, i = 0; !takenAfterDrop && performance.now() - t0 < limitMs; await settle(20), i++) {
+      const afterDrop = firstDrop;
+      const [check, shake] = await Promise.all([tryCheck(server.addresses, account()), tryHandshake(server.addresses.lobby)]);
+      if (check) { httpRefused++; reason = check; }
+      if (shake) handshakesRefused++;
+      takenAfterDrop = afterDrop && check === "" && !shake;
+      // a look at the heap now and then: each takes two collections
+      if (i % 10 === 0) peak = Math.max(peak, await probe.held());
+    }
+    // the rest of the crowd still holds its messages: the neighbour gets in beside it
+    const loggedInAfter = await login(server.addresses, account()).then(async (p) => { await p.lobby.close(); return true; }, () => false);
+    const droppedByServer = dropped.size;
+    for (const p of crowd) p.lobby.ws.terminate();
+    await Promise.all(crowd.map((p) => p.lobby.closed));
+    await settle(5_000);
+    const { bytes: after, counts } = await server.held();
+    return { clients, budget: budgetBytes, before, peak, after, dropped: droppedByServer, httpRefused, handshakesRefused, reason, loggedInAfter, counts };
+  } finally {
+    await server.stop();
+  }
+}
+
+/** An account check: the body of a 503, or "" when it was not refused. */
+async function tryCheck(addresses: DevServerAddresses, account: string): Promise<string> {
+  const r = await fetch(`${addresses.http}/login?account=${account}`).catch(() => null);
+  const body = r ? await r.text() : "";
+  return r?.status === 503 ? body : "";
+}
+
+/** A handshake: whether it was refused with a 503 that says why. */
+async function tryHandshake(url: string): Promise<boolean> {
+  return RawClient.open(url).then(async (c) => { await c.close(); return false; }, (e: Error) => /503/.test(e.message));
+}
+
+/** The drill's steps of this module, each a name and its run (what it sent, what was answered). */
+export function memorySteps(probe: MemoryProbe, report: CostReport): Array<{ name: string; run: () => Promise<{ sent: number; answered: number }> }> {
+  const back = (f: CostFigures, what: string) => report.expect(f.after - f.before <= 50 * MB, `${what} left ${mb(f.after - f.before)} behind 5 s after they had gone`);
+  const heldLine = (f: CostFigures) => `heap and buffers ${mb(f.before)} before, ${mb(f.peak)} at most (grew ${mb(f.peak - f.before)}), ${mb(f.after)} 5 s after they had gone`;
+  return [{
+    name: "22 clients that never read, each with 8,000 refused logins of 4 KB, beside logins",
+    run: async () => {
+      const f = await refusedLogins(probe);
+      report.expect(f.peak - f.before < 400 * MB, `refused logins that wait grew devserver by ${mb(f.peak - f.before)}`);
+      back(f, "clients with refused logins waiting");
+      report.figure(`${f.clients} clients that never read, each sending ${f.sent.toLocaleString("en")} game logins with a wrong ticket of 3,900 bytes: ${f.queued.toLocaleString("en")} refusals waited at most, `
+        + `${((f.peak - f.before) / Math.max(1, f.queued)).toFixed(0)} bytes each (counted ${UNSENT_FRAME_COST} and their bytes), ${f.ended} dropped; ${heldLine(f)}`);
+      return { sent: f.clients * f.sent + f.logins * 3, answered: f.logins * 3 };
+    },
+  }, {
+    name: "300 clients that never read, each owed 60 pongs of pings in reads of their own, beside logins",
+    run: async () => {
+      const f = await owedPongs(probe);
+      report.expect(f.peak - f.before < 1024 * MB, `owed pongs grew devserver by ${mb(f.peak - f.before)}`);
+      back(f, "clients owed pongs");
+      report.figure(`${f.clients} clients that never read, each sending ${f.sent} pings of 125 bytes with 60,000 bytes after each: ${f.queued.toLocaleString("en")} pongs waited at most, `
+        + `${((f.peak - f.before) / Math.max(1, f.queued)).toFixed(0)} bytes each, ${f.ended} dropped; ${heldLine(f)}`);
+      return { sent: f.clients * f.sent * 2 + f.logins * 3, answered: f.logins * 3 };
+    },
+  }, {
+    name: "past the memory budget: 1,500 unfinished messages in a devserver of its own with a budget of 96 MB",
+    run: async () => {
+      const f = await pastTheBudget({ clients: 1_500, budgetBytes: 96 * MB });
+      report.expect(f.dropped > 0 && f.dropped < f.clients, `past the budget ${f.dropped} of ${f.clients} dropped`);
+      report.expect(f.httpRefused > 0 && f.reason.includes("budget"), `past the budget ${f.httpRefused} account checks refused with "${f.reason}"`);
+      report.expect(f.loggedInAfter, "past the budget, no neighbour logged in once the crowd was dropped");
+      report.expect(f.after - f.before <= 50 * MB, `past the budget ${mb(f.after - f.before)} left behind`);
+      report.figure(`past the memory budget (${mb(f.budget)}): ${f.clients} logged-in clients each holding a message of 65,000 bytes a byte short of whole; ${f.dropped} of the crowd dropped, the most holding first; `
+        + `a neighbour's ${f.httpRefused} account checks answered 503 "${f.reason}" and ${f.handshakesRefused} handshakes refused meanwhile, and its login passed afterwards: ${f.loggedInAfter}; `
+        + `heap and buffers ${mb(f.before)} before, ${mb(f.peak)} at most, ${mb(f.after)} 5 s after the crowd had gone`);
+      return { sent: f.clients + f.httpRefused + f.handshakesRefused, answered: f.httpRefused + f.handshakesRefused };
+    },
+  }];
+}
