@@ -30,7 +30,7 @@ import { createServer, STATUS_CODES, type Server } from "node:http";
 import type { AddressInfo, Socket } from "node:net";
 import { WebSocketServer, type RawData, type WebSocket as WsConnection } from "ws";
 import { urlHost } from "./address.js";
-import { closeSilentSockets, HTTP_LIMITS, TIMEOUT_CHECK_MS, type HttpLimits } from "./HttpService.js";
+import { boundedServerOptions, closeSilentSockets, HTTP_LIMITS, MAX_HEADERS_COUNT, type HttpLimits } from "./HttpService.js";
 import { MAX_ACCOUNTS } from "./sessions.js";
 import { buildServerFrame, parseClientFrame, type ClientFrame } from "./frames.js";
 import { ownQueuedWrites } from "./socketWrites.js";
@@ -417,15 +417,15 @@ export class SocketEndpoint {
   async start(): Promise<void> {
     // the handshake is an HTTP request: it gets the HTTP side's times, not Node's minutes
     const { headersTimeoutMs, requestTimeoutMs } = { ...HTTP_LIMITS, ...this._opts.httpLimits };
-    const http = createServer({
-      headersTimeout: headersTimeoutMs, requestTimeout: requestTimeoutMs, connectionsCheckingInterval: Math.min(TIMEOUT_CHECK_MS, headersTimeoutMs),
-    }, (_req, res) => {
+    // and the HTTP side's bounds on a request's header bytes and lines
+    const http = createServer(boundedServerOptions({ headersTimeoutMs, requestTimeoutMs }), (_req, res) => {
       // a request that asks for no upgrade, answered as the WebSocket server alone answers it
       const body = STATUS_CODES[426]!;
       res.writeHead(426, { "content-length": body.length, "content-type": "text/plain" });
       res.end(body);
     });
     http.maxConnections = this.limits.maxConnections + REFUSING_SOCKETS;
+    http.maxHeadersCount = MAX_HEADERS_COUNT;
     closeSilentSockets(http, headersTimeoutMs);
     http.on("connection", (socket) => {
       ownQueuedWrites(socket);
