@@ -41,13 +41,14 @@ export const LONG = [
   "test/start.test.ts",
   "test/start.signals.test.ts",
   "test/start.snapshots.test.ts",
-  "test/start.seed.test.ts",
-  "test/start.pictures.test.ts",
+  "test/start.realtime.test.ts",
   "test/testCommand.test.ts",
   "devserver/drill.test.ts",
   "test/architecture.test.ts",
   "test/faultDrill.test.ts",
-  "devserver/SocketEndpoint.cost.test.ts",
+  "devserver/SocketEndpoint.cost.unread.test.ts",
+  "devserver/SocketEndpoint.cost.trickled.test.ts",
+  "devserver/SocketEndpoint.cost.freed.test.ts",
 ];
 
 /**

@@ -4,6 +4,7 @@
  * heap, read in the child, where the test's own sockets and frames do not count.
  */
 import { fork } from "node:child_process";
+import type { CostProbe } from "../scripts/drillCost.js";
 import type { DrillCounts, DrillTables } from "../scripts/drillServer.js";
 import type { DevServerAddresses, DevServerOptions } from "./DevServer.js";
 
@@ -39,5 +40,25 @@ export async function startMeasuredServer(options: Pick<DevServerOptions, "limit
       if (child.exitCode === null) child.send("stop");
       await exited;
     },
+  };
+}
+
+/** A measured devserver as the drill's cost cases probe it, with its log's counts. */
+export interface CostServer extends CostProbe {
+  counts(): Promise<DrillCounts>;
+  stop(): Promise<void>;
+}
+
+/** devserver in a child process of its own with `options` narrowing its bounds, measured after collection, as the drill's cost cases want it. */
+export async function startCostServer(options: Pick<DevServerOptions, "limits"> = {}): Promise<CostServer> {
+  const m = await startMeasuredServer(options);
+  let accounts = 0;
+  return {
+    addresses: m.addresses,
+    account: () => `cost${accounts++}`,
+    held: async () => (await m.held()).bytes,
+    lobbyUnsent: async () => (await m.held()).tables.lobbyUnsentBytes,
+    counts: async () => (await m.held()).counts,
+    stop: () => m.stop(),
   };
 }

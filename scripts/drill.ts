@@ -42,6 +42,7 @@ import type { DevServerAddresses } from "../devserver/DevServer.js";
 import { readCommandLine, type Command, type FlagTable } from "./commandLine.js";
 import type { DrillCounts, DrillTables } from "./drillServer.js";
 import { costSteps } from "./drillCost.js";
+import { exitAfterOutput } from "./exitAfterOutput.js";
 import { fullSessionTable, growingRecords, heldReportBodies, sharedCaps, type DrillContext } from "./drillTables.js";
 
 /** The whole drill's time; past it the drill stops and fails. */
@@ -628,7 +629,7 @@ await step("scenario files: seven that once broke the run, one at every bound, a
 
 await finish(null);
 
-/** Prints the table and the verdict and exits; a second call (a step failing after the deadline) waits for that. */
+/** Prints the table and the verdict and exits once they are read; a second call (a step failing after the deadline) waits for that. */
 async function finish(failure: string | null): Promise<never> {
   if (finishing) return new Promise<never>(() => {});
   finishing = true;
@@ -651,5 +652,7 @@ async function finish(failure: string | null): Promise<never> {
   if (child.connected) child.send("stop");
   if (faults.length) print(`drill failed: ${faults.join("; ")}`);
   else print("drill passed");
-  process.exit(faults.length ? 1 : 0);
+  // once a slow reader has taken the table (a second stop exits at once)
+  exitAfterOutput(faults.length ? 1 : 0);
+  return new Promise<never>(() => {});
 }
