@@ -1,5 +1,5 @@
 /**
- * `npm start --realtime --seed N` as a whole, two runs side by side and one on the engine clock,
+ * `npm start --realtime --seed N` as a whole (the one-to-one battle that is lost), two runs side by side and one on the engine clock,
  * shared by the tests: at 60 frames a second from real time the frames fall differently in each,
  * the seed still fixes the player's own choices (the role's sex and name) and every press outside
  * the battle, and the trace ends where the game ends.
@@ -10,7 +10,8 @@ import { start, type Ended } from "./startRun.js";
 /** A run's presses outside the battle and the naming, in order (the roll-plant presses follow the battle's frames). */
 const choices = (stdout: string) => stdout.split("\n").filter((l) => l.startsWith("[trace] player: ") && !l.includes("roll-plant"));
 
-const play = (...flags: string[]) => start(process.execPath, ["--import", "tsx", "scripts/start.ts", ...flags, "--seed", "42"]).ended;
+// the shortest battle of the scenarios (13.5 s of game time): at 60 frames a second it takes as long in wall time
+const play = (...flags: string[]) => start(process.execPath, ["--import", "tsx", "scripts/start.ts", ...flags, "--scenario", "versus-loss", "--seed", "42"]).ended;
 let played: Promise<[Ended, Ended, Ended]> | null = null;
 /** The two real-time runs and one on the engine clock, whose frames fall nothing like those of real time; started once, by the first test to ask. */
 const runs = () => (played ??= Promise.all([play("--realtime"), play("--realtime"), play()]));
