@@ -4,18 +4,14 @@
  * a devserver process of its own, over the real sockets of loopback: they are closed at their
  * pieces' bound, holding little. A neighbour logs in beside them.
  */
-import { afterEach, expect, it } from "vitest";
+import { expect, it } from "vitest";
 import { trickled } from "../scripts/drillCost.js";
-import { startCostServer, type CostServer } from "./measuredServer.fixture.js";
+import { costServers } from "./measuredServer.fixture.js";
 
-let server: CostServer | null = null;
-afterEach(async () => {
-  await server?.stop();
-  server = null;
-});
+const startCostServer = costServers();
 
 it("clients that trickle a message of 65,000 bytes are closed (1008) once the message is held in as many pieces as the bound, holding little; a neighbour logs in beside them", async () => {
-  server = await startCostServer({});
+  const server = await startCostServer({});
   const f = await trickled(server, { clients: 100, bytes: 3_000, limitMs: 20_000 });
   expect([f.ended, (await server.counts()).tooManyParts]).toEqual([100, 100]);
   // well short of all they would have sent

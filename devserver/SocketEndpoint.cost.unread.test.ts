@@ -6,21 +6,17 @@
  * them. (SocketEndpoint.cost.trickled.test.ts and SocketEndpoint.cost.freed.test.ts measure
  * trickled messages, each file in its own devserver, side by side.)
  */
-import { afterEach, expect, it } from "vitest";
+import { expect, it } from "vitest";
 import { neverReading } from "../scripts/drillCost.js";
-import { startCostServer, type CostServer } from "./measuredServer.fixture.js";
+import { costServers } from "./measuredServer.fixture.js";
 import { UNSENT_FRAME_COST } from "./SocketEndpoint.js";
 
 const MB = 1 << 20;
-let server: CostServer | null = null;
-afterEach(async () => {
-  await server?.stop();
-  server = null;
-});
+const startCostServer = costServers();
 
 it("clients that never read and ask for 4-byte replies are each dropped at their unsent bounds, a crowd of them costing no more than those bounds each; a neighbour logs in beside them", async () => {
   const limits = { maxUnsentBytes: 1 * MB, maxUnsentFrames: 2_048 };
-  server = await startCostServer({ limits });
+  const server = await startCostServer({ limits });
   const f = await neverReading(server, { clients: 4, limitMs: 30_000 });
   // one line each, and none for the cost of all together (that bound is far)
   expect([f.ended, (await server.counts()).slowReader]).toEqual([4, 4]);

@@ -4,6 +4,7 @@
  * heap, read in the child, where the test's own sockets and frames do not count.
  */
 import { fork } from "node:child_process";
+import { afterEach } from "vitest";
 import type { CostProbe } from "../scripts/drillCost.js";
 import type { DrillCounts, DrillTables } from "../scripts/drillServer.js";
 import type { DevServerAddresses, DevServerOptions } from "./DevServer.js";
@@ -60,5 +61,18 @@ export async function startCostServer(options: Pick<DevServerOptions, "limits"> 
     lobbyUnsent: async () => (await m.held()).tables.lobbyUnsentBytes,
     counts: async () => (await m.held()).counts,
     stop: () => m.stop(),
+  };
+}
+
+/** For a test file: starts cost servers (`startCostServer`), each stopped once the test that started it has ended. */
+export function costServers(): (options?: Pick<DevServerOptions, "limits">) => Promise<CostServer> {
+  const started: CostServer[] = [];
+  afterEach(async () => {
+    await Promise.all(started.splice(0).map((server) => server.stop()));
+  });
+  return async (options) => {
+    const server = await startCostServer(options);
+    started.push(server);
+    return server;
   };
 }
