@@ -31,34 +31,54 @@ export const ISOLATED = [
 ];
 
 /**
- * Test files that keep one worker busy for seconds whatever the module graph: they run child
- * processes (the command lines, `npm start`, `npm test`'s own script) or parse every source. They
- * start first, so none of them starts last and sets the run's tail: without timings of an earlier
- * run (a fresh clone) vitest starts the larger files first, which puts these small ones at the end.
+ * Test files that keep one worker waiting for seconds on child processes (the command lines, `npm
+ * start`, `npm test`'s own script, the drill, a measured devserver) or parse every source, and
+ * load nothing of the client themselves: they run in a project of their own (`processes`), whose
+ * workers skip the client's per-file reset, so they start at once instead of after a load of the
+ * whole client. A file here must not load the client or lean on the engine's reset; one that
+ * does (the fault drill's, which plays the client in its worker) stays in `shared` and in `LONG`.
  */
-export const LONG = [
-  "test/commandLine.test.ts",
+export const PROCESSES = [
+  "test/start.realtime.test.ts",
   "test/start.test.ts",
-  "test/start.signals.test.ts",
-  "test/start.snapshots.test.ts",
-  "test/start.seed.test.ts",
-  "test/start.pictures.test.ts",
-  "test/testCommand.test.ts",
+  "test/testCommand.ends.test.ts",
+  "test/testCommand.noPs.test.ts",
+  "test/testCommand.kill.test.ts",
+  "test/testCommand.report.test.ts",
+  "devserver/SocketEndpoint.held.test.ts",
+  "devserver/memoryBudget.test.ts",
+  "devserver/HttpService.cost.test.ts",
+  "devserver/role.names.test.ts",
+  "devserver/SocketEndpoint.cost.unread.test.ts",
+  "devserver/SocketEndpoint.cost.freed.test.ts",
   "devserver/drill.test.ts",
+  "test/start.snapshots.test.ts",
+  "test/commandLine.test.ts",
+  "test/start.signals.test.ts",
+  "devserver/SocketEndpoint.cost.trickled.test.ts",
   "test/architecture.test.ts",
-  "test/faultDrill.test.ts",
-  "devserver/SocketEndpoint.cost.test.ts",
 ];
 
 /**
- * vitest's own order with the `LONG` files ahead of the rest. A shuffled run (`--sequence.shuffle`,
- * the check of a shared arrangement) keeps vitest's random order: this sequencer is not set there.
+ * The files that keep one worker busy for seconds, longest first (as measured alone: the
+ * real-time runs play 17 s of game time, most others end in 5 to 15 s): they start ahead of all
+ * others and in this order, so that none of them starts late and sets the run's tail. Without
+ * timings of an earlier run (a fresh clone) vitest starts the larger files first, which puts
+ * these small ones at the end.
+ */
+export const LONG = [...PROCESSES.slice(0, 7), "test/faultDrill.test.ts", ...PROCESSES.slice(7)];
+
+/**
+ * vitest's own order with the `LONG` files ahead of the rest, in `LONG`'s order. A shuffled run
+ * (`--sequence.shuffle`, the check of a shared arrangement) keeps vitest's random order: this
+ * sequencer is not set there.
  */
 class LongFirst extends BaseSequencer {
   override async sort(files: TestSpecification[]): Promise<TestSpecification[]> {
     const sorted = await super.sort(files);
-    const long = (spec: TestSpecification) => LONG.includes(relative(root("."), spec.moduleId));
-    return [...sorted.filter(long), ...sorted.filter((spec) => !long(spec))];
+    const rank = (spec: TestSpecification) => LONG.indexOf(relative(root("."), spec.moduleId));
+    const long = sorted.filter((spec) => rank(spec) >= 0).sort((a, b) => rank(a) - rank(b));
+    return [...long, ...sorted.filter((spec) => rank(spec) < 0)];
   }
 }
 const shuffled = process.argv.some((arg) => arg.startsWith("--sequence.shuffle"));
@@ -68,7 +88,11 @@ const QUIET = "test/setup/quietConsole.ts";
 
 const shared: TestProjectInlineConfiguration = {
   extends: true,
-  test: { name: "shared", include: ALL, exclude: ISOLATED, isolate: false, setupFiles: [QUIET, "test/setup/freshEngine.ts", "test/setup/freshClient.ts"] },
+  test: { name: "shared", include: ALL, exclude: [...ISOLATED, ...PROCESSES], isolate: false, setupFiles: [QUIET, "test/setup/freshEngine.ts", "test/setup/freshClient.ts"] },
+};
+const processes: TestProjectInlineConfiguration = {
+  extends: true,
+  test: { name: "processes", include: PROCESSES, isolate: false, setupFiles: [QUIET] },
 };
 const isolated: TestProjectInlineConfiguration = {
   extends: true,
@@ -86,8 +110,11 @@ export default defineConfig({
     // worker threads: with the end-to-end files in the shared graph, the whole run took 2-3 s less
     // than in child processes in every turn measured (docs/performance.md)
     pool: "threads",
+    // each module's transform kept on disk (node_modules/.experimental-vitest-cache) between runs:
+    // the workers' first load of the client is most of the run's own work (docs/performance.md)
+    experimental: { fsModuleCache: true },
     testTimeout: 20000,
     sequence: shuffled ? {} : { sequencer: LongFirst },
-    projects: [shared, isolated],
+    projects: [processes, shared, isolated],
   },
 });

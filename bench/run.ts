@@ -113,11 +113,11 @@ const drawn = await step("battle frame picture", () => quietly(drawFrames));
 
 // a mistyped entry would otherwise look like a run that measured nothing
 const unknown = only?.filter((start) => !named.some((name) => name.startsWith(start))) ?? [];
+// the bench ends by itself once its output has been taken (process.exit would drop what a slow reader has not yet read)
 if (unknown.length > 0) {
   process.stderr.write(`BENCH_ONLY names no case: ${unknown.map((u) => JSON.stringify(u)).join(", ")}\n`);
-  process.exit(2);
-}
-if (json) {
+  process.exitCode = 2;
+} else if (json) {
   writeOut(JSON.stringify({
     cases: results.map(({ name, tables, dataview, protobufjs }) => ({ name, tables: Math.round(tables), dataview: Math.round(dataview), protobufjs: Math.round(protobufjs) })),
     retainedBytesPerDecode: retained,

@@ -35,8 +35,8 @@ const gone = async (pgid: number) => {
   return groupOf(pgid);
 };
 
-describe("the drill cut short", () => {
-  it.concurrent.each([
+describe.concurrent("the drill cut short", () => {
+  it.each([
     ["its deadline", { DRILL_LIMIT_MS: "4000" }, null, "drill failed: the drill ran out of its 4 s"],
     ["SIGTERM", {}, "SIGTERM", "drill failed: stopped by SIGTERM"],
     ["SIGINT", {}, "SIGINT", "drill failed: stopped by SIGINT"],
@@ -51,19 +51,19 @@ describe("the drill cut short", () => {
     expect(ended.code).toBe(1);
     expect(await gone(run.pid)).toEqual([]);
   }, 60_000);
+
+  it("stopped while its devserver is still starting: the table, one line, exit 1, no stack", async () => {
+    const run = drill({}, (pid) => process.kill(pid, "SIGTERM"));
+    const ended = await run.ended;
+    expect(ended.stderr).toBe("");
+    const lines = ended.stdout.trimEnd().split("\n");
+    expect([lines[0], ended.code]).toEqual(["devserver drill (loopback)", 1]);
+    expect(lines.at(-1)).toBe("drill failed: stopped by SIGTERM");
+    expect(await gone(run.pid)).toEqual([]);
+  }, 60_000);
 });
 
-it("stopped while its devserver is still starting: the table, one line, exit 1, no stack", async () => {
-  const run = drill({}, (pid) => process.kill(pid, "SIGTERM"));
-  const ended = await run.ended;
-  expect(ended.stderr).toBe("");
-  const lines = ended.stdout.trimEnd().split("\n");
-  expect([lines[0], ended.code]).toEqual(["devserver drill (loopback)", 1]);
-  expect(lines.at(-1)).toBe("drill failed: stopped by SIGTERM");
-  expect(await gone(run.pid)).toEqual([]);
-}, 60_000);
-
-describe("the drill's devserver", () => {
+describe.concurrent("the drill's devserver", () => {
   it("exits, its sockets closed, when the drill's channel to it closes", async () => {
     const child = fork(new URL("../scripts/drillServer.ts", import.meta.url), [], { execArgv: ["--import", "tsx"], stdio: ["ignore", "ignore", "inherit", "ipc"] });
     const exited = new Promise<number | null>((done) => child.on("exit", (code) => done(code)));

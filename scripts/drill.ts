@@ -47,6 +47,7 @@ import type { DrillCounts, DrillTables } from "./drillServer.js";
 import { costSteps } from "./drillCost.js";
 import { httpSteps } from "./drillHttp.js";
 import { memorySteps } from "./drillMemory.js";
+import { exitAfterOutput } from "./exitAfterOutput.js";
 import { fullSessionTable, growingRecords, heldReportBodies, sharedCaps, type DrillContext } from "./drillTables.js";
 
 /** The whole drill's time; past it the drill stops and fails. */
@@ -638,7 +639,7 @@ await step("scenario files: seven that once broke the run, one at every bound, a
 
 await finish(null);
 
-/** Prints the table and the verdict and exits; a second call (a step failing after the deadline) waits for that. */
+/** Prints the table and the verdict and exits once they are read; a second call (a step failing after the deadline) waits for that. */
 async function finish(failure: string | null): Promise<never> {
   if (finishing) return new Promise<never>(() => {});
   finishing = true;
@@ -661,5 +662,7 @@ async function finish(failure: string | null): Promise<never> {
   if (child.connected) child.send("stop");
   if (faults.length) print(`drill failed: ${faults.join("; ")}`);
   else print("drill passed");
-  process.exit(faults.length ? 1 : 0);
+  // once a slow reader has taken the table (a second stop exits at once)
+  exitAfterOutput(faults.length ? 1 : 0);
+  return new Promise<never>(() => {});
 }

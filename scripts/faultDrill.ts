@@ -17,6 +17,7 @@ import { director } from "engine";
 import { silentLog, startDevServer, type DevServer } from "../devserver/index.js";
 import { loadScenario, parseScenario, type Scenario } from "../devserver/scenario.js";
 import { readCommandLine, type Command, type FlagTable } from "./commandLine.js";
+import { exitAfterOutput } from "./exitAfterOutput.js";
 import { FaultProxy, type ProxiedConnection, type ProxyRules } from "./faultProxy.js";
 
 const ROOT = fileURLToPath(new URL("..", import.meta.url));
@@ -416,17 +417,26 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   const args = readCommandLine(FAULTS);
   const words = args.only?.split(",").map((w) => w.trim()).filter(Boolean);
   const cases = CASES.filter((c) => !words || words.some((w) => c.name.includes(w)));
+  let ending = false;
+  // the process exits once its reader has taken what it printed; a second end (a stop while that
+  // reader is slow) exits at once
   const end = (why: string, code: number) => {
+    if (ending) process.exit(code);
+    ending = true;
     stopClients();
     process.stdout.write(`fault drill: ${why}\n`);
-    process.exit(code);
+    exitAfterOutput(code);
   };
   setTimeout(() => end(`not done after ${DRILL_LIMIT_S} s`, 1), DRILL_LIMIT_S * 1000).unref();
   for (const [signal, code] of [["SIGINT", 130], ["SIGTERM", 143]] as const) process.on(signal, () => end(`stopped (${signal})`, code));
   const started = Date.now();
   const rows = await runCases(cases, Number(args.jobs ?? cases.length));
-  process.stdout.write(`${table(rows)}\n`);
-  const missed = rows.filter((r) => !r.ok).length;
-  process.stdout.write(`${rows.length - missed} of ${rows.length} cases on their mark in ${((Date.now() - started) / 1000).toFixed(0)} s\n`);
-  process.exit(missed > 0 ? 1 : 0);
+  // a stop or the deadline has ended the drill already: its cases ended as their clients were stopped
+  if (!ending) {
+    ending = true;
+    process.stdout.write(`${table(rows)}\n`);
+    const missed = rows.filter((r) => !r.ok).length;
+    process.stdout.write(`${rows.length - missed} of ${rows.length} cases on their mark in ${((Date.now() - started) / 1000).toFixed(0)} s\n`);
+    exitAfterOutput(missed > 0 ? 1 : 0);
+  }
 }

@@ -18,7 +18,8 @@ export const START = {
   call: "npm start --",
   about: "Starts devserver on loopback and plays one game of the client against it, printing its trace.\n"
     + "Exit code 0 once the player is back in the lobby; 1 when the road limit runs out or the game restarts once too often; 2 for a wrong\n"
-    + "command line; 130 on Ctrl-C, 143 on SIGTERM; 141 when what reads its output has gone (npm start | head -2).",
+    + "command line; 129 on SIGHUP (a closed terminal), 130 on Ctrl-C, 143 on SIGTERM; 141 when what reads its output has gone\n"
+    + "(npm start | head -2).",
   flags: {
     scenario: {
       type: "string", value: "NAME", about: "the battle devserver plays (versus by default); the list is below",

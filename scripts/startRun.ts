@@ -12,9 +12,11 @@
  * and the clock stands still while an HTTP request is under way: network time never shapes the
  * game, so that one seed plays one game however busy the machine is. The run ends with exit code 0
  * once the player is back in the lobby; with 1 when the road limit runs out first (in game time or in wall time, the
- * message says which) or the game asks to restart more often than a run relaunches it; with 130 on SIGINT and 143
- * on SIGTERM ("interrupted after N frames"); quietly with 141 when its stdout's reader has gone
- * (`npm start | head -2`). The trace ends as the run's end begins, before devserver stops. A
+ * message says which) or the game asks to restart more often than a run relaunches it; with 129 on SIGHUP
+ * (a closed terminal), 130 on SIGINT and 143 on SIGTERM ("interrupted after N frames"; a second
+ * signal exits at once); quietly with 141 when its stdout's reader has gone (`npm start | head -2`).
+ * The process exits only once its reader has taken all it printed, however slow that reader is
+ * (`exitAfterOutput`). The trace ends as the run's end begins, before devserver stops. A
  * restart the game asks for (the hot update's, after it has cleared an old installation's cache)
  * relaunches the client in this process, as a phone's host starts the game again.
  * With `snapshots`, a picture book of the run is left in that folder (`snapshots.ts`).
@@ -24,6 +26,7 @@ import { endpointTraffic, loadScenario, startDevServer } from "../devserver/inde
 import { BACK_IN_LOBBY, battleModeOf, buildClientScene, confirmNotices, currencyNow, type GameTally, newTally, pointAtDevServer, startDriver, startTrace } from "./clientRunner.js";
 // after the client (clientRunner.js), so that its modules load in the client's own order
 import { markModulesLoaded, recordFirstLaunch, relaunchClientState, type FirstLaunch } from "./clientState.js";
+import { exitAfterOutput } from "./exitAfterOutput.js";
 import { print } from "./runLog.js";
 import { startPictureBook, type PictureBook } from "./snapshots.js";
 
@@ -48,7 +51,7 @@ const FRAME_MS = 1000 / Director.FPS;
 const FRAME_WAIT_MS = 500;
 /** How long devserver may take to close before the process exits without it. */
 const STOP_GRACE_MS = 1000;
-const SIGNALS = { SIGINT: 130, SIGTERM: 143 } as const;
+const SIGNALS = { SIGHUP: 129, SIGINT: 130, SIGTERM: 143 } as const;
 /** The exit code of a run whose stdout was closed by its reader (`npm start | head -2`): a shell's for a writer that a closed pipe ended (128 + SIGPIPE). */
 const PIPE_CLOSED = 141;
 
@@ -87,7 +90,7 @@ export async function runStart({ scenario, protocol, realtime, seed, snapshots }
       if (book) print(`${book.pages.length} pictures in ${book.index}`);
       print(summary({ scenario, mode, seed, tally, ...figures }));
     }
-    process.exit(code);
+    exitAfterOutput(code);
   };
   // a reader that has gone (`npm start | head -2`) ends the run quietly, devserver stopped; set
   // before the next turn, in which the failed write of the first trace line above reports
@@ -102,7 +105,8 @@ export async function runStart({ scenario, protocol, realtime, seed, snapshots }
     if (line.startsWith(BACK_IN_LOBBY)) void stop(0, null);
   };
   for (const [signal, code] of Object.entries(SIGNALS)) {
-    process.on(signal, () => void stop(code, `interrupted after ${director.getTotalFrames()} frames`));
+    // a second signal does not wait for devserver or for a reader that takes nothing
+    process.on(signal, () => (stopping ? process.exit(code) : void stop(code, `interrupted after ${director.getTotalFrames()} frames`)));
   }
   const notBack = (after: string) => `the player was not back in the lobby after ${after}`;
   setTimeout(() => void stop(1, notBack(`${ROAD_LIMIT_WALL_S} s of wall time (${gameSeconds().toFixed(1)} s of game time)`)), ROAD_LIMIT_WALL_S * 1000).unref();

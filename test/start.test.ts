@@ -1,25 +1,44 @@
 /**
- * `npm start` as a whole, run as child processes: the same seed plays the same game, the default
- * trace tells it, and a restart the game asks for relaunches it. The tests go side by side;
- * start.signals.test.ts ends runs by a signal.
+ * `npm start` as a whole, run as child processes: the same seed plays the same game, also for a
+ * reader that takes its output late, the default trace tells it, and a restart the game asks for
+ * relaunches it. The tests go side by side, and those that look at a run of the same command line
+ * share it (`played`); start.realtime.test.ts plays in real time, start.signals.test.ts ends runs
+ * by a signal.
  */
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
+import type { LateRead } from "./fixtures/lateReader.js";
 import { monstersDown } from "./fixtures/traceLines.js";
-import { STATE_PREFIX, start } from "./startRun.js";
+import { STATE_PREFIX, start, type Ended } from "./startRun.js";
+
+const runs = new Map<string, Promise<Ended>>();
+/** The run of `node scripts/start.ts` with these flags, as npm runs it: one run for every test that asks for the same flags. */
+function played(...flags: string[]): Promise<Ended> {
+  const key = flags.join(" ");
+  if (!runs.has(key)) runs.set(key, start(process.execPath, ["--import", "tsx", "scripts/start.ts", ...flags]).ended);
+  return runs.get(key)!;
+}
+
+/** `npm start -s -- FLAGS` read late (`test/fixtures/lateReader.ts`): nothing of its output is read until it has played its game. */
+async function readLate(...flags: string[]): Promise<Ended> {
+  const reader = await start(process.execPath, ["--import", "tsx", "test/fixtures/lateReader.ts", "npm", "start", "-s", "--", ...flags]).ended;
+  expect([reader.code, reader.stderr]).toEqual([0, ""]);
+  return JSON.parse(reader.stdout) as LateRead;
+}
 
 describe.concurrent("npm start", () => {
-  it("two runs with the same seed print the same trace apart from times and addresses; another seed plays another game", async () => {
+  it("two runs with the same seed print the same trace apart from times and addresses, the second read only once it has played; another seed plays another game", async () => {
     // addresses (free ports), each run's own state folder, seconds since 1970 from devserver's real clock, and wall time
     const apartFromTimes = (out: string) =>
       out.split(STATE_PREFIX).map((part, i) => (i === 0 ? part : part.replace(/^\w+/, "STATE"))).join("").replace(/127\.0\.0\.1:\d+/g, "127.0.0.1:PORT").replace(/port=\d+/g, "port=PORT").replace(/\b\d{10}\b/g, "TIME")
         .replace(/^( {2}wall time +)[\d.]+ s$/m, "$1W s");
-    const play = (seed: number) => start(process.execPath, ["--import", "tsx", "scripts/start.ts", "--protocol", "--seed", String(seed)]).ended;
-    const [a, b, other] = await Promise.all([play(7), play(7), play(8)]);
+    // the late reader's run has played its game long before it is read: it exits once it has handed over every line
+    const [a, b, other] = await Promise.all([played("--protocol", "--seed", "7"), readLate("--protocol", "--seed", "7"), played("--protocol", "--seed", "8")]);
     for (const r of [a, b, other]) expect([r.code, r.stderr]).toEqual([0, ""]);
     expect(a.stdout).toMatch(/^ {2}seed +7$/m);
     expect(a.stdout.split("\n").length).toBeGreaterThan(80);
+    expect(b.stdout).toMatch(/\n {2}seed +7\n$/);
     expect(apartFromTimes(b.stdout)).toBe(apartFromTimes(a.stdout));
     // a message's note keeps an acronym at its start as it is (" — SP gained, ..."), and lowers a word
     expect(a.stdout).toMatch(/^\[trace\] <- 1023[567] SC1023[567] .* — SP gained, /m);
@@ -28,7 +47,7 @@ describe.concurrent("npm start", () => {
   }, 120_000);
 
   it("the default trace tells the game: no messages, no internal lines, each round once its health has arrived, no line twice, a closing summary", async () => {
-    const run = await start(process.execPath, ["--import", "tsx", "scripts/start.ts", "--scenario=coop", "--seed", "3"]).ended;
+    const run = await played("--scenario", "coop", "--seed", "7");
     expect([run.code, run.stderr]).toEqual([0, ""]);
     const lines = run.stdout.trimEnd().split("\n");
     const at = lines.indexOf("summary:");
@@ -47,7 +66,7 @@ describe.concurrent("npm start", () => {
     const placed = lines.filter((l) => l.startsWith("[trace] battle: plant placed")).length;
     const down = lines.map(monstersDown).reduce<number>((n, d) => n + (d ?? 0), 0);
     expect(rows).toMatchObject({ scenario: "coop", mode: "coop", result: "lost", rounds: "4", "plants placed": String(placed), "monsters down": String(down),
-      "cards won": "7", currency: "no change", seed: "3" });
+      "cards won": "7", currency: "no change", seed: "7" });
     expect(Object.keys(rows)).toEqual(["scenario", "mode", "result", "rounds", "plants placed", "monsters down", "cards won", "currency", "game time", "frames", "wall time", "seed"]);
     expect(placed).toBeGreaterThan(0);
     // plain English: no constant's name, and every Chinese text quoted with its meaning beside it
@@ -59,9 +78,9 @@ describe.concurrent("npm start", () => {
     ["campaign", "two plant cards won", { "cards won": "2" }],
     ["arena", "a win of the arena run", { "cards won": "0", "arena wins": "0 → 1", currency: "no change" }],
   ])("the summary of %s shows what --help promises (%s)", async (scenario, promise, shown) => {
-    const help = await start(process.execPath, ["--import", "tsx", "scripts/start.ts", "--help"]).ended;
+    const help = await played("--help");
     expect(help.stdout.split("\n").find((l) => l.trimStart().startsWith(`${scenario} `))).toContain(promise);
-    const run = await start(process.execPath, ["--import", "tsx", "scripts/start.ts", "--scenario", scenario, "--seed", "5"]).ended;
+    const run = await played("--scenario", scenario, "--seed", "7");
     expect([run.code, run.stderr]).toEqual([0, ""]);
     const lines = run.stdout.trimEnd().split("\n");
     const rows = Object.fromEntries(lines.slice(lines.indexOf("summary:") + 1).map((l) => l.trim().split(/ {2,}/)));
@@ -69,21 +88,13 @@ describe.concurrent("npm start", () => {
   }, 120_000);
 
   it.each(["versus", "versus-loss", "versus-timeout", "boss", "coop", "solo", "arena", "campaign"])("the %s trace says of every view it opens and closes what the view is", async (scenario) => {
-    const run = await start(process.execPath, ["--import", "tsx", "scripts/start.ts", "--scenario", scenario, "--seed", "7"]).ended;
+    // versus: the same-seed test's run, whose message lines stand among the view lines
+    const run = await (scenario === "versus" ? played("--protocol", "--seed", "7") : played("--scenario", scenario, "--seed", "7"));
     expect([run.code, run.stderr]).toEqual([0, ""]);
     const views = run.stdout.split("\n").filter((l) => /^\[trace\] view (open |close)/.test(l));
     expect(views.length).toBeGreaterThan(10);
     expect(views.filter((l) => !/^\[trace\] view (open  |close )UI\w+ \([a-z][a-z' -]+\)$/.test(l))).toEqual([]);
     expect(views).toContain("[trace] view open  UIMain (the lobby)");
-  }, 120_000);
-
-  it("in real time the trace ends where the game ends: back in the lobby, then the summary, no lost connection", async () => {
-    const run = await start(process.execPath, ["--import", "tsx", "scripts/start.ts", "--realtime", "--seed", "3"]).ended;
-    expect([run.code, run.stderr]).toEqual([0, ""]);
-    const lines = run.stdout.split("\n");
-    const at = lines.indexOf("summary:");
-    expect(lines[at - 1]).toBe("[trace] player: back in the lobby after the battle");
-    expect(lines.filter((l) => l.includes("UIReconnection") || l.includes("socket: lobby closed"))).toEqual([]);
   }, 120_000);
 
   it("a state folder holding an older installation's cache: the hot update clears it, the game restarts in the process and plays on to the lobby and the battle", async () => {

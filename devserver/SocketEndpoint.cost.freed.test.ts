@@ -1,0 +1,22 @@
+/**
+ * What closed connections held is freed within 5 s, whatever they held it in: logged-in clients
+ * trickling an unfinished message, one byte a TCP segment, measured as devserver's heap after
+ * collection (with the buffers it holds outside the heap) in a devserver process of its own,
+ * over the real sockets of loopback.
+ */
+import { expect, it } from "vitest";
+import { trickled } from "../scripts/drillCost.js";
+import { costServers } from "./measuredServer.fixture.js";
+
+const MB = 1 << 20;
+const startCostServer = costServers();
+
+it("clients that trickle a message free what they held within 5 s of their going, logged-in clients whose frames the received log keeps", async () => {
+  // the pieces' bound out of the way: what they hold is what the test measures
+  const server = await startCostServer({ limits: { maxMessageParts: 1 << 20 } });
+  const f = await trickled(server, { clients: 200, bytes: 1_000, limitMs: 20_000 });
+  expect([f.ended, f.sent]).toEqual([0, 1_000]);
+  // 200,000 pieces held while they were open, and nothing of them once they have gone
+  expect(f.peak - f.before).toBeGreaterThan(10 * MB);
+  expect(f.after - f.before).toBeLessThan(3 * MB);
+}, 60_000);

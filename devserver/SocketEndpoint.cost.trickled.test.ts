@@ -1,0 +1,22 @@
+/**
+ * What clients that trickle a message of 65,000 bytes, one byte a TCP segment, cost devserver in
+ * memory, measured as its heap after collection (with the buffers it holds outside the heap) in
+ * a devserver process of its own, over the real sockets of loopback: they are closed at their
+ * pieces' bound, holding little. A neighbour logs in beside them.
+ */
+import { expect, it } from "vitest";
+import { trickled } from "../scripts/drillCost.js";
+import { costServers } from "./measuredServer.fixture.js";
+
+const startCostServer = costServers();
+
+it("clients that trickle a message of 65,000 bytes are closed (1008) once the message is held in as many pieces as the bound, holding little; a neighbour logs in beside them", async () => {
+  const server = await startCostServer({});
+  const f = await trickled(server, { clients: 100, bytes: 3_000, limitMs: 20_000 });
+  expect([f.ended, (await server.counts()).tooManyParts]).toEqual([100, 100]);
+  // well short of all they would have sent
+  expect(f.sent).toBeLessThan(1_000);
+  expect(f.peak - f.before).toBeLessThan(100 * 200 * 1024);
+  // every login of the neighbour passed (how fast is the drill's figure)
+  expect([f.logins > 0, Number.isFinite(f.slowestLoginMs)]).toEqual([true, true]);
+}, 60_000);
