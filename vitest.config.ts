@@ -39,23 +39,23 @@ export const ISOLATED = [
  * does (the fault drill's, which plays the client in its worker) stays in `shared` and in `LONG`.
  */
 export const PROCESSES = [
-  "test/start.realtime.test.ts",
-  "test/start.test.ts",
-  "test/testCommand.ends.test.ts",
-  "test/testCommand.noPs.test.ts",
-  "test/testCommand.kill.test.ts",
-  "test/testCommand.report.test.ts",
   "devserver/SocketEndpoint.held.test.ts",
-  "devserver/memoryBudget.test.ts",
-  "devserver/HttpService.cost.test.ts",
-  "devserver/role.names.test.ts",
-  "devserver/SocketEndpoint.cost.unread.test.ts",
   "devserver/SocketEndpoint.cost.freed.test.ts",
-  "devserver/drill.test.ts",
-  "test/start.snapshots.test.ts",
+  "test/start.realtime.test.ts",
+  "test/testCommand.noPs.test.ts",
+  "devserver/SocketEndpoint.cost.unread.test.ts",
+  "test/testCommand.ends.test.ts",
+  "test/testCommand.report.test.ts",
+  "test/start.test.ts",
   "test/commandLine.test.ts",
+  "test/testCommand.kill.test.ts",
+  "devserver/memoryBudget.test.ts",
+  "test/start.snapshots.test.ts",
+  "devserver/HttpService.cost.test.ts",
   "test/start.signals.test.ts",
   "devserver/SocketEndpoint.cost.trickled.test.ts",
+  "devserver/drill.test.ts",
+  "devserver/role.names.test.ts",
   "test/architecture.test.ts",
 ];
 
@@ -92,7 +92,8 @@ const shared: TestProjectInlineConfiguration = {
 };
 const processes: TestProjectInlineConfiguration = {
   extends: true,
-  test: { name: "processes", include: PROCESSES, isolate: false, setupFiles: [QUIET] },
+  // one compile of npm start's script for the games these files play (test/setup/startBundle.ts)
+  test: { name: "processes", include: PROCESSES, isolate: false, setupFiles: [QUIET], globalSetup: ["test/setup/startBundle.ts"] },
 };
 const isolated: TestProjectInlineConfiguration = {
   extends: true,

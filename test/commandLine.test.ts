@@ -12,6 +12,7 @@ import { fileURLToPath } from "node:url";
 import { afterAll, describe, expect, it } from "vitest";
 import { WebSocket } from "ws";
 import { listScenarios } from "../devserver/scenario.js";
+import { startScript } from "./fixtures/startScript.js";
 
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
@@ -24,6 +25,8 @@ interface Ran { code: number | null; stdout: string; stderr: string }
  * environment; a run past 60 s is killed (its code is then null).
  */
 function run(script: keyof typeof SCRIPTS, args: string[], env: Record<string, string> = {}): Promise<Ran> {
+  // npm start's script from the run's one compile of it
+  if (script === "start") return runCommand(...startScript(...args), env);
   return runCommand(process.execPath, ["--import", "tsx", SCRIPTS[script], ...args], env);
 }
 

@@ -6,12 +6,13 @@
  */
 import { describe, expect, it } from "vitest";
 import { start, type Ended } from "./startRun.js";
+import { startScript } from "./fixtures/startScript.js";
 
 /** A run's presses outside the battle and the naming, in order (the roll-plant presses follow the battle's frames). */
 const choices = (stdout: string) => stdout.split("\n").filter((l) => l.startsWith("[trace] player: ") && !l.includes("roll-plant"));
 
 // the shortest battle of the scenarios (13.5 s of game time): at 60 frames a second it takes as long in wall time
-const play = (...flags: string[]) => start(process.execPath, ["--import", "tsx", "scripts/start.ts", ...flags, "--scenario", "versus-loss", "--seed", "42"]).ended;
+const play = (...flags: string[]) => start(...startScript(...flags, "--scenario", "versus-loss", "--seed", "42")).ended;
 let played: Promise<[Ended, Ended, Ended]> | null = null;
 /** The two real-time runs and one on the engine clock, whose frames fall nothing like those of real time; started once, by the first test to ask. */
 const runs = () => (played ??= Promise.all([play("--realtime"), play("--realtime"), play()]));

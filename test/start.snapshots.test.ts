@@ -11,6 +11,7 @@ import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { elements, parseSvg, toCanvas, type Element } from "../engine/render/picture.fixture.js";
 import { ROOT, STATE_PREFIX, start, type Ended } from "./startRun.js";
+import { startScript } from "./fixtures/startScript.js";
 
 const where = mkdtempSync(join(tmpdir(), "start-book-"));
 afterAll(() => rmSync(where, { recursive: true, force: true }));
@@ -52,9 +53,9 @@ let book: Ended;
 beforeAll(async () => {
   mkdirSync(bookDir);
   for (const f of ["001-UIOld.svg", "index.html", "notes.txt"]) writeFileSync(join(bookDir, f), "earlier");
-  const bookOf = (scenario: string) => start(process.execPath, ["--import", "tsx", "scripts/start.ts", "--seed", "7", "--scenario", scenario, "--snapshots", join(where, scenario)]).ended;
+  const bookOf = (scenario: string) => start(...startScript("--seed", "7", "--scenario", scenario, "--snapshots", join(where, scenario))).ended;
   const runs = await Promise.all([
-    start(process.execPath, ["--import", "tsx", "scripts/start.ts", "--seed", "7"]).ended,
+    start(...startScript("--seed", "7")).ended,
     // from another folder, as a user does, naming DIR relative to it
     start("npm", ["--prefix", ROOT, "-s", "start", "--", "--seed", "7", "--snapshots", "book"], { cwd: where }).ended,
     bookOf("coop"),

@@ -11,12 +11,13 @@ import { describe, expect, it } from "vitest";
 import type { LateRead } from "./fixtures/lateReader.js";
 import { monstersDown } from "./fixtures/traceLines.js";
 import { STATE_PREFIX, start, type Ended } from "./startRun.js";
+import { startScript } from "./fixtures/startScript.js";
 
 const runs = new Map<string, Promise<Ended>>();
-/** The run of `node scripts/start.ts` with these flags, as npm runs it: one run for every test that asks for the same flags. */
+/** The run of scripts/start.ts with these flags, as npm runs it: one run for every test that asks for the same flags. */
 function played(...flags: string[]): Promise<Ended> {
   const key = flags.join(" ");
-  if (!runs.has(key)) runs.set(key, start(process.execPath, ["--import", "tsx", "scripts/start.ts", ...flags]).ended);
+  if (!runs.has(key)) runs.set(key, start(...startScript(...flags)).ended);
   return runs.get(key)!;
 }
 
@@ -99,7 +100,7 @@ describe.concurrent("npm start", () => {
 
   it("a state folder holding an older installation's cache: the hot update clears it, the game restarts in the process and plays on to the lobby and the battle", async () => {
     let manifest = "";
-    const run = await start(process.execPath, ["--import", "tsx", "scripts/start.ts", "--seed", "7"], {
+    const run = await start(...startScript("--seed", "7"), {
       prepare: (dir) => {
         mkdirSync(join(dir, "cache"));
         writeFileSync(join(dir, "cache", "version.manifest"), JSON.stringify({ version: "0.9.0.0", packageUrl: "", remoteManifestUrl: "", remoteVersionUrl: "" }));
