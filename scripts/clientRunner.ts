@@ -439,6 +439,28 @@ export function pointAtDevServer(server: { addresses: Pick<DevServer["addresses"
 }
 
 /** A press and release at a node's centre, through the engine's input (dispatched next frame). */
+/**
+ * Presses `node` of `view` once the view has popped in and a touch at the node's centre reaches
+ * it. A touch is aimed in one frame and lands in the next: a view still scaling in (which a starved
+ * machine's long frames move far from one frame to the next) takes it on its background, or
+ * moves the button off the finger between its start and end. So the player waits a frame at a
+ * time, as long as the node stands.
+ */
+function pressWhereDrawn(view: UIView, node: Node | null): void {
+  if (!node?.isValid) return;
+  const ready = () => {
+    const anim = view.getAnimaionNode();
+    return (!anim || (anim.scaleX === 1 && anim.scaleY === 1)) && underFinger(node);
+  };
+  if (ready()) return press(node);
+  const tryAgain = () => {
+    if (node.isValid && !ready()) return;
+    director.off(Director.EVENT_AFTER_UPDATE, tryAgain);
+    if (node.isValid) press(node);
+  };
+  director.on(Director.EVENT_AFTER_UPDATE, tryAgain);
+}
+
 function press(node: Node | null): void {
   if (!node || !node.isValid) return;
   const p = testing.centerOf(node);
@@ -660,13 +682,13 @@ export function startDriver(account: string, sink: TraceSink, delayFrames = 3, b
     if (!v) return;
     sink(`player: types the account "${account}" and presses start`);
     typeInto(v.input, account);
-    press(v.startNode);
+    pressWhereDrawn(v, v.startNode);
   }), owner);
   EventMgr.on(UIEvent.ON_OPEN_ + UIID.UILoginSelectSrv, () => later(() => {
     const v = uiManager.getUI(UIID.UILoginSelectSrv) as LoginSelectSrvView | null;
     if (!v) return;
     sink(`player: confirms the server ${quote(v.rows.find((r) => r.tgl.isChecked)?.srv.name ?? "")}`);
-    press(v.confirmNode);
+    pressWhereDrawn(v, v.confirmNode);
   }), owner);
   // the player picks a sex and a name of its own from the view's name parts, over the drawn ones
   EventMgr.on(UIEvent.ON_OPEN_ + UIID.UILoginCreateRole, () => later(() => {

@@ -60,7 +60,6 @@ export async function runStart({ scenario, protocol, realtime, seed, snapshots }
   const trace = (line: string) => print(`[trace] ${line}`);
   const server = await startDevServer({ scenario });
   const { http, lobby, battle } = server.addresses;
-  trace(`start-up: devserver at ${http}, lobby ${lobby}, battle ${battle}`);
 
   // the client's stored choices survive between runs, beside its writable files
   localStorage.persistTo(`${fileStorage.getWritablePath()}local-storage.json`);
@@ -108,6 +107,8 @@ export async function runStart({ scenario, protocol, realtime, seed, snapshots }
     // a second signal does not wait for devserver or for a reader that takes nothing
     process.on(signal, () => (stopping ? process.exit(code) : void stop(code, `interrupted after ${director.getTotalFrames()} frames`)));
   }
+  // the first line only once a signal ends the run with its summary: a reader may signal as it reads it
+  trace(`start-up: devserver at ${http}, lobby ${lobby}, battle ${battle}`);
   const notBack = (after: string) => `the player was not back in the lobby after ${after}`;
   setTimeout(() => void stop(1, notBack(`${ROAD_LIMIT_WALL_S} s of wall time (${gameSeconds().toFixed(1)} s of game time)`)), ROAD_LIMIT_WALL_S * 1000).unref();
   director.on(Director.EVENT_AFTER_DRAW, () => {
