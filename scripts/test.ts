@@ -27,6 +27,7 @@ import { dirname, join } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import { RunGroups } from "./runGroups.js";
 import { makeRunFolder, removeRunFolder } from "./testRunFolder.js";
+import { exitAfterOutput } from "./exitAfterOutput.js";
 
 const require = createRequire(import.meta.url);
 
@@ -150,12 +151,6 @@ function exited(child: ChildProcess, ms: number): Promise<void> {
   });
 }
 
-/** Resolves once what was written to `stream` has been handed to its reader. */
-function handedOver(stream: NodeJS.WriteStream, closed: boolean): Promise<void> {
-  if (closed || stream.writableLength === 0) return Promise.resolve();
-  return new Promise((done) => stream.write("", () => done()));
-}
-
 /**
  * Ends the run with `code`: `signal` to every group still live, then the run's folder removed
  * once none is left, then the exit once the output has reached its reader. Only the first call counts.
@@ -175,8 +170,7 @@ async function finish(code: number, signal: NodeJS.Signals): Promise<void> {
   watcher.stdin?.end();
   await exited(watcher, WATCHER_GRACE_MS);
   handingOver = true;
-  await Promise.all([handedOver(process.stdout, outClosed), handedOver(process.stderr, errClosed)]);
-  process.exit(code);
+  exitAfterOutput(code);
 }
 
 for (const signal of Object.keys(SIGNALS) as Array<keyof typeof SIGNALS>) {
