@@ -440,25 +440,31 @@ export function pointAtDevServer(server: { addresses: Pick<DevServer["addresses"
 
 /** A press and release at a node's centre, through the engine's input (dispatched next frame). */
 /**
- * Presses `node` of `view` once the view has popped in and a touch at the node's centre reaches
- * it. A touch is aimed in one frame and lands in the next: a view still scaling in (which a starved
+ * Runs `act` once `view` has popped in and a touch at the centre of each of `nodes` reaches it. A
+ * touch is aimed in one frame and lands in the next: a view still scaling in (which a starved
  * machine's long frames move far from one frame to the next) takes it on its background, or
  * moves the button off the finger between its start and end. So the player waits a frame at a
- * time, as long as the node stands.
+ * time, as long as the nodes stand.
  */
-function pressWhereDrawn(view: UIView, node: Node | null): void {
-  if (!node?.isValid) return;
+function whenStanding(view: UIView, nodes: readonly (Node | null)[], act: () => void): void {
+  const shown = nodes.filter((n): n is Node => !!n?.isValid);
+  const gone = () => shown.some((n) => !n.isValid);
   const ready = () => {
     const anim = view.getAnimaionNode();
-    return (!anim || (anim.scaleX === 1 && anim.scaleY === 1)) && underFinger(node);
+    return (!anim || (anim.scaleX === 1 && anim.scaleY === 1)) && shown.every(underFinger);
   };
-  if (ready()) return press(node);
+  if (ready()) return act();
   const tryAgain = () => {
-    if (node.isValid && !ready()) return;
+    if (!gone() && !ready()) return;
     director.off(Director.EVENT_AFTER_UPDATE, tryAgain);
-    if (node.isValid) press(node);
+    if (!gone()) act();
   };
   director.on(Director.EVENT_AFTER_UPDATE, tryAgain);
+}
+
+/** Presses `node` of `view` once it stands under the finger (`whenStanding`). */
+function pressWhereDrawn(view: UIView, node: Node | null): void {
+  whenStanding(view, [node], () => press(node));
 }
 
 function press(node: Node | null): void {
@@ -673,7 +679,7 @@ export function startDriver(account: string, sink: TraceSink, delayFrames = 3, b
       const v = uiManager.getUI(id) as NoticeView | NoticeTextView | null;
       if (!v) return;
       sink("player: reads the notice and confirms");
-      press(v.confirmBtn);
+      pressWhereDrawn(v, v.confirmBtn);
       // once the notice has popped in, so that the button stays under the finger
     }, NOTICE_READ_FRAMES), owner);
   }
@@ -696,11 +702,14 @@ export function startDriver(account: string, sink: TraceSink, delayFrames = 3, b
     if (!v) return;
     const sex = naming() < 0.5 ? RoleSex.MALE : RoleSex.FEMALE;
     const name = drawRoleName(sex, (length) => Math.floor(naming() * length));
-    // the touches land in order in the next frame: the sex's toggle first, then confirm
-    if (v.sex !== sex) press((sex === RoleSex.MALE ? v.maleTog : v.femaleTog)?.node ?? null);
-    typeInto(v.editBox, name);
-    sink(`player: names the role ${quote(v.editBox?.string ?? "")}, ${SEX_WORD[sex]}, and confirms`);
-    press(v.confirmNode);
+    const toggle = v.sex !== sex ? (sex === RoleSex.MALE ? v.maleTog : v.femaleTog)?.node ?? null : null;
+    whenStanding(v, [toggle, v.confirmNode], () => {
+      // the touches land in order in the next frame: the sex's toggle first, then confirm
+      if (toggle) press(toggle);
+      typeInto(v.editBox, name);
+      sink(`player: names the role ${quote(v.editBox?.string ?? "")}, ${SEX_WORD[sex]}, and confirms`);
+      press(v.confirmNode);
+    });
   }), owner);
   // once the battle tab is built and the lobby stands built, as a player waits for it: the mode's
   // start (without a battle, a versus start and a cancel a second into the search)
