@@ -4,30 +4,25 @@
  * itself (`npm run faults`) plays each case with the real client in real time.
  */
 import { spawnSync } from "node:child_process";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { director } from "engine";
 import { buildClientScene } from "../scripts/clientRunner.js";
 import { UIID } from "../src/core/UIConfig.js";
 import { uiManager } from "../src/core/UIManager.js";
 import { ROLE_DATA_WAIT_MS } from "../src/mod/role/RoleController.js";
-import { startDrillCase, type DrillCaseRun } from "./fixtures/drillCaseRun.js";
+import { startDrillCase } from "./fixtures/drillCaseRun.js";
+import { useProxiedRuns } from "./fixtures/proxiedRun.js";
 import { pressNoticeConfirm } from "./fixtures/notice.js";
 import { runUntil } from "./fixtures/runUntil.js";
 
 const NET = { maxFrames: 6000, yields: 3 };
-let drill: DrillCaseRun | null = null;
-
-afterEach(async () => {
-  await drill?.stop();
-  drill = null;
-  vi.restoreAllMocks();
-});
+// the run and its proxies are stopped after each test, the mocks restored
+const runs = useProxiedRuns();
 
 describe("the fault drill", () => {
   it("its case of a lost reply 10301: the client, handed the proxy's addresses, meets the lost-connection notice and its confirm leads back to the launcher", async () => {
     vi.spyOn(console, "warn").mockImplementation(() => {});
-    drill = await startDrillCase("one reply of 10301 lost");
-    const { run: client, lobby } = drill;
+    const { run: client, lobby } = await startDrillCase(runs, "one reply of 10301 lost");
     director.runScene(buildClientScene());
     await runUntil(() => uiManager.isOpen(UIID.UINotify), NET);
     // the client's lobby connection went through the proxy, which kept the base data from it

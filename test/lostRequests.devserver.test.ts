@@ -20,20 +20,19 @@ import { PRESS_LOST_KEY } from "../src/mod/message/pressLost.js";
 import { PersonalCopyController } from "../src/mod/personalCopy/PersonalCopyController.js";
 import { LOBBY_SILENCE_MS } from "../src/proto/ProtoLib.js";
 import { startClientRun, type ClientRun } from "./fixtures/clientRun.js";
-import { startDrillCase, type DrillCaseRun } from "./fixtures/drillCaseRun.js";
+import { startDrillCase } from "./fixtures/drillCaseRun.js";
+import { useProxiedRuns } from "./fixtures/proxiedRun.js";
 import { runUntil } from "./fixtures/runUntil.js";
 
 const NET = { maxFrames: 20000, yields: 2 };
 let run: ClientRun | null = null;
-let drill: DrillCaseRun | null = null;
 const owner = {};
+// the run and its proxies are stopped after each test, the mocks restored
+const runs = useProxiedRuns();
 
-afterEach(async () => {
+afterEach(() => {
   EventMgr.targetOff(owner);
-  await (drill ?? run)?.stop();
   run = null;
-  drill = null;
-  vi.restoreAllMocks();
 });
 
 const count = (prefix: string) => run!.lines.filter((l) => l.startsWith(prefix)).length;
@@ -43,9 +42,7 @@ const last = (prefix: string) => run!.lines.map((l) => l.startsWith(prefix)).las
 
 /** The client through the proxies with a drill case's fault armed. */
 async function startCase(name: string): Promise<ClientRun> {
-  const started = await startDrillCase(name, "versus");
-  drill = started;
-  run = started.run;
+  run = (await startDrillCase(runs, name, "versus")).run;
   director.runScene(buildClientScene());
   return run;
 }
@@ -65,9 +62,9 @@ describe("a request lost with its lobby connection", () => {
     const told: unknown[] = [];
     EventMgr.on(MessageEvent.MESSAGE_KEY, (key: unknown) => told.push(key), owner);
     // the start's replies lost on the way, then the connection silent: the lobby connection took the start
-    const client = run = await startClientRun("alice", "solo", {
+    const client = run = runs.keep(await startClientRun("alice", "solo", {
       script: (server) => { for (const id of [20001, 10390]) server.lobby.faults.dropReplies(id, 1); },
-    });
+    }));
     director.runScene(buildClientScene());
     await runUntil(() => client.has("-> 20001"), NET);
     client.server.lobby.latest!.silence();
@@ -107,7 +104,7 @@ describe("the lobby's silence bound on a slow link", () => {
     ["as late as a 64 KiB reply at 32 kbit/s: nothing trips for two minutes", SLOW_MS, 0, true],
     ["later than the bound: the connection counts as lost before an answer comes", LOBBY_SILENCE_MS + 500, 1, false],
   ])("every ping and heartbeat answered %s", async (_case, lateMs, reconnects, answered) => {
-    const client = run = await startClientRun();
+    const client = run = runs.keep(await startClientRun());
     director.runScene(buildClientScene());
     await runUntil(() => client.has(LOBBY_BUILT), NET);
     for (const id of [10400, 10317]) {
