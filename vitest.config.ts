@@ -57,6 +57,7 @@ export const PROCESSES = [
   "devserver/drill.test.ts",
   "devserver/role.names.test.ts",
   "test/architecture.test.ts",
+  "test/typeCheckRecord.test.ts",
 ];
 
 /**

@@ -26,7 +26,7 @@ import { createRequire } from "node:module";
 import { dirname, join } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import { RunGroups } from "./runGroups.js";
-import { makeRunFolder, removeRunFolder } from "./testRunFolder.js";
+import { keepTypeCheckRecord, makeRunFolder, removeRunFolder } from "./testRunFolder.js";
 import { exitAfterOutput } from "./exitAfterOutput.js";
 
 const require = createRequire(import.meta.url);
@@ -115,8 +115,11 @@ watcher.unref();
 const sweep = setInterval(() => groups.live(), SWEEP_MS);
 sweep.unref();
 
-/** Runs a child in a process group of its own; `held`: its output kept and returned instead of shown. */
-function run(what: string, argv: string[], held: boolean, onOut?: () => void): Promise<{ code: number; output: string }> {
+/**
+ * Runs a child in a process group of its own; `held`: its output kept and returned instead of
+ * shown. `ended`: whether it ended by itself (not by a signal, nor failing to start).
+ */
+function run(what: string, argv: string[], held: boolean, onOut?: () => void): Promise<{ code: number; output: string; ended: boolean }> {
   return new Promise((resolve) => {
     const child = spawn(process.execPath, argv, { env, detached: true, stdio: ["ignore", "pipe", held ? "pipe" : "inherit"] });
     if (child.pid !== undefined) groups.add(child.pid);
@@ -131,10 +134,10 @@ function run(what: string, argv: string[], held: boolean, onOut?: () => void): P
     child.stderr?.on("data", (b: Buffer) => { output += b.toString(); });
     child.on("error", (e) => {
       complain(`${what} did not start: ${e.message}`);
-      resolve({ code: 1, output });
+      resolve({ code: 1, output, ended: false });
     });
     child.on("close", (code, signal) => {
-      resolve({ code: code ?? (signal ? 1 : 0), output });
+      resolve({ code: code ?? (signal ? 1 : 0), output, ended: code !== null });
     });
   });
 }
@@ -193,7 +196,12 @@ process.on("uncaughtException", (e) => {
 });
 
 const pretty = process.stdout.isTTY ? ["--pretty"] : [];
-const typeCheck = run("the type check (tsc)", [tscBin, "-p", "tsconfig.json", "--noEmit", ...pretty], true);
+// incremental, from the checkout's record of its last check (testRunFolder.ts)
+const typeCheck = run("the type check (tsc)", [tscBin, "-p", "tsconfig.json", "--noEmit", "--incremental", "--tsBuildInfoFile", folder.typeCheckRecord, ...pretty], true)
+  .then((checked) => {
+    if (checked.ended && !ending) keepTypeCheckRecord(folder);
+    return checked;
+  });
 // the first line once vitest has taken its command line: a refused one prints only its own line
 let announced = false;
 const tests = run("the tests (vitest)", ["--eval", VITEST_CLI, "vitest", "run", ...reporter, ...args], false, () => {
