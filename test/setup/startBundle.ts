@@ -1,7 +1,8 @@
 /**
  * One compile of each script the test run's children run many times: `npm start`'s
  * (scripts/start.ts), the measured devserver's (scripts/drillServer.ts), devserver's command line
- * (devserver/main.ts), the bench's (bench/run.ts) and the drill's (scripts/drill.ts), each with
+ * (devserver/main.ts), the bench's (bench/run.ts), the drill's (scripts/drill.ts) and the code
+ * generator's (scripts/gen.ts), each with
  * everything it imports, bundled once into the run's temporary folder in one build, so that a child
  * loads one file instead of compiling hundreds of modules through tsx. The tests that are about
  * npm itself (its signals, its folder, its banner) still run npm.
@@ -26,6 +27,7 @@ export const BUNDLED = {
   devserver: "devserver/main.ts",
   bench: "bench/run.ts",
   drill: "scripts/drill.ts",
+  gen: "scripts/gen.ts",
 } as const;
 
 declare module "vitest" {
@@ -40,6 +42,8 @@ declare module "vitest" {
     benchBundle: string;
     /** the bundled scripts/drill.ts */
     drillBundle: string;
+    /** the bundled scripts/gen.ts */
+    genBundle: string;
   }
 }
 
