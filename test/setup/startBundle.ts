@@ -2,10 +2,10 @@
  * One compile of each script the test run's children run many times: `npm start`'s
  * (scripts/start.ts), the measured devserver's (scripts/drillServer.ts), devserver's command line
  * (devserver/main.ts), the bench's (bench/run.ts), the drill's (scripts/drill.ts) and the code
- * generator's (scripts/gen.ts), each with
- * everything it imports, bundled once into the run's temporary folder in one build, so that a child
- * loads one file instead of compiling hundreds of modules through tsx. The tests that are about
- * npm itself (its signals, its folder, its banner) still run npm.
+ * generator's (scripts/gen.ts), each with everything it imports, bundled side by side in one build
+ * into the run's temporary folder, so that a child loads one file instead of compiling hundreds of
+ * modules through tsx. The tests that are about npm itself (its signals, its folder, its banner)
+ * still run npm.
  *
  * Each module keeps its own address: `import.meta.url` (and `import.meta.dirname`) become the
  * source file's, so that the folders found from it (assets, scenarios, the state folder) are
