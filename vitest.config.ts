@@ -94,7 +94,7 @@ const shared: TestProjectInlineConfiguration = {
 };
 const processes: TestProjectInlineConfiguration = {
   extends: true,
-  // one compile of each script these files run many times: npm start's, the measured devserver's, the command lines' (test/setup/startBundle.ts)
+  // one compile of npm start's script for the games these files play (test/setup/startBundle.ts)
   test: { name: "processes", include: PROCESSES, isolate: false, setupFiles: [QUIET], globalSetup: ["test/setup/startBundle.ts"] },
 };
 const isolated: TestProjectInlineConfiguration = {
