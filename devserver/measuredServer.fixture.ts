@@ -4,7 +4,7 @@
  * heap, read in the child, where the test's own sockets and frames do not count.
  */
 import { fork } from "node:child_process";
-import { afterEach } from "vitest";
+import { afterEach, inject } from "vitest";
 import type { CostProbe } from "../scripts/drillCost.js";
 import type { DrillCounts, DrillServerOptions, DrillTables } from "../scripts/drillServer.js";
 import type { DevServerAddresses, DevServerOptions } from "./DevServer.js";
@@ -18,10 +18,26 @@ export interface MeasuredServer {
   stop(): Promise<void>;
 }
 
+/**
+ * The test run's one compile of scripts/drillServer.ts (test/setup/startBundle.ts), where the test
+ * file's project provides it; undefined elsewhere: in a test file of another project, and outside
+ * vitest (the drill, which imports this module too), where `inject` has no run to ask and throws.
+ */
+function drillServerBundle(): string | undefined {
+  try {
+    return inject("drillServerBundle");
+  } catch {
+    return undefined;
+  }
+}
+
 /** Starts devserver in a child process with `options` narrowing its bounds. */
 export async function startMeasuredServer(options: Pick<DevServerOptions, "limits" | "httpLimits" | "maxAccounts" | "maxWaitingTickets"> = {}): Promise<MeasuredServer> {
-  const child = fork(new URL("../scripts/drillServer.ts", import.meta.url), [], {
-    execArgv: ["--expose-gc", "--import", "tsx"], stdio: ["ignore", "ignore", "inherit", "ipc"],
+  const bundle = drillServerBundle();
+  // the bundle loads as one file; the source is compiled module by module through tsx
+  const [script, loader] = bundle ? [bundle, []] : [new URL("../scripts/drillServer.ts", import.meta.url), ["--import", "tsx"]];
+  const child = fork(script, [], {
+    execArgv: ["--expose-gc", ...loader], stdio: ["ignore", "ignore", "inherit", "ipc"],
     env: { ...process.env, DRILL_SERVER_OPTIONS: JSON.stringify(options) },
   });
   const exited = new Promise<void>((done) => child.once("exit", () => done()));

@@ -6,14 +6,18 @@
  * is back under, and the neighbour logs in afterwards beside the rest of the crowd.
  */
 import { describe, expect, it } from "vitest";
-import { pastTheBudget } from "../scripts/drillMemory.js";
+import { pastTheBudgetAboveStart } from "../scripts/drillMemory.js";
 
 const MB = 1 << 20;
 
 describe("devserver past its memory budget", () => {
   it("drops the connections holding the most and refuses new work with the reason until it is back under", async () => {
-    // a fresh measured devserver holds about 30 MB; 300 unfinished messages add about 20 MB
-    const f = await pastTheBudget({ clients: 300, budgetBytes: 44 * MB });
+    // 300 unfinished messages add about 20 MB to what a fresh measured devserver holds: the budget
+    // stands 17 MB above that, whether the devserver was compiled through tsx (27 MB at its start)
+    // or bundled (15 MB)
+    const f = await pastTheBudgetAboveStart({ clients: 300, marginBytes: 17 * MB });
+    expect(f.budget).toBe(f.start + 17 * MB);
+    expect(f.before).toBeGreaterThanOrEqual(f.start - MB);
     expect(f.before).toBeLessThan(f.budget);
     // devserver's own reading past the budget is its count; the test's looks, two collections each
     // and a few a second, may all fall after the first drops
@@ -23,7 +27,7 @@ describe("devserver past its memory budget", () => {
     expect([f.counts.pastBudget, f.counts.droppedForMemory]).toEqual([expect.any(Number), f.dropped]);
     expect(f.counts.pastBudget).toBeGreaterThan(0);
     expect(f.httpRefused).toBeGreaterThan(0);
-    expect(f.reason).toBe("The memory devserver holds is past its budget of 44.0 MB; try again later.");
+    expect(f.reason).toBe(`The memory devserver holds is past its budget of ${(f.budget / MB).toFixed(1)} MB; try again later.`);
     expect(f.loggedInAfter).toBe(true);
     expect(f.after - f.before).toBeLessThan(3 * MB);
   }, 30_000);

@@ -8,7 +8,7 @@
  * it; the budget's case runs in a devserver of its own with the budget narrowed. Every loop is
  * bounded in count and in time; the clients talk to loopback only.
  */
-import { startBudgetedServer } from "../devserver/measuredServer.fixture.js";
+import { startBudgetedServer, startMeasuredServer } from "../devserver/measuredServer.fixture.js";
 import { encodeBody } from "../devserver/messages.js";
 import { gameLogin, login, RawClient, type Player } from "../devserver/rawClient.js";
 import { UNSENT_FRAME_COST } from "../devserver/SocketEndpoint.js";
@@ -175,6 +175,27 @@ export interface BudgetFigures {
  * check and a handshake every 20 ms until the crowd has been dropped, then logs in.
  */
 export async function pastTheBudget({ clients = 400, budgetBytes = 96 * MB, limitMs = 30_000 } = {}): Promise<BudgetFigures> {
+  return pastBudget(clients, budgetBytes, limitMs);
+}
+
+/**
+ * As `pastTheBudget`, with the budget `marginBytes` above what a fresh devserver of the same kind
+ * holds (measured in one started and stopped before): what a devserver holds at its start depends
+ * on how its process was loaded (compiled module by module through tsx, or one bundled file), and
+ * the crowd's cost must stand against the same margin either way.
+ */
+export async function pastTheBudgetAboveStart({ clients, marginBytes, limitMs = 30_000 }: { clients: number; marginBytes: number; limitMs?: number }): Promise<BudgetFigures & { start: number }> {
+  const fresh = await startMeasuredServer();
+  let start: number;
+  try {
+    start = (await fresh.held()).bytes;
+  } finally {
+    await fresh.stop();
+  }
+  return { ...(await pastBudget(clients, start + marginBytes, limitMs)), start };
+}
+
+async function pastBudget(clients: number, budgetBytes: number, limitMs: number): Promise<BudgetFigures> {
   const server = await startBudgetedServer({ memoryBudget: { budgetBytes } });
   try {
     let accounts = 0;

@@ -9,7 +9,7 @@ import type { ChildProcess } from "node:child_process";
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { delimiter, join } from "node:path";
-import { expect } from "vitest";
+import { expect, inject } from "vitest";
 import { commandOf, processTable, procStat } from "../scripts/processGroups.js";
 import { ROOT, spawnGroup } from "./startRun.js";
 
@@ -43,7 +43,8 @@ export function runScript(args: readonly string[], { env = {}, readLate = false 
   const temp = join(dir, "tmp");
   mkdirSync(temp);
   const child = spawnGroup(process.execPath, ["--import", "tsx", "scripts/test.ts", ...args], {
-    cwd: ROOT, env: { ...BASE_ENV, TMPDIR: temp, ...env }, stdio: ["ignore", "pipe", "pipe"],
+    // START_BUNDLE: the game of test/setup/interrupt.sample.ts from this run's one compile of npm start's script
+    cwd: ROOT, env: { ...BASE_ENV, TMPDIR: temp, START_BUNDLE: inject("startBundle"), ...env }, stdio: ["ignore", "pipe", "pipe"],
   });
   let output = "";
   const take = (c: string) => { output += c; };
@@ -73,7 +74,7 @@ export function runScript(args: readonly string[], { env = {}, readLate = false 
 }
 
 export interface ReadyRun extends ScriptRun {
-  /** the group of the sample test's `npm start` run */
+  /** the group of the sample test's game (`npm start`'s script) */
   startGroup: number;
   /** vitest's group, where the sample test's plain child is */
   vitestGroup: number;
@@ -82,7 +83,7 @@ export interface ReadyRun extends ScriptRun {
 }
 
 /**
- * Runs the script on test/setup/interrupt.sample.ts and resolves once its test runs `npm start`
+ * Runs the script on test/setup/interrupt.sample.ts and resolves once its test runs its game
  * in a group of its own and a plain child in vitest's group (at most 90 s; at once if the run ends
  * before). From then on the sample writes a line to stdout every 100 ms.
  */

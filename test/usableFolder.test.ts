@@ -1,7 +1,7 @@
 /**
  * The folders a command writes in: a usable path is made, level by level, and the check leaves
  * nothing behind. The paths that cannot be used run through the real process
- * (commandLine.test.ts).
+ * (commandLine.start.test.ts).
  */
 import { mkdtempSync, readdirSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";

@@ -1,8 +1,11 @@
 /**
- * One compile of `npm start`'s script for the whole test run: scripts/start.ts with everything it
- * imports, bundled once into the run's temporary folder, so that the tests that play many games
- * through it load one file instead of compiling some thousand modules in each child. The tests
- * that are about npm itself (its signals, its folder, its banner) still run `npm start`.
+ * One compile of each script the test run's children run many times: `npm start`'s
+ * (scripts/start.ts), the measured devserver's (scripts/drillServer.ts), devserver's command line
+ * (devserver/main.ts), the bench's (bench/run.ts), the drill's (scripts/drill.ts) and the code
+ * generator's (scripts/gen.ts), each with everything it imports, bundled side by side in one build
+ * into the run's temporary folder, so that a child loads one file instead of compiling hundreds of
+ * modules through tsx. The tests that are about npm itself (its signals, its folder, its banner)
+ * still run npm.
  *
  * Each module keeps its own address: `import.meta.url` (and `import.meta.dirname`) become the
  * source file's, so that the folders found from it (assets, scenarios, the state folder) are
@@ -17,10 +20,30 @@ import { build, type Plugin } from "esbuild";
 import type { TestProject } from "vitest/node";
 import { ROOT } from "../startRun.js";
 
+/** The bundled entry points, by the name each is provided under (`<name>Bundle`). */
+export const BUNDLED = {
+  start: "scripts/start.ts",
+  drillServer: "scripts/drillServer.ts",
+  devserver: "devserver/main.ts",
+  bench: "bench/run.ts",
+  drill: "scripts/drill.ts",
+  gen: "scripts/gen.ts",
+} as const;
+
 declare module "vitest" {
   export interface ProvidedContext {
     /** the bundled scripts/start.ts, run with `node` */
     startBundle: string;
+    /** the bundled scripts/drillServer.ts, forked by the measured devserver's fixture */
+    drillServerBundle: string;
+    /** the bundled devserver/main.ts */
+    devserverBundle: string;
+    /** the bundled bench/run.ts */
+    benchBundle: string;
+    /** the bundled scripts/drill.ts */
+    drillBundle: string;
+    /** the bundled scripts/gen.ts */
+    genBundle: string;
   }
 }
 
@@ -39,10 +62,12 @@ const ownAddresses: Plugin = {
 
 export default async function setup(project: TestProject): Promise<() => void> {
   const dir = mkdtempSync(join(tmpdir(), "start-bundle-"));
+  const names = Object.keys(BUNDLED) as Array<keyof typeof BUNDLED>;
   await build({
     absWorkingDir: ROOT,
-    entryPoints: ["scripts/start.ts"],
-    outfile: join(dir, "start.mjs"),
+    entryPoints: names.map((name) => ({ in: BUNDLED[name], out: name })),
+    outdir: dir,
+    outExtension: { ".js": ".mjs" },
     bundle: true,
     platform: "node",
     format: "esm",
@@ -53,6 +78,6 @@ export default async function setup(project: TestProject): Promise<() => void> {
     plugins: [ownAddresses],
     logLevel: "error",
   });
-  project.provide("startBundle", join(dir, "start.mjs"));
+  for (const name of names) project.provide(`${name}Bundle`, join(dir, `${name}.mjs`));
   return () => rmSync(dir, { recursive: true, force: true });
 }
