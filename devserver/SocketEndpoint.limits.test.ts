@@ -276,6 +276,18 @@ describe("the connections open at all", () => {
     await p.lobby.next(10400, { from });
   });
 
+  it("count a socket that sends nothing until the header time closes it", async () => {
+    await start({ httpLimits: { headersTimeoutMs: 300, requestTimeoutMs: 600 } });
+    const socket = connect(server.lobby.port, "127.0.0.1");
+    socket.resume();
+    socket.on("error", () => {});
+    const closed = new Promise((resolve) => socket.once("close", resolve));
+    await until(() => server.lobby.openSockets === 1, "the socket to be counted", { step: false });
+    expect(server.lobby.connections).toEqual([]);
+    await closed;
+    await until(() => server.lobby.openSockets === 0, "its place to be free", { step: false });
+  });
+
   it("past the bound and a few sockets more, a socket is closed as it is accepted", async () => {
     await start({ limits: { maxConnections: 2 }, httpLimits: { headersTimeoutMs: 500, requestTimeoutMs: 500 } });
     const stalled = await Promise.all(Array.from({ length: 40 }, () => stall(server.lobby.port)));

@@ -411,6 +411,9 @@ export class SocketEndpoint {
   get path(): string { return this._opts.path; }
   get url(): string { return `ws://${urlHost(this._opts.host)}:${this.port}${this._opts.path}`; }
 
+  /** The sockets open on the endpoint's port now: handshakes under way and WebSocket connections. */
+  get openSockets(): number { return this._sockets; }
+
   /** The connection that came last (most scripts talk to one client). */
   get latest(): Connection | undefined { return this.connections.at(-1); }
 

@@ -522,7 +522,10 @@ await step("tickets used again: the account check's, an older game login's, an e
   return { sent, answered: sent };
 });
 
-const tablesDrill: DrillContext = { addresses, held, tables: async () => (await memory()).tables, expectThat, figure: (line) => figures.push(line), account };
+const tablesDrill: DrillContext = {
+  addresses, held, tables: async () => (await memory()).tables, look: async () => (await look()).tables,
+  expectThat, figure: (line) => figures.push(line), account,
+};
 await step("3,000 connections holding error reports at their bound, 100 declaring 1 MiB", () => heldReportBodies(tablesDrill));
 await step("a session table full of online roles, half on the battle endpoint alone, 90 newcomers", () => fullSessionTable(tablesDrill));
 await step("one role sending 300 each of 11309, 11311, 13002 and 10508", () => growingRecords(tablesDrill));

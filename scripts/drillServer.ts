@@ -48,6 +48,8 @@ export interface DrillTables {
   accounts: number;
   lobbyConnections: number;
   battleConnections: number;
+  /** the sockets open on the lobby's port, WebSocket or not (a silent one too) */
+  lobbySockets: number;
   errorReports: number;
   /** the bytes waiting in devserver's memory for the lobby's clients to read them */
   lobbyUnsentBytes: number;
@@ -95,6 +97,7 @@ process.on("message", (m) => {
       accounts: server.sessions.accountCount,
       lobbyConnections: server.lobby.connections.length,
       battleConnections: server.battle.connections.length,
+      lobbySockets: server.lobby.openSockets,
       errorReports: server.http.errorReports.length,
       lobbyUnsentBytes: server.lobby.connections.reduce((n, c) => n + c.unsentBytes, 0),
       lobbyUnsentFrames: server.lobby.connections.reduce((n, c) => n + c.unsentFrames, 0),

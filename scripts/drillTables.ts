@@ -21,6 +21,8 @@ export interface DrillContext {
   /** devserver's heap after collection and the buffers it holds outside it, in bytes */
   held(): Promise<number>;
   tables(): Promise<DrillTables | null>;
+  /** devserver's tables without its collections first, for a look taken often */
+  look(): Promise<DrillTables | null>;
   /** a step's answer that is not the one expected fails the drill */
   expectThat(ok: boolean, what: string): void;
   /** one line of the figures printed after the table */
@@ -175,79 +177,183 @@ export async function growingRecords(ctx: DrillContext): Promise<{ sent: number;
 }
 
 /**
+ * How the silent crowd is opened: at most this many connects each `SILENT_OPEN_EVERY_MS`. The
+ * kernel takes a connection into the listen queue (511 on devserver's endpoints) before devserver
+ * accepts it; 2,016 opened at once overflow it, and then some connects complete on the crowd's
+ * side only (a SYN cookie whose ACK found the queue full): a silent socket never shows devserver
+ * such a connection, so it never holds a place nor is closed at the header time.
+ */
+const SILENT_OPEN_BURST = 128;
+const SILENT_OPEN_EVERY_MS = 100;
+/** How long a silent socket closed as it was accepted (past devserver's places), or one whose connect failed, waits before it opens again. */
+const SILENT_AGAIN_MS = 250;
+
+/** Lets `burst` callers through each `everyMs`, the others in turn after them. */
+function pacer(burst: number, everyMs: number): () => Promise<void> {
+  let since = -Infinity;
+  let passed = 0;
+  let queue = Promise.resolve();
+  return () => (queue = queue.then(async () => {
+    if (performance.now() - since >= everyMs) [since, passed] = [performance.now(), 0];
+    if (passed === burst) {
+      await settle(since + everyMs - performance.now());
+      [since, passed] = [performance.now(), 0];
+    }
+    passed++;
+  }));
+}
+
+/**
+ * Keeps `n` connections open by `make`, opening one again whenever one closes (after the wait its
+ * `closed` gives), or `failedAgainMs` after `make` failed, until `stop`; how many it opened.
+ */
+function crowd(n: number, failedAgainMs: number, make: () => Promise<{ closed: Promise<number>; close(): void }>) {
+  let running = true;
+  let opened = 0;
+  const open = new Set<{ close(): void }>();
+  const loops = Array.from({ length: n }, async () => {
+    while (running) {
+      const c = await make().catch(() => null);
+      opened++;
+      let againMs = failedAgainMs;
+      if (c) {
+        open.add(c);
+        againMs = await c.closed;
+        open.delete(c);
+      }
+      await settle(againMs);
+    }
+  });
+  return {
+    async stop(): Promise<number> {
+      running = false;
+      for (const c of open) c.close();
+      await Promise.all(loops);
+      return opened;
+    },
+  };
+}
+
+/** How a neighbour's refused login ended: its handshake refused with a status, its socket closed as it was accepted, or else what it met. */
+function refusal(e: Error & { code?: string }): string {
+  const status = /Unexpected server response: (\d+)/.exec(e.message)?.[1];
+  if (status) return `refused ${status}`;
+  if (e.code === "ECONNRESET" || e.message === "socket hang up") return "closed as accepted";
+  return e.message;
+}
+/** The kinds of `counts` in a few words, or "none". */
+const tally = (counts: Map<string, number>) => [...counts].map(([kind, k]) => `${k} ${kind}`).join(", ") || "none";
+
+/** What became of one silent socket: how long it was open, and whether devserver closed it (not the crowd). */
+interface SilentEnd { livedMs: number; byServer: boolean }
+
+/**
+ * A crowd of `n` silent sockets on the lobby's port, paced by `SILENT_OPEN_BURST`: each reads (as
+ * any client does, so that devserver's close is seen) and sends nothing. It records each socket's
+ * end, its connects that failed by their code, and how many are open on its side.
+ */
+function silentCrowd(ctx: DrillContext, n: number) {
+  const lobby = new URL(ctx.addresses.lobby);
+  const pace = pacer(SILENT_OPEN_BURST, SILENT_OPEN_EVERY_MS);
+  const ends: SilentEnd[] = [];
+  const failed = new Map<string, number>();
+  const sides = { open: 0 };
+  const run = crowd(n, SILENT_AGAIN_MS, async () => {
+    await pace();
+    return new Promise((resolve, reject) => {
+      let mine = false;
+      let connected = false;
+      const socket = connect(Number(lobby.port), lobby.hostname, () => {
+        connected = true;
+        const at = performance.now();
+        sides.open++;
+        const closed = new Promise<number>((done) => socket.once("close", () => {
+          sides.open--;
+          const end = { livedMs: performance.now() - at, byServer: !mine };
+          ends.push(end);
+          // one past devserver's places is closed as it is accepted: not at once again
+          done(end.byServer && end.livedMs < HTTP_LIMITS.headersTimeoutMs - 500 ? SILENT_AGAIN_MS : 5);
+        }));
+        resolve({ closed, close: () => { mine = true; socket.destroy(); } });
+      });
+      socket.once("error", (e: Error & { code?: string }) => {
+        if (!connected) failed.set(e.code ?? e.message, (failed.get(e.code ?? e.message) ?? 0) + 1);
+        reject(e);
+      });
+      socket.resume();
+    });
+  });
+  return { ends, failed, sides, stop: run.stop };
+}
+
+/**
  * What a crowd within the shared caps does to a neighbour: 512 connections that never log in,
  * opened again as devserver closes each at its login time, then 2,016 silent sockets on the
  * lobby's port, opened again as devserver closes each at the header time. Beside each, a
  * neighbour tries a login every 250 ms over one round of that time; nothing tells one client
- * from another on loopback, so only the attempts that find a place free get through.
+ * from another on loopback, so only the attempts that find a place free get through. The
+ * neighbour's round beside the silent sockets begins once devserver holds them all (its own count).
  */
 export async function sharedCaps(ctx: DrillContext): Promise<{ sent: number; answered: number }> {
-  const lobby = new URL(ctx.addresses.lobby);
-  /** Keeps `n` connections open by `make`, opening one again whenever one closes, until `stop`; how many it opened. */
-  function crowd(n: number, make: () => Promise<{ closed: Promise<unknown>; close(): void }>) {
-    let running = true;
-    let opened = 0;
-    const open = new Set<{ close(): void }>();
-    const loops = Array.from({ length: n }, async () => {
-      while (running) {
-        const c = await make().catch(() => null);
-        opened++;
-        if (c) {
-          open.add(c);
-          await c.closed;
-          open.delete(c);
-        }
-        await settle(c ? 5 : 20);
-      }
-    });
-    return {
-      async stop(): Promise<number> {
-        running = false;
-        for (const c of open) c.close();
-        await Promise.all(loops);
-        return opened;
-      },
-    };
-  }
-  /** A neighbour's login every 250 ms for `ms`: how many got through, of how many. */
-  async function attempts(ms: number): Promise<[number, number]> {
+  /** A neighbour's login every 250 ms for `ms`: how many got through, of how many, and how the others ended, by kind. */
+  async function attempts(ms: number): Promise<{ through: number; tried: number; refused: Map<string, number> }> {
     let through = 0;
     let tried = 0;
+    const refused = new Map<string, number>();
     for (const end = performance.now() + ms; performance.now() < end; tried++) {
-      if ((await neighbourLogin(ctx)) < Infinity) through++;
+      try {
+        const p = await login(ctx.addresses, ctx.account());
+        await p.lobby.close();
+        through++;
+      } catch (e) {
+        const kind = refusal(e as Error & { code?: string });
+        refused.set(kind, (refused.get(kind) ?? 0) + 1);
+      }
       await settle(250);
     }
-    return [through, tried];
+    return { through, tried, refused };
   }
-  const never = crowd(ENDPOINT_LIMITS.maxPendingLogins, async () => {
+  /** Looks at devserver's open sockets on the lobby's port every 50 ms until `done` holds of their count, for `withinMs` at most; the last count. */
+  async function lobbySockets(done: (n: number) => boolean, withinMs: number): Promise<{ n: number; ms: number }> {
+    const t0 = performance.now();
+    for (;;) {
+      const n = (await ctx.look())?.lobbySockets ?? NaN;
+      const ms = performance.now() - t0;
+      if (done(n) || ms > withinMs) return { n, ms };
+      await settle(50);
+    }
+  }
+  const never = crowd(ENDPOINT_LIMITS.maxPendingLogins, 20, async () => {
     const c = await RawClient.open(ctx.addresses.lobby);
-    return { closed: c.closed, close: () => c.ws.terminate() };
+    return { closed: c.closed.then(() => 5), close: () => c.ws.terminate() };
   });
   await settle(1_000);
   const beside = await attempts(ENDPOINT_LIMITS.idleLoginMs + 2_000);
   const openedNever = await never.stop();
-  const lived: number[] = [];
-  const silent = crowd(ENDPOINT_LIMITS.maxConnections + 16, () => new Promise((resolve, reject) => {
-    const socket = connect(Number(lobby.port), lobby.hostname, () => {
-      const at = performance.now();
-      resolve({ close: () => socket.destroy(), closed: new Promise((done) => socket.once("close", () => done(lived.push(performance.now() - at)))) });
-    });
-    socket.once("error", reject);
-    // read, as any client does, so that devserver's close is seen
-    socket.resume();
-  }));
-  // the listen queue takes a crowd of connections in a few seconds
-  await settle(3_000);
-  const besideSilent = await attempts(HTTP_LIMITS.headersTimeoutMs + 1_000);
+  // the crowd's places are all the port has: what the first crowd held must have gone
+  const left = await lobbySockets((n) => n === 0, FREED_WITHIN_MS);
+  ctx.expectThat(left.n === 0, `devserver still held ${left.n} sockets on the lobby's port ${s(left.ms)} after the connections that never log in had gone`);
+  const places = ENDPOINT_LIMITS.maxConnections + 16;
+  const silent = silentCrowd(ctx, places);
+  const headerMs = HTTP_LIMITS.headersTimeoutMs;
+  // all at once, before the first of them is closed at the header time
+  const held = await lobbySockets((n) => n >= places, headerMs - 1_000);
+  ctx.expectThat(held.n >= places, `devserver held ${held.n} of ${places} silent sockets ${s(held.ms)} after they began to open (${silent.sides.open} open on the crowd's side)`);
+  const besideSilent = await attempts(headerMs + 1_000);
   const openedSilent = await silent.stop();
-  // devserver closes a silent socket at the header time, one past its places as it is accepted; the crowd closed the rest itself at the end
-  const atHeaderTime = lived.filter((ms) => ms >= HTTP_LIMITS.headersTimeoutMs - 500 && ms <= HTTP_LIMITS.headersTimeoutMs + 2_000);
-  const atAccept = lived.filter((ms) => ms < HTTP_LIMITS.headersTimeoutMs - 500).length;
-  const longest = atHeaderTime.length ? Math.max(...atHeaderTime) : NaN;
-  ctx.expectThat(atHeaderTime.length >= ENDPOINT_LIMITS.maxConnections, `${atHeaderTime.length} silent sockets closed at the header time`);
+  // the sockets devserver closed at the header time; one past its places is closed as it is accepted, and the crowd closed the rest at the end
+  const byServer = silent.ends.filter((e) => e.byServer);
+  const atHeaderTime = byServer.filter((e) => e.livedMs >= headerMs - 500 && e.livedMs <= headerMs + 2_000);
+  const atAccept = byServer.filter((e) => e.livedMs < headerMs - 500).length;
+  const neverClosed = silent.ends.filter((e) => !e.byServer && e.livedMs > headerMs + 2_000).length;
+  const longest = atHeaderTime.length ? Math.max(...atHeaderTime.map((e) => e.livedMs)) : NaN;
+  const unexplained = [...beside.refused, ...besideSilent.refused].filter(([kind]) => !kind.startsWith("refused ") && kind !== "closed as accepted");
+  ctx.expectThat(atHeaderTime.length >= ENDPOINT_LIMITS.maxConnections, `${atHeaderTime.length} silent sockets closed by devserver at the header time`);
+  ctx.expectThat(unexplained.length === 0, `beside the shared caps a neighbour's login met ${tally(new Map(unexplained))}`);
   ctx.figure(`the shared caps: beside ${ENDPOINT_LIMITS.maxPendingLogins} connections that never log in (opened again as each is closed at its login time; ${openedNever} opened), `
-    + `${beside[0]} of ${beside[1]} of a neighbour's logins (one each 250 ms for ${s(ENDPOINT_LIMITS.idleLoginMs + 2_000)}) got through; beside ${ENDPOINT_LIMITS.maxConnections + 16} silent sockets `
-    + `on the lobby's port (opened again as each is closed; ${openedSilent} opened), ${besideSilent[0]} of ${besideSilent[1]} got through; `
-    + `${atHeaderTime.length} silent sockets closed at the header time, the longest after ${s(longest)} (header time ${s(HTTP_LIMITS.headersTimeoutMs)}), ${atAccept} as they were accepted`);
-  return { sent: openedNever + openedSilent + beside[1] + besideSilent[1], answered: beside[0] + besideSilent[0] };
+    + `${beside.through} of ${beside.tried} of a neighbour's logins (one each 250 ms for ${s(ENDPOINT_LIMITS.idleLoginMs + 2_000)}) got through (the others: ${tally(beside.refused)}); beside ${places} silent sockets `
+    + `on the lobby's port (${SILENT_OPEN_BURST} opened each ${SILENT_OPEN_EVERY_MS} ms, and again as each is closed; ${openedSilent} opened; devserver held ${held.n} at once ${s(held.ms)} after they began), `
+    + `${besideSilent.through} of ${besideSilent.tried} got through (the others: ${tally(besideSilent.refused)}); ${atHeaderTime.length} silent sockets closed by devserver at the header time, the longest after ${s(longest)} `
+    + `(header time ${s(headerMs)}), ${atAccept} as they were accepted past its places, ${neverClosed} left for the crowd to close after the header time; failed connects: ${tally(silent.failed)}`);
+  return { sent: openedNever + openedSilent + beside.tried + besideSilent.tried, answered: beside.through + besideSilent.through };
 }
