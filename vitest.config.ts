@@ -39,7 +39,8 @@ export const ISOLATED = [
  * does (the fault drill's, which plays the client in its worker) stays in `shared` and in `LONG`.
  */
 export const PROCESSES = [
-  "devserver/SocketEndpoint.held.test.ts",
+  "devserver/SocketEndpoint.held.logins.test.ts",
+  "devserver/SocketEndpoint.held.pongs.test.ts",
   "devserver/SocketEndpoint.cost.freed.test.ts",
   "test/start.realtime.test.ts",
   "test/testCommand.noPs.test.ts",
@@ -51,11 +52,13 @@ export const PROCESSES = [
   "test/testCommand.kill.test.ts",
   "devserver/memoryBudget.test.ts",
   "test/start.snapshots.test.ts",
-  "devserver/HttpService.cost.test.ts",
+  "devserver/HttpService.cost.queries.test.ts",
+  "devserver/HttpService.cost.sockets.test.ts",
+  "devserver/HttpService.cost.headers.test.ts",
   "test/start.signals.test.ts",
   "devserver/SocketEndpoint.cost.trickled.test.ts",
   "devserver/drill.test.ts",
-  "devserver/role.names.test.ts",
+  "devserver/role.names.cost.test.ts",
   "test/architecture.test.ts",
 ];
 
