@@ -6,10 +6,9 @@
  */
 import { expect, it } from "vitest";
 import { socketCrowd, unfinishedHeaders } from "../scripts/drillHttp.js";
-import { measuredServers } from "./measuredProbe.fixture.js";
+import { measuredServer } from "./measuredProbe.fixture.js";
 
 const MB = 1 << 20;
-const measuredServer = measuredServers();
 
 it("a crowd of sockets of 2,000 unfinished header lines each, opened again as they close: a few KB a socket", async () => {
   const sockets = 1_000;

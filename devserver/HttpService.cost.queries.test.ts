@@ -7,10 +7,9 @@
  */
 import { expect, it } from "vitest";
 import { longQueries } from "../scripts/drillHttp.js";
-import { measuredServers } from "./measuredProbe.fixture.js";
+import { measuredServer } from "./measuredProbe.fixture.js";
 
 const MB = 1 << 20;
-const measuredServer = measuredServers();
 
 it("GETs with 16 KB queries on one keep-alive connection leave a few KB each in the request record, not their parsed queries", async () => {
   const f = await longQueries(await measuredServer(), { requests: 300 });

@@ -7,10 +7,9 @@
  */
 import { expect, it } from "vitest";
 import { socketCrowd } from "../scripts/drillHttp.js";
-import { measuredServers } from "./measuredProbe.fixture.js";
+import { measuredServer } from "./measuredProbe.fixture.js";
 
 const MB = 1 << 20;
-const measuredServer = measuredServers();
 
 it("a crowd of sockets of one byte each, opened again as they close: past the cap answered 503 with it, a neighbour through or told why, little held", async () => {
   const f = await socketCrowd(await measuredServer({ httpLimits: { maxSockets: 100, headersTimeoutMs: 1_000 } }), { sockets: 400, holdMs: 2_000, payload: "G" });

@@ -8,15 +8,14 @@
  */
 import { expect, it } from "vitest";
 import { neverReading } from "../scripts/drillCost.js";
-import { measuredProbes } from "./measuredProbe.fixture.js";
+import { measuredProbe } from "./measuredProbe.fixture.js";
 import { UNSENT_FRAME_COST } from "./SocketEndpoint.js";
 
 const MB = 1 << 20;
-const startProbe = measuredProbes();
 
 it("clients that never read and ask for 4-byte replies are each dropped at their unsent bounds, a crowd of them costing no more than those bounds each; a neighbour logs in beside them", async () => {
   const limits = { maxUnsentBytes: 1 * MB, maxUnsentFrames: 2_048 };
-  const server = await startProbe({ limits });
+  const server = await measuredProbe({ limits });
   const f = await neverReading(server, { clients: 4, limitMs: 30_000, leftBytes: 3 * MB });
   // one line each, and none for the cost of all together (that bound is far)
   expect([f.ended, (await server.counts()).slowReader]).toEqual([4, 4]);

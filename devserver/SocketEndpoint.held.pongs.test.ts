@@ -8,14 +8,13 @@
  */
 import { expect, it } from "vitest";
 import { owedPongs } from "../scripts/drillMemory.js";
-import { measuredProbes } from "./measuredProbe.fixture.js";
+import { measuredProbe } from "./measuredProbe.fixture.js";
 import { UNSENT_FRAME_COST } from "./SocketEndpoint.js";
 
 const MB = 1 << 20;
-const startProbe = measuredProbes();
 
 it("a pong waits counted with the replies, holding its own bytes and not the 64 KiB read its ping came in", async () => {
-  const f = await owedPongs(await startProbe(), { clients: 10, pings: 60, leftBytes: 3 * MB });
+  const f = await owedPongs(await measuredProbe(), { clients: 10, pings: 60, leftBytes: 3 * MB });
   expect([f.ended, f.queued]).toEqual([0, 600]);
   // no more than they are counted; the reads themselves would be 600 x 64 KiB, about 39 MB
   expect(f.peak - f.before).toBeLessThan(600 * (125 + UNSENT_FRAME_COST) + 1 * MB);

@@ -7,9 +7,7 @@
  */
 import { describe, expect, it } from "vitest";
 import { longNames } from "../scripts/drillHttp.js";
-import { measuredServers } from "./measuredProbe.fixture.js";
-
-const measuredServer = measuredServers();
+import { measuredServer } from "./measuredProbe.fixture.js";
 
 describe("roles with their names and every list at its cap", () => {
   it("cost devserver about 20 KB each once their clients have gone", async () => {
