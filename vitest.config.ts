@@ -39,37 +39,40 @@ export const ISOLATED = [
  * does (the fault drill's, which plays the client in its worker) stays in `shared` and in `LONG`.
  */
 export const PROCESSES = [
-  "devserver/SocketEndpoint.held.test.ts",
-  "devserver/SocketEndpoint.cost.freed.test.ts",
   "test/start.realtime.test.ts",
-  "test/testCommand.noPs.test.ts",
-  "devserver/SocketEndpoint.cost.unread.test.ts",
-  "test/testCommand.ends.test.ts",
-  "test/testCommand.report.test.ts",
-  "test/start.test.ts",
-  "test/commandLine.scripts.test.ts",
-  "test/testCommand.kill.test.ts",
   "devserver/memoryBudget.test.ts",
-  "test/commandLine.start.test.ts",
-  "test/start.snapshots.test.ts",
-  "devserver/HttpService.cost.test.ts",
   "test/start.signals.test.ts",
-  "devserver/SocketEndpoint.cost.trickled.test.ts",
+  "test/start.test.ts",
   "devserver/drill.test.ts",
-  "devserver/role.names.test.ts",
-  "test/commandLine.devserver.test.ts",
+  "devserver/SocketEndpoint.cost.freed.test.ts",
+  "devserver/SocketEndpoint.held.logins.test.ts",
+  "test/commandLine.scripts.test.ts",
+  "test/start.snapshots.test.ts",
   "test/architecture.test.ts",
+  "devserver/SocketEndpoint.held.pongs.test.ts",
+  "devserver/HttpService.cost.sockets.test.ts",
+  "devserver/role.names.cost.test.ts",
+  "devserver/HttpService.cost.headers.test.ts",
+  "test/testCommand.noPs.test.ts",
+  "test/testCommand.ends.test.ts",
+  "devserver/SocketEndpoint.cost.trickled.test.ts",
+  "devserver/SocketEndpoint.cost.unread.test.ts",
   "test/typeCheckRecord.test.ts",
+  "test/testCommand.kill.test.ts",
+  "test/commandLine.start.test.ts",
+  "devserver/HttpService.cost.queries.test.ts",
+  "test/testCommand.report.test.ts",
+  "test/commandLine.devserver.test.ts",
 ];
 
 /**
  * The files that keep one worker busy for seconds, longest first (as measured alone: the
- * real-time runs play 17 s of game time, most others end in 5 to 15 s): they start ahead of all
+ * real-time runs play 17 s of game time, most others end in 3 to 12 s): they start ahead of all
  * others and in this order, so that none of them starts late and sets the run's tail. Without
  * timings of an earlier run (a fresh clone) vitest starts the larger files first, which puts
  * these small ones at the end.
  */
-export const LONG = [...PROCESSES.slice(0, 7), "test/faultDrill.test.ts", ...PROCESSES.slice(7)];
+export const LONG = [...PROCESSES.slice(0, 5), "test/faultDrill.test.ts", ...PROCESSES.slice(5)];
 
 /**
  * vitest's own order with the `LONG` files ahead of the rest, in `LONG`'s order. A shuffled run

@@ -2,22 +2,21 @@
  * What clients that never read cost devserver in memory, measured as its heap after collection
  * (with the buffers it holds outside the heap) in a devserver process of its own, over the real
  * sockets of loopback: asking for tiny replies, they are dropped at their bounds, and a crowd of
- * them stays within what one such client may cost times their number. A neighbour logs in beside
- * them. (SocketEndpoint.cost.trickled.test.ts and SocketEndpoint.cost.freed.test.ts measure
+ * them stays within what one such client may cost times their number, all of it freed within 5 s
+ * of their going. A neighbour logs in beside them. (SocketEndpoint.cost.trickled.test.ts and SocketEndpoint.cost.freed.test.ts measure
  * trickled messages, each file in its own devserver, side by side.)
  */
 import { expect, it } from "vitest";
 import { neverReading } from "../scripts/drillCost.js";
-import { costServers } from "./measuredServer.fixture.js";
+import { measuredProbe } from "./measuredProbe.fixture.js";
 import { UNSENT_FRAME_COST } from "./SocketEndpoint.js";
 
 const MB = 1 << 20;
-const startCostServer = costServers();
 
 it("clients that never read and ask for 4-byte replies are each dropped at their unsent bounds, a crowd of them costing no more than those bounds each; a neighbour logs in beside them", async () => {
   const limits = { maxUnsentBytes: 1 * MB, maxUnsentFrames: 2_048 };
-  const server = await startCostServer({ limits });
-  const f = await neverReading(server, { clients: 4, limitMs: 30_000 });
+  const server = await measuredProbe({ limits });
+  const f = await neverReading(server, { clients: 4, limitMs: 30_000, leftBytes: 3 * MB });
   // one line each, and none for the cost of all together (that bound is far)
   expect([f.ended, (await server.counts()).slowReader]).toEqual([4, 4]);
   const perClient = limits.maxUnsentBytes + limits.maxUnsentFrames * UNSENT_FRAME_COST;

@@ -1,24 +1,18 @@
 /**
  * A role's name, over the real sockets: the naming 10311 takes a name up to its bound in UTF-8
- * bytes and refuses a longer one with code 2, the role keeping the name it had; and what a role
- * costs devserver with its name at the bound and every list kept for it at its cap, measured in a
- * devserver process of its own after every client has gone, stays small enough for the session
- * table's 2,000 roles to keep well under 60 MB.
+ * bytes and refuses a longer one with code 2, the role keeping the name it had.
+ * (role.names.cost.test.ts measures what roles named so cost devserver.)
  */
 import { afterEach, describe, expect, it } from "vitest";
 import { CS10311, SC10311 } from "../src/proto/ProtoMessages.js";
-import { longNames } from "../scripts/drillHttp.js";
 import { startDevServer, type DevServer } from "./DevServer.js";
-import { startMeasuredServer, type MeasuredServer } from "./measuredServer.fixture.js";
 import { login } from "./rawClient.js";
 import { devRoleOf, MAX_ROLE_NAME_BYTES } from "./role.js";
 
 let server: DevServer | null = null;
-let measured: MeasuredServer | null = null;
 afterEach(async () => {
   await server?.stop();
-  await measured?.stop();
-  server = measured = null;
+  server = null;
 });
 
 describe("the naming 10311", () => {
@@ -41,17 +35,4 @@ describe("the naming 10311", () => {
     expect(devRoleOf(server.lobby, p.roleId).name).toBe(kept);
     await p.lobby.close();
   });
-});
-
-describe("roles with their names and every list at its cap", () => {
-  it("cost devserver about 20 KB each once their clients have gone", async () => {
-    measured = await startMeasuredServer();
-    // first the tables every role shares fill (the received log, the features' first states)
-    await longNames(measured, { roles: 50 });
-    const roles = 150;
-    const f = await longNames(measured, { roles, first: 50 });
-    expect([f.refused, f.taken, f.accounts]).toEqual([roles, roles, 50 + roles]);
-    // 60 MB for the table's 2,000 at most; a name kept uncut is 64 KB alone
-    expect((f.after - f.before) / roles / 1024).toBeLessThan(30);
-  }, 60_000);
 });

@@ -2,8 +2,8 @@
  * The drill's cases of what one connection costs devserver in memory, beside the bytes it is
  * bounded by: clients that never read and ask for tiny replies until their unsent bound, and
  * logged-in clients that trickle an unfinished message one byte per TCP segment. Each case reports
- * devserver's heap and buffers before, at most on the way and 5 s after the clients have gone, and
- * how long a neighbour's whole login (/login, 10100, 10300) took at most meanwhile. Every loop is
+ * devserver's heap and buffers before, at most on the way and once the clients have gone (5 s after,
+ * in the drill), and how long a neighbour's whole login (/login, 10100, 10300) took at most meanwhile. Every loop is
  * bounded in count and in time; the clients talk to loopback only (the drill checks its addresses).
  */
 import { CS10400, CS12000 } from "../src/proto/ProtoMessages.js";
@@ -28,7 +28,7 @@ export interface CostFigures {
   sent: number;
   /** the clients devserver closed or dropped before the case ended */
   ended: number;
-  /** devserver's heap and buffers before the clients started, at most on the way, 5 s after they had gone */
+  /** devserver's heap and buffers before the clients started, at most on the way, once they had gone (`endAttack`) */
   before: number;
   peak: number;
   after: number;
@@ -76,9 +76,10 @@ export function neighbour(probe: CostProbe, busy: () => boolean): Promise<{ logi
 /**
  * `clients` logged-in clients that stop reading: each first asks for chat lines of 60,000 bytes
  * (echoed back) until devserver holds replies for it that the network did not take, then for
- * pings (a 4-byte reply each) until devserver drops it, or `limitMs` has passed.
+ * pings (a 4-byte reply each) until devserver drops it, or `limitMs` has passed. What is left
+ * afterwards is read as `endAttack` says (`leftBytes`).
  */
-export async function neverReading(probe: CostProbe, { clients = 8, limitMs = 40_000 } = {}): Promise<CostFigures> {
+export async function neverReading(probe: CostProbe, { clients = 8, limitMs = 40_000, leftBytes }: { clients?: number; limitMs?: number; leftBytes?: number } = {}): Promise<CostFigures> {
   const players = await Promise.all(Array.from({ length: clients }, () => login(probe.addresses, probe.account())));
   const before = await probe.held();
   let peak = before;
@@ -110,29 +111,53 @@ export async function neverReading(probe: CostProbe, { clients = 8, limitMs = 40
     peak = Math.max(peak, await probe.held());
   }
   attacking = false;
-  return { clients, sent: pings, before, ...await endAttack(probe, players, { peak, t0, beside, ended: () => dropped.size }) };
+  return { clients, sent: pings, before, ...await endAttack(probe, players, { before, peak, t0, beside, ended: () => dropped.size, leftBytes }) };
+}
+
+/**
+ * What `held` reads once it is back within `leftBytes` of `before` (looked at once and every 200 ms),
+ * or `FREED_WITHIN_MS` has passed; and how long after the call that was.
+ */
+export async function freedWithin(held: () => Promise<number>, before: number, leftBytes: number): Promise<{ after: number; afterMs: number }> {
+  const t0 = performance.now();
+  for (;;) {
+    const after = await held();
+    const afterMs = performance.now() - t0;
+    if (after - before <= leftBytes || afterMs > FREED_WITHIN_MS) return { after, afterMs };
+    await settle(200);
+  }
 }
 
 /**
  * The end of an attack (its clients told to stop): the heap's last look, the clients gone as a
- * lost network goes, the neighbour's logins, and what is left once what they held is freed.
+ * lost network goes, the neighbour's logins, and what is left once what they held is freed: 5 s
+ * after they had gone (the drill's figure), or, given `leftBytes`, as soon as what is left is
+ * within it of the start (5 s at most: a test's claim that it is freed within 5 s).
  */
-export async function endAttack(probe: CostProbe, players: Player[], at: { peak: number; t0: number; beside: ReturnType<typeof neighbour>; ended(): number }): Promise<Pick<CostFigures, "ended" | "peak" | "after" | "logins" | "slowestLoginMs" | "ms">> {
+export async function endAttack(probe: CostProbe, players: Player[], at: { before: number; peak: number; t0: number; beside: ReturnType<typeof neighbour>; ended(): number; leftBytes?: number }): Promise<Pick<CostFigures, "ended" | "peak" | "after" | "logins" | "slowestLoginMs" | "ms">> {
   const peak = Math.max(at.peak, await probe.held());
   const ms = performance.now() - at.t0;
   const ended = at.ended();
   await goAway(players);
   const { logins, slowestMs } = await at.beside;
-  await settle(FREED_WITHIN_MS);
-  return { ended, peak, after: await probe.held(), logins, slowestLoginMs: slowestMs, ms };
+  let after: number;
+  if (at.leftBytes === undefined) {
+    await settle(FREED_WITHIN_MS);
+    after = await probe.held();
+  } else {
+    ({ after } = await freedWithin(() => probe.held(), at.before, at.leftBytes));
+  }
+  return { ended, peak, after, logins, slowestLoginMs: slowestMs, ms };
 }
 
 /**
  * `clients` logged-in clients that each announce a message of `announced` bytes and send `bytes`
  * of it, one byte per TCP segment, all of them in turn, until devserver closes them, or all is
- * sent, or `limitMs` has passed; then they go, as a lost network goes.
+ * sent, or `limitMs` has passed; then they go, as a lost network goes. The heap is looked at every
+ * `lookEveryMs` on the way (each look two collections, which hold the trickle up meanwhile) and
+ * once at the end; what is left afterwards is read as `endAttack` says (`leftBytes`).
  */
-export async function trickled(probe: CostProbe, { clients = 400, announced = 65_000, bytes = 64_000, limitMs = 20_000 } = {}): Promise<CostFigures> {
+export async function trickled(probe: CostProbe, { clients = 400, announced = 65_000, bytes = 64_000, limitMs = 20_000, lookEveryMs = 200, leftBytes }: { clients?: number; announced?: number; bytes?: number; limitMs?: number; lookEveryMs?: number; leftBytes?: number } = {}): Promise<CostFigures> {
   const players: Player[] = [];
   for (let i = 0; i < clients; i += 50) {
     players.push(...await Promise.all(Array.from({ length: Math.min(50, clients - i) }, () => login(probe.addresses, probe.account()))));
@@ -153,13 +178,13 @@ export async function trickled(probe: CostProbe, { clients = 400, announced = 65
     if (writing === 0) break;
     // a pause, so that each byte leaves as a segment of its own
     await settle(1);
-    if (performance.now() - lastLook > 200) {
+    if (performance.now() - lastLook > lookEveryMs) {
       peak = Math.max(peak, await probe.held());
       lastLook = performance.now();
     }
   }
   attacking = false;
-  return { clients, sent, before, ...await endAttack(probe, players, { peak, t0, beside, ended: () => closedByServer.size }) };
+  return { clients, sent, before, ...await endAttack(probe, players, { before, peak, t0, beside, ended: () => closedByServer.size, leftBytes }) };
 }
 
 /** How the drill takes a case's results: a figure line to print, a check that fails the drill. */

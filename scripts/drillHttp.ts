@@ -18,11 +18,10 @@ import { gameLogin, login, RawClient } from "../devserver/rawClient.js";
 import { MAX_ROLE_NAME_BYTES } from "../devserver/role.js";
 import { MAX_ROLE_LIST } from "../devserver/roleState.js";
 import type { DevServerAddresses } from "../devserver/DevServer.js";
+import { freedWithin } from "./drillCost.js";
 
 const settle = (ms: number) => new Promise((r) => setTimeout(r, ms));
 const MB = 1 << 20;
-/** How long what an attack held may take to be freed once it has gone. */
-const FREED_WITHIN_MS = 5_000;
 /** What may stay held, beyond the start, once that time has passed. */
 const LEFT_BOUND_BYTES = 50 * MB;
 
@@ -35,15 +34,9 @@ export interface HeldFigures {
   afterMs: number;
 }
 
-/** What devserver holds once `before + LEFT_BOUND_BYTES` is reached again, or `FREED_WITHIN_MS` has passed. */
-async function freed(server: MeasuredServer, before: number): Promise<{ after: number; afterMs: number }> {
-  const t0 = performance.now();
-  for (;;) {
-    const after = (await server.held()).bytes;
-    const afterMs = performance.now() - t0;
-    if (after - before <= LEFT_BOUND_BYTES || afterMs > FREED_WITHIN_MS) return { after, afterMs };
-    await settle(200);
-  }
+/** What devserver holds once `before + LEFT_BOUND_BYTES` is reached again, or 5 s have passed. */
+function freed(server: MeasuredServer, before: number): Promise<{ after: number; afterMs: number }> {
+  return freedWithin(async () => (await server.held()).bytes, before, LEFT_BOUND_BYTES);
 }
 
 /** A GET or POST on a connection of its own (or `agent`'s); the status and the answer's text, or why none came. */

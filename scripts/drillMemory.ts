@@ -84,9 +84,10 @@ async function queuedUpTo(probe: MemoryProbe, from: number, want: number, gone: 
  * `clients` logged-in clients that stop reading, fill the network's buffers, then each send
  * `replies` game logins with a wrong ticket of `ticketBytes` (each refused with a reply that waits).
  * Before it, a client that reads sends a thousand of them, so that the received log holds as
- * much as it will while the attack goes on.
+ * much as it will while the attack goes on. What is left afterwards is read as `endAttack` says
+ * (`leftBytes`).
  */
-export async function refusedLogins(probe: MemoryProbe, { clients = 22, replies = 8_000, ticketBytes = 3_900, limitMs = 60_000 } = {}): Promise<MemoryFigures> {
+export async function refusedLogins(probe: MemoryProbe, { clients = 22, replies = 8_000, ticketBytes = 3_900, limitMs = 60_000, leftBytes }: { clients?: number; replies?: number; ticketBytes?: number; limitMs?: number; leftBytes?: number } = {}): Promise<MemoryFigures> {
   const attackers = await players(probe, clients);
   const reader = await login(probe.addresses, probe.account());
   const refused = (p: Player) => gameLogin(p.account, "t".repeat(ticketBytes));
@@ -95,7 +96,7 @@ export async function refusedLogins(probe: MemoryProbe, { clients = 22, replies 
   await sendPaced(reader, 1_000, () => reader.lobby.send(refused(reader)));
   for (const t = performance.now(); answered() < at + 1_000 && performance.now() - t < 10_000;) await settle(20);
   await reader.lobby.close();
-  const attack = await beginAttack(probe, attackers, limitMs);
+  const attack = await beginAttack(probe, attackers, { limitMs, leftBytes });
   await Promise.all(attackers.map((p) => { const req = refused(p); return sendPaced(p, replies, () => p.lobby.send(req)); }));
   return { sent: replies, ...await attack.end(clients * replies) };
 }
@@ -103,9 +104,9 @@ export async function refusedLogins(probe: MemoryProbe, { clients = 22, replies 
 /**
  * The start of an attack by `attackers` that stop reading: the network's buffers filled, devserver's
  * figures before it, a neighbour logging in beside it; `end` waits until `want` replies wait (or
- * every attacker is dropped, or `limitMs` has passed) and ends it.
+ * every attacker is dropped, or `limitMs` has passed) and ends it (`endAttack`, with `leftBytes`).
  */
-async function beginAttack(probe: MemoryProbe, attackers: Player[], limitMs: number) {
+async function beginAttack(probe: MemoryProbe, attackers: Player[], { limitMs, leftBytes }: { limitMs: number; leftBytes: number | undefined }) {
   const dropped = new Set<Player>();
   for (const p of attackers) {
     p.lobby.ws.pause();
@@ -123,7 +124,7 @@ async function beginAttack(probe: MemoryProbe, attackers: Player[], limitMs: num
       const queued = await queuedUpTo(probe, from, want, () => dropped.size === attackers.length, t0, limitMs);
       const peak = await probe.held();
       attacking = false;
-      return { clients: attackers.length, before, queued, ...await endAttack(probe, attackers, { peak, t0, beside, ended: () => dropped.size }) };
+      return { clients: attackers.length, before, queued, ...await endAttack(probe, attackers, { before, peak, t0, beside, ended: () => dropped.size, leftBytes }) };
     },
   };
 }
@@ -131,11 +132,12 @@ async function beginAttack(probe: MemoryProbe, attackers: Player[], limitMs: num
 /**
  * `clients` logged-in clients that stop reading, fill the network's buffers, then each send `pings`
  * WebSocket pings of 125 bytes, each followed by a text message of `padBytes` (which devserver
- * ignores), so that every ping comes in a read of its own.
+ * ignores), so that every ping comes in a read of its own. What is left afterwards is read as
+ * `endAttack` says (`leftBytes`).
  */
-export async function owedPongs(probe: MemoryProbe, { clients = 300, pings = 60, padBytes = 60_000, limitMs = 60_000 } = {}): Promise<MemoryFigures> {
+export async function owedPongs(probe: MemoryProbe, { clients = 300, pings = 60, padBytes = 60_000, limitMs = 60_000, leftBytes }: { clients?: number; pings?: number; padBytes?: number; limitMs?: number; leftBytes?: number } = {}): Promise<MemoryFigures> {
   const attackers = await players(probe, clients);
-  const attack = await beginAttack(probe, attackers, limitMs);
+  const attack = await beginAttack(probe, attackers, { limitMs, leftBytes });
   const payload = Buffer.alloc(125, 0x70);
   const pad = "p".repeat(padBytes);
   for (let i = 0; i < pings; i++) {

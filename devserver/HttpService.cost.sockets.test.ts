@@ -1,0 +1,22 @@
+/**
+ * What a crowd of sockets of one byte each on the HTTP port costs devserver in memory, measured as
+ * its heap after collection with the buffers it holds outside the heap, in a devserver process of
+ * its own, over real loopback sockets (the drill's case, smaller): the crowd, opened again as its
+ * sockets close, is answered past the cap with the reason while a neighbour gets through or is
+ * told why, holding little, and whatever it held is back within 5 s of its going.
+ */
+import { expect, it } from "vitest";
+import { socketCrowd } from "../scripts/drillHttp.js";
+import { measuredServer } from "./measuredProbe.fixture.js";
+
+const MB = 1 << 20;
+
+it("a crowd of sockets of one byte each, opened again as they close: past the cap answered 503 with it, a neighbour through or told why, little held", async () => {
+  const f = await socketCrowd(await measuredServer({ httpLimits: { maxSockets: 100, headersTimeoutMs: 1_000 } }), { sockets: 400, holdMs: 2_000, payload: "G" });
+  expect(f.answers["HTTP/1.1 503 Service Unavailable with a reason"]).toBeGreaterThan(100);
+  expect(f.answers["HTTP/1.1 408 Request Timeout with a reason"]).toBeGreaterThanOrEqual(100);
+  const n = f.neighbour;
+  expect([n.failed, n.through + n.reasoned > 0, n.lobbyAnswered]).toEqual([[], true, n.reasoned]);
+  expect((f.peak - f.before) / MB).toBeLessThan(20);
+  expect((f.after - f.before) / MB).toBeLessThan(4);
+}, 30_000);
