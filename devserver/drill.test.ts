@@ -4,14 +4,19 @@
  * soon as the drill has gone.
  */
 import { fork } from "node:child_process";
-import { describe, expect, it } from "vitest";
+import { describe, expect, inject, it } from "vitest";
+import { bundledScript } from "../test/fixtures/startScript.js";
 import { groupOf, ROOT, spawnGroup } from "../test/startRun.js";
 import { RawClient } from "./rawClient.js";
 import type { DevServerAddresses } from "./DevServer.js";
 
-/** Runs the drill in a process group of its own; `onStarted` is called once the drill's devserver is up. */
+/**
+ * Runs the drill (the run's one compile of it) in a process group of its own; `onStarted` is
+ * called once the drill's devserver, which it starts from its source through tsx, is up.
+ */
 function drill(env: NodeJS.ProcessEnv, onStarted: (pid: number) => void = () => {}) {
-  const child = spawnGroup(process.execPath, ["--import", "tsx", "scripts/drill.ts"], { cwd: ROOT, env: { ...process.env, ...env }, stdio: ["ignore", "pipe", "pipe"] });
+  const [node, args] = bundledScript("drill");
+  const child = spawnGroup(node, args, { cwd: ROOT, env: { ...process.env, ...env }, stdio: ["ignore", "pipe", "pipe"] });
   let stdout = "";
   let stderr = "";
   child.stdout!.setEncoding("utf8").on("data", (c: string) => { stdout += c; });
@@ -63,9 +68,13 @@ describe.concurrent("the drill cut short", () => {
   }, 60_000);
 });
 
+/** The drill's devserver from the run's one compile of it, as the drill forks it from its source. */
+const drillServer = (execArgv: string[], stdio: "ignore" | "pipe" | "inherit") =>
+  fork(inject("drillServerBundle"), [], { execArgv, stdio: ["ignore", "ignore", stdio, "ipc"] });
+
 describe.concurrent("the drill's devserver", () => {
   it("exits, its sockets closed, when the drill's channel to it closes", async () => {
-    const child = fork(new URL("../scripts/drillServer.ts", import.meta.url), [], { execArgv: ["--import", "tsx"], stdio: ["ignore", "ignore", "inherit", "ipc"] });
+    const child = drillServer([], "inherit");
     const exited = new Promise<number | null>((done) => child.on("exit", (code) => done(code)));
     const { addresses } = await new Promise<{ addresses: DevServerAddresses }>((done) => child.once("message", (m) => done(m as { addresses: DevServerAddresses })));
     const c = await RawClient.open(addresses.lobby);
@@ -76,7 +85,7 @@ describe.concurrent("the drill's devserver", () => {
   }, 30_000);
 
   it("exits without a word when the drill goes while it measures its memory", async () => {
-    const child = fork(new URL("../scripts/drillServer.ts", import.meta.url), [], { execArgv: ["--expose-gc", "--import", "tsx"], stdio: ["ignore", "ignore", "pipe", "ipc"] });
+    const child = drillServer(["--expose-gc"], "pipe");
     let stderr = "";
     child.stderr!.setEncoding("utf8").on("data", (c: string) => { stderr += c; });
     const exited = new Promise<number | null>((done) => child.on("exit", (code) => done(code)));
@@ -87,10 +96,10 @@ describe.concurrent("the drill's devserver", () => {
   }, 30_000);
 
   it("exits quietly when the drill has gone before it has started", async () => {
-    const child = fork(new URL("../scripts/drillServer.ts", import.meta.url), [], { execArgv: ["--import", "tsx"], stdio: ["ignore", "ignore", "pipe", "ipc"] });
+    const child = drillServer([], "pipe");
     let stderr = "";
     child.stderr!.setEncoding("utf8").on("data", (c: string) => { stderr += c; });
-    // its exit, not its pipes' close: the compiler's service process that tsx started may hold its stderr a while longer
+    // its exit, then what it wrote before it (a pipe's close could wait for a process it started)
     const exited = new Promise<number | null>((done) => child.on("exit", (code) => done(code)));
     child.disconnect();
     const code = await exited;
