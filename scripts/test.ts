@@ -196,8 +196,9 @@ process.on("uncaughtException", (e) => {
 });
 
 const pretty = process.stdout.isTTY ? ["--pretty"] : [];
-// incremental, from the checkout's record of its last check (testRunFolder.ts)
-const typeCheck = run("the type check (tsc)", [tscBin, "-p", "tsconfig.json", "--noEmit", "--incremental", "--tsBuildInfoFile", folder.typeCheckRecord, ...pretty], true)
+// incremental, from the checkout's record of its last check (testRunFolder.ts); on one thread, as
+// it ends long before the tests do: the threads of its own would take cores from them
+const typeCheck = run("the type check (tsc)", [tscBin, "-p", "tsconfig.json", "--noEmit", "--incremental", "--tsBuildInfoFile", folder.typeCheckRecord, "--singleThreaded", ...pretty], true)
   .then((checked) => {
     if (checked.ended && !ending) keepTypeCheckRecord(folder);
     return checked;
