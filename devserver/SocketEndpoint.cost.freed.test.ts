@@ -6,14 +6,13 @@
  */
 import { expect, it } from "vitest";
 import { trickled } from "../scripts/drillCost.js";
-import { costServers } from "./measuredServer.fixture.js";
+import { measuredProbe } from "./measuredProbe.fixture.js";
 
 const MB = 1 << 20;
-const startCostServer = costServers();
 
 it("clients that trickle a message free what they held within 5 s of their going, logged-in clients whose frames the received log keeps", async () => {
   // the pieces' bound out of the way: what they hold is what the test measures
-  const server = await startCostServer({ limits: { maxMessageParts: 1 << 20 } });
+  const server = await measuredProbe({ limits: { maxMessageParts: 1 << 20 } });
   // all of them open to the end, what they hold is most at the end: one look there, where looks on the
   // way would only hold the trickle up
   const f = await trickled(server, { clients: 200, bytes: 1_000, limitMs: 20_000, lookEveryMs: Infinity, leftBytes: 3 * MB });

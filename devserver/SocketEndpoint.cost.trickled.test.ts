@@ -6,12 +6,10 @@
  */
 import { expect, it } from "vitest";
 import { trickled } from "../scripts/drillCost.js";
-import { costServers } from "./measuredServer.fixture.js";
-
-const startCostServer = costServers();
+import { measuredProbe } from "./measuredProbe.fixture.js";
 
 it("clients that trickle a message of 65,000 bytes are closed (1008) once the message is held in as many pieces as the bound, holding little; a neighbour logs in beside them", async () => {
-  const server = await startCostServer({});
+  const server = await measuredProbe();
   // what is left once they have gone is the freed test's claim, not this one's: read at once
   const f = await trickled(server, { clients: 100, bytes: 3_000, limitMs: 20_000, leftBytes: Infinity });
   expect([f.ended, (await server.counts()).tooManyParts]).toEqual([100, 100]);

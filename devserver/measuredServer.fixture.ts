@@ -4,8 +4,7 @@
  * heap, read in the child, where the test's own sockets and frames do not count.
  */
 import { fork } from "node:child_process";
-import { afterEach, inject } from "vitest";
-import type { CostProbe } from "../scripts/drillCost.js";
+import { inject } from "vitest";
 import type { DrillCounts, DrillServerOptions, DrillTables } from "../scripts/drillServer.js";
 import type { DevServerAddresses, DevServerOptions } from "./DevServer.js";
 
@@ -72,37 +71,4 @@ export async function startMeasuredServer(options: Pick<DevServerOptions, "limit
 export function startBudgetedServer(options: DrillServerOptions): Promise<MeasuredServer> {
   // the options go to the child whole, as JSON
   return startMeasuredServer(options);
-}
-
-/** A measured devserver as the drill's cost cases probe it, with its log's counts. */
-export interface CostServer extends CostProbe {
-  counts(): Promise<DrillCounts>;
-  stop(): Promise<void>;
-}
-
-/** devserver in a child process of its own with `options` narrowing its bounds, measured after collection, as the drill's cost cases want it. */
-export async function startCostServer(options: Pick<DevServerOptions, "limits"> = {}): Promise<CostServer> {
-  const m = await startMeasuredServer(options);
-  let accounts = 0;
-  return {
-    addresses: m.addresses,
-    account: () => `cost${accounts++}`,
-    held: async () => (await m.held()).bytes,
-    lobbyUnsent: async () => (await m.held()).tables.lobbyUnsentBytes,
-    counts: async () => (await m.held()).counts,
-    stop: () => m.stop(),
-  };
-}
-
-/** For a test file: starts cost servers (`startCostServer`), each stopped once the test that started it has ended. */
-export function costServers(): (options?: Pick<DevServerOptions, "limits">) => Promise<CostServer> {
-  const started: CostServer[] = [];
-  afterEach(async () => {
-    await Promise.all(started.splice(0).map((server) => server.stop()));
-  });
-  return async (options) => {
-    const server = await startCostServer(options);
-    started.push(server);
-    return server;
-  };
 }

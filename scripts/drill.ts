@@ -49,6 +49,7 @@ import { httpSteps } from "./drillHttp.js";
 import { memorySteps } from "./drillMemory.js";
 import { exitAfterOutput } from "./exitAfterOutput.js";
 import { fullSessionTable, growingRecords, heldReportBodies, sharedCaps, type DrillContext } from "./drillTables.js";
+import { settle } from "./drillWait.js";
 
 /** The whole drill's time; past it the drill stops and fails. */
 const DRILL_LIMIT_MS = 600_000;
@@ -95,7 +96,6 @@ const wrong: string[] = [];
 const expectThat = (ok: boolean, what: string) => { if (!ok) wrong.push(what); };
 const mb = (n: number) => `${(n / (1 << 20)).toFixed(1)} MB`;
 // before the first wait: a stop that comes during it ends the drill through `finish`, which waits with it
-const settle = (ms: number) => new Promise((r) => setTimeout(r, ms));
 /** Set once `finish` runs: the steps still under way stop there. */
 let finishing = false;
 /** The `npm start` runs under way: a drill that ends early ends them. */

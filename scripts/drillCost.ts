@@ -10,6 +10,7 @@ import { CS10400, CS12000 } from "../src/proto/ProtoMessages.js";
 import { login, type Player } from "../devserver/rawClient.js";
 import { UNSENT_FRAME_COST, type EndpointLimits } from "../devserver/SocketEndpoint.js";
 import type { DevServerAddresses } from "../devserver/DevServer.js";
+import { lookUntil, settle } from "./drillWait.js";
 
 /** What a case needs of the drill: devserver's addresses, and what it holds (heap after collection and buffers). */
 export interface CostProbe {
@@ -38,7 +39,6 @@ export interface CostFigures {
   ms: number;
 }
 
-const settle = (ms: number) => new Promise((r) => setTimeout(r, ms));
 /** How long the heap is given after the clients have gone. */
 const FREED_WITHIN_MS = 5_000;
 
@@ -119,13 +119,8 @@ export async function neverReading(probe: CostProbe, { clients = 8, limitMs = 40
  * or `FREED_WITHIN_MS` has passed; and how long after the call that was.
  */
 export async function freedWithin(held: () => Promise<number>, before: number, leftBytes: number): Promise<{ after: number; afterMs: number }> {
-  const t0 = performance.now();
-  for (;;) {
-    const after = await held();
-    const afterMs = performance.now() - t0;
-    if (after - before <= leftBytes || afterMs > FREED_WITHIN_MS) return { after, afterMs };
-    await settle(200);
-  }
+  const { value: after, ms: afterMs } = await lookUntil(held, (bytes) => bytes - before <= leftBytes, FREED_WITHIN_MS, 200);
+  return { after, afterMs };
 }
 
 /**

@@ -19,8 +19,8 @@ import { MAX_ROLE_NAME_BYTES } from "../devserver/role.js";
 import { MAX_ROLE_LIST } from "../devserver/roleState.js";
 import type { DevServerAddresses } from "../devserver/DevServer.js";
 import { freedWithin } from "./drillCost.js";
+import { settle } from "./drillWait.js";
 
-const settle = (ms: number) => new Promise((r) => setTimeout(r, ms));
 const MB = 1 << 20;
 /** What may stay held, beyond the start, once that time has passed. */
 const LEFT_BOUND_BYTES = 50 * MB;

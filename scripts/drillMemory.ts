@@ -16,6 +16,7 @@ import type { DevServerAddresses } from "../devserver/DevServer.js";
 import { CS12000 } from "../src/proto/ProtoMessages.js";
 import { endAttack, neighbour, type CostFigures, type CostProbe, type CostReport } from "./drillCost.js";
 import type { DrillCounts } from "./drillServer.js";
+import { settle } from "./drillWait.js";
 
 /** What a case needs of devserver beside a cost case's: the replies waiting for the lobby's clients, and its log's counts. */
 export interface MemoryProbe extends CostProbe {
@@ -30,7 +31,6 @@ export interface MemoryFigures extends CostFigures {
   queued: number;
 }
 
-const settle = (ms: number) => new Promise((r) => setTimeout(r, ms));
 const MB = 1 << 20;
 const mb = (n: number) => `${(n / MB).toFixed(1)} MB`;
 

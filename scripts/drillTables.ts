@@ -14,6 +14,7 @@ import { MAX_ACCOUNTS } from "../devserver/sessions.js";
 import { ENDPOINT_LIMITS } from "../devserver/SocketEndpoint.js";
 import type { DevServerAddresses } from "../devserver/DevServer.js";
 import type { DrillTables } from "./drillServer.js";
+import { lookUntil, settle } from "./drillWait.js";
 
 /** What the steps need of the drill. */
 export interface DrillContext {
@@ -36,7 +37,6 @@ const NEIGHBOUR_LOGIN_MS = 2_000;
 /** How long what closed connections held may take to be freed. */
 const FREED_WITHIN_MS = 5_000;
 
-const settle = (ms: number) => new Promise((r) => setTimeout(r, ms));
 const mb = (n: number) => `${(n / (1 << 20)).toFixed(1)} MB`;
 const s = (ms: number) => (ms < 1_000 ? `${ms.toFixed(0)} ms` : `${(ms / 1000).toFixed(1)} s`);
 
@@ -60,13 +60,8 @@ async function neighbourLogin(ctx: DrillContext): Promise<number> {
 
 /** Waits until devserver holds at most `bound` bytes, for `withinMs` at most; the time it took and what it holds. */
 async function freed(ctx: DrillContext, bound: number, withinMs = FREED_WITHIN_MS): Promise<{ ms: number; bytes: number }> {
-  const t0 = performance.now();
-  for (;;) {
-    const bytes = await ctx.held();
-    const ms = performance.now() - t0;
-    if (bytes <= bound || ms > withinMs) return { ms, bytes };
-    await settle(100);
-  }
+  const { value: bytes, ms } = await lookUntil(() => ctx.held(), (held) => held <= bound, withinMs, 100);
+  return { ms, bytes };
 }
 
 /** A raw HTTP request that writes its headers and `body` bytes and holds the rest back; its answer as it comes. */
@@ -315,13 +310,8 @@ export async function sharedCaps(ctx: DrillContext): Promise<{ sent: number; ans
   }
   /** Looks at devserver's open sockets on the lobby's port every 50 ms until `done` holds of their count, for `withinMs` at most; the last count. */
   async function lobbySockets(done: (n: number) => boolean, withinMs: number): Promise<{ n: number; ms: number }> {
-    const t0 = performance.now();
-    for (;;) {
-      const n = (await ctx.look())?.lobbySockets ?? NaN;
-      const ms = performance.now() - t0;
-      if (done(n) || ms > withinMs) return { n, ms };
-      await settle(50);
-    }
+    const { value: n, ms } = await lookUntil(async () => (await ctx.look())?.lobbySockets ?? NaN, done, withinMs, 50);
+    return { n, ms };
   }
   const never = crowd(ENDPOINT_LIMITS.maxPendingLogins, 20, async () => {
     const c = await RawClient.open(ctx.addresses.lobby);
