@@ -12,7 +12,7 @@ import type { DevServerAddresses } from "./DevServer.js";
 
 /**
  * Runs the drill (the run's one compile of it) in a process group of its own; `onStarted` is
- * called once the drill's devserver, which it starts from its source through tsx, is up.
+ * called once the drill's devserver, which it starts from the compile beside its own, is up.
  */
 function drill(env: NodeJS.ProcessEnv, onStarted: (pid: number) => void = () => {}) {
   const [node, args] = bundledScript("drill");
@@ -23,7 +23,7 @@ function drill(env: NodeJS.ProcessEnv, onStarted: (pid: number) => void = () => 
   child.stderr!.setEncoding("utf8").on("data", (c: string) => { stderr += c; });
   // the drill's devserver is up once it has a process of its own in the group
   const poll = setInterval(() => {
-    if (groupOf(child.pid!).some((p) => p.includes("drillServer.ts"))) {
+    if (groupOf(child.pid!).some((p) => p.includes("drillServer.mjs"))) {
       clearInterval(poll);
       onStarted(child.pid!);
     }

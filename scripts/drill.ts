@@ -27,10 +27,10 @@
  */
 import { fork, spawn, type ChildProcess } from "node:child_process";
 import { randomBytes } from "node:crypto";
-import { copyFileSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from "node:fs";
+import { copyFileSync, existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from "node:fs";
 import { connect } from "node:net";
 import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { CS10150, CS10160, CS10202, CS10224, CS10300, CS10400, SC10100, SC10150, SC10160, SC10200, SC10220 } from "../src/proto/ProtoMessages.js";
 import { HTTP_LIMITS, MAX_ACCOUNT_BYTES, MAX_REPORT_BODY_BYTES } from "../devserver/HttpService.js";
@@ -119,8 +119,21 @@ for (const signal of ["SIGINT", "SIGTERM"] as const) {
 
 // ---------------------------------------------------------------- devserver in its own process
 
+/**
+ * The devserver's script, run the way the drill itself runs: its source through tsx, or, for a
+ * drill run from a compile of its own (a `.mjs` file, as the tests run it), the compile of
+ * drillServer.ts beside it.
+ */
+function drillServerScript(): [string, string[]] {
+  const main = process.argv[1] ?? "";
+  const compiled = join(dirname(main), "drillServer.mjs");
+  if (main.endsWith(".mjs") && existsSync(compiled)) return [compiled, []];
+  return [fileURLToPath(new URL("./drillServer.ts", import.meta.url)), ["--import", "tsx"]];
+}
+
 // the child exits when this process goes, however it goes (see drillServer.ts)
-const child = fork(new URL("./drillServer.ts", import.meta.url), [], { execArgv: ["--expose-gc", "--import", "tsx"], stdio: ["ignore", "inherit", "inherit", "ipc"] });
+const [serverScript, loader] = drillServerScript();
+const child = fork(serverScript, [], { execArgv: ["--expose-gc", ...loader], stdio: ["ignore", "inherit", "inherit", "ipc"] });
 let crashed: string | null = null;
 let stopping = false;
 child.on("exit", (code, signal) => {

@@ -26,7 +26,7 @@ import { createRequire } from "node:module";
 import { dirname, join } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import { RunGroups } from "./runGroups.js";
-import { keepTypeCheckRecord, makeRunFolder, removeRunFolder } from "./testRunFolder.js";
+import { keepTypeCheckRecord, makeRunFolder, removeRunFolder, typeCheckArgs } from "./testRunFolder.js";
 import { exitAfterOutput } from "./exitAfterOutput.js";
 
 const require = createRequire(import.meta.url);
@@ -198,7 +198,7 @@ process.on("uncaughtException", (e) => {
 const pretty = process.stdout.isTTY ? ["--pretty"] : [];
 // incremental, from the checkout's record of its last check (testRunFolder.ts); on one thread, as
 // it ends long before the tests do: the threads of its own would take cores from them
-const typeCheck = run("the type check (tsc)", [tscBin, "-p", "tsconfig.json", "--noEmit", "--incremental", "--tsBuildInfoFile", folder.typeCheckRecord, "--singleThreaded", ...pretty], true)
+const typeCheck = run("the type check (tsc)", [tscBin, ...typeCheckArgs(folder), ...pretty], true)
   .then((checked) => {
     if (checked.ended && !ending) keepTypeCheckRecord(folder);
     return checked;

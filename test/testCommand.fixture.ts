@@ -3,7 +3,8 @@
  * own, with a temporary folder of its own as its TMPDIR. Its run folder is made there, and every
  * process of the run (the script, its watcher, the type check, vitest, the tests' runs) carries a
  * TMPDIR inside it: so the folder must be empty once the run has ended (but for tsx's cache of the
- * script's own process), and no process whose environment names it may be left.
+ * script's own process, lent from the checkout's and kept back into it), and no process whose
+ * environment names it may be left.
  */
 import type { ChildProcess } from "node:child_process";
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from "node:fs";
@@ -11,6 +12,7 @@ import { tmpdir } from "node:os";
 import { delimiter, join } from "node:path";
 import { expect, inject } from "vitest";
 import { commandOf, processTable, procStat } from "../scripts/processGroups.js";
+import { keepCompileCache, lendCompileCache } from "../scripts/testRunFolder.js";
 import { ROOT, spawnGroup } from "./startRun.js";
 
 /** This process's environment without what would make the child vitest take itself for a worker of this run. */
@@ -42,6 +44,8 @@ export function runScript(args: readonly string[], { env = {}, readLate = false 
   const dir = mkdtempSync(join(tmpdir(), "test-command-"));
   const temp = join(dir, "tmp");
   mkdirSync(temp);
+  // the script and its watcher load through tsx: from the checkout's compile cache, as its tests' runs do
+  lendCompileCache(temp);
   const child = spawnGroup(process.execPath, ["--import", "tsx", "scripts/test.ts", ...args], {
     // START_BUNDLE: the game of test/setup/interrupt.sample.ts from this run's one compile of npm start's script
     cwd: ROOT, env: { ...BASE_ENV, TMPDIR: temp, START_BUNDLE: inject("startBundle"), ...env }, stdio: ["ignore", "pipe", "pipe"],
@@ -68,6 +72,7 @@ export function runScript(args: readonly string[], { env = {}, readLate = false 
       for (const pid of processesOf(temp)) {
         try { process.kill(pid, "SIGKILL"); } catch {}
       }
+      keepCompileCache(temp);
       rmSync(dir, { recursive: true, force: true });
     },
   };

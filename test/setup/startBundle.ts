@@ -10,15 +10,20 @@
  * Each module keeps its own address: `import.meta.url` (and `import.meta.dirname`) become the
  * source file's, so that the folders found from it (assets, scenarios, the state folder) are
  * those of the checkout, wherever the bundle lies.
+ *
+ * The compile is kept in the checkout (`.run/bundles/`, test/setup/keptCompile.ts) and used again
+ * by the next run whose sources, compiler and these settings are the same; where the checkout
+ * cannot be written, the run compiles into its temporary folder and removes it at its end.
  */
-import { mkdtempSync, rmSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { readFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
-import { pathToFileURL } from "node:url";
-import { build, type Plugin } from "esbuild";
+import { fileURLToPath, pathToFileURL } from "node:url";
+import { build, type Plugin, version } from "esbuild";
 import type { TestProject } from "vitest/node";
 import { ROOT } from "../startRun.js";
+import { compileKey, keptCompile } from "./keptCompile.js";
 
 /** The bundled entry points, by the name each is provided under (`<name>Bundle`). */
 export const BUNDLED = {
@@ -60,10 +65,10 @@ const ownAddresses: Plugin = {
   },
 };
 
-export default async function setup(project: TestProject): Promise<() => void> {
-  const dir = mkdtempSync(join(tmpdir(), "start-bundle-"));
+/** Compiles every entry of `BUNDLED` into `dir`; gives the files the compile read, relative to the checkout. */
+async function compile(dir: string): Promise<string[]> {
   const names = Object.keys(BUNDLED) as Array<keyof typeof BUNDLED>;
-  await build({
+  const { metafile } = await build({
     absWorkingDir: ROOT,
     entryPoints: names.map((name) => ({ in: BUNDLED[name], out: name })),
     outdir: dir,
@@ -77,7 +82,24 @@ export default async function setup(project: TestProject): Promise<() => void> {
     banner: { js: 'import { createRequire as __createRequire } from "node:module"; const require = __createRequire(import.meta.url);' },
     plugins: [ownAddresses],
     logLevel: "error",
+    metafile: true,
   });
-  for (const name of names) project.provide(`${name}Bundle`, join(dir, `${name}.mjs`));
-  return () => rmSync(dir, { recursive: true, force: true });
+  return Object.keys(metafile.inputs);
+}
+
+export default async function setup(project: TestProject): Promise<() => void> {
+  // these settings are this file: a compile made by another version of it is not used
+  const key = compileKey(ROOT, `esbuild ${version}\n${readFileSync(fileURLToPath(import.meta.url), "utf8")}`);
+  let dir: string;
+  let teardown = () => {};
+  try {
+    dir = await keptCompile(join(ROOT, ".run", "bundles"), ROOT, key, compile);
+  } catch {
+    const temp = mkdtempSync(join(tmpdir(), "start-bundle-"));
+    await compile(temp);
+    dir = temp;
+    teardown = () => rmSync(temp, { recursive: true, force: true });
+  }
+  for (const name of Object.keys(BUNDLED) as Array<keyof typeof BUNDLED>) project.provide(`${name}Bundle`, join(dir, `${name}.mjs`));
+  return teardown;
 }

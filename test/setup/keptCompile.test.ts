@@ -1,0 +1,77 @@
+/**
+ * The kept compile: used again while every file it read holds the same bytes and its key is the
+ * same, made again otherwise; a compile cut short is never used; old unused compiles go.
+ */
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, utimesSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { compileKey, keptCompile } from "./keptCompile.js";
+
+let root: string;
+let kept: string;
+let made: number;
+/** A compile of a.ts and b.ts: one output file, those of the two that are there read. */
+const make = async (dir: string) => {
+  made++;
+  writeFileSync(join(dir, "out.mjs"), "export {};\n");
+  return ["a.ts", "b.ts"].filter((f) => existsSync(join(root, f)));
+};
+const use = (key = "k") => keptCompile(kept, root, key, make);
+
+beforeEach(() => {
+  root = mkdtempSync(join(tmpdir(), "kept-compile-"));
+  kept = join(root, ".run", "bundles");
+  writeFileSync(join(root, "a.ts"), "export const a = 1;\n");
+  writeFileSync(join(root, "b.ts"), "export const b = 2;\n");
+  made = 0;
+});
+afterEach(() => rmSync(root, { recursive: true, force: true }));
+
+describe("keptCompile", () => {
+  it.each<[string, () => void, number]>([
+    ["nothing changed", () => {}, 1],
+    ["a file touched, its bytes the same", () => utimesSync(join(root, "a.ts"), new Date(2030, 0, 1), new Date(2030, 0, 1)), 1],
+    ["a file's bytes changed, its size the same", () => writeFileSync(join(root, "a.ts"), "export const a = 3;\n"), 2],
+    ["a file's size changed", () => writeFileSync(join(root, "b.ts"), "export const b = 22;\n"), 2],
+    ["a file gone", () => rmSync(join(root, "b.ts")), 2],
+  ])("%s: compiles %i time(s) in two runs", async (_what, change, times) => {
+    const first = await use();
+    expect(existsSync(join(first, "out.mjs"))).toBe(true);
+    change();
+    const second = await use();
+    expect(made).toBe(times);
+    expect(second === first).toBe(times === 1);
+  });
+
+  it("another key, or another tsconfig.json for the same settings, compiles again", async () => {
+    const key = () => compileKey(root, "esbuild 1\nsettings");
+    const first = await use(key());
+    expect(await use(compileKey(root, "esbuild 2\nsettings"))).not.toBe(first);
+    writeFileSync(join(root, "tsconfig.json"), "{}");
+    expect(await use(key())).not.toBe(first);
+    expect(made).toBe(3);
+  });
+
+  it("never uses a compile cut short (no record), and a compile that fails leaves no folder", async () => {
+    mkdirSync(join(kept, "compile-cut"), { recursive: true });
+    writeFileSync(join(kept, "compile-cut", "out.mjs"), "half");
+    expect(await use()).not.toBe(join(kept, "compile-cut"));
+    await expect(keptCompile(kept, root, "other", async () => { throw new Error("syntax error"); })).rejects.toThrow("syntax error");
+    expect(readdirSync(kept)).toHaveLength(2);
+  });
+
+  it("removes compiles past the last few that no run has used for ten minutes, and keeps recent ones", async () => {
+    const dirs: string[] = [];
+    for (const key of ["k1", "k2", "k3", "k4", "k5"]) dirs.push(await use(key));
+    const old = new Date(Date.now() - 11 * 60_000);
+    // k1 and k2 unused for eleven minutes, k3 a minute ago, k4 and k5 just now
+    for (const [i, at] of [[0, old], [1, old], [2, new Date(Date.now() - 60_000)]] as const) utimesSync(join(dirs[i]!, "inputs.json"), at, at);
+    await use("k5");
+    expect(dirs.map((d) => existsSync(d))).toEqual([false, false, true, true, true]);
+    // however old, the last few used stay
+    for (const d of dirs.slice(2)) utimesSync(join(d, "inputs.json"), old, old);
+    await use("k5");
+    expect(dirs.map((d) => existsSync(d))).toEqual([false, false, true, true, true]);
+  });
+});
