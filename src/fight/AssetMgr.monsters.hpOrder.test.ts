@@ -8,6 +8,7 @@ import { MapType } from "./map/MapType.js";
 import { listsState, playMonsterBattle, spawnHp } from "./monsterLists.fixture.js";
 import { makeMonster, resetBattle, seededRandom } from "./roles.fixture.js";
 import type { MonsterRole } from "./roles/MonsterRole.js";
+import { expectEqual } from "../../test/fixtures/expectEqual.js";
 
 const { HP } = MonsterSortType;
 const SELF = MapType.MAP_SELF;
@@ -101,7 +102,7 @@ function play(seed: number, steps: number): void {
       assetsMgr.delMonster(m);
     }
     const uids = (l: Array<MonsterRole | "broken">) => l.map((m) => (m === "broken" ? m : m.getData()!.getUid()));
-    expect([seed, step, what, uids(linked())]).toEqual([seed, step, what, uids(ref.list)]);
+    expectEqual([seed, step, what, uids(linked())], [seed, step, what, uids(ref.list)]);
   }
 }
 
@@ -111,7 +112,7 @@ describe("AssetMgr HP list order", () => {
   ])("is the plain walk's, and so is its index's, through a random battle of both sides, lanes, notices, records let go and bound, and teardowns (seed %i, co-operative %s)", (seed, team) => {
     let moves = 0;
     playMonsterBattle(seed, 900, team, ({ model, name, made }, step, what) => {
-      expect([seed, step, what, listsState(name, made)]).toEqual([seed, step, what, model.state(name)]);
+      expectEqual([seed, step, what, listsState(name, made)], [seed, step, what, model.state(name)]);
       moves = model.laneMoves;
     });
     // records parsed again or bound did move monsters between lanes, so the paths were taken

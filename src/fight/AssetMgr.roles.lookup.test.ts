@@ -11,6 +11,7 @@ import { MonsterData } from "./roleData/MonsterData.js";
 import { MonsterUidIndex } from "./MonsterUidIndex.js";
 import { makeMonster, resetBattle, seededRandom } from "./roles.fixture.js";
 import { MonsterRole } from "./roles/MonsterRole.js";
+import { expectEqual } from "../../test/fixtures/expectEqual.js";
 
 const MONSTER = PoolType.TYPE_ROLE_MONSTER;
 const SIDES = [MapType.MAP_SELF, MapType.MAP_TARGET];
@@ -98,7 +99,7 @@ describe("AssetMgr monster look-up by uid", () => {
       }
       for (const s of SIDES) {
         for (let u = 0; u <= UIDS + 1; u++) {
-          expect([seed, step, what, s, u, assetsMgr.getMapRole(s, MONSTER, u)]).toEqual([seed, step, what, s, u, scan(s, u)]);
+          expectEqual([seed, step, what, s, u, assetsMgr.getMapRole(s, MONSTER, u)], [seed, step, what, s, u, scan(s, u)]);
         }
       }
     }

@@ -11,6 +11,7 @@ import { listsState, playMonsterBattle } from "./monsterLists.fixture.js";
 import { makeMonster, resetBattle, seededRandom } from "./roles.fixture.js";
 import type { BaseRole } from "./roles/BaseRole.js";
 import type { MonsterRole } from "./roles/MonsterRole.js";
+import { expectEqual } from "../../test/fixtures/expectEqual.js";
 
 const SELF = MapType.MAP_SELF;
 const TARGET = MapType.MAP_TARGET;
@@ -115,7 +116,7 @@ function comparePicks(rnd: () => number, side: MapType, withMemory: TargetCaster
       return d;
     });
     const got = uidsOf(assetsMgr.getRandomRoles(memory ? withMemory : null, side, num, memory !== null));
-    expect([...at, side, [got, seen]]).toEqual([...at, side, referencePick(num, memory, draws, side)]);
+    expectEqual([...at, side, [got, seen]], [...at, side, referencePick(num, memory, draws, side)]);
   }
 }
 
@@ -125,7 +126,7 @@ describe("random picks over a co-operative side's walk, kept between changes", (
     const casters = { [SELF]: caster(SELF), [TARGET]: caster(TARGET) };
     const refMemories = { [SELF]: [] as number[], [TARGET]: [] as number[] };
     playMonsterBattle(seed, 900, true, ({ model, name, made }, step, what) => {
-      expect([seed, step, what, listsState(name, made)]).toEqual([seed, step, what, model.state(name)]);
+      expectEqual([seed, step, what, listsState(name, made)], [seed, step, what, model.state(name)]);
       for (const side of [SELF, TARGET] as const) comparePicks(rnd, side, casters[side], refMemories[side], [seed, step, what]);
     });
   });

@@ -3,6 +3,7 @@ import { int64Key } from "../proto/int64Text.js";
 import { HpListIndex } from "./MonsterHpIndex.js";
 import { makeMonster, monsterRecord, resetBattle, seededRandom } from "./roles.fixture.js";
 import type { MonsterRole } from "./roles/MonsterRole.js";
+import { expectEqual } from "../../test/fixtures/expectEqual.js";
 
 beforeEach(() => resetBattle());
 
@@ -92,7 +93,7 @@ function play(seed: number, steps: number): void {
       index.remove(m.hpEntry);
     } else {
       index.clear();
-      for (const m of order.splice(0)) expect(m.hpEntry.index).toBeNull();
+      for (const m of order.splice(0)) if (m.hpEntry.index !== null) expect(m.hpEntry.index).toBeNull();
     }
     if (order.length === 0) continue;
     for (let q = 0; q < 3; q++) {
@@ -103,8 +104,7 @@ function play(seed: number, steps: number): void {
       let down: MonsterRole | null = null;
       for (let i = from; i < order.length && !down; i++) if (downOf(order[i]!) <= key) down = order[i]!;
       const got = [index.nearestUp(order[from]!.hpEntry, key)?.role, index.nearestDown(order[from]!.hpEntry, key)?.role];
-      expect([seed, step, from, key, ...got.map((m) => idOf(m as MonsterRole | undefined))])
-        .toEqual([seed, step, from, key, idOf(up), idOf(down)]);
+      expectEqual([seed, step, from, key, ...got.map((m) => idOf(m as MonsterRole | undefined))], [seed, step, from, key, idOf(up), idOf(down)]);
     }
   }
 }

@@ -66,10 +66,14 @@ describe("bufferToProto under random and truncated frames", () => {
       const reply = protoLib.bufferToProto(frame.buffer);
       if (!reply) continue;
       decoded++;
+      // expect is called only where a check fails: once per reply it would be most of the run
       if (reply instanceof SC10301) {
         // a reply that was handed out holds exactly what its frame held
-        expect(reply.info_list.length * 5).toBeLessThanOrEqual(frame.length);
-      } else expect(reply).toBeInstanceOf(protoRegister.registeredClass((frame[0]! << 8) | frame[1]!)!);
+        if (!(reply.info_list.length * 5 <= frame.length)) expect(reply.info_list.length * 5).toBeLessThanOrEqual(frame.length);
+      } else {
+        const cls = protoRegister.registeredClass((frame[0]! << 8) | frame[1]!);
+        if (!cls || !(reply instanceof cls)) expect(reply).toBeInstanceOf(cls!);
+      }
       protoRegister.put(reply);
     }
     expect(decoded).toBeGreaterThan(1000);

@@ -7,7 +7,11 @@ describe("IdleQueue", () => {
     let seed = 7;
     const rnd = () => ((seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648);
     const q = new IdleQueue<number>();
+    // the array and its shift, with the taken front skipped by an index rather than moved (a shift
+    // of the array itself moves every item that stays, and the queue grows to some 20,000)
     const ref: number[] = [];
+    let refHead = 0;
+    const refShift = (): number | undefined => (refHead < ref.length ? ref[refHead++] : undefined);
     let next = 0;
     // the first step whose taken item or length differs from the array's (one check per step
     // through expect would make this run take seconds)
@@ -18,14 +22,14 @@ describe("IdleQueue", () => {
         for (let i = 0; i < burst; i++) { q.push(next); ref.push(next++); }
       } else {
         for (let i = 0; i < burst && differs === null; i++) {
-          const [got, want] = [q.shift(), ref.shift()];
+          const [got, want] = [q.shift(), refShift()];
           if (got !== want) differs = `step ${step}: took ${got}, the array ${want}`;
         }
       }
-      if (differs === null && q.length !== ref.length) differs = `step ${step}: length ${q.length}, the array ${ref.length}`;
+      if (differs === null && q.length !== ref.length - refHead) differs = `step ${step}: length ${q.length}, the array ${ref.length - refHead}`;
     }
     expect(differs).toBeNull();
-    expect([...q]).toEqual(ref);
+    expect([...q]).toEqual(ref.slice(refHead));
   });
 
   it("gives undefined when empty and takes pushes again after", () => {

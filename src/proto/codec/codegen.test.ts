@@ -13,6 +13,7 @@ import * as messages from "../messages/index.js";
 import { assembleCatalogue } from "./catalogue.js";
 import { K, metaOf, readFields, schemaOf, tableMetaOf, writeFields, type Schema } from "./schema.js";
 import { peerDecode, peerEncode } from "./peer.js";
+import { expectEqual } from "../../../test/fixtures/expectEqual.js";
 
 let modules: GenClass[] = [];
 
@@ -113,7 +114,7 @@ describe("every generated class against the table interpreter", () => {
         else (obj as { encode(s: ByteStream): void }).encode(generated);
         const interpreted = big();
         writeFields(sc, obj, interpreted, peer);
-        expect(generated.bytes, `${c.name}${peer ? " (peer)" : ""}`).toEqual(interpreted.bytes);
+        expectEqual(generated.bytes, interpreted.bytes, `${c.name}${peer ? " (peer)" : ""}`);
       }
     }
   });
@@ -134,8 +135,7 @@ describe("every generated class against the table interpreter", () => {
         const step = Math.max(1, Math.floor(frame.length / 40));
         for (let n = frame.length; n >= 0; n -= step) {
           const cut = frame.subarray(0, n);
-          expect(decodeWith(cls, cut, viaCode), `${c.name}${peer ? " (peer)" : ""} cut at ${n} of ${frame.length}`)
-            .toEqual(decodeWith(cls, cut, viaTables));
+          expectEqual(decodeWith(cls, cut, viaCode), decodeWith(cls, cut, viaTables), `${c.name}${peer ? " (peer)" : ""} cut at ${n} of ${frame.length}`);
         }
       }
     }
