@@ -1,7 +1,7 @@
 /**
- * The other scripts' command lines: the bench's, the drill's, the code generator's and `npm
- * test`'s, their usage and the wrong command lines each refuses in one line, and the bench through
- * npm as README gives it. Each case runs the command as a child process
+ * The other scripts' command lines: the bench's, the drill's, the fault drill's, the code
+ * generator's and `npm test`'s, their usage and the wrong command lines each refuses in one line,
+ * and the bench through npm as README gives it. Each case runs the command as a child process
  * (test/fixtures/commandLine.ts); the cases are independent, so they run side by side.
  */
 import { describe, expect, it } from "vitest";
@@ -11,6 +11,8 @@ const WRONG: Array<[Script, string[], string]> = [
   ["bench", ["--jsn"], "unknown flag --jsn; npm run bench -- --help prints the usage"],
   ["bench", ["--json=1"], "--json takes no value"],
   ["drill", ["--bogus"], "unknown flag --bogus; npm run drill -- --help prints the usage"],
+  ["faults", ["--fast"], "unknown flag --fast; npm run faults -- --help prints the usage"],
+  ["faults", ["--jobs", "0"], '--jobs "0" is not a whole number from 1 to 32; npm run faults -- --help prints the usage'],
   ["gen", ["--bogus"], "unknown flag --bogus; npm run gen -- --help prints the usage"],
   ["test", ["--bogus"], "unknown flag --bogus; npm test -- --help lists the flags"],
 ];
@@ -19,6 +21,7 @@ describe.concurrent("the scripts' command lines", () => {
   it.each([
     ["bench", ["--json"]],
     ["drill", ["DRILL_LIMIT_MS"]],
+    ["faults", ["usage: npm run faults -- [flags]", "--only WORDS", "--jobs N", "one reply of 10220 lost"]],
     ["gen", []],
   ] as const)("%s --help: the usage with every flag, exit 0", async (script, flags) => {
     const r = await run(script, ["--help"]);

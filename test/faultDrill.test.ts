@@ -1,9 +1,9 @@
 /**
  * The fault drill's machinery in npm test: one of its cases through its proxy, end to end with
- * the client on the virtual clock over the real WebSocket, and its command line. The drill
- * itself (`npm run faults`) plays each case with the real client in real time.
+ * the client on the virtual clock over the real WebSocket (its command line is in
+ * commandLine.scripts.test.ts). The drill itself (`npm run faults`) plays each case with the real
+ * client in real time.
  */
-import { spawnSync } from "node:child_process";
 import { describe, expect, it, vi } from "vitest";
 import { director } from "engine";
 import { buildClientScene } from "../scripts/clientRunner.js";
@@ -31,15 +31,5 @@ describe("the fault drill", () => {
     const launchers = client.lines.filter((l) => l.startsWith("view open  UILauncher")).length;
     expect(await pressNoticeConfirm()).toBe(true);
     await runUntil(() => client.lines.filter((l) => l.startsWith("view open  UILauncher")).length > launchers, NET);
-  });
-
-  it.each([
-    { args: ["--help"], code: 0, out: /^usage: npm run faults -- \[flags\][\s\S]*one reply of 10220 lost/, err: "" },
-    { args: ["--fast"], code: 2, out: /^$/, err: "unknown flag --fast; npm run faults -- --help prints the usage\n" },
-    { args: ["--jobs", "0"], code: 2, out: /^$/, err: "--jobs \"0\" is not a whole number from 1 to 32; npm run faults -- --help prints the usage\n" },
-  ])("its command line $args: exit $code", ({ args, code, out, err }) => {
-    const r = spawnSync(process.execPath, ["--import", "tsx", "scripts/faultDrill.ts", ...args], { encoding: "utf8", timeout: 30_000 });
-    expect([r.status, r.stderr]).toEqual([code, err]);
-    expect(r.stdout).toMatch(out);
   });
 });

@@ -11,7 +11,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { clock, director } from "engine";
 import { lobbyScript } from "../devserver/lobby.js";
 import { BACK_IN_LOBBY, buildClientScene, LOBBY_BUILT } from "../scripts/clientRunner.js";
-import { LOBBY_WITHIN_S } from "../scripts/faultDrill.js";
+import { LOBBY_WITHIN_S } from "../scripts/faultCases.js";
 import { EventMgr } from "../src/core/EventMgr.js";
 import { UIID } from "../src/core/UIConfig.js";
 import { uiManager } from "../src/core/UIManager.js";

@@ -1,10 +1,10 @@
 /**
  * One compile of each script the test run's children run many times: `npm start`'s
  * (scripts/start.ts), the measured devserver's (scripts/drillServer.ts), devserver's command line
- * (devserver/main.ts), the bench's (bench/run.ts), the drill's (scripts/drill.ts) and the code
- * generator's (scripts/gen.ts), each with everything it imports, bundled side by side in one build
- * into the run's temporary folder, so that a child loads one file instead of compiling hundreds of
- * modules through tsx. The tests that are about npm itself (its signals, its folder, its banner)
+ * (devserver/main.ts), the bench's (bench/run.ts), the drill's (scripts/drill.ts), the code
+ * generator's (scripts/gen.ts) and the fault drill's (scripts/faultDrill.ts), each with everything
+ * it imports, bundled side by side in one build, so that a child loads one file instead of
+ * compiling hundreds of modules through tsx. The tests that are about npm itself (its signals, its folder, its banner)
  * still run npm.
  *
  * Each module keeps its own address: `import.meta.url` (and `import.meta.dirname`) become the
@@ -33,6 +33,7 @@ export const BUNDLED = {
   bench: "bench/run.ts",
   drill: "scripts/drill.ts",
   gen: "scripts/gen.ts",
+  faults: "scripts/faultDrill.ts",
 } as const;
 
 declare module "vitest" {
@@ -49,6 +50,8 @@ declare module "vitest" {
     drillBundle: string;
     /** the bundled scripts/gen.ts */
     genBundle: string;
+    /** the bundled scripts/faultDrill.ts */
+    faultsBundle: string;
   }
 }
 

@@ -1,0 +1,412 @@
+/**
+ * The fault drill's cases (`CASES`) and what plays them (`runCases`, `runCase`): the real client
+ * (`npm start -- --realtime`, whose player confirms every notice and never cancels a match view)
+ * against devserver through a proxy (faultProxy.ts) that breaks the network in one way a case: the
+ * server's messages dropped, delayed or silenced, connections cut, handshakes unanswered,
+ * connections refused, devserver stopped. Each case has its own devserver and proxies in this
+ * process and its own client process; its table (`table`) gives the case, what is expected, what
+ * happened and the seconds. `npm run faults` (faultDrill.ts) runs them; the tests run single cases.
+ */
+import { spawn, type ChildProcess } from "node:child_process";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { director } from "engine";
+import { silentLog, startDevServer, type DevServer } from "../devserver/index.js";
+import { loadScenario, parseScenario, type Scenario } from "../devserver/scenario.js";
+import type { Command, FlagTable } from "./commandLine.js";
+import { FaultProxy, type ProxiedConnection, type ProxyRules } from "./faultProxy.js";
+
+const ROOT = fileURLToPath(new URL("..", import.meta.url));
+
+/** A case that passes ends back in the lobby after the battle within this (the client's road is bounded at 180 s). */
+export const LOBBY_WITHIN_S = 185;
+/** A case that lasts shows the notice or the reconnect view within this, from when its fault begins. */
+export const NOTICE_WITHIN_S = 30;
+/** After its fault began, a lasting case's notice must have been confirmed (the launcher back) within this. */
+const CONFIRM_WITHIN_S = 90;
+/** The whole drill's bound. */
+export const DRILL_LIMIT_S = 600;
+/** How late the slow link's battle replies are: a reply later than 500 ms after its heartbeat is slow. */
+const SLOW_REPLY_MS = 1200;
+/** The battle heartbeat's reply, the first round, the battle's start, its result, the match reply and request. */
+const HEARTBEAT = 10224;
+const FIRST_ROUND = 10217;
+const MATCH_REPLY = 10390;
+const MATCH_REQUEST = 10250;
+const ENTER_GAME = 10300;
+const BATTLE_START = 10200;
+
+/** The starts of the client's trace lines that the drill reads (scripts/clientRunner.ts; a view's line goes on with what the view is). */
+const LINES = {
+  back: "player: back in the lobby after the battle",
+  confirmed: "player: confirms the notice",
+  notice: "view open  UINotify",
+  reconnect: "view open  UIReconnection",
+  launcher: "view open  UILauncher",
+  result: "view open  UIResult",
+};
+
+/** What a case's fault can reach: its devserver, the two proxies, and the moment it begins. */
+export interface Reach {
+  server: DevServer;
+  lobby: FaultProxy;
+  battle: FaultProxy;
+  /** The fault has begun: a lasting case's seconds count from now (once). */
+  begin(): void;
+  /** A timer that goes with the case. */
+  later(ms: number, fn: () => void): void;
+}
+
+export interface Case {
+  name: string;
+  /** back in the lobby after the battle within `LOBBY_WITHIN_S`, or the notice or reconnect view within `NOTICE_WITHIN_S` and its confirm pressed */
+  expect: "lobby" | "notice";
+  /** the battle devserver plays, when not the default one-to-one */
+  scenario?: () => Scenario;
+  /** its fault lasts a minute or more: it starts among the first */
+  long?: true;
+  /** a lasting case's own bound for the notice, instead of `NOTICE_WITHIN_S` */
+  noticeWithinS?: number;
+  /** and the time before which its notice is too early */
+  noticeAfterS?: number;
+  /** a case back in the lobby misses its mark when the notice, the reconnect view, a second launcher or a second result view came on the way */
+  noDetour?: true;
+  /** sets the fault up on the proxies (before the client starts) */
+  fault(reach: Reach): { lobby?: ProxyRules; battle?: ProxyRules };
+}
+
+/** The proxy drops the first server message of `id`. */
+const dropFirst = (id: number): ProxyRules => {
+  let dropped = false;
+  return { fromServer: (_c, got) => (got === id && !dropped ? ((dropped = true), "drop") : { ms: 0 }) };
+};
+
+/** The first client message of `id` on the endpoint runs `then` (once). */
+const onFirstRequest = (id: number, then: (conn: ProxiedConnection) => void): ProxyRules => {
+  let seen = false;
+  return { fromClient: (conn, got) => { if (got === id && !seen) { seen = true; then(conn); } } };
+};
+
+/** The first server message of `id` on the endpoint runs `then` (once), and passes. */
+const onFirstReply = (id: number, then: (conn: ProxiedConnection) => void, carry: ProxyRules["fromServer"] = undefined): ProxyRules => {
+  let seen = false;
+  return {
+    fromServer: (conn, got, bytes) => {
+      if (got === id && !seen) { seen = true; then(conn); }
+      return carry?.(conn, got, bytes) ?? { ms: 0 };
+    },
+  };
+};
+
+/** The first server message of `id` passes; the connection that carried it goes silent right behind it. */
+const silentAfterFirstReply = (id: number): ProxyRules => {
+  let after: ProxiedConnection | null = null;
+  return {
+    fromServer: (conn, got) => {
+      if (conn === after) {
+        conn.silence();
+        return "drop";
+      }
+      if (got === id && !after) after = conn;
+      return { ms: 0 };
+    },
+  };
+};
+
+/** The first server message of `id` passes, and `resend` (a timer, or a moment a test chooses) has it passed on once more. */
+const repeatFirstReply = (id: number, resend: (again: () => void) => void): ProxyRules => {
+  let seen = false;
+  return {
+    fromServer: (conn, got, bytes) => {
+      if (got === id && !seen) {
+        seen = true;
+        const copy = Buffer.from(bytes);
+        resend(() => conn.repeat(copy));
+      }
+      return { ms: 0 };
+    },
+  };
+};
+
+/** The enter reply's copy comes on the lobby connection just behind the battle's start 10200, as the battle loads. */
+function enterReplyInBattle(): { lobby: ProxyRules; battle: ProxyRules } {
+  let again: (() => void) | null = null;
+  return {
+    lobby: repeatFirstReply(ENTER_GAME, (resend) => { again = resend; }),
+    battle: onFirstReply(BATTLE_START, () => { setImmediate(() => again?.()); }),
+  };
+}
+
+/**
+ * The lobby connection is cut as the player asks for a match (the request goes with it), and the
+ * handshakes after it are left unanswered for `holdMs`.
+ */
+function cutThenHold(reach: Reach, holdMs: number): ProxyRules {
+  let cutAt = Number.POSITIVE_INFINITY;
+  return {
+    ...onFirstRequest(MATCH_REQUEST, (conn) => {
+      cutAt = Date.now();
+      reach.begin();
+      conn.cut();
+    }),
+    accept: () => (Date.now() >= cutAt && Date.now() < cutAt + holdMs ? "hold" : "answer"),
+  };
+}
+
+/** The battle's replies late from the first round on, for `count` heartbeat replies (all of them when absent). */
+function slowLink(reach: Reach, count = Number.POSITIVE_INFINITY): ProxyRules {
+  let slow = false;
+  let heartbeats = 0;
+  return {
+    fromServer: (_c, id) => {
+      if (id === FIRST_ROUND && !slow && heartbeats === 0) {
+        slow = true;
+        reach.begin();
+      }
+      if (!slow) return { ms: 0 };
+      if (id === HEARTBEAT && ++heartbeats >= count) slow = false;
+      return { ms: SLOW_REPLY_MS };
+    },
+  };
+}
+
+/** The one-to-one battle whose rounds last 40 s: its result comes 40 s after the rival's health has run out. */
+function longRounds(): Scenario {
+  const { name: _name, ...base } = loadScenario("versus");
+  return parseScenario(JSON.stringify({ ...base, about: "the fault drill's battle of long rounds", roundMs: 40_000 }), "fault-drill-long-rounds", "(the fault drill's own)");
+}
+
+/** The first battle handshake answered `answerMs` after it came, and the battle endpoint's first `replies` frames each `lateMs` after the one before. */
+function slowOpening(r: Reach, answerMs: number, replies: number, lateMs: number): ProxyRules {
+  r.server.battle.faults.delayReplies(replies, lateMs);
+  return {
+    accept: (n) => {
+      if (n !== 1) return "answer";
+      r.later(answerMs, () => r.battle.answerHeld());
+      return "hold";
+    },
+  };
+}
+
+/** The one-to-one battle made long enough for 20 slow heartbeat replies in a row: 16 rounds of 3 s. */
+function longBattle(): Scenario {
+  const { name: _name, ...base } = loadScenario("versus");
+  const rounds = [...Array.from({ length: 15 }, () => base.rounds[0]!), base.rounds[base.rounds.length - 1]!];
+  return parseScenario(JSON.stringify({ ...base, about: "the fault drill's long battle", rounds }), "fault-drill-long", "(the fault drill's own)");
+}
+
+export const CASES: readonly Case[] = [
+  { name: "no fault", expect: "lobby", fault: () => ({}) },
+  { name: "lobby silent from the entry", expect: "lobby", fault: () => ({ lobby: onFirstRequest(ENTER_GAME, (c) => c.silence()) }) },
+  { name: "lobby silent from the match request", expect: "lobby", fault: () => ({ lobby: onFirstRequest(MATCH_REQUEST, (c) => c.silence()) }) },
+  { name: "lobby silent from the first round", expect: "lobby", fault: (r) => ({ battle: onFirstReply(FIRST_ROUND, () => r.lobby.latest?.silence()) }) },
+  // the naming that the player sends next is lost: it is asked again after the reconnection
+  { name: "lobby silent right after the enter reply", expect: "lobby", fault: () => ({ lobby: silentAfterFirstReply(ENTER_GAME) }) },
+  // the copy comes while the player names the role, matches or loads the battle: it changes nothing
+  { name: "the enter reply twice, 1 s apart", expect: "lobby", fault: (r) => ({ lobby: repeatFirstReply(ENTER_GAME, (again) => r.later(1000, again)) }) },
+  { name: "the enter reply again just after the battle's start", expect: "lobby", fault: () => enterReplyInBattle() },
+  ...[10100, 10300, 10301, 11300].map((id): Case => ({ name: `one reply of ${id} lost`, expect: "lobby", fault: () => ({ lobby: dropFirst(id) }) })),
+  ...[10200, 10220].map((id): Case => ({ name: `one reply of ${id} lost`, expect: "lobby", fault: () => ({ battle: dropFirst(id) }) })),
+  { name: "first battle connection cut at accept", expect: "lobby", fault: () => ({ battle: { accept: (n) => (n === 1 ? "cut" : "answer") } }) },
+  {
+    name: "battle connections refused for 60 s", expect: "lobby", long: true,
+    fault: (r) => ({ lobby: onFirstReply(MATCH_REPLY, () => { void r.battle.refuse(true); r.later(60_000, () => void r.battle.refuse(false)); }) }),
+  },
+  { name: "lobby handshakes unanswered for 120 s after a cut", expect: "lobby", long: true, fault: (r) => ({ lobby: cutThenHold(r, 120_000) }) },
+  { name: "lobby handshakes never answered from the login", expect: "notice", fault: (r) => ({ lobby: { accept: () => { r.begin(); return "hold"; } } }) },
+  { name: "lobby handshakes never answered after a cut", expect: "notice", fault: (r) => ({ lobby: cutThenHold(r, Number.POSITIVE_INFINITY) }) },
+  {
+    name: "battle handshakes never answered", expect: "notice",
+    fault: (r) => ({ battle: { accept: () => { r.begin(); return "hold"; } } }),
+  },
+  {
+    name: "devserver gone in the lobby", expect: "notice",
+    fault: (r) => ({
+      lobby: onFirstReply(ENTER_GAME, () => r.later(2000, () => {
+        r.begin();
+        void Promise.all([r.lobby.stop(), r.battle.stop(), r.server.stop()]);
+      })),
+    }),
+  },
+  // a heartbeat goes every 500 ms and counts once, slow when its reply has not come by 500 ms: the
+  // 20th slow one at about 10.5 s, never before 9.5 s (20 heartbeats, the first one sent before the fault)
+  { name: "20 slow heartbeat replies in a row", expect: "notice", noticeAfterS: 9.5, noticeWithinS: 15, scenario: longBattle, fault: (r) => ({ battle: slowLink(r) }) },
+  // the link keeps the server's order: the reply after the last one held comes behind it, 700 ms after
+  // its heartbeat, so 18 held replies make 19 slow ones, and the 20th heartbeat's reply is on time
+  { name: "19 slow heartbeat replies, then on time", expect: "lobby", scenario: longBattle, fault: (r) => ({ battle: slowLink(r, 18) }) },
+  // the server decides the end: it plays the last round on for 40 s after the rival's health ran out
+  { name: "the result 40 s after the rival's health ran out", expect: "lobby", noDetour: true, long: true, scenario: longRounds, fault: () => ({}) },
+  // the opening takes 8.5 s of its 10 s, then the battle login's answer and the snapshot 1.6 s each
+  { name: "battle handshake answered at 8.5 s, its first replies 1.6 s late each", expect: "lobby", noDetour: true, fault: (r) => ({ battle: slowOpening(r, 8500, 2, 1600) }) },
+  // a copy that nothing awaits changes nothing; the result closes the battle socket, so its copy comes right behind it
+  ...([["lobby", 10390, 1000], ["battle", 10200, 1000], ["battle", 10220, 0]] as const).map(([side, id, afterMs]): Case => ({
+    name: `reply ${id} sent twice, ${afterMs ? `${afterMs / 1000} s apart` : "one right behind the other"}`, expect: "lobby", noDetour: true,
+    fault: (r) => { r.server[side].faults.repeatReplies(id, afterMs); return {}; },
+  })),
+];
+
+/** Sets a case's fault up on the proxies it reaches. */
+export function arm(c: Case, reach: Reach): void {
+  const rules = c.fault(reach);
+  Object.assign(reach.lobby.rules, rules.lobby ?? {});
+  Object.assign(reach.battle.rules, rules.battle ?? {});
+}
+
+export interface Outcome {
+  name: string;
+  expected: string;
+  happened: string;
+  seconds: number;
+  ok: boolean;
+}
+
+const noticeWithin = (c: Case) => c.noticeWithinS ?? NOTICE_WITHIN_S;
+
+const expectedText = (c: Case) => (c.expect === "lobby"
+  ? `back in the lobby within ${LOBBY_WITHIN_S} s${c.noDetour ? ", straight (no notice, relaunch or second result)" : ""}`
+  : `notice or reconnect view ${c.noticeAfterS ? `${c.noticeAfterS} to ` : "within "}${noticeWithin(c)} s, its confirm pressed`);
+
+/** The clients running now, stopped however the drill ends. */
+const clients = new Set<ChildProcess>();
+
+/** Stops every client still running (at the drill's end, its limit or a signal). */
+export function stopClients(): void {
+  for (const child of clients) child.kill("SIGTERM");
+}
+
+/** Runs one case to its mark or its bound; never throws. */
+export async function runCase(c: Case): Promise<Outcome> {
+  try {
+    return await playCase(c);
+  } catch (e) {
+    return { name: c.name, expected: expectedText(c), happened: `could not be run: ${(e as Error).message}`, seconds: 0, ok: false };
+  }
+}
+
+async function playCase(c: Case): Promise<Outcome> {
+  const timers = new Set<NodeJS.Timeout>();
+  const later = (ms: number, fn: () => void) => {
+    const t = setTimeout(() => { timers.delete(t); fn(); }, ms);
+    timers.add(t);
+  };
+  const lobby = await new FaultProxy("").start();
+  const battle = await new FaultProxy("").start();
+  const server = await startDevServer({ log: silentLog, scenario: c.scenario?.() ?? "versus", advertise: { lobbyPort: lobby.port, battlePort: battle.port } });
+  lobby.upstream = `ws://127.0.0.1:${server.lobby.port}`;
+  battle.upstream = `ws://127.0.0.1:${server.battle.port}`;
+  const start = Date.now();
+  let begunAt: number | null = null;
+  const since = (from: number) => (Date.now() - from) / 1000;
+  const reach: Reach = { server, lobby, battle, later, begin: () => { begunAt ??= Date.now(); } };
+  arm(c, reach);
+
+  const writable = mkdtempSync(join(tmpdir(), "fault-drill-"));
+  const child = spawn(process.execPath, ["--import", "tsx", "scripts/start.ts", "--realtime"], {
+    cwd: ROOT,
+    env: { ...process.env, DEVSERVER_CHECK_URL: server.addresses.checkUrl, ENGINE_WRITABLE_PATH: writable },
+    stdio: ["ignore", "pipe", "pipe"],
+  });
+  clients.add(child);
+  child.once("exit", () => clients.delete(child));
+  const seen: Array<{ line: string; at: number }> = [];
+  let exited: string | null = null;
+  const outcome = await new Promise<Outcome>((resolve) => {
+    const done = (happened: string, seconds: number, ok: boolean) => resolve({ name: c.name, expected: expectedText(c), happened, seconds, ok });
+    const first = (prefix: string, after = 0) => seen.find((s) => s.at >= after && s.line.startsWith(prefix));
+    const judge = (final: boolean) => {
+      if (c.expect === "lobby") {
+        const back = first(LINES.back);
+        const before = (prefix: string) => seen.filter((s) => s.line.startsWith(prefix) && (!back || s.at <= back.at)).length;
+        const [launchers, results] = [before(LINES.launcher), before(LINES.result)];
+        const detour = [first(LINES.reconnect) && "the reconnect view", first(LINES.notice) && "the notice", c.noDetour && launchers > 1 && `${launchers} launchers`,
+          c.noDetour && results > 1 && `${results} result views`].filter(Boolean).join(" and ");
+        if (back) return done(`back in the lobby${detour ? ` (after ${detour})` : ""}`, back.at / 1000, back.at / 1000 <= LOBBY_WITHIN_S && !(c.noDetour && detour));
+        if (final) return done(`not back in the lobby${detour ? ` (${detour} shown)` : ""}${exited ? `; ${exited}` : ""}`, since(start), false);
+        return;
+      }
+      if (begunAt === null) {
+        if (final) done(`the fault never began${exited ? `; ${exited}` : ""}`, since(start), false);
+        return;
+      }
+      const from = begunAt - start;
+      const shown = [first(LINES.reconnect, from), first(LINES.notice, from)].filter((s) => s !== undefined).sort((a, b) => a.at - b.at)[0];
+      const confirmed = first(LINES.confirmed, from);
+      const relaunched = confirmed && first(LINES.launcher, confirmed.at);
+      if (shown && relaunched) {
+        const what = shown.line.startsWith(LINES.notice) ? "notice" : "reconnect view";
+        const s = (shown.at - from) / 1000;
+        return done(`${what} at ${s.toFixed(1)} s, confirmed at ${((confirmed.at - from) / 1000).toFixed(1)} s: the launcher`, s, s <= noticeWithin(c) && s >= (c.noticeAfterS ?? 0));
+      }
+      if (final || since(begunAt) > CONFIRM_WITHIN_S) {
+        const what = shown ? `${shown.line.startsWith(LINES.notice) ? "notice" : "reconnect view"} at ${((shown.at - from) / 1000).toFixed(1)} s, ${confirmed ? "confirmed, no launcher" : "no notice confirmed"}` : "no notice, no reconnect view";
+        return done(`${what}${exited ? `; ${exited}` : ""}`, since(begunAt), false);
+      }
+    };
+    let buffered = "";
+    child.stdout.setEncoding("utf8");
+    child.stdout.on("data", (chunk: string) => {
+      buffered += chunk;
+      const lines = buffered.split("\n");
+      buffered = lines.pop()!;
+      for (const l of lines) {
+        const line = l.startsWith("[trace] ") ? l.slice("[trace] ".length) : l;
+        seen.push({ line, at: Date.now() - start });
+      }
+      judge(false);
+    });
+    child.stderr.resume();
+    child.on("exit", (code, signal) => {
+      const last = seen.filter((s) => !s.line.startsWith("  ")).at(-1)?.line ?? "";
+      exited = `the client exited (${signal ?? code})${last ? `: ${JSON.stringify(last.slice(0, 80))}` : ""}`;
+      judge(true);
+    });
+    later((c.expect === "lobby" ? LOBBY_WITHIN_S + 5 : LOBBY_WITHIN_S) * 1000, () => judge(true));
+    const tick = setInterval(() => judge(false), 1000);
+    timers.add(tick);
+  });
+  for (const t of timers) clearTimeout(t);
+  if (child.exitCode === null && child.signalCode === null) {
+    child.kill("SIGTERM");
+    await new Promise<void>((r) => { child.once("exit", () => r()); setTimeout(r, 3000).unref(); });
+  }
+  await Promise.all([lobby.stop(), battle.stop(), server.stop()]);
+  rmSync(writable, { recursive: true, force: true });
+  return outcome;
+}
+
+/** The table: one row a case. */
+export function table(rows: readonly Outcome[]): string {
+  const head: Outcome = { name: "fault", expected: "expected", happened: "what happened", seconds: Number.NaN, ok: true };
+  const cells = (o: Outcome) => [o === head ? "" : o.ok ? "ok  " : "MISS", o.name, o.expected, o.happened, o === head ? "s" : o.seconds.toFixed(1)];
+  const all = [head, ...rows].map(cells);
+  const widths = all[0]!.map((_, i) => Math.max(...all.map((r) => r[i]!.length)));
+  return all.map((r) => r.map((cell, i) => (i === r.length - 1 ? cell.padStart(widths[i]!) : cell.padEnd(widths[i]!))).join("  ").trimEnd()).join("\n");
+}
+
+export const FAULTS = {
+  call: "npm run faults --",
+  about: "Plays the real client (npm start -- --realtime) against devserver through a proxy that breaks the network in one way a case, side by side, and prints what each case ended in.",
+  flags: {
+    only: { type: "string", value: "WORDS", about: "run only the cases whose names contain one of these comma-separated words", check: (v) => (CASES.some((c) => v.split(",").some((w) => c.name.includes(w.trim()))) ? null : "names no case") },
+    jobs: { type: "string", value: "N", about: "cases at a time (all of them by default)", check: (v) => (/^[1-9]\d*$/.test(v) && Number(v) <= 32 ? null : "is not a whole number from 1 to 32") },
+  },
+  more: () => ["cases:", ...CASES.map((c) => `  ${c.name}: ${expectedText(c)}`)].join("\n"),
+} satisfies Command<FlagTable>;
+
+/** Runs the cases `jobs` at a time, the longest first; the rows in the table's order. */
+export async function runCases(cases: readonly Case[], jobs: number): Promise<Outcome[]> {
+  director.startRealTime();
+  const rows = new Array<Outcome>(cases.length);
+  const order = cases.map((_, i) => i).sort((a, b) => Number(!!cases[b]!.long) - Number(!!cases[a]!.long));
+  const worker = async () => {
+    for (let i = order.shift(); i !== undefined; i = order.shift()) rows[i] = await runCase(cases[i]!);
+  };
+  try {
+    await Promise.all(Array.from({ length: Math.min(jobs, cases.length) }, worker));
+  } finally {
+    director.stopRealTime();
+  }
+  return rows;
+}
