@@ -1,82 +1,18 @@
 /**
- * `npm start`: reads the command line (the table below, one entry per flag), then plays one game
- * (`startRun.ts`). The client's modules are loaded only after the command line has been read, so
- * that `--help` and a wrong command line print nothing of the client's and start nothing. The
- * folders the run writes in (the pictures' folder, the state folder) are checked and made before
- * the run starts: one that cannot be used is one line and exit code 2, as a wrong command line.
+ * `npm start`: its game (startGame.ts) from one compile of it with everything it imports, kept in
+ * the checkout (`.run/start-compile/`, scriptCompile.ts) and used again while every file it was
+ * made from is unchanged, so that a run loads one file instead of compiling hundreds of modules
+ * through tsx; its stack traces name the sources (the compile's source map). Where the compile
+ * cannot be made (a source that does not compile) or kept, the game runs from its source through
+ * tsx, which then says what is wrong.
  */
-import { resolve } from "node:path";
-import { fileURLToPath } from "node:url";
-import { fileStorage } from "engine";
-import { listScenarios, SCENARIO_FOLDER, scenarioFault, scenarioNames } from "../devserver/scenario.js";
-import { readCommandLine, type Command, type FlagTable } from "./commandLine.js";
-import { routeLogs } from "./runLog.js";
-import { applySeed, pickSeed, seedFault } from "./seed.js";
-import { checkFolder, makeLevels } from "./usableFolder.js";
+import { pathToFileURL } from "node:url";
+import { startCompile } from "./scriptCompile.js";
 
-export const START = {
-  call: "npm start --",
-  about: "Starts devserver on loopback and plays one game of the client against it, printing its trace.\n"
-    + "Exit code 0 once the player is back in the lobby; 1 when the road limit runs out or the game restarts once too often; 2 for a wrong\n"
-    + "command line; 129 on SIGHUP (a closed terminal), 130 on Ctrl-C, 143 on SIGTERM; 141 when what reads its output has gone\n"
-    + "(npm start | head -2).",
-  flags: {
-    scenario: {
-      type: "string", value: "NAME", about: "the battle devserver plays (versus by default); the list is below",
-      check: (v) => (scenarioNames().includes(v) ? scenarioFault(v) : "is not a scenario"),
-    },
-    protocol: { type: "boolean", about: "add the messages sent (->) and received (<-), each with a few words of what it is" },
-    verbose: { type: "boolean", about: "add the client's own log and devserver's" },
-    seed: { type: "string", value: "N", about: "fix every random choice of the run (a run without one picks one; the summary prints it); with --realtime the battle's cells and hits, and what follows from them, still vary", check: seedFault },
-    realtime: { type: "boolean", about: "run at 60 frames a second from real time (by default the engine clock runs as fast as it goes)" },
-    snapshots: {
-      type: "string", value: "DIR",
-      about: "write a picture of the scene for each view (once it stands) and each round into DIR (from the folder you stand in), with DIR/index.html "
-        + "showing them by stage; an earlier book's pictures and index in DIR are replaced, its other files left",
-    },
-  },
-  more: () => {
-    // a broken file is named with its first fault, among the others: the usage still prints
-    const list = listScenarios();
-    const width = Math.max(...list.map((s) => s.name.length));
-    return [`scenarios (${SCENARIO_FOLDER}):`, ...list.map((s) => `  ${s.name.padEnd(width)}  ${s.fault === null ? s.about : `cannot be played: ${s.fault}`}`)].join("\n");
-  },
-} satisfies Command<FlagTable>;
-
-/** A folder the run writes in, named by the user or the checkout, with how a refusal names it. */
-interface RunFolder { named: string; path: string; hint: string }
-
-/**
- * Ends the run before it starts when one of `folders` cannot be a folder to write in: all are
- * checked before any is made, so that a refusal leaves nothing made behind.
- */
-function foldersOrExit(folders: readonly RunFolder[]): void {
-  const refuse = ({ named, path, hint }: RunFolder, wrong: string): never => {
-    process.stderr.write(`${named} ${JSON.stringify(path)} cannot be used: ${wrong}${hint}\n`);
-    process.exit(2);
-  };
-  const missing = folders.map((f) => {
-    const checked = checkFolder(f.path);
-    return "wrong" in checked ? refuse(f, checked.wrong) : checked.missing;
-  });
-  folders.forEach((f, i) => {
-    const wrong = makeLevels(missing[i]!);
-    if (wrong !== null) refuse(f, wrong);
-  });
+const compiled = await startCompile().catch(() => null);
+if (compiled !== null) {
+  process.setSourceMapsEnabled(true);
+  await import(pathToFileURL(compiled).href);
+} else {
+  await import("./startGame.js");
 }
-
-const args = readCommandLine(START);
-// npm runs the script in the package root and keeps the folder the user stands in as INIT_CWD
-const snapshots = args.snapshots === undefined ? null : resolve(process.env.INIT_CWD ?? process.cwd(), args.snapshots);
-// the run's state (the client's writable files, its local storage) stays in this checkout
-const stateNamed = process.env.ENGINE_WRITABLE_PATH;
-if (!stateNamed) fileStorage.setWritablePath(fileURLToPath(new URL("../.run/", import.meta.url)));
-foldersOrExit([
-  ...(snapshots !== null ? [{ named: "--snapshots", path: snapshots, hint: `; ${START.call} --help prints the usage` }] : []),
-  { named: stateNamed ? "ENGINE_WRITABLE_PATH" : "the state folder", path: stateNamed || fileStorage.getWritablePath(), hint: "" },
-]);
-routeLogs(args.verbose === true);
-const seed = args.seed === undefined ? pickSeed() : Number(args.seed);
-applySeed(seed);
-const { runStart } = await import("./startRun.js");
-await runStart({ scenario: args.scenario ?? "versus", protocol: args.protocol === true, realtime: args.realtime === true, seed, snapshots });

@@ -6,7 +6,7 @@ import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, utimesSync, wr
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { compileKey, keptCompile } from "./keptCompile.js";
+import { compileKey, keptCompile } from "../scripts/keptCompile.js";
 
 let root: string;
 let kept: string;

@@ -1,7 +1,7 @@
 /**
- * The test run's compile of its scripts kept in the checkout between runs (`.run/bundles/`), so
- * that a run whose sources have not changed starts its children from the last run's compile
- * instead of building it again. Each compile is a folder of its own with a record of what it was
+ * A compile of scripts kept in the checkout between runs (in `.run/`, scriptCompile.ts), so that a
+ * run whose sources have not changed starts from the last run's compile instead of building it
+ * again. Each compile is a folder of its own with a record of what it was
  * made from (`inputs.json`): a key (the compiler's version and settings, the checkout's place, its
  * tsconfig.json and package-lock.json) and every file the compiler read, with its size, its time
  * and the hash of its bytes. A compile is used only when its key is the same and every file it
@@ -11,7 +11,7 @@
  * Runs side by side may each use a compile or make one: a folder is never changed once it has its
  * record. A run touches the record of the compile it uses; compiles beyond the last few that no
  * run has taken up for a while are removed, so that a run still going is not left without its
- * files.
+ * files (a process that has loaded its compiled file needs the folder no more).
  */
 import { createHash } from "node:crypto";
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, statSync, utimesSync, writeFileSync } from "node:fs";
