@@ -68,7 +68,15 @@ export function keptScripts(folder: string, entries: Entries, options: CompileOp
   return keptCompile(join(ROOT, ".run", folder), ROOT, compileKey(ROOT, settings), (dir) => compileScripts(entries, dir, options));
 }
 
+/** `npm start`'s game, the source that start.ts runs compiled. */
+export const START_GAME = "scripts/startGame.ts";
+
 /** The game of `npm start` (startGame.ts), compiled with its source map: the compiled file's path. */
 export async function startCompile(): Promise<string> {
-  return join(await keptScripts("start-compile", { start: "scripts/startGame.ts" }, { sourceMap: true }), "start.mjs");
+  return join(await keptScripts("start-compile", { start: START_GAME }, { sourceMap: true }), "start.mjs");
+}
+
+/** Whether `e` is esbuild's report of sources that do not compile (rather than a file that cannot be written). */
+export function isCompileFailure(e: unknown): boolean {
+  return e instanceof Error && Array.isArray((e as { errors?: unknown }).errors);
 }

@@ -7,19 +7,20 @@
  * instead of compiling hundreds of modules through tsx. The tests that are about npm itself (its
  * signals, its folder, its banner) still run npm.
  *
- * The compile is kept in the checkout (`.run/bundles/`) and used again by the next run whose
- * sources, compiler and settings are the same; where the checkout cannot be written, the run
- * compiles into its temporary folder and removes it at its end.
+ * npm start's game is the compile that npm start itself runs (`.run/start-compile/`); the others
+ * are one compile kept in `.run/bundles/`. Each is used again by the next run whose sources,
+ * compiler and settings are the same; where the checkout cannot be written, the run compiles into
+ * its temporary folder and removes it at its end. Sources that do not compile fail the set-up.
  */
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { TestProject } from "vitest/node";
-import { compileScripts, keptScripts } from "../../scripts/scriptCompile.js";
+import { compileScripts, isCompileFailure, keptScripts, START_GAME, startCompile } from "../../scripts/scriptCompile.js";
 
 /** The bundled entry points, by the name each is provided under (`<name>Bundle`). */
 export const BUNDLED = {
-  start: "scripts/startGame.ts",
+  start: START_GAME,
   drillServer: "scripts/drillServer.ts",
   devserver: "devserver/main.ts",
   bench: "bench/run.ts",
@@ -48,16 +49,24 @@ declare module "vitest" {
 }
 
 export default async function setup(project: TestProject): Promise<() => void> {
-  let dir: string;
+  const { start: _game, ...scripts } = BUNDLED;
+  let paths: Record<keyof typeof BUNDLED, string>;
   let teardown = () => {};
   try {
-    dir = await keptScripts("bundles", BUNDLED);
-  } catch {
+    // npm start's game is the very compile npm start runs; the other scripts are one compile beside it
+    const [dir, game] = await Promise.all([keptScripts("bundles", scripts), startCompile()]);
+    paths = { ...compiledIn(dir), start: game };
+  } catch (e) {
+    if (isCompileFailure(e)) throw e;
     const temp = mkdtempSync(join(tmpdir(), "start-bundle-"));
     await compileScripts(BUNDLED, temp);
-    dir = temp;
+    paths = compiledIn(temp);
     teardown = () => rmSync(temp, { recursive: true, force: true });
   }
-  for (const name of Object.keys(BUNDLED) as Array<keyof typeof BUNDLED>) project.provide(`${name}Bundle`, join(dir, `${name}.mjs`));
+  for (const name of Object.keys(BUNDLED) as Array<keyof typeof BUNDLED>) project.provide(`${name}Bundle`, paths[name]);
   return teardown;
 }
+
+/** Where a compile into `dir` put each script. */
+const compiledIn = (dir: string) =>
+  Object.fromEntries(Object.keys(BUNDLED).map((name) => [name, join(dir, `${name}.mjs`)])) as Record<keyof typeof BUNDLED, string>;
