@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { EventBus } from "../core/EventMgr.js";
 import { deliverReply } from "./deliverReply.fixture.js";
+import { clientAwaits } from "./ClientAwaits.js";
 import { ProtoLib } from "./ProtoLib.js";
 import { SC10150, SC10311, SC10390 } from "./ProtoMessages.js";
 
@@ -27,7 +28,12 @@ function ask(owner: object, request: number, reply: number, tell = false, label 
   lib.ask({ owner, request, replies: [reply], send: () => log.push(`send ${label}`), lost: tell ? () => log.push(`told ${label}`) : undefined });
 }
 
-const relogin = (code = 1) => deliverReply(Object.assign(new SC10150(), { code }), lib);
+/** The client's own re-login, and its reply. */
+const relogin = (code = 1) => {
+  clientAwaits.begin("relogin");
+  deliverReply(Object.assign(new SC10150(), { code }), lib);
+  clientAwaits.end("relogin");
+};
 
 describe("requests whose reply a view waits for", () => {
   it.each([

@@ -7,6 +7,7 @@ import { UIID } from "../../core/UIConfig.js";
 import { uiManager } from "../../core/UIManager.js";
 import "../../fight/AssetMgr.js";
 import { assetsMgr } from "../../fight/assetsMgr.js";
+import { clientAwaits } from "../../proto/ClientAwaits.js";
 import { protoLib } from "../../proto/ProtoLib.js";
 import {
   SC10300, SC10301, SC10303, SC10311, SC10327, SC10327List, SC10328, SC10329, SC10392, SC10393, SC11301, SC11301Args, SC11302,
@@ -56,8 +57,9 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  // drops an entry that a test left waiting or given up
+  // drops an entry that a test left waiting or given up, as a restart of the game does
   EventMgr.emit(GameEvent.GAME_RESTART);
+  clientAwaits.clear();
   unhookControllers();
   EventMgr.targetOff(log);
   RoleModel.clearData();
@@ -150,7 +152,7 @@ describe("the lobby entry", () => {
     Config.RoleCtime = 5;
     RoleController.onRecv10300(enterReply(2));
     expect([log.filter((l) => l === "open UIMain").length - opened, Config.RoleCtime]).toEqual([0, 5]);
-    expect(warn.mock.calls.map((c) => String(c[0]))).toEqual([">>> role: reply 10300 with no enter request waiting; ignored"]);
+    expect(warn.mock.calls.map((c) => String(c[0]))).toEqual([">>> client: reply 10300 came with nothing awaiting it (enter); ignored"]);
     testing.advance(ROLE_DATA_WAIT_MS + 100);
     expect(assetsMgr.showDisconnectTips).not.toHaveBeenCalled();
   });

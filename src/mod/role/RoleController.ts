@@ -6,8 +6,9 @@
  * and the role's data that the entry reads have come (the base data 10301 and the tutorial's
  * start data, which the server sends when it chooses, before the reply or after it) and the
  * tutorial lets it, the lobby and, for a role without a name, the naming view. What has not come
- * within `ROLE_DATA_WAIT_MS` of the request ends in the lost-connection notice; a reply 10300 that
- * no request waits for enters nothing.
+ * within `ROLE_DATA_WAIT_MS` of the request ends in the lost-connection notice. The entry is the
+ * "enter" step of `clientAwaits`: a reply 10300 that it does not await (a copy, a late one, one
+ * nobody asked for) enters nothing, and the role's data enter only while it awaits.
  *
  * Beside it the controller keeps `RoleModel` up to date from the server's role pushes (base data,
  * assets, experience, dungeon progress, flags), re-bases the server clock, sends the rename and
@@ -23,6 +24,7 @@ import { UICF, UIID } from "../../core/UIConfig.js";
 import { uiManager } from "../../core/UIManager.js";
 import { assetsMgr } from "../../fight/assetsMgr.js";
 import { GameEvent } from "../../GameEvent.js";
+import { clientAwaits } from "../../proto/ClientAwaits.js";
 import { protoLib } from "../../proto/ProtoLib.js";
 import {
   CS10300, CS10310, CS10311, CS10393, ProtoEnum, type SC10300, type SC10301, type SC10302, type SC10303,
@@ -57,10 +59,6 @@ export class RoleCtrl extends BaseController {
   private _enterCtime: number | null = null;
   /** The bound of the entry under way, from request 10300 until the entry runs. */
   private _entryTimer: TimerId | null = null;
-  /** The entry gave up (the notice is open): a late reply 10300 enters nothing. */
-  private _entryGivenUp = false;
-  /** Request 10300 is out and its reply has not come: only then does a reply 10300 enter the game. */
-  private _enterAsked = false;
 
   initListener(): void {
     protoLib.on(ProtoEnum.PROTO_SC10300, this.onRecv10300, this);
@@ -121,7 +119,7 @@ export class RoleCtrl extends BaseController {
     console.log(">>> role: enter the game (10300)");
     this._dropEntry();
     this._waitForEntry();
-    this._enterAsked = true;
+    clientAwaits.begin("enter");
     this.sendEmpty(CS10300);
   }
 
@@ -157,21 +155,16 @@ export class RoleCtrl extends BaseController {
   }
 
   /**
-   * The enter reply: taken only while request 10300 waits for it. A copy, or one that nothing
-   * asked for, would open the lobby over whatever stands (a loading battle): it changes nothing
-   * and is logged.
+   * The enter reply: taken only while the entry awaits it. A copy, or one that nothing asked for,
+   * would open the lobby over whatever stands (a loading battle): it changes nothing and is logged.
    */
   onRecv10300(reply: SC10300): void {
     this.log("10300", reply.code);
-    if (this._entryGivenUp) {
-      console.warn(">>> role: reply 10300 after the entry gave up; ignored");
+    if (!clientAwaits.takes("enter", ProtoEnum.PROTO_SC10300)) return;
+    if (this._enterCtime !== null) {
+      console.warn(">>> role: a second reply 10300 while the entry waits for the role's data; ignored");
       return;
     }
-    if (!this._enterAsked) {
-      console.warn(">>> role: reply 10300 with no enter request waiting; ignored");
-      return;
-    }
-    this._enterAsked = false;
     this._enterCtime = reply.create_timestamp;
     this._enterWhenReady();
   }
@@ -187,9 +180,10 @@ export class RoleCtrl extends BaseController {
 
   /** Runs the entry of a reply 10300 that waits, once the role's data have come. */
   private _enterWhenReady(): void {
-    if (this._enterCtime === null || !this._roleDataIn()) return;
+    if (!clientAwaits.awaits("enter") || this._enterCtime === null || !this._roleDataIn()) return;
     const ctime = this._enterCtime;
     this._dropEntry();
+    clientAwaits.end("enter");
     this._enterMain(ctime);
   }
 
@@ -201,18 +195,16 @@ export class RoleCtrl extends BaseController {
       GuideController.getInstance().hasStartData() ? "" : "the tutorial's start data",
     ].filter(Boolean);
     this._dropEntry();
-    this._entryGivenUp = true;
+    clientAwaits.giveUp("enter");
     console.warn(`>>> role: still missing ${ROLE_DATA_WAIT_MS} ms after request 10300: ${missing.join(", ")}; the lobby does not open`);
     assetsMgr.showDisconnectTips();
   }
 
-  /** No entry waits any more (a new one begins, it ran, or the client starts over). */
+  /** The entry's bound and its taken reply go (a new entry begins, it ran, it gave up, or the client starts over). */
   private _dropEntry(): void {
     if (this._entryTimer !== null) clock.clear(this._entryTimer);
     this._entryTimer = null;
     this._enterCtime = null;
-    this._entryGivenUp = false;
-    this._enterAsked = false;
   }
 
   /** Reply 10300 lets the role in: its creation time stored and announced, then the lobby once the tutorial lets it. */
