@@ -48,6 +48,44 @@ async function startCase(name: string): Promise<ClientRun> {
   return run;
 }
 
+describe("a re-login that the client no longer awaits", () => {
+  it("the reconnection view gave up on its 10150 and shows the notice: the late 10150 asks the lost match nothing again", async () => {
+    const warn = vi.spyOn(console, "warn");
+    const [lobby, battle] = await Promise.all([runs.proxy(), runs.proxy()]);
+    let late: (() => void) | null = null;
+    // the first re-login's reply is held, to come once the view has given up on it
+    Object.assign(lobby.rules, {
+      fromServer: (conn, got, bytes) => {
+        if (got !== 10150 || late) return { ms: 0 };
+        const copy = Buffer.from(bytes);
+        late = () => conn.repeat(copy);
+        return "drop";
+      },
+    } satisfies ProxyRules);
+    const client = run = runs.keep(await startClientRun("alice", "versus", {
+      devserver: { advertise: { lobbyPort: lobby.port, battlePort: battle.port } },
+      script: (server) => {
+        lobby.upstream = `ws://127.0.0.1:${server.lobby.port}`;
+        battle.upstream = `ws://127.0.0.1:${server.battle.port}`;
+        // the match's replies lost on the way: the lobby connection took the match
+        server.lobby.faults.dropReplies(10390, 1);
+        server.lobby.faults.dropReplies(10250, 1);
+      },
+    }));
+    director.runScene(buildClientScene());
+    await runUntil(() => client.has("-> 10250"), NET);
+    client.server.lobby.latest!.silence();
+    await runUntil(() => client.has("view open  UINotify"), NET);
+    late!();
+    await runUntil(() => client.has("<- 10150"), NET);
+    const after = clock.now() + 2000;
+    await runUntil(() => clock.now() >= after, NET);
+    expect([count("-> 10150"), count("-> 10250"), count("view open  UINotify"), uiManager.isOpen(UIID.UINotify)]).toEqual([1, 1, 1, true]);
+    expect(client.lines.findIndex((l) => l.startsWith("<- 10150"))).toBeGreaterThan(client.lines.findIndex((l) => l.startsWith("view open  UINotify")));
+    expect(warn.mock.calls.filter((c) => String(c[0]).includes("reply 10150 came after its wait gave up (relogin)"))).toHaveLength(1);
+  });
+});
+
 describe("a request lost with its lobby connection", () => {
   it("the naming, lost behind a lobby silent right after the enter reply: asked again after the reconnection, and the battle ends back in the lobby", async () => {
     const client = await startCase("lobby silent right after the enter reply");
