@@ -97,6 +97,18 @@ describe("a request lost with its lobby connection", () => {
     expect(client.has("battle: result won")).toBe(true);
   });
 
+  it("the naming, whose reply was lost but whose base data came with the name: not sent again after the reconnection, the naming view closes, and the battle ends back in the lobby", async () => {
+    const client = run = runs.keep(await startClientRun("alice", "versus", { script: (server) => server.lobby.faults.dropReplies(10311, 1) }));
+    director.runScene(buildClientScene());
+    await runUntil(() => client.has("-> 10311"), NET);
+    await runUntil(() => client.lines.findIndex((l) => l.startsWith("<- 10301")) < last("<- 10301") , NET);
+    client.server.lobby.latest!.silence();
+    await runUntil(() => client.has(BACK_IN_LOBBY), NET);
+    expect([count("player: names the role"), count("-> 10311"), count("<- 10311"), count("-> 10150"), count("view open  UINotify")]).toEqual([1, 1, 0, 1, 0]);
+    expect(last("view close UILoginCreateRole")).toBeGreaterThan(client.lines.findIndex((l) => l.startsWith("<- 10150")));
+    expect(client.has("battle: result won")).toBe(true);
+  });
+
   it("a solo start, lost so: the player is told that the press did not go through, and the second press starts the battle", async () => {
     const told: unknown[] = [];
     EventMgr.on(MessageEvent.MESSAGE_KEY, (key: unknown) => told.push(key), owner);

@@ -14,7 +14,7 @@
  * assets, experience, dungeon progress, flags), re-bases the server clock, sends the rename and
  * win-rate reset requests and turns the server's tips into texts on screen.
  */
-import { clock, type TimerId } from "engine";
+import { clock, type Component, type TimerId } from "engine";
 import { Config } from "../../Config.js";
 import { AudioManager } from "../../core/AudioManager.js";
 import { BaseController } from "../../core/BaseController.js";
@@ -42,7 +42,7 @@ import { GuideController } from "../guide/GuideController.js";
 import type { LoadArgs } from "../load/LoadView.js";
 import { MainModel } from "../main/MainModel.js";
 import { MessageEvent } from "../message/MessageEvent.js";
-import { tellPressLost } from "../message/pressLost.js";
+import { pressLostIn } from "../message/pressLost.js";
 import type { GainRecord } from "../push/GainRecord.js";
 import { PushEvent } from "../push/PushEvent.js";
 import { RoleEvent } from "./RoleEvent.js";
@@ -132,13 +132,14 @@ export class RoleCtrl extends BaseController {
   }
 
   /**
-   * Names or renames the role (sex 0 male, 1 female). The naming view waits for the reply to
-   * close: a naming lost with the lobby connection is asked again after the re-login (the same
-   * name for the same role, and nothing spent); a rename, which may cost, is not repeated blindly:
-   * the player is told to press again.
+   * Names or renames the role (sex 0 male, 1 female), pressed in `pressedIn`. The naming view
+   * waits for the reply to close. A request lost with the lobby connection is decided at the
+   * re-ask, from what the role holds then: a role that holds the asked name was named (the base
+   * data 10301 brought it, the reply went with the connection): the wait ends and the view closes;
+   * a role still without a name is named again (the same name for the same role, nothing spent);
+   * a rename, which may cost, is not repeated blindly: the player is told, while the view stands.
    */
-  send10311(name: string, sex: number): void {
-    const naming = !RoleModel.name;
+  send10311(name: string, sex: number, pressedIn: Component | null = null): void {
     protoLib.ask({
       owner: this,
       request: 10311,
@@ -150,7 +151,9 @@ export class RoleCtrl extends BaseController {
         protoLib.send(req);
         protoRegister.put(req);
       },
-      lost: naming ? undefined : tellPressLost,
+      reask: () => (RoleModel.name === name ? "settled" : RoleModel.name ? "lost" : "again"),
+      settled: () => this._named(),
+      lost: pressLostIn(pressedIn),
     });
   }
 
@@ -272,17 +275,27 @@ export class RoleCtrl extends BaseController {
     EventMgr.emit(RoleEvent.RENAME_NUM);
   }
 
+  /** The naming's reply: taken only while a naming waits for it (a copy, or one after its wait ended, moves nothing). */
   onRecv10311(reply: SC10311): void {
     this.log("10311", reply.code);
+    if (!protoLib.answers(10311)) {
+      console.warn(">>> role: reply 10311 came with no naming waiting; ignored");
+      return;
+    }
     if (this.isOK(reply.code)) {
       // chosen: the reply's count is the renames made so far
       RoleModel.renameNum = reply.num;
-      uiManager.close(UIID.UILoginCreateRole);
-      EventMgr.emit(RoleEvent.REFRESH_NAME);
+      this._named();
       return;
     }
     EventMgr.emit(RoleEvent.REFRESH_NAME_FAIL, reply.code);
     EventMgr.emit(MessageEvent.MESSAGE_CODE, reply.code);
+  }
+
+  /** The role holds its new name: the naming view closes and the name is shown. */
+  private _named(): void {
+    uiManager.close(UIID.UILoginCreateRole);
+    EventMgr.emit(RoleEvent.REFRESH_NAME);
   }
 
   onRecv10327(reply: SC10327): void {
