@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Component, director, Node } from "engine";
 import { testing } from "engine/testing";
 import { Config } from "../../Config.js";
 import { unhookControllers } from "../../core/BaseController.fixture.js";
@@ -224,6 +225,23 @@ describe("the naming reply", () => {
     log.length = 0;
     reloggedIn();
     expect([log, protoLib.awaitedRequests]).toEqual([then, then[0] === "send 10311" ? [10311] : []]);
+  });
+
+  it.each([
+    ["stands: told", true, [`event ${MessageEvent.MESSAGE_KEY} ui_press_lost`]],
+    ["has closed: nothing told", false, []],
+  ])("a lost rename whose view %s", (_case, stands, then) => {
+    EventMgr.on(MessageEvent.MESSAGE_KEY, (key: unknown) => log.push(`event ${MessageEvent.MESSAGE_KEY} ${String(key)}`), log);
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    const view = new Node("rename").addComponent(Component);
+    view.node.parent = director.getScene();
+    RoleModel.name = "Old";
+    RoleController.send10311("Rose", 0, view);
+    if (!stands) view.node.destroy();
+    log.length = 0;
+    reloggedIn();
+    expect([log, protoLib.awaitedRequests]).toEqual([then, []]);
   });
 });
 
