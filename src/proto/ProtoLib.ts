@@ -382,8 +382,9 @@ export class ProtoLib implements ClientSocketHandler {
 
   /**
    * Sends a request whose reply a view waits for (`ask.send`) and keeps it until one of its
-   * replies comes: after a re-login on a new lobby connection it is asked again, or `ask.lost`
-   * tells the player. A second ask of the same owner and request replaces the first.
+   * replies or its refusal comes: after the client's own re-login on a new lobby connection it is
+   * asked again, told (`ask.lost`) or settled, as `ask.reask` decides then. A second ask of the
+   * same owner and request replaces the first.
    */
   ask(ask: AwaitedAsk): void {
     this._awaited.ask(ask);
