@@ -476,6 +476,18 @@ describe("fightProtoMgr: a battle given up by its lost-connection notice", () =>
     expect(warn.mock.calls.map(([l]) => String(l))).toEqual([expect.stringContaining(`reply ${id} came after its wait gave up`)]);
   });
 
+  it("a reconnection that opens under the notice logs in no more", () => {
+    vi.spyOn(protoLib, "fightSocketConn").mockImplementation(() => {});
+    standingBattle();
+    fightProtoMgr._ip = "h";
+    fightProtoMgr._port = 1;
+    fightProtoMgr._ticket = "t";
+    fightProtoMgr.connectSocket(true);
+    assetsMgr.showDisconnectTips();
+    EventMgr.emit(GameEvent.FIGHT_SOCKET_CONN_OPEN);
+    expect(sent).toEqual([]);
+  });
+
   it("the next match begins every step again: its battle takes its replies", () => {
     vi.spyOn(protoLib, "fightSocketConn").mockImplementation(() => {});
     standingBattle();

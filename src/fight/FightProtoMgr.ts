@@ -208,6 +208,8 @@ export class FightProtoMgr extends FightReplyHandlers {
    */
   giveUpBattle(): void {
     for (const step of BATTLE_STEPS) if (clientAwaits.awaits(step)) clientAwaits.giveUp(step);
+    // a reconnection still opening logs in no more
+    EventMgr.off(GameEvent.FIGHT_SOCKET_CONN_OPEN, this._onFightSocketOpen, this);
     this._stopMatchWait();
     this._endEnterWatch();
     this._dropEarlyResult();
