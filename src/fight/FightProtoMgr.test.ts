@@ -423,6 +423,17 @@ describe("fightProtoMgr waits that end", () => {
     expect(Math.abs(seen[0]! - atMs)).toBeLessThanOrEqual(testing.FRAME_MS);
   });
 
+  it("a campaign level the tutorial has held is not judged by its silence; its time limit still ends it", () => {
+    const dialog = standing();
+    enter(MatchType.BATTLE_TYPE_ADVENTURE);
+    assetsMgr.isPause = true;
+    testing.advance(RESULT_WAIT_MS * 4);
+    expect(dialog).not.toHaveBeenCalled();
+    limit(5);
+    testing.advance(5000 + RESULT_WAIT_MS + 100);
+    expect(dialog).toHaveBeenCalledOnce();
+  });
+
   it("a time limit heard without a battle map opens nothing when it has passed", () => {
     limit(1);
     testing.advance(1000 + RESULT_WAIT_MS * 2);

@@ -11,7 +11,8 @@
  * whole campaign level (one player against the server's waves, whose count the client is never
  * told: its last wave down is known to the server alone), the battle counts as living while its
  * server still sends it anything (`BATTLE_PUSHES`), and the dialog comes once the battle socket
- * has brought none of them for `RESULT_WAIT_MS`.
+ * has brought none of them for `RESULT_WAIT_MS`; a battle the tutorial has held (its server
+ * paused) is not judged by its silence.
  */
 import { clock, Vec2, type TimerId } from "engine";
 import { EventMgr } from "../core/EventMgr.js";
@@ -172,9 +173,16 @@ export class FightReplyHandlers extends FightRoleSpawner {
       this._armResultWait();
       return;
     }
+    const certain = this._certainEndMS() + RESULT_WAIT_MS <= clock.now();
+    if (!certain && assetsMgr.isPause) {
+      // the tutorial has held the battle (its server paused; the hold lasts to the battle's end): its silence says nothing
+      this._decidedMS = clock.now();
+      this._armResultWait();
+      return;
+    }
     const map = assetsMgr.getMapNode();
     if (!map) return;
-    const why = this._certainEndMS() + RESULT_WAIT_MS <= clock.now()
+    const why = certain
       ? (this._surrenderMS + RESULT_WAIT_MS <= clock.now() ? "after the player's surrender" : "after the battle's time limit")
       : "since the battle last sent anything, its end due";
     console.warn(`fightProtoMgr: no battle result ${RESULT_WAIT_MS} ms ${why}`);
