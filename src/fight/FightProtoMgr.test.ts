@@ -199,7 +199,7 @@ describe("fightProtoMgr enter and end", () => {
     // one that comes with no battle entered or standing is not kept for the next battle
     fightProtoMgr.onRecSC10217(new SC10217());
     expect(fightProtoMgr._tmpSC10217).toBeNull();
-    fightProtoMgr._enterAwaited = true;
+    clientAwaits.begin("battle");
     const a = new SC10217();
     const b = new SC10217();
     fightProtoMgr.onRecSC10217(a);
@@ -220,6 +220,7 @@ describe("fightProtoMgr enter and end", () => {
   it("logs an enter step without a map and ends there", () => {
     const err = vi.spyOn(console, "error").mockImplementation(() => {});
     const add = vi.spyOn(fightProtoMgr, "_addBattleMsg");
+    clientAwaits.begin("battle");
     fightProtoMgr._tmpSC10217 = new SC10217();
     fightProtoMgr._realEnterMap({ roles: [], plants: [], mons: [], calls: [] } as never, true);
     expect(err).toHaveBeenCalled();
@@ -344,9 +345,25 @@ describe("fightProtoMgr waits that end", () => {
     expect([show.mock.calls.length, assetsMgr.isEnd]).toEqual([0, false]);
     const map = new Node("m").addComponent(MapPVPNode);
     assetsMgr._curMapNode = map;
+    // its snapshot taken, the preload done
+    clientAwaits.begin("battle");
     fightProtoMgr._realEnterMap({ roles: [], plants: [], mons: [], calls: [] } as never, true);
     expect(sent.map((s) => s[0])).toEqual([CS10202.name]);
     expect([show.mock.calls, assetsMgr.isEnd]).toEqual([[[early]], true]);
+  });
+
+  it("a preload that ends under the lost-connection notice enters nothing: no readiness, no roles", () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    const add = vi.spyOn(fightProtoMgr, "_addBattleMsg");
+    let loaded: (() => void) | null = null;
+    vi.spyOn(assetsMgr, "preLoadMap").mockImplementation((_r, _w, onReady) => { loaded = onReady; });
+    deliver(10390, match());
+    deliver(10200, snapshot());
+    tips.mockImplementation(() => fightProtoMgr.giveUpBattle());
+    assetsMgr.showDisconnectTips();
+    assetsMgr._curMapNode = new Node("m").addComponent(MapPVPNode);
+    loaded!();
+    expect([sent.map((s) => s[0]), add.mock.calls.length]).toEqual([[], 0]);
   });
 
   /** The enter step of a battle of `type` on the map that stands. */

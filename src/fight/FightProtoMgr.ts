@@ -432,6 +432,11 @@ export class FightProtoMgr extends FightReplyHandlers {
 
   /** The enter step after the preload: handlers, readiness, the starting roles. */
   _realEnterMap(reply: EnterReply, _withLoad: boolean): void {
+    // a preload that ends under the lost-connection notice enters nothing: the battle was given up
+    if (!clientAwaits.awaits("battle")) {
+      console.log(`>>> fightProtoMgr: the enter step of a battle ${clientAwaits.gaveUp("battle") ? "given up" : "not entered"}; skipped`);
+      return;
+    }
     assetsMgr.isPauseFight = false;
     const resultId = assetsMgr.getResultId();
     if (!assetsMgr.checkIsTutorials() && resultId !== UIID.UIRiskResult) gameUtil.preLoadUIAssets(resultId);
