@@ -513,6 +513,9 @@ describe("fightProtoMgr: a battle given up by its lost-connection notice", () =>
     fightProtoMgr.connectSocket(true);
     assetsMgr.showDisconnectTips();
     EventMgr.emit(GameEvent.FIGHT_SOCKET_CONN_OPEN);
+    // and one begun under the notice (the map reconnecting under a notice of the lobby's)
+    fightProtoMgr.connectSocket(true);
+    EventMgr.emit(GameEvent.FIGHT_SOCKET_CONN_OPEN);
     expect(sent).toEqual([]);
   });
 

@@ -208,8 +208,6 @@ export class FightProtoMgr extends FightReplyHandlers {
    */
   giveUpBattle(): void {
     for (const step of BATTLE_STEPS) if (clientAwaits.awaits(step)) clientAwaits.giveUp(step);
-    // a reconnection still opening logs in no more
-    EventMgr.off(GameEvent.FIGHT_SOCKET_CONN_OPEN, this._onFightSocketOpen, this);
     this._stopMatchWait();
     this._endEnterWatch();
     this._dropEarlyResult();
@@ -307,6 +305,8 @@ export class FightProtoMgr extends FightReplyHandlers {
   }
 
   _onFightSocketOpen(): void {
+    // a battle given up logs in no more, whoever reconnects it (the map under a notice of the lobby's)
+    if (clientAwaits.gaveUp("result")) return;
     protoLib.once(10160, this._onRecSC10160, this);
     const ticket = this.getTicket();
     if (ticket === null) return;
