@@ -34,6 +34,7 @@ import { gameUtil } from "../util/GameUtil.js";
 import { langEnum } from "../util/LangEnum.js";
 import { urlForLog } from "../util/urlForLog.js";
 import { BattleStart } from "./BattleStart.js";
+import { fightProtoMgr } from "./FightProtoMgr.js";
 
 /** Every how long the pools are trimmed while a battle map exists. */
 const POOL_TRIM_MS = 180000;
@@ -216,6 +217,8 @@ export abstract class BattleServices extends BattleStart {
    * battle state, no sockets, no views, no deferred calls, then the launcher and the toast view.
    */
   showDisconnectTips(key: string = langEnum.UI_WEBSOCKETCONNECTFAIL): void {
+    // the notice's confirm starts over: the battle is over for the client, and nothing of it moves the player under the notice
+    fightProtoMgr.giveUpBattle();
     director.getScene()?.getChildByName("Canvas")?.getChildByName("guide")?.destroy();
     const args: NotifyArgs = {
       desc: gameUtil.getI18nString(key) ?? "",
