@@ -83,6 +83,12 @@ describe("a re-login that the client no longer awaits", () => {
     expect([count("-> 10150"), count("-> 10250"), count("view open  UINotify"), uiManager.isOpen(UIID.UINotify)]).toEqual([1, 1, 1, true]);
     expect(client.lines.findIndex((l) => l.startsWith("<- 10150"))).toBeGreaterThan(client.lines.findIndex((l) => l.startsWith("view open  UINotify")));
     expect(warn.mock.calls.filter((c) => String(c[0]).includes("reply 10150 came after its wait gave up (relogin)"))).toHaveLength(1);
+    // the lobby connection that brought it closes: no second reconnect view behind the notice
+    const views = count("view open  UIReconnection");
+    client.server.lobby.latest!.close();
+    const later = clock.now() + 2000;
+    await runUntil(() => clock.now() >= later, NET);
+    expect([count("view open  UIReconnection"), count("-> 10150"), uiManager.isOpen(UIID.UINotify)]).toEqual([views, 1, true]);
   });
 });
 
