@@ -28,6 +28,7 @@ import { fileURLToPath, pathToFileURL } from "node:url";
 import { RunGroups } from "./runGroups.js";
 import { keepTypeCheckRecord, makeRunFolder, removeRunFolder, typeCheckArgs } from "./testRunFolder.js";
 import { exitAfterOutput } from "./exitAfterOutput.js";
+import { watchLauncher } from "./launcherWatch.js";
 
 const require = createRequire(import.meta.url);
 
@@ -183,6 +184,8 @@ for (const signal of Object.keys(SIGNALS) as Array<keyof typeof SIGNALS>) {
     void finish(SIGNALS[signal].code, SIGNALS[signal].sent);
   });
 }
+// npm gone by a signal it does not pass on (SIGHUP, SIGQUIT, SIGKILL to its pid): a SIGHUP to the run
+watchLauncher();
 // a reader that has gone (`npm test | head -1`) ends the run quietly, every group ended
 process.stdout.on("error", (e: NodeJS.ErrnoException) => {
   outClosed = true;
