@@ -66,6 +66,7 @@ export const PROCESSES = [
   "test/testCommand.report.test.ts",
   "test/commandLine.devserver.test.ts",
   "test/launcherGone.test.ts",
+  "test/testCommand.mistakes.test.ts",
 ];
 
 /**
