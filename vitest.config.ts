@@ -67,6 +67,7 @@ export const PROCESSES = [
   "test/commandLine.devserver.test.ts",
   "test/launcherGone.test.ts",
   "test/testCommand.mistakes.test.ts",
+  "test/testCommand.quit.test.ts",
 ];
 
 /**

@@ -115,7 +115,9 @@ const reporter = args.some((a) => a.startsWith("--reporter")) ? [] : [`--reporte
 const colour = process.stdout.isTTY || "NO_COLOR" in process.env || "FORCE_COLOR" in process.env ? {} : { NO_COLOR: "1" };
 const folder = makeRunFolder();
 const groups = new RunGroups(folder.groups);
-const env = { ...process.env, ...colour, TEST_PROCESS_GROUPS: folder.groups, TMPDIR: folder.temp };
+// the children start in process groups of their own: their esbuild needs no stand-in in a group of its own (esbuildGroup.mjs)
+const { ESBUILD_BINARY_PATH: _ownGroup, ...inherited } = process.env;
+const env = { ...inherited, ...colour, TEST_PROCESS_GROUPS: folder.groups, TMPDIR: folder.temp };
 
 /** Set once the run has begun to end (a signal, a closed stdout, a refused command line, the verdict). */
 let ending = false;
