@@ -9,9 +9,9 @@
  * SIGHUP, and ends as a closed terminal ends it, by its own handler or by Node's default (which
  * ends it at once, however busy it is).
  *
- * The processes above the parent are read from /proc; without one only the parent is watched (npm
- * runs `npm test` and `npm start` with `exec`, so there npm is the parent). One watch a process,
- * however many copies of this module its compiles hold.
+ * The processes above the parent are read from /proc; without one only the parent is watched
+ * (package.json's scripts `exec` their command, so under npm the parent is npm itself). One watch
+ * a process, however many copies of this module its compiles hold.
  */
 import { readFileSync } from "node:fs";
 import { Worker } from "node:worker_threads";
