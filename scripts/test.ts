@@ -96,7 +96,7 @@ const VITEST_CLI = `(async () => {
     const alone = parse(["run", flag]);
     if (Object.keys(alone).some((k) => !(k in bare) && valueless(alone[k]))) refuse(flag + " needs a value (" + flag + " VALUE)");
   });
-  if (options.watch) refuse("npm test runs the tests once: npx vitest watches (its keys work there), npm run typecheck checks the types");
+  if (options.watch) refuse("npm test runs once: for watch mode, npx vitest (its keys work there) and npm run typecheck");
   await import(${JSON.stringify(pathToFileURL(vitestBin).href)}).catch((e) => {
     if (e?.name !== "CACError") throw e;
     const flag = /^Unknown option \`(.+)\`$/.exec(e.message)?.[1];

@@ -21,8 +21,8 @@ describe.concurrent("npm test's script given a mistake", () => {
     [["--root", "a", "--root", "b"], 2, 1, 'Expected a single value for option "-r, --root <path>"'],
     [["--bogus"], 2, 1, "unknown flag --bogus; npm test -- --help lists the flags"],
     // watch mode's keys cannot reach vitest, in a group of its own without the terminal
-    [["--watch"], 2, 1, "npm test runs the tests once: npx vitest watches (its keys work there)"],
-    [["-w"], 2, 1, "npm test runs the tests once"],
+    [["--watch"], 2, 1, "npm test runs once: for watch mode, npx vitest (its keys work there) and npm run typecheck"],
+    [["-w"], 2, 1, "npm test runs once: for watch mode"],
     // vitest's banner, the one line, and the type check's verdict
     [["nomatchzzz"], 1, 6, 'npm test: no test file\'s path holds "nomatchzzz"; a filter is a part of one (npm test -- src/util)'],
   ])("%j: exit %i, at most %i lines, one of them what is wrong, no stack", async (args, code, most, says) => {
