@@ -65,6 +65,9 @@ export const PROCESSES = [
   "devserver/HttpService.cost.queries.test.ts",
   "test/testCommand.report.test.ts",
   "test/commandLine.devserver.test.ts",
+  "test/launcherGone.test.ts",
+  "test/testCommand.mistakes.test.ts",
+  "test/testCommand.quit.test.ts",
 ];
 
 /**

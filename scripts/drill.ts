@@ -23,7 +23,7 @@
  * steps that hold memory, and whether the game ended with its result. Exit code 1 when devserver
  * crashed, its heap grew past a bound, a step's answers were not the ones expected, the game was
  * disturbed, or the drill ran out of time (`DRILL_LIMIT_MS` in the environment narrows it), or it was
- * stopped (SIGINT, SIGTERM): then too with the table so far and one line "drill failed: ...".
+ * stopped (SIGINT, SIGTERM, SIGHUP, or its npm gone): then too with the table so far and one line "drill failed: ...".
  */
 import { fork, spawn, type ChildProcess } from "node:child_process";
 import { randomBytes } from "node:crypto";
@@ -48,6 +48,7 @@ import { costSteps } from "./drillCost.js";
 import { httpSteps } from "./drillHttp.js";
 import { memorySteps } from "./drillMemory.js";
 import { exitAfterOutput } from "./exitAfterOutput.js";
+import { watchLauncher } from "./launcherWatch.js";
 import { fullSessionTable, growingRecords, heldReportBodies, sharedCaps, type DrillContext } from "./drillTables.js";
 import { settle } from "./drillWait.js";
 
@@ -109,13 +110,15 @@ const removeWritten = () => {
 };
 process.on("exit", removeWritten);
 // a stop from outside ends as a failure does, with the table so far and one line; a second stop at once
-for (const signal of ["SIGINT", "SIGTERM"] as const) {
+for (const signal of ["SIGINT", "SIGTERM", "SIGHUP"] as const) {
   process.on(signal, () => {
     if (!finishing) return void finish(`stopped by ${signal}`);
     removeWritten();
     process.exit(1);
   });
 }
+// npm gone (a signal it does not pass on) stops the drill as a hang-up does
+watchLauncher();
 
 // ---------------------------------------------------------------- devserver in its own process
 

@@ -6,6 +6,7 @@
  */
 import { readCommandLine } from "./commandLine.js";
 import { exitAfterOutput } from "./exitAfterOutput.js";
+import { watchLauncher } from "./launcherWatch.js";
 import { CASES, DRILL_LIMIT_S, FAULTS, runCases, stopClients, table } from "./faultCases.js";
 
 const args = readCommandLine(FAULTS);
@@ -22,7 +23,9 @@ const end = (why: string, code: number) => {
   exitAfterOutput(code);
 };
 setTimeout(() => end(`not done after ${DRILL_LIMIT_S} s`, 1), DRILL_LIMIT_S * 1000).unref();
-for (const [signal, code] of [["SIGINT", 130], ["SIGTERM", 143]] as const) process.on(signal, () => end(`stopped (${signal})`, code));
+for (const [signal, code] of [["SIGHUP", 129], ["SIGINT", 130], ["SIGTERM", 143]] as const) process.on(signal, () => end(`stopped (${signal})`, code));
+// npm gone (a signal it does not pass on) stops the drill as a hang-up does
+watchLauncher();
 const started = Date.now();
 const rows = await runCases(cases, Number(args.jobs ?? cases.length));
 // a stop or the deadline has ended the drill already: its cases ended as their clients were stopped
