@@ -40,6 +40,7 @@ export const ISOLATED = [
  */
 export const PROCESSES = [
   "test/start.realtime.test.ts",
+  "test/faultDrill.lines.test.ts",
   "devserver/memoryBudget.test.ts",
   "test/start.signals.test.ts",
   "test/start.test.ts",
