@@ -13,7 +13,7 @@ import { createServer, STATUS_CODES, type IncomingMessage, type Server, type Ser
 import type { AddressInfo, Socket } from "node:net";
 import { urlHost } from "./address.js";
 import type { DevLog } from "./log.js";
-import { cutText } from "./roleState.js";
+import { cutText } from "./cutText.js";
 
 export interface HttpRequestInfo {
   method: string;
@@ -375,9 +375,10 @@ export class HttpService {
     const socket = req.socket;
     this._answered.add(socket);
     this._ctx.log(`http: ${req.method ?? "GET"} ${why}; refused`);
-    // Node lets a closing connection go as soon as its answer is written: here after the drain
-    socket.destroySoon = () => closeGracefully(socket);
-    this._send(res, { status, body: reason, headers: { connection: "close" } });
+    // the answer is written whole but not ended: Node ends a closing connection's socket at once
+    // when its answer finishes, and a client still sending would be reset; this one is let go
+    // after its drain, once the answer has gone out (after those of the requests before it)
+    this._send(res, { status, body: reason, headers: { connection: "close" } }, () => closeGracefully(socket));
   }
 
   /** Every request's entry, before any of its body is read. */
@@ -507,7 +508,11 @@ export class HttpService {
     return { body: { success: 1 } };
   }
 
-  private _send(res: ServerResponse, r: HttpScriptReply): void {
+  /**
+   * Answers `r`; with `written`, the answer is written whole and left unended, and `written` is
+   * called once it has gone out (a refusal's connection is then let go by its own drain).
+   */
+  private _send(res: ServerResponse, r: HttpScriptReply, written?: () => void): void {
     const b = r.body;
     const body = b === undefined ? Buffer.alloc(0)
       : b instanceof Uint8Array ? Buffer.from(b.buffer, b.byteOffset, b.byteLength)
@@ -520,7 +525,8 @@ export class HttpService {
       ...r.headers,
     };
     res.writeHead(r.status ?? 200, headers);
-    res.end(body);
+    if (written) res.write(body, () => written());
+    else res.end(body);
   }
 }
 
