@@ -14,6 +14,7 @@ import type { AddressInfo, Socket } from "node:net";
 import { urlHost } from "./address.js";
 import type { DevLog } from "./log.js";
 import { cutText } from "./cutText.js";
+import { RequestTurns } from "./requestTurns.js";
 import { answerUnreadable, boundedServerOptions, closeGracefully, closeSilentSockets, headerLinesRefusal, MAX_HEADERS_COUNT, SocketCap } from "./httpRefusals.js";
 
 export { HEADER_BOUNDS } from "./httpRefusals.js";
@@ -127,6 +128,8 @@ export class HttpService {
   private _sockets: SocketCap | null = null;
   /** sockets answered already (refused): a request that still comes on one is not served */
   private _answered = new WeakSet<Socket>();
+  /** the requests read and not yet answered, each connection's answered in its turn */
+  private readonly _turns = new RequestTurns();
 
   constructor(private readonly _host: string, private readonly _port: number, private readonly _ctx: HttpContext) {}
 
@@ -181,6 +184,7 @@ export class HttpService {
     const server = this._server;
     this._server = null;
     if (this._socketRefusals.timer) clearTimeout(this._socketRefusals.timer);
+    this._turns.stop();
     if (!server) return;
     server.closeAllConnections();
     await new Promise<void>((resolve) => server.close(() => resolve()));
@@ -290,6 +294,7 @@ export class HttpService {
   private _serve(req: IncomingMessage, res: ServerResponse): void {
     // a socket refused already (as it was accepted) serves nothing more
     if (this._answered.has(req.socket)) return;
+    this._turns.begin(req.socket, res);
     const method = req.method ?? "GET";
     const busy = this._ctx.refusal?.() ?? null;
     if (busy !== null) return this._refuse(req, res, 503, busy, "past the memory budget");
@@ -325,25 +330,31 @@ export class HttpService {
       if (refused) return;
       const text = body.text();
       body.release();
-      if (!url) {
-        this._send(res, { status: 400, body: "" });
-        return;
-      }
-      const info: HttpRequestInfo = { method, path: url.pathname, query: url.searchParams, body: text };
-      this.requests.push(recordOf(info));
-      if (this.requests.length > 1000) this.requests.shift();
-      // queries may carry accounts and tokens: the log shows the path only
-      this._ctx.log(`http: ${info.method} ${info.path}${[...info.query.keys()].length ? "?***" : ""}`);
-      let reply: HttpScriptReply;
-      try {
-        reply = this._answer(info);
-      } catch (e) {
-        this._ctx.log(`http: route ${info.path} failed: ${(e as Error).message}`);
-        reply = { status: 500, body: "" };
-      }
-      if (!reply.hang) this._send(res, reply);
+      // answered once every other connection with a request waiting has had an answer
+      this._turns.answer(req.socket, () => this._answerRequest(res, method, url, text));
     });
     req.on("error", () => res.destroy());
+  }
+
+  /** A request read whole, in its turn: recorded, logged and answered. */
+  private _answerRequest(res: ServerResponse, method: string, url: URL | null, text: string): void {
+    if (!url) {
+      this._send(res, { status: 400, body: "" });
+      return;
+    }
+    const info: HttpRequestInfo = { method, path: url.pathname, query: url.searchParams, body: text };
+    this.requests.push(recordOf(info));
+    if (this.requests.length > 1000) this.requests.shift();
+    // queries may carry accounts and tokens: the log shows the path only
+    this._ctx.log(`http: ${info.method} ${info.path}${[...info.query.keys()].length ? "?***" : ""}`);
+    let reply: HttpScriptReply;
+    try {
+      reply = this._answer(info);
+    } catch (e) {
+      this._ctx.log(`http: route ${info.path} failed: ${(e as Error).message}`);
+      reply = { status: 500, body: "" };
+    }
+    if (!reply.hang) this._send(res, reply);
   }
 
   /** The methods that serve `path`: the scripted routes' and the built-in ones', HEAD wherever GET is. */
