@@ -7,7 +7,9 @@
  * and its body within its route's bound and what the bodies of all requests under way may hold at
  * once (`HTTP_LIMITS`); the sockets open at once are capped, so that the endpoints keep file
  * descriptors of their own. Every refusal says in a sentence which bound it hit, and a refused
- * request's connection is let go only after a short drain, so that a client still sending reads it.
+ * request's connection is let go only after a short drain, so that a client still sending reads it
+ * (`httpRefusals.ts`, which the endpoints' handshakes share). Requests are answered in turns, each
+ * connection's next after the others waiting had theirs (`requestTurns.ts`).
  */
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo, Socket } from "node:net";

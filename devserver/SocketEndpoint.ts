@@ -423,9 +423,11 @@ export class SocketEndpoint {
     // and the HTTP side's bounds on a request's header bytes and lines, and its refusals
     const http = createServer(boundedServerOptions(times), (req, res) => {
       if (this._sockets?.answered.has(req.socket)) return;
-      // a request that asks for no upgrade, answered as the WebSocket server alone answers it
+      // a request that asks for no upgrade, answered as the WebSocket server alone answers it; its
+      // connection closes after it, so that requests pipelined behind it cost nothing more
+      this._sockets?.answered.add(req.socket);
       const body = STATUS_CODES[426]!;
-      res.writeHead(426, { "content-length": body.length, "content-type": "text/plain" });
+      res.writeHead(426, { "content-length": body.length, "content-type": "text/plain", connection: "close" });
       res.end(body);
     });
     http.maxHeadersCount = MAX_HEADERS_COUNT;

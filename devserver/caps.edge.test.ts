@@ -75,6 +75,8 @@ describe("a request's headers, on the HTTP port and on the handshake alike", () 
     ["handshake, lines at the bound", "lobby", () => handshakeLines(maxHeaderLines), "101"],
     ["handshake, a line past it", "lobby", () => handshakeLines(maxHeaderLines + 1), OVER_LINES],
     ["handshake, 500 lines", "lobby", () => handshakeLines(500), OVER_LINES],
+    // one answer, and the connection closed: the requests pipelined behind it are not read
+    ["a request for no upgrade on the lobby's port, 200 pipelined behind it", "lobby", () => `GET ${server.lobby.path} HTTP/1.1\r\nHost: x\r\n\r\n`.repeat(201), "426 Upgrade Required"],
   ])("%s: %s", async (_what, side, request, expected) => {
     const answer = await exchange(side === "http" ? server.http.port : server.lobby.port, request());
     // an answer's status and body; a body of "[..." is the server list's
