@@ -564,6 +564,7 @@ async function neighbourLogins(ms: number): Promise<{ times: number[]; failed: M
 }
 const medianOf = (list: number[]) => (list.length ? [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)]! : Infinity);
 const kinds = (counts: Map<string, number>) => [...counts].map(([kind, n]) => `${n} ${kind}`).join(", ") || "none";
+const countOf = (counts: Map<string, number>) => [...counts.values()].reduce((a, b) => a + b, 0);
 
 await step("50 keep-alive connections pipelining GET /servers, beside a neighbour's logins", async () => {
   const quiet = await neighbourLogins(3_000);
@@ -597,8 +598,8 @@ await step("50 keep-alive connections pipelining GET /servers, beside a neighbou
   expectThat(busy.failed.size === 0 && quiet.failed.size === 0, `beside 50 pipelining connections a neighbour's login failed: ${kinds(busy.failed)}`);
   expectThat(b <= 10 * q, `beside 50 pipelining connections a neighbour's login took ${b.toFixed(0)} ms at the median, over 10 times the quiet ${q.toFixed(1)} ms`);
   figures.push(`50 keep-alive connections pipelining GET /servers (${sent} requests written, ${answers} answered in 10 s): a neighbour's login ${b.toFixed(1)} ms at the median `
-    + `(x${(b / q).toFixed(1)} the quiet ${q.toFixed(1)} ms), ${Math.max(...busy.times).toFixed(0)} ms at most, ${busy.times.length} of ${busy.times.length + busy.failed.size} through`);
-  return { sent: sent + quiet.times.length + busy.times.length + busy.failed.size, answered: answers + quiet.times.length + busy.times.length };
+    + `(x${(b / q).toFixed(1)} the quiet ${q.toFixed(1)} ms), ${Math.max(...busy.times).toFixed(0)} ms at most, ${busy.times.length} of ${busy.times.length + countOf(busy.failed)} through`);
+  return { sent: sent + quiet.times.length + busy.times.length + countOf(busy.failed), answered: answers + quiet.times.length + busy.times.length };
 });
 
 await step("2,100 half-open handshakes on the lobby's port, each opened again a second after it is closed, beside a neighbour's logins", async () => {
@@ -638,8 +639,8 @@ await step("2,100 half-open handshakes on the lobby's port, each opened again a 
   expectThat(unexplained.length === 0, `beside 2,100 half-open handshakes a neighbour's login met ${kinds(new Map(unexplained))}`);
   expectThat(crowdOdd.length === 0 && (ends.get("503 with why") ?? 0) > 0, `the half-open handshakes past the lobby's connections ended in ${kinds(ends)}`);
   figures.push(`2,100 half-open handshakes on the lobby's port (${opened} opened, each again a second after its close): they ended in ${kinds(ends)}; `
-    + `of a neighbour's ${beside.times.length + beside.failed.size} logins ${beside.times.length} got through and the others were answered ${kinds(beside.failed)}`);
-  return { sent: opened + beside.times.length + beside.failed.size, answered: (ends.get("503 with why") ?? 0) + (ends.get("HTTP/1.1 408 Request Timeout") ?? 0) + beside.times.length };
+    + `of a neighbour's ${beside.times.length + countOf(beside.failed)} logins ${beside.times.length} got through and the others were answered ${kinds(beside.failed)}`);
+  return { sent: opened + beside.times.length + countOf(beside.failed), answered: (ends.get("503 with why") ?? 0) + (ends.get("HTTP/1.1 408 Request Timeout") ?? 0) + beside.times.length };
 });
 
 await step("HEAD of every GET route, and 50 requests that never arrive whole", async () => {
