@@ -476,7 +476,7 @@ export class SocketEndpoint {
     const lines = headerLinesRefusal(req);
     if (lines !== null) {
       this._sockets?.answered.add(socket);
-      this._opts.log(`${this.name}: a handshake past its header lines; refused`);
+      this._refused("handshakes past their header lines");
       socket.write(plainAnswer(431, lines));
       return closeGracefully(socket);
     }
@@ -646,8 +646,8 @@ export class SocketEndpoint {
       refused: 0,
       timer: setTimeout(() => {
         if (entry.refused === 0) return void this._refusals.delete(kind);
-        const now = kind === "connections open" ? this.limits.maxConnections : this._pending.size;
-        this._opts.log(`${this.name}: ${now} ${kind}; ${entry.refused} new ones refused in the last ${REPEATED_LINE_MS / 1000} s`);
+        const now = kind === "connections open" ? `${this.limits.maxConnections} ` : kind.endsWith("their login") ? `${this._pending.size} ` : "";
+        this._opts.log(`${this.name}: ${now}${kind}; ${entry.refused} new ones refused in the last ${REPEATED_LINE_MS / 1000} s`);
         this._countRefusals(kind);
       }, REPEATED_LINE_MS),
     };

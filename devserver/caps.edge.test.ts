@@ -66,6 +66,23 @@ const { maxHeaderSize, maxHeaderLines } = HEADER_BOUNDS;
 const OVER_BYTES = `431 The request's headers are over their limit of ${maxHeaderSize} bytes.`;
 const OVER_LINES = `431 The request has more than ${maxHeaderLines} header lines, the most devserver reads.`;
 
+describe("handshakes refused for their header lines", () => {
+  it("are logged at once, then as a count once a second", async () => {
+    // a devserver of its own: no refusal of the kind before these
+    const logs: string[] = [];
+    const own = await startDevServer({ log: (l) => logs.push(l) });
+    const lines = () => logs.filter((l) => l.includes("past their header lines"));
+    const request = handshakeLines(maxHeaderLines + 1).replace(server.lobby.path, own.lobby.path);
+    await Promise.all(Array.from({ length: 5 }, () => exchange(own.lobby.port, request)));
+    await until(() => lines().length > 1, "the count", { step: false, limitMs: 3_000 });
+    await own.stop();
+    expect(lines()).toEqual([
+      "lobby: handshakes past their header lines; a new one is refused",
+      "lobby: handshakes past their header lines; 4 new ones refused in the last 1 s",
+    ]);
+  });
+});
+
 describe("a request's headers, on the HTTP port and on the handshake alike", () => {
   it.each<[string, "http" | "lobby", () => string, string]>([
     ["HTTP, bytes at the bound", "http", () => headersCounted(maxHeaderSize - 1, "/servers", [["Host", "x"], ["Connection", "close"]]), "200"],
