@@ -2,9 +2,9 @@
  * devserver's documented caps at their edge and one past it, over real loopback sockets: at the
  * edge a request or a frame is taken; past it the client gets a refusal with its status and a
  * sentence naming the cap, or a close code, never a reset or a silent acceptance. The header
- * bounds hold alike on the HTTP port and on the endpoints' handshakes, and the lobby's sockets are
- * answered 503 with why past its connections and past its refusing sockets too (2,016 half-open
- * handshakes and more). Caps tested at both sides elsewhere are not repeated here: the account
+ * bounds hold alike on the HTTP port and on the endpoints' handshakes, and past the lobby's 2,000
+ * connections every socket is answered 503 with why as it is accepted: the sockets past 2,016
+ * half-open handshakes, which were reset, and 1,100 more, through the refusing sockets' drains. Caps tested at both sides elsewhere are not repeated here: the account
  * name and the report body declared and chunked (HttpService.test.ts), the HTTP side's header
  * lines and sockets (HttpService.refusals.test.ts), a message one byte past its size, its
  * fragments and the connections waiting for their login (SocketEndpoint.limits.test.ts).
