@@ -54,6 +54,7 @@ export const PROCESSES = [
   "devserver/HttpService.cost.sockets.test.ts",
   "devserver/role.names.cost.test.ts",
   "devserver/HttpService.test.ts",
+  "devserver/caps.edge.test.ts",
   "devserver/HttpService.cost.headers.test.ts",
   "test/testCommand.noPs.test.ts",
   "test/testCommand.ends.test.ts",

@@ -7,13 +7,19 @@
  * and its body within its route's bound and what the bodies of all requests under way may hold at
  * once (`HTTP_LIMITS`); the sockets open at once are capped, so that the endpoints keep file
  * descriptors of their own. Every refusal says in a sentence which bound it hit, and a refused
- * request's connection is let go only after a short drain, so that a client still sending reads it.
+ * request's connection is let go only after a short drain, so that a client still sending reads it
+ * (`httpRefusals.ts`, which the endpoints' handshakes share). Requests are answered in turns, each
+ * connection's next after the others waiting had theirs (`requestTurns.ts`).
  */
-import { createServer, STATUS_CODES, type IncomingMessage, type Server, type ServerOptions, type ServerResponse } from "node:http";
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo, Socket } from "node:net";
 import { urlHost } from "./address.js";
 import type { DevLog } from "./log.js";
-import { cutText } from "./roleState.js";
+import { cutText } from "./cutText.js";
+import { RequestTurns } from "./requestTurns.js";
+import { answerUnreadable, boundedServerOptions, closeGracefully, closeSilentSockets, headerLinesRefusal, MAX_HEADERS_COUNT, SocketCap } from "./httpRefusals.js";
+
+export { HEADER_BOUNDS } from "./httpRefusals.js";
 
 export interface HttpRequestInfo {
   method: string;
@@ -98,80 +104,12 @@ export interface HttpLimits {
  */
 export const HTTP_LIMITS: Readonly<HttpLimits> = {
   headersTimeoutMs: 5_000, requestTimeoutMs: 10_000, heldBodyBytes: 32 << 20,
-  // the client has one or two requests under way; the drill holds 3,100 bodies open at once. With the
-  // endpoints' 2 x 2,016 and the refusing sockets, devserver holds at most 10,176 sockets: about half
-  // of a 20,000-descriptor limit, so that a crowd on this port leaves the endpoints theirs
+  // the client has one or two requests under way; the drill holds 3,100 bodies open at once. With
+  // the refusing sockets (`REFUSING_SOCKETS`, 2 x 1,024 past the cap on each server), the HTTP side
+  // holds at most 6,144 sockets and each endpoint 4,048: 14,240 in all, under a 20,000-descriptor
+  // limit, so that a crowd on one port leaves the others theirs
   maxSockets: 4_096,
 };
-/** How often the server looks for requests past those times (Node's default is 30 s). */
-export const TIMEOUT_CHECK_MS = 1_000;
-
-/**
- * What a request's headers may hold (Node's `maxHeaderSize` and `maxHeadersCount`), on the HTTP
- * side; the endpoints' handshakes are HTTP requests too, and may take the same bounds. The bytes are Node's default of 16 KiB: an account check
- * of an account name past its 128 bytes still arrives whole, to be refused by that bound. The lines
- * are 64 (the client sends about ten, a handshake a dozen): Node keeps every unfinished header line
- * up to that count, so that a socket holding 2,000 unfinished lines, which cost about 50 KB each
- * unbounded, costs about 5 KB. Node drops the lines past its count; devserver refuses the request.
- */
-export const HEADER_BOUNDS = { maxHeaderSize: 16 << 10, maxHeaderLines: 64 } as const;
-/** The options of `createServer` that bound a request's headers by `HEADER_BOUNDS`, and its times. */
-export function boundedServerOptions(limits: Pick<HttpLimits, "headersTimeoutMs" | "requestTimeoutMs">): ServerOptions {
-  return {
-    headersTimeout: limits.headersTimeoutMs, requestTimeout: limits.requestTimeoutMs,
-    connectionsCheckingInterval: Math.min(TIMEOUT_CHECK_MS, limits.headersTimeoutMs), maxHeaderSize: HEADER_BOUNDS.maxHeaderSize,
-  };
-}
-/** Node's count of header lines kept: one past the bound, so that a request past it shows. */
-export const MAX_HEADERS_COUNT = HEADER_BOUNDS.maxHeaderLines + 1;
-
-/**
- * Sockets past `maxSockets` that are answered 503 as they are accepted and let go after the whole
- * drain (`LINGER_MS`); past them a socket is answered so too, but let go after a brief one
- * (`BRIEF_LINGER_MS`, time enough to read a request's head, so that the close resets nothing), so
- * that a crowd knocking faster than its sockets close holds few descriptors. Past twice these,
- * Node closes a socket as it is accepted, with no answer: the last guard of the descriptors. A
- * refused socket goes at once when its client reads the answer and closes, as clients do.
- */
-const REFUSING_SOCKETS = 1_024;
-/**
- * How long a refused request's connection is still read (and what comes dropped) after its
- * answer, before it is let go: a client still sending its body reads the answer instead of a
- * reset. A server's lingering close waits about 2 s.
- */
-export const LINGER_MS = 2_000;
-const BRIEF_LINGER_MS = 100;
-
-/** An answer of `status` whose body is `reason`, a plain sentence, written whole on a socket that closes after it. */
-export function plainAnswer(status: number, reason: string): string {
-  const body = Buffer.from(reason, "utf8");
-  return `HTTP/1.1 ${status} ${STATUS_CODES[status] ?? ""}\r\nContent-Type: text/plain; charset=utf-8\r\n`
-    + `Content-Length: ${body.byteLength}\r\nConnection: close\r\n\r\n${reason}`;
-}
-
-/**
- * Ends `socket` as a server's lingering close does: no more is written, what still comes is read
- * and dropped (Node's parser reads it), and the socket goes when its client closes, or after
- * `lingerMs`. A close at once would reset a client still sending, which then loses the answer.
- */
-export function closeGracefully(socket: Socket, lingerMs = LINGER_MS): void {
-  if (socket.destroyed) return;
-  const timer = setTimeout(() => socket.destroy(), lingerMs);
-  socket.once("close", () => clearTimeout(timer));
-  socket.end();
-}
-
-/**
- * Closes every socket of `server` that has sent nothing within `ms`. Node's header time runs only
- * once a request has begun, so a socket that never sends a byte would hold its place for good;
- * closed so, a crowd of silent sockets costs its places for the header time alone.
- */
-export function closeSilentSockets(server: Server, ms: number): void {
-  server.on("connection", (socket: Socket) => {
-    const timer = setTimeout(() => { if (socket.bytesRead === 0) socket.destroy(); }, ms);
-    socket.once("close", () => clearTimeout(timer));
-  });
-}
 
 export class HttpService {
   /** Requests served, in order: the latest thousand, each as `RECORD_BOUNDS` keeps it (`recordOf`). */
@@ -188,10 +126,12 @@ export class HttpService {
   private _servers: unknown[] | null = null;
   /** what the bodies under way hold now, and may hold at once */
   private readonly _bodies = { held: 0, max: HTTP_LIMITS.heldBodyBytes };
-  /** the sockets open now, and the most kept open at once */
-  private readonly _sockets = { open: 0, max: HTTP_LIMITS.maxSockets };
+  /** the sockets open now, the most kept open at once, and those answered already (refused) */
+  private _sockets: SocketCap | null = null;
   /** sockets answered already (refused): a request that still comes on one is not served */
-  private readonly _answered = new WeakSet<Socket>();
+  private _answered = new WeakSet<Socket>();
+  /** the requests read and not yet answered, each connection's answered in its turn */
+  private readonly _turns = new RequestTurns();
 
   constructor(private readonly _host: string, private readonly _port: number, private readonly _ctx: HttpContext) {}
 
@@ -217,19 +157,23 @@ export class HttpService {
 
   /** The sockets open on the HTTP port now, refused ones in their drain counted (for tests and the drill). */
   get openSockets(): number {
-    return this._sockets.open;
+    return this._sockets?.open ?? 0;
   }
 
   async start(): Promise<void> {
     const limits = { ...HTTP_LIMITS, ...this._ctx.limits };
     this._bodies.max = limits.heldBodyBytes;
-    this._sockets.max = limits.maxSockets;
     const server = createServer(boundedServerOptions(limits), (req, res) => this._serve(req, res));
     server.maxHeadersCount = MAX_HEADERS_COUNT;
-    server.maxConnections = limits.maxSockets + 2 * REFUSING_SOCKETS;
     closeSilentSockets(server, limits.headersTimeoutMs);
-    server.on("connection", (socket: Socket) => this._accept(socket));
-    server.on("clientError", (e: Error & { code?: string }, socket: Socket) => this._unreadable(e, socket, limits));
+    const max = limits.maxSockets;
+    this._sockets = new SocketCap(server, {
+      max, refused: () => this._refusedSocket(max),
+      reason: () => `The HTTP side holds ${max} connections open, as many as it takes at once; try again later.`,
+    });
+    this._answered = this._sockets.answered;
+    // a request that Node's parser refused, answered with why, as Node would answer it bare
+    server.on("clientError", (e: Error & { code?: string }, socket: Socket) => answerUnreadable(e, socket, limits, this._answered));
     this._server = server;
     await new Promise<void>((resolve, reject) => {
       server.once("error", reject);
@@ -242,6 +186,7 @@ export class HttpService {
     const server = this._server;
     this._server = null;
     if (this._socketRefusals.timer) clearTimeout(this._socketRefusals.timer);
+    this._turns.stop();
     if (!server) return;
     server.closeAllConnections();
     await new Promise<void>((resolve) => server.close(() => resolve()));
@@ -318,52 +263,18 @@ export class HttpService {
     return this._routes.has(`${method} ${path}`) ? MAX_BODY_BYTES : MAX_REPORT_BODY_BYTES;
   }
 
-  /**
-   * Counts a socket as it is accepted; one past `maxSockets` is answered 503 with why at once, and
-   * let go after its drain (`REFUSING_SOCKETS`): its request is not served.
-   */
-  private _accept(socket: Socket): void {
-    this._sockets.open++;
-    socket.once("close", () => { this._sockets.open--; });
-    if (this._sockets.open <= this._sockets.max) return;
-    this._answered.add(socket);
-    this._refusedSocket();
-    socket.write(plainAnswer(503, `The HTTP side holds ${this._sockets.max} connections open, as many as it takes at once; try again later.`));
-    closeGracefully(socket, this._sockets.open <= this._sockets.max + REFUSING_SOCKETS ? LINGER_MS : BRIEF_LINGER_MS);
-  }
-
   /** The refused sockets' line: the first at once, then at most one a second with the count since. */
   private readonly _socketRefusals: { since: number; timer: ReturnType<typeof setTimeout> | null } = { since: 0, timer: null };
-  private _refusedSocket(): void {
+  private _refusedSocket(max: number): void {
     const r = this._socketRefusals;
     if (r.timer) return void r.since++;
-    this._ctx.log(`http: ${this._sockets.max} connections open; a new one is refused`);
+    this._ctx.log(`http: ${max} connections open; a new one is refused`);
     r.timer = setTimeout(() => {
       r.timer = null;
-      if (r.since > 0) this._ctx.log(`http: ${this._sockets.max} connections open; ${r.since} new ones refused`);
+      if (r.since > 0) this._ctx.log(`http: ${max} connections open; ${r.since} new ones refused`);
       r.since = 0;
     }, 1_000);
     r.timer.unref();
-  }
-
-  /**
-   * A request that Node's parser refused (headers past `HEADER_BOUNDS`, not whole in time, not
-   * HTTP): answered with why, as Node would answer it bare, then let go after its drain.
-   */
-  private _unreadable(e: Error & { code?: string }, socket: Socket, limits: HttpLimits): void {
-    // a socket answered already reads to the end of its drain; one the client reset has gone
-    if (this._answered.has(socket)) return;
-    if (!socket.writable || e.code === "ECONNRESET" || e.code === "EPIPE") return void socket.destroy();
-    this._answered.add(socket);
-    const [status, reason] = e.code === "HPE_HEADER_OVERFLOW" ? [431, `The request's headers are over their limit of ${HEADER_BOUNDS.maxHeaderSize} bytes.`]
-      : e.code === "HPE_CHUNK_EXTENSIONS_OVERFLOW" ? [413, "The request's chunk extensions are over their limit."]
-      : e.code === "ERR_HTTP_REQUEST_TIMEOUT"
-        ? [408, `The request did not arrive whole in time: ${limits.headersTimeoutMs / 1000} s for its headers, ${limits.requestTimeoutMs / 1000} s in all.`]
-        : [400, "The request is not HTTP that devserver reads."];
-    // as Node answers: only where no answer of a request has begun
-    const answering = (socket as Socket & { _httpMessage?: ServerResponse })._httpMessage;
-    if (!answering?.headersSent) socket.write(plainAnswer(status, reason));
-    closeGracefully(socket);
   }
 
   /**
@@ -375,22 +286,22 @@ export class HttpService {
     const socket = req.socket;
     this._answered.add(socket);
     this._ctx.log(`http: ${req.method ?? "GET"} ${why}; refused`);
-    // Node lets a closing connection go as soon as its answer is written: here after the drain
-    socket.destroySoon = () => closeGracefully(socket);
-    this._send(res, { status, body: reason, headers: { connection: "close" } });
+    // the answer is written whole but not ended: Node ends a closing connection's socket at once
+    // when its answer finishes, and a client still sending would be reset; this one is let go
+    // after its drain, once the answer has gone out (after those of the requests before it)
+    this._send(res, { status, body: reason, headers: { connection: "close" } }, () => closeGracefully(socket));
   }
 
   /** Every request's entry, before any of its body is read. */
   private _serve(req: IncomingMessage, res: ServerResponse): void {
     // a socket refused already (as it was accepted) serves nothing more
     if (this._answered.has(req.socket)) return;
+    this._turns.begin(req.socket, res);
     const method = req.method ?? "GET";
     const busy = this._ctx.refusal?.() ?? null;
     if (busy !== null) return this._refuse(req, res, 503, busy, "past the memory budget");
-    if (req.rawHeaders.length > 2 * HEADER_BOUNDS.maxHeaderLines) {
-      const lines = HEADER_BOUNDS.maxHeaderLines;
-      return this._refuse(req, res, 431, `The request has more than ${lines} header lines, the most devserver reads.`, `request of more than ${lines} header lines`);
-    }
+    const lines = headerLinesRefusal(req);
+    if (lines !== null) return this._refuse(req, res, 431, lines, "request past its header lines");
     let url: URL | null = null;
     try {
       url = new URL(req.url ?? "/", "http://devserver");
@@ -421,25 +332,31 @@ export class HttpService {
       if (refused) return;
       const text = body.text();
       body.release();
-      if (!url) {
-        this._send(res, { status: 400, body: "" });
-        return;
-      }
-      const info: HttpRequestInfo = { method, path: url.pathname, query: url.searchParams, body: text };
-      this.requests.push(recordOf(info));
-      if (this.requests.length > 1000) this.requests.shift();
-      // queries may carry accounts and tokens: the log shows the path only
-      this._ctx.log(`http: ${info.method} ${info.path}${[...info.query.keys()].length ? "?***" : ""}`);
-      let reply: HttpScriptReply;
-      try {
-        reply = this._answer(info);
-      } catch (e) {
-        this._ctx.log(`http: route ${info.path} failed: ${(e as Error).message}`);
-        reply = { status: 500, body: "" };
-      }
-      if (!reply.hang) this._send(res, reply);
+      // answered once every other connection with a request waiting has had an answer
+      this._turns.answer(req.socket, () => this._answerRequest(res, method, url, text));
     });
     req.on("error", () => res.destroy());
+  }
+
+  /** A request read whole, in its turn: recorded, logged and answered. */
+  private _answerRequest(res: ServerResponse, method: string, url: URL | null, text: string): void {
+    if (!url) {
+      this._send(res, { status: 400, body: "" });
+      return;
+    }
+    const info: HttpRequestInfo = { method, path: url.pathname, query: url.searchParams, body: text };
+    this.requests.push(recordOf(info));
+    if (this.requests.length > 1000) this.requests.shift();
+    // queries may carry accounts and tokens: the log shows the path only
+    this._ctx.log(`http: ${info.method} ${info.path}${[...info.query.keys()].length ? "?***" : ""}`);
+    let reply: HttpScriptReply;
+    try {
+      reply = this._answer(info);
+    } catch (e) {
+      this._ctx.log(`http: route ${info.path} failed: ${(e as Error).message}`);
+      reply = { status: 500, body: "" };
+    }
+    if (!reply.hang) this._send(res, reply);
   }
 
   /** The methods that serve `path`: the scripted routes' and the built-in ones', HEAD wherever GET is. */
@@ -507,7 +424,11 @@ export class HttpService {
     return { body: { success: 1 } };
   }
 
-  private _send(res: ServerResponse, r: HttpScriptReply): void {
+  /**
+   * Answers `r`; with `written`, the answer is written whole and left unended, and `written` is
+   * called once it has gone out (a refusal's connection is then let go by its own drain).
+   */
+  private _send(res: ServerResponse, r: HttpScriptReply, written?: () => void): void {
     const b = r.body;
     const body = b === undefined ? Buffer.alloc(0)
       : b instanceof Uint8Array ? Buffer.from(b.buffer, b.byteOffset, b.byteLength)
@@ -520,7 +441,8 @@ export class HttpService {
       ...r.headers,
     };
     res.writeHead(r.status ?? 200, headers);
-    res.end(body);
+    if (written) res.write(body, () => written());
+    else res.end(body);
   }
 }
 

@@ -269,6 +269,7 @@ describe("the connections open at all", () => {
     const { answer, ms } = await stalled;
     expect(answer).toMatch(/^HTTP\/1\.1 408 /);
     expect(ms).toBeLessThan(3_000);
+    await until(() => server.lobby.openSockets === 1, "the stalled socket and the refused one to go", { step: false });
     // the place is free again, and the logged-in connection, open past the request's time, is answered
     open.push(await client(server.lobby.url));
     const from = p.lobby.frames.length;
@@ -288,12 +289,13 @@ describe("the connections open at all", () => {
     await until(() => server.lobby.openSockets === 0, "its place to be free", { step: false });
   });
 
-  it("past the bound and a few sockets more, a socket is closed as it is accepted", async () => {
+  it("past the bound, a socket is answered 503 with why as it is accepted, the held ones 408 at their time", async () => {
     await start({ limits: { maxConnections: 2 }, httpLimits: { headersTimeoutMs: 500, requestTimeoutMs: 500 } });
     const stalled = await Promise.all(Array.from({ length: 40 }, () => stall(server.lobby.port)));
-    const atOnce = stalled.filter((s) => s.answer === "").length;
-    // 2 + 16 held until their time is up, the others closed unanswered
-    expect([stalled.length - atOnce, atOnce]).toEqual([18, 22]);
+    const statuses = stalled.map((s) => s.answer.split("\r\n")[0]);
+    expect([statuses.filter((l) => l === "HTTP/1.1 408 Request Timeout").length, statuses.filter((l) => l === "HTTP/1.1 503 Service Unavailable").length]).toEqual([2, 38]);
+    expect(stalled.find((s) => s.answer.startsWith("HTTP/1.1 503"))!.answer.split("\r\n\r\n")[1])
+      .toBe("The lobby endpoint holds 2 connections open, as many as it takes at once; try again later.");
   });
 });
 

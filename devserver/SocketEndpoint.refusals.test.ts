@@ -67,7 +67,8 @@ describe("devserver past its memory budget", () => {
     slow.lobby.ws.pause();
     const conn = server.lobby.connectionOf(slow.roleId)!;
     const line = Object.assign(new CS12000(), { type: 1, msg: "x".repeat(60_000) });
-    while (conn.unsentBytes === 0) {
+    // what it holds explains the excess below (half of it at least): the budget drops for it
+    while (conn.holding < 600 << 10) {
       for (let i = 0; i < 8; i++) slow.lobby.send(line);
       await new Promise((r) => setTimeout(r, 10));
     }
@@ -88,5 +89,32 @@ describe("devserver past its memory budget", () => {
       expect.stringMatching(new RegExp(`^memory: client ${conn.id} holds \\d+\\.\\d MB, among the most while devserver is past its budget; dropped$`)),
       "memory: 1.0 MB, back under its budget of 1.0 MB; new work is taken again",
     ]]);
+  });
+
+  it("drops no one for memory the connections do not hold: three of 800 bytes each stay, new work is refused, the share logged once", async () => {
+    server = await startDevServer({ log: () => {} });
+    const small = await Promise.all([0, 1, 2].map(() => RawClient.open(server.lobby.url)));
+    open.push(...small);
+    // each holds 800 bytes of a message it has not finished
+    for (const c of small) {
+      c.beginMessage(1_000);
+      c.continueMessage(800);
+    }
+    await until(() => server.lobby.connections.length === 3 && server.lobby.connections.every((c) => c.holding >= 800), "the three to hold their bytes", { step: false });
+    let held = 51 << 20;
+    const logs: string[] = [];
+    const budget = new MemoryBudget({ limits: { budgetBytes: 1 << 20 }, holders: () => server.lobby.connections, log: (l) => logs.push(l), measure: () => held });
+    for (const now of [0, 1_500, 3_000, 4_500]) budget.check(now);
+    expect([budget.refusal, server.lobby.connections.map((c) => c.isOpen)]).toEqual(["The memory devserver holds is past its budget of 1.0 MB; try again later.", [true, true, true]]);
+    held = 1 << 20;
+    budget.check(6_000);
+    expect([budget.refusal, logs]).toEqual([null, [
+      "memory: 51.0 MB, past its budget of 1.0 MB; new work is refused",
+      expect.stringMatching(/^memory: 50\.0 MB over its budget, of which the connections' counts hold 2\.\d KB; 50\.0 MB is held by none of them: no one is dropped for it, new work is refused$/),
+      "memory: 1.0 MB, back under its budget of 1.0 MB; new work is taken again",
+    ]]);
+    // the three are read still: each finishes its message, and holds nothing more
+    for (const c of small) expect(c.continueMessage(200)).toBe(true);
+    await until(() => server.lobby.connections.every((c) => c.holding === 0), "the three messages to be whole", { step: false });
   });
 });

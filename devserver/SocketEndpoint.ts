@@ -26,11 +26,12 @@
  * A role has one connection per endpoint: a newer login of the role closes the older one, which
  * answers nothing more.
  */
-import { createServer, STATUS_CODES, type Server } from "node:http";
+import { createServer, STATUS_CODES, type IncomingMessage, type Server } from "node:http";
 import type { AddressInfo, Socket } from "node:net";
 import { WebSocketServer, type RawData, type WebSocket as WsConnection } from "ws";
 import { urlHost } from "./address.js";
-import { boundedServerOptions, closeSilentSockets, HTTP_LIMITS, MAX_HEADERS_COUNT, type HttpLimits } from "./HttpService.js";
+import { HTTP_LIMITS, type HttpLimits } from "./HttpService.js";
+import { answerUnreadable, boundedServerOptions, closeGracefully, closeSilentSockets, headerLinesRefusal, MAX_HEADERS_COUNT, plainAnswer, SocketCap } from "./httpRefusals.js";
 import { MAX_ACCOUNTS } from "./sessions.js";
 import { buildServerFrame, parseClientFrame, type ClientFrame } from "./frames.js";
 import { ownQueuedWrites } from "./socketWrites.js";
@@ -116,11 +117,6 @@ export const ENDPOINT_LIMITS: Readonly<EndpointLimits> = {
   maxConnections: MAX_ACCOUNTS,
 };
 
-/**
- * Sockets taken past `maxConnections` only to be refused (503) at their handshake; past these too
- * a socket is closed as it is accepted, so that handshakes that never end hold a bounded number.
- */
-const REFUSING_SOCKETS = 16;
 /** How long a connection closed for its missing login may take to answer the close before it is dropped. */
 const CLOSE_GRACE_MS = 1_000;
 
@@ -374,8 +370,12 @@ export class SocketEndpoint {
   readonly faults = new EndpointFaults();
   private _server: WebSocketServer | null = null;
   private _http: Server | null = null;
-  /** the sockets open on the port: handshakes under way and WebSocket connections */
-  private _sockets = 0;
+  /**
+   * the sockets open on the port: handshakes under way and WebSocket connections; past
+   * `maxConnections` a socket is answered 503 with why as it is accepted, as the HTTP side answers
+   * past its own cap (refused ones are counted in their drain)
+   */
+  private _sockets: SocketCap | null = null;
   /** the connection each role logged in on last */
   private _byRole = new Map<string, Connection>();
   /** the connections waiting for their login, each with the timer that closes it */
@@ -412,37 +412,42 @@ export class SocketEndpoint {
   get url(): string { return `ws://${urlHost(this._opts.host)}:${this.port}${this._opts.path}`; }
 
   /** The sockets open on the endpoint's port now: handshakes under way and WebSocket connections. */
-  get openSockets(): number { return this._sockets; }
+  get openSockets(): number { return this._sockets?.open ?? 0; }
 
   /** The connection that came last (most scripts talk to one client). */
   get latest(): Connection | undefined { return this.connections.at(-1); }
 
   async start(): Promise<void> {
     // the handshake is an HTTP request: it gets the HTTP side's times, not Node's minutes
-    const { headersTimeoutMs, requestTimeoutMs } = { ...HTTP_LIMITS, ...this._opts.httpLimits };
-    // and the HTTP side's bounds on a request's header bytes and lines
-    const http = createServer(boundedServerOptions({ headersTimeoutMs, requestTimeoutMs }), (_req, res) => {
-      // a request that asks for no upgrade, answered as the WebSocket server alone answers it
+    const times = { ...HTTP_LIMITS, ...this._opts.httpLimits };
+    // and the HTTP side's bounds on a request's header bytes and lines, and its refusals
+    const http = createServer(boundedServerOptions(times), (req, res) => {
+      if (this._sockets?.answered.has(req.socket)) return;
+      // a request that asks for no upgrade, answered as the WebSocket server alone answers it; its
+      // connection closes after it, so that requests pipelined behind it cost nothing more
+      this._sockets?.answered.add(req.socket);
       const body = STATUS_CODES[426]!;
-      res.writeHead(426, { "content-length": body.length, "content-type": "text/plain" });
+      res.writeHead(426, { "content-length": body.length, "content-type": "text/plain", connection: "close" });
       res.end(body);
     });
-    http.maxConnections = this.limits.maxConnections + REFUSING_SOCKETS;
     http.maxHeadersCount = MAX_HEADERS_COUNT;
-    closeSilentSockets(http, headersTimeoutMs);
-    http.on("connection", (socket) => {
-      ownQueuedWrites(socket);
-      this._sockets++;
-      socket.once("close", () => { this._sockets--; });
+    closeSilentSockets(http, times.headersTimeoutMs);
+    http.on("connection", (socket) => ownQueuedWrites(socket));
+    const { maxConnections } = this.limits;
+    const sockets = new SocketCap(http, {
+      max: maxConnections, refused: () => this._refused(`${maxConnections} connections open`),
+      reason: () => `The ${this.name} endpoint holds ${maxConnections} connections open, as many as it takes at once; try again later.`,
     });
+    this._sockets = sockets;
+    http.on("clientError", (e: Error & { code?: string }, socket: Socket) => answerUnreadable(e, socket, times, sockets.answered));
     this._http = http;
     await new Promise<void>((resolve, reject) => {
       http.once("error", reject);
       http.listen(this._opts.port, this._opts.host, () => resolve());
     });
-    // made once listening: it passes the server's errors on as its own, a failed listen too
+    http.on("error", (e) => this._opts.log(`${this.name}: server error ${e.message}`));
     const server = new WebSocketServer({
-      server: http, path: this._opts.path, maxPayload: this.limits.maxMessageBytes,
+      noServer: true, path: this._opts.path, maxPayload: this.limits.maxMessageBytes,
       maxBufferedChunks: this.limits.maxMessageParts, maxFragments: Math.min(this.limits.maxMessageParts, MAX_MESSAGE_FRAGMENTS),
       // pings are answered by `Connection.pong`, counted with the replies
       autoPong: false,
@@ -456,8 +461,26 @@ export class SocketEndpoint {
       },
     });
     this._server = server;
+    http.on("upgrade", (req: IncomingMessage, socket: Socket, head: Buffer) => this._upgrade(server, req, socket, head));
     server.on("error", (e) => this._opts.log(`${this.name}: server error ${e.message}`));
     server.on("connection", (ws, req) => this._accept(ws, req.url ?? "", req.socket));
+  }
+
+  /**
+   * A handshake Node has read: one on a socket refused as it was accepted is not served (its drain
+   * lets it go), one past the header lines is refused 431 as the HTTP side refuses a request, and
+   * the rest go to the WebSocket server, which checks them and the caps (`verifyClient`).
+   */
+  private _upgrade(server: WebSocketServer, req: IncomingMessage, socket: Socket, head: Buffer): void {
+    if (this._sockets?.answered.has(socket)) return;
+    const lines = headerLinesRefusal(req);
+    if (lines !== null) {
+      this._sockets?.answered.add(socket);
+      this._refused("handshakes past their header lines");
+      socket.write(plainAnswer(431, lines));
+      return closeGracefully(socket);
+    }
+    server.handleUpgrade(req, socket, head, (ws) => server.emit("connection", ws, req));
   }
 
   async stop(): Promise<void> {
@@ -593,15 +616,10 @@ export class SocketEndpoint {
   }
 
   /**
-   * Why a new connection is refused when the connections open, or those waiting for their login,
-   * are as many as the endpoint takes; null when there is room.
+   * Why a new connection is refused when those waiting for their login are as many as may wait;
+   * null when there is room. The connections open at all are bounded as their sockets are accepted.
    */
   private _full(): string | null {
-    // the asking socket is one of those counted
-    if (this._sockets > this.limits.maxConnections) {
-      this._refused(`${this._sockets - 1} connections open`);
-      return `The ${this.name} endpoint holds ${this._sockets - 1} connections open, as many as it takes at once; try again later.`;
-    }
     if (this._pending.size < this.limits.maxPendingLogins) return null;
     this._refused(`${this._pending.size} connections wait for their login`);
     return `The ${this.name} endpoint holds ${this._pending.size} connections waiting for their login, as many as may wait at once; try again later.`;
@@ -628,8 +646,8 @@ export class SocketEndpoint {
       refused: 0,
       timer: setTimeout(() => {
         if (entry.refused === 0) return void this._refusals.delete(kind);
-        const now = kind === "connections open" ? this._sockets : this._pending.size;
-        this._opts.log(`${this.name}: ${now} ${kind}; ${entry.refused} new ones refused in the last ${REPEATED_LINE_MS / 1000} s`);
+        const now = kind === "connections open" ? `${this.limits.maxConnections} ` : kind.endsWith("their login") ? `${this._pending.size} ` : "";
+        this._opts.log(`${this.name}: ${now}${kind}; ${entry.refused} new ones refused in the last ${REPEATED_LINE_MS / 1000} s`);
         this._countRefusals(kind);
       }, REPEATED_LINE_MS),
     };

@@ -3,12 +3,15 @@
  * found by an attack after it was written, so devserver also watches what it holds (its heap
  * plus the buffers outside it) against a budget, as a trusted server bounds its whole memory
  * beside its clients' buffers. Past the budget it refuses new work (a new connection, an HTTP
- * request) with a reason, and drops the connections that hold the most, the largest first, as
- * many as hold the excess (one at least), then gives what they held a moment to be freed before
- * it drops more; once back under, and that moment over, it takes new work again. What it reads is what the process
- * reports; where the process may collect (`--expose-gc`, as the drill's and the measuring tests'
- * devserver runs) a reading past the budget is taken again after a collection, so that garbage
- * not yet collected drops no one.
+ * request) with a reason, and, where the connections' own counts explain the excess (`EXPLAINED_SHARE`),
+ * drops the connections that hold the most, the largest first, as many as hold the excess (one at
+ * least), then gives what they held a moment to be freed before it drops more; an excess that no
+ * connection's count explains (HTTP bodies, the request record, a leak) drops no one: new work is
+ * refused, and the share held by none is logged once. Once back under, and that moment over, it
+ * takes new work again. What it reads is what the process reports; where the process may collect
+ * (`--expose-gc`, as the drill's and the measuring tests' devserver runs) a reading past the budget
+ * is taken again after a collection, so that garbage not yet collected drops no one, and the
+ * collections are bounded in how often they run (`nextCollectionAt`), since each stalls the server.
  */
 import type { DevLog } from "./log.js";
 
@@ -31,6 +34,23 @@ export const MEMORY_BUDGET: Readonly<MemoryBudgetLimits> = {
   settleMs: 1_000,
 };
 
+/**
+ * The connections' counts explain an excess when they add up to at least half of it: a count may
+ * fall short of what its connection costs in heap, but a connection is dropped only for memory it
+ * is seen to hold, not for what no connection holds (three clients of 800 bytes are not dropped for
+ * 50 MB held elsewhere).
+ */
+export const EXPLAINED_SHARE = 0.5;
+
+/**
+ * When the next collection may run after one that took `tookMs`, begun at `at`: a second after it at
+ * least, and ten times its own length, so that collections stall the server a tenth of its time at most
+ * (a full collection of a large heap takes a few hundred milliseconds).
+ */
+export function nextCollectionAt(at: number, tookMs: number): number {
+  return at + Math.max(1_000, 10 * tookMs);
+}
+
 /** A connection as the budget sees it: what it holds, and how it is dropped. */
 export interface BudgetHolder {
   readonly id: number;
@@ -46,9 +66,13 @@ export interface MemoryBudgetOptions {
   log: DevLog;
   /** what devserver holds now, in bytes (the heap plus the buffers outside it by default) */
   measure?: () => number;
+  /** a full collection, before a reading past the budget is believed (the process's, under `--expose-gc`, with the default measure) */
+  collect?: () => void;
 }
 
 const mb = (n: number) => `${(n / (1 << 20)).toFixed(1)} MB`;
+/** A size in KB below a megabyte: what a few connections hold. */
+const size = (n: number) => (n < 1 << 20 ? `${(n / 1024).toFixed(1)} KB` : mb(n));
 const gc = (globalThis as { gc?: () => void }).gc;
 
 /** What the process holds: its heap and its buffers outside the heap. */
@@ -60,13 +84,20 @@ export function processHeld(): number {
 export class MemoryBudget {
   readonly limits: Readonly<MemoryBudgetLimits>;
   private _timer: ReturnType<typeof setInterval> | null = null;
-  /** set while past the budget: since when, and until when no more connections are dropped */
-  private _over: { quietUntil: number } | null = null;
+  /**
+   * set while past the budget: until when no more connections are dropped, and whether the share
+   * of the excess that no connection's count explains has been logged
+   */
+  private _over: { quietUntil: number; toldUnexplained: boolean } | null = null;
   private readonly _measure: () => number;
+  private readonly _collect: (() => void) | undefined;
+  /** when the next collection may run */
+  private _collectAfter = -Infinity;
 
   constructor(private readonly _opts: MemoryBudgetOptions) {
     this.limits = { ...MEMORY_BUDGET, ..._opts.limits };
     this._measure = _opts.measure ?? processHeld;
+    this._collect = _opts.collect ?? (_opts.measure ? undefined : gc);
   }
 
   /** Why new work is refused now (a plain sentence naming the budget, the answer's body), or null while under it. */
@@ -90,8 +121,13 @@ export class MemoryBudget {
   check(now = performance.now()): void {
     const { budgetBytes, settleMs } = this.limits;
     let held = this._measure();
-    if (held > budgetBytes && gc && !this._opts.measure) {
-      gc();
+    if (held > budgetBytes && this._collect) {
+      // a reading past the budget is believed only after a collection; between two collections
+      // such a reading changes nothing (a refusal under way goes on, no one is dropped)
+      if (now < this._collectAfter) return;
+      const t0 = performance.now();
+      this._collect();
+      this._collectAfter = nextCollectionAt(now, performance.now() - t0);
       held = this._measure();
     }
     if (held <= budgetBytes) {
@@ -103,11 +139,20 @@ export class MemoryBudget {
     }
     if (!this._over) {
       this._opts.log(`memory: ${mb(held)}, past its budget of ${mb(budgetBytes)}; new work is refused`);
-      this._over = { quietUntil: 0 };
+      this._over = { quietUntil: 0, toldUnexplained: false };
     }
     if (now < this._over.quietUntil) return;
     const excess = held - budgetBytes;
     const ranked = [...this._opts.holders()].filter((h) => h.holding > 0).sort((a, b) => b.holding - a.holding);
+    const counted = ranked.reduce((n, h) => n + h.holding, 0);
+    if (counted < EXPLAINED_SHARE * excess) {
+      if (!this._over.toldUnexplained) {
+        this._opts.log(`memory: ${mb(excess)} over its budget, of which the connections' counts hold ${size(counted)}; `
+          + `${mb(excess - counted)} is held by none of them: no one is dropped for it, new work is refused`);
+      }
+      this._over.toldUnexplained = true;
+      return;
+    }
     let dropped = 0;
     let freed = 0;
     for (const h of ranked) {

@@ -41,14 +41,6 @@ export function keepId<T>(list: T[], id: T, max = MAX_ROLE_LIST): void {
   if (!list.includes(id)) keepLatest(list, id, max);
 }
 
-/**
- * The first `max` characters of `text`, as a text of their own, copied even when whole: a slice
- * would keep the whole text it was cut from, and `text` may itself be a slice of a larger one.
- */
-export function cutText(text: string, max: number): string {
-  return Buffer.from(text.length <= max ? text : text.slice(0, max), "utf16le").toString("utf16le");
-}
-
 /** Drops every feature's state of `role` on the server `endpoint`. */
 export function forgetRoleState(endpoint: SocketEndpoint, role: string): void {
   for (const byServer of stores) byServer.get(endpoint)?.delete(role);

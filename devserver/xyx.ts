@@ -9,7 +9,8 @@ import {
   CS11308, CS11309, CS11311, SC11306, SC11307, SC11308, SC11309, SC11309Items,
 } from "../src/proto/ProtoMessages.js";
 import { decodeBody } from "./messages.js";
-import { cutText, keepId, keepLatest, roleState } from "./roleState.js";
+import { cutText } from "./cutText.js";
+import { keepId, keepLatest, roleState } from "./roleState.js";
 import type { FrameHandler, SocketEndpoint } from "./SocketEndpoint.js";
 
 /** What a player's mini-game features start from at its first request (a test may change it first). */

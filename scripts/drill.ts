@@ -569,6 +569,105 @@ await step("a session table full of online roles, half on the battle endpoint al
 await step("one role sending 300 each of 11309, 11311, 13002 and 10508", () => growingRecords(tablesDrill));
 await step("the shared caps: 512 connections that never log in, then 2,016 silent sockets", () => sharedCaps(tablesDrill));
 
+/** A neighbour's whole login (the account check, 10100, 10300) again and again for `ms`: each one's time, and how the failed ones ended, by kind. */
+async function neighbourLogins(ms: number): Promise<{ times: number[]; failed: Map<string, number> }> {
+  const times: number[] = [];
+  const failed = new Map<string, number>();
+  for (const end = performance.now() + ms; performance.now() < end;) {
+    const t0 = performance.now();
+    try {
+      const p = await login(addresses, account());
+      times.push(performance.now() - t0);
+      await p.lobby.close();
+    } catch (e) {
+      const kind = /Unexpected server response: (\d+)/.exec((e as Error).message)?.[1] ?? ((e as Error & { code?: string }).code ?? (e as Error).message);
+      failed.set(kind, (failed.get(kind) ?? 0) + 1);
+    }
+    await settle(100);
+  }
+  return { times, failed };
+}
+const medianOf = (list: number[]) => (list.length ? [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)]! : Infinity);
+const kinds = (counts: Map<string, number>) => [...counts].map(([kind, n]) => `${n} ${kind}`).join(", ") || "none";
+const countOf = (counts: Map<string, number>) => [...counts.values()].reduce((a, b) => a + b, 0);
+
+await step("50 keep-alive connections pipelining GET /servers, beside a neighbour's logins", async () => {
+  const quiet = await neighbourLogins(3_000);
+  const http = new URL(addresses.http);
+  const REQUESTS = 100;
+  const batch = Buffer.from("GET /servers HTTP/1.1\r\nHost: drill\r\n\r\n".repeat(REQUESTS));
+  let stop = false;
+  let sent = 0;
+  let answers = 0;
+  const crowd = Array.from({ length: 50 }, () => {
+    const socket = connect(Number(http.port), http.hostname, () => {
+      // as much as the socket takes, again as it drains
+      const pump = () => { while (!stop && socket.write(batch)) sent += REQUESTS; };
+      socket.on("drain", pump);
+      pump();
+    });
+    let tail = "";
+    socket.on("data", (d: Buffer) => {
+      const text = tail + d.toString("latin1");
+      answers += text.split("HTTP/1.1 200 ").length - 1;
+      tail = text.slice(-12);
+    });
+    socket.on("error", () => {});
+    return socket;
+  });
+  await settle(500);
+  const busy = await neighbourLogins(10_000);
+  stop = true;
+  for (const socket of crowd) socket.destroy();
+  const [q, b] = [medianOf(quiet.times), medianOf(busy.times)];
+  expectThat(busy.failed.size === 0 && quiet.failed.size === 0, `beside 50 pipelining connections a neighbour's login failed: ${kinds(busy.failed)}`);
+  expectThat(b <= 10 * q, `beside 50 pipelining connections a neighbour's login took ${b.toFixed(0)} ms at the median, over 10 times the quiet ${q.toFixed(1)} ms`);
+  figures.push(`50 keep-alive connections pipelining GET /servers (${sent} requests written, ${answers} answered in 10 s): a neighbour's login ${b.toFixed(1)} ms at the median `
+    + `(x${(b / q).toFixed(1)} the quiet ${q.toFixed(1)} ms), ${Math.max(...busy.times).toFixed(0)} ms at most, ${busy.times.length} of ${busy.times.length + countOf(busy.failed)} through`);
+  return { sent: sent + quiet.times.length + busy.times.length + countOf(busy.failed), answered: answers + quiet.times.length + busy.times.length };
+});
+
+await step("2,100 half-open handshakes on the lobby's port, each opened again a second after it is closed, beside a neighbour's logins", async () => {
+  const lobby = new URL(addresses.lobby);
+  const full = `The lobby endpoint holds ${ENDPOINT_LIMITS.maxConnections} connections open, as many as it takes at once; try again later.`;
+  let stop = false;
+  let opened = 0;
+  /** how the crowd's sockets ended: the status of their answer, or how they were closed */
+  const ends = new Map<string, number>();
+  const note = (kind: string) => ends.set(kind, (ends.get(kind) ?? 0) + 1);
+  const open = new Set<ReturnType<typeof connect>>();
+  const halfOpen = (): void => {
+    if (stop) return;
+    opened++;
+    const socket = connect(Number(lobby.port), lobby.hostname, () => socket.write(`GET ${lobby.pathname} HTTP/1.1\r\nHost: drill\r\n`));
+    open.add(socket);
+    let got = "";
+    let failed: string | null = null;
+    socket.on("data", (d: Buffer) => { got += d.toString("latin1"); });
+    socket.on("error", (e: Error & { code?: string }) => { failed = e.code ?? e.message; });
+    socket.on("close", () => {
+      open.delete(socket);
+      if (!stop) note(got ? (got.startsWith("HTTP/1.1 503 ") && got.endsWith(full) ? "503 with why" : got.split("\r\n")[0]!) : (failed ?? "closed unanswered"));
+      setTimeout(halfOpen, 1_000);
+    });
+  };
+  for (let i = 0; i < 2_100; i += 300) {
+    for (let k = 0; k < 300; k++) halfOpen();
+    await settle(100);
+  }
+  await settle(500);
+  const beside = await neighbourLogins(8_000);
+  stop = true;
+  for (const socket of open) socket.destroy();
+  const unexplained = [...beside.failed].filter(([kind]) => kind !== "503");
+  const crowdOdd = [...ends].filter(([kind]) => kind !== "503 with why" && kind !== "HTTP/1.1 408 Request Timeout");
+  expectThat(unexplained.length === 0, `beside 2,100 half-open handshakes a neighbour's login met ${kinds(new Map(unexplained))}`);
+  expectThat(crowdOdd.length === 0 && (ends.get("503 with why") ?? 0) > 0, `the half-open handshakes past the lobby's connections ended in ${kinds(ends)}`);
+  figures.push(`2,100 half-open handshakes on the lobby's port (${opened} opened, each again a second after its close): they ended in ${kinds(ends)}; `
+    + `of a neighbour's ${beside.times.length + countOf(beside.failed)} logins ${beside.times.length} got through and the others were answered ${kinds(beside.failed)}`);
+  return { sent: opened + beside.times.length + countOf(beside.failed), answered: (ends.get("503 with why") ?? 0) + (ends.get("HTTP/1.1 408 Request Timeout") ?? 0) + beside.times.length };
+});
+
 await step("HEAD of every GET route, and 50 requests that never arrive whole", async () => {
   const paths = ["/Init/getInitData", "/servers", "/login?account=drillhead"];
   let same = 0;

@@ -323,8 +323,9 @@ export async function sharedCaps(ctx: DrillContext): Promise<{ sent: number; ans
   // the crowd's places are all the port has: what the first crowd held must have gone
   const left = await lobbySockets((n) => n === 0, FREED_WITHIN_MS);
   ctx.expectThat(left.n === 0, `devserver still held ${left.n} sockets on the lobby's port ${s(left.ms)} after the connections that never log in had gone`);
-  const places = ENDPOINT_LIMITS.maxConnections + 16;
-  const silent = silentCrowd(ctx, places);
+  // the sockets past devserver's places are answered 503 as they are accepted, and let go
+  const places = ENDPOINT_LIMITS.maxConnections;
+  const silent = silentCrowd(ctx, places + 16);
   const headerMs = HTTP_LIMITS.headersTimeoutMs;
   // all at once, before the first of them is closed at the header time
   const held = await lobbySockets((n) => n >= places, headerMs - 1_000);
@@ -341,7 +342,7 @@ export async function sharedCaps(ctx: DrillContext): Promise<{ sent: number; ans
   ctx.expectThat(atHeaderTime.length >= ENDPOINT_LIMITS.maxConnections, `${atHeaderTime.length} silent sockets closed by devserver at the header time`);
   ctx.expectThat(unexplained.length === 0, `beside the shared caps a neighbour's login met ${tally(new Map(unexplained))}`);
   ctx.figure(`the shared caps: beside ${ENDPOINT_LIMITS.maxPendingLogins} connections that never log in (opened again as each is closed at its login time; ${openedNever} opened), `
-    + `${beside.through} of ${beside.tried} of a neighbour's logins (one each 250 ms for ${s(ENDPOINT_LIMITS.idleLoginMs + 2_000)}) got through (the others: ${tally(beside.refused)}); beside ${places} silent sockets `
+    + `${beside.through} of ${beside.tried} of a neighbour's logins (one each 250 ms for ${s(ENDPOINT_LIMITS.idleLoginMs + 2_000)}) got through (the others: ${tally(beside.refused)}); beside ${places + 16} silent sockets `
     + `on the lobby's port (${SILENT_OPEN_BURST} opened each ${SILENT_OPEN_EVERY_MS} ms, and again as each is closed; ${openedSilent} opened; devserver held ${held.n} at once ${s(held.ms)} after they began), `
     + `${besideSilent.through} of ${besideSilent.tried} got through (the others: ${tally(besideSilent.refused)}); ${atHeaderTime.length} silent sockets closed by devserver at the header time, the longest after ${s(longest)} `
     + `(header time ${s(headerMs)}), ${atAccept} as they were accepted past its places, ${neverClosed} left for the crowd to close after the header time; failed connects: ${tally(silent.failed)}`);

@@ -1,0 +1,52 @@
+/**
+ * The HTTP side's requests in turns, over real loopback connections: a connection's pipelined
+ * requests are answered in their order, each connection's next answer only after the others
+ * waiting had theirs, so that a neighbour's request is answered among the first of a pipelined
+ * crowd's, not after all of them.
+ */
+import { connect, type Socket } from "node:net";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { startDevServer, type DevServer } from "./DevServer.js";
+import { httpAsk } from "../scripts/drillHttp.js";
+import { until } from "../test/fixtures/until.js";
+
+let server: DevServer;
+/** the connections' names, in the order their requests were answered */
+let answered: string[];
+
+beforeEach(async () => {
+  server = await startDevServer({ log: () => {} });
+  answered = [];
+  server.http.route("GET", "/who", (req) => {
+    answered.push(req.query.get("c") ?? "");
+    return { body: `${req.query.get("c")} ${req.query.get("i")}` };
+  });
+});
+afterEach(async () => { await server.stop(); });
+
+/** A keep-alive connection that writes `n` requests at once; the answers' bodies as they come. */
+function pipeline(name: string, n: number): { socket: Socket; bodies: () => string[] } {
+  let got = "";
+  const socket = connect(server.http.port, "127.0.0.1", () => {
+    socket.write(Array.from({ length: n }, (_, i) => `GET /who?c=${name}&i=${i} HTTP/1.1\r\nHost: x\r\n\r\n`).join(""));
+  });
+  socket.on("data", (d) => { got += d.toString("latin1"); });
+  socket.on("error", () => {});
+  const bodies = () => got.split("HTTP/1.1 ").slice(1).map((a) => a.split("\r\n\r\n")[1]!);
+  return { socket, bodies };
+}
+
+describe("pipelined requests", () => {
+  it("are answered in their order, taking turns with the other connections'", async () => {
+    const crowd = ["a", "b", "c"].map((name) => pipeline(name, 400));
+    await until(() => crowd.every((c) => c.bodies().length > 0), "the crowd's first answers", { step: false });
+    // a neighbour's one request, once the crowd's are read
+    const neighbour = await httpAsk(`${server.http.url}/who?c=n&i=0`);
+    await until(() => crowd.every((c) => c.bodies().length === 400), "every answer of the crowd", { step: false });
+    expect(neighbour).toEqual({ status: 200, text: "n 0" });
+    crowd.forEach((c, k) => expect(c.bodies()).toEqual(Array.from({ length: 400 }, (_, i) => `${"abc"[k]} ${i}`)));
+    // the neighbour is answered among the first, where it came after all 1,200 of the crowd's before
+    expect(answered.indexOf("n")).toBeLessThan(300);
+    for (const c of crowd) c.socket.destroy();
+  });
+});

@@ -1,0 +1,151 @@
+/**
+ * How devserver's HTTP servers (the HTTP side, and each endpoint's, whose handshakes are HTTP
+ * requests) bound what a request and a crowd of sockets may cost, and refuse past a bound: the
+ * header bounds and times (`HEADER_BOUNDS`, `boundedServerOptions`), the sockets kept open at
+ * once (`SocketCap`), and the answers to what Node's parser refuses (`answerUnreadable`). Every
+ * refusal is an answer whose body says in a sentence which bound it hit, the same sentence on
+ * both servers, and a refused socket is let go only after a short drain (`closeGracefully`), so
+ * that a client still sending reads its answer instead of a reset.
+ */
+import { STATUS_CODES, type IncomingMessage, type Server, type ServerOptions, type ServerResponse } from "node:http";
+import type { Socket } from "node:net";
+
+/** A request's times: its headers', and the whole request's. */
+export interface RequestTimes {
+  headersTimeoutMs: number;
+  requestTimeoutMs: number;
+}
+
+/** How often a server looks for requests past their times (Node's default is 30 s). */
+export const TIMEOUT_CHECK_MS = 1_000;
+
+/**
+ * What a request's headers may hold (Node's `maxHeaderSize` and `maxHeadersCount`), on the HTTP
+ * side and on the endpoints' handshakes alike. The bytes are Node's default of 16 KiB: an account check
+ * of an account name past its 128 bytes still arrives whole, to be refused by that bound. The lines
+ * are 64 (the client sends about ten, a handshake a dozen): Node keeps every unfinished header line
+ * up to that count, so that a socket holding 2,000 unfinished lines, which cost about 50 KB each
+ * unbounded, costs about 5 KB. Node drops the lines past its count; devserver refuses the request.
+ */
+export const HEADER_BOUNDS = { maxHeaderSize: 16 << 10, maxHeaderLines: 64 } as const;
+/** The options of `createServer` that bound a request's headers by `HEADER_BOUNDS`, and its times. */
+export function boundedServerOptions(limits: RequestTimes): ServerOptions {
+  return {
+    headersTimeout: limits.headersTimeoutMs, requestTimeout: limits.requestTimeoutMs,
+    connectionsCheckingInterval: Math.min(TIMEOUT_CHECK_MS, limits.headersTimeoutMs), maxHeaderSize: HEADER_BOUNDS.maxHeaderSize,
+  };
+}
+/** Node's count of header lines kept: one past the bound, so that a request past it shows. */
+export const MAX_HEADERS_COUNT = HEADER_BOUNDS.maxHeaderLines + 1;
+
+/** Why a request that Node read is refused for its header lines (431), or null when within their bound. */
+export function headerLinesRefusal(req: IncomingMessage): string | null {
+  if (req.rawHeaders.length <= 2 * HEADER_BOUNDS.maxHeaderLines) return null;
+  return `The request has more than ${HEADER_BOUNDS.maxHeaderLines} header lines, the most devserver reads.`;
+}
+
+/**
+ * Sockets past a `SocketCap`'s bound that are answered 503 as they are accepted and let go after
+ * the whole drain (`LINGER_MS`); past them a socket is answered so too, but let go after a brief
+ * one (`BRIEF_LINGER_MS`, time enough to read a request's head, so that the close resets nothing),
+ * so that a crowd knocking faster than its sockets close holds few descriptors. Past twice these,
+ * Node closes a socket as it is accepted, with no answer: the last guard of the descriptors. A
+ * refused socket goes at once when its client reads the answer and closes, as clients do.
+ */
+export const REFUSING_SOCKETS = 1_024;
+/**
+ * How long a refused request's connection is still read (and what comes dropped) after its
+ * answer, before it is let go: a client still sending its body reads the answer instead of a
+ * reset. A server's lingering close waits about 2 s.
+ */
+export const LINGER_MS = 2_000;
+const BRIEF_LINGER_MS = 100;
+
+/** An answer of `status` whose body is `reason`, a plain sentence, written whole on a socket that closes after it. */
+export function plainAnswer(status: number, reason: string): string {
+  const body = Buffer.from(reason, "utf8");
+  return `HTTP/1.1 ${status} ${STATUS_CODES[status] ?? ""}\r\nContent-Type: text/plain; charset=utf-8\r\n`
+    + `Content-Length: ${body.byteLength}\r\nConnection: close\r\n\r\n${reason}`;
+}
+
+/**
+ * Ends `socket` as a server's lingering close does: no more is written, what still comes is read
+ * and dropped (Node's parser reads it), and the socket goes when its client closes, or after
+ * `lingerMs`. A close at once would reset a client still sending, which then loses the answer.
+ */
+export function closeGracefully(socket: Socket, lingerMs = LINGER_MS): void {
+  if (socket.destroyed) return;
+  const timer = setTimeout(() => socket.destroy(), lingerMs);
+  socket.once("close", () => clearTimeout(timer));
+  socket.end();
+}
+
+/**
+ * Closes every socket of `server` that has sent nothing within `ms`. Node's header time runs only
+ * once a request has begun, so a socket that never sends a byte would hold its place for good;
+ * closed so, a crowd of silent sockets costs its places for the header time alone.
+ */
+export function closeSilentSockets(server: Server, ms: number): void {
+  server.on("connection", (socket: Socket) => {
+    const timer = setTimeout(() => { if (socket.bytesRead === 0) socket.destroy(); }, ms);
+    socket.once("close", () => clearTimeout(timer));
+  });
+}
+
+/** What a `SocketCap` bounds, and what it says past the bound. */
+export interface SocketCapOptions {
+  /** the sockets kept open at once; one more is answered 503 as it is accepted */
+  max: number;
+  /** the 503's sentence */
+  reason(): string;
+  /** told of each socket refused so (its owner's log line) */
+  refused(): void;
+}
+
+/**
+ * The sockets a server keeps open at once: counted as they are accepted (refused ones in their
+ * drain too); one past `max` is answered 503 with the cap's sentence at once and let go after its
+ * drain (`REFUSING_SOCKETS`): whatever request it then sends is not served.
+ */
+export class SocketCap {
+  /** the sockets open now */
+  open = 0;
+  /** sockets answered already (refused): a request that still comes on one is not served */
+  readonly answered = new WeakSet<Socket>();
+
+  constructor(server: Server, private readonly _opts: SocketCapOptions) {
+    server.maxConnections = _opts.max + 2 * REFUSING_SOCKETS;
+    server.on("connection", (socket: Socket) => this._accept(socket));
+  }
+
+  private _accept(socket: Socket): void {
+    this.open++;
+    socket.once("close", () => { this.open--; });
+    const { max } = this._opts;
+    if (this.open <= max) return;
+    this.answered.add(socket);
+    this._opts.refused();
+    socket.write(plainAnswer(503, this._opts.reason()));
+    closeGracefully(socket, this.open <= max + REFUSING_SOCKETS ? LINGER_MS : BRIEF_LINGER_MS);
+  }
+}
+
+/**
+ * Answers a request that Node's parser refused (headers past `HEADER_BOUNDS`, not whole in time,
+ * not HTTP) with why, as Node would answer it bare, then lets it go after its drain; a socket
+ * answered already is left to its drain, one its client reset goes at once.
+ */
+export function answerUnreadable(e: Error & { code?: string }, socket: Socket, times: RequestTimes, answered: WeakSet<Socket>): void {
+  if (answered.has(socket)) return;
+  if (!socket.writable || e.code === "ECONNRESET" || e.code === "EPIPE") return void socket.destroy();
+  answered.add(socket);
+  const [status, reason] = e.code === "HPE_HEADER_OVERFLOW" ? [431, `The request's headers are over their limit of ${HEADER_BOUNDS.maxHeaderSize} bytes.`]
+    : e.code === "HPE_CHUNK_EXTENSIONS_OVERFLOW" ? [413, "The request's chunk extensions are over their limit."]
+    : e.code === "ERR_HTTP_REQUEST_TIMEOUT"
+      ? [408, `The request did not arrive whole in time: ${times.headersTimeoutMs / 1000} s for its headers, ${times.requestTimeoutMs / 1000} s in all.`]
+      : [400, "The request is not HTTP that devserver reads."];
+  // as Node answers: only where no answer of a request has begun
+  const answering = (socket as Socket & { _httpMessage?: ServerResponse })._httpMessage;
+  if (!answering?.headersSent) socket.write(plainAnswer(status, reason));
+  closeGracefully(socket);
+}
