@@ -68,7 +68,7 @@ export interface DrillTables {
 
 const counts = Object.fromEntries(Object.keys(KINDS).map((k) => [k, 0])) as DrillCounts & { consoleLines: number };
 counts.consoleLines = 0;
-// the codec's own reports of short bodies (one console line per failed read) are counted, not printed
+// console lines (the codec writes none of its own: its callers log) are counted, not printed
 for (const level of ["log", "warn", "error"] as const) console[level] = () => void counts.consoleLines++;
 let refusalLines = 0;
 /** every line of devserver's log, and its console lines */
