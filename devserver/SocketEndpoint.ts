@@ -818,7 +818,7 @@ export class SocketEndpoint {
     if (conn.role === null && !this._opts.logins?.has(frame.id)) {
       return this._notAnswered(conn, "beforeLogin", () => `client ${conn.id} sent ${frame.id} before logging in; not answered`);
     }
-    const r: Received = { ...frame, conn, size: frame.body.byteLength };
+    const r: Received = { seq: frame.seq, id: frame.id, body: frame.body, conn, size: frame.body.byteLength };
     this._received.push({ id: r.id, seq: r.seq, body: r.size <= MAX_RECORDED_BODY_BYTES ? r.body : NO_BODY, client: conn.id, size: r.size });
     if (this._received.length > MAX_UNCLAIMED) this._received.shift();
     if (this._waiters.length > 0) {

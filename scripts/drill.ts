@@ -46,6 +46,7 @@ import { readCommandLine, type Command, type FlagTable } from "./commandLine.js"
 import type { DrillCounts, DrillTables } from "./drillServer.js";
 import { costSteps } from "./drillCost.js";
 import { httpSteps } from "./drillHttp.js";
+import { floodSteps } from "./drillFrames.js";
 import { memorySteps } from "./drillMemory.js";
 import { exitAfterOutput } from "./exitAfterOutput.js";
 import { fullSessionTable, growingRecords, heldReportBodies, sharedCaps, type DrillContext } from "./drillTables.js";
@@ -573,6 +574,9 @@ await step("HEAD of every GET route, and 50 requests that never arrive whole", a
 
 // what HTTP requests and sockets and role names cost, each attack in a devserver of its own
 for (const { name, run } of httpSteps({ figure: (l) => figures.push(l), expect: expectThat })) await step(name, run);
+
+// what floods of frames that are not answered cost, before the login and after it, in a devserver of its own
+for (const { name, run } of floodSteps({ figure: (l) => figures.push(l), expect: expectThat })) await step(name, run);
 
 // ---------------------------------------------------------------- scenario files, through npm start
 

@@ -9,7 +9,7 @@
  * clients talk to loopback only.
  */
 import { login, maskedFrames, RawClient } from "../devserver/rawClient.js";
-import type { MeasuredServer } from "../devserver/measuredServer.fixture.js";
+import { startMeasuredServer, type MeasuredServer } from "../devserver/measuredServer.fixture.js";
 import { settle } from "./drillWait.js";
 
 /** One write of a flood: as many 3-byte frames (sequence byte and id, no body) as fit 64 KiB. */
@@ -143,4 +143,31 @@ export function floodLine(name: string, f: FloodFigures, p: FloodPhase): string 
   return `${name}: ${p.sockets} sockets, ${p.opened} connections, ${(p.frames / 1e6).toFixed(2)} million frames in ${(p.ms / 1000).toFixed(1)} s (closed: ${closes}); `
     + `the neighbour's ${p.logins.length} logins median ${p.medianMs.toFixed(0)} ms (quiet ${f.quietMedianMs.toFixed(0)} ms, x${(p.medianMs / f.quietMedianMs).toFixed(1)}), slowest ${Math.max(...p.logins).toFixed(0)} ms, ${p.failed.length} failed; `
     + `longest stall ${p.longestStallMs.toFixed(0)} ms; ${p.logLines} log lines`;
+}
+
+/** What the drill's step reports: a line of figures, and a check that fails the drill with its words. */
+export interface FloodDrillReport {
+  figure(line: string): void;
+  expect(ok: boolean, what: string): void;
+}
+
+/** The drill's step of this module: its name and its run (the frames written, the neighbour's logins that passed). */
+export function floodSteps(report: FloodDrillReport): Array<{ name: string; run: () => Promise<{ sent: number; answered: number }> }> {
+  return [{
+    name: "20 sockets that never log in sending 3-byte frames, then 20 logged-in clients sending an id no handler takes, 20 s each, beside logins, in a devserver of its own",
+    run: async () => {
+      const server = await startMeasuredServer();
+      try {
+        const f = await frameFloods(server);
+        for (const [name, p] of [["20 sockets before their login", f.beforeLogin], [`20 logged-in clients sending ${UNHANDLED_ID}`, f.loggedIn]] as const) {
+          for (const fault of floodFaults(f, p)) report.expect(false, `${name}: ${fault}`);
+          report.figure(floodLine(name, f, p));
+        }
+        const phases = [f.beforeLogin, f.loggedIn];
+        return { sent: phases.reduce((n, p) => n + p.frames, 0), answered: phases.reduce((n, p) => n + p.logins.length, 0) };
+      } finally {
+        await server.stop();
+      }
+    },
+  }];
 }
