@@ -119,6 +119,8 @@ async function phase(server: MeasuredServer, account: () => string, sockets: num
 export async function frameFloods(server: MeasuredServer, { sockets = 20, phaseMs = 20_000, quietLogins = 10 } = {}): Promise<FloodFigures> {
   let accounts = 0;
   const account = () => `flood${accounts++}`;
+  // the first logins of a devserver are slower (its code not yet compiled): not the quiet figure
+  await neighbour(server, account, () => true, 3);
   const quiet = (await neighbour(server, account, () => true, quietLogins)).logins;
   const beforeLogin = await phase(server, account, sockets, phaseMs, () => RawClient.open(server.addresses.lobby), floodOf(PING_ID));
   const loggedIn = await phase(server, account, sockets, phaseMs, async () => (await login(server.addresses, account())).lobby, floodOf(UNHANDLED_ID));
