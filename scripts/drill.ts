@@ -14,7 +14,8 @@
  * used again; what devserver keeps for its clients (`drillTables.ts`: held report bodies, a
  * session table full of online roles, one role's growing records, the shared caps, each beside a
  * neighbour's login); HEAD and requests that never arrive whole; long queries, crowds of HTTP sockets, bodies over
- * their bound and long role names, each in a devserver of its own (`drillHttp.ts`); and, all along, one player's game with a
+ * their bound and long role names, each in a devserver of its own (`drillHttp.ts`); floods of frames that are not answered,
+ * before a login and after it, beside a neighbour's logins, in a devserver of its own (`drillFrames.ts`); and, all along, one player's game with a
  * stray battle connection and a stray battle login. Last it writes scenario files that the check
  * must refuse, and one at every bound, beside copies of devserver/scenarios/ in a temporary folder
  * (removed again however the drill ends) that `npm start` reads its scenarios from

@@ -17,7 +17,7 @@ export const DROPPED_KINDS = {
 export type DroppedKind = keyof typeof DROPPED_KINDS;
 
 /** The key of frames that came from no socket named (a test's, a tool's). */
-const NO_SOCKET = {};
+const NO_SOCKET: Readonly<Record<string, never>> = {};
 
 export class DroppedFrames {
   /** each socket's kinds dropped so far, and how many beyond the first */
