@@ -23,7 +23,7 @@ const WRITE_FRAMES = Math.floor((64 << 10) / 9);
 
 const kind = process.argv[2] ?? "before-login";
 let lines = 0;
-const server = await startDevServer({ host: "127.0.0.1", log: () => void lines++, limits: { maxRefusedFramesPerSecond: Infinity } as never });
+const server = await startDevServer({ host: "127.0.0.1", log: () => void lines++, limits: { maxRefusedFramesPerSecond: Infinity } });
 const sockets: WsLib[] = [];
 for (let i = 0; i < SOCKETS; i++) {
   if (kind === "unhandled") sockets.push((await login(server.addresses, `bench${i}`)).lobby.ws);
@@ -33,6 +33,7 @@ for (let i = 0; i < SOCKETS; i++) {
     sockets.push(ws);
   }
 }
+// the library's own socket, so that the same file runs in a checkout from before `RawClient.writeFrames`
 const raw = (ws: WsLib) => (ws as unknown as { _socket: import("node:net").Socket })._socket;
 const block = Buffer.concat(Array.from({ length: WRITE_FRAMES }, () => frame(kind === "unhandled" ? 30001 : 10400)));
 const from = endpointTraffic.received;
