@@ -170,7 +170,7 @@ export const UNSENT_FRAME_COST = 768;
 /** A line that repeats for every refused handshake is written at most this often, with its count. */
 const REPEATED_LINE_MS = 1_000;
 /** A connection's line of one kind of refused frame is written at most this often, with its count (`RepeatedLines`). */
-export const REFUSED_FRAME_LINE_MS = 5_000;
+const REFUSED_FRAME_LINE_MS = 5_000;
 /** The reason of the close of a connection past `maxRefusedFramesPerSecond`. */
 export const TOO_MANY_REFUSED = "too many frames that are not answered";
 /**
