@@ -60,6 +60,7 @@ export const PROCESSES = [
   "test/testCommand.ends.test.ts",
   "devserver/SocketEndpoint.cost.trickled.test.ts",
   "devserver/SocketEndpoint.cost.unread.test.ts",
+  "devserver/SocketEndpoint.cost.flood.test.ts",
   "devserver/roleState.bounds.test.ts",
   "test/typeCheckRecord.test.ts",
   "test/testCommand.kill.test.ts",

@@ -5,6 +5,14 @@
  * registered for the id (the default script) answers; otherwise the frame is logged and kept for
  * a later `expect`. Bad input is logged and answered with nothing.
  *
+ * What a connection's frames cost per second is bounded too: a frame that is not answered (bad
+ * input, a request before the login, an id no handler takes) is logged a kind at a time, the first
+ * at once and the rest as one line with their count every `REFUSED_FRAME_LINE_MS`; a connection
+ * that sends more of them in a second than a client ever does is closed (1008,
+ * `maxRefusedFramesPerSecond`) and read no more; and a connection's messages are handled
+ * `framesPerTurn` a turn of the event loop at most, its socket read again in the next turn, so that
+ * a flood waits behind everyone else's frames instead of holding the process in one long read.
+ *
  * Two rules hold here, in the dispatch, for every handler present and future: a connection that
  * has not logged in (no `role` yet) gets nothing for any request but the endpoint's logins, only a
  * log line; and a handler sees only a frame whose body reads as its request class, so none answers
@@ -36,8 +44,9 @@ import { MAX_ACCOUNTS } from "./sessions.js";
 import { buildServerFrame, parseClientFrame, type ClientFrame } from "./frames.js";
 import { ownQueuedWrites } from "./socketWrites.js";
 import { EndpointFaults } from "./faults.js";
-import type { DevLog } from "./log.js";
+import { RepeatedLines, type DevLog } from "./log.js";
 import { decodeBody, encodeBody, requestClassOf, type MessageClass } from "./messages.js";
+import { IdleQueue } from "../src/util/IdleQueue.js";
 
 /** A frame received on a connection. */
 export interface Received extends ClientFrame {
@@ -91,6 +100,19 @@ export interface EndpointLimits {
    * past it a new one is refused at the handshake (503)
    */
   maxConnections: number;
+  /**
+   * the frames a connection may send in one second that are not answered (any but a login before
+   * its login; after it a text message, a frame too short, of an id no handler takes or that is no
+   * request, or whose body does not decode); one more closes it (1008, `TOO_MANY_REFUSED`), and
+   * nothing more it sends is read
+   */
+  maxRefusedFramesPerSecond: number;
+  /**
+   * the messages of one connection handled in one turn of the event loop; past them its socket is
+   * read no more until the next turn, so that the other connections have theirs (a read of 64 KiB
+   * holds some 7,000 of the smallest frames, all handled before the pause takes)
+   */
+  framesPerTurn: number;
 }
 
 export const ENDPOINT_LIMITS: Readonly<EndpointLimits> = {
@@ -115,6 +137,12 @@ export const ENDPOINT_LIMITS: Readonly<EndpointLimits> = {
   idleLoginMs: 10_000,
   // as many as the session table keeps accounts: every one of them may be online at once
   maxConnections: MAX_ACCOUNTS,
+  // a client sends at most two death reports an engine frame in a battle (60 a second), a
+  // heartbeat each 500 ms and a few requests a tap: some 130 frames a second with every one of
+  // them refused; one sending a million a second is closed within its first read
+  maxRefusedFramesPerSecond: 1_000,
+  // a client sends a few messages a turn; a flood gets its share and waits for the next turn
+  framesPerTurn: 100,
 };
 
 /** How long a connection closed for its missing login may take to answer the close before it is dropped. */
@@ -137,6 +165,38 @@ const NO_BODY = new Uint8Array(0);
 export const UNSENT_FRAME_COST = 768;
 /** A line that repeats for every refused handshake is written at most this often, with its count. */
 const REPEATED_LINE_MS = 1_000;
+/** A connection's line of one kind of refused frame is written at most this often, with its count (`RepeatedLines`). */
+const REFUSED_FRAME_LINE_MS = 5_000;
+/** The reason of the close of a connection past `maxRefusedFramesPerSecond`. */
+export const TOO_MANY_REFUSED = "too many frames that are not answered";
+/**
+ * How long a connection closed past `maxRefusedFramesPerSecond` is held, read no more, before it
+ * is dropped: what it sends waits in the network meanwhile, and a client that waits for its close
+ * comes back flooding (and writing its lines) at most once a window.
+ */
+const FLOODED_HOLD_MS = 5_000;
+/**
+ * The bytes of frame headers that the frame count of a message may miss: its continuation
+ * frames' own (14 bytes at most each), which `readWhole` cannot see.
+ */
+const MISSED_HEADER_BYTES = (MAX_MESSAGE_FRAGMENTS - 1) * 14;
+
+/**
+ * The kinds of frames that are not answered, each with what its repeated line says of many
+ * (`client 7 sent 41230 more frames before logging in in the last 5 s; not answered`).
+ */
+const REFUSED = {
+  text: ["text messages", "ignored"],
+  short: ["frames too short for a frame", "ignored"],
+  beforeLogin: ["frames before logging in", "not answered"],
+  noHandler: ["frames whose id has no handler", "not answered"],
+  noRequest: ["frames whose id is no request", "not answered"],
+  undecodable: ["frames whose body does not decode", "not answered"],
+} as const;
+type RefusedKind = keyof typeof REFUSED;
+
+/** The bytes of a message as the library hands it. */
+const messageBytes = (data: RawData) => (Array.isArray(data) ? data.reduce((n, b) => n + b.byteLength, 0) : data.byteLength);
 
 /**
  * Messages received from clients and sent to them by every endpoint of this process: `npm start`,
@@ -192,6 +252,16 @@ export class Connection {
   /** what the socket had read when the connection opened (its handshake), and the bytes of whole frames since */
   private readonly _readAtOpen: number;
   private _readWhole = 0;
+  /** the frames not answered in the current second (`maxRefusedFramesPerSecond`), and when it began */
+  private _refused = 0;
+  private _refusedSince = -Infinity;
+  /** the messages handled in this turn of the event loop (`framesPerTurn`), and whether reading waits for the next */
+  private _turnFrames = 0;
+  private _turnPaused = false;
+  /** set by `stopReading`: the socket is read no more */
+  private _stopped = false;
+  /** the lines of its frames that are not answered: a kind's line at most once a `REFUSED_FRAME_LINE_MS` */
+  refusedLines: RepeatedLines | null = null;
 
   /**
    * @param _backlog the endpoint's count of queued replies, which drops this connection past its bounds
@@ -200,7 +270,8 @@ export class Connection {
   constructor(ws: WsConnection, readonly path: string, private readonly _backlog = new Backlog(ENDPOINT_LIMITS, () => []), socket?: Socket) {
     this._ws = ws;
     this._socket = socket ?? null;
-    this._readAtOpen = socket?.bytesRead ?? 0;
+    // what came behind the handshake in its read waits in the socket, to be read as frames
+    this._readAtOpen = socket ? socket.bytesRead - socket.readableLength : 0;
   }
 
   get isOpen(): boolean { return this._ws !== null && this._ws.readyState === this._ws.OPEN; }
@@ -215,16 +286,62 @@ export class Connection {
   get unsentCost(): number { return this._unsentBytes + this._unsentFrames * UNSENT_FRAME_COST; }
 
   /**
-   * The bytes read of a message not yet whole: what the socket has read beyond the whole frames
-   * (a client's frame is masked: its header is 6 bytes, 8 past 125 bytes of payload, 14 past 65,535).
+   * The bytes read of a message not yet whole: what the socket has handed on beyond the whole
+   * messages and control frames.
    */
   get unfinishedBytes(): number {
-    return this._socket ? Math.max(0, this._socket.bytesRead - this._readAtOpen - this._readWhole) : 0;
+    return this._socket ? Math.max(0, this._handedOn() - this._readWhole) : 0;
   }
 
-  /** A whole frame of `payload` bytes was read (a message, a ping). */
+  /**
+   * A whole message of `payload` bytes was read (or a ping, a pong). The mark of what is whole is
+   * what the socket has handed on so far, so that it corrects itself at each message whatever the
+   * message's frames were; but when more than a message's continuation headers came beyond the
+   * frame count (the next message began in the same read), the frame count is the mark (a
+   * client's frame is masked: its header is 6 bytes, 8 past 125 bytes of payload, 14 past 65,535),
+   * so that the begun message is counted as unfinished.
+   */
   readWhole(payload: number): void {
-    this._readWhole += payload + (payload > 0xffff ? 14 : payload > 125 ? 8 : 6);
+    const counted = this._readWhole + payload + (payload > 0xffff ? 14 : payload > 125 ? 8 : 6);
+    if (!this._socket) return void (this._readWhole = counted);
+    const handed = this._handedOn();
+    this._readWhole = handed - counted <= MISSED_HEADER_BYTES ? handed : counted;
+  }
+
+  /** What the socket has read since the handshake and handed on to the library. */
+  private _handedOn(): number {
+    const socket = this._socket!;
+    return socket.bytesRead - socket.readableLength - this._readAtOpen;
+  }
+
+  /** Counts a frame that is not answered: how many came in the current second, this one too. */
+  countRefused(now: number): number {
+    if (now - this._refusedSince >= 1000) {
+      this._refusedSince = now;
+      this._refused = 0;
+    }
+    return ++this._refused;
+  }
+
+  /** Counts a message handled in this turn: at `perTurn` of them the socket is read no more until the next turn. */
+  countTurn(perTurn: number): void {
+    if (this._turnFrames++ === 0) setImmediate(() => this._nextTurn());
+    if (this._turnFrames !== perTurn || !this._ws) return;
+    this._ws.pause();
+    this._turnPaused = true;
+  }
+
+  private _nextTurn(): void {
+    this._turnFrames = 0;
+    if (!this._turnPaused) return;
+    this._turnPaused = false;
+    if (!this._stopped) this._ws?.resume();
+  }
+
+  /** Reads nothing more of what the client sends: it waits in the network until the connection goes. */
+  stopReading(): void {
+    this._stopped = true;
+    this._ws?.pause();
   }
 
   /**
@@ -321,6 +438,19 @@ export class Connection {
   /** Closes with a closing handshake. */
   close(code = 1000, reason = ""): void { this._ws?.close(code, reason); }
 
+  /**
+   * Closes with a closing handshake, and drops the connection if it has not closed `graceMs`
+   * later: a timer that waited longer would keep the connection, and what it holds, past its close.
+   */
+  closeWithin(code: number, reason: string, graceMs: number): void {
+    const ws = this._ws;
+    if (!ws) return;
+    ws.close(code, reason);
+    const drop = setTimeout(() => this.drop(), graceMs);
+    drop.unref();
+    ws.once("close", () => clearTimeout(drop));
+  }
+
   /** Drops the connection at once, as a lost network would; what waited for it is let go at once. */
   drop(): void {
     this._ws?.terminate();
@@ -361,9 +491,10 @@ export class SocketEndpoint {
   /**
    * Frames received from logged-in connections, in order: the latest thousand, each body kept up
    * to 16 KiB (a larger one is left out; `size` says how long it was), each with its client's id:
-   * a record keeps no connection, which would keep the connection's socket past its close.
+   * a record keeps no connection, which would keep the connection's socket past its close. A copy:
+   * the record itself drops its oldest in constant time for every frame past the thousandth.
    */
-  readonly received: LoggedFrame[] = [];
+  get received(): readonly LoggedFrame[] { return [...this._received]; }
   readonly connections: Connection[] = [];
   readonly limits: Readonly<EndpointLimits>;
   /** the network faults this endpoint plays (tests) */
@@ -381,7 +512,8 @@ export class SocketEndpoint {
   /** the connections waiting for their login, each with the timer that closes it */
   private _pending = new Map<Connection, ReturnType<typeof setTimeout>>();
   private _handlers = new Map<number, FrameHandler>();
-  private _unclaimed: Received[] = [];
+  private _received = new IdleQueue<LoggedFrame>();
+  private _unclaimed = new IdleQueue<Received>();
   private _unclaimedBytes = 0;
   /** the role new connections count as logged in with (tests); null: each must log in */
   private _admitted: string | null = null;
@@ -390,10 +522,11 @@ export class SocketEndpoint {
   private readonly _opts: EndpointOptions;
   private readonly _backlog: Backlog;
   /** the lines of refused handshakes: each written at most once a `REPEATED_LINE_MS`, then with the count of the refusals since */
-  private _refusals = new Map<string, { refused: number; timer: ReturnType<typeof setTimeout> }>();
+  private readonly _refusals: RepeatedLines;
 
   constructor(opts: EndpointOptions) {
     this._opts = opts;
+    this._refusals = new RepeatedLines(opts.log, REPEATED_LINE_MS);
     this.name = opts.name;
     this.limits = { ...ENDPOINT_LIMITS, ...opts.limits };
     for (const [id, h] of opts.script ?? []) this._handlers.set(id, h);
@@ -491,7 +624,6 @@ export class SocketEndpoint {
     this._waiters = [];
     for (const timer of this._pending.values()) clearTimeout(timer);
     this._pending.clear();
-    for (const { timer } of this._refusals.values()) clearTimeout(timer);
     this._refusals.clear();
     const server = this._server;
     const http = this._http;
@@ -522,11 +654,10 @@ export class SocketEndpoint {
    * Rejects after `timeoutMs` of real time.
    */
   expect(id: number, timeoutMs = 5000): Promise<Received> {
-    const i = this._unclaimed.findIndex((r) => r.id === id);
-    if (i >= 0) {
-      const [r] = this._unclaimed.splice(i, 1);
-      this._unclaimedBytes -= r!.size;
-      return Promise.resolve(r!);
+    const kept = this._unclaimed.take((r) => r.id === id);
+    if (kept) {
+      this._unclaimedBytes -= kept.size;
+      return Promise.resolve(kept);
     }
     return new Promise((resolve, reject) => {
       const w: Waiter = {
@@ -601,6 +732,8 @@ export class SocketEndpoint {
   logIn(conn: Connection, role: string, notice?: { getPid(): number }): void {
     if (conn.role !== null && conn.role !== role && this._byRole.get(conn.role) === conn) this._byRole.delete(conn.role);
     conn.role = role;
+    // its frames before the login are said at once: no more of them can come
+    conn.refusedLines?.flush();
     this._settle(conn);
     const older = this._byRole.get(role);
     this._byRole.set(role, conn);
@@ -631,28 +764,10 @@ export class SocketEndpoint {
    */
   private _refused(why: string): void {
     const kind = why.replace(/^\d+ /, "");
-    const seen = this._refusals.get(kind);
-    if (seen) {
-      seen.refused++;
-      return;
-    }
-    this._opts.log(`${this.name}: ${why}; a new one is refused`);
-    this._countRefusals(kind);
-  }
-
-  /** Counts the refusals of `kind` for a `REPEATED_LINE_MS`, then writes their line, until one passes without any. */
-  private _countRefusals(kind: string): void {
-    const entry = {
-      refused: 0,
-      timer: setTimeout(() => {
-        if (entry.refused === 0) return void this._refusals.delete(kind);
-        const now = kind === "connections open" ? `${this.limits.maxConnections} ` : kind.endsWith("their login") ? `${this._pending.size} ` : "";
-        this._opts.log(`${this.name}: ${now}${kind}; ${entry.refused} new ones refused in the last ${REPEATED_LINE_MS / 1000} s`);
-        this._countRefusals(kind);
-      }, REPEATED_LINE_MS),
-    };
-    entry.timer.unref();
-    this._refusals.set(kind, entry);
+    this._refusals.note(kind, () => `${this.name}: ${why}; a new one is refused`, (n, seconds) => {
+      const now = kind === "connections open" ? `${this.limits.maxConnections} ` : kind.endsWith("their login") ? `${this._pending.size} ` : "";
+      return `${this.name}: ${now}${kind}; ${n} new ones refused in the last ${seconds} s`;
+    });
   }
 
   /** A connection is no longer waiting for its login. */
@@ -675,11 +790,7 @@ export class SocketEndpoint {
       const timer = setTimeout(() => {
         this._opts.log(`${this.name}: client ${conn.id} did not log in within ${idleLoginMs} ms; closed`);
         this._settle(conn);
-        conn.close(1008, "no login");
-        // the timer would keep the connection, and what it holds, past its close
-        const drop = setTimeout(() => conn.drop(), CLOSE_GRACE_MS);
-        drop.unref();
-        ws.once("close", () => clearTimeout(drop));
+        conn.closeWithin(1008, "no login", CLOSE_GRACE_MS);
       }, idleLoginMs);
       timer.unref();
       this._pending.set(conn, timer);
@@ -695,6 +806,8 @@ export class SocketEndpoint {
       const i = this.connections.indexOf(conn);
       if (i >= 0) this.connections.splice(i, 1);
       conn.closed();
+      // what it sent last that was not answered is said before its close
+      conn.refusedLines?.flush();
       this._settle(conn);
       if (conn.role !== null && this._byRole.get(conn.role) === conn) this._byRole.delete(conn.role);
       this._opts.log(`${this.name}: client ${conn.id} closed (${code})`);
@@ -712,55 +825,65 @@ export class SocketEndpoint {
 
   private _onMessage(conn: Connection, data: RawData, isBinary: boolean): void {
     endpointTraffic.received++;
-    conn.readWhole(Array.isArray(data) ? data.reduce((n, b) => n + b.byteLength, 0) : data.byteLength);
-    // a connection being closed (replaced, idle, dropped) answers nothing more
+    conn.readWhole(messageBytes(data));
+    // a connection being closed (replaced, idle, dropped, past its rate) answers nothing more
     if (!conn.isOpen) return;
-    if (!isBinary) {
-      this._opts.log(`${this.name}: client ${conn.id} sent a text message; ignored`);
-      return;
-    }
+    conn.countTurn(this.limits.framesPerTurn);
+    if (!isBinary) return this._notAnswered(conn, "text", () => `client ${conn.id} sent a text message; ignored`);
     const bytes = Array.isArray(data) ? Buffer.concat(data) : Buffer.isBuffer(data) ? data : Buffer.from(data);
     const frame = parseClientFrame(new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength));
-    if (!frame) {
-      this._opts.log(`${this.name}: client ${conn.id} sent ${bytes.byteLength} bytes, too short for a frame; ignored`);
-      return;
-    }
+    if (!frame) return this._notAnswered(conn, "short", () => `client ${conn.id} sent ${bytes.byteLength} bytes, too short for a frame; ignored`);
     if (conn.role === null && !this._opts.logins?.has(frame.id)) {
-      this._opts.log(`${this.name}: client ${conn.id} sent ${frame.id} before logging in; not answered`);
-      return;
+      return this._notAnswered(conn, "beforeLogin", () => `client ${conn.id} sent ${frame.id} before logging in; not answered`);
     }
-    const r: Received = { ...frame, conn, size: frame.body.byteLength };
-    this.received.push({ id: r.id, seq: r.seq, body: r.size <= MAX_RECORDED_BODY_BYTES ? r.body : NO_BODY, client: conn.id, size: r.size });
-    if (this.received.length > MAX_UNCLAIMED) this.received.shift();
-    const wi = this._waiters.findIndex((w) => w.id === r.id);
-    if (wi >= 0) {
-      const [w] = this._waiters.splice(wi, 1);
-      clearTimeout(w!.timer);
-      w!.resolve(r);
-      return;
+    const r: Received = { seq: frame.seq, id: frame.id, body: frame.body, conn, size: frame.body.byteLength };
+    this._received.push({ id: r.id, seq: r.seq, body: r.size <= MAX_RECORDED_BODY_BYTES ? r.body : NO_BODY, client: conn.id, size: r.size });
+    if (this._received.length > MAX_UNCLAIMED) this._received.shift();
+    if (this._waiters.length > 0) {
+      const wi = this._waiters.findIndex((w) => w.id === r.id);
+      if (wi >= 0) {
+        const [w] = this._waiters.splice(wi, 1);
+        clearTimeout(w!.timer);
+        w!.resolve(r);
+        return;
+      }
     }
     const handler = this._handlers.get(r.id);
     if (!handler) {
-      this._opts.log(`${this.name}: frame ${r.id} (seq ${r.seq}, ${r.size} bytes) has no handler; not answered`);
       this._keepUnclaimed(r);
-      return;
+      return this._notAnswered(conn, "noHandler", () => `frame ${r.id} from client ${conn.id} (seq ${r.seq}, ${r.size} bytes) has no handler; not answered`);
     }
     const cls = requestClassOf(r.id);
-    if (!cls) {
-      this._opts.log(`${this.name}: frame ${r.id} is no request; not answered`);
-      return;
-    }
+    if (!cls) return this._notAnswered(conn, "noRequest", () => `frame ${r.id} from client ${conn.id} is no request; not answered`);
     try {
       decodeBody(cls, r.body);
     } catch (e) {
-      this._opts.log(`${this.name}: frame ${r.id} from client ${conn.id} does not decode (${(e as Error).message}); not answered`);
-      return;
+      return this._notAnswered(conn, "undecodable", () => `frame ${r.id} from client ${conn.id} does not decode (${(e as Error).message}); not answered`);
     }
     try {
       handler(r, this);
     } catch (e) {
       this._opts.log(`${this.name}: handler of ${r.id} failed: ${(e as Error).message}`);
     }
+  }
+
+  /**
+   * A frame of `conn` that is not answered: its line (`first`) is written when none of its kind
+   * was in the last `REFUSED_FRAME_LINE_MS`, the others are counted into one line; one past
+   * `maxRefusedFramesPerSecond` closes the connection, whose socket is read no more.
+   */
+  private _notAnswered(conn: Connection, kind: RefusedKind, first: () => string): void {
+    const { id } = conn;
+    const [what, outcome] = REFUSED[kind];
+    const lines = (conn.refusedLines ??= new RepeatedLines(this._opts.log, REFUSED_FRAME_LINE_MS));
+    lines.note(kind, () => `${this.name}: ${first()}`, (n, seconds) => `${this.name}: client ${id} sent ${n} more ${what} in the last ${seconds} s; ${outcome}`);
+    const max = this.limits.maxRefusedFramesPerSecond;
+    if (conn.countRefused(performance.now()) <= max) return;
+    // this line says what the counts not yet written would: a flood costs a connection four lines in all
+    lines.clear();
+    this._opts.log(`${this.name}: client ${id} sent more than ${max} frames in 1 s that are not answered; closed (1008)`);
+    conn.stopReading();
+    conn.closeWithin(1008, TOO_MANY_REFUSED, FLOODED_HOLD_MS);
   }
 
   /** Keeps a frame for a later `expect`, the oldest going first past the bounds. */

@@ -16,11 +16,15 @@ export interface ClientFrame {
 /** Smallest client frame: sequence byte and id. */
 export const CLIENT_HEADER_BYTES = 3;
 
+/** The body of every frame without fields: one, since an empty copy costs a buffer of its own a frame. */
+const NO_FIELDS = new Uint8Array(0);
+
 /** The frame in `bytes`, or null when it is too short to hold a header. */
 export function parseClientFrame(bytes: Uint8Array): ClientFrame | null {
   if (bytes.byteLength < CLIENT_HEADER_BYTES) return null;
-  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  return { seq: view.getUint8(0), id: view.getInt16(1, false), body: bytes.slice(CLIENT_HEADER_BYTES) };
+  // the id is a signed 16-bit number, big-endian
+  const id = ((bytes[1]! << 24) | (bytes[2]! << 16)) >> 16;
+  return { seq: bytes[0]!, id, body: bytes.byteLength === CLIENT_HEADER_BYTES ? NO_FIELDS : bytes.slice(CLIENT_HEADER_BYTES) };
 }
 
 /** A server frame: the id, then `body`. */

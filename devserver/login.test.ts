@@ -34,7 +34,10 @@ describe("a connection that has not logged in", () => {
     for (const id of ids) c.send({ id, body: new Uint8Array(64) });
     const ticket = await accountCheck("alice");
     expect(await idsBefore(c, async () => { c.send(gameLogin("alice", ticket)); await c.read(SC10100); })).toEqual([10100]);
-    expect(logs.filter((l) => l.includes("before logging in"))).toHaveLength(ids.length);
+    // one line for the first, one with the count of the others, said at the login
+    const lines = logs.filter((l) => l.includes("before logging in"));
+    expect(lines).toHaveLength(2);
+    expect(lines[1]).toMatch(new RegExp(`^lobby: client \\d+ sent ${ids.length - 1} more frames before logging in in the last [\\d.]+ s; not answered$`));
     c.send(new CS10400());
     await c.next(10400);
     await c.close();

@@ -14,6 +14,8 @@ export interface MeasuredServer {
   held(): Promise<{ bytes: number; tables: DrillTables; counts: DrillCounts }>;
   /** as `held`, read at once without the collections (for a look taken often) */
   tables?(): Promise<{ tables: DrillTables; counts: DrillCounts }>;
+  /** the longest stall of its event loop since the last call (or its start), and the lines its log and console have written */
+  loop?(): Promise<{ longestStallMs: number; logLines: number }>;
   stop(): Promise<void>;
 }
 
@@ -59,6 +61,11 @@ export async function startMeasuredServer(options: Pick<DevServerOptions, "limit
       child.send("tables");
       const { tables, counts } = await answer;
       return { tables, counts };
+    },
+    async loop() {
+      const answer = next<{ longestStallMs: number; logLines: number }>();
+      child.send("loop");
+      return answer;
     },
     async stop() {
       if (child.exitCode === null) child.send("stop");

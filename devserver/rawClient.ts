@@ -98,6 +98,23 @@ export class RawClient {
     return true;
   }
 
+  /**
+   * Writes frames built by `maskedFrames` on the TCP socket as they are, many in one write (a
+   * flood far faster than one message a send); resolves once the socket has taken them, false
+   * once it is closed.
+   */
+  async writeFrames(frames: Buffer): Promise<boolean> {
+    const socket = this._socket!;
+    if (socket.destroyed || !socket.writable) return false;
+    if (socket.write(frames)) return true;
+    await new Promise<void>((resolve) => {
+      const done = () => { socket.off("drain", done); socket.off("close", done); resolve(); };
+      socket.on("drain", done);
+      socket.on("close", done);
+    });
+    return !socket.destroyed && socket.writable;
+  }
+
   /** The first frame of `id` since the `from`-th frame (0: any received so far), or the next one to come. */
   next(id: number, { from = 0, timeoutMs = 5000 } = {}): Promise<ServerFrame> {
     const i = this.frames.findIndex((f, k) => k >= from && f.id === id);
@@ -124,6 +141,13 @@ export class RawClient {
 }
 
 const ONE_BYTE = Buffer.from([0x78]);
+
+/** `count` binary messages of `payload` (125 bytes at most), each one frame as a client sends it, masked with zeros. */
+export function maskedFrames(payload: Uint8Array, count: number): Buffer {
+  if (payload.byteLength > 125) throw new RangeError("a payload of 125 bytes at most");
+  const one = Buffer.concat([Buffer.from([0x82, 0x80 | payload.byteLength, 0, 0, 0, 0]), payload]);
+  return Buffer.concat(Array.from({ length: count }, () => one));
+}
 
 /** The request of a game login: the pairs the client sends, as far as devserver reads them. */
 export function gameLogin(account: string, ticket: string, srvId = 1): CS10100 {

@@ -14,7 +14,8 @@
  * used again; what devserver keeps for its clients (`drillTables.ts`: held report bodies, a
  * session table full of online roles, one role's growing records, the shared caps, each beside a
  * neighbour's login); HEAD and requests that never arrive whole; long queries, crowds of HTTP sockets, bodies over
- * their bound and long role names, each in a devserver of its own (`drillHttp.ts`); and, all along, one player's game with a
+ * their bound and long role names, each in a devserver of its own (`drillHttp.ts`); floods of frames that are not answered,
+ * before a login and after it, beside a neighbour's logins, in a devserver of its own (`drillFrames.ts`); and, all along, one player's game with a
  * stray battle connection and a stray battle login. Last it writes scenario files that the check
  * must refuse, and one at every bound, beside copies of devserver/scenarios/ in a temporary folder
  * (removed again however the drill ends) that `npm start` reads its scenarios from
@@ -48,6 +49,7 @@ import { readCommandLine, type Command, type FlagTable } from "./commandLine.js"
 import type { DrillCounts, DrillTables } from "./drillServer.js";
 import { costSteps } from "./drillCost.js";
 import { httpSteps } from "./drillHttp.js";
+import { floodSteps } from "./drillFrames.js";
 import { memorySteps } from "./drillMemory.js";
 import { exitAfterOutput } from "./exitAfterOutput.js";
 import { watchLauncher } from "./launcherWatch.js";
@@ -697,6 +699,9 @@ await step("HEAD of every GET route, and 50 requests that never arrive whole", a
 
 // what HTTP requests and sockets and role names cost, each attack in a devserver of its own
 for (const { name, run } of httpSteps({ figure: (l) => figures.push(l), expect: expectThat })) await step(name, run);
+
+// what floods of frames that are not answered cost, before the login and after it, in a devserver of its own
+for (const { name, run } of floodSteps({ figure: (l) => figures.push(l), expect: expectThat })) await step(name, run);
 
 // ---------------------------------------------------------------- scenario files, through npm start
 

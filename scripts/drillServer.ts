@@ -3,10 +3,12 @@
  * and see it crash: devserver on loopback playing the "versus" scenario, the engine's clock run
  * from real time for the battle peer's rounds, and its log and console lines counted by kind
  * instead of printed. It tells its parent its addresses, then answers "memory" (after two collections; "tables" without them) with
- * its heap, the buffers it holds outside the heap, its counts and the sizes of its tables, and "stop" by stopping.
+ * its heap, the buffers it holds outside the heap, its counts and the sizes of its tables, "loop" with the longest
+ * stall of its event loop since the last "loop" and the lines its log and console have written, and "stop" by stopping.
  * It exits as soon as its parent goes (the channel to it closes), however the drill ended. A test
  * that measures devserver's heap runs it too, with narrowed bounds as JSON in `DRILL_SERVER_OPTIONS`.
  */
+import { monitorEventLoopDelay } from "node:perf_hooks";
 import { director } from "engine";
 import { startDevServer, type DevServerOptions } from "../devserver/index.js";
 
@@ -22,6 +24,7 @@ const KINDS = {
   wrongServer: "not the server the match named",
   checksWaiting: "wait for their game login",
   loginGarbled: "do not read back as the bytes sent",
+  tooManyRefused: "frames in 1 s that are not answered",
   badFrame: "too short for a frame",
   text: "text message",
   unknownId: "has no handler",
@@ -65,9 +68,14 @@ export interface DrillTables {
 
 const counts = Object.fromEntries(Object.keys(KINDS).map((k) => [k, 0])) as DrillCounts & { consoleLines: number };
 counts.consoleLines = 0;
-// the codec's own reports of short bodies (one console line per failed read) are counted, not printed
+// console lines (the codec writes none of its own: its callers log) are counted, not printed
 for (const level of ["log", "warn", "error"] as const) console[level] = () => void counts.consoleLines++;
 let refusalLines = 0;
+/** every line of devserver's log, and its console lines */
+let logLines = 0;
+/** how late the event loop came back, for "loop": its longest stall since the last look */
+const loopDelay = monitorEventLoopDelay({ resolution: 10 });
+loopDelay.enable();
 const kinds = Object.entries(KINDS) as Array<[keyof typeof KINDS, string]>;
 const narrowed = JSON.parse(process.env.DRILL_SERVER_OPTIONS ?? "{}") as DrillServerOptions;
 const server = await startDevServer({
@@ -75,9 +83,11 @@ const server = await startDevServer({
   host: "127.0.0.1",
   scenario: "versus",
   log: (line) => {
-    // a line of refused handshakes may stand for many: it says how many
-    const many = /; (\d+) new ones refused/.exec(line);
-    if (many || line.endsWith("; a new one is refused")) refusalLines++;
+    logLines++;
+    // a line of refused handshakes or of a connection's refused frames may stand for many: it says how many
+    const handshakes = /; (\d+) new ones refused/.exec(line);
+    const many = handshakes ?? / sent (\d+) more /.exec(line);
+    if (handshakes || line.endsWith("; a new one is refused")) refusalLines++;
     for (const [kind, text] of kinds) if (line.includes(text)) counts[kind] += many ? Number(many[1]) : 1;
   },
 });
@@ -107,6 +117,10 @@ process.on("message", (m) => {
     };
     const { heapUsed, external } = process.memoryUsage();
     tell({ heapUsed, external, counts: { ...counts }, tables });
+  } else if (m === "loop") {
+    // what the frames' cases measure: the longest stall since the last look, and the lines written so far
+    tell({ longestStallMs: loopDelay.max / 1e6, logLines: logLines + counts.consoleLines });
+    loopDelay.reset();
   } else if (m === "stop") {
     director.stopRealTime();
     void server.stop().then(() => process.exit(0));

@@ -84,7 +84,9 @@ describe("AttrVO wire form", () => {
     const a = new AttrVO();
     const s = decodeHex(a, "00000001" + "00000000");
     expect(s.readFailed).toBe(true);
-    expect(err).toHaveBeenCalled();
+    // reported to the caller, not written
+    expect(s.readFailure?.wanted).toBe(8);
+    expect(err).not.toHaveBeenCalled();
     err.mockRestore();
     expect(a.atk).toBe(1);
   });

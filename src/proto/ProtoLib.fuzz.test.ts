@@ -27,11 +27,13 @@ function validFrame(): Uint8Array {
   return new Uint8Array(s.rawBuffer);
 }
 
-// plain no-ops rather than spies: a spy would keep every one of the many log calls
+// plain counters rather than spies: a spy would keep every log call
 const { error, warn } = console;
+let lines = 0;
 beforeEach(() => {
-  console.error = () => {};
-  console.warn = () => {};
+  lines = 0;
+  console.error = () => void lines++;
+  console.warn = () => void lines++;
 });
 afterEach(() => {
   console.error = error;
@@ -39,7 +41,7 @@ afterEach(() => {
 });
 
 describe("bufferToProto under random and truncated frames", () => {
-  it("lets no exception escape from 100,000 frames, dispatches only whole replies, and keeps memory bounded", () => {
+  it("lets no exception escape from 100,000 frames, dispatches only whole replies, keeps memory bounded and logs a kind once", () => {
     const next = rng(0x5eed);
     const valid = validFrame();
     const ids = [10301, 10317, 10400, 10401, 10100, 0, 0xffff];
@@ -77,6 +79,9 @@ describe("bufferToProto under random and truncated frames", () => {
       protoRegister.put(reply);
     }
     expect(decoded).toBeGreaterThan(1000);
+    // the decoder writes nothing; the frames of no socket named are one socket's: a line for each kind dropped
+    expect(lines).toBeGreaterThan(0);
+    expect(lines).toBeLessThanOrEqual(5);
     // every object went back: the pools hold a handful each, not one per frame
     for (const name of ["SC10301", "SC10301Info_list", "SC10317", "SC10400"]) {
       expect(protoRegister.poolSize(name)).toBeLessThanOrEqual(16);

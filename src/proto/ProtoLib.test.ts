@@ -348,6 +348,33 @@ describe("protoLib frames in", () => {
     expect(protoRegister.poolSize("SC10301")).toBe(recycled);
   });
 
+  it("logs a socket's dropped frames once a kind, counts the rest and says the counts as the socket closes; another socket logs its own", () => {
+    protoRegister.clear();
+    const [one, two] = [{}, {}];
+    const lines = () => [...vi.mocked(console.error).mock.calls, ...vi.mocked(console.warn).mock.calls].map((c) => String(c[0]));
+    for (let i = 0; i < 1_000; i++) {
+      lib.onSocketMessage(bytes(sc10301().slice(0, 30)), one);
+      lib.onSocketMessage(bytes("0001"), one);
+    }
+    lib.onSocketMessage(bytes("28"), one);
+    expect(lines().filter((l) => l.startsWith("protoLib: dropped"))).toEqual([
+      expect.stringMatching(/^protoLib: dropped reply 10301: the frame of 15 bytes ended before its fields \(read of \d+ bytes at \d+ with \d+ of 15 left\); the next ones/),
+      "protoLib: dropped a frame too short for its id; the next ones of the kind on this socket are counted",
+      // a warning, listed after the errors
+      "protoLib: dropped frame 1: no reply class is registered for it; the next ones of the kind on this socket are counted",
+    ]);
+    lib.onSocketMessage(bytes("0001"), two);
+    expect(lines().filter((l) => l.startsWith("protoLib: dropped frame 1"))).toHaveLength(2);
+    lib.onSocketClosed({ type: "close", target: one });
+    expect(lines().at(-1)).toBe("protoLib: the socket dropped more frames than its first of each kind: 999 ending before their fields, 999 of ids without a reply class");
+    // a socket opened again starts afresh; one that dropped nothing beyond its firsts says nothing more at its close
+    lib.onSocketMessage(bytes("0001"), one);
+    lib.onSocketClosed({ type: "close", target: two });
+    expect(lines().filter((l) => l.startsWith("protoLib: dropped frame 1"))).toHaveLength(3);
+    expect(lines().filter((l) => l.startsWith("protoLib: the socket dropped"))).toHaveLength(1);
+    expect(lib.pendingReplies).toBe(0);
+  });
+
   it("a frame with bytes behind its fields is accepted", () => {
     expect(lib.bufferToProto(bytes("28a00102"))?.getPid()).toBe(10400);
     expect(lib.bufferToProto(bytes(`${sc10301()}ff`))).toBeInstanceOf(SC10301);

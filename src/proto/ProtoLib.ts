@@ -6,8 +6,8 @@
  * the request's fields. Incoming frame: int16 message id, the reply's fields. Big-endian.
  *
  * Frames are handled defensively in one place (`bufferToProto`): a frame that ends before its
- * fields do, or whose decode throws, is logged and dropped, so nothing half-decoded reaches a
- * handler. A request whose encode refuses (a text or list too long for its 16-bit count) is not
+ * fields do, or whose decode throws, is dropped, so nothing half-decoded reaches a handler, and
+ * logged once a kind a socket (`DroppedFrames`), its count when the socket closes. A request whose encode refuses (a text or list too long for its 16-bit count) is not
  * sent, uses no sequence number and does not open the reconnect view, since the connection is fine.
  *
  * A lobby socket that stays open and goes silent is noticed: once a request that the server always
@@ -29,6 +29,7 @@ import { urlForLog } from "../util/urlForLog.js";
 import "./ProtoMessages.js";
 import { AwaitedRequests, type AwaitedAsk } from "./AwaitedRequests.js";
 import { clientAwaits } from "./ClientAwaits.js";
+import { DroppedFrames, type DroppedKind } from "./DroppedFrames.js";
 import { readInt64Text, writeInt64Text } from "./codec/int64Wire.js";
 import { protoRegister, type ProtoReply } from "./ProtoRegister.js";
 import { upToPort, type ClientSocket, type ClientSocketHandler, type SocketNotice } from "./socket/ClientSocket.js";
@@ -101,6 +102,8 @@ export class ProtoLib implements ClientSocketHandler {
   private _showReconncetViw: ((type: ClientSocketType) => void) | null = null;
   private _uniqueDic = new Map<ClientSocketType, number>();
   private _protoList: ProtoReply[] = [];
+  /** what was dropped of each socket's frames: the first of a kind is logged, the rest counted */
+  private readonly _dropped = new DroppedFrames();
   private _eventMgr: ProtoEventTarget | undefined = undefined;
   /** armed by a lobby request that the server answers, cleared by anything that comes on the lobby socket */
   private _silenceTid: TimerId | null = null;
@@ -265,6 +268,8 @@ export class ProtoLib implements ClientSocketHandler {
 
   onSocketClosed(notice: SocketNotice): void {
     this.log(`socket closed ${notice.type}`);
+    const dropped = this._dropped.closed(notice.target);
+    if (dropped) console.warn(dropped);
     if (!this._eventMgr) return;
     if (this._socket && notice.target === this._socket.getSocket()) {
       this._unwatchLobby();
@@ -289,18 +294,22 @@ export class ProtoLib implements ClientSocketHandler {
   onSocketMessage(data: unknown, target?: unknown): void {
     // the battle socket's frames say nothing of the lobby's
     if (target === undefined || target === this._socket?.getSocket()) this._unwatchLobby();
-    const reply = this.bufferToProto(data);
+    const reply = this.bufferToProto(data, target);
     if (reply) this._protoList.push(reply);
   }
 
   /**
    * The reply that a received frame holds, or null: for a frame too short for its id or its
    * fields, for an id without a reply class, and when decoding throws. Bytes behind the fields are
-   * ignored.
+   * ignored. A dropped frame is logged when it is the first of its kind from `socket` (the
+   * decoder reports to here and writes nothing itself).
    */
-  bufferToProto(data: unknown): ProtoReply | null {
+  bufferToProto(data: unknown, socket?: unknown): ProtoReply | null {
+    const dropped = (kind: DroppedKind, line: () => string, level: "error" | "warn" = "error", ...detail: unknown[]) => {
+      if (this._dropped.first(socket, kind)) console[level](`${line()}; the next ones of the kind on this socket are counted`, ...detail);
+    };
     if (!(data instanceof ArrayBuffer) && !ArrayBuffer.isView(data)) {
-      console.error("protoLib: dropped a frame that is not binary");
+      dropped("notBinary", () => "protoLib: dropped a frame that is not binary");
       return null;
     }
     const stream = pool.get(PoolType.TYPE_BYTE_ARRAY, ByteStream);
@@ -312,23 +321,24 @@ export class ProtoLib implements ClientSocketHandler {
       stream.buffer = data;
       id = stream.readShort();
       if (id === undefined) {
-        console.error("protoLib: dropped a frame too short for its id");
+        dropped("tooShort", () => "protoLib: dropped a frame too short for its id");
         return null;
       }
+      const known = id;
       reply = protoRegister.getRegisterCls(id);
       if (!reply) {
-        console.warn(`protoLib: dropped frame ${id}: no reply class is registered for it`);
+        dropped("noReplyClass", () => `protoLib: dropped frame ${known}: no reply class is registered for it`, "warn");
         return null;
       }
       reply.decode(stream);
       if (stream.readFailed) {
-        console.error(`protoLib: dropped reply ${id}: the frame of ${stream.length} bytes ended before its fields (${stream.readError})`);
+        dropped("endedEarly", () => `protoLib: dropped reply ${known}: the frame of ${stream.length} bytes ended before its fields (${stream.readError})`);
         this._recycle(reply);
         return null;
       }
       return reply;
     } catch (e) {
-      console.error(`protoLib: dropped reply ${id ?? "?"}: decoding failed`, e);
+      dropped("decodeFailed", () => `protoLib: dropped reply ${id ?? "?"}: decoding failed`, "error", e);
       if (reply) this._recycle(reply);
       return null;
     } finally {

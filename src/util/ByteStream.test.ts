@@ -17,12 +17,16 @@ function received(...b: number[]): ByteStream {
 }
 
 describe("ByteStream reads past the end", () => {
-  it("logs invalidate with the width, yields no value and keeps the position", () => {
+  it("reports the failure to its caller with the width, writes nothing, yields no value and keeps the position", () => {
     const s = received(0x27, 0x74, 0x01);
     expect(s.readShort()).toBe(10100);
-    expect(s.readFailed).toBe(false);
+    expect([s.readFailed, s.readFailure]).toEqual([false, null]);
     expect(s.readShort()).toBeUndefined();
-    expect(errors.mock.calls[0]?.slice(0, 2)).toEqual(["invalidate", 2]);
+    expect(s.readFailure).toEqual({ position: 2, wanted: 2, available: 1 });
+    // a later failure leaves the first one's report
+    expect(s.readInt()).toBeUndefined();
+    expect(s.readFailure).toEqual({ position: 2, wanted: 2, available: 1 });
+    expect(errors).not.toHaveBeenCalled();
     expect(s.position).toBe(2);
     expect(s.bytesAvailable).toBe(1);
     expect(s.readFailed).toBe(true);
@@ -50,14 +54,14 @@ describe("ByteStream reads past the end", () => {
     expect(s.readFailed).toBe(true);
   });
 
-  it("a 64-bit read that fails logs both errors and leaves the scratch value as it was", () => {
+  it("a 64-bit read that fails is reported as any read is, writes nothing, and leaves the scratch value as it was", () => {
     const s = received(1, 2, 3, 4, 5, 6, 7);
     const scratch = new Long().fromString("42");
     expect(s.readInt64(scratch)).toBeUndefined();
     expect(scratch.toString()).toBe("42");
-    expect(errors.mock.calls.map((c) => c[0])).toEqual(["invalidate", "readInt64 error"]);
+    expect(s.readFailure).toEqual({ position: 0, wanted: 8, available: 7 });
     expect(s.readUnsignedInt64(scratch)).toBeUndefined();
-    expect(errors.mock.calls.at(-1)?.[0]).toBe("readUnsignedInt64 error");
+    expect(errors).not.toHaveBeenCalled();
     expect(s.position).toBe(0);
   });
 
@@ -208,7 +212,8 @@ describe("ByteStream copies between streams", () => {
     const src = received(1, 2);
     const dest = new ByteStream();
     src.readBytes(dest, 0, 3);
-    expect(errors.mock.calls[0]).toEqual(["readBytes", 0, 3]);
+    expect(src.readFailure).toEqual({ position: 0, wanted: 3, available: 2 });
+    expect(errors).not.toHaveBeenCalled();
     expect([src.position, dest.length]).toEqual([0, 0]);
     src.readBytes(null, 0, 1);
     expect(src.position).toBe(0);

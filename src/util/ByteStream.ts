@@ -1,9 +1,11 @@
 /**
  * The growable reader and writer of bytes that carries the wire form of every protocol message.
  *
- * Reads check that their bytes are there: a read past the capacity logs "invalidate", yields no
- * value (`undefined`, not 0), leaves the position where it was and marks the stream as failed
- * (`readFailed`), so that the frame code can tell a frame that ended before its fields did. Writes
+ * Reads check that their bytes are there: a read past the capacity yields no value (`undefined`,
+ * not 0), leaves the position where it was and marks the stream as failed (`readFailed`, and what
+ * the first failed read wanted: `readFailure`, `readError`), so that the frame code can tell a
+ * frame that ended before its fields did. The stream itself writes nothing: a malformed frame is
+ * its caller's to report, once for a kind (a flood of them would be a line each). Writes
  * make room first and never fail, except `writeUTF` of a text whose UTF-8 form does not fit its
  * 16-bit count, which throws a `RangeError` before writing anything.
  *
@@ -134,10 +136,16 @@ export class ByteStream {
   /** True once a read found its bytes missing; reset by `clear` and by setting `buffer`. */
   get readFailed(): boolean { return this._readFailed; }
 
+  /** The first failed read: its position, the bytes it wanted and those there were; null while no read failed. */
+  get readFailure(): { position: number; wanted: number; available: number } | null {
+    if (!this._readFailed) return null;
+    return { position: this._failAt, wanted: this._failWanted, available: Math.max(0, this._failCap - this._failAt) };
+  }
+
   /** What the first failed read wanted, for logs; empty while no read failed. */
   get readError(): string {
-    if (!this._readFailed) return "";
-    return `read of ${this._failWanted} bytes at ${this._failAt} with ${Math.max(0, this._failCap - this._failAt)} of ${this._failCap} left`;
+    const f = this.readFailure;
+    return f ? `read of ${f.wanted} bytes at ${f.position} with ${f.available} of ${this._failCap} left` : "";
   }
 
   /** The backing buffer (as `rawBuffer`). */
@@ -351,12 +359,12 @@ export class ByteStream {
 
   /** A signed 64-bit integer into `out` (or a new value). */
   readInt64(out?: Long): Long | undefined {
-    return this._read64(out, false, "readInt64 error");
+    return this._read64(out, false);
   }
 
   /** An unsigned 64-bit integer into `out` (or a new value). */
   readUnsignedInt64(out?: Long): Long | undefined {
-    return this._read64(out, true, "readUnsignedInt64 error");
+    return this._read64(out, true);
   }
 
   /**
@@ -367,7 +375,7 @@ export class ByteStream {
     if (!dest) return;
     const readable = this.write_position - this._position;
     if (readable < 0 || length > readable || offset < 0 || length < 0) {
-      console.error("readBytes", offset, length);
+      this._failed(length, this.write_position);
       return;
     }
     const count = length === 0 ? readable : length;
@@ -501,22 +509,21 @@ export class ByteStream {
   // ---------------------------------------------------------------- internals
 
   private _fail(n: number): undefined {
-    console.error("invalidate", n, `(position ${this._position}, capacity ${this._cap})`);
-    if (!this._readFailed) {
-      this._readFailed = true;
-      this._failAt = this._position;
-      this._failWanted = n;
-      this._failCap = this._cap;
-    }
+    this._failed(n, this._cap);
     return undefined;
   }
 
-  private _read64(out: Long | undefined, unsigned: boolean, error: string): Long | undefined {
-    if (!this.validate(8)) {
-      this._fail(8);
-      console.error(error);
-      return undefined;
-    }
+  /** Records the first failed read: `wanted` bytes at the position, of a stream whose readable end is `end`. */
+  private _failed(wanted: number, end: number): void {
+    if (this._readFailed) return;
+    this._readFailed = true;
+    this._failAt = this._position;
+    this._failWanted = wanted;
+    this._failCap = end;
+  }
+
+  private _read64(out: Long | undefined, unsigned: boolean): Long | undefined {
+    if (!this.validate(8)) return this._fail(8);
     const le = this.endian !== Endian.BIG_ENDIAN;
     const p = this._position;
     const first = this.data.getUint32(p, le);

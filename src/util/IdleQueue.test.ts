@@ -43,4 +43,13 @@ describe("IdleQueue", () => {
     expect([...q]).toEqual(["b", "c"]);
     expect(q.length).toBe(2);
   });
+
+  it("takes the oldest item a match takes, from the front or behind it, the order of the rest kept", () => {
+    const q = new IdleQueue<number>();
+    for (let i = 0; i < 100; i++) q.push(i);
+    for (let i = 0; i < 40; i++) q.shift();
+    expect([q.take((n) => n % 7 === 0), q.take((n) => n === 40), q.take((n) => n > 1000)]).toEqual([42, 40, undefined]);
+    expect([...q]).toEqual(Array.from({ length: 60 }, (_, i) => 40 + i).filter((n) => n !== 40 && n !== 42));
+    expect(q.length).toBe(58);
+  });
 });

@@ -1,8 +1,9 @@
 /**
- * A first-in, first-out list of idle pooled objects: `shift` hands out the one that waited the
- * longest in constant time. A plain array's `shift` moves every element that stays, and a pool of
- * a record that a battle takes and gives back by the thousand holds a thousand and more idle ones.
- * The taken front is a run of empty slots that is closed once it is half of the storage.
+ * A first-in, first-out list (idle pooled objects, devserver's record of received frames): `shift`
+ * hands out the one that waited the longest in constant time. A plain array's `shift` moves every
+ * element that stays, and a pool of a record that a battle takes and gives back by the thousand
+ * holds a thousand and more idle ones. The taken front is a run of empty slots that is closed once
+ * it is half of the storage.
  */
 export class IdleQueue<T> {
   private _items: Array<T | undefined> = [];
@@ -33,6 +34,19 @@ export class IdleQueue<T> {
       this._head = 0;
     }
     return item;
+  }
+
+  /** The oldest item that `match` takes, taken out (the items behind it move up); undefined when none does. */
+  take(match: (item: T) => boolean): T | undefined {
+    const items = this._items;
+    for (let i = this._head; i < items.length; i++) {
+      const item = items[i] as T;
+      if (!match(item)) continue;
+      if (i === this._head) return this.shift();
+      items.splice(i, 1);
+      return item;
+    }
+    return undefined;
   }
 
   /** The items from the oldest to the newest. */

@@ -56,12 +56,13 @@ describe("64-bit fields through doubles within 2^53", () => {
     }
   });
 
-  it("a field cut short reads \"0\", logs as the stream does and marks the stream", () => {
+  it("a field cut short reads \"0\" and marks the stream, which writes nothing", () => {
     const s = stream(false);
     s.buffer = new Uint8Array([1, 2, 3]);
     expect(readInt64Text(s, false)).toBe("0");
     expect(s.readFailed).toBe(true);
     expect(s.position).toBe(0);
-    expect(vi.mocked(console.error).mock.calls.map((c) => c[0])).toEqual(["invalidate", "readInt64 error"]);
+    expect(s.readFailure).toEqual({ position: 0, wanted: 8, available: 3 });
+    expect(console.error).not.toHaveBeenCalled();
   });
 });

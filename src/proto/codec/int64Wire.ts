@@ -2,7 +2,7 @@
  * 64-bit fields on the wire as the client holds them, decimal text, with the same result as the
  * stream's own 64-bit reads and writes through a pooled `Long`: a value within 2^53 goes exactly
  * through a double, without a 64-bit value; anything wider, and every read or write that the
- * stream must log, goes through the pooled `Long` as before.
+ * stream must record as failed, goes through the pooled `Long` as before.
  *
  * The protocol library's 64-bit hooks, the peer side and the generated peer codecs all use these.
  */
@@ -18,7 +18,7 @@ const MAX_SAFE = Number.MAX_SAFE_INTEGER;
 export function readInt64Text(s: ByteStream, unsigned: boolean): string {
   const p = s.$at(8);
   if (p < 0) {
-    // the stream logs the short read; the zeroed scratch reads "0"
+    // the stream records the short read for its caller; the zeroed scratch reads "0"
     const v = Long.get(unsigned);
     if (unsigned) s.readUnsignedInt64(v);
     else s.readInt64(v);

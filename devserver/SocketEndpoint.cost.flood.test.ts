@@ -1,0 +1,25 @@
+/**
+ * What floods of frames that are not answered cost devserver, in a devserver process of its own
+ * over the real sockets of loopback (the drill's case, smaller): sockets that never log in sending
+ * 3-byte frames, then logged-in clients sending an id no handler takes, each opened again as it is
+ * closed: each connection is closed 1008 past its bound, the log holds a few lines a connection,
+ * and a neighbour's logins all pass beside them (how fast is the drill's figure).
+ */
+import { expect, it } from "vitest";
+import { frameFloods } from "../scripts/drillFrames.js";
+import { measuredServer } from "./measuredProbe.fixture.js";
+
+it("floods of frames before the login and of an id no handler takes close their connections (1008), cost a few lines each, and leave a neighbour's logins through", async () => {
+  const server = await measuredServer();
+  const f = await frameFloods(server, { sockets: 5, phaseMs: 3_000, quietLogins: 3 });
+  for (const p of [f.beforeLogin, f.loggedIn]) {
+    expect(p.failed).toEqual([]);
+    expect(p.logins.length).toBeGreaterThan(0);
+    // every connection the crowd had was closed for its frames, or ended with the phase
+    expect(Object.keys(p.closes).filter((code) => code !== "1008")).toEqual([]);
+    expect(p.opened).toBeGreaterThanOrEqual(p.sockets);
+    // a connection's lines, its login's and the neighbour's: far from one a frame
+    expect(p.logLines).toBeLessThan(12 * (p.opened + p.logins.length) + 50);
+    expect(p.frames).toBeGreaterThan(100 * p.logLines);
+  }
+}, 60_000);

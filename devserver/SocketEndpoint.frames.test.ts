@@ -1,0 +1,149 @@
+/**
+ * What a connection's frames cost devserver, over the real sockets: a flood of frames that are not
+ * answered, before the login or after it, is closed (1008) with its reason past the per-second
+ * bound and costs a few lines, not one a frame; fewer of them are counted into one line said as
+ * the connection closes; a battle client sending at its highest real rate is never closed; and a
+ * message sent in fragments leaves nothing counted as unfinished, while a message begun behind a
+ * whole one is.
+ */
+import { afterEach, describe, expect, it } from "vitest";
+import { CS10208, CS10224, CS10400 } from "../src/proto/ProtoMessages.js";
+import { startDevServer, type DevServer } from "./DevServer.js";
+import { buildClientFrame } from "./frames.js";
+import { encodeBody } from "./messages.js";
+import { enterBattle, login, maskedFrames, RawClient } from "./rawClient.js";
+import { ENDPOINT_LIMITS, TOO_MANY_REFUSED } from "./SocketEndpoint.js";
+import { settle } from "../scripts/drillWait.js";
+import { until } from "../test/fixtures/until.js";
+
+let server: DevServer;
+let logs: string[];
+const open: RawClient[] = [];
+
+async function start(): Promise<DevServer> {
+  logs = [];
+  server = await startDevServer({ log: (l) => logs.push(l) });
+  return server;
+}
+afterEach(async () => {
+  await Promise.all(open.splice(0).map((c) => c.close()));
+  await server.stop();
+});
+
+/** The close a client saw: the code and the reason. */
+const closeOf = (c: RawClient) => new Promise<[number, string]>((resolve) => c.ws.once("close", (code, reason) => resolve([code, reason.toString()])));
+/** The lines about client `id` of the endpoint, and the frames they say they stand for. */
+function linesOf(id: number): { lines: string[]; frames: number } {
+  const lines = logs.filter((l) => new RegExp(`client ${id}\\b`).test(l));
+  const frames = lines.reduce((n, l) => n + (/ sent (\d+) more /.exec(l) ? Number(/ sent (\d+) more /.exec(l)![1]) : /not answered|ignored/.test(l) && !l.includes("more than") ? 1 : 0), 0);
+  return { lines, frames };
+}
+const UNHANDLED = 30001;
+const frameOf = (id: number) => Uint8Array.of(0, id >> 8, id & 0xff);
+
+describe("a flood of frames that are not answered", () => {
+  it.each([
+    ["before the login: requests that are no login", false, frameOf(10400)],
+    ["after the login: an id no handler takes", true, frameOf(UNHANDLED)],
+    ["after the login: frames too short for a frame", true, Uint8Array.of(7)],
+  ])("%s: closed 1008 with its reason past the bound, in four lines", async (_n, loggedIn, payload) => {
+    await start();
+    const c = loggedIn ? (await login(server.addresses, "flood")).lobby : await RawClient.open(server.addresses.lobby);
+    const closed = closeOf(c);
+    const id = server.lobby.latest!.id;
+    // 20,000 frames in three writes: far past 1,000 in a second
+    for (let i = 0; i < 3; i++) await c.writeFrames(maskedFrames(payload, 7_000));
+    expect(await closed).toEqual([1008, TOO_MANY_REFUSED]);
+    await until(() => logs.includes(`lobby: client ${id} closed (1006)`) || logs.includes(`lobby: client ${id} closed (1008)`), "its close");
+    const { lines } = linesOf(id);
+    expect(lines).toEqual([
+      `lobby: client ${id} connected`,
+      expect.stringMatching(/not answered$|ignored$/),
+      `lobby: client ${id} sent more than ${ENDPOINT_LIMITS.maxRefusedFramesPerSecond} frames in 1 s that are not answered; closed (1008)`,
+      expect.stringMatching(new RegExp(`^lobby: client ${id} closed \\((1006|1008)\\)$`)),
+    ]);
+    // the endpoint answers others all along
+    const other = await login(server.addresses, "other");
+    open.push(other.lobby);
+    other.lobby.send(new CS10400());
+    await other.lobby.next(10400);
+  });
+
+  it("within the bound: one line for the first, and the count of the others said as the connection closes", async () => {
+    await start();
+    const p = await login(server.addresses, "some");
+    const id = server.lobby.latest!.id;
+    await p.lobby.writeFrames(maskedFrames(frameOf(UNHANDLED), 600));
+    p.lobby.sendRaw("a text");
+    await until(() => server.lobby.received.filter((r) => r.id === UNHANDLED).length === 600, "the frames");
+    await p.lobby.close();
+    await until(() => logs.includes(`lobby: client ${id} closed (1005)`), "its close");
+    const { lines, frames } = linesOf(id);
+    expect(lines.filter((l) => l.includes(`${UNHANDLED}`) || l.includes("whose id has no handler"))).toEqual([
+      `lobby: frame ${UNHANDLED} from client ${id} (seq 0, 0 bytes) has no handler; not answered`,
+      expect.stringMatching(new RegExp(`^lobby: client ${id} sent 599 more frames whose id has no handler in the last [\\d.]+ s; not answered$`)),
+    ]);
+    expect(frames).toBe(601);
+  });
+
+  it("a battle client at its highest real rate is never closed: two death reports a frame at 60 frames a second, a heartbeat each 500 ms, all of it again as frames no handler takes", async () => {
+    await start();
+    const p = await login(server.addresses, "fighter");
+    open.push(p.lobby);
+    const { battle, code } = await enterBattle(p, server.addresses.battle);
+    open.push(battle);
+    expect(code).toBe(1);
+    const conn = server.battle.latest!;
+    const death = encodeBody(new CS10208());
+    const t0 = performance.now();
+    let sent = 0;
+    for (let tick = 0; performance.now() - t0 < 3_000; tick++) {
+      for (const id of [10208, 10208, UNHANDLED, UNHANDLED]) battle.send({ id, body: id === 10208 ? death : new Uint8Array(0) });
+      if (tick % 30 === 0) battle.send(new CS10224());
+      sent += 4;
+      await settle(16);
+    }
+    const from = battle.frames.length;
+    battle.send(new CS10224());
+    await battle.next(10224, { from });
+    expect([conn.isOpen, logs.some((l) => l.includes("closed (1008)"))]).toEqual([true, false]);
+    // and it costs a line or two, not one a frame
+    expect(logs.filter((l) => l.includes("has no handler")).length).toBeLessThanOrEqual(2);
+    expect(sent).toBeGreaterThan(200);
+  });
+});
+
+describe("what is counted as unfinished", () => {
+  it("is nothing once messages sent in fragments, pings between them, have all come", async () => {
+    await start();
+    const p = await login(server.addresses, "fragments");
+    open.push(p.lobby);
+    const conn = server.lobby.connectionOf(p.roleId)!;
+    const ping = buildClientFrame(1, 10400, new Uint8Array(0));
+    const from = p.lobby.frames.length;
+    for (let i = 0; i < 40; i++) {
+      p.lobby.ws.send(ping.subarray(0, 2), { binary: true, fin: false });
+      if (i % 4 === 0) p.lobby.ws.ping(Buffer.alloc(20));
+      p.lobby.ws.send(ping.subarray(2), { binary: true, fin: true });
+    }
+    await until(() => p.lobby.frames.slice(from).filter((f) => f.id === 10400).length === 40, "the 40 replies");
+    expect(conn.unfinishedBytes).toBe(0);
+  });
+
+  it("is a message begun in the same read as a whole one, until it is whole", async () => {
+    await start();
+    const p = await login(server.addresses, "begun");
+    open.push(p.lobby);
+    const conn = server.lobby.connectionOf(p.roleId)!;
+    const from = p.lobby.frames.length;
+    // a whole ping and 1,000 bytes of a 2,000-byte message, in one write
+    const header = Buffer.from([0x82, 0x80 | 126, 2000 >> 8, 2000 & 0xff, 0, 0, 0, 0]);
+    const body = Buffer.concat([Buffer.from(buildClientFrame(2, UNHANDLED, new Uint8Array(0))), Buffer.alloc(2000 - 3)]);
+    await p.lobby.writeFrames(Buffer.concat([maskedFrames(buildClientFrame(1, 10400, new Uint8Array(0)), 1), header, body.subarray(0, 1000)]));
+    await p.lobby.next(10400, { from });
+    expect(conn.unfinishedBytes).toBe(header.byteLength + 1000);
+    await p.lobby.writeFrames(body.subarray(1000));
+    await until(() => server.lobby.received.some((r) => r.id === UNHANDLED), "the whole message");
+    expect(conn.unfinishedBytes).toBe(0);
+  });
+});
