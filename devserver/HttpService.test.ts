@@ -100,7 +100,7 @@ describe("devserver's account check", () => {
 });
 
 describe("the client's error reports", () => {
-  it("are answered as a success, kept up to the latest hundred, cut long, and logged one line each", async () => {
+  it("are answered as a success, kept up to the latest hundred, cut long, and logged: the first at once, a second's more as a count", async () => {
     const record = JSON.stringify({ gs_id: 1, error_key: "boom", error_info: "|Error: boom\n    at x" });
     const first = await raw("POST", "/log", record);
     expect([first.status, JSON.parse(first.text)]).toEqual([200, { success: 1 }]);
@@ -109,7 +109,12 @@ describe("the client's error reports", () => {
     expect(server.http.errorReports).toHaveLength(100);
     expect(server.http.errorReports[0]).toBe("report 20");
     expect(server.http.errorReports.at(-1)).toBe("z".repeat(4096));
-    expect(logs.at(-1)).toMatch(/^http: client error report \(60000 characters\): "z{300}\.\.\."$/);
+    await until(() => logs.some((l) => l.includes("more client error reports")), "the reports' count line");
+    expect(logs.filter((l) => l.includes("client error report")).length).toBeLessThanOrEqual(3);
+    // once a second has passed without one, the next is shown again, cut long
+    await new Promise((resolve) => setTimeout(resolve, 1_100));
+    await raw("POST", "/log", "z".repeat(60_000));
+    expect(logs.filter((l) => l.startsWith("http: client error report")).at(-1)).toMatch(/^http: client error report \(60000 characters\): "z{300}\.\.\."$/);
   });
 });
 
@@ -243,7 +248,10 @@ describe("devserver HTTP bodies", () => {
     expect(await post("/order", size, true)).toBe(200);
     standing.socket.destroy();
     await Promise.all(held.map((h) => h.closed));
-    expect(logs.filter((l) => l.includes("bodies under way"))).toEqual(Array(5).fill("http: POST body past the 1048576 bytes of bodies under way; refused"));
+    // one line for the five refusals: the first at once, the four after it as a count
+    const line = "http: POST body past the 1048576 bytes of bodies under way; refused";
+    await until(() => logs.some((l) => l.startsWith(`${line}; `)), "the refusals' count line");
+    expect(logs.filter((l) => l.includes("bodies under way"))).toEqual([line, `${line}; 4 more in the last 1 s`]);
   });
 
   it("a scripted route still gets the whole body under the limit", async () => {

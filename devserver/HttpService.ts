@@ -14,7 +14,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo, Socket } from "node:net";
 import { urlHost } from "./address.js";
-import type { DevLog } from "./log.js";
+import { RepeatedLines, type DevLog } from "./log.js";
 import { cutText } from "./cutText.js";
 import { RequestTurns } from "./requestTurns.js";
 import { answerUnreadable, boundedServerOptions, closeGracefully, closeSilentSockets, headerLinesRefusal, MAX_HEADERS_COUNT, SocketCap } from "./httpRefusals.js";
@@ -65,6 +65,8 @@ export const LOG_PATH = "/log";
 
 /** A request's body at most (a scripted route's, or any other but the error reports'). */
 const MAX_BODY_BYTES = 1 << 20;
+/** How often a line of one kind is written with its count (`RepeatedLines`): chosen as the endpoints' handshake refusals. */
+const HTTP_LINE_MS = 1_000;
 /** An error report's body at most: a client's report is a few kilobytes, and 4 K characters of it are kept. */
 export const MAX_REPORT_BODY_BYTES = 64 << 10;
 /**
@@ -185,7 +187,7 @@ export class HttpService {
   async stop(): Promise<void> {
     const server = this._server;
     this._server = null;
-    if (this._socketRefusals.timer) clearTimeout(this._socketRefusals.timer);
+    this._lines.flush();
     this._turns.stop();
     if (!server) return;
     server.closeAllConnections();
@@ -263,18 +265,18 @@ export class HttpService {
     return this._routes.has(`${method} ${path}`) ? MAX_BODY_BYTES : MAX_REPORT_BODY_BYTES;
   }
 
-  /** The refused sockets' line: the first at once, then at most one a second with the count since. */
-  private readonly _socketRefusals: { since: number; timer: ReturnType<typeof setTimeout> | null } = { since: 0, timer: null };
+  /**
+   * The HTTP side's lines: a request, a refusal or a failure of a kind is written at once, and the
+   * same again within `HTTP_LINE_MS` only counted, so that a pipelining or reconnecting crowd costs
+   * the log a line a kind a second, never a line a request.
+   */
+  private readonly _lines = new RepeatedLines((line) => this._ctx.log(line), HTTP_LINE_MS);
+  private _line(line: string): void {
+    this._lines.note(line, () => line, (n, seconds) => `${line}; ${n} more in the last ${seconds} s`);
+  }
+
   private _refusedSocket(max: number): void {
-    const r = this._socketRefusals;
-    if (r.timer) return void r.since++;
-    this._ctx.log(`http: ${max} connections open; a new one is refused`);
-    r.timer = setTimeout(() => {
-      r.timer = null;
-      if (r.since > 0) this._ctx.log(`http: ${max} connections open; ${r.since} new ones refused`);
-      r.since = 0;
-    }, 1_000);
-    r.timer.unref();
+    this._line(`http: ${max} connections open; a new one is refused`);
   }
 
   /**
@@ -285,7 +287,7 @@ export class HttpService {
   private _refuse(req: IncomingMessage, res: ServerResponse, status: number, reason: string, why: string): void {
     const socket = req.socket;
     this._answered.add(socket);
-    this._ctx.log(`http: ${req.method ?? "GET"} ${why}; refused`);
+    this._line(`http: ${req.method ?? "GET"} ${why}; refused`);
     // the answer is written whole but not ended: Node ends a closing connection's socket at once
     // when its answer finishes, and a client still sending would be reset; this one is let go
     // after its drain, once the answer has gone out (after those of the requests before it)
@@ -348,12 +350,12 @@ export class HttpService {
     this.requests.push(recordOf(info));
     if (this.requests.length > 1000) this.requests.shift();
     // queries may carry accounts and tokens: the log shows the path only
-    this._ctx.log(`http: ${info.method} ${info.path}${[...info.query.keys()].length ? "?***" : ""}`);
+    this._line(`http: ${info.method} ${info.path}${[...info.query.keys()].length ? "?***" : ""}`);
     let reply: HttpScriptReply;
     try {
       reply = this._answer(info);
     } catch (e) {
-      this._ctx.log(`http: route ${info.path} failed: ${(e as Error).message}`);
+      this._line(`http: route ${info.path} failed: ${(e as Error).message}`);
       reply = { status: 500, body: "" };
     }
     if (!reply.hang) this._send(res, reply);
@@ -406,7 +408,7 @@ export class HttpService {
     if (Buffer.byteLength(account, "utf8") > MAX_ACCOUNT_BYTES) return { status: 400, body: `account name longer than ${MAX_ACCOUNT_BYTES} bytes` };
     const ticket = this._ctx.issueLoginTicket(account);
     if (typeof ticket !== "string") {
-      this._ctx.log(`http: account check refused: ${ticket.refused}`);
+      this._line(`http: account check refused: ${ticket.refused}`);
       return { status: 503, body: `${ticket.refused}; try again later` };
     }
     return { body: { success: 1, ticket, time: this._ctx.nowSeconds(), account } };
@@ -420,7 +422,9 @@ export class HttpService {
     if (this.errorReports.length > MAX_ERROR_REPORTS) this.errorReports.shift();
     // as a JSON text, a report's line breaks and control characters stay on its one line
     const shown = JSON.stringify(report.length > REPORT_LOG_CHARS ? `${report.slice(0, REPORT_LOG_CHARS)}...` : report);
-    this._ctx.log(`http: client error report (${req.body.length} characters): ${shown}`);
+    // the first of a second shows its text; those after it are counted (all are kept in `errorReports`)
+    this._lines.note("report", () => `http: client error report (${req.body.length} characters): ${shown}`,
+      (n, seconds) => `http: ${n} more client error reports in the last ${seconds} s`);
     return { body: { success: 1 } };
   }
 

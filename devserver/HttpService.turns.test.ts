@@ -13,9 +13,12 @@ import { until } from "../test/fixtures/until.js";
 let server: DevServer;
 /** the connections' names, in the order their requests were answered */
 let answered: string[];
+/** devserver's log lines */
+let logs: string[];
 
 beforeEach(async () => {
-  server = await startDevServer({ log: () => {} });
+  logs = [];
+  server = await startDevServer({ log: (line) => void logs.push(line) });
   answered = [];
   server.http.route("GET", "/who", (req) => {
     answered.push(req.query.get("c") ?? "");
@@ -47,6 +50,8 @@ describe("pipelined requests", () => {
     crowd.forEach((c, k) => expect(c.bodies()).toEqual(Array.from({ length: 400 }, (_, i) => `${"abc"[k]} ${i}`)));
     // the neighbour is answered among the first, where it came after all 1,200 of the crowd's before
     expect(answered.indexOf("n")).toBeLessThan(300);
+    // 1,201 requests of one kind cost the log a line at once and a count a second, not a line each
+    expect(logs.filter((l) => l.startsWith("http: GET /who")).length).toBeLessThanOrEqual(5);
     for (const c of crowd) c.socket.destroy();
   });
 });
