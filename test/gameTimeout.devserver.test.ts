@@ -14,7 +14,7 @@ it("plays a one-to-one battle ended by its time limit, from matching to the resu
   // roulette, still spinning, stays under the result until it closes itself
   const limitS = Math.floor(loadScenario("versus-timeout").timeLimitMs! / 1000);
   const at = expectRoad(run.lines, ["-> 10202", `battle: the time runs out in ${limitS} s`, "battle: round 3"]);
-  expectRoad(run.lines, ["view open  UIRandomBoss", "<- 10220", "battle: the time ran out in round 3", "view open  UIResultPVP",
+  expectRoad(run.lines, ["view open  UIRandomBoss", "<- 10220", "view open  UIResultPVP", "battle: the time ran out in round 3",
     "battle: result won: the time ran out in round 3 with your health 2, the rival's 2, and the server gave the player the win",
     ROULETTE_UNDER_RESULT, "player: presses OK on the result", "view close UIRandomBoss"], at[2]);
 });
