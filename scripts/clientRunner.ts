@@ -54,7 +54,7 @@ import { messageNote, quote, viewWords, winsAndLosses } from "./traceWords.js";
 import { ARENA_START, arenaRecord, backInArena, enterArena, type DriverHands } from "./arenaRoad.js";
 import { CAMPAIGN_START, campaignOk, enterCampaign } from "./campaignRoad.js";
 import { seededStream } from "./seed.js";
-import { LobbyVisits, oneLookEach } from "./playerTurns.js";
+import { LobbyVisits, noticeOpenMs, oneLookEach } from "./playerTurns.js";
 
 export type TraceSink = (line: string) => void;
 
@@ -587,11 +587,12 @@ export const NOTICE_CONFIRMED = "player: confirms the notice";
  */
 export function confirmNotices(sink: TraceSink): () => void {
   const owner = {};
-  // a notice opened again while the player reads it is read once
+  // a notice opened again while the player reads it is read once; the fault drill may have the player read slowly
   const looks = oneLookEach();
+  const readFrames = Math.max(NOTICE_READ_FRAMES, Math.ceil(noticeOpenMs() / (1000 / Director.FPS)));
   for (const id of [UIID.UINotify, UIID.UITopNotify]) {
     EventMgr.on(UIEvent.ON_OPEN_ + id, () => looks(id, (done) => {
-      let left = NOTICE_READ_FRAMES;
+      let left = readFrames;
       const read = () => {
         if (--left > 0) return;
         director.off(Director.EVENT_AFTER_UPDATE, read);

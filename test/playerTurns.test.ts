@@ -3,7 +3,7 @@
  * visit, a start whose visit has gone is over, and what fires again during a look joins it.
  */
 import { describe, expect, it } from "vitest";
-import { LobbyVisits, oneLookEach } from "../scripts/playerTurns.js";
+import { LobbyVisits, NOTICE_OPEN_ENV, noticeOpenMs, oneLookEach } from "../scripts/playerTurns.js";
 
 describe("LobbyVisits", () => {
   it("starts once a visit: the lobby ready again in the same visit starts nothing; the next visit starts again and ends the start before it", () => {
@@ -47,5 +47,11 @@ describe("oneLookEach", () => {
     dones[0]!();
     looks("notice", look("notice 4"));
     expect(ran).toEqual(["notice 1", "result 1", "notice 3"]);
+  });
+});
+
+describe("noticeOpenMs", () => {
+  it.each<[string | undefined, number]>([[undefined, 0], ["8000", 8000], ["0", 0], ["-5", 0], ["8 s", 0], ["99999999", 0]])("%s: %s ms", (value, ms) => {
+    expect(noticeOpenMs({ [NOTICE_OPEN_ENV]: value })).toBe(ms);
   });
 });
