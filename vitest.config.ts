@@ -40,6 +40,7 @@ export const ISOLATED = [
  */
 export const PROCESSES = [
   "test/start.realtime.test.ts",
+  "test/faultDrill.lines.test.ts",
   "devserver/memoryBudget.test.ts",
   "test/start.signals.test.ts",
   "test/start.test.ts",
@@ -65,6 +66,9 @@ export const PROCESSES = [
   "devserver/HttpService.cost.queries.test.ts",
   "test/testCommand.report.test.ts",
   "test/commandLine.devserver.test.ts",
+  "test/launcherGone.test.ts",
+  "test/testCommand.mistakes.test.ts",
+  "test/testCommand.quit.test.ts",
 ];
 
 /**

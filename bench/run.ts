@@ -32,6 +32,7 @@
  * the tests run the bench's command line so, in seconds rather than minutes.
  */
 import { readCommandLine, type Command, type FlagTable } from "../scripts/commandLine.js";
+import { watchLauncher } from "../scripts/launcherWatch.js";
 import type { FrameFigures } from "./battleFrame.js";
 import type { Case } from "./measure.js";
 
@@ -45,6 +46,8 @@ const BENCH = {
 
 // the command line first: the measured modules load the client, which logs as it loads
 const json = readCommandLine(BENCH).json === true;
+// npm gone (a signal it does not pass on) ends the run as a hang-up does
+watchLauncher();
 /** Writes the figures: with --json, stdout's own write, which nothing else gets. */
 const writeOut = claimStdout(json);
 // with --json, the client's own log lines are dropped: the progress lines alone go to stderr

@@ -1,10 +1,11 @@
 /**
  * Runs devserver on its own (`npx tsx devserver/main.ts`; `--help` lists the flags): prints its
- * addresses and serves until Ctrl-C or SIGTERM. A port that is taken, or a `--host` that is no
- * address of this machine or a name that does not resolve, ends it at once with one line and exit
- * code 2, as a wrong command line does.
+ * addresses and serves until Ctrl-C, SIGTERM or SIGHUP, or until what launched it (npx, tsx) has
+ * gone. A port that is taken, or a `--host` that is no address of this machine or a name that
+ * does not resolve, ends it at once with one line and exit code 2, as a wrong command line does.
  */
 import { readCommandLine, type Command, type FlagTable } from "../scripts/commandLine.js";
+import { watchLauncher } from "../scripts/launcherWatch.js";
 import { startDevServer } from "./DevServer.js";
 import { scenarioFault } from "./scenario.js";
 
@@ -69,5 +70,6 @@ const stop = async () => {
   console.log(">>> devserver stopped");
   process.exit(0);
 };
-process.on("SIGINT", () => void stop());
-process.on("SIGTERM", () => void stop());
+for (const signal of ["SIGHUP", "SIGINT", "SIGTERM"] as const) process.on(signal, () => void stop());
+// npx (or tsx's relay) gone by a signal it does not pass on ends devserver as a hang-up does
+watchLauncher();

@@ -19,11 +19,13 @@
  * must refuse, and one at every bound, beside copies of devserver/scenarios/ in a temporary folder
  * (removed again however the drill ends) that `npm start` reads its scenarios from
  * (`DEVSERVER_SCENARIOS`), and runs `npm start` on each and `--help` over them.
- * It prints what each step sent, what was answered and what refused, devserver's heap at the
- * steps that hold memory, and whether the game ended with its result. Exit code 1 when devserver
+ * It prints a line as each step ends (how it ended, how long it took, what it sent, what was
+ * answered and what refused) and one at least every 30 s while a step runs (runLines.ts), then a
+ * table of the steps, devserver's heap at the steps that hold memory, and whether the game ended
+ * with its result. Exit code 1 when devserver
  * crashed, its heap grew past a bound, a step's answers were not the ones expected, the game was
  * disturbed, or the drill ran out of time (`DRILL_LIMIT_MS` in the environment narrows it), or it was
- * stopped (SIGINT, SIGTERM): then too with the table so far and one line "drill failed: ...".
+ * stopped (SIGINT, SIGTERM, SIGHUP, or its npm gone): then too with the table so far and one line "drill failed: ...".
  */
 import { fork, spawn, type ChildProcess } from "node:child_process";
 import { randomBytes } from "node:crypto";
@@ -48,8 +50,10 @@ import { costSteps } from "./drillCost.js";
 import { httpSteps } from "./drillHttp.js";
 import { memorySteps } from "./drillMemory.js";
 import { exitAfterOutput } from "./exitAfterOutput.js";
+import { watchLauncher } from "./launcherWatch.js";
 import { fullSessionTable, growingRecords, heldReportBodies, sharedCaps, type DrillContext } from "./drillTables.js";
 import { settle } from "./drillWait.js";
+import { endLine, fitTable, LINE_COLUMNS, Progress, wrap } from "./runLines.js";
 
 /** The whole drill's time; past it the drill stops and fails. */
 const DRILL_LIMIT_MS = 600_000;
@@ -65,10 +69,10 @@ const ROOT = fileURLToPath(new URL("..", import.meta.url));
 
 const DRILL = {
   call: "npm run drill --",
-  about: "Tries devserver on loopback as a misbehaving crowd of clients would (bad frames, floods, stray logins, broken scenario files\n"
-    + "in a temporary folder), then prints a table of what each step sent, what was answered and what refused, devserver's heap, and\n"
-    + "\"drill passed\" (exit 0) or \"drill failed: ...\" (exit 1: a crash, a heap past its bound, an answer not the one expected, a disturbed\n"
-    + "game, the drill's time run out, or a stop by Ctrl-C or SIGTERM).",
+  about: wrap("Tries devserver on loopback as a misbehaving crowd of clients would (bad frames, floods, stray logins, broken scenario files "
+    + "in a temporary folder). It prints a line as each step ends (at least one every 30 s), then a table of what each step sent, what was "
+    + "answered and what refused, devserver's heap, and \"drill passed\" (exit 0) or \"drill failed: ...\" (exit 1: a crash, a heap past its "
+    + "bound, an answer not the one expected, a disturbed game, the drill's time run out, or a stop by Ctrl-C or SIGTERM).", LINE_COLUMNS, "").join("\n"),
   flags: {},
   more: () => `environment:\n  DRILL_LIMIT_MS  the whole drill's time (${DRILL_LIMIT_MS / 1000} s by default); past it the drill stops and fails`,
 } satisfies Command<FlagTable>;
@@ -83,7 +87,10 @@ interface Step {
 }
 
 const steps: Step[] = [];
-const print = (line: string) => process.stdout.write(`${line}\n`);
+// every line within 120 columns, and one at least every 30 s while a step runs
+const progress = new Progress((line) => process.stdout.write(`${line}\n`));
+const print = (text: string | readonly string[]) => progress.print(text);
+print("devserver drill (loopback)");
 let heapBefore = 0;
 let heapAfter = 0;
 let buffersBefore = 0;
@@ -109,13 +116,15 @@ const removeWritten = () => {
 };
 process.on("exit", removeWritten);
 // a stop from outside ends as a failure does, with the table so far and one line; a second stop at once
-for (const signal of ["SIGINT", "SIGTERM"] as const) {
+for (const signal of ["SIGINT", "SIGTERM", "SIGHUP"] as const) {
   process.on(signal, () => {
     if (!finishing) return void finish(`stopped by ${signal}`);
     removeWritten();
     process.exit(1);
   });
 }
+// npm gone (a signal it does not pass on) stops the drill as a hang-up does
+watchLauncher();
 
 // ---------------------------------------------------------------- devserver in its own process
 
@@ -133,6 +142,7 @@ function drillServerScript(): [string, string[]] {
 
 // the child exits when this process goes, however it goes (see drillServer.ts)
 const [serverScript, loader] = drillServerScript();
+const starting = progress.begin("starting devserver");
 const child = fork(serverScript, [], { execArgv: ["--expose-gc", ...loader], stdio: ["ignore", "inherit", "inherit", "ipc"] });
 let crashed: string | null = null;
 let stopping = false;
@@ -161,6 +171,7 @@ const deadline = setTimeout(() => void finish(`the drill ran out of its ${drillL
 /** Set once devserver has told its addresses: a stop before that has no figures to ask it for. */
 let listening = false;
 const started = await ask<{ addresses: DevServerAddresses }>();
+starting();
 listening = started !== null;
 if (!started) await finish("devserver did not start");
 const { addresses } = started!;
@@ -171,17 +182,29 @@ for (const url of Object.values(addresses)) {
 /** Runs one step; `answered` counts what came back, devserver's log what it refused. */
 async function step(name: string, run: () => Promise<{ sent: number; answered: number }>): Promise<void> {
   if (crashed || finishing) return;
+  const ended = progress.begin(name);
   const before = refusals((await memory()).counts);
   const t0 = performance.now();
+  const wrongBefore = wrong.length;
   let r: { sent: number; answered: number };
   try {
     r = await run();
   } catch (e) {
+    ended();
+    // a step cut short by the drill's end says nothing after its verdict
+    if (!finishing) print(endLine("FAIL", performance.now() - t0, `${name}: ${(e as Error).message}`));
     return void (await finish(`${name}: ${(e as Error).message}`));
   }
   await settle(200);
   const after = refusals((await memory()).counts);
-  steps.push({ name, sent: r.sent, answered: r.answered, refused: after - before, ms: performance.now() - t0 });
+  ended();
+  if (finishing) return;
+  const s = { name, sent: r.sent, answered: r.answered, refused: after - before, ms: performance.now() - t0 };
+  steps.push(s);
+  // the answers of this step that were not the ones expected, as the verdict will name them
+  const missed = wrong.slice(wrongBefore);
+  const counts = `sent ${s.sent.toLocaleString("en")}, answered ${s.answered.toLocaleString("en")}, refused ${s.refused.toLocaleString("en")}`;
+  print(endLine(missed.length ? "WRONG" : "ok", s.ms, `${name}: ${counts}${missed.length ? `; ${missed.join("; ")}` : ""}`));
 }
 
 const answeredOn = (clients: RawClient[]) => clients.reduce((n, c) => n + c.frames.length, 0);
@@ -502,7 +525,9 @@ await step("10,000 account checks of 16,000 characters, then 10,000 distinct acc
   return { sent: 20_000 + 10_000 * 2, answered: (statuses.get(400) ?? 0) + 10_000 + frames };
 });
 
+const gameEnded = progress.begin("the player's game");
 disturbed = await game;
+gameEnded();
 
 await step("tickets used again: the account check's, an older game login's, an ended battle's", async () => {
   let sent = 0;
@@ -664,13 +689,14 @@ async function finish(failure: string | null): Promise<never> {
   removeWritten();
   const final = crashed || !listening ? null : await Promise.race([memory(), settle(2000).then(() => null)]);
   if (final && !final.counts && !crashed) crashed = "devserver stopped answering";
-  print("devserver drill (loopback)");
-  print(`${"step".padEnd(96)} ${"sent".padStart(8)} ${"answered".padStart(9)} ${"refused".padStart(8)} ${"ms".padStart(7)}`);
-  for (const s of steps) print(`${s.name.padEnd(96)} ${String(s.sent).padStart(8)} ${String(s.answered).padStart(9)} ${String(s.refused).padStart(8)} ${s.ms.toFixed(0).padStart(7)}`);
+  progress.stop();
+  print("");
+  const columns = [{ head: "step", wraps: true }, { head: "sent", right: true }, { head: "answered", right: true }, { head: "refused", right: true }, { head: "ms", right: true }] as const;
+  for (const line of fitTable(columns, steps.map((s) => [s.name, String(s.sent), String(s.answered), String(s.refused), s.ms.toFixed(0)]))) print(line);
   const grew = heapAfter - heapBefore;
   print(`heap before the large frames and reports ${mb(heapBefore)}, after ${mb(heapAfter)} (grew ${mb(grew)}; bound ${mb(HEAP_BOUND_BYTES)}); buffers ${mb(buffersBefore)} before, ${mb(buffersAfter)} after`);
   for (const f of figures) print(f);
-  if (final?.counts) print(`devserver's log lines by kind: ${JSON.stringify(final.counts)}`);
+  if (final?.counts) print(`devserver's log lines by kind: ${Object.entries(final.counts).map(([kind, n]) => `${kind} ${n}`).join(", ")}`);
   const gameLine = disturbed ?? "ended with its result, untouched by the stray connection and logins and by every step beside it";
   print(`the player's game: ${gameLine}`);
   const faults = [failure, crashed, grew > HEAP_BOUND_BYTES ? `the heap grew by ${mb(grew)}` : null, disturbed ? "the game was disturbed" : null, ...wrong].filter((f): f is string => !!f);

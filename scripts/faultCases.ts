@@ -18,6 +18,7 @@ import { loadScenario, parseScenario, type Scenario } from "../devserver/scenari
 import type { Command, FlagTable } from "./commandLine.js";
 import { FaultProxy, type ProxiedConnection, type ProxyRules } from "./faultProxy.js";
 import { NOTICE_OPEN_ENV } from "./playerTurns.js";
+import { endLine, fitTable, LINE_COLUMNS, wrap, type Progress } from "./runLines.js";
 
 const ROOT = fileURLToPath(new URL("..", import.meta.url));
 
@@ -477,32 +478,41 @@ async function playCase(c: Case): Promise<Outcome> {
   return outcome;
 }
 
-/** The table: one row a case. */
+/** The table: one row a case, its text columns wrapped so that no line is wider than `LINE_COLUMNS`. */
 export function table(rows: readonly Outcome[]): string {
-  const head: Outcome = { name: "fault", expected: "expected", happened: "what happened", seconds: Number.NaN, ok: true };
-  const cells = (o: Outcome) => [o === head ? "" : o.ok ? "ok  " : "MISS", o.name, o.expected, o.happened, o === head ? "s" : o.seconds.toFixed(1)];
-  const all = [head, ...rows].map(cells);
-  const widths = all[0]!.map((_, i) => Math.max(...all.map((r) => r[i]!.length)));
-  return all.map((r) => r.map((cell, i) => (i === r.length - 1 ? cell.padStart(widths[i]!) : cell.padEnd(widths[i]!))).join("  ").trimEnd()).join("\n");
+  const columns = [{ head: "" }, { head: "fault", wraps: true }, { head: "expected", wraps: true }, { head: "what happened", wraps: true }, { head: "s", right: true }] as const;
+  return fitTable(columns, rows.map((o) => [o.ok ? "ok" : "MISS", o.name, o.expected, o.happened, o.seconds.toFixed(1)])).join("\n");
 }
+
+/** A case's line as it ends: on its mark or not, its wall time, what it was and what happened. */
+export const caseLine = (o: Outcome, ms: number): string[] =>
+  endLine(o.ok ? "ok" : "MISS", ms, `${o.name}: ${o.happened}${o.ok ? "" : ` (expected: ${o.expected})`}`);
 
 export const FAULTS = {
   call: "npm run faults --",
-  about: "Plays the real client (npm start -- --realtime) against devserver through a proxy that breaks the network in one way a case, side by side, and prints what each case ended in.",
+  about: wrap("Plays the real client (npm start -- --realtime) against devserver through a proxy that breaks the network in one way a case, "
+    + "side by side. It prints a line as each case ends (at least one every 30 s), then a table of what each case ended in.", LINE_COLUMNS, "").join("\n"),
   flags: {
     only: { type: "string", value: "WORDS", about: "run only the cases whose names contain one of these comma-separated words", check: (v) => (CASES.some((c) => v.split(",").some((w) => c.name.includes(w.trim()))) ? null : "names no case") },
     jobs: { type: "string", value: "N", about: "cases at a time (all of them by default)", check: (v) => (/^[1-9]\d*$/.test(v) && Number(v) <= 32 ? null : "is not a whole number from 1 to 32") },
   },
-  more: () => ["cases:", ...CASES.map((c) => `  ${c.name}: ${expectedText(c)}`)].join("\n"),
+  more: () => ["cases:", ...CASES.flatMap((c) => wrap(`  ${c.name}: ${expectedText(c)}`, LINE_COLUMNS, "      "))].join("\n"),
 } satisfies Command<FlagTable>;
 
-/** Runs the cases `jobs` at a time, the longest first; the rows in the table's order. */
-export async function runCases(cases: readonly Case[], jobs: number): Promise<Outcome[]> {
+/**
+ * Runs the cases `jobs` at a time, the longest first, each under way on `progress` and its line
+ * printed there as it ends; the rows in the table's order.
+ */
+export async function runCases(cases: readonly Case[], jobs: number, progress: Progress): Promise<Outcome[]> {
   director.startRealTime();
   const rows = new Array<Outcome>(cases.length);
   const order = cases.map((_, i) => i).sort((a, b) => Number(!!cases[b]!.long) - Number(!!cases[a]!.long));
   const worker = async () => {
-    for (let i = order.shift(); i !== undefined; i = order.shift()) rows[i] = await runCase(cases[i]!);
+    for (let i = order.shift(); i !== undefined; i = order.shift()) {
+      const ended = progress.begin(cases[i]!.name);
+      rows[i] = await runCase(cases[i]!);
+      progress.print(caseLine(rows[i]!, ended()));
+    }
   };
   try {
     await Promise.all(Array.from({ length: Math.min(jobs, cases.length) }, worker));

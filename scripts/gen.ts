@@ -6,6 +6,7 @@ import { existsSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { expectedFiles, generatedOnDisk, ROOT } from "./codecSources.js";
 import { readCommandLine, type Command, type FlagTable } from "./commandLine.js";
+import { watchLauncher } from "./launcherWatch.js";
 
 const GEN = {
   call: "npm run gen --",
@@ -15,6 +16,8 @@ const GEN = {
 } satisfies Command<FlagTable>;
 
 readCommandLine(GEN);
+// npm gone (a signal it does not pass on) ends the run as a hang-up does
+watchLauncher();
 const files = await expectedFiles();
 let changed = 0;
 for (const [file, text] of files) {

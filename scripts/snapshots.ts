@@ -16,7 +16,9 @@
  * and when the view closes or another view opens meanwhile, with the last frame drawn before that.
  * A view that still pops in then is drawn at the size it pops in to (`atOpenedScale`). While a view
  * waits the scene is drawn once a frame (a tenth of a millisecond or so); without a book nothing is.
- * Its number and caption are its trace line's, whichever frame it is taken in.
+ * Its number and caption are its trace line's, whichever frame it is taken in; but a view still
+ * building when another opens over it (the lobby, while the naming stands) is numbered after that
+ * one, since its picture, taken once it is built, shows what the one above did.
  *
  * The book hangs on the trace sink: every line passes through it on its way on. Start it after
  * the trace (`startTrace`), so that the trace's line of a view opening comes before the book
@@ -90,7 +92,9 @@ const safeName = (name: string) => name.replace(/[^A-Za-z0-9_-]+/g, "_") || "pic
 interface Drawn { svg: string; frame: number }
 
 /** A page's place in the book, kept from when it is asked for until its picture lands. */
-interface Slot { n: number; askedIn: number; page: { file: string; cause: string; stage: string; frame: number } }
+interface Slot { n: number; name: string; askedIn: number; page: { file: string; cause: string; stage: string; frame: number } }
+
+const fileOf = (n: number, name: string) => `${String(n).padStart(3, "0")}-${safeName(name)}.svg`;
 
 /** A view's picture until the view stands: the picture of the last frame drawn meanwhile. */
 interface ViewWait {
@@ -172,7 +176,7 @@ export function startPictureBook(dir: string, next: TraceSink, heading: BookHead
   const writeIndex = () => writeFileSync(join(dir, "index.html"), indexHtml(pages, heading, result));
   /** A place in the book, in the order asked. */
   const reserve = (name: string, why: string, onStage = stage): Slot => {
-    const slot = { n: ++asked, askedIn: director.getTotalFrames(), page: { file: `${String(asked).padStart(3, "0")}-${safeName(name)}.svg`, cause: why, stage: onStage, frame: -1 } };
+    const slot = { n: ++asked, name, askedIn: director.getTotalFrames(), page: { file: fileOf(asked, name), cause: why, stage: onStage, frame: -1 } };
     slots.push(slot);
     return slot;
   };
@@ -268,7 +272,16 @@ export function startPictureBook(dir: string, next: TraceSink, heading: BookHead
     if (id === UIID.UIMain) stage = stage === LOGIN ? LOBBY : stage === RESULT ? BACK : stage;
     // the lobby builds over frames after it opens: its picture shows it built
     const built = id === UIID.UIMain ? lobbyBuilt : () => true;
-    views.push({ id, view: uiManager.getUI(id), slot: reserve(UIID[id] ?? `view-${id}`, cause), frames: 0, latest: null, over: false, acted: false, built });
+    const waiting = views.filter((w) => !w.built()).map((w) => w.slot);
+    const slot = reserve(UIID[id] ?? `view-${id}`, cause);
+    views.push({ id, view: uiManager.getUI(id), slot, frames: 0, latest: null, over: false, acted: false, built });
+    // a view still building under the one that opens (the lobby under the naming) is pictured once
+    // built, when what the one above did shows in it (the role's name): its page comes after
+    const numbers = [...waiting, slot].map((s) => s.n);
+    [slot, ...waiting].forEach((s, i) => {
+      s.n = numbers[i]!;
+      s.page.file = fileOf(s.n, s.name);
+    });
     askDraw();
   }, owner);
   EventMgr.on(UIEvent.ON_CLOSE, (id: number) => {

@@ -7,7 +7,11 @@
  * tsx, which then says what is wrong.
  */
 import { pathToFileURL } from "node:url";
+import { watchLauncher } from "./launcherWatch.js";
 import { startCompile } from "./scriptCompile.js";
+
+// from the start, so that npm gone during the compile's check is seen too (the game's own watch is this one)
+watchLauncher();
 
 const compiled = await startCompile().catch(() => null);
 if (compiled !== null) {

@@ -13,8 +13,9 @@
  * game, so that one seed plays one game however busy the machine is. The run ends with exit code 0
  * once the player is back in the lobby; with 1 when the road limit runs out first (in game time or in wall time, the
  * message says which) or the game asks to restart more often than a run relaunches it; with 129 on SIGHUP
- * (a closed terminal), 130 on SIGINT and 143 on SIGTERM ("interrupted after N frames"; a second
- * signal exits at once); quietly with 141 when its stdout's reader has gone (`npm start | head -2`).
+ * (a closed terminal) or once the npm that launched it has gone (launcherWatch.ts), 130 on SIGINT
+ * and 143 on SIGTERM ("interrupted after N frames"; a second signal exits at once); quietly with
+ * 141 when its stdout's reader has gone (`npm start | head -2`).
  * The process exits only once its reader has taken all it printed, however slow that reader is
  * (`exitAfterOutput`). The trace ends as the run's end begins, before devserver stops. A
  * restart the game asks for (the hot update's, after it has cleared an old installation's cache)
@@ -27,6 +28,7 @@ import { BACK_IN_LOBBY, battleModeOf, buildClientScene, confirmNotices, currency
 // after the client (clientRunner.js), so that its modules load in the client's own order
 import { markModulesLoaded, recordFirstLaunch, relaunchClientState, type FirstLaunch } from "./clientState.js";
 import { exitAfterOutput } from "./exitAfterOutput.js";
+import { watchLauncher } from "./launcherWatch.js";
 import { print } from "./runLog.js";
 import { startPictureBook, type PictureBook } from "./snapshots.js";
 
@@ -107,6 +109,8 @@ export async function runStart({ scenario, protocol, realtime, seed, snapshots }
     // a second signal does not wait for devserver or for a reader that takes nothing
     process.on(signal, () => (stopping ? process.exit(code) : void stop(code, `interrupted after ${director.getTotalFrames()} frames`)));
   }
+  // npm gone (a signal it does not pass on) ends the run as a hang-up does
+  watchLauncher();
   // the first line only once a signal ends the run with its summary: a reader may signal as it reads it
   trace(`start-up: devserver at ${http}, lobby ${lobby}, battle ${battle}`);
   const notBack = (after: string) => `the player was not back in the lobby after ${after}`;

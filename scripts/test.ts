@@ -1,12 +1,14 @@
 /**
  * `npm test`: the type check and the test suite side by side. vitest's report streams as it
  * comes; the type check's output is held and printed after it, so the two never interleave. The
- * exit code is non-zero when either fails. Arguments go to vitest (`npm test -- src/util`); a flag
- * vitest does not know is one line and exit 2. With `--help` or `-h` among them, vitest's help is
- * printed alone and nothing runs.
+ * exit code is non-zero when either fails. Arguments go to vitest (`npm test -- src/util`); one
+ * that vitest cannot run (a flag it does not know, a flag without its value, `--watch`, whose keys
+ * could not reach it) is one line and exit 2, before anything starts. With `--help` or `-h` among
+ * them, vitest's help is printed alone and nothing runs.
  *
- * vitest reports with its `minimal` reporter (a failing test with its output, then the totals),
- * unless a `--reporter` is given: a passing test prints nothing. Colour codes go only to a
+ * vitest reports with testReporter.ts (its `minimal` reporter: a failing test with its output,
+ * then the totals; a filter that no test file matches, one line), unless a `--reporter` is given: a
+ * passing test prints nothing. Colour codes go only to a
  * terminal (NO_COLOR or FORCE_COLOR set by the caller still hold).
  *
  * Each child starts a process group of its own, and so does each test that starts a run in a
@@ -28,6 +30,7 @@ import { fileURLToPath, pathToFileURL } from "node:url";
 import { RunGroups } from "./runGroups.js";
 import { keepTypeCheckRecord, makeRunFolder, removeRunFolder, typeCheckArgs } from "./testRunFolder.js";
 import { exitAfterOutput } from "./exitAfterOutput.js";
+import { watchLauncher } from "./launcherWatch.js";
 
 const require = createRequire(import.meta.url);
 
@@ -62,15 +65,44 @@ const started = process.hrtime.bigint();
 const seconds = () => (Number(process.hrtime.bigint() - started) / 1e9).toFixed(1);
 
 /**
- * vitest's command line, run so that one it refuses (an unknown flag, a missing value) is one line
- * and exit 2: its own parser throws at once as its module loads, which Node prints as a stack.
+ * vitest's command line, run so that one it cannot run is one line and exit 2 before vitest starts:
+ * a flag it does not know or a value it refuses (its parser throws as its module loads, which Node
+ * would print as a stack); a flag without its value that its parser takes for the value `true`
+ * (`--reporter`, `--root`: vitest's start-up would fail on it with a stack), found by asking its
+ * parser what the flag alone gives; and `--watch`, whose keys could not reach vitest, in a process
+ * group of its own without the terminal.
  */
-const VITEST_CLI = `import(${JSON.stringify(pathToFileURL(vitestBin).href)}).catch((e) => {
-  if (e?.name !== "CACError") throw e;
-  const flag = /^Unknown option \`(.+)\`$/.exec(e.message)?.[1];
-  process.stderr.write((flag ? "unknown flag " + flag : e.message) + "; npm test -- --help lists the flags\\n");
-  process.exit(2);
-});`;
+const VITEST_CLI = `(async () => {
+  const refuse = (why) => {
+    process.stderr.write(why + "; npm test -- --help lists the flags\\n");
+    process.exit(2);
+  };
+  const { parseCLI } = await import(${JSON.stringify(pathToFileURL(require.resolve("vitest/node")).href)});
+  const parse = (argv) => parseCLI(["vitest", ...argv]).options;
+  const argv = process.argv.slice(2);
+  let options;
+  try {
+    options = parse(argv);
+  } catch (e) {
+    refuse(String(e.message).split("\\n")[0]);
+  }
+  // a flag that takes a value, given none, is true: kept as "true" or [true] by the flags that read their value
+  const valueless = (v) => (Array.isArray(v) ? v.includes(true) : v === "true" || (typeof v === "object" && v !== null && Object.values(v).some(valueless)));
+  const bare = parse(["run"]);
+  const flags = argv.includes("--") ? argv.slice(0, argv.indexOf("--")) : argv;
+  flags.forEach((flag, i) => {
+    const next = flags[i + 1];
+    if (!/^--?[^-=][^=]*$/.test(flag) || (next !== undefined && !next.startsWith("-"))) return;
+    const alone = parse(["run", flag]);
+    if (Object.keys(alone).some((k) => !(k in bare) && valueless(alone[k]))) refuse(flag + " needs a value (" + flag + " VALUE)");
+  });
+  if (options.watch) refuse("npm test runs once: for watch mode, npx vitest (its keys work there) and npm run typecheck");
+  await import(${JSON.stringify(pathToFileURL(vitestBin).href)}).catch((e) => {
+    if (e?.name !== "CACError") throw e;
+    const flag = /^Unknown option \`(.+)\`$/.exec(e.message)?.[1];
+    refuse(flag ? "unknown flag " + flag : e.message);
+  });
+})();`;
 
 const args = process.argv.slice(2);
 // vitest's help alone: no type check, no run
@@ -79,11 +111,13 @@ if (own.includes("--help") || own.includes("-h")) {
   const help = spawnSync(process.execPath, [vitestBin, "run", "--help"], { stdio: "inherit" });
   process.exit(help.status ?? 1);
 }
-const reporter = args.some((a) => a.startsWith("--reporter")) ? [] : ["--reporter=minimal"];
+const reporter = args.some((a) => a.startsWith("--reporter")) ? [] : [`--reporter=${fileURLToPath(new URL("testReporter.ts", import.meta.url))}`];
 const colour = process.stdout.isTTY || "NO_COLOR" in process.env || "FORCE_COLOR" in process.env ? {} : { NO_COLOR: "1" };
 const folder = makeRunFolder();
 const groups = new RunGroups(folder.groups);
-const env = { ...process.env, ...colour, TEST_PROCESS_GROUPS: folder.groups, TMPDIR: folder.temp };
+// the children start in process groups of their own: their esbuild needs no stand-in in a group of its own (esbuildGroup.mjs)
+const { ESBUILD_BINARY_PATH: _ownGroup, ...inherited } = process.env;
+const env = { ...inherited, ...colour, TEST_PROCESS_GROUPS: folder.groups, TMPDIR: folder.temp };
 
 /** Set once the run has begun to end (a signal, a closed stdout, a refused command line, the verdict). */
 let ending = false;
@@ -183,6 +217,8 @@ for (const signal of Object.keys(SIGNALS) as Array<keyof typeof SIGNALS>) {
     void finish(SIGNALS[signal].code, SIGNALS[signal].sent);
   });
 }
+// npm gone by a signal it does not pass on (SIGHUP, SIGQUIT, SIGKILL to its pid): a SIGHUP to the run
+watchLauncher();
 // a reader that has gone (`npm test | head -1`) ends the run quietly, every group ended
 process.stdout.on("error", (e: NodeJS.ErrnoException) => {
   outClosed = true;

@@ -90,7 +90,8 @@ it.each<[string, "lobby" | "battle", number, number]>([
   await runUntil(() => r.has(BACK_IN_LOBBY), LONG);
   expectCleanRoad(r);
   expect(r.lines.filter((l) => l.startsWith(`<- ${id} `))).toHaveLength(2);
-  expect(seen.logged.filter((l) => l.startsWith(`>>> fightProtoMgr: reply ${id} `) && l.endsWith("; ignored"))).toHaveLength(1);
+  // said once: by the handler itself, or by the record of what the client awaits that it asked
+  expect([...seen.logged, ...seen.warned].filter((l) => / reply \d+ /.test(l) && l.includes(` reply ${id} `) && l.endsWith("; ignored"))).toHaveLength(1);
   expect(r.lines.filter((l) => l.startsWith("battle: result"))).toHaveLength(1);
   // the trace follows the battle the client entered: its board named once, and each round once
   expect(r.lines.filter((l) => /^battle: ".*\) against "/.test(l))).toHaveLength(1);

@@ -13,7 +13,7 @@ import { EventMgr } from "../src/core/EventMgr.js";
 import { UIID } from "../src/core/UIConfig.js";
 import { uiManager } from "../src/core/UIManager.js";
 import { assetsMgr } from "../src/fight/assetsMgr.js";
-import { ENTER_WAIT_MS } from "../src/fight/FightProtoMgr.js";
+import { ENTER_WAIT_MS, fightProtoMgr, MATCH_WAIT_MS } from "../src/fight/FightProtoMgr.js";
 import { CONNECT_TIMEOUT_MS } from "../src/proto/socket/WsSocket.js";
 import { RESULT_WAIT_MS } from "../src/fight/FightReplyHandlers.js";
 import type { MapBaseNode } from "../src/fight/map/MapBaseNode.js";
@@ -22,6 +22,7 @@ import type { NotifyView } from "../src/mod/common/NotifyView.js";
 import type { PVPResultView } from "../src/mod/result/PVPResultView.js";
 import { MatchType } from "../src/proto/MatchType.js";
 import { SC10160 } from "../src/proto/messages/Proto101.js";
+import { CS20001 } from "../src/proto/messages/Proto200.js";
 import { SC10224 } from "../src/proto/messages/Proto102.js";
 import { SC10220, SC10220Roles } from "../src/proto/messages/battle/RoundMessages.js";
 import { protoLib } from "../src/proto/ProtoLib.js";
@@ -216,6 +217,109 @@ describe("a slow battle link, against devserver", () => {
     expect(director.getTotalTime() - from).toBeGreaterThan(10000);
     expect(director.getTotalTime() - from).toBeLessThanOrEqual(11500);
     expect(map()!._wifiDisableTimes).toBe(20);
+    await confirmNotice();
+  });
+});
+
+describe("a battle given up by its lost-connection notice stays given up", () => {
+  const won = () => Object.assign(new SC10220(), { roles: [Object.assign(new SC10220Roles(), { role_id: OWN_ROLE_ID, is_win: 1, win: 1 })] });
+
+  /** The lines the client warned, from now. */
+  function warnings(): string[] {
+    const lines: string[] = [];
+    const warn = console.warn.bind(console);
+    vi.spyOn(console, "warn").mockImplementation((...a: unknown[]) => { lines.push(a.map(String).join(" ")); warn(...a); });
+    return lines;
+  }
+
+  it.each<[string, (s: DevServer) => Promise<void>]>([
+    // the third round's health runs out 6 s after readiness; its result is held past the 30 s of silence
+    ["the result held past the result wait", async (s) => {
+      s.battle.faults.dropReplies(10220);
+      assetsMgr.doBattle();
+      await runUntil(() => framesOf(s.battle, 10202).length > 0, NET);
+      await runUntil(() => notice() !== null, { ...NET, maxFrames: Math.ceil((6000 + RESULT_WAIT_MS + 3000) / testing.FRAME_MS) });
+    }],
+    // the map's own rule: 20 heartbeats unanswered in time
+    ["no heartbeat answered", async (s) => {
+      s.battle.faults.dropReplies(10220);
+      s.battle.handle(10224, () => {});
+      assetsMgr.doBattle();
+      await runUntil(() => framesOf(s.battle, 10202).length > 0, NET);
+      await runUntil(() => notice() !== null, { ...NET, maxFrames: 1500 });
+    }],
+  ])("%s: the notice stands; the result that comes after it opens no result view and is logged, and the confirm restarts", async (_name, toNotice) => {
+    const s = await stage("versus");
+    const warned = warnings();
+    const ends: unknown[] = [];
+    EventMgr.on(GameEvent.DUNG_COMPLIETE, () => ends.push(1), ends);
+    await toNotice(s);
+    // the battle socket is still open: the server's result reaches the client, under the notice
+    s.battle.pushMessage(won());
+    await runUntil(() => warned.some((l) => l.includes("reply 10220 came after its wait gave up")), NET);
+    await runFor(1500);
+    EventMgr.targetOff(ends);
+    expect([uiManager.isOpen(UIID.UIResultPVP), assetsMgr.isEnd, ends.length, notice() !== null]).toEqual([false, false, 0, true]);
+    await confirmNotice();
+  });
+});
+
+describe("a campaign level beaten with health left, its result lost", () => {
+  it("the lost-connection notice within 60 s of the lost result, once the level has been silent for the result wait", async () => {
+    const s = await stage("campaign");
+    s.battle.faults.dropReplies(10220);
+    assetsMgr.doBattle(MatchType.BATTLE_TYPE_ADVENTURE);
+    await runUntil(() => framesOf(s.battle, 10202).length > 0, NET);
+    const ready = director.getTotalTime();
+    // three rounds of 3 s: the result went out (and was lost) 9 s after readiness
+    const lostAt = 9000;
+    await runUntil(() => notice() !== null, { ...NET, maxFrames: Math.ceil((lostAt + 60_000) / testing.FRAME_MS) });
+    const at = director.getTotalTime() - ready;
+    expect(assetsMgr.dungType).toBe(MatchType.BATTLE_TYPE_ADVENTURE);
+    // the silence counts from the level's last message, its third round's (at 6 s) or a later gain
+    expect(at).toBeGreaterThanOrEqual(6000 + RESULT_WAIT_MS - 100);
+    expect(at - lostAt).toBeLessThanOrEqual(60_000);
+    // the level stood all along, its health left, its heartbeats answered
+    expect([map() !== null, assetsMgr.isEnd, map()!._wifiDisableTimes]).toEqual([true, false, 0]);
+    await confirmNotice();
+  });
+
+  it("a level that plays on, its server talking, stands to its result with no notice", async () => {
+    const s = await stage("campaign");
+    assetsMgr.doBattle(MatchType.BATTLE_TYPE_ADVENTURE);
+    await runUntil(() => uiManager.isOpen(UIID.UIRiskResult), { ...NET, maxFrames: 1500 });
+    expect([assetsMgr.isEnd, uiManager.isOpen(UIID.UINotify), framesOf(s.battle, 10202).length]).toEqual([true, false, 1]);
+  });
+});
+
+describe("a refused battle login while the battle is entered", () => {
+  it("ends the entry at once in the lost-connection notice, whose confirm restarts", async () => {
+    const s = await stage("versus");
+    s.battle.handle(10160, (frame, endpoint) => endpoint.replyMessage(frame, Object.assign(new SC10160(), { code: 2 })));
+    const from = await matchFromTheMatchView(s);
+    await runUntil(() => framesOf(s.battle, 10160).length > 0, NET);
+    const login = director.getTotalTime();
+    await runUntil(() => notice() !== null, NET);
+    expect(director.getTotalTime() - login).toBeLessThan(1000);
+    expect(director.getTotalTime() - from).toBeLessThan(ENTER_WAIT_MS);
+    expect([assetsMgr.getMapNode(), framesOf(s.battle, 10202).length]).toEqual([null, 0]);
+    await confirmNotice();
+  });
+});
+
+describe("a start that goes straight to its battle, its match reply lost", () => {
+  it("the solo dungeon's start answered, its 10390 lost: the notice at the match reply's bound, and a late 10390 enters nothing", async () => {
+    const s = await stage("solo");
+    s.lobby.faults.dropReplies(10390);
+    // the solo panel's start
+    fightProtoMgr.priorityInit();
+    protoLib.send(new CS20001());
+    await runUntil(() => s.lobby.received.some((f) => f.id === 20001), NET);
+    const asked = director.getTotalTime();
+    await runUntil(() => notice() !== null, { ...NET, maxFrames: Math.ceil((MATCH_WAIT_MS + 2000) / testing.FRAME_MS) });
+    expect(director.getTotalTime() - asked).toBeGreaterThanOrEqual(MATCH_WAIT_MS - 100);
+    expect(director.getTotalTime() - asked).toBeLessThanOrEqual(MATCH_WAIT_MS + 500);
+    expect([assetsMgr.getMapNode(), framesOf(s.battle, 10160).length]).toEqual([null, 0]);
     await confirmNotice();
   });
 });

@@ -13,6 +13,8 @@ const WRONG: Array<[Script, string[], string]> = [
   ["drill", ["--bogus"], "unknown flag --bogus; npm run drill -- --help prints the usage"],
   ["faults", ["--fast"], "unknown flag --fast; npm run faults -- --help prints the usage"],
   ["faults", ["--jobs", "0"], '--jobs "0" is not a whole number from 1 to 32; npm run faults -- --help prints the usage'],
+  ["faults", ["--jobs"], "--jobs needs a value (--jobs N); npm run faults -- --help prints the usage"],
+  ["faults", ["--only", "--jobs=2"], "--only needs a value (--only WORDS)"],
   ["gen", ["--bogus"], "unknown flag --bogus; npm run gen -- --help prints the usage"],
   ["test", ["--bogus"], "unknown flag --bogus; npm test -- --help lists the flags"],
 ];

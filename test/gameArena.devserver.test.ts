@@ -4,6 +4,7 @@ import { EventMgr } from "../src/core/EventMgr.js";
 import { UIID } from "../src/core/UIConfig.js";
 import { UIEvent, uiManager } from "../src/core/UIManager.js";
 import { ActivityModel } from "../src/mod/activity/ActivityModel.js";
+import { protoLib } from "../src/proto/ProtoLib.js";
 import type { PVPResultView } from "../src/mod/result/PVPResultView.js";
 import { expectWholeGame, useGame } from "./fixtures/gameRun.js";
 import { ArenaView } from "../src/mod/arena/ArenaView.js";
@@ -55,4 +56,6 @@ it("plays an arena run from the activity page: the fee, five plant choices, the 
   const view = (page._activityView.get(3) as Arena).ArenaNode!.getComponent(ArenaView)!;
   expect(lines.filter((l) => l.startsWith("-> 12201"))).toHaveLength(2);
   expect([ActivityModel.activityDate.get(3)!.show_win, view.winNumLab!.string, ActivityModel.nowActivityId]).toEqual([1, "1", 0]);
+  // the return was an asked request, which its reply ended
+  expect(protoLib.awaitedRequests).not.toContain(12201);
 });

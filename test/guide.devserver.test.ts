@@ -15,7 +15,10 @@ import { GuideController, registerGuideHooks } from "../src/mod/guide/GuideContr
 import { CH2_DUNG, useGuideData } from "../src/mod/guide/guide.fixture.js";
 import { RoleController } from "../src/mod/role/RoleController.js";
 import { RoleModel } from "../src/mod/role/RoleModel.js";
-import { CS11300, CS11314, SC10327 } from "../src/proto/ProtoMessages.js";
+import { clientAwaits } from "../src/proto/ClientAwaits.js";
+import { MatchType } from "../src/proto/MatchType.js";
+import { protoLib } from "../src/proto/ProtoLib.js";
+import { CS10150, CS11300, CS11314, SC10150, SC10250, SC10327 } from "../src/proto/ProtoMessages.js";
 
 describe("the tutorial against devserver", () => {
   let server: DevServer;
@@ -89,5 +92,34 @@ describe("the tutorial against devserver", () => {
     const { msg } = await server.lobby.expectMessage(CS11300);
     expect(msg.id).toBe(101);
     expect(server.lobby.received.filter((f) => f.id === 11300)).toHaveLength(1);
+  });
+});
+
+describe("the tutorial's match, refused", () => {
+  const owner = {};
+  let server: DevServer;
+
+  afterEach(async () => {
+    clientAwaits.clear();
+    await disconnectLobby(server, owner);
+    vi.restoreAllMocks();
+  });
+
+  it("the refusal 10250 ends its wait: a re-login after it asks no tutorial match out of the blue", async () => {
+    testing.reset();
+    server = await connectLobby(owner);
+    fightProtoMgr.priorityInit();
+    server.lobby.handle(10250, (frame, endpoint) => endpoint.replyMessage(frame, Object.assign(new SC10250(), { code: 2 })));
+    server.lobby.handle(10150, (frame, endpoint) => endpoint.replyMessage(frame, Object.assign(new SC10150(), { code: 1 })));
+    GuideController.getInstance().doBattle(MatchType.BATTLE_TYPE_TUTORIAL_A4);
+    await until(() => protoLib.awaitedRequests.length === 0, "the refusal to end the wait");
+    // the client's own re-login, accepted
+    clientAwaits.begin("relogin");
+    protoLib.send(Object.assign(new CS10150(), { id: "1", ticket: "t" }));
+    let relogged = false;
+    EventMgr.on(protoLib.getRegisterEventName(10150), () => { relogged = true; }, owner);
+    await until(() => relogged, "the re-login's reply");
+    for (let i = 0; i < 5; i++) testing.step();
+    expect(server.lobby.received.filter((f) => f.id === 10250)).toHaveLength(1);
   });
 });

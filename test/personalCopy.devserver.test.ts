@@ -13,7 +13,15 @@ import { PERSONAL_COPY_PREFAB, PersonalCopyView } from "../src/mod/personalCopy/
 import { PERSONAL_RANK_ITEM_PREFAB } from "../src/mod/personalCopy/PersonalRankItemCP.js";
 import { mockSoloData, soloState } from "../src/mod/personalCopy/personalCopy.fixture.js";
 import { PLANT_ITEM_PREFAB } from "../src/mod/plant/PlantItem.js";
-import { CS20001, CS20002 } from "../src/proto/ProtoMessages.js";
+import { CS10150, CS20001, CS20002, SC10150 } from "../src/proto/ProtoMessages.js";
+import { EventMgr } from "../src/core/EventMgr.js";
+import { AdTypeEnum } from "../src/dataEnum/AdEDataEnum.js";
+import { AdController } from "../src/mod/ad/AdController.js";
+import { MessageEvent } from "../src/mod/message/MessageEvent.js";
+import { PRESS_LOST_KEY } from "../src/mod/message/pressLost.js";
+import { SDKEvent } from "../src/platform/sdk/SDKEvent.js";
+import { clientAwaits } from "../src/proto/ClientAwaits.js";
+import { protoLib } from "../src/proto/ProtoLib.js";
 
 describe("the solo dungeon against devserver", () => {
   let server: DevServer;
@@ -59,5 +67,58 @@ describe("the solo dungeon against devserver", () => {
 
     testing.tap(view.playBtn!);
     await whileStepping(server.lobby.expectMessage(CS20001));
+  });
+});
+
+describe("a solo start lost with the lobby connection, after the client's own re-login", () => {
+  let server: DevServer;
+  const owner = {};
+  let canvas: Node;
+
+  beforeEach(async () => {
+    canvas = fightScene();
+    loadPrefabs(PLANT_ITEM_PREFAB, HEAD_ITEM_PREFAB, ARENA_AWARD_ITEM_PREFAB, PERSONAL_COPY_PREFAB, PERSONAL_RANK_ITEM_PREFAB);
+    mockSoloData();
+    PersonalCopyModel.clearData();
+    server = await connectLobby(owner);
+    PersonalCopyController.initListener();
+    AdController.initListener();
+  });
+
+  afterEach(async () => {
+    clientAwaits.clear();
+    await disconnectLobby(server, owner);
+    vi.restoreAllMocks();
+  });
+
+  it.each<[string, (view: PersonalCopyView) => void, number, number]>([
+    ["pressed in the panel, which stands: told that the press did not go through, not sent again", (view) => testing.tap(view.playBtn!), 1, 1],
+    ["pressed in the panel, which has closed since: nothing told, not sent again", (view) => { testing.tap(view.playBtn!); view.node.destroy(); }, 1, 0],
+    ["earned by watching an advertisement: asked again, nothing told", () => {
+      EventMgr.emit(SDKEvent.VIDEO_EARNED_REWARD, { type: AdTypeEnum.PERSONAL_COPY });
+    }, 2, 0],
+  ])("%s", async (_case, start, starts, told) => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    let tells = 0;
+    EventMgr.on(MessageEvent.MESSAGE_KEY, (key: unknown) => { if (key === PRESS_LOST_KEY) tells++; }, owner);
+    server.lobby.handle(20000, (frame, endpoint) => endpoint.replyMessage(frame, soloState({ states: [0, 0, 0], ranks: 0 })));
+    PersonalCopyController.send2000();
+    await until(() => PersonalCopyModel.data !== null, "the solo dungeon state");
+    const view = PersonalCopyView.create(canvas)!;
+    testing.step(2);
+    // the start reaches the server, and its answers go with the connection
+    server.lobby.handle(20001, () => {});
+    server.lobby.handle(10150, (frame, endpoint) => endpoint.replyMessage(frame, Object.assign(new SC10150(), { code: 1 })));
+    start(view);
+    await until(() => server.lobby.received.some((f) => f.id === 20001), "the start");
+    testing.step();
+    let relogged = false;
+    EventMgr.on(protoLib.getRegisterEventName(10150), () => { relogged = true; }, owner);
+    clientAwaits.begin("relogin");
+    protoLib.send(Object.assign(new CS10150(), { id: "1", ticket: "t" }));
+    await until(() => relogged, "the re-login's reply");
+    await until(() => server.lobby.received.filter((f) => f.id === 20001).length === starts, "the start asked again");
+    for (let i = 0; i < 5; i++) testing.step();
+    expect([server.lobby.received.filter((f) => f.id === 20001).length, tells]).toEqual([starts, told]);
   });
 });

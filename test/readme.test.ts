@@ -21,6 +21,15 @@ function textAbout(call: string, sections: readonly string[]): string {
 }
 
 describe.concurrent("README's commands", () => {
+  it("its first section is a newcomer's set-up, one command to play and one to test, and CI runs the one to test", () => {
+    const first = README.split(/^## /m)[1]!;
+    expect(first.startsWith("Set-up\n")).toBe(true);
+    const commands = first.split("\n").filter((l) => l.startsWith("    ")).map((l) => l.trim().split(/ {2,}/)[0]);
+    expect(commands).toEqual(["npm ci && npm start", "npm ci && npm test"]);
+    const ci = readFileSync(join(ROOT, ".ci/run"), "utf8").split("\n").filter((l) => l.startsWith("npm "));
+    expect(ci).toEqual(["npm ci", "npm test"]);
+  });
+
   it.each([
     ["npm start", ["npm", "start", "-s", "--", "--help"], ["What `npm start` prints", "The seed", "Pictures (`--snapshots DIR`)"]],
     ["npm run -s bench", ["npm", "run", "-s", "bench", "--", "--help"], []],

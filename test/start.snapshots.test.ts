@@ -9,7 +9,7 @@ import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSyn
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { elements, parseSvg, toCanvas, type Element } from "../engine/render/picture.fixture.js";
+import { canvasBox, elements, parseSvg, toCanvas, type Element } from "../engine/render/picture.fixture.js";
 import { ROOT, STATE_PREFIX, start, type Ended } from "./startRun.js";
 import { startScript } from "./fixtures/startScript.js";
 
@@ -39,6 +39,14 @@ function texts(doc: Element): Text[] {
       box: { x0: Math.min(a.x, b.x), y0: Math.min(a.y, b.y), x1: Math.max(a.x, b.x), y1: Math.max(a.y, b.y) },
     };
   });
+}
+
+/** Every element of a picture in the order it is drawn. */
+function inOrder(doc: Element): Element[] {
+  const out: Element[] = [];
+  const walk = (e: Element) => { out.push(e); for (const c of e.children) walk(c); };
+  walk(doc);
+  return out;
 }
 
 const overlap = (p: Text, q: Text) => p.box.x0 < q.box.x1 - 1 && q.box.x0 < p.box.x1 - 1 && p.box.y0 < q.box.y1 - 1 && q.box.y0 < p.box.y1 - 1;
@@ -139,6 +147,36 @@ describe("the pictures of npm start", () => {
         expect(g.getAttribute("transform"), f).toMatch(/^matrix\(1 0 0 1 /);
       }
     }
+  });
+
+  it.each([
+    ["the naming", "UILoginCreateRole", ["请输入角色名", "确定"], "对战模式"],
+    ["the server choice", "UILoginSelectSrv", ["选择服务器", "确定"], "开始游戏"],
+  ])("show %s standing on its frame's backdrop, which hides what is behind it: its texts over none of another view", (_what, view, own, behind) => {
+    const [file] = pictures("versus", view);
+    const doc = books.versus!.read(file!);
+    const backdrop = elements(doc, "g").find((g) => g.getAttribute("data-node") === "lightBG" && elements(g, "use").length === 1);
+    expect(backdrop, file).toBeDefined();
+    // drawn whole over the canvas: a picture, not a stand-in's outline
+    expect([backdrop!.getAttribute("opacity"), canvasBox(elements(backdrop!, "svg")[0]!)]).toEqual([null, { x: 0, y: 0, width: CANVAS_WIDTH, height: 1280 }]);
+    const drawn = inOrder(doc);
+    const textElements = elements(doc, "text");
+    const over = texts(doc).filter((t, k) => !t.standIn && drawn.indexOf(textElements[k]!) > drawn.indexOf(backdrop!));
+    expect(over.map((t) => t.text)).toEqual(expect.arrayContaining(own));
+    expect(over.map((t) => t.text)).not.toContain(behind);
+    expect(over.flatMap((p, i) => over.slice(i + 1).filter((q) => overlap(p, q)).map((q) => `${p.text} over ${q.text}`))).toEqual([]);
+  });
+
+  it("name the role first in the lobby after the naming: no picture before the naming's shows the name it gives", () => {
+    const { files, read } = books.versus!;
+    const name = /player: names the role "([^"]+)"/.exec(book.stdout)![1]!;
+    const naming = files.indexOf(pictures("versus", "UILoginCreateRole")[0]!);
+    const lobby = files.indexOf(pictures("versus", "UIMain")[0]!);
+    expect(naming).toBeGreaterThan(0);
+    expect(lobby).toBe(naming + 1);
+    const showsName = (f: string) => texts(read(f)).some((t) => t.text.includes(name));
+    expect(files.slice(0, naming).filter(showsName)).toEqual([]);
+    expect(showsName(files[lobby]!)).toBe(true);
   });
 
   it("write the matching tips as sentences", () => {

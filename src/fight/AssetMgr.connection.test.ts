@@ -21,7 +21,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  Object.assign(assetsMgr, { isSwitchAccount: false, _roleReported: false });
+  Object.assign(assetsMgr, { isSwitchAccount: false, _roleReported: false, _noticeStands: false });
   Object.assign(Config, { HasSDK: false, RoleReportURL: undefined });
   vi.restoreAllMocks();
 });
@@ -52,6 +52,18 @@ describe("the battle manager's connection handling", () => {
     assetsMgr.showConnectView();
     expect(opens).toHaveLength(count);
     if (count) expect(opens[0]).toEqual([UIID.UIReconnection, { type: 0 }]);
+  });
+
+  it("no reconnect view opens behind the lost-connection notice, and one may again after its confirm", () => {
+    vi.spyOn(protoLib, "closeAllSockets").mockImplementation(() => {});
+    vi.spyOn(uiManager, "closeAll").mockImplementation(() => {});
+    assetsMgr.showDisconnectTips();
+    assetsMgr.showConnectView();
+    expect(opens.map((o) => o[0])).toEqual([UIID.UINotify]);
+    (opens[0]![1] as NotifyArgs).confirmCallback!();
+    opens = [];
+    assetsMgr.showConnectView();
+    expect(opens).toEqual([[UIID.UIReconnection, { type: 0 }]]);
   });
 
   it.each([

@@ -34,6 +34,7 @@ import { gameUtil } from "../util/GameUtil.js";
 import { langEnum } from "../util/LangEnum.js";
 import { urlForLog } from "../util/urlForLog.js";
 import { BattleStart } from "./BattleStart.js";
+import { fightProtoMgr } from "./FightProtoMgr.js";
 
 /** Every how long the pools are trimmed while a battle map exists. */
 const POOL_TRIM_MS = 180000;
@@ -43,6 +44,8 @@ const ROUND_DEBUFF_MS = 5000;
 export abstract class BattleServices extends BattleStart {
   /** The disconnect restart is under way. */
   _restarting = false;
+  /** The lost-connection notice stands: only its confirm moves the player, no reconnect view opens behind it. */
+  private _noticeStands = false;
 
   /**
    * The per-frame flush, run by the battle map's late update: side skills, the frame's reports
@@ -216,6 +219,9 @@ export abstract class BattleServices extends BattleStart {
    * battle state, no sockets, no views, no deferred calls, then the launcher and the toast view.
    */
   showDisconnectTips(key: string = langEnum.UI_WEBSOCKETCONNECTFAIL): void {
+    // the notice's confirm starts over: the battle is over for the client, and nothing of it moves the player under the notice
+    fightProtoMgr.giveUpBattle();
+    this._noticeStands = true;
     director.getScene()?.getChildByName("Canvas")?.getChildByName("guide")?.destroy();
     const args: NotifyArgs = {
       desc: gameUtil.getI18nString(key) ?? "",
@@ -223,6 +229,7 @@ export abstract class BattleServices extends BattleStart {
       confirmCallback: () => {
         // the lobby socket is gone: the restart's own 10252 must not bring up the reconnect view
         this._restarting = true;
+        this._noticeStands = false;
         try {
           this._roleReported = false;
           this.unuse(false, true);
@@ -260,6 +267,10 @@ export abstract class BattleServices extends BattleStart {
   /** The reconnect view for a socket, unless an account switch is under way or it is open already. */
   showConnectView(type: ClientSocketType = ClientSocketType.NORMAL): void {
     if (this._restarting || this.isSwitchAccount || uiManager.isOpen(UIID.UIReconnection)) return;
+    if (this._noticeStands) {
+      console.warn(">>> the lobby connection closed under the lost-connection notice; no reconnect view behind it");
+      return;
+    }
     uiManager.open(UIID.UIReconnection, { type });
   }
 

@@ -10,13 +10,17 @@ import { MatchType } from "../proto/MatchType.js";
 import { CS10160, SC10160 } from "../proto/messages/Proto101.js";
 import { CS10329, SC10390 } from "../proto/messages/Proto103.js";
 import { SC10200 } from "../proto/messages/battle/StartSnapshot.js";
+import { SC10221 } from "../proto/messages/battle/ResumeSnapshot.js";
 import { protoRegister } from "../proto/ProtoRegister.js";
 import { SC10217, SC10220, SC10220Roles } from "../proto/messages/battle/RoundMessages.js";
 import { SC10250, SC10251 } from "../proto/messages/battle/StatusMessages.js";
 import { CS10202 } from "../proto/messages/Proto102.js";
+import { clientAwaits } from "../proto/ClientAwaits.js";
 import { ClientSocketType, protoLib } from "../proto/ProtoLib.js";
 import { assetsMgr } from "./assetsMgr.js";
-import { ENTER_WAIT_MS, fightProtoMgr, OPEN_WAIT_MS } from "./FightProtoMgr.js";
+import { ENTER_WAIT_MS, fightProtoMgr, MATCH_WAIT_MS, OPEN_WAIT_MS } from "./FightProtoMgr.js";
+import { SC15801 } from "../proto/messages/Proto158.js";
+import { SC20001 } from "../proto/messages/Proto200.js";
 import { RESULT_WAIT_MS } from "./FightReplyHandlers.js";
 import { SC10216 } from "../proto/messages/battle/BoardPushes.js";
 import { SC10213 } from "../proto/messages/battle/MonsterMessages.js";
@@ -51,6 +55,8 @@ function standingBattle(): MapPVPNode {
   fightProtoMgr._endEnterWatch();
   fightProtoMgr._ip ??= "127.0.0.1";
   fightProtoMgr._entered = true;
+  clientAwaits.begin("battle");
+  clientAwaits.begin("result");
   return map;
 }
 
@@ -60,6 +66,7 @@ beforeEach(() => {
   protoLib.setEventTarget(EventMgr, null, null);
   for (const id of [10390, 10200, 10221, 10220, 10217, 10250, 10160]) protoLib.targetOff(id);
   fightProtoMgr.unuse();
+  clientAwaits.clear();
   fightProtoMgr._tmpSC10217 = null;
   RoleModel.id = "42";
   sent = [];
@@ -130,9 +137,10 @@ describe("fightProtoMgr connection", () => {
 });
 
 describe("fightProtoMgr enter and end", () => {
-  it("takes one 10200 a match, none before it, and 10221 whenever it comes; a 10200 not taken is logged and pooled", () => {
+  it("takes one 10200 a match, none before it, and 10221 while the battle stands; an enter reply not taken is logged and pooled", () => {
     vi.spyOn(protoLib, "fightSocketConn").mockImplementation(() => {});
-    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    const lines: string[] = [];
+    for (const kind of ["log", "warn"] as const) vi.spyOn(console, kind).mockImplementation((l: unknown) => { lines.push(String(l)); });
     const put = vi.spyOn(protoRegister, "put");
     const enter = vi.spyOn(fightProtoMgr, "readyEnterMap").mockImplementation(() => {});
     fightProtoMgr.priorityInit();
@@ -143,11 +151,20 @@ describe("fightProtoMgr enter and end", () => {
     const late = new SC10200();
     deliver(10200, late);
     expect(enter).toHaveBeenCalledTimes(1);
-    deliver(10221, {});
-    deliver(10221, {});
+    deliver(10221, new SC10221());
+    deliver(10221, new SC10221());
     expect(enter).toHaveBeenCalledTimes(3);
-    expect(log.mock.calls.filter(([l]) => String(l).startsWith(">>> fightProtoMgr: reply 10200"))).toHaveLength(2);
-    expect([early, late].map((r) => put.mock.calls.some(([o]) => o === r))).toEqual([true, true]);
+    // the battle is given up (its notice): a resume enters nothing
+    fightProtoMgr.giveUpBattle();
+    const resume = new SC10221();
+    deliver(10221, resume);
+    expect(enter).toHaveBeenCalledTimes(3);
+    expect(lines.filter((l) => /reply 102(00|21) /.test(l) && l.includes("ignored"))).toEqual([
+      expect.stringContaining("reply 10200 before its match reply"),
+      expect.stringContaining("reply 10200 came with nothing awaiting it (match)"),
+      expect.stringContaining("reply 10221 came after its wait gave up (battle)"),
+    ]);
+    expect([early, late, resume].map((r) => put.mock.calls.some(([o]) => o === r))).toEqual([true, true, true]);
   });
 
   it.each<[string, (m: SC10390) => SC10390 | SC10220]>([
@@ -158,7 +175,9 @@ describe("fightProtoMgr enter and end", () => {
   ])("%s changes nothing: it is logged and goes back to its pool", (_name, arrange) => {
     const conn = vi.spyOn(protoLib, "fightSocketConn").mockImplementation(() => {});
     const show = vi.spyOn(assetsMgr, "showResult").mockImplementation(() => {});
-    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    const lines: string[] = [];
+    const log = { mockClear: () => { lines.length = 0; } };
+    for (const kind of ["log", "warn"] as const) vi.spyOn(console, kind).mockImplementation((l: unknown) => { lines.push(String(l)); });
     const put = vi.spyOn(protoRegister, "put");
     const ends: unknown[] = [];
     EventMgr.on(GameEvent.DUNG_COMPLIETE, () => ends.push(1), ends);
@@ -169,13 +188,18 @@ describe("fightProtoMgr enter and end", () => {
     log.mockClear();
     deliver(stray.getPid(), stray);
     EventMgr.targetOff(ends);
-    expect(log.mock.calls.map(([l]) => String(l)).filter((l) => l.endsWith("; ignored"))).toEqual([expect.stringContaining(`reply ${stray.getPid()} `)]);
+    expect(lines.filter((l) => l.endsWith("; ignored"))).toEqual([expect.stringContaining(`reply ${stray.getPid()} `)]);
     expect(put.mock.calls.some(([o]) => o === stray)).toBe(true);
     expect([conn.mock.calls.length, show.mock.calls.length, ends.length]).toEqual([1, 0, 0]);
     expect([fightProtoMgr._ip, fightProtoMgr._entered, fightProtoMgr._enterAwaited, assetsMgr.isEnd]).toEqual(before);
   });
 
   it("holds an early 10217 until the enter step, replacing an earlier one; with a map it shows it at once", () => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    // one that comes with no battle entered or standing is not kept for the next battle
+    fightProtoMgr.onRecSC10217(new SC10217());
+    expect(fightProtoMgr._tmpSC10217).toBeNull();
+    clientAwaits.begin("battle");
     const a = new SC10217();
     const b = new SC10217();
     fightProtoMgr.onRecSC10217(a);
@@ -196,6 +220,7 @@ describe("fightProtoMgr enter and end", () => {
   it("logs an enter step without a map and ends there", () => {
     const err = vi.spyOn(console, "error").mockImplementation(() => {});
     const add = vi.spyOn(fightProtoMgr, "_addBattleMsg");
+    clientAwaits.begin("battle");
     fightProtoMgr._tmpSC10217 = new SC10217();
     fightProtoMgr._realEnterMap({ roles: [], plants: [], mons: [], calls: [] } as never, true);
     expect(err).toHaveBeenCalled();
@@ -283,6 +308,16 @@ describe("fightProtoMgr waits that end", () => {
     }, 0],
     ["the battle was left first", () => { fightProtoMgr.unuse(); testing.advance(ENTER_WAIT_MS + 20); }, 0],
     ["the player cancelled the matching (its answer came)", () => { deliver(10251, new SC10251()); testing.advance(ENTER_WAIT_MS + 20); }, 0],
+    ["it opens and the battle login is refused: the entry ends at once", () => {
+      opened();
+      deliver(10160, Object.assign(new SC10160(), { code: 2 }));
+      expect(tips).toHaveBeenCalledOnce();
+      // a copy of the refusal, and a snapshot after it, move nothing
+      deliver(10160, Object.assign(new SC10160(), { code: 2 }));
+      vi.spyOn(console, "log").mockImplementation(() => {});
+      deliver(10200, snapshot());
+      testing.advance(ENTER_WAIT_MS + 20);
+    }, 1],
   ])("after the match: %s", (_name, then, notices) => {
     deliver(10390, match());
     testing.advance(ENTER_WAIT_MS - 100);
@@ -310,10 +345,32 @@ describe("fightProtoMgr waits that end", () => {
     expect([show.mock.calls.length, assetsMgr.isEnd]).toEqual([0, false]);
     const map = new Node("m").addComponent(MapPVPNode);
     assetsMgr._curMapNode = map;
+    // its snapshot taken, the preload done
+    clientAwaits.begin("battle");
     fightProtoMgr._realEnterMap({ roles: [], plants: [], mons: [], calls: [] } as never, true);
     expect(sent.map((s) => s[0])).toEqual([CS10202.name]);
     expect([show.mock.calls, assetsMgr.isEnd]).toEqual([[[early]], true]);
   });
+
+  it("a preload that ends under the lost-connection notice enters nothing: no readiness, no roles", () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    const add = vi.spyOn(fightProtoMgr, "_addBattleMsg");
+    let loaded: (() => void) | null = null;
+    vi.spyOn(assetsMgr, "preLoadMap").mockImplementation((_r, _w, onReady) => { loaded = onReady; });
+    deliver(10390, match());
+    deliver(10200, snapshot());
+    tips.mockImplementation(() => fightProtoMgr.giveUpBattle());
+    assetsMgr.showDisconnectTips();
+    assetsMgr._curMapNode = new Node("m").addComponent(MapPVPNode);
+    loaded!();
+    expect([sent.map((s) => s[0]), add.mock.calls.length]).toEqual([[], 0]);
+  });
+
+  /** The enter step of a battle of `type` on the map that stands. */
+  function enter(type: MatchType): void {
+    assetsMgr.dungType = type;
+    fightProtoMgr._realEnterMap({ roles: [], plants: [], mons: [], calls: [] } as never, true);
+  }
 
   /** A battle standing on a map whose disconnect dialog is counted. */
   function standing(): ReturnType<typeof vi.spyOn> {
@@ -342,6 +399,8 @@ describe("fightProtoMgr waits that end", () => {
     ["the result came", 0, () => fightProtoMgr.onRecSC10220(result([["42", 1, 1]]))],
     ["the battle was left", 0, () => fightProtoMgr.unuse()],
     ["the health stays above 0", 2, () => undefined],
+    ["a versus battle entered and silent, its health above 0 (only a campaign level lives by its talk)", 2, () => enter(MatchType.BATTLE_TYPE_AGAINST)],
+    ["a campaign level entered whose result came", 2, () => { enter(MatchType.BATTLE_TYPE_ADVENTURE); testing.advance(1000); fightProtoMgr.onRecSC10220(result([["42", 1, 1]])); }],
   ])("no dialog when %s", (_name, health, then) => {
     vi.spyOn(assetsMgr, "showResult").mockImplementation(() => {});
     const dialog = standing();
@@ -366,6 +425,10 @@ describe("fightProtoMgr waits that end", () => {
     ["a side's health at 0, then heartbeat replies only (the link lives, the battle says nothing)", () => { hp(0, 0); talking(20_000, 500, true); }, RESULT_WAIT_MS],
     ["battle messages before a side's health ran out, none after", () => { talking(20_000, 1000); hp(0, 0); }, 20_000 + RESULT_WAIT_MS],
     ["the time limit in 5 s, then battle messages: the limit is a certain end", () => { limit(5); talking(60_000, 1000); }, 5000 + RESULT_WAIT_MS],
+    ["the player surrendered, then battle messages: a surrender is a certain end", () => { fightProtoMgr.surrendered(); talking(60_000, 1000); }, RESULT_WAIT_MS],
+    // a campaign level's last wave is known to its server alone: the level lives while it talks
+    ["a campaign level entered, battle messages every 5 s for 60 s, then none (its result lost)", () => { enter(MatchType.BATTLE_TYPE_ADVENTURE); talking(60_000, 5000); }, 60_000 + RESULT_WAIT_MS],
+    ["a campaign level entered and silent from its start", () => enter(MatchType.BATTLE_TYPE_ADVENTURE), RESULT_WAIT_MS],
   ])("%s: the disconnect dialog once the wait is over, not before", (_name, act, atMs) => {
     const dialog = standing();
     const from = director.getTotalTime();
@@ -375,6 +438,17 @@ describe("fightProtoMgr waits that end", () => {
     testing.advance(from + atMs + 3 * RESULT_WAIT_MS - director.getTotalTime());
     expect(seen).toHaveLength(1);
     expect(Math.abs(seen[0]! - atMs)).toBeLessThanOrEqual(testing.FRAME_MS);
+  });
+
+  it("a campaign level the tutorial has held is not judged by its silence; its time limit still ends it", () => {
+    const dialog = standing();
+    enter(MatchType.BATTLE_TYPE_ADVENTURE);
+    assetsMgr.isPause = true;
+    testing.advance(RESULT_WAIT_MS * 4);
+    expect(dialog).not.toHaveBeenCalled();
+    limit(5);
+    testing.advance(5000 + RESULT_WAIT_MS + 100);
+    expect(dialog).toHaveBeenCalledOnce();
   });
 
   it("a time limit heard without a battle map opens nothing when it has passed", () => {
@@ -392,5 +466,127 @@ describe("fightProtoMgr waits that end", () => {
     assetsMgr.isPauseFight = false;
     testing.advance(RESULT_WAIT_MS + 20);
     expect(dialog).toHaveBeenCalledOnce();
+  });
+});
+
+describe("fightProtoMgr: a battle given up by its lost-connection notice", () => {
+  beforeEach(() => {
+    vi.spyOn(assetsMgr, "showDisconnectTips").mockImplementation(() => fightProtoMgr.giveUpBattle());
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+  });
+  afterEach(() => fightProtoMgr.unuse());
+
+  it.each<[string, number, () => object]>([
+    ["the result", 10220, () => result([["42", 1, 1]])],
+    ["a round's info (its roulette)", 10217, () => new SC10217()],
+    ["the server's own disconnect notice", 10391, () => ({})],
+    ["a resume snapshot", 10221, () => new SC10221()],
+    ["a refused battle login", 10160, () => Object.assign(new SC10160(), { code: 2 })],
+  ])("%s that comes under the notice changes no screen and is logged", (_name, id, make) => {
+    vi.spyOn(protoLib, "fightSocketConn").mockImplementation(() => {});
+    const map = standingBattle();
+    fightProtoMgr.priorityInit();
+    fightProtoMgr.reuse();
+    fightProtoMgr._ticket = "t";
+    fightProtoMgr._onFightSocketOpen();
+    const show = vi.spyOn(assetsMgr, "showResult").mockImplementation(() => {});
+    const ext = vi.spyOn(map, "setExtInfo");
+    const enter = vi.spyOn(fightProtoMgr, "readyEnterMap");
+    const seen: unknown[] = [];
+    for (const e of [GameEvent.DUNG_COMPLIETE, GameEvent.BATTLE_WEB_SOCKET_RECONNECT_FAIL, MessageEvent.MESSAGE_CODE]) EventMgr.on(e, () => seen.push(e), seen);
+    assetsMgr.showDisconnectTips();
+    const warn = vi.mocked(console.warn);
+    warn.mockClear();
+    deliver(id, make());
+    EventMgr.targetOff(seen);
+    expect([show.mock.calls.length, ext.mock.calls.length, enter.mock.calls.length, seen, assetsMgr.isEnd]).toEqual([0, 0, 0, [], false]);
+    expect(vi.mocked(assetsMgr.showDisconnectTips)).toHaveBeenCalledOnce();
+    expect(warn.mock.calls.map(([l]) => String(l))).toEqual([expect.stringContaining(`reply ${id} came after its wait gave up`)]);
+  });
+
+  it("a reconnection that opens under the notice logs in no more", () => {
+    vi.spyOn(protoLib, "fightSocketConn").mockImplementation(() => {});
+    standingBattle();
+    fightProtoMgr._ip = "h";
+    fightProtoMgr._port = 1;
+    fightProtoMgr._ticket = "t";
+    fightProtoMgr.connectSocket(true);
+    assetsMgr.showDisconnectTips();
+    EventMgr.emit(GameEvent.FIGHT_SOCKET_CONN_OPEN);
+    // and one begun under the notice (the map reconnecting under a notice of the lobby's)
+    fightProtoMgr.connectSocket(true);
+    EventMgr.emit(GameEvent.FIGHT_SOCKET_CONN_OPEN);
+    expect(sent).toEqual([]);
+  });
+
+  it("the next match begins every step again: its battle takes its replies", () => {
+    vi.spyOn(protoLib, "fightSocketConn").mockImplementation(() => {});
+    standingBattle();
+    assetsMgr.showDisconnectTips();
+    fightProtoMgr.unuse();
+    assetsMgr._curMapNode = null;
+    fightProtoMgr.priorityInit(true);
+    deliver(10390, match());
+    const enter = vi.spyOn(fightProtoMgr, "readyEnterMap").mockImplementation(() => {});
+    deliver(10200, new SC10200());
+    const show = vi.spyOn(assetsMgr, "showResult").mockImplementation(() => {});
+    standingBattle();
+    deliver(10220, result([["42", 1, 1]]));
+    expect([enter.mock.calls.length, show.mock.calls.length]).toEqual([1, 1]);
+  });
+});
+
+describe("fightProtoMgr: the match reply of a start that goes straight to its battle", () => {
+  let conn: ReturnType<typeof vi.spyOn>;
+  let tips: ReturnType<typeof vi.spyOn>;
+  beforeEach(() => {
+    conn = vi.spyOn(protoLib, "fightSocketConn").mockImplementation(() => {});
+    tips = vi.spyOn(assetsMgr, "showDisconnectTips").mockImplementation(() => fightProtoMgr.giveUpBattle());
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+  });
+  afterEach(() => fightProtoMgr.unuse());
+
+  const solo = (code = 1) => deliver(20001, Object.assign(new SC20001(), { code, enter: 1 }));
+  const campaign = (code = 1) => deliver(15801, Object.assign(new SC15801(), { code }));
+
+  it.each<[string, () => void]>([["the solo dungeon's start", () => solo()], ["the campaign's challenge", () => campaign()]])(
+    "%s answered, its match reply lost: the lost-connection notice once the wait is over, and a late reply moves nothing; one in time enters",
+    (_name, start) => {
+      fightProtoMgr.priorityInit();
+      start();
+      testing.advance(MATCH_WAIT_MS - 50);
+      expect(tips).not.toHaveBeenCalled();
+      testing.advance(100);
+      expect([tips.mock.calls.length, clientAwaits.gaveUp("match")]).toEqual([1, true]);
+      deliver(10390, match());
+      expect(conn).not.toHaveBeenCalled();
+      fightProtoMgr.priorityInit();
+      start();
+      testing.advance(MATCH_WAIT_MS - 50);
+      deliver(10390, match());
+      testing.advance(MATCH_WAIT_MS);
+      expect([tips.mock.calls.length, conn.mock.calls.length]).toEqual([1, 1]);
+    },
+  );
+
+  it.each<[string, () => void]>([
+    ["a refused solo start", () => solo(2)],
+    ["a refused campaign challenge", () => campaign(4)],
+    ["a refused match", () => deliver(10250, Object.assign(new SC10250(), { code: 2 }))],
+  ])("%s ends the match wait: no notice, and a match reply after it moves nothing", (_name, refuse) => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    fightProtoMgr.priorityInit(true);
+    refuse();
+    testing.advance(MATCH_WAIT_MS * 2);
+    deliver(10390, match());
+    expect([tips.mock.calls.length, conn.mock.calls.length, clientAwaits.awaits("match")]).toEqual([0, 0, false]);
+  });
+
+  it("a versus match waits as long as its matching takes: no bound before its answer", () => {
+    fightProtoMgr.priorityInit(true);
+    deliver(10250, Object.assign(new SC10250(), { code: 1 }));
+    testing.advance(MATCH_WAIT_MS * 6);
+    deliver(10390, match());
+    expect([tips.mock.calls.length, conn.mock.calls.length]).toEqual([0, 1]);
   });
 });

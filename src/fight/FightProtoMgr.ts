@@ -13,11 +13,22 @@
  * `ENTER_WAIT_MS` of the socket's open, ends in the lost-connection notice; a result that comes
  * before the battle was entered waits for the enter step.
  *
- * The replies that move the player between screens are taken only while something waits for
- * them: the match 10390 once per `priorityInit` and while no battle is being entered or stands,
- * the enter snapshot 10200 from the match until the battle is entered, the result 10220 while the
- * battle of a match has not ended. Any other copy changes nothing: it is logged and goes back to
- * its pool.
+ * The replies that move the player between screens are taken only while the client awaits them
+ * (`clientAwaits`): the match 10390 once per `priorityInit` ("match") and while no battle is being
+ * entered or stands, the enter snapshot 10200 (or 10221) from the match until the battle is
+ * entered, the battle login's answer 10160 once per login sent ("battleLogin"), a resume 10221 and
+ * the in-battle replies that open a view while the battle stands ("battle"), the result 10220
+ * while the battle of a match has not ended ("result"). Any other copy changes nothing: it is
+ * logged and goes back to its pool. The lost-connection notice gives up every one of these steps
+ * (`giveUpBattle`): under it a later reply, the result among them, opens nothing.
+ *
+ * A start that goes straight to its battle (the solo dungeon's 20001, the campaign's 15801) has no
+ * matching to wait through: once its request is answered with success the match reply is due, and
+ * one that has not come within `MATCH_WAIT_MS` ends the entry in the lost-connection notice, as
+ * every other failure of the road into a battle does (a late one then moves nothing). The player
+ * is not told to press again: the server took the start (it may have charged it), and a second
+ * press could take it twice; the notice's restart logs in again, where the server's own state
+ * decides. A refused start ends the wait.
  */
 import { clock, type TimerId } from "engine";
 import { EventMgr } from "../core/EventMgr.js";
@@ -33,6 +44,7 @@ import type { SC10200 } from "../proto/messages/battle/StartSnapshot.js";
 import type { SC10220 } from "../proto/messages/battle/RoundMessages.js";
 import type { SC10250, SC10251 } from "../proto/messages/battle/StatusMessages.js";
 import type { SC10221 } from "../proto/messages/battle/ResumeSnapshot.js";
+import { clientAwaits, type AwaitedStep } from "../proto/ClientAwaits.js";
 import { ClientSocketType, protoLib } from "../proto/ProtoLib.js";
 import { protoRegister } from "../proto/ProtoRegister.js";
 import { gameUtil } from "../util/GameUtil.js";
@@ -75,6 +87,21 @@ export const ENTER_WAIT_MS = 10000;
  */
 export const OPEN_WAIT_MS = CONNECT_TIMEOUT_MS + 2000;
 
+/**
+ * How long after a start's success (20001, 15801) its match reply may take: the server sends it
+ * right behind the answer, so this only has to outlast a slow link. Chosen as `ENTER_WAIT_MS`.
+ */
+export const MATCH_WAIT_MS = 10000;
+
+/** The starts that go straight to their battle, whose success makes the match reply due. */
+const DIRECT_STARTS = [20001, 15801] as const;
+
+/** The steps of a battle, given up together by its lost-connection notice. */
+const BATTLE_STEPS: readonly AwaitedStep[] = ["match", "battleLogin", "battle", "result"];
+
+/** A start's answer: its code. */
+interface StartAnswer { code: number }
+
 export class FightProtoMgr extends FightReplyHandlers {
   _ip: string | null = null;
   _port: number | null = null;
@@ -82,8 +109,8 @@ export class FightProtoMgr extends FightReplyHandlers {
   _srvId = 0;
   /** The enter wait's give-up: of the opening from the match reply, then of the enter reply from the socket's open. */
   _enterWait: TimerId | null = null;
-  /** A match reply is awaited: `priorityInit` ran and none has been taken since. */
-  _matchAwaited = false;
+  /** The give-up of a match reply that a start's success made due. */
+  _matchWait: TimerId | null = null;
   /** From the match reply taken until the enter reply, the withdrawal or the failure: an enter reply is awaited. */
   _enterAwaited = false;
   /** The enter step has run since the match: the battle stands. */
@@ -106,8 +133,10 @@ export class FightProtoMgr extends FightReplyHandlers {
   /** The start and lifecycle handlers; with `manual` also the match reply, once. */
   priorityInit(manual = false): void {
     for (const id of PRIORITY_CLEARED) protoLib.targetOff(id);
-    // both once per match, by `_matchAwaited` and `_enterAwaited`: a copy that nothing awaits is logged
-    this._matchAwaited = true;
+    // both once per match, by the "match" step and `_enterAwaited`: a copy that nothing awaits is logged
+    this._stopMatchWait();
+    clientAwaits.begin("match");
+    for (const id of DIRECT_STARTS) protoLib.on(id, this._onStartAnswered, this);
     protoLib.on(10390, this._onRecSC10390, this);
     protoLib.on(10200, this.onRecSC10200, this);
     protoLib.on(10221, this.onRecSC10221, this);
@@ -126,11 +155,16 @@ export class FightProtoMgr extends FightReplyHandlers {
 
   /** The battle server's address and ticket after a match. */
   _onRecSC10390(reply: SC10390): void {
-    if (!this._matchAwaited || this._enterAwaited || (this._entered && assetsMgr.getMapNode() !== null)) {
-      this._notAwaited(reply, this._matchAwaited ? "while a battle is entered or stands" : "with no match awaited");
+    if (this._enterAwaited || clientAwaits.awaits("battle") || (this._entered && assetsMgr.getMapNode() !== null)) {
+      this._notAwaited(reply, "while a battle is entered or stands");
       return;
     }
-    this._matchAwaited = false;
+    if (!clientAwaits.takes("match", 10390)) {
+      protoRegister.put(reply);
+      return;
+    }
+    this._stopMatchWait();
+    clientAwaits.begin("result");
     this._ip = reply.ip;
     this._port = reply.port;
     this._ticket = reply.ticket;
@@ -141,6 +175,48 @@ export class FightProtoMgr extends FightReplyHandlers {
     this._watchEnter();
     this.connectSocket();
     protoRegister.put(reply);
+  }
+
+  /**
+   * A start that goes straight to its battle was answered: with success its match reply is due
+   * within `MATCH_WAIT_MS`; a refusal (shown by its controller) ends the match wait.
+   */
+  _onStartAnswered(reply: StartAnswer): void {
+    if (!clientAwaits.awaits("match") || this._enterAwaited) return;
+    this._stopMatchWait();
+    if (!protoRegister.isOK(reply.code)) {
+      clientAwaits.end("match");
+      return;
+    }
+    this._matchWait = clock.setTimeout(() => this._matchLost(), MATCH_WAIT_MS);
+  }
+
+  /** The match reply of a start that succeeded did not come: the battle will not be entered. */
+  _matchLost(): void {
+    this._matchWait = null;
+    this._enterFailed(`no match reply within ${MATCH_WAIT_MS} ms of the start's success`);
+  }
+
+  _stopMatchWait(): void {
+    clock.clear(this._matchWait);
+    this._matchWait = null;
+  }
+
+  /**
+   * The lost-connection notice stands: its confirm starts the game over, so the battle is over for
+   * the client. Every battle step still awaited is given up, and no wait of the battle runs on.
+   */
+  giveUpBattle(): void {
+    for (const step of BATTLE_STEPS) if (clientAwaits.awaits(step)) clientAwaits.giveUp(step);
+    this._stopMatchWait();
+    this._endEnterWatch();
+    this._dropEarlyResult();
+    this._stopResultWait();
+  }
+
+  /** While a battle is being entered it counts as standing too (its round info is held for the enter step). */
+  override _inBattle(id: number): boolean {
+    return this._enterAwaited || super._inBattle(id);
   }
 
   /** A reply that nothing awaits changes nothing: logged, and back to its pool. */
@@ -208,10 +284,13 @@ export class FightProtoMgr extends FightReplyHandlers {
     this._earlyResult = null;
   }
 
-  /** The match request's answer: a failure is shown as its code. */
+  /** The match request's answer: a failure is shown as its code, and ends the match wait. */
   _onRecSC10250(reply: SC10250): void {
     if (protoRegister.isOK(reply.code)) console.log(">>> fightProtoMgr: matching");
-    else EventMgr.emit(MessageEvent.MESSAGE_CODE, reply.code);
+    else {
+      if (!this._enterAwaited) clientAwaits.end("match");
+      EventMgr.emit(MessageEvent.MESSAGE_CODE, reply.code);
+    }
     protoRegister.put(reply);
   }
 
@@ -226,6 +305,8 @@ export class FightProtoMgr extends FightReplyHandlers {
   }
 
   _onFightSocketOpen(): void {
+    // a battle given up logs in no more, whoever reconnects it (the map under a notice of the lobby's)
+    if (clientAwaits.gaveUp("result")) return;
     protoLib.once(10160, this._onRecSC10160, this);
     const ticket = this.getTicket();
     if (ticket === null) return;
@@ -233,15 +314,28 @@ export class FightProtoMgr extends FightReplyHandlers {
     req.id = RoleModel.id;
     req.ticket = ticket;
     req.srv_id = this.getSrvId();
+    clientAwaits.begin("battleLogin");
     protoLib.send(req, ClientSocketType.BATTLE);
     protoRegister.put(req);
   }
 
-  /** The battle login's answer: a refused reconnection while a map exists is reported. */
+  /**
+   * The battle login's answer. A refusal while the battle is being entered ends the entry at once
+   * (no snapshot follows a refused login); a refused reconnection while a map exists is reported,
+   * and the map's own give-up on the lost connection bounds what follows.
+   */
   _onRecSC10160(reply: SC10160): void {
-    if (!protoRegister.isOK(reply.code) && assetsMgr.getMapNode()) {
-      EventMgr.emit(MessageEvent.MESSAGE_CODE, reply.code);
-      EventMgr.emit(GameEvent.BATTLE_WEB_SOCKET_RECONNECT_FAIL);
+    if (!clientAwaits.takes("battleLogin", 10160)) {
+      protoRegister.put(reply);
+      return;
+    }
+    clientAwaits.end("battleLogin");
+    if (!protoRegister.isOK(reply.code)) {
+      if (this._enterAwaited) this._enterFailed(`the battle login was refused (code ${reply.code})`);
+      else if (assetsMgr.getMapNode()) {
+        EventMgr.emit(MessageEvent.MESSAGE_CODE, reply.code);
+        EventMgr.emit(GameEvent.BATTLE_WEB_SOCKET_RECONNECT_FAIL);
+      }
     }
     protoRegister.put(reply);
   }
@@ -270,6 +364,8 @@ export class FightProtoMgr extends FightReplyHandlers {
     this._ticket = null;
     this._srvId = 0;
     this._endEnterWatch();
+    this._stopMatchWait();
+    for (const step of ["battleLogin", "battle", "result"] as const) clientAwaits.end(step);
     this._entered = false;
     this._dropEarlyResult();
     this._stopResultWait();
@@ -279,17 +375,41 @@ export class FightProtoMgr extends FightReplyHandlers {
   // ---------------------------------------------------------------- entering the map
 
   onRecSC10200(reply: SC10200, withLoad = true): void {
-    if (!this._enterAwaited) {
-      this._notAwaited(reply, "with no battle being entered");
-      return;
-    }
-    this._endEnterWatch();
+    if (!this._takesEnter(reply)) return;
     this.readyEnterMap(reply, withLoad);
   }
 
-  /** Re-entry after a reconnection. */
+  /** The battle's enter reply, or the re-entry of a battle that stands (after a reconnection). */
   onRecSC10221(reply: SC10221): void {
+    if (this._enterAwaited) this._takesEnter(reply);
+    else if (!clientAwaits.awaits("battle")) {
+      if (clientAwaits.awaits("match")) this._notAwaited(reply, "before its match reply");
+      else {
+        clientAwaits.takes("battle", 10221);
+        protoRegister.put(reply);
+      }
+      return;
+    }
     this.readyEnterMap(reply, false);
+  }
+
+  /**
+   * Whether an enter reply enters the battle: only while one is being entered, whose match then
+   * ends and whose battle begins; otherwise it is logged and goes back to its pool.
+   */
+  _takesEnter(reply: EnterReply): boolean {
+    if (this._enterAwaited) {
+      this._endEnterWatch();
+      clientAwaits.end("match");
+      clientAwaits.begin("battle");
+      return true;
+    }
+    if (clientAwaits.awaits("match")) this._notAwaited(reply, "before its match reply");
+    else {
+      clientAwaits.takes("match", reply.getPid());
+      protoRegister.put(reply);
+    }
+    return false;
   }
 
   /** Takes over the battle's header and sides, then preloads the map or, with a map there, enters at once. */
@@ -312,6 +432,11 @@ export class FightProtoMgr extends FightReplyHandlers {
 
   /** The enter step after the preload: handlers, readiness, the starting roles. */
   _realEnterMap(reply: EnterReply, _withLoad: boolean): void {
+    // a preload that ends under the lost-connection notice enters nothing: the battle was given up
+    if (!clientAwaits.awaits("battle")) {
+      console.log(`>>> fightProtoMgr: the enter step of a battle ${clientAwaits.gaveUp("battle") ? "given up" : "not entered"}; skipped`);
+      return;
+    }
     assetsMgr.isPauseFight = false;
     const resultId = assetsMgr.getResultId();
     if (!assetsMgr.checkIsTutorials() && resultId !== UIID.UIRiskResult) gameUtil.preLoadUIAssets(resultId);
@@ -331,6 +456,8 @@ export class FightProtoMgr extends FightReplyHandlers {
     this._addBattleMsg(reply);
     map.onRefreshAll();
     this._entered = true;
+    // a campaign level's end is the server's to know (its last wave down): from here it lives while it talks
+    if (assetsMgr.checkIsRiskType()) this._countSilence();
     const early = this._earlyResult;
     this._earlyResult = null;
     if (early) this.onRecSC10220(early);
@@ -353,8 +480,12 @@ export class FightProtoMgr extends FightReplyHandlers {
 
   /** The end of the battle: pause, close the socket, learn the win, show or hold the result. */
   onRecSC10220(reply: SC10220): void {
-    if (this._ip === null || assetsMgr.isEnd) {
-      this._notAwaited(reply, this._ip === null ? "with no battle of a match" : "after the battle's end");
+    if (assetsMgr.isEnd) {
+      this._notAwaited(reply, "after the battle's end");
+      return;
+    }
+    if (!clientAwaits.takes("result", 10220)) {
+      protoRegister.put(reply);
       return;
     }
     // matched and not entered yet: the battle stands first (its map, readiness, roles), then it ends
@@ -364,6 +495,8 @@ export class FightProtoMgr extends FightReplyHandlers {
       return;
     }
     this._stopResultWait();
+    clientAwaits.end("result");
+    clientAwaits.end("battle");
     assetsMgr.isPause = true;
     assetsMgr.isEnd = true;
     assetsMgr.getMapNode()?.closeSocket();

@@ -4,12 +4,15 @@
  * exist is skipped. The handlers of 10208, 10210-10213, 10218, 10241 and 10243 hand their reply
  * back to the message pool; a held 10217 stays valid while it is held.
  *
- * They also note when the battle's end is due: a side's health at 0 (10216) or the time limit
- * (10219). The server decides the end and may play on after a side's health has run out, so only
- * the time limit is a certain end: the result (10220) that has not come `RESULT_WAIT_MS` after it
- * ends the battle in the disconnect dialog, as a lost connection does. After a side's health has
- * run out the battle counts as living while its server still sends it anything (`BATTLE_PUSHES`):
- * the dialog comes once the battle socket has brought none of them for `RESULT_WAIT_MS`.
+ * They also note when the battle's end is due. The certain ends are the time limit (10219) and
+ * the player's surrender (10206 sent): the result (10220) that has not come `RESULT_WAIT_MS` after
+ * one ends the battle in the disconnect dialog, as a lost connection does. The server decides
+ * every other end and may play on: after a side's health has run out (10216), and through a
+ * whole campaign level (one player against the server's waves, whose count the client is never
+ * told: its last wave down is known to the server alone), the battle counts as living while its
+ * server still sends it anything (`BATTLE_PUSHES`), and the dialog comes once the battle socket
+ * has brought none of them for `RESULT_WAIT_MS`; a battle the tutorial has held (its server
+ * paused) is not judged by its silence.
  */
 import { clock, Vec2, type TimerId } from "engine";
 import { EventMgr } from "../core/EventMgr.js";
@@ -26,6 +29,7 @@ import type { SC10217, SC10219 } from "../proto/messages/battle/RoundMessages.js
 import type { SC10222, SC10230, SC10235, SC10236, SC10237, SC10240, SC10241 } from "../proto/messages/battle/SidePushes.js";
 import type { SC10253 } from "../proto/messages/battle/StatusMessages.js";
 import type { SC11300 } from "../proto/messages/Proto113.js";
+import { clientAwaits } from "../proto/ClientAwaits.js";
 import { ClientSocketType, protoLib } from "../proto/ProtoLib.js";
 import { protoRegister } from "../proto/ProtoRegister.js";
 import { pool, PoolType } from "../util/Pool.js";
@@ -70,21 +74,24 @@ export class FightReplyHandlers extends FightRoleSpawner {
   /** Round and boss information that arrived while no map could show it. */
   _tmpSC10217: SC10217 | null = null;
   /**
-   * Engine times: the battle's time limit, when a side's health ran out, and the last battle
-   * message since then (NaN: not known).
+   * Engine times: the battle's time limit, the player's surrender, since when the battle's silence
+   * counts (a side's health ran out, a campaign level entered), and the last battle message since
+   * then (NaN: not known).
    */
   _limitDueMS = NaN;
+  _surrenderMS = NaN;
   _decidedMS = NaN;
   _heardMS = NaN;
   _resultWait: TimerId | null = null;
 
   /**
-   * When the result counts as lost: `RESULT_WAIT_MS` after the time limit, or after the last
-   * battle message once a side's health has run out, whichever comes first (NaN: not due).
+   * When the result counts as lost: `RESULT_WAIT_MS` after a certain end (the time limit, the
+   * surrender), or after the last battle message once its silence counts, whichever comes first
+   * (NaN: not due).
    */
   _resultDueMS(): number {
-    const byLimit = this._limitDueMS + RESULT_WAIT_MS;
-    // a message heard before the health ran out (NaN otherwise) does not count
+    const byLimit = this._certainEndMS() + RESULT_WAIT_MS;
+    // a message heard before the silence counted (NaN otherwise) does not count
     const bySilence = (this._heardMS > this._decidedMS ? this._heardMS : this._decidedMS) + RESULT_WAIT_MS;
     if (byLimit !== byLimit) return bySilence;
     return bySilence === bySilence ? Math.min(byLimit, bySilence) : byLimit;
@@ -99,9 +106,33 @@ export class FightReplyHandlers extends FightRoleSpawner {
     this._resultWait = clock.setTimeout(() => this._resultLost(), Math.max(0, due - clock.now()));
   }
 
+  /** The earlier of the certain ends known (NaN: none). */
+  _certainEndMS(): number {
+    const a = this._limitDueMS;
+    const b = this._surrenderMS;
+    if (a !== a) return b;
+    return b === b ? Math.min(a, b) : a;
+  }
+
+  /** From now the battle counts as living only while its server sends it something. */
+  _countSilence(): void {
+    if (this._decidedMS === this._decidedMS) return;
+    this._decidedMS = clock.now();
+    this._listenForLife(true);
+    this._armResultWait();
+  }
+
+  /** The player surrendered (10206 went out): the battle's end is certain. */
+  surrendered(): void {
+    if (this._surrenderMS === this._surrenderMS || assetsMgr.isEnd) return;
+    this._surrenderMS = clock.now();
+    this._armResultWait();
+  }
+
   /** No result and no end of the wait: none of the battle's times counts any more. */
   _stopResultWait(): void {
     this._limitDueMS = NaN;
+    this._surrenderMS = NaN;
     this._decidedMS = NaN;
     this._heardMS = NaN;
     this._listenForLife(false);
@@ -133,6 +164,7 @@ export class FightReplyHandlers extends FightRoleSpawner {
       // a paused battle's clock stands: the wait starts again
       const now = clock.now();
       if (this._limitDueMS === this._limitDueMS) this._limitDueMS = now;
+      if (this._surrenderMS === this._surrenderMS) this._surrenderMS = now;
       if (this._decidedMS === this._decidedMS) this._decidedMS = now;
       this._armResultWait();
       return;
@@ -141,9 +173,18 @@ export class FightReplyHandlers extends FightRoleSpawner {
       this._armResultWait();
       return;
     }
+    const certain = this._certainEndMS() + RESULT_WAIT_MS <= clock.now();
+    if (!certain && assetsMgr.isPause) {
+      // the tutorial has held the battle (its server paused; the hold lasts to the battle's end): its silence says nothing
+      this._decidedMS = clock.now();
+      this._armResultWait();
+      return;
+    }
     const map = assetsMgr.getMapNode();
     if (!map) return;
-    const why = this._limitDueMS + RESULT_WAIT_MS <= clock.now() ? "after the battle's time limit" : "since the battle last sent anything, a side's health out";
+    const why = certain
+      ? (this._surrenderMS + RESULT_WAIT_MS <= clock.now() ? "after the player's surrender" : "after the battle's time limit")
+      : "since the battle last sent anything, its end due";
     console.warn(`fightProtoMgr: no battle result ${RESULT_WAIT_MS} ms ${why}`);
     map.showDisConnect();
   }
@@ -211,15 +252,20 @@ export class FightReplyHandlers extends FightRoleSpawner {
 
   onRecSC10216(reply: SC10216): void {
     assetsMgr.changeCharHP(assetsMgr.getMapTypeByRealm(reply.realm), reply.hp);
-    if (reply.hp <= 0 && this._decidedMS !== this._decidedMS) {
-      this._decidedMS = clock.now();
-      this._listenForLife(true);
-      this._armResultWait();
-    }
+    if (reply.hp <= 0) this._countSilence();
+  }
+
+  /**
+   * Whether a battle is being entered or stands, so that reply `id` may move the player (a round's
+   * roulette, a notice); otherwise (no battle, or one given up) one line says so.
+   */
+  _inBattle(id: number): boolean {
+    return clientAwaits.takes("battle", id);
   }
 
   /** Round and boss information: to the map at once, or held (a later one replaces an earlier one) until the enter step. */
   onRecSC10217(reply: SC10217): void {
+    if (!this._inBattle(10217)) return;
     const map = assetsMgr.getMapNode();
     if (map && uiManager.getUIIndex(UIID.UILoad) < 0) map.setExtInfo(reply);
     else this._tmpSC10217 = reply;
@@ -368,6 +414,7 @@ export class FightReplyHandlers extends FightRoleSpawner {
   }
 
   onRecSC10391(): void {
+    if (!this._inBattle(10391)) return;
     assetsMgr.showDisconnectTips();
   }
 

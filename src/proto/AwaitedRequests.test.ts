@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { EventBus } from "../core/EventMgr.js";
 import { deliverReply } from "./deliverReply.fixture.js";
+import { clientAwaits } from "./ClientAwaits.js";
+import type { Reask } from "./AwaitedRequests.js";
 import { ProtoLib } from "./ProtoLib.js";
-import { SC10150, SC10311, SC10390 } from "./ProtoMessages.js";
+import { SC10150, SC10250, SC10311, SC10390 } from "./ProtoMessages.js";
 
 let lib: ProtoLib;
 let log: string[];
@@ -27,7 +29,12 @@ function ask(owner: object, request: number, reply: number, tell = false, label 
   lib.ask({ owner, request, replies: [reply], send: () => log.push(`send ${label}`), lost: tell ? () => log.push(`told ${label}`) : undefined });
 }
 
-const relogin = (code = 1) => deliverReply(Object.assign(new SC10150(), { code }), lib);
+/** The client's own re-login, and its reply. */
+const relogin = (code = 1) => {
+  clientAwaits.begin("relogin");
+  deliverReply(Object.assign(new SC10150(), { code }), lib);
+  clientAwaits.end("relogin");
+};
 
 describe("requests whose reply a view waits for", () => {
   it.each([
@@ -37,6 +44,14 @@ describe("requests whose reply a view waits for", () => {
     ["both replies end both waits", () => { deliverReply(new SC10390(), lib); deliverReply(new SC10311(), lib); relogin(); }, [], []],
     ["the owner's drop ends its waits", () => { lib.dropAsks(view); relogin(); }, ["send 10311"], [10311]],
     ["a reset of the library ends every wait", () => { lib.init(true); lib.setEventTarget(new EventBus(), null, null); relogin(); }, [], []],
+    ["a re-login that the client did not ask for, or no longer awaits, asks nothing", () => {
+      deliverReply(Object.assign(new SC10150(), { code: 1 }), lib);
+      clientAwaits.begin("relogin");
+      clientAwaits.giveUp("relogin");
+      deliverReply(Object.assign(new SC10150(), { code: 1 }), lib);
+    }, [], [10250, 10311]],
+    ["a refusal (the request's own reply, a failure code) ends its wait", () => { deliverReply(Object.assign(new SC10250(), { code: 2 }), lib); relogin(); }, ["send 10311"], [10311]],
+    ["the request's own reply with a success code, not one of its replies, keeps it", () => { deliverReply(Object.assign(new SC10250(), { code: 1 }), lib); relogin(); }, ["send 10250", "send 10311"], [10250, 10311]],
   ])("%s", (_case, then, sentAfter, waiting) => {
     ask(view, 10250, 10390);
     ask(other, 10311, 10311);
@@ -70,5 +85,32 @@ describe("requests whose reply a view waits for", () => {
     log.length = 0;
     relogin();
     expect([log, lib.awaitedRequests, error.mock.calls.length]).toEqual([["send 10250", "send 10311"], [10250, 10311], 1]);
+  });
+
+  it.each<[string, Reask, string[], number[]]>([
+    ["asked again", "again", ["send 10311"], [10311]],
+    ["told", "lost", ["told 10311"], []],
+    ["settled: what it asked for holds", "settled", ["settled 10311"], []],
+  ])("each decides at the re-login, not at its send: %s", (_case, decided, after, waiting) => {
+    let decision: Reask = "again";
+    lib.ask({
+      owner: view, request: 10311, replies: [10311], send: () => log.push("send 10311"), lost: () => log.push("told 10311"),
+      reask: () => decision, settled: () => log.push("settled 10311"),
+    });
+    decision = decided;
+    log.length = 0;
+    relogin();
+    expect([log, lib.awaitedRequests]).toEqual([after, waiting]);
+  });
+
+  it("a handler hears whether the reply it handles ended a wait, and of which request", () => {
+    const heard: boolean[] = [];
+    const bus = new EventBus();
+    lib.setEventTarget(bus, null, null);
+    bus.on(lib.getRegisterEventName(10311), () => heard.push(lib.answers(10311)));
+    ask(view, 10311, 10311);
+    deliverReply(Object.assign(new SC10311(), { code: 1 }), lib);
+    deliverReply(Object.assign(new SC10311(), { code: 1 }), lib);
+    expect([heard, lib.answers(10311)]).toEqual([[true, false], false]);
   });
 });

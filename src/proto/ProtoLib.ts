@@ -14,9 +14,10 @@
  * answers has gone out (the ping, the heartbeat), nothing at all coming on the lobby socket for
  * `LOBBY_SILENCE_MS` counts as a lost connection, which runs what a close runs.
  *
- * A request whose reply a view waits for goes out through `ask`: it is kept until its reply comes,
- * and once the role is logged in again on a new lobby connection (reply 10150 accepted) it is
- * asked again or the player is told (`AwaitedRequests`).
+ * A request whose reply a view waits for goes out through `ask`: it is kept until its reply or its
+ * refusal comes, and once the role is logged in again on a new lobby connection (reply 10150
+ * accepted while the client awaits its own re-login, `clientAwaits`) it is asked again, told or
+ * settled as it decides then (`AwaitedRequests`).
  */
 import { clock, type TimerId } from "engine";
 import { Config } from "../Config.js";
@@ -27,6 +28,7 @@ import { pool, PoolType } from "../util/Pool.js";
 import { urlForLog } from "../util/urlForLog.js";
 import "./ProtoMessages.js";
 import { AwaitedRequests, type AwaitedAsk } from "./AwaitedRequests.js";
+import { clientAwaits } from "./ClientAwaits.js";
 import { readInt64Text, writeInt64Text } from "./codec/int64Wire.js";
 import { protoRegister, type ProtoReply } from "./ProtoRegister.js";
 import { upToPort, type ClientSocket, type ClientSocketHandler, type SocketNotice } from "./socket/ClientSocket.js";
@@ -84,6 +86,14 @@ const HOST = /^(?:[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?(?:\.[A-Za-z0-9](
 /** The lobby re-login's reply: accepted, the role is in again on a new connection. */
 const RELOGIN_REPLY = 10150;
 
+const NONE: readonly number[] = [];
+
+/** A reply's result code, when it has one. */
+function codeOf(reply: ProtoReply): number | undefined {
+  const code = (reply as ProtoReply & { code?: unknown }).code;
+  return typeof code === "number" ? code : undefined;
+}
+
 export class ProtoLib implements ClientSocketHandler {
   private _socket: ClientSocket | null = null;
   private _fightSocket: ClientSocket | null = null;
@@ -96,15 +106,21 @@ export class ProtoLib implements ClientSocketHandler {
   private _silenceTid: TimerId | null = null;
   /** the requests whose reply a view waits for */
   private readonly _awaited = new AwaitedRequests();
+  /** the requests whose wait the reply being handled ended */
+  private _answering: readonly number[] = NONE;
 
   constructor() {
     this.init(true);
   }
 
-  /** Fresh unconnected sockets, the 64-bit hooks, sequence numbers from 0, an empty queue. */
+  /**
+   * Fresh unconnected sockets, the 64-bit hooks, sequence numbers from 0, an empty queue, and
+   * nothing awaited (`clientAwaits`): where the game starts over and where a run's client is reset.
+   */
   init(quiet = false): void {
     this._unwatchLobby();
     this._awaited.clear();
+    clientAwaits.clear();
     if (this._socket) {
       if (!quiet) this.log("shut down the lobby socket");
       this._socket.destroy();
@@ -341,17 +357,34 @@ export class ProtoLib implements ClientSocketHandler {
     this._protoList = [];
     for (const reply of list) {
       const id = reply.getPid();
-      this._awaited.answered(id);
-      const relogged = id === RELOGIN_REPLY && protoRegister.isOK((reply as ProtoReply & { code: number }).code);
-      bus.emitGuarded(this.getRegisterEventName(id), reportHandlerError, reply);
+      const code = codeOf(reply);
+      const ok = code === undefined || protoRegister.isOK(code);
+      this._answering = this._awaited.answered(id, !ok);
+      // a re-login that the client did not ask for, or no longer awaits, takes nothing up again
+      const relogged = id === RELOGIN_REPLY && clientAwaits.takes("relogin", id) && code !== undefined && ok;
+      try {
+        bus.emitGuarded(this.getRegisterEventName(id), reportHandlerError, reply);
+      } finally {
+        this._answering = NONE;
+      }
       if (relogged) this._awaited.relogged();
     }
   }
 
   /**
+   * Whether the reply being handled now ended the wait of request `request` (its reply, or its
+   * refusal): a handler that moves the player for an asked request asks this, so that a copy, or a
+   * reply whose wait has ended, moves nothing.
+   */
+  answers(request: number): boolean {
+    return this._answering.includes(request);
+  }
+
+  /**
    * Sends a request whose reply a view waits for (`ask.send`) and keeps it until one of its
-   * replies comes: after a re-login on a new lobby connection it is asked again, or `ask.lost`
-   * tells the player. A second ask of the same owner and request replaces the first.
+   * replies or its refusal comes: after the client's own re-login on a new lobby connection it is
+   * asked again, told (`ask.lost`) or settled, as `ask.reask` decides then. A second ask of the
+   * same owner and request replaces the first.
    */
   ask(ask: AwaitedAsk): void {
     this._awaited.ask(ask);

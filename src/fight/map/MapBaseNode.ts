@@ -556,6 +556,7 @@ export class MapBaseNode extends Component {
     const req = protoRegister.get(CS10206);
     protoLib.send(req, ClientSocketType.BATTLE);
     protoRegister.put(req);
+    fightProtoMgr.surrendered();
     if (assetsMgr.checkIsTutorials()) uiManager.closeLayer(UILayer.Guide);
   }
 

@@ -146,6 +146,16 @@ describe("the activity page", () => {
     expect([sentOf(12201).map((m) => (m as unknown as { id: number }).id), ActivityModel.nowActivityId]).toEqual([[3], 0]);
   });
 
+  it("back from an arena battle, the page waits on the arena run as an asked request, until its reply or the page's going", () => {
+    const page = buildPage();
+    ActivityModel.nowActivityId = ActivityId.Arena;
+    listArrives({ status: 2 });
+    expect(protoLib.awaitedRequests).toContain(12201);
+    page.node.destroy();
+    testing.step(1);
+    expect(protoLib.awaitedRequests).not.toContain(12201);
+  });
+
   it("moves between the list and a panel; a panel entered again is the same one, shown at full opacity", () => {
     const page = buildPage();
     expect(listShown(page)).toEqual([true, true]);

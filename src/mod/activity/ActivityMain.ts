@@ -7,7 +7,9 @@
  *
  * The page hears its events only once its prefabs have loaded, whether or not every one of them
  * did, and refreshes on every new activity list: after an arena battle that refresh asks for the
- * arena run again, whose arrival brings the player back to the arena panel.
+ * arena run again, whose arrival brings the player back to the arena panel. The page waits on that
+ * request, so it goes out as an asked request: asked again after a re-login on a new lobby
+ * connection until its reply comes, and dropped when the page goes.
  */
 import { Component, type Node, Prefab, type ScrollView, Widget, registerClass } from "engine";
 import { Config } from "../../Config.js";
@@ -16,6 +18,8 @@ import { resLoader } from "../../core/ResLoader.js";
 import { ActivityType } from "../../dataEnum/ActivityEDataEnum.js";
 import { EDataUtil } from "../../util/EDataUtil.js";
 import { NodeUtil } from "../../util/NodeUtil.js";
+import { protoLib } from "../../proto/ProtoLib.js";
+import { ProtoEnum } from "../../proto/ProtoMessages.js";
 import { ARENA_PREFAB, Arena } from "../arena/Arena.js";
 import { ARENA_AWARD_ITEM_PREFAB } from "../arena/ArenaAwardItem.js";
 import { ARENA_ITEM_PREFAB } from "../arena/ArenaItemCP.js";
@@ -61,6 +65,7 @@ export class ActivityMain extends Component {
 
   override onDestroy(): void {
     EventMgr.targetOff(this);
+    protoLib.dropAsks(this);
   }
 
   updateView(): void {
@@ -71,7 +76,8 @@ export class ActivityMain extends Component {
   /** Back from an arena battle: asks for the arena run once, whose arrival shows the arena panel. */
   toArena(): void {
     if (ActivityModel.nowActivityId !== ActivityId.Arena) return;
-    ActivityController.send12201(ActivityId.Arena);
+    // the arena run is the same asked twice: a re-login asks it again
+    protoLib.ask({ owner: this, request: 12201, replies: [ProtoEnum.PROTO_SC12201], send: () => ActivityController.send12201(ActivityId.Arena) });
     ActivityModel.nowActivityId = 0;
   }
 

@@ -6,6 +6,7 @@ import { UICF, UIID } from "../../core/UIConfig.js";
 import { resetManager } from "../../core/UIManager.fixture.js";
 import { uiManager } from "../../core/UIManager.js";
 import { assetsMgr } from "../../fight/assetsMgr.js";
+import { clientAwaits } from "../../proto/ClientAwaits.js";
 import { MatchType } from "../../proto/MatchType.js";
 import { deliverReply } from "../../proto/deliverReply.fixture.js";
 import { protoLib } from "../../proto/ProtoLib.js";
@@ -182,7 +183,12 @@ describe("the matching screen after the lobby connection was lost", () => {
     vi.spyOn(assetsMgr, "doBattle").mockImplementation(() => void sent.push(10250));
   });
   afterEach(() => protoLib.resetEventTarget());
-  const relogin = (code: number) => deliverReply(Object.assign(new SC10150(), { code }));
+  /** The client's own re-login, and its reply. */
+  const relogin = (code: number) => {
+    clientAwaits.begin("relogin");
+    deliverReply(Object.assign(new SC10150(), { code }));
+    clientAwaits.clear();
+  };
 
   it.each([
     ["before the match's answer: the request goes again", () => {}, 1, [10250, 10250]],

@@ -5,8 +5,9 @@
  *
  * The rule it keeps: no match request leaves after a cancel. A cancel sends 10251, plays the exit,
  * tells the opener (`MAIN_CANCELMATCH` with the type) and closes after `costTime`; a second cancel
- * only sends 10251 again. A match request whose answer (10390) has not come when the role logs in
- * again on a new lobby connection (10150 accepted) is asked again: the lost connection took it.
+ * only sends 10251 again. A match request whose answer (10390) or refusal (its own reply with a
+ * failure code) has not come when the role logs in again on a new lobby connection (10150 of the
+ * client's own re-login accepted) is asked again: the lost connection took it.
  */
 import {
   Animation, AnimationEventType, type Button, type Label, type Node, Tween, registerClass, tween,

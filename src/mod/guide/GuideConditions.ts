@@ -257,7 +257,8 @@ export abstract class GuideConditions extends GuideEngine {
 
   /**
    * The tutorial's battle. Its step waits for the match as the match view does: a match request
-   * lost with the lobby connection is asked again after the re-login.
+   * lost with the lobby connection is asked again after the re-login; a refused one (10250 with a
+   * failure code) waits no more, so no tutorial match goes out at a later re-login.
    */
   doBattle(type: number, level?: number | null): void {
     if (assetsMgr.checkIsRiskType(type)) {

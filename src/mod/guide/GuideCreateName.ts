@@ -50,7 +50,7 @@ export class GuideCreateName extends Component {
       EventMgr.emit(MessageEvent.MESSAGE_TIP, gameUtil.getI18nString(langEnum.UI_RENAME_ERROR));
       return;
     }
-    RoleController.send10311(name, this._isMale ? RoleSex.MALE : RoleSex.FEMALE);
+    RoleController.send10311(name, this._isMale ? RoleSex.MALE : RoleSex.FEMALE, this);
   }
 }
 

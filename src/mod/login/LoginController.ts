@@ -6,7 +6,8 @@
  * `LoginModel`. One account check runs at a time: a press while one is under way is ignored, so
  * repeated presses cannot start several logins and sockets. The game login waits for its reply
  * `LOGIN_REPLY_WAIT_MS` at most; then it ends in the lost-connection notice, whose confirm starts
- * over at the launcher, and a late reply logs nothing in.
+ * over at the launcher. Reply 10100 moves the player only while `clientAwaits` awaits the login: a
+ * copy, a late one or one nobody asked for logs nothing in (it would load the lobby over a battle).
  */
 import { clock, localStorage, type TimerId } from "engine";
 import { Config } from "../../Config.js";
@@ -17,6 +18,7 @@ import { UIID } from "../../core/UIConfig.js";
 import { uiManager } from "../../core/UIManager.js";
 import { assetsMgr } from "../../fight/assetsMgr.js";
 import { GameEvent } from "../../GameEvent.js";
+import { clientAwaits } from "../../proto/ClientAwaits.js";
 import { protoLib } from "../../proto/ProtoLib.js";
 import { CS10100, CS10100Args, ProtoEnum, type SC10100 } from "../../proto/ProtoMessages.js";
 import { protoRegister } from "../../proto/ProtoRegister.js";
@@ -62,13 +64,11 @@ export class LoginCtrl extends BaseController {
   /** an account check is under way */
   private _authPending = false;
   private _loginTimer: TimerId | null = null;
-  /** the wait for reply 10100 ended in the notice: a late reply enters nothing */
-  private _loginGivenUp = false;
 
   initListener(): void {
     protoLib.on(ProtoEnum.PROTO_SC10100, this.onRecv10100, this);
     // a lost lobby socket has the reconnect view's road, a restart starts the login over
-    EventMgr.on(GameEvent.NORMAL_WEB_SOCKET_CLOSED, this._dropLoginWait, this);
+    EventMgr.on(GameEvent.NORMAL_WEB_SOCKET_CLOSED, this._loginLost, this);
     EventMgr.on(GameEvent.GAME_RESTART, this._dropLoginWait, this);
   }
 
@@ -201,28 +201,34 @@ export class LoginCtrl extends BaseController {
     const sent = protoLib.send(req);
     protoRegister.put(req);
     this._dropLoginWait();
-    if (sent) this._loginTimer = clock.setTimeout(() => this._loginTimedOut(), LOGIN_REPLY_WAIT_MS);
+    if (!sent) return;
+    clientAwaits.begin("login");
+    this._loginTimer = clock.setTimeout(() => this._loginTimedOut(), LOGIN_REPLY_WAIT_MS);
   }
 
   private _loginTimedOut(): void {
     this._loginTimer = null;
-    this._loginGivenUp = true;
+    clientAwaits.giveUp("login");
     console.warn(`>>> login: no reply 10100 within ${LOGIN_REPLY_WAIT_MS} ms; the game is not entered`);
     assetsMgr.showDisconnectTips();
   }
 
-  /** No game login waits any more. */
+  /** The login's bound stops (a new login, its reply, a restart). */
   private _dropLoginWait(): void {
     clock.clear(this._loginTimer);
     this._loginTimer = null;
-    this._loginGivenUp = false;
+  }
+
+  /** The lobby socket went: the login on it awaits no reply any more (the reconnect view's road). */
+  private _loginLost(): void {
+    if (this._loginTimer === null) return;
+    this._dropLoginWait();
+    clientAwaits.end("login");
   }
 
   onRecv10100(reply: SC10100): void {
-    if (this._loginGivenUp) {
-      console.warn(">>> login: reply 10100 after the login gave up; ignored");
-      return;
-    }
+    if (!clientAwaits.takes("login", ProtoEnum.PROTO_SC10100)) return;
+    clientAwaits.end("login");
     this._dropLoginWait();
     if (!this.isOK(reply.code)) {
       EventMgr.emit(MessageEvent.MESSAGE_CODE, reply.code);

@@ -103,7 +103,7 @@ export class LoginCreateRoleView extends UIView {
       EventMgr.emit(MessageEvent.MESSAGE_TIP, gameUtil.getI18nString(langEnum.UI_RENAME_ERROR) ?? "");
       return;
     }
-    RoleController.send10311(name, this.sex);
+    RoleController.send10311(name, this.sex, this);
   }
 
   /** A drawn first part directly followed by a drawn second part, from the checked sex's tables. */

@@ -3,6 +3,7 @@
  * object. Every start (free, after a video or paid) arms the battle manager's wait for the battle
  * first, as the other battle starters do, since request 20001 is the solo dungeon's only start.
  */
+import type { Component } from "engine";
 import { AdController } from "../ad/AdController.js";
 import { BaseController } from "../../core/BaseController.js";
 import { BaseModel } from "../../core/BaseModel.js";
@@ -12,7 +13,7 @@ import { fightProtoMgr } from "../../fight/FightProtoMgr.js";
 import { protoLib } from "../../proto/ProtoLib.js";
 import { CS20000, CS20001, CS20002, ProtoEnum, type SC20000, type SC20001, type SC20002 } from "../../proto/ProtoMessages.js";
 import { MessageEvent } from "../message/MessageEvent.js";
-import { tellPressLost } from "../message/pressLost.js";
+import { pressLostIn } from "../message/pressLost.js";
 import { PersonalCopyModel } from "./PersonalCopyModel.js";
 
 export class PersonalCopyCtrl extends BaseController {
@@ -28,11 +29,31 @@ export class PersonalCopyCtrl extends BaseController {
   }
 
   /**
-   * Request 20001: starts a solo dungeon battle. The panel waits for the battle; a start lost with
-   * the lobby connection is not asked again on its own (a paid or watched start would be taken
-   * twice): after the re-login the player is told to press again.
+   * Request 20001: starts a solo dungeon battle, pressed in the panel `pressedIn`. The panel waits
+   * for the battle; a start lost with the lobby connection is not asked again on its own (a free or
+   * paid entry would be taken twice): after the re-login the player is told to press again, while
+   * the panel stands.
    */
-  send20001(): void {
+  send20001(pressedIn: Component | null = null): void {
+    this._start(pressLostIn(pressedIn));
+  }
+
+  /** The paid start: the same request, the server charging the entry (chosen). */
+  sendBuyStart(pressedIn: Component | null = null): void {
+    this.send20001(pressedIn);
+  }
+
+  /**
+   * The start an advertisement's reward earned: the player pressed nothing that could be pressed
+   * again (what they did was watch the advertisement), so a start lost with the lobby connection
+   * is asked again after the re-login rather than told (chosen; docs/decisions.md, "Replies that
+   * move the player").
+   */
+  sendEarnedStart(): void {
+    this._start(undefined);
+  }
+
+  private _start(lost: (() => void) | undefined): void {
     protoLib.ask({
       owner: this,
       request: 20001,
@@ -41,13 +62,8 @@ export class PersonalCopyCtrl extends BaseController {
         fightProtoMgr.priorityInit();
         protoLib.send(new CS20001());
       },
-      lost: tellPressLost,
+      lost,
     });
-  }
-
-  /** The paid start: the same request, the server charging the entry (chosen). */
-  sendBuyStart(): void {
-    this.send20001();
   }
 
   /** Request 20002: claims a score reward. */
@@ -74,4 +90,4 @@ export class PersonalCopyCtrl extends BaseController {
 export const PersonalCopyController = new PersonalCopyCtrl();
 
 // the rewards of this feature's advertisement placements
-AdController.registerReward(AdTypeEnum.PERSONAL_COPY, () => PersonalCopyController.send20001());
+AdController.registerReward(AdTypeEnum.PERSONAL_COPY, () => PersonalCopyController.sendEarnedStart());

@@ -184,7 +184,7 @@ export class PersonalCopyView extends Component {
     const s = personalStatic();
     switch (entryStage(this._viewDate?.enter ?? 0, s, Config.IsAD)) {
       case "free":
-        PersonalCopyController.send20001();
+        PersonalCopyController.send20001(this);
         break;
       case "video":
         AdController.watchVideo(AdTypeEnum.PERSONAL_COPY);
@@ -196,7 +196,7 @@ export class PersonalCopyView extends Component {
           cancelText: gameUtil.getI18nString(langEnum.UI_CANCEL) ?? "",
           confirmCallback: () => {
             const held = code === undefined ? null : RoleModel.asset.getSubVal(code);
-            if (held !== null && price !== undefined && held >= price) PersonalCopyController.sendBuyStart();
+            if (held !== null && price !== undefined && held >= price) PersonalCopyController.sendBuyStart(this);
             else EventMgr.emit(MessageEvent.MESSAGE_TIP, gameUtil.getI18nString(langEnum.UI_FIGHT_BOX_OPEN_TIPS) ?? "");
           },
         };

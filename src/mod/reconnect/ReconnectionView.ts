@@ -2,7 +2,9 @@
  * The reconnect overlay: shown when the lobby connection is lost after login. It opens the lobby
  * socket again to the chosen server a bounded number of times, logs the role in again on the new
  * connection (request 10150) and closes when the server accepts; otherwise it hands over to the
- * battle manager's disconnect notice.
+ * battle manager's disconnect notice. The re-login is the "relogin" step of `clientAwaits`, begun
+ * where request 10150 goes out and given up where the view gives up: only a reply 10150 that it
+ * awaits closes the view, and only that one takes the waiting requests up again (ProtoLib).
  *
  * One failed attempt may be reported twice (an error, then the close): an attempt is counted only
  * while no retry waits, so it counts once. Closing the view cancels every timer and listener it
@@ -15,6 +17,7 @@ import { uiManager } from "../../core/UIManager.js";
 import { UIView } from "../../core/UIView.js";
 import { assetsMgr } from "../../fight/assetsMgr.js";
 import { GameEvent } from "../../GameEvent.js";
+import { clientAwaits } from "../../proto/ClientAwaits.js";
 import { protoLib } from "../../proto/ProtoLib.js";
 import { CS10150, ProtoEnum, type SC10150 } from "../../proto/ProtoMessages.js";
 import { protoRegister } from "../../proto/ProtoRegister.js";
@@ -70,6 +73,7 @@ export class ReconnectionView extends UIView {
     if (this._linkTime > this._maxLink) {
       // the last failure may still be reported a second time: the notice shows once
       EventMgr.targetOff(this);
+      clientAwaits.giveUp("relogin");
       assetsMgr.showDisconnectTips();
       return;
     }
@@ -98,14 +102,18 @@ export class ReconnectionView extends UIView {
       const req = protoRegister.get(CS10150);
       req.id = id;
       req.ticket = ticket;
-      protoLib.send(req);
+      const sent = protoLib.send(req);
       protoRegister.put(req);
+      if (sent) clientAwaits.begin("relogin");
       protoLib.once(ProtoEnum.PROTO_SC10150, this.onRecSC10150, this);
     }
     this.scheduleOnce(this.socketClose, RELOGIN_WAIT_S);
   }
 
   onRecSC10150(reply: SC10150): void {
+    // one the re-login does not await was logged by ProtoLib
+    if (!clientAwaits.awaits("relogin")) return;
+    clientAwaits.end("relogin");
     this.onCloseHandler();
     if (protoRegister.isOK(reply.code)) {
       this.clearLinkInterval();
@@ -117,6 +125,7 @@ export class ReconnectionView extends UIView {
 
   /** No reply within the wait. */
   socketClose(): void {
+    clientAwaits.giveUp("relogin");
     this.onCloseHandler();
     assetsMgr.showDisconnectTips();
   }
@@ -134,7 +143,8 @@ export class ReconnectionView extends UIView {
     this.unscheduleAllCallbacks();
     this.clearLinkInterval();
     EventMgr.targetOff(this);
-    // a late reply 10150 finds no view and is ignored
+    // a late reply 10150 finds no view, and no re-login awaited: it is ignored
+    if (clientAwaits.awaits("relogin")) clientAwaits.giveUp("relogin");
     protoLib.off(ProtoEnum.PROTO_SC10150, this.onRecSC10150, this);
     if (this.circleNode) Tween.stopAllByTarget(this.circleNode);
   }

@@ -3,6 +3,7 @@
  * claimed boxes from the replies, and starts campaign battles (`chanlenge`, the one place that
  * does), readying the battle protocol manager before request 15801 as the match request does.
  */
+import type { Component } from "engine";
 import { BaseController } from "../../core/BaseController.js";
 import { BaseModel } from "../../core/BaseModel.js";
 import { EventMgr } from "../../core/EventMgr.js";
@@ -13,7 +14,7 @@ import {
   CS15800, CS15801, ProtoEnum, type SC15800, type SC15801, type SC15802, type SC15803,
 } from "../../proto/ProtoMessages.js";
 import { MessageEvent } from "../message/MessageEvent.js";
-import { tellPressLost } from "../message/pressLost.js";
+import { pressLostIn } from "../message/pressLost.js";
 import { RoleEvent } from "../role/RoleEvent.js";
 import { RiskEvent } from "./RiskEvent.js";
 import { RiskModel } from "./RiskModel.js";
@@ -43,9 +44,10 @@ export class RiskCtrl extends BaseController {
   /**
    * Starts a campaign battle of `level`, or of the last challenged level when none is given. The
    * map waits for the battle; a challenge lost with the lobby connection is not asked again on its
-   * own (it may spend): after the re-login the player is told to press again.
+   * own (it may spend): after the re-login the player is told to press again, while the view it
+   * was pressed in (`pressedIn`) stands.
    */
-  chanlenge(level: number = Number.NaN): void {
+  chanlenge(level: number = Number.NaN, pressedIn: Component | null = null): void {
     const index = Number.isNaN(level) ? RiskModel.preIndex : level;
     if (Number.isNaN(index)) return;
     protoLib.ask({
@@ -58,7 +60,7 @@ export class RiskCtrl extends BaseController {
         req.index = index;
         protoLib.send(req);
       },
-      lost: tellPressLost,
+      lost: pressLostIn(pressedIn),
     });
     RiskModel.preIndex = index;
   }

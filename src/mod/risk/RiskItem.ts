@@ -190,7 +190,7 @@ export class RiskItem extends Component {
   private _challenge(tap: boolean, level: number): void {
     if (!tap) return;
     const lock = this._checkIndexChallenge(level);
-    if (lock === undefined) RiskController.chanlenge(level);
+    if (lock === undefined) RiskController.chanlenge(level, this);
     // chosen: the campaign's lock text, one placeholder for the score
     else EventMgr.emit(MessageEvent.MESSAGE_TIP, gameUtil.getI18nString(langEnum.UI_RISK_SCORE_LOCK, lock) ?? "");
   }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Component, director, Node } from "engine";
 import { testing } from "engine/testing";
 import { Config } from "../../Config.js";
 import { unhookControllers } from "../../core/BaseController.fixture.js";
@@ -7,9 +8,11 @@ import { UIID } from "../../core/UIConfig.js";
 import { uiManager } from "../../core/UIManager.js";
 import "../../fight/AssetMgr.js";
 import { assetsMgr } from "../../fight/assetsMgr.js";
+import { clientAwaits } from "../../proto/ClientAwaits.js";
+import { deliverReply } from "../../proto/deliverReply.fixture.js";
 import { protoLib } from "../../proto/ProtoLib.js";
 import {
-  SC10300, SC10301, SC10303, SC10311, SC10327, SC10327List, SC10328, SC10329, SC10392, SC10393, SC11301, SC11301Args, SC11302,
+  SC10150, SC10300, SC10301, SC10303, SC10311, SC10327, SC10327List, SC10328, SC10329, SC10392, SC10393, SC11301, SC11301Args, SC11302,
   SC11302Args,
 } from "../../proto/ProtoMessages.js";
 import { gameUtil } from "../../util/GameUtil.js";
@@ -56,8 +59,9 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  // drops an entry that a test left waiting or given up
+  // drops an entry that a test left waiting or given up, as a restart of the game does
   EventMgr.emit(GameEvent.GAME_RESTART);
+  clientAwaits.clear();
   unhookControllers();
   EventMgr.targetOff(log);
   RoleModel.clearData();
@@ -150,7 +154,7 @@ describe("the lobby entry", () => {
     Config.RoleCtime = 5;
     RoleController.onRecv10300(enterReply(2));
     expect([log.filter((l) => l === "open UIMain").length - opened, Config.RoleCtime]).toEqual([0, 5]);
-    expect(warn.mock.calls.map((c) => String(c[0]))).toEqual([">>> role: reply 10300 with no enter request waiting; ignored"]);
+    expect(warn.mock.calls.map((c) => String(c[0]))).toEqual([">>> client: reply 10300 came with nothing awaiting it (enter); ignored"]);
     testing.advance(ROLE_DATA_WAIT_MS + 100);
     expect(assetsMgr.showDisconnectTips).not.toHaveBeenCalled();
   });
@@ -178,16 +182,66 @@ function tutorialStartData(): void {
 const enterReply = (ctime: number) => Object.assign(new SC10300(), { code: 1, create_timestamp: ctime });
 
 describe("the naming reply", () => {
+  beforeEach(() => {
+    protoLib.setEventTarget(EventMgr, null, null);
+    // its reply handlers on the bus the library now emits on
+    RoleController.initListener();
+  });
+  afterEach(() => protoLib.resetEventTarget());
+
+  const named = (code: number) => deliverReply(Object.assign(new SC10311(), { code, num: 3 }));
+
   it.each([
     [1, ["close UILoginCreateRole", `event ${RoleEvent.REFRESH_NAME}`]],
     [2, [`event ${RoleEvent.REFRESH_NAME_FAIL} 2`, `event ${MessageEvent.MESSAGE_CODE} 2`]],
-  ])("with code %i", (code, expected) => {
-    const reply = new SC10311();
-    reply.code = code;
-    reply.num = 3;
-    RoleController.onRecv10311(reply);
+  ])("with code %i, while the naming waits: taken once, and its copy changes nothing", (code, expected) => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    RoleController.send10311("Rose", 0);
+    log.length = 0;
+    named(code);
+    named(code);
     expect(log).toEqual(expected);
     expect(RoleModel.renameNum).toBe(code === 1 ? 3 : 0);
+    expect([protoLib.awaitedRequests, warn.mock.calls.map((c) => String(c[0]))]).toEqual([[], [">>> role: reply 10311 came with no naming waiting; ignored"]]);
+  });
+
+  const reloggedIn = () => {
+    clientAwaits.begin("relogin");
+    deliverReply(Object.assign(new SC10150(), { code: 1 }));
+  };
+
+  it.each<[string, string, string, string[]]>([
+    ["a naming whose base data came with the asked name: not sent again, the view closes", "", "Rose", ["close UILoginCreateRole", `event ${RoleEvent.REFRESH_NAME}`]],
+    ["a naming whose base data came without a name: sent again", "", "", ["send 10311"]],
+    ["a rename whose base data came with the new name: not sent again, the view closes", "Old", "Rose", ["close UILoginCreateRole", `event ${RoleEvent.REFRESH_NAME}`]],
+    ["a rename whose base data still has the old name: told, not sent again", "Old", "Old", [`event ${MessageEvent.MESSAGE_KEY} ui_press_lost`]],
+  ])("lost with the lobby connection, decided at the re-ask: %s", (_case, before, after, then) => {
+    EventMgr.on(MessageEvent.MESSAGE_KEY, (key: unknown) => log.push(`event ${MessageEvent.MESSAGE_KEY} ${String(key)}`), log);
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    RoleModel.name = before;
+    RoleController.send10311("Rose", 0);
+    RoleModel.name = after;
+    log.length = 0;
+    reloggedIn();
+    expect([log, protoLib.awaitedRequests]).toEqual([then, then[0] === "send 10311" ? [10311] : []]);
+  });
+
+  it.each([
+    ["stands: told", true, [`event ${MessageEvent.MESSAGE_KEY} ui_press_lost`]],
+    ["has closed: nothing told", false, []],
+  ])("a lost rename whose view %s", (_case, stands, then) => {
+    EventMgr.on(MessageEvent.MESSAGE_KEY, (key: unknown) => log.push(`event ${MessageEvent.MESSAGE_KEY} ${String(key)}`), log);
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    const view = new Node("rename").addComponent(Component);
+    view.node.parent = director.getScene();
+    RoleModel.name = "Old";
+    RoleController.send10311("Rose", 0, view);
+    if (!stands) view.node.destroy();
+    log.length = 0;
+    reloggedIn();
+    expect([log, protoLib.awaitedRequests]).toEqual([then, []]);
   });
 });
 

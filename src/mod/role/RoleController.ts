@@ -6,14 +6,15 @@
  * and the role's data that the entry reads have come (the base data 10301 and the tutorial's
  * start data, which the server sends when it chooses, before the reply or after it) and the
  * tutorial lets it, the lobby and, for a role without a name, the naming view. What has not come
- * within `ROLE_DATA_WAIT_MS` of the request ends in the lost-connection notice; a reply 10300 that
- * no request waits for enters nothing.
+ * within `ROLE_DATA_WAIT_MS` of the request ends in the lost-connection notice. The entry is the
+ * "enter" step of `clientAwaits`: a reply 10300 that it does not await (a copy, a late one, one
+ * nobody asked for) enters nothing, and the role's data enter only while it awaits.
  *
  * Beside it the controller keeps `RoleModel` up to date from the server's role pushes (base data,
  * assets, experience, dungeon progress, flags), re-bases the server clock, sends the rename and
  * win-rate reset requests and turns the server's tips into texts on screen.
  */
-import { clock, type TimerId } from "engine";
+import { clock, type Component, type TimerId } from "engine";
 import { Config } from "../../Config.js";
 import { AudioManager } from "../../core/AudioManager.js";
 import { BaseController } from "../../core/BaseController.js";
@@ -23,6 +24,7 @@ import { UICF, UIID } from "../../core/UIConfig.js";
 import { uiManager } from "../../core/UIManager.js";
 import { assetsMgr } from "../../fight/assetsMgr.js";
 import { GameEvent } from "../../GameEvent.js";
+import { clientAwaits } from "../../proto/ClientAwaits.js";
 import { protoLib } from "../../proto/ProtoLib.js";
 import {
   CS10300, CS10310, CS10311, CS10393, ProtoEnum, type SC10300, type SC10301, type SC10302, type SC10303,
@@ -40,7 +42,7 @@ import { GuideController } from "../guide/GuideController.js";
 import type { LoadArgs } from "../load/LoadView.js";
 import { MainModel } from "../main/MainModel.js";
 import { MessageEvent } from "../message/MessageEvent.js";
-import { tellPressLost } from "../message/pressLost.js";
+import { pressLostIn } from "../message/pressLost.js";
 import type { GainRecord } from "../push/GainRecord.js";
 import { PushEvent } from "../push/PushEvent.js";
 import { RoleEvent } from "./RoleEvent.js";
@@ -57,10 +59,6 @@ export class RoleCtrl extends BaseController {
   private _enterCtime: number | null = null;
   /** The bound of the entry under way, from request 10300 until the entry runs. */
   private _entryTimer: TimerId | null = null;
-  /** The entry gave up (the notice is open): a late reply 10300 enters nothing. */
-  private _entryGivenUp = false;
-  /** Request 10300 is out and its reply has not come: only then does a reply 10300 enter the game. */
-  private _enterAsked = false;
 
   initListener(): void {
     protoLib.on(ProtoEnum.PROTO_SC10300, this.onRecv10300, this);
@@ -121,7 +119,7 @@ export class RoleCtrl extends BaseController {
     console.log(">>> role: enter the game (10300)");
     this._dropEntry();
     this._waitForEntry();
-    this._enterAsked = true;
+    clientAwaits.begin("enter");
     this.sendEmpty(CS10300);
   }
 
@@ -134,13 +132,14 @@ export class RoleCtrl extends BaseController {
   }
 
   /**
-   * Names or renames the role (sex 0 male, 1 female). The naming view waits for the reply to
-   * close: a naming lost with the lobby connection is asked again after the re-login (the same
-   * name for the same role, and nothing spent); a rename, which may cost, is not repeated blindly:
-   * the player is told to press again.
+   * Names or renames the role (sex 0 male, 1 female), pressed in `pressedIn`. The naming view
+   * waits for the reply to close. A request lost with the lobby connection is decided at the
+   * re-ask, from what the role holds then: a role that holds the asked name was named (the base
+   * data 10301 brought it, the reply went with the connection): the wait ends and the view closes;
+   * a role still without a name is named again (the same name for the same role, nothing spent);
+   * a rename, which may cost, is not repeated blindly: the player is told, while the view stands.
    */
-  send10311(name: string, sex: number): void {
-    const naming = !RoleModel.name;
+  send10311(name: string, sex: number, pressedIn: Component | null = null): void {
     protoLib.ask({
       owner: this,
       request: 10311,
@@ -152,26 +151,23 @@ export class RoleCtrl extends BaseController {
         protoLib.send(req);
         protoRegister.put(req);
       },
-      lost: naming ? undefined : tellPressLost,
+      reask: () => (RoleModel.name === name ? "settled" : RoleModel.name ? "lost" : "again"),
+      settled: () => this._named(),
+      lost: pressLostIn(pressedIn),
     });
   }
 
   /**
-   * The enter reply: taken only while request 10300 waits for it. A copy, or one that nothing
-   * asked for, would open the lobby over whatever stands (a loading battle): it changes nothing
-   * and is logged.
+   * The enter reply: taken only while the entry awaits it. A copy, or one that nothing asked for,
+   * would open the lobby over whatever stands (a loading battle): it changes nothing and is logged.
    */
   onRecv10300(reply: SC10300): void {
     this.log("10300", reply.code);
-    if (this._entryGivenUp) {
-      console.warn(">>> role: reply 10300 after the entry gave up; ignored");
+    if (!clientAwaits.takes("enter", ProtoEnum.PROTO_SC10300)) return;
+    if (this._enterCtime !== null) {
+      console.warn(">>> role: a second reply 10300 while the entry waits for the role's data; ignored");
       return;
     }
-    if (!this._enterAsked) {
-      console.warn(">>> role: reply 10300 with no enter request waiting; ignored");
-      return;
-    }
-    this._enterAsked = false;
     this._enterCtime = reply.create_timestamp;
     this._enterWhenReady();
   }
@@ -187,9 +183,10 @@ export class RoleCtrl extends BaseController {
 
   /** Runs the entry of a reply 10300 that waits, once the role's data have come. */
   private _enterWhenReady(): void {
-    if (this._enterCtime === null || !this._roleDataIn()) return;
+    if (!clientAwaits.awaits("enter") || this._enterCtime === null || !this._roleDataIn()) return;
     const ctime = this._enterCtime;
     this._dropEntry();
+    clientAwaits.end("enter");
     this._enterMain(ctime);
   }
 
@@ -201,18 +198,16 @@ export class RoleCtrl extends BaseController {
       GuideController.getInstance().hasStartData() ? "" : "the tutorial's start data",
     ].filter(Boolean);
     this._dropEntry();
-    this._entryGivenUp = true;
+    clientAwaits.giveUp("enter");
     console.warn(`>>> role: still missing ${ROLE_DATA_WAIT_MS} ms after request 10300: ${missing.join(", ")}; the lobby does not open`);
     assetsMgr.showDisconnectTips();
   }
 
-  /** No entry waits any more (a new one begins, it ran, or the client starts over). */
+  /** The entry's bound and its taken reply go (a new entry begins, it ran, it gave up, or the client starts over). */
   private _dropEntry(): void {
     if (this._entryTimer !== null) clock.clear(this._entryTimer);
     this._entryTimer = null;
     this._enterCtime = null;
-    this._entryGivenUp = false;
-    this._enterAsked = false;
   }
 
   /** Reply 10300 lets the role in: its creation time stored and announced, then the lobby once the tutorial lets it. */
@@ -280,17 +275,27 @@ export class RoleCtrl extends BaseController {
     EventMgr.emit(RoleEvent.RENAME_NUM);
   }
 
+  /** The naming's reply: taken only while a naming waits for it (a copy, or one after its wait ended, moves nothing). */
   onRecv10311(reply: SC10311): void {
     this.log("10311", reply.code);
+    if (!protoLib.answers(10311)) {
+      console.warn(">>> role: reply 10311 came with no naming waiting; ignored");
+      return;
+    }
     if (this.isOK(reply.code)) {
       // chosen: the reply's count is the renames made so far
       RoleModel.renameNum = reply.num;
-      uiManager.close(UIID.UILoginCreateRole);
-      EventMgr.emit(RoleEvent.REFRESH_NAME);
+      this._named();
       return;
     }
     EventMgr.emit(RoleEvent.REFRESH_NAME_FAIL, reply.code);
     EventMgr.emit(MessageEvent.MESSAGE_CODE, reply.code);
+  }
+
+  /** The role holds its new name: the naming view closes and the name is shown. */
+  private _named(): void {
+    uiManager.close(UIID.UILoginCreateRole);
+    EventMgr.emit(RoleEvent.REFRESH_NAME);
   }
 
   onRecv10327(reply: SC10327): void {

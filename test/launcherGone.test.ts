@@ -1,0 +1,72 @@
+/**
+ * A command whose npm has gone by a signal that npm does not pass on (SIGHUP, SIGQUIT or SIGKILL
+ * to npm's own pid, as a process manager or a parent that knows only its child sends it): the
+ * command sees it (scripts/launcherWatch.ts) and ends as on a hang-up, so that within 5 s no
+ * process of it is left. Each runs with the real npm (or npx), in a group of its own, with a
+ * TMPDIR of its own by which its processes are known; the cases go side by side.
+ */
+import { spawn } from "node:child_process";
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { describe, expect, inject, it } from "vitest";
+import { keepCompileCache, lendCompileCache } from "../scripts/testRunFolder.js";
+import { ROOT } from "./startRun.js";
+import { BASE_ENV, describeProcesses, leftIn, processesOf, until } from "./testCommand.fixture.js";
+
+/** What a case's command has shown once it is under way: its output so far, the sample test's ready file. */
+type Ready = (output: string, readyFile: string) => boolean;
+
+const sampleReady: Ready = (_output, file) => existsSync(file) && readFileSync(file, "utf8") !== "";
+const printed = (line: RegExp): Ready => (output) => line.test(output);
+
+// npm test on the sample test that runs npm start's game in a group of its own and a child in vitest's
+const NPM_TEST = ["npm", "test", "--", "--config", "test/setup/interrupt.sample.config.ts"];
+
+describe.concurrent("a command whose npm has gone", () => {
+  it.each<[string, string[], NodeJS.ProcessEnv, Ready, NodeJS.Signals]>([
+    ["npm test", NPM_TEST, {}, sampleReady, "SIGHUP"],
+    ["npm test", NPM_TEST, {}, sampleReady, "SIGQUIT"],
+    ["npm test", NPM_TEST, {}, sampleReady, "SIGKILL"],
+    ["npm start -- --realtime", ["npm", "start", "--", "--realtime"], {}, printed(/^\[trace\] start-up: frames/m), "SIGHUP"],
+    // npx, a shell and tsx's relay stand between npx and devserver
+    ["npx tsx devserver/main.ts", ["npx", "tsx", "devserver/main.ts"], {}, printed(/^>>> devserver battle/m), "SIGKILL"],
+    // its main thread busy measuring for seconds at a time
+    ["npm run bench", ["npm", "run", "bench"], { BENCH_ONLY: "record.,SC10200.,CS10208." }, printed(/^bench: .* done/m), "SIGHUP"],
+  ])("%s, %s to npm's own pid: within 5 s no process of the run is left", async (_name, argv, env, ready, signal) => {
+    const dir = mkdtempSync(join(tmpdir(), "launcher-gone-"));
+    const temp = join(dir, "tmp");
+    mkdirSync(temp);
+    lendCompileCache(temp);
+    const readyFile = join(dir, "ready.json");
+    // as from a user's shell: no npm of an outer run in the environment; no core file from a quit npm
+    const shell = Object.fromEntries(Object.entries(BASE_ENV).filter(([k]) => !k.startsWith("npm_")));
+    const child = spawn("sh", ["-c", 'ulimit -c 0; exec "$@"', "sh", ...argv], {
+      cwd: ROOT, detached: true, stdio: ["ignore", "pipe", "pipe"],
+      env: { ...shell, TMPDIR: temp, ENGINE_WRITABLE_PATH: dir, START_BUNDLE: inject("startBundle"), INTERRUPT_SAMPLE_FILE: readyFile, ...env },
+    });
+    let output = "";
+    child.stdout!.setEncoding("utf8").on("data", (c: string) => { output += c; });
+    child.stderr!.setEncoding("utf8").on("data", (c: string) => { output += c; });
+    let exited = false;
+    child.on("exit", () => { exited = true; });
+    try {
+      await until("sign that the command is under way", () => {
+        if (exited) throw new Error(`the command ended before it was under way:\n${output}`);
+        return ready(output, readyFile);
+      }, 90_000);
+      expect(processesOf(temp).length).toBeGreaterThan(1);
+      process.kill(child.pid!, signal);
+      await until("end of the run's processes", () => processesOf(temp).length === 0, 5_000).catch(() => {});
+      expect(describeProcesses(temp), output).toEqual([]);
+      // npm test's run removes its folder as it ends (tsx's cache aside)
+      expect(leftIn(temp)).toEqual([]);
+    } finally {
+      for (const pid of processesOf(temp)) {
+        try { process.kill(pid, "SIGKILL"); } catch {}
+      }
+      keepCompileCache(temp);
+      rmSync(dir, { recursive: true, force: true });
+    }
+  }, 120_000);
+});

@@ -1,0 +1,86 @@
+/**
+ * The lines of the long commands (scripts/runLines.ts): the fault drill's table of outcomes and
+ * the drill's table of steps within 120 columns however long their texts, a step's line as it
+ * ends, and the line that says what still runs after 30 s without one.
+ */
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { caseLine, table, type Outcome } from "../scripts/faultCases.js";
+import { columns, endLine, fitTable, LINE_COLUMNS, Progress, QUIET_MS, wrap } from "../scripts/runLines.js";
+
+const long = (words: number, word = "network") => Array.from({ length: words }, (_, i) => `${word}${i}`).join(" ");
+
+/** Outcomes as the fault drill's cases end: short and long texts, a word longer than any column, wide characters. */
+const OUTCOMES: Outcome[] = [
+  { name: "no fault", expected: "back in the lobby within 185 s", happened: "back in the lobby", seconds: 18.2, ok: true },
+  {
+    name: "battle handshake answered at 8.5 s, its first replies 1.6 s late each", expected: "back in the lobby within 185 s, straight (no notice, relaunch or second result)",
+    happened: "not back in the lobby (the notice and 2 launchers shown); the client exited (1): \"view open  UILauncher\"", seconds: 185.3, ok: false,
+  },
+  { name: "lobby handshakes never answered after a cut", expected: "notice or reconnect view within 30 s, its confirm pressed", happened: long(30), seconds: 12, ok: false },
+  { name: "x".repeat(300), expected: "y", happened: "z", seconds: 1, ok: true },
+  { name: "the naming", expected: "确定".repeat(40), happened: "对战模式 ".repeat(40), seconds: 3.5, ok: true },
+];
+
+const widest = (lines: readonly string[]) => Math.max(...lines.map(columns));
+
+describe("the lines of the long commands", () => {
+  afterEach(() => { vi.useRealTimers(); });
+
+  it.each([
+    ["the fault drill's table", () => table(OUTCOMES).split("\n")],
+    ["the drill's table", () => fitTable([{ head: "step", wraps: true }, { head: "sent", right: true }, { head: "ms", right: true }],
+      [[long(20, "connection"), "200000", "301234"], ["random bytes (40 connections x 100 messages)", "4000", "520"]])],
+    ["each case's line", () => OUTCOMES.flatMap((o) => caseLine(o, o.seconds * 1000))],
+    ["a figure", () => wrap(long(80))],
+  ])("%s: no line wider than 120 columns, every word kept", (_what, lines) => {
+    const out = lines();
+    expect(widest(out)).toBeLessThanOrEqual(LINE_COLUMNS);
+    expect(out.length).toBeGreaterThan(1);
+  });
+
+  it("the fault drill's table: one row a case in the order given, its columns lined up, the seconds on the right", () => {
+    const lines = table(OUTCOMES.slice(0, 2)).split("\n");
+    expect(lines[0]).toMatch(/^ +fault +expected +what happened +s$/);
+    expect(lines[1]).toMatch(/^ok +no fault +back in the lobby within 185 s +back in the lobby +18\.2$/);
+    expect(lines[2]).toMatch(/^MISS +battle handshake/);
+    // the wrapped cells go on under their column: the seconds column ends where the head's "s" does
+    expect(lines[2]!.length).toBe(lines[0]!.length);
+    const nameAt = lines[0]!.indexOf("fault");
+    expect(lines[3]!.slice(0, nameAt).trim()).toBe("");
+    // every word of a wrapped cell is there, in order
+    expect(lines.slice(2).map((l) => l.slice(nameAt, lines[0]!.indexOf("expected")).trim()).join(" ").trim()).toBe(OUTCOMES[1]!.name);
+  });
+
+  it("a word longer than its column is cut where the column ends, and nothing of it is lost", () => {
+    const lines = wrap("x".repeat(250), 100, "");
+    expect(lines.map((l) => l.length)).toEqual([100, 100, 50]);
+  });
+
+  it("a step's line: how it ended, its time, what it was; its further lines under the name", () => {
+    const [first, ...rest] = endLine("WRONG", 65_432, `the shared caps: ${long(30)}`);
+    expect(first).toMatch(/^WRONG +65\.4 s  the shared caps: network0 /);
+    const at = first!.indexOf("the shared caps");
+    for (const line of rest) expect(line.slice(0, at).trim()).toBe("");
+    expect(widest([first!, ...rest])).toBeLessThanOrEqual(LINE_COLUMNS);
+  });
+
+  it("30 s without a line: what still runs, with how long, the oldest first; none while lines come", () => {
+    vi.useFakeTimers();
+    const lines: string[] = [];
+    const progress = new Progress((l) => lines.push(l));
+    const a = progress.begin("a flood of 200,000 requests");
+    vi.advanceTimersByTime(QUIET_MS - 5_000);
+    progress.print("ok  1.0 s  random bytes");
+    vi.advanceTimersByTime(QUIET_MS - 5_000);
+    expect(lines).toEqual(["ok  1.0 s  random bytes"]);
+    vi.advanceTimersByTime(5_000);
+    expect(lines.at(-1)).toBe("still running: a flood of 200,000 requests, 55 s");
+    progress.begin(long(40));
+    vi.advanceTimersByTime(QUIET_MS);
+    expect(lines.at(-1)).toMatch(/^still running: 2, the oldest for 85 s: a flood of 200,000 requests; and 1 more$/);
+    a();
+    progress.stop();
+    vi.advanceTimersByTime(QUIET_MS * 3);
+    expect(lines).toHaveLength(3);
+  });
+});

@@ -1,0 +1,53 @@
+/**
+ * Ctrl-\ on a cold compile cache: `npm test` with a TMPDIR of its own, empty, so that tsx compiles
+ * the script afresh and starts esbuild's service, then SIGQUIT to the whole group of npm, as a
+ * terminal sends it. The service stands in a group of its own (scripts/esbuildGroup.mjs), so it
+ * hears nothing and prints none of its stacks: npm ends by the quit (a shell's 131) and the run
+ * leaves no process. Through the real npm, whose script names esbuildGroup.mjs.
+ */
+import { spawn } from "node:child_process";
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { describe, expect, inject, it } from "vitest";
+import { procStat } from "../scripts/processGroups.js";
+import { ROOT } from "./startRun.js";
+import { BASE_ENV, describeProcesses, processesOf, until } from "./testCommand.fixture.js";
+
+describe("npm test on a cold compile cache", () => {
+  it("SIGQUIT to npm's group: exit 131, no stack in the output, no process left", async () => {
+    const dir = mkdtempSync(join(tmpdir(), "test-quit-"));
+    const temp = join(dir, "tmp");
+    mkdirSync(temp);
+    const ready = join(dir, "ready.json");
+    const shell = Object.fromEntries(Object.entries(BASE_ENV).filter(([k]) => !k.startsWith("npm_")));
+    // no core file from the quit npm
+    const child = spawn("sh", ["-c", 'ulimit -c 0; exec npm test -- --config test/setup/interrupt.sample.config.ts'], {
+      cwd: ROOT, detached: true, stdio: ["ignore", "pipe", "pipe"],
+      env: { ...shell, TMPDIR: temp, START_BUNDLE: inject("startBundle"), INTERRUPT_SAMPLE_FILE: ready },
+    });
+    let output = "";
+    child.stdout!.setEncoding("utf8").on("data", (c: string) => { output += c; });
+    child.stderr!.setEncoding("utf8").on("data", (c: string) => { output += c; });
+    const exited = new Promise<{ code: number | null; signal: NodeJS.Signals | null }>((done) => child.on("exit", (code, signal) => done({ code, signal })));
+    try {
+      await until("the sample test under way", () => existsSync(ready) && readFileSync(ready, "utf8") !== "", 90_000);
+      // the script's own tsx started esbuild's service, out of npm's group (its stand-in there aside)
+      const command = (pid: number) => readFileSync(`/proc/${pid}/cmdline`, "utf8");
+      const services = processesOf(temp).filter((pid) => command(pid).includes("--service=") && !command(pid).includes("esbuildGroup.mjs"));
+      expect(services.length, describeProcesses(temp).join("\n")).toBeGreaterThan(0);
+      expect(services.map((pid) => procStat(pid)?.pgid)).not.toContain(child.pid);
+      process.kill(-child.pid!, "SIGQUIT");
+      // a shell's 131: npm ended by the quit (the script's own 131 is testCommand.ends.test.ts's)
+      expect(await exited).toEqual({ code: null, signal: "SIGQUIT" });
+      await until("end of the run's processes", () => processesOf(temp).length === 0, 15_000).catch(() => {});
+      expect(describeProcesses(temp)).toEqual([]);
+      expect(output).not.toMatch(/goroutine|SIGQUIT: quit|\n\s+at /);
+    } finally {
+      for (const pid of processesOf(temp)) {
+        try { process.kill(pid, "SIGKILL"); } catch {}
+      }
+      rmSync(dir, { recursive: true, force: true });
+    }
+  }, 120_000);
+});
