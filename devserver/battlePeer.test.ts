@@ -219,6 +219,31 @@ describe("the board the peer plays", () => {
     await Promise.all([a.lobby.close(), a.battle.close()]);
   });
 
+  it("ends a time-limited battle resumed at a second's fraction once the clock its resume snapshot restarted has reached the limit", async () => {
+    server.battlePeer!.play(loadScenario("versus-timeout"));
+    const a = await player("alice");
+    testing.advance(250);
+    a.battle.send(new CS10202());
+    await settle();
+    testing.advance(1);
+    const timeout = decodeBody(SC10219, (await a.battle.next(10219)).body).timeout;
+    // resumed 3.8 s into the battle: its snapshot names the whole second before
+    testing.advance(3549);
+    await settle();
+    const again = await RawClient.open(server.battle.url);
+    again.send(Object.assign(new CS10160(), { id: a.roleId, srv_id: a.srvId, ticket: a.ticket }));
+    const resumed = await again.read(SC10221);
+    const resumedAt = clock.now();
+    const clientClock = () => resumed.timestamp + (clock.now() - resumedAt) / 1000;
+    while (!again.frames.some((f) => f.id === 10220) && clientClock() < timeout + 2) {
+      testing.advance(50);
+      await settle();
+    }
+    expect(again.frames.some((f) => f.id === 10220)).toBe(true);
+    expect(Math.floor(clientClock())).toBeGreaterThanOrEqual(timeout);
+    await Promise.all([a.lobby.close(), a.battle.close(), again.close()]);
+  });
+
   it("sends monsters that walk their path in the set time", async () => {
     const a = await player("alice");
     a.battle.send(new CS10202());

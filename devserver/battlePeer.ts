@@ -59,12 +59,18 @@ export interface PeerBattle {
   /** the draws dealt to the player and not called yet, in the client's order */
   draws: Array<{ tid: number; bid: number }>;
   /**
-   * The battle's clock: the server seconds its start snapshot named (whole seconds, as the
-   * snapshot carries them) and the engine time then. Every time the battle sends (a round's boss
-   * countdown, the time limit) is read on it, so it agrees with the client's server clock, which
-   * the snapshot restarted.
+   * The battle's clock: the server seconds its latest snapshot named (whole seconds, as a
+   * snapshot carries them) and the engine time then. Every time the battle sends or keeps (a
+   * round's boss countdown, the time limit and its end) is read on it, so it agrees with the
+   * client's server clock, which each snapshot restarts: a resume's snapshot sets it again.
    */
   clock: { seconds: number; at: number };
+  /**
+   * A time-limited battle's end as the clock reads it (with its fraction; the limit 10219 sent
+   * is its whole second, so the client's clock has reached that when the result comes); null:
+   * no limit, or not sent yet.
+   */
+  limitEnd: number | null;
   /** the player's SP and the calls the peer has counted */
   sp: number;
   calls: number;
@@ -177,6 +183,8 @@ export class BattlePeer {
     if (running && !running.ended) {
       running.conn = frame.conn;
       this.log(`battle peer: ${running.scenario.name} of role ${role} resumed at round ${running.round}`);
+      // the snapshot's whole second is the battle's clock from now on, as it is the client's
+      running.clock = { seconds: Math.floor(battleNow(running)), at: clock.now() };
       const msg = resumeSnapshot(this.spec(running));
       running.draws = dealt(msg, role);
       this.push(running, msg);
@@ -186,7 +194,7 @@ export class BattlePeer {
     const b: PeerBattle = {
       scenario: this.scenario, ownRoleId: role, round: 0, ended: false, reports: new Map(), conn: frame.conn, timers: [], draws: [],
       sp: START_SP, calls: 0, cells: new Set(), mons: new Map(), sentAt: clock.now(),
-      clock: { seconds: Math.floor(clock.wallNow() / 1000), at: clock.now() },
+      clock: { seconds: Math.floor(clock.wallNow() / 1000), at: clock.now() }, limitEnd: null,
     };
     this.battles.set(role, b);
     this._last = b;
@@ -201,13 +209,22 @@ export class BattlePeer {
     if (!b || b.ended || b.round > 0 || b.timers.length > 0) return;
     const s = b.scenario;
     s.rounds.forEach((_r, i) => this.later(b, i * s.roundMs, () => this.playRound(b, i)));
-    const end = Math.min(s.rounds.length * s.roundMs, s.timeLimitMs ?? Infinity);
-    this.later(b, end, () => this.finish(b));
+    this.later(b, s.rounds.length * s.roundMs, () => this.finish(b));
     this.keepTalking(b);
-    // the whole second at or before the end, so that the client's clock has reached it when the result comes
     if (s.timeLimitMs !== undefined) {
-      this.push(b, Object.assign(new SC10219(), { timeout: Math.floor(battleNow(b) + s.timeLimitMs / 1000) }));
+      b.limitEnd = battleNow(b) + s.timeLimitMs / 1000;
+      this.push(b, Object.assign(new SC10219(), { timeout: Math.floor(b.limitEnd) }));
+      this.endAtLimit(b);
     }
+  }
+
+  /**
+   * The time limit's end, once the battle's clock reads `limitEnd`: a resume that set the clock
+   * back to its snapshot's whole second puts the end off by as much, as the client's clock reads it.
+   */
+  private endAtLimit(b: PeerBattle): void {
+    const due = () => b.clock.at + (b.limitEnd! - b.clock.seconds) * 1000;
+    this.later(b, Math.max(0, due() - clock.now()), () => (clock.now() < due() ? this.endAtLimit(b) : this.finish(b)));
   }
 
   private playRound(b: PeerBattle, i: number): void {

@@ -54,6 +54,7 @@ import { messageNote, quote, viewWords, winsAndLosses } from "./traceWords.js";
 import { ARENA_START, arenaRecord, backInArena, enterArena, type DriverHands } from "./arenaRoad.js";
 import { CAMPAIGN_START, campaignOk, enterCampaign } from "./campaignRoad.js";
 import { seededStream } from "./seed.js";
+import { LobbyVisits, noticeOpenMs, oneLookEach } from "./playerTurns.js";
 
 export type TraceSink = (line: string) => void;
 
@@ -206,9 +207,11 @@ export function startTrace(sink: TraceSink, { tally = newTally() }: TraceOptions
   } as typeof protoLib.bufferToProto;
   on(GameEvent.FIGHT_SOCKET_CONN_OPEN, () => sink("socket: battle open"));
   on(GameEvent.BATTLE_WEB_SOCKET_CLOSED, () => sink("socket: battle closed"));
-  on(GameEvent.DUNG_COMPLIETE, () => {
+  // the battle the client entered and the result it took: an enter reply or a result it ignored (a copy) changes nothing
+  on(GameEvent.BATTLE_MAP_INIT, () => battle.began());
+  on(GameEvent.DUNG_COMPLIETE, (_win: boolean, reply: { roles?: ResultEntry[] } | null) => {
     tally.result = assetsMgr.isWin ? "won" : "lost";
-    sink(battle.ended(assetsMgr.isWin));
+    sink(battle.ended(assetsMgr.isWin, reply?.roles ?? []));
     // the roulette closes itself at the end of its spin, whatever the battle does meanwhile
     if (uiManager.isOpen(UIID.UIRandomBoss)) sink(ROULETTE_UNDER_RESULT);
   });
@@ -299,14 +302,17 @@ function namesLine(): string {
  * and the other player's, or what the player plays against, and the monsters standing on each
  * side, the player's first; devserver sends a round's wave (10212) between its info and its
  * health. The monsters each death report (10208) names dead for the first time (a monster hit
- * again after its death is named again). The time limit (10219), and at the result (10220)
- * whether the server clock had reached it.
+ * again after its death is named again). The time limit (10219), and at the result whether the
+ * server clock had reached it. A battle begins when the client has built its map for it (an
+ * enter reply that the client ignored begins none) and ends with the result the client took.
  */
 function battleLines(sink: TraceSink, tally: GameTally): {
   received(reply: { getPid(): number }): void;
   reported(mons: ReadonlyArray<{ realm: number; tid: number }>): void;
-  /** the result's line: won or lost, why, and what it gives */
-  ended(won: boolean): string;
+  /** the client has entered a new battle (its map built for it; a resume on the same map is the same battle) */
+  began(): void;
+  /** the result's line: won or lost, why, and what it gives, from the result's entries that the client took */
+  ended(won: boolean, roles: readonly ResultEntry[]): string;
   stop(): void;
 } {
   let round: unknown = null;
@@ -314,9 +320,6 @@ function battleLines(sink: TraceSink, tally: GameTally): {
   let due = false;
   let named = false;
   let timeout = 0;
-  let timedOut = false;
-  // what the result gives the player
-  let gains: Gain[] = [];
   // the monsters counted down in this battle, by realm and uid
   let down = new Set<string>();
   // the wave's monsters by uid: a monster's view may still be loading when the line is due
@@ -356,15 +359,7 @@ function battleLines(sink: TraceSink, tally: GameTally): {
         return;
       }
       flushCellGains();
-      if (id === 10200) {
-        // a new battle
-        round = null;
-        named = false;
-        timeout = 0;
-        timedOut = false;
-        gains = [];
-        down = new Set();
-      } else if (id === 10217) {
+      if (id === 10217) {
         round = (reply as { round?: unknown }).round;
         healths = 0;
         wave = [];
@@ -381,13 +376,6 @@ function battleLines(sink: TraceSink, tally: GameTally): {
       } else if (id === 10219) {
         timeout = (reply as { timeout?: number }).timeout ?? 0;
         sink(`battle: the time runs out in ${timeout - ServerTime.nowInt} s`);
-      } else if (id === 10220) {
-        timedOut = timeout > 0 && ServerTime.nowInt >= timeout;
-        if (timedOut) sink(`battle: the time ran out${round === null ? "" : ` in round ${String(round)}`}`);
-        const own = ((reply as { roles?: ResultEntry[] }).roles ?? []).find((r) => assetsMgr.getMapTypeById(r.role_id) === MapType.MAP_SELF);
-        // copied: the reply's records go back to their pool once handled
-        gains = [...(own?.normal ?? []), ...(own?.combo ?? [])].map(({ code, value }) => ({ code, value }));
-        tally.cardsWon += gains.filter((g) => g.code === AssetVOCodeType.CARD).reduce((n, g) => n + g.value, 0);
       } else if (id === 12201) {
         // the arena run's record, each time the player's arena panel asks for it: a line when it changes
         const run = reply as unknown as { show_win: number; show_loss: number };
@@ -404,7 +392,20 @@ function battleLines(sink: TraceSink, tally: GameTally): {
       // a monster hit again after its death is named again: only the new ones count
       if (n > 0) sink(`battle: ${n === 1 ? "a monster is" : `${n} monsters are`} down`);
     },
-    ended: (won) => `battle: result ${won ? "won" : "lost"}: ${whyEnded(won, timedOut, round)}${gains.length === 0 ? "" : `; the result gives ${gains.map(gainWords).join(", ")}`}`,
+    began() {
+      round = null;
+      named = false;
+      timeout = 0;
+      down = new Set();
+    },
+    ended(won, roles) {
+      const timedOut = timeout > 0 && ServerTime.nowInt >= timeout;
+      if (timedOut) sink(`battle: the time ran out${round === null ? "" : ` in round ${String(round)}`}`);
+      const own = roles.find((r) => assetsMgr.getMapTypeById(r.role_id) === MapType.MAP_SELF);
+      const gains = [...(own?.normal ?? []), ...(own?.combo ?? [])];
+      tally.cardsWon += gains.filter((g) => g.code === AssetVOCodeType.CARD).reduce((n, g) => n + g.value, 0);
+      return `battle: result ${won ? "won" : "lost"}: ${whyEnded(won, timedOut, round)}${gains.length === 0 ? "" : `; the result gives ${gains.map(gainWords).join(", ")}`}`;
+    },
     stop: () => director.off(Director.EVENT_AFTER_UPDATE, afterUpdate),
   };
 }
@@ -444,27 +445,33 @@ export function pointAtDevServer(server: { addresses: Pick<DevServer["addresses"
  * touch is aimed in one frame and lands in the next: a view still scaling in (which a starved
  * machine's long frames move far from one frame to the next) takes it on its background, or
  * moves the button off the finger between its start and end. So the player waits a frame at a
- * time, as long as the nodes stand.
+ * time, as long as the nodes and the view stand; `settled` runs once it has acted or they have gone.
  */
-function whenStanding(view: UIView, nodes: readonly (Node | null)[], act: () => void): void {
+function whenStanding(view: UIView, nodes: readonly (Node | null)[], act: () => void, settled: () => void = () => {}): void {
   const shown = nodes.filter((n): n is Node => !!n?.isValid);
-  const gone = () => shown.some((n) => !n.isValid);
+  // a view closed into its cache keeps its nodes, out of the scene
+  const gone = () => shown.some((n) => !n.isValid) || !view.node.isValid || !view.node.activeInHierarchy;
   const ready = () => {
     const anim = view.getAnimaionNode();
     return (!anim || (anim.scaleX === 1 && anim.scaleY === 1)) && shown.every(underFinger);
   };
-  if (ready()) return act();
+  if (ready()) {
+    act();
+    settled();
+    return;
+  }
   const tryAgain = () => {
     if (!gone() && !ready()) return;
     director.off(Director.EVENT_AFTER_UPDATE, tryAgain);
     if (!gone()) act();
+    settled();
   };
   director.on(Director.EVENT_AFTER_UPDATE, tryAgain);
 }
 
 /** Presses `node` of `view` once it stands under the finger (`whenStanding`). */
-function pressWhereDrawn(view: UIView, node: Node | null): void {
-  whenStanding(view, [node], () => press(node));
+function pressWhereDrawn(view: UIView, node: Node | null, settled?: () => void): void {
+  whenStanding(view, [node], () => press(node), settled);
 }
 
 function press(node: Node | null): void {
@@ -519,12 +526,14 @@ function watchBoss(sink: TraceSink, later: (fn: () => void, frames?: number) => 
     sink(`player: taps the boss flag (boss ${String(map._bossId)})`);
     press(map.bossFlagSprite?.node ?? null);
   }, BOSS_LOOK_FRAMES), owner);
-  EventMgr.on(UIEvent.ON_OPEN_ + UIID.UIBossInfo, () => later(() => {
+  const looks = oneLookEach();
+  EventMgr.on(UIEvent.ON_OPEN_ + UIID.UIBossInfo, () => looks(UIID.UIBossInfo, (done) => later(() => {
+    done();
     const card = uiManager.getUI(UIID.UIBossInfo) as BossInfoView | null;
     if (!card) return;
     sink(`player: reads the boss card ${quote(card.titel?.string ?? "")} and closes it`);
     press(card.closeLabel?.node ?? null);
-  }, NOTICE_READ_FRAMES), owner);
+  }, NOTICE_READ_FRAMES)), owner);
 }
 
 /**
@@ -538,14 +547,16 @@ function watchRepress(sink: TraceSink, later: (fn: () => void, frames?: number) 
     sink("player: taps the repression button");
     press(button);
   }, BOSS_LOOK_FRAMES), owner);
-  EventMgr.on(UIEvent.ON_OPEN_ + UIID.UIBossRepressView, () => later(() => {
+  const looks = oneLookEach();
+  EventMgr.on(UIEvent.ON_OPEN_ + UIID.UIBossRepressView, () => looks(UIID.UIBossRepressView, (done) => later(() => {
+    done();
     const popup = uiManager.getUI(UIID.UIBossRepressView);
     if (!popup) return;
     sink("player: reads the repression popup and touches outside it");
     const p = testing.centerOf(popup.node);
     testing.touchStart(p.x, p.y - REPRESS_OUTSIDE_Y, 7);
     testing.touchEnd(p.x, p.y - REPRESS_OUTSIDE_Y, 7);
-  }, NOTICE_READ_FRAMES), owner);
+  }, NOTICE_READ_FRAMES)), owner);
 }
 
 /** How far below the repression popup's centre the player touches: outside its panel. */
@@ -576,12 +587,16 @@ export const NOTICE_CONFIRMED = "player: confirms the notice";
  */
 export function confirmNotices(sink: TraceSink): () => void {
   const owner = {};
+  // a notice opened again while the player reads it is read once; the fault drill may have the player read slowly
+  const looks = oneLookEach();
+  const readFrames = Math.max(NOTICE_READ_FRAMES, Math.ceil(noticeOpenMs() / (1000 / Director.FPS)));
   for (const id of [UIID.UINotify, UIID.UITopNotify]) {
-    EventMgr.on(UIEvent.ON_OPEN_ + id, () => {
-      let left = NOTICE_READ_FRAMES;
+    EventMgr.on(UIEvent.ON_OPEN_ + id, () => looks(id, (done) => {
+      let left = readFrames;
       const read = () => {
         if (--left > 0) return;
         director.off(Director.EVENT_AFTER_UPDATE, read);
+        done();
         const v = uiManager.getUI(id) as NotifyView | null;
         const button = v?.confirmBtn?.node;
         if (!button?.activeInHierarchy || v!.cancelBtn?.node.active) return;
@@ -589,7 +604,7 @@ export function confirmNotices(sink: TraceSink): () => void {
         press(button);
       };
       director.on(Director.EVENT_AFTER_UPDATE, read);
-    }, owner);
+    }), owner);
   }
   return () => EventMgr.targetOff(owner);
 }
@@ -665,6 +680,8 @@ export function startDriver(account: string, sink: TraceSink, delayFrames = 3, b
   const naming = seededStream(seed, "role name");
   const owner = {};
   let playing = true;
+  // a view opened again while the player still reads or presses it gets the same look
+  const looks = oneLookEach();
   const later = (fn: () => void, frames = delayFrames) => {
     let left = frames;
     const tick = () => {
@@ -674,32 +691,31 @@ export function startDriver(account: string, sink: TraceSink, delayFrames = 3, b
     };
     director.on(Director.EVENT_AFTER_UPDATE, tick);
   };
+  /** When the view `id` opens, after `frames`, `act` on it (one look at a time; `act` calls `done` once it has pressed). */
+  const onOpen = <V extends UIView>(id: UIID, frames: number, act: (view: V, done: () => void) => void) =>
+    EventMgr.on(UIEvent.ON_OPEN_ + id, () => looks(id, (done) => later(() => {
+      const v = uiManager.getUI(id) as V | null;
+      if (v) act(v, done);
+      else done();
+    }, frames)), owner);
   for (const id of [UIID.UINotice, UIID.UINoticeText]) {
-    EventMgr.on(UIEvent.ON_OPEN_ + id, () => later(() => {
-      const v = uiManager.getUI(id) as NoticeView | NoticeTextView | null;
-      if (!v) return;
+    // once the notice has popped in, so that the button stays under the finger
+    onOpen<NoticeView | NoticeTextView>(id, NOTICE_READ_FRAMES, (v, done) => {
       sink("player: reads the notice and confirms");
-      pressWhereDrawn(v, v.confirmBtn);
-      // once the notice has popped in, so that the button stays under the finger
-    }, NOTICE_READ_FRAMES), owner);
+      pressWhereDrawn(v, v.confirmBtn, done);
+    });
   }
-  EventMgr.on(UIEvent.ON_OPEN_ + UIID.UILoginSDK, () => later(() => {
-    const v = uiManager.getUI(UIID.UILoginSDK) as LoginSDKView | null;
-    if (!v) return;
+  onOpen<LoginSDKView>(UIID.UILoginSDK, delayFrames, (v, done) => {
     sink(`player: types the account "${account}" and presses start`);
     typeInto(v.input, account);
-    pressWhereDrawn(v, v.startNode);
-  }), owner);
-  EventMgr.on(UIEvent.ON_OPEN_ + UIID.UILoginSelectSrv, () => later(() => {
-    const v = uiManager.getUI(UIID.UILoginSelectSrv) as LoginSelectSrvView | null;
-    if (!v) return;
+    pressWhereDrawn(v, v.startNode, done);
+  });
+  onOpen<LoginSelectSrvView>(UIID.UILoginSelectSrv, delayFrames, (v, done) => {
     sink(`player: confirms the server ${quote(v.rows.find((r) => r.tgl.isChecked)?.srv.name ?? "")}`);
-    pressWhereDrawn(v, v.confirmNode);
-  }), owner);
+    pressWhereDrawn(v, v.confirmNode, done);
+  });
   // the player picks a sex and a name of its own from the view's name parts, over the drawn ones
-  EventMgr.on(UIEvent.ON_OPEN_ + UIID.UILoginCreateRole, () => later(() => {
-    const v = uiManager.getUI(UIID.UILoginCreateRole) as LoginCreateRoleView | null;
-    if (!v) return;
+  onOpen<LoginCreateRoleView>(UIID.UILoginCreateRole, delayFrames, (v, done) => {
     const sex = naming() < 0.5 ? RoleSex.MALE : RoleSex.FEMALE;
     const name = drawRoleName(sex, (length) => Math.floor(naming() * length));
     const toggle = v.sex !== sex ? (sex === RoleSex.MALE ? v.maleTog : v.femaleTog)?.node ?? null : null;
@@ -709,22 +725,29 @@ export function startDriver(account: string, sink: TraceSink, delayFrames = 3, b
       typeInto(v.editBox, name);
       sink(`player: names the role ${quote(v.editBox?.string ?? "")}, ${SEX_WORD[sex]}, and confirms`);
       press(v.confirmNode);
-    });
-  }), owner);
+    }, done);
+  });
   // once the battle tab is built and the lobby stands built, as a player waits for it: the mode's
   // start (without a battle, a versus start and a cancel a second into the search)
   const whenLobbyBuilt = (fn: () => void): void => later(() => {
     if (playing) (lobbyBuilt() ? fn : () => whenLobbyBuilt(fn))();
   }, 1);
-  // at each build of the lobby until the battle has had its result: a battle that a lost connection
-  // ended before its result (the notice's confirm goes back through the launcher) is asked for again
+  // once a visit of the lobby until the battle has had its result: a battle that a lost connection
+  // ended before its result (the notice's confirm goes back through the launcher) is asked for
+  // again in the lobby that comes next; the lobby ready again while a start is under way (a lobby
+  // opened again over it) starts nothing more, and a start whose lobby has gone looks no more
   let started = false;
   let resultSeen = false;
+  const visits = new LobbyVisits();
+  for (const name of [UIEvent.ON_OPEN_ + UIID.UIMain, UIEvent.ON_CLOSE_ + UIID.UIMain, UIEvent.ON_CLOSE_ALL]) EventMgr.on(name, () => visits.next(), owner);
   EventMgr.on(RoleEvent.READY, () => whenLobbyBuilt(() => {
     if (resultSeen || (started && !battle) || uiManager.isOpen(UIID.UIFightMatchView) || assetsMgr.getMapNode()?.isValid) return;
+    const visitStands = visits.start();
+    if (!visitStands) return;
     started = true;
+    const going = () => playing && visitStands();
     if (road.enter) {
-      road.enter({ sink, press, underFinger, owner, playing: () => playing });
+      road.enter({ sink, press, underFinger, owner, playing: going });
       return;
     }
     if (road.start) {
@@ -748,7 +771,7 @@ export function startDriver(account: string, sink: TraceSink, delayFrames = 3, b
       press(button);
     };
     const pressAgain = () => later(() => {
-      if (matching || !playing || !button.isValid) return;
+      if (matching || !going() || !button.isValid) return;
       pressWhenFree();
       pressAgain();
     }, MATCH_WAIT_FRAMES);
@@ -767,9 +790,9 @@ export function startDriver(account: string, sink: TraceSink, delayFrames = 3, b
   }
   // OK is pressed until the screen goes (a press during its opening is not taken); the line tells the first press
   let pressedOn: object | null = null;
-  const lookAtResult = () => later(() => {
+  const lookAtResult = (done: () => void) => later(() => {
     const v = uiManager.getUI(road.result);
-    if (!v || !v.node.isValid) return;
+    if (!v || !v.node.isValid) return done();
     const ok = road.ok(v);
     const button = ok?.getComponent(Button);
     if (ok && button?.interactable !== false && ok.activeInHierarchy && ok.scale > 0) {
@@ -777,7 +800,7 @@ export function startDriver(account: string, sink: TraceSink, delayFrames = 3, b
       pressedOn = v;
       press(ok);
     }
-    lookAtResult();
+    lookAtResult(done);
   }, RESULT_LOOK_FRAMES);
   // in the battle: the roll-plant button whenever the SP pays for the next call and a cell is free
   let inBattle = false;
@@ -803,15 +826,18 @@ export function startDriver(account: string, sink: TraceSink, delayFrames = 3, b
   if (road.bossCard) watchBoss(sink, later, owner);
   if (road.repress) watchRepress(sink, later, owner);
   EventMgr.on(UIEvent.ON_OPEN_ + road.result, () => { inBattle = false; resultSeen = true; }, owner);
-  EventMgr.on(UIEvent.ON_OPEN_ + road.result, lookAtResult, owner);
+  EventMgr.on(UIEvent.ON_OPEN_ + road.result, () => looks(road.result, lookAtResult), owner);
   let mark: unknown;
   if (road.back) EventMgr.on(UIEvent.ON_OPEN_ + road.result, () => { mark = road.back!.mark(); }, owner);
   // the player is back once the lobby stands built, as it looks to the player
-  const lookForLobby = () => later(() => {
-    if ((road.back ? road.back.reached(mark) : uiManager.isOpen(UIID.UIMain)) && lobbyBuilt()) sink(BACK_IN_LOBBY);
-    else if (road.back || uiManager.isOpen(UIID.UIMain)) lookForLobby();
+  const lookForLobby = (done: () => void) => later(() => {
+    if ((road.back ? road.back.reached(mark) : uiManager.isOpen(UIID.UIMain)) && lobbyBuilt()) {
+      sink(BACK_IN_LOBBY);
+      done();
+    } else if (road.back || uiManager.isOpen(UIID.UIMain)) lookForLobby(done);
+    else done();
   }, 10);
-  EventMgr.on(UIEvent.ON_CLOSE_ + road.result, lookForLobby, owner);
+  EventMgr.on(UIEvent.ON_CLOSE_ + road.result, () => looks(BACK_IN_LOBBY, lookForLobby), owner);
   return () => {
     playing = false;
     EventMgr.targetOff(owner);

@@ -17,6 +17,7 @@ import { silentLog, startDevServer, type DevServer } from "../devserver/index.js
 import { loadScenario, parseScenario, type Scenario } from "../devserver/scenario.js";
 import type { Command, FlagTable } from "./commandLine.js";
 import { FaultProxy, type ProxiedConnection, type ProxyRules } from "./faultProxy.js";
+import { NOTICE_OPEN_ENV } from "./playerTurns.js";
 import { endLine, fitTable, LINE_COLUMNS, wrap, type Progress } from "./runLines.js";
 
 const ROOT = fileURLToPath(new URL("..", import.meta.url));
@@ -38,6 +39,8 @@ const MATCH_REPLY = 10390;
 const MATCH_REQUEST = 10250;
 const ENTER_GAME = 10300;
 const BATTLE_START = 10200;
+const GAME_LOGIN = 10100;
+const RESULT = 10220;
 
 /** The starts of the client's trace lines that the drill reads (scripts/clientRunner.ts; a view's line goes on with what the view is). */
 const LINES = {
@@ -47,6 +50,10 @@ const LINES = {
   reconnect: "view open  UIReconnection",
   launcher: "view open  UILauncher",
   result: "view open  UIResult",
+  noticeClosed: "view close UINotify",
+  lobby: "view open  UIMain",
+  battleOpen: "socket: battle open",
+  battleResult: "battle: result",
 };
 
 /** What a case's fault can reach: its devserver, the two proxies, and the moment it begins. */
@@ -74,9 +81,61 @@ export interface Case {
   noticeAfterS?: number;
   /** a case back in the lobby misses its mark when the notice, the reconnect view, a second launcher or a second result view came on the way */
   noDetour?: true;
+  /** what the client's trace must never show on the way, whatever the case expects: a case that shows one misses its mark */
+  never?: readonly TraceCheck[];
+  /** the client's player leaves a notice open this long before it confirms it (a player who reads slowly) */
+  noticeOpenMs?: number;
   /** sets the fault up on the proxies (before the client starts) */
   fault(reach: Reach): { lobby?: ProxyRules; battle?: ProxyRules };
 }
+
+/** Something the client's trace shows (`what`, as the table says it) or not, over its lines so far. */
+export interface TraceCheck {
+  what: string;
+  shows(lines: readonly string[]): boolean;
+}
+
+/** The lobby opened while a battle runs: between a battle socket's open and the battle's result (or the relaunch that gave the battle up). */
+export const LOBBY_IN_BATTLE: TraceCheck = {
+  what: "the lobby opened during the battle",
+  shows: (lines) => {
+    let inBattle = false;
+    for (const line of lines) {
+      if (line.startsWith(LINES.battleOpen)) inBattle = true;
+      else if (line.startsWith(LINES.battleResult) || line.startsWith(LINES.launcher)) inBattle = false;
+      else if (inBattle && line.startsWith(LINES.lobby)) return true;
+    }
+    return false;
+  },
+};
+
+/** The lobby opened again with no battle between: the game entered a second time over the lobby (a relaunch starts afresh). */
+export const LOBBY_AGAIN: TraceCheck = {
+  what: "the lobby opened again before a battle",
+  shows: (lines) => {
+    let lobbies = 0;
+    for (const line of lines) {
+      if (line.startsWith(LINES.battleOpen) || line.startsWith(LINES.launcher)) lobbies = 0;
+      else if (line.startsWith(LINES.lobby) && ++lobbies > 1) return true;
+    }
+    return false;
+  },
+};
+
+/** A result view opened while a notice stands (opened and not closed yet). */
+export const RESULT_UNDER_NOTICE: TraceCheck = {
+  what: "a result view opened under the notice",
+  shows: (lines) => {
+    let notices = 0;
+    for (const line of lines) {
+      if (line.startsWith(LINES.notice)) notices++;
+      else if (line.startsWith(LINES.noticeClosed)) notices = Math.max(0, notices - 1);
+      else if (line.startsWith(LINES.launcher)) notices = 0;
+      else if (notices > 0 && line.startsWith(LINES.result)) return true;
+    }
+    return false;
+  },
+};
 
 /** The proxy drops the first server message of `id`. */
 const dropFirst = (id: number): ProxyRules => {
@@ -131,13 +190,36 @@ const repeatFirstReply = (id: number, resend: (again: () => void) => void): Prox
   };
 };
 
-/** The enter reply's copy comes on the lobby connection just behind the battle's start 10200, as the battle loads. */
-function enterReplyInBattle(): { lobby: ProxyRules; battle: ProxyRules } {
+/**
+ * A copy of the first lobby reply `id` comes on the lobby connection `afterMs` after the battle's
+ * start 10200 (0: just behind it, as the battle loads).
+ */
+function lobbyReplyInBattle(r: Reach, id: number, afterMs = 0): { lobby: ProxyRules; battle: ProxyRules } {
   let again: (() => void) | null = null;
   return {
-    lobby: repeatFirstReply(ENTER_GAME, (resend) => { again = resend; }),
-    battle: onFirstReply(BATTLE_START, () => { setImmediate(() => again?.()); }),
+    lobby: repeatFirstReply(id, (resend) => { again = resend; }),
+    battle: onFirstReply(BATTLE_START, () => (afterMs === 0 ? setImmediate(() => again?.()) : r.later(afterMs, () => again?.()))),
   };
+}
+
+/** The first server message of `id` is held back `ms` (the messages after it pass meanwhile); the fault begins as it is held. */
+function holdFirst(r: Reach, id: number, ms: number): ProxyRules {
+  let held = false;
+  return {
+    fromServer: (conn, got, bytes) => {
+      if (got !== id || held) return { ms: 0 };
+      held = true;
+      r.begin();
+      const copy = Buffer.from(bytes);
+      r.later(ms, () => conn.repeat(copy));
+      return "drop";
+    },
+  };
+}
+
+/** Every server message comes `ms` late, in order; the fault begins with the first battle message. */
+function lateLink(r: Reach, ms: number, battle: boolean): ProxyRules {
+  return { fromServer: () => { if (battle) r.begin(); return { ms }; } };
 }
 
 /**
@@ -207,7 +289,7 @@ export const CASES: readonly Case[] = [
   { name: "lobby silent right after the enter reply", expect: "lobby", fault: () => ({ lobby: silentAfterFirstReply(ENTER_GAME) }) },
   // the copy comes while the player names the role, matches or loads the battle: it changes nothing
   { name: "the enter reply twice, 1 s apart", expect: "lobby", fault: (r) => ({ lobby: repeatFirstReply(ENTER_GAME, (again) => r.later(1000, again)) }) },
-  { name: "the enter reply again just after the battle's start", expect: "lobby", fault: () => enterReplyInBattle() },
+  { name: "the enter reply again just after the battle's start", expect: "lobby", fault: (r) => lobbyReplyInBattle(r, ENTER_GAME) },
   ...[10100, 10300, 10301, 11300].map((id): Case => ({ name: `one reply of ${id} lost`, expect: "lobby", fault: () => ({ lobby: dropFirst(id) }) })),
   ...[10200, 10220].map((id): Case => ({ name: `one reply of ${id} lost`, expect: "lobby", fault: () => ({ battle: dropFirst(id) }) })),
   { name: "first battle connection cut at accept", expect: "lobby", fault: () => ({ battle: { accept: (n) => (n === 1 ? "cut" : "answer") } }) },
@@ -246,6 +328,20 @@ export const CASES: readonly Case[] = [
     name: `reply ${id} sent twice, ${afterMs ? `${afterMs / 1000} s apart` : "one right behind the other"}`, expect: "lobby", noDetour: true,
     fault: (r) => { r.server[side].faults.repeatReplies(id, afterMs); return {}; },
   })),
+  // a game-login reply that no login awaits changes nothing: no lobby over the battle, which plays to its result
+  { name: "the game-login reply 10100 twice, 1 s apart", expect: "lobby", noDetour: true, never: [LOBBY_IN_BATTLE, LOBBY_AGAIN], fault: (r) => ({ lobby: repeatFirstReply(GAME_LOGIN, (again) => r.later(1000, again)) }) },
+  { name: "the game-login reply 10100 again 10 ms after the battle's start", expect: "lobby", noDetour: true, never: [LOBBY_IN_BATTLE, LOBBY_AGAIN], fault: (r) => lobbyReplyInBattle(r, GAME_LOGIN, 10) },
+  { name: "the game-login reply 10100 again 3 s into the battle", expect: "lobby", noDetour: true, never: [LOBBY_IN_BATTLE, LOBBY_AGAIN], fault: (r) => lobbyReplyInBattle(r, GAME_LOGIN, 3000) },
+  // a battle given up under the lost-connection notice is over: a result after it opens no view
+  // under the notice, which the player (reading it 8 s) confirms into the launcher. The result wait's
+  // notice comes about 27 s into the hold, the result 5 s after it
+  {
+    name: "the result held 32 s, the notice left open", expect: "notice", long: true, noticeAfterS: 20, noticeWithinS: 32, noticeOpenMs: 8000, never: [RESULT_UNDER_NOTICE],
+    fault: (r) => ({ battle: holdFirst(r, RESULT, 32_000) }),
+  },
+  // the heartbeats' replies come slow from the battle's first message on: their notice, then the result
+  { name: "every server message 3 s late, the notice read 8 s", expect: "notice", noticeOpenMs: 8000, never: [RESULT_UNDER_NOTICE], fault: (r) => ({ lobby: lateLink(r, 3000, false), battle: lateLink(r, 3000, true) }) },
+  { name: "each battle message 2.5 s late, the notice read 8 s", expect: "notice", noticeOpenMs: 8000, never: [RESULT_UNDER_NOTICE], fault: (r) => ({ battle: lateLink(r, 2500, true) }) },
 ];
 
 /** Sets a case's fault up on the proxies it reaches. */
@@ -267,7 +363,8 @@ const noticeWithin = (c: Case) => c.noticeWithinS ?? NOTICE_WITHIN_S;
 
 const expectedText = (c: Case) => (c.expect === "lobby"
   ? `back in the lobby within ${LOBBY_WITHIN_S} s${c.noDetour ? ", straight (no notice, relaunch or second result)" : ""}`
-  : `notice or reconnect view ${c.noticeAfterS ? `${c.noticeAfterS} to ` : "within "}${noticeWithin(c)} s, its confirm pressed`);
+  : `notice or reconnect view ${c.noticeAfterS ? `${c.noticeAfterS} to ` : "within "}${noticeWithin(c)} s, its confirm pressed`)
+  + (c.never ?? []).map((n) => `; never ${n.what}`).join("");
 
 /** The clients running now, stopped however the drill ends. */
 const clients = new Set<ChildProcess>();
@@ -306,7 +403,7 @@ async function playCase(c: Case): Promise<Outcome> {
   const writable = mkdtempSync(join(tmpdir(), "fault-drill-"));
   const child = spawn(process.execPath, ["--import", "tsx", "scripts/start.ts", "--realtime"], {
     cwd: ROOT,
-    env: { ...process.env, DEVSERVER_CHECK_URL: server.addresses.checkUrl, ENGINE_WRITABLE_PATH: writable },
+    env: { ...process.env, DEVSERVER_CHECK_URL: server.addresses.checkUrl, ENGINE_WRITABLE_PATH: writable, ...(c.noticeOpenMs ? { [NOTICE_OPEN_ENV]: String(c.noticeOpenMs) } : {}) },
     stdio: ["ignore", "pipe", "pipe"],
   });
   clients.add(child);
@@ -316,14 +413,17 @@ async function playCase(c: Case): Promise<Outcome> {
   const outcome = await new Promise<Outcome>((resolve) => {
     const done = (happened: string, seconds: number, ok: boolean) => resolve({ name: c.name, expected: expectedText(c), happened, seconds, ok });
     const first = (prefix: string, after = 0) => seen.find((s) => s.at >= after && s.line.startsWith(prefix));
+    // what the case must never show, over the lines until `until`
+    const shown = (until = Number.POSITIVE_INFINITY) => (c.never ?? []).filter((n) => n.shows(seen.filter((s) => s.at <= until).map((s) => s.line))).map((n) => n.what);
     const judge = (final: boolean) => {
       if (c.expect === "lobby") {
         const back = first(LINES.back);
         const before = (prefix: string) => seen.filter((s) => s.line.startsWith(prefix) && (!back || s.at <= back.at)).length;
         const [launchers, results] = [before(LINES.launcher), before(LINES.result)];
+        const never = shown(back?.at);
         const detour = [first(LINES.reconnect) && "the reconnect view", first(LINES.notice) && "the notice", c.noDetour && launchers > 1 && `${launchers} launchers`,
-          c.noDetour && results > 1 && `${results} result views`].filter(Boolean).join(" and ");
-        if (back) return done(`back in the lobby${detour ? ` (after ${detour})` : ""}`, back.at / 1000, back.at / 1000 <= LOBBY_WITHIN_S && !(c.noDetour && detour));
+          c.noDetour && results > 1 && `${results} result views`, ...never].filter(Boolean).join(" and ");
+        if (back) return done(`back in the lobby${detour ? ` (after ${detour})` : ""}`, back.at / 1000, back.at / 1000 <= LOBBY_WITHIN_S && !(c.noDetour && detour) && never.length === 0);
         if (final) return done(`not back in the lobby${detour ? ` (${detour} shown)` : ""}${exited ? `; ${exited}` : ""}`, since(start), false);
         return;
       }
@@ -332,17 +432,18 @@ async function playCase(c: Case): Promise<Outcome> {
         return;
       }
       const from = begunAt - start;
-      const shown = [first(LINES.reconnect, from), first(LINES.notice, from)].filter((s) => s !== undefined).sort((a, b) => a.at - b.at)[0];
+      const shownFirst = [first(LINES.reconnect, from), first(LINES.notice, from)].filter((s) => s !== undefined).sort((a, b) => a.at - b.at)[0];
       const confirmed = first(LINES.confirmed, from);
       const relaunched = confirmed && first(LINES.launcher, confirmed.at);
-      if (shown && relaunched) {
-        const what = shown.line.startsWith(LINES.notice) ? "notice" : "reconnect view";
-        const s = (shown.at - from) / 1000;
-        return done(`${what} at ${s.toFixed(1)} s, confirmed at ${((confirmed.at - from) / 1000).toFixed(1)} s: the launcher`, s, s <= noticeWithin(c) && s >= (c.noticeAfterS ?? 0));
+      const never = shown(relaunched?.at).map((what) => `; ${what}`).join("");
+      if (shownFirst && relaunched) {
+        const what = shownFirst.line.startsWith(LINES.notice) ? "notice" : "reconnect view";
+        const s = (shownFirst.at - from) / 1000;
+        return done(`${what} at ${s.toFixed(1)} s, confirmed at ${((confirmed.at - from) / 1000).toFixed(1)} s: the launcher${never}`, s, s <= noticeWithin(c) && s >= (c.noticeAfterS ?? 0) && never === "");
       }
       if (final || since(begunAt) > CONFIRM_WITHIN_S) {
-        const what = shown ? `${shown.line.startsWith(LINES.notice) ? "notice" : "reconnect view"} at ${((shown.at - from) / 1000).toFixed(1)} s, ${confirmed ? "confirmed, no launcher" : "no notice confirmed"}` : "no notice, no reconnect view";
-        return done(`${what}${exited ? `; ${exited}` : ""}`, since(begunAt), false);
+        const what = shownFirst ? `${shownFirst.line.startsWith(LINES.notice) ? "notice" : "reconnect view"} at ${((shownFirst.at - from) / 1000).toFixed(1)} s, ${confirmed ? "confirmed, no launcher" : "no notice confirmed"}` : "no notice, no reconnect view";
+        return done(`${what}${never}${exited ? `; ${exited}` : ""}`, since(begunAt), false);
       }
     };
     let buffered = "";

@@ -83,7 +83,7 @@ it.each<[string, "lobby" | "battle", number, number]>([
   ["the match reply 10390, its copy 1 s later", "lobby", 10390, 1000],
   ["the snapshot 10200, its copy 1 s later", "battle", 10200, 1000],
   ["the result 10220, its copy right behind it", "battle", 10220, 0],
-])("%s: the copy changes nothing and is logged", async (_name, side, id, afterMs) => {
+])("%s: the copy changes nothing and is logged, nor does it move the trace's battle", async (_name, side, id, afterMs) => {
   const seen = consoleLines();
   const r = runs.keep(await startClientRun("alice", "versus", { script: (s: DevServer) => s[side].faults.repeatReplies(id, afterMs) }));
   director.runScene(buildClientScene());
@@ -93,4 +93,7 @@ it.each<[string, "lobby" | "battle", number, number]>([
   // said once: by the handler itself, or by the record of what the client awaits that it asked
   expect([...seen.logged, ...seen.warned].filter((l) => / reply \d+ /.test(l) && l.includes(` reply ${id} `) && l.endsWith("; ignored"))).toHaveLength(1);
   expect(r.lines.filter((l) => l.startsWith("battle: result"))).toHaveLength(1);
+  // the trace follows the battle the client entered: its board named once, and each round once
+  expect(r.lines.filter((l) => /^battle: ".*\) against "/.test(l))).toHaveLength(1);
+  expect(r.lines.filter((l) => l.startsWith("battle: round ")).map((l) => /^battle: round (\d+)/.exec(l)![1])).toEqual(loadScenario("versus").rounds.map((_r, i) => String(i + 1)));
 });

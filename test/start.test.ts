@@ -88,6 +88,15 @@ describe.concurrent("npm start", () => {
     expect(rows).toMatchObject(shown);
   }, 120_000);
 
+  it("the arena's player goes the road once: each tap and plant choice once, the arena's start pressed once", async () => {
+    const run = await played("--scenario", "arena", "--seed", "7");
+    expect([run.code, run.stderr]).toEqual([0, ""]);
+    const player = run.stdout.split("\n").filter((l) => l.startsWith("[trace] player: ") && !l.includes("the roll-plant button"));
+    expect(player.filter((l) => l === "[trace] player: presses the arena's start")).toHaveLength(1);
+    expect(player.filter((l) => l.includes("chooses the plant"))).toHaveLength(5);
+    expect(player.filter((l, i) => player.indexOf(l) !== i)).toEqual([]);
+  }, 120_000);
+
   it.each(["versus", "versus-loss", "versus-timeout", "boss", "coop", "solo", "arena", "campaign"])("the %s trace says of every view it opens and closes what the view is", async (scenario) => {
     // versus: the same-seed test's run, whose message lines stand among the view lines
     const run = await (scenario === "versus" ? played("--protocol", "--seed", "7") : played("--scenario", scenario, "--seed", "7"));

@@ -1,0 +1,36 @@
+/**
+ * What the fault drill's cases must never see in the client's trace (scripts/faultCases.ts): the
+ * lobby opened during a battle or again before one, and a result view opened under a notice.
+ */
+import { describe, expect, it } from "vitest";
+import { LOBBY_AGAIN, LOBBY_IN_BATTLE, RESULT_UNDER_NOTICE, type TraceCheck } from "../scripts/faultCases.js";
+
+const LOBBY = "view open  UIMain (the lobby)";
+const BATTLE = "socket: battle open";
+const RESULT_LINE = "battle: result won: the rival's health ran out";
+const RESULT_VIEW = "view open  UIResultPVP (the battle's result)";
+const LAUNCHER = "view open  UILauncher (the start-up screen with the update check)";
+const NOTICE = "view open  UINotify (a notice with its buttons)";
+const NOTICE_GONE = "view close UINotify (a notice with its buttons)";
+
+describe.each<[string, TraceCheck, Array<[string, string[], boolean]>]>([
+  ["LOBBY_IN_BATTLE", LOBBY_IN_BATTLE, [
+    ["the lobby over the running battle", [LOBBY, BATTLE, LOBBY, RESULT_LINE, LOBBY], true],
+    ["the lobby only before and after the battle", [LOBBY, BATTLE, RESULT_LINE, LOBBY], false],
+    ["a battle given up, the relaunch's lobby", [LOBBY, BATTLE, NOTICE, LAUNCHER, LOBBY], false],
+  ]],
+  ["LOBBY_AGAIN", LOBBY_AGAIN, [
+    ["the game entered twice over the lobby", [LOBBY, "view open  UILoad (the loading screen)", LOBBY, BATTLE], true],
+    ["the lobby again after the battle", [LOBBY, BATTLE, RESULT_LINE, LOBBY], false],
+    ["the lobby again after a relaunch", [LOBBY, LAUNCHER, LOBBY], false],
+  ]],
+  ["RESULT_UNDER_NOTICE", RESULT_UNDER_NOTICE, [
+    ["the result view while the notice stands", [BATTLE, NOTICE, RESULT_VIEW, NOTICE_GONE], true],
+    ["the result view after the notice has gone", [BATTLE, NOTICE, NOTICE_GONE, RESULT_VIEW], false],
+    ["a notice left behind by a relaunch", [NOTICE, LAUNCHER, BATTLE, RESULT_VIEW], false],
+  ]],
+])("%s", (_name, check, cases) => {
+  it.each(cases)("%s: %s", (_case, lines, shows) => {
+    expect(check.shows(lines)).toBe(shows);
+  });
+});
