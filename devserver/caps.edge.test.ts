@@ -140,6 +140,12 @@ describe("a frame's size", () => {
 });
 
 describe("the lobby's sockets", () => {
+  // the crowd's handshakes hold their places for the whole test, however slow the machine: a header
+  // time that ran out under load would free places and let a handshake past the cap in
+  let server: DevServer;
+  beforeAll(async () => { server = await startDevServer({ log: () => {}, httpLimits: { headersTimeoutMs: 60_000, requestTimeoutMs: 120_000 } }); });
+  afterAll(async () => { await server.stop(); });
+
   /** A handshake begun and never finished: it holds its place until the header time. */
   const halfOpen = () => {
     const socket = connect(server.lobby.port, "127.0.0.1", () => socket.write(`GET ${server.lobby.path} HTTP/1.1\r\nHost: x\r\n`));
