@@ -2,14 +2,10 @@
  * devserver's HTTP side: the remote start-up configuration (the check address), the account
  * check, the server list pointing at devserver's own lobby endpoint, the client's error reports
  * (the configuration's log address), and a CDN of files that tests put in place (hot-update
- * manifests and assets). A test may script any route in place of these. HEAD is answered as GET
- * without the body; a request must arrive whole within seconds, its headers within their bounds,
- * and its body within its route's bound and what the bodies of all requests under way may hold at
- * once (`HTTP_LIMITS`); the sockets open at once are capped, so that the endpoints keep file
- * descriptors of their own. Every refusal says in a sentence which bound it hit, and a refused
- * request's connection is let go only after a short drain, so that a client still sending reads it
- * (`httpRefusals.ts`, which the endpoints' handshakes share). Requests are answered in turns, each
- * connection's next after the others waiting had theirs (`requestTurns.ts`).
+ * manifests and assets); a test may script any route in place of these. Every request is bounded
+ * (`HTTP_LIMITS`), the sockets open at once too, so that the endpoints keep file descriptors of
+ * their own. Every refusal says in a sentence which bound it hit, and its connection is let go
+ * only after a short drain, so that a client still sending reads it (`httpRefusals.ts`).
  */
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo, Socket } from "node:net";

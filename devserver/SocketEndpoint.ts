@@ -1,38 +1,14 @@
 /**
- * One WebSocket endpoint of devserver (the lobby or the battle server): accepts clients on its
- * path, splits their binary messages into frames, and answers them through a script. Frames are
- * handled by message id: a test's `expect` takes the next frame of an id; otherwise the handler
- * registered for the id (the default script) answers; otherwise the frame is logged and kept for
- * a later `expect`. Bad input is logged and answered with nothing.
+ * One WebSocket endpoint of devserver (the lobby or the battle server): it answers clients' frames
+ * through a script of handlers by message id, which a test may take over (`expect`, `reply`, `push`).
  *
- * What a connection's frames cost per second is bounded too: a frame that is not answered (bad
- * input, a request before the login, an id no handler takes) is logged a kind at a time, the first
- * at once and the rest as one line with their count every `REFUSED_FRAME_LINE_MS`; a connection
- * that sends more of them in a second than a client ever does is closed (1008,
- * `maxRefusedFramesPerSecond`) and read no more; and a connection's messages are handled
- * `framesPerTurn` a turn of the event loop at most, its socket read again in the next turn, so that
- * a flood waits behind everyone else's frames instead of holding the process in one long read.
- *
- * Two rules hold here, in the dispatch, for every handler present and future: a connection that
- * has not logged in (no `role` yet) gets nothing for any request but the endpoint's logins, only a
- * log line; and a handler sees only a frame whose body reads as its request class, so none answers
- * a body it cannot decode. What the endpoint keeps of received frames is bounded in count and in
- * bytes (see `received` and `expect`).
- *
- * What one client may cost is bounded too (`EndpointLimits`), by what it holds in memory and not
- * only by its bytes: a message's size and the pieces an unfinished one may arrive in, the replies
- * waiting to be sent to a client that does not read (their bytes and their number; past either,
- * or past what all clients' unsent replies cost together, a connection is dropped), the
- * connections waiting for their login and how long each may wait, and the connections open at
- * all, handshakes under way counted, each handshake with the HTTP side's times (`HTTP_LIMITS`).
- * A refused handshake is answered 503 with a sentence naming the cap it hit. Pings are answered
- * here (`Connection.pong`), their pongs counted with the replies, and a write that waits owns
- * exactly its bytes (`ownQueuedWrites`), so that what is counted is what is held. Past devserver's
- * memory budget (`memoryBudget.ts`) new connections are refused with its reason.
- * Nothing that outlives a connection keeps its socket: a closed `Connection` lets it go, and the
- * `received` log keeps a client's id, not its connection.
- * A role has one connection per endpoint: a newer login of the role closes the older one, which
- * answers nothing more.
+ * Rules the dispatch keeps for every handler, present and future: a connection that has not
+ * logged in (no `role` yet) gets nothing for any request but the endpoint's logins, only a log
+ * line; a handler sees only a frame whose body decodes as its request class; a role has one
+ * connection per endpoint, and the older one answers nothing more. What one client may cost is
+ * bounded by what it holds in memory, not only by its bytes (`EndpointLimits`): pongs count with
+ * the replies and a waiting write owns exactly its bytes (`ownQueuedWrites`), so that what is
+ * counted is what is held. Nothing that outlives a connection keeps its socket.
  */
 import { createServer, STATUS_CODES, type IncomingMessage, type Server } from "node:http";
 import type { AddressInfo, Socket } from "node:net";

@@ -1,12 +1,8 @@
 /**
  * devserver's activity page: the activity list (12200) with the arena entry of `devActivities`,
- * pushed on entering the game and after every accepted 12204, and the arena run of each server:
- * the entry fee enters the run (12204 option 1), the run record (12201) offers the candidates of
- * `devActivities.candidates` for each choice in turn until 5 plants are chosen (12202), each arena
- * battle that devserver's battle peer ends counts as a win or a loss of the run (and a win makes its
- * reward step claimable), a claimable reward step is claimed (12203), and the finish (12204 option
- * 2) puts the entry back to not entered. The control records (13400, 13450) are pushed by tests as
- * they need them.
+ * and each player's arena run on each server, from its entry fee to its finish. Each arena battle
+ * that devserver's battle peer ends counts as a win or a loss of the run (`countArenaBattle`). The
+ * control records (13400, 13450) are pushed by tests as they need them.
  */
 import {
   CS12201, CS12202, CS12203, CS12204, SC12200, SC12200Activity_list, SC12200Activity_listArena, SC12201,

@@ -1,14 +1,8 @@
 /**
  * The battle endpoint: the battle server's socket, which the client connects with the address and
- * ticket of a match reply.
- *
- * The default script answers the battle login 10160 as `login.ts` checks it and every heartbeat
- * 10224 at once. Everything else a battle needs (the enter snapshot 10200, re-entry 10221, the result 10220
- * and the in-battle pushes) is pushed by tests with `pushMessage`, through the message field tables
- * shared with the client.
- *
- * The battle's own requests (plants, merges, emotes, surrender) are recorded; with a scenario,
- * devserver's battle peer (`battlePeer.ts`) plays a whole battle on this endpoint.
+ * ticket of a match reply. Its default script answers only the battle login 10160 (as `login.ts`
+ * checks it) and the heartbeat 10224; the rest of a battle is pushed by tests (`pushMessage`), or
+ * played whole by devserver's battle peer (`battlePeer.ts`) with a scenario.
  */
 import { SC10224 } from "../src/proto/ProtoMessages.js";
 import { battleLoginHandler } from "./login.js";

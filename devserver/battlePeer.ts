@@ -1,33 +1,13 @@
 /**
- * devserver's battle peer: plays a battle from a small scenario on the battle endpoint for each
- * role that logs in there, side by side. A battle belongs to the role whose checked battle login
- * (10160) started it and every push of it goes to that role's connection; only a re-login of the
- * same role with its ticket moves it to the new connection. After the battle login it sends the
- * start snapshot (10200) with the two sides' lineups and names (the player's as named in the
- * lobby) and the battle's clock; once the client is ready (10202) it sends a time-limited battle's
- * time limit (10219) and plays the rounds on the engine clock: each round's info (10217), its
- * monster wave (10212) and both sides' health (10216); after the last round, or when the
- * time limit runs out first, it ends the battle with the scenario's result (10220). A re-login
- * while the battle runs is answered with the re-entry snapshot (10221). The client's reports
- * (plants, merges, deaths, skills) are recorded and logged; nothing is checked beyond that, but
- * deaths bring SP (below) and each plant call (10203) is answered with the server's record of the called plant (10211), the
- * draw it took on the grid it names, and with one more draw (10222), the lineup's plants in turn.
- * Every monster walks its path in `MON_PATH_MS`.
+ * devserver's battle peer: plays a battle of a small scenario on the battle endpoint for each role
+ * that logs in there, side by side, and keeps the player's SP and count of calls as a battle
+ * server does. The client's reports are recorded and logged, and checked no further.
  *
- * The peer keeps the player's SP and count of calls, as a battle server does: a call costs
- * `CALL_INC` times the calls before it; from the second round on, each round's start brings
- * `ROUND_SP` at the SP display (10237) and `PLANT_SP` over each cell the player has planted
- * (10236); each of the player's monsters that a report (10208) names dead for the first time
- * brings `KILL_SP` where it fell on its path (10235). After each call, and after each batch of
- * gains, 10215 gives the SP and the count. The other side plays its own board: as each round
- * starts, the monsters of its side from the rounds before are gone (10208), killed there or walked
- * through, as the health of the rounds says.
- *
- * A running battle is never silent for long: a round may last up to two minutes, and a battle
- * server keeps sending its battle's state while it runs. When the peer has sent a battle nothing
- * for `FRAME_GAP_MS` between its readiness and its result, it sends the player's SP and count of
- * calls again (10215), so that the client can tell a battle that plays on from one whose result
- * is lost.
+ * A battle belongs to the role whose checked battle login (10160) started it, and every push of it
+ * goes to that role's connection; only a re-login of the same role with its ticket moves it to the
+ * new connection (answered with the re-entry snapshot 10221). A running battle is never silent for
+ * long (`FRAME_GAP_MS`): a round may last up to two minutes, and a battle server keeps sending its
+ * battle's state, so that the client can tell a battle that plays on from one whose result is lost.
  */
 import { clock, type TimerId } from "engine";
 import { SC10212, SC10212Mons, SC10216, SC10217, SC10219, SC10220, SC10220Roles, SC10220RolesNormal, SC10222, SC10222Random_plants } from "../src/proto/ProtoMessages.js";

@@ -1,31 +1,19 @@
 /**
  * Network faults one endpoint plays on demand, for tests of what the client does when its link
- * fails: each endpoint has its own set (`server.lobby.faults`, `server.battle.faults`), off until a
- * test turns a switch on. The switches:
- *
- * - `holdHandshakes`: while on, a new connection's TCP is accepted and its upgrade is never
- *   answered; a handshake held stays so until the client gives up or devserver stops, even after
- *   the switch goes off (only handshakes begun later are answered).
- * - `refuse(ms)` / `accept()`: new connections are refused at the handshake (503), for `ms` of
- *   real time or until `accept`.
- * - `cut(n)`: the next `n` connections are dropped right after they open, as a lost network would.
- * - `dropReplies(id, n)`: the next `n` frames of `id` that the endpoint sends are lost on the way.
- * - `delayReplies(n, ms)`: the next `n` frames that the endpoint sends come late, each `ms` after
- *   the one before it (the first `ms` after it was sent), as a slow link brings them; the frames
- *   behind them keep their order. On devserver's clock (the engine's: virtual in tests).
- * - `repeatReplies(id, afterMs, n)`: the next `n` frames of `id` that the endpoint sends come
- *   again `afterMs` later (0: right behind them), as a server that says a thing twice. On
- *   devserver's clock.
- * A connection that goes silent (open, and sent nothing more) is `Connection.silence()`.
- *
- * `clear()` turns them all off and lets the held handshakes go.
+ * fails: each endpoint has its own set (`server.lobby.faults`, `server.battle.faults`), every
+ * switch off until a test turns it on, and `clear()` turns them all off. `refuse` counts real
+ * time; the delays and repeats count devserver's clock (the engine's: virtual in tests). A
+ * connection that goes silent (open, and sending nothing more) is `Connection.silence()`.
  */
 import type { Socket } from "node:net";
 import { clock, type TimerId } from "engine";
 import type { WebSocket as WsConnection } from "ws";
 
 export class EndpointFaults {
-  /** While on, new handshakes are never answered. */
+  /**
+   * While on, new handshakes are never answered; one held stays so until the client gives up or
+   * devserver stops, even after the switch goes off (only handshakes begun later are answered).
+   */
   holdHandshakes = false;
   /** real time (ms) until which new connections are refused; 0: accepted */
   private _refuseUntil = 0;
@@ -53,10 +41,13 @@ export class EndpointFaults {
   /** Loses the next `n` frames of `id` that the endpoint sends. */
   dropReplies(id: number, n = 1): void { this._drops.set(id, (this._drops.get(id) ?? 0) + n); }
 
-  /** The next `n` frames the endpoint sends each come `ms` after the one before them (in order with the rest). */
+  /**
+   * The next `n` frames the endpoint sends each come `ms` after the one before them (the first `ms`
+   * after it was sent), as a slow link brings them; the frames behind them keep their order.
+   */
   delayReplies(n: number, ms: number): void { this._delays = { count: n, ms }; }
 
-  /** The next `n` frames of `id` that the endpoint sends come again `afterMs` later. */
+  /** The next `n` frames of `id` that the endpoint sends come again `afterMs` later (0: right behind them). */
   repeatReplies(id: number, afterMs: number, n = 1): void { this._repeats.set(id, { afterMs, count: n }); }
 
   /** The handshakes held now. */

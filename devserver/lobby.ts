@@ -1,26 +1,12 @@
 /**
  * The lobby endpoint: the game server's socket, which the client connects after choosing a server
- * from the list.
+ * from the list. Its default script (`lobbyScript`) answers the road from the login to the lobby
+ * and the lobby's requests; given the battle endpoint, also the requests that start a battle
+ * (`battleEntry.ts`).
  *
- * The default script answers the road from the login to the lobby: the game login 10100 (success,
- * the server id the client asked for, the time now, a game ticket), the ping 10400, entering the
- * game 10300 (the role's pushes of `role.ts`, the tutorial progress 11300 of `guide.ts` and every
- * feature open, 11350, and the activity list 12200 first), the login welfare 12400-12401 (`loginWelfare.ts`), the gems 12700-12701
- * (`gems.ts`), the activity list and the arena run 12200-12204 (`activities.ts`), the boss chest medal
- * track 16300-16303 (`bossBox.ts`), the co-op goals
- * 11105-11106 (`teamAward.ts`), the re-login
- * 10150, the day's and main tasks (`tasks.ts`), the guild list 15700 (`union.ts`), the lucky wheel 13300-13302 (`dial.ts`), the
- * evolution stones' lists 15901-15903 (`fossil.ts`), the rename
- * count 10310, the naming 10311 (accepted, with the named base data 10301 pushed first; a name past
- * `MAX_ROLE_NAME_BYTES` refused with `NAME_REFUSED`), the heartbeat 10317 and the charge catalogue 11200 with
- * devserver's products (`charges.ts`), every shop's goods list 10700 (`shop.ts`), the plant cards' requests from a small collection
- * (`plants.ts`), and the first page of the fight and team rank boards (11100, 11101) from
- * `devBoards`, and the mailbox (11000) from `devMails`, whose deletions (11002) and claims (11007)
- * always succeed, the chat strip's first queries (`chat.ts`), a fresh role's advertisement state (`ad.ts`), flash sale
- * (`sale.ts`), expeditions (`adventure.ts`) and recharge offers (`rebate.ts`, `conRecharge.ts`, `growthFund.ts`,
- * `gifts.ts`); given the battle endpoint, also the requests that start a battle
- * (`battleEntry.ts`). Requests are read and replies written through the message field
- * tables shared with the client. Later work adds a handler per request id to `lobbyScript`.
+ * Each feature's replies sit in a file of their own (`role.ts`, `shop.ts`...), spread into
+ * `lobbyScript` as a handler per request id. Requests are read and replies written through the
+ * message field tables shared with the client.
  */
 import {
   CS10311, CS11100, CS11101, SC10300, SC10301, SC10310, SC10311, SC10317, SC10400, SC11100,

@@ -1,16 +1,10 @@
 /**
- * devserver's logins, checked against its session table (`sessions.ts`): the game login 10100
- * (the account with the ticket of its account check), the lobby re-login 10150 (the role with its
- * game ticket) and the battle login 10160 (the role, server and ticket of its match). A login that
- * passes marks its connection with the role, which opens every other request of that connection;
- * one that does not is answered with `LOGIN_REFUSED`, the failure the client's login, re-login and
- * battle login already handle, and logged with the table's reason; its connection stays closed to
- * everything else.
- *
- * A role has one connection per endpoint: a newer login of it wins, and the older connection is
- * closed (on the lobby after the push 10370 with code 1, "logged in elsewhere"). A login whose
- * texts do not read back as the bytes that came (the text decoder drops NUL bytes and mends a
- * broken sequence, so "tic\0ket" would read as "ticket") is refused: tickets are compared as sent.
+ * devserver's logins (the game login 10100, the lobby re-login 10150, the battle login 10160),
+ * checked against its session table (`sessions.ts`). A login that passes marks its connection with
+ * the role, which opens every other request of that connection; one that does not is answered
+ * with `LOGIN_REFUSED`, the failure the client's logins already handle, logged with the table's
+ * reason, and its connection stays closed to everything else. A newer login of a role wins: the
+ * older connection is closed (on the lobby after the push 10370, "logged in elsewhere").
  */
 import { CS10100, CS10150, CS10160, SC10100, SC10150, SC10160, SC10370 } from "../src/proto/ProtoMessages.js";
 import type { DevLog } from "./log.js";
@@ -29,8 +23,10 @@ export function loginArg(req: CS10100, key: string): string {
 
 /**
  * A login request read from its frame, or null when its fields do not write back to the bytes that
- * came. The bodies are compared through views: a copy (`Buffer.from` of bytes) would land in Node's
- * shared pool, beside the headers of the replies that wait for a client.
+ * came: the text decoder drops NUL bytes and mends a broken sequence, so that "tic\0ket" would read
+ * as "ticket", and tickets are compared as sent. The bodies are compared through views: a copy
+ * (`Buffer.from` of bytes) would land in Node's shared pool, beside the headers of the replies
+ * that wait for a client.
  */
 function readLogin<T extends object>(cls: MessageClass<T>, frame: Received): T | null {
   const req = decodeBody(cls, frame.body);

@@ -1,17 +1,11 @@
 /**
- * devserver's last bound on its memory as a whole: every bound on what a client may cost was
- * found by an attack after it was written, so devserver also watches what it holds (its heap
- * plus the buffers outside it) against a budget, as a trusted server bounds its whole memory
- * beside its clients' buffers. Past the budget it refuses new work (a new connection, an HTTP
- * request) with a reason, and, where the connections' own counts explain the excess (`EXPLAINED_SHARE`),
- * drops the connections that hold the most, the largest first, as many as hold the excess (one at
- * least), then gives what they held a moment to be freed before it drops more; an excess that no
- * connection's count explains (HTTP bodies, the request record, a leak) drops no one: new work is
- * refused, and the share held by none is logged once. Once back under, and that moment over, it
- * takes new work again. What it reads is what the process reports; where the process may collect
- * (`--expose-gc`, as the drill's and the measuring tests' devserver runs) a reading past the budget
- * is taken again after a collection, so that garbage not yet collected drops no one, and the
- * collections are bounded in how often they run (`nextCollectionAt`), since each stalls the server.
+ * devserver's last bound on its memory as a whole (its heap plus the buffers outside it), as a
+ * trusted server bounds its whole memory beside its clients' buffers: every bound on what a client
+ * may cost was found by an attack after it was written. Past the budget new work is refused with a
+ * reason, and the connections that hold the most are dropped only where their own counts explain
+ * the excess (`EXPLAINED_SHARE`): an excess that no connection's count explains (HTTP bodies, the
+ * request record, a leak) drops no one. Garbage not yet collected drops no one either: where the
+ * process may collect (`--expose-gc`), a reading past the budget is believed only after a collection.
  */
 import type { DevLog } from "./log.js";
 

@@ -1,19 +1,12 @@
 /**
- * devserver's session table: who has logged in, with which tickets. The account check (`/login`)
- * issues a login ticket for its account; the game login (10100) takes the account with that
- * ticket, spends it and gives the role its game ticket; the re-login (10150) takes the role with
- * its game ticket; a match (10390) gives the role a battle ticket, which the battle login (10160)
- * takes with the role and the server until the battle ends. Every ticket comes from node:crypto,
- * so no run (seeded or not) can guess one, and none is ever written to the log. A login that does
- * not pass gets the reason, which says which of these it missed.
+ * devserver's session table: who has logged in, with which tickets (the account check's login
+ * ticket, the game ticket, a match's battle ticket). Every ticket comes from node:crypto, so that
+ * no run (seeded or not) can guess one, and none is ever written to the log; a refusal's reason
+ * says which check the login missed.
  *
- * The table is bounded: it keeps the `maxAccounts` accounts used last (a check, a login, a match)
- * and forgets the one idle longest past that, with its tickets, its role's session and what
- * devserver keeps for the role (`onForget`), unless the role has a connection open (`isOnline`)
- * or the account's check is younger than its login time (`LOGIN_TICKET_HOLD_MS`): so online roles
- * never crowd out a newcomer, whose ticket waits for its game login however full the table is.
- * The tickets waiting so are at most `MAX_WAITING_TICKETS`; a check past them is refused. So any
- * number of distinct accounts leaves devserver's memory within a fixed bound.
+ * The table is bounded, so that any number of distinct accounts leaves devserver's memory within a
+ * fixed bound; yet online roles never crowd out a newcomer, whose ticket waits for its game login
+ * however full the table is (`LOGIN_TICKET_HOLD_MS`, `MAX_WAITING_TICKETS`).
  */
 import { randomBytes, timingSafeEqual } from "node:crypto";
 

@@ -1,9 +1,7 @@
 /**
- * Runs the real client against devserver: the client's one scene (a canvas node carrying
- * `GameMain`), the check address pointed at devserver, a trace of what the client does (views by
- * `UIID` name and what each is, requests and replies by id and class, the road's events) and a driver that plays
- * the player through the engine's input: it types an account, presses start, confirms the server
- * and the drawn name. `npm start` runs it in real time; the end-to-end test on the virtual clock.
+ * Runs the real client against devserver: the client's one scene, the check address pointed at
+ * devserver, a trace of what the client does and a driver that plays the player through the
+ * engine's input. `npm start` runs it; so does the end-to-end test, on the virtual clock.
  *
  * The trace never prints a secret: a field or login pair whose key names a ticket, token, password
  * or secret shows as "***", and addresses pass through `urlForLog`.

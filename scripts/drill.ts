@@ -1,32 +1,12 @@
 /**
- * `npm run drill`: devserver tried as a misbehaving crowd of clients would try it, on loopback
- * only, every step bounded in count and in time. It starts devserver in a child process
- * (`drillServer.ts`) and runs: random bytes; valid headers with truncated, flipped, oversized and
- * garbage bodies; every request before a login and after a refused one, and logins with wrong
- * tickets or with NUL bytes in them; 500 lobby and 500 battle connections logging in at once; a
- * flood of 200,000 requests; a client that never reads; eight that never read and ask for pings,
- * and 400 logged-in clients trickling a message one byte per TCP segment, each crowd beside a
- * neighbour's timed logins (`drillCost.ts`); clients that never read with refused logins or owed
- * pongs waiting, and a crowd past the memory budget in a devserver of its own (`drillMemory.ts`);
- * logins that replace older connections;
- * 600 connections holding partial messages before any login; frames at the message limit and
- * error reports at their 64 KiB bound; account names of 16,000 characters and 10,000 distinct accounts; tickets
- * used again; what devserver keeps for its clients (`drillTables.ts`: held report bodies, a
- * session table full of online roles, one role's growing records, the shared caps, each beside a
- * neighbour's login); HEAD and requests that never arrive whole; long queries, crowds of HTTP sockets, bodies over
- * their bound and long role names, each in a devserver of its own (`drillHttp.ts`); floods of frames that are not answered,
- * before a login and after it, beside a neighbour's logins, in a devserver of its own (`drillFrames.ts`); and, all along, one player's game with a
- * stray battle connection and a stray battle login. Last it writes scenario files that the check
- * must refuse, and one at every bound, beside copies of devserver/scenarios/ in a temporary folder
- * (removed again however the drill ends) that `npm start` reads its scenarios from
- * (`DEVSERVER_SCENARIOS`), and runs `npm start` on each and `--help` over them.
- * It prints a line as each step ends (how it ended, how long it took, what it sent, what was
- * answered and what refused) and one at least every 30 s while a step runs (runLines.ts), then a
- * table of the steps, devserver's heap at the steps that hold memory, and whether the game ended
- * with its result. Exit code 1 when devserver
- * crashed, its heap grew past a bound, a step's answers were not the ones expected, the game was
- * disturbed, or the drill ran out of time (`DRILL_LIMIT_MS` in the environment narrows it), or it was
- * stopped (SIGINT, SIGTERM, SIGHUP, or its npm gone): then too with the table so far and one line "drill failed: ...".
+ * `npm run drill`: devserver tried as a misbehaving crowd of clients would try it (`DRILL.about`
+ * says what it tries and prints). devserver runs in a child process (`drillServer.ts`) so that the
+ * drill can read its heap and see it crash. Rules every step keeps: loopback only; every loop
+ * bounded in count and in time; a crowd runs beside a neighbour's timed logins, and one player's
+ * game plays all along and must end with its result, undisturbed; an attack that needs bounds of
+ * its own runs in a devserver of its own. What the drill writes (the scenario folder that
+ * `npm start` reads through `DEVSERVER_SCENARIOS`) is removed however it ends, and a stop from
+ * outside (a signal, or its npm gone) fails as a fault does: with the table so far and one line.
  */
 import { fork, spawn, type ChildProcess } from "node:child_process";
 import { randomBytes } from "node:crypto";

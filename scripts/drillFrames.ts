@@ -1,12 +1,9 @@
 /**
- * The drill's case of what a socket's frames cost devserver per second, against a devserver of its
- * own (`startMeasuredServer`): sockets that never log in, sending 3-byte frames as fast as the
- * network takes them, and then logged-in clients sending an id no handler takes, each crowd for a
- * while, opened (and logged in) again as devserver closes them, beside a neighbour logging in
- * again and again. It says how the neighbour's logins went beside the quiet ones, the longest stall
- * of devserver's event loop and the lines its log wrote. The suite runs the same case smaller
- * (`devserver/SocketEndpoint.cost.flood.test.ts`). Every loop is bounded in count and time; the
- * clients talk to loopback only.
+ * The drill's case of what a socket's frames cost devserver per second: floods of frames that are
+ * not answered, before a login and after it, against a devserver of its own
+ * (`startMeasuredServer`) and beside a neighbour logging in again and again. The suite runs the
+ * same case smaller (`devserver/SocketEndpoint.cost.flood.test.ts`). Every loop is bounded in
+ * count and time; the clients talk to loopback only.
  */
 import { login, maskedFrames, RawClient } from "../devserver/rawClient.js";
 import { startMeasuredServer, type MeasuredServer } from "../devserver/measuredServer.fixture.js";

@@ -1,13 +1,9 @@
 /**
  * The drill's cases of what HTTP requests, HTTP sockets and role names cost devserver, each
  * against a devserver of its own (`startMeasuredServer`), its memory the heap and the buffers
- * outside it after two collections: one keep-alive connection sending long queries; crowds of
- * sockets on the HTTP port, each sending one byte or a flood of unfinished header lines, opened
- * again as they close, beside a neighbour's logins; bodies over their bound, each of which must
- * be answered 413 with its reason; and roles that name themselves far past the name's bound with
- * every list kept for them at its cap. Each case says what was held before, at most on the way
- * and once the attack had gone. The suite runs the same cases smaller (`devserver/*.cost.test.ts`).
- * Every loop is bounded in count and time; the clients talk to loopback only.
+ * outside it after two collections. The suite runs the same cases smaller
+ * (`devserver/*.cost.test.ts`). Every loop is bounded in count and time; the clients talk to
+ * loopback only.
  */
 import { Agent, request } from "node:http";
 import { connect, type Socket } from "node:net";

@@ -1,12 +1,10 @@
 /**
  * The drill's cases of what devserver really holds where its counts once missed it, and of its
- * last bound on the whole: clients that never read with refused logins of 4 KB queued (each reply's
- * frame header once kept a slab of Node's buffer pool alive), clients that never read owed pongs
- * (each pong once kept the whole read its ping came in), and a crowd of unfinished messages, which
- * no count adds up, past devserver's memory budget. Each reports devserver's heap and buffers
- * before, at most on the way and 5 s after the clients have gone, and a neighbour's logins beside
- * it; the budget's case runs in a devserver of its own with the budget narrowed. Every loop is
- * bounded in count and in time; the clients talk to loopback only.
+ * last bound on the whole: refused logins queued for clients that never read (each reply's frame
+ * header once kept a slab of Node's buffer pool alive), pongs owed to such clients (each once kept
+ * the whole read its ping came in), and a crowd of unfinished messages, which no count adds up,
+ * past a narrowed memory budget in a devserver of its own. Every loop is bounded in count and in
+ * time; the clients talk to loopback only.
  */
 import { startBudgetedServer, startMeasuredServer } from "../devserver/measuredServer.fixture.js";
 import { encodeBody } from "../devserver/messages.js";

@@ -1,12 +1,10 @@
 /**
  * The devserver of `npm run drill`, in a process of its own so that the drill can read its heap
- * and see it crash: devserver on loopback playing the "versus" scenario, the engine's clock run
- * from real time for the battle peer's rounds, and its log and console lines counted by kind
- * instead of printed. It tells its parent its addresses, then answers "memory" (after two collections; "tables" without them) with
- * its heap, the buffers it holds outside the heap, its counts and the sizes of its tables, "loop" with the longest
- * stall of its event loop since the last "loop" and the lines its log and console have written, and "stop" by stopping.
- * It exits as soon as its parent goes (the channel to it closes), however the drill ended. A test
- * that measures devserver's heap runs it too, with narrowed bounds as JSON in `DRILL_SERVER_OPTIONS`.
+ * and see it crash: devserver on loopback playing the "versus" scenario on the engine's clock run
+ * from real time, its log and console lines counted by kind instead of printed. It tells its
+ * parent its addresses, then answers the parent's "memory", "tables", "loop" and "stop". It exits
+ * as soon as its parent goes (the channel to it closes), however the drill ended. A test that
+ * measures devserver's heap runs it too, with narrowed bounds as JSON in `DRILL_SERVER_OPTIONS`.
  */
 import { monitorEventLoopDelay } from "node:perf_hooks";
 import { director } from "engine";

@@ -1,19 +1,14 @@
 #!/usr/bin/env node
 /**
  * esbuild's service in a process group of its own. esbuild's JavaScript API (tsx's loader on a
- * cold cache, the kept compiles) starts `esbuild --service` as a child in the caller's process
- * group, so a Ctrl-\ from the terminal, or a SIGQUIT to the run's group, reached the service
- * itself, which as a Go program prints every goroutine's stack (some 340 lines) as it quits.
- *
- * Loaded first (`node --import ./scripts/esbuildGroup.mjs --import tsx ...`, package.json), this
- * file names itself as the binary that esbuild's API starts (ESBUILD_BINARY_PATH, which esbuild
- * reads as it loads, tsx's loader thread included), for this process and those it starts. Run as
- * that binary, it starts esbuild's own command (the package's `bin/esbuild`, which finds the
- * platform's binary) in a new process group with the API's pipes as its stdin and stdout, and
- * exits as the service exits. The service ends once the API's pipe closes (its process ended,
- * however it ended); this process only stands in for it in the run's group, where it lets the
- * terminal's signals pass (the run answers them) and exits on the SIGTERM with which esbuild's
- * API stops its service. Plain JavaScript: it runs before tsx, and as a program of its own.
+ * cold cache, the kept compiles) starts `esbuild --service` in the caller's process group, so a
+ * Ctrl-\ or a SIGQUIT to the run's group reached the service, which as a Go program prints every
+ * goroutine's stack (some 340 lines) as it quits. Loaded first (package.json: `node --import
+ * ./scripts/esbuildGroup.mjs --import tsx ...`), this file names itself as the binary the API
+ * starts (ESBUILD_BINARY_PATH, for this process and those it starts) and, run as that binary,
+ * starts esbuild's own in a new group. The service still ends once the API's pipe closes, however
+ * its process ended; the stand-in lets the terminal's signals pass (the run answers them) and
+ * exits on the API's SIGTERM. Plain JavaScript: it runs before tsx.
  */
 import { spawn } from "node:child_process";
 import { readFileSync, realpathSync } from "node:fs";

@@ -1,17 +1,12 @@
 /**
- * A command ends with what launched it. npm passes on only SIGINT and SIGTERM to the script it
- * runs: a SIGHUP, SIGQUIT or SIGKILL sent to npm alone (a process manager, a parent that knows
- * only its child) ends npm at once and would leave the script running, its output read by nobody.
- * So each command watches the processes from itself up to its npm (npm or npx: the first one up
- * whose environment lacks the `npm_lifecycle_event` npm gave the command; run without npm, its
- * parent alone). A process whose parent has gone is handed to another, so a watched process whose
- * parent is no longer the one seen at the start has lost it: then the command sends itself a
- * SIGHUP, and ends as a closed terminal ends it, by its own handler or by Node's default (which
- * ends it at once, however busy it is).
- *
- * The processes above the parent are read from /proc; without one only the parent is watched
- * (package.json's scripts `exec` their command, so under npm the parent is npm itself). One watch
- * a process, however many copies of this module its compiles hold.
+ * A command ends with what launched it. npm passes on only SIGINT and SIGTERM: a SIGHUP, SIGQUIT
+ * or SIGKILL sent to npm alone (a process manager, a parent that knows only its child) ends npm at
+ * once and would leave the command running, its output read by nobody. So each command watches
+ * the processes from itself up to its npm (without npm, or without /proc, its parent alone; under
+ * npm the parent is npm itself, since package.json's scripts `exec` their command). A process
+ * whose parent has gone is handed to another, so a parent that is no longer the one seen at the
+ * start means the launcher is gone: the command then ends as a closed terminal ends it, by a
+ * SIGHUP to itself. One watch a process, however many copies of this module its compiles hold.
  */
 import { readFileSync } from "node:fs";
 import { Worker } from "node:worker_threads";

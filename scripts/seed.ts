@@ -1,14 +1,11 @@
 /**
- * The seed of a run: every random choice of `npm start` comes from it. The player's own choices
- * (the role's sex and name) each come from a stream of their own (`seededStream`), drawn only when
- * the choice is made, so that they hold however the frames fall, in real time too. The platform's
- * generator (`Math.random`, which the client draws from) becomes a generator seeded with it, and
- * the engine clock's running time starts at an offset made from it, which the client's
- * time-derived numbers (the battle's free cells, its hits) are made from. devserver draws nothing
- * at random: what it plays is its scenario's. On the engine clock the frames then come the same
- * way every time, so one seed plays one game; at 60 frames a second from real time, the frame
- * times (and what the client makes from them or from a generator other parts share) still vary.
- * Tickets are made by devserver's own means and never from the seed.
+ * The seed of a run: every random choice of `npm start` comes from it, so that on the engine clock
+ * one seed plays one game (at 60 frames a second from real time the frame times, and what the
+ * client makes of them, still vary). The player's own choices (the role's sex and name) each come
+ * from a stream of their own (`seededStream`), drawn only when the choice is made, so that they
+ * hold however the frames fall, in real time too. The engine clock's start is moved by the seed
+ * too, since the client makes numbers from its time (the battle's free cells, its hits). devserver
+ * draws nothing at random (it plays its scenario), and tickets never come from the seed.
  */
 import { randomInt } from "node:crypto";
 import { clock } from "engine";

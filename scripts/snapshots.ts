@@ -1,29 +1,15 @@
 /**
- * The picture book of a run (`npm start -- --snapshots DIR`): a picture of the scene for each view
- * that opens, and for each battle round once its monsters stand on the board. The pictures are SVG
- * files named in order after what they show ("014-UIResultPVP.svg", "009-round-2.svg");
- * `DIR/index.html` shows them by stage of the run (launch and login, the lobby, each round, the
- * result, back in the lobby) under the scenario, seed and result, each under the trace line that
- * came last before it was asked for. The index is written again after each picture, so that a run
- * cut short still leaves a book.
+ * The picture book of a run (`npm start -- --snapshots DIR`): an SVG picture of the scene for each
+ * view that opens and each battle round, and `DIR/index.html` showing them by stage of the run,
+ * each under the trace line that caused it. The index is written again after each picture, so
+ * that a run cut short still leaves a book; without a book nothing is drawn.
  *
  * A view's picture shows it standing: the first frame in which neither its root nor a part directly
- * under the root still moves toward where it stands (a pop-in, a fade-in, a panel sliding in: a
- * tween that ends; one repeated for ever, a turning glow, does not count), `VIEW_WAIT_FRAMES` at
- * most. What moves deeper within its parts (a tip that fades in and out, reward lines coming in)
- * is the view's life, not its entrance. The wait ends sooner when the player acts (a driver's
- * "player: " line: the press lands in the next frame, so this frame shows what the player saw),
- * and when the view closes or another view opens meanwhile, with the last frame drawn before that.
- * A view that still pops in then is drawn at the size it pops in to (`atOpenedScale`). While a view
- * waits the scene is drawn once a frame (a tenth of a millisecond or so); without a book nothing is.
- * Its number and caption are its trace line's, whichever frame it is taken in; but a view still
- * building when another opens over it (the lobby, while the naming stands) is numbered after that
- * one, since its picture, taken once it is built, shows what the one above did.
- *
- * The book hangs on the trace sink: every line passes through it on its way on. Start it after
- * the trace (`startTrace`), so that the trace's line of a view opening comes before the book
- * hears the opening. A round's picture waits for its monsters: its cause is the trace's last round
- * line ("battle: round ...") when it is taken.
+ * under the root still moves toward where it stands (`VIEW_WAIT_FRAMES` at most). A tween repeated
+ * for ever (a turning glow) and what moves deeper within its parts (a tip fading in and out) are
+ * the view's life, not its entrance, and do not count. The book hangs on the trace sink: start it
+ * after the trace (`startTrace`), so that the trace's line of a view opening comes before the book
+ * hears the opening.
  */
 import { mkdirSync, readdirSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";

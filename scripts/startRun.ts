@@ -1,26 +1,13 @@
 /**
- * `npm start`'s game: starts devserver on loopback and runs the real client against it, printing a
- * trace of the game ("[trace]"): the launch, the update check, the login, the lobby, a battle from
- * matching to its result (one-to-one, or the mode of the scenario: co-operative, solo dungeon,
- * campaign...) and the way back to the lobby, then a summary; with `protocol`, the messages too. A
- * driver plays the player through the engine's input. devserver's battle side plays a scenario of
- * `devserver/scenarios/`.
+ * `npm start`'s game: devserver on loopback and the real client against it, in this process, a
+ * driver playing the player from the launch to a battle's result and back in the lobby, with a
+ * trace ("[trace]") and a summary. Its exit codes are in `npm start -- --help` and README.
  *
- * Frames run on the engine clock as fast as the machine allows, or, with `realtime`, at 60 a second
- * from real time. On the engine clock each frame waits until every message under way between the
- * client and devserver (both in this process) has arrived and no socket is opening or closing,
- * and the clock stands still while an HTTP request is under way: network time never shapes the
- * game, so that one seed plays one game however busy the machine is. The run ends with exit code 0
- * once the player is back in the lobby; with 1 when the road limit runs out first (in game time or in wall time, the
- * message says which) or the game asks to restart more often than a run relaunches it; with 129 on SIGHUP
- * (a closed terminal) or once the npm that launched it has gone (launcherWatch.ts), 130 on SIGINT
- * and 143 on SIGTERM ("interrupted after N frames"; a second signal exits at once); quietly with
- * 141 when its stdout's reader has gone (`npm start | head -2`).
- * The process exits only once its reader has taken all it printed, however slow that reader is
- * (`exitAfterOutput`). The trace ends as the run's end begins, before devserver stops. A
- * restart the game asks for (the hot update's, after it has cleared an old installation's cache)
- * relaunches the client in this process, as a phone's host starts the game again.
- * With `snapshots`, a picture book of the run is left in that folder (`snapshots.ts`).
+ * On the engine clock (without `realtime`) each frame waits until every message under way between
+ * the client and devserver has arrived and no socket is opening or closing, and the clock stands
+ * still while an HTTP request is under way: network time never shapes the game, so that one seed
+ * plays one game however busy the machine is. The process exits only once its reader has taken
+ * all it printed, however slow that reader is (`exitAfterOutput`).
  */
 import { clock, Director, director, fileStorage, game, HttpRequest, localStorage, WebSocket } from "engine";
 import { endpointTraffic, loadScenario, startDevServer } from "../devserver/index.js";

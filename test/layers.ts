@@ -1,17 +1,10 @@
 /**
- * The layer rule of the architecture test. Layers, from the bottom: the engine; `src/util/` and
- * `src/proto/` (with the design-data enumerations of `src/dataEnum/` and the plain root tables:
- * the settings record `Config`, `Version`, the event names `GameEvent` and `UpgradeEvent`); then
- * `src/core/` (with the shared list widgets of `src/ui/` and the remote start-up configuration);
- * `src/platform/` (with the hot update, which asks the SDK); `src/fight/`; `src/mod/`; and the
- * entry, `src/ClientModules.ts` and `src/GameMain.ts`. A module may import its own layer and the
- * ones below. Only value imports count: a type-only import leaves nothing in the built code.
- *
- * `UPWARD_EDGES` is the written list of today's imports against that order, each with its reason:
- * it only shrinks (an entry whose import is gone fails the test until it is taken out), and it may
- * not hold an import of a feature's controller or view (a module of `src/mod/` that defines a
- * `BaseController` or a registered component class) from the battle, the utilities, the platform
- * or the core: those calls go through the bus or a hook the feature registers.
+ * The layer rule of the architecture test: a module may import its own layer and the ones below
+ * (`LAYERS`, from the bottom). Only value imports count: a type-only import leaves nothing in the
+ * built code. `UPWARD_EDGES`, today's imports against that order each with its reason, only
+ * shrinks (an entry whose import is gone fails the test), and may not hold an import of a
+ * feature's controller or view from the battle, the utilities, the platform or the core: those
+ * calls go through the bus or a hook the feature registers.
  */
 import { dirname, posix } from "node:path";
 import typescript, { type Node as SyntaxNode, type SourceFile } from "typescript";
