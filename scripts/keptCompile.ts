@@ -15,10 +15,10 @@
  */
 import { createHash } from "node:crypto";
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, statSync, utimesSync, writeFileSync } from "node:fs";
-import { join, relative } from "node:path";
+import { join } from "node:path";
 
 /** A file the compiler read: its size, its modification time and the hash of its bytes. */
-interface Input { size: number; mtimeMs: number; hash: string }
+export interface Input { size: number; mtimeMs: number; hash: string }
 interface CompileRecord { key: string; inputs: Record<string, Input> }
 
 const RECORD = "inputs.json";
@@ -27,7 +27,7 @@ const KEEP_RECENT = 3;
 /** Older ones go once no run has taken them up for this long (a run takes far less). */
 const UNUSED_MS = 10 * 60_000;
 
-const hashOf = (bytes: Buffer | string) => createHash("sha256").update(bytes).digest("hex");
+export const hashOf = (bytes: Buffer | string) => createHash("sha256").update(bytes).digest("hex");
 
 /** The key of a compile made by `settings` (the compiler's version and options, as text) in the checkout `root`. */
 export function compileKey(root: string, settings: string): string {
@@ -41,19 +41,27 @@ export function compileKey(root: string, settings: string): string {
   return hashOf([settings, root, hashOf(file("tsconfig.json")), hashOf(file("package-lock.json"))].join("\n"));
 }
 
-function holds(root: string, inputs: Record<string, Input>): boolean {
-  for (const [path, was] of Object.entries(inputs)) {
-    const file = join(root, path);
-    try {
-      const now = statSync(file);
-      if (now.size === was.size && now.mtimeMs === was.mtimeMs) continue;
-      if (now.size !== was.size || hashOf(readFileSync(file)) !== was.hash) return false;
-    } catch {
-      return false;
-    }
+/**
+ * `file` as it is now: its size, its time and the hash of its bytes; null when it cannot be read,
+ * or changed while it was read (the time would then not go with the bytes). Where its size and
+ * time are those of `was`, it is taken as unchanged and `was` itself is given back, unread.
+ */
+export function inputOf(file: string, was?: Input): Input | null {
+  try {
+    const { size, mtimeMs } = statSync(file);
+    if (was && size === was.size && mtimeMs === was.mtimeMs) return was;
+    const bytes = readFileSync(file);
+    const after = statSync(file);
+    return after.size === size && after.mtimeMs === mtimeMs && bytes.length === size ? { size, mtimeMs, hash: hashOf(bytes) } : null;
+  } catch {
+    return null;
   }
-  return true;
 }
+
+/** Whether `file` still holds the bytes `was` records. */
+export const stillHolds = (file: string, was: Input) => inputOf(file, was)?.hash === was.hash;
+
+const holds = (root: string, inputs: Record<string, Input>) => Object.entries(inputs).every(([path, was]) => stillHolds(join(root, path), was));
 
 interface Kept { dir: string; usedMs: number; record: CompileRecord | null }
 
@@ -83,7 +91,7 @@ function keptIn(folder: string): Kept[] {
  * `make` (which compiles into the folder it is given and names the files it read, relative to
  * `root`). Throws only when `make` throws or the kept folder cannot be written.
  */
-export async function keptCompile(folder: string, root: string, key: string, make: (dir: string) => Promise<string[]>): Promise<string> {
+export async function keptCompile(folder: string, root: string, key: string, make: (dir: string) => Promise<Record<string, Input>>): Promise<string> {
   const kept = keptIn(folder);
   let chosen = kept.find((k) => k.record?.key === key && holds(root, k.record.inputs))?.dir;
   if (chosen) {
@@ -93,14 +101,7 @@ export async function keptCompile(folder: string, root: string, key: string, mak
     mkdirSync(folder, { recursive: true });
     const dir = mkdtempSync(join(folder, "compile-"));
     try {
-      const read = await make(dir);
-      const inputs: Record<string, Input> = {};
-      for (const path of read) {
-        const file = join(root, path);
-        const bytes = readFileSync(file);
-        const { size, mtimeMs } = statSync(file);
-        inputs[relative(root, file)] = { size, mtimeMs, hash: hashOf(bytes) };
-      }
+      const inputs = await make(dir);
       writeFileSync(join(dir, `${RECORD}.part`), JSON.stringify({ key, inputs } satisfies CompileRecord));
       renameSync(join(dir, `${RECORD}.part`), join(dir, RECORD));
     } catch (e) {

@@ -1,12 +1,16 @@
 /**
  * The kept compile: used again while every file it read holds the same bytes and its key is the
- * same, made again otherwise; a compile cut short is never used; old unused compiles go.
+ * same, made again otherwise; a compile cut short is never used; old unused compiles go. A file
+ * saved while the compile runs (after esbuild has read it) is compiled again by the next run.
  */
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, utimesSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, utimesSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import type { Plugin } from "esbuild";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { compileKey, keptCompile } from "../scripts/keptCompile.js";
+import { compileKey, inputOf, keptCompile } from "../scripts/keptCompile.js";
+import { compileScripts } from "../scripts/scriptCompile.js";
+import { ROOT } from "./startRun.js";
 
 let root: string;
 let kept: string;
@@ -15,7 +19,10 @@ let made: number;
 const make = async (dir: string) => {
   made++;
   writeFileSync(join(dir, "out.mjs"), "export {};\n");
-  return ["a.ts", "b.ts"].filter((f) => existsSync(join(root, f)));
+  return Object.fromEntries(["a.ts", "b.ts"].flatMap((f) => {
+    const input = inputOf(join(root, f));
+    return input ? [[f, input]] : [];
+  }));
 };
 const use = (key = "k") => keptCompile(kept, root, key, make);
 
@@ -73,5 +80,41 @@ describe("keptCompile", () => {
     for (const d of dirs.slice(2)) utimesSync(join(d, "inputs.json"), old, old);
     await use("k5");
     expect(dirs.map((d) => existsSync(d))).toEqual([false, false, true, true, true]);
+  });
+});
+
+describe("a source saved while its compile runs", () => {
+  /** Saves `file` with `text` as esbuild resolves the imports of `file`: after it was read, before the compile ends. */
+  const saveAfterRead = (file: string, text: string): Plugin => ({
+    name: "save-after-read",
+    setup(b) {
+      b.onResolve({ filter: /^\.\/b\.js$/ }, ({ importer }) => {
+        if (importer === file) writeFileSync(file, text);
+        return undefined;
+      });
+    },
+  });
+  const A = (n: number) => `import { b } from "./b.js";\nexport const a = ${n} + b;\n`;
+
+  it.each<[string, string]>([
+    ["its size the same", A(2)],
+    ["its size another", A(22)],
+  ])("%s: is compiled again by the next run, and the compile kept then holds its new text", async (_what, saved) => {
+    writeFileSync(join(root, "a.ts"), A(1));
+    writeFileSync(join(root, "b.ts"), "export const b = 0;\n");
+    const a = join(root, "a.ts");
+    let saves = 1;
+    const compile = (dir: string) => {
+      made++;
+      return compileScripts({ out: a }, dir, {}, saves-- > 0 ? [saveAfterRead(a, saved)] : []);
+    };
+    const output = (dir: string) => readFileSync(join(dir, "out.mjs"), "utf8");
+    // the record's paths are from the checkout, as the compile gives them
+    const first = await keptCompile(kept, ROOT, "k", compile);
+    expect(output(first)).toContain("a = 1 + b");
+    const second = await keptCompile(kept, ROOT, "k", compile);
+    expect([made, output(second)]).toEqual([2, expect.stringContaining(`a = ${saved === A(2) ? 2 : 22} + b`)]);
+    expect(await keptCompile(kept, ROOT, "k", compile)).toBe(second);
+    expect(made).toBe(2);
   });
 });
