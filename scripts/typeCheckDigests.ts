@@ -11,9 +11,11 @@
  * every file and checks again those whose text differs from the hash in its record (with what
  * depends on them).
  *
- * The hashes are taken as the run begins, before tsc reads, and kept as sure only for files that
- * are unchanged once it has ended: a file that the check had not read before, or one saved while it
- * ran, leaves the kept list unsure, and the next run checks by content (and keeps a sure list).
+ * The hashes are taken as the run begins, before tsc reads, and the list is kept as sure only when
+ * each file is unchanged once tsc has ended: one saved while it ran leaves the list unsure, and the
+ * next run checks by content (and keeps a sure list). A file that the last check had not read (a
+ * fresh clone's, a new one) is taken as tsc read it when its time is older than the run's start:
+ * only a file new to the check, written while it ran with its time set back, would escape.
  * tsc's own library files go by tsc's version, which its record holds.
  */
 import { existsSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from "node:fs";
@@ -30,7 +32,12 @@ export interface Seen {
   sources: string | null;
   /** whether tsc may take the record as up to date */
   upToDate: boolean;
+  /** when the run began to look, less a coarse file system's step */
+  beganMs: number;
 }
+
+/** More than the coarsest step of a file's time. */
+const TIME_STEP_MS = 2000;
 
 /** The file of what `record` was made from. */
 export const digestsOf = (record: string) => `${record.replace(/\.tsbuildinfo$/, "")}.inputs.json`;
@@ -57,6 +64,7 @@ const hashOfFile = (file: string) => {
  * record) on the configuration `project`.
  */
 export function seeBefore(record: string, copy: string, project: string): Seen {
+  const beganMs = Date.now() - TIME_STEP_MS;
   const sources = sourceList(project);
   const kept = readDigests(digestsOf(record));
   const files = new Map<string, Input | null>();
@@ -67,7 +75,7 @@ export function seeBefore(record: string, copy: string, project: string): Seen {
     if (now?.hash !== was.hash) upToDate = false;
   }
   if (upToDate && kept!.absent.some((file) => existsSync(file))) upToDate = false;
-  return { files, sources, upToDate };
+  return { files, sources, upToDate, beganMs };
 }
 
 /**
@@ -89,8 +97,8 @@ export function keepDigests(seen: Seen, copy: string, record: string, project: s
     for (const file of [project, ...local(info.fileNames), ...local(info.packageJsons)]) {
       const before = seen.files.get(file) ?? undefined;
       const now = inputOf(file, before);
-      // read by the check, though not seen before it began, or changed since
-      if (now !== before) sure = false;
+      // changed since the run began, or new to the check and written since
+      if (now !== before && !(before === undefined && now !== null && now.mtimeMs < seen.beganMs)) sure = false;
       if (now) files[file] = now;
     }
     const digests: Digests = { record: hashOf(bytes), sure, sources: sources ?? "", files, absent: local(info.missingPackageJsons) };
