@@ -208,8 +208,9 @@ const typeCheck = run("the type check (tsc)", [tscBin, ...typeCheckArgs(folder),
   });
 // the compiles that the processes project's set-up needs (test/setup/startBundle.ts), begun now
 // rather than once vitest has loaded: the set-up then finds them made, or waits for them
-// (keptCompile.ts). What goes wrong here the set-up meets again and reports.
-void run("the compile of the tests' scripts (esbuild)", ["--import", "tsx", "--eval", COMPILE_AHEAD], true);
+// (keptCompile.ts). What goes wrong here the set-up meets again and reports. A configuration of
+// the run's own (`--config`) has no such set-up.
+if (!args.some((a) => /^(--config|-c)(=|$)/.test(a))) void run("the compile of the tests' scripts (esbuild)", ["--import", "tsx", "--eval", COMPILE_AHEAD], true);
 // the first line once vitest has taken its command line: a refused one prints only its own line
 let announced = false;
 const tests = run("the tests (vitest)", ["--eval", VITEST_CLI, "vitest", "run", ...reporter, ...args], false, () => {
