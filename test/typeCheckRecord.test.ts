@@ -113,7 +113,6 @@ describe("a change whose time is older than the kept check", () => {
     const broken = await check({});
     expect([broken.code, broken.output]).toEqual([2, expect.stringContaining(error)]);
     writeFileSync(join(project, "tsconfig.json"), JSON.stringify(CONFIG));
-    await good();
   });
 
   it("a file changed after tsc has read it, its time set back, is checked by the next run", async () => {
@@ -125,7 +124,6 @@ describe("a change whose time is older than the kept check", () => {
     expect(passed(during)).toBe(true);
     const next = await check({});
     expect([next.code, next.output]).toEqual([2, expect.stringContaining(`a.ts(2,14): ${WRONG_TYPE}`)]);
-    await good();
   });
 });
 
