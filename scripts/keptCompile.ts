@@ -4,30 +4,44 @@
  * again. Each compile is a folder of its own with a record of what it was
  * made from (`inputs.json`): a key (the compiler's version and settings, the checkout's place, its
  * tsconfig.json and package-lock.json) and every file the compiler read, with its size, its time
- * and the hash of its bytes. A compile is used only when its key is the same and every file it
- * read still holds the same bytes (a file whose size and time are unchanged is taken as unchanged;
- * any other is hashed again). The record is written last, so a compile cut short is never used.
+ * and the hash of the bytes it compiled. A compile is used only when its key is the same and every
+ * file it read still holds the same bytes (a file whose size and time are unchanged is taken as
+ * unchanged; any other is hashed again). The record is written last, so a compile cut short is
+ * never used.
  *
- * Runs side by side may each use a compile or make one: a folder is never changed once it has its
- * record. A run touches the record of the compile it uses; compiles beyond the last few that no
- * run has taken up for a while are removed, so that a run still going is not left without its
- * files (a process that has loaded its compiled file needs the folder no more).
+ * Runs side by side may each use a compile or make one: a folder's compile is never changed once it
+ * has its record. A run that finds a compile of its key being made by a live process waits for it
+ * instead of making a second. Each process that uses or makes a compile holds it (`holds/<pid>`,
+ * one compile of a kind at a time) and touches its record; the most recently used few stay, and the
+ * others go as soon as no live process holds them and none has just taken them up, so that a run
+ * still going is not left without its files. (A pid that has come back as another process's keeps a
+ * compile a while longer, no more.)
  */
 import { createHash } from "node:crypto";
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, statSync, utimesSync, writeFileSync } from "node:fs";
-import { join, relative } from "node:path";
+import { join } from "node:path";
 
 /** A file the compiler read: its size, its modification time and the hash of its bytes. */
-interface Input { size: number; mtimeMs: number; hash: string }
+export interface Input { size: number; mtimeMs: number; hash: string }
 interface CompileRecord { key: string; inputs: Record<string, Input> }
 
 const RECORD = "inputs.json";
-/** The compiles kept whatever their age: the most recently used. */
-const KEEP_RECENT = 3;
-/** Older ones go once no run has taken them up for this long (a run takes far less). */
-const UNUSED_MS = 10 * 60_000;
+/** The key of a compile being made, written as it starts. */
+const MAKING = "key";
+/** The processes that hold a compile: an empty file each, named by its pid. */
+const HOLDS = "holds";
+/**
+ * The compiles kept whatever holds them: the most recently used (the sources as they are, and as
+ * they were before the last change or branch switch).
+ */
+const KEEP_RECENT = 2;
+/** An older one goes once no live process holds it and none has taken it up for this long (a run holds what it takes at once). */
+const GRACE_MS = 60_000;
+/** How often a run looks whether a compile of its key being made by another has ended, and for how long at most. */
+const WAIT_STEP_MS = 50;
+const WAIT_MS = 120_000;
 
-const hashOf = (bytes: Buffer | string) => createHash("sha256").update(bytes).digest("hex");
+export const hashOf = (bytes: Buffer | string) => createHash("sha256").update(bytes).digest("hex");
 
 /** The key of a compile made by `settings` (the compiler's version and options, as text) in the checkout `root`. */
 export function compileKey(root: string, settings: string): string {
@@ -41,21 +55,29 @@ export function compileKey(root: string, settings: string): string {
   return hashOf([settings, root, hashOf(file("tsconfig.json")), hashOf(file("package-lock.json"))].join("\n"));
 }
 
-function holds(root: string, inputs: Record<string, Input>): boolean {
-  for (const [path, was] of Object.entries(inputs)) {
-    const file = join(root, path);
-    try {
-      const now = statSync(file);
-      if (now.size === was.size && now.mtimeMs === was.mtimeMs) continue;
-      if (now.size !== was.size || hashOf(readFileSync(file)) !== was.hash) return false;
-    } catch {
-      return false;
-    }
+/**
+ * `file` as it is now: its size, its time and the hash of its bytes; null when it cannot be read,
+ * or changed while it was read (the time would then not go with the bytes). Where its size and
+ * time are those of `was`, it is taken as unchanged and `was` itself is given back, unread.
+ */
+export function inputOf(file: string, was?: Input): Input | null {
+  try {
+    const { size, mtimeMs } = statSync(file);
+    if (was && size === was.size && mtimeMs === was.mtimeMs) return was;
+    const bytes = readFileSync(file);
+    const after = statSync(file);
+    return after.size === size && after.mtimeMs === mtimeMs && bytes.length === size ? { size, mtimeMs, hash: hashOf(bytes) } : null;
+  } catch {
+    return null;
   }
-  return true;
 }
 
-interface Kept { dir: string; usedMs: number; record: CompileRecord | null }
+/** Whether `file` still holds the bytes `was` records. */
+export const stillHolds = (file: string, was: Input) => inputOf(file, was)?.hash === was.hash;
+
+const unchanged = (root: string, inputs: Record<string, Input>) => Object.entries(inputs).every(([path, was]) => stillHolds(join(root, path), was));
+
+interface Kept { dir: string; usedMs: number; record: CompileRecord | null; making: string | null }
 
 function keptIn(folder: string): Kept[] {
   let names: string[];
@@ -68,39 +90,82 @@ function keptIn(folder: string): Kept[] {
     const dir = join(folder, name);
     try {
       const at = join(dir, RECORD);
-      return { dir, usedMs: statSync(at).mtimeMs, record: JSON.parse(readFileSync(at, "utf8")) as CompileRecord };
+      return { dir, usedMs: statSync(at).mtimeMs, record: JSON.parse(readFileSync(at, "utf8")) as CompileRecord, making: null };
     } catch {
-      // being made by another run, or cut short
+      // being made, or cut short
       let usedMs = 0;
+      let making: string | null = null;
       try { usedMs = statSync(dir).mtimeMs; } catch {}
-      return { dir, usedMs, record: null };
+      try { making = readFileSync(join(dir, MAKING), "utf8"); } catch {}
+      return { dir, usedMs, record: null, making };
     }
   }).sort((a, b) => b.usedMs - a.usedMs);
 }
 
+/** Whether process `pid` is there (signal 0; a process of another user's is there too). */
+function alive(pid: number): boolean {
+  if (!Number.isInteger(pid) || pid <= 0) return false;
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (e) {
+    return (e as NodeJS.ErrnoException).code === "EPERM";
+  }
+}
+
+const holders = (dir: string) => {
+  try {
+    return readdirSync(join(dir, HOLDS));
+  } catch {
+    return [];
+  }
+};
+const held = (dir: string) => holders(dir).some((name) => alive(Number(name)));
+
+/** Holds `dir` for this process, and lets go of the other compiles of `folder` it held. */
+function hold(folder: string, dir: string): void {
+  mkdirSync(join(dir, HOLDS), { recursive: true });
+  writeFileSync(join(dir, HOLDS, String(process.pid)), "");
+  for (const k of keptIn(folder)) {
+    for (const name of holders(k.dir)) {
+      if ((k.dir !== dir && name === String(process.pid)) || !alive(Number(name))) rmSync(join(k.dir, HOLDS, name), { force: true });
+    }
+  }
+}
+
+/**
+ * The kept compile of `key` in `folder` that still holds, once any compile of `key` that a live
+ * process is making has ended (for at most `WAIT_MS`); undefined when there is none.
+ */
+async function settled(folder: string, root: string, key: string): Promise<string | undefined> {
+  for (const end = Date.now() + WAIT_MS; ;) {
+    const kept = keptIn(folder);
+    const found = kept.find((k) => k.record?.key === key && unchanged(root, k.record.inputs));
+    if (found) return found.dir;
+    const making = kept.some((k) => k.record === null && k.making === key && held(k.dir));
+    if (!making || Date.now() > end) return undefined;
+    await new Promise((r) => setTimeout(r, WAIT_STEP_MS));
+  }
+}
+
 /**
  * The folder of a kept compile with this key that still holds, in `folder`, or one made now by
- * `make` (which compiles into the folder it is given and names the files it read, relative to
- * `root`). Throws only when `make` throws or the kept folder cannot be written.
+ * `make` (which compiles into the folder it is given and gives each file it read, by its path from
+ * `root`, as it read it). Throws only when `make` throws or the kept folder cannot be written.
  */
-export async function keptCompile(folder: string, root: string, key: string, make: (dir: string) => Promise<string[]>): Promise<string> {
-  const kept = keptIn(folder);
-  let chosen = kept.find((k) => k.record?.key === key && holds(root, k.record.inputs))?.dir;
+export async function keptCompile(folder: string, root: string, key: string, make: (dir: string) => Promise<Record<string, Input>>): Promise<string> {
+  let chosen = await settled(folder, root, key);
   if (chosen) {
     const now = new Date();
     utimesSync(join(chosen, RECORD), now, now);
+    hold(folder, chosen);
   } else {
     mkdirSync(folder, { recursive: true });
     const dir = mkdtempSync(join(folder, "compile-"));
     try {
-      const read = await make(dir);
-      const inputs: Record<string, Input> = {};
-      for (const path of read) {
-        const file = join(root, path);
-        const bytes = readFileSync(file);
-        const { size, mtimeMs } = statSync(file);
-        inputs[relative(root, file)] = { size, mtimeMs, hash: hashOf(bytes) };
-      }
+      writeFileSync(join(dir, MAKING), key);
+      hold(folder, dir);
+      const inputs = await make(dir);
       writeFileSync(join(dir, `${RECORD}.part`), JSON.stringify({ key, inputs } satisfies CompileRecord));
       renameSync(join(dir, `${RECORD}.part`), join(dir, RECORD));
     } catch (e) {
@@ -109,9 +174,9 @@ export async function keptCompile(folder: string, root: string, key: string, mak
     }
     chosen = dir;
   }
-  const old = Date.now() - UNUSED_MS;
-  for (const k of kept.filter((k) => k.dir !== chosen).slice(KEEP_RECENT - 1)) {
-    if (k.usedMs < old) rmSync(k.dir, { recursive: true, force: true });
+  const old = Date.now() - GRACE_MS;
+  for (const k of keptIn(folder).filter((k) => k.dir !== chosen).slice(KEEP_RECENT - 1)) {
+    if (k.usedMs < old && !held(k.dir)) rmSync(k.dir, { recursive: true, force: true });
   }
   return chosen;
 }

@@ -9,27 +9,46 @@
  * source file's, so that the folders found from it (assets, scenarios, the state folder) are those
  * of the checkout, wherever the compile lies.
  */
-import { readFileSync } from "node:fs";
+import { readFileSync, statSync } from "node:fs";
 import { readFile } from "node:fs/promises";
-import { dirname, join } from "node:path";
+import { dirname, extname, join, relative } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
-import { build, type Plugin, version } from "esbuild";
-import { compileKey, keptCompile } from "./keptCompile.js";
+import { build, type Loader, type Plugin, version } from "esbuild";
+import { compileKey, hashOf, keptCompile, type Input } from "./keptCompile.js";
 
 const ROOT = fileURLToPath(new URL("..", import.meta.url));
 
-/** Replaces `import.meta.url` and `import.meta.dirname` in each source by its own file's. */
-const ownAddresses: Plugin = {
-  name: "own-addresses",
-  setup(b) {
-    b.onLoad({ filter: /\.ts$/ }, async ({ path }) => ({
-      contents: (await readFile(path, "utf8"))
-        .replaceAll("import.meta.url", JSON.stringify(pathToFileURL(path).href))
-        .replaceAll("import.meta.dirname", JSON.stringify(dirname(path))),
-      loader: "ts",
-    }));
-  },
-};
+/** The loader of each kind of file the compile reads itself (esbuild's own choice for each). */
+const LOADERS: Readonly<Record<string, Loader>> = { ".ts": "ts", ".mts": "ts", ".cts": "ts", ".tsx": "tsx", ".js": "js", ".mjs": "js", ".cjs": "js", ".jsx": "jsx", ".json": "json" };
+
+/**
+ * Reads every file of the compile, so that what is recorded of a file is what was compiled (a file
+ * saved while the compile runs is then compiled again by the next run): `read` gets each file's
+ * size and time, taken before its bytes were read, and their hash. In a source, `import.meta.url`
+ * and `import.meta.dirname` become its own file's.
+ */
+function readsAndAddresses(read: Map<string, Input>): Plugin {
+  return {
+    name: "own-addresses",
+    setup(b) {
+      b.onLoad({ filter: /.*/, namespace: "file" }, async ({ path }) => {
+        const loader = LOADERS[extname(path)];
+        const { size, mtimeMs } = statSync(path);
+        const bytes = await readFile(path);
+        read.set(path, { size, mtimeMs, hash: hashOf(bytes) });
+        // a kind of file of its own (none yet) is loaded by esbuild as it would be
+        if (!loader) return undefined;
+        if (loader !== "ts") return { contents: bytes, loader };
+        return {
+          contents: bytes.toString("utf8")
+            .replaceAll("import.meta.url", JSON.stringify(pathToFileURL(path).href))
+            .replaceAll("import.meta.dirname", JSON.stringify(dirname(path))),
+          loader,
+        };
+      });
+    },
+  };
+}
 
 /** Entry points by the name of their compiled file, paths from the checkout's root. */
 export type Entries = Readonly<Record<string, string>>;
@@ -37,9 +56,13 @@ export type Entries = Readonly<Record<string, string>>;
 /** Whether the compile carries a source map, so that a stack trace names the sources. */
 interface CompileOptions { sourceMap?: boolean }
 
-/** Compiles `entries` into `dir`; gives the files the compile read, relative to the checkout. */
-export async function compileScripts(entries: Entries, dir: string, { sourceMap = false }: CompileOptions = {}): Promise<string[]> {
-  const { metafile } = await build({
+/**
+ * Compiles `entries` into `dir`; gives each file the compile read, by its path from the checkout, as
+ * it was read. `ahead`: plugins that see each step before the compile's own (a test's).
+ */
+export async function compileScripts(entries: Entries, dir: string, { sourceMap = false }: CompileOptions = {}, ahead: Plugin[] = []): Promise<Record<string, Input>> {
+  const read = new Map<string, Input>();
+  await build({
     absWorkingDir: ROOT,
     entryPoints: Object.entries(entries).map(([out, from]) => ({ in: from, out })),
     outdir: dir,
@@ -52,11 +75,10 @@ export async function compileScripts(entries: Entries, dir: string, { sourceMap 
     sourcemap: sourceMap,
     // the bundled CommonJS packages (ws) call require for Node's own modules
     banner: { js: 'import { createRequire as __createRequire } from "node:module"; const require = __createRequire(import.meta.url);' },
-    plugins: [ownAddresses],
+    plugins: [...ahead, readsAndAddresses(read)],
     logLevel: "silent",
-    metafile: true,
   });
-  return Object.keys(metafile.inputs);
+  return Object.fromEntries([...read].map(([path, input]) => [relative(ROOT, path), input]));
 }
 
 /**

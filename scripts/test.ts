@@ -104,6 +104,9 @@ const VITEST_CLI = `(async () => {
   });
 })();`;
 
+/** The set-up's compiles, made ahead of vitest (test/setup/startBundle.ts). */
+const COMPILE_AHEAD = `import(${JSON.stringify(new URL("../test/setup/startBundle.ts", import.meta.url).href)}).then((m) => m.keptBundles()).then(() => {}, () => process.exit(1));`;
+
 const args = process.argv.slice(2);
 // vitest's help alone: no type check, no run
 const own = args.includes("--") ? args.slice(0, args.indexOf("--")) : args;
@@ -239,6 +242,11 @@ const typeCheck = run("the type check (tsc)", [tscBin, ...typeCheckArgs(folder),
     if (checked.ended && !ending) keepTypeCheckRecord(folder);
     return checked;
   });
+// the compiles that the processes project's set-up needs (test/setup/startBundle.ts), begun now
+// rather than once vitest has loaded: the set-up then finds them made, or waits for them
+// (keptCompile.ts). What goes wrong here the set-up meets again and reports. A configuration of
+// the run's own (`--config`) has no such set-up.
+if (!args.some((a) => /^(--config|-c)(=|$)/.test(a))) void run("the compile of the tests' scripts (esbuild)", ["--import", "tsx", "--eval", COMPILE_AHEAD], true);
 // the first line once vitest has taken its command line: a refused one prints only its own line
 let announced = false;
 const tests = run("the tests (vitest)", ["--eval", VITEST_CLI, "vitest", "run", ...reporter, ...args], false, () => {

@@ -15,19 +15,19 @@
  * The type check is incremental the same way: tsc's record of the last check (`tsBuildInfoFile`,
  * each file's hash and its diagnostics) is the checkout's, `.run/typecheck.tsbuildinfo`. A run
  * checks with a copy of its own in its folder, and the copy replaces the checkout's (by a rename,
- * so that a run reading it never sees half of one) only once tsc has ended by itself. tsc checks
- * in its build mode (`-b`, on a configuration of the run's own that is the checkout's with the
- * run's record): when no file it reads is newer than the record and the record holds no error, the
- * check is done at once; otherwise it checks again every file whose text or options changed. A
- * record it cannot read (another tsc's, a broken one) only makes it check everything. So the
- * record's time says how far the check reaches: a copy keeps the time of the kept record, and a
- * record is kept with the time the run began (less a margin for coarse file times), so that a file
- * changed while a check was running is checked again by the next run.
+ * so that a run reading it never sees half of one) only once tsc has ended by itself. tsc checks in
+ * its build mode (`-b`, on a configuration of the run's own that is the checkout's with the run's
+ * record): when no file it reads is newer than the record and the record holds no error, the check
+ * is done at once; otherwise it checks again every file whose text or options changed. That first
+ * test is by time, so the record's time is set by content (typeCheckDigests.ts): now, when every file
+ * the last check read still holds its bytes; the oldest time there is, otherwise. A record it cannot
+ * read (another tsc's, a broken one) only makes it check everything.
  */
-import { constants, copyFileSync, lstatSync, mkdirSync, mkdtempSync, readdirSync, renameSync, rmSync, statSync, symlinkSync, utimesSync, writeFileSync } from "node:fs";
+import { constants, copyFileSync, lstatSync, mkdirSync, mkdtempSync, readdirSync, renameSync, rmSync, symlinkSync, utimesSync, writeFileSync } from "node:fs";
 import { tmpdir, userInfo } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { keepDigests, seeBefore, type Seen } from "./typeCheckDigests.js";
 
 export interface RunFolder {
   dir: string;
@@ -39,8 +39,10 @@ export interface RunFolder {
   typeCheckRecord: string;
   /** the type check's configuration for this run: the checkout's, with this run's record */
   typeCheckConfig: string;
-  /** when the folder was made, before the run's type check began */
-  madeMs: number;
+  /** the checkout's TypeScript configuration, which the run's extends */
+  typeCheckProject: string;
+  /** the files of the last check, as they were when the run began */
+  typeCheckSeen: Seen;
 }
 
 /** The checkout's own compile cache, beside `npm start`'s state. */
@@ -49,8 +51,8 @@ const CHECKOUT_CACHE = fileURLToPath(new URL("../.run/tsx-cache", import.meta.ur
 const CHECKOUT_RECORD = fileURLToPath(new URL("../.run/typecheck.tsbuildinfo", import.meta.url));
 /** The checkout's TypeScript configuration. */
 const CHECKOUT_PROJECT = fileURLToPath(new URL("../tsconfig.json", import.meta.url));
-/** How much earlier than the run's start a kept record says it was made: more than a file time's coarsest step. */
-const RECORD_MARGIN_MS = 2000;
+/** The time of a record that tsc must not take as up to date: older than any file. */
+const NEVER = new Date(0);
 /** tsx's cache folder in a temporary folder: tsx takes it only as a folder of this user's that nobody else may read. */
 const TSX_CACHE = `tsx-cache-${process.geteuid?.() ?? userInfo().username}`;
 /** A cache entry's name: tsx's time bucket (100 000 s) and the hash of what it compiled. */
@@ -60,19 +62,23 @@ const KEPT_BUCKETS = 7;
 
 /** `project`: the TypeScript configuration that the type check reads (the checkout's). */
 export function makeRunFolder(record = CHECKOUT_RECORD, project = CHECKOUT_PROJECT): RunFolder {
-  const madeMs = Date.now();
   const dir = mkdtempSync(join(tmpdir(), "test-run-"));
-  const folder = {
-    dir, groups: join(dir, "groups"), temp: join(dir, "tmp"), typeCheckRecord: join(dir, "typecheck.tsbuildinfo"),
-    typeCheckConfig: join(dir, "typecheck.json"), madeMs,
-  };
-  mkdirSync(folder.groups);
+  const paths = { dir, groups: join(dir, "groups"), temp: join(dir, "tmp"), typeCheckRecord: join(dir, "typecheck.tsbuildinfo"), typeCheckConfig: join(dir, "typecheck.json") };
+  mkdirSync(paths.groups);
+  writeTypeCheckConfig(paths.typeCheckConfig, project);
+  let copied = false;
   try {
-    copyWithTime(record, folder.typeCheckRecord);
+    copyFileSync(record, paths.typeCheckRecord);
+    copied = true;
   } catch {
     // none yet: this run's check is a whole one
   }
-  writeTypeCheckConfig(folder, project);
+  const seen = seeBefore(record, paths.typeCheckRecord, project);
+  if (copied) {
+    const at = seen.upToDate ? new Date() : NEVER;
+    utimesSync(paths.typeCheckRecord, at, at);
+  }
+  const folder = { ...paths, typeCheckProject: project, typeCheckSeen: seen };
   mkdirSync(folder.temp, { mode: 0o700 });
   lendCompileCache(folder.temp);
   return folder;
@@ -84,25 +90,17 @@ export function typeCheckArgs(folder: RunFolder): string[] {
 }
 
 /**
- * The run's configuration of its type check: `project` with the run's record. It bears the time of
- * `project`, which it stands for: tsc takes a configuration newer than its record as a change.
- * Type packages are looked up beside `project`, as from `project` itself.
+ * The run's configuration of its type check, at `file`: `project` with the run's record (in the
+ * same folder). It bears an old time: what it stands for, `project`, is judged by its content with
+ * the other files. Type packages are looked up beside `project`, as from `project` itself.
  */
-function writeTypeCheckConfig(folder: RunFolder, project: string): void {
+function writeTypeCheckConfig(file: string, project: string): void {
   const config = {
     extends: project,
-    compilerOptions: { incremental: true, tsBuildInfoFile: folder.typeCheckRecord, typeRoots: [join(dirname(project), "node_modules", "@types")] },
+    compilerOptions: { incremental: true, tsBuildInfoFile: join(dirname(file), "typecheck.tsbuildinfo"), typeRoots: [join(dirname(project), "node_modules", "@types")] },
   };
-  writeFileSync(folder.typeCheckConfig, JSON.stringify(config));
-  const { atime, mtime } = statSync(project);
-  utimesSync(folder.typeCheckConfig, atime, mtime);
-}
-
-/** Copies a file with its times. */
-function copyWithTime(from: string, to: string): void {
-  copyFileSync(from, to);
-  const { atime, mtime } = statSync(from);
-  utimesSync(to, atime, mtime);
+  writeFileSync(file, JSON.stringify(config));
+  utimesSync(file, NEVER, NEVER);
 }
 
 /**
@@ -126,22 +124,22 @@ export function keepCompileCache(temp: string): void {
 
 /**
  * Makes the run's type-check record the checkout's, once its tsc has ended by itself (a tsc that
- * was stopped may have left half a record). Another run keeping its own at the same moment wins or
- * loses whole.
+ * was stopped may have left half a record), and what it was made from beside it. Another run
+ * keeping its own at the same moment wins or loses whole: a record and a list of two runs do not go
+ * together, and the next run then checks by content.
  */
 export function keepTypeCheckRecord(folder: RunFolder, record = CHECKOUT_RECORD): void {
   const next = `${record}.${process.pid}`;
   try {
     mkdirSync(dirname(record), { recursive: true });
     copyFileSync(folder.typeCheckRecord, next);
-    // what the check read, it read after the run began
-    const began = new Date(folder.madeMs - RECORD_MARGIN_MS);
-    utimesSync(next, began, began);
     renameSync(next, record);
   } catch {
     // the next run checks every file again
     rmSync(next, { force: true });
+    return;
   }
+  keepDigests(folder.typeCheckSeen, folder.typeCheckRecord, record, folder.typeCheckProject);
 }
 
 /** Adds the entries the run compiled to the checkout's cache, then removes the run's folder. */

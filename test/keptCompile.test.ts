@@ -1,12 +1,18 @@
 /**
  * The kept compile: used again while every file it read holds the same bytes and its key is the
- * same, made again otherwise; a compile cut short is never used; old unused compiles go.
+ * same, made again otherwise; a compile cut short is never used; old unused compiles go. A file
+ * saved while the compile runs (after esbuild has read it) is compiled again by the next run.
  */
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, utimesSync, writeFileSync } from "node:fs";
+import { spawn } from "node:child_process";
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, utimesSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import type { Plugin } from "esbuild";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { compileKey, keptCompile } from "../scripts/keptCompile.js";
+import { compileKey, inputOf, keptCompile } from "../scripts/keptCompile.js";
+import { compileScripts } from "../scripts/scriptCompile.js";
+import { ROOT } from "./startRun.js";
+import { until } from "./testCommand.fixture.js";
 
 let root: string;
 let kept: string;
@@ -15,7 +21,10 @@ let made: number;
 const make = async (dir: string) => {
   made++;
   writeFileSync(join(dir, "out.mjs"), "export {};\n");
-  return ["a.ts", "b.ts"].filter((f) => existsSync(join(root, f)));
+  return Object.fromEntries(["a.ts", "b.ts"].flatMap((f) => {
+    const input = inputOf(join(root, f));
+    return input ? [[f, input]] : [];
+  }));
 };
 const use = (key = "k") => keptCompile(kept, root, key, make);
 
@@ -61,17 +70,90 @@ describe("keptCompile", () => {
     expect(readdirSync(kept)).toHaveLength(2);
   });
 
-  it("removes compiles past the last few that no run has used for ten minutes, and keeps recent ones", async () => {
+  it("keeps the two last used; an older one goes once no live process holds it and none has taken it up for a minute", async () => {
     const dirs: string[] = [];
     for (const key of ["k1", "k2", "k3", "k4", "k5"]) dirs.push(await use(key));
-    const old = new Date(Date.now() - 11 * 60_000);
-    // k1 and k2 unused for eleven minutes, k3 a minute ago, k4 and k5 just now
-    for (const [i, at] of [[0, old], [1, old], [2, new Date(Date.now() - 60_000)]] as const) utimesSync(join(dirs[i]!, "inputs.json"), at, at);
+    const ago = (s: number) => new Date(Date.now() - s * 1000);
+    const usedAt = (i: number, at: Date) => utimesSync(join(dirs[i]!, "inputs.json"), at, at);
+    // k1 and k2 unused for two minutes, k3 taken up 30 s ago, k4 and k5 just now
+    usedAt(0, ago(120));
+    usedAt(1, ago(120));
+    usedAt(2, ago(30));
     await use("k5");
     expect(dirs.map((d) => existsSync(d))).toEqual([false, false, true, true, true]);
-    // however old, the last few used stay
-    for (const d of dirs.slice(2)) utimesSync(join(d, "inputs.json"), old, old);
+    // k3 held by a process still going: it stays however old; k4 is the one before the last used
+    const other = spawn(process.execPath, ["-e", "setTimeout(() => {}, 60_000)"], { stdio: "ignore" });
+    try {
+      writeFileSync(join(dirs[2]!, "holds", String(other.pid)), "");
+      usedAt(2, ago(300));
+      usedAt(3, ago(200));
+      await use("k5");
+      expect(dirs.map((d) => existsSync(d))).toEqual([false, false, true, true, true]);
+    } finally {
+      other.kill();
+    }
+    await new Promise((r) => other.once("exit", r));
     await use("k5");
-    expect(dirs.map((d) => existsSync(d))).toEqual([false, false, true, true, true]);
+    expect(dirs.map((d) => existsSync(d))).toEqual([false, false, false, true, true]);
+    // this process holds only the last it took up
+    expect(dirs.slice(3).map((d) => readdirSync(join(d, "holds")))).toEqual([[], [String(process.pid)]]);
+  });
+
+  it("a run that finds its compile being made by a live process waits for it, and makes its own once the maker has gone", async () => {
+    let finish = () => {};
+    const slow = async (dir: string) => {
+      await new Promise<void>((r) => { finish = r; });
+      return make(dir);
+    };
+    const first = keptCompile(kept, root, "k", slow);
+    await until("a compile being made", () => existsSync(kept) && readdirSync(kept).length === 1, 5_000);
+    const second = keptCompile(kept, root, "k", make);
+    await new Promise((r) => setTimeout(r, 200));
+    finish();
+    expect(await second).toBe(await first);
+    expect(made).toBe(1);
+    // a compile cut short by a process that has gone is not waited for
+    const cut = join(kept, "compile-cut");
+    mkdirSync(join(cut, "holds"), { recursive: true });
+    writeFileSync(join(cut, "key"), "k2");
+    writeFileSync(join(cut, "holds", "999999999"), "");
+    expect(await use("k2")).not.toBe(cut);
+    expect(made).toBe(2);
+  });
+});
+
+describe("a source saved while its compile runs", () => {
+  /** Saves `file` with `text` as esbuild resolves the imports of `file`: after it was read, before the compile ends. */
+  const saveAfterRead = (file: string, text: string): Plugin => ({
+    name: "save-after-read",
+    setup(b) {
+      b.onResolve({ filter: /^\.\/b\.js$/ }, ({ importer }) => {
+        if (importer === file) writeFileSync(file, text);
+        return undefined;
+      });
+    },
+  });
+  const A = (n: number) => `import { b } from "./b.js";\nexport const a = ${n} + b;\n`;
+
+  it.each<[string, string]>([
+    ["its size the same", A(2)],
+    ["its size another", A(22)],
+  ])("%s: is compiled again by the next run, and the compile kept then holds its new text", async (_what, saved) => {
+    writeFileSync(join(root, "a.ts"), A(1));
+    writeFileSync(join(root, "b.ts"), "export const b = 0;\n");
+    const a = join(root, "a.ts");
+    let saves = 1;
+    const compile = (dir: string) => {
+      made++;
+      return compileScripts({ out: a }, dir, {}, saves-- > 0 ? [saveAfterRead(a, saved)] : []);
+    };
+    const output = (dir: string) => readFileSync(join(dir, "out.mjs"), "utf8");
+    // the record's paths are from the checkout, as the compile gives them
+    const first = await keptCompile(kept, ROOT, "k", compile);
+    expect(output(first)).toContain("a = 1 + b");
+    const second = await keptCompile(kept, ROOT, "k", compile);
+    expect([made, output(second)]).toEqual([2, expect.stringContaining(`a = ${saved === A(2) ? 2 : 22} + b`)]);
+    expect(await keptCompile(kept, ROOT, "k", compile)).toBe(second);
+    expect(made).toBe(2);
   });
 });

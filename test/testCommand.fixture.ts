@@ -39,8 +39,9 @@ export interface ScriptRun {
  * Starts the script with `args` in a group of its own. `env` is added to the environment;
  * `readLate`: nothing is read from its stdout until the run's folder has gone (the run is
  * ending) and a second more, so the script must wait for a slow reader to get its output.
+ * `root`: the checkout whose script runs, there (this one by default).
  */
-export function runScript(args: readonly string[], { env = {}, readLate = false }: { env?: NodeJS.ProcessEnv; readLate?: boolean } = {}): ScriptRun {
+export function runScript(args: readonly string[], { env = {}, readLate = false, root = ROOT }: { env?: NodeJS.ProcessEnv; readLate?: boolean; root?: string } = {}): ScriptRun {
   const dir = mkdtempSync(join(tmpdir(), "test-command-"));
   const temp = join(dir, "tmp");
   mkdirSync(temp);
@@ -48,7 +49,7 @@ export function runScript(args: readonly string[], { env = {}, readLate = false 
   lendCompileCache(temp);
   const child = spawnGroup(process.execPath, ["--import", "tsx", "scripts/test.ts", ...args], {
     // START_BUNDLE: the game of test/setup/interrupt.sample.ts from this run's one compile of npm start's script
-    cwd: ROOT, env: { ...BASE_ENV, TMPDIR: temp, START_BUNDLE: inject("startBundle"), ...env }, stdio: ["ignore", "pipe", "pipe"],
+    cwd: root, env: { ...BASE_ENV, TMPDIR: temp, START_BUNDLE: inject("startBundle"), ...env }, stdio: ["ignore", "pipe", "pipe"],
   });
   let output = "";
   const take = (c: string) => { output += c; };

@@ -1,19 +1,21 @@
 /**
  * The type check's record lent to each run (scripts/testRunFolder.ts), with the real tsc on a small
  * project of its own: a run that starts from the kept record still reports an error brought in
- * since, and reports it again from the record it kept; a run with nothing changed since a passing
- * check is done at once, and a file changed while a check ran is checked by the next run; a record
- * that tsc cannot read only makes it check every file; a run whose record was never kept leaves
- * the kept one as it was.
+ * since, and reports it again from the record it kept; a change is found by the file's content,
+ * whatever its time says; a record that tsc cannot read only makes it check every file; a run
+ * whose record was never kept leaves the kept one as it was. And `npm test`'s own script, on a small
+ * copy of the checkout, fails on such a change and names the file.
  */
 import { execFile } from "node:child_process";
-import { mkdtempSync, readFileSync, rmSync, utimesSync, writeFileSync } from "node:fs";
+import { appendFileSync, cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, utimesSync, writeFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { promisify } from "node:util";
-import { afterAll, expect, it } from "vitest";
-import { keepTypeCheckRecord, makeRunFolder, removeRunFolder, typeCheckArgs, type RunFolder } from "../scripts/testRunFolder.js";
+import { afterAll, describe, expect, it } from "vitest";
+import { keepTypeCheckRecord, makeRunFolder, removeRunFolder, typeCheckArgs } from "../scripts/testRunFolder.js";
+import { ended, runScript } from "./testCommand.fixture.js";
+import { ROOT } from "./startRun.js";
 
 const require = createRequire(import.meta.url);
 const manifest = require.resolve("typescript-native/package.json");
@@ -21,22 +23,27 @@ const tsc = join(dirname(manifest), (JSON.parse(readFileSync(manifest, "utf8")) 
 
 const project = mkdtempSync(join(tmpdir(), "type-check-record-"));
 const kept = join(project, ".run", "typecheck.tsbuildinfo");
-writeFileSync(join(project, "tsconfig.json"), JSON.stringify({ compilerOptions: { strict: true, target: "es2022", module: "nodenext" }, files: ["a.ts", "b.ts"] }));
+const CONFIG = { compilerOptions: { strict: true, target: "es2022", module: "nodenext", noEmit: true }, include: ["*.ts"] };
+writeFileSync(join(project, "tsconfig.json"), JSON.stringify(CONFIG));
 afterAll(() => rmSync(project, { recursive: true, force: true }));
+
+/** An hour ago, and two days ago: times that a check made now covers. */
+const HOUR_AGO = new Date(Date.now() - 3_600_000);
+const DAYS_AGO = new Date(Date.now() - 2 * 86_400_000);
+const setBack = (file: string, to = DAYS_AGO) => utimesSync(file, to, to);
 
 /**
  * One run's type check as `npm test` makes it: from a copy of the kept record, kept again if
  * `keep`; `whileChecking` runs once tsc has ended, before the record is kept. `--verbose` has tsc
  * say whether it had to check.
  */
-async function check(sources: Record<string, string>, keep = true, whileChecking = (_folder: RunFolder) => {}): Promise<{ code: number; output: string }> {
+async function check(sources: Record<string, string>, keep = true, whileChecking = () => {}): Promise<{ code: number; output: string }> {
   for (const [name, text] of Object.entries(sources)) writeFileSync(join(project, name), text);
   const folder = makeRunFolder(kept, join(project, "tsconfig.json"));
   try {
-    const args = [tsc, ...typeCheckArgs(folder), "--verbose"];
-    const result = await promisify(execFile)(process.execPath, args, { cwd: project, encoding: "utf8" })
+    const result = await promisify(execFile)(process.execPath, [tsc, ...typeCheckArgs(folder), "--verbose"], { cwd: project, encoding: "utf8" })
       .then(({ stdout }) => ({ code: 0, output: stdout }), (e: { code: number; stdout: string }) => ({ code: e.code, output: e.stdout }));
-    whileChecking(folder);
+    whileChecking();
     if (keep) keepTypeCheckRecord(folder, kept);
     return result;
   } finally {
@@ -49,6 +56,21 @@ const passed = (r: { code: number; output: string }) => r.code === 0 && !/error 
 
 const GOOD = { "a.ts": 'import { n } from "./b.js";\nexport const x: number = n;\n', "b.ts": "export const n = 1;\n" };
 const WRONG_TYPE = "error TS2322: Type 'string' is not assignable to type 'number'.";
+/**
+ * Every file of the project as GOOD has it, its time an hour back, and passing checks kept until
+ * one is done at once (the first after a change checks, and the one after it sees its files unchanged).
+ */
+async function good(): Promise<void> {
+  rmSync(join(project, "c.ts"), { force: true });
+  for (const [name, text] of Object.entries(GOOD)) writeFileSync(join(project, name), text);
+  for (const name of ["tsconfig.json", ...Object.keys(GOOD)]) setBack(join(project, name), HOUR_AGO);
+  for (let turn = 0; ; turn++) {
+    const checked = await check({});
+    expect(passed(checked)).toBe(true);
+    if (UP_TO_DATE.test(checked.output)) return;
+    expect(turn).toBeLessThan(2);
+  }
+}
 
 it("reports an error brought in after a kept check, again from the record it keeps, and passes once it is mended", async () => {
   expect(passed(await check(GOOD))).toBe(true);
@@ -61,23 +83,48 @@ it("reports an error brought in after a kept check, again from the record it kee
   expect(passed(await check(GOOD))).toBe(true);
 });
 
-it("is done at once when nothing changed since a passing check, and the next run checks a file changed while a check ran", async () => {
-  expect(passed(await check(GOOD))).toBe(true);
-  // the project's files last changed an hour ago; the check after that covers them
-  const hourAgo = new Date(Date.now() - 3_600_000);
-  for (const name of ["tsconfig.json", "a.ts", "b.ts"]) utimesSync(join(project, name), hourAgo, hourAgo);
-  expect(passed(await check({}))).toBe(true);
-  const unchanged = await check({});
-  expect([passed(unchanged), unchanged.output]).toEqual([true, expect.stringMatching(UP_TO_DATE)]);
-  // b.ts goes wrong after tsc has read it, in the run's time: the record kept must not cover it
-  const during = await check({}, true, (folder) => {
-    writeFileSync(join(project, "b.ts"), 'export const n = "1";\n');
-    utimesSync(join(project, "b.ts"), new Date(folder.madeMs + 1), new Date(folder.madeMs + 1));
+it("is done at once when no file's bytes changed since a passing check, whatever their times", async () => {
+  await good();
+  const now = new Date();
+  for (const name of ["tsconfig.json", "a.ts", "b.ts"]) utimesSync(join(project, name), now, now);
+  const touched = await check({});
+  expect([passed(touched), touched.output]).toEqual([true, expect.stringMatching(UP_TO_DATE)]);
+});
+
+describe("a change whose time is older than the kept check", () => {
+  it.each<[string, () => void, string]>([
+    ["an error appended to a file, its time then set back", () => {
+      appendFileSync(join(project, "a.ts"), 'export const y: number = "no";\n');
+      setBack(join(project, "a.ts"));
+    }, `a.ts(3,14): ${WRONG_TYPE}`],
+    ["a file added with an old time", () => {
+      writeFileSync(join(project, "c.ts"), 'export const z: number = "no";\n');
+      setBack(join(project, "c.ts"));
+    }, `c.ts(1,14): ${WRONG_TYPE}`],
+    ["a file removed that another imports", () => rmSync(join(project, "b.ts")), "a.ts(1,19): error TS2307"],
+    ["tsconfig.json made stricter, its time set back", () => {
+      writeFileSync(join(project, "tsconfig.json"), JSON.stringify({ ...CONFIG, compilerOptions: { ...CONFIG.compilerOptions, noUnusedLocals: true } }));
+      writeFileSync(join(project, "b.ts"), "const unused = 1;\nexport const n = 1;\n");
+      for (const name of ["tsconfig.json", "b.ts"]) setBack(join(project, name));
+    }, "b.ts(1,7): error TS6133"],
+  ])("%s: the next run finds it", async (_what, change, error) => {
+    await good();
+    change();
+    const broken = await check({});
+    expect([broken.code, broken.output]).toEqual([2, expect.stringContaining(error)]);
+    writeFileSync(join(project, "tsconfig.json"), JSON.stringify(CONFIG));
   });
-  expect(passed(during)).toBe(true);
-  const next = await check({});
-  expect([next.code, next.output]).toEqual([2, expect.stringContaining(`a.ts(2,14): ${WRONG_TYPE}`)]);
-  expect(passed(await check(GOOD))).toBe(true);
+
+  it("a file changed after tsc has read it, its time set back, is checked by the next run", async () => {
+    await good();
+    const during = await check({}, true, () => {
+      writeFileSync(join(project, "b.ts"), 'export const n = "1";\n');
+      setBack(join(project, "b.ts"));
+    });
+    expect(passed(during)).toBe(true);
+    const next = await check({});
+    expect([next.code, next.output]).toEqual([2, expect.stringContaining(`a.ts(2,14): ${WRONG_TYPE}`)]);
+  });
 });
 
 it("checks every file from a record it cannot read, and a record never kept leaves the kept one as it was", async () => {
@@ -89,3 +136,47 @@ it("checks every file from a record it cannot read, and a record never kept leav
   expect(passed(await check(GOOD))).toBe(true);
   expect(JSON.parse(readFileSync(kept, "utf8"))).toHaveProperty("version");
 });
+
+/**
+ * A copy of the checkout that holds `npm test`'s script and this checkout's packages, with a
+ * project of two sources and one test file: its `npm test` runs the whole of the real command
+ * (the type check with the copy's record, vitest) in a second or two.
+ */
+function smallCheckout(): string {
+  const dir = mkdtempSync(join(tmpdir(), "type-check-checkout-"));
+  cpSync(join(ROOT, "scripts"), join(dir, "scripts"), { recursive: true });
+  symlinkSync(join(ROOT, "node_modules"), join(dir, "node_modules"));
+  writeFileSync(join(dir, "package.json"), JSON.stringify({ type: "module" }));
+  writeFileSync(join(dir, "tsconfig.json"), JSON.stringify({
+    compilerOptions: { strict: true, target: "es2022", module: "esnext", moduleResolution: "bundler", noEmit: true, skipLibCheck: true, types: [] },
+    include: ["src"],
+  }));
+  writeFileSync(join(dir, "vitest.config.ts"), 'export default { test: { include: ["src/**/*.test.ts"] } };\n');
+  mkdirSync(join(dir, "src"));
+  writeFileSync(join(dir, "src", "n.ts"), "export const n: number = 1;\n");
+  writeFileSync(join(dir, "src", "n.test.ts"), 'import { expect, it } from "vitest";\nimport { n } from "./n.js";\n\nit("is one", () => expect(n).toBe(1));\n');
+  for (const name of ["package.json", "tsconfig.json", "vitest.config.ts", "src/n.ts", "src/n.test.ts"]) setBack(join(dir, name), HOUR_AGO);
+  return dir;
+}
+
+it("npm test fails on an error appended to a file whose time is then set back, and names the file", async () => {
+  const checkout = smallCheckout();
+  const npmTest = async () => {
+    const run = runScript(["src"], { root: checkout });
+    try {
+      return { code: await ended(run), output: run.output() };
+    } finally {
+      run.dispose();
+    }
+  };
+  try {
+    // twice: the second starts from the record the first kept
+    for (let i = 0; i < 2; i++) expect(await npmTest()).toEqual({ code: 0, output: expect.stringContaining("type check passed") });
+    appendFileSync(join(checkout, "src", "n.ts"), '\nexport const x: number = "no";\n');
+    setBack(join(checkout, "src", "n.ts"));
+    const broken = await npmTest();
+    expect(broken).toEqual({ code: 1, output: expect.stringMatching(/type check FAILED:\n.*src\/n\.ts\(3,14\): error TS2322/) });
+  } finally {
+    rmSync(checkout, { recursive: true, force: true });
+  }
+}, 60_000);

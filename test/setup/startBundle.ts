@@ -48,14 +48,22 @@ declare module "vitest" {
   }
 }
 
-export default async function setup(project: TestProject): Promise<() => void> {
+/**
+ * The kept compiles of the bundled scripts, made now where none holds: npm start's game is the very
+ * compile npm start runs; the other scripts are one compile beside it. `npm test` starts this at
+ * once, beside vitest (scripts/test.ts), so that the set-up below finds it made or being made.
+ */
+export async function keptBundles(): Promise<Record<keyof typeof BUNDLED, string>> {
   const { start: _game, ...scripts } = BUNDLED;
+  const [dir, game] = await Promise.all([keptScripts("bundles", scripts), startCompile()]);
+  return { ...compiledIn(dir), start: game };
+}
+
+export default async function setup(project: TestProject): Promise<() => void> {
   let paths: Record<keyof typeof BUNDLED, string>;
   let teardown = () => {};
   try {
-    // npm start's game is the very compile npm start runs; the other scripts are one compile beside it
-    const [dir, game] = await Promise.all([keptScripts("bundles", scripts), startCompile()]);
-    paths = { ...compiledIn(dir), start: game };
+    paths = await keptBundles();
   } catch (e) {
     if (isCompileFailure(e)) throw e;
     const temp = mkdtempSync(join(tmpdir(), "start-bundle-"));
