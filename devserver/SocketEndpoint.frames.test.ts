@@ -113,6 +113,23 @@ describe("a flood of frames that are not answered", () => {
   });
 });
 
+describe("a client's own requests that the script does not answer", () => {
+  it("are logged as counts but never close the connection, however fast they come (a client on a fast clock)", async () => {
+    await start();
+    const p = await login(server.addresses, "fast");
+    open.push(p.lobby);
+    const id = server.lobby.latest!.id;
+    // 21,000 readiness requests 10202 in three writes: a script without a battle takes none of them
+    for (let i = 0; i < 3; i++) await p.lobby.writeFrames(maskedFrames(frameOf(10202), 7_000));
+    await until(() => server.lobby.received.filter((r) => r.id === 10202).length >= 1_000, "the frames", { step: false });
+    const from = p.lobby.frames.length;
+    p.lobby.send(new CS10400());
+    await p.lobby.next(10400, { from });
+    expect([server.lobby.latest!.isOpen, logs.some((l) => l.includes(`client ${id} sent more than`))]).toEqual([true, false]);
+    expect(linesOf(id).lines.filter((l) => l.includes("has no handler")).length).toBeLessThanOrEqual(2);
+  });
+});
+
 describe("what is counted as unfinished", () => {
   it("is nothing once messages sent in fragments, pings between them, have all come", async () => {
     await start();

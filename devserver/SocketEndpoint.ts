@@ -78,9 +78,10 @@ export interface EndpointLimits {
   maxConnections: number;
   /**
    * the frames a connection may send in one second that are not answered (any but a login before
-   * its login; after it a text message, a frame too short, of an id no handler takes or that is no
-   * request, or whose body does not decode); one more closes it (1008, `TOO_MANY_REFUSED`), and
-   * nothing more it sends is read
+   * its login; after it a text message, a frame too short, of an id that is no request of the
+   * client's (whether a handler takes it or not), or whose body does not decode); one more closes
+   * it (1008, `TOO_MANY_REFUSED`), and nothing more it sends is read. A request of the client's
+   * that the script does not answer is logged the same way but not counted here
    */
   maxRefusedFramesPerSecond: number;
   /**
@@ -825,11 +826,13 @@ export class SocketEndpoint {
       }
     }
     const handler = this._handlers.get(r.id);
+    const cls = requestClassOf(r.id);
     if (!handler) {
       this._keepUnclaimed(r);
-      return this._notAnswered(conn, "noHandler", () => `frame ${r.id} from client ${conn.id} (seq ${r.seq}, ${r.size} bytes) has no handler; not answered`);
+      // one of the client's own requests that this script does not answer is lawful: a test reads it
+      // with `expect`, and a client on a fast clock (the bench, npm start) sends many a second
+      return this._notAnswered(conn, "noHandler", () => `frame ${r.id} from client ${conn.id} (seq ${r.seq}, ${r.size} bytes) has no handler; not answered`, cls === undefined);
     }
-    const cls = requestClassOf(r.id);
     if (!cls) return this._notAnswered(conn, "noRequest", () => `frame ${r.id} from client ${conn.id} is no request; not answered`);
     try {
       decodeBody(cls, r.body);
@@ -845,16 +848,16 @@ export class SocketEndpoint {
 
   /**
    * A frame of `conn` that is not answered: its line (`first`) is written when none of its kind
-   * was in the last `REFUSED_FRAME_LINE_MS`, the others are counted into one line; one past
-   * `maxRefusedFramesPerSecond` closes the connection, whose socket is read no more.
+   * was in the last `REFUSED_FRAME_LINE_MS`, the others are counted into one line; one `counted`
+   * past `maxRefusedFramesPerSecond` closes the connection, whose socket is read no more.
    */
-  private _notAnswered(conn: Connection, kind: RefusedKind, first: () => string): void {
+  private _notAnswered(conn: Connection, kind: RefusedKind, first: () => string, counted = true): void {
     const { id } = conn;
     const [what, outcome] = REFUSED[kind];
     const lines = (conn.refusedLines ??= new RepeatedLines(this._opts.log, REFUSED_FRAME_LINE_MS));
     lines.note(kind, () => `${this.name}: ${first()}`, (n, seconds) => `${this.name}: client ${id} sent ${n} more ${what} in the last ${seconds} s; ${outcome}`);
     const max = this.limits.maxRefusedFramesPerSecond;
-    if (conn.countRefused(performance.now()) <= max) return;
+    if (!counted || conn.countRefused(performance.now()) <= max) return;
     // this line says what the counts not yet written would: a flood costs a connection four lines in all
     lines.clear();
     this._opts.log(`${this.name}: client ${id} sent more than ${max} frames in 1 s that are not answered; closed (1008)`);
