@@ -1,21 +1,14 @@
 /**
  * A compile of scripts kept in the checkout between runs (in `.run/`, scriptCompile.ts), so that a
  * run whose sources have not changed starts from the last run's compile instead of building it
- * again. Each compile is a folder of its own with a record of what it was
- * made from (`inputs.json`): a key (the compiler's version and settings, the checkout's place, its
- * tsconfig.json and package-lock.json) and every file the compiler read, with its size, its time
- * and the hash of the bytes it compiled. A compile is used only when its key is the same and every
- * file it read still holds the same bytes (a file whose size and time are unchanged is taken as
- * unchanged; any other is hashed again). The record is written last, so a compile cut short is
- * never used.
+ * again. It is judged by content: used only when its key (the compiler's version and settings, the
+ * checkout's place, its tsconfig.json and package-lock.json) is the same and every file it read
+ * still holds the bytes it compiled.
  *
- * Runs side by side may each use a compile or make one: a folder's compile is never changed once it
- * has its record. A run that finds a compile of its key being made by a live process waits for it
- * instead of making a second. Each process that uses or makes a compile holds it (`holds/<pid>`,
- * one compile of a kind at a time) and touches its record; the most recently used few stay, and the
- * others go as soon as no live process holds them and none has just taken them up, so that a run
- * still going is not left without its files. (A pid that has come back as another process's keeps a
- * compile a while longer, no more.)
+ * A folder's compile is never changed once it has its record, and the record is written last, so a
+ * compile cut short is never used and runs side by side may each use one or make one. A compile
+ * goes only once no live process holds it and none has just taken it up, so that a run still going
+ * keeps its files (a pid that has come back as another process's keeps it a while longer, no more).
  */
 import { createHash } from "node:crypto";
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, statSync, utimesSync, writeFileSync } from "node:fs";

@@ -1,13 +1,10 @@
 /**
  * One compile of scripts with everything they import, one file each (`<name>.mjs`), so that node
- * loads one file instead of compiling hundreds of modules through tsx: `npm start`'s game
- * (`startCompile`, used by start.ts) and the scripts the test run's children run
- * (test/setup/startBundle.ts). A compile is kept in the checkout's `.run/` and used again while
- * every file it was made from holds the same bytes (keptCompile.ts).
- *
- * Each module keeps its own address: `import.meta.url` (and `import.meta.dirname`) become the
- * source file's, so that the folders found from it (assets, scenarios, the state folder) are those
- * of the checkout, wherever the compile lies.
+ * loads one file instead of compiling hundreds of modules through tsx (npm start's game, the test
+ * run's children's scripts); kept in `.run/` while every file it was made from holds the same
+ * bytes (keptCompile.ts). Each module keeps its own address: `import.meta.url` and
+ * `import.meta.dirname` become the source file's, so that the folders found from them (assets,
+ * scenarios, the state folder) are the checkout's, wherever the compile lies.
  */
 import { readFileSync, statSync } from "node:fs";
 import { readFile } from "node:fs/promises";

@@ -1,26 +1,12 @@
 /**
- * `npm test`: the type check and the test suite side by side. vitest's report streams as it
- * comes; the type check's output is held and printed after it, so the two never interleave. The
- * exit code is non-zero when either fails. Arguments go to vitest (`npm test -- src/util`); one
- * that vitest cannot run (a flag it does not know, a flag without its value, `--watch`, whose keys
- * could not reach it) is one line and exit 2, before anything starts. With `--help` or `-h` among
- * them, vitest's help is printed alone and nothing runs.
+ * `npm test`: the type check and the test suite side by side, each in a process group of its own.
+ * The type check's output is held and printed after vitest's report, so the two never interleave;
+ * the exit code is non-zero when either fails.
  *
- * vitest reports with testReporter.ts (its `minimal` reporter: a failing test with its output,
- * then the totals; a filter that no test file matches, one line), unless a `--reporter` is given: a
- * passing test prints nothing. Colour codes go only to a
- * terminal (NO_COLOR or FORCE_COLOR set by the caller still hold).
- *
- * Each child starts a process group of its own, and so does each test that starts a run in a
- * group of its own; every one is listed in the run's folder (runGroups.ts). SIGINT, SIGTERM, SIGHUP
- * or SIGQUIT goes to every listed group, and the run exits once they have all ended (those still
- * there after `STOP_GRACE_MS` are killed). A reader of stdout that has gone (`npm test | head -1`)
- * ends the run the same way, quietly, with exit code 141. A kill of the run, which cannot be
- * caught, is seen by its watcher (testWatcher.ts), which ends the groups in the run's stead.
- *
- * The run has one folder of its own (testRunFolder.ts): the groups' files and the children's
- * `TMPDIR`. It is removed once every group has ended, however the run ends. The run exits only once
- * what it wrote has reached its reader: a reader that reads late still gets the whole report.
+ * However the run ends (the verdict, a signal, a reader of stdout gone, a command line vitest
+ * cannot run), every group it listed (runGroups.ts, the tests' own runs among them) is ended and
+ * the run's folder (testRunFolder.ts) removed; a kill, which cannot be caught, is seen by its
+ * watcher (testWatcher.ts), which does the same. A reader that reads late still gets the whole report.
  */
 import { spawn, spawnSync, type ChildProcess } from "node:child_process";
 import { readFileSync } from "node:fs";
@@ -114,6 +100,8 @@ if (own.includes("--help") || own.includes("-h")) {
   const help = spawnSync(process.execPath, [vitestBin, "run", "--help"], { stdio: "inherit" });
   process.exit(help.status ?? 1);
 }
+// a passing test prints nothing (testReporter.ts), unless a `--reporter` is given; colour codes only
+// to a terminal, unless the caller set NO_COLOR or FORCE_COLOR
 const reporter = args.some((a) => a.startsWith("--reporter")) ? [] : [`--reporter=${fileURLToPath(new URL("testReporter.ts", import.meta.url))}`];
 const colour = process.stdout.isTTY || "NO_COLOR" in process.env || "FORCE_COLOR" in process.env ? {} : { NO_COLOR: "1" };
 const folder = makeRunFolder();

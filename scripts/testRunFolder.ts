@@ -1,27 +1,14 @@
 /**
- * The folder of one `npm test` run, made in the caller's temporary folder: `groups/` lists the
- * run's process groups (runGroups.ts) and `tmp/` is its children's TMPDIR, so that every temporary
- * folder of the run (a killed test's too) is in it. It is removed once every group of the run has
- * ended, however the run ends: by scripts/test.ts, or by its watcher once the run has been killed
- * (scripts/testWatcher.ts).
+ * The folder of one `npm test` run: `groups/` lists its process groups (runGroups.ts) and `tmp/` is
+ * its children's TMPDIR, so that every temporary folder of the run (a killed test's too) is in it.
+ * It is removed once every group has ended, however the run ends (scripts/test.ts, or its watcher).
  *
- * tsx keeps its compile cache in the temporary folder, so the tests' `npm start` runs would compile
- * the whole client afresh in the run's `tmp/` (which made the whole suite twice as slow). The
- * checkout has a cache of its own instead, `.run/tsx-cache`, lent to each run without being moved:
- * the run's cache folder holds a link to each of its entries, and the entries the run wrote join it
- * at the end. Nothing anybody else uses is touched, runs side by side each get the whole cache, and
- * a run killed with its watcher loses only what it compiled.
- *
- * The type check is incremental the same way: tsc's record of the last check (`tsBuildInfoFile`,
- * each file's hash and its diagnostics) is the checkout's, `.run/typecheck.tsbuildinfo`. A run
- * checks with a copy of its own in its folder, and the copy replaces the checkout's (by a rename,
- * so that a run reading it never sees half of one) only once tsc has ended by itself. tsc checks in
- * its build mode (`-b`, on a configuration of the run's own that is the checkout's with the run's
- * record): when no file it reads is newer than the record and the record holds no error, the check
- * is done at once; otherwise it checks again every file whose text or options changed. That first
- * test is by time, so the record's time is set by content (typeCheckDigests.ts): now, when every file
- * the last check read still holds its bytes; the oldest time there is, otherwise. A record it cannot
- * read (another tsc's, a broken one) only makes it check everything.
+ * tsx compiles into the temporary folder, which made every run compile the whole client afresh
+ * (the suite twice as slow): the checkout's `.run/tsx-cache` is lent by links instead. Runs side by
+ * side each get the whole cache, nothing anybody else uses is touched, and a run killed with its
+ * watcher loses only what it compiled. The type check's record (`.run/typecheck.tsbuildinfo`) is
+ * lent as a copy, judged by content (typeCheckDigests.ts); a record tsc cannot read only makes it
+ * check everything.
  */
 import { constants, copyFileSync, lstatSync, mkdirSync, mkdtempSync, readdirSync, renameSync, rmSync, symlinkSync, utimesSync, writeFileSync } from "node:fs";
 import { tmpdir, userInfo } from "node:os";
@@ -75,6 +62,7 @@ export function makeRunFolder(record = CHECKOUT_RECORD, project = CHECKOUT_PROJE
   }
   const seen = seeBefore(record, paths.typeCheckRecord, project);
   if (copied) {
+    // tsc -b takes a record newer than every file it reads, holding no error, as the whole answer
     const at = seen.upToDate ? new Date() : NEVER;
     utimesSync(paths.typeCheckRecord, at, at);
   }
@@ -133,6 +121,7 @@ export function keepTypeCheckRecord(folder: RunFolder, record = CHECKOUT_RECORD)
   try {
     mkdirSync(dirname(record), { recursive: true });
     copyFileSync(folder.typeCheckRecord, next);
+    // by a rename, so that a run reading the record never sees half of one
     renameSync(next, record);
   } catch {
     // the next run checks every file again

@@ -1,22 +1,14 @@
 /**
- * What the type check's record was made from, so that the record is judged by content. tsc's build
- * mode takes its record as the whole answer when no file it reads is newer than the record: a file
- * whose time was set back (`cp -p`, `rsync -t`, `tar x`, a restored backup), one added with an old
- * time, or one removed would pass unchecked. So beside the record lies what the check read
- * (`<record>.inputs.json`): each file with its size, its time and the hash of its bytes, the
- * package files it found missing, and the list of the sources the configuration takes in. A run lets
- * tsc take its copy of the record as up to date (it gives the copy the time of now) only when each of
- * those files holds the same bytes, none missing has come, the list is the same, and the record is
- * the one they were written with; otherwise the copy bears the oldest time there is, and tsc reads
- * every file and checks again those whose text differs from the hash in its record (with what
- * depends on them).
+ * What the type check's record was made from (`<record>.inputs.json`), so that the record is judged
+ * by content, not by time. tsc's build mode takes its record as the whole answer when no file it
+ * reads is newer: a file whose time was set back (`cp -p`, `rsync -t`, `tar x`, a restored backup),
+ * one added with an old time, or one removed would pass unchecked. A run's copy of the record bears
+ * the time of now only when all that the last check read is as it was; otherwise the oldest time
+ * there is, and tsc checks again every file whose text differs from its record's hash.
  *
- * The hashes are taken as the run begins, before tsc reads, and the list is kept as sure only when
- * each file is unchanged once tsc has ended: one saved while it ran leaves the list unsure, and the
- * next run checks by content (and keeps a sure list). A file that the last check had not read (a
- * fresh clone's, a new one) is taken as tsc read it when its time is older than the run's start:
- * only a file new to the check, written while it ran with its time set back, would escape.
- * tsc's own library files go by tsc's version, which its record holds.
+ * A list is kept as sure only when no file it names changed while tsc ran; an unsure one makes the
+ * next run check by content. Only a file new to the check, written while it ran with its time set
+ * back, would escape. tsc's own library files go by tsc's version, which its record holds.
  */
 import { existsSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
@@ -60,8 +52,8 @@ const hashOfFile = (file: string) => {
 };
 
 /**
- * Looks at the files that `record`'s check read, as a run begins with `copy` (its copy of the
- * record) on the configuration `project`.
+ * Looks at the files that `record`'s check read, as a run begins and before its tsc reads them,
+ * with `copy` (its copy of the record) on the configuration `project`.
  */
 export function seeBefore(record: string, copy: string, project: string): Seen {
   const beganMs = Date.now() - TIME_STEP_MS;

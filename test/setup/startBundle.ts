@@ -1,16 +1,9 @@
 /**
- * One compile of each script the test run's children run many times (scripts/scriptCompile.ts):
- * `npm start`'s game (scripts/startGame.ts, as npm start runs it), the measured devserver's
- * (scripts/drillServer.ts), devserver's command line (devserver/main.ts), the bench's
- * (bench/run.ts), the drill's (scripts/drill.ts), the code generator's (scripts/gen.ts) and the
- * fault drill's (scripts/faultDrill.ts), side by side in one build, so that a child loads one file
- * instead of compiling hundreds of modules through tsx. The tests that are about npm itself (its
- * signals, its folder, its banner) still run npm.
- *
- * npm start's game is the compile that npm start itself runs (`.run/start-compile/`); the others
- * are one compile kept in `.run/bundles/`. Each is used again by the next run whose sources,
- * compiler and settings are the same; where the checkout cannot be written, the run compiles into
- * its temporary folder and removes it at its end. Sources that do not compile fail the set-up.
+ * One compile of each script the test run's children run many times (`BUNDLED`, through
+ * scripts/scriptCompile.ts), so that a child loads one file instead of compiling hundreds of
+ * modules through tsx; the tests about npm itself (its signals, its folder, its banner) still run
+ * npm. npm start's game is npm start's own kept compile (`.run/start-compile/`); the others are one
+ * kept compile in `.run/bundles/`. Sources that do not compile fail the set-up.
  */
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -66,6 +59,7 @@ export default async function setup(project: TestProject): Promise<() => void> {
     paths = await keptBundles();
   } catch (e) {
     if (isCompileFailure(e)) throw e;
+    // the checkout cannot be written: a compile of the run's own, removed at its end
     const temp = mkdtempSync(join(tmpdir(), "start-bundle-"));
     await compileScripts(BUNDLED, temp);
     paths = compiledIn(temp);
