@@ -6,7 +6,7 @@
  * the game shows here.
  */
 import { director } from "engine";
-import { BACK_IN_LOBBY, buildClientScene } from "../scripts/clientRunner.js";
+import { BACK_IN_LOBBY, buildClientScene } from "../scripts/start/clientRunner.js";
 import { startClientRun } from "../test/fixtures/clientRun.js";
 import { runUntil } from "../test/fixtures/runUntil.js";
 

@@ -31,8 +31,8 @@
  * line gives it: "record.", "whole game") runs those cases alone, leaving the others' figures out;
  * the tests run the bench's command line so, in seconds rather than minutes.
  */
-import { readCommandLine, type Command, type FlagTable } from "../scripts/commandLine.js";
-import { watchLauncher } from "../scripts/launcherWatch.js";
+import { readCommandLine, type Command, type FlagTable } from "../scripts/shared/commandLine.js";
+import { watchLauncher } from "../scripts/shared/launcherWatch.js";
 import type { FrameFigures } from "./battleFrame.js";
 import type { Case } from "./measure.js";
 

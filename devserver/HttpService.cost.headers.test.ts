@@ -5,7 +5,7 @@
  * neighbour gets through, and whatever the crowd held is back within 5 s of its going.
  */
 import { expect, it } from "vitest";
-import { socketCrowd, unfinishedHeaders } from "../scripts/drillHttp.js";
+import { socketCrowd, unfinishedHeaders } from "../scripts/drill/drillHttp.js";
 import { measuredServer } from "./measuredProbe.fixture.js";
 
 const MB = 1 << 20;

@@ -6,7 +6,7 @@
  * measure crowds of sockets, each in a devserver of its own, side by side.)
  */
 import { expect, it } from "vitest";
-import { longQueries } from "../scripts/drillHttp.js";
+import { longQueries } from "../scripts/drill/drillHttp.js";
 import { measuredServer } from "./measuredProbe.fixture.js";
 
 const MB = 1 << 20;

@@ -6,7 +6,7 @@
  * told why, holding little, and whatever it held is back within 5 s of its going.
  */
 import { expect, it } from "vitest";
-import { socketCrowd } from "../scripts/drillHttp.js";
+import { socketCrowd } from "../scripts/drill/drillHttp.js";
 import { measuredServer } from "./measuredProbe.fixture.js";
 
 const MB = 1 << 20;

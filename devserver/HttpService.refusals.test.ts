@@ -7,7 +7,7 @@
  */
 import { connect } from "node:net";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { httpAsk, OVER_LIMIT_BODIES, unfinishedHeaders } from "../scripts/drillHttp.js";
+import { httpAsk, OVER_LIMIT_BODIES, unfinishedHeaders } from "../scripts/drill/drillHttp.js";
 import { startDevServer, type DevServer } from "./DevServer.js";
 import { HEADER_BOUNDS, MAX_REPORT_BODY_BYTES, RECORD_BOUNDS } from "./HttpService.js";
 

@@ -7,7 +7,7 @@
 import { connect, type Socket } from "node:net";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { startDevServer, type DevServer } from "./DevServer.js";
-import { httpAsk } from "../scripts/drillHttp.js";
+import { httpAsk } from "../scripts/drill/drillHttp.js";
 import { until } from "../test/fixtures/until.js";
 
 let server: DevServer;

@@ -6,7 +6,7 @@
  * and a neighbour's logins all pass beside them (how fast is the drill's figure).
  */
 import { expect, it } from "vitest";
-import { frameFloods } from "../scripts/drillFrames.js";
+import { frameFloods } from "../scripts/drill/drillFrames.js";
 import { measuredServer } from "./measuredProbe.fixture.js";
 
 it("floods of frames before the login and of an id no handler takes close their connections (1008), cost a few lines each, and leave a neighbour's logins through", async () => {

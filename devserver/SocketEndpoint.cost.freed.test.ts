@@ -5,7 +5,7 @@
  * over the real sockets of loopback.
  */
 import { expect, it } from "vitest";
-import { trickled } from "../scripts/drillCost.js";
+import { trickled } from "../scripts/drill/drillCost.js";
 import { measuredProbe } from "./measuredProbe.fixture.js";
 
 const MB = 1 << 20;

@@ -5,7 +5,7 @@
  * pieces' bound, holding little. A neighbour logs in beside them.
  */
 import { expect, it } from "vitest";
-import { trickled } from "../scripts/drillCost.js";
+import { trickled } from "../scripts/drill/drillCost.js";
 import { measuredProbe } from "./measuredProbe.fixture.js";
 
 it("clients that trickle a message of 65,000 bytes are closed (1008) once the message is held in as many pieces as the bound, holding little; a neighbour logs in beside them", async () => {

@@ -7,7 +7,7 @@
  * trickled messages, each file in its own devserver, side by side.)
  */
 import { expect, it } from "vitest";
-import { neverReading } from "../scripts/drillCost.js";
+import { neverReading } from "../scripts/drill/drillCost.js";
 import { measuredProbe } from "./measuredProbe.fixture.js";
 import { UNSENT_FRAME_COST } from "./SocketEndpoint.js";
 

@@ -13,7 +13,7 @@ import { buildClientFrame } from "./frames.js";
 import { encodeBody } from "./messages.js";
 import { enterBattle, login, maskedFrames, RawClient } from "./rawClient.js";
 import { ENDPOINT_LIMITS, TOO_MANY_REFUSED } from "./SocketEndpoint.js";
-import { settle } from "../scripts/drillWait.js";
+import { settle } from "../scripts/drill/drillWait.js";
 import { until } from "../test/fixtures/until.js";
 
 let server: DevServer;

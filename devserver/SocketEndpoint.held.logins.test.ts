@@ -7,7 +7,7 @@
  * a devserver of its own, side by side.)
  */
 import { expect, it } from "vitest";
-import { refusedLogins } from "../scripts/drillMemory.js";
+import { refusedLogins } from "../scripts/drill/drillMemory.js";
 import { measuredProbe } from "./measuredProbe.fixture.js";
 import { UNSENT_FRAME_COST } from "./SocketEndpoint.js";
 

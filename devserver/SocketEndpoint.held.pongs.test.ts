@@ -7,7 +7,7 @@
  * by side.)
  */
 import { expect, it } from "vitest";
-import { owedPongs } from "../scripts/drillMemory.js";
+import { owedPongs } from "../scripts/drill/drillMemory.js";
 import { measuredProbe } from "./measuredProbe.fixture.js";
 import { UNSENT_FRAME_COST } from "./SocketEndpoint.js";
 

@@ -4,8 +4,8 @@
  * gone. A port that is taken, or a `--host` that is no address of this machine or a name that
  * does not resolve, ends it at once with one line and exit code 2, as a wrong command line does.
  */
-import { readCommandLine, type Command, type FlagTable } from "../scripts/commandLine.js";
-import { watchLauncher } from "../scripts/launcherWatch.js";
+import { readCommandLine, type Command, type FlagTable } from "../scripts/shared/commandLine.js";
+import { watchLauncher } from "../scripts/shared/launcherWatch.js";
 import { startDevServer } from "./DevServer.js";
 import { scenarioFault } from "./scenario.js";
 

@@ -6,7 +6,7 @@
  * only slow.
  */
 import { onTestFinished } from "vitest";
-import type { MemoryProbe } from "../scripts/drillMemory.js";
+import type { MemoryProbe } from "../scripts/drill/drillMemory.js";
 import { startMeasuredServer, type MeasuredServer } from "./measuredServer.fixture.js";
 
 type MeasuredOptions = Parameters<typeof startMeasuredServer>[0];

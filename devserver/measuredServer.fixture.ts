@@ -1,11 +1,11 @@
 /**
- * devserver in a child process of its own (the drill's, `scripts/drillServer.ts`), for tests that
+ * devserver in a child process of its own (the drill's, `scripts/drill/drillServer.ts`), for tests that
  * measure what devserver holds: its heap after collection and the buffers it holds outside the
  * heap, read in the child, where the test's own sockets and frames do not count.
  */
 import { fork } from "node:child_process";
 import { inject } from "vitest";
-import type { DrillCounts, DrillServerOptions, DrillTables } from "../scripts/drillServer.js";
+import type { DrillCounts, DrillServerOptions, DrillTables } from "../scripts/drill/drillServer.js";
 import type { DevServerAddresses, DevServerOptions } from "./DevServer.js";
 
 export interface MeasuredServer {
@@ -20,7 +20,7 @@ export interface MeasuredServer {
 }
 
 /**
- * The test run's one compile of scripts/drillServer.ts (test/setup/startBundle.ts), where the test
+ * The test run's one compile of scripts/drill/drillServer.ts (test/setup/startBundle.ts), where the test
  * file's project provides it; undefined elsewhere: in a test file of another project, and outside
  * vitest (the drill, which imports this module too), where `inject` has no run to ask and throws.
  */
@@ -36,7 +36,7 @@ function drillServerBundle(): string | undefined {
 export async function startMeasuredServer(options: Pick<DevServerOptions, "limits" | "httpLimits" | "maxAccounts" | "maxWaitingTickets"> = {}): Promise<MeasuredServer> {
   const bundle = drillServerBundle();
   // the bundle loads as one file; the source is compiled module by module through tsx
-  const [script, loader] = bundle ? [bundle, []] : [new URL("../scripts/drillServer.ts", import.meta.url), ["--import", "tsx"]];
+  const [script, loader] = bundle ? [bundle, []] : [new URL("../scripts/drill/drillServer.ts", import.meta.url), ["--import", "tsx"]];
   const child = fork(script, [], {
     execArgv: ["--expose-gc", ...loader], stdio: ["ignore", "ignore", "inherit", "ipc"],
     env: { ...process.env, DRILL_SERVER_OPTIONS: JSON.stringify(options) },

@@ -6,7 +6,7 @@
  * is back under, and the neighbour logs in afterwards beside the rest of the crowd.
  */
 import { describe, expect, it } from "vitest";
-import { pastTheBudgetAboveStart } from "../scripts/drillMemory.js";
+import { pastTheBudgetAboveStart } from "../scripts/drill/drillMemory.js";
 
 const MB = 1 << 20;
 

@@ -6,7 +6,7 @@
  * naming itself.)
  */
 import { describe, expect, it } from "vitest";
-import { longNames } from "../scripts/drillHttp.js";
+import { longNames } from "../scripts/drill/drillHttp.js";
 import { measuredServer } from "./measuredProbe.fixture.js";
 
 describe("roles with their names and every list at its cap", () => {

@@ -11,7 +11,7 @@ import type { DevServer } from "../devserver/index.js";
 import { UIID } from "../src/core/UIConfig.js";
 import { uiManager } from "../src/core/UIManager.js";
 import type { NotifyView } from "../src/mod/common/NotifyView.js";
-import { BACK_IN_LOBBY, buildClientScene, LOBBY_BUILT } from "../scripts/clientRunner.js";
+import { BACK_IN_LOBBY, buildClientScene, LOBBY_BUILT } from "../scripts/start/clientRunner.js";
 import { startClientRun, type ClientRun } from "./fixtures/clientRun.js";
 import { confirmingNotices } from "./fixtures/notice.js";
 import { runFor, runUntil } from "./fixtures/runUntil.js";

@@ -9,7 +9,7 @@ import { expect, it, vi } from "vitest";
 import { director } from "engine";
 import { parseScenario, loadScenario } from "../devserver/scenario.js";
 import type { DevServer } from "../devserver/index.js";
-import { BACK_IN_LOBBY, buildClientScene } from "../scripts/clientRunner.js";
+import { BACK_IN_LOBBY, buildClientScene } from "../scripts/start/clientRunner.js";
 import { ENTER_WAIT_MS } from "../src/fight/FightProtoMgr.js";
 import { CONNECT_TIMEOUT_MS } from "../src/proto/socket/WsSocket.js";
 import { startClientRun, type ClientRun } from "./fixtures/clientRun.js";

@@ -1,9 +1,9 @@
 /**
- * What the fault drill's cases must never see in the client's trace (scripts/faultCases.ts): the
+ * What the fault drill's cases must never see in the client's trace (scripts/faults/faultCases.ts): the
  * lobby opened during a battle or again before one, and a result view opened under a notice.
  */
 import { describe, expect, it } from "vitest";
-import { LOBBY_AGAIN, LOBBY_IN_BATTLE, RESULT_UNDER_NOTICE, type TraceCheck } from "../scripts/faultCases.js";
+import { LOBBY_AGAIN, LOBBY_IN_BATTLE, RESULT_UNDER_NOTICE, type TraceCheck } from "../scripts/faults/faultCases.js";
 
 const LOBBY = "view open  UIMain (the lobby)";
 const BATTLE = "socket: battle open";

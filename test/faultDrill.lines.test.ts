@@ -4,7 +4,7 @@
  * columns. The line rules themselves are in runLines.test.ts.
  */
 import { describe, expect, it } from "vitest";
-import { columns, LINE_COLUMNS } from "../scripts/runLines.js";
+import { columns, LINE_COLUMNS } from "../scripts/shared/runLines.js";
 import { bundledScript } from "./fixtures/startScript.js";
 import { start } from "./startRun.js";
 

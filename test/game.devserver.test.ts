@@ -8,7 +8,7 @@ import type { MapPVPNode } from "../src/fight/map/MapPVPNode.js";
 import { GameEvent } from "../src/GameEvent.js";
 import { expectRoad } from "./fixtures/clientRun.js";
 import { BACK_IN_LOBBY, expectWholeGame, monstersDown, useGame } from "./fixtures/gameRun.js";
-import { quote } from "../scripts/traceWords.js";
+import { quote } from "../scripts/start/traceWords.js";
 
 const game = useGame();
 

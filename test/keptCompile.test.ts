@@ -9,8 +9,8 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Plugin } from "esbuild";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { compileKey, inputOf, keptCompile } from "../scripts/keptCompile.js";
-import { compileScripts } from "../scripts/scriptCompile.js";
+import { compileKey, inputOf, keptCompile } from "../scripts/compile/keptCompile.js";
+import { compileScripts } from "../scripts/compile/scriptCompile.js";
 import { ROOT } from "./startRun.js";
 import { until } from "./testCommand.fixture.js";
 

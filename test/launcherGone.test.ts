@@ -1,7 +1,7 @@
 /**
  * A command whose npm has gone by a signal that npm does not pass on (SIGHUP, SIGQUIT or SIGKILL
  * to npm's own pid, as a process manager or a parent that knows only its child sends it): the
- * command sees it (scripts/launcherWatch.ts) and ends as on a hang-up, so that within 5 s no
+ * command sees it (scripts/shared/launcherWatch.ts) and ends as on a hang-up, so that within 5 s no
  * process of it is left. Each runs with the real npm (or npx), in a group of its own, with a
  * TMPDIR of its own by which its processes are known; the cases go side by side.
  */
@@ -10,7 +10,7 @@ import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from "node:f
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, inject, it } from "vitest";
-import { keepCompileCache, lendCompileCache } from "../scripts/testRunFolder.js";
+import { keepCompileCache, lendCompileCache } from "../scripts/test/testRunFolder.js";
 import { ROOT } from "./startRun.js";
 import { BASE_ENV, describeProcesses, leftIn, processesOf, until } from "./testCommand.fixture.js";
 

@@ -15,7 +15,7 @@ import { LOGIN_REPLY_WAIT_MS } from "../src/mod/login/LoginController.js";
 import { GameEvent } from "../src/GameEvent.js";
 import { protoLib } from "../src/proto/ProtoLib.js";
 import { CONNECT_TIMEOUT_MS } from "../src/proto/socket/WsSocket.js";
-import { BACK_IN_LOBBY, buildClientScene, LOBBY_BUILT } from "../scripts/clientRunner.js";
+import { BACK_IN_LOBBY, buildClientScene, LOBBY_BUILT } from "../scripts/start/clientRunner.js";
 import { startClientRun, type ClientRun, type ClientRunOptions } from "./fixtures/clientRun.js";
 import { confirmingNotices as confirming } from "./fixtures/notice.js";
 import { runUntil } from "./fixtures/runUntil.js";

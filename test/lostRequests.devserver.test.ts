@@ -10,9 +10,9 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { clock, director } from "engine";
 import { lobbyScript } from "../devserver/lobby.js";
-import { BACK_IN_LOBBY, buildClientScene, LOBBY_BUILT } from "../scripts/clientRunner.js";
-import { LOBBY_WITHIN_S } from "../scripts/faultCases.js";
-import type { ProxyRules } from "../scripts/faultProxy.js";
+import { BACK_IN_LOBBY, buildClientScene, LOBBY_BUILT } from "../scripts/start/clientRunner.js";
+import { LOBBY_WITHIN_S } from "../scripts/faults/faultCases.js";
+import type { ProxyRules } from "../scripts/faults/faultProxy.js";
 import { EventMgr } from "../src/core/EventMgr.js";
 import { UIID } from "../src/core/UIConfig.js";
 import { uiManager } from "../src/core/UIManager.js";

@@ -12,7 +12,7 @@ import { ActivityEvent } from "../src/mod/activity/ActivityEvent.js";
 import { RoleEvent } from "../src/mod/role/RoleEvent.js";
 import { protoLib } from "../src/proto/ProtoLib.js";
 import { loadScenario } from "../devserver/index.js";
-import { ARENA_START } from "../scripts/arenaRoad.js";
+import { ARENA_START } from "../scripts/start/arenaRoad.js";
 import { expectWholeGame, useGame } from "./fixtures/gameRun.js";
 
 const game = useGame();

@@ -5,7 +5,7 @@ import { UIID } from "../src/core/UIConfig.js";
 import { uiManager } from "../src/core/UIManager.js";
 import { LoginModel } from "../src/mod/login/LoginModel.js";
 import { CS10150 } from "../src/proto/ProtoMessages.js";
-import { buildClientScene, confirmNotices, NOTICE_CONFIRMED } from "../scripts/clientRunner.js";
+import { buildClientScene, confirmNotices, NOTICE_CONFIRMED } from "../scripts/start/clientRunner.js";
 import { startClientRun, type ClientRun } from "./fixtures/clientRun.js";
 import { pressNoticeConfirm } from "./fixtures/notice.js";
 import { runUntil } from "./fixtures/runUntil.js";

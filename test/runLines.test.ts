@@ -1,11 +1,11 @@
 /**
- * The lines of the long commands (scripts/runLines.ts): the fault drill's table of outcomes and
+ * The lines of the long commands (scripts/shared/runLines.ts): the fault drill's table of outcomes and
  * the drill's table of steps within 120 columns however long their texts, a step's line as it
  * ends, and the line that says what still runs after 30 s without one.
  */
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { caseLine, table, type Outcome } from "../scripts/faultCases.js";
-import { columns, endLine, fitTable, LINE_COLUMNS, Progress, QUIET_MS, wrap } from "../scripts/runLines.js";
+import { caseLine, table, type Outcome } from "../scripts/faults/faultCases.js";
+import { columns, endLine, fitTable, LINE_COLUMNS, Progress, QUIET_MS, wrap } from "../scripts/shared/runLines.js";
 
 const long = (words: number, word = "network") => Array.from({ length: words }, (_, i) => `${word}${i}`).join(" ");
 

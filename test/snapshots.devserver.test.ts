@@ -8,8 +8,8 @@ import { UIID } from "../src/core/UIConfig.js";
 import { UIEvent, uiManager } from "../src/core/UIManager.js";
 import type { UIView } from "../src/core/UIView.js";
 import { EventMgr } from "../src/core/EventMgr.js";
-import { RESULT_OK } from "../scripts/clientRunner.js";
-import type { Page } from "../scripts/snapshots.js";
+import { RESULT_OK } from "../scripts/start/clientRunner.js";
+import type { Page } from "../scripts/start/snapshots.js";
 import { useGame } from "./fixtures/gameRun.js";
 
 const game = useGame();

@@ -8,8 +8,8 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import { commandOf, processTable } from "../scripts/processGroups.js";
-import { RunGroups } from "../scripts/runGroups.js";
+import { commandOf, processTable } from "../scripts/test/processGroups.js";
+import { RunGroups } from "../scripts/test/runGroups.js";
 
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 /** The prefix of each run's state folder, as its trace prints it. */
@@ -17,7 +17,7 @@ export const STATE_PREFIX = join(tmpdir(), "start-state-");
 
 /**
  * Spawns a command in a process group of its own. Under `npm test` the group is listed in the
- * folder `TEST_PROCESS_GROUPS` names (scripts/runGroups.ts), so that a run that is interrupted or
+ * folder `TEST_PROCESS_GROUPS` names (scripts/test/runGroups.ts), so that a run that is interrupted or
  * killed ends this group too: a group of its own hears no signal sent to the run's. The run
  * forgets the group once it has seen it empty.
  */

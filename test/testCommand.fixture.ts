@@ -1,5 +1,5 @@
 /**
- * `npm test`'s script (scripts/test.ts) run as the command tests run it: in a process group of its
+ * `npm test`'s script (scripts/test/test.ts) run as the command tests run it: in a process group of its
  * own, with a temporary folder of its own as its TMPDIR. Its run folder is made there, and every
  * process of the run (the script, its watcher, the type check, vitest, the tests' runs) carries a
  * TMPDIR inside it: so the folder must be empty once the run has ended (but for tsx's cache of the
@@ -11,8 +11,8 @@ import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, 
 import { tmpdir } from "node:os";
 import { delimiter, join } from "node:path";
 import { expect, inject } from "vitest";
-import { commandOf, processTable, procStat } from "../scripts/processGroups.js";
-import { keepCompileCache, lendCompileCache } from "../scripts/testRunFolder.js";
+import { commandOf, processTable, procStat } from "../scripts/test/processGroups.js";
+import { keepCompileCache, lendCompileCache } from "../scripts/test/testRunFolder.js";
 import { ROOT, spawnGroup } from "./startRun.js";
 
 /** This process's environment without what would make the child vitest take itself for a worker of this run. */
@@ -47,7 +47,7 @@ export function runScript(args: readonly string[], { env = {}, readLate = false,
   mkdirSync(temp);
   // the script and its watcher load through tsx: from the checkout's compile cache, as its tests' runs do
   lendCompileCache(temp);
-  const child = spawnGroup(process.execPath, ["--import", "tsx", "scripts/test.ts", ...args], {
+  const child = spawnGroup(process.execPath, ["--import", "tsx", "scripts/test/test.ts", ...args], {
     // START_BUNDLE: the game of test/setup/interrupt.sample.ts from this run's one compile of npm start's script
     cwd: root, env: { ...BASE_ENV, TMPDIR: temp, START_BUNDLE: inject("startBundle"), ...env }, stdio: ["ignore", "pipe", "pipe"],
   });

@@ -1,7 +1,7 @@
 /**
  * Ctrl-\ on a cold compile cache: `npm test` with a TMPDIR of its own, empty, so that tsx compiles
  * the script afresh and starts esbuild's service, then SIGQUIT to the whole group of npm, as a
- * terminal sends it. The service stands in a group of its own (scripts/esbuildGroup.mjs), so it
+ * terminal sends it. The service stands in a group of its own (scripts/shared/esbuildGroup.mjs), so it
  * hears nothing and prints none of its stacks: npm ends by the quit (a shell's 131) and the run
  * leaves no process. Through the real npm, whose script names esbuildGroup.mjs.
  */
@@ -10,7 +10,7 @@ import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from "node:f
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, inject, it } from "vitest";
-import { procStat } from "../scripts/processGroups.js";
+import { procStat } from "../scripts/test/processGroups.js";
 import { ROOT } from "./startRun.js";
 import { BASE_ENV, describeProcesses, processesOf, until } from "./testCommand.fixture.js";
 

@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { afterEach, beforeEach, expect, it } from "vitest";
-import { MEANINGS, NAME_PARTS, quote, VIEW_WORDS, viewWords } from "../scripts/traceWords.js";
+import { MEANINGS, NAME_PARTS, quote, VIEW_WORDS, viewWords } from "../scripts/start/traceWords.js";
 import { UIID } from "../src/core/UIConfig.js";
 import { gameUtil } from "../src/util/GameUtil.js";
 

@@ -1,5 +1,5 @@
 /**
- * The type check's record lent to each run (scripts/testRunFolder.ts), with the real tsc on a small
+ * The type check's record lent to each run (scripts/test/testRunFolder.ts), with the real tsc on a small
  * project of its own: a run that starts from the kept record still reports an error brought in
  * since, and reports it again from the record it kept; a change is found by the file's content,
  * whatever its time says; a record that tsc cannot read only makes it check every file; a run
@@ -13,7 +13,7 @@ import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { promisify } from "node:util";
 import { afterAll, describe, expect, it } from "vitest";
-import { keepTypeCheckRecord, makeRunFolder, removeRunFolder, typeCheckArgs } from "../scripts/testRunFolder.js";
+import { keepTypeCheckRecord, makeRunFolder, removeRunFolder, typeCheckArgs } from "../scripts/test/testRunFolder.js";
 import { ended, runScript } from "./testCommand.fixture.js";
 import { ROOT } from "./startRun.js";
 

@@ -91,4 +91,4 @@ export function characterEntry(fields: Partial<CharacterEntry> = {}): CharacterE
 }
 
 /** The seeded generator of `npm start -- --seed`, for random sequences a failing test can replay. */
-export { seededRandom } from "../../scripts/seed.js";
+export { seededRandom } from "../../scripts/start/seed.js";

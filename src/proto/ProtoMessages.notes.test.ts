@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { MESSAGE_NOTES } from "../../scripts/messageNotes.js";
-import { messageNote } from "../../scripts/traceWords.js";
+import { MESSAGE_NOTES } from "../../scripts/gen/messageNotes.js";
+import { messageNote } from "../../scripts/start/traceWords.js";
 import { assembleCatalogue } from "./codec/catalogue.js";
 import * as messages from "./ProtoMessages.js";
 

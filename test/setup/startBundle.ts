@@ -1,6 +1,6 @@
 /**
  * One compile of each script the test run's children run many times (`BUNDLED`, through
- * scripts/scriptCompile.ts), so that a child loads one file instead of compiling hundreds of
+ * scripts/compile/scriptCompile.ts), so that a child loads one file instead of compiling hundreds of
  * modules through tsx; the tests about npm itself (its signals, its folder, its banner) still run
  * npm. npm start's game is npm start's own kept compile (`.run/start-compile/`); the others are one
  * kept compile in `.run/bundles/`. Sources that do not compile fail the set-up.
@@ -9,34 +9,34 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { TestProject } from "vitest/node";
-import { compileScripts, isCompileFailure, keptScripts, START_GAME, startCompile } from "../../scripts/scriptCompile.js";
+import { compileScripts, isCompileFailure, keptScripts, START_GAME, startCompile } from "../../scripts/compile/scriptCompile.js";
 
 /** The bundled entry points, by the name each is provided under (`<name>Bundle`). */
 export const BUNDLED = {
   start: START_GAME,
-  drillServer: "scripts/drillServer.ts",
+  drillServer: "scripts/drill/drillServer.ts",
   devserver: "devserver/main.ts",
   bench: "bench/run.ts",
-  drill: "scripts/drill.ts",
-  gen: "scripts/gen.ts",
-  faults: "scripts/faultDrill.ts",
+  drill: "scripts/drill/drill.ts",
+  gen: "scripts/gen/gen.ts",
+  faults: "scripts/faults/faultDrill.ts",
 } as const;
 
 declare module "vitest" {
   export interface ProvidedContext {
-    /** the bundled scripts/startGame.ts, npm start's game, run with `node` */
+    /** the bundled scripts/start/startGame.ts, npm start's game, run with `node` */
     startBundle: string;
-    /** the bundled scripts/drillServer.ts, forked by the measured devserver's fixture */
+    /** the bundled scripts/drill/drillServer.ts, forked by the measured devserver's fixture */
     drillServerBundle: string;
     /** the bundled devserver/main.ts */
     devserverBundle: string;
     /** the bundled bench/run.ts */
     benchBundle: string;
-    /** the bundled scripts/drill.ts */
+    /** the bundled scripts/drill/drill.ts */
     drillBundle: string;
-    /** the bundled scripts/gen.ts */
+    /** the bundled scripts/gen/gen.ts */
     genBundle: string;
-    /** the bundled scripts/faultDrill.ts */
+    /** the bundled scripts/faults/faultDrill.ts */
     faultsBundle: string;
   }
 }
@@ -44,7 +44,7 @@ declare module "vitest" {
 /**
  * The kept compiles of the bundled scripts, made now where none holds: npm start's game is the very
  * compile npm start runs; the other scripts are one compile beside it. `npm test` starts this at
- * once, beside vitest (scripts/test.ts), so that the set-up below finds it made or being made.
+ * once, beside vitest (scripts/test/test.ts), so that the set-up below finds it made or being made.
  */
 export async function keptBundles(): Promise<Record<keyof typeof BUNDLED, string>> {
   const { start: _game, ...scripts } = BUNDLED;

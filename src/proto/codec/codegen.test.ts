@@ -2,7 +2,7 @@ import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { Vec2 } from "engine";
-import { collectModules, expectedFiles, generatedOnDisk, ROOT } from "../../../scripts/codecSources.js";
+import { collectModules, expectedFiles, generatedOnDisk, ROOT } from "../../../scripts/gen/codecSources.js";
 import { ByteStream, Endian } from "../../util/ByteStream.js";
 import { KeyInt } from "../KeyInt.js";
 import { KeyString } from "../KeyString.js";

@@ -1,6 +1,6 @@
 /**
  * The codec generator: the source text of one generated codec module (`X.codec.ts` beside the
- * module `X.ts` whose field tables it is written from). `npm run gen` (`scripts/gen.ts`) writes
+ * module `X.ts` whose field tables it is written from). `npm run gen` (`scripts/gen/gen.ts`) writes
  * the modules; a test fails when one differs from what its tables give now.
  *
  * For each table-made class the module holds its client operations (`encode` for what a client

@@ -4,12 +4,12 @@
  * taps it (the level's challenge). Its result: the win's confirm, or the defeat's quit.
  */
 import type { Node } from "engine";
-import { UIID } from "../src/core/UIConfig.js";
-import { uiManager } from "../src/core/UIManager.js";
-import type { UIView } from "../src/core/UIView.js";
-import type { RiskResultView } from "../src/mod/result/RiskResultView.js";
-import { RiskModel } from "../src/mod/risk/RiskModel.js";
-import type { RiskView } from "../src/mod/risk/RiskView.js";
+import { UIID } from "../../src/core/UIConfig.js";
+import { uiManager } from "../../src/core/UIManager.js";
+import type { UIView } from "../../src/core/UIView.js";
+import type { RiskResultView } from "../../src/mod/result/RiskResultView.js";
+import { RiskModel } from "../../src/mod/risk/RiskModel.js";
+import type { RiskView } from "../../src/mod/risk/RiskView.js";
 import type { DriverHands } from "./arenaRoad.js";
 import { waitFor } from "./screenLooks.js";
 

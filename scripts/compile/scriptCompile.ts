@@ -13,7 +13,7 @@ import { fileURLToPath, pathToFileURL } from "node:url";
 import { build, type Loader, type Plugin, version } from "esbuild";
 import { compileKey, hashOf, keptCompile, type Input } from "./keptCompile.js";
 
-const ROOT = fileURLToPath(new URL("..", import.meta.url));
+const ROOT = fileURLToPath(new URL("../..", import.meta.url));
 
 /** The loader of each kind of file the compile reads itself (esbuild's own choice for each). */
 const LOADERS: Readonly<Record<string, Loader>> = { ".ts": "ts", ".mts": "ts", ".cts": "ts", ".tsx": "tsx", ".js": "js", ".mjs": "js", ".cjs": "js", ".jsx": "jsx", ".json": "json" };
@@ -88,7 +88,7 @@ export function keptScripts(folder: string, entries: Entries, options: CompileOp
 }
 
 /** `npm start`'s game, the source that start.ts runs compiled. */
-export const START_GAME = "scripts/startGame.ts";
+export const START_GAME = "scripts/start/startGame.ts";
 
 /** The game of `npm start` (startGame.ts), compiled with its source map: the compiled file's path. */
 export async function startCompile(): Promise<string> {

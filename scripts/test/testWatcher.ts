@@ -1,5 +1,5 @@
 /**
- * The watcher of one `npm test` run (scripts/test.ts starts it, in a session of its own, with the
+ * The watcher of one `npm test` run (scripts/test/test.ts starts it, in a session of its own, with the
  * run's folder as its argument). Its stdin is a pipe from the run, which nothing but the run's end
  * closes: the run closes it once it has ended its groups and removed its folder, and a kill of the
  * run (SIGKILL, which cannot be caught: a CI's time limit, an out-of-memory kill) closes it too.

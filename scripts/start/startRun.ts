@@ -10,12 +10,12 @@
  * all it printed, however slow that reader is (`exitAfterOutput`).
  */
 import { clock, Director, director, fileStorage, game, HttpRequest, localStorage, WebSocket } from "engine";
-import { endpointTraffic, loadScenario, startDevServer } from "../devserver/index.js";
+import { endpointTraffic, loadScenario, startDevServer } from "../../devserver/index.js";
 import { BACK_IN_LOBBY, battleModeOf, buildClientScene, confirmNotices, currencyNow, type GameTally, newTally, pointAtDevServer, startDriver, startTrace } from "./clientRunner.js";
 // after the client (clientRunner.js), so that its modules load in the client's own order
 import { markModulesLoaded, recordFirstLaunch, relaunchClientState, type FirstLaunch } from "./clientState.js";
-import { exitAfterOutput } from "./exitAfterOutput.js";
-import { watchLauncher } from "./launcherWatch.js";
+import { exitAfterOutput } from "../shared/exitAfterOutput.js";
+import { watchLauncher } from "../shared/launcherWatch.js";
 import { print } from "./runLog.js";
 import { startPictureBook, type PictureBook } from "./snapshots.js";
 

@@ -1,7 +1,7 @@
 /**
  * The folder of one `npm test` run: `groups/` lists its process groups (runGroups.ts) and `tmp/` is
  * its children's TMPDIR, so that every temporary folder of the run (a killed test's too) is in it.
- * It is removed once every group has ended, however the run ends (scripts/test.ts, or its watcher).
+ * It is removed once every group has ended, however the run ends (scripts/test/test.ts, or its watcher).
  *
  * tsx compiles into the temporary folder, which made every run compile the whole client afresh
  * (the suite twice as slow): the checkout's `.run/tsx-cache` is lent by links instead. Runs side by
@@ -33,11 +33,11 @@ export interface RunFolder {
 }
 
 /** The checkout's own compile cache, beside `npm start`'s state. */
-const CHECKOUT_CACHE = fileURLToPath(new URL("../.run/tsx-cache", import.meta.url));
+const CHECKOUT_CACHE = fileURLToPath(new URL("../../.run/tsx-cache", import.meta.url));
 /** tsc's record of the checkout's last type check. */
-const CHECKOUT_RECORD = fileURLToPath(new URL("../.run/typecheck.tsbuildinfo", import.meta.url));
+const CHECKOUT_RECORD = fileURLToPath(new URL("../../.run/typecheck.tsbuildinfo", import.meta.url));
 /** The checkout's TypeScript configuration. */
-const CHECKOUT_PROJECT = fileURLToPath(new URL("../tsconfig.json", import.meta.url));
+const CHECKOUT_PROJECT = fileURLToPath(new URL("../../tsconfig.json", import.meta.url));
 /** The time of a record that tsc must not take as up to date: older than any file. */
 const NEVER = new Date(0);
 /** tsx's cache folder in a temporary folder: tsx takes it only as a folder of this user's that nobody else may read. */

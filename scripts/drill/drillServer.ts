@@ -8,7 +8,7 @@
  */
 import { monitorEventLoopDelay } from "node:perf_hooks";
 import { director } from "engine";
-import { startDevServer, type DevServerOptions } from "../devserver/index.js";
+import { startDevServer, type DevServerOptions } from "../../devserver/index.js";
 
 /** What the drill counts of devserver's log: the kinds of input it refused, and the connections it closed. */
 const KINDS = {

@@ -5,12 +5,12 @@
 import { existsSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { expectedFiles, generatedOnDisk, ROOT } from "./codecSources.js";
-import { readCommandLine, type Command, type FlagTable } from "./commandLine.js";
-import { watchLauncher } from "./launcherWatch.js";
+import { readCommandLine, type Command, type FlagTable } from "../shared/commandLine.js";
+import { watchLauncher } from "../shared/launcherWatch.js";
 
 const GEN = {
   call: "npm run gen --",
-  about: "Rewrites the generated codec modules (and scripts/messageNotes.ts) from the messages' field tables and doc comments,\n"
+  about: "Rewrites the generated codec modules (and scripts/gen/messageNotes.ts) from the messages' field tables and doc comments,\n"
     + "removes those whose tables are gone, and prints each file written or removed.",
   flags: {},
 } satisfies Command<FlagTable>;

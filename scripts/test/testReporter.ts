@@ -1,5 +1,5 @@
 /**
- * `npm test`'s reporter (scripts/test.ts names it unless a `--reporter` is given): vitest's
+ * `npm test`'s reporter (scripts/test/test.ts names it unless a `--reporter` is given): vitest's
  * `minimal` (a failing test with its output, then the totals), but a filter that no test file
  * matches is one line naming it, where vitest lists every project's include and exclude globs (exit
  * code 1 all the same).

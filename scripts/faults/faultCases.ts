@@ -13,14 +13,14 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { director } from "engine";
-import { silentLog, startDevServer, type DevServer } from "../devserver/index.js";
-import { loadScenario, parseScenario, type Scenario } from "../devserver/scenario.js";
-import type { Command, FlagTable } from "./commandLine.js";
+import { silentLog, startDevServer, type DevServer } from "../../devserver/index.js";
+import { loadScenario, parseScenario, type Scenario } from "../../devserver/scenario.js";
+import type { Command, FlagTable } from "../shared/commandLine.js";
 import { FaultProxy, type ProxiedConnection, type ProxyRules } from "./faultProxy.js";
-import { NOTICE_OPEN_ENV } from "./playerTurns.js";
-import { endLine, fitTable, LINE_COLUMNS, wrap, type Progress } from "./runLines.js";
+import { NOTICE_OPEN_ENV } from "../start/playerTurns.js";
+import { endLine, fitTable, LINE_COLUMNS, wrap, type Progress } from "../shared/runLines.js";
 
-const ROOT = fileURLToPath(new URL("..", import.meta.url));
+const ROOT = fileURLToPath(new URL("../..", import.meta.url));
 
 /** A case that passes ends back in the lobby after the battle within this (the client's road is bounded at 180 s). */
 export const LOBBY_WITHIN_S = 185;
@@ -42,7 +42,7 @@ const BATTLE_START = 10200;
 const GAME_LOGIN = 10100;
 const RESULT = 10220;
 
-/** The starts of the client's trace lines that the drill reads (scripts/clientRunner.ts; a view's line goes on with what the view is). */
+/** The starts of the client's trace lines that the drill reads (scripts/start/clientRunner.ts; a view's line goes on with what the view is). */
 const LINES = {
   back: "player: back in the lobby after the battle",
   confirmed: "player: confirms the notice",
@@ -401,7 +401,7 @@ async function playCase(c: Case): Promise<Outcome> {
   arm(c, reach);
 
   const writable = mkdtempSync(join(tmpdir(), "fault-drill-"));
-  const child = spawn(process.execPath, ["--import", "tsx", "scripts/start.ts", "--realtime"], {
+  const child = spawn(process.execPath, ["--import", "tsx", "scripts/start/start.ts", "--realtime"], {
     cwd: ROOT,
     env: { ...process.env, DEVSERVER_CHECK_URL: server.addresses.checkUrl, ENGINE_WRITABLE_PATH: writable, ...(c.noticeOpenMs ? { [NOTICE_OPEN_ENV]: String(c.noticeOpenMs) } : {}) },
     stdio: ["ignore", "pipe", "pipe"],

@@ -5,9 +5,9 @@
  * know is quoted alone; a text without Chinese characters needs no English. Beside them: what each
  * view is (`viewWords`, "UIMain (the lobby)") and a message's note (`messageNote`).
  */
-import { UIID } from "../src/core/UIConfig.js";
-import { gameUtil } from "../src/util/GameUtil.js";
-import { MESSAGE_NOTES } from "./messageNotes.js";
+import { UIID } from "../../src/core/UIConfig.js";
+import { gameUtil } from "../../src/util/GameUtil.js";
+import { MESSAGE_NOTES } from "../gen/messageNotes.js";
 
 /** By language-table key: what the text says, "%s" where the Chinese has its value. */
 export const MEANINGS: Readonly<Record<string, string>> = {

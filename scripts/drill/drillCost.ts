@@ -6,10 +6,10 @@
  * in the drill), and how long a neighbour's whole login (/login, 10100, 10300) took at most meanwhile. Every loop is
  * bounded in count and in time; the clients talk to loopback only (the drill checks its addresses).
  */
-import { CS10400, CS12000 } from "../src/proto/ProtoMessages.js";
-import { login, type Player } from "../devserver/rawClient.js";
-import { UNSENT_FRAME_COST, type EndpointLimits } from "../devserver/SocketEndpoint.js";
-import type { DevServerAddresses } from "../devserver/DevServer.js";
+import { CS10400, CS12000 } from "../../src/proto/ProtoMessages.js";
+import { login, type Player } from "../../devserver/rawClient.js";
+import { UNSENT_FRAME_COST, type EndpointLimits } from "../../devserver/SocketEndpoint.js";
+import type { DevServerAddresses } from "../../devserver/DevServer.js";
 import { lookUntil, settle } from "./drillWait.js";
 
 /** What a case needs of the drill: devserver's addresses, and what it holds (heap after collection and buffers). */

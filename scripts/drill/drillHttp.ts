@@ -7,13 +7,13 @@
  */
 import { Agent, request } from "node:http";
 import { connect, type Socket } from "node:net";
-import { CS10311, CS10400, CS10508, CS11309, CS11311, CS13002, SC10100, SC10311 } from "../src/proto/ProtoMessages.js";
-import { HEADER_BOUNDS, HTTP_LIMITS, MAX_REPORT_BODY_BYTES } from "../devserver/HttpService.js";
-import { startMeasuredServer, type MeasuredServer } from "../devserver/measuredServer.fixture.js";
-import { gameLogin, login, RawClient } from "../devserver/rawClient.js";
-import { MAX_ROLE_NAME_BYTES } from "../devserver/role.js";
-import { MAX_ROLE_LIST } from "../devserver/roleState.js";
-import type { DevServerAddresses } from "../devserver/DevServer.js";
+import { CS10311, CS10400, CS10508, CS11309, CS11311, CS13002, SC10100, SC10311 } from "../../src/proto/ProtoMessages.js";
+import { HEADER_BOUNDS, HTTP_LIMITS, MAX_REPORT_BODY_BYTES } from "../../devserver/HttpService.js";
+import { startMeasuredServer, type MeasuredServer } from "../../devserver/measuredServer.fixture.js";
+import { gameLogin, login, RawClient } from "../../devserver/rawClient.js";
+import { MAX_ROLE_NAME_BYTES } from "../../devserver/role.js";
+import { MAX_ROLE_LIST } from "../../devserver/roleState.js";
+import type { DevServerAddresses } from "../../devserver/DevServer.js";
 import { freedWithin } from "./drillCost.js";
 import { settle } from "./drillWait.js";
 

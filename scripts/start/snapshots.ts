@@ -14,13 +14,13 @@
 import { mkdirSync, readdirSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { Director, type Node, type Scene, Tween, director, drawPicture, escapeXml } from "engine";
-import { EventMgr } from "../src/core/EventMgr.js";
-import { UIID } from "../src/core/UIConfig.js";
-import { UIEvent, uiManager } from "../src/core/UIManager.js";
-import type { UIView } from "../src/core/UIView.js";
-import { GameEvent } from "../src/GameEvent.js";
-import { assetsMgr } from "../src/fight/assetsMgr.js";
-import { protoLib } from "../src/proto/ProtoLib.js";
+import { EventMgr } from "../../src/core/EventMgr.js";
+import { UIID } from "../../src/core/UIConfig.js";
+import { UIEvent, uiManager } from "../../src/core/UIManager.js";
+import type { UIView } from "../../src/core/UIView.js";
+import { GameEvent } from "../../src/GameEvent.js";
+import { assetsMgr } from "../../src/fight/assetsMgr.js";
+import { protoLib } from "../../src/proto/ProtoLib.js";
 import { lobbyBuilt, monstersShown, type TraceSink } from "./clientRunner.js";
 
 /** One picture of the book. */

@@ -8,8 +8,8 @@
 import { resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { fileStorage } from "engine";
-import { listScenarios, SCENARIO_FOLDER, scenarioFault, scenarioNames } from "../devserver/scenario.js";
-import { readCommandLine, type Command, type FlagTable } from "./commandLine.js";
+import { listScenarios, SCENARIO_FOLDER, scenarioFault, scenarioNames } from "../../devserver/scenario.js";
+import { readCommandLine, type Command, type FlagTable } from "../shared/commandLine.js";
 import { routeLogs } from "./runLog.js";
 import { applySeed, pickSeed, seedFault } from "./seed.js";
 import { checkFolder, makeLevels } from "./usableFolder.js";
@@ -70,7 +70,7 @@ const args = readCommandLine(START);
 const snapshots = args.snapshots === undefined ? null : resolve(process.env.INIT_CWD ?? process.cwd(), args.snapshots);
 // the run's state (the client's writable files, its local storage) stays in this checkout
 const stateNamed = process.env.ENGINE_WRITABLE_PATH;
-if (!stateNamed) fileStorage.setWritablePath(fileURLToPath(new URL("../.run/", import.meta.url)));
+if (!stateNamed) fileStorage.setWritablePath(fileURLToPath(new URL("../../.run/", import.meta.url)));
 foldersOrExit([
   ...(snapshots !== null ? [{ named: "--snapshots", path: snapshots, hint: `; ${START.call} --help prints the usage` }] : []),
   { named: stateNamed ? "ENGINE_WRITABLE_PATH" : "the state folder", path: stateNamed || fileStorage.getWritablePath(), hint: "" },

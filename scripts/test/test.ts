@@ -15,8 +15,8 @@ import { dirname, join } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import { RunGroups } from "./runGroups.js";
 import { keepTypeCheckRecord, makeRunFolder, removeRunFolder, typeCheckArgs } from "./testRunFolder.js";
-import { exitAfterOutput } from "./exitAfterOutput.js";
-import { watchLauncher } from "./launcherWatch.js";
+import { exitAfterOutput } from "../shared/exitAfterOutput.js";
+import { watchLauncher } from "../shared/launcherWatch.js";
 
 const require = createRequire(import.meta.url);
 
@@ -91,7 +91,7 @@ const VITEST_CLI = `(async () => {
 })();`;
 
 /** The set-up's compiles, made ahead of vitest (test/setup/startBundle.ts). */
-const COMPILE_AHEAD = `import(${JSON.stringify(new URL("../test/setup/startBundle.ts", import.meta.url).href)}).then((m) => m.keptBundles()).then(() => {}, () => process.exit(1));`;
+const COMPILE_AHEAD = `import(${JSON.stringify(new URL("../../test/setup/startBundle.ts", import.meta.url).href)}).then((m) => m.keptBundles()).then(() => {}, () => process.exit(1));`;
 
 const args = process.argv.slice(2);
 // vitest's help alone: no type check, no run

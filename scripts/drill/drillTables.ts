@@ -6,13 +6,13 @@
  * and buffers where the step holds memory, and returns what it sent and what was answered.
  */
 import { connect, type Socket } from "node:net";
-import { CS10160, CS10250, CS10400, CS10508, CS11309, CS11311, CS13002, SC10160, SC10390 } from "../src/proto/ProtoMessages.js";
-import { HTTP_LIMITS, MAX_REPORT_BODY_BYTES } from "../devserver/HttpService.js";
-import { login, RawClient, type Player } from "../devserver/rawClient.js";
-import { MAX_ROLE_LIST } from "../devserver/roleState.js";
-import { MAX_ACCOUNTS } from "../devserver/sessions.js";
-import { ENDPOINT_LIMITS } from "../devserver/SocketEndpoint.js";
-import type { DevServerAddresses } from "../devserver/DevServer.js";
+import { CS10160, CS10250, CS10400, CS10508, CS11309, CS11311, CS13002, SC10160, SC10390 } from "../../src/proto/ProtoMessages.js";
+import { HTTP_LIMITS, MAX_REPORT_BODY_BYTES } from "../../devserver/HttpService.js";
+import { login, RawClient, type Player } from "../../devserver/rawClient.js";
+import { MAX_ROLE_LIST } from "../../devserver/roleState.js";
+import { MAX_ACCOUNTS } from "../../devserver/sessions.js";
+import { ENDPOINT_LIMITS } from "../../devserver/SocketEndpoint.js";
+import type { DevServerAddresses } from "../../devserver/DevServer.js";
 import type { DrillTables } from "./drillServer.js";
 import { lookUntil, settle } from "./drillWait.js";
 

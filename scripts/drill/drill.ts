@@ -15,27 +15,27 @@ import { connect } from "node:net";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { CS10150, CS10160, CS10202, CS10224, CS10300, CS10400, SC10100, SC10150, SC10160, SC10200, SC10220 } from "../src/proto/ProtoMessages.js";
-import { HTTP_LIMITS, MAX_ACCOUNT_BYTES, MAX_REPORT_BODY_BYTES } from "../devserver/HttpService.js";
-import { OWN_REALM } from "../devserver/battlePeer.js";
-import { lobbyScript } from "../devserver/lobby.js";
-import { encodeBody, requestClassOf } from "../devserver/messages.js";
-import { enterBattle, gameLogin, login, RawClient, withNul, type Player } from "../devserver/rawClient.js";
-import { listScenarios, loadScenario, MAX_BATTLE_MS } from "../devserver/scenario.js";
-import { MAX_ACCOUNTS } from "../devserver/sessions.js";
-import { ENDPOINT_LIMITS } from "../devserver/SocketEndpoint.js";
-import type { DevServerAddresses } from "../devserver/DevServer.js";
-import { readCommandLine, type Command, type FlagTable } from "./commandLine.js";
+import { CS10150, CS10160, CS10202, CS10224, CS10300, CS10400, SC10100, SC10150, SC10160, SC10200, SC10220 } from "../../src/proto/ProtoMessages.js";
+import { HTTP_LIMITS, MAX_ACCOUNT_BYTES, MAX_REPORT_BODY_BYTES } from "../../devserver/HttpService.js";
+import { OWN_REALM } from "../../devserver/battlePeer.js";
+import { lobbyScript } from "../../devserver/lobby.js";
+import { encodeBody, requestClassOf } from "../../devserver/messages.js";
+import { enterBattle, gameLogin, login, RawClient, withNul, type Player } from "../../devserver/rawClient.js";
+import { listScenarios, loadScenario, MAX_BATTLE_MS } from "../../devserver/scenario.js";
+import { MAX_ACCOUNTS } from "../../devserver/sessions.js";
+import { ENDPOINT_LIMITS } from "../../devserver/SocketEndpoint.js";
+import type { DevServerAddresses } from "../../devserver/DevServer.js";
+import { readCommandLine, type Command, type FlagTable } from "../shared/commandLine.js";
 import type { DrillCounts, DrillTables } from "./drillServer.js";
 import { costSteps } from "./drillCost.js";
 import { httpSteps } from "./drillHttp.js";
 import { floodSteps } from "./drillFrames.js";
 import { memorySteps } from "./drillMemory.js";
-import { exitAfterOutput } from "./exitAfterOutput.js";
-import { watchLauncher } from "./launcherWatch.js";
+import { exitAfterOutput } from "../shared/exitAfterOutput.js";
+import { watchLauncher } from "../shared/launcherWatch.js";
 import { fullSessionTable, growingRecords, heldReportBodies, sharedCaps, type DrillContext } from "./drillTables.js";
 import { settle } from "./drillWait.js";
-import { endLine, fitTable, LINE_COLUMNS, Progress, wrap } from "./runLines.js";
+import { endLine, fitTable, LINE_COLUMNS, Progress, wrap } from "../shared/runLines.js";
 
 /** The whole drill's time; past it the drill stops and fails. */
 const DRILL_LIMIT_MS = 600_000;
@@ -47,7 +47,7 @@ const PARTIAL_HEAP_BOUND_BYTES = ENDPOINT_LIMITS.maxPendingLogins * ENDPOINT_LIM
 const ACCOUNTS_HEAP_BOUND_BYTES = 20 << 20;
 /** A frame at the message limit: the sequence byte, the id, the body. */
 const LIMIT_FRAME_BODY_BYTES = ENDPOINT_LIMITS.maxMessageBytes - 3;
-const ROOT = fileURLToPath(new URL("..", import.meta.url));
+const ROOT = fileURLToPath(new URL("../..", import.meta.url));
 
 const DRILL = {
   call: "npm run drill --",
@@ -715,7 +715,7 @@ function npmStart(args: string[]): Promise<{ code: number | null; stdout: string
   return new Promise((resolve) => {
     const t0 = performance.now();
     const env = { ...process.env, DEVSERVER_SCENARIOS: scenarioDir ?? "" };
-    const child = spawn(process.execPath, ["--import", "tsx", "scripts/start.ts", ...args], { cwd: ROOT, env, stdio: ["ignore", "pipe", "pipe"], timeout: 120_000 });
+    const child = spawn(process.execPath, ["--import", "tsx", "scripts/start/start.ts", ...args], { cwd: ROOT, env, stdio: ["ignore", "pipe", "pipe"], timeout: 120_000 });
     runs.add(child);
     let stdout = "";
     let stderr = "";
@@ -730,7 +730,7 @@ await step("scenario files: seven that once broke the run, one at every bound, a
   delete source.name;
   const dir = mkdtempSync(join(tmpdir(), "drill-scenarios-"));
   scenarioDir = dir;
-  const own = fileURLToPath(new URL("../devserver/scenarios/", import.meta.url));
+  const own = fileURLToPath(new URL("../../devserver/scenarios/", import.meta.url));
   for (const f of readdirSync(own)) if (f.endsWith(".json")) copyFileSync(join(own, f), join(dir, f));
   const put = (name: string, change: (s: Record<string, unknown>) => void) => {
     const s = structuredClone(source);

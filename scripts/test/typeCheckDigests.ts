@@ -12,7 +12,7 @@
  */
 import { existsSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
-import { hashOf, inputOf, type Input } from "./keptCompile.js";
+import { hashOf, inputOf, type Input } from "../compile/keptCompile.js";
 
 interface Digests { record: string; sure: boolean; sources: string; files: Record<string, Input>; absent: string[] }
 

@@ -5,11 +5,11 @@
  * case, what is expected, what happened, seconds), every line within 120 columns; it exits 1 when
  * a case misses its mark, 2 on a wrong command line.
  */
-import { readCommandLine } from "./commandLine.js";
-import { exitAfterOutput } from "./exitAfterOutput.js";
-import { watchLauncher } from "./launcherWatch.js";
+import { readCommandLine } from "../shared/commandLine.js";
+import { exitAfterOutput } from "../shared/exitAfterOutput.js";
+import { watchLauncher } from "../shared/launcherWatch.js";
 import { CASES, DRILL_LIMIT_S, FAULTS, runCases, stopClients, table } from "./faultCases.js";
-import { Progress } from "./runLines.js";
+import { Progress } from "../shared/runLines.js";
 
 const args = readCommandLine(FAULTS);
 const words = args.only?.split(",").map((w) => w.trim()).filter(Boolean);

@@ -2,7 +2,7 @@
  * The generated codec modules as the field tables give them now: every module under `src/` and
  * `bench/` that defines table-made classes (tests excepted: their tables run on the interpreter),
  * imported to read its tables, and the text of its `*.codec.ts`, plus the index that loads those
- * of `src/`, and the notes of the messages (`scripts/messageNotes.ts`: the first sentence of the doc
+ * of `src/`, and the notes of the messages (`scripts/gen/messageNotes.ts`: the first sentence of the doc
  * comment of each message class of `src/proto/messages/`, with or without fields, which the trace
  * of `npm start -- --protocol` prints beside the message). `npm run gen` writes them; the freshness
  * test compares them with the files.
@@ -10,15 +10,15 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { dirname, join, relative, resolve, sep } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
-import { codecFile, generateIndex, generateModule, type GenClass, type GenModule } from "../src/proto/codec/codegen.js";
-import { schemaOf, tableMetaOf, type AnyCtor } from "../src/proto/codec/schema.js";
+import { codecFile, generateIndex, generateModule, type GenClass, type GenModule } from "../../src/proto/codec/codegen.js";
+import { schemaOf, tableMetaOf, type AnyCtor } from "../../src/proto/codec/schema.js";
 
-export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
+export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "../..");
 const FOLDERS = ["src", "bench"];
 /** The index of the client's generated modules, imported by the message catalogue. */
 export const INDEX = "src/proto/codec/codecs.ts";
 /** What each message is, in a few words, from its class's doc comment. */
-export const NOTES = "scripts/messageNotes.ts";
+export const NOTES = "scripts/gen/messageNotes.ts";
 /** Where the message classes are defined. */
 const MESSAGES = "src/proto/messages";
 

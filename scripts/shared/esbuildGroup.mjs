@@ -4,7 +4,7 @@
  * cold cache, the kept compiles) starts `esbuild --service` in the caller's process group, so a
  * Ctrl-\ or a SIGQUIT to the run's group reached the service, which as a Go program prints every
  * goroutine's stack (some 340 lines) as it quits. Loaded first (package.json: `node --import
- * ./scripts/esbuildGroup.mjs --import tsx ...`), this file names itself as the binary the API
+ * ./scripts/shared/esbuildGroup.mjs --import tsx ...`), this file names itself as the binary the API
  * starts (ESBUILD_BINARY_PATH, for this process and those it starts) and, run as that binary,
  * starts esbuild's own in a new group. The service still ends once the API's pipe closes, however
  * its process ended; the stand-in lets the terminal's signals pass (the run answers them) and
@@ -34,7 +34,7 @@ if (runAsService()) {
   const asked = process.argv.find((a) => a.startsWith("--service="))?.slice("--service=".length);
   if (asked !== undefined && asked !== version) {
     // the API of another esbuild than the checkout's: its own binary is not this one to find
-    process.stderr.write(`scripts/esbuildGroup.mjs: esbuild ${asked} asked for its service, ${version} installed\n`);
+    process.stderr.write(`scripts/shared/esbuildGroup.mjs: esbuild ${asked} asked for its service, ${version} installed\n`);
     process.exit(1);
   }
   const env = { ...process.env };
@@ -43,7 +43,7 @@ if (runAsService()) {
   for (const signal of ["SIGHUP", "SIGINT", "SIGQUIT"]) process.on(signal, () => {});
   process.on("SIGTERM", () => process.exit(0));
   service.on("error", (e) => {
-    process.stderr.write(`scripts/esbuildGroup.mjs: esbuild did not start: ${e.message}\n`);
+    process.stderr.write(`scripts/shared/esbuildGroup.mjs: esbuild did not start: ${e.message}\n`);
     process.exit(1);
   });
   service.on("exit", (code) => process.exit(code ?? 1));

@@ -6,12 +6,12 @@
  * past a narrowed memory budget in a devserver of its own. Every loop is bounded in count and in
  * time; the clients talk to loopback only.
  */
-import { startBudgetedServer, startMeasuredServer } from "../devserver/measuredServer.fixture.js";
-import { encodeBody } from "../devserver/messages.js";
-import { gameLogin, login, RawClient, type Player } from "../devserver/rawClient.js";
-import { UNSENT_FRAME_COST } from "../devserver/SocketEndpoint.js";
-import type { DevServerAddresses } from "../devserver/DevServer.js";
-import { CS12000 } from "../src/proto/ProtoMessages.js";
+import { startBudgetedServer, startMeasuredServer } from "../../devserver/measuredServer.fixture.js";
+import { encodeBody } from "../../devserver/messages.js";
+import { gameLogin, login, RawClient, type Player } from "../../devserver/rawClient.js";
+import { UNSENT_FRAME_COST } from "../../devserver/SocketEndpoint.js";
+import type { DevServerAddresses } from "../../devserver/DevServer.js";
+import { CS12000 } from "../../src/proto/ProtoMessages.js";
 import { endAttack, neighbour, type CostFigures, type CostProbe, type CostReport } from "./drillCost.js";
 import type { DrillCounts } from "./drillServer.js";
 import { settle } from "./drillWait.js";

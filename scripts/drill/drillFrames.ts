@@ -5,8 +5,8 @@
  * same case smaller (`devserver/SocketEndpoint.cost.flood.test.ts`). Every loop is bounded in
  * count and time; the clients talk to loopback only.
  */
-import { login, maskedFrames, RawClient } from "../devserver/rawClient.js";
-import { startMeasuredServer, type MeasuredServer } from "../devserver/measuredServer.fixture.js";
+import { login, maskedFrames, RawClient } from "../../devserver/rawClient.js";
+import { startMeasuredServer, type MeasuredServer } from "../../devserver/measuredServer.fixture.js";
 import { settle } from "./drillWait.js";
 
 /** One write of a flood: as many 3-byte frames (sequence byte and id, no body) as fit 64 KiB. */

@@ -8,18 +8,18 @@
  */
 import { director, type Node } from "engine";
 import { testing } from "engine/testing";
-import { UIID } from "../src/core/UIConfig.js";
-import { uiManager } from "../src/core/UIManager.js";
-import { ACTIVITY_STATUS, ActivityEvent, ActivityId } from "../src/mod/activity/ActivityEvent.js";
-import { ActivityMain } from "../src/mod/activity/ActivityMain.js";
-import { ActivityModel, ARENA_PLANT_COUNT } from "../src/mod/activity/ActivityModel.js";
-import type { Arena } from "../src/mod/arena/Arena.js";
-import { ArenaSelectPlantView } from "../src/mod/arena/ArenaSelectPlantView.js";
-import { ArenaView } from "../src/mod/arena/ArenaView.js";
-import type { NotifyView } from "../src/mod/common/NotifyView.js";
-import { EventMgr } from "../src/core/EventMgr.js";
-import { MainMenuID } from "../src/mod/main/MainEnum.js";
-import type { MainView } from "../src/mod/main/MainView.js";
+import { UIID } from "../../src/core/UIConfig.js";
+import { uiManager } from "../../src/core/UIManager.js";
+import { ACTIVITY_STATUS, ActivityEvent, ActivityId } from "../../src/mod/activity/ActivityEvent.js";
+import { ActivityMain } from "../../src/mod/activity/ActivityMain.js";
+import { ActivityModel, ARENA_PLANT_COUNT } from "../../src/mod/activity/ActivityModel.js";
+import type { Arena } from "../../src/mod/arena/Arena.js";
+import { ArenaSelectPlantView } from "../../src/mod/arena/ArenaSelectPlantView.js";
+import { ArenaView } from "../../src/mod/arena/ArenaView.js";
+import type { NotifyView } from "../../src/mod/common/NotifyView.js";
+import { EventMgr } from "../../src/core/EventMgr.js";
+import { MainMenuID } from "../../src/mod/main/MainEnum.js";
+import type { MainView } from "../../src/mod/main/MainView.js";
 import { later, waitFor as lookUntil } from "./screenLooks.js";
 import { quote, winsAndLosses } from "./traceWords.js";
 

@@ -7,8 +7,8 @@
  * tsx, which then says what is wrong.
  */
 import { pathToFileURL } from "node:url";
-import { watchLauncher } from "./launcherWatch.js";
-import { startCompile } from "./scriptCompile.js";
+import { watchLauncher } from "../shared/launcherWatch.js";
+import { startCompile } from "../compile/scriptCompile.js";
 
 // from the start, so that npm gone during the compile's check is seen too (the game's own watch is this one)
 watchLauncher();
