@@ -23,18 +23,24 @@ import { SDKEvent } from "../src/platform/sdk/SDKEvent.js";
 import { clientAwaits } from "../src/proto/ClientAwaits.js";
 import { protoLib } from "../src/proto/ProtoLib.js";
 
+/** The solo panel's scene, prefabs and design data, and a lobby connection to devserver with the controller listening. */
+async function soloLobby(owner: object): Promise<{ server: DevServer; canvas: Node }> {
+  const canvas = fightScene();
+  loadPrefabs(PLANT_ITEM_PREFAB, HEAD_ITEM_PREFAB, ARENA_AWARD_ITEM_PREFAB, PERSONAL_COPY_PREFAB, PERSONAL_RANK_ITEM_PREFAB);
+  mockSoloData();
+  PersonalCopyModel.clearData();
+  const server = await connectLobby(owner);
+  PersonalCopyController.initListener();
+  return { server, canvas };
+}
+
 describe("the solo dungeon against devserver", () => {
   let server: DevServer;
   const owner = {};
   let canvas: Node;
 
   beforeEach(async () => {
-    canvas = fightScene();
-    loadPrefabs(PLANT_ITEM_PREFAB, HEAD_ITEM_PREFAB, ARENA_AWARD_ITEM_PREFAB, PERSONAL_COPY_PREFAB, PERSONAL_RANK_ITEM_PREFAB);
-    mockSoloData();
-    PersonalCopyModel.clearData();
-    server = await connectLobby(owner);
-    PersonalCopyController.initListener();
+    ({ server, canvas } = await soloLobby(owner));
   });
 
   afterEach(async () => {
@@ -76,12 +82,7 @@ describe("a solo start lost with the lobby connection, after the client's own re
   let canvas: Node;
 
   beforeEach(async () => {
-    canvas = fightScene();
-    loadPrefabs(PLANT_ITEM_PREFAB, HEAD_ITEM_PREFAB, ARENA_AWARD_ITEM_PREFAB, PERSONAL_COPY_PREFAB, PERSONAL_RANK_ITEM_PREFAB);
-    mockSoloData();
-    PersonalCopyModel.clearData();
-    server = await connectLobby(owner);
-    PersonalCopyController.initListener();
+    ({ server, canvas } = await soloLobby(owner));
     AdController.initListener();
   });
 
