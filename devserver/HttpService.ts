@@ -267,8 +267,18 @@ export class HttpService {
    * the log a line a kind a second, never a line a request.
    */
   private readonly _lines = new RepeatedLines((line) => this._ctx.log(line), HTTP_LINE_MS);
-  private _line(line: string): void {
-    this._lines.note(line, () => line, (n, seconds) => `${line}; ${n} more in the last ${seconds} s`);
+  private _line(line: string, kind = line): void {
+    this._lines.note(kind, () => line, (n, seconds) => `${kind === line ? line : `http: ${kind}`}; ${n} more in the last ${seconds} s`);
+  }
+
+  /**
+   * A request's kind for its line: its method and the path that serves it. Paths nothing serves,
+   * and the files under the CDN path, are one kind each, so that a client's made-up paths cannot
+   * make a kind, a line and a timer of every request.
+   */
+  private _requestKind(method: string, path: string): string {
+    const served = this._routes.has(`${method} ${path}`) || BUILT_IN_PATHS.has(path) || path === LOG_PATH;
+    return `${method} ${served ? path : path.startsWith(CDN_PATH) ? `${CDN_PATH}...` : "(paths nothing serves)"}`;
   }
 
   private _refusedSocket(max: number): void {
@@ -346,7 +356,7 @@ export class HttpService {
     this.requests.push(recordOf(info));
     if (this.requests.length > 1000) this.requests.shift();
     // queries may carry accounts and tokens: the log shows the path only
-    this._line(`http: ${info.method} ${info.path}${[...info.query.keys()].length ? "?***" : ""}`);
+    this._line(`http: ${info.method} ${info.path}${[...info.query.keys()].length ? "?***" : ""}`, this._requestKind(info.method, info.path));
     let reply: HttpScriptReply;
     try {
       reply = this._answer(info);

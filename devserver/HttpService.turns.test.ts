@@ -55,3 +55,17 @@ describe("pipelined requests", () => {
     for (const c of crowd) c.socket.destroy();
   });
 });
+
+describe("the HTTP side's lines", () => {
+  it("made-up paths are one kind: a line at once and a count, not a line a request", async () => {
+    const paths = Array.from({ length: 300 }, (_, i) => `/made-up-${i}`);
+    const answers = await Promise.all(paths.map((p) => httpAsk(`${server.http.url}${p}`)));
+    expect(answers.every((a) => "status" in a && a.status === 404)).toBe(true);
+    await until(() => logs.some((l) => l.startsWith("http: GET (paths nothing serves); ")), "the count line", { step: false });
+    const lines = logs.filter((l) => l.includes("/made-up-") || l.includes("paths nothing serves"));
+    // the first at once, the others counted (in one line, or two if a second went by meanwhile)
+    expect(lines[0]).toMatch(/^http: GET \/made-up-\d+$/);
+    expect(lines.length).toBeLessThanOrEqual(3);
+    await until(() => logs.filter((l) => l.includes("paths nothing serves")).reduce((n, l) => n + Number(/; (\d+) more/.exec(l)![1]), 0) === 299, "every request counted", { step: false });
+  });
+});
