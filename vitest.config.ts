@@ -2,6 +2,7 @@ import { relative } from "node:path";
 import { fileURLToPath } from "node:url";
 import { defineConfig, type TestProjectInlineConfiguration } from "vitest/config";
 import { BaseSequencer, type TestSpecification } from "vitest/node";
+import { importsAhead } from "./test/setup/importsAhead.js";
 
 const root = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 
@@ -115,6 +116,8 @@ const isolated: TestProjectInlineConfiguration = {
 };
 
 export default defineConfig({
+  // where no transform is kept, a module's imports are transformed as soon as it is (a fresh clone's first run)
+  plugins: [importsAhead(root("."))],
   resolve: {
     alias: [
       { find: /^engine\/testing$/, replacement: root("./engine/testing.ts") },

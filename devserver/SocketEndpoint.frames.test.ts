@@ -22,7 +22,9 @@ const open: RawClient[] = [];
 
 async function start(): Promise<DevServer> {
   logs = [];
-  server = await startDevServer({ log: (l) => logs.push(l) });
+  // a flooding connection is held a fifth of a second before it is dropped, not devserver's 5 s:
+  // the lines and the close are the same, the wait for them shorter
+  server = await startDevServer({ log: (l) => logs.push(l), limits: { floodedHoldMs: 200 } });
   return server;
 }
 afterEach(async () => {

@@ -90,6 +90,12 @@ export interface EndpointLimits {
    * holds some 7,000 of the smallest frames, all handled before the pause takes)
    */
   framesPerTurn: number;
+  /**
+   * how long a connection closed past `maxRefusedFramesPerSecond` is held, read no more, before it
+   * is dropped: what it sends waits in the network meanwhile, and a client that waits for its close
+   * comes back flooding (and writing its lines) at most once a hold
+   */
+  floodedHoldMs: number;
 }
 
 export const ENDPOINT_LIMITS: Readonly<EndpointLimits> = {
@@ -120,6 +126,7 @@ export const ENDPOINT_LIMITS: Readonly<EndpointLimits> = {
   maxRefusedFramesPerSecond: 1_000,
   // a client sends a few messages a turn; a flood gets its share and waits for the next turn
   framesPerTurn: 100,
+  floodedHoldMs: 5_000,
 };
 
 /** How long a connection closed for its missing login may take to answer the close before it is dropped. */
@@ -146,12 +153,6 @@ const REPEATED_LINE_MS = 1_000;
 const REFUSED_FRAME_LINE_MS = 5_000;
 /** The reason of the close of a connection past `maxRefusedFramesPerSecond`. */
 export const TOO_MANY_REFUSED = "too many frames that are not answered";
-/**
- * How long a connection closed past `maxRefusedFramesPerSecond` is held, read no more, before it
- * is dropped: what it sends waits in the network meanwhile, and a client that waits for its close
- * comes back flooding (and writing its lines) at most once a window.
- */
-const FLOODED_HOLD_MS = 5_000;
 /**
  * The bytes of frame headers that the frame count of a message may miss: its continuation
  * frames' own (14 bytes at most each), which `readWhole` cannot see.
@@ -862,7 +863,7 @@ export class SocketEndpoint {
     lines.clear();
     this._opts.log(`${this.name}: client ${id} sent more than ${max} frames in 1 s that are not answered; closed (1008)`);
     conn.stopReading();
-    conn.closeWithin(1008, TOO_MANY_REFUSED, FLOODED_HOLD_MS);
+    conn.closeWithin(1008, TOO_MANY_REFUSED, this.limits.floodedHoldMs);
   }
 
   /** Keeps a frame for a later `expect`, the oldest going first past the bounds. */

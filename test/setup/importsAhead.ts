@@ -1,0 +1,42 @@
+/**
+ * A vite plugin of the test run's: as a module is transformed, its static imports are transformed
+ * too, at once and side by side. A worker loads a module's imports one after another, each a
+ * request to vitest's main process; where vitest keeps no transform of them on disk (a fresh
+ * clone, a changed file) each request waited for its transform, one at a time along the whole
+ * import chain, while the main process had the time to make them all. A module whose kept
+ * transform vitest reads is not transformed, so a run with every transform kept does nothing here.
+ */
+import type { DevEnvironment, Plugin } from "vite";
+
+/**
+ * The specifiers of a module's static imports and re-exports, in the code esbuild printed: each
+ * statement begins a line, and its specifier is the first string after `from` (or the only one).
+ * A dynamic `import(...)` is left to load when it runs.
+ */
+const STATIC_IMPORT = /^[ \t]*(?:import|export)[ \t\n](?:[^;"'`]*?[ \t\n}*]from[ \t]*)?["']([^"'\n]+)["']/gm;
+
+/** The specifiers of `code`'s static imports. */
+export function staticImports(code: string): string[] {
+  return [...code.matchAll(STATIC_IMPORT)].map((m) => m[1]!);
+}
+
+/** The plugin; `root`: the project's root, under which a module's address is its path from it. */
+export function importsAhead(root: string): Plugin {
+  const base = root.replace(/\/$/, "");
+  return {
+    name: "imports-ahead",
+    enforce: "post",
+    transform(code, id) {
+      const environment = this.environment as DevEnvironment;
+      if (id.includes("/node_modules/") || typeof environment.transformRequest !== "function") return;
+      for (const spec of staticImports(code)) {
+        // what does not resolve or transform is the worker's to report, once, as it loads the module
+        void this.resolve(spec, id).then((resolved) => {
+          if (!resolved || resolved.external || resolved.id.startsWith("\0") || resolved.id.includes("/node_modules/")) return;
+          const url = resolved.id.startsWith(`${base}/`) ? resolved.id.slice(base.length) : `/@fs${resolved.id}`;
+          return environment.transformRequest(url);
+        }).catch(() => {});
+      }
+    },
+  };
+}
