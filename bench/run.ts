@@ -33,6 +33,7 @@
  */
 import { readCommandLine, type Command, type FlagTable } from "../scripts/shared/commandLine.js";
 import { watchLauncher } from "../scripts/shared/launcherWatch.js";
+import { LINE_COLUMNS, wrap } from "../scripts/shared/runLines.js";
 import type { FrameFigures } from "./battleFrame.js";
 import type { Case } from "./measure.js";
 
@@ -132,20 +133,20 @@ if (unknown.length > 0) {
 } else {
   const fmt = (n: number) => `${(n / 1000).toFixed(1).padStart(9)}k ops/s`;
   for (const r of results) {
-    console.log(`${r.name}: ${r.note}`);
-    console.log(`  generated codec ${fmt(r.tables)}`);
-    console.log(`  hand loop       ${fmt(r.dataview)}   generated / hand       ${(r.tables / r.dataview).toFixed(2)} (target 0.77)`);
-    console.log(`  protobufjs      ${fmt(r.protobufjs)}   generated / protobufjs ${(r.tables / r.protobufjs).toFixed(2)} (target 2)`);
+    figureLine(`${r.name}: ${r.note}`);
+    figureLine(`  generated codec ${fmt(r.tables)}`);
+    figureLine(`  hand loop       ${fmt(r.dataview)}   generated / hand       ${(r.tables / r.dataview).toFixed(2)} (target 0.77)`);
+    figureLine(`  protobufjs      ${fmt(r.protobufjs)}   generated / protobufjs ${(r.tables / r.protobufjs).toFixed(2)} (target 2)`);
   }
-  if (retained !== undefined) console.log(retained === null
+  if (retained !== undefined) figureLine(retained === null
     ? "heap: run with --expose-gc to measure the bytes retained per decode"
     : `heap: a million SC10200 decodes into the same pooled reply retain ${retained.toFixed(3)} bytes per decode`);
-  if (arrow) console.log(`guide arrow walk: ${(arrow.stepsPerSecond / 1000).toFixed(1)}k steps/s` + (arrow.retainedBytesPerStep === null
+  if (arrow) figureLine(`guide arrow walk: ${(arrow.stepsPerSecond / 1000).toFixed(1)}k steps/s` + (arrow.retainedBytesPerStep === null
     ? ""
     : `, a million steps retain ${arrow.retainedBytesPerStep.toFixed(3)} bytes per step`));
   if (frames.length > 0) printFrames(frames);
-  if (game) console.log(`whole game (${game.scenario}): ${game.frames} frames in ${game.seconds.toFixed(2)} s, ${game.framesPerSecond.toFixed(0)} frames/s`);
-  if (drawn) console.log(`picture of the battle frame (${drawn.monsters} monsters): ${drawn.picturesPerSecond.toFixed(0)} pictures/s, ` +
+  if (game) figureLine(`whole game (${game.scenario}): ${game.frames} frames in ${game.seconds.toFixed(2)} s, ${game.framesPerSecond.toFixed(0)} frames/s`);
+  if (drawn) figureLine(`picture of the battle frame (${drawn.monsters} monsters): ${drawn.picturesPerSecond.toFixed(0)} pictures/s, ` +
     `median ${drawn.pictureMedianMs.toFixed(3)} ms against a median frame of ${drawn.frameMedianMs.toFixed(3)} ms: ` +
     `${drawn.framesPerPicture.toFixed(1)} frames a picture (target under 20), ${(drawn.pictureBytes / 1024).toFixed(0)} KiB of SVG`);
 }
@@ -160,20 +161,25 @@ function printFrames(figures: FrameFigures[]): void {
     `against ${b.monsters}: median x${(f.medianMs / b.medianMs).toFixed(2)}, p99 x${(f.p99Ms / b.p99Ms).toFixed(2)}, ` +
     `n log n x${(nlogn(f.monsters) / nlogn(b.monsters)).toFixed(2)}`;
   const base = figures[0]!;
-  console.log(`battle frame: a co-operative battle, ${FRAMES} frames at 60 a second, only the client's frame timed`);
+  figureLine(`battle frame: a co-operative battle, ${FRAMES} frames at 60 a second, only the client's frame timed`);
   figures.forEach((f, i) => {
-    console.log(`  ${String(f.monsters).padStart(4)} monsters (${f.liveMonsters.toFixed(0)} live, ${f.bullets.toFixed(0)} bullets in flight): ` +
+    figureLine(`  ${String(f.monsters).padStart(4)} monsters (${f.liveMonsters.toFixed(0)} live, ${f.bullets.toFixed(0)} bullets in flight): ` +
       `median ${f.medianMs.toFixed(3)} ms ${share(f.medianMs)}, p99 ${f.p99Ms.toFixed(3)} ms ${share(f.p99Ms)} of 16.7 ms` +
       (targets[f.monsters] ?? ""));
-    console.log(`      round frames: median ${f.roundMedianMs.toFixed(3)} ms ${share(f.roundMedianMs)}, p99 ${f.roundP99Ms.toFixed(3)} ms ${share(f.roundP99Ms)}`);
-    if (f !== base) console.log(`      ${against(f, base)}`);
+    figureLine(`      round frames: median ${f.roundMedianMs.toFixed(3)} ms ${share(f.roundMedianMs)}, p99 ${f.roundP99Ms.toFixed(3)} ms ${share(f.roundP99Ms)}`);
+    if (f !== base) figureLine(`      ${against(f, base)}`);
     const before = figures[i - 1];
-    if (before && before !== base) console.log(`      ${against(f, before)}` + (f.monsters === 1600 && before.monsters === 800 ? " (target p99 x2.2)" : ""));
-    console.log(f.heapAt1000 === null || f.heapAt10000 === null
+    if (before && before !== base) figureLine(`      ${against(f, before)}` + (f.monsters === 1600 && before.monsters === 800 ? " (target p99 x2.2)" : ""));
+    figureLine(f.heapAt1000 === null || f.heapAt10000 === null
       ? "      heap: run with --expose-gc to measure it"
       : `      heap ${mb(f.heapAt1000)} after frame 1000, ${mb(f.heapAt10000)} after frame ${FRAMES} ` +
         `(${((f.heapAt10000 / f.heapAt1000 - 1) * 100).toFixed(1)} %, target within 5 %)`);
   });
+}
+
+/** One line of the figures, within `LINE_COLUMNS`: a longer one goes on four spaces deeper than it starts. */
+function figureLine(text: string): void {
+  for (const l of wrap(text, LINE_COLUMNS, `${/^ */.exec(text)![0]}    `)) console.log(l);
 }
 
 /**

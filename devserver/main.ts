@@ -1,6 +1,6 @@
 /**
- * Runs devserver on its own (`npx tsx devserver/main.ts`; `--help` lists the flags): prints its
- * addresses and serves until Ctrl-C, SIGTERM or SIGHUP, or until what launched it (npx, tsx) has
+ * Runs devserver on its own (`npm run devserver`; `-- --help` lists the flags): prints its
+ * addresses and serves until Ctrl-C, SIGTERM or SIGHUP, or until what launched it (npm) has
  * gone. A port that is taken, or a `--host` that is no address of this machine or a name that
  * does not resolve, ends it at once with one line and exit code 2, as a wrong command line does.
  */
@@ -12,7 +12,7 @@ import { scenarioFault } from "./scenario.js";
 const port = (v: string) => (/^\d+$/.test(v) && Number(v) <= 65535 ? null : "is not a port (0 to 65535)");
 
 const DEVSERVER = {
-  call: "npx tsx devserver/main.ts",
+  call: "npm run devserver --",
   about: "Runs devserver alone: its HTTP side, lobby and battle endpoints. A port of 0 (the default) takes a free one.",
   flags: {
     host: { type: "string", value: "HOST", about: "the address to listen on (127.0.0.1 by default)" },
@@ -71,5 +71,5 @@ const stop = async () => {
   process.exit(0);
 };
 for (const signal of ["SIGHUP", "SIGINT", "SIGTERM"] as const) process.on(signal, () => void stop());
-// npx (or tsx's relay) gone by a signal it does not pass on ends devserver as a hang-up does
+// npm gone by a signal it does not pass on ends devserver as a hang-up does
 watchLauncher();

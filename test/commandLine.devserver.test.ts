@@ -13,9 +13,9 @@ import { bundledScript } from "./fixtures/startScript.js";
 import { ROOT } from "./startRun.js";
 
 const WRONG: Array<[string, string[], string]> = [
-  ["an unknown flag", ["--port", "1"], "unknown flag --port; npx tsx devserver/main.ts --help prints the usage"],
+  ["an unknown flag", ["--port", "1"], "unknown flag --port; npm run devserver -- --help prints the usage"],
   ["a port out of range", ["--http-port=65536"], '--http-port "65536" is not a port (0 to 65535)'],
-  ["a flag without its value", ["--lobby-port"], "--lobby-port needs a value (--lobby-port N); npx tsx devserver/main.ts --help prints the usage"],
+  ["a flag without its value", ["--lobby-port"], "--lobby-port needs a value (--lobby-port N); npm run devserver -- --help prints the usage"],
   ["an unknown scenario", ["--scenario", "nope"], '--scenario "nope" cannot be played: no scenario named "nope"'],
   // a documentation address: no interface of this machine has it, and binding to it sends nothing
   ["a host that is not this machine's", ["--host", "192.0.2.1"], '--host "192.0.2.1" is not an address of this machine'],

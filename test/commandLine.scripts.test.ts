@@ -1,10 +1,12 @@
 /**
  * The other scripts' command lines: the bench's, the drill's, the fault drill's, the code
  * generator's and `npm test`'s, their usage and the wrong command lines each refuses in one line,
- * and the bench through npm as README gives it. Each case runs the command as a child process
+ * and the bench through npm as README gives it; and every command's usage, and npm start's trace,
+ * within a line's 120 columns. Each case runs the command as a child process
  * (test/fixtures/commandLine.ts); the cases are independent, so they run side by side.
  */
 import { describe, expect, it } from "vitest";
+import { columns, LINE_COLUMNS } from "../scripts/shared/runLines.js";
 import { expectRefused, run, runCommand, type Script } from "./fixtures/commandLine.js";
 
 const WRONG: Array<[Script, string[], string]> = [
@@ -30,6 +32,33 @@ describe.concurrent("the scripts' command lines", () => {
     expect([r.code, r.stderr]).toEqual([0, ""]);
     for (const flag of [...flags, "-h, --help"]) expect(r.stdout).toContain(flag);
   });
+
+  // each with texts that ran past the columns before they wrapped: every word of them is still printed, in order
+  it.each<[Script, string[], string[]]>([
+    ["start", ["--help"], [
+      "the game restarts once too often; 2 for a wrong command line; 129 on SIGHUP",
+      "the summary prints it); with --realtime the battle's cells and hits, and what follows from them, still vary",
+      "an earlier book's pictures and index in DIR are replaced, its other files left",
+      "A co-operative battle beside a partner over four rounds that both sides lose, with seven plant cards won.",
+    ]],
+    // one whole game with every message: the addresses, a message's fields
+    ["start", ["--protocol", "--seed", "7"], [
+      "start-up: devserver at http://127.0.0.1:", ", lobby ws://127.0.0.1:", ", battle ws://127.0.0.1:",
+      'sdk_channel:"0", sdk_subid:"0", app_lversion:"1.0.0.0"',
+    ]],
+    ["devserver", ["--help"], ["a battle of devserver/scenarios/ for the battle endpoint to play (none by default)"]],
+    ["bench", ["--help"], []],
+    ["drill", ["--help"], []],
+    ["faults", ["--help"], []],
+    ["gen", ["--help"], []],
+  ])("%s %j: no line of its own over 120 columns, every word kept", async (script, args, kept) => {
+    const r = await run(script, args);
+    expect([r.code, r.stderr]).toEqual([0, ""]);
+    const lines = r.stdout.split("\n");
+    expect(lines.filter((l) => columns(l) > LINE_COLUMNS)).toEqual([]);
+    const flowing = r.stdout.replace(/\s+/g, " ");
+    for (const text of kept) expect(flowing).toContain(text);
+  }, 60_000);
 
   it.each(WRONG)("%s %j: one line, exit 2, nothing started", async (script, args, says) => {
     expectRefused(await run(script, args), says);

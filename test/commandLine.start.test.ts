@@ -7,7 +7,7 @@ import { readdirSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { listScenarios } from "../devserver/scenario.js";
-import { escape, expectRefused, run, scratchFolder } from "./fixtures/commandLine.js";
+import { escape, expectRefused, run, scratchFolder, usageRows } from "./fixtures/commandLine.js";
 
 /** A wrong command line and what its one line says. */
 const WRONG: Array<[string, string[], string]> = [
@@ -49,7 +49,7 @@ describe.concurrent("npm start's command line", () => {
     expect(r.stderr).toBe("");
     expect(r.stdout).toMatch(/^usage: npm start -- \[flags\]/);
     for (const flag of ["--scenario NAME", "--verbose", "--realtime", "--seed N", "--snapshots DIR", "-h, --help"]) expect(r.stdout).toContain(flag);
-    for (const { name, about } of listScenarios()) expect(r.stdout).toMatch(new RegExp(`^  ${name} +${escape(about)}$`, "m"));
+    for (const { name, about } of listScenarios()) expect(usageRows(r.stdout)).toContainEqual(expect.stringMatching(new RegExp(`^  ${name} +${escape(about)}$`)));
   });
 
   describe.each([

@@ -2,7 +2,7 @@
  * A command whose npm has gone by a signal that npm does not pass on (SIGHUP, SIGQUIT or SIGKILL
  * to npm's own pid, as a process manager or a parent that knows only its child sends it): the
  * command sees it (scripts/shared/launcherWatch.ts) and ends as on a hang-up, so that within 5 s no
- * process of it is left. Each runs with the real npm (or npx), in a group of its own, with a
+ * process of it is left. Each runs with the real npm, in a group of its own, with a
  * TMPDIR of its own by which its processes are known; the cases go side by side.
  */
 import { spawn } from "node:child_process";
@@ -24,16 +24,16 @@ const printed = (line: RegExp): Ready => (output) => line.test(output);
 const NPM_TEST = ["npm", "test", "--", "--config", "test/setup/interrupt.sample.config.ts"];
 
 describe.concurrent("a command whose npm has gone", () => {
-  it.each<[string, string[], NodeJS.ProcessEnv, Ready, NodeJS.Signals]>([
-    ["npm test", NPM_TEST, {}, sampleReady, "SIGHUP"],
-    ["npm test", NPM_TEST, {}, sampleReady, "SIGQUIT"],
-    ["npm test", NPM_TEST, {}, sampleReady, "SIGKILL"],
-    ["npm start -- --realtime", ["npm", "start", "--", "--realtime"], {}, printed(/^\[trace\] start-up: frames/m), "SIGHUP"],
-    // npx, a shell and tsx's relay stand between npx and devserver
-    ["npx tsx devserver/main.ts", ["npx", "tsx", "devserver/main.ts"], {}, printed(/^>>> devserver battle/m), "SIGKILL"],
+  it.each<[string, NodeJS.Signals, string[], NodeJS.ProcessEnv, Ready]>([
+    ["npm test", "SIGHUP", NPM_TEST, {}, sampleReady],
+    ["npm test", "SIGQUIT", NPM_TEST, {}, sampleReady],
+    ["npm test", "SIGKILL", NPM_TEST, {}, sampleReady],
+    ["npm start -- --realtime", "SIGHUP", ["npm", "start", "--", "--realtime"], {}, printed(/^\[trace\] start-up: frames/m)],
+    // devserver alone, as a process manager starts it
+    ["npm run devserver", "SIGKILL", ["npm", "run", "devserver"], {}, printed(/^>>> devserver battle/m)],
     // its main thread busy measuring for seconds at a time
-    ["npm run bench", ["npm", "run", "bench"], { BENCH_ONLY: "record.,SC10200.,CS10208." }, printed(/^bench: .* done/m), "SIGHUP"],
-  ])("%s, %s to npm's own pid: within 5 s no process of the run is left", async (_name, argv, env, ready, signal) => {
+    ["npm run bench", "SIGHUP", ["npm", "run", "bench"], { BENCH_ONLY: "record.,SC10200.,CS10208." }, printed(/^bench: .* done/m)],
+  ])("%s, %s to npm's own pid: within 5 s no process of the run is left", async (_name, signal, argv, env, ready) => {
     const dir = mkdtempSync(join(tmpdir(), "launcher-gone-"));
     const temp = join(dir, "tmp");
     mkdirSync(temp);

@@ -34,7 +34,7 @@ describe.concurrent("README's commands", () => {
     ["npm start", ["npm", "start", "-s", "--", "--help"], ["What `npm start` prints", "The seed", "Pictures (`--snapshots DIR`)"]],
     ["npm run -s bench", ["npm", "run", "-s", "bench", "--", "--help"], []],
     ["npm run faults", ["npm", "run", "-s", "faults", "--", "--help"], ["The fault drill (`npm run faults`)"]],
-    ["npx tsx devserver/main.ts", [process.execPath, "--import", "tsx", "devserver/main.ts", "--help"], ["devserver alone (`npx tsx devserver/main.ts`)"]],
+    ["npm run devserver", ["npm", "run", "-s", "devserver", "--", "--help"], ["devserver alone (`npm run devserver`)"]],
   ] as const)("%s: each flag README gives it is one its --help lists, with the same value word", async (call, [cmd, ...args], sections) => {
     const { stdout: usage } = await promisify(execFile)(cmd, args, { cwd: ROOT, encoding: "utf8", timeout: 60_000 });
     const flags = [...textAbout(call, sections).matchAll(/(--[a-z][a-z-]*)(?: ([A-Z]+)\b)?/g)].map(([, flag, value]) => (value ? `${flag} ${value}` : flag!));

@@ -51,6 +51,13 @@ describe("the lines of the long commands", () => {
     expect(lines.slice(2).map((l) => l.slice(nameAt, lines[0]!.indexOf("expected")).trim()).join(" ").trim()).toBe(OUTCOMES[1]!.name);
   });
 
+  it("a row of a list keeps the spaces it starts with and those within it; only its further lines take the indent", () => {
+    const lines = wrap(`  --seed N   ${long(30)}`, 100, "             ");
+    expect(lines[0]).toMatch(/^ {2}--seed N {3}network0 network1 /);
+    expect(lines.slice(1).every((l) => /^ {13}network\d/.test(l))).toBe(true);
+    expect(wrap("  seed    7")).toEqual(["  seed    7"]);
+  });
+
   it("a word longer than its column is cut where the column ends, and nothing of it is lost", () => {
     const lines = wrap("x".repeat(250), 100, "");
     expect(lines.map((l) => l.length)).toEqual([100, 100, 50]);

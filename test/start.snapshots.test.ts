@@ -12,6 +12,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { canvasBox, elements, parseSvg, toCanvas, type Element } from "../engine/render/picture.fixture.js";
 import { ROOT, STATE_PREFIX, start, type Ended } from "./startRun.js";
 import { startScript } from "./fixtures/startScript.js";
+import { unwrapped } from "./fixtures/traceLines.js";
 
 const where = mkdtempSync(join(tmpdir(), "start-book-"));
 afterAll(() => rmSync(where, { recursive: true, force: true }));
@@ -78,12 +79,12 @@ beforeAll(async () => {
 
 it("writes the book into DIR taken from where npm start is run, under the scenario, seed and result, replacing an earlier book's pictures, and plays the same game as a run without one", () => {
   // the same trace apart from addresses, state folders, devserver's real seconds, wall time and the book's own line
-  const sameGame = (out: string) => out.split(STATE_PREFIX).map((part, i) => (i === 0 ? part : part.replace(/^\w+/, "STATE"))).join("")
+  const sameGame = (out: string) => unwrapped(out).split(STATE_PREFIX).map((part, i) => (i === 0 ? part : part.replace(/^\w+/, "STATE"))).join("")
     .replace(/127\.0\.0\.1:\d+/g, "127.0.0.1:PORT").replace(/port=\d+/g, "port=PORT").replace(/\b\d{10}\b/g, "TIME")
     .replace(/^( {2}wall time +)[\d.]+ s$/m, "$1W s").split("\n").filter((l) => !/^\d+ pictures in /.test(l));
   expect(sameGame(book.stdout)).toEqual(sameGame(plain.stdout));
   const pictures = readdirSync(bookDir).filter((f) => f.endsWith(".svg"));
-  expect(book.stdout).toContain(`\n${pictures.length} pictures in ${join(bookDir, "index.html")}\n`);
+  expect(unwrapped(book.stdout)).toContain(`\n${pictures.length} pictures in ${join(bookDir, "index.html")}\n`);
   expect(pictures).not.toContain("001-UIOld.svg");
   expect(readFileSync(join(bookDir, "notes.txt"), "utf8")).toBe("earlier");
 

@@ -8,8 +8,9 @@
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
+import { usageRows } from "./fixtures/commandLine.js";
 import type { LateRead } from "./fixtures/lateReader.js";
-import { monstersDown } from "./fixtures/traceLines.js";
+import { monstersDown, unwrapped } from "./fixtures/traceLines.js";
 import { STATE_PREFIX, start, type Ended } from "./startRun.js";
 import { startScript } from "./fixtures/startScript.js";
 
@@ -32,7 +33,7 @@ describe.concurrent("npm start", () => {
   it("two runs with the same seed print the same trace apart from times and addresses, the second read only once it has played; another seed plays another game", async () => {
     // addresses (free ports), each run's own state folder, seconds since 1970 from devserver's real clock, and wall time
     const apartFromTimes = (out: string) =>
-      out.split(STATE_PREFIX).map((part, i) => (i === 0 ? part : part.replace(/^\w+/, "STATE"))).join("").replace(/127\.0\.0\.1:\d+/g, "127.0.0.1:PORT").replace(/port=\d+/g, "port=PORT").replace(/\b\d{10}\b/g, "TIME")
+      unwrapped(out).split(STATE_PREFIX).map((part, i) => (i === 0 ? part : part.replace(/^\w+/, "STATE"))).join("").replace(/127\.0\.0\.1:\d+/g, "127.0.0.1:PORT").replace(/port=\d+/g, "port=PORT").replace(/\b\d{10}\b/g, "TIME")
         .replace(/^( {2}wall time +)[\d.]+ s$/m, "$1W s");
     // the late reader's run has played its game long before it is read: it exits once it has handed over every line
     const [a, b, other] = await Promise.all([played("--protocol", "--seed", "7"), readLate("--protocol", "--seed", "7"), played("--protocol", "--seed", "8")]);
@@ -50,7 +51,7 @@ describe.concurrent("npm start", () => {
   it("the default trace tells the game: no messages, no internal lines, each round once its health has arrived, no line twice, a closing summary", async () => {
     const run = await played("--scenario", "coop", "--seed", "7");
     expect([run.code, run.stderr]).toEqual([0, ""]);
-    const lines = run.stdout.trimEnd().split("\n");
+    const lines = unwrapped(run.stdout).trimEnd().split("\n");
     const at = lines.indexOf("summary:");
     expect(lines.slice(0, at).filter((l) => !l.startsWith("[trace] "))).toEqual([]);
     expect(lines.filter((l) => /^\[trace\] (->|<-) /.test(l))).toEqual([]);
@@ -80,7 +81,7 @@ describe.concurrent("npm start", () => {
     ["arena", "a win of the arena run", { "cards won": "0", "arena wins": "0 → 1", currency: "no change" }],
   ])("the summary of %s shows what --help promises (%s)", async (scenario, promise, shown) => {
     const help = await played("--help");
-    expect(help.stdout.split("\n").find((l) => l.trimStart().startsWith(`${scenario} `))).toContain(promise);
+    expect(usageRows(help.stdout).find((l) => l.trimStart().startsWith(`${scenario} `))).toContain(promise);
     const run = await played("--scenario", scenario, "--seed", "7");
     expect([run.code, run.stderr]).toEqual([0, ""]);
     const lines = run.stdout.trimEnd().split("\n");

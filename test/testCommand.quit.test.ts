@@ -1,9 +1,10 @@
 /**
- * Ctrl-\ on a cold compile cache: `npm test` with a TMPDIR of its own, empty, so that tsx compiles
+ * Ctrl-\ on a cold compile cache: a command with a TMPDIR of its own, empty, so that tsx compiles
  * the script afresh and starts esbuild's service, then SIGQUIT to the whole group of npm, as a
  * terminal sends it. The service stands in a group of its own (scripts/shared/esbuildGroup.mjs), so it
  * hears nothing and prints none of its stacks: npm ends by the quit (a shell's 131) and the run
- * leaves no process. Through the real npm, whose script names esbuildGroup.mjs.
+ * leaves no process. Through the real npm, whose scripts name esbuildGroup.mjs: `npm test`, and
+ * devserver alone, whose tsx is the only one of its run.
  */
 import { spawn } from "node:child_process";
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
@@ -14,27 +15,40 @@ import { procStat } from "../scripts/test/processGroups.js";
 import { ROOT } from "./startRun.js";
 import { BASE_ENV, describeProcesses, processesOf, until } from "./testCommand.fixture.js";
 
-describe("npm test on a cold compile cache", () => {
-  it("SIGQUIT to npm's group: exit 131, no stack in the output, no process left", async () => {
+/** What a case's command has shown once it is under way: its output so far, the sample test's ready file. */
+type Ready = (output: string, readyFile: string) => boolean;
+
+describe.concurrent("a command on a cold compile cache", () => {
+  it.each<[string, string, Ready]>([
+    ["npm test", "exec npm test -- --config test/setup/interrupt.sample.config.ts", (_output, file) => existsSync(file) && readFileSync(file, "utf8") !== ""],
+    ["npm run devserver", "exec npm run devserver", (output) => /^>>> devserver battle/m.test(output)],
+  ])("%s, SIGQUIT to npm's group: exit 131, no stack in the output, no process left", async (_name, command, ready) => {
     const dir = mkdtempSync(join(tmpdir(), "test-quit-"));
     const temp = join(dir, "tmp");
     mkdirSync(temp);
-    const ready = join(dir, "ready.json");
+    const readyFile = join(dir, "ready.json");
     const shell = Object.fromEntries(Object.entries(BASE_ENV).filter(([k]) => !k.startsWith("npm_")));
     // no core file from the quit npm
-    const child = spawn("sh", ["-c", 'ulimit -c 0; exec npm test -- --config test/setup/interrupt.sample.config.ts'], {
+    const child = spawn("sh", ["-c", `ulimit -c 0; ${command}`], {
       cwd: ROOT, detached: true, stdio: ["ignore", "pipe", "pipe"],
-      env: { ...shell, TMPDIR: temp, START_BUNDLE: inject("startBundle"), INTERRUPT_SAMPLE_FILE: ready },
+      env: { ...shell, TMPDIR: temp, START_BUNDLE: inject("startBundle"), INTERRUPT_SAMPLE_FILE: readyFile },
     });
     let output = "";
     child.stdout!.setEncoding("utf8").on("data", (c: string) => { output += c; });
     child.stderr!.setEncoding("utf8").on("data", (c: string) => { output += c; });
-    const exited = new Promise<{ code: number | null; signal: NodeJS.Signals | null }>((done) => child.on("exit", (code, signal) => done({ code, signal })));
+    let ended = false;
+    const exited = new Promise<{ code: number | null; signal: NodeJS.Signals | null }>((done) => child.on("exit", (code, signal) => {
+      ended = true;
+      done({ code, signal });
+    }));
     try {
-      await until("the sample test under way", () => existsSync(ready) && readFileSync(ready, "utf8") !== "", 90_000);
+      await until("sign that the command is under way", () => {
+        if (ended) throw new Error(`the command ended before it was under way:\n${output}`);
+        return ready(output, readyFile);
+      }, 90_000);
       // the script's own tsx started esbuild's service, out of npm's group (its stand-in there aside)
-      const command = (pid: number) => readFileSync(`/proc/${pid}/cmdline`, "utf8");
-      const services = processesOf(temp).filter((pid) => command(pid).includes("--service=") && !command(pid).includes("esbuildGroup.mjs"));
+      const cmdline = (pid: number) => readFileSync(`/proc/${pid}/cmdline`, "utf8");
+      const services = processesOf(temp).filter((pid) => cmdline(pid).includes("--service=") && !cmdline(pid).includes("esbuildGroup.mjs"));
       expect(services.length, describeProcesses(temp).join("\n")).toBeGreaterThan(0);
       expect(services.map((pid) => procStat(pid)?.pgid)).not.toContain(child.pid);
       process.kill(-child.pid!, "SIGQUIT");

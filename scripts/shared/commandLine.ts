@@ -7,6 +7,7 @@
  * check then judges: no flag is named by a digit.
  */
 import { parseArgs } from "node:util";
+import { LINE_COLUMNS, wrap } from "./runLines.js";
 
 /** One flag of a command: a switch, or a flag that takes a value (`--name V` or `--name=V`). */
 export interface Flag {
@@ -114,7 +115,11 @@ export function usage<T extends FlagTable>(cmd: Command<T>): string {
     return [left, f.about] as const;
   });
   const width = Math.max(...rows.map(([left]) => left.length));
-  const lines = [`usage: ${cmd.call} [flags]`, "", cmd.about, "", "flags:", ...rows.map(([left, about]) => `  ${left.padEnd(width)}  ${about}`)];
+  // within a line's columns: a paragraph's line flows on, a flag's text goes on in its own column
+  const lines = [
+    `usage: ${cmd.call} [flags]`, "", ...cmd.about.split("\n").flatMap((l) => wrap(l, LINE_COLUMNS, "")), "", "flags:",
+    ...rows.flatMap(([left, about]) => wrap(`  ${left.padEnd(width)}  ${about}`, LINE_COLUMNS, " ".repeat(width + 4))),
+  ];
   const more = cmd.more?.();
   if (more) lines.push("", more);
   return lines.join("\n") + "\n";

@@ -39,13 +39,17 @@ export const pad = (text: string, width: number, left = false): string => {
 
 /**
  * `text` cut into lines of at most `width` columns at spaces, the lines after the first behind
- * `indent`; a word longer than a line is cut where the line ends.
+ * `indent`; a word longer than a line is cut where the line ends. The first line keeps the
+ * spaces `text` starts with (a row of a list).
  */
 export function wrap(text: string, width = LINE_COLUMNS, indent = "    "): string[] {
   const lines: string[] = [];
   let line = "";
   const room = () => Math.max(1, width - (lines.length === 0 ? 0 : indent.length));
-  for (const word of text.split(" ")) {
+  const lead = /^ */.exec(text)![0];
+  const words = text.slice(lead.length).split(" ");
+  words[0] = `${lead}${words[0]}`;
+  for (const word of words) {
     if (line !== "" && columns(line) + 1 + columns(word) > room()) {
       lines.push(line);
       line = "";

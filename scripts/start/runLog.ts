@@ -5,10 +5,15 @@
  * each (an error as its name and message) unless `--verbose` asks for everything. Set before the
  * client is loaded, since its modules log as they load.
  */
+import { columns, LINE_COLUMNS, wrap } from "../shared/runLines.js";
+
 const out = console.log.bind(console);
 
-/** One line of the run's own on stdout. */
-export const print = (line: string): void => out(line);
+/**
+ * One line of the run's own on stdout, within `LINE_COLUMNS`: a longer one (the addresses, a
+ * message's fields) goes on on lines indented by four, so that no line of the run's own starts so.
+ */
+export const print = (line: string): void => out(line.split("\n").flatMap((l) => (columns(l) > LINE_COLUMNS ? wrap(l, LINE_COLUMNS, "    ") : [l])).join("\n"));
 
 export function routeLogs(verbose: boolean): void {
   const quiet = () => {};

@@ -10,6 +10,7 @@ import { fileURLToPath } from "node:url";
 import { fileStorage } from "engine";
 import { listScenarios, SCENARIO_FOLDER, scenarioFault, scenarioNames } from "../../devserver/scenario.js";
 import { readCommandLine, type Command, type FlagTable } from "../shared/commandLine.js";
+import { LINE_COLUMNS, wrap } from "../shared/runLines.js";
 import { routeLogs } from "./runLog.js";
 import { applySeed, pickSeed, seedFault } from "./seed.js";
 import { checkFolder, makeLevels } from "./usableFolder.js";
@@ -17,8 +18,8 @@ import { checkFolder, makeLevels } from "./usableFolder.js";
 export const START = {
   call: "npm start --",
   about: "Starts devserver on loopback and plays one game of the client against it, printing its trace.\n"
-    + "Exit code 0 once the player is back in the lobby; 1 when the road limit runs out or the game restarts once too often; 2 for a wrong\n"
-    + "command line; 129 on SIGHUP (a closed terminal), 130 on Ctrl-C, 143 on SIGTERM; 141 when what reads its output has gone\n"
+    + "Exit code 0 once the player is back in the lobby; 1 when the road limit runs out or the game restarts once too often; 2 for a wrong "
+    + "command line; 129 on SIGHUP (a closed terminal), 130 on Ctrl-C, 143 on SIGTERM; 141 when what reads its output has gone "
     + "(npm start | head -2).",
   flags: {
     scenario: {
@@ -39,7 +40,8 @@ export const START = {
     // a broken file is named with its first fault, among the others: the usage still prints
     const list = listScenarios();
     const width = Math.max(...list.map((s) => s.name.length));
-    return [`scenarios (${SCENARIO_FOLDER}):`, ...list.map((s) => `  ${s.name.padEnd(width)}  ${s.fault === null ? s.about : `cannot be played: ${s.fault}`}`)].join("\n");
+    const rows = list.flatMap((s) => wrap(`  ${s.name.padEnd(width)}  ${s.fault === null ? s.about : `cannot be played: ${s.fault}`}`, LINE_COLUMNS, " ".repeat(width + 4)));
+    return [`scenarios (${SCENARIO_FOLDER}):`, ...rows].join("\n");
   },
 } satisfies Command<FlagTable>;
 
