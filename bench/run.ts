@@ -51,8 +51,10 @@ const json = readCommandLine(BENCH).json === true;
 watchLauncher();
 /** Writes the figures: with --json, stdout's own write, which nothing else gets. */
 const writeOut = claimStdout(json);
-// with --json, the client's own log lines are dropped: the progress lines alone go to stderr
-if (json) console.log = () => {};
+/** The bench's own lines. The client's log lines (it logs as it loads: its platform, its tables) are dropped, as npm start drops them. */
+const say = console.log.bind(console);
+console.log = () => {};
+console.info = () => {};
 const only = process.env.BENCH_ONLY?.split(",").map((name) => name.trim()).filter(Boolean) ?? null;
 /** Whether the case named `name` runs (`BENCH_ONLY`). */
 const runs = (name: string) => only === null || only.some((start) => name.startsWith(start));
@@ -179,7 +181,7 @@ function printFrames(figures: FrameFigures[]): void {
 
 /** One line of the figures, within `LINE_COLUMNS`: a longer one goes on four spaces deeper than it starts. */
 function figureLine(text: string): void {
-  for (const l of wrap(text, LINE_COLUMNS, `${/^ */.exec(text)![0]}    `)) console.log(l);
+  for (const l of wrap(text, LINE_COLUMNS, `${/^ */.exec(text)![0]}    `)) say(l);
 }
 
 /**

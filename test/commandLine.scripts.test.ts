@@ -75,6 +75,15 @@ describe.concurrent("the scripts' command lines", () => {
     expect(r.stderr).toMatch(/^bench: whole game done \([\d.]+ s\)$/m);
   });
 
+  it("bench without --json: its own lines on stdout, none of the client's log as it loads and plays", async () => {
+    const r = await run("bench", [], { BENCH_ONLY: "whole game" });
+    expect([r.code, r.stderr]).toEqual([0, ""]);
+    const lines = r.stdout.trimEnd().split("\n");
+    expect(lines[0]).toMatch(/^bench: whole game done \([\d.]+ s\)$/);
+    expect(lines.slice(1).join("\n")).toMatch(/^whole game \(versus\): \d+ frames/m);
+    expect(lines.filter((l) => l.startsWith(">>>"))).toEqual([]);
+  });
+
   it("bench with a BENCH_ONLY entry that names no case: one line naming it, exit 2", async () => {
     const r = await run("bench", ["--json"], { BENCH_ONLY: "guide arrow walk,whole gme" });
     expect([r.code, r.stdout]).toEqual([2, ""]);
