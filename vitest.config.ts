@@ -40,43 +40,45 @@ export const ISOLATED = [
  * does (the fault drill's, which plays the client in its worker) stays in `shared` and in `LONG`.
  */
 export const PROCESSES = [
-  "test/start.realtime.test.ts",
   "test/faultDrill.lines.test.ts",
-  "devserver/memoryBudget.test.ts",
-  "test/start.signals.test.ts",
-  "test/start.test.ts",
-  "devserver/drill.test.ts",
   "test/typeCheckRecord.test.ts",
+  "test/start.realtime.test.ts",
+  "devserver/memoryBudget.test.ts",
   "devserver/SocketEndpoint.cost.freed.test.ts",
-  "devserver/SocketEndpoint.held.logins.test.ts",
-  "test/commandLine.scripts.test.ts",
-  "test/start.snapshots.test.ts",
-  "test/architecture.test.ts",
-  "devserver/SocketEndpoint.held.pongs.test.ts",
-  "devserver/HttpService.cost.sockets.test.ts",
-  "devserver/role.names.cost.test.ts",
-  "devserver/HttpService.test.ts",
-  "devserver/caps.edge.test.ts",
-  "devserver/HttpService.cost.headers.test.ts",
-  "test/testCommand.noPs.test.ts",
-  "test/testCommand.ends.test.ts",
-  "devserver/SocketEndpoint.cost.trickled.test.ts",
-  "devserver/SocketEndpoint.cost.unread.test.ts",
+  "devserver/drill.test.ts",
   "devserver/SocketEndpoint.cost.flood.test.ts",
-  "devserver/roleState.bounds.test.ts",
-  "test/testCommand.kill.test.ts",
-  "test/commandLine.start.test.ts",
-  "devserver/HttpService.cost.queries.test.ts",
-  "test/testCommand.report.test.ts",
-  "test/commandLine.devserver.test.ts",
+  "devserver/HttpService.test.ts",
+  "test/start.test.ts",
+  "devserver/SocketEndpoint.held.logins.test.ts",
+  "test/testCommand.noPs.test.ts",
   "test/launcherGone.test.ts",
+  "devserver/SocketEndpoint.held.pongs.test.ts",
+  "test/architecture.test.ts",
+  "test/testCommand.report.test.ts",
+  "test/commandLine.scripts.test.ts",
   "test/testCommand.mistakes.test.ts",
+  "devserver/caps.edge.test.ts",
+  "test/start.signals.test.ts",
+  "devserver/HttpService.cost.sockets.test.ts",
+  "test/start.snapshots.test.ts",
+  "test/testCommand.ends.test.ts",
+  "devserver/SocketEndpoint.cost.unread.test.ts",
   "test/testCommand.quit.test.ts",
+  "devserver/role.names.cost.test.ts",
+  "devserver/roleState.bounds.test.ts",
+  "devserver/HttpService.cost.headers.test.ts",
+  "devserver/SocketEndpoint.cost.trickled.test.ts",
+  "test/testCommand.kill.test.ts",
+  "devserver/HttpService.cost.queries.test.ts",
+  "test/commandLine.start.test.ts",
+  "test/commandLine.devserver.test.ts",
 ];
 
 /**
- * The files that keep one worker busy for seconds, longest first (as measured alone: the
- * real-time runs play 17 s of game time, most others end in 3 to 12 s): they start ahead of all
+ * The files that keep one worker busy for seconds, longest first (`PROCESSES` as a whole warm run
+ * times each, its load with its tests: the fault drill's lines and the real-time runs play a
+ * real-time battle, most others end in 2 to 12 s; the fault drill's own file, in the shared graph,
+ * holds its worker some 7 to 20 s with the load of the whole client): they start ahead of all
  * others and in this order, so that none of them starts late and sets the run's tail. Without
  * timings of an earlier run (a fresh clone) vitest starts the larger files first, which puts
  * these small ones at the end.
