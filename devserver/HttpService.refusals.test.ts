@@ -10,6 +10,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { httpAsk, OVER_LIMIT_BODIES, unfinishedHeaders } from "../scripts/drill/drillHttp.js";
 import { startDevServer, type DevServer } from "./DevServer.js";
 import { HEADER_BOUNDS, MAX_REPORT_BODY_BYTES, RECORD_BOUNDS } from "./HttpService.js";
+import { until } from "../test/fixtures/until.js";
 
 const LIMITS = { headersTimeoutMs: 400, requestTimeoutMs: 800, heldBodyBytes: 1 << 20, maxSockets: 8 };
 let server: DevServer;
@@ -18,6 +19,17 @@ beforeEach(async () => {
   server = await startDevServer({ log: () => {}, httpLimits: LIMITS });
 });
 afterEach(async () => { await server.stop(); });
+
+/**
+ * A server whose request and header times are devserver's own: for a case whose held sockets
+ * must outlast the test's other requests, which a loaded machine may take longer over than this
+ * file's 0.4 and 0.8 s.
+ */
+async function withOwnTimes(): Promise<void> {
+  await server.stop();
+  server = await startDevServer({ log: () => {}, httpLimits: { heldBodyBytes: LIMITS.heldBodyBytes, maxSockets: LIMITS.maxSockets } });
+}
+const waiting = { step: false };
 
 /** Opens a socket, writes `text` and no more; what came back once devserver closed it (or `waitMs` passed). */
 function exchange(text: string | Buffer, waitMs = 3_000): Promise<string> {
@@ -43,10 +55,11 @@ describe("a body over its bound", () => {
   });
 
   it("past what the bodies under way may hold is answered 503 with that budget", async () => {
+    await withOwnTimes();
     server.http.route("POST", "/order", { body: "ok" });
     const held = connect(server.http.port, "127.0.0.1", () => held.write(`POST /order HTTP/1.1\r\nHost: x\r\nContent-Length: ${1 << 20}\r\n\r\n${"h".repeat(700 << 10)}`));
     held.on("error", () => {});
-    await new Promise((r) => setTimeout(r, 100));
+    await until(() => server.http.heldBodyBytes >= 700 << 10, "the held body's bytes", waiting);
     const r = await httpAsk(`${server.http.url}/order`, { method: "POST", headers: { "content-length": 600 << 10 }, body: Buffer.alloc(600 << 10) });
     held.destroy();
     expect(r).toEqual({ status: 503, text: `The bodies of the requests under way hold ${1 << 20} bytes, as many as devserver holds at once; try again later.` });
@@ -71,20 +84,20 @@ describe("a request's headers", () => {
 
 describe("the sockets of the HTTP side", () => {
   it("past the cap are answered 503 with it as they are accepted; a place given back lets a request through", async () => {
+    await withOwnTimes();
     const holders = Array.from({ length: LIMITS.maxSockets }, () => {
       const s = connect(server.http.port, "127.0.0.1", () => s.write("G"));
       s.on("error", () => {});
       return s;
     });
-    await new Promise((r) => setTimeout(r, 100));
-    expect(server.http.openSockets).toBe(LIMITS.maxSockets);
+    await until(() => server.http.openSockets === LIMITS.maxSockets, "the holders' sockets", waiting);
     const refused = await Promise.all([exchange("GET /servers HTTP/1.1\r\nHost: x\r\n\r\n"), httpAsk(`${server.http.url}/servers`)]);
     expect([parts(refused[0]), refused[1]]).toEqual([
       ["HTTP/1.1 503 Service Unavailable", `The HTTP side holds ${LIMITS.maxSockets} connections open, as many as it takes at once; try again later.`],
       { status: 503, text: `The HTTP side holds ${LIMITS.maxSockets} connections open, as many as it takes at once; try again later.` },
     ]);
     holders[0]!.destroy();
-    await new Promise((r) => setTimeout(r, 100));
+    await until(() => server.http.openSockets === LIMITS.maxSockets - 1, "the place given back", waiting);
     expect(await httpAsk(`${server.http.url}/servers`)).toMatchObject({ status: 200 });
     for (const h of holders) h.destroy();
   });

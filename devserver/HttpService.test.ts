@@ -225,6 +225,10 @@ describe("devserver HTTP bodies", () => {
   });
 
   it("holds at most its budget in the bodies under way: a body past it is refused, a body that ends or goes gives its bytes back", async () => {
+    // devserver's own request time: the standing body waits for the five refusals, which a loaded
+    // machine may take longer over than the 400 ms of this file's other servers
+    await server.stop();
+    server = await startDevServer({ log: (l) => logs.push(l), httpLimits: { heldBodyBytes: 1 << 20 } });
     server.http.route("POST", "/order", { body: "ok" });
     const size = 600 << 10;
     // six requests that send all but the last byte of 600 KiB each: two of them would pass 1 MiB
