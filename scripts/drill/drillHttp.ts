@@ -129,6 +129,31 @@ export type CrowdAnswers = Record<string, number>;
 export const LEFT_OPEN = "left open at the end";
 
 /**
+ * The crowd's sockets opened in one turn of the drill's loop at most: the neighbour shares the
+ * loop, and a turn that opened thousands (16,000 at the start, 4,096 as the header time answers
+ * the kept ones) stalled it for seconds on a loaded machine, past devserver's header time, so
+ * that the neighbour's socket, connected meanwhile, had sent nothing in that time.
+ */
+const OPENS_PER_TURN = 200;
+
+/** Lets `perTurn` callers through in each turn of the loop, the others in the turns after. */
+function turnGate(perTurn: number): () => Promise<void> {
+  let passed = 0;
+  let nextTurn: Promise<void> | null = null;
+  return async () => {
+    while (passed >= perTurn) {
+      nextTurn ??= new Promise<void>((resolve) => setImmediate(() => {
+        passed = 0;
+        nextTurn = null;
+        resolve();
+      }));
+      await nextTurn;
+    }
+    passed++;
+  };
+}
+
+/**
  * `sockets` sockets on the HTTP port, each sending `payload` and no more, each opened again as it
  * closes, for `holdMs`; beside them a neighbour tries a login every 250 ms. What devserver held,
  * what the crowd's sockets were answered, and how the neighbour's tries went.
@@ -163,8 +188,10 @@ export async function socketCrowd(server: MeasuredServer, { sockets = 16_000, ho
       resolve();
     });
   });
+  const gate = turnGate(OPENS_PER_TURN);
   const loops = Array.from({ length: sockets }, async () => {
     while (running) {
+      await gate();
       await once();
       await settle(5);
     }
