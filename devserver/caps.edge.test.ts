@@ -4,7 +4,8 @@
  * sentence naming the cap, or a close code, never a reset or a silent acceptance. The header
  * bounds hold alike on the HTTP port and on the endpoints' handshakes, and past the lobby's 2,000
  * connections every socket is answered 503 with why as it is accepted: the sockets past 2,016
- * half-open handshakes, which were reset, and 1,100 more, through the refusing sockets' drains. Caps tested at both sides elsewhere are not repeated here: the account
+ * half-open handshakes, which were reset, and 2,148 more, through the refusing sockets' drains and past
+ * them, where the earliest refused is let go for each newcomer. Caps tested at both sides elsewhere are not repeated here: the account
  * name and the report body declared and chunked (HttpService.test.ts), the HTTP side's header
  * lines and sockets (HttpService.refusals.test.ts), a message one byte past its size, its
  * fragments and the connections waiting for their login (SocketEndpoint.limits.test.ts).
@@ -169,7 +170,7 @@ describe("the lobby's sockets", () => {
       await until(() => server.lobby.openSockets >= held.length, "the held handshakes to be counted", { step: false, limitMs: 5_000 });
     }
     // the 16 that were taken past the cap before, the one past them that was reset, and a crowd more
-    // (the refusing sockets' whole drain and their brief one)
+    // (the refusing sockets' drains, and a hundred past them)
     const past = Array.from({ length: REFUSING_SOCKETS + 100 }, halfOpen);
     const answers = await Promise.all(past.map((p) => p.seen));
     const neighbour = await exchange(server.lobby.port, headersCounted(200, server.lobby.path, handshakeHeaders()));
