@@ -14,7 +14,10 @@ const MB = 1 << 20;
 it("a crowd of sockets of one byte each, opened again as they close: past the cap answered 503 with it, a neighbour through or told why, little held", async () => {
   const f = await socketCrowd(await measuredServer({ httpLimits: { maxSockets: 100, headersTimeoutMs: 1_000 } }), { sockets: 400, holdMs: 2_000, payload: "G" });
   expect(f.answers["HTTP/1.1 503 Service Unavailable with a reason"]).toBeGreaterThan(100);
-  expect(f.answers["HTTP/1.1 408 Request Timeout with a reason"]).toBeGreaterThanOrEqual(100);
+  // the kept ones, at the header time; a neighbour's check that went through held one of the places a while
+  expect(f.answers["HTTP/1.1 408 Request Timeout with a reason"]).toBeGreaterThanOrEqual(100 - f.neighbour.through);
+  // none closed by devserver without an answer
+  expect(f.answers.none ?? 0).toBe(0);
   const n = f.neighbour;
   expect([n.failed, n.through + n.reasoned > 0, n.lobbyAnswered]).toEqual([[], true, n.reasoned]);
   expect((f.peak - f.before) / MB).toBeLessThan(20);

@@ -13,7 +13,7 @@ import { urlHost } from "./address.js";
 import { RepeatedLines, type DevLog } from "./log.js";
 import { cutText } from "./cutText.js";
 import { RequestTurns } from "./requestTurns.js";
-import { answerUnreadable, boundedServerOptions, closeGracefully, closeSilentSockets, headerLinesRefusal, MAX_HEADERS_COUNT, SocketCap } from "./httpRefusals.js";
+import { answerUnreadable, boundedServerOptions, closeGracefully, closeSilentSockets, headerLinesRefusal, LINGER_MS, MAX_HEADERS_COUNT, SocketCap } from "./httpRefusals.js";
 
 export { HEADER_BOUNDS } from "./httpRefusals.js";
 
@@ -93,6 +93,8 @@ export interface HttpLimits {
   heldBodyBytes: number;
   /** the sockets the HTTP side keeps open at once; one more is answered 503 as it is accepted */
   maxSockets: number;
+  /** how long a socket answered 503 past `maxSockets` (or an endpoint's cap) is drained at most before it is let go */
+  capLingerMs: number;
 }
 
 /**
@@ -103,10 +105,11 @@ export interface HttpLimits {
 export const HTTP_LIMITS: Readonly<HttpLimits> = {
   headersTimeoutMs: 5_000, requestTimeoutMs: 10_000, heldBodyBytes: 32 << 20,
   // the client has one or two requests under way; the drill holds 3,100 bodies open at once. With
-  // the refusing sockets (`REFUSING_SOCKETS`, 2 x 1,024 past the cap on each server), the HTTP side
+  // the refusing sockets (`REFUSING_SOCKETS`, 2,048 past the cap on each server), the HTTP side
   // holds at most 6,144 sockets and each endpoint 4,048: 14,240 in all, under a 20,000-descriptor
   // limit, so that a crowd on one port leaves the others theirs
   maxSockets: 4_096,
+  capLingerMs: LINGER_MS,
 };
 
 export class HttpService {
@@ -163,13 +166,13 @@ export class HttpService {
     this._bodies.max = limits.heldBodyBytes;
     const server = createServer(boundedServerOptions(limits), (req, res) => this._serve(req, res));
     server.maxHeadersCount = MAX_HEADERS_COUNT;
-    closeSilentSockets(server, limits.headersTimeoutMs);
     const max = limits.maxSockets;
     this._sockets = new SocketCap(server, {
-      max, refused: () => this._refusedSocket(max),
+      max, lingerMs: limits.capLingerMs, refused: () => this._refusedSocket(max),
       reason: () => `The HTTP side holds ${max} connections open, as many as it takes at once; try again later.`,
     });
     this._answered = this._sockets.answered;
+    closeSilentSockets(server, limits, this._answered);
     // a request that Node's parser refused, answered with why, as Node would answer it bare
     server.on("clientError", (e: Error & { code?: string }, socket: Socket) => answerUnreadable(e, socket, limits, this._answered));
     this._server = server;

@@ -542,14 +542,14 @@ export class SocketEndpoint {
       res.end(body);
     });
     http.maxHeadersCount = MAX_HEADERS_COUNT;
-    closeSilentSockets(http, times.headersTimeoutMs);
     http.on("connection", (socket) => ownQueuedWrites(socket));
     const { maxConnections } = this.limits;
     const sockets = new SocketCap(http, {
-      max: maxConnections, refused: () => this._refused(`${maxConnections} connections open`),
+      max: maxConnections, lingerMs: times.capLingerMs, refused: () => this._refused(`${maxConnections} connections open`),
       reason: () => `The ${this.name} endpoint holds ${maxConnections} connections open, as many as it takes at once; try again later.`,
     });
     this._sockets = sockets;
+    closeSilentSockets(http, times, sockets.answered);
     http.on("clientError", (e: Error & { code?: string }, socket: Socket) => answerUnreadable(e, socket, times, sockets.answered));
     this._http = http;
     await new Promise<void>((resolve, reject) => {

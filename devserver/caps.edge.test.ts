@@ -4,7 +4,8 @@
  * sentence naming the cap, or a close code, never a reset or a silent acceptance. The header
  * bounds hold alike on the HTTP port and on the endpoints' handshakes, and past the lobby's 2,000
  * connections every socket is answered 503 with why as it is accepted: the sockets past 2,016
- * half-open handshakes, which were reset, and 1,100 more, through the refusing sockets' drains. Caps tested at both sides elsewhere are not repeated here: the account
+ * half-open handshakes, which were reset, and 2,148 more, through the refusing sockets' drains and past
+ * them, where the earliest refused is let go for each newcomer. Caps tested at both sides elsewhere are not repeated here: the account
  * name and the report body declared and chunked (HttpService.test.ts), the HTTP side's header
  * lines and sockets (HttpService.refusals.test.ts), a message one byte past its size, its
  * fragments and the connections waiting for their login (SocketEndpoint.limits.test.ts).
@@ -15,7 +16,8 @@ import WsLib from "ws";
 import { startDevServer, type DevServer } from "./DevServer.js";
 import { buildClientFrame } from "./frames.js";
 import { HEADER_BOUNDS, REFUSING_SOCKETS } from "./httpRefusals.js";
-import { login } from "./rawClient.js";
+import { httpAsk } from "../scripts/drill/drillHttp.js";
+import { login, RawClient } from "./rawClient.js";
 import { ENDPOINT_LIMITS } from "./SocketEndpoint.js";
 import { until } from "../test/fixtures/until.js";
 
@@ -168,7 +170,7 @@ describe("the lobby's sockets", () => {
       await until(() => server.lobby.openSockets >= held.length, "the held handshakes to be counted", { step: false, limitMs: 5_000 });
     }
     // the 16 that were taken past the cap before, the one past them that was reset, and a crowd more
-    // (the refusing sockets' whole drain and their brief one)
+    // (the refusing sockets' drains, and a hundred past them)
     const past = Array.from({ length: REFUSING_SOCKETS + 100 }, halfOpen);
     const answers = await Promise.all(past.map((p) => p.seen));
     const neighbour = await exchange(server.lobby.port, headersCounted(200, server.lobby.path, handshakeHeaders()));
@@ -179,4 +181,64 @@ describe("the lobby's sockets", () => {
     const p = await login(server.addresses, "after");
     await p.lobby.close();
   }, 30_000);
+});
+
+describe("the sockets past the refusing ones", () => {
+  const CAP = 8;
+  const PAST = 200;
+  let server: DevServer;
+  // the kept ones and the drains hold for the whole test, however slow the machine: only the
+  // refusals let a drain go before its end
+  beforeAll(async () => {
+    server = await startDevServer({ log: () => {}, limits: { maxConnections: CAP }, httpLimits: { maxSockets: CAP, headersTimeoutMs: 60_000, requestTimeoutMs: 120_000, capLingerMs: 60_000 } });
+  });
+  afterAll(async () => { await server.stop(); });
+
+  /**
+   * A client that reads its answer late, as a loaded one does: it keeps its side open after
+   * devserver's end, until the test ends it. What it was answered, or that it was closed unanswered.
+   */
+  const slowReader = (port: number, text: string) => {
+    const socket = connect({ port, host: "127.0.0.1", allowHalfOpen: true }, () => socket.write(text));
+    let got = "";
+    let closed = false;
+    socket.on("data", (d) => { got += d.toString("utf8"); });
+    socket.on("error", () => {});
+    socket.on("close", () => { closed = true; });
+    return {
+      seen: () => (got !== "" ? `${got.split(" ")[1]} ${got.split("\r\n\r\n")[1]}` : closed ? "closed unanswered" : null),
+      end: () => socket.destroy(),
+    };
+  };
+  const full = (side: string) => `503 The ${side} holds ${CAP} connections open, as many as it takes at once; try again later.`;
+
+  it.each([
+    ["the HTTP port", "HTTP side", () => ({ cap: server.http, path: "/login?account=crowd" }),
+      async () => httpAsk(`${server.http.url}/login?account=neighbour`).then((r) => ("status" in r ? `${r.status} ${r.text}` : r.failed)), full("HTTP side")],
+    ["the lobby's port", "lobby endpoint", () => ({ cap: server.lobby, path: server.lobby.path }),
+      async () => RawClient.open(server.lobby.url).then(() => "opened", (e: Error) => e.message), "Unexpected server response: 503"],
+  ])(`on %s, ${REFUSING_SOCKETS} + ${PAST} that read their answers late are each answered 503 with why, the sockets open held at their bound; so is a neighbour`, async (what, side, of, neighbourTry, neighbourSaw) => {
+    const { cap, path } = of();
+    const unfinished = `GET ${path} HTTP/1.1\r\nHost: x\r\n`;
+    const kept = Array.from({ length: CAP }, () => slowReader(cap.port, unfinished));
+    await until(() => cap.openSockets === CAP, "the kept ones to be counted", { step: false });
+    const crowd: Array<ReturnType<typeof slowReader>> = [];
+    let most = 0;
+    for (let n = REFUSING_SOCKETS + PAST; crowd.length < n;) {
+      crowd.push(...Array.from({ length: Math.min(100, n - crowd.length) }, () => slowReader(cap.port, unfinished)));
+      await until(() => crowd.every((c) => c.seen() !== null), "the crowd's answers", { step: false });
+      most = Math.max(most, cap.openSockets);
+    }
+    const neighbour = await neighbourTry();
+    most = Math.max(most, cap.openSockets);
+    const seen = crowd.map((c) => c.seen()!);
+    for (const c of [...kept, ...crowd]) c.end();
+    const tally = (list: string[]) => Object.fromEntries([...new Set(list)].map((a) => [a, list.filter((x) => x === a).length]));
+    expect([tally(seen), neighbour]).toEqual([{ [full(side)]: crowd.length }, neighbourSaw]);
+    // the descriptors' bound, reached: the refusals past it let earlier drains go
+    expect(most).toBe(CAP + REFUSING_SOCKETS);
+    await until(() => cap.openSockets === 0, "the sockets to go", { step: false });
+    const p = await login(server.addresses, `after ${what}`);
+    await p.lobby.close();
+  }, 60_000);
 });

@@ -36,6 +36,21 @@ const client = async () => {
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
+/**
+ * Waits for a WebSocket pong: devserver handles what came before the ping, and writes the pong
+ * behind what it has sent, unheld by the faults; so once the pong is in, all of it has arrived.
+ */
+function allArrived(c: RawClient): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error("no pong within 10 s")), 10_000);
+    c.ws.once("pong", () => {
+      clearTimeout(timer);
+      resolve();
+    });
+    c.ws.ping();
+  });
+}
+
 /** Sends a ping and gives whether its reply came within `ms`. */
 async function pinged(c: RawClient, ms = 300): Promise<boolean> {
   const from = c.frames.length;
@@ -98,7 +113,8 @@ describe("an endpoint's faults", () => {
     const seen: Array<[number, number]> = [];
     const from = clock.now();
     for (let t = 0; t <= 6000; t += 100) {
-      await sleep(5);
+      // the pings handled before the clock moves, and what devserver has sent by now arrived
+      await allArrived(c);
       while (seen.length < c.frames.length) seen.push([c.frames[seen.length]!.id, clock.now() - from]);
       testing.advance(100);
     }

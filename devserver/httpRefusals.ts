@@ -8,7 +8,7 @@
  * that a client still sending reads its answer instead of a reset.
  */
 import { STATUS_CODES, type IncomingMessage, type Server, type ServerOptions, type ServerResponse } from "node:http";
-import type { Socket } from "node:net";
+import type { Server as NetServer, Socket } from "node:net";
 
 /** A request's times: its headers', and the whole request's. */
 export interface RequestTimes {
@@ -45,21 +45,20 @@ export function headerLinesRefusal(req: IncomingMessage): string | null {
 }
 
 /**
- * Sockets past a `SocketCap`'s bound that are answered 503 as they are accepted and let go after
- * the whole drain (`LINGER_MS`); past them a socket is answered so too, but let go after a brief
- * one (`BRIEF_LINGER_MS`, time enough to read a request's head, so that the close resets nothing),
- * so that a crowd knocking faster than its sockets close holds few descriptors. Past twice these,
- * Node closes a socket as it is accepted, with no answer: the last guard of the descriptors. A
- * refused socket goes at once when its client reads the answer and closes, as clients do.
+ * The refused sockets a `SocketCap` holds in their drain at once, past its bound. One more refused
+ * lets the one answered earliest go first (its client has had the longest to read its answer),
+ * so that the descriptors stay bounded whatever a crowd does, and every socket is answered: none
+ * is closed as it is accepted, under a client that has not read its answer, which then sees a
+ * reset and loses the answer with it. A refused socket goes at once when its client reads the
+ * answer and closes, as clients do.
  */
-export const REFUSING_SOCKETS = 1_024;
+export const REFUSING_SOCKETS = 2_048;
 /**
  * How long a refused request's connection is still read (and what comes dropped) after its
  * answer, before it is let go: a client still sending its body reads the answer instead of a
  * reset. A server's lingering close waits about 2 s.
  */
 export const LINGER_MS = 2_000;
-const BRIEF_LINGER_MS = 100;
 
 /** An answer of `status` whose body is `reason`, a plain sentence, written whole on a socket that closes after it. */
 export function plainAnswer(status: number, reason: string): string {
@@ -75,27 +74,51 @@ export function plainAnswer(status: number, reason: string): string {
  */
 export function closeGracefully(socket: Socket, lingerMs = LINGER_MS): void {
   if (socket.destroyed) return;
-  const timer = setTimeout(() => socket.destroy(), lingerMs);
+  const timer = setTimeout(() => afterItsReads(() => socket.destroy()), lingerMs);
   socket.once("close", () => clearTimeout(timer));
   socket.end();
 }
 
 /**
- * Closes every socket of `server` that has sent nothing within `ms`. Node's header time runs only
- * once a request has begun, so a socket that never sends a byte would hold its place for good;
- * closed so, a crowd of silent sockets costs its places for the header time alone.
+ * Runs `close` once the loop has read what its sockets hold. A timer's close decided in the
+ * timers' phase comes before the loop reads its sockets: after a stall, a client's bytes that
+ * came meanwhile are still unread, and a socket closed with unread bytes resets its client, whose
+ * kernel then drops the answer it has not read yet. An immediate runs after the reads.
  */
-export function closeSilentSockets(server: Server, ms: number): void {
+function afterItsReads(close: () => void): void {
+  setImmediate(close);
+}
+
+/**
+ * Answers 408 every socket of `server` that has sent nothing within its header time, and lets it
+ * go after its drain. Node's header time runs only once a request has begun, so a socket that
+ * never sends a byte would hold its place for good; so answered, a crowd of silent sockets costs
+ * its places for the header time alone, and a client whose bytes were late (its own loop stalled
+ * past the time) is told why instead of seeing its connection closed unanswered.
+ */
+export function closeSilentSockets(server: NetServer, times: RequestTimes, answered: WeakSet<Socket>): void {
   server.on("connection", (socket: Socket) => {
-    const timer = setTimeout(() => { if (socket.bytesRead === 0) socket.destroy(); }, ms);
+    // what it sent during a stall is read first: then it is no silent socket
+    const timer = setTimeout(() => afterItsReads(() => {
+      if (socket.bytesRead > 0 || answered.has(socket) || socket.destroyed) return;
+      answered.add(socket);
+      socket.write(plainAnswer(408, lateReason(times)));
+      closeGracefully(socket);
+    }), times.headersTimeoutMs);
     socket.once("close", () => clearTimeout(timer));
   });
 }
+
+/** The 408's sentence: a request, or its first byte, later than its times. */
+const lateReason = (times: RequestTimes) =>
+  `The request did not arrive whole in time: ${times.headersTimeoutMs / 1000} s for its headers, ${times.requestTimeoutMs / 1000} s in all.`;
 
 /** What a `SocketCap` bounds, and what it says past the bound. */
 export interface SocketCapOptions {
   /** the sockets kept open at once; one more is answered 503 as it is accepted */
   max: number;
+  /** how long a socket so answered is drained at most (`LINGER_MS`, where a test does not widen it) */
+  lingerMs: number;
   /** the 503's sentence */
   reason(): string;
   /** told of each socket refused so (its owner's log line) */
@@ -105,28 +128,40 @@ export interface SocketCapOptions {
 /**
  * The sockets a server keeps open at once: counted as they are accepted (refused ones in their
  * drain too); one past `max` is answered 503 with the cap's sentence at once and let go after its
- * drain (`REFUSING_SOCKETS`): whatever request it then sends is not served.
+ * drain, or before it when `REFUSING_SOCKETS` more have been refused since: whatever request it
+ * then sends is not served.
  */
 export class SocketCap {
   /** the sockets open now */
   open = 0;
   /** sockets answered already (refused): a request that still comes on one is not served */
   readonly answered = new WeakSet<Socket>();
+  /** the refused sockets in their drain, the earliest answered first */
+  private readonly _draining = new Set<Socket>();
 
   constructor(server: Server, private readonly _opts: SocketCapOptions) {
-    server.maxConnections = _opts.max + 2 * REFUSING_SOCKETS;
+    // never reached (the drains are let go first); were it, Node would close a socket unanswered
+    server.maxConnections = _opts.max + REFUSING_SOCKETS + 1;
     server.on("connection", (socket: Socket) => this._accept(socket));
   }
 
   private _accept(socket: Socket): void {
     this.open++;
-    socket.once("close", () => { this.open--; });
-    const { max } = this._opts;
-    if (this.open <= max) return;
+    socket.once("close", () => {
+      this.open--;
+      this._draining.delete(socket);
+    });
+    if (this.open <= this._opts.max) return;
     this.answered.add(socket);
     this._opts.refused();
+    if (this._draining.size === REFUSING_SOCKETS) {
+      const [earliest] = this._draining;
+      this._draining.delete(earliest!);
+      earliest!.destroy();
+    }
+    this._draining.add(socket);
     socket.write(plainAnswer(503, this._opts.reason()));
-    closeGracefully(socket, this.open <= max + REFUSING_SOCKETS ? LINGER_MS : BRIEF_LINGER_MS);
+    closeGracefully(socket, this._opts.lingerMs);
   }
 }
 
@@ -141,8 +176,7 @@ export function answerUnreadable(e: Error & { code?: string }, socket: Socket, t
   answered.add(socket);
   const [status, reason] = e.code === "HPE_HEADER_OVERFLOW" ? [431, `The request's headers are over their limit of ${HEADER_BOUNDS.maxHeaderSize} bytes.`]
     : e.code === "HPE_CHUNK_EXTENSIONS_OVERFLOW" ? [413, "The request's chunk extensions are over their limit."]
-    : e.code === "ERR_HTTP_REQUEST_TIMEOUT"
-      ? [408, `The request did not arrive whole in time: ${times.headersTimeoutMs / 1000} s for its headers, ${times.requestTimeoutMs / 1000} s in all.`]
+    : e.code === "ERR_HTTP_REQUEST_TIMEOUT" ? [408, lateReason(times)]
       : [400, "The request is not HTTP that devserver reads."];
   // as Node answers: only where no answer of a request has begun
   const answering = (socket as Socket & { _httpMessage?: ServerResponse })._httpMessage;

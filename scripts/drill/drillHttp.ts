@@ -120,8 +120,38 @@ async function neighbourTry(addresses: DevServerAddresses, account: string, into
   }
 }
 
-/** What a crowd's sockets were answered, by the answer's first line ("none" when closed without one) and whether it gave a reason. */
+/**
+ * What a crowd's sockets were answered, by the answer's first line and whether it gave a reason:
+ * "none" when devserver closed one without an answer (or its connect failed), `LEFT_OPEN` when
+ * the crowd closed it at its end, unanswered yet.
+ */
 export type CrowdAnswers = Record<string, number>;
+export const LEFT_OPEN = "left open at the end";
+
+/**
+ * The crowd's sockets opened in one turn of the drill's loop at most: the neighbour shares the
+ * loop, and a turn that opened thousands (16,000 at the start, 4,096 as the header time answers
+ * the kept ones) stalled it for seconds on a loaded machine, past devserver's header time, so
+ * that the neighbour's socket, connected meanwhile, had sent nothing in that time.
+ */
+const OPENS_PER_TURN = 200;
+
+/** Lets `perTurn` callers through in each turn of the loop, the others in the turns after. */
+function turnGate(perTurn: number): () => Promise<void> {
+  let passed = 0;
+  let nextTurn: Promise<void> | null = null;
+  return async () => {
+    while (passed >= perTurn) {
+      nextTurn ??= new Promise<void>((resolve) => setImmediate(() => {
+        passed = 0;
+        nextTurn = null;
+        resolve();
+      }));
+      await nextTurn;
+    }
+    passed++;
+  };
+}
 
 /**
  * `sockets` sockets on the HTTP port, each sending `payload` and no more, each opened again as it
@@ -133,26 +163,35 @@ export async function socketCrowd(server: MeasuredServer, { sockets = 16_000, ho
   const { hostname, port } = new URL(server.addresses.http);
   const answers: CrowdAnswers = {};
   const open = new Set<Socket>();
+  const closedAtEnd = new WeakSet<Socket>();
   let running = true;
   let opened = 0;
   const once = () => new Promise<void>((resolve) => {
-    const socket = connect(Number(port), hostname, () => socket.write(payload));
+    let connected = false;
+    const socket = connect(Number(port), hostname, () => {
+      connected = true;
+      socket.write(payload);
+    });
     open.add(socket);
     opened++;
     let got = "";
+    let failed = "";
     socket.on("data", (d: Buffer) => { if (got.length < 1024) got += d.toString("latin1"); });
-    socket.on("error", () => {});
+    socket.on("error", (e: Error & { code?: string }) => { failed = e.code ?? e.message; });
     socket.once("close", () => {
       open.delete(socket);
       const [head = "", body = ""] = got.split("\r\n\r\n");
-      const line = head.split("\r\n")[0] || "none";
-      const key = line === "none" ? line : `${line}${isReason(body) ? " with a reason" : " bare"}`;
+      const line = head.split("\r\n")[0];
+      const key = line ? `${line}${isReason(body) ? " with a reason" : " bare"}` : closedAtEnd.has(socket) ? LEFT_OPEN
+        : !connected ? `connect failed (${failed})` : failed ? `reset (${failed})` : "none";
       answers[key] = (answers[key] ?? 0) + 1;
       resolve();
     });
   });
+  const gate = turnGate(OPENS_PER_TURN);
   const loops = Array.from({ length: sockets }, async () => {
     while (running) {
+      await gate();
       await once();
       await settle(5);
     }
@@ -167,7 +206,10 @@ export async function socketCrowd(server: MeasuredServer, { sockets = 16_000, ho
   }
   running = false;
   peak = Math.max(peak, (await server.held()).bytes);
-  for (const s of open) s.destroy();
+  for (const s of open) {
+    closedAtEnd.add(s);
+    s.destroy();
+  }
   await Promise.all(loops);
   return { opened, answers, neighbour, before, peak, ...await freed(server, before) };
 }
@@ -276,9 +318,11 @@ async function ownServer<T>(run: (server: MeasuredServer) => Promise<T>): Promis
 
 /** The drill's steps of this module, each a name and its run (what it sent, what was answered). */
 export function httpSteps(report: HttpDrillReport): Array<{ name: string; run: () => Promise<{ sent: number; answered: number }> }> {
-  const crowdChecks = (what: string, f: HeldFigures & { neighbour: NeighbourTries }) => {
+  const crowdChecks = (what: string, f: HeldFigures & { neighbour: NeighbourTries; answers: CrowdAnswers }) => {
     report.expect(f.peak - f.before <= CROWD_BOUND_BYTES, `${what} grew devserver by ${mb(f.peak - f.before)}`);
     report.expect(f.after - f.before <= LEFT_BOUND_BYTES, `${what} left ${mb(f.after - f.before)} held ${s(f.afterMs)} after they went`);
+    // every socket that devserver let go had its answer: a crowd's socket closed unanswered is a neighbour's reset
+    report.expect(!f.answers.none, `${what}: ${f.answers.none} closed by devserver without an answer (${answersLine(f.answers)})`);
     const n = f.neighbour;
     report.expect(n.failed.length === 0 && n.through + n.reasoned > 0 && n.lobbyAnswered === n.reasoned, `beside ${what}, ${neighbourLine(n)}`);
   };
@@ -300,7 +344,7 @@ export function httpSteps(report: HttpDrillReport): Array<{ name: string; run: (
       crowdChecks("16,000 sockets of one byte", f);
       report.figure(`16,000 sockets of one byte on the HTTP port, opened again as they close (${f.opened.toLocaleString("en")} opened; ${HTTP_LIMITS.maxSockets} kept at once): answered ${answersLine(f.answers)}; `
         + `${heldLine(f)} (bound ${mb(CROWD_BOUND_BYTES)}); ${neighbourLine(f.neighbour)}`);
-      return { sent: f.opened, answered: f.opened - (f.answers.none ?? 0) };
+      return { sent: f.opened, answered: f.opened - (f.answers.none ?? 0) - (f.answers[LEFT_OPEN] ?? 0) };
     }),
   }, {
     name: "9,000 sockets each holding 2,000 unfinished header lines on the HTTP port, beside logins",
@@ -310,7 +354,7 @@ export function httpSteps(report: HttpDrillReport): Array<{ name: string; run: (
       crowdChecks("9,000 sockets of unfinished headers", f);
       report.figure(`9,000 sockets each sending 2,000 unfinished header lines (${HEADER_BOUNDS.maxHeaderLines} kept, ${HEADER_BOUNDS.maxHeaderSize / 1024} KiB at most), opened again as they close (${f.opened.toLocaleString("en")} opened): `
         + `answered ${answersLine(f.answers)}; ${heldLine(f)} (bound ${mb(CROWD_BOUND_BYTES)}); ${neighbourLine(f.neighbour)}`);
-      return { sent: f.opened, answered: f.opened - (f.answers.none ?? 0) };
+      return { sent: f.opened, answered: f.opened - (f.answers.none ?? 0) - (f.answers[LEFT_OPEN] ?? 0) };
     }),
   }, {
     name: "bodies over their bound: by length, eight times the bound, chunked, 20 of each",

@@ -1,0 +1,99 @@
+/**
+ * A close that a timer decides, with the loop stalled past the timer while a client's bytes
+ * came: the loop reads them before it closes, so that the close resets nothing (a reset drops
+ * the answer its client has not read yet), and a socket that did send is no silent one. A
+ * silent one is told why it goes.
+ */
+import { connect, createServer, type Server, type Socket } from "node:net";
+import { afterEach, describe, expect, it } from "vitest";
+import { closeGracefully, closeSilentSockets } from "./httpRefusals.js";
+
+const REQUEST = "GET / HTTP/1.1\r\n\r\n";
+const ANSWER = "HTTP/1.1 503 Service Unavailable\r\nContent-Length: 4\r\nConnection: close\r\n\r\nfull";
+/** The timer's time, and the loop's stall that outlasts it. */
+const TIMER_MS = 40;
+const STALL_MS = 120;
+const TIMES = { headersTimeoutMs: TIMER_MS, requestTimeoutMs: 2 * TIMER_MS };
+
+let server: Server | null = null;
+afterEach(async () => {
+  await new Promise<void>((resolve) => (server ? server.close(() => resolve()) : resolve()));
+  server = null;
+});
+
+/** Blocks the loop: the timers due meanwhile run next, before the loop reads its sockets again. */
+function stall(ms: number): void {
+  const end = performance.now() + ms;
+  while (performance.now() < end) { /* the stall */ }
+}
+
+/**
+ * A server set up by `serve`, and one client of it that reads nothing until the server's socket
+ * has decided: the client writes its bytes in an immediate that then stalls the loop past the
+ * server's own timer, as a turn busy with other sockets does. What the client read, and whether it saw a reset; what the
+ * server's socket read, and whether it is still open.
+ */
+async function stalledExchange(serve: (server: Server) => void): Promise<{ client: string; reset: boolean; served: string; open: boolean }> {
+  let served = "";
+  let decided!: () => void;
+  const decision = new Promise<void>((resolve) => { decided = resolve; });
+  let accepted!: Socket;
+  server = createServer((s) => {
+    accepted = s;
+    // it read the client's bytes (then its timer's close has been decided, in the turn's immediates), or it closed
+    s.on("data", (d) => {
+      served += d.toString("latin1");
+      setImmediate(decided);
+    });
+    s.on("close", decided);
+    s.on("error", () => {});
+  });
+  server.on("connection", () => setImmediate(() => {
+    client.write(REQUEST);
+    stall(STALL_MS);
+  }));
+  serve(server);
+  await new Promise<void>((resolve) => server!.listen(0, "127.0.0.1", resolve));
+  const { port } = server.address() as { port: number };
+  const client = connect(port, "127.0.0.1");
+  client.pause();
+  let got = "";
+  let reset = false;
+  client.on("data", (d) => { got += d.toString("latin1"); });
+  client.on("error", () => { reset = true; });
+  const clientClosed = new Promise<void>((resolve) => client.once("close", () => resolve()));
+  await decision;
+  const open = !accepted.destroyed;
+  client.resume();
+  // a closed one's client reads what it was sent, to its end
+  if (!open) await clientClosed;
+  client.destroy();
+  accepted.destroy();
+  return { client: got, reset, served, open };
+}
+
+describe("a close decided by a timer while the loop stalls", () => {
+  it.each<[string, (server: Server) => void, Awaited<ReturnType<typeof stalledExchange>>]>([
+    // its answer went out with the end of its side: the client reads it whatever comes after
+    ["an answered socket's drain ends once what came is read", (server) => server.on("connection", (s: Socket) => {
+      s.write(ANSWER);
+      closeGracefully(s, TIMER_MS);
+    }), { client: ANSWER, reset: false, served: REQUEST, open: false }],
+    // as an HTTP server's header time, which the test's server has not, would end it
+    ["a socket whose first bytes came during the stall is not answered as silent", (server) => closeSilentSockets(server, TIMES, new WeakSet()),
+      { client: "", reset: false, served: REQUEST, open: true }],
+  ])("%s", async (_what, serve, expected) => {
+    expect(await stalledExchange(serve)).toEqual(expected);
+  });
+});
+
+it("a socket silent past its header time is answered 408 with why, and let go", async () => {
+  server = createServer((s) => s.on("error", () => {}));
+  closeSilentSockets(server, TIMES, new WeakSet());
+  await new Promise<void>((resolve) => server!.listen(0, "127.0.0.1", resolve));
+  const client = connect((server.address() as { port: number }).port, "127.0.0.1");
+  let got = "";
+  client.on("data", (d) => { got += d.toString("latin1"); });
+  await new Promise((resolve) => client.once("close", resolve));
+  expect([got.split("\r\n")[0], got.split("\r\n\r\n")[1]]).toEqual(["HTTP/1.1 408 Request Timeout", "The request did not arrive whole in time: 0.04 s for its headers, 0.08 s in all."]);
+});
