@@ -5,7 +5,7 @@
  */
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { caseLine, table, type Outcome } from "../scripts/faults/faultCases.js";
-import { columns, endLine, fitTable, LINE_COLUMNS, Progress, QUIET_MS, wrap } from "../scripts/shared/runLines.js";
+import { columns, endLine, fitTable, LINE_COLUMNS, Progress, QUIET_MS, usageRows, wrap } from "../scripts/shared/runLines.js";
 
 const long = (words: number, word = "network") => Array.from({ length: words }, (_, i) => `${word}${i}`).join(" ");
 
@@ -25,6 +25,15 @@ const widest = (lines: readonly string[]) => Math.max(...lines.map(columns));
 
 describe("the lines of the long commands", () => {
   afterEach(() => { vi.useRealTimers(); });
+
+  it("a usage's rows, wrapped past the columns under their text, are read back whole, and the rows that fit as they are", () => {
+    // as the usages lay out a flag's or a scenario's row: its name padded, its text two spaces on
+    const row = (name: string, about: string) => `  ${name.padEnd(14)}  ${about}`;
+    const rows = [row("versus", long(40)), row("solo", "the solo dungeon"), row("drill-edge", `cannot be played: /tmp/drill-scenarios-${"d".repeat(40)}/drill-edge.json: rounds: ${long(10)}`)];
+    const usage = ["usage: npm start -- [flags]", "", "scenarios:", ...rows.flatMap((r) => wrap(r, LINE_COLUMNS, " ".repeat(18)))].join("\n");
+    expect(widest(usage.split("\n"))).toBeLessThanOrEqual(LINE_COLUMNS);
+    expect(usageRows(usage)).toEqual(["usage: npm start -- [flags]", "", "scenarios:", ...rows]);
+  });
 
   it.each([
     ["the fault drill's table", () => table(OUTCOMES).split("\n")],

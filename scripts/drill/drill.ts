@@ -35,7 +35,7 @@ import { exitAfterOutput } from "../shared/exitAfterOutput.js";
 import { watchLauncher } from "../shared/launcherWatch.js";
 import { fullSessionTable, growingRecords, heldReportBodies, sharedCaps, type DrillContext } from "./drillTables.js";
 import { settle } from "./drillWait.js";
-import { endLine, fitTable, LINE_COLUMNS, Progress, wrap } from "../shared/runLines.js";
+import { endLine, fitTable, LINE_COLUMNS, Progress, usageRows, wrap } from "../shared/runLines.js";
 
 /** The whole drill's time; past it the drill stops and fails. */
 const DRILL_LIMIT_MS = 600_000;
@@ -744,9 +744,11 @@ await step("scenario files: seven that once broke the run, one at every bound, a
     const refused = runs.filter((r, i) => r.code === 2 && r.stdout === "" && r.stderr.trim().split("\n").length === 1
       && r.stderr.includes(`${join(dir, `drill-${BROKEN[i]![0]}.json`)}: ${BROKEN[i]![2]}: `)).length;
     const help = await npmStart(["--help"]);
+    // a row longer than the columns goes on under its text
+    const rows = usageRows(help.stdout).join("\n");
     const good = listScenarios().filter((l) => l.fault === null && !l.name.startsWith("drill-"));
-    const listed = good.filter((l) => help.stdout.includes(`${l.name}`) && help.stdout.includes(l.about)).length;
-    const named = BROKEN.filter(([name, , field]) => new RegExp(`^  drill-${name} +cannot be played: ${escape(join(dir, `drill-${name}.json`))}: ${escape(field)}: `, "m").test(help.stdout)).length;
+    const listed = good.filter((l) => rows.includes(`${l.name}`) && rows.includes(l.about)).length;
+    const named = BROKEN.filter(([name, , field]) => new RegExp(`^  drill-${name} +cannot be played: ${escape(join(dir, `drill-${name}.json`))}: ${escape(field)}: `, "m").test(rows)).length;
     const edge = await npmStart(["--seed", "7", "--scenario", "drill-edge"]);
     const edgeRounds = /rounds +(\d+)/.exec(edge.stdout)?.[1];
     const edgeGame = /game time +([\d.]+ s)/.exec(edge.stdout)?.[1];

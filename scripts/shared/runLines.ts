@@ -38,6 +38,13 @@ export const pad = (text: string, width: number, left = false): string => {
 };
 
 /**
+ * A usage's lines with each row that `wrap` continued past `LINE_COLUMNS` joined again: a row's
+ * further lines stand deeper (7 spaces or more) than any row starts. For the readers of a
+ * command's `--help` (the drill, the tests).
+ */
+export const usageRows = (usage: string): string[] => usage.replace(/\n {7,}(?=\S)/g, " ").split("\n");
+
+/**
  * `text` cut into lines of at most `width` columns at spaces, the lines after the first behind
  * `indent`; a word longer than a line is cut where the line ends. The first line keeps the
  * spaces `text` starts with (a row of a list).
