@@ -53,6 +53,7 @@ import { ARENA_START, arenaRecord, backInArena, enterArena, type DriverHands } f
 import { CAMPAIGN_START, campaignOk, enterCampaign } from "./campaignRoad.js";
 import { seededStream } from "./seed.js";
 import { LobbyVisits, noticeOpenMs, oneLookEach } from "./playerTurns.js";
+import { later as afterFrames } from "./screenLooks.js";
 
 export type TraceSink = (line: string) => void;
 
@@ -680,15 +681,7 @@ export function startDriver(account: string, sink: TraceSink, delayFrames = 3, b
   let playing = true;
   // a view opened again while the player still reads or presses it gets the same look
   const looks = oneLookEach();
-  const later = (fn: () => void, frames = delayFrames) => {
-    let left = frames;
-    const tick = () => {
-      if (--left > 0) return;
-      director.off(Director.EVENT_AFTER_UPDATE, tick);
-      fn();
-    };
-    director.on(Director.EVENT_AFTER_UPDATE, tick);
-  };
+  const later = (fn: () => void, frames = delayFrames) => afterFrames(fn, frames, Director.EVENT_AFTER_UPDATE);
   /** When the view `id` opens, after `frames`, `act` on it (one look at a time; `act` calls `done` once it has pressed). */
   const onOpen = <V extends UIView>(id: UIID, frames: number, act: (view: V, done: () => void) => void) =>
     EventMgr.on(UIEvent.ON_OPEN_ + id, () => looks(id, (done) => later(() => {

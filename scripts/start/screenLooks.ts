@@ -4,15 +4,15 @@
  */
 import { Director, director } from "engine";
 
-/** Runs `fn` after `frames` draws. */
-export function later(fn: () => void, frames: number): void {
+/** Runs `fn` after `frames` of the director's `event` (its draws, unless said). */
+export function later(fn: () => void, frames: number, event: string = Director.EVENT_AFTER_DRAW): void {
   let left = frames;
   const look = () => {
     if (--left > 0) return;
-    director.off(Director.EVENT_AFTER_DRAW, look);
+    director.off(event, look);
     fn();
   };
-  director.on(Director.EVENT_AFTER_DRAW, look);
+  director.on(event, look);
 }
 
 /** Looks every `frames` draws, while the driver plays, until `look` finds something, then hands it to `then`. */
