@@ -206,6 +206,8 @@ describe("the sockets past the refusing ones", () => {
     socket.on("error", () => {});
     socket.on("close", () => { closed = true; });
     return {
+      // polled while the crowd is answered: only whether it has been, which costs nothing
+      settled: () => got !== "" || closed,
       seen: () => (got !== "" ? `${got.split(" ")[1]} ${got.split("\r\n\r\n")[1]}` : closed ? "closed unanswered" : null),
       end: () => socket.destroy(),
     };
@@ -226,7 +228,7 @@ describe("the sockets past the refusing ones", () => {
     let most = 0;
     for (let n = REFUSING_SOCKETS + PAST; crowd.length < n;) {
       crowd.push(...Array.from({ length: Math.min(100, n - crowd.length) }, () => slowReader(cap.port, unfinished)));
-      await until(() => crowd.every((c) => c.seen() !== null), "the crowd's answers", { step: false });
+      await until(() => crowd.every((c) => c.settled()), "the crowd's answers", { step: false });
       most = Math.max(most, cap.openSockets);
     }
     const neighbour = await neighbourTry();

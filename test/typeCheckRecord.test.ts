@@ -7,7 +7,7 @@
  * copy of the checkout, fails on such a change and names the file.
  */
 import { execFile } from "node:child_process";
-import { appendFileSync, cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, utimesSync, writeFileSync } from "node:fs";
+import { appendFileSync, cpSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, utimesSync, writeFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
@@ -37,17 +37,29 @@ const setBack = (file: string, to = DAYS_AGO) => utimesSync(file, to, to);
  * `keep`; `whileChecking` runs once tsc has ended, before the record is kept. `--verbose` has tsc
  * say whether it had to check.
  */
-async function check(sources: Record<string, string>, keep = true, whileChecking = () => {}): Promise<{ code: number; output: string }> {
+async function check(sources: Record<string, string>, keep = true, whileChecking = () => {}, record = kept, temp = tmpdir()): Promise<{ code: number; output: string }> {
   for (const [name, text] of Object.entries(sources)) writeFileSync(join(project, name), text);
-  const folder = makeRunFolder(kept, join(project, "tsconfig.json"));
+  const folder = inTemp(temp, () => makeRunFolder(record, join(project, "tsconfig.json")));
   try {
     const result = await promisify(execFile)(process.execPath, [tsc, ...typeCheckArgs(folder), "--verbose"], { cwd: project, encoding: "utf8" })
       .then(({ stdout }) => ({ code: 0, output: stdout }), (e: { code: number; stdout: string }) => ({ code: e.code, output: e.stdout }));
     whileChecking();
-    if (keep) keepTypeCheckRecord(folder, kept);
+    if (keep) keepTypeCheckRecord(folder, record);
     return result;
   } finally {
     removeRunFolder(folder.dir);
+  }
+}
+
+/** What `make` gives with `temp` as the temporary folder (a run inside a run has its run's). */
+function inTemp<T>(temp: string, make: () => T): T {
+  const was = process.env.TMPDIR;
+  process.env.TMPDIR = temp;
+  try {
+    return make();
+  } finally {
+    if (was === undefined) delete process.env.TMPDIR;
+    else process.env.TMPDIR = was;
   }
 }
 
@@ -124,6 +136,38 @@ describe("a change whose time is older than the kept check", () => {
     expect(passed(during)).toBe(true);
     const next = await check({});
     expect([next.code, next.output]).toEqual([2, expect.stringContaining(`a.ts(2,14): ${WRONG_TYPE}`)]);
+  });
+});
+
+describe("the run's copy of the record", () => {
+  it("lies beside the record, so that a run whose folder lies elsewhere (inside a run's, another TMPDIR) takes a kept check as done, and goes with the run", async () => {
+    await good();
+    const outer = mkdtempSync(join(tmpdir(), "type-check-inner-"));
+    try {
+      for (const temp of [join(outer, "test-run-x", "tmp"), join(outer, "test-run-x", "tmp", "test-run-y", "tmp")]) {
+        mkdirSync(temp, { recursive: true });
+        const checked = await check({}, true, () => {}, kept, temp);
+        expect([passed(checked), checked.output]).toEqual([true, expect.stringMatching(UP_TO_DATE)]);
+      }
+    } finally {
+      rmSync(outer, { recursive: true, force: true });
+    }
+    const folder = makeRunFolder(kept, join(project, "tsconfig.json"));
+    expect(dirname(folder.typeCheckRecord)).toBe(dirname(kept));
+    removeRunFolder(folder.dir);
+    expect(readdirSync(dirname(kept)).filter((name) => name.includes("test-run-"))).toEqual([]);
+  });
+
+  it("lies in the run's folder where the record's folder cannot be made, and the check is a whole one that passes", async () => {
+    const file = join(project, "not-a-folder");
+    writeFileSync(file, "");
+    const record = join(file, "typecheck.tsbuildinfo");
+    const folder = makeRunFolder(record, join(project, "tsconfig.json"));
+    expect(dirname(folder.typeCheckRecord)).toBe(folder.dir);
+    removeRunFolder(folder.dir);
+    const checked = await check(GOOD, true, () => {}, record);
+    expect([passed(checked), checked.output]).toEqual([true, expect.not.stringMatching(UP_TO_DATE)]);
+    rmSync(file);
   });
 });
 

@@ -14,7 +14,7 @@ import { createRequire } from "node:module";
 import { dirname, join } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import { RunGroups } from "./runGroups.js";
-import { keepTypeCheckRecord, makeRunFolder, removeRunFolder, typeCheckArgs } from "./testRunFolder.js";
+import { keepTypeCheckRecord, lendCompileCache, makeRunFolder, removeRunFolder, typeCheckArgs } from "./testRunFolder.js";
 import { exitAfterOutput } from "../shared/exitAfterOutput.js";
 import { watchLauncher } from "../shared/launcherWatch.js";
 
@@ -105,6 +105,7 @@ if (own.includes("--help") || own.includes("-h")) {
 const reporter = args.some((a) => a.startsWith("--reporter")) ? [] : [`--reporter=${fileURLToPath(new URL("testReporter.ts", import.meta.url))}`];
 const colour = process.stdout.isTTY || "NO_COLOR" in process.env || "FORCE_COLOR" in process.env ? {} : { NO_COLOR: "1" };
 const folder = makeRunFolder();
+lendCompileCache(folder.temp);
 const groups = new RunGroups(folder.groups);
 // the children start in process groups of their own: their esbuild needs no stand-in in a group of its own (esbuildGroup.mjs)
 const { ESBUILD_BINARY_PATH: _ownGroup, ...inherited } = process.env;

@@ -4,15 +4,17 @@
  * It is removed once every group has ended, however the run ends (scripts/test/test.ts, or its watcher).
  *
  * tsx compiles into the temporary folder, which made every run compile the whole client afresh
- * (the suite twice as slow): the checkout's `.run/tsx-cache` is lent by links instead. Runs side by
- * side each get the whole cache, nothing anybody else uses is touched, and a run killed with its
- * watcher loses only what it compiled. The type check's record (`.run/typecheck.tsbuildinfo`) is
- * lent as a copy, judged by content (typeCheckDigests.ts); a record tsc cannot read only makes it
- * check everything.
+ * (the suite twice as slow): the checkout's `.run/tsx-cache` is lent by links instead
+ * (`lendCompileCache`). Runs side by side each get the whole cache, nothing anybody else uses is
+ * touched, and a run killed with its watcher loses only what it compiled. The type check's record
+ * (`.run/typecheck.tsbuildinfo`) is lent as a copy, judged by content (typeCheckDigests.ts); a
+ * record tsc cannot read only makes it check everything. The copy lies beside the record: tsc
+ * keeps its files' paths relative to the record's folder, so a copy anywhere else (a run inside a
+ * run, another TMPDIR) would send tsc through every file again.
  */
-import { constants, copyFileSync, lstatSync, mkdirSync, mkdtempSync, readdirSync, renameSync, rmSync, symlinkSync, utimesSync, writeFileSync } from "node:fs";
+import { accessSync, constants, copyFileSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, symlinkSync, utimesSync, writeFileSync } from "node:fs";
 import { tmpdir, userInfo } from "node:os";
-import { dirname, join } from "node:path";
+import { basename, dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { keepDigests, seeBefore, type Seen } from "./typeCheckDigests.js";
 
@@ -22,7 +24,7 @@ export interface RunFolder {
   groups: string;
   /** the children's TMPDIR */
   temp: string;
-  /** the type check's record for this run (a copy of the checkout's, when it has one) */
+  /** the type check's record for this run (a copy of the checkout's, when it has one), beside the checkout's where that folder can be written */
   typeCheckRecord: string;
   /** the type check's configuration for this run: the checkout's, with this run's record */
   typeCheckConfig: string;
@@ -47,12 +49,15 @@ const ENTRY = /^(\d+)-[\da-f]+$/;
 /** tsx reads an entry of the last 8 buckets (its own rule): older ones are dropped from the checkout's cache. */
 const KEPT_BUCKETS = 7;
 
-/** `project`: the TypeScript configuration that the type check reads (the checkout's). */
+/**
+ * `project`: the TypeScript configuration that the type check reads (the checkout's). The run's
+ * compile cache is lent apart (`lendCompileCache`), by the runs that start tsx.
+ */
 export function makeRunFolder(record = CHECKOUT_RECORD, project = CHECKOUT_PROJECT): RunFolder {
   const dir = mkdtempSync(join(tmpdir(), "test-run-"));
-  const paths = { dir, groups: join(dir, "groups"), temp: join(dir, "tmp"), typeCheckRecord: join(dir, "typecheck.tsbuildinfo"), typeCheckConfig: join(dir, "typecheck.json") };
+  const paths = { dir, groups: join(dir, "groups"), temp: join(dir, "tmp"), typeCheckRecord: recordCopy(record, dir), typeCheckConfig: join(dir, "typecheck.json") };
   mkdirSync(paths.groups);
-  writeTypeCheckConfig(paths.typeCheckConfig, project);
+  writeTypeCheckConfig(paths.typeCheckConfig, project, paths.typeCheckRecord);
   let copied = false;
   try {
     copyFileSync(record, paths.typeCheckRecord);
@@ -68,8 +73,24 @@ export function makeRunFolder(record = CHECKOUT_RECORD, project = CHECKOUT_PROJE
   }
   const folder = { ...paths, typeCheckProject: project, typeCheckSeen: seen };
   mkdirSync(folder.temp, { mode: 0o700 });
-  lendCompileCache(folder.temp);
   return folder;
+}
+
+/** The name of a run's copy of the record beside it: the record's, with the run's folder's. */
+const copyName = (record: string, dir: string) => `${basename(record, ".tsbuildinfo")}.${basename(dir)}.tsbuildinfo`;
+/**
+ * Where the run `dir` keeps its copy of `record`: beside it, where that folder can be written, else
+ * in the run's own folder. The run removes it with its folder, or its watcher does.
+ */
+function recordCopy(record: string, dir: string): string {
+  const folder = dirname(record);
+  try {
+    mkdirSync(folder, { recursive: true });
+    accessSync(folder, constants.W_OK);
+  } catch {
+    return join(dir, basename(record));
+  }
+  return join(folder, copyName(record, dir));
 }
 
 /** tsc's arguments for the run's type check: incremental from the run's record, on one thread. */
@@ -78,17 +99,28 @@ export function typeCheckArgs(folder: RunFolder): string[] {
 }
 
 /**
- * The run's configuration of its type check, at `file`: `project` with the run's record (in the
- * same folder). It bears an old time: what it stands for, `project`, is judged by its content with
+ * The run's configuration of its type check, at `file`: `project` with the run's record at
+ * `record`. It bears an old time: what it stands for, `project`, is judged by its content with
  * the other files. Type packages are looked up beside `project`, as from `project` itself.
  */
-function writeTypeCheckConfig(file: string, project: string): void {
+function writeTypeCheckConfig(file: string, project: string, record: string): void {
   const config = {
     extends: project,
-    compilerOptions: { incremental: true, tsBuildInfoFile: join(dirname(file), "typecheck.tsbuildinfo"), typeRoots: [join(dirname(project), "node_modules", "@types")] },
+    compilerOptions: { incremental: true, tsBuildInfoFile: record, typeRoots: [join(dirname(project), "node_modules", "@types")] },
   };
   writeFileSync(file, JSON.stringify(config));
   utimesSync(file, NEVER, NEVER);
+}
+
+/** The run `dir`'s copy of the record where it lies beside the checkout's (null: in the run's folder, or none). */
+function copyBeside(dir: string): string | null {
+  try {
+    const config = JSON.parse(readFileSync(join(dir, "typecheck.json"), "utf8")) as { compilerOptions?: { tsBuildInfoFile?: unknown } };
+    const record = config.compilerOptions?.tsBuildInfoFile;
+    return typeof record === "string" && basename(record).endsWith(`.${basename(dir)}.tsbuildinfo`) ? record : null;
+  } catch {
+    return null;
+  }
 }
 
 /**
@@ -125,20 +157,27 @@ export function keepTypeCheckRecord(folder: RunFolder, record = CHECKOUT_RECORD)
     renameSync(next, record);
   } catch {
     // the next run checks every file again
-    rmSync(next, { force: true });
+    try {
+      rmSync(next, { force: true });
+    } catch {
+      // nothing was written where the record's folder cannot be made
+    }
     return;
   }
   keepDigests(folder.typeCheckSeen, folder.typeCheckRecord, record, folder.typeCheckProject);
 }
 
-/** Adds the entries the run compiled to the checkout's cache, then removes the run's folder. */
+/** Adds the entries the run compiled to the checkout's cache, then removes the run's folder and its copy of the record. */
 export function removeRunFolder(dir: string): void {
   keepCompileCache(join(dir, "tmp"));
+  const copy = copyBeside(dir);
+  if (copy) rmSync(copy, { force: true });
   rmSync(dir, { recursive: true, force: true });
 }
 
 function keepWritten(lent: string): void {
-  const written = entries(lent).filter((name) => lstatSync(join(lent, name)).isFile());
+  // the entries the run wrote, not the links it was lent
+  const written = readdirSync(lent, { withFileTypes: true }).filter((e) => e.isFile() && ENTRY.test(e.name)).map((e) => e.name);
   if (written.length === 0) return;
   mkdirSync(CHECKOUT_CACHE, { recursive: true, mode: 0o700 });
   const kept = new Set(entries(CHECKOUT_CACHE));
