@@ -29,6 +29,19 @@ function runAsService() {
   }
 }
 
+/**
+ * esbuild's own binary: its platform package's, which esbuild's install links in place of its
+ * `bin/esbuild` script where it can (where it could not, the script would start one more Node for
+ * every service); else that script, which finds the binary itself.
+ */
+function esbuildBinary() {
+  try {
+    return require.resolve(`@esbuild/${process.platform}-${process.arch}/bin/esbuild`, { paths: [esbuildDir] });
+  } catch {
+    return join(esbuildDir, "bin", "esbuild");
+  }
+}
+
 if (runAsService()) {
   const { version } = JSON.parse(readFileSync(join(esbuildDir, "package.json"), "utf8"));
   const asked = process.argv.find((a) => a.startsWith("--service="))?.slice("--service=".length);
@@ -39,7 +52,7 @@ if (runAsService()) {
   }
   const env = { ...process.env };
   delete env.ESBUILD_BINARY_PATH;
-  const service = spawn(join(esbuildDir, "bin", "esbuild"), process.argv.slice(2), { stdio: "inherit", detached: true, env });
+  const service = spawn(esbuildBinary(), process.argv.slice(2), { stdio: "inherit", detached: true, env });
   for (const signal of ["SIGHUP", "SIGINT", "SIGQUIT"]) process.on(signal, () => {});
   process.on("SIGTERM", () => process.exit(0));
   service.on("error", (e) => {
