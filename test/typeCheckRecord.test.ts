@@ -23,7 +23,8 @@ const tsc = join(dirname(manifest), (JSON.parse(readFileSync(manifest, "utf8")) 
 
 const project = mkdtempSync(join(tmpdir(), "type-check-record-"));
 const kept = join(project, ".run", "typecheck.tsbuildinfo");
-const CONFIG = { compilerOptions: { strict: true, target: "es2022", module: "nodenext", noEmit: true }, include: ["*.ts"] };
+// the language's own library alone: the host's (the DOM's) would be a third of each check's work
+const CONFIG = { compilerOptions: { strict: true, target: "es2022", lib: ["es2022"], module: "nodenext", noEmit: true }, include: ["*.ts"] };
 writeFileSync(join(project, "tsconfig.json"), JSON.stringify(CONFIG));
 afterAll(() => rmSync(project, { recursive: true, force: true }));
 
@@ -192,7 +193,7 @@ function smallCheckout(): string {
   symlinkSync(join(ROOT, "node_modules"), join(dir, "node_modules"));
   writeFileSync(join(dir, "package.json"), JSON.stringify({ type: "module" }));
   writeFileSync(join(dir, "tsconfig.json"), JSON.stringify({
-    compilerOptions: { strict: true, target: "es2022", module: "esnext", moduleResolution: "bundler", noEmit: true, skipLibCheck: true, types: [] },
+    compilerOptions: { strict: true, target: "es2022", lib: ["es2022"], module: "esnext", moduleResolution: "bundler", noEmit: true, skipLibCheck: true, types: [] },
     include: ["src"],
   }));
   writeFileSync(join(dir, "vitest.config.ts"), 'export default { test: { include: ["src/**/*.test.ts"] } };\n');
