@@ -8,7 +8,7 @@ import { readFileSync, realpathSync } from "node:fs";
 import { createRequire } from "node:module";
 import { dirname, join } from "node:path";
 import { expect, it } from "vitest";
-import { procStat } from "../scripts/test/processGroups.js";
+import { commandOf, procStat } from "../scripts/test/processGroups.js";
 import { ROOT } from "./startRun.js";
 import { until } from "./testCommand.fixture.js";
 
@@ -29,13 +29,15 @@ it("starts esbuild's own binary as the service, in a group of its own, which end
   const standIn = spawn(process.execPath, [join(ROOT, "scripts/shared/esbuildGroup.mjs"), `--service=${version}`, "--ping"], { stdio: ["pipe", "pipe", "inherit"] });
   const exited = new Promise<number | null>((done) => standIn.on("exit", (code) => done(code)));
   try {
-    await until("the service to start", () => childrenOf(standIn.pid!).length > 0, 10_000);
-    const [service] = childrenOf(standIn.pid!);
+    // started: the child has left the stand-in's own program for the one it runs
+    const started = () => childrenOf(standIn.pid!).find((pid) => !commandOf(pid).includes("esbuildGroup.mjs"));
+    await until("the service to start", () => started() !== undefined, 10_000);
+    const service = started()!;
     const binary = require.resolve(`@esbuild/${process.platform}-${process.arch}/bin/esbuild`, { paths: [esbuildDir] });
     expect(realpathSync(`/proc/${service}/exe`)).toBe(realpathSync(binary));
-    expect(procStat(service!)?.pgid).toBe(service);
+    expect(procStat(service)?.pgid).toBe(service);
     standIn.stdin!.end();
-    await until("the service to end", () => procStat(service!) === undefined || procStat(service!)!.ended, 10_000);
+    await until("the service to end", () => procStat(service) === undefined || procStat(service)!.ended, 10_000);
     expect(await exited).toBe(0);
   } finally {
     standIn.kill("SIGKILL");
