@@ -12,7 +12,9 @@ import { startDevServer, type DevServer } from "./DevServer.js";
 import { HEADER_BOUNDS, MAX_REPORT_BODY_BYTES, RECORD_BOUNDS } from "./HttpService.js";
 import { until } from "../test/fixtures/until.js";
 
-const LIMITS = { headersTimeoutMs: 400, requestTimeoutMs: 800, heldBodyBytes: 1 << 20, maxSockets: 8 };
+const LIMITS = { heldBodyBytes: 1 << 20, maxSockets: 8 };
+/** The request and header times of the case of those times; every other case has devserver's own, which a loaded machine's requests do not outlast. */
+const NARROW_TIMES = { headersTimeoutMs: 400, requestTimeoutMs: 800 };
 let server: DevServer;
 
 beforeEach(async () => {
@@ -20,14 +22,9 @@ beforeEach(async () => {
 });
 afterEach(async () => { await server.stop(); });
 
-/**
- * A server whose request and header times are devserver's own: for a case whose held sockets
- * must outlast the test's other requests, which a loaded machine may take longer over than this
- * file's 0.4 and 0.8 s.
- */
-async function withOwnTimes(): Promise<void> {
+async function withNarrowTimes(): Promise<void> {
   await server.stop();
-  server = await startDevServer({ log: () => {}, httpLimits: { heldBodyBytes: LIMITS.heldBodyBytes, maxSockets: LIMITS.maxSockets } });
+  server = await startDevServer({ log: () => {}, httpLimits: { ...LIMITS, ...NARROW_TIMES } });
 }
 const waiting = { step: false };
 
@@ -55,7 +52,6 @@ describe("a body over its bound", () => {
   });
 
   it("past what the bodies under way may hold is answered 503 with that budget", async () => {
-    await withOwnTimes();
     server.http.route("POST", "/order", { body: "ok" });
     const held = connect(server.http.port, "127.0.0.1", () => held.write(`POST /order HTTP/1.1\r\nHost: x\r\nContent-Length: ${1 << 20}\r\n\r\n${"h".repeat(700 << 10)}`));
     held.on("error", () => {});
@@ -73,18 +69,21 @@ describe("a request's headers", () => {
     ["a line past it", lines(HEADER_BOUNDS.maxHeaderLines + 1), "HTTP/1.1 431 Request Header Fields Too Large", `The request has more than ${HEADER_BOUNDS.maxHeaderLines} header lines, the most devserver reads.`],
     ["past the byte bound", `GET /servers HTTP/1.1\r\nHost: x\r\nx-long: ${"l".repeat(HEADER_BOUNDS.maxHeaderSize)}\r\n\r\n`, "HTTP/1.1 431 Request Header Fields Too Large",
       `The request's headers are over their limit of ${HEADER_BOUNDS.maxHeaderSize} bytes.`],
-    ["2,000 lines never finished", unfinishedHeaders(2_000), "HTTP/1.1 408 Request Timeout", "The request did not arrive whole in time: 0.4 s for its headers, 0.8 s in all."],
     ["not HTTP", "\x16\x03\x01 hello\r\n\r\n", "HTTP/1.1 400 Bad Request", "The request is not HTTP that devserver reads."],
   ])("%s is answered as such", async (_what, text, status, reason) => {
     const [line, body] = parts(await exchange(text));
     expect(line).toBe(status);
     if (reason) expect(body).toBe(reason);
   });
+
+  it("2,000 lines never finished are answered 408 with the times", async () => {
+    await withNarrowTimes();
+    expect(parts(await exchange(unfinishedHeaders(2_000)))).toEqual(["HTTP/1.1 408 Request Timeout", "The request did not arrive whole in time: 0.4 s for its headers, 0.8 s in all."]);
+  });
 });
 
 describe("the sockets of the HTTP side", () => {
   it("past the cap are answered 503 with it as they are accepted; a place given back lets a request through", async () => {
-    await withOwnTimes();
     const holders = Array.from({ length: LIMITS.maxSockets }, () => {
       const s = connect(server.http.port, "127.0.0.1", () => s.write("G"));
       s.on("error", () => {});

@@ -14,9 +14,11 @@ import { startMeasuredServer } from "./measuredServer.fixture.js";
 let server: DevServer;
 let logs: string[];
 
+// devserver's own request and header times: only the cases of those times narrow them
+// (`narrowTimes`), since a loaded machine may take longer over any other request than they allow
 beforeEach(async () => {
   logs = [];
-  server = await startDevServer({ log: (l) => logs.push(l), httpLimits: { headersTimeoutMs: 200, requestTimeoutMs: 400, heldBodyBytes: 1 << 20 } });
+  server = await startDevServer({ log: (l) => logs.push(l), httpLimits: { heldBodyBytes: 1 << 20 } });
   server.http.setFile("res/a.txt", "in the cdn");
 });
 afterEach(async () => { await server.stop(); });
@@ -118,7 +120,15 @@ describe("the client's error reports", () => {
   });
 });
 
+/** A server whose header time is 200 ms and request time 400 ms, for the cases of those times. */
+async function narrowTimes(): Promise<void> {
+  await server.stop();
+  server = await startDevServer({ log: (l) => logs.push(l), httpLimits: { headersTimeoutMs: 200, requestTimeoutMs: 400, heldBodyBytes: 1 << 20 } });
+}
+
 describe("requests that never arrive whole", () => {
+  beforeEach(narrowTimes);
+
   /** Opens a connection, writes `text` and no more; resolves with what came back once the server closed it. */
   function stall(text: string): Promise<string> {
     return new Promise((resolve, reject) => {
@@ -225,10 +235,6 @@ describe("devserver HTTP bodies", () => {
   });
 
   it("holds at most its budget in the bodies under way: a body past it is refused, a body that ends or goes gives its bytes back", async () => {
-    // devserver's own request time: the standing body waits for the five refusals, which a loaded
-    // machine may take longer over than the 400 ms of this file's other servers
-    await server.stop();
-    server = await startDevServer({ log: (l) => logs.push(l), httpLimits: { heldBodyBytes: 1 << 20 } });
     server.http.route("POST", "/order", { body: "ok" });
     const size = 600 << 10;
     // six requests that send all but the last byte of 600 KiB each: two of them would pass 1 MiB
