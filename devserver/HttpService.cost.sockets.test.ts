@@ -7,12 +7,16 @@
  */
 import { expect, it } from "vitest";
 import { socketCrowd } from "../scripts/drill/drillHttp.js";
+import { TIMEOUT_CHECK_MS } from "./httpRefusals.js";
 import { measuredServer } from "./measuredProbe.fixture.js";
 
 const MB = 1 << 20;
 
 it("a crowd of sockets of one byte each, opened again as they close: past the cap answered 503 with it, a neighbour through or told why, little held", async () => {
-  const f = await socketCrowd(await measuredServer({ httpLimits: { maxSockets: 100, headersTimeoutMs: 1_000 } }), { sockets: 400, holdMs: 2_000, payload: "G" });
+  // the kept ones are answered 408 at the first check of the times past their header time: the
+  // crowd holds on a second past that, as a loaded machine's checks come late
+  const headersTimeoutMs = 1_000;
+  const f = await socketCrowd(await measuredServer({ httpLimits: { maxSockets: 100, headersTimeoutMs } }), { sockets: 400, holdMs: headersTimeoutMs + TIMEOUT_CHECK_MS + 1_000, payload: "G" });
   expect(f.answers["HTTP/1.1 503 Service Unavailable with a reason"]).toBeGreaterThan(100);
   // the kept ones, at the header time; a neighbour's check that went through held one of the places a while
   expect(f.answers["HTTP/1.1 408 Request Timeout with a reason"]).toBeGreaterThanOrEqual(100 - f.neighbour.through);
