@@ -216,15 +216,18 @@ async function pastBudget(clients: number, budgetBytes: number, limitMs: number)
     let firstDrop = false;
     void Promise.race(crowd.map((p) => p.lobby.closed)).then(() => { firstDrop = true; });
     // (a try begun before the first drop says nothing of devserver after it)
+    // a look at the heap now and then, beside the tries (each takes two collections, which a loaded
+    // machine may take a second over: the tries must not wait for it, or none may fall in the refusals)
+    let looking: Promise<void> | null = null;
     for (let takenAfterDrop = false, i = 0; !takenAfterDrop && performance.now() - t0 < limitMs; await settle(20), i++) {
       const afterDrop = firstDrop;
+      if (i % 10 === 0) looking ??= probe.held().then((bytes) => { peak = Math.max(peak, bytes); }).finally(() => { looking = null; });
       const [check, shake] = await Promise.all([tryCheck(server.addresses, account()), tryHandshake(server.addresses.lobby)]);
       if (check) { httpRefused++; reason = check; }
       if (shake) handshakesRefused++;
       takenAfterDrop = afterDrop && check === "" && !shake;
-      // a look at the heap now and then: each takes two collections
-      if (i % 10 === 0) peak = Math.max(peak, await probe.held());
     }
+    await looking;
     // the rest of the crowd still holds its messages: the neighbour gets in beside it
     const loggedInAfter = await login(server.addresses, account()).then(async (p) => { await p.lobby.close(); return true; }, () => false);
     const droppedByServer = dropped.size;
