@@ -149,6 +149,40 @@ describe("what is counted as unfinished", () => {
     expect(conn.unfinishedBytes).toBe(0);
   });
 
+  /** A masked client frame, as the client's library writes one (masked with zeros). */
+  const frame = (first: number, payload: Uint8Array) => {
+    const length = payload.byteLength > 125 ? [0x80 | 126, payload.byteLength >> 8, payload.byteLength & 0xff] : [0x80 | payload.byteLength];
+    return Buffer.concat([Buffer.from([first, ...length, 0, 0, 0, 0]), payload]);
+  };
+
+  it.each([
+    ["nothing once they have come", 0],
+    ["only a message begun behind them", 1_000],
+  ])("of 40 messages in two fragments each, a ping between some, all in one read: %s", async (_what, begun) => {
+    await start();
+    const p = await login(server.addresses, `batch${begun}`);
+    open.push(p.lobby);
+    const conn = server.lobby.connectionOf(p.roleId)!;
+    const ping = buildClientFrame(1, 10400, new Uint8Array(0));
+    const batch: Buffer[] = [];
+    for (let i = 0; i < 40; i++) {
+      // a binary frame without its end, then its continuation with the end
+      batch.push(frame(0x02, ping.subarray(0, 2)));
+      if (i % 4 === 0) batch.push(frame(0x89, Buffer.alloc(20)));
+      batch.push(frame(0x80, ping.subarray(2)));
+    }
+    // the first 1,000 bytes of a message of 2,000 (a header of 8 bytes), in the same write
+    const big = Buffer.concat([Buffer.from(buildClientFrame(2, 10400, new Uint8Array(0))), Buffer.alloc(2000 - 3)]);
+    const begunFrame = frame(0x82, big).subarray(0, 8 + begun);
+    const from = p.lobby.frames.length;
+    await p.lobby.writeFrames(Buffer.concat([...batch, ...(begun > 0 ? [begunFrame] : [])]));
+    await until(() => p.lobby.frames.slice(from).filter((f) => f.id === 10400).length === 40, "the 40 replies");
+    expect(conn.unfinishedBytes).toBe(begun > 0 ? 8 + begun : 0);
+    // the rest of it: nothing is left unfinished
+    await p.lobby.writeFrames(frame(0x82, big).subarray(8 + begun));
+    await until(() => conn.unfinishedBytes === 0, "the whole message", { step: false });
+  });
+
   it("is a message begun in the same read as a whole one, until it is whole", async () => {
     await start();
     const p = await login(server.addresses, "begun");

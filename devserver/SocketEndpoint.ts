@@ -175,6 +175,18 @@ type RefusedKind = keyof typeof REFUSED;
 
 /** The bytes of a message as the library hands it. */
 const messageBytes = (data: RawData) => (Array.isArray(data) ? data.reduce((n, b) => n + b.byteLength, 0) : data.byteLength);
+/** The header of a client's frame of `payload` bytes: 2 bytes, the length's own, and the 4 of the mask. */
+const clientHeaderBytes = (payload: number) => (payload > 0xffff ? 14 : payload > 125 ? 8 : 6);
+/**
+ * The frame headers of a message as the library hands it: a binary one's fragments each had its
+ * own (an empty fragment, which the library drops, is missed); a text one is handed whole.
+ */
+function frameHeaderBytes(data: RawData): number {
+  if (!Array.isArray(data)) return clientHeaderBytes(data.byteLength);
+  // an empty message: one empty frame
+  if (data.length === 0) return clientHeaderBytes(0);
+  return data.reduce((n, b) => n + clientHeaderBytes(b.byteLength), 0);
+}
 
 /**
  * Messages received from clients and sent to them by every endpoint of this process: `npm start`,
@@ -272,15 +284,15 @@ export class Connection {
   }
 
   /**
-   * A whole message of `payload` bytes was read (or a ping, a pong). The mark of what is whole is
-   * what the socket has handed on so far, so that it corrects itself at each message whatever the
-   * message's frames were; but when more than a message's continuation headers came beyond the
-   * frame count (the next message began in the same read), the frame count is the mark (a
-   * client's frame is masked: its header is 6 bytes, 8 past 125 bytes of payload, 14 past 65,535),
+   * A whole message of `payload` bytes in frames whose headers took `headers` bytes was read (or a
+   * ping, a pong: one frame). The mark of what is whole is what the socket has handed on so far
+   * where that is at most a message's missed continuation headers (a text message's, an empty
+   * fragment's) beyond the frames counted, so that it corrects itself at each message; when more
+   * came beyond them (the next message began in the same read), the frames counted are the mark,
    * so that the begun message is counted as unfinished.
    */
-  readWhole(payload: number): void {
-    const counted = this._readWhole + payload + (payload > 0xffff ? 14 : payload > 125 ? 8 : 6);
+  readWhole(payload: number, headers = clientHeaderBytes(payload)): void {
+    const counted = this._readWhole + payload + headers;
     if (!this._socket) return void (this._readWhole = counted);
     const handed = this._handedOn();
     this._readWhole = handed - counted <= MISSED_HEADER_BYTES ? handed : counted;
@@ -758,6 +770,8 @@ export class SocketEndpoint {
 
   private _accept(ws: WsConnection, path: string, socket: Socket): void {
     const { idleLoginMs } = this.limits;
+    // a binary message as the fragments it came in, whose frame headers the unfinished count adds up
+    ws.binaryType = "fragments";
     const conn = new Connection(ws, path, this._backlog, socket);
     conn.role = this._admitted;
     this.connections.push(conn);
@@ -803,12 +817,12 @@ export class SocketEndpoint {
 
   private _onMessage(conn: Connection, data: RawData, isBinary: boolean): void {
     endpointTraffic.received++;
-    conn.readWhole(messageBytes(data));
+    conn.readWhole(messageBytes(data), frameHeaderBytes(data));
     // a connection being closed (replaced, idle, dropped, past its rate) answers nothing more
     if (!conn.isOpen) return;
     conn.countTurn(this.limits.framesPerTurn);
     if (!isBinary) return this._notAnswered(conn, "text", () => `client ${conn.id} sent a text message; ignored`);
-    const bytes = Array.isArray(data) ? Buffer.concat(data) : Buffer.isBuffer(data) ? data : Buffer.from(data);
+    const bytes = Array.isArray(data) ? (data.length === 1 ? data[0]! : Buffer.concat(data)) : Buffer.isBuffer(data) ? data : Buffer.from(data);
     const frame = parseClientFrame(new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength));
     if (!frame) return this._notAnswered(conn, "short", () => `client ${conn.id} sent ${bytes.byteLength} bytes, too short for a frame; ignored`);
     if (conn.role === null && !this._opts.logins?.has(frame.id)) {
