@@ -300,12 +300,17 @@ describe("a crowd holding bodies open", () => {
         return { socket, drained: new Promise<void>((resolve) => { written = resolve; socket.on("close", () => resolve()); }) };
       });
       await Promise.all(crowd.map((c) => c.drained));
-      await new Promise((r) => setTimeout(r, 300));
-      const holding = (await measured.held()).bytes;
-      for (const c of crowd) c.socket.destroy();
-      await new Promise((r) => setTimeout(r, 500));
-      const after = (await measured.held()).bytes;
       const mib = (n: number) => Math.round(n / (1 << 20));
+      // devserver reads what the crowd sent, and frees it once the crowd has gone, at a loaded
+      // machine's pace: each look waits for it, 5 s at most
+      const lookUntil = async (ok: (held: number) => boolean) => {
+        let held = (await measured.held()).bytes;
+        for (const t0 = Date.now(); !ok(held) && Date.now() - t0 < 5_000; held = (await measured.held()).bytes) await new Promise((r) => setTimeout(r, 250));
+        return held;
+      };
+      const holding = await lookUntil((held) => mib(held - before) >= 16);
+      for (const c of crowd) c.socket.destroy();
+      const after = await lookUntil((held) => mib(held - before) <= 4);
       // the budget's 32 MiB and what 700 connections cost beside them
       expect(mib(holding - before), "MiB held while the crowd is there").toBeGreaterThanOrEqual(16);
       expect(mib(holding - before), "MiB held while the crowd is there").toBeLessThanOrEqual(40);

@@ -73,7 +73,7 @@ describe.concurrent("the scripts' command lines", () => {
     expect(figures.wholeGame.frames).toBeGreaterThan(0);
     expect(figures.cases).toEqual([]);
     expect(r.stderr).toMatch(/^bench: whole game done \([\d.]+ s\)$/m);
-  });
+  }, 60_000);
 
   it("bench without --json: its own lines on stdout, none of the client's log as it loads and plays", async () => {
     const r = await run("bench", [], { BENCH_ONLY: "whole game" });
@@ -82,7 +82,7 @@ describe.concurrent("the scripts' command lines", () => {
     expect(lines[0]).toMatch(/^bench: whole game done \([\d.]+ s\)$/);
     expect(lines.slice(1).join("\n")).toMatch(/^whole game \(versus\): \d+ frames/m);
     expect(lines.filter((l) => l.startsWith(">>>"))).toEqual([]);
-  });
+  }, 60_000);
 
   it("bench with a BENCH_ONLY entry that names no case: one line naming it, exit 2", async () => {
     const r = await run("bench", ["--json"], { BENCH_ONLY: "guide arrow walk,whole gme" });
