@@ -154,8 +154,9 @@ const REFUSED_FRAME_LINE_MS = 5_000;
 /** The reason of the close of a connection past `maxRefusedFramesPerSecond`. */
 export const TOO_MANY_REFUSED = "too many frames that are not answered";
 /**
- * The bytes of frame headers that the frame count of a message may miss: its continuation
- * frames' own (14 bytes at most each), which `readWhole` cannot see.
+ * The bytes of frame headers that the frame count of a message may miss: a text message's
+ * continuation frames' own (14 bytes at most each) and an empty fragment's, which the library
+ * does not hand on.
  */
 const MISSED_HEADER_BYTES = (MAX_MESSAGE_FRAGMENTS - 1) * 14;
 
