@@ -102,19 +102,21 @@ const shuffled = process.argv.some((arg) => arg.startsWith("--sequence.shuffle")
 
 /** Console output held per test, printed only for a failing test. */
 const QUIET = "test/setup/quietConsole.ts";
+/** First in every project: a module's imports asked for as its code reaches the worker. */
+const AHEAD = "test/setup/fetchAhead.ts";
 
 const shared: TestProjectInlineConfiguration = {
   extends: true,
-  test: { name: "shared", include: ALL, exclude: [...ISOLATED, ...PROCESSES], isolate: false, setupFiles: [QUIET, "test/setup/freshEngine.ts", "test/setup/freshClient.ts"] },
+  test: { name: "shared", include: ALL, exclude: [...ISOLATED, ...PROCESSES], isolate: false, setupFiles: [AHEAD, QUIET, "test/setup/freshEngine.ts", "test/setup/freshClient.ts"] },
 };
 const processes: TestProjectInlineConfiguration = {
   extends: true,
   // one compile of npm start's script for the games these files play (test/setup/startBundle.ts)
-  test: { name: "processes", include: PROCESSES, isolate: false, setupFiles: [QUIET], globalSetup: ["test/setup/startBundle.ts"] },
+  test: { name: "processes", include: PROCESSES, isolate: false, setupFiles: [AHEAD, QUIET], globalSetup: ["test/setup/startBundle.ts"] },
 };
 const isolated: TestProjectInlineConfiguration = {
   extends: true,
-  test: { name: "isolated", include: ISOLATED, isolate: true, setupFiles: [QUIET] },
+  test: { name: "isolated", include: ISOLATED, isolate: true, setupFiles: [AHEAD, QUIET] },
 };
 
 export default defineConfig({
