@@ -1,12 +1,14 @@
 /**
  * The test run's plugin that transforms a module's static imports as soon as the module is: which
  * specifiers it takes from esbuild's output, and, on a vite server of its own over a small folder,
- * that one transform brings the whole static chain in, side by side, and that what does not
- * resolve is left to the loader to report.
+ * that one transform brings the whole static chain in, side by side, that a second server of the
+ * process (another project's) leaves what the first made, and that what does not resolve is left
+ * to the loader to report.
  */
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { setTimeout as sleep } from "node:timers/promises";
 import { createServer, type ViteDevServer } from "vite";
 import { afterEach, describe, expect, it } from "vitest";
 import { until } from "../fixtures/until.js";
@@ -27,22 +29,28 @@ describe("the static imports of a module's code", () => {
 });
 
 describe("a module's transform on a server with the plugin", () => {
-  let server: ViteDevServer | undefined;
-  let dir: string;
+  let servers: ViteDevServer[] = [];
+  let dir: string | undefined;
   afterEach(async () => {
-    await server?.close();
-    rmSync(dir, { recursive: true, force: true });
+    await Promise.all(servers.map((s) => s.close()));
+    servers = [];
+    if (dir) rmSync(dir, { recursive: true, force: true });
+    dir = undefined;
   });
 
+  /** A server over `files` (one folder for the test: a second call serves the same files, as another project of the run would). */
   async function serve(files: Record<string, string>): Promise<{ server: ViteDevServer; errors: string[] }> {
-    dir = mkdtempSync(join(tmpdir(), "imports-ahead-"));
-    for (const [name, text] of Object.entries(files)) writeFileSync(join(dir, name), text);
+    if (!dir) {
+      dir = mkdtempSync(join(tmpdir(), "imports-ahead-"));
+      for (const [name, text] of Object.entries(files)) writeFileSync(join(dir, name), text);
+    }
     const errors: string[] = [];
     const logger = { info() {}, warn() {}, warnOnce() {}, error: (m: string) => void errors.push(m), clearScreen() {}, hasErrorLogged: () => false, hasWarned: false };
-    server = await createServer({
+    const server = await createServer({
       root: dir, configFile: false, logLevel: "silent", customLogger: logger, plugins: [importsAhead(dir)],
       server: { middlewareMode: true, hmr: false, ws: false, watch: null, preTransformRequests: false },
     });
+    servers.push(server);
     return { server, errors };
   }
   const transformed = (s: ViteDevServer, url: string) => s.environments.ssr.moduleGraph.urlToModuleMap.get(url)?.transformResult != null;
@@ -57,6 +65,17 @@ describe("a module's transform on a server with the plugin", () => {
     await s.environments.ssr.transformRequest("/a.ts");
     await until(() => transformed(s, "/b.ts") && transformed(s, "/c.ts"), "the chain");
     expect(transformed(s, "/d.ts")).toBe(false);
+  });
+
+  it("leaves to another project's server what one server has made: its worker reads vitest's kept transform instead", async () => {
+    const files = { "a.ts": `import { b } from "./b.js";\nexport const a: number = b;`, "b.ts": `export const b: number = 1;` };
+    const { server: first } = await serve(files);
+    await first.environments.ssr.transformRequest("/a.ts");
+    await until(() => transformed(first, "/b.ts"), "the first server's chain");
+    const { server: second } = await serve(files);
+    await second.environments.ssr.transformRequest("/a.ts");
+    await sleep(300);
+    expect(transformed(second, "/b.ts")).toBe(false);
   });
 
   it("leaves an import that does not resolve, or a module that does not transform, to the loader: no error of its own", async () => {

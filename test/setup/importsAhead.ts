@@ -4,7 +4,8 @@
  * request to vitest's main process; where vitest keeps no transform of them on disk (a fresh
  * clone, a changed file) each request waited for its transform, one at a time along the whole
  * import chain, while the main process had the time to make them all. A module whose kept
- * transform vitest reads is not transformed, so a run with every transform kept does nothing here.
+ * transform vitest reads is not transformed, so a run with every transform kept does nothing here;
+ * nor is one that another project's server has transformed in this run (see `transformedInRun`).
  */
 import type { DevEnvironment, Plugin } from "vite";
 
@@ -20,19 +21,42 @@ export function staticImports(code: string): string[] {
   return [...code.matchAll(STATIC_IMPORT)].map((m) => m[1]!);
 }
 
+const TRANSFORMED = Symbol.for("importsAhead.transformed");
+
+/**
+ * The modules that a server of this process has transformed. Each project of the run has a vite
+ * server of its own, with a plugin of its own (vitest loads the configuration for each), and the
+ * projects share vitest's kept transforms: a module that one server has transformed, its worker's
+ * request then keeps, and another project's worker reads it from there. A transform ahead goes
+ * through vite alone, past what vitest keeps, so that each server made the whole client again (the
+ * isolated project's, as its first file loaded, held the main process for some 3 s).
+ */
+function transformedInRun(): Set<string> {
+  const process = globalThis as { [TRANSFORMED]?: Set<string> };
+  return (process[TRANSFORMED] ??= new Set());
+}
+
 /** The plugin; `root`: the project's root, under which a module's address is its path from it. */
 export function importsAhead(root: string): Plugin {
   const base = root.replace(/\/$/, "");
+  const transformed = transformedInRun();
   return {
     name: "imports-ahead",
     enforce: "post",
+    // a file changed under watch is made again where it is next asked for, and its imports ahead with it
+    watchChange(id) {
+      transformed.delete(id);
+    },
     transform(code, id) {
       const environment = this.environment as DevEnvironment;
       if (id.includes("/node_modules/") || typeof environment.transformRequest !== "function") return;
+      transformed.add(id);
       for (const spec of staticImports(code)) {
         // what does not resolve or transform is the worker's to report, once, as it loads the module
         void this.resolve(spec, id).then((resolved) => {
           if (!resolved || resolved.external || resolved.id.startsWith("\0") || resolved.id.includes("/node_modules/")) return;
+          // made already, here (vite keeps it) or by another project's server (its worker's request keeps it)
+          if (transformed.has(resolved.id)) return;
           const url = resolved.id.startsWith(`${base}/`) ? resolved.id.slice(base.length) : `/@fs${resolved.id}`;
           return environment.transformRequest(url);
         }).catch(() => {});
