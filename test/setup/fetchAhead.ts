@@ -31,7 +31,7 @@ export function ssrImports(code: string): string[] {
 const INSTALLED = Symbol.for("fetchAhead.installed");
 
 /** Makes every runner built from `runner` (a prototype) ask for a module's imports as its code arrives; once. */
-export function installFetchAhead(runner: object): void {
+function installFetchAhead(runner: object): void {
   const proto = runner as Runner & { [INSTALLED]?: true };
   if (proto[INSTALLED] || typeof proto.getModuleInformation !== "function") return;
   proto[INSTALLED] = true;
