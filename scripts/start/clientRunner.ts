@@ -186,6 +186,9 @@ export function startTrace(sink: TraceSink, { tally = newTally() }: TraceOptions
   on(GameEvent.SOCKET_CONN_FAIL, () => sink("socket: lobby failed"));
   on(GameEvent.NORMAL_WEB_SOCKET_CLOSED, () => sink("socket: lobby closed"));
 
+  // put back as they were at the end: the prototype's, where the instance had none of its own
+  const ownSend = Object.hasOwn(protoLib, "send");
+  const ownDecode = Object.hasOwn(protoLib, "bufferToProto");
   const send = protoLib.send;
   protoLib.send = function (this: typeof protoLib, msg: ProtoRequest, ...rest: unknown[]) {
     const sent = (send as (m: ProtoRequest, ...r: unknown[]) => boolean).call(this, msg, ...rest);
@@ -220,8 +223,11 @@ export function startTrace(sink: TraceSink, { tally = newTally() }: TraceOptions
   return () => {
     EventMgr.targetOff(owner);
     battle.stop();
-    protoLib.send = send;
-    protoLib.bufferToProto = decode;
+    const wrapped = protoLib as { send?: unknown; bufferToProto?: unknown };
+    if (ownSend) protoLib.send = send;
+    else delete wrapped.send;
+    if (ownDecode) protoLib.bufferToProto = decode;
+    else delete wrapped.bufferToProto;
   };
 }
 
