@@ -111,8 +111,14 @@ const shared: TestProjectInlineConfiguration = {
 };
 const processes: TestProjectInlineConfiguration = {
   extends: true,
-  // one compile of npm start's script for the games these files play (test/setup/startBundle.ts)
-  test: { name: "processes", include: PROCESSES, isolate: false, setupFiles: [AHEAD, QUIET], globalSetup: ["test/setup/startBundle.ts"] },
+  // one compile of npm start's script for the games these files play (test/setup/startBundle.ts);
+  // child processes, not threads: every child these files start is forked from their worker, and a
+  // fork of vitest's own process (some 4 GB, every thread's heap) cost the whole run 15 % of its
+  // system time (docs/performance.md)
+  test: {
+    name: "processes", include: PROCESSES, isolate: false, pool: "forks",
+    setupFiles: [AHEAD, QUIET], globalSetup: ["test/setup/startBundle.ts"],
+  },
 };
 const isolated: TestProjectInlineConfiguration = {
   extends: true,
@@ -129,8 +135,9 @@ export default defineConfig({
     ],
   },
   test: {
-    // worker threads: with the end-to-end files in the shared graph, the whole run took 2-3 s less
-    // than in child processes in every turn measured (docs/performance.md)
+    // worker threads (but for the processes project): with the end-to-end files in the shared
+    // graph, the whole run took 2-3 s less than in child processes in every turn measured
+    // (docs/performance.md)
     pool: "threads",
     // each module's transform kept on disk (node_modules/.experimental-vitest-cache) between runs:
     // the workers' first load of the client is most of the run's own work (docs/performance.md)
