@@ -113,8 +113,8 @@ const processes: TestProjectInlineConfiguration = {
   extends: true,
   // one compile of npm start's script for the games these files play (test/setup/startBundle.ts);
   // child processes, not threads: every child these files start is forked from their worker, and a
-  // fork of vitest's own process (some 4 GB, every thread's heap) cost the whole run 15 % of its
-  // system time (docs/performance.md)
+  // fork of vitest's own process (some 4 GB, every thread's heap) cost a warm run a seventh of
+  // its system time (docs/performance.md)
   test: {
     name: "processes", include: PROCESSES, isolate: false, pool: "forks",
     setupFiles: [AHEAD, QUIET], globalSetup: ["test/setup/startBundle.ts"],
