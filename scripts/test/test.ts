@@ -90,8 +90,19 @@ const VITEST_CLI = `(async () => {
   });
 })();`;
 
-/** The set-up's compiles, made ahead of vitest (test/setup/startBundle.ts). */
-const COMPILE_AHEAD = `import(${JSON.stringify(new URL("../../test/setup/startBundle.ts", import.meta.url).href)}).then((m) => m.keptBundles()).then(() => {}, () => process.exit(1));`;
+/**
+ * The watcher of the run in `dir` (testWatcher.ts), plain JavaScript until it has something to do:
+ * a run that ends by itself removes its folder before it closes the watcher's stdin, and a bare
+ * Node that finds it gone costs a fifth of one that loads tsx (the tests start some 30 runs).
+ */
+const watcherCode = (dir: string) => `
+process.stdin.resume();
+process.stdin.on("close", async () => {
+  if (!(await import("node:fs")).existsSync(${JSON.stringify(dir)})) process.exit(0);
+  await import(${JSON.stringify(import.meta.resolve("tsx"))});
+  await (await import(${JSON.stringify(new URL("testWatcher.ts", import.meta.url).href)})).endRun(${JSON.stringify(dir)});
+  process.exit(0);
+});`;
 
 const args = process.argv.slice(2);
 // vitest's help alone: no type check, no run
@@ -110,6 +121,14 @@ const groups = new RunGroups(folder.groups);
 // the children start in process groups of their own: their esbuild needs no stand-in in a group of its own (esbuildGroup.mjs)
 const { ESBUILD_BINARY_PATH: _ownGroup, ...inherited } = process.env;
 const env = { ...inherited, ...colour, TEST_PROCESS_GROUPS: folder.groups, TMPDIR: folder.temp };
+/**
+ * vitest's, and so every process the tests start: the Go programs among them (vite's esbuild, which
+ * transforms one module as a worker asks for it, the tsx of each script the tests run, their type
+ * checks) on one core, unless the caller says otherwise. Handed its requests one by one, a Go
+ * program with a core each spent twice the work itself on waking cores and collecting garbage
+ * with them (a fresh clone's run: 7 cpu-s of 19). The run's own compile and type check keep every core.
+ */
+const testsEnv = { ...env, GOMAXPROCS: inherited.GOMAXPROCS ?? "1" };
 
 /** Set once the run has begun to end (a signal, a closed stdout, a refused command line, the verdict). */
 let ending = false;
@@ -130,9 +149,7 @@ function complain(line: string): void {
 
 // the watcher, in a session of its own: nothing sent to the run's group reaches it, and a pipe
 // from the run that only the run's end closes tells it when the run has gone
-const watcher = spawn(process.execPath, [...process.execArgv, fileURLToPath(new URL("testWatcher.ts", import.meta.url)), folder.dir], {
-  detached: true, stdio: ["pipe", "ignore", "inherit"],
-});
+const watcher = spawn(process.execPath, ["--eval", watcherCode(folder.dir)], { detached: true, stdio: ["pipe", "ignore", "inherit"] });
 watcher.on("error", (e) => complain(`its watcher did not start (${e.message}): a kill of the run would leave its processes running`));
 watcher.stdin?.on("error", () => {}); // a watcher that has gone early has nothing to be told
 watcher.unref();
@@ -142,12 +159,12 @@ const sweep = setInterval(() => groups.live(), SWEEP_MS);
 sweep.unref();
 
 /**
- * Runs a child in a process group of its own; `held`: its output kept and returned instead of
+ * Runs a child in a process group of its own, with `childEnv`; `held`: its output kept and returned instead of
  * shown. `ended`: whether it ended by itself (not by a signal, nor failing to start).
  */
-function run(what: string, argv: string[], held: boolean, onOut?: () => void): Promise<{ code: number; output: string; ended: boolean }> {
+function run(what: string, argv: string[], held: boolean, onOut?: () => void, childEnv = env): Promise<{ code: number; output: string; ended: boolean }> {
   return new Promise((resolve) => {
-    const child = spawn(process.execPath, argv, { env, detached: true, stdio: ["ignore", "pipe", held ? "pipe" : "inherit"] });
+    const child = spawn(process.execPath, argv, { env: childEnv, detached: true, stdio: ["ignore", "pipe", held ? "pipe" : "inherit"] });
     if (child.pid !== undefined) groups.add(child.pid);
     let output = "";
     child.stdout!.on("data", (b: Buffer) => {
@@ -233,16 +250,20 @@ const typeCheck = run("the type check (tsc)", [tscBin, ...typeCheckArgs(folder),
   });
 // the compiles that the processes project's set-up needs (test/setup/startBundle.ts), begun now
 // rather than once vitest has loaded: the set-up then finds them made, or waits for them
-// (keptCompile.ts). What goes wrong here the set-up meets again and reports. A configuration of
-// the run's own (`--config`) has no such set-up.
-if (!args.some((a) => /^(--config|-c)(=|$)/.test(a))) void run("the compile of the tests' scripts (esbuild)", ["--import", "tsx", "--eval", COMPILE_AHEAD], true);
+// (keptCompile.ts). Made here, not in a child: a Node with tsx of its own cost each of the tests'
+// runs a fifth of a cpu-second more. Their esbuild stands in a group of its own (esbuildGroup.mjs);
+// what goes wrong here the set-up meets again and reports. A configuration of the run's own
+// (`--config`) has no such set-up.
+if (!args.some((a) => /^(--config|-c)(=|$)/.test(a))) {
+  void import("../../test/setup/startBundle.js").then((m) => m.keptBundles()).catch(() => {});
+}
 // the first line once vitest has taken its command line: a refused one prints only its own line
 let announced = false;
 const tests = run("the tests (vitest)", ["--eval", VITEST_CLI, "vitest", "run", ...reporter, ...args], false, () => {
   if (announced) return;
   announced = true;
   say("type check (tsc) and tests (vitest) side by side; the type check reports after the tests\n");
-});
+}, testsEnv);
 
 const tested = await tests;
 if (tested.code === 2 && !announced) await finish(2, "SIGTERM");
