@@ -126,7 +126,7 @@ const env = { ...inherited, ...colour, TEST_PROCESS_GROUPS: folder.groups, TMPDI
  * transforms one module as a worker asks for it, the tsx of each script the tests run, their type
  * checks) on one core, unless the caller says otherwise. Handed its requests one by one, a Go
  * program with a core each spent twice the work itself on waking cores and collecting garbage
- * with them (a fresh clone's run: 7 cpu-s of 19). The run's own compile and type check keep every core.
+ * with them (docs/decisions.md). The run's own compile and type check keep every core.
  */
 const testsEnv = { ...env, GOMAXPROCS: inherited.GOMAXPROCS ?? "1" };
 
