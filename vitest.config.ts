@@ -50,14 +50,14 @@ export const PROCESSES = [
   "devserver/HttpService.test.ts",
   "test/start.test.ts",
   "devserver/SocketEndpoint.held.logins.test.ts",
-  "test/testCommand.noPs.test.ts",
-  "test/launcherGone.test.ts",
   "devserver/SocketEndpoint.held.pongs.test.ts",
   "test/architecture.test.ts",
-  "test/testCommand.report.test.ts",
   "test/commandLine.scripts.test.ts",
-  "test/testCommand.mistakes.test.ts",
   "devserver/caps.edge.test.ts",
+  "test/testCommand.noPs.test.ts",
+  "test/launcherGone.test.ts",
+  "test/testCommand.report.test.ts",
+  "test/testCommand.mistakes.test.ts",
   "test/start.signals.test.ts",
   "devserver/HttpService.cost.sockets.test.ts",
   "test/start.snapshots.test.ts",
@@ -81,7 +81,10 @@ export const PROCESSES = [
  * holds its worker some 7 to 20 s with the load of the whole client): they start ahead of all
  * others and in this order, so that none of them starts late and sets the run's tail. Without
  * timings of an earlier run (a fresh clone) vitest starts the larger files first, which puts
- * these small ones at the end.
+ * these small ones at the end. The four whose runs of npm test's script wait for its type check
+ * (noPs, launcherGone, report, mistakes) start after the first fifteen, 6 to 8 s in: in a fresh
+ * clone the run's own type check has written the checkout's record by then, so theirs is a check
+ * from it rather than one from nothing (some 4 cpu-s each).
  */
 export const LONG = [...PROCESSES.slice(0, 5), "test/faultDrill.test.ts", ...PROCESSES.slice(5)];
 
