@@ -159,8 +159,8 @@ const sweep = setInterval(() => groups.live(), SWEEP_MS);
 sweep.unref();
 
 /**
- * Runs a child in a process group of its own, with `childEnv`; `held`: its output kept and returned instead of
- * shown. `ended`: whether it ended by itself (not by a signal, nor failing to start).
+ * Runs a child in a process group of its own, with `childEnv`; `held`: its output kept and
+ * returned instead of shown. `ended`: whether it ended by itself (not by a signal, nor failing to start).
  */
 function run(what: string, argv: string[], held: boolean, onOut?: () => void, childEnv = env): Promise<{ code: number; output: string; ended: boolean }> {
   return new Promise((resolve) => {
