@@ -99,9 +99,14 @@ const watcherCode = (dir: string) => `
 process.stdin.resume();
 process.stdin.on("close", async () => {
   if (!(await import("node:fs")).existsSync(${JSON.stringify(dir)})) process.exit(0);
-  await import(${JSON.stringify(import.meta.resolve("tsx"))});
-  await (await import(${JSON.stringify(new URL("testWatcher.ts", import.meta.url).href)})).endRun(${JSON.stringify(dir)});
-  process.exit(0);
+  try {
+    await import(${JSON.stringify(import.meta.resolve("tsx"))});
+    await (await import(${JSON.stringify(new URL("testWatcher.ts", import.meta.url).href)})).endRun(${JSON.stringify(dir)});
+    process.exit(0);
+  } catch (e) {
+    process.stderr.write("npm test: its watcher could not end the run's processes or remove " + ${JSON.stringify(dir)} + ": " + e.message + "\\n");
+    process.exit(1);
+  }
 });`;
 
 const args = process.argv.slice(2);
