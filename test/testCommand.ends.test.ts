@@ -35,3 +35,20 @@ describe.concurrent("npm test's script ended", () => {
     }
   }, 120_000);
 });
+
+describe("npm test's script when vitest is ended from outside the run", () => {
+  it("SIGKILL to vitest's pid alone: one line that names it, exit 1, every process of the run ended, its folder gone", async () => {
+    const run = await runUntilReady();
+    try {
+      // vitest leads its own group
+      process.kill(run.vitestGroup, "SIGKILL");
+      expect(await ended(run), run.output()).toBe(1);
+      expect(run.output().split("\n").filter((l) => l.startsWith("npm test: "))).toEqual(["npm test: the tests (vitest) ended by SIGKILL"]);
+      expect([run.child.pid!, run.startGroup, run.vitestGroup].flatMap(groupOf)).toEqual([]);
+      expect(leftIn(run.temp)).toEqual([]);
+      await expectNothingLeft(run, 15_000);
+    } finally {
+      run.dispose();
+    }
+  }, 120_000);
+});

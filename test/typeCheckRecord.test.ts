@@ -10,7 +10,7 @@ import { execFile } from "node:child_process";
 import { appendFileSync, cpSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, utimesSync, writeFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { tmpdir } from "node:os";
-import { dirname, join } from "node:path";
+import { basename, dirname, join } from "node:path";
 import { promisify } from "node:util";
 import { afterAll, describe, expect, it } from "vitest";
 import { keepTypeCheckRecord, makeRunFolder, removeRunFolder, typeCheckArgs } from "../scripts/test/testRunFolder.js";
@@ -157,6 +157,26 @@ describe("the run's copy of the record", () => {
     expect(dirname(folder.typeCheckRecord)).toBe(dirname(kept));
     removeRunFolder(folder.dir);
     expect(readdirSync(dirname(kept)).filter((name) => name.includes("test-run-"))).toEqual([]);
+  });
+
+  it("of a run that went with its watcher is removed by the next run; that of a live run, and any other file, stay", async () => {
+    const gone = await new Promise<number>((done) => {
+      const child = execFile(process.execPath, ["-e", ""]);
+      child.on("exit", () => done(child.pid!));
+    });
+    const folder = dirname(kept);
+    mkdirSync(folder, { recursive: true });
+    const left = { dead: `typecheck.${gone}.test-run-aB3dE9.tsbuildinfo`, live: `typecheck.${process.ppid}.test-run-Zz9Yy8.tsbuildinfo`, other: "typecheck.notes.tsbuildinfo" };
+    for (const name of Object.values(left)) writeFileSync(join(folder, name), "{}");
+    const run = makeRunFolder(kept, join(project, "tsconfig.json"));
+    try {
+      const names = readdirSync(folder);
+      expect([names.includes(left.dead), names.includes(left.live), names.includes(left.other)]).toEqual([false, true, true]);
+      expect(basename(run.typeCheckRecord)).toBe(`typecheck.${process.pid}.${basename(run.dir)}.tsbuildinfo`);
+    } finally {
+      removeRunFolder(run.dir);
+      for (const name of Object.values(left)) rmSync(join(folder, name), { force: true });
+    }
   });
 
   it("lies in the run's folder where the record's folder cannot be made, and the check is a whole one that passes", async () => {

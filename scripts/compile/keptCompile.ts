@@ -96,7 +96,7 @@ function keptIn(folder: string): Kept[] {
 }
 
 /** Whether process `pid` is there (signal 0; a process of another user's is there too). */
-function alive(pid: number): boolean {
+export function alive(pid: number): boolean {
   if (!Number.isInteger(pid) || pid <= 0) return false;
   try {
     process.kill(pid, 0);

@@ -185,6 +185,8 @@ function run(what: string, argv: string[], held: boolean, onOut?: () => void, ch
       resolve({ code: 1, output, ended: false });
     });
     child.on("close", (code, signal) => {
+      // a signal from outside the run (a crash, the OOM killer, a kill of its pid) would otherwise be an exit 1 without a word
+      if (signal && !ending) complain(`${what} ended by ${signal}`);
       resolve({ code: code ?? (signal ? 1 : 0), output, ended: code !== null });
     });
   });

@@ -17,6 +17,7 @@ import { tmpdir, userInfo } from "node:os";
 import { basename, dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { keepDigests, seeBefore, type Seen } from "./typeCheckDigests.js";
+import { alive } from "../compile/keptCompile.js";
 
 export interface RunFolder {
   dir: string;
@@ -76,11 +77,14 @@ export function makeRunFolder(record = CHECKOUT_RECORD, project = CHECKOUT_PROJE
   return folder;
 }
 
-/** The name of a run's copy of the record beside it: the record's, with the run's folder's. */
-const copyName = (record: string, dir: string) => `${basename(record, ".tsbuildinfo")}.${basename(dir)}.tsbuildinfo`;
+/** The name of a run's copy of the record beside it: the record's, with the run's pid and its folder's. */
+const copyName = (record: string, dir: string) => `${basename(record, ".tsbuildinfo")}.${process.pid}.${basename(dir)}.tsbuildinfo`;
+/** A run's copy of the record beside it: the pid of the run that made it. */
+const copyOf = (record: string) => new RegExp(`^${basename(record, ".tsbuildinfo").replace(/\W/g, "\\$&")}\\.(\\d+)\\.test-run-\\w+\\.tsbuildinfo$`);
 /**
  * Where the run `dir` keeps its copy of `record`: beside it, where that folder can be written, else
- * in the run's own folder. The run removes it with its folder, or its watcher does.
+ * in the run's own folder. The run removes it with its folder, or its watcher does; the copies of
+ * runs that went with their watcher (a kill of all their processes at once) are removed here.
  */
 function recordCopy(record: string, dir: string): string {
   const folder = dirname(record);
@@ -89,6 +93,11 @@ function recordCopy(record: string, dir: string): string {
     accessSync(folder, constants.W_OK);
   } catch {
     return join(dir, basename(record));
+  }
+  const copy = copyOf(record);
+  for (const name of readdirSync(folder)) {
+    const pid = copy.exec(name)?.[1];
+    if (pid !== undefined && !alive(Number(pid))) rmSync(join(folder, name), { force: true });
   }
   return join(folder, copyName(record, dir));
 }
