@@ -40,9 +40,9 @@ export const ISOLATED = [
  * does (the fault drill's, which plays the client in its worker) stays in `shared` and in `LONG`.
  */
 export const PROCESSES = [
+  "test/start.realtime.test.ts",
   "test/faultDrill.lines.test.ts",
   "test/typeCheckRecord.test.ts",
-  "test/start.realtime.test.ts",
   "devserver/memoryBudget.test.ts",
   "devserver/SocketEndpoint.cost.freed.test.ts",
   "devserver/drill.test.ts",
@@ -76,8 +76,8 @@ export const PROCESSES = [
 
 /**
  * The files that keep one worker busy for seconds, longest first (`PROCESSES` as a whole warm run
- * times each, its load with its tests: the fault drill's lines and the real-time runs play a
- * real-time battle, most others end in 2 to 12 s; the fault drill's own file, in the shared graph,
+ * times each, its load with its tests: the real-time runs play a real-time battle of 14 s, most
+ * others end in 2 to 10 s; the fault drill's own file, in the shared graph,
  * holds its worker some 7 to 20 s with the load of the whole client): they start ahead of all
  * others and in this order, so that none of them starts late and sets the run's tail. Without
  * timings of an earlier run (a fresh clone) vitest starts the larger files first, which puts
