@@ -18,9 +18,6 @@ import { ROOT, spawnGroup } from "./startRun.js";
 /** This process's environment without what would make the child vitest take itself for a worker of this run. */
 export const BASE_ENV = Object.fromEntries(Object.entries(process.env).filter(([k]) => !k.startsWith("VITEST") && k !== "NODE_OPTIONS"));
 
-/** The lines of test/setup/passing.sample.ts's long report: more than a socket holds unread. */
-export const REPORT_LINES = 10_000;
-
 export interface ScriptRun {
   child: ChildProcess;
   /** the script's TMPDIR, where its run folder goes */

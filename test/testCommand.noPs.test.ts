@@ -9,7 +9,8 @@ import { existsSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
-import { ended, expectNothingLeft, leftIn, pathWithout, REPORT_LINES, runScript } from "./testCommand.fixture.js";
+import { ended, expectNothingLeft, leftIn, pathWithout, runScript } from "./testCommand.fixture.js";
+import { REPORT_LINES } from "./setup/passing.sample.report.js";
 
 const bin = mkdtempSync(join(tmpdir(), "test-command-path-"));
 const PATH = pathWithout("ps", join(bin, "bin"));

@@ -159,23 +159,26 @@ describe("the run's copy of the record", () => {
     expect(readdirSync(dirname(kept)).filter((name) => name.includes("test-run-"))).toEqual([]);
   });
 
-  it("of a run that went with its watcher is removed by the next run; that of a live run, and any other file, stay", async () => {
+  it("and what a run keeps beside the record, left by a run that went with its watcher, are removed by the next run; a live run's, and any other file, stay", async () => {
     const gone = await new Promise<number>((done) => {
       const child = execFile(process.execPath, ["-e", ""]);
       child.on("exit", () => done(child.pid!));
     });
     const folder = dirname(kept);
     mkdirSync(folder, { recursive: true });
-    const left = { dead: `typecheck.${gone}.test-run-aB3dE9.tsbuildinfo`, live: `typecheck.${process.ppid}.test-run-Zz9Yy8.tsbuildinfo`, other: "typecheck.notes.tsbuildinfo" };
-    for (const name of Object.values(left)) writeFileSync(join(folder, name), "{}");
+    // a copy, and a record and its digests half kept (written, not yet renamed), of a run gone and of a live one
+    const dead = [`typecheck.${gone}.test-run-aB3dE9.tsbuildinfo`, `typecheck.tsbuildinfo.${gone}`, `typecheck.inputs.json.${gone}`];
+    const live = [`typecheck.${process.ppid}.test-run-Zz9Yy8.tsbuildinfo`, `typecheck.tsbuildinfo.${process.ppid}`, `typecheck.inputs.json.${process.ppid}`];
+    const other = ["typecheck.notes.tsbuildinfo", `typecheck.tsbuildinfo.${gone}.old`, `notes.${gone}`];
+    for (const name of [...dead, ...live, ...other]) writeFileSync(join(folder, name), "{}");
     const run = makeRunFolder(kept, join(project, "tsconfig.json"));
     try {
       const names = readdirSync(folder);
-      expect([names.includes(left.dead), names.includes(left.live), names.includes(left.other)]).toEqual([false, true, true]);
+      expect([dead, live, other].map((group) => group.filter((name) => names.includes(name)))).toEqual([[], live, other]);
       expect(basename(run.typeCheckRecord)).toBe(`typecheck.${process.pid}.${basename(run.dir)}.tsbuildinfo`);
     } finally {
       removeRunFolder(run.dir);
-      for (const name of Object.values(left)) rmSync(join(folder, name), { force: true });
+      for (const name of [...dead, ...live, ...other]) rmSync(join(folder, name), { force: true });
     }
   });
 

@@ -16,7 +16,7 @@ import { accessSync, constants, copyFileSync, mkdirSync, mkdtempSync, readdirSyn
 import { tmpdir, userInfo } from "node:os";
 import { basename, dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { keepDigests, seeBefore, type Seen } from "./typeCheckDigests.js";
+import { digestsOf, keepDigests, seeBefore, type Seen } from "./typeCheckDigests.js";
 import { alive } from "../compile/keptCompile.js";
 
 export interface RunFolder {
@@ -79,12 +79,19 @@ export function makeRunFolder(record = CHECKOUT_RECORD, project = CHECKOUT_PROJE
 
 /** The name of a run's copy of the record beside it: the record's, with the run's pid and its folder's. */
 const copyName = (record: string, dir: string) => `${basename(record, ".tsbuildinfo")}.${process.pid}.${basename(dir)}.tsbuildinfo`;
-/** A run's copy of the record beside it: the pid of the run that made it. */
-const copyOf = (record: string) => new RegExp(`^${basename(record, ".tsbuildinfo").replace(/\W/g, "\\$&")}\\.(\\d+)\\.test-run-\\w+\\.tsbuildinfo$`);
+/** `name` as a pattern of its own. */
+const literal = (name: string) => name.replace(/\W/g, "\\$&");
+/**
+ * What a run writes beside `record`, each name with the pid of the run that wrote it: its copy of
+ * the record, and the record and its list of digests as it keeps them (written, then renamed).
+ */
+const runFiles = (record: string) => new RegExp(
+  `^(?:${literal(basename(record, ".tsbuildinfo"))}\\.(\\d+)\\.test-run-\\w+\\.tsbuildinfo|(?:${literal(basename(record))}|${literal(basename(digestsOf(record)))})\\.(\\d+))$`,
+);
 /**
  * Where the run `dir` keeps its copy of `record`: beside it, where that folder can be written, else
- * in the run's own folder. The run removes it with its folder, or its watcher does; the copies of
- * runs that went with their watcher (a kill of all their processes at once) are removed here.
+ * in the run's own folder. The run removes it with its folder, or its watcher does; what runs that
+ * went with their watcher (a kill of all their processes at once) left there is removed here.
  */
 function recordCopy(record: string, dir: string): string {
   const folder = dirname(record);
@@ -94,9 +101,10 @@ function recordCopy(record: string, dir: string): string {
   } catch {
     return join(dir, basename(record));
   }
-  const copy = copyOf(record);
+  const left = runFiles(record);
   for (const name of readdirSync(folder)) {
-    const pid = copy.exec(name)?.[1];
+    const [, copyPid, keptPid] = left.exec(name) ?? [];
+    const pid = copyPid ?? keptPid;
     if (pid !== undefined && !alive(Number(pid))) rmSync(join(folder, name), { force: true });
   }
   return join(folder, copyName(record, dir));

@@ -1,14 +1,12 @@
 /**
  * The passing run that test/testCommand.noPs.test.ts has `npm test`'s script run with a PATH
  * without `ps`: a test starts a group of its own, finds its process through /proc and sees the run
- * forget the group once it has ended; another writes a long report (more than a socket holds
- * unread), which a reader that reads late must still get whole.
+ * forget the group once it has ended. Its configuration adds a long report at the run's end.
  */
 import { existsSync } from "node:fs";
 import { join } from "node:path";
 import { expect, it } from "vitest";
 import { groupOf, spawnGroup } from "../startRun.js";
-import { REPORT_LINES } from "../testCommand.fixture.js";
 
 it("lists a group of its own, sees its process, and the run forgets the group once it has ended", async () => {
   const child = spawnGroup(process.execPath, ["-e", "setInterval(() => {}, 1000)"], { stdio: "ignore" });
@@ -21,10 +19,4 @@ it("lists a group of its own, sees its process, and the run forgets the group on
   expect(groupOf(child.pid!)).toEqual([]);
   for (let i = 0; i < 50 && existsSync(listing); i++) await new Promise((r) => setTimeout(r, 100));
   expect(existsSync(listing)).toBe(false);
-});
-
-it("writes a long report", async () => {
-  for (let i = 0; i < REPORT_LINES; i++) process.stdout.write(`line ${i} of the long report\n`);
-  // what a worker writes reaches vitest's own stdout in its turn: the test ends once it has
-  await new Promise((done) => process.stdout.write("", done));
 });
