@@ -12,7 +12,7 @@ import { tmpdir } from "node:os";
 import { delimiter, join } from "node:path";
 import { expect, inject } from "vitest";
 import { commandOf, processTable, procStat } from "../scripts/test/processGroups.js";
-import { keepCompileCache, lendCompileCache, removeRunFolder } from "../scripts/test/testRunFolder.js";
+import { keepCompileCache, lendCompileCache } from "../scripts/test/testRunFolder.js";
 import { ROOT, spawnGroup } from "./startRun.js";
 
 /** This process's environment without what would make the child vitest take itself for a worker of this run. */
@@ -70,8 +70,6 @@ export function runScript(args: readonly string[], { env = {}, readLate = false,
       for (const pid of processesOf(temp)) {
         try { process.kill(pid, "SIGKILL"); } catch {}
       }
-      // a run whose processes were killed here (its watcher too) leaves its copy of the checkout's type-check record
-      for (const left of runFolders(temp)) removeRunFolder(join(temp, left));
       keepCompileCache(temp);
       rmSync(dir, { recursive: true, force: true });
     },
