@@ -3,7 +3,8 @@
  * module runner over a small folder served by vite (a transport that answers a module the runner
  * holds itself, as vitest's does, and takes 20 ms for each other request), that a module's imports
  * are asked for together, each once, and that a module which does not load is still reported by
- * the import.
+ * the import; and that a module evaluated well is answered at once, with its importers recorded,
+ * while circular imports, a failed evaluation and an invalidated module go as the runner has them.
  */
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -11,7 +12,7 @@ import { join } from "node:path";
 import { setTimeout as sleep } from "node:timers/promises";
 import { createServer, type ViteDevServer } from "vite";
 import { ESModulesEvaluator, ModuleRunner } from "vite/module-runner";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { ssrImports } from "./fetchAhead.js";
 
 describe("the static imports of the runner's code", () => {
@@ -94,5 +95,57 @@ describe("a module loaded by vite's module runner", () => {
       "b.ts": `export const b = 1;`,
     });
     await expect(r.import("/root.ts")).rejects.toThrow(/missing/);
+  });
+
+  /** A module that counts its evaluations in `globalThis[key]`, exporting one object. */
+  const counted = (key: string) => `const g = globalThis as Record<string, number>;\ng.${key} = (g.${key} ?? 0) + 1;\nexport const shared = {};`;
+  const counter = globalThis as Record<string, unknown>;
+
+  it("evaluates a module that many import once, answers each import with its exports at once and records each importer", async () => {
+    const key = `sharedEvaluations${Date.now()}`;
+    const { runner: r } = await runnerOver({
+      "root.ts": `import { a } from "./a.js";\nimport { b } from "./b.js";\nexport const both = [a, b];`,
+      "a.ts": `import { shared } from "./shared.js";\nexport const a = shared;`,
+      "b.ts": `import { shared } from "./shared.js";\nexport const b = shared;`,
+      "shared.ts": counted(key),
+      "late.ts": `import { shared } from "./shared.js";\nexport const late = shared;`,
+    });
+    const { both } = (await r.import("/root.ts")) as { both: [object, object] };
+    expect(both[0]).toBe(both[1]);
+    const sharedId = r.evaluatedModules.getModuleByUrl("/shared.ts")!.id;
+    const walks = vi.spyOn(r as unknown as { isCircularImport(importers: Set<string>, id: string): boolean }, "isCircularImport");
+    const { late } = (await r.import("/late.ts")) as { late: object };
+    expect(late).toBe(both[0]);
+    expect(counter[key]).toBe(1);
+    // the new module is checked as the runner checks it; the one evaluated well is not walked for
+    expect(walks.mock.calls.map(([, id]) => id)).not.toContain(sharedId);
+    const importers = [...r.evaluatedModules.getModuleById(sharedId)!.importers].map((id) => id.slice(dir.length)).sort();
+    expect(importers).toEqual(["/a.ts", "/b.ts", "/late.ts"]);
+    delete counter[key];
+  });
+
+  it("keeps circular imports, a failed evaluation and an invalidated module as the runner has them", async () => {
+    const key = `againEvaluations${Date.now()}`;
+    const { runner: r } = await runnerOver({
+      "x.ts": `import { y } from "./y.js";\nexport const x = "x";\nexport const seenY = () => y;`,
+      "y.ts": `import { x } from "./x.js";\nexport const y = "y";\nexport const seenX = () => x;`,
+      "bad.ts": `export const early = 1;\nthrow new Error("bad module");`,
+      "user1.ts": `import { early } from "./bad.js";\nexport const u = early;`,
+      "user2.ts": `import { early } from "./bad.js";\nexport const u = early;`,
+      "shared.ts": counted(key),
+      "late.ts": `import { shared } from "./shared.js";\nexport const late = shared;`,
+    });
+    const x = (await r.import("/x.ts")) as { seenY(): string };
+    const y = (await r.import("/y.ts")) as { seenX(): string };
+    expect([x.seenY(), y.seenX()]).toEqual(["y", "x"]);
+    // a second importer of a module that failed gets its error again, not what it exported before
+    await expect(r.import("/user1.ts")).rejects.toThrow("bad module");
+    await expect(r.import("/user2.ts")).rejects.toThrow("bad module");
+    const first = (await r.import("/shared.ts")) as { shared: object };
+    r.evaluatedModules.invalidateModule(r.evaluatedModules.getModuleByUrl("/shared.ts")!);
+    const { late } = (await r.import("/late.ts")) as { late: object };
+    expect(counter[key]).toBe(2);
+    expect(late).not.toBe(first.shared);
+    delete counter[key];
   });
 });

@@ -5,19 +5,22 @@
  * was a round trip to vitest's main process of its own, in turn along the whole chain; now the
  * chain's requests are in flight together, and as the evaluation reaches each import its code is
  * there (vitest answers a module the worker holds in the worker itself). A module that fails to
- * load is reported by the evaluation's own request, as before. Installed once per worker; what
- * loads before it (this file and what it imports) loads as before.
+ * load is reported by the evaluation's own request, as before. And a request for a module whose
+ * evaluation has ended well is answered at once (`installEvaluatedAtOnce`). Installed once per
+ * worker; what loads before it (this file and what it imports) loads as before.
  */
 import { ModuleRunner } from "vite/module-runner";
 
-/** A module as the runner holds it: its code once fetched. */
-interface RunnerModule { id: string; meta?: { code?: string } }
+/** A module as the runner holds it: its code once fetched, its evaluation once begun, the modules that import it. */
+interface RunnerModule { id: string; meta?: { code?: string }; promise?: Promise<unknown>; importers: Set<string> }
 
 /** What of vite's module runner this file uses (its own, not in its types). */
 interface Runner {
   evaluatedModules: { getModuleByUrl(url: string): RunnerModule | undefined };
   cachedModule(url: string, importer?: string): Promise<RunnerModule>;
   getModuleInformation(url: string, importer: string | undefined, held: unknown): Promise<RunnerModule>;
+  cachedRequest(url: string, mod: RunnerModule, callstack?: string[], metadata?: unknown): Promise<unknown>;
+  processImport(exports: unknown, meta: unknown, metadata: unknown): unknown;
 }
 
 /** A static import in code that vite's transform for the runner wrote: its address is the first argument, a string. */
@@ -50,4 +53,43 @@ function installFetchAhead(runner: object): void {
   };
 }
 
+/** A module's evaluation that ended well, and what it gave. */
+interface Evaluated { evaluation: Promise<unknown>; exports: unknown }
+
+const AT_ONCE = Symbol.for("fetchAhead.evaluatedAtOnce");
+
+/**
+ * Makes every runner built from `runner` answer a request for a module whose evaluation has ended
+ * well at once, with what that evaluation gave, as the runner answers it after its checks; once.
+ * Before that answer the runner asks whether the module is among its own importers' importers, a
+ * walk over every importer up the graph, for every import of every module: in a worker that has
+ * loaded the whole client, some 3 s of its run. A module under way (where the walk finds
+ * circular imports), one whose evaluation failed and one evaluated again (invalidated since) take
+ * the runner's own way.
+ */
+function installEvaluatedAtOnce(runner: object): void {
+  const proto = runner as Runner & { [AT_ONCE]?: true };
+  if (proto[AT_ONCE] || typeof proto.cachedRequest !== "function") return;
+  proto[AT_ONCE] = true;
+  const request = proto.cachedRequest;
+  const evaluated = new WeakMap<RunnerModule, Evaluated>();
+  proto.cachedRequest = async function (this: Runner, url, mod, callstack = [], metadata) {
+    const done = evaluated.get(mod);
+    if (done !== undefined && done.evaluation === mod.promise) {
+      const importer = callstack[callstack.length - 1];
+      if (importer !== undefined) mod.importers.add(importer);
+      return this.processImport(done.exports, mod.meta, metadata);
+    }
+    const answer = request.call(this, url, mod, callstack, metadata);
+    const evaluation = mod.promise;
+    if (evaluation !== undefined && done?.evaluation !== evaluation) {
+      evaluation.then((exports) => {
+        if (mod.promise === evaluation) evaluated.set(mod, { evaluation, exports });
+      }, () => {});
+    }
+    return answer;
+  };
+}
+
 installFetchAhead(ModuleRunner.prototype);
+installEvaluatedAtOnce(ModuleRunner.prototype);
