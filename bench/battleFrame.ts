@@ -22,6 +22,7 @@ import { silentLog, startDevServer, type DevServer } from "../devserver/index.js
 import { EDataUtil } from "../src/util/EDataUtil.js";
 import { shippedDataFiles } from "../src/util/EDataUtil.fixture.js";
 import { SHOT_SKILL } from "./battleData.js";
+import { FRAMES, SIZES } from "./battleFrameSizes.js";
 import { assetsMgr } from "../src/fight/assetsMgr.js";
 import { FightBullet } from "../src/fight/effect/FightBullet.js";
 import { MapType } from "../src/fight/map/MapType.js";
@@ -35,8 +36,6 @@ import { protoLib } from "../src/proto/ProtoLib.js";
 import { PoolType } from "../src/util/Pool.js";
 import { OTHER_ROLE_ID, OWN_ROLE_ID, battleStage, endBattleStage, enterBattle, type SnapshotSpec } from "../test/fixtures/battleStage.js";
 
-export const FRAMES = 10_000;
-export const SIZES = [50, 200, 400, 800, 1600] as const;
 const PLANTS_PER_SIDE = 15;
 const SIDES = [1, 2] as const;
 /** Each second a twentieth of every side's monsters dies and as many new ones walk in. */

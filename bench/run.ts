@@ -35,6 +35,7 @@ import { readCommandLine, type Command, type FlagTable } from "../scripts/shared
 import { watchLauncher } from "../scripts/shared/launcherWatch.js";
 import { LINE_COLUMNS, wrap } from "../scripts/shared/runLines.js";
 import type { FrameFigures } from "./battleFrame.js";
+import { FRAMES, SIZES } from "./battleFrameSizes.js";
 import type { Case } from "./measure.js";
 
 const BENCH = {
@@ -59,7 +60,6 @@ const only = process.env.BENCH_ONLY?.split(",").map((name) => name.trim()).filte
 /** Whether the case named `name` runs (`BENCH_ONLY`). */
 const runs = (name: string) => only === null || only.some((start) => name.startsWith(start));
 const { battleCases, tableDecode } = await import("./battle.js");
-const { arrowWalk } = await import("./guideArrow.js");
 const { recordCases } = await import("./codec.js");
 const { measure } = await import("./measure.js");
 
@@ -95,7 +95,8 @@ function retainedPerDecode(): number | null {
   return Math.max(0, process.memoryUsage().heapUsed - before) / N;
 }
 const retained = await step("heap per decode", retainedPerDecode);
-const arrow = await step("guide arrow walk", arrowWalk);
+// each case below loads what it measures as it starts: a run of other cases (`BENCH_ONLY`) loads none of it
+const arrow = await step("guide arrow walk", async () => (await import("./guideArrow.js")).arrowWalk());
 
 /** Runs `fn` with the console quiet: the client logs as it starts and plays. */
 async function quietly<T>(fn: () => Promise<T>): Promise<T> {
@@ -109,13 +110,12 @@ async function quietly<T>(fn: () => Promise<T>): Promise<T> {
   }
 }
 // the whole game first, on a client that has not played yet
-const { wholeGame } = await quietly(() => import("./game.js"));
-const game = await step("whole game", () => quietly(wholeGame));
-const { FRAMES, SIZES, battleFrames } = await quietly(() => import("./battleFrame.js"));
+const game = await step("whole game", () => quietly(async () => (await import("./game.js")).wholeGame()));
 const frames: FrameFigures[] = [];
-for (const size of SIZES) frames.push(...await step(`battle frame, ${size} monsters`, () => quietly(() => battleFrames([size]))) ?? []);
-const { drawFrames } = await quietly(() => import("./drawFrame.js"));
-const drawn = await step("battle frame picture", () => quietly(drawFrames));
+for (const size of SIZES) {
+  frames.push(...await step(`battle frame, ${size} monsters`, () => quietly(async () => (await import("./battleFrame.js")).battleFrames([size]))) ?? []);
+}
+const drawn = await step("battle frame picture", () => quietly(async () => (await import("./drawFrame.js")).drawFrames()));
 
 // a mistyped entry would otherwise look like a run that measured nothing
 const unknown = only?.filter((start) => !named.some((name) => name.startsWith(start))) ?? [];
