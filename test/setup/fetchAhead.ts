@@ -62,10 +62,10 @@ const AT_ONCE = Symbol.for("fetchAhead.evaluatedAtOnce");
  * Makes every runner built from `runner` answer a request for a module whose evaluation has ended
  * well at once, with what that evaluation gave, as the runner answers it after its checks; once.
  * Before that answer the runner asks whether the module is among its own importers' importers, a
- * walk over every importer up the graph, for every import of every module: in a worker that has
- * loaded the whole client, some 3 s of its run. A module under way (where the walk finds
- * circular imports), one whose evaluation failed and one evaluated again (invalidated since) take
- * the runner's own way.
+ * walk over every importer up the graph, for every import of every module: where the workers load
+ * the whole client, some 3 s of a shared run's workers in all. A module under way (where the walk
+ * finds circular imports), one whose evaluation failed and one evaluated again (invalidated since)
+ * take the runner's own way.
  */
 function installEvaluatedAtOnce(runner: object): void {
   const proto = runner as Runner & { [AT_ONCE]?: true };
