@@ -6,7 +6,7 @@
  * chain's requests are in flight together, and as the evaluation reaches each import its code is
  * there (vitest answers a module the worker holds in the worker itself). A module that fails to
  * load is reported by the evaluation's own request, as before. And a request for a module whose
- * evaluation has ended well is answered at once (`installEvaluatedAtOnce`). Installed once per
+ * evaluation has ended well is answered at once (`evaluatedAtOnce`). Installed once per
  * worker; what loads before it (this file and what it imports) loads as before.
  */
 import { ModuleRunner } from "vite/module-runner";
@@ -31,13 +31,8 @@ export function ssrImports(code: string): string[] {
   return [...code.matchAll(SSR_IMPORT)].map((m) => JSON.parse(`"${m[1]!}"`) as string);
 }
 
-const INSTALLED = Symbol.for("fetchAhead.installed");
-
-/** Makes every runner built from `runner` (a prototype) ask for a module's imports as its code arrives; once. */
-function installFetchAhead(runner: object): void {
-  const proto = runner as Runner & { [INSTALLED]?: true };
-  if (proto[INSTALLED] || typeof proto.getModuleInformation !== "function") return;
-  proto[INSTALLED] = true;
+/** Makes every runner built from `proto` ask for a module's imports as its code arrives. */
+function fetchAhead(proto: Runner): void {
   const fetchOne = proto.getModuleInformation;
   proto.getModuleInformation = async function (this: Runner, url, importer, held) {
     const mod = await fetchOne.call(this, url, importer, held);
@@ -56,21 +51,16 @@ function installFetchAhead(runner: object): void {
 /** A module's evaluation that ended well, and what it gave. */
 interface Evaluated { evaluation: Promise<unknown>; exports: unknown }
 
-const AT_ONCE = Symbol.for("fetchAhead.evaluatedAtOnce");
-
 /**
- * Makes every runner built from `runner` answer a request for a module whose evaluation has ended
- * well at once, with what that evaluation gave, as the runner answers it after its checks; once.
- * Before that answer the runner asks whether the module is among its own importers' importers, a
- * walk over every importer up the graph, for every import of every module: where the workers load
- * the whole client, some 3 s of a shared run's workers in all. A module under way (where the walk
+ * Makes every runner built from `proto` answer a request for a module whose evaluation has ended
+ * well at once, with what that evaluation gave, as the runner answers it after its checks. Before
+ * that answer the runner asks whether the module is among its own importers' importers, a walk
+ * over every importer up the graph, for every import of every module: where the workers load the
+ * whole client, some 3 s of a shared run's workers in all. A module under way (where the walk
  * finds circular imports), one whose evaluation failed and one evaluated again (invalidated since)
  * take the runner's own way.
  */
-function installEvaluatedAtOnce(runner: object): void {
-  const proto = runner as Runner & { [AT_ONCE]?: true };
-  if (proto[AT_ONCE] || typeof proto.cachedRequest !== "function") return;
-  proto[AT_ONCE] = true;
+function evaluatedAtOnce(proto: Runner): void {
   const request = proto.cachedRequest;
   const evaluated = new WeakMap<RunnerModule, Evaluated>();
   proto.cachedRequest = async function (this: Runner, url, mod, callstack = [], metadata) {
@@ -91,5 +81,15 @@ function installEvaluatedAtOnce(runner: object): void {
   };
 }
 
-installFetchAhead(ModuleRunner.prototype);
-installEvaluatedAtOnce(ModuleRunner.prototype);
+const INSTALLED = Symbol.for("fetchAhead.installed");
+
+/** Both, on vite's runner (a prototype), once; a runner without the methods they wrap loads as before. */
+function install(runner: object): void {
+  const proto = runner as Runner & { [INSTALLED]?: true };
+  if (proto[INSTALLED] || typeof proto.getModuleInformation !== "function" || typeof proto.cachedRequest !== "function") return;
+  proto[INSTALLED] = true;
+  fetchAhead(proto);
+  evaluatedAtOnce(proto);
+}
+
+install(ModuleRunner.prototype);
