@@ -90,8 +90,9 @@ export const LONG = [...PROCESSES.slice(0, 5), "test/faultDrill.test.ts", ...PRO
 
 /**
  * vitest's own order with the `LONG` files ahead of the rest, in `LONG`'s order. A shuffled run
- * (`--sequence.shuffle`, the check of a shared arrangement) keeps vitest's random order: this
- * sequencer is not set there.
+ * keeps vitest's random order: this sequencer is not set there. The check of a shared
+ * arrangement shuffles the files (`--sequence.shuffle.files`); `--sequence.shuffle` shuffles
+ * each file's tests as well, which some files write as steps in order.
  */
 class LongFirst extends BaseSequencer {
   override async sort(files: TestSpecification[]): Promise<TestSpecification[]> {
