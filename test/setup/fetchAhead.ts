@@ -63,6 +63,8 @@ interface Evaluated { evaluation: Promise<unknown>; exports: unknown }
 function evaluatedAtOnce(proto: Runner): void {
   const request = proto.cachedRequest;
   const evaluated = new WeakMap<RunnerModule, Evaluated>();
+  /** the evaluations already watched for their end: a module's requests while it evaluates share one */
+  const watched = new WeakSet<Promise<unknown>>();
   proto.cachedRequest = async function (this: Runner, url, mod, callstack = [], metadata) {
     const done = evaluated.get(mod);
     if (done !== undefined && done.evaluation === mod.promise) {
@@ -72,7 +74,8 @@ function evaluatedAtOnce(proto: Runner): void {
     }
     const answer = request.call(this, url, mod, callstack, metadata);
     const evaluation = mod.promise;
-    if (evaluation !== undefined && done?.evaluation !== evaluation) {
+    if (evaluation !== undefined && !watched.has(evaluation)) {
+      watched.add(evaluation);
       evaluation.then((exports) => {
         if (mod.promise === evaluation) evaluated.set(mod, { evaluation, exports });
       }, () => {});
