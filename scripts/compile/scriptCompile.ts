@@ -7,7 +7,6 @@
  * scenarios, the state folder) are the checkout's, wherever the compile lies.
  */
 import { readFileSync, statSync } from "node:fs";
-import { readFile } from "node:fs/promises";
 import { dirname, extname, join, relative } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import { build, type Loader, type Plugin, version } from "esbuild";
@@ -28,10 +27,12 @@ function readsAndAddresses(read: Map<string, Input>): Plugin {
   return {
     name: "own-addresses",
     setup(b) {
-      b.onLoad({ filter: /.*/, namespace: "file" }, async ({ path }) => {
+      b.onLoad({ filter: /.*/, namespace: "file" }, ({ path }) => {
         const loader = LOADERS[extname(path)];
         const { size, mtimeMs } = statSync(path);
-        const bytes = await readFile(path);
+        // read at once rather than through Node's pool of four threads, where the set-up's two
+        // compiles queued some 2,100 reads: they took a quarter longer (docs/performance.md)
+        const bytes = readFileSync(path);
         read.set(path, { size, mtimeMs, hash: hashOf(bytes) });
         // a kind of file of its own (none yet) is loaded by esbuild as it would be
         if (!loader) return undefined;
