@@ -12,7 +12,8 @@ import { fileURLToPath, pathToFileURL } from "node:url";
 import { build, type Loader, type Plugin, version } from "esbuild";
 import { compileKey, hashOf, keptCompile, type Input } from "./keptCompile.js";
 
-const ROOT = fileURLToPath(new URL("../..", import.meta.url));
+/** The checkout. */
+export const ROOT = fileURLToPath(new URL("../..", import.meta.url));
 
 /** The loader of each kind of file the compile reads itself (esbuild's own choice for each). */
 const LOADERS: Readonly<Record<string, Loader>> = { ".ts": "ts", ".mts": "ts", ".cts": "ts", ".tsx": "tsx", ".js": "js", ".mjs": "js", ".cjs": "js", ".jsx": "jsx", ".json": "json" };
@@ -94,6 +95,46 @@ export const START_GAME = "scripts/start/startGame.ts";
 /** The game of `npm start` (startGame.ts), compiled with its source map: the compiled file's path. */
 export async function startCompile(): Promise<string> {
   return join(await keptScripts("start-compile", { start: START_GAME }, { sourceMap: true }), "start.mjs");
+}
+
+/**
+ * The other npm scripts, and the devserver that the drill and the tests measure (forked from the
+ * drill's compile): one compile of them all in `.run/bundles/`, each as `<name>.mjs`, which the
+ * commands (fromCompile.ts) and the test run's children share. `npm run gen` alone runs from its
+ * source: it imports the sources whose tables it reads, and from a compile their classes would
+ * be other copies than the compile's own table registry knows.
+ */
+export const SCRIPTS = {
+  drillServer: "scripts/drill/drillServer.ts",
+  devserver: "devserver/main.ts",
+  bench: "bench/run.ts",
+  drill: "scripts/drill/drill.ts",
+  gen: "scripts/gen/gen.ts",
+  faults: "scripts/faults/faultDrill.ts",
+} as const;
+export type ScriptName = keyof typeof SCRIPTS;
+
+/** The folder of the kept compile of `SCRIPTS` (made now when none holds). */
+export function scriptsCompile(): Promise<string> {
+  return keptScripts("bundles", SCRIPTS, { sourceMap: true });
+}
+
+/**
+ * Runs a script from its compile (`compiled` gives the compiled file), as node would run that
+ * file: `process.argv[1]` is the compiled file, the script's own arguments after it, and stack
+ * traces name the sources. Where no compile can be made or kept (a source that does not compile,
+ * a checkout that cannot be written) the source `source` runs through tsx, which then says what
+ * is wrong. `argv` is the command line's tail from the script's own arguments on.
+ */
+export async function runCompiled(compiled: () => Promise<string>, source: string, argv: string[]): Promise<void> {
+  const file = await compiled().catch(() => null);
+  process.argv.splice(1, process.argv.length - 1, file ?? source, ...argv);
+  if (file === null) {
+    await import(pathToFileURL(source).href);
+    return;
+  }
+  process.setSourceMapsEnabled(true);
+  await import(pathToFileURL(file).href);
 }
 
 /** Whether `e` is esbuild's report of sources that do not compile (rather than a file that cannot be written). */

@@ -6,17 +6,11 @@
  * cannot be made (a source that does not compile) or kept, the game runs from its source through
  * tsx, which then says what is wrong.
  */
-import { pathToFileURL } from "node:url";
+import { fileURLToPath } from "node:url";
 import { watchLauncher } from "../shared/launcherWatch.js";
-import { startCompile } from "../compile/scriptCompile.js";
+import { runCompiled, startCompile } from "../compile/scriptCompile.js";
 
 // from the start, so that npm gone during the compile's check is seen too (the game's own watch is this one)
 watchLauncher();
 
-const compiled = await startCompile().catch(() => null);
-if (compiled !== null) {
-  process.setSourceMapsEnabled(true);
-  await import(pathToFileURL(compiled).href);
-} else {
-  await import("./startGame.js");
-}
+await runCompiled(startCompile, fileURLToPath(new URL("./startGame.ts", import.meta.url)), process.argv.slice(2));

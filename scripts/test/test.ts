@@ -9,10 +9,10 @@
  * watcher (testWatcher.ts), which does the same. A reader that reads late still gets the whole report.
  */
 import { spawn, spawnSync, type ChildProcess } from "node:child_process";
-import { readFileSync } from "node:fs";
-import { createRequire } from "node:module";
-import { dirname, join } from "node:path";
-import { fileURLToPath, pathToFileURL } from "node:url";
+import fs, { readFileSync } from "node:fs";
+import module, { createRequire } from "node:module";
+import path, { dirname, join } from "node:path";
+import url, { fileURLToPath, pathToFileURL } from "node:url";
 import { RunGroups } from "./runGroups.js";
 import { keepTypeCheckRecord, lendCompileCache, makeRunFolder, removeRunFolder, typeCheckArgs } from "./testRunFolder.js";
 import { exitAfterOutput } from "../shared/exitAfterOutput.js";
@@ -45,8 +45,23 @@ function bin(pkg: string, command: string): string {
   return join(dirname(manifest), bins[command]!);
 }
 
-const tscBin = bin("typescript-native", "tsc");
 const vitestBin = bin("vitest", "vitest");
+
+/**
+ * The type check's command: the native compiler itself, found as its package's command finds it
+ * (that command is a Node that only starts it: a Node more for each of the tests' some 50 runs);
+ * that command where the package finds it no other way.
+ */
+async function typeChecker(): Promise<[string, ...string[]]> {
+  const command = bin("typescript-native", "tsc");
+  try {
+    const where = pathToFileURL(join(dirname(require.resolve("typescript-native/package.json")), "lib", "getExePath.js")).href;
+    const { default: getExePath } = (await import(where)) as { default: (node: object) => string };
+    return [getExePath({ fs, module, path, url })];
+  } catch {
+    return [process.execPath, command];
+  }
+}
 const started = process.hrtime.bigint();
 const seconds = () => (Number(process.hrtime.bigint() - started) / 1e9).toFixed(1);
 
@@ -167,9 +182,9 @@ sweep.unref();
  * Runs a child in a process group of its own, with `childEnv`; `held`: its output kept and
  * returned instead of shown. `ended`: whether it ended by itself (not by a signal, nor failing to start).
  */
-function run(what: string, argv: string[], held: boolean, onOut?: () => void, childEnv = env): Promise<{ code: number; output: string; ended: boolean }> {
+function run(what: string, [file, ...argv]: [string, ...string[]], held: boolean, onOut?: () => void, childEnv = env): Promise<{ code: number; output: string; ended: boolean }> {
   return new Promise((resolve) => {
-    const child = spawn(process.execPath, argv, { env: childEnv, detached: true, stdio: ["ignore", "pipe", held ? "pipe" : "inherit"] });
+    const child = spawn(file, argv, { env: childEnv, detached: true, stdio: ["ignore", "pipe", held ? "pipe" : "inherit"] });
     if (child.pid !== undefined) groups.add(child.pid);
     let output = "";
     child.stdout!.on("data", (b: Buffer) => {
@@ -250,7 +265,7 @@ process.on("uncaughtException", (e) => {
 const pretty = process.stdout.isTTY ? ["--pretty"] : [];
 // incremental, from the checkout's record of its last check (testRunFolder.ts); on one thread, as
 // it ends long before the tests do: the threads of its own would take cores from them
-const typeCheck = run("the type check (tsc)", [tscBin, ...typeCheckArgs(folder), ...pretty], true)
+const typeCheck = run("the type check (tsc)", [...(await typeChecker()), ...typeCheckArgs(folder), ...pretty], true)
   .then((checked) => {
     if (checked.ended && !ending) keepTypeCheckRecord(folder);
     return checked;
@@ -266,7 +281,7 @@ if (!args.some((a) => /^(--config|-c)(=|$)/.test(a))) {
 }
 // the first line once vitest has taken its command line: a refused one prints only its own line
 let announced = false;
-const tests = run("the tests (vitest)", ["--eval", VITEST_CLI, "vitest", "run", ...reporter, ...args], false, () => {
+const tests = run("the tests (vitest)", [process.execPath, "--eval", VITEST_CLI, "vitest", "run", ...reporter, ...args], false, () => {
   if (announced) return;
   announced = true;
   say("type check (tsc) and tests (vitest) side by side; the type check reports after the tests\n");
