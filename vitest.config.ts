@@ -89,36 +89,7 @@ export const PROCESSES = [
 export const LONG = [...PROCESSES.slice(0, 5), "test/faultDrill.test.ts", ...PROCESSES.slice(5)];
 
 /**
- * The other files that run longest (0.7 s or more in a warm run, most of it waiting on devserver
- * or on timers), longest first: they start right after `LONG`. A fresh clone's vitest, which
- * knows no durations, would start them among the last (they are small files), and the run's last
- * second would be theirs on a few cores.
- */
-export const SLOW = [
-  "devserver/SocketEndpoint.limits.test.ts",
-  "devserver/SocketEndpoint.frames.test.ts",
-  "test/snapshots.devserver.test.ts",
-  "test/lostRequests.devserver.test.ts",
-  "test/battleEntryRoad.devserver.test.ts",
-  "devserver/faults.test.ts",
-  "test/lobbyWaits.devserver.test.ts",
-  "test/battleLiving.devserver.test.ts",
-  "test/gameSp.devserver.test.ts",
-  "src/GameMain.test.ts",
-  "src/ClientModules.hooks.test.ts",
-  "devserver/HttpService.turns.test.ts",
-  "src/Upgrade.config.test.ts",
-  "test/readme.test.ts",
-  "test/playerStart.devserver.test.ts",
-  "test/gameTimeout.devserver.test.ts",
-  "test/battleWaits.devserver.test.ts",
-  "test/game.devserver.test.ts",
-  "src/fight/AssetMgr.monsters.hpOrder.test.ts",
-];
-
-/**
- * vitest's own order with the `LONG` files, then the `SLOW` ones, ahead of the rest, each in its
- * list's order. A shuffled run
+ * vitest's own order with the `LONG` files ahead of the rest, in `LONG`'s order. A shuffled run
  * keeps vitest's random order: this sequencer is not set there. The check of a shared
  * arrangement shuffles the files (`--sequence.shuffle.files`); `--sequence.shuffle` shuffles
  * each file's tests as well, which some files write as steps in order.
@@ -126,8 +97,7 @@ export const SLOW = [
 class LongFirst extends BaseSequencer {
   override async sort(files: TestSpecification[]): Promise<TestSpecification[]> {
     const sorted = await super.sort(files);
-    const ahead = [...LONG, ...SLOW];
-    const rank = (spec: TestSpecification) => ahead.indexOf(relative(root("."), spec.moduleId));
+    const rank = (spec: TestSpecification) => LONG.indexOf(relative(root("."), spec.moduleId));
     const long = sorted.filter((spec) => rank(spec) >= 0).sort((a, b) => rank(a) - rank(b));
     return [...long, ...sorted.filter((spec) => rank(spec) < 0)];
   }
