@@ -10,6 +10,7 @@ import { ROOT } from "./startRun.js";
 
 it("every test file that vitest.config.ts names is there", () => {
   const named = [...readFileSync(join(ROOT, "vitest.config.ts"), "utf8").matchAll(/"([\w./-]+\.test\.ts)"/g)].map((m) => m[1]!);
-  expect(named.length).toBeGreaterThan(50);
+  // the lists are read: the isolated files, the processes project's first and last
+  expect(named).toEqual(expect.arrayContaining(["src/GameMain.test.ts", "test/start.realtime.test.ts", "test/commandLine.devserver.test.ts"]));
   expect(named.filter((file) => !existsSync(join(ROOT, file)))).toEqual([]);
 });
