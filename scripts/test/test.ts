@@ -53,13 +53,12 @@ const vitestBin = bin("vitest", "vitest");
  * that command where the package finds it no other way.
  */
 async function typeChecker(): Promise<[string, ...string[]]> {
-  const command = bin("typescript-native", "tsc");
   try {
-    const where = pathToFileURL(join(dirname(require.resolve("typescript-native/package.json")), "lib", "getExePath.js")).href;
-    const { default: getExePath } = (await import(where)) as { default: (node: object) => string };
+    const where = join(dirname(require.resolve("typescript-native/package.json")), "lib", "getExePath.js");
+    const { default: getExePath } = (await import(pathToFileURL(where).href)) as { default: (node: object) => string };
     return [getExePath({ fs, module, path, url })];
   } catch {
-    return [process.execPath, command];
+    return [process.execPath, bin("typescript-native", "tsc")];
   }
 }
 const started = process.hrtime.bigint();
