@@ -30,7 +30,7 @@ const use = (key = "k") => keptCompile(kept, root, key, make);
 
 beforeEach(() => {
   root = mkdtempSync(join(tmpdir(), "kept-compile-"));
-  kept = join(root, ".run", "bundles");
+  kept = join(root, ".run", "compile");
   writeFileSync(join(root, "a.ts"), "export const a = 1;\n");
   writeFileSync(join(root, "b.ts"), "export const b = 2;\n");
   made = 0;

@@ -1,18 +1,19 @@
 /**
- * `npm test`'s script (scripts/test/test.ts) run as the command tests run it: in a process group of its
- * own, with a temporary folder of its own as its TMPDIR. Its run folder is made there, and every
+ * `npm test`'s script (scripts/test/test.ts) run as the command tests run it: package.json's command
+ * without npm, in a process group of its own, with a temporary folder of its own as its TMPDIR. Its run folder is made there, and every
  * process of the run (the script, its watcher, the type check, vitest, the tests' runs) carries a
  * TMPDIR inside it: so the folder must be empty once the run has ended (but for tsx's cache of the
  * script's own process, lent from the checkout's and kept back into it), and no process whose
  * environment names it may be left.
  */
 import type { ChildProcess } from "node:child_process";
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from "node:fs";
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { delimiter, join } from "node:path";
 import { expect, inject } from "vitest";
 import { commandOf, processTable, procStat } from "../scripts/test/processGroups.js";
 import { keepCompileCache, lendCompileCache } from "../scripts/test/testRunFolder.js";
+import { npmScript } from "../scripts/shared/npmScript.js";
 import { ROOT, spawnGroup } from "./startRun.js";
 
 /** This process's environment without what would make the child vitest take itself for a worker of this run. */
@@ -42,9 +43,9 @@ export function runScript(args: readonly string[], { env = {}, readLate = false,
   const dir = mkdtempSync(join(tmpdir(), "test-command-"));
   const temp = join(dir, "tmp");
   mkdirSync(temp);
-  // the script and its watcher load through tsx: from the checkout's compile cache, as its tests' runs do
+  // the watcher, and the script where no compile holds (another checkout), load through tsx: from the checkout's compile cache, as its tests' runs do
   lendCompileCache(temp);
-  const child = spawnGroup(process.execPath, ["--import", "tsx", "scripts/test/test.ts", ...args], {
+  const child = spawnGroup(...npmScript("test", ...args), {
     // START_BUNDLE: the game of test/setup/interrupt.sample.ts from this run's one compile of npm start's script
     cwd: root, env: { ...BASE_ENV, TMPDIR: temp, START_BUNDLE: inject("startBundle"), ...env }, stdio: ["ignore", "pipe", "pipe"],
   });
@@ -114,6 +115,20 @@ export async function runUntilReady(): Promise<ReadyRun> {
   return { ...run, startGroup: group!, plain: child!, vitestGroup: procStat(child!)?.pgid ?? 0 };
 }
 
+/** What of the checkout a copy of it holds: the sources, the assets and the project's files. */
+const CHECKOUT = ["assets", "bench", "devserver", "engine", "scripts", "src", "test", "package.json", "package-lock.json", "tsconfig.json", "vitest.config.ts"];
+
+/**
+ * A copy of the checkout in `dir` (with this checkout's packages, linked), without what its runs
+ * keep (`.run/`): its commands start as in a fresh clone, with no compile kept. Gives its folder.
+ */
+export function checkoutCopy(dir: string): string {
+  const copy = join(dir, "checkout");
+  for (const name of CHECKOUT) cpSync(join(ROOT, name), join(copy, name), { recursive: true });
+  symlinkSync(join(ROOT, "node_modules"), join(copy, "node_modules"));
+  return copy;
+}
+
 /** The script's exit code, once it and whatever held its output have ended. */
 export async function ended(run: ScriptRun): Promise<number | null> {
   const { code } = await run.exited;
@@ -134,7 +149,7 @@ export async function expectNothingLeft(run: ScriptRun, ms: number): Promise<voi
 /** The run folders in a script's TMPDIR. */
 export const runFolders = (temp: string): string[] => readdirSync(temp).filter((name) => name.startsWith("test-run-"));
 
-/** What is left in a script's TMPDIR but tsx's cache, which the script's own `--import tsx` keeps there. */
+/** What is left in a script's TMPDIR but tsx's cache, which tsx keeps there where the script or its watcher loads it. */
 export const leftIn = (temp: string): string[] => readdirSync(temp).filter((name) => !name.startsWith("tsx-"));
 
 /** The processes whose TMPDIR is `temp` or a folder in it: a script's run, however deep. */

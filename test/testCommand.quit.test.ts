@@ -1,10 +1,11 @@
 /**
- * Ctrl-\ on a cold compile cache: a command with a TMPDIR of its own, empty, so that tsx compiles
- * the script afresh and starts esbuild's service, then SIGQUIT to the whole group of npm, as a
- * terminal sends it. The service stands in a group of its own (scripts/shared/esbuildGroup.mjs), so it
- * hears nothing and prints none of its stacks: npm ends by the quit (a shell's 131) and the run
- * leaves no process. Through the real npm, whose scripts name esbuildGroup.mjs: `npm test`, and
- * devserver alone, whose tsx is the only one of its run.
+ * Ctrl-\ on a cold compile cache: a command in a copy of the checkout with no compile kept, and a
+ * TMPDIR of its own, empty, so that the command runs through tsx, which compiles the script
+ * afresh and starts esbuild's service (and devserver's makes the kept compile, with a service of
+ * its own), then SIGQUIT to the whole group of npm, as a terminal sends it. The services stand in
+ * a group of their own (scripts/shared/esbuildGroup.mjs), so they hear nothing and print none of
+ * their stacks: npm ends by the quit (a shell's 131) and the run leaves no process. Through the
+ * real npm, whose scripts name esbuildGroup.mjs: `npm test`, and devserver alone.
  */
 import { spawn } from "node:child_process";
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
@@ -12,8 +13,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, inject, it } from "vitest";
 import { procStat } from "../scripts/test/processGroups.js";
-import { ROOT } from "./startRun.js";
-import { BASE_ENV, describeProcesses, processesOf, until } from "./testCommand.fixture.js";
+import { BASE_ENV, checkoutCopy, describeProcesses, processesOf, until } from "./testCommand.fixture.js";
 
 /** What a case's command has shown once it is under way: its output so far, the sample test's ready file. */
 type Ready = (output: string, readyFile: string) => boolean;
@@ -30,7 +30,7 @@ describe.concurrent("a command on a cold compile cache", () => {
     const shell = Object.fromEntries(Object.entries(BASE_ENV).filter(([k]) => !k.startsWith("npm_")));
     // no core file from the quit npm
     const child = spawn("sh", ["-c", `ulimit -c 0; ${command}`], {
-      cwd: ROOT, detached: true, stdio: ["ignore", "pipe", "pipe"],
+      cwd: checkoutCopy(dir), detached: true, stdio: ["ignore", "pipe", "pipe"],
       env: { ...shell, TMPDIR: temp, START_BUNDLE: inject("startBundle"), INTERRUPT_SAMPLE_FILE: readyFile },
     });
     let output = "";

@@ -126,6 +126,29 @@ function hold(folder: string, dir: string): void {
   }
 }
 
+/** Takes up `dir` for this process: used now (its record's time), held while the process lives. */
+function takeUpDir(folder: string, dir: string): void {
+  const now = new Date();
+  utimesSync(join(dir, RECORD), now, now);
+  hold(folder, dir);
+}
+
+/**
+ * Takes up the compile in `dir`, one of `folder`'s, when it is a compile of `key` whose every file
+ * still holds the bytes it compiled; whether it did. A compile being made, or cut short, is not taken up.
+ */
+export function takeUp(folder: string, root: string, key: string, dir: string): boolean {
+  let record: CompileRecord;
+  try {
+    record = JSON.parse(readFileSync(join(dir, RECORD), "utf8")) as CompileRecord;
+  } catch {
+    return false;
+  }
+  if (record.key !== key || !unchanged(root, record.inputs)) return false;
+  takeUpDir(folder, dir);
+  return true;
+}
+
 /**
  * The kept compile of `key` in `folder` that still holds, once any compile of `key` that a live
  * process is making has ended (for at most `WAIT_MS`); undefined when there is none.
@@ -148,11 +171,8 @@ async function settled(folder: string, root: string, key: string): Promise<strin
  */
 export async function keptCompile(folder: string, root: string, key: string, make: (dir: string) => Promise<Record<string, Input>>): Promise<string> {
   let chosen = await settled(folder, root, key);
-  if (chosen) {
-    const now = new Date();
-    utimesSync(join(chosen, RECORD), now, now);
-    hold(folder, chosen);
-  } else {
+  if (chosen) takeUpDir(folder, chosen);
+  else {
     mkdirSync(folder, { recursive: true });
     const dir = mkdtempSync(join(folder, "compile-"));
     try {

@@ -1,22 +1,29 @@
 /**
- * One compile of scripts with everything they import, one file each (`<name>.mjs`), so that node
- * loads one file instead of compiling hundreds of modules through tsx (npm start's game, the test
- * run's children's scripts); kept in `.run/` while every file it was made from holds the same
- * bytes (keptCompile.ts). Each module keeps its own address: `import.meta.url` and
- * `import.meta.dirname` become the source file's, so that the folders found from them (assets,
- * scenarios, the state folder) are the checkout's, wherever the compile lies.
+ * One compile of scripts with everything they import, a file each (`<name>.mjs`) and the code they
+ * share in chunks beside them, so that node loads a few files instead of compiling hundreds of
+ * modules through tsx (the npm scripts, the test run's children); kept in `.run/` while every file
+ * it was made from holds the same bytes (keptCompile.ts). Each module keeps its own address:
+ * `import.meta.url` and `import.meta.dirname` become the source file's, so that the folders found
+ * from them (assets, scenarios, the state folder) are the checkout's, wherever the compile lies.
  */
 import { readFileSync, statSync } from "node:fs";
 import { dirname, extname, join, relative } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import { build, type Loader, type Plugin, version } from "esbuild";
-import { compileKey, hashOf, keptCompile, type Input } from "./keptCompile.js";
+import { compileKey, hashOf, keptCompile, takeUp, type Input } from "./keptCompile.js";
 
 /** The checkout. */
 export const ROOT = fileURLToPath(new URL("../..", import.meta.url));
 
 /** The loader of each kind of file the compile reads itself (esbuild's own choice for each). */
 const LOADERS: Readonly<Record<string, Loader>> = { ".ts": "ts", ".mts": "ts", ".cts": "ts", ".tsx": "tsx", ".js": "js", ".mjs": "js", ".cjs": "js", ".jsx": "jsx", ".json": "json" };
+
+/**
+ * `import.meta.url` and `import.meta.dirname` in code, not where a quote comes just before them
+ * (this file's own texts that name them).
+ */
+const OWN_URL = /(?<!["'`])\bimport\.meta\.url\b/g;
+const OWN_DIRNAME = /(?<!["'`])\bimport\.meta\.dirname\b/g;
 
 /**
  * Reads every file of the compile, so that what is recorded of a file is what was compiled (a file
@@ -40,8 +47,8 @@ function readsAndAddresses(read: Map<string, Input>): Plugin {
         if (loader !== "ts") return { contents: bytes, loader };
         return {
           contents: bytes.toString("utf8")
-            .replaceAll("import.meta.url", JSON.stringify(pathToFileURL(path).href))
-            .replaceAll("import.meta.dirname", JSON.stringify(dirname(path))),
+            .replace(OWN_URL, JSON.stringify(pathToFileURL(path).href))
+            .replace(OWN_DIRNAME, JSON.stringify(dirname(path))),
           loader,
         };
       });
@@ -67,6 +74,11 @@ export async function compileScripts(entries: Entries, dir: string, { sourceMap 
     outdir: dir,
     outExtension: { ".js": ".mjs" },
     bundle: true,
+    // what the scripts share (the client, devserver) once, in chunks: the compile of them all takes
+    // half the time of one file each, a third of the bytes (docs/performance.md)
+    splitting: true,
+    // esbuild's own API from its package: bundled, it would look for its program beside the compile
+    external: ["esbuild"],
     platform: "node",
     format: "esm",
     target: "node20",
@@ -80,29 +92,31 @@ export async function compileScripts(entries: Entries, dir: string, { sourceMap 
   return Object.fromEntries([...read].map(([path, input]) => [relative(ROOT, path), input]));
 }
 
-/**
- * The folder of a kept compile of `entries` in `.run/<folder>/` (made now when none holds). The
- * key is esbuild's version, this file (the options) and what is asked.
- */
-export function keptScripts(folder: string, entries: Entries, options: CompileOptions = {}): Promise<string> {
+/** The folder, under `.run/`, of the kept compile of the npm scripts. */
+export const KEPT = "compile";
+
+/** The key of a compile of `entries`: esbuild's version, this file (the options) and what is asked. */
+function scriptsKey(entries: Entries, options: CompileOptions): string {
   const settings = [`esbuild ${version}`, JSON.stringify({ entries, options }), readFileSync(fileURLToPath(import.meta.url), "utf8")].join("\n");
-  return keptCompile(join(ROOT, ".run", folder), ROOT, compileKey(ROOT, settings), (dir) => compileScripts(entries, dir, options));
+  return compileKey(ROOT, settings);
 }
 
-/** `npm start`'s game, the source that start.ts runs compiled. */
+/** The folder of a kept compile of `entries` in `.run/<folder>/` (made now when none holds). */
+export function keptScripts(folder: string, entries: Entries, options: CompileOptions = {}): Promise<string> {
+  return keptCompile(join(ROOT, ".run", folder), ROOT, scriptsKey(entries, options), (dir) => compileScripts(entries, dir, options));
+}
+
+/** `npm start`'s game. */
 export const START_GAME = "scripts/start/startGame.ts";
 
-/** The game of `npm start` (startGame.ts), compiled with its source map: the compiled file's path. */
-export async function startCompile(): Promise<string> {
-  return join(await keptScripts("start-compile", { start: START_GAME }, { sourceMap: true }), "start.mjs");
-}
+/** `npm test`'s own script. */
+export const TEST_COMMAND = "scripts/test/test.ts";
 
 /**
  * The other npm scripts, and the devserver that the drill and the tests measure (forked from the
- * drill's compile): one compile of them all in `.run/bundles/`, each as `<name>.mjs`, which the
- * commands (fromCompile.ts) and the test run's children share. `npm run gen` alone runs from its
- * source: it imports the sources whose tables it reads, and from a compile their classes would
- * be other copies than the compile's own table registry knows.
+ * drill's compile). `npm run gen` alone runs from its source: it imports the sources whose tables
+ * it reads, and from a compile their classes would be other copies than the compile's own table
+ * registry knows.
  */
 export const SCRIPTS = {
   drillServer: "scripts/drill/drillServer.ts",
@@ -114,9 +128,29 @@ export const SCRIPTS = {
 } as const;
 export type ScriptName = keyof typeof SCRIPTS;
 
-/** The folder of the kept compile of `SCRIPTS` (made now when none holds). */
+/**
+ * Everything the npm scripts run, in one compile (`.run/compile/`, each as `<name>.mjs`), which the
+ * commands (fromCompile.mjs, launch.ts) and the test run's children share: npm start's game, npm
+ * test's script, the others, and the check that the compile holds (launch.ts).
+ */
+export const COMPILED = { start: START_GAME, test: TEST_COMMAND, launch: "scripts/compile/launch.ts", ...SCRIPTS } as const;
+export type CompiledName = keyof typeof COMPILED;
+
+const OPTIONS: CompileOptions = { sourceMap: true };
+
+/** The folder of the kept compile of `COMPILED`, with its source maps (made now when none holds). */
 export function scriptsCompile(): Promise<string> {
-  return keptScripts("bundles", SCRIPTS, { sourceMap: true });
+  return keptScripts(KEPT, COMPILED, OPTIONS);
+}
+
+/** Takes up the compile in `dir` when it is the compile of `COMPILED` that the sources ask for, as they are now: whether it did. */
+export function takeUpScripts(dir: string): boolean {
+  return takeUp(join(ROOT, ".run", KEPT), ROOT, scriptsKey(COMPILED, OPTIONS), dir);
+}
+
+/** The game of `npm start` (startGame.ts), compiled with its source map: the compiled file's path. */
+export async function startCompile(): Promise<string> {
+  return join(await scriptsCompile(), "start.mjs");
 }
 
 /**
@@ -128,13 +162,16 @@ export function scriptsCompile(): Promise<string> {
  */
 export async function runCompiled(compiled: () => Promise<string>, source: string, argv: string[]): Promise<void> {
   const file = await compiled().catch(() => null);
-  process.argv.splice(1, process.argv.length - 1, file ?? source, ...argv);
-  if (file === null) {
-    await import(pathToFileURL(source).href);
-    return;
-  }
+  if (file === null) return runSource(source, argv);
+  process.argv.splice(1, process.argv.length - 1, file, ...argv);
   process.setSourceMapsEnabled(true);
   await import(pathToFileURL(file).href);
+}
+
+/** Runs the script `source` through tsx (loaded in this process), as node would run it with `argv`. */
+export async function runSource(source: string, argv: string[]): Promise<void> {
+  process.argv.splice(1, process.argv.length - 1, source, ...argv);
+  await import(pathToFileURL(source).href);
 }
 
 /** Whether `e` is esbuild's report of sources that do not compile (rather than a file that cannot be written). */

@@ -32,6 +32,7 @@ import { httpSteps } from "./drillHttp.js";
 import { floodSteps } from "./drillFrames.js";
 import { memorySteps } from "./drillMemory.js";
 import { exitAfterOutput } from "../shared/exitAfterOutput.js";
+import { npmScript } from "../shared/npmScript.js";
 import { watchLauncher } from "../shared/launcherWatch.js";
 import { fullSessionTable, growingRecords, heldReportBodies, sharedCaps, type DrillContext } from "./drillTables.js";
 import { settle } from "./drillWait.js";
@@ -715,7 +716,7 @@ function npmStart(args: string[]): Promise<{ code: number | null; stdout: string
   return new Promise((resolve) => {
     const t0 = performance.now();
     const env = { ...process.env, DEVSERVER_SCENARIOS: scenarioDir ?? "" };
-    const child = spawn(process.execPath, ["--import", "tsx", "scripts/start/start.ts", ...args], { cwd: ROOT, env, stdio: ["ignore", "pipe", "pipe"], timeout: 120_000 });
+    const child = spawn(...npmScript("start", ...args), { cwd: ROOT, env, stdio: ["ignore", "pipe", "pipe"], timeout: 120_000 });
     runs.add(child);
     let stdout = "";
     let stderr = "";

@@ -18,6 +18,7 @@ import { loadScenario, parseScenario, type Scenario } from "../../devserver/scen
 import type { Command, FlagTable } from "../shared/commandLine.js";
 import { FaultProxy, type ProxiedConnection, type ProxyRules } from "./faultProxy.js";
 import { NOTICE_OPEN_ENV } from "../start/playerTurns.js";
+import { npmScript } from "../shared/npmScript.js";
 import { endLine, fitTable, LINE_COLUMNS, wrap, type Progress } from "../shared/runLines.js";
 
 const ROOT = fileURLToPath(new URL("../..", import.meta.url));
@@ -401,7 +402,7 @@ async function playCase(c: Case): Promise<Outcome> {
   arm(c, reach);
 
   const writable = mkdtempSync(join(tmpdir(), "fault-drill-"));
-  const child = spawn(process.execPath, ["--import", "tsx", "scripts/start/start.ts", "--realtime"], {
+  const child = spawn(...npmScript("start", "--realtime"), {
     cwd: ROOT,
     env: { ...process.env, DEVSERVER_CHECK_URL: server.addresses.checkUrl, ENGINE_WRITABLE_PATH: writable, ...(c.noticeOpenMs ? { [NOTICE_OPEN_ENV]: String(c.noticeOpenMs) } : {}) },
     stdio: ["ignore", "pipe", "pipe"],

@@ -31,13 +31,20 @@ export function ssrImports(code: string): string[] {
   return [...code.matchAll(SSR_IMPORT)].map((m) => JSON.parse(`"${m[1]!}"`) as string);
 }
 
-/** Makes every runner built from `proto` ask for a module's imports as its code arrives. */
+/**
+ * Makes every runner built from `proto` ask for a module's imports as its code arrives: once for
+ * each code that arrives (the runner asks for a module at each of its imports, and the scan of
+ * every importer's each time cost a shared run's workers a second and a half).
+ */
 function fetchAhead(proto: Runner): void {
   const fetchOne = proto.getModuleInformation;
+  const scanned = new WeakSet<object>();
   proto.getModuleInformation = async function (this: Runner, url, importer, held) {
     const mod = await fetchOne.call(this, url, importer, held);
-    const code = mod.meta?.code;
-    if (typeof code === "string") {
+    const meta = mod.meta;
+    const code = meta?.code;
+    if (typeof code === "string" && !scanned.has(meta!)) {
+      scanned.add(meta!);
       for (const dep of ssrImports(code)) {
         if (this.evaluatedModules.getModuleByUrl(dep)?.meta) continue;
         // the evaluation's own request for it meets this one, or reports what went wrong

@@ -2,14 +2,14 @@
  * One compile of each script the test run's children run many times (`BUNDLED`, through
  * scripts/compile/scriptCompile.ts), so that a child loads one file instead of compiling hundreds of
  * modules through tsx; the tests about npm itself (its signals, its folder, its banner) still run
- * npm. They are the compiles that the npm scripts run: npm start's game (`.run/start-compile/`)
- * and the others (`.run/bundles/`). Sources that do not compile fail the set-up.
+ * npm. It is the compile that the npm scripts run (`.run/compile/`). Sources that do not compile
+ * fail the set-up.
  */
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { TestProject } from "vitest/node";
-import { compileScripts, isCompileFailure, SCRIPTS, scriptsCompile, START_GAME, startCompile } from "../../scripts/compile/scriptCompile.js";
+import { compileScripts, isCompileFailure, SCRIPTS, scriptsCompile, START_GAME } from "../../scripts/compile/scriptCompile.js";
 
 /** The bundled entry points, by the name each is provided under (`<name>Bundle`). */
 export const BUNDLED = { start: START_GAME, ...SCRIPTS } as const;
@@ -34,13 +34,12 @@ declare module "vitest" {
 }
 
 /**
- * The kept compiles of the bundled scripts, made now where none holds: the very compiles that npm
- * start and the other npm scripts run. `npm test` starts this at once, beside vitest
+ * The kept compile of the bundled scripts, made now where none holds: the very compile that the
+ * npm scripts run. `npm test` starts this at once, beside vitest
  * (scripts/test/test.ts), so that the set-up below finds it made or being made.
  */
 export async function keptBundles(): Promise<Record<keyof typeof BUNDLED, string>> {
-  const [dir, game] = await Promise.all([scriptsCompile(), startCompile()]);
-  return { ...compiledIn(dir), start: game };
+  return compiledIn(await scriptsCompile());
 }
 
 export default async function setup(project: TestProject): Promise<() => void> {

@@ -1,0 +1,54 @@
+/**
+ * The npm scripts' command (scripts/compile/fromCompile.mjs) as package.json runs it: where no
+ * compile holds (a fresh clone, a source changed since), it runs through tsx and makes the compile;
+ * where one holds, from that compile without loading tsx. tsx leaves its cache folder (`tsx-*`) in
+ * the TMPDIR of every run that loads it, so each run gets a TMPDIR of its own, empty, and what is
+ * in it afterwards tells which way the run took.
+ */
+import { execFile } from "node:child_process";
+import { appendFileSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { promisify } from "node:util";
+import { afterAll, describe, expect, it } from "vitest";
+import { npmScript } from "../scripts/shared/npmScript.js";
+import { BASE_ENV, checkoutCopy } from "./testCommand.fixture.js";
+
+const dir = mkdtempSync(join(tmpdir(), "from-compile-"));
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+let runs = 0;
+/** `npm run devserver -- --help` without npm in `checkout`: its exit code, its stdout's first line, and whether it loaded tsx. */
+async function devserverHelp(checkout: string): Promise<{ code: number; usage: string | undefined; tsx: boolean }> {
+  const temp = join(dir, `tmp-${++runs}`);
+  mkdirSync(temp);
+  const [command, args] = npmScript("devserver", "--help");
+  const r = await promisify(execFile)(command, args, { cwd: checkout, env: { ...BASE_ENV, TMPDIR: temp } }).then(
+    ({ stdout }) => ({ code: 0, stdout }),
+    (e: { code: number; stdout: string }) => ({ code: e.code, stdout: e.stdout }),
+  );
+  return { code: r.code, usage: r.stdout.split("\n")[0], tsx: readdirSync(temp).some((name) => name.startsWith("tsx-")) };
+}
+
+const compiles = (checkout: string) => readdirSync(join(checkout, ".run", "compile")).sort();
+
+describe("fromCompile.mjs", () => {
+  it("through tsx where no compile holds, making one; from it without tsx while it holds; through tsx once a source changes", async () => {
+    const checkout = checkoutCopy(dir);
+    const help = { code: 0, usage: expect.stringMatching(/^usage: npm run devserver/) };
+    expect(await devserverHelp(checkout)).toEqual({ ...help, tsx: true });
+    const [first] = compiles(checkout);
+    expect(await devserverHelp(checkout)).toEqual({ ...help, tsx: false });
+    expect(compiles(checkout)).toEqual([first]);
+    appendFileSync(join(checkout, "devserver", "main.ts"), "\n// changed\n");
+    expect(await devserverHelp(checkout)).toEqual({ ...help, tsx: true });
+    expect(compiles(checkout)).toHaveLength(2);
+    expect(await devserverHelp(checkout)).toEqual({ ...help, tsx: false });
+  }, 60_000);
+
+  it("a script it does not know: one line that names the scripts, exit 2", async () => {
+    const [command, args] = npmScript("devserver");
+    const r = await promisify(execFile)(command, [...args.slice(0, -1), "nope"], { env: BASE_ENV }).catch((e: { code: number; stdout: string; stderr: string }) => e);
+    expect(r).toMatchObject({ code: 2, stdout: "", stderr: 'fromCompile.mjs: no script named "nope"; one of start, test, bench, devserver, drill, faults\n' });
+  });
+});
