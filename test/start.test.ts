@@ -15,7 +15,7 @@ import { STATE_PREFIX, start, type Ended } from "./startRun.js";
 import { startScript } from "./fixtures/startScript.js";
 
 const runs = new Map<string, Promise<Ended>>();
-/** The run of scripts/start/start.ts with these flags, as npm runs it: one run for every test that asks for the same flags. */
+/** The run of npm start's game with these flags, as npm runs it: one run for every test that asks for the same flags. */
 function played(...flags: string[]): Promise<Ended> {
   const key = flags.join(" ");
   if (!runs.has(key)) runs.set(key, start(...startScript(...flags)).ended);

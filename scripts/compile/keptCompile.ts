@@ -135,18 +135,19 @@ function takeUpDir(folder: string, dir: string): void {
 
 /**
  * Takes up the compile in `dir`, one of `folder`'s, when it is a compile of `key` whose every file
- * still holds the bytes it compiled; whether it did. A compile being made, or cut short, is not taken up.
+ * still holds the bytes it compiled; whether it did. A compile being made, or cut short, is not
+ * taken up, nor one that cannot be marked as used and held (`.run/` read-only): `keptCompile`
+ * then decides, as for a run with no compile at hand.
  */
 export function takeUp(folder: string, root: string, key: string, dir: string): boolean {
-  let record: CompileRecord;
   try {
-    record = JSON.parse(readFileSync(join(dir, RECORD), "utf8")) as CompileRecord;
+    const record = JSON.parse(readFileSync(join(dir, RECORD), "utf8")) as CompileRecord;
+    if (record.key !== key || !unchanged(root, record.inputs)) return false;
+    takeUpDir(folder, dir);
+    return true;
   } catch {
     return false;
   }
-  if (record.key !== key || !unchanged(root, record.inputs)) return false;
-  takeUpDir(folder, dir);
-  return true;
 }
 
 /**

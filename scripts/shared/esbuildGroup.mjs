@@ -4,7 +4,7 @@
  * cold cache, the kept compiles) starts `esbuild --service` in the caller's process group, so a
  * Ctrl-\ or a SIGQUIT to the run's group reached the service, which as a Go program prints every
  * goroutine's stack (some 340 lines) as it quits. Loaded first (package.json: `node --import
- * ./scripts/shared/esbuildGroup.mjs --import tsx ...`), this file names itself as the binary the API
+ * ./scripts/shared/esbuildGroup.mjs ...`), this file names itself as the binary the API
  * starts (ESBUILD_BINARY_PATH, for this process and those it starts) and, run as that binary,
  * starts esbuild's own in a new group. The service still ends once the API's pipe closes, however
  * its process ended; the stand-in lets the terminal's signals pass (the run answers them) and

@@ -1,5 +1,5 @@
 /**
- * `npm start`'s game (start.ts runs it): reads the command line (the table below, one entry per flag), then plays one game
+ * `npm start`'s game (run from the kept compile, scripts/compile/launch.ts): reads the command line (the table below, one entry per flag), then plays one game
  * (`startRun.ts`). The client's modules are loaded only after the command line has been read, so
  * that `--help` and a wrong command line print nothing of the client's and start nothing. The
  * folders the run writes in (the pictures' folder, the state folder) are checked and made before
