@@ -4,12 +4,12 @@
  * saved while the compile runs (after esbuild has read it) is compiled again by the next run.
  */
 import { spawn } from "node:child_process";
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, utimesSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, utimesSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Plugin } from "esbuild";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { compileKey, inputOf, keptCompile } from "../scripts/compile/keptCompile.js";
+import { compileKey, inputOf, keptCompile, retire, takeUp } from "../scripts/compile/keptCompile.js";
 import { compileScripts } from "../scripts/compile/scriptCompile.js";
 import { ROOT } from "./startRun.js";
 import { until } from "./testCommand.fixture.js";
@@ -97,6 +97,36 @@ describe("keptCompile", () => {
     expect(dirs.map((d) => existsSync(d))).toEqual([false, false, false, true, true]);
     // this process holds only the last it took up
     expect(dirs.slice(3).map((d) => readdirSync(join(d, "holds")))).toEqual([[], [String(process.pid)]]);
+  });
+
+  it("takes up a compile of its key whose files hold, and no other: marked as used, held by this process", async () => {
+    const dir = await use("k");
+    const at = new Date(Date.now() - 120_000);
+    utimesSync(join(dir, "inputs.json"), at, at);
+    expect([takeUp(kept, root, "other", dir), takeUp(kept, root, "k", join(kept, "compile-none"))]).toEqual([false, false]);
+    expect(statSync(join(dir, "inputs.json")).mtimeMs).toBe(at.getTime());
+    expect(takeUp(kept, root, "k", dir)).toBe(true);
+    expect(statSync(join(dir, "inputs.json")).mtimeMs).toBeGreaterThan(at.getTime());
+    expect(readdirSync(join(dir, "holds"))).toEqual([String(process.pid)]);
+    writeFileSync(join(root, "a.ts"), "export const a = 3;\n");
+    expect(takeUp(kept, root, "k", dir)).toBe(false);
+  });
+
+  it("a folder let go: each compile goes once none holds it and none has taken it up for a minute, the folder with the last", async () => {
+    const dirs = [await use("k1"), await use("k2")];
+    const ago = new Date(Date.now() - 120_000);
+    for (const d of dirs) utimesSync(join(d, "inputs.json"), ago, ago);
+    rmSync(join(dirs[0]!, "holds"), { recursive: true });
+    // the second is held by this process, which is live
+    retire(kept);
+    expect(dirs.map((d) => existsSync(d))).toEqual([false, true]);
+    rmSync(join(dirs[1]!, "holds"), { recursive: true });
+    utimesSync(join(dirs[1]!, "inputs.json"), new Date(), new Date());
+    retire(kept);
+    expect(existsSync(dirs[1]!)).toBe(true);
+    utimesSync(join(dirs[1]!, "inputs.json"), ago, ago);
+    retire(kept);
+    expect(existsSync(kept)).toBe(false);
   });
 
   it("a run that finds its compile being made by a live process waits for it, and makes its own once the maker has gone", async () => {

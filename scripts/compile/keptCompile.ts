@@ -11,7 +11,7 @@
  * keeps its files (a pid that has come back as another process's keeps it a while longer, no more).
  */
 import { createHash } from "node:crypto";
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, statSync, utimesSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmdirSync, rmSync, statSync, utimesSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 
 /** A file the compiler read: its size, its modification time and the hash of its bytes. */
@@ -193,4 +193,21 @@ export async function keptCompile(folder: string, root: string, key: string, mak
     if (k.usedMs < old && !held(k.dir)) rmSync(k.dir, { recursive: true, force: true });
   }
   return chosen;
+}
+
+/**
+ * Lets go of `folder`, where compiles are no longer made: each of its compiles goes once no live
+ * process holds it and none has taken it up for `GRACE_MS` (a run of an older tree may still use
+ * one), and the folder with the last.
+ */
+export function retire(folder: string): void {
+  const old = Date.now() - GRACE_MS;
+  for (const k of keptIn(folder)) {
+    if (k.usedMs < old && !held(k.dir)) rmSync(k.dir, { recursive: true, force: true });
+  }
+  try {
+    rmdirSync(folder);
+  } catch {
+    // gone already, or a compile still kept there
+  }
 }

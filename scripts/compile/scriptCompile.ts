@@ -10,7 +10,7 @@ import { readFileSync, statSync } from "node:fs";
 import { dirname, extname, join, relative } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import { build, type Loader, type Plugin, version } from "esbuild";
-import { compileKey, hashOf, keptCompile, takeUp, type Input } from "./keptCompile.js";
+import { compileKey, hashOf, keptCompile, retire, takeUp, type Input } from "./keptCompile.js";
 
 /** The checkout. */
 export const ROOT = fileURLToPath(new URL("../..", import.meta.url));
@@ -138,9 +138,14 @@ export type CompiledName = keyof typeof COMPILED;
 
 const OPTIONS: CompileOptions = { sourceMap: true };
 
+/** Where the compiles were kept before the npm scripts shared one (npm start's game; the others). */
+const RETIRED = ["start-compile", "bundles"];
+
 /** The folder of the kept compile of `COMPILED`, with its source maps (made now when none holds). */
-export function scriptsCompile(): Promise<string> {
-  return keptScripts(KEPT, COMPILED, OPTIONS);
+export async function scriptsCompile(): Promise<string> {
+  const dir = await keptScripts(KEPT, COMPILED, OPTIONS);
+  for (const folder of RETIRED) retire(join(ROOT, ".run", folder));
+  return dir;
 }
 
 /** Takes up the compile in `dir` when it is the compile of `COMPILED` that the sources ask for, as they are now: whether it did. */
