@@ -1,10 +1,10 @@
 /**
- * `npm test`'s script (scripts/test/test.ts) run as the command tests run it: package.json's command
- * without npm, in a process group of its own, with a temporary folder of its own as its TMPDIR. Its run folder is made there, and every
- * process of the run (the script, its watcher, the type check, vitest, the tests' runs) carries a
- * TMPDIR inside it: so the folder must be empty once the run has ended (but for tsx's cache of the
- * script's own process, lent from the checkout's and kept back into it), and no process whose
- * environment names it may be left.
+ * `npm test`'s script (scripts/test/test.ts) run as the command tests run it: package.json's
+ * command without npm, in a process group of its own, with a temporary folder of its own as its
+ * TMPDIR. Its run folder is made there, and every process of the run (the script, its watcher, the
+ * type check, vitest, the tests' runs) carries a TMPDIR inside it: so the folder must be empty once
+ * the run has ended (but for tsx's cache, lent from the checkout's and kept back into it), and no
+ * process whose environment names it may be left.
  */
 import type { ChildProcess } from "node:child_process";
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from "node:fs";
@@ -43,7 +43,8 @@ export function runScript(args: readonly string[], { env = {}, readLate = false,
   const dir = mkdtempSync(join(tmpdir(), "test-command-"));
   const temp = join(dir, "tmp");
   mkdirSync(temp);
-  // the watcher, and the script where no compile holds (another checkout), load through tsx: from the checkout's compile cache, as its tests' runs do
+  // the watcher, and the script where no compile holds (another checkout), load through tsx:
+  // from the checkout's compile cache, as its tests' runs do
   lendCompileCache(temp);
   const child = spawnGroup(...npmScript("test", ...args), {
     // START_BUNDLE: the game of test/setup/interrupt.sample.ts from this run's one compile of npm start's script

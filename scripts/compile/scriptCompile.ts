@@ -75,7 +75,7 @@ export async function compileScripts(entries: Entries, dir: string, { sourceMap 
     outExtension: { ".js": ".mjs" },
     bundle: true,
     // what the scripts share (the client, devserver) once, in chunks: the compile of them all takes
-    // half the time of one file each, a third of the bytes (docs/performance.md)
+    // under half the time of one file each, under a third of the bytes (docs/performance.md)
     splitting: true,
     // esbuild's own API from its package: bundled, it would look for its program beside the compile
     external: ["esbuild"],
@@ -134,7 +134,6 @@ export type ScriptName = keyof typeof SCRIPTS;
  * test's script, the others, and the check that the compile holds (launch.ts).
  */
 export const COMPILED = { start: START_GAME, test: TEST_COMMAND, launch: "scripts/compile/launch.ts", ...SCRIPTS } as const;
-export type CompiledName = keyof typeof COMPILED;
 
 const OPTIONS: CompileOptions = { sourceMap: true };
 
@@ -151,11 +150,6 @@ export async function scriptsCompile(): Promise<string> {
 /** Takes up the compile in `dir` when it is the compile of `COMPILED` that the sources ask for, as they are now: whether it did. */
 export function takeUpScripts(dir: string): boolean {
   return takeUp(join(ROOT, ".run", KEPT), ROOT, scriptsKey(COMPILED, OPTIONS), dir);
-}
-
-/** The game of `npm start` (startGame.ts), compiled with its source map: the compiled file's path. */
-export async function startCompile(): Promise<string> {
-  return join(await scriptsCompile(), "start.mjs");
 }
 
 /**
