@@ -103,10 +103,12 @@ describe("keptCompile", () => {
     const dir = await use("k");
     const at = new Date(Date.now() - 120_000);
     utimesSync(join(dir, "inputs.json"), at, at);
+    const usedAt = () => statSync(join(dir, "inputs.json")).mtimeMs;
+    const was = usedAt();
     expect([takeUp(kept, root, "other", dir), takeUp(kept, root, "k", join(kept, "compile-none"))]).toEqual([false, false]);
-    expect(statSync(join(dir, "inputs.json")).mtimeMs).toBe(at.getTime());
+    expect(usedAt()).toBe(was);
     expect(takeUp(kept, root, "k", dir)).toBe(true);
-    expect(statSync(join(dir, "inputs.json")).mtimeMs).toBeGreaterThan(at.getTime());
+    expect(usedAt()).toBeGreaterThan(was + 60_000);
     expect(readdirSync(join(dir, "holds"))).toEqual([String(process.pid)]);
     writeFileSync(join(root, "a.ts"), "export const a = 3;\n");
     expect(takeUp(kept, root, "k", dir)).toBe(false);
