@@ -33,7 +33,7 @@ async function devserverHelp(checkout: string): Promise<{ code: number; usage: s
 const compiles = (checkout: string) => readdirSync(join(checkout, ".run", "compile")).sort();
 
 describe("fromCompile.mjs", () => {
-  it("through tsx where no compile holds, making one; from it without tsx while it holds; through tsx once a source changes", async () => {
+  it("through tsx where no compile holds, making one; from it without tsx while it holds; through tsx once a source changes, or where the compile lacks its check", async () => {
     const checkout = checkoutCopy(dir);
     const help = { code: 0, usage: expect.stringMatching(/^usage: npm run devserver/) };
     expect(await devserverHelp(checkout)).toEqual({ ...help, tsx: true });
@@ -44,6 +44,11 @@ describe("fromCompile.mjs", () => {
     expect(await devserverHelp(checkout)).toEqual({ ...help, tsx: true });
     expect(compiles(checkout)).toHaveLength(2);
     expect(await devserverHelp(checkout)).toEqual({ ...help, tsx: false });
+    // a compile without the check (as one of an older tree): the sources decide, and run from it as it holds
+    const latest = compiles(checkout).find((name) => name !== first)!;
+    rmSync(join(checkout, ".run", "compile", latest, "launch.mjs"));
+    expect(await devserverHelp(checkout)).toEqual({ ...help, tsx: true });
+    expect(compiles(checkout)).toEqual([first, latest].sort());
   }, 60_000);
 
   it("a script it does not know: one line that names the scripts, exit 2", async () => {
