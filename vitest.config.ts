@@ -1,3 +1,4 @@
+import { availableParallelism } from "node:os";
 import { relative } from "node:path";
 import { fileURLToPath } from "node:url";
 import { defineConfig, type TestProjectInlineConfiguration } from "vitest/config";
@@ -54,12 +55,12 @@ export const PROCESSES = [
   "test/architecture.test.ts",
   "test/commandLine.scripts.test.ts",
   "devserver/caps.edge.test.ts",
+  "test/start.signals.test.ts",
+  "devserver/HttpService.cost.sockets.test.ts",
   "test/testCommand.noPs.test.ts",
   "test/launcherGone.test.ts",
   "test/testCommand.report.test.ts",
   "test/testCommand.mistakes.test.ts",
-  "test/start.signals.test.ts",
-  "devserver/HttpService.cost.sockets.test.ts",
   "test/start.snapshots.test.ts",
   "test/testCommand.ends.test.ts",
   "devserver/SocketEndpoint.cost.unread.test.ts",
@@ -83,7 +84,7 @@ export const PROCESSES = [
  * others and in this order, so that none of them starts late and sets the run's tail. Without
  * timings of an earlier run (a fresh clone) vitest starts the larger files first, which puts
  * these small ones at the end. The four whose runs of npm test's script wait for its type check
- * (noPs, launcherGone, report, mistakes) start after the first fifteen, 6 to 8 s in: in a fresh
+ * (noPs, launcherGone, report, mistakes) start after the first seventeen, 4 to 7 s in: in a fresh
  * clone the run's own type check has written the checkout's record by then, so theirs is a check
  * from it rather than one from nothing (some 4 cpu-s each).
  */
@@ -144,6 +145,10 @@ export default defineConfig({
     // graph, the whole run took 2-3 s less than in child processes in every turn measured
     // (docs/performance.md)
     pool: "threads",
+    // a worker more than the cores: the processes project's files spend most of their worker's
+    // time waiting on their child processes (vitest's default, a core less, was 2 % slower in
+    // both cold and warm runs, docs/performance.md)
+    maxWorkers: availableParallelism() + 1,
     // each module's transform kept on disk (node_modules/.experimental-vitest-cache) between runs:
     // the workers' first load of the client is most of the run's own work (docs/performance.md)
     experimental: { fsModuleCache: true },
