@@ -84,7 +84,7 @@ export const PROCESSES = [
  * others and in this order, so that none of them starts late and sets the run's tail. Without
  * timings of an earlier run (a fresh clone) vitest starts the larger files first, which puts
  * these small ones at the end. The four whose runs of npm test's script wait for its type check
- * (noPs, launcherGone, report, mistakes) start after the first seventeen, 4 to 7 s in: in a fresh
+ * (noPs, launcherGone, report, mistakes) start after the first seventeen, some 4 to 6 s in: in a fresh
  * clone the run's own type check has written the checkout's record by then, so theirs is a check
  * from it rather than one from nothing (some 4 cpu-s each).
  */
