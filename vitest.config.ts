@@ -3,7 +3,11 @@ import { relative } from "node:path";
 import { fileURLToPath } from "node:url";
 import { defineConfig, type TestProjectInlineConfiguration } from "vitest/config";
 import { BaseSequencer, type TestSpecification } from "vitest/node";
+import { filesAtOnce } from "./test/setup/filesAtOnce.js";
 import { importsAhead } from "./test/setup/importsAhead.js";
+
+// vitest's main process reads and writes each module's files at once, not through libuv's pool
+filesAtOnce();
 
 const root = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 
