@@ -2,7 +2,7 @@
  * The steps of one story, in order: a test leaves a request to devserver under way, and the next
  * test starts without it, so that its end (once devserver stops) tells nobody anything.
  */
-import { describe, expect, it } from "vitest";
+import { afterAll, describe, expect, it } from "vitest";
 import { HttpRequest } from "engine";
 import { silentLog, startDevServer, type DevServer } from "../../devserver/index.js";
 import { until } from "../fixtures/until.js";
@@ -10,6 +10,8 @@ import { until } from "../fixtures/until.js";
 const HELD = "/held";
 let server: DevServer;
 const heard: string[] = [];
+// where a step fails before the last one stops it
+afterAll(() => server?.stop());
 
 describe("an HTTP request that an earlier test of the file left under way", () => {
   it("is left under way by a test whose devserver never answers it", async () => {
