@@ -89,8 +89,8 @@ export const PROCESSES = [
  * timings of an earlier run (a fresh clone) vitest starts the larger files first, which puts
  * these small ones at the end. The four whose runs of npm test's script wait for its type check
  * (noPs, launcherGone, report, mistakes) start after the first seventeen, some 4 to 6 s in: in a fresh
- * clone the run's own type check has written the checkout's record by then, so theirs is a check
- * from it rather than one from nothing (some 4 cpu-s each).
+ * clone their runs' checks wait for the run's own to keep the checkout's first record, and check
+ * from it rather than from nothing (some 3 cpu-s each), and this way wait the less.
  */
 export const LONG = [...PROCESSES.slice(0, 5), "test/faultDrill.test.ts", ...PROCESSES.slice(5)];
 

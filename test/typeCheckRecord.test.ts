@@ -13,7 +13,7 @@ import { tmpdir } from "node:os";
 import { basename, dirname, join } from "node:path";
 import { promisify } from "node:util";
 import { afterAll, describe, expect, it } from "vitest";
-import { keepTypeCheckRecord, makeRunFolder, removeRunFolder, typeCheckArgs } from "../scripts/test/testRunFolder.js";
+import { doneMaking, keepTypeCheckRecord, makeRunFolder, recordOnceMade, removeRunFolder, typeCheckArgs, type RunFolder } from "../scripts/test/testRunFolder.js";
 import { ended, runScript } from "./testCommand.fixture.js";
 import { ROOT } from "./startRun.js";
 
@@ -166,9 +166,10 @@ describe("the run's copy of the record", () => {
     });
     const folder = dirname(kept);
     mkdirSync(folder, { recursive: true });
-    // a copy, and a record and its digests half kept (written, not yet renamed), of a run gone and of a live one
-    const dead = [`typecheck.${gone}.test-run-aB3dE9.tsbuildinfo`, `typecheck.tsbuildinfo.${gone}`, `typecheck.inputs.json.${gone}`];
-    const live = [`typecheck.${process.ppid}.test-run-Zz9Yy8.tsbuildinfo`, `typecheck.tsbuildinfo.${process.ppid}`, `typecheck.inputs.json.${process.ppid}`];
+      // a copy, a mark that it makes the first record, and a record and its digests half kept (written,
+    // not yet renamed), of a run gone and of a live one
+    const dead = [`typecheck.${gone}.test-run-aB3dE9.tsbuildinfo`, `typecheck.${gone}.test-run-aB3dE9.making`, `typecheck.tsbuildinfo.${gone}`, `typecheck.inputs.json.${gone}`];
+    const live = [`typecheck.${process.ppid}.test-run-Zz9Yy8.tsbuildinfo`, `typecheck.${process.ppid}.test-run-Zz9Yy8.making`, `typecheck.tsbuildinfo.${process.ppid}`, `typecheck.inputs.json.${process.ppid}`];
     const other = ["typecheck.notes.tsbuildinfo", `typecheck.tsbuildinfo.${gone}.old`, `notes.${gone}`];
     for (const name of [...dead, ...live, ...other]) writeFileSync(join(folder, name), "{}");
     const run = makeRunFolder(kept, join(project, "tsconfig.json"));
@@ -192,6 +193,59 @@ describe("the run's copy of the record", () => {
     const checked = await check(GOOD, true, () => {}, record);
     expect([passed(checked), checked.output]).toEqual([true, expect.not.stringMatching(UP_TO_DATE)]);
     rmSync(file);
+  });
+});
+
+describe("a run that finds no record while another makes the first", () => {
+  const tsconfig = join(project, "tsconfig.json");
+  /** tsc as the run `folder` would start it, `--verbose` to say whether it had to check. */
+  const tscOf = (folder: RunFolder) => promisify(execFile)(process.execPath, [tsc, ...typeCheckArgs(folder), "--verbose"], { cwd: project, encoding: "utf8" })
+    .then(({ stdout }) => ({ code: 0, output: stdout }), (e: { code: number; stdout: string }) => ({ code: e.code, output: e.stdout }));
+  /** Two runs on a checkout with no record: the first marks that it makes one, the second waits for it. */
+  async function twoRuns(): Promise<[RunFolder, RunFolder]> {
+    await good();
+    for (const file of [kept, kept.replace(/\.tsbuildinfo$/, ".inputs.json")]) rmSync(file, { force: true });
+    const maker = makeRunFolder(kept, tsconfig);
+    const waiter = makeRunFolder(kept, tsconfig);
+    expect([maker.awaitsRecord, waiter.awaitsRecord, readdirSync(dirname(kept)).filter((n) => n.endsWith(".making"))])
+      .toEqual([false, true, [basename(maker.typeCheckRecord).replace(/\.tsbuildinfo$/, ".making")]]);
+    return [maker, waiter];
+  }
+  const settledIn = async (p: Promise<void>, ms: number) => Promise.race([p.then(() => true), new Promise<boolean>((r) => setTimeout(() => r(false), ms))]);
+
+  it("waits until the maker has kept it, and takes the check as done", async () => {
+    const [maker, waiter] = await twoRuns();
+    try {
+      const waited = recordOnceMade(waiter, () => false, kept);
+      expect(passed(await tscOf(maker))).toBe(true);
+      // its check has ended, but the record is not yet kept
+      expect(await settledIn(waited, 300)).toBe(false);
+      keepTypeCheckRecord(maker, kept);
+      doneMaking(maker);
+      expect(await settledIn(waited, 2_000)).toBe(true);
+      const checked = await tscOf(waiter);
+      expect([passed(checked), checked.output]).toEqual([true, expect.stringMatching(UP_TO_DATE)]);
+    } finally {
+      removeRunFolder(maker.dir);
+      removeRunFolder(waiter.dir);
+    }
+  });
+
+  it.each<[string, (maker: RunFolder) => void, () => boolean]>([
+    ["the maker goes without one (its watcher removes its folder)", (maker) => removeRunFolder(maker.dir), () => false],
+    ["the waiting run ends", () => {}, () => true],
+  ])("stops waiting when %s, and the check is a whole one", async (_what, end, stop) => {
+    const [maker, waiter] = await twoRuns();
+    try {
+      end(maker);
+      expect(await settledIn(recordOnceMade(waiter, stop, kept), 2_000)).toBe(true);
+      const checked = await tscOf(waiter);
+      expect([passed(checked), checked.output]).toEqual([true, expect.not.stringMatching(UP_TO_DATE)]);
+    } finally {
+      removeRunFolder(maker.dir);
+      removeRunFolder(waiter.dir);
+    }
+    expect(readdirSync(dirname(kept)).filter((n) => n.includes("test-run-"))).toEqual([]);
   });
 });
 
@@ -226,6 +280,28 @@ function smallCheckout(): string {
   for (const name of ["package.json", "tsconfig.json", "vitest.config.ts", "src/n.ts", "src/n.test.ts"]) setBack(join(dir, name), HOUR_AGO);
   return dir;
 }
+
+it("npm test with no record waits while a live run marks that it makes the first, then checks", async () => {
+  const checkout = smallCheckout();
+  const maker = execFile(process.execPath, ["-e", "setTimeout(() => {}, 60_000)"]);
+  const mark = join(checkout, ".run", `typecheck.${maker.pid}.test-run-Mk1Ng2.making`);
+  mkdirSync(dirname(mark), { recursive: true });
+  writeFileSync(mark, "");
+  const run = runScript(["src"], { root: checkout });
+  try {
+    let code: number | null = null;
+    void ended(run).then((c) => { code = c; });
+    await new Promise((r) => setTimeout(r, 2_000));
+    expect([code, run.output()]).toEqual([null, expect.not.stringContaining("type check passed")]);
+    rmSync(mark);
+    expect(await ended(run)).toBe(0);
+    expect(run.output()).toContain("type check passed");
+  } finally {
+    run.dispose();
+    maker.kill();
+    rmSync(checkout, { recursive: true, force: true });
+  }
+}, 60_000);
 
 it("npm test fails on an error appended to a file whose time is then set back, and names the file", async () => {
   const checkout = smallCheckout();

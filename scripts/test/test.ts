@@ -14,7 +14,7 @@ import module, { createRequire } from "node:module";
 import path, { dirname, join } from "node:path";
 import url, { fileURLToPath, pathToFileURL } from "node:url";
 import { RunGroups } from "./runGroups.js";
-import { keepTypeCheckRecord, lendCompileCache, makeRunFolder, removeRunFolder, typeCheckArgs } from "./testRunFolder.js";
+import { doneMaking, keepTypeCheckRecord, lendCompileCache, makeRunFolder, recordOnceMade, removeRunFolder, typeCheckArgs } from "./testRunFolder.js";
 import { exitAfterOutput } from "../shared/exitAfterOutput.js";
 import { watchLauncher } from "../shared/launcherWatch.js";
 
@@ -177,6 +177,9 @@ watcher.unref();
 const sweep = setInterval(() => groups.live(), SWEEP_MS);
 sweep.unref();
 
+/** The type check of a run that ended before it began. */
+const NOT_CHECKED = { code: 1, output: "", ended: false };
+
 /**
  * Runs a child in a process group of its own, with `childEnv`; `held`: its output kept and
  * returned instead of shown. `ended`: whether it ended by itself (not by a signal, nor failing to start).
@@ -263,10 +266,14 @@ process.on("uncaughtException", (e) => {
 
 const pretty = process.stdout.isTTY ? ["--pretty"] : [];
 // incremental, from the checkout's record of its last check (testRunFolder.ts); on one thread, as
-// it ends long before the tests do: the threads of its own would take cores from them
-const typeCheck = run("the type check (tsc)", [...(await typeChecker()), ...typeCheckArgs(folder), ...pretty], true)
+// it ends long before the tests do: the threads of its own would take cores from them. Where
+// another run is making the checkout's first record, from that one once it has kept it
+const checker = await typeChecker();
+const typeCheck = recordOnceMade(folder, () => ending)
+  .then(() => (ending ? NOT_CHECKED : run("the type check (tsc)", [...checker, ...typeCheckArgs(folder), ...pretty], true)))
   .then((checked) => {
     if (checked.ended && !ending) keepTypeCheckRecord(folder);
+    doneMaking(folder);
     return checked;
   });
 // the compiles that the processes project's set-up needs (test/setup/startBundle.ts), begun now

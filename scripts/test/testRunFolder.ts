@@ -31,8 +31,10 @@ export interface RunFolder {
   typeCheckConfig: string;
   /** the checkout's TypeScript configuration, which the run's extends */
   typeCheckProject: string;
-  /** the files of the last check, as they were when the run began */
+  /** the files of the last check, as they were when the run took its copy of the record */
   typeCheckSeen: Seen;
+  /** whether the run found no record while another live run was making one, to be taken once made (`recordOnceMade`) */
+  awaitsRecord: boolean;
 }
 
 /** The checkout's own compile cache, beside `npm start`'s state. */
@@ -59,22 +61,76 @@ export function makeRunFolder(record = CHECKOUT_RECORD, project = CHECKOUT_PROJE
   const paths = { dir, groups: join(dir, "groups"), temp: join(dir, "tmp"), typeCheckRecord: recordCopy(record, dir), typeCheckConfig: join(dir, "typecheck.json") };
   mkdirSync(paths.groups);
   writeTypeCheckConfig(paths.typeCheckConfig, project, paths.typeCheckRecord);
+  const [copied, seen] = takeRecord(record, paths.typeCheckRecord, project);
+  // none yet: a whole check, made once. A run that finds another making it waits for that one's
+  // record (a check from nothing is some 3 cpu-s; the test command's runs in a fresh clone's
+  // first run made a whole one each beside the run's own); otherwise it says it makes one
+  let awaitsRecord = false;
+  if (!copied && dirname(paths.typeCheckRecord) === dirname(record)) {
+    awaitsRecord = makerOf(record) !== null;
+    if (!awaitsRecord) writeFileSync(makingOf(paths.typeCheckRecord), "");
+  }
+  const folder = { ...paths, typeCheckProject: project, typeCheckSeen: seen, awaitsRecord };
+  mkdirSync(folder.temp, { mode: 0o700 });
+  return folder;
+}
+
+/**
+ * `record` copied to `copy` where there is one, and what the run sees of the files of the check
+ * that made it, for the configuration `project`: [whether it was copied, what was seen].
+ */
+function takeRecord(record: string, copy: string, project: string): [boolean, Seen] {
   let copied = false;
   try {
-    copyFileSync(record, paths.typeCheckRecord);
+    copyFileSync(record, copy);
     copied = true;
   } catch {
-    // none yet: this run's check is a whole one
+    // none yet
   }
-  const seen = seeBefore(record, paths.typeCheckRecord, project);
+  const seen = seeBefore(record, copy, project);
   if (copied) {
     // tsc -b takes a record newer than every file it reads, holding no error, as the whole answer
     const at = seen.upToDate ? new Date() : NEVER;
-    utimesSync(paths.typeCheckRecord, at, at);
+    utimesSync(copy, at, at);
   }
-  const folder = { ...paths, typeCheckProject: project, typeCheckSeen: seen };
-  mkdirSync(folder.temp, { mode: 0o700 });
-  return folder;
+  return [copied, seen];
+}
+
+/** The mark, beside a run's copy of the record, that the run is making a record from nothing. */
+const makingOf = (copy: string) => copy.replace(/\.tsbuildinfo$/, ".making");
+
+/** The mark of a live run making `record` from nothing, or null where none is. */
+function makerOf(record: string): string | null {
+  const mark = new RegExp(`^${literal(basename(record, ".tsbuildinfo"))}\\.(\\d+)\\.test-run-\\w+\\.making$`);
+  try {
+    const found = readdirSync(dirname(record)).find((name) => alive(Number(mark.exec(name)?.[1])));
+    return found === undefined ? null : join(dirname(record), found);
+  } catch {
+    return null;
+  }
+}
+
+/** How long a run waits, at most, for the record another run is making; and how often it looks. */
+const MAKER_WAIT_MS = 120_000;
+const MAKER_STEP_MS = 50;
+
+/**
+ * Where `folder`'s run found no record while another was making one (`awaitsRecord`): once that
+ * run has kept it, or gone without, or `stop()` holds, the record copied as `makeRunFolder` would
+ * have. A maker gone without a record leaves the check a whole one.
+ */
+export async function recordOnceMade(folder: RunFolder, stop: () => boolean, record = CHECKOUT_RECORD): Promise<void> {
+  if (!folder.awaitsRecord) return;
+  for (const end = Date.now() + MAKER_WAIT_MS; !stop() && Date.now() < end && makerOf(record) !== null;) {
+    await new Promise((r) => setTimeout(r, MAKER_STEP_MS));
+  }
+  folder.awaitsRecord = false;
+  if (!stop()) [, folder.typeCheckSeen] = takeRecord(record, folder.typeCheckRecord, folder.typeCheckProject);
+}
+
+/** Takes away the mark that `folder`'s run makes the record: its check has ended, kept or not. */
+export function doneMaking(folder: RunFolder): void {
+  rmSync(makingOf(folder.typeCheckRecord), { force: true });
 }
 
 /** The name of a run's copy of the record beside it: the record's, with the run's pid and its folder's. */
@@ -83,10 +139,11 @@ const copyName = (record: string, dir: string) => `${basename(record, ".tsbuildi
 const literal = (name: string) => name.replace(/\W/g, "\\$&");
 /**
  * What a run writes beside `record`, each name with the pid of the run that wrote it: its copy of
- * the record, and the record and its list of digests as it keeps them (written, then renamed).
+ * the record, its mark while it makes one from nothing, and the record and its list of digests as
+ * it keeps them (written, then renamed).
  */
 const runFiles = (record: string) => new RegExp(
-  `^(?:${literal(basename(record, ".tsbuildinfo"))}\\.(\\d+)\\.test-run-\\w+\\.tsbuildinfo|(?:${literal(basename(record))}|${literal(basename(digestsOf(record)))})\\.(\\d+))$`,
+  `^(?:${literal(basename(record, ".tsbuildinfo"))}\\.(\\d+)\\.test-run-\\w+\\.(?:tsbuildinfo|making)|(?:${literal(basename(record))}|${literal(basename(digestsOf(record)))})\\.(\\d+))$`,
 );
 /**
  * Where the run `dir` keeps its copy of `record`: beside it, where that folder can be written, else
@@ -188,7 +245,7 @@ export function keepTypeCheckRecord(folder: RunFolder, record = CHECKOUT_RECORD)
 export function removeRunFolder(dir: string): void {
   keepCompileCache(join(dir, "tmp"));
   const copy = copyBeside(dir);
-  if (copy) rmSync(copy, { force: true });
+  if (copy) for (const file of [copy, makingOf(copy)]) rmSync(file, { force: true });
   rmSync(dir, { recursive: true, force: true });
 }
 
