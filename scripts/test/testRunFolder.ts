@@ -67,8 +67,14 @@ export function makeRunFolder(record = CHECKOUT_RECORD, project = CHECKOUT_PROJE
   // first run made a whole one each beside the run's own); otherwise it says it makes one
   let awaitsRecord = false;
   if (!copied && dirname(paths.typeCheckRecord) === dirname(record)) {
-    awaitsRecord = makerOf(record) !== null;
-    if (!awaitsRecord) writeFileSync(makingOf(paths.typeCheckRecord), "");
+    if (makerOf(record) !== null) awaitsRecord = true;
+    else {
+      try {
+        writeFileSync(makingOf(paths.typeCheckRecord), "");
+      } catch {
+        // unmarked: a run beside makes one of its own, as before
+      }
+    }
   }
   const folder = { ...paths, typeCheckProject: project, typeCheckSeen: seen, awaitsRecord };
   mkdirSync(folder.temp, { mode: 0o700 });
