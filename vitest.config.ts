@@ -5,9 +5,6 @@ import { defineConfig, type TestProjectInlineConfiguration } from "vitest/config
 import { BaseSequencer, type TestSpecification } from "vitest/node";
 import { filesAtOnce } from "./test/setup/filesAtOnce.js";
 import { importsAhead } from "./test/setup/importsAhead.js";
-// functions optimized later, here and in the threads made after it (the processes project's
-// children as their first set-up file)
-import "./test/setup/optimizeLate.js";
 
 // vitest's main process reads and writes each module's files at once, not through libuv's pool
 filesAtOnce();
@@ -115,10 +112,8 @@ const shuffled = process.argv.some((arg) => arg.startsWith("--sequence.shuffle")
 
 /** Console output held per test, printed only for a failing test. */
 const QUIET = "test/setup/quietConsole.ts";
-/** In every project: a module's imports asked for as its code reaches the worker. */
+/** First in every project: a module's imports asked for as its code reaches the worker. */
 const AHEAD = "test/setup/fetchAhead.ts";
-/** First in child processes, which do not share vitest's own V8 flags. */
-const LATE = "test/setup/optimizeLate.ts";
 
 const shared: TestProjectInlineConfiguration = {
   extends: true,
@@ -132,7 +127,7 @@ const processes: TestProjectInlineConfiguration = {
   // its system time (docs/performance.md)
   test: {
     name: "processes", include: PROCESSES, isolate: false, pool: "forks",
-    setupFiles: [LATE, AHEAD, QUIET], globalSetup: ["test/setup/startBundle.ts"],
+    setupFiles: [AHEAD, QUIET], globalSetup: ["test/setup/startBundle.ts"],
   },
 };
 const isolated: TestProjectInlineConfiguration = {

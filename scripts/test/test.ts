@@ -145,9 +145,12 @@ const env = { ...inherited, ...colour, TEST_PROCESS_GROUPS: folder.groups, TMPDI
  * transforms one module as a worker asks for it, the tsx of each script the tests run, their type
  * checks) on one core, unless the caller says otherwise. Handed its requests one by one, a Go
  * program with a core each spent twice the work itself on waking cores and collecting garbage
- * with them (docs/decisions.md). The run's own compile and type check keep every core.
+ * with them (docs/decisions.md). The run's own compile and type check keep every core. Each Node
+ * among them optimizes its functions later (optimizeLate.mjs), after what the caller's
+ * NODE_OPTIONS ask.
  */
-const testsEnv = { ...env, GOMAXPROCS: inherited.GOMAXPROCS ?? "1" };
+const OPTIMIZE_LATE = `--import=${new URL("optimizeLate.mjs", import.meta.url).href}`;
+const testsEnv = { ...env, GOMAXPROCS: inherited.GOMAXPROCS ?? "1", NODE_OPTIONS: [inherited.NODE_OPTIONS, OPTIMIZE_LATE].filter(Boolean).join(" ") };
 
 /** Set once the run has begun to end (a signal, a closed stdout, a refused command line, the verdict). */
 let ending = false;
