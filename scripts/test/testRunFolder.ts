@@ -67,7 +67,7 @@ export function makeRunFolder(record = CHECKOUT_RECORD, project = CHECKOUT_PROJE
   // first run made a whole one each beside the run's own); otherwise it says it makes one
   let awaitsRecord = false;
   if (!copied && dirname(paths.typeCheckRecord) === dirname(record)) {
-    if (makerOf(record) !== null) awaitsRecord = true;
+    if (makerLives(record)) awaitsRecord = true;
     else {
       try {
         writeFileSync(makingOf(paths.typeCheckRecord), "");
@@ -105,14 +105,13 @@ function takeRecord(record: string, copy: string, project: string): [boolean, Se
 /** The mark, beside a run's copy of the record, that the run is making a record from nothing. */
 const makingOf = (copy: string) => copy.replace(/\.tsbuildinfo$/, ".making");
 
-/** The mark of a live run making `record` from nothing, or null where none is. */
-function makerOf(record: string): string | null {
+/** Whether a live run marks that it is making `record` from nothing. */
+function makerLives(record: string): boolean {
   const mark = new RegExp(`^${literal(basename(record, ".tsbuildinfo"))}\\.(\\d+)\\.test-run-\\w+\\.making$`);
   try {
-    const found = readdirSync(dirname(record)).find((name) => alive(Number(mark.exec(name)?.[1])));
-    return found === undefined ? null : join(dirname(record), found);
+    return readdirSync(dirname(record)).some((name) => alive(Number(mark.exec(name)?.[1])));
   } catch {
-    return null;
+    return false;
   }
 }
 
@@ -127,7 +126,7 @@ const MAKER_STEP_MS = 50;
  */
 export async function recordOnceMade(folder: RunFolder, stop: () => boolean, record = CHECKOUT_RECORD): Promise<void> {
   if (!folder.awaitsRecord) return;
-  for (const end = Date.now() + MAKER_WAIT_MS; !stop() && Date.now() < end && makerOf(record) !== null;) {
+  for (const end = Date.now() + MAKER_WAIT_MS; !stop() && Date.now() < end && makerLives(record);) {
     await new Promise((r) => setTimeout(r, MAKER_STEP_MS));
   }
   folder.awaitsRecord = false;
