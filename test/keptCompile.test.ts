@@ -82,7 +82,8 @@ describe("keptCompile", () => {
     await use("k5");
     expect(dirs.map((d) => existsSync(d))).toEqual([false, false, true, true, true]);
     // k3 held by a process still going: it stays however old; k4 is the one before the last used
-    const other = spawn(process.execPath, ["-e", "setTimeout(() => {}, 60_000)"], { stdio: "ignore" });
+    // a process still going, which ends with this test's process (its stdin closes)
+    const other = spawn(process.execPath, ["-e", "process.stdin.resume().on('end', () => process.exit())"], { stdio: ["pipe", "ignore", "ignore"] });
     try {
       writeFileSync(join(dirs[2]!, "holds", String(other.pid)), "");
       usedAt(2, ago(300));

@@ -166,7 +166,7 @@ describe("the run's copy of the record", () => {
     });
     const folder = dirname(kept);
     mkdirSync(folder, { recursive: true });
-      // a copy, a mark that it makes the first record, and a record and its digests half kept (written,
+    // a copy, a mark that it makes the first record, and a record and its digests half kept (written,
     // not yet renamed), of a run gone and of a live one
     const dead = [`typecheck.${gone}.test-run-aB3dE9.tsbuildinfo`, `typecheck.${gone}.test-run-aB3dE9.making`, `typecheck.tsbuildinfo.${gone}`, `typecheck.inputs.json.${gone}`];
     const live = [`typecheck.${process.ppid}.test-run-Zz9Yy8.tsbuildinfo`, `typecheck.${process.ppid}.test-run-Zz9Yy8.making`, `typecheck.tsbuildinfo.${process.ppid}`, `typecheck.inputs.json.${process.ppid}`];
@@ -283,7 +283,8 @@ function smallCheckout(): string {
 
 it("npm test with no record waits while a live run marks that it makes the first, then checks", async () => {
   const checkout = smallCheckout();
-  const maker = execFile(process.execPath, ["-e", "setTimeout(() => {}, 60_000)"]);
+  // a live run's stand-in, which ends with this test's process (its stdin closes)
+  const maker = execFile(process.execPath, ["-e", "process.stdin.resume().on('end', () => process.exit())"]);
   const mark = join(checkout, ".run", `typecheck.${maker.pid}.test-run-Mk1Ng2.making`);
   mkdirSync(dirname(mark), { recursive: true });
   writeFileSync(mark, "");
