@@ -9,7 +9,7 @@ import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { setTimeout as sleep } from "node:timers/promises";
-import { createServer, type ViteDevServer } from "vite";
+import { createServer, type Plugin, type ViteDevServer } from "vite";
 import { afterEach, describe, expect, it } from "vitest";
 import { until } from "../fixtures/until.js";
 import { importsAhead, staticImports } from "./importsAhead.js";
@@ -39,7 +39,7 @@ describe("a module's transform on a server with the plugin", () => {
   });
 
   /** A server over `files` (one folder for the test: a second call serves the same files, as another project of the run would). */
-  async function serve(files: Record<string, string>): Promise<{ server: ViteDevServer; errors: string[] }> {
+  async function serve(files: Record<string, string>, plugins: Plugin[] = []): Promise<{ server: ViteDevServer; errors: string[] }> {
     if (!dir) {
       dir = mkdtempSync(join(tmpdir(), "imports-ahead-"));
       for (const [name, text] of Object.entries(files)) writeFileSync(join(dir, name), text);
@@ -47,7 +47,7 @@ describe("a module's transform on a server with the plugin", () => {
     const errors: string[] = [];
     const logger = { info() {}, warn() {}, warnOnce() {}, error: (m: string) => void errors.push(m), clearScreen() {}, hasErrorLogged: () => false, hasWarned: false };
     const server = await createServer({
-      root: dir, configFile: false, logLevel: "silent", customLogger: logger, plugins: [importsAhead(dir)],
+      root: dir, configFile: false, logLevel: "silent", customLogger: logger, plugins: [importsAhead(dir), ...plugins],
       server: { middlewareMode: true, hmr: false, ws: false, watch: null, preTransformRequests: false },
     });
     servers.push(server);
@@ -76,6 +76,28 @@ describe("a module's transform on a server with the plugin", () => {
     await second.environments.ssr.transformRequest("/a.ts");
     await sleep(300);
     expect(transformed(second, "/b.ts")).toBe(false);
+  });
+
+  it("resolves each import once: vite's import analysis takes what the plugin resolved ahead", async () => {
+    // what reaches vite's own resolving, by importer and specifier
+    const walks: string[] = [];
+    const counting: Plugin = {
+      name: "counting",
+      enforce: "post",
+      // after the plugin's own, ahead of vite's resolver
+      resolveId: { order: "pre", handler(spec, importer) { if (importer && spec.startsWith(".")) walks.push(`${importer.split("/").pop()} ${spec}`); } },
+    };
+    const { server: s } = await serve({
+      "a.ts": `import { b } from "./b.js";\nimport { c } from "./c.js";\nexport const a: number = b + c;`,
+      "b.ts": `import { c } from "./c.js";\nexport const b: number = c;`,
+      "c.ts": `export const c: number = 1;`,
+    }, [counting]);
+    await s.environments.ssr.transformRequest("/a.ts");
+    await until(() => transformed(s, "/b.ts") && transformed(s, "/c.ts"), "the chain");
+    // the import analysis of b and c, after their transforms ahead
+    await sleep(100);
+    expect(walks.sort()).toEqual(["a.ts ./b.js", "a.ts ./c.js", "b.ts ./c.js"]);
+    expect([...s.environments.ssr.moduleGraph.getModuleById(`${dir}/a.ts`)!.importedModules].map((m) => m.url).sort()).toEqual(["/b.ts", "/c.ts"]);
   });
 
   it("leaves an import that does not resolve, or a module that does not transform, to the loader: no error of its own", async () => {

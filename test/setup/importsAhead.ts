@@ -7,7 +7,7 @@
  * transform vitest reads is not transformed, so a run with every transform kept does nothing here;
  * nor is one that another project's server has transformed in this run (see `transformedInRun`).
  */
-import type { DevEnvironment, Plugin } from "vite";
+import type { DevEnvironment, Plugin, Rollup } from "vite";
 
 /**
  * The specifiers of a module's static imports and re-exports, in the code esbuild printed: each
@@ -40,20 +40,37 @@ function transformedInRun(): Set<string> {
 export function importsAhead(root: string): Plugin {
   const base = root.replace(/\/$/, "");
   const transformed = transformedInRun();
+  // Each import resolved ahead, by its environment, importer and specifier. vite's import analysis
+  // resolves the same imports again right after this plugin's transform: it gets these instead of a
+  // second walk of the disk (some 7 % of a fresh clone's transforms on vitest's main thread).
+  const resolvedAhead = new Map<string, Promise<Rollup.ResolvedId | null>>();
+  const key = (environment: string, importer: string, spec: string) => `${environment}\0${importer}\0${spec}`;
   return {
     name: "imports-ahead",
     enforce: "post",
-    // a file changed under watch is made again where it is next asked for, and its imports ahead with it
+    resolveId: {
+      order: "pre",
+      handler(spec, importer, options) {
+        if (importer === undefined || options.isEntry) return;
+        // one that failed or found nothing goes vite's way again, which then reports it
+        return resolvedAhead.get(key(this.environment.name, importer, spec));
+      },
+    },
+    // a file changed under watch is made again where it is next asked for, and its imports ahead
+    // with it; a file added or removed can change what an import resolves to
     watchChange(id) {
       transformed.delete(id);
+      resolvedAhead.clear();
     },
     transform(code, id) {
       const environment = this.environment as DevEnvironment;
       if (id.includes("/node_modules/") || typeof environment.transformRequest !== "function") return;
       transformed.add(id);
       for (const spec of staticImports(code)) {
+        const resolving = this.resolve(spec, id);
+        resolvedAhead.set(key(environment.name, id, spec), resolving.catch(() => null));
         // what does not resolve or transform is the worker's to report, once, as it loads the module
-        void this.resolve(spec, id).then((resolved) => {
+        void resolving.then((resolved) => {
           if (!resolved || resolved.external || resolved.id.startsWith("\0") || resolved.id.includes("/node_modules/")) return;
           // made already, here (vite keeps it) or by another project's server (its worker's request keeps it)
           if (transformed.has(resolved.id)) return;
