@@ -112,12 +112,13 @@ const shuffled = process.argv.some((arg) => arg.startsWith("--sequence.shuffle")
 
 /** Console output held per test, printed only for a failing test. */
 const QUIET = "test/setup/quietConsole.ts";
-/** First in every project: a module's imports asked for as its code reaches the worker. */
+/** First in every project: the worker a step less urgent than vitest's main thread, then a module's imports asked for as its code reaches the worker. */
+const PRIORITY = "test/setup/workerPriority.ts";
 const AHEAD = "test/setup/fetchAhead.ts";
 
 const shared: TestProjectInlineConfiguration = {
   extends: true,
-  test: { name: "shared", include: ALL, exclude: [...ISOLATED, ...PROCESSES], isolate: false, setupFiles: [AHEAD, QUIET, "test/setup/freshEngine.ts", "test/setup/freshClient.ts"] },
+  test: { name: "shared", include: ALL, exclude: [...ISOLATED, ...PROCESSES], isolate: false, setupFiles: [PRIORITY, AHEAD, QUIET, "test/setup/freshEngine.ts", "test/setup/freshClient.ts"] },
 };
 const processes: TestProjectInlineConfiguration = {
   extends: true,
@@ -127,12 +128,12 @@ const processes: TestProjectInlineConfiguration = {
   // its system time (docs/performance.md)
   test: {
     name: "processes", include: PROCESSES, isolate: false, pool: "forks",
-    setupFiles: [AHEAD, QUIET], globalSetup: ["test/setup/startBundle.ts"],
+    setupFiles: [PRIORITY, AHEAD, QUIET], globalSetup: ["test/setup/startBundle.ts"],
   },
 };
 const isolated: TestProjectInlineConfiguration = {
   extends: true,
-  test: { name: "isolated", include: ISOLATED, isolate: true, setupFiles: [AHEAD, QUIET] },
+  test: { name: "isolated", include: ISOLATED, isolate: true, setupFiles: [PRIORITY, AHEAD, QUIET] },
 };
 
 export default defineConfig({
