@@ -42,7 +42,7 @@ export function importsAhead(root: string): Plugin {
   const transformed = transformedInRun();
   // Each import resolved ahead, by its environment, importer and specifier. vite's import analysis
   // resolves the same imports again right after this plugin's transform: it gets these instead of a
-  // second walk of the disk (some 7 % of a fresh clone's transforms on vitest's main thread).
+  // second walk of the disk (some 8 % of a fresh clone's transforms on vitest's main thread).
   const resolvedAhead = new Map<string, Promise<Rollup.ResolvedId | null>>();
   const key = (environment: string, importer: string, spec: string) => `${environment}\0${importer}\0${spec}`;
   return {

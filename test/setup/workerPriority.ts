@@ -1,10 +1,10 @@
 /**
- * First in every project: each worker (a thread of vitest's process, or a fork) runs two steps less
- * urgent (its niceness two more than it started with), and so does every process its tests start. vitest's
- * main thread, which every worker waits on for its modules, keeps its own: on a machine whose
- * cores are all busy (a fresh clone's first run, where that thread transforms the whole client
- * for the workers) it gets its share of them first. Niceness is per thread on Linux; elsewhere,
- * or where the thread cannot be told, nothing changes.
+ * First in every project: each worker (a thread of vitest's process, or a fork) runs two steps
+ * less urgent than it started (its niceness two more), and so does every process its tests
+ * start. vitest's main thread, which every worker waits on for its modules, keeps its own: on a
+ * machine whose cores are all busy (a fresh clone's first run, where that thread transforms the
+ * whole client for the workers) it gets its share of them first. Niceness is per thread on Linux;
+ * elsewhere, or where the thread cannot be told, nothing changes.
  */
 import { readlinkSync } from "node:fs";
 import { getPriority, setPriority } from "node:os";
