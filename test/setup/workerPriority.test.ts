@@ -4,12 +4,12 @@
  * nothing, and a process a test starts inherits the worker's niceness.
  */
 import { spawnSync } from "node:child_process";
-import { readlinkSync } from "node:fs";
 import { getPriority } from "node:os";
 import { describe, expect, it } from "vitest";
+import { threadId } from "./workerPriority.js";
 
 const linux = process.platform === "linux";
-const thread = () => Number(readlinkSync("/proc/thread-self").split("/").pop());
+const thread = () => threadId()!;
 
 describe.runIf(linux)("a worker's niceness", () => {
   it("is two more than the main thread's of vitest's process, once however often the set-up runs", async () => {

@@ -14,7 +14,7 @@ const LOWER_BY = 2;
 const DONE = Symbol.for("workerPriority.done");
 
 /** The calling thread's id, where the system gives it. */
-function threadId(): number | undefined {
+export function threadId(): number | undefined {
   try {
     return Number(readlinkSync("/proc/thread-self").split("/").pop());
   } catch {
