@@ -5,6 +5,7 @@ import { defineConfig, type TestProjectInlineConfiguration } from "vitest/config
 import { BaseSequencer, type TestSpecification } from "vitest/node";
 import { filesAtOnce } from "./test/setup/filesAtOnce.js";
 import { importsAhead } from "./test/setup/importsAhead.js";
+import { mapsWithoutSources } from "./test/setup/mapsWithoutSources.js";
 
 // vitest's main process reads and writes each module's files at once, not through libuv's pool
 filesAtOnce();
@@ -137,8 +138,9 @@ const isolated: TestProjectInlineConfiguration = {
 };
 
 export default defineConfig({
-  // where no transform is kept, a module's imports are transformed as soon as it is (a fresh clone's first run)
-  plugins: [importsAhead(root("."))],
+  // where no transform is kept, a module's imports are transformed as soon as it is (a fresh clone's
+  // first run); each module's map without its sources' text
+  plugins: [importsAhead(root(".")), mapsWithoutSources()],
   resolve: {
     alias: [
       { find: /^engine\/testing$/, replacement: root("./engine/testing.ts") },
