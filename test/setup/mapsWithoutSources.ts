@@ -2,8 +2,8 @@
  * A vite plugin of the test run's: each module's source map keeps its mappings and drops the text
  * of its sources. vite puts each source's whole text into the map, and vitest writes the map,
  * base64, at the end of the code it keeps on disk and hands to every worker: the kept transforms
- * held nearly twice as much map as code, which vitest's main thread (the thread every worker waits
- * on in a fresh clone's first run) encoded and wrote, and read back in each later run. Nothing of
+ * held 1.7 times as much map as code, which vitest's main thread (the thread every worker waits on
+ * in a fresh clone's first run) encoded and wrote, and read back in each later run. Nothing of
  * a run reads that text: a stack is mapped by the mappings alone, and vitest takes a failing
  * line's code frame from the file itself.
  */
