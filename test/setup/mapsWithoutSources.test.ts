@@ -13,7 +13,7 @@ import { createServer, type ViteDevServer } from "vite";
 import { afterEach, describe, expect, it } from "vitest";
 import { mapsWithoutSources } from "./mapsWithoutSources.js";
 
-/** The 1-based line of `file`'s text that holds `marker`. */
+/** The 1-based line of `text` that holds `marker`. */
 const lineOf = (text: string, marker: string) => text.split("\n").findIndex((l) => l.includes(marker)) + 1;
 
 // types over several lines ahead of the throw: esbuild's output has it on another line
@@ -66,14 +66,14 @@ describe("a module's transform on a server with the plugin", () => {
 });
 
 // types ahead of the line, as above, so that the output's line differs from the file's
-interface Where {
-  line: number;
+interface Stack {
+  text: string;
 }
-const here = (): Where & { stack: string } => ({ line: 0, stack: new Error("here").stack ?? "" }); // STACK LINE
+const here = (): Stack => ({ text: new Error("here").stack ?? "" }); // STACK LINE
 
 describe("a stack in this run", () => {
   it("names this file's own line, through the map of the transform the run kept", () => {
     const file = fileURLToPath(import.meta.url);
-    expect(here().stack).toContain(`${file}:${lineOf(readFileSync(file, "utf8"), ["STACK", "LINE"].join(" "))}:`);
+    expect(here().text).toContain(`${file}:${lineOf(readFileSync(file, "utf8"), ["STACK", "LINE"].join(" "))}:`);
   });
 });
