@@ -21,8 +21,9 @@ describe("npm run faults, as it goes", () => {
     const lines = ended.stdout.trimEnd().split("\n");
     expect(lines.filter((l) => columns(l) > LINE_COLUMNS)).toEqual([]);
     expect(at[0]!.line).toBe("fault drill: 1 case, 1 at a time, within 600 s in all");
-    // the first line comes as the drill starts, the case's own line only once the client has met the notice and confirmed it
-    const caseLine = at.find((l) => /^ok +[\d.]+ s  devserver gone in the lobby: reconnect view at [\d.]+ s, confirmed at [\d.]+ s: the launcher$/.test(l.line));
+    // the first line comes as the drill starts, the case's own line only once the client has met the notice and confirmed it;
+    // which the client shows first, the reconnect view or the notice, is a race that the drill passes either way
+    const caseLine = at.find((l) => /^ok +[\d.]+ s  devserver gone in the lobby: (?:reconnect view|notice) at [\d.]+ s, confirmed at [\d.]+ s: the launcher$/.test(l.line));
     expect(caseLine).toBeDefined();
     expect(at[0]!.ms).toBeLessThan(caseLine!.ms - 3_000);
     expect(total - at[0]!.ms).toBeGreaterThan(3_000);
