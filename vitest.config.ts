@@ -113,7 +113,7 @@ const shuffled = process.argv.some((arg) => arg.startsWith("--sequence.shuffle")
 
 /** Console output held per test, printed only for a failing test. */
 const QUIET = "test/setup/quietConsole.ts";
-/** First in every project: the worker a step less urgent than vitest's main thread, then a module's imports asked for as its code reaches the worker. */
+/** First in every project: the worker two steps less urgent than vitest's main thread, then a module's imports asked for as its code reaches the worker. */
 const PRIORITY = "test/setup/workerPriority.ts";
 const AHEAD = "test/setup/fetchAhead.ts";
 

@@ -1,5 +1,5 @@
 /**
- * The test run's workers a step less urgent than vitest's main thread: this file's worker thread
+ * The test run's workers two steps less urgent than vitest's main thread: this file's worker thread
  * has run the set-up, the process's main thread has not, a second run of the set-up changes
  * nothing, and a process a test starts inherits the worker's niceness.
  */
