@@ -28,7 +28,6 @@ export async function measuredProbe(options?: MeasuredOptions): Promise<MemoryPr
     addresses: measured.addresses,
     account: () => `probed${accounts++}`,
     held: async () => (await measured.held()).bytes,
-    lobbyUnsent: async () => (await tables()).tables.lobbyUnsentBytes,
     lobbyUnsentFrames: async () => (await tables()).tables.lobbyUnsentFrames,
     counts: async () => (await tables()).counts,
     waitingRoles: async () => new Set((await tables()).tables.lobbyWaitingRoles),

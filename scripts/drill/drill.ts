@@ -388,10 +388,10 @@ await step("a client that never reads, sending 10300 (about ten answers each), b
 });
 
 // what a connection costs in memory beside its bytes: replies that wait, messages that trickle
-const lobbyUnsent = async () => (await memory()).tables?.lobbyUnsentBytes ?? 0;
-for (const { name, run } of costSteps({ addresses, held, account, lobbyUnsent }, { figure: (l) => figures.push(l), expect: expectThat }, ENDPOINT_LIMITS)) await step(name, run);
 const look = async () => (await ask<Memory>("tables")) ?? { heapUsed: 0, external: 0, counts: null, tables: null };
-for (const { name, run } of memorySteps({ addresses, held, account, lobbyUnsent: async () => (await look()).tables?.lobbyUnsentBytes ?? 0, lobbyUnsentFrames: async () => (await look()).tables?.lobbyUnsentFrames ?? 0, counts: async () => (await look()).counts!, waitingRoles: async () => new Set((await look()).tables?.lobbyWaitingRoles) }, { figure: (l) => figures.push(l), expect: expectThat })) await step(name, run);
+const waitingRoles = async () => new Set((await look()).tables?.lobbyWaitingRoles);
+for (const { name, run } of costSteps({ addresses, held, account, waitingRoles }, { figure: (l) => figures.push(l), expect: expectThat }, ENDPOINT_LIMITS)) await step(name, run);
+for (const { name, run } of memorySteps({ addresses, held, account, waitingRoles, lobbyUnsentFrames: async () => (await look()).tables?.lobbyUnsentFrames ?? 0, counts: async () => (await look()).counts! }, { figure: (l) => figures.push(l), expect: expectThat })) await step(name, run);
 
 await step("100 lobby and 20 battle logins that replace an older connection of their role", async () => {
   const olds = await Promise.all(Array.from({ length: 100 }, () => login(addresses, account())));

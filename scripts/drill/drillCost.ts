@@ -7,6 +7,7 @@
  * bounded in count and in time; the clients talk to loopback only (the drill checks its addresses).
  */
 import { CS10400, CS12000 } from "../../src/proto/ProtoMessages.js";
+import { encodeBody } from "../../devserver/messages.js";
 import { login, type Player } from "../../devserver/rawClient.js";
 import { UNSENT_FRAME_COST, type EndpointLimits } from "../../devserver/SocketEndpoint.js";
 import type { DevServerAddresses } from "../../devserver/DevServer.js";
@@ -16,8 +17,8 @@ import { lookUntil, settle } from "./drillWait.js";
 export interface CostProbe {
   addresses: DevServerAddresses;
   held(): Promise<number>;
-  /** the bytes waiting in devserver's memory for the lobby's clients to read them */
-  lobbyUnsent(): Promise<number>;
+  /** the roles of the lobby's connections that have replies waiting in devserver's memory */
+  waitingRoles(): Promise<ReadonlySet<string>>;
   /** a fresh account name */
   account(): string;
 }
@@ -74,10 +75,27 @@ export function neighbour(probe: CostProbe, busy: () => boolean): Promise<{ logi
 }
 
 /**
- * `clients` logged-in clients that stop reading: each first asks for chat lines of 60,000 bytes
- * (echoed back) until devserver holds replies for it that the network did not take, then for
- * pings (a 4-byte reply each) until devserver drops it, or `limitMs` has passed. What is left
- * afterwards is read as `endAttack` says (`leftBytes`).
+ * Fills the network's buffers of `players` that no longer read, all at once: chat lines of 60,000
+ * bytes (echoed back), two at a time to each whose replies do not wait yet in devserver's memory,
+ * until every one's do, or `limitMs` has passed. Each is told by its own connection: a total of
+ * what waits for all of them would grow with the replies still on their way to the one before.
+ */
+export async function fillAll(probe: CostProbe, players: Player[], limitMs: number): Promise<void> {
+  // written once: the clients' own work stays small beside devserver's
+  const line = { id: 12000, body: encodeBody(Object.assign(new CS12000(), { type: 1, msg: "x".repeat(60_000) })) };
+  const t0 = performance.now();
+  for (let left = players; left.length > 0 && performance.now() - t0 < limitMs;) {
+    for (const p of left) for (let k = 0; k < 2; k++) p.lobby.send(line);
+    await settle(20);
+    const waiting = await probe.waitingRoles();
+    left = left.filter((p) => !waiting.has(p.roleId) && p.lobby.ws.readyState === p.lobby.ws.OPEN);
+  }
+}
+
+/**
+ * `clients` logged-in clients that stop reading: their network's buffers filled (`fillAll`), then
+ * each asks for pings (a 4-byte reply each) until devserver drops it, or `limitMs` has passed.
+ * What is left afterwards is read as `endAttack` says (`leftBytes`).
  */
 export async function neverReading(probe: CostProbe, { clients = 8, limitMs = 40_000, leftBytes }: { clients?: number; limitMs?: number; leftBytes?: number } = {}): Promise<CostFigures> {
   const players = await Promise.all(Array.from({ length: clients }, () => login(probe.addresses, probe.account())));
@@ -86,21 +104,11 @@ export async function neverReading(probe: CostProbe, { clients = 8, limitMs = 40
   const t0 = performance.now();
   let attacking = true;
   const beside = neighbour(probe, () => attacking);
-  const line = Object.assign(new CS12000(), { type: 1, msg: "x".repeat(60_000) });
   const ping = new CS10400();
   for (const p of players) p.lobby.ws.pause();
   const dropped = new Set<Player>();
   for (const p of players) void p.lobby.closed.then(() => dropped.add(p));
-  // each in turn: chat lines until the network's buffers are full and devserver's own begin to fill
-  for (const p of players) {
-    const queued = await probe.lobbyUnsent();
-    for (let i = 0; i < 50 && performance.now() - t0 < limitMs && !dropped.has(p); i++) {
-      // 480 KB at a time: past the network's buffers, far from the 4 MiB bound
-      for (let k = 0; k < 8; k++) p.lobby.send(line);
-      await settle(5);
-      if (await probe.lobbyUnsent() > queued) break;
-    }
-  }
+  await fillAll(probe, players, limitMs);
   peak = Math.max(peak, await probe.held());
   // then pings from all of them, until each is dropped
   let pings = 0;

@@ -7,20 +7,16 @@
  * time; the clients talk to loopback only.
  */
 import { startBudgetedServer, startMeasuredServer } from "../../devserver/measuredServer.fixture.js";
-import { encodeBody } from "../../devserver/messages.js";
 import { gameLogin, login, RawClient, type Player } from "../../devserver/rawClient.js";
 import { UNSENT_FRAME_COST } from "../../devserver/SocketEndpoint.js";
 import type { DevServerAddresses } from "../../devserver/DevServer.js";
-import { CS12000 } from "../../src/proto/ProtoMessages.js";
-import { endAttack, neighbour, type CostFigures, type CostProbe, type CostReport } from "./drillCost.js";
+import { endAttack, fillAll, neighbour, type CostFigures, type CostProbe, type CostReport } from "./drillCost.js";
 import type { DrillCounts } from "./drillServer.js";
 import { settle } from "./drillWait.js";
 
 /** What a case needs of devserver beside a cost case's: the replies waiting for the lobby's clients, and its log's counts. */
 export interface MemoryProbe extends CostProbe {
   lobbyUnsentFrames(): Promise<number>;
-  /** the roles of the lobby's connections that have replies waiting in devserver's memory */
-  waitingRoles(): Promise<ReadonlySet<string>>;
   counts(): Promise<DrillCounts>;
 }
 
@@ -33,7 +29,7 @@ const MB = 1 << 20;
 const mb = (n: number) => `${(n / MB).toFixed(1)} MB`;
 
 /** Logs in `n` players, 50 at a time. */
-async function players(probe: CostProbe, n: number): Promise<Player[]> {
+async function players(probe: Pick<CostProbe, "addresses" | "account">, n: number): Promise<Player[]> {
   const out: Player[] = [];
   for (let i = 0; i < n; i += 50) out.push(...await Promise.all(Array.from({ length: Math.min(50, n - i) }, () => login(probe.addresses, probe.account()))));
   return out;
@@ -44,23 +40,6 @@ async function sendPaced(p: Player, n: number, send: () => void): Promise<void> 
   for (let i = 0; i < n; i++) {
     send();
     if (i % 1_000 === 999) while (p.lobby.ws.bufferedAmount > 4 * MB && p.lobby.ws.readyState === p.lobby.ws.OPEN) await settle(2);
-  }
-}
-
-/**
- * Fills the network's buffers of `players` that no longer read, all at once: chat lines of 60,000
- * bytes (echoed back), two at a time to each whose replies do not wait yet in devserver's memory,
- * until every one's do, or `limitMs` has passed.
- */
-async function fillAll(probe: MemoryProbe, players: Player[], limitMs: number): Promise<void> {
-  // written once: the clients' own work stays small beside devserver's
-  const line = { id: 12000, body: encodeBody(Object.assign(new CS12000(), { type: 1, msg: "x".repeat(60_000) })) };
-  const t0 = performance.now();
-  for (let left = players; left.length > 0 && performance.now() - t0 < limitMs;) {
-    for (const p of left) for (let k = 0; k < 2; k++) p.lobby.send(line);
-    await settle(20);
-    const waiting = await probe.waitingRoles();
-    left = left.filter((p) => !waiting.has(p.roleId) && p.lobby.ws.readyState === p.lobby.ws.OPEN);
   }
 }
 
@@ -200,7 +179,7 @@ async function pastBudget(clients: number, budgetBytes: number, limitMs: number)
   try {
     let accounts = 0;
     const account = () => `budget${accounts++}`;
-    const probe = { addresses: server.addresses, account, held: async () => (await server.held()).bytes, lobbyUnsent: async () => 0 };
+    const probe = { addresses: server.addresses, account, held: async () => (await server.held()).bytes };
     const crowd = await players(probe, clients);
     const before = await probe.held();
     const dropped = new Set<Player>();

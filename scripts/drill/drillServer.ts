@@ -52,9 +52,7 @@ export interface DrillTables {
   /** the sockets open on the lobby's port, WebSocket or not (a silent one too) */
   lobbySockets: number;
   errorReports: number;
-  /** the bytes waiting in devserver's memory for the lobby's clients to read them */
-  lobbyUnsentBytes: number;
-  /** the replies and pongs waiting so */
+  /** the replies and pongs waiting in devserver's memory for the lobby's clients to read them */
   lobbyUnsentFrames: number;
   /** the roles of the lobby's connections that have replies waiting so */
   lobbyWaitingRoles: string[];
@@ -107,7 +105,6 @@ process.on("message", (m) => {
       battleConnections: server.battle.connections.length,
       lobbySockets: server.lobby.openSockets,
       errorReports: server.http.errorReports.length,
-      lobbyUnsentBytes: server.lobby.connections.reduce((n, c) => n + c.unsentBytes, 0),
       lobbyUnsentFrames: server.lobby.connections.reduce((n, c) => n + c.unsentFrames, 0),
       lobbyWaitingRoles: server.lobby.connections.flatMap((c) => (c.unsentFrames > 0 && c.role !== null ? [c.role] : [])),
       refusalLines,
