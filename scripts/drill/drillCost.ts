@@ -26,7 +26,7 @@ export interface CostProbe {
 /** What a case measured. */
 export interface CostFigures {
   clients: number;
-  /** what each client sent: requests (the clients that never read), or bytes of its message (the trickled ones) */
+  /** what each client sent: pings (the clients that never read: the most one sent), or bytes of its message (the trickled ones) */
   sent: number;
   /** the clients devserver closed or dropped before the case ended */
   ended: number;
@@ -74,6 +74,15 @@ export function neighbour(probe: CostProbe, busy: () => boolean): Promise<{ logi
   })();
 }
 
+/** A chat line of 60,000 bytes, echoed back whole; written once: the clients' own work stays small beside devserver's. */
+let fillLine: { id: number; body: Uint8Array } | null = null;
+
+/** Two chat lines from `p`: their echoes go to its network's buffers, or wait in devserver's memory once those are full. */
+function sendFill(p: Player): void {
+  fillLine ??= { id: 12000, body: encodeBody(Object.assign(new CS12000(), { type: 1, msg: "x".repeat(60_000) })) };
+  for (let k = 0; k < 2; k++) p.lobby.send(fillLine);
+}
+
 /**
  * Fills the network's buffers of `players` that no longer read, all at once: chat lines of 60,000
  * bytes (echoed back), two at a time to each whose replies do not wait yet in devserver's memory,
@@ -81,11 +90,9 @@ export function neighbour(probe: CostProbe, busy: () => boolean): Promise<{ logi
  * what waits for all of them would grow with the replies still on their way to the one before.
  */
 export async function fillAll(probe: CostProbe, players: Player[], limitMs: number): Promise<void> {
-  // written once: the clients' own work stays small beside devserver's
-  const line = { id: 12000, body: encodeBody(Object.assign(new CS12000(), { type: 1, msg: "x".repeat(60_000) })) };
   const t0 = performance.now();
   for (let left = players; left.length > 0 && performance.now() - t0 < limitMs;) {
-    for (const p of left) for (let k = 0; k < 2; k++) p.lobby.send(line);
+    for (const p of left) sendFill(p);
     await settle(20);
     const waiting = await probe.waitingRoles();
     left = left.filter((p) => !waiting.has(p.roleId) && p.lobby.ws.readyState === p.lobby.ws.OPEN);
@@ -94,8 +101,12 @@ export async function fillAll(probe: CostProbe, players: Player[], limitMs: numb
 
 /**
  * `clients` logged-in clients that stop reading: their network's buffers filled (`fillAll`), then
- * each asks for pings (a 4-byte reply each) until devserver drops it, or `limitMs` has passed.
- * What is left afterwards is read as `endAttack` says (`leftBytes`).
+ * each asks for pings (a 4-byte reply each) until devserver drops it, or `limitMs` has passed,
+ * while its replies wait in devserver's memory: one whose network has taken what waited for it
+ * (its buffers had room again) is sent chat lines again until its replies wait once more. Only a
+ * reply that waits counts towards the bound, and 4-byte replies would fill megabytes of room at
+ * 8 KB a round, past the case's time. What is left afterwards is read as `endAttack` says
+ * (`leftBytes`).
  */
 export async function neverReading(probe: CostProbe, { clients = 8, limitMs = 40_000, leftBytes }: { clients?: number; limitMs?: number; leftBytes?: number } = {}): Promise<CostFigures> {
   const players = await Promise.all(Array.from({ length: clients }, () => login(probe.addresses, probe.account())));
@@ -110,16 +121,24 @@ export async function neverReading(probe: CostProbe, { clients = 8, limitMs = 40
   for (const p of players) void p.lobby.closed.then(() => dropped.add(p));
   await fillAll(probe, players, limitMs);
   peak = Math.max(peak, await probe.held());
-  // then pings from all of them, until each is dropped
-  let pings = 0;
+  // then pings from each whose replies wait, until each is dropped; the others are filled again
+  const pings = new Map<Player, number>();
   while (players.some((p) => !dropped.has(p)) && performance.now() - t0 < limitMs) {
-    pings += 2_000;
-    for (const p of players) if (!dropped.has(p)) for (let i = 0; i < 2_000; i++) p.lobby.send(ping);
+    const waiting = await probe.waitingRoles();
+    for (const p of players) {
+      if (dropped.has(p)) continue;
+      if (!waiting.has(p.roleId)) {
+        sendFill(p);
+        continue;
+      }
+      for (let i = 0; i < 2_000; i++) p.lobby.send(ping);
+      pings.set(p, (pings.get(p) ?? 0) + 2_000);
+    }
     await settle(50);
     peak = Math.max(peak, await probe.held());
   }
   attacking = false;
-  return { clients, sent: pings, before, ...await endAttack(probe, players, { before, peak, t0, beside, ended: () => dropped.size, leftBytes }) };
+  return { clients, sent: Math.max(0, ...pings.values()), before, ...await endAttack(probe, players, { before, peak, t0, beside, ended: () => dropped.size, leftBytes }) };
 }
 
 /**
@@ -220,7 +239,7 @@ export function costSteps(probe: CostProbe, report: CostReport, limits: Readonly
       report.expect(f.after - f.before <= LEFT_BOUND_BYTES, `clients that never read left ${mb(f.after - f.before)} behind`);
       report.expect(f.slowestLoginMs <= LOGIN_WITHIN_MS, `beside clients that never read, ${loginLine(f)}`);
       report.figure(`${f.clients} clients that never read, asking for pings (a 4-byte reply each) after chat lines had filled the network's buffers: ${f.ended} dropped at their unsent bound `
-        + `(${limits.maxUnsentFrames.toLocaleString("en")} replies or ${mb(limits.maxUnsentBytes)}) after ${f.sent.toLocaleString("en")} pings each, ${(f.ms / 1000).toFixed(1)} s; heap and buffers ${mb(f.before)} before, `
+        + `(${limits.maxUnsentFrames.toLocaleString("en")} replies or ${mb(limits.maxUnsentBytes)}) after ${f.sent.toLocaleString("en")} pings each at most, ${(f.ms / 1000).toFixed(1)} s; heap and buffers ${mb(f.before)} before, `
         + `${mb(f.peak)} at most (grew ${mb(f.peak - f.before)}; bound ${mb(bound)}), ${mb(f.after)} 5 s after they had gone; ${loginLine(f)}`);
       return { sent: f.clients * f.sent + f.logins * 3, answered: f.logins * 3 };
     },
