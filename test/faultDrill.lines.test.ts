@@ -24,7 +24,8 @@ describe("npm run faults, as it goes", () => {
     // the first line comes as the drill starts, the case's own line only once the client has met the notice and confirmed it;
     // which the client shows first, the reconnect view or the notice, is a race that the drill passes either way
     const caseLine = at.find((l) => /^ok +[\d.]+ s  devserver gone in the lobby: (?:reconnect view|notice) at [\d.]+ s, confirmed at [\d.]+ s: the launcher$/.test(l.line));
-    expect(caseLine).toBeDefined();
+    // a miss shows what the drill printed, which says what the case came to
+    expect(caseLine, ended.stdout).toBeDefined();
     expect(at[0]!.ms).toBeLessThan(caseLine!.ms - 3_000);
     expect(total - at[0]!.ms).toBeGreaterThan(3_000);
     const head = lines.findIndex((l) => /^ +fault +expected +what happened +s$/.test(l));
