@@ -191,10 +191,22 @@ function frameHeaderBytes(data: RawData): number {
 
 /**
  * Messages received from clients and sent to them by every endpoint of this process: `npm start`,
- * which runs the client in the same process on the engine clock, waits with these (and the
- * client's own counts) until what is under way has arrived.
+ * which runs the client in the same process on the engine clock, and the tests' waits
+ * (test/fixtures/until.ts) wait with these (and the client's own counts) until what is under way
+ * has arrived. A message is counted sent as it is handed to its socket: one that a fault loses is
+ * never sent, one a fault holds is sent when it goes (`countSends`); `closed` counts the
+ * connections closed, after which nothing they had under way will come.
  */
-export const endpointTraffic = { received: 0, sent: 0 };
+export const endpointTraffic = { received: 0, sent: 0, closed: 0 };
+
+/** Counts in `endpointTraffic` each message handed to the socket of `ws` (under the faults, which may lose or hold one). */
+function countSends(ws: WsConnection): void {
+  const send = ws.send.bind(ws) as (...args: unknown[]) => void;
+  ws.send = ((...args: unknown[]) => {
+    endpointTraffic.sent++;
+    send(...args);
+  }) as WsConnection["send"];
+}
 
 /**
  * The replies queued on an endpoint's connections, counted as they are queued and as the socket
@@ -373,7 +385,6 @@ export class Connection {
 
   private _send(bytes: Uint8Array): void {
     if (!this._ws || !this.isOpen || this._silent) return;
-    endpointTraffic.sent++;
     this._queue(bytes.byteLength, (ws, done) => ws.send(bytes, { binary: true }, done));
   }
 
@@ -796,6 +807,7 @@ export class SocketEndpoint {
     ws.on("pong", (payload: Buffer) => conn.readWhole(payload.byteLength));
     ws.on("error", (e) => this._opts.log(`${this.name}: client ${conn.id} error ${e.message}`));
     ws.on("close", (code) => {
+      endpointTraffic.closed++;
       const i = this.connections.indexOf(conn);
       if (i >= 0) this.connections.splice(i, 1);
       conn.closed();
@@ -808,7 +820,8 @@ export class SocketEndpoint {
     const waiters = this._connWaiters;
     this._connWaiters = [];
     for (const w of waiters) w(conn);
-    // the faults stand between the connection and its socket
+    // the faults stand between the connection and its socket, whose sends are counted as they go
+    countSends(ws);
     this.faults.attach(ws);
     if (this.faults.cuts()) {
       this._opts.log(`${this.name}: client ${conn.id} cut as it opened (fault)`);

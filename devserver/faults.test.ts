@@ -1,7 +1,8 @@
 /**
  * The faults an endpoint plays, over the real sockets: a held handshake is never answered (not
  * even by the HTTP side's times), a refused one fails, a cut connection closes as it opens, a
- * dropped reply is lost once, and silence holds every connection's replies while it is on.
+ * dropped reply is lost once, and silence holds every connection's replies while it is on. What
+ * devserver counts as sent (`endpointTraffic`) is what the faults let go on the socket.
  */
 import WsLib from "ws";
 import { clock } from "engine";
@@ -10,6 +11,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { CS10400 } from "../src/proto/ProtoMessages.js";
 import { startDevServer, type DevServer } from "./DevServer.js";
 import { RawClient } from "./rawClient.js";
+import { endpointTraffic } from "./SocketEndpoint.js";
 
 let server: DevServer;
 const open: RawClient[] = [];
@@ -121,6 +123,26 @@ describe("an endpoint's faults", () => {
     // the first two 1.6 s apart, the third behind them at once, the first one's copy 5 s after it was sent
     expect(seen.map(([id, at]) => [id, Math.round(at / 100) * 100])).toEqual([[10400, 1600], [10400, 3200], [10400, 3200], [10400, 5000]]);
     expect(await pinged(c)).toBe(true);
+  });
+
+  it.each<[string, (s: DevServer) => void, [number, number][]]>([
+    // [sent, received] once the ping's reply is due, then 1.1 s of devserver's clock later
+    ["a lost reply: never", (s) => s.lobby.faults.dropReplies(10400), [[0, 0], [0, 0]]],
+    ["a held reply: when it goes", (s) => s.lobby.faults.delayReplies(1, 1000), [[0, 0], [1, 1]]],
+    ["a repeated reply: each time it goes", (s) => s.lobby.faults.repeatReplies(10400, 1000), [[1, 1], [2, 2]]],
+  ])("count as sent what they let go on the socket, as its client receives it: %s", async (_name, fault, counts) => {
+    await start();
+    testing.reset();
+    const c = await client();
+    fault(server);
+    const [sent, received] = [endpointTraffic.sent, RawClient.traffic.received];
+    const seen = () => [endpointTraffic.sent - sent, RawClient.traffic.received - received] as [number, number];
+    c.send(new CS10400());
+    await allArrived(c);
+    const due = seen();
+    testing.advance(1100);
+    await allArrived(c);
+    expect([due, seen()]).toEqual(counts);
   });
 
   it("lose the next replies of an id, then answer again", async () => {

@@ -4,7 +4,7 @@
  * its battle, and a slow battle link. Each wait ends in its result, or in the lost-connection
  * notice pressed where it is drawn.
  */
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { clock, director, WebSocket } from "engine";
 import { testing } from "engine/testing";
 import { startDevServer, silentLog, type DevServer } from "../devserver/index.js";
@@ -26,6 +26,7 @@ import { CS20001 } from "../src/proto/messages/Proto200.js";
 import { SC10224 } from "../src/proto/messages/Proto102.js";
 import { SC10220, SC10220Roles } from "../src/proto/messages/battle/RoundMessages.js";
 import { protoLib } from "../src/proto/ProtoLib.js";
+import { FaultProxy } from "../scripts/faults/faultProxy.js";
 import { OWN_ROLE_ID, PLANT_A_SIDE, battleStage, endBattleStage, enterBattle, framesOf, snapshot } from "./fixtures/battleStage.js";
 import { runFor, runUntil } from "./fixtures/runUntil.js";
 
@@ -204,6 +205,21 @@ describe("a slow battle link, against devserver", () => {
     await link.run(() => !map()!._playWifiEffect);
     await runFor(3000);
     expect([uiManager.isOpen(UIID.UINotify), map() !== null]).toEqual([false, true]);
+  });
+
+  it("a link slow only in real time (a proxy holds each of devserver's replies 60 ms) counts no reply slow on the virtual clock", async () => {
+    const lag = { ms: 0 };
+    const proxy = await new FaultProxy("", { fromServer: () => ({ ms: lag.ms }) }).start();
+    onTestFinished(() => proxy.stop());
+    server = await startDevServer({ log: silentLog, advertise: { battlePort: proxy.port } });
+    proxy.upstream = `ws://127.0.0.1:${server.battle.port}`;
+    await battleStage(server, { realMaps: true });
+    await enterBattle(server, PLANT_A_SIDE);
+    const heartbeats = framesOf(server.battle, 10224).length;
+    lag.ms = 60;
+    await runFor(5000);
+    expect(framesOf(server.battle, 10224).length - heartbeats).toBeGreaterThanOrEqual(9);
+    expect([map()!._wifiDisableTimes, map()!._playWifiEffect, uiManager.isOpen(UIID.UINotify)]).toEqual([0, false, false]);
   });
 
   it("20 slow replies in a row end the battle in the notice, whose confirm restarts at the launcher", async () => {

@@ -9,6 +9,7 @@
 import { createServer, type IncomingMessage, type Server } from "node:http";
 import type { AddressInfo, Socket } from "node:net";
 import { WebSocket, WebSocketServer, type RawData } from "ws";
+import { proxyTraffic } from "../../devserver/traffic.js";
 
 /** What becomes of a server message: passed on after `ms` (0: at once, in order), or dropped. */
 export type Carry = { ms: number } | "drop";
@@ -176,7 +177,10 @@ export class FaultProxy {
         client.terminate();
         server.terminate();
       },
-      repeat: (bytes) => deliver(bytes, 0),
+      repeat: (bytes) => {
+        proxyTraffic.repeated++;
+        deliver(bytes, 0);
+      },
     };
     /** Passes a server message on after `ms`, never before one passed on earlier. */
     const deliver = (bytes: Buffer, ms: number) => {
@@ -184,6 +188,7 @@ export class FaultProxy {
       lastDue = due;
       const pass = () => {
         if (!silent && client.readyState === WebSocket.OPEN) client.send(bytes);
+        else proxyTraffic.dropped++;
       };
       if (due <= Date.now()) pass();
       else this._later(due - Date.now(), pass);
@@ -198,12 +203,13 @@ export class FaultProxy {
       this.rules.fromClient?.(conn, idOf(bytes, true));
       if (server.readyState === WebSocket.OPEN) server.send(bytes);
       else if (server.readyState === WebSocket.CONNECTING) early.push(bytes);
+      else proxyTraffic.dropped++;
     });
     server.on("message", (data) => {
       const bytes = asBuffer(data);
       const carry = this.rules.fromServer?.(conn, idOf(bytes, false), bytes) ?? { ms: 0 };
-      if (carry === "drop" || silent) return;
-      deliver(bytes, carry.ms);
+      if (carry === "drop" || silent) proxyTraffic.dropped++;
+      else deliver(bytes, carry.ms);
     });
     const closeOther = (other: WebSocket, code: number) => {
       if (other.readyState === WebSocket.OPEN) other.close(sendable(code));

@@ -10,7 +10,8 @@
  * all it printed, however slow that reader is (`exitAfterOutput`).
  */
 import { clock, Director, director, fileStorage, game, HttpRequest, localStorage, WebSocket } from "engine";
-import { endpointTraffic, loadScenario, startDevServer } from "../../devserver/index.js";
+import { loadScenario, startDevServer } from "../../devserver/index.js";
+import { messagesUnderWay } from "../../devserver/traffic.js";
 import { BACK_IN_LOBBY, battleModeOf, buildClientScene, confirmNotices, currencyNow, type GameTally, newTally, pointAtDevServer, startDriver, startTrace } from "./clientRunner.js";
 // after the client (clientRunner.js), so that its modules load in the client's own order
 import { markModulesLoaded, recordFirstLaunch, relaunchClientState, type FirstLaunch } from "./clientState.js";
@@ -185,8 +186,7 @@ const turn = () => new Promise<void>((r) => setImmediate(r));
 async function runOnClock(stopped: () => boolean): Promise<void> {
   let lost = 0;
   const underWay = () => {
-    const t = WebSocket.traffic;
-    return t.settling ? 1 : t.sent - endpointTraffic.received + endpointTraffic.sent - t.received - lost;
+    return WebSocket.traffic.settling ? 1 : messagesUnderWay() - lost;
   };
   while (!stopped()) {
     if (HttpRequest.pendingCount > 0) {
