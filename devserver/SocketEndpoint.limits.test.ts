@@ -8,15 +8,16 @@
  * connections waiting for their login are bounded in number and in time, their refusals logged
  * at most once a second with their count; the connections open at
  * all, logged in or not, handshakes counted, are bounded in number, and a handshake in time.
+ * What came while the process was stalled is read before a time decides.
  */
 import { connect } from "node:net";
 import { afterEach, describe, expect, it } from "vitest";
-import { CS10208, CS10208Mons, CS10213, CS10213Type_mons, CS10213Type_monsMons, CS10300, CS10400, CS11309, CS12000, CS12001 } from "../src/proto/ProtoMessages.js";
+import { CS10208, CS10208Mons, CS10213, CS10213Type_mons, CS10213Type_monsMons, CS10300, CS10400, CS11309, CS12000, CS12001, SC10100 } from "../src/proto/ProtoMessages.js";
 import { startDevServer, type DevServer, type DevServerOptions } from "./DevServer.js";
 import { buildClientFrame } from "./frames.js";
 import { encodeBody } from "./messages.js";
-import { login, RawClient } from "./rawClient.js";
-import { ENDPOINT_LIMITS } from "./SocketEndpoint.js";
+import { gameLogin, login, RawClient } from "./rawClient.js";
+import { ENDPOINT_LIMITS, endpointTraffic } from "./SocketEndpoint.js";
 import { until } from "../test/fixtures/until.js";
 
 let server: DevServer;
@@ -231,6 +232,45 @@ describe("connections waiting for their login", () => {
     p.lobby.send(new CS10400());
     await p.lobby.next(10400, { from });
   });
+});
+
+/** Holds the process's loop for `ms`, as a busy machine or a long collection may. */
+const stall = (ms: number) => {
+  const end = performance.now() + ms;
+  while (performance.now() < end);
+};
+
+it.each<[string, (s: DevServer) => Promise<number>, number]>([
+  ["a login, against the time a connection has to log in", async (s) => {
+    const check = (await (await fetch(`${s.addresses.http}/login?account=alice`)).json()) as { ticket: string };
+    const c = await client(s.lobby.url);
+    c.send(gameLogin("alice", check.ticket));
+    stall(300);
+    return (await c.read(SC10100)).code;
+  }, 1],
+  ["a reply, against a raw client's wait for it", async (s) => {
+    const p = await login(s.addresses, "alice");
+    open.push(p.lobby);
+    const reply = p.lobby.next(10400, { from: p.lobby.frames.length, timeoutMs: 100 });
+    const sent = endpointTraffic.sent;
+    p.lobby.send(new CS10400());
+    // devserver has answered; the answer waits in the socket, unread
+    await until(() => endpointTraffic.sent > sent, "devserver's answer", { step: false });
+    stall(300);
+    return (await reply).id;
+  }, 10400],
+  ["a request, against the endpoint's wait for it", async (s) => {
+    const p = await login(s.addresses, "alice");
+    open.push(p.lobby);
+    const expected = s.lobby.expect(12001, 100);
+    p.lobby.send(new CS12001());
+    stall(300);
+    return (await expected).id;
+  }, 12001],
+])("what came while the process was stalled past the time is read before the time decides: %s", async (_name, act, got) => {
+  await start({ limits: { idleLoginMs: 150 } });
+  expect(await act(server)).toBe(got);
+  expect(logs.filter((l) => l.includes("did not log in"))).toEqual([]);
 });
 
 describe("the connections open at all", () => {

@@ -15,7 +15,7 @@ import type { AddressInfo, Socket } from "node:net";
 import { WebSocketServer, type RawData, type WebSocket as WsConnection } from "ws";
 import { urlHost } from "./address.js";
 import { HTTP_LIMITS, type HttpLimits } from "./HttpService.js";
-import { answerUnreadable, boundedServerOptions, closeGracefully, closeSilentSockets, headerLinesRefusal, MAX_HEADERS_COUNT, plainAnswer, SocketCap } from "./httpRefusals.js";
+import { afterItsReads, answerUnreadable, boundedServerOptions, closeGracefully, closeSilentSockets, headerLinesRefusal, MAX_HEADERS_COUNT, plainAnswer, SocketCap } from "./httpRefusals.js";
 import { MAX_ACCOUNTS } from "./sessions.js";
 import { buildServerFrame, parseClientFrame, type ClientFrame } from "./frames.js";
 import { ownQueuedWrites } from "./socketWrites.js";
@@ -448,7 +448,8 @@ export class Connection {
     const ws = this._ws;
     if (!ws) return;
     ws.close(code, reason);
-    const drop = setTimeout(() => this.drop(), graceMs);
+    // a closing reply that came while the process was busy is read first
+    const drop = setTimeout(() => afterItsReads(() => { if (ws.readyState !== ws.CLOSED) this.drop(); }), graceMs);
     drop.unref();
     ws.once("close", () => clearTimeout(drop));
   }
@@ -664,10 +665,12 @@ export class SocketEndpoint {
     return new Promise((resolve, reject) => {
       const w: Waiter = {
         id, resolve, reject,
-        timer: setTimeout(() => {
+        // a frame that came while the process was busy is read first (and resolves the wait)
+        timer: setTimeout(() => afterItsReads(() => {
+          if (!this._waiters.includes(w)) return;
           this._waiters = this._waiters.filter((x) => x !== w);
           reject(new Error(`${this.name}: no frame ${id} within ${timeoutMs} ms`));
-        }, timeoutMs),
+        }), timeoutMs),
       };
       this._waiters.push(w);
     });
@@ -791,11 +794,13 @@ export class SocketEndpoint {
     // it waits until it logs in, closes, or its time is up: then its place is free at once, and
     // one that does not answer the close is dropped soon after
     if (conn.role === null) {
-      const timer = setTimeout(() => {
+      // a login that came while the process was busy is read first: then it was in time
+      const timer = setTimeout(() => afterItsReads(() => {
+        if (!this._pending.has(conn)) return;
         this._opts.log(`${this.name}: client ${conn.id} did not log in within ${idleLoginMs} ms; closed`);
         this._settle(conn);
         conn.closeWithin(1008, "no login", CLOSE_GRACE_MS);
-      }, idleLoginMs);
+      }), idleLoginMs);
       timer.unref();
       this._pending.set(conn, timer);
     }

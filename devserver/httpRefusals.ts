@@ -80,13 +80,14 @@ export function closeGracefully(socket: Socket, lingerMs = LINGER_MS): void {
 }
 
 /**
- * Runs `close` once the loop has read what its sockets hold. A timer's close decided in the
+ * Runs `decide` once the loop has read what its sockets hold. A timer's decision taken in the
  * timers' phase comes before the loop reads its sockets: after a stall, a client's bytes that
- * came meanwhile are still unread, and a socket closed with unread bytes resets its client, whose
- * kernel then drops the answer it has not read yet. An immediate runs after the reads.
+ * came meanwhile are still unread (a socket closed with unread bytes resets its client, whose
+ * kernel then drops the answer it has not read yet; a login or a reply that came in time is taken
+ * for late). An immediate runs after the reads.
  */
-function afterItsReads(close: () => void): void {
-  setImmediate(close);
+export function afterItsReads(decide: () => void): void {
+  setImmediate(decide);
 }
 
 /**

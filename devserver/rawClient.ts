@@ -9,6 +9,7 @@ import type { Socket } from "node:net";
 import WsLib from "ws";
 import { CS10100, CS10100Args, CS10160, CS10250, CS10300, SC10100, SC10160, SC10300, SC10301, SC10390 } from "../src/proto/ProtoMessages.js";
 import { buildClientFrame } from "./frames.js";
+import { afterItsReads } from "./httpRefusals.js";
 import { decodeBody, encodeBody, type MessageClass } from "./messages.js";
 
 /** A frame as devserver sent it: the id and the fields. */
@@ -120,10 +121,12 @@ export class RawClient {
     const i = this.frames.findIndex((f, k) => k >= from && f.id === id);
     if (i >= 0) return Promise.resolve(this.frames[i]!);
     return new Promise((resolve, reject) => {
-      const timer = setTimeout(() => {
+      // a frame that came while the process was busy is read first (and resolves the wait)
+      const timer = setTimeout(() => afterItsReads(() => {
+        if (!this._waiters.includes(waiter)) return;
         this._waiters = this._waiters.filter((w) => w !== waiter);
         reject(new Error(`no frame ${id} within ${timeoutMs} ms`));
-      }, timeoutMs);
+      }), timeoutMs);
       const waiter = { id, from, resolve: (f: ServerFrame) => { clearTimeout(timer); resolve(f); } };
       this._waiters.push(waiter);
     });
