@@ -85,6 +85,11 @@ const holdsNothing = () => {
   return [d.settled(), d.settled()];
 };
 
+// the earlier tests' closed connections are taken into account at a look: one before the case's ping
+beforeEach(() => {
+  expect(holdsNothing()).toEqual([true, true]);
+});
+
 describe("what never comes is not waited for", () => {
   it("a reply the proxy drops", async () => {
     carry = () => "drop";
