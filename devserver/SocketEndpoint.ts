@@ -448,8 +448,7 @@ export class Connection {
     const ws = this._ws;
     if (!ws) return;
     ws.close(code, reason);
-    // a closing reply that came while the process was busy is read first
-    const drop = setTimeout(() => afterItsReads(() => { if (ws.readyState !== ws.CLOSED) this.drop(); }), graceMs);
+    const drop = setTimeout(() => this.drop(), graceMs);
     drop.unref();
     ws.once("close", () => clearTimeout(drop));
   }
