@@ -786,6 +786,8 @@ export class SocketEndpoint {
     const { idleLoginMs } = this.limits;
     // a binary message as the fragments it came in, whose frame headers the unfinished count adds up
     ws.binaryType = "fragments";
+    // its sends are counted as they go on the socket, under the faults (attached below)
+    countSends(ws);
     const conn = new Connection(ws, path, this._backlog, socket);
     conn.role = this._admitted;
     this.connections.push(conn);
@@ -824,8 +826,7 @@ export class SocketEndpoint {
     const waiters = this._connWaiters;
     this._connWaiters = [];
     for (const w of waiters) w(conn);
-    // the faults stand between the connection and its socket, whose sends are counted as they go
-    countSends(ws);
+    // the faults stand between the connection and its socket
     this.faults.attach(ws);
     if (this.faults.cuts()) {
       this._opts.log(`${this.name}: client ${conn.id} cut as it opened (fault)`);
