@@ -201,10 +201,10 @@ export const endpointTraffic = { received: 0, sent: 0, closed: 0 };
 
 /** Counts in `endpointTraffic` each message handed to the socket of `ws` (under the faults, which may lose or hold one). */
 function countSends(ws: WsConnection): void {
-  const send = ws.send.bind(ws) as (...args: unknown[]) => void;
-  ws.send = ((...args: unknown[]) => {
+  const send = ws.send.bind(ws) as (data: unknown, options?: unknown, done?: unknown) => void;
+  ws.send = ((data: unknown, options?: unknown, done?: unknown) => {
     endpointTraffic.sent++;
-    send(...args);
+    send(data, options, done);
   }) as WsConnection["send"];
 }
 

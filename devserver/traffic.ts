@@ -15,9 +15,11 @@ import { endpointTraffic } from "./SocketEndpoint.js";
  */
 export const proxyTraffic = { dropped: 0, repeated: 0 };
 
-/** Messages sent on one side and not yet received on the other; negative when more arrived than was counted. */
-export function messagesUnderWay(): number {
-  const client = WebSocket.traffic;
+/**
+ * Messages sent on one side and not yet received on the other; negative when more arrived than was
+ * counted. `client`: the engine's sockets' counts, where the caller has read them already.
+ */
+export function messagesUnderWay(client = WebSocket.traffic): number {
   const toServer = client.sent + RawClient.traffic.sent - endpointTraffic.received;
   const toClients = endpointTraffic.sent - client.received - RawClient.traffic.received;
   return toServer + toClients - proxyTraffic.dropped + proxyTraffic.repeated;

@@ -186,7 +186,8 @@ const turn = () => new Promise<void>((r) => setImmediate(r));
 async function runOnClock(stopped: () => boolean): Promise<void> {
   let lost = 0;
   const underWay = () => {
-    return WebSocket.traffic.settling ? 1 : messagesUnderWay() - lost;
+    const t = WebSocket.traffic;
+    return t.settling ? 1 : messagesUnderWay(t) - lost;
   };
   while (!stopped()) {
     if (HttpRequest.pendingCount > 0) {
