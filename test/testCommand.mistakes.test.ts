@@ -21,6 +21,8 @@ describe.concurrent("npm test's script given a mistake", () => {
     [["--reporter"], 2, 1, `--reporter needs a value (--reporter NAME)${HINT}`],
     [["--root", "a", "--root", "b"], 2, 1, `--root is given twice${HINT}`],
     [["--bogus-flag"], 2, 1, `unknown flag --bogus-flag${HINT}`],
+    // a line of a file that is no test file: vitest told it and exited 0
+    [["scripts/test/test.ts:10"], 2, 1, `"scripts/test/test.ts:10": scripts/test/test.ts is not a test file (a filter with a line names a test file by its whole path)${HINT}`],
     // watch mode's keys cannot reach vitest, in a group of its own without the terminal
     [["-w"], 2, 1, `-w: npm test runs once (for watch mode: npx vitest, whose keys work there, and npm run typecheck)${HINT}`],
     // what only vitest's start-up finds: flags that do not go together, another configuration's projects

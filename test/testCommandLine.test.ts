@@ -13,7 +13,7 @@ import { builtinEnvironments } from "vitest/runtime";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { UsageError } from "../scripts/shared/commandLine.js";
 import { columns, LINE_COLUMNS, usageRows } from "../scripts/shared/runLines.js";
-import { answerTestCommandLine, CHECKOUT_PROJECTS, vitestCli, type VitestCli } from "../scripts/test/testCommandLine.js";
+import { answerTestCommandLine, CHECKOUT_PROJECTS, CHECKOUT_TEST_FOLDERS, vitestCli, type VitestCli } from "../scripts/test/testCommandLine.js";
 import { ENVIRONMENTS, REPORTERS, VITEST_FLAGS } from "../scripts/test/vitestFlags.js";
 import { ROOT } from "./startRun.js";
 
@@ -102,6 +102,11 @@ describe("npm test's command line, refused in one line", () => {
     [["--browser.headless"], "--browser.headless: the tests run in Node, and no browser provider is installed"],
     [["--sequence"], "--sequence alone sets nothing: its settings are given one by one, as --sequence.shuffle"],
     [["--expect.poll=1"], "--expect.poll alone sets nothing: its settings are given one by one, as --expect.poll.interval"],
+    // a test file and a line: vitest told these and exited 0, as though the tests had passed
+    [["src/nosuch.test.ts:10"], '"src/nosuch.test.ts:10": there is no file src/nosuch.test.ts (a filter with a line names a test file by its whole path)'],
+    [["scripts/test/test.ts:10"], '"scripts/test/test.ts:10": scripts/test/test.ts is not a test file (a filter with a line names a test file by its whole path)'],
+    [["test/testCommandLine.test.ts:1-5"], '"test/testCommandLine.test.ts:1-5": a filter takes one line of a test file (FILE:LINE), not a range'],
+    [["--includeTaskLocation=false", "test/testCommandLine.test.ts:1"], '"test/testCommandLine.test.ts:1": a filter with a line needs the tests\' locations, which --includeTaskLocation leaves out'],
     // vitest would pass over what follows a second --
     [["src", "--", "test"], 'unexpected argument "test" after a second --, which vitest would pass over'],
   ])("%j: %s", async (argv, says) => {
@@ -125,6 +130,11 @@ describe("npm test's command line, refused in one line", () => {
     [["--coverage.provider", "v8", "--coverage.reporter", "text", "--coverage.reporter", "html"]],
     [["--shard=2/2", "--sequence.shuffle.files", "--sequence.seed=-3", "--retry.condition", "ECONN"]],
     [["src", "--"]],
+    // a line of a test file; a part of a path with a colon, which is no line
+    [["test/testCommandLine.test.ts:40", "--dir", "test"]],
+    [["engine/Node.events.test.ts:abc"]],
+    // another configuration's test files are vitest's to find
+    [["--config", "test/setup/passing.sample.config.ts", "test/setup/passing.sample.ts:3"]],
   ])("%j: runs", async (argv) => {
     expect(await answer(argv)).toBeNull();
   });
@@ -176,10 +186,14 @@ describe("the table of flags, against vitest's own definition", () => {
     expect(wrong).toEqual([]);
   });
 
-  it("knows vitest's reporters and environments, and the projects of vitest.config.ts", () => {
+  it("knows vitest's reporters and environments, and the projects and test files of vitest.config.ts", () => {
     expect(Object.keys(REPORTERS).filter((r) => r !== "html")).toEqual(Object.keys(ReportersMap));
     expect(Object.keys(ENVIRONMENTS)).toEqual(Object.keys(builtinEnvironments));
-    const named = [...readFileSync(join(ROOT, "vitest.config.ts"), "utf8").matchAll(/\bname: "([^"]+)"/g)].map((m) => m[1]);
+    const config = readFileSync(join(ROOT, "vitest.config.ts"), "utf8");
+    const named = [...config.matchAll(/\bname: "([^"]+)"/g)].map((m) => m[1]);
     expect([...CHECKOUT_PROJECTS].sort()).toEqual(named.sort());
+    // every project's files are among ALL's
+    const all = /\bconst ALL = \[([^\]]*)\]/.exec(config)![1]!.match(/"[^"]+"/g)!.map((g) => JSON.parse(g) as string);
+    expect(all).toEqual(CHECKOUT_TEST_FOLDERS.map((folder) => `${folder}/**/*.test.ts`));
   });
 });

@@ -5,9 +5,9 @@
  * (exit 0, nothing started). A wrong command line is one line that names the flag as it was typed
  * (exit 2), in the words of the other commands' (scripts/shared/commandLine.ts).
  */
-import { readFileSync } from "node:fs";
+import { existsSync, readFileSync, statSync } from "node:fs";
 import { createRequire } from "node:module";
-import { dirname, join, resolve } from "node:path";
+import { dirname, join, relative, resolve, sep } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import { UsageError, usage, type Command, type Flag, type FlagTable } from "../shared/commandLine.js";
 import { exitAfterOutput } from "../shared/exitAfterOutput.js";
@@ -18,8 +18,9 @@ const require = createRequire(import.meta.url);
 /** The checkout, whose configuration's projects are known before vitest loads it. */
 const CHECKOUT = fileURLToPath(new URL("../..", import.meta.url));
 const CHECKOUT_CONFIG = join(CHECKOUT, "vitest.config.ts");
-/** The projects of vitest.config.ts (a test holds the two the same). */
+/** The projects of vitest.config.ts, and the folders of its test files, `*.test.ts` (a test holds them the same). */
 export const CHECKOUT_PROJECTS: readonly string[] = ["processes", "shared", "isolated"];
+export const CHECKOUT_TEST_FOLDERS: readonly string[] = ["engine", "src", "devserver", "test"];
 
 const CALL = "npm test --";
 const HINT = `; ${CALL} --help prints the usage`;
@@ -89,8 +90,9 @@ function byName(cli: VitestCli): Map<string, VitestOption> {
  * switch's, which is only a following `true` or `false` (another argument after it is a filter);
  * `-abc` is three flags, the last taking the value; `--no-name` turns a switch off.
  */
-function takeApart(argv: readonly string[], names: Map<string, VitestOption>): Given[] {
+function takeApart(argv: readonly string[], names: Map<string, VitestOption>): { given: Given[]; filters: string[] } {
   const given: Given[] = [];
+  const filters: string[] = [];
   const find = (raw: string, typed: string, arg: string): Omit<Given, "typed" | "value"> => {
     const key = camel(raw);
     const option = names.get(key);
@@ -115,7 +117,10 @@ function takeApart(argv: readonly string[], names: Map<string, VitestOption>): G
       break;
     }
     const dashes = /^-*/.exec(arg)![0].length;
-    if (dashes === 0) continue;
+    if (dashes === 0) {
+      filters.push(arg);
+      continue;
+    }
     const body = arg.slice(dashes);
     if (dashes > 2 || body === "") throw refuse(`unknown flag ${arg}`);
     if (body.startsWith("no-")) {
@@ -133,10 +138,11 @@ function takeApart(argv: readonly string[], names: Map<string, VitestOption>): G
       const typed = `${"-".repeat(dashes)}${raw}`;
       const found = find(raw, typed, arg);
       const next = argv[i + 1];
+      const last = k === raws.length - 1;
+      // in `-abc` only the last takes a value; a switch by its own name, only a true or false after it
       let value: string | boolean = true;
-      if (k < raws.length - 1) value = true;
-      else if (inline !== "") value = inline;
-      else if (next !== undefined && !next.startsWith("-")) {
+      if (last && inline !== "") value = inline;
+      else if (last && next !== undefined && !next.startsWith("-")) {
         const readAsSwitch = found.option.isBoolean === true && found.exact;
         if (!readAsSwitch || next === "true" || next === "false") {
           value = next;
@@ -146,7 +152,7 @@ function takeApart(argv: readonly string[], names: Map<string, VitestOption>): G
       given.push({ ...found, typed, value });
     });
   }
-  return given;
+  return { given, filters };
 }
 
 /** What is wrong with using a flag at all, or with using it again (`first`: its earlier use), or null. */
@@ -200,14 +206,40 @@ function wrongTogether(given: readonly Given[], at: Place): string | null {
 }
 
 /**
+ * What is wrong with a filter that names a test file and a line (`FILE:LINE`), as vitest reads
+ * one, or null: a range of lines vitest refuses, and a file that is not there or (in the checkout's
+ * configuration) no test file, where vitest printed its error and exited 0, as though it had passed.
+ * A filter without a line is a part of a path, which the report tells when it matches no test file.
+ */
+function wrongLocation(filter: string, given: readonly Given[], at: Place): string | null {
+  const colon = filter.lastIndexOf(":");
+  const line = filter.slice(colon + 1);
+  if (colon < 0 || !/^\d+(-\d+)?$/.test(line)) return null;
+  if (line.includes("-")) return `${JSON.stringify(filter)}: a filter takes one line of a test file (FILE:LINE), not a range`;
+  const off = given.find((g) => g.key === "includeTaskLocation" && (g.value === false || g.value === "false"));
+  if (off) return `${JSON.stringify(filter)}: a filter with a line needs the tests' locations, which ${off.typed} leaves out`;
+  const file = filter.slice(0, colon);
+  // vitest finds it from the folder it runs in, whatever its root and --dir
+  const path = resolve(at.cwd, file);
+  const named = "a filter with a line names a test file by its whole path";
+  if (!existsSync(path) || !statSync(path).isFile()) return `${JSON.stringify(filter)}: there is no file ${file} (${named})`;
+  // the checkout's own configuration (whose projects are known) takes the *.test.ts of its test folders
+  const inCheckout = relative(CHECKOUT, path).split(sep);
+  const testFile = CHECKOUT_TEST_FOLDERS.includes(inCheckout[0]!) && path.endsWith(".test.ts");
+  return at.projects === null || testFile ? null : `${JSON.stringify(filter)}: ${file} is not a test file (${named})`;
+}
+
+/**
  * What `npm test` answers to `argv` itself: the usage (`--help`), vitest's version (`--version`),
  * or null when the command line is to run. Throws `UsageError` for a wrong command line, its
  * message the one line to print.
  */
 export async function answerTestCommandLine(argv: readonly string[], cwd = process.cwd(), cli?: VitestCli): Promise<string | null> {
+  // nothing to check (the most common command of all): vitest's definition is not loaded
+  if (argv.length === 0) return null;
   const vitest = cli ?? (await vitestCli());
   const options = vitest.globalCommand.options;
-  const given = takeApart(argv, byName(vitest));
+  const { given, filters } = takeApart(argv, byName(vitest));
   if (given.some((g) => g.rule.kind === "help")) return testUsage(options);
   if (given.some((g) => g.rule.kind === "version")) return `vitest/${vitest.globalCommand.versionNumber ?? "?"}\n`;
   const seen = new Map<string, Given>();
@@ -224,6 +256,10 @@ export async function answerTestCommandLine(argv: readonly string[], cwd = proce
   }
   const together = wrongTogether(given, at);
   if (together) throw refuse(together);
+  for (const filter of filters) {
+    const wrong = wrongLocation(filter, given, at);
+    if (wrong) throw refuse(wrong);
+  }
   // what vitest's parser itself refuses (a value its own reading of the flag throws on)
   try {
     vitest.parse(["node", "vitest", "run", ...argv], { run: false });
