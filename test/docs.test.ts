@@ -11,7 +11,7 @@ import { describe, expect, it } from "vitest";
 
 const ROOT = fileURLToPath(new URL("..", import.meta.url));
 const read = (path: string) => readFileSync(join(ROOT, path), "utf8");
-const DOCS = ["README.md", ...readdirSync(join(ROOT, "docs")).filter((f) => f.endsWith(".md")).map((f) => `docs/${f}`)];
+const DOCS = ["README.md", "devserver/scenarios/README.md", ...readdirSync(join(ROOT, "docs")).filter((f) => f.endsWith(".md")).map((f) => `docs/${f}`)];
 
 /** A heading's anchor as the Markdown renderers make it: lower case, punctuation but hyphens dropped, spaces as hyphens. */
 const anchorOf = (heading: string) => heading.trim().toLowerCase().replace(/[^\p{L}\p{N}_\- ]/gu, "").replace(/ /g, "-");
@@ -36,8 +36,11 @@ function anchorsOf(path: string): Set<string> {
   return found;
 }
 
-/** What a doc says outside its code blocks and quoted texts (an error message quoting a path is no reference). */
-const prose = (text: string) => text.replace(/^```[\s\S]*?^```/gm, "").replace(/"[^"\n]*"/g, "");
+/**
+ * What a doc says outside its code blocks (fenced, or indented after a blank line) and quoted texts:
+ * an example of a command's output or an error message quoting a path is no reference.
+ */
+const prose = (text: string) => text.replace(/^```[\s\S]*?^```/gm, "").replace(/\n\n(?: {4}.*(?:\n|$))+/g, "\n\n").replace(/"[^"\n]*"/g, "");
 
 /** Whether `path` names something of the checkout: a file or folder, or a file named without its extension. */
 function exists(path: string): boolean {
