@@ -28,7 +28,7 @@ import { SC10216 } from "../src/proto/messages/battle/BoardPushes.js";
 import { SC10217, SC10219, SC10220, SC10220Roles } from "../src/proto/messages/battle/RoundMessages.js";
 import { SC10250, SC10251 } from "../src/proto/messages/battle/StatusMessages.js";
 import { ServerTime } from "../src/util/ServerTime.js";
-import { OWN_ROLE_ID, PLANT_A_SIDE, battleStage, endBattleStage, enterBattle, framesOf, resumeSnapshot, snapshot } from "./fixtures/battleStage.js";
+import { OWN_ROLE_ID, PLANT_A_SIDE, battleStage, leaveBattleStage, enterBattle, framesOf, resumeSnapshot, snapshot } from "./fixtures/battleStage.js";
 import { runFor, runUntil } from "./fixtures/runUntil.js";
 
 const NET = { yields: 3, maxFrames: 900 };
@@ -36,13 +36,7 @@ let server: DevServer;
 /** What the client logged and warned, from the stage's start. */
 let said: string[] = [];
 
-afterEach(async () => {
-  assetsMgr.unuse(false, true);
-  endBattleStage();
-  await runFor(50);
-  await server.stop();
-  vi.restoreAllMocks();
-});
+afterEach(() => leaveBattleStage(server));
 
 /** devserver and a client in the lobby after its entry: the match wait armed, as `initFightRes` arms it. */
 async function lobby(): Promise<DevServer> {
