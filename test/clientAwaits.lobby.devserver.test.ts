@@ -9,7 +9,9 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { director } from "engine";
 import { lobbyScript } from "../devserver/lobby.js";
-import { BACK_IN_LOBBY, buildClientScene, LOBBY_BUILT } from "../scripts/start/clientRunner.js";
+import { buildClientScene } from "../scripts/start/clientScene.js";
+import { LOBBY_BUILT } from "../scripts/start/clientTrace.js";
+import { BACK_IN_LOBBY } from "../scripts/start/playerDriver.js";
 import type { ProxyRules } from "../scripts/faults/faultProxy.js";
 import { Config } from "../src/Config.js";
 import { EventMgr } from "../src/core/EventMgr.js";
