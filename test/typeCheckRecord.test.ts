@@ -8,7 +8,7 @@
  * copy of the checkout, fails on such a change and names the file.
  */
 import { execFile } from "node:child_process";
-import { appendFileSync, cpSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, utimesSync, writeFileSync } from "node:fs";
+import { appendFileSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, utimesSync, writeFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { tmpdir } from "node:os";
 import { basename, dirname, join } from "node:path";
@@ -18,8 +18,8 @@ import { inputOf } from "../scripts/compile/fileInput.js";
 import { doneMaking, keepTypeCheckRecord, makeRunFolder, recordOnceMade, removeRunFolder, typeCheckArgs, type RunFolder } from "../scripts/test/testRunFolder.js";
 import { digestsOf } from "../scripts/test/typeCheckDigests.js";
 import { KEPT_TIME_EDITS, onceSettled } from "./fixtures/keptTimeEdits.js";
+import { GOOD_N, HOUR_AGO, smallCheckout } from "./fixtures/smallCheckout.js";
 import { ended, runScript } from "./testCommand.fixture.js";
-import { ROOT } from "./startRun.js";
 
 const require = createRequire(import.meta.url);
 const manifest = require.resolve("typescript-native/package.json");
@@ -32,8 +32,7 @@ const CONFIG = { compilerOptions: { strict: true, target: "es2022", lib: ["es202
 writeFileSync(join(project, "tsconfig.json"), JSON.stringify(CONFIG));
 afterAll(() => rmSync(project, { recursive: true, force: true }));
 
-/** An hour ago (to the millisecond, as a copy of a time gives it), and two days ago: times that a check made now covers. */
-const HOUR_AGO = new Date(Math.floor(Date.now() / 1000) * 1000 - 3_600_000);
+/** Two days ago: a time that a check made now covers, as HOUR_AGO is. */
 const DAYS_AGO = new Date(Date.now() - 2 * 86_400_000);
 const setBack = (file: string, to = DAYS_AGO) => utimesSync(file, to, to);
 
@@ -294,31 +293,6 @@ it("checks every file from a record it cannot read, and a record never kept leav
   expect(passed(await check(GOOD))).toBe(true);
   expect(JSON.parse(readFileSync(kept, "utf8"))).toHaveProperty("version");
 });
-
-/** The small checkout's source. */
-const GOOD_N = "export const n: number = 1;\n";
-
-/**
- * A copy of the checkout that holds `npm test`'s script and this checkout's packages, with a
- * project of two sources and one test file: its `npm test` runs the whole of the real command
- * (the type check with the copy's record, vitest) in a second or two.
- */
-function smallCheckout(): string {
-  const dir = mkdtempSync(join(tmpdir(), "type-check-checkout-"));
-  cpSync(join(ROOT, "scripts"), join(dir, "scripts"), { recursive: true });
-  symlinkSync(join(ROOT, "node_modules"), join(dir, "node_modules"));
-  writeFileSync(join(dir, "package.json"), JSON.stringify({ type: "module" }));
-  writeFileSync(join(dir, "tsconfig.json"), JSON.stringify({
-    compilerOptions: { strict: true, target: "es2022", lib: ["es2022"], module: "esnext", moduleResolution: "bundler", noEmit: true, skipLibCheck: true, types: [] },
-    include: ["src"],
-  }));
-  writeFileSync(join(dir, "vitest.config.ts"), 'export default { test: { include: ["src/**/*.test.ts"] } };\n');
-  mkdirSync(join(dir, "src"));
-  writeFileSync(join(dir, "src", "n.ts"), GOOD_N);
-  writeFileSync(join(dir, "src", "n.test.ts"), 'import { expect, it } from "vitest";\nimport { n } from "./n.js";\n\nit("is one", () => expect(n).toBe(1));\n');
-  for (const name of ["package.json", "tsconfig.json", "vitest.config.ts", "src/n.ts", "src/n.test.ts"]) setBack(join(dir, name), HOUR_AGO);
-  return dir;
-}
 
 it("npm test with no record waits while a live run marks that it makes the first, then checks", async () => {
   const checkout = smallCheckout();

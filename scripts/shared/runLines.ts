@@ -143,7 +143,7 @@ export class Progress {
   private readonly timer: NodeJS.Timeout;
   private stopped = false;
 
-  constructor(private readonly write: (line: string) => void, private readonly quietMs = QUIET_MS) {
+  constructor(private readonly write: (line: string) => void, quietMs = QUIET_MS) {
     this.timer = setTimeout(() => this.print([this.stillRunning()]), Math.max(0, quietMs - TIMER_SLACK_MS));
     this.timer.unref();
   }
