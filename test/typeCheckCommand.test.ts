@@ -127,6 +127,11 @@ describe.concurrent("npm run typecheck", () => {
     expect(r.left).toEqual([]);
   }, 60_000);
 
+  it("a watch whose npm is killed outright: the command sees it gone, and nothing of it is left within 5 s", async () => {
+    const r = await typecheck(["--watch"], () => {}, { ready: WATCHING, act: (npm) => { process.kill(npm.pid!, "SIGKILL"); } });
+    expect([r.code, r.left]).toEqual([137, []]);
+  }, 60_000);
+
   it("a reader that has gone: exit 141, without a word, tsc ended", async () => {
     // errors enough to fill the pipe many times over, so that the output outlasts its reader
     const many = write("src/many.ts", Array.from({ length: 3000 }, (_, i) => `export const e${i}: number = "";\n`).join(""));
