@@ -21,13 +21,12 @@ import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { exitAfterOutput } from "../shared/exitAfterOutput.js";
 import { watchLauncher } from "../shared/launcherWatch.js";
+import { onReaderGone, PIPE_CLOSED } from "../shared/readerGone.js";
 import { typeChecker } from "../shared/typeChecker.js";
 
 const ROOT = fileURLToPath(new URL("../..", import.meta.url));
 /** The signals that end the command, each with its exit code (a shell's for a process that signal ended). */
 const SIGNALS = { SIGHUP: 129, SIGINT: 130, SIGQUIT: 131, SIGTERM: 143 } as const;
-/** The exit code once the output's reader has gone (128 + SIGPIPE, as `npm start`'s). */
-const PIPE_CLOSED = 141;
 /** tsc's refusal of its command line: an error that names no file, printed before it reads any. */
 const REFUSAL = /^error TS\d+: /;
 /** The flags after which tsc shows its help (and exits 1). */
@@ -81,9 +80,9 @@ for (const [signal, code] of Object.entries(SIGNALS)) {
     process.exit(code);
   });
 }
-process.stdout.on("error", (e: NodeJS.ErrnoException) => {
+onReaderGone(() => {
   tsc.stdout.unpipe(process.stdout);
-  if (!ending) stop(e.code === "EPIPE" ? PIPE_CLOSED : 1);
+  if (!ending) stop(PIPE_CLOSED);
 });
 
 // tsc's output as it comes, and its first line, which tells a refusal from a check
