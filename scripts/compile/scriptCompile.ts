@@ -132,7 +132,10 @@ export type ScriptName = keyof typeof SCRIPTS;
 /**
  * Everything the npm scripts run, in one compile (`.run/compile/`, each as `<name>.mjs`), which the
  * commands (fromCompile.mjs, launch.ts) and the test run's children share: npm start's game, npm
- * test's script, the others, and the check that the compile holds (launch.ts).
+ * test's script, the others, and the check that the compile holds (launch.ts). By the name
+ * package.json gives `fromCompile.mjs`, the file each command starts in: README's table of the
+ * commands shows the same (test/readme.test.ts holds them together). The files keep names of their
+ * own rather than one pattern: each says what it runs within its folder, and the table is the map.
  */
 export const COMPILED = { start: START_GAME, test: TEST_COMMAND, launch: "scripts/compile/launch.ts", ...SCRIPTS } as const;
 

@@ -17,7 +17,7 @@ import { silentLog, startDevServer, type DevServer } from "../../devserver/index
 import { loadScenario, parseScenario, type Scenario } from "../../devserver/scenario.js";
 import type { Command, FlagTable } from "../shared/commandLine.js";
 import { FaultProxy, type ProxiedConnection, type ProxyRules } from "./faultProxy.js";
-import { NOTICE_OPEN_ENV } from "../start/playerTurns.js";
+import { NOTICE_OPEN_ENV } from "../start/playerPace.js";
 import { npmScript } from "../shared/npmScript.js";
 import { endLine, fitTable, LINE_COLUMNS, wrap, type Progress } from "../shared/runLines.js";
 
@@ -43,7 +43,7 @@ const BATTLE_START = 10200;
 const GAME_LOGIN = 10100;
 const RESULT = 10220;
 
-/** The starts of the client's trace lines that the drill reads (scripts/start/clientRunner.ts; a view's line goes on with what the view is). */
+/** The starts of the client's trace lines that the drill reads (scripts/start/clientTrace.ts, battleTrace.ts and playerDriver.ts; a view's line goes on with what the view is). */
 const LINES = {
   back: "player: back in the lobby after the battle",
   confirmed: "player: confirms the notice",
