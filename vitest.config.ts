@@ -77,6 +77,8 @@ export const PROCESSES = [
   "test/testCommand.kill.test.ts",
   "devserver/HttpService.cost.queries.test.ts",
   "test/fromCompile.test.ts",
+  "test/typeCheckCommand.test.ts",
+  "test/commandEnds.test.ts",
   "test/commandLine.start.test.ts",
   "test/commandLine.devserver.test.ts",
 ];
