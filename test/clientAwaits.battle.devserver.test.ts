@@ -158,7 +158,7 @@ describe("the match answer 10250 and the starts that go straight to a battle (20
     await runUntil(() => server.lobby.received.some((f) => f.id === id), NET);
   }
 
-  it.each(starts)("%s asked: its success makes the match reply due, a copy of it changes nothing (the notice at the first's bound); a refusal ends the match wait", async (_name, answer, press) => {
+  it.each(starts)("%s asked: its success makes the match reply due, and a copy of it changes nothing (the notice at the first's bound)", async (_name, answer, press) => {
     await lobby();
     await pressed(answer, press);
     server.lobby.pushMessage(answer(1));
@@ -168,7 +168,9 @@ describe("the match answer 10250 and the starts that go straight to a battle (20
     const standing = notices();
     await runFor(2000);
     expect([standing, notices(), said.filter((l) => l.includes("answers no start asked")).length]).toEqual([false, true, 1]);
+  });
 
+  it.each(starts)("%s asked and refused: the match wait ends", async (_name, answer, press) => {
     await lobby();
     await pressed(answer, press);
     server.lobby.pushMessage(answer(2));

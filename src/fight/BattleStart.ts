@@ -1,7 +1,8 @@
 /**
  * The battle manager's road into and out of a battle: the battle pools made ready after login,
- * the match requests and their cancel, the preload of the battle's resources and map once the battle server named
- * it, the paths handed out while it runs, and the reset when the player leaves (`unuse`).
+ * the match requests and their cancel, the preload of the battle's resources and map once the
+ * battle server named it, the paths handed out while it runs, and the reset when the player
+ * leaves (`unuse`).
  *
  * The subscription to the map's announcement is always made before the map is asked of the prefab
  * pool: a pooled map announces itself at once. The map classes are found by their registered

@@ -28,12 +28,12 @@
  *
  * A start that goes straight to its battle (the solo dungeon's 20001, the campaign's 15801) has no
  * matching to wait through: once its request (asked through `protoLib.ask`) is answered with
- * success the match reply is due, and
- * one that has not come within `MATCH_WAIT_MS` ends the entry in the lost-connection notice, as
- * every other failure of the road into a battle does (a late one then moves nothing). The player
- * is not told to press again: the server took the start (it may have charged it), and a second
- * press could take it twice; the notice's restart logs in again, where the server's own state
- * decides. A refused start ends the wait.
+ * success the match reply is due, and one that has not come within `MATCH_WAIT_MS` ends the entry
+ * in the lost-connection notice, as every other failure of the road into a battle does (a late one
+ * then moves nothing). The player is not told to press again: the server took the start (it may
+ * have charged it), and a second press could take it twice; the notice's restart logs in again,
+ * where the server's own state decides. A refused start ends the wait; an answer that ends no
+ * start's ask (one nothing asked for, a copy) moves nothing.
  */
 import { clock, type TimerId } from "engine";
 import { EventMgr } from "../core/EventMgr.js";
