@@ -13,16 +13,16 @@ import { EventMgr } from "../src/core/EventMgr.js";
 import { UIID } from "../src/core/UIConfig.js";
 import { uiManager } from "../src/core/UIManager.js";
 import { assetsMgr } from "../src/fight/assetsMgr.js";
-import { ENTER_WAIT_MS, fightProtoMgr, MATCH_WAIT_MS } from "../src/fight/FightProtoMgr.js";
+import { ENTER_WAIT_MS, MATCH_WAIT_MS } from "../src/fight/FightProtoMgr.js";
 import { CONNECT_TIMEOUT_MS } from "../src/proto/socket/WsSocket.js";
 import { RESULT_WAIT_MS } from "../src/fight/FightReplyHandlers.js";
 import type { MapBaseNode } from "../src/fight/map/MapBaseNode.js";
 import { GameEvent } from "../src/GameEvent.js";
 import type { NotifyView } from "../src/mod/common/NotifyView.js";
+import { PersonalCopyController } from "../src/mod/personalCopy/PersonalCopyController.js";
 import type { PVPResultView } from "../src/mod/result/PVPResultView.js";
 import { MatchType } from "../src/proto/MatchType.js";
 import { SC10160 } from "../src/proto/messages/Proto101.js";
-import { CS20001 } from "../src/proto/messages/Proto200.js";
 import { SC10224 } from "../src/proto/messages/Proto102.js";
 import { SC10220, SC10220Roles } from "../src/proto/messages/battle/RoundMessages.js";
 import { protoLib } from "../src/proto/ProtoLib.js";
@@ -323,9 +323,8 @@ describe("a start that goes straight to its battle, its match reply lost", () =>
   it("the solo dungeon's start answered, its 10390 lost: the notice at the match reply's bound, and a late 10390 enters nothing", async () => {
     const s = await stage("solo");
     s.lobby.faults.dropReplies(10390);
-    // the solo panel's start
-    fightProtoMgr.priorityInit();
-    protoLib.send(new CS20001());
+    // the solo panel's start: asked, so that its answer is taken
+    PersonalCopyController.send20001();
     await runUntil(() => s.lobby.received.some((f) => f.id === 20001), NET);
     const asked = director.getTotalTime();
     await runUntil(() => notice() !== null, { ...NET, maxFrames: Math.ceil((MATCH_WAIT_MS + 2000) / testing.FRAME_MS) });

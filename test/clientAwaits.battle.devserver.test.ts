@@ -7,7 +7,8 @@
  * battle; a refused battle login; slow heartbeats) is held there, as the table says.
  */
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { startDevServer, silentLog, type DevServer } from "../devserver/index.js";
+import { game } from "engine";
+import { startDevServer, silentLog, type DevServer, type Received } from "../devserver/index.js";
 import { EventMgr } from "../src/core/EventMgr.js";
 import { UIID } from "../src/core/UIConfig.js";
 import { uiManager } from "../src/core/UIManager.js";
@@ -16,12 +17,12 @@ import { ENTER_WAIT_MS, fightProtoMgr, MATCH_WAIT_MS } from "../src/fight/FightP
 import { RESULT_WAIT_MS } from "../src/fight/FightReplyHandlers.js";
 import type { MapBaseNode } from "../src/fight/map/MapBaseNode.js";
 import { MessageEvent } from "../src/mod/message/MessageEvent.js";
+import { PersonalCopyController } from "../src/mod/personalCopy/PersonalCopyController.js";
+import { RiskController } from "../src/mod/risk/RiskController.js";
 import { clientAwaits } from "../src/proto/ClientAwaits.js";
-import { protoLib } from "../src/proto/ProtoLib.js";
 import { SC10160 } from "../src/proto/messages/Proto101.js";
 import { CS10238, SC10224, SC10238 } from "../src/proto/messages/Proto102.js";
 import { SC10390, SC10391 } from "../src/proto/messages/Proto103.js";
-import { CS10251 } from "../src/proto/messages/Proto102.js";
 import { SC15801 } from "../src/proto/messages/Proto158.js";
 import { SC20001 } from "../src/proto/messages/Proto200.js";
 import { SC10216 } from "../src/proto/messages/battle/BoardPushes.js";
@@ -83,14 +84,18 @@ function countNotices(): { count: number } {
 describe("the match reply 10390", () => {
   it.each<[string, () => Promise<void>, number]>([
     ["after the lobby's entry, with no press: taken, and the battle socket logs in", async () => {}, 1],
-    ["after a matching the player cancelled (10251 sent): taken, and the battle socket logs in", async () => {
+    ["after a matching the player cancelled (10251 sent), the reply crossing the cancel: logged, no battle login", async () => {
       server.lobby.faults.dropReplies(10390);
       assetsMgr.doBattle();
       await runUntil(() => server.lobby.received.some((f) => f.id === 10250), NET);
-      protoLib.send(new CS10251());
+      assetsMgr.cancelMatch();
       await runUntil(() => server.lobby.received.some((f) => f.id === 10251), NET);
       await runFor(300);
-    }, 1],
+    }, 0],
+    ["after the lobby's entry and a cancel with no match asked (10251 sent): logged, no battle login", async () => {
+      assetsMgr.cancelMatch();
+      await runUntil(() => server.lobby.received.some((f) => f.id === 10251), NET);
+    }, 0],
     ["after a battle's end, with no press since: logged, no battle login", afterABattle, 0],
     ["after a refused match 10250: logged, no battle login", async () => {
       server.lobby.handle(10250, (frame, endpoint) => endpoint.replyMessage(frame, Object.assign(new SC10250(), { code: 2 })));
@@ -124,54 +129,102 @@ describe("the match answer 10250 and the starts that go straight to a battle (20
     expect([codes, clientAwaits.awaits("match"), logins(), ignored(10390).length]).toEqual([[2], false, 0, 1]);
   });
 
-  it.each<[string, (code: number) => { getPid(): number }]>([
-    ["the solo start 20001", (code) => Object.assign(new SC20001(), { code })],
-    ["the campaign challenge 15801", (code) => Object.assign(new SC15801(), { code })],
-  ])("%s: a copy of its success before the match reply starts the match reply's bound again; a refusal ends the match wait", async (_name, answer) => {
+  it("a refused match that comes under the notice shows no code: logged", async () => {
     await lobby();
-    fightProtoMgr.priorityInit();
+    const codes: unknown[] = [];
+    EventMgr.on(MessageEvent.MESSAGE_CODE, (code: unknown) => codes.push(code), codes);
+    let answer: (() => void) | null = null;
+    server.lobby.handle(10250, (frame, endpoint) => {
+      answer = () => endpoint.replyMessage(frame, Object.assign(new SC10250(), { code: 2 }));
+    });
+    assetsMgr.doBattle();
+    await runUntil(() => answer !== null, NET);
+    assetsMgr.showDisconnectTips();
+    answer!();
+    await runFor(500);
+    EventMgr.targetOff(codes);
+    expect([codes, ignored(10250).filter((l) => l.includes("after its wait gave up (match)")).length]).toEqual([[], 1]);
+  });
+
+  /** The two starts, pressed as their controllers press them (`protoLib.ask`), with devserver's own answer held back. */
+  const starts: Array<[string, (code: number) => { getPid(): number }, () => void]> = [
+    ["the solo start 20001", (code) => Object.assign(new SC20001(), { code }), () => PersonalCopyController.send20001()],
+    ["the campaign challenge 15801", (code) => Object.assign(new SC15801(), { code }), () => RiskController.chanlenge(1)],
+  ];
+  async function pressed(answer: (code: number) => { getPid(): number }, press: () => void): Promise<void> {
+    const id = answer(1).getPid();
+    server.lobby.handle(id, () => {});
+    press();
+    await runUntil(() => server.lobby.received.some((f) => f.id === id), NET);
+  }
+
+  it.each(starts)("%s asked: its success makes the match reply due, and a copy of it changes nothing (the notice at the first's bound)", async (_name, answer, press) => {
+    await lobby();
+    await pressed(answer, press);
     server.lobby.pushMessage(answer(1));
     await runFor(MATCH_WAIT_MS - 2000);
     server.lobby.pushMessage(answer(1));
-    await runFor(MATCH_WAIT_MS - 1000);
+    await runFor(1000);
     const standing = notices();
     await runFor(2000);
-    expect([standing, notices()]).toEqual([false, true]);
+    expect([standing, notices(), said.filter((l) => l.includes("answers no start asked")).length]).toEqual([false, true, 1]);
+  });
 
+  it.each(starts)("%s asked and refused: the match wait ends", async (_name, answer, press) => {
     await lobby();
-    fightProtoMgr.priorityInit();
+    await pressed(answer, press);
     server.lobby.pushMessage(answer(2));
     await runFor(500);
     expect(clientAwaits.awaits("match")).toBe(false);
   });
 
-  it("a start's success that no start asked for, after the lobby's entry, makes the match reply due: the notice at its bound", async () => {
-    await lobby();
-    server.lobby.pushMessage(Object.assign(new SC20001(), { code: 1 }));
-    await runFor(MATCH_WAIT_MS - 500);
-    const standing = notices();
-    await runFor(1500);
-    expect([standing, notices(), said.some((l) => l.includes("no match reply within"))]).toEqual([false, true, true]);
-  });
+  it.each(starts.flatMap(([name, answer]) => [[`${name}'s success`, answer(1)], [`${name}'s refusal`, answer(2)]] as const))(
+    "%s that no start asked for, after the lobby's entry, is logged: no bound, the lobby's match still awaited",
+    async (_name, reply) => {
+      await lobby();
+      server.lobby.pushMessage(reply);
+      await runFor(MATCH_WAIT_MS + 1000);
+      expect([notices(), clientAwaits.awaits("match"), said.filter((l) => l.includes(`reply ${reply.getPid()} answers no start asked`)).length])
+        .toEqual([false, true, 1]);
+    },
+  );
 });
 
-describe("the withdrawal 10251, once the match reply is taken", () => {
-  it("ends the enter wait, so no notice comes; the battle socket still logs in, and the snapshot that follows is logged and enters nothing", async () => {
-    await lobby();
+describe("the withdrawal: the player's cancel 10251 once the match reply is taken, and the cancel's answer", () => {
+  /** devserver's battle login answered with success, the match answered at once. */
+  function matchedAtOnce(then?: (frame: Received) => void): void {
     server.battle.handle(10160, (frame, endpoint) => {
       frame.conn.role = OWN_ROLE_ID;
       endpoint.replyMessage(frame, Object.assign(new SC10160(), { code: 1 }));
     });
     server.lobby.handle(10250, (frame, endpoint) => {
       endpoint.replyMessage(frame, matchReply());
-      endpoint.replyMessage(frame, Object.assign(new SC10251(), { code: 1 }));
+      then?.(frame);
     });
+  }
+  const steps = () => (["match", "battleLogin", "result", "battle"] as const).filter((step) => clientAwaits.awaits(step));
+
+  it("leaves the battle being entered: no notice, the battle socket closed, no step awaited; a snapshot after it is logged and enters nothing", async () => {
+    await lobby();
+    matchedAtOnce();
     assetsMgr.doBattle();
+    await runUntil(() => logins() === 1, NET);
+    assetsMgr.cancelMatch();
     await runFor(ENTER_WAIT_MS + 2000);
-    expect([notices(), logins()]).toEqual([false, 1]);
-    server.battle.pushMessage(snapshot(PLANT_A_SIDE));
+    expect([notices(), server.battle.openSockets, steps(), said.filter((l) => l.includes("withdrew")).length]).toEqual([false, 0, [], 1]);
+    server.lobby.pushMessage(snapshot(PLANT_A_SIDE));
     await runFor(1500);
-    expect([assetsMgr.getMapNode(), readies(), ignored(10200).length, clientAwaits.awaits("match"), clientAwaits.awaits("result")]).toEqual([null, 0, 1, true, true]);
+    expect([assetsMgr.getMapNode(), readies(), ignored(10200).filter((l) => l.includes("with nothing awaiting it (match)")).length]).toEqual([null, 0, 1]);
+  });
+
+  it("a cancel's answer that no cancel asked for is not heard: the battle is entered as matched", async () => {
+    await lobby();
+    matchedAtOnce((frame) => server.lobby.replyMessage(frame, Object.assign(new SC10251(), { code: 1 })));
+    assetsMgr.doBattle();
+    await runUntil(() => logins() === 1, NET);
+    server.battle.pushMessage(snapshot(PLANT_A_SIDE));
+    await runUntil(() => readies() === 1, NET);
+    expect([notices(), steps(), ignored(10251)]).toEqual([false, ["result", "battle"], []]);
   });
 });
 
@@ -268,7 +321,7 @@ describe("the round info 10217 and the server's disconnect notice 10391", () => 
     expect([rounds, ignored(10217).length]).toEqual([[1, 1], 2]);
   });
 
-  it("a disconnect notice with no battle is logged; in a battle it raises the notice once, a second is logged; the map reconnects its socket at each, which logs in no more", async () => {
+  it("a disconnect notice with no battle is logged; in a battle it raises the notice once, a second is logged; the map reconnects its socket at neither", async () => {
     await lobby();
     server.lobby.pushMessage(new SC10391());
     await runFor(300);
@@ -280,7 +333,7 @@ describe("the round info 10217 and the server's disconnect notice 10391", () => 
       server.battle.pushMessage(new SC10391());
       await runFor(4000);
     }
-    expect([seen.count, ignored(10391).length, reconnects.mock.calls.map((c) => c[0]), logins()]).toEqual([1, 2, [true, true], 1]);
+    expect([seen.count, ignored(10391).length, reconnects.mock.calls.length, logins()]).toEqual([1, 2, 0, 1]);
   });
 });
 
@@ -297,14 +350,26 @@ describe("the result wait's replies 10216 and 10219", () => {
     expect(seen.count).toBe(0);
   });
 
-  it("a time limit that comes under a notice the map did not raise starts the result wait again, whose end shows the notice again", async () => {
+  it.each<[string, () => Promise<void>]>([
+    ["a time limit 10219", async () => server.battle.pushMessage(Object.assign(new SC10219(), { timeout: Math.floor(ServerTime.now) + 2 }))],
+    ["a side's health at 0 (10216)", async () => server.battle.pushMessage(Object.assign(new SC10216(), { realm: 1, hp: 0 }))],
+    ["the player's surrender", async () => (assetsMgr.getMapNode() as MapBaseNode).doSurrend()],
+    ["heartbeats no longer answered", async () => server.battle.latest!.silence()],
+    ["the battle socket lost", async () => server.battle.drop()],
+    ["the app hidden for 6 s", async () => {
+      game.emit(game.EVENT_HIDE);
+      await runFor(6000);
+      game.emit(game.EVENT_SHOW);
+    }],
+  ])("under a notice the map did not raise, %s starts no wait and no reconnection: the notice is not raised again", async (_name, cause) => {
     await lobby();
     await enterBattle(server, PLANT_A_SIDE);
     assetsMgr.showDisconnectTips();
     const seen = countNotices();
-    server.battle.pushMessage(Object.assign(new SC10219(), { timeout: Math.floor(ServerTime.now) + 2 }));
+    const reconnects = vi.spyOn(fightProtoMgr, "connectSocket");
+    await cause();
     await runFor(RESULT_WAIT_MS + 5000);
-    expect([seen.count, said.some((l) => l.includes("no battle result"))]).toEqual([1, true]);
+    expect([seen.count, reconnects.mock.calls.length, notices(), said.some((l) => l.includes("no battle result"))]).toEqual([0, 0, true, false]);
   });
 });
 

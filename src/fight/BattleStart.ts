@@ -1,7 +1,8 @@
 /**
  * The battle manager's road into and out of a battle: the battle pools made ready after login,
- * the match requests, the preload of the battle's resources and map once the battle server named
- * it, the paths handed out while it runs, and the reset when the player leaves (`unuse`).
+ * the match requests and their cancel, the preload of the battle's resources and map once the
+ * battle server named it, the paths handed out while it runs, and the reset when the player
+ * leaves (`unuse`).
  *
  * The subscription to the map's announcement is always made before the map is asked of the prefab
  * pool: a pooled map announces itself at once. The map classes are found by their registered
@@ -17,7 +18,7 @@ import { MainEvent } from "../mod/main/MainEvent.js";
 import { MainMenuID } from "../mod/main/MainEnum.js";
 import { MainModel } from "../mod/main/MainModel.js";
 import { MatchType } from "../proto/MatchType.js";
-import { CS10254 } from "../proto/messages/Proto102.js";
+import { CS10251, CS10254 } from "../proto/messages/Proto102.js";
 import { CS10250, CS10252 } from "../proto/messages/battle/StatusMessages.js";
 import { ClientSocketType, protoLib } from "../proto/ProtoLib.js";
 import { protoRegister } from "../proto/ProtoRegister.js";
@@ -97,6 +98,17 @@ export abstract class BattleStart extends BattleGrids {
   doSuperTeamBattle(_type: number = MatchType.BATTLE_TYPE_AGAINST): void {
     fightProtoMgr.priorityInit(true);
     const req = protoRegister.get(CS10254);
+    protoLib.send(req, ClientSocketType.NORMAL);
+    protoRegister.put(req);
+  }
+
+  /**
+   * The player cancels the matching: the match is withdrawn (`fightProtoMgr.withdraw`), then request
+   * 10251 goes out, whether or not a match request went before.
+   */
+  cancelMatch(): void {
+    fightProtoMgr.withdraw();
+    const req = protoRegister.get(CS10251);
     protoLib.send(req, ClientSocketType.NORMAL);
     protoRegister.put(req);
   }

@@ -13,10 +13,11 @@ import { SC10200 } from "../proto/messages/battle/StartSnapshot.js";
 import { SC10221 } from "../proto/messages/battle/ResumeSnapshot.js";
 import { protoRegister } from "../proto/ProtoRegister.js";
 import { SC10217, SC10220, SC10220Roles } from "../proto/messages/battle/RoundMessages.js";
-import { SC10250, SC10251 } from "../proto/messages/battle/StatusMessages.js";
+import { SC10250 } from "../proto/messages/battle/StatusMessages.js";
 import { CS10202 } from "../proto/messages/Proto102.js";
 import { clientAwaits } from "../proto/ClientAwaits.js";
 import { ClientSocketType, protoLib } from "../proto/ProtoLib.js";
+import { deliverReply } from "../proto/deliverReply.fixture.js";
 import { assetsMgr } from "./assetsMgr.js";
 import { ENTER_WAIT_MS, fightProtoMgr, MATCH_WAIT_MS, OPEN_WAIT_MS } from "./FightProtoMgr.js";
 import { SC15801 } from "../proto/messages/Proto158.js";
@@ -307,7 +308,7 @@ describe("fightProtoMgr waits that end", () => {
       testing.advance(ENTER_WAIT_MS + 20);
     }, 0],
     ["the battle was left first", () => { fightProtoMgr.unuse(); testing.advance(ENTER_WAIT_MS + 20); }, 0],
-    ["the player cancelled the matching (its answer came)", () => { deliver(10251, new SC10251()); testing.advance(ENTER_WAIT_MS + 20); }, 0],
+    ["the player cancelled the matching", () => { assetsMgr.cancelMatch(); testing.advance(ENTER_WAIT_MS + 20); }, 0],
     ["it opens and the battle login is refused: the entry ends at once", () => {
       opened();
       deliver(10160, Object.assign(new SC10160(), { code: 2 }));
@@ -546,8 +547,13 @@ describe("fightProtoMgr: the match reply of a start that goes straight to its ba
   });
   afterEach(() => fightProtoMgr.unuse());
 
-  const solo = (code = 1) => deliver(20001, Object.assign(new SC20001(), { code, enter: 1 }));
-  const campaign = (code = 1) => deliver(15801, Object.assign(new SC15801(), { code }));
+  /** A start asked as its controller asks it (`protoLib.ask`), then its answer through the library's dispatch. */
+  const answered = (reply: SC20001 | SC15801) => {
+    protoLib.ask({ owner: fightProtoMgr, request: reply.getPid(), replies: [reply.getPid()], send: () => {} });
+    deliverReply(reply);
+  };
+  const solo = (code = 1) => answered(Object.assign(new SC20001(), { code, enter: 1 }));
+  const campaign = (code = 1) => answered(Object.assign(new SC15801(), { code }));
 
   it.each<[string, () => void]>([["the solo dungeon's start", () => solo()], ["the campaign's challenge", () => campaign()]])(
     "%s answered, its match reply lost: the lost-connection notice once the wait is over, and a late reply moves nothing; one in time enters",

@@ -22,13 +22,18 @@
  * logged and goes back to its pool. The lost-connection notice gives up every one of these steps
  * (`giveUpBattle`): under it a later reply, the result among them, opens nothing.
  *
+ * The player's cancel (`withdraw`, as request 10251 goes out) ends the match: a match reply that
+ * crosses it starts nothing, and a battle being entered is left, its socket closed. The cancel's
+ * answer 10251 is not heard: the cancel itself decides.
+ *
  * A start that goes straight to its battle (the solo dungeon's 20001, the campaign's 15801) has no
- * matching to wait through: once its request is answered with success the match reply is due, and
- * one that has not come within `MATCH_WAIT_MS` ends the entry in the lost-connection notice, as
- * every other failure of the road into a battle does (a late one then moves nothing). The player
- * is not told to press again: the server took the start (it may have charged it), and a second
- * press could take it twice; the notice's restart logs in again, where the server's own state
- * decides. A refused start ends the wait.
+ * matching to wait through: once its request (asked through `protoLib.ask`) is answered with
+ * success the match reply is due, and one that has not come within `MATCH_WAIT_MS` ends the entry
+ * in the lost-connection notice, as every other failure of the road into a battle does (a late one
+ * then moves nothing). The player is not told to press again: the server took the start (it may
+ * have charged it), and a second press could take it twice; the notice's restart logs in again,
+ * where the server's own state decides. A refused start ends the wait; an answer that ends no
+ * start's ask (one nothing asked for, a copy) moves nothing.
  */
 import { clock, type TimerId } from "engine";
 import { EventMgr } from "../core/EventMgr.js";
@@ -42,7 +47,7 @@ import { CS10160, type SC10160 } from "../proto/messages/Proto101.js";
 import { CS10329, type SC10390 } from "../proto/messages/Proto103.js";
 import type { SC10200 } from "../proto/messages/battle/StartSnapshot.js";
 import type { SC10220 } from "../proto/messages/battle/RoundMessages.js";
-import type { SC10250, SC10251 } from "../proto/messages/battle/StatusMessages.js";
+import type { SC10250 } from "../proto/messages/battle/StatusMessages.js";
 import type { SC10221 } from "../proto/messages/battle/ResumeSnapshot.js";
 import { clientAwaits, type AwaitedStep } from "../proto/ClientAwaits.js";
 import { ClientSocketType, protoLib } from "../proto/ProtoLib.js";
@@ -99,8 +104,8 @@ const DIRECT_STARTS = [20001, 15801] as const;
 /** The steps of a battle, given up together by its lost-connection notice. */
 const BATTLE_STEPS: readonly AwaitedStep[] = ["match", "battleLogin", "battle", "result"];
 
-/** A start's answer: its code. */
-interface StartAnswer { code: number }
+/** A start's answer: its id and code. */
+interface StartAnswer { code: number; getPid(): number }
 
 export class FightProtoMgr extends FightReplyHandlers {
   _ip: string | null = null;
@@ -179,9 +184,15 @@ export class FightProtoMgr extends FightReplyHandlers {
 
   /**
    * A start that goes straight to its battle was answered: with success its match reply is due
-   * within `MATCH_WAIT_MS`; a refusal (shown by its controller) ends the match wait.
+   * within `MATCH_WAIT_MS`; a refusal (shown by its controller) ends the match wait. Only the
+   * answer that ends a start's own ask counts: one that no start asked for, or a copy, moves
+   * nothing (its controller still shows a refusal's code).
    */
   _onStartAnswered(reply: StartAnswer): void {
+    if (!protoLib.answers(reply.getPid())) {
+      console.log(`>>> fightProtoMgr: reply ${reply.getPid()} answers no start asked; ignored`);
+      return;
+    }
     if (!clientAwaits.awaits("match") || this._enterAwaited) return;
     this._stopMatchWait();
     if (!protoRegister.isOK(reply.code)) {
@@ -204,7 +215,9 @@ export class FightProtoMgr extends FightReplyHandlers {
 
   /**
    * The lost-connection notice stands: its confirm starts the game over, so the battle is over for
-   * the client. Every battle step still awaited is given up, and no wait of the battle runs on.
+   * the client. Every battle step still awaited is given up, and no wait of the battle runs on:
+   * the map's watch of the connection (heartbeats, reconnections, the give-ups that would raise
+   * the notice again) ends too, whoever raised the notice; the socket stays for the confirm to close.
    */
   giveUpBattle(): void {
     for (const step of BATTLE_STEPS) if (clientAwaits.awaits(step)) clientAwaits.giveUp(step);
@@ -212,6 +225,27 @@ export class FightProtoMgr extends FightReplyHandlers {
     this._endEnterWatch();
     this._dropEarlyResult();
     this._stopResultWait();
+    assetsMgr.getMapNode()?.closeSocket(true);
+  }
+
+  /**
+   * The player cancelled the matching (request 10251 goes out): the match is over for the client,
+   * so a match reply that crosses the cancel starts nothing, and the match answer and the start's
+   * bound go with it. A battle being entered (its match reply taken, no enter reply yet) is left:
+   * its wait ends without a notice, its steps end and its socket closes, so no battle login stands
+   * half-open. A battle whose enter reply was taken is not touched: the surrender leaves it.
+   */
+  withdraw(): void {
+    this._stopMatchWait();
+    protoLib.off(10250, this._onRecSC10250, this);
+    if (clientAwaits.awaits("match")) clientAwaits.end("match");
+    if (!this._enterAwaited) return;
+    console.log(">>> fightProtoMgr: the player withdrew from the battle being entered");
+    this._endEnterWatch();
+    for (const step of ["battleLogin", "result"] as const) clientAwaits.end(step);
+    this._dropEarlyResult();
+    this._stopResultWait();
+    protoLib.closeSocket(ClientSocketType.BATTLE);
   }
 
   /** While a battle is being entered it counts as standing too (its round info is held for the enter step). */
@@ -236,13 +270,6 @@ export class FightProtoMgr extends FightReplyHandlers {
     EventMgr.on(GameEvent.FIGHT_SOCKET_CONN_OPEN, this._onEnterSocketOpen, this);
     EventMgr.on(GameEvent.BATTLE_WEB_SOCKET_CLOSED, this._onEnterSocketLost, this);
     EventMgr.on(GameEvent.FIGHT_SOCKET_CONN_FAIL, this._onEnterSocketLost, this);
-    // the player withdrew from the match (its answer, whatever its code): the battle is not awaited any more
-    protoLib.once(10251, this._onRecSC10251, this);
-  }
-
-  _onRecSC10251(reply: SC10251): void {
-    this._endEnterWatch();
-    protoRegister.put(reply);
   }
 
   /** The battle socket is open: from now the battle login and the snapshot have `ENTER_WAIT_MS`. */
@@ -259,7 +286,6 @@ export class FightProtoMgr extends FightReplyHandlers {
     EventMgr.off(GameEvent.FIGHT_SOCKET_CONN_OPEN, this._onEnterSocketOpen, this);
     EventMgr.off(GameEvent.BATTLE_WEB_SOCKET_CLOSED, this._onEnterSocketLost, this);
     EventMgr.off(GameEvent.FIGHT_SOCKET_CONN_FAIL, this._onEnterSocketLost, this);
-    protoLib.off(10251, this._onRecSC10251, this);
   }
 
   _onEnterSocketLost(): void {
@@ -284,8 +310,15 @@ export class FightProtoMgr extends FightReplyHandlers {
     this._earlyResult = null;
   }
 
-  /** The match request's answer: a failure is shown as its code, and ends the match wait. */
+  /**
+   * The match request's answer: a failure is shown as its code, and ends the match wait. Once the
+   * match is no longer awaited (the notice gave it up, the battle was entered) it shows nothing.
+   */
   _onRecSC10250(reply: SC10250): void {
+    if (!clientAwaits.takes("match", 10250)) {
+      protoRegister.put(reply);
+      return;
+    }
     if (protoRegister.isOK(reply.code)) console.log(">>> fightProtoMgr: matching");
     else {
       if (!this._enterAwaited) clientAwaits.end("match");

@@ -12,7 +12,8 @@
  * told: its last wave down is known to the server alone), the battle counts as living while its
  * server still sends it anything (`BATTLE_PUSHES`), and the dialog comes once the battle socket
  * has brought none of them for `RESULT_WAIT_MS`; a battle the tutorial has held (its server
- * paused) is not judged by its silence.
+ * paused) is not judged by its silence. No wait starts while the result is not awaited
+ * (`clientAwaits`): after it came, or under the lost-connection notice.
  */
 import { clock, Vec2, type TimerId } from "engine";
 import { EventMgr } from "../core/EventMgr.js";
@@ -97,12 +98,20 @@ export class FightReplyHandlers extends FightRoleSpawner {
     return bySilence === bySilence ? Math.min(byLimit, bySilence) : byLimit;
   }
 
+  /**
+   * Whether the battle's result is awaited: not once it came, nor under the lost-connection notice
+   * (which gave it up), where a wait that ran out would only raise the notice again.
+   */
+  _resultAwaited(): boolean {
+    return !assetsMgr.isEnd && clientAwaits.awaits("result");
+  }
+
   /** The result wait, to the due time known; a new time limit replaces the old one. */
   _armResultWait(): void {
     clock.clear(this._resultWait);
     this._resultWait = null;
     const due = this._resultDueMS();
-    if (due !== due || assetsMgr.isEnd) return;
+    if (due !== due || !this._resultAwaited()) return;
     this._resultWait = clock.setTimeout(() => this._resultLost(), Math.max(0, due - clock.now()));
   }
 
@@ -116,7 +125,7 @@ export class FightReplyHandlers extends FightRoleSpawner {
 
   /** From now the battle counts as living only while its server sends it something. */
   _countSilence(): void {
-    if (this._decidedMS === this._decidedMS) return;
+    if (this._decidedMS === this._decidedMS || !this._resultAwaited()) return;
     this._decidedMS = clock.now();
     this._listenForLife(true);
     this._armResultWait();
@@ -124,7 +133,7 @@ export class FightReplyHandlers extends FightRoleSpawner {
 
   /** The player surrendered (10206 went out): the battle's end is certain. */
   surrendered(): void {
-    if (this._surrenderMS === this._surrenderMS || assetsMgr.isEnd) return;
+    if (this._surrenderMS === this._surrenderMS || !this._resultAwaited()) return;
     this._surrenderMS = clock.now();
     this._armResultWait();
   }
@@ -278,6 +287,7 @@ export class FightReplyHandlers extends FightRoleSpawner {
 
   onRecSC10219(reply: SC10219): void {
     assetsMgr.riskTimeout = reply.timeout;
+    if (!this._resultAwaited()) return;
     this._limitDueMS = clock.now() + Math.max(0, reply.timeout - ServerTime.now) * 1000;
     this._armResultWait();
   }

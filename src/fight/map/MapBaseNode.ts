@@ -15,7 +15,9 @@
  * counts nothing more. So a slow link is counted reply by reply, and a socket that has gone silent
  * still reaches the weak-signal sign (4 slow) and the disconnect dialog (20). A lost battle socket
  * (`BATTLE_WEB_SOCKET_CLOSED`) shows the reconnect overlay and retries every 3 s; the socket's next
- * open (`FIGHT_SOCKET_CONN_OPEN`) ends it.
+ * open (`FIGHT_SOCKET_CONN_OPEN`) ends it. The lost-connection notice, whoever raised it, ends the
+ * watch as `closeSocket(true)` does (`fightProtoMgr.giveUpBattle`): under it nothing reconnects a
+ * socket that would not log in, and no give-up raises the notice again.
  */
 import {
   BlockInputEvents, Button, Component, Node, Sprite, SizeMode, Tween, Vec2, director, game, registerClass, tween, view,

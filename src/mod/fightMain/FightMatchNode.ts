@@ -17,7 +17,7 @@ import { resLoader } from "../../core/ResLoader.js";
 import { UIView } from "../../core/UIView.js";
 import { assetsMgr } from "../../fight/assetsMgr.js";
 import { protoLib } from "../../proto/ProtoLib.js";
-import { CS10251, ProtoEnum } from "../../proto/ProtoMessages.js";
+import { ProtoEnum } from "../../proto/ProtoMessages.js";
 import { animationPool } from "../../util/AnimationPool.js";
 import { gameUtil } from "../../util/GameUtil.js";
 import { langEnum } from "../../util/LangEnum.js";
@@ -263,7 +263,7 @@ export class FightMatchNode extends UIView {
 
   onCancelMatch(): void {
     this.onMatched();
-    protoLib.send(new CS10251());
+    assetsMgr.cancelMatch();
     const args = this._args;
     if (args) {
       this.playEffect(args.target, args.costTime, false);

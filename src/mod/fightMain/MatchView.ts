@@ -6,8 +6,6 @@
 import { Label, type Node, NodeEventType, Tween, registerClass, tween } from "engine";
 import { UIView } from "../../core/UIView.js";
 import { assetsMgr } from "../../fight/assetsMgr.js";
-import { protoLib } from "../../proto/ProtoLib.js";
-import { CS10251 } from "../../proto/ProtoMessages.js";
 import { gameUtil } from "../../util/GameUtil.js";
 import { langEnum } from "../../util/LangEnum.js";
 import { ActivityModel } from "../activity/ActivityModel.js";
@@ -59,7 +57,7 @@ export class MatchView extends UIView {
   }
 
   onCancelBtn(): void {
-    protoLib.send(new CS10251());
+    assetsMgr.cancelMatch();
     ActivityModel.nowActivityId = 0;
     this.close();
   }
