@@ -15,10 +15,12 @@ let server: DevServer;
 let logs: string[];
 
 // devserver's own request and header times: only the cases of those times narrow them
-// (`narrowTimes`), since a loaded machine may take longer over any other request than they allow
+// (`narrowTimes`), since a loaded machine may take longer over any other request than they allow;
+// the requests of a case go over one kept-alive connection as fast as it goes, past the rate of a
+// connection, which is not the subject here
 beforeEach(async () => {
   logs = [];
-  server = await startDevServer({ log: (l) => logs.push(l), httpLimits: { heldBodyBytes: 1 << 20 } });
+  server = await startDevServer({ log: (l) => logs.push(l), httpLimits: { heldBodyBytes: 1 << 20, maxRequestsPerSecond: Infinity } });
   server.http.setFile("res/a.txt", "in the cdn");
 });
 afterEach(async () => { await server.stop(); });

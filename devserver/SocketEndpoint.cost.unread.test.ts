@@ -14,7 +14,8 @@ import { UNSENT_FRAME_COST } from "./SocketEndpoint.js";
 const MB = 1 << 20;
 
 it("clients that never read and ask for 4-byte replies are each dropped at their unsent bounds, a crowd of them costing no more than those bounds each; a neighbour logs in beside them", async () => {
-  const limits = { maxUnsentBytes: 1 * MB, maxUnsentFrames: 2_048 };
+  // the clients ask as fast as they can, past the frames a second a client may send, which is not the subject here
+  const limits = { maxUnsentBytes: 1 * MB, maxUnsentFrames: 2_048, maxFramesPerSecond: 1e9 };
   const server = await measuredProbe({ limits });
   const f = await neverReading(server, { clients: 4, limitMs: 30_000, leftBytes: 3 * MB });
   // one line each, and none for the cost of all together (that bound is far)

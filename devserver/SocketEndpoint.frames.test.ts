@@ -1,10 +1,13 @@
 /**
- * What a connection's frames cost devserver, over the real sockets: a flood of frames that are not
- * answered, before the login or after it, is closed (1008) with its reason past the per-second
- * bound and costs a few lines, not one a frame; fewer of them are counted into one line said as
- * the connection closes; a battle client sending at its highest real rate is never closed; and a
- * message sent in fragments leaves nothing counted as unfinished, while a message begun behind a
- * whole one is.
+ * What a connection's frames cost devserver, over the real sockets: every frame counts toward the
+ * connection's rate as it is read, whatever it is (a request answered or not, before the login or
+ * after it, a ping), and a read past the rate closes the connection (1008) with its reason before
+ * any frame of it is decoded, in a few lines, not one a frame; frames within the rate are handed to
+ * the library a turn's worth at a time, so that a neighbour's frame is answered between the turns
+ * of a read of hundreds, and the replies of a turn go out in one write; frames not answered are
+ * counted into one line said as the connection closes; a battle client sending at its highest
+ * real rate is never closed; and a message sent in fragments leaves nothing counted as unfinished,
+ * while a message begun behind a whole one is.
  */
 import { afterEach, describe, expect, it } from "vitest";
 import { CS10208, CS10224, CS10400 } from "../src/proto/ProtoMessages.js";
@@ -12,7 +15,7 @@ import { startDevServer, type DevServer } from "./DevServer.js";
 import { buildClientFrame } from "./frames.js";
 import { encodeBody } from "./messages.js";
 import { enterBattle, login, maskedFrames, RawClient } from "./rawClient.js";
-import { ENDPOINT_LIMITS, TOO_MANY_REFUSED } from "./SocketEndpoint.js";
+import { ENDPOINT_LIMITS, TOO_MANY_FRAMES } from "./SocketEndpoint.js";
 import { settle } from "../scripts/drill/drillWait.js";
 import { until } from "../test/fixtures/until.js";
 
@@ -43,25 +46,39 @@ function linesOf(id: number): { lines: string[]; frames: number } {
 const UNHANDLED = 30001;
 const frameOf = (id: number) => Uint8Array.of(0, id >> 8, id & 0xff);
 
-describe("a flood of frames that are not answered", () => {
+describe("a read of frames past the rate", () => {
+  const ping = () => Buffer.from([0x89, 0x80, 0, 0, 0, 0]);
   it.each([
-    ["before the login: requests that are no login", false, frameOf(10400)],
-    ["after the login: an id no handler takes", true, frameOf(UNHANDLED)],
-    ["after the login: frames too short for a frame", true, Uint8Array.of(7)],
-  ])("%s: closed 1008 with its reason past the bound, in four lines", async (_n, loggedIn, payload) => {
+    ["before the login: requests that are no login", false, maskedFrames(frameOf(10400), 7_000)],
+    ["after the login: an id no handler takes", true, maskedFrames(frameOf(UNHANDLED), 7_000)],
+    ["after the login: frames too short for a frame", true, maskedFrames(Uint8Array.of(7), 7_000)],
+    ["after the login: requests that are answered", true, maskedFrames(frameOf(10400), 7_000)],
+    ["after the login: pings", true, Buffer.concat(Array.from({ length: 7_000 }, ping))],
+  ])("%s: closed 1008 with its reason before any frame of it is decoded, in three lines", async (_n, loggedIn, frames) => {
     await start();
     const c = loggedIn ? (await login(server.addresses, "flood")).lobby : await RawClient.open(server.addresses.lobby);
     const closed = closeOf(c);
     const id = server.lobby.latest!.id;
-    // 20,000 frames in three writes: far past 1,000 in a second
-    for (let i = 0; i < 3; i++) await c.writeFrames(maskedFrames(payload, 7_000));
-    expect(await closed).toEqual([1008, TOO_MANY_REFUSED]);
+    const from = c.frames.length;
+    let pongs = 0;
+    c.ws.on("pong", () => pongs++);
+    // no frame of the read reaches the library: no handler runs, no record is kept, nothing is answered
+    let handled = 0;
+    for (const taken of [UNHANDLED, 10400]) {
+      server.lobby.handle(taken, (f, endpoint) => {
+        if (f.conn.id === id) handled++;
+        else endpoint.reply(f, taken);
+      });
+    }
+    const received = server.lobby.received.length;
+    // 7,000 frames in one write, far past 1,000 in a second
+    await c.writeFrames(frames);
+    expect(await closed).toEqual([1008, TOO_MANY_FRAMES]);
     await until(() => logs.includes(`lobby: client ${id} closed (1006)`) || logs.includes(`lobby: client ${id} closed (1008)`), "its close");
-    const { lines } = linesOf(id);
-    expect(lines).toEqual([
+    expect([handled, server.lobby.received.length - received, c.frames.length - from, pongs]).toEqual([0, 0, 0, 0]);
+    expect(linesOf(id).lines).toEqual([
       `lobby: client ${id} connected`,
-      expect.stringMatching(/not answered$|ignored$/),
-      `lobby: client ${id} sent more than ${ENDPOINT_LIMITS.maxRefusedFramesPerSecond} frames in 1 s that are not answered; closed (1008)`,
+      `lobby: client ${id} sent more than ${ENDPOINT_LIMITS.maxFramesPerSecond} frames in 1 s; closed (1008)`,
       expect.stringMatching(new RegExp(`^lobby: client ${id} closed \\((1006|1008)\\)$`)),
     ]);
     // the endpoint answers others all along
@@ -115,20 +132,46 @@ describe("a flood of frames that are not answered", () => {
   });
 });
 
-describe("a client's own requests that the script does not answer", () => {
-  it("are logged as counts but never close the connection, however fast they come (a client on a fast clock)", async () => {
+describe("a read of frames within the rate", () => {
+  it("is handed to the library a turn's frames at a time: a neighbour's frame sent after the read began is answered among its first", async () => {
     await start();
-    const p = await login(server.addresses, "fast");
+    const [flood, neighbour] = [await login(server.addresses, "many"), await login(server.addresses, "neighbour")];
+    open.push(flood.lobby, neighbour.lobby);
+    const floodId = server.lobby.connectionOf(flood.roleId)!.id;
+    const order: string[] = [];
+    // the battle's readiness: a request of the client's, which the lobby's script does not take
+    const READY = 10202;
+    server.lobby.handle(READY, (f) => {
+      order.push(`flood ${f.seq}`);
+      // the neighbour's request leaves as the read's first frame is handled: it comes in a read of its own, later
+      if (order.length === 1) neighbour.lobby.send(new CS10400());
+    });
+    server.lobby.handle(10400, (f, endpoint) => {
+      order.push("neighbour");
+      endpoint.reply(f, 10400);
+    });
+    // 900 frames in one write, under the 1,000 a second
+    await flood.lobby.writeFrames(maskedFrames(frameOf(READY), 900));
+    await until(() => order.length === 901, "every frame", { step: false });
+    // all of the read went through the library at once before, the neighbour's after its 900
+    expect(order.indexOf("neighbour")).toBeLessThanOrEqual(3 * ENDPOINT_LIMITS.framesPerTurn);
+    expect(server.lobby.connections.find((c) => c.id === floodId)?.isOpen).toBe(true);
+  });
+
+  it("has the replies of a turn written in one write", async () => {
+    await start();
+    const p = await login(server.addresses, "pinger");
     open.push(p.lobby);
-    const id = server.lobby.latest!.id;
-    // 21,000 readiness requests 10202 in three writes: a script without a battle takes none of them
-    for (let i = 0; i < 3; i++) await p.lobby.writeFrames(maskedFrames(frameOf(10202), 7_000));
-    await until(() => server.lobby.received.filter((r) => r.id === 10202).length >= 1_000, "the frames", { step: false });
+    const socket = server.lobby.connectionOf(p.roleId)!.account.socket! as unknown as { _write: (...a: unknown[]) => void; _writev?: (...a: unknown[]) => void };
+    let writes = 0;
+    for (const key of ["_write", "_writev"] as const) {
+      const own = socket[key];
+      if (own) socket[key] = (...a: unknown[]) => { writes++; own.apply(socket, a); };
+    }
     const from = p.lobby.frames.length;
-    p.lobby.send(new CS10400());
-    await p.lobby.next(10400, { from });
-    expect([server.lobby.latest!.isOpen, logs.some((l) => l.includes(`client ${id} sent more than`))]).toEqual([true, false]);
-    expect(linesOf(id).lines.filter((l) => l.includes("has no handler")).length).toBeLessThanOrEqual(2);
+    await p.lobby.writeFrames(maskedFrames(buildClientFrame(1, 10400, new Uint8Array(0)), 50));
+    await until(() => p.lobby.frames.length - from === 50, "the 50 replies");
+    expect(writes).toBe(1);
   });
 });
 

@@ -102,7 +102,8 @@ describe("the replies waiting for clients that do not read", () => {
   });
 
   it("count only what the socket could not take at once: a client that reads is not dropped for a burst of thousands", async () => {
-    await start({ limits: { maxUnsentFrames: 1_000 } });
+    // the burst is far past the frames a second a client may send, which is not the subject here
+    await start({ limits: { maxUnsentFrames: 1_000, maxFramesPerSecond: Infinity } });
     const p = await login(server.addresses, "alice");
     open.push(p.lobby);
     const from = p.lobby.frames.length;

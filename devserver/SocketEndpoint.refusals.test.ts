@@ -75,7 +75,7 @@ describe("devserver past its memory budget", () => {
     // what the process holds, as the budget reads it: 1 MB past it, then under it again
     let held = 2 << 20;
     const logs: string[] = [];
-    const budget = new MemoryBudget({ limits: { budgetBytes: 1 << 20 }, holders: () => server.lobby.connections, log: (l) => logs.push(l), measure: () => held });
+    const budget = new MemoryBudget({ limits: { budgetBytes: 1 << 20 }, holders: () => server.lobby.holders, log: (l) => logs.push(l), measure: () => held });
     budget.check(0);
     // a client that does not read sees its connection end once it reads again
     slow.lobby.ws.resume();
@@ -103,7 +103,7 @@ describe("devserver past its memory budget", () => {
     await until(() => server.lobby.connections.length === 3 && server.lobby.connections.every((c) => c.holding >= 800), "the three to hold their bytes", { step: false });
     let held = 51 << 20;
     const logs: string[] = [];
-    const budget = new MemoryBudget({ limits: { budgetBytes: 1 << 20 }, holders: () => server.lobby.connections, log: (l) => logs.push(l), measure: () => held });
+    const budget = new MemoryBudget({ limits: { budgetBytes: 1 << 20 }, holders: () => server.lobby.holders, log: (l) => logs.push(l), measure: () => held });
     for (const now of [0, 1_500, 3_000, 4_500]) budget.check(now);
     expect([budget.refusal, server.lobby.connections.map((c) => c.isOpen)]).toEqual(["The memory devserver holds is past its budget of 1.0 MB; try again later.", [true, true, true]]);
     held = 1 << 20;

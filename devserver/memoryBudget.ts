@@ -45,9 +45,10 @@ export function nextCollectionAt(at: number, tookMs: number): number {
   return at + Math.max(1_000, 10 * tookMs);
 }
 
-/** A connection as the budget sees it: what it holds, and how it is dropped. */
+/** A socket as the budget sees it: what it holds, and how it is dropped. */
 export interface BudgetHolder {
-  readonly id: number;
+  /** how its line names it ("client 7", "http socket 12") */
+  readonly name: string;
   /** what it holds in memory as far as devserver sees it, in bytes */
   readonly holding: number;
   drop(): void;
@@ -153,7 +154,7 @@ export class MemoryBudget {
       if (dropped > 0 && freed >= excess) break;
       freed += h.holding;
       dropped++;
-      this._opts.log(`memory: client ${h.id} holds ${mb(h.holding)}, among the most while devserver is past its budget; dropped`);
+      this._opts.log(`memory: ${h.name} holds ${mb(h.holding)}, among the most while devserver is past its budget; dropped`);
       h.drop();
     }
     this._over.quietUntil = now + settleMs;
