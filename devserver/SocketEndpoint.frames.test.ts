@@ -9,6 +9,7 @@
  * real rate is never closed; and a message sent in fragments leaves nothing counted as unfinished,
  * while a message begun behind a whole one is.
  */
+import { connect } from "node:net";
 import { afterEach, describe, expect, it } from "vitest";
 import { CS10208, CS10224, CS10400 } from "../src/proto/ProtoMessages.js";
 import { startDevServer, type DevServer } from "./DevServer.js";
@@ -156,6 +157,39 @@ describe("a read of frames within the rate", () => {
     // all of the read went through the library at once before, the neighbour's after its 900
     expect(order.indexOf("neighbour")).toBeLessThanOrEqual(3 * ENDPOINT_LIMITS.framesPerTurn);
     expect(server.lobby.connections.find((c) => c.id === floodId)?.isOpen).toBe(true);
+  });
+
+  it("takes the frames that came behind the handshake in its read as the connection's first, in their order", async () => {
+    await start();
+    server.lobby.admit("behind");
+    const handshake = `GET ${server.lobby.path} HTTP/1.1\r\nHost: x\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n`
+      + "Sec-WebSocket-Version: 13\r\nSec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\n\r\n";
+    // ten pings masked with LFs: each frame holds two blank lines for the HTTP intake's scan, which
+    // then hands Node the handshake and a part of the frames, and the handshake the rest
+    const frames = Buffer.concat(Array.from({ length: 10 }, (_, seq) => {
+      const payload = buildClientFrame(seq, 10400, new Uint8Array(0));
+      return Buffer.from([0x82, 0x80 | payload.byteLength, 0x0a, 0x0a, 0x0a, 0x0a, ...payload.map((b) => b ^ 0x0a)]);
+    }));
+    // the ids of the server's frames after its 101, until ten have come
+    const ids = await new Promise<number[]>((resolve, reject) => {
+      const socket = connect(server.lobby.port, "127.0.0.1", () => socket.write(Buffer.concat([Buffer.from(handshake), frames])));
+      const late = setTimeout(() => { socket.destroy(); reject(new Error("ten replies did not come within 5 s")); }, 5_000);
+      let got = Buffer.alloc(0);
+      socket.on("data", (d: Buffer) => {
+        got = Buffer.concat([got, d]);
+        const at = got.indexOf("\r\n\r\n");
+        if (at < 0) return;
+        const seen: number[] = [];
+        // a server frame: 0x82, its length (under 126 here), its id and fields
+        for (let i = at + 4; i + 2 <= got.byteLength && i + 2 + got[i + 1]! <= got.byteLength; i += 2 + got[i + 1]!) seen.push(got.readInt16BE(i + 2));
+        if (seen.length < 10) return;
+        clearTimeout(late);
+        socket.destroy();
+        resolve(seen);
+      });
+      socket.on("error", reject);
+    });
+    expect(ids).toEqual(Array(10).fill(10400));
   });
 
   it("has the replies of a turn written in one write", async () => {

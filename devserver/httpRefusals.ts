@@ -69,14 +69,17 @@ export function plainAnswer(status: number, reason: string): string {
 
 /**
  * Ends `socket` as a server's lingering close does: no more is written, what still comes is read
- * and dropped (Node's parser reads it), and the socket goes when its client closes, or after
- * `lingerMs`. A close at once would reset a client still sending, which then loses the answer.
+ * and dropped (its intake drops what an answered socket sends), and the socket goes when its
+ * client closes, or after `lingerMs`. A close at once would reset a client still sending, which
+ * then loses the answer.
  */
 export function closeGracefully(socket: Socket, lingerMs = LINGER_MS): void {
   if (socket.destroyed) return;
   const timer = setTimeout(() => afterItsReads(() => socket.destroy()), lingerMs);
   socket.once("close", () => clearTimeout(timer));
   socket.end();
+  // read on, though its intake paused it with requests waiting: what waits unread would reset the client at the close
+  socket.resume();
 }
 
 /**

@@ -165,36 +165,49 @@ class RequestFeed {
     if (forRoom) this._waitingRoom = true;
   }
 
-  /**
-   * Where the bytes from `at` end that Node can make `room` requests of at most: past the
-   * `room`-th blank line (an LF, then an LF or a CR and an LF), or at their end. Counts what is
-   * handed on of a request's head or body not yet whole.
-   */
+  /** Where the bytes from `at` end that Node can make `room` requests of at most (`headsEnd`), what is handed on of a request not yet whole counted. */
   private _headsEnd(bytes: Buffer, at: number, room: number): number {
-    const n = bytes.byteLength;
-    let heads = 0;
-    let i = at;
-    let lastHead = -1;
-    // a blank line begun at the end of what was handed on before
-    if (this._tail === 1 && bytes[i] === LF) [heads, i, lastHead] = [1, i + 1, i + 1];
-    else if (this._tail === 1 && bytes[i] === CR && bytes[i + 1] === LF) [heads, i, lastHead] = [1, i + 2, i + 2];
-    else if (this._tail === 2 && bytes[i] === LF) [heads, i, lastHead] = [1, i + 1, i + 1];
-    let end = n;
-    while (heads < room) {
-      const lf = bytes.indexOf(LF, i);
-      if (lf < 0) break;
-      if (bytes[lf + 1] === LF) i = lf + 2;
-      else if (bytes[lf + 1] === CR && bytes[lf + 2] === LF) i = lf + 3;
-      else {
-        i = lf + 1;
-        continue;
-      }
-      heads++;
-      lastHead = i;
-    }
-    if (heads === room) end = i;
-    this._tail = end > at && bytes[end - 1] === LF ? 1 : end - at > 1 && bytes[end - 2] === LF && bytes[end - 1] === CR ? 2 : end > at ? 0 : this._tail;
+    const { end, tail, lastHead } = headsEnd(bytes, at, room, this._tail);
+    this._tail = tail;
     this.account.unfinishedBytes = lastHead < 0 ? this.account.unfinishedBytes + end - at : end - lastHead;
     return end;
   }
+}
+
+/**
+ * Where the bytes from `at` end that Node's parser can make `room` requests of at most: past the
+ * `room`-th blank line (an LF, then an LF or a CR and an LF: every request's head ends so), or at
+ * their end. `tail` says how the bytes before `at` ended (1: an LF, 2: an LF and a CR), where a
+ * blank line may have begun; the result says how these end, and where the last blank line in them
+ * ended (-1: none).
+ */
+export function headsEnd(bytes: Uint8Array, at: number, room: number, tail: number): { end: number; tail: number; lastHead: number } {
+  const n = bytes.byteLength;
+  let heads = 0;
+  let i = at;
+  let lastHead = -1;
+  // a blank line begun at the end of the bytes before
+  const carried = tail === 1 && bytes[i] === LF ? 1 : tail === 1 && bytes[i] === CR && bytes[i + 1] === LF ? 2 : tail === 2 && bytes[i] === LF ? 1 : 0;
+  if (carried > 0 && room > 0) {
+    heads = 1;
+    i += carried;
+    lastHead = i;
+  }
+  let end = n;
+  while (heads < room) {
+    const lf = bytes.indexOf(LF, i);
+    if (lf < 0) break;
+    if (bytes[lf + 1] === LF) i = lf + 2;
+    else if (bytes[lf + 1] === CR && bytes[lf + 2] === LF) i = lf + 3;
+    else {
+      i = lf + 1;
+      continue;
+    }
+    heads++;
+    lastHead = i;
+  }
+  if (heads === room) end = i;
+  if (end === at) return { end, tail, lastHead };
+  const endTail = bytes[end - 1] === LF ? 1 : end - at > 1 && bytes[end - 2] === LF && bytes[end - 1] === CR ? 2 : 0;
+  return { end, tail: endTail, lastHead };
 }

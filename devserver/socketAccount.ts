@@ -19,10 +19,10 @@ export const UNSENT_FRAME_COST = 768;
 
 /**
  * What an HTTP request read and not yet answered costs while it is in flight, beside its body: its
- * request and response objects, its headers as Node keeps them and the parser's records (about
- * 3 KB, measured with pipelined GETs of a few headers held unanswered).
+ * request and response objects, its headers as Node keeps them, its parsed address and the
+ * parser's records (about 5.2 KB, measured with 640 pipelined GETs of six headers held unanswered).
  */
-export const REQUEST_COST = 4 << 10;
+export const REQUEST_COST = 6 << 10;
 
 /** The bounds on the replies queued for an endpoint's clients. */
 export interface ReplyBounds {
