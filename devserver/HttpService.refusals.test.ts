@@ -103,6 +103,28 @@ describe("the sockets of the HTTP side", () => {
   });
 });
 
+describe("a refused connection that goes on sending", () => {
+  it("is read at a pace while it drains, not as fast as it writes, and gets its answer", async () => {
+    // a body declared far past its bound is refused at once, and its client writes on regardless, past devserver's end too
+    const client = connect({ port: server.http.port, host: "127.0.0.1", allowHalfOpen: true }, () => client.write(`POST /log HTTP/1.1\r\nHost: x\r\nContent-Length: ${1 << 30}\r\n\r\n`));
+    let answer = "";
+    client.on("data", (d) => { answer += d.toString("utf8"); });
+    client.on("error", () => {});
+    await until(() => answer.includes("\r\n\r\n"), "the answer", waiting);
+    const served = [...server.http.holders].find((a) => a.socket?.remotePort === client.localPort)!.socket!;
+    const chunk = Buffer.alloc(64 << 10, 0x61);
+    const pour = setInterval(() => { for (let i = 0; i < 16 && !client.destroyed; i++) client.write(chunk); }, 5);
+    const from = served.bytesRead;
+    await new Promise((r) => setTimeout(r, 1_000));
+    const read = served.bytesRead - from;
+    clearInterval(pour);
+    client.destroy();
+    expect(parts(answer)).toEqual(["HTTP/1.1 413 Payload Too Large", `The request's body is over its limit of ${MAX_REPORT_BODY_BYTES} bytes.`]);
+    // about a mebibyte in that second, where it read all it was sent (gigabytes a second)
+    expect(read / (1 << 20)).toBeLessThan(2);
+  });
+});
+
 describe("a connection's requests a second", () => {
   it("are answered up to the rate in their order; the one past it is answered 429 with why, and the connection closed", async () => {
     const { maxRequestsPerSecond: max } = HTTP_LIMITS;

@@ -131,6 +131,19 @@ describe("a read of frames past the rate", () => {
     expect(logs.filter((l) => l.includes("has no handler")).length).toBeLessThanOrEqual(2);
     expect(sent).toBeGreaterThan(200);
   });
+
+  it("a client that goes at its close frees its place at once, well within the hold", async () => {
+    logs = [];
+    // devserver's hold of 5 s, and one place: the next client gets it only once the flooder's is free
+    server = await startDevServer({ log: (l) => logs.push(l), limits: { maxConnections: 1 } });
+    const flood = await RawClient.open(server.addresses.lobby);
+    const closed = closeOf(flood);
+    await flood.writeFrames(maskedFrames(frameOf(10400), 7_000));
+    // the library's client ends its side once the close frames have crossed: devserver sees it go
+    await until(() => server.lobby.openSockets === 0, "the flooder's place to be free", { step: false, limitMs: 1_000 });
+    expect((await closed)[0]).toBe(1008);
+    open.push(await RawClient.open(server.addresses.lobby));
+  });
 });
 
 describe("a read of frames within the rate", () => {

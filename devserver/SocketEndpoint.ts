@@ -86,9 +86,10 @@ export interface EndpointLimits extends ReplyBounds {
    */
   framesPerTurn: number;
   /**
-   * how long a connection closed past `maxFramesPerSecond` is held, read no more, before it is
-   * dropped: what it sends waits in the network meanwhile, and a client that waits for its close
-   * comes back flooding (and writing its lines) at most once a hold
+   * how long a connection closed past `maxFramesPerSecond` is held before it is dropped: what it
+   * sends meanwhile is read and dropped at a pace (`dropPaced`), so that a client that goes at the
+   * close frees its place at once, and one that waits for its close comes back flooding (and
+   * writing its lines) at most once a hold
    */
   floodedHoldMs: number;
 }
@@ -222,7 +223,7 @@ export class Connection {
   /** @internal what reads its socket (the endpoint's intake) */
   readBy(intake: FrameIntake): void { this._intake = intake; }
 
-  /** Reads nothing more of what the client sends: it waits in the network until the connection goes. */
+  /** Hands nothing more the client sends to the library: it is read and dropped at a pace until the connection goes. */
   stopReading(): void { this._intake?.stop(); }
 
   /** Sends one server frame: the id, then the fields. */

@@ -14,6 +14,7 @@
 import type { Socket } from "node:net";
 import type { WebSocket as WsConnection } from "ws";
 import type { SocketAccount } from "./socketAccount.js";
+import { dropPaced } from "./httpRefusals.js";
 import { ownCopy } from "./socketWrites.js";
 import type { Turns } from "./turns.js";
 
@@ -168,16 +169,21 @@ export class FrameIntake {
       this._waiting = true;
       turns.add(this._account, () => {
         this._waiting = false;
+        // a stopped socket is read by its drop, at its pace
         if (!this._stopped) this._socket.resume();
       });
     }
     return false;
   }
 
-  /** Reads nothing more of what the socket sends: it waits in the network until the connection goes. */
+  /**
+   * Hands nothing more of what the socket sends to the library: it is read and dropped at a
+   * pace (`dropPaced`), so that a client that has gone is seen to go and its place is free.
+   */
   stop(): void {
+    if (this._stopped) return;
     this._stopped = true;
-    this._socket.pause();
+    dropPaced(this._socket);
   }
 
   /** Hands frames to the library; what their handlers write goes out in one write where the socket had nothing waiting. */

@@ -123,7 +123,8 @@ class RequestFeed {
     this.account.inFlight++;
     res.once("close", () => {
       this.account.inFlight--;
-      if (!this._waitingRoom || this.account.inFlight >= MAX_IN_FLIGHT) return;
+      // a socket answered already is read by its drain, at its pace
+      if (!this._waitingRoom || this.account.inFlight >= MAX_IN_FLIGHT || this._opts.answered.has(this._socket)) return;
       this._waitingRoom = false;
       this._opts.turns.add(this.account, () => this._socket.resume());
     });
