@@ -102,7 +102,7 @@ export class DevServer {
     this.battle = createBattle(host, opts.battlePort ?? 0, path, log, this.sessions, bounds);
     // the battle names the player as the lobby knows the role
     const roleOf = (role: string) => devRoleOf(this.lobby, role);
-    this.battlePeer = opts.scenario ? new BattlePeer(this.battle, this.sessions, log, typeof opts.scenario === "string" ? loadScenario(opts.scenario) : opts.scenario, roleOf) : null;
+    this.battlePeer = opts.scenario ? new BattlePeer(this.battle, this.sessions, typeof opts.scenario === "string" ? loadScenario(opts.scenario) : opts.scenario, roleOf) : null;
     // the client writes the host it is handed into its socket's URL: an IPv6 one goes in brackets
     this.lobby = createLobby(host, opts.lobbyPort ?? 0, path, log, this.sessions, () => ({ host: urlHost(this.battle.host), port: opts.advertise?.battlePort ?? this.battle.port }), bounds);
     // an arena battle's result is the lobby's arena run's win or loss

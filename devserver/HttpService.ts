@@ -294,7 +294,7 @@ export class HttpService {
    */
   private readonly _lines = new RepeatedLines((line) => this._ctx.log(line), HTTP_LINE_MS);
   private _line(line: string, kind = line): void {
-    this._lines.note(kind, () => line, (n, seconds) => `${kind === line ? line : `http: ${kind}`}; ${n} more in the last ${seconds} s`);
+    this._lines.note(kind === line ? line : `http: ${kind}`, () => line);
   }
 
   /**
@@ -462,8 +462,7 @@ export class HttpService {
     // as a JSON text, a report's line breaks and control characters stay on its one line
     const shown = JSON.stringify(report.length > REPORT_LOG_CHARS ? `${report.slice(0, REPORT_LOG_CHARS)}...` : report);
     // the first of a second shows its text; those after it are counted (all are kept in `errorReports`)
-    this._lines.note("report", () => `http: client error report (${req.body.length} characters): ${shown}`,
-      (n, seconds) => `http: ${n} more client error reports in the last ${seconds} s`);
+    this._lines.note("http: client error reports", () => `http: client error report (${req.body.length} characters): ${shown}`);
     return { body: { success: 1 } };
   }
 

@@ -38,12 +38,8 @@ afterEach(async () => {
 
 /** The close a client saw: the code and the reason. */
 const closeOf = (c: RawClient) => new Promise<[number, string]>((resolve) => c.ws.once("close", (code, reason) => resolve([code, reason.toString()])));
-/** The lines about client `id` of the endpoint, and the frames they say they stand for. */
-function linesOf(id: number): { lines: string[]; frames: number } {
-  const lines = logs.filter((l) => new RegExp(`client ${id}\\b`).test(l));
-  const frames = lines.reduce((n, l) => n + (/ sent (\d+) more /.exec(l) ? Number(/ sent (\d+) more /.exec(l)![1]) : /not answered|ignored/.test(l) && !l.includes("more than") ? 1 : 0), 0);
-  return { lines, frames };
-}
+/** The lines about client `id` of the endpoint. */
+const linesOf = (id: number) => logs.filter((l) => new RegExp(`client ${id}\\b`).test(l));
 const UNHANDLED = 30001;
 const frameOf = (id: number) => Uint8Array.of(0, id >> 8, id & 0xff);
 
@@ -77,7 +73,7 @@ describe("a read of frames past the rate", () => {
     expect(await closed).toEqual([1008, TOO_MANY_FRAMES]);
     await until(() => logs.includes(`lobby: client ${id} closed (1006)`) || logs.includes(`lobby: client ${id} closed (1008)`), "its close");
     expect([handled, server.lobby.received.length - received, c.frames.length - from, pongs]).toEqual([0, 0, 0, 0]);
-    expect(linesOf(id).lines).toEqual([
+    expect(linesOf(id)).toEqual([
       `lobby: client ${id} connected`,
       `lobby: client ${id} sent more than ${ENDPOINT_LIMITS.maxFramesPerSecond} frames in 1 s; closed (1008)`,
       expect.stringMatching(new RegExp(`^lobby: client ${id} closed \\((1006|1008)\\)$`)),
@@ -89,21 +85,23 @@ describe("a read of frames past the rate", () => {
     await other.lobby.next(10400);
   });
 
-  it("within the bound: one line for the first, and the count of the others said as the connection closes", async () => {
+  it("within the bound, from two clients: one line for the first, and the count of the others within the second", async () => {
     await start();
-    const p = await login(server.addresses, "some");
-    const id = server.lobby.latest!.id;
+    const [p, q] = [await login(server.addresses, "some"), await login(server.addresses, "more")];
+    open.push(q.lobby);
+    const id = server.lobby.connectionOf(p.roleId)!.id;
     await p.lobby.writeFrames(maskedFrames(frameOf(UNHANDLED), 600));
+    await q.lobby.writeFrames(maskedFrames(frameOf(UNHANDLED), 300));
     p.lobby.sendRaw("a text");
-    await until(() => server.lobby.received.filter((r) => r.id === UNHANDLED).length === 600, "the frames");
+    await until(() => server.lobby.received.filter((r) => r.id === UNHANDLED).length === 900, "the frames");
     await p.lobby.close();
-    await until(() => logs.includes(`lobby: client ${id} closed (1005)`), "its close");
-    const { lines, frames } = linesOf(id);
-    expect(lines.filter((l) => l.includes(`${UNHANDLED}`) || l.includes("whose id has no handler"))).toEqual([
+    const kind = (l: string) => l.includes("has no handler");
+    await until(() => logs.some((l) => kind(l) && l.includes(" more in the last ")), "the count line", { step: false, limitMs: 3_000 });
+    expect(logs.filter(kind)).toEqual([
       `lobby: frame ${UNHANDLED} from client ${id} (seq 0, 0 bytes) has no handler; not answered`,
-      expect.stringMatching(new RegExp(`^lobby: client ${id} sent 599 more frames whose id has no handler in the last [\\d.]+ s; not answered$`)),
+      "lobby: a frame has no handler; not answered; 899 more in the last 1 s",
     ]);
-    expect(frames).toBe(601);
+    expect(logs.filter((l) => l.includes("text message"))).toEqual([`lobby: client ${id} sent a text message; ignored`]);
   });
 
   it("a battle client at its highest real rate is never closed: two death reports a frame at 60 frames a second, a heartbeat each 500 ms, all of it again as frames no handler takes", async () => {
@@ -127,8 +125,8 @@ describe("a read of frames past the rate", () => {
     battle.send(new CS10224());
     await battle.next(10224, { from });
     expect([conn.isOpen, logs.some((l) => l.includes("closed (1008)"))]).toEqual([true, false]);
-    // and it costs a line or two, not one a frame
-    expect(logs.filter((l) => l.includes("has no handler")).length).toBeLessThanOrEqual(2);
+    // and it costs a line a second, not one a frame: the first, and a count a second of its 3 s
+    expect(logs.filter((l) => l.includes("has no handler")).length).toBeLessThanOrEqual(5);
     expect(sent).toBeGreaterThan(200);
   });
 

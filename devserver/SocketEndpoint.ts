@@ -138,24 +138,22 @@ const MAX_RECORDED_BODY_BYTES = 16 << 10;
 /** The bytes of bodies kept for a later `expect`; past it the oldest unclaimed frames go. */
 const MAX_UNCLAIMED_BYTES = 4 << 20;
 const NO_BODY = new Uint8Array(0);
-/** A line that repeats for every refused handshake is written at most this often, with its count. */
+/** A line written for every connection or frame is written at most this often a kind, with the count of the others (`RepeatedLines`). */
 const REPEATED_LINE_MS = 1_000;
 /** The reason of the close of a connection past `maxFramesPerSecond`. */
 export const TOO_MANY_FRAMES = "too many frames in a second";
-/** A connection's line of one kind of refused frame is written at most this often, with its count (`RepeatedLines`). */
-const REFUSED_FRAME_LINE_MS = 5_000;
 
 /**
- * The kinds of frames that are not answered, each with what its repeated line says of many
- * (`client 7 sent 41230 more frames before logging in in the last 5 s; not answered`).
+ * The kinds of frames that are not answered, each as its count line names it
+ * (`lobby: a client sent a frame before logging in; not answered; 41230 more in the last 1 s`).
  */
 const REFUSED = {
-  text: ["text messages", "ignored"],
-  short: ["frames too short for a frame", "ignored"],
-  beforeLogin: ["frames before logging in", "not answered"],
-  noHandler: ["frames whose id has no handler", "not answered"],
-  noRequest: ["frames whose id is no request", "not answered"],
-  undecodable: ["frames whose body does not decode", "not answered"],
+  text: "a client sent a text message; ignored",
+  short: "a client sent a frame too short for a frame; ignored",
+  beforeLogin: "a client sent a frame before logging in; not answered",
+  noHandler: "a frame has no handler; not answered",
+  noRequest: "a frame is no request; not answered",
+  undecodable: "a frame does not decode; not answered",
 } as const;
 type RefusedKind = keyof typeof REFUSED;
 
@@ -194,8 +192,6 @@ export class Connection {
   private _ws: WsConnection | null;
   /** what reads its socket, once it does */
   private _intake: FrameIntake | null = null;
-  /** the lines of its frames that are not answered: a kind's line at most once a `REFUSED_FRAME_LINE_MS` */
-  refusedLines: RepeatedLines | null = null;
 
   /** @param account its socket's, which counts what it holds and what it sends (against `backlog` for its replies) */
   constructor(ws: WsConnection, readonly path: string, readonly account: SocketAccount, backlog: Backlog) {
@@ -381,18 +377,18 @@ export class SocketEndpoint {
   private readonly _turns: Turns;
   /** what its sockets send before they are WebSocket connections (their handshakes), and every socket's account */
   private _intake: RequestIntake | null = null;
-  /** the lines of refused handshakes: each written at most once a `REPEATED_LINE_MS`, then with the count of the refusals since */
-  private readonly _refusals: RepeatedLines;
+  /** the lines written for each connection or frame: a kind's first at once, the others counted once a `REPEATED_LINE_MS` */
+  private readonly _lines: RepeatedLines;
 
   constructor(opts: EndpointOptions) {
     this._opts = opts;
-    this._refusals = new RepeatedLines(opts.log, REPEATED_LINE_MS);
+    this._lines = new RepeatedLines(opts.log, REPEATED_LINE_MS);
     this.name = opts.name;
     this.limits = { ...ENDPOINT_LIMITS, ...opts.limits };
     for (const [id, h] of opts.script ?? []) this._handlers.set(id, h);
     this._turns = opts.turns ?? new Turns();
     this._backlog = new Backlog(this.limits, () => this.connections.map((c) => c.account), (account, why) => {
-      this._opts.log(`${this.name}: ${account.name} does not read: ${why}; dropped`);
+      this.note(`${this.name}: a client does not read: past a bound of its unsent replies; dropped`, () => `${this.name}: ${account.name} does not read: ${why}; dropped`);
     });
   }
 
@@ -496,7 +492,7 @@ export class SocketEndpoint {
     this._waiters = [];
     for (const timer of this._pending.values()) clearTimeout(timer);
     this._pending.clear();
-    this._refusals.clear();
+    this._lines.flush();
     if (!this._opts.turns) this._turns.stop();
     const server = this._server;
     const http = this._http;
@@ -607,15 +603,13 @@ export class SocketEndpoint {
   logIn(conn: Connection, role: string, notice?: { getPid(): number }): void {
     if (conn.role !== null && conn.role !== role && this._byRole.get(conn.role) === conn) this._byRole.delete(conn.role);
     conn.role = role;
-    // its frames before the login are said at once: no more of them can come
-    conn.refusedLines?.flush();
     this._settle(conn);
     const older = this._byRole.get(role);
     this._byRole.set(role, conn);
     if (!older || older === conn || !older.isOpen) return;
     if (notice) older.sendMessage(notice);
     older.close(REPLACED_CLOSE_CODE, "logged in elsewhere");
-    this._opts.log(`${this.name}: client ${older.id} closed: its role logged in again on client ${conn.id}`);
+    this.note(`${this.name}: a client closed: its role logged in again on another`, () => `${this.name}: client ${older.id} closed: its role logged in again on client ${conn.id}`);
   }
 
   /** The open connection that `role` logged in on last, if any. */
@@ -634,15 +628,17 @@ export class SocketEndpoint {
   }
 
   /**
-   * Logs a refused handshake: the first at once; those that follow are counted, and written as one
-   * line with their count once a `REPEATED_LINE_MS`, so that a crowd knocking does not flood the log.
+   * Logs an event that may come for every connection or frame of a crowd, as `RepeatedLines`
+   * does: `line()` when none of `kind` came in the last second, else a count, written once a second
+   * as `<kind>; N more in the last 1 s`. The endpoint's scripts (the logins, the battle peer) log
+   * theirs so too.
    */
+  note(kind: string, line: () => string): void { this._lines.note(kind, line); }
+
+  /** Logs a refused handshake, as `note` does: a crowd knocking costs a line or two a second. */
   private _refused(why: string): void {
-    const kind = why.replace(/^\d+ /, "");
-    this._refusals.note(kind, () => `${this.name}: ${why}; a new one is refused`, (n, seconds) => {
-      const now = kind === "connections open" ? `${this.limits.maxConnections} ` : kind.endsWith("their login") ? `${this._pending.size} ` : "";
-      return `${this.name}: ${now}${kind}; ${n} new ones refused in the last ${seconds} s`;
-    });
+    const line = `${this.name}: ${why}; a new one is refused`;
+    this.note(line, () => line);
   }
 
   /** A connection is no longer waiting for its login. */
@@ -662,22 +658,21 @@ export class SocketEndpoint {
     conn.readBy(takeFrames(ws, socket, account, {
       framesPerTurn, maxFramesPerSecond, turns: this._turns,
       tooMany: () => {
-        // this line says what the counts not yet written would: a flood costs a connection four lines in all
-        conn.refusedLines?.clear();
-        this._opts.log(`${this.name}: client ${conn.id} sent more than ${maxFramesPerSecond} frames in 1 s; closed (1008)`);
+        this.note(`${this.name}: a client sent more than ${maxFramesPerSecond} frames in 1 s; closed (1008)`,
+          () => `${this.name}: client ${conn.id} sent more than ${maxFramesPerSecond} frames in 1 s; closed (1008)`);
         conn.closeWithin(1008, TOO_MANY_FRAMES, floodedHoldMs);
       },
     }));
     conn.role = this._admitted;
     this.connections.push(conn);
-    this._opts.log(`${this.name}: client ${conn.id} connected`);
+    this.note(`${this.name}: a client connected`, () => `${this.name}: client ${conn.id} connected`);
     // it waits until it logs in, closes, or its time is up: then its place is free at once, and
     // one that does not answer the close is dropped soon after
     if (conn.role === null) {
       // a login that came while the process was busy is read first: then it was in time
       const timer = setTimeout(() => afterItsReads(() => {
         if (!this._pending.has(conn)) return;
-        this._opts.log(`${this.name}: client ${conn.id} did not log in within ${idleLoginMs} ms; closed`);
+        this.note(`${this.name}: a client did not log in within ${idleLoginMs} ms; closed`, () => `${this.name}: client ${conn.id} did not log in within ${idleLoginMs} ms; closed`);
         this._settle(conn);
         conn.closeWithin(1008, "no login", CLOSE_GRACE_MS);
       }), idleLoginMs);
@@ -686,17 +681,15 @@ export class SocketEndpoint {
     }
     ws.on("message", (data: RawData, isBinary: boolean) => this._onMessage(conn, data, isBinary));
     ws.on("ping", (payload: Buffer) => conn.pong(payload));
-    ws.on("error", (e) => this._opts.log(`${this.name}: client ${conn.id} error ${e.message}`));
+    ws.on("error", (e) => this.note(`${this.name}: a client error ${e.message}`, () => `${this.name}: client ${conn.id} error ${e.message}`));
     ws.on("close", (code) => {
       endpointTraffic.closed++;
       const i = this.connections.indexOf(conn);
       if (i >= 0) this.connections.splice(i, 1);
       conn.closed();
-      // what it sent last that was not answered is said before its close
-      conn.refusedLines?.flush();
       this._settle(conn);
       if (conn.role !== null && this._byRole.get(conn.role) === conn) this._byRole.delete(conn.role);
-      this._opts.log(`${this.name}: client ${conn.id} closed (${code})`);
+      this.note(`${this.name}: a client closed (${code})`, () => `${this.name}: client ${conn.id} closed (${code})`);
     });
     const waiters = this._connWaiters;
     this._connWaiters = [];
@@ -704,7 +697,7 @@ export class SocketEndpoint {
     // the faults stand between the connection and its socket
     this.faults.attach(ws);
     if (this.faults.cuts()) {
-      this._opts.log(`${this.name}: client ${conn.id} cut as it opened (fault)`);
+      this.note(`${this.name}: a client cut as it opened (fault)`, () => `${this.name}: client ${conn.id} cut as it opened (fault)`);
       conn.drop();
     }
   }
@@ -713,12 +706,12 @@ export class SocketEndpoint {
     endpointTraffic.received++;
     // a connection being closed (replaced, idle, dropped, past its rate) answers nothing more
     if (!conn.isOpen) return;
-    if (!isBinary) return this._notAnswered(conn, "text", () => `client ${conn.id} sent a text message; ignored`);
+    if (!isBinary) return this._notAnswered("text", () => `client ${conn.id} sent a text message; ignored`);
     const bytes = Array.isArray(data) ? (data.length === 1 ? data[0]! : Buffer.concat(data)) : Buffer.isBuffer(data) ? data : Buffer.from(data);
     const frame = parseClientFrame(new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength));
-    if (!frame) return this._notAnswered(conn, "short", () => `client ${conn.id} sent ${bytes.byteLength} bytes, too short for a frame; ignored`);
+    if (!frame) return this._notAnswered("short", () => `client ${conn.id} sent ${bytes.byteLength} bytes, too short for a frame; ignored`);
     if (conn.role === null && !this._opts.logins?.has(frame.id)) {
-      return this._notAnswered(conn, "beforeLogin", () => `client ${conn.id} sent ${frame.id} before logging in; not answered`);
+      return this._notAnswered("beforeLogin", () => `client ${conn.id} sent ${frame.id} before logging in; not answered`);
     }
     const r: Received = { seq: frame.seq, id: frame.id, body: frame.body, conn, size: frame.body.byteLength };
     this._received.push({ id: r.id, seq: r.seq, body: r.size <= MAX_RECORDED_BODY_BYTES ? r.body : NO_BODY, client: conn.id, size: r.size });
@@ -738,30 +731,24 @@ export class SocketEndpoint {
       this._keepUnclaimed(r);
       // one of the client's own requests that this script does not answer is lawful: a test reads it
       // with `expect`, and a client on a fast clock (the bench, npm start) sends many a second
-      return this._notAnswered(conn, "noHandler", () => `frame ${r.id} from client ${conn.id} (seq ${r.seq}, ${r.size} bytes) has no handler; not answered`);
+      return this._notAnswered("noHandler", () => `frame ${r.id} from client ${conn.id} (seq ${r.seq}, ${r.size} bytes) has no handler; not answered`);
     }
-    if (!cls) return this._notAnswered(conn, "noRequest", () => `frame ${r.id} from client ${conn.id} is no request; not answered`);
+    if (!cls) return this._notAnswered("noRequest", () => `frame ${r.id} from client ${conn.id} is no request; not answered`);
     try {
       decodeBody(cls, r.body);
     } catch (e) {
-      return this._notAnswered(conn, "undecodable", () => `frame ${r.id} from client ${conn.id} does not decode (${(e as Error).message}); not answered`);
+      return this._notAnswered("undecodable", () => `frame ${r.id} from client ${conn.id} does not decode (${(e as Error).message}); not answered`);
     }
     try {
       handler(r, this);
     } catch (e) {
-      this._opts.log(`${this.name}: handler of ${r.id} failed: ${(e as Error).message}`);
+      this.note(`${this.name}: handler of ${r.id} failed:`, () => `${this.name}: handler of ${r.id} failed: ${(e as Error).message}`);
     }
   }
 
-  /**
-   * A frame of `conn` that is not answered: its line (`first`) is written when none of its kind
-   * was in the last `REFUSED_FRAME_LINE_MS`, the others are counted into one line.
-   */
-  private _notAnswered(conn: Connection, kind: RefusedKind, first: () => string): void {
-    const { id } = conn;
-    const [what, outcome] = REFUSED[kind];
-    const lines = (conn.refusedLines ??= new RepeatedLines(this._opts.log, REFUSED_FRAME_LINE_MS));
-    lines.note(kind, () => `${this.name}: ${first()}`, (n, seconds) => `${this.name}: client ${id} sent ${n} more ${what} in the last ${seconds} s; ${outcome}`);
+  /** A frame of `conn` that is not answered: its line (`first`), or its kind's count. */
+  private _notAnswered(kind: RefusedKind, first: () => string): void {
+    this.note(`${this.name}: ${REFUSED[kind]}`, () => `${this.name}: ${first()}`);
   }
 
   /** Keeps a frame for a later `expect`, the oldest going first past the bounds. */

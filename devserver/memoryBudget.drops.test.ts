@@ -1,8 +1,9 @@
 /**
  * Whom the memory budget drops past it: the largest holders, each while those not yet dropped
  * explain what is left of the excess, so that one attacker holding most of it is dropped alone
- * and the clients beside it stay; what no count explains drops no one and is said once. Without a
- * collector, what the holders count is the reading.
+ * and the clients beside it stay; what no count explains drops no one and is said once. A check's
+ * drops cost two lines, the first and the count of the others. Without a collector, what the
+ * holders count is the reading.
  */
 import { describe, expect, it } from "vitest";
 import { MemoryBudget } from "./memoryBudget.js";
@@ -31,7 +32,10 @@ describe("the budget's drops", () => {
     const budget = new MemoryBudget({ limits: { budgetBytes: BUDGET }, holders: () => list, log: (l) => logs.push(l), measure: () => BUDGET + overMb * MB });
     budget.check(0);
     expect(dropped).toEqual(expected);
-    expect(logs.filter((l) => l.includes("; dropped")).length).toBe(expected.length);
+    // the first drop's line, and one for the others
+    const lines = logs.filter((l) => l.includes("; dropped"));
+    expect(lines.reduce((n, l) => n + Number(/; (\d+) more in the last /.exec(l)?.[1] ?? 1), 0)).toBe(expected.length);
+    expect(lines.length).toBe(Math.min(2, expected.length));
     const none = logs.find((l) => l.includes("is held by none of them"));
     expect(none === undefined ? null : Number(/; ([\d.]+) MB is held by none/.exec(none)![1])).toBe(heldByNone);
     // new work is refused while devserver is over, for what no count explains too

@@ -10,7 +10,7 @@
  * reading past the budget is believed only after a collection; where it may not (a devserver in the
  * same process as the client: npm start, the tests), what the holders count is the reading.
  */
-import type { DevLog } from "./log.js";
+import { RepeatedLines, type DevLog } from "./log.js";
 
 /** The budget and how it is watched; `MEMORY_BUDGET` holds devserver's, a test may narrow them. */
 export interface MemoryBudgetLimits {
@@ -99,9 +99,12 @@ export class MemoryBudget {
   private readonly _collect: (() => void) | undefined;
   /** when the next collection may run */
   private _collectAfter = -Infinity;
+  /** the lines of the holders one check drops: the first, and the count of the others as the check ends */
+  private readonly _drops: RepeatedLines;
 
   constructor(private readonly _opts: MemoryBudgetOptions) {
     this.limits = { ...MEMORY_BUDGET, ..._opts.limits };
+    this._drops = new RepeatedLines(_opts.log);
     // without a collector the heap's reading holds garbage (and, in the client's process, the
     // client): what the holders count is then all that is known to be in use
     this._measure = _opts.measure ?? (gc ? processHeld : () => counted([..._opts.holders()]));
@@ -159,12 +162,14 @@ export class MemoryBudget {
     for (const { h, holding } of ranked) {
       // the largest are dropped while those not yet dropped explain what is left of the excess
       if (left <= 0 || rest < EXPLAINED_SHARE * left) break;
-      this._opts.log(`memory: ${h.name} holds ${mb(holding)}, among the most while devserver is past its budget; dropped`);
+      this._drops.note("memory: a socket holds the most while devserver is past its budget; dropped",
+        () => `memory: ${h.name} holds ${mb(holding)}, among the most while devserver is past its budget; dropped`);
       h.drop();
       dropped++;
       left -= holding;
       rest -= holding;
     }
+    this._drops.flush();
     if (left > 0 && !this._over.toldUnexplained) {
       this._over.toldUnexplained = true;
       this._opts.log(`memory: ${mb(excess)} over its budget, of which the sockets' counts hold ${size(seen)}; `
