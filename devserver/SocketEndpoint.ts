@@ -8,7 +8,11 @@
  * connection per endpoint, and the older one answers nothing more. What one client may cost is
  * bounded by what it holds in memory, not only by its bytes (`EndpointLimits`): pongs count with
  * the replies and a waiting write owns exactly its bytes (`ownQueuedWrites`), so that what is
- * counted is what is held. Nothing that outlives a connection keeps its socket.
+ * counted is what is held; and by what it sends a second, every frame counted to its socket as it
+ * is read, before the library decodes it, and its frames handled a turn's worth at a time
+ * (`frameIntake.ts`, `requestIntake.ts` for the handshakes). A line written for every connection or
+ * frame is counted across connections by kind (`note`). Nothing that outlives a connection keeps
+ * its socket.
  */
 import { createServer, STATUS_CODES, type IncomingMessage, type Server } from "node:http";
 import type { AddressInfo, Socket } from "node:net";
@@ -379,10 +383,13 @@ export class SocketEndpoint {
   private _intake: RequestIntake | null = null;
   /** the lines written for each connection or frame: a kind's first at once, the others counted once a `REPEATED_LINE_MS` */
   private readonly _lines: RepeatedLines;
+  /** the kinds of frames not answered as this endpoint's lines name them, made once (a flood notes one a frame) */
+  private readonly _refusedKinds: Record<RefusedKind, string>;
 
   constructor(opts: EndpointOptions) {
     this._opts = opts;
     this._lines = new RepeatedLines(opts.log, REPEATED_LINE_MS);
+    this._refusedKinds = Object.fromEntries(Object.entries(REFUSED).map(([k, what]) => [k, `${opts.name}: ${what}`])) as Record<RefusedKind, string>;
     this.name = opts.name;
     this.limits = { ...ENDPOINT_LIMITS, ...opts.limits };
     for (const [id, h] of opts.script ?? []) this._handlers.set(id, h);
@@ -748,7 +755,7 @@ export class SocketEndpoint {
 
   /** A frame of `conn` that is not answered: its line (`first`), or its kind's count. */
   private _notAnswered(kind: RefusedKind, first: () => string): void {
-    this.note(`${this.name}: ${REFUSED[kind]}`, () => `${this.name}: ${first()}`);
+    this.note(this._refusedKinds[kind], () => `${this.name}: ${first()}`);
   }
 
   /** Keeps a frame for a later `expect`, the oldest going first past the bounds. */

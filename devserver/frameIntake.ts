@@ -4,8 +4,8 @@
  * socket's rate as its first byte is scanned (client frames are masked: a header of 2 + 0/2/8 + 4
  * bytes), so that a read of 7,000 frames past the rate closes its connection before any of them is
  * decoded; and the library is handed a socket's frames `framesPerTurn` a turn at most: the rest
- * waits in the socket, copied out of the read, its reading paused until the socket's next turn
- * (`Turns`). The replies to what one turn hands on go out in one write (the socket corked).
+ * waits, copied out of the read and counted to the socket, its reading paused until the socket's
+ * next turn (`Turns`). The replies to what one turn hands on go out in one write (the socket corked).
  *
  * The library is met where the socket's bytes reach it (the receiver's `write`, called for every
  * read and for what is left in the socket as it closes); its own checks (sizes, fragments, the
@@ -15,7 +15,7 @@ import type { Socket } from "node:net";
 import type { WebSocket as WsConnection } from "ws";
 import type { SocketAccount } from "./socketAccount.js";
 import { dropPaced } from "./httpRefusals.js";
-import { ownCopy } from "./socketWrites.js";
+import { keptCopy } from "./socketWrites.js";
 import type { Turns } from "./turns.js";
 
 /** What a frame intake is held to, and whom it tells. */
@@ -57,6 +57,15 @@ export class FrameWalker {
       if (!this.inFrame) {
         if (begun === maxBegun) break;
         begun++;
+        // the common frame, a small one whose header and payload are all here, at once
+        const length7 = at + 1 < n ? bytes[at + 1]! & 0x7f : 126;
+        const whole = length7 < 126 ? ((bytes[at + 1]! & 0x80) !== 0 ? 6 : 2) + length7 : Infinity;
+        if (at + whole <= n) {
+          const first = bytes[at]!;
+          at += whole;
+          ended?.(first & 0x0f, (first & 0x80) !== 0, whole);
+          continue;
+        }
         this.inFrame = true;
         this.frameBytes = 0;
         this._headerHave = 0;
@@ -118,62 +127,40 @@ export function takeFrames(ws: WsConnection, socket: Socket, account: SocketAcco
 }
 
 export class FrameIntake {
-  /** the socket's bytes counted, and those handed to the library (the socket's stream offsets) */
-  private _scanned = 0;
-  private _handed = 0;
-  /** the frames counted, ahead of those handed on */
+  /** the frames counted as they come */
   private readonly _counter = new FrameWalker();
   /** the frames handed to the library: where to cut, and what of a message it holds */
   private readonly _handedFrames = new FrameWalker();
   /** the bytes of the current message's frames handed on whole (its fragments before the last) */
   private _messageBytes = 0;
   private _stopped = false;
-  /** set while the socket waits for its next turn */
-  private _waiting = false;
+  /** the rest of the socket's reads, counted and not yet handed on, waiting for its next turn (the socket paused meanwhile) */
+  private _held: Buffer | null = null;
 
   constructor(private readonly _socket: Socket, private readonly _account: SocketAccount, private readonly _opts: FrameIntakeOptions,
     private readonly _write: (chunk: Buffer) => boolean, private readonly _ended: () => boolean) {}
 
   /**
-   * A read of the socket (or what was left of one): its frames counted, and handed on as far as
-   * the turn allows; false when the socket is to read no more for now.
+   * A read of the socket: its frames counted, and handed on as far as the turn allows; false when
+   * the socket is to read no more for now.
    */
   take(chunk: Buffer): boolean {
     // read no more, or what is left in a socket that has closed: nothing of it is answered
     if (this._stopped || this._socket.destroyed || this._ended()) return false;
-    // what the socket hands again (the rest of a read left for a later turn) is counted once
-    const fresh = this._scanned - this._handed;
-    if (fresh < chunk.byteLength) {
-      const { begun } = this._counter.walk(chunk, fresh, Infinity);
-      this._scanned += chunk.byteLength - fresh;
-      if (begun > 0 && this._account.count(begun) > this._opts.maxFramesPerSecond) {
-        this.stop();
-        this._opts.tooMany();
-        return false;
-      }
+    const { begun } = this._counter.walk(chunk, 0, Infinity);
+    if (begun > 0 && this._account.count(begun) > this._opts.maxFramesPerSecond) {
+      this.stop();
+      this._opts.tooMany();
+      return false;
     }
-    const { turns, framesPerTurn } = this._opts;
-    const left = this._account.left(turns.turn, framesPerTurn);
-    const { end, begun } = this._handedFrames.walk(chunk, 0, left, (opcode, fin, length) => {
-      // a control frame (opcode 8 and up) is whole by itself, a message's frame adds to it until its last
-      if (opcode < 8) this._messageBytes = fin ? 0 : this._messageBytes + length;
-    });
-    this._account.use(begun);
-    this._account.unfinishedBytes = this._messageBytes + (this._handedFrames.inFrame ? this._handedFrames.frameBytes : 0);
-    if (end > 0) this._hand(end === chunk.byteLength ? chunk : chunk.subarray(0, end));
-    if (end === chunk.byteLength) return true;
-    // the rest waits in the socket, in a buffer of its own (a view would keep the whole read), until the next turn
-    this._socket.pause();
-    this._socket.unshift(ownCopy(chunk.subarray(end)));
-    if (!this._waiting) {
-      this._waiting = true;
-      turns.add(this._account, () => {
-        this._waiting = false;
-        // a stopped socket is read by its drop, at its pace
-        if (!this._stopped) this._socket.resume();
-      });
+    // a read that came while the rest of one waits goes behind it
+    if (this._held) {
+      this._held = Buffer.concat([this._held, chunk]);
+      this._account.heldBytes = this._held.byteLength;
+      this._socket.pause();
+      return false;
     }
-    return false;
+    return this._handOn(chunk);
   }
 
   /**
@@ -183,12 +170,44 @@ export class FrameIntake {
   stop(): void {
     if (this._stopped) return;
     this._stopped = true;
+    this._held = null;
+    this._account.heldBytes = 0;
     dropPaced(this._socket);
+  }
+
+  /**
+   * Hands on as many of `bytes`' frames as the turn allows; the rest waits in a buffer of its own
+   * (a view would keep the whole read), the socket paused, until its next turn. Whether all went.
+   */
+  private _handOn(bytes: Buffer): boolean {
+    const { turns, framesPerTurn } = this._opts;
+    const left = this._account.left(turns.turn, framesPerTurn);
+    const { end, begun } = this._handedFrames.walk(bytes, 0, left, (opcode, fin, length) => {
+      // a control frame (opcode 8 and up) is whole by itself, a message's frame adds to it until its last
+      if (opcode < 8) this._messageBytes = fin ? 0 : this._messageBytes + length;
+    });
+    this._account.use(begun);
+    this._account.unfinishedBytes = this._messageBytes + (this._handedFrames.inFrame ? this._handedFrames.frameBytes : 0);
+    if (end > 0) this._hand(end === bytes.byteLength ? bytes : bytes.subarray(0, end));
+    if (end === bytes.byteLength) return true;
+    this._held = keptCopy(bytes.subarray(end));
+    this._account.heldBytes = this._held.byteLength;
+    this._socket.pause();
+    turns.add(this._account, () => this._nextTurn());
+    return false;
+  }
+
+  /** The socket's next turn: what waits is handed on as far as it allows, and once nothing waits the socket is read again. */
+  private _nextTurn(): void {
+    const held = this._held;
+    this._held = null;
+    this._account.heldBytes = 0;
+    if (!held || this._stopped || this._socket.destroyed || this._ended()) return;
+    if (this._handOn(held) && !this._stopped) this._socket.resume();
   }
 
   /** Hands frames to the library; what their handlers write goes out in one write where the socket had nothing waiting. */
   private _hand(frames: Buffer): void {
-    this._handed += frames.byteLength;
     const socket = this._socket;
     const cork = socket.writableLength === 0 && !socket.destroyed;
     if (cork) {

@@ -16,7 +16,7 @@
 import type { ServerResponse } from "node:http";
 import type { Server as NetServer, Socket } from "node:net";
 import { SocketAccount } from "./socketAccount.js";
-import { ownCopy } from "./socketWrites.js";
+import { keptCopy, ownCopy } from "./socketWrites.js";
 import type { Turns } from "./turns.js";
 
 /**
@@ -161,7 +161,7 @@ class RequestFeed {
   /** The rest of `read` waits in the socket, its reading paused: until an answer makes room (`forRoom`), or Node resumes it. */
   private _hold(read: Buffer, forRoom: boolean): void {
     this._socket.pause();
-    this._socket.unshift(ownCopy(read.subarray(this._at)));
+    this._socket.unshift(keptCopy(read.subarray(this._at)));
     this._read = null;
     if (forRoom) this._waitingRoom = true;
   }

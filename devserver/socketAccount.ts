@@ -80,6 +80,8 @@ export class SocketAccount implements BudgetHolder {
    * so far, or an HTTP request's head or body being read
    */
   unfinishedBytes = 0;
+  /** what its intake has read and holds for a later turn, copied out of the reads */
+  heldBytes = 0;
   /** set while its intake has corked the socket, which had nothing waiting: what is written goes out at the uncork */
   corkedIdle = false;
   /** the socket; let go once it has closed, with all that it holds */
@@ -164,14 +166,14 @@ export class SocketAccount implements BudgetHolder {
   }
 
   /**
-   * What the socket holds in devserver's memory as far as it is seen: what waits in it to be read,
-   * what a parser holds of a message not yet whole, its requests in flight, its replies' cost, and
+   * What the socket holds in devserver's memory as far as it is seen: what waits in it and in its
+   * intake to be read, what a parser holds of a message not yet whole, its requests in flight, its replies' cost, and
    * whatever else it holds unsent beyond the replies' bytes.
    */
   get holding(): number {
     const socket = this._socket;
     if (!socket) return 0;
-    return socket.readableLength + this.unfinishedBytes + this.inFlight * REQUEST_COST + this.unsentCost
+    return socket.readableLength + this.heldBytes + this.unfinishedBytes + this.inFlight * REQUEST_COST + this.unsentCost
       + Math.max(0, socket.writableLength - this._unsentBytes);
   }
 
@@ -191,6 +193,7 @@ export class SocketAccount implements BudgetHolder {
     this._unsentBytes = 0;
     this._unsentFrames = 0;
     this.unfinishedBytes = 0;
+    this.heldBytes = 0;
     this.inFlight = 0;
     this._socket = null;
   }
