@@ -78,6 +78,8 @@ export const PROCESSES = [
   "devserver/HttpService.cost.queries.test.ts",
   "devserver/HttpService.cost.pipelined.test.ts",
   "test/fromCompile.test.ts",
+  "test/typeCheckCommand.test.ts",
+  "test/commandEnds.test.ts",
   "test/commandLine.start.test.ts",
   "test/commandLine.devserver.test.ts",
 ];

@@ -6,7 +6,8 @@
  * the game shows here.
  */
 import { director } from "engine";
-import { BACK_IN_LOBBY, buildClientScene } from "../scripts/start/clientRunner.js";
+import { buildClientScene } from "../scripts/start/clientScene.js";
+import { BACK_IN_LOBBY } from "../scripts/start/playerDriver.js";
 import { startClientRun } from "../test/fixtures/clientRun.js";
 import { runUntil } from "../test/fixtures/runUntil.js";
 

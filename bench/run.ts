@@ -33,6 +33,7 @@
  */
 import { readCommandLine, type Command, type FlagTable } from "../scripts/shared/commandLine.js";
 import { watchLauncher } from "../scripts/shared/launcherWatch.js";
+import { onReaderGone, PIPE_CLOSED } from "../scripts/shared/readerGone.js";
 import { LINE_COLUMNS, wrap } from "../scripts/shared/runLines.js";
 import type { FrameFigures } from "./battleFrame.js";
 import { FRAMES, SIZES } from "./battleFrameSizes.js";
@@ -50,6 +51,8 @@ const BENCH = {
 const json = readCommandLine(BENCH).json === true;
 // npm gone (a signal it does not pass on) ends the run as a hang-up does
 watchLauncher();
+// a reader that has gone (`npm run bench | head -1`) ends it quietly: it has nothing else to end
+onReaderGone(() => process.exit(PIPE_CLOSED));
 /** Writes the figures: with --json, stdout's own write, which nothing else gets. */
 const writeOut = claimStdout(json);
 /** The bench's own lines. The client's log lines (it logs as it loads: its platform, its tables) are dropped, as npm start drops them. */

@@ -6,6 +6,7 @@
  */
 import { readCommandLine, type Command, type FlagTable } from "../scripts/shared/commandLine.js";
 import { watchLauncher } from "../scripts/shared/launcherWatch.js";
+import { onReaderGone, PIPE_CLOSED } from "../scripts/shared/readerGone.js";
 import { startDevServer } from "./DevServer.js";
 import { scenarioFault } from "./scenario.js";
 
@@ -65,11 +66,13 @@ try {
   process.exit(2);
 }
 for (const [name, url] of Object.entries(server.addresses)) console.log(`>>> devserver ${name}: ${url}`);
-const stop = async () => {
+const stop = async (code = 0) => {
   await server.stop();
   console.log(">>> devserver stopped");
-  process.exit(0);
+  process.exit(code);
 };
 for (const signal of ["SIGHUP", "SIGINT", "SIGTERM"] as const) process.on(signal, () => void stop());
+// a reader that has gone ends it as it next writes, quietly
+onReaderGone(() => void stop(PIPE_CLOSED));
 // npm gone by a signal it does not pass on ends devserver as a hang-up does
 watchLauncher();

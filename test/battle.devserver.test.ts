@@ -14,7 +14,7 @@ import { SC10220, SC10220Roles } from "../src/proto/messages/battle/RoundMessage
 import { CS10250, CS10252 } from "../src/proto/messages/battle/StatusMessages.js";
 import { PoolType } from "../src/util/Pool.js";
 import { prefabPool } from "../src/util/PrefabPool.js";
-import { OTHER_ROLE_ID, OWN_ROLE_ID, battleStage, endBattleStage, resumeSnapshot, snapshot, type SnapshotSpec } from "./fixtures/battleStage.js";
+import { OTHER_ROLE_ID, OWN_ROLE_ID, battleStage, leaveBattleStage, resumeSnapshot, snapshot, type SnapshotSpec } from "./fixtures/battleStage.js";
 import { runUntil } from "./fixtures/runUntil.js";
 
 let server: DevServer;
@@ -45,12 +45,7 @@ beforeEach(async () => {
   await battleStage(server);
 });
 
-afterEach(async () => {
-  assetsMgr.unuse(false, true);
-  endBattleStage();
-  await server.stop();
-  vi.restoreAllMocks();
-});
+afterEach(() => leaveBattleStage(server));
 
 describe("a battle against devserver", () => {
   it("matches, logs in, enters, re-enters, ends and is left twice", async () => {

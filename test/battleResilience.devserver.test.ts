@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { director, setEngineErrorSink, WebSocket } from "engine";
 import { startDevServer, silentLog, type DevServer } from "../devserver/index.js";
 import { battleLoginHandler } from "../devserver/login.js";
@@ -16,7 +16,7 @@ import { SC10217, SC10220, SC10220Roles } from "../src/proto/messages/battle/Rou
 import { ClientSocketType, protoLib } from "../src/proto/ProtoLib.js";
 import { protoRegister } from "../src/proto/ProtoRegister.js";
 import { ServerTime } from "../src/util/ServerTime.js";
-import { OWN_ROLE_ID, PLANT_A_SIDE, battleStage, endBattleStage, enterBattle, framesOf, resumeSnapshot, type SnapshotSpec } from "./fixtures/battleStage.js";
+import { OWN_ROLE_ID, PLANT_A_SIDE, battleStage, leaveBattleStage, enterBattle, framesOf, resumeSnapshot, type SnapshotSpec } from "./fixtures/battleStage.js";
 import { pressNoticeConfirm } from "./fixtures/notice.js";
 import { runFor, runUntil } from "./fixtures/runUntil.js";
 
@@ -65,12 +65,8 @@ beforeEach(async () => {
 const whole = () => (battleState().match(/Role:/g) ?? []).length === 6;
 
 afterEach(async () => {
-  assetsMgr.unuse(false, true);
-  endBattleStage();
-  await runFor(50);
-  await server.stop();
+  await leaveBattleStage(server);
   setEngineErrorSink(null);
-  vi.restoreAllMocks();
 });
 
 describe("the battle socket dropped mid-battle, against devserver", () => {

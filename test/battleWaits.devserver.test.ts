@@ -27,7 +27,7 @@ import { SC10224 } from "../src/proto/messages/Proto102.js";
 import { SC10220, SC10220Roles } from "../src/proto/messages/battle/RoundMessages.js";
 import { protoLib } from "../src/proto/ProtoLib.js";
 import { FaultProxy } from "../scripts/faults/faultProxy.js";
-import { OWN_ROLE_ID, PLANT_A_SIDE, battleStage, endBattleStage, enterBattle, framesOf, snapshot } from "./fixtures/battleStage.js";
+import { OWN_ROLE_ID, PLANT_A_SIDE, battleStage, leaveBattleStage, enterBattle, framesOf, snapshot } from "./fixtures/battleStage.js";
 import { runFor, runUntil } from "./fixtures/runUntil.js";
 
 const NET = { yields: 3, maxFrames: 900 };
@@ -44,12 +44,8 @@ async function stage(scenario?: string): Promise<DevServer> {
 }
 
 afterEach(async () => {
-  assetsMgr.unuse(false, true);
-  endBattleStage();
-  await runFor(50);
-  await server?.stop();
+  if (server) await leaveBattleStage(server);
   server = null;
-  vi.restoreAllMocks();
 });
 
 /** The player asks for a versus battle: the match view opens and, after its entrance, asks for the match. */

@@ -14,7 +14,7 @@ import { GameEvent } from "../src/GameEvent.js";
 import { MatchType } from "../src/proto/MatchType.js";
 import { CS10205 } from "../src/proto/messages/battle/PlayerActions.js";
 import { EDataUtil } from "../src/util/EDataUtil.js";
-import { battleStage, endBattleStage, enterBattle, framesOf, type SnapshotSpec } from "./fixtures/battleStage.js";
+import { battleStage, leaveBattleStage, enterBattle, framesOf, type SnapshotSpec } from "./fixtures/battleStage.js";
 import { runFor, runUntil } from "./fixtures/runUntil.js";
 
 let server: DevServer;
@@ -54,13 +54,7 @@ beforeAll(async () => {
   await enterBattle(server, SPEC);
 });
 
-afterAll(async () => {
-  assetsMgr.unuse(false, true);
-  endBattleStage();
-  await runFor(50);
-  await server.stop();
-  vi.restoreAllMocks();
-});
+afterAll(() => leaveBattleStage(server));
 
 afterEach(() => {
   assetsMgr.stopCompose = false;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { type Node, director } from "engine";
 import { testing } from "engine/testing";
-import { buildClientScene } from "../scripts/start/clientRunner.js";
+import { buildClientScene } from "../scripts/start/clientScene.js";
 import { UIID } from "../src/core/UIConfig.js";
 import { uiManager } from "../src/core/UIManager.js";
 import { BossBox } from "../src/mod/bossBox/BossBox.js";

@@ -18,7 +18,7 @@ const WRONG: Array<[Script, string[], string]> = [
   ["faults", ["--jobs"], "--jobs needs a value (--jobs N); npm run faults -- --help prints the usage"],
   ["faults", ["--only", "--jobs=2"], "--only needs a value (--only WORDS)"],
   ["gen", ["--bogus"], "unknown flag --bogus; npm run gen -- --help prints the usage"],
-  ["test", ["--bogus"], "unknown flag --bogus; npm test -- --help lists the flags"],
+  ["test", ["--bogus"], "unknown flag --bogus; npm test -- --help prints the usage"],
 ];
 
 describe.concurrent("the scripts' command lines", () => {

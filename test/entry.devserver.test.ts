@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { director } from "engine";
 import { testing } from "engine/testing";
-import { buildClientScene } from "../scripts/start/clientRunner.js";
+import { buildClientScene } from "../scripts/start/clientScene.js";
 import { Config } from "../src/Config.js";
 import { LoginModel } from "../src/mod/login/LoginModel.js";
 import { expectRoad, useClientRun } from "./fixtures/clientRun.js";

@@ -6,7 +6,7 @@
  */
 import { describe, expect, it, vi } from "vitest";
 import { director } from "engine";
-import { buildClientScene } from "../scripts/start/clientRunner.js";
+import { buildClientScene } from "../scripts/start/clientScene.js";
 import { UIID } from "../src/core/UIConfig.js";
 import { uiManager } from "../src/core/UIManager.js";
 import { ROLE_DATA_WAIT_MS } from "../src/mod/role/RoleController.js";

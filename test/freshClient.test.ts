@@ -7,7 +7,7 @@ import { expect, it, vi } from "vitest";
 import { director } from "engine";
 import { testing } from "engine/testing";
 import { resetClient } from "../scripts/start/clientState.js";
-import { buildClientScene } from "../scripts/start/clientRunner.js";
+import { buildClientScene } from "../scripts/start/clientScene.js";
 import { startClientRun } from "./fixtures/clientRun.js";
 import { differences, loadClientModules, snapshotClient } from "./fixtures/clientSnapshot.js";
 import { runUntil } from "./fixtures/runUntil.js";

@@ -1,17 +1,19 @@
 /**
  * The npm scripts' command (scripts/compile/fromCompile.mjs) as package.json runs it: where no
- * compile holds (a fresh clone, a source changed since), it runs through tsx and makes the compile;
- * where one holds, from that compile without loading tsx. tsx leaves its cache folder (`tsx-*`) in
+ * compile holds (a fresh clone, a source changed since, also where its new bytes keep its size and
+ * time), it runs through tsx and makes the compile; where one holds, from that compile without
+ * loading tsx. tsx leaves its cache folder (`tsx-*`) in
  * the TMPDIR of every run that loads it, so each run gets a TMPDIR of its own, empty, and what is
  * in it afterwards tells which way the run took.
  */
 import { execFile } from "node:child_process";
-import { appendFileSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from "node:fs";
+import { appendFileSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, utimesSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { promisify } from "node:util";
 import { afterAll, describe, expect, it } from "vitest";
 import { npmScript } from "../scripts/shared/npmScript.js";
+import { KEPT_TIME_EDITS } from "./fixtures/keptTimeEdits.js";
 import { BASE_ENV, checkoutCopy } from "./testCommand.fixture.js";
 
 const dir = mkdtempSync(join(tmpdir(), "from-compile-"));
@@ -40,15 +42,26 @@ describe("fromCompile.mjs", () => {
     const [first] = compiles(checkout);
     expect(await devserverHelp(checkout)).toEqual({ ...help, tsx: false });
     expect(compiles(checkout)).toEqual([first]);
-    appendFileSync(join(checkout, "devserver", "main.ts"), "\n// changed\n");
+    const main = join(checkout, "devserver", "main.ts");
+    appendFileSync(main, "\n// changed\n");
+    const old = new Date(Math.floor(Date.now() / 1000) * 1000 - 3_600_000);
+    utimesSync(main, old, old);
     expect(await devserverHelp(checkout)).toEqual({ ...help, tsx: true });
     expect(compiles(checkout)).toHaveLength(2);
     expect(await devserverHelp(checkout)).toEqual({ ...help, tsx: false });
-    // a compile without the check (as one of an older tree): the sources decide, and run from it as it holds
-    const latest = compiles(checkout).find((name) => name !== first)!;
-    rmSync(join(checkout, ".run", "compile", latest, "launch.mjs"));
+    // new bytes of the same size, its time kept, as cp -p gives them
+    const [, cpKeep] = KEPT_TIME_EDITS.find(([how]) => how.startsWith("cp -p"))!;
+    const before = compiles(checkout);
+    cpKeep(main, readFileSync(main, "utf8").replace("// changed", "// CHANGED"), old);
     expect(await devserverHelp(checkout)).toEqual({ ...help, tsx: true });
-    expect(compiles(checkout)).toEqual([first, latest].sort());
+    const [latest] = compiles(checkout).filter((name) => !before.includes(name));
+    expect(latest).toBeDefined();
+    expect(await devserverHelp(checkout)).toEqual({ ...help, tsx: false });
+    // a compile without the check (as one of an older tree): the sources decide, and run from it as it holds
+    const kept = compiles(checkout);
+    rmSync(join(checkout, ".run", "compile", latest!, "launch.mjs"));
+    expect(await devserverHelp(checkout)).toEqual({ ...help, tsx: true });
+    expect(compiles(checkout)).toEqual(kept);
   }, 60_000);
 
   it("a script it does not know: one line that names the scripts, exit 2", async () => {

@@ -1,6 +1,6 @@
 import { expect, it } from "vitest";
 import { loadScenario } from "../devserver/index.js";
-import { ROULETTE_UNDER_RESULT } from "../scripts/start/clientRunner.js";
+import { ROULETTE_UNDER_RESULT } from "../scripts/start/clientTrace.js";
 import { clock } from "engine";
 import type { DevServer } from "../devserver/index.js";
 import { protoLib } from "../src/proto/ProtoLib.js";

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { director } from "engine";
 import { devHeadAdorns } from "../devserver/headAdorn.js";
 import { devRole } from "../devserver/role.js";
-import { buildClientScene } from "../scripts/start/clientRunner.js";
+import { buildClientScene } from "../scripts/start/clientScene.js";
 import { HeadAdornController } from "../src/mod/headAdorn/HeadAdornController.js";
 import { HeadAdornModel } from "../src/mod/headAdorn/HeadAdornModel.js";
 import { HeadAdornType } from "../src/mod/headAdorn/HeadAdornType.js";

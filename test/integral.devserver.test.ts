@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { director } from "engine";
 import { devIntegralTrack } from "../devserver/integral.js";
 import { devRole } from "../devserver/role.js";
-import { buildClientScene } from "../scripts/start/clientRunner.js";
+import { buildClientScene } from "../scripts/start/clientScene.js";
 import { AdTypeEnum } from "../src/dataEnum/AdEDataEnum.js";
 import { AdModel } from "../src/mod/ad/AdModel.js";
 import { IntegralController } from "../src/mod/integral/IntegralController.js";

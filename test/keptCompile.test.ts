@@ -1,7 +1,9 @@
 /**
  * The kept compile: used again while every file it read holds the same bytes and its key is the
- * same, made again otherwise; a compile cut short is never used; old unused compiles go. A file
- * saved while the compile runs (after esbuild has read it) is compiled again by the next run.
+ * same, made again otherwise, also where a file's new bytes keep its size and time (cp -p, tar x,
+ * a time set back, a save in the tick the compile read it in); a compile cut short is never used;
+ * old unused compiles go. A file saved while the compile runs (after esbuild has read it) is
+ * compiled again by the next run.
  */
 import { spawn } from "node:child_process";
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, utimesSync, writeFileSync } from "node:fs";
@@ -9,8 +11,10 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Plugin } from "esbuild";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { compileKey, inputOf, keptCompile, retire, takeUp } from "../scripts/compile/keptCompile.js";
+import { inputOf } from "../scripts/compile/fileInput.js";
+import { compileKey, keptCompile, retire, takeUp } from "../scripts/compile/keptCompile.js";
 import { compileScripts } from "../scripts/compile/scriptCompile.js";
+import { KEPT_TIME_EDITS, onceSettled } from "./fixtures/keptTimeEdits.js";
 import { ROOT } from "./startRun.js";
 import { until } from "./testCommand.fixture.js";
 
@@ -27,30 +31,51 @@ const make = async (dir: string) => {
   }));
 };
 const use = (key = "k") => keptCompile(kept, root, key, make);
+/** The sources' time: an hour back, to the millisecond, as a copy of its time can give it. */
+const HOUR_AGO = new Date(Math.floor(Date.now() / 1000) * 1000 - 3_600_000);
 
 beforeEach(() => {
   root = mkdtempSync(join(tmpdir(), "kept-compile-"));
   kept = join(root, ".run", "compile");
-  writeFileSync(join(root, "a.ts"), "export const a = 1;\n");
-  writeFileSync(join(root, "b.ts"), "export const b = 2;\n");
+  for (const [name, text] of [["a.ts", "export const a = 1;\n"], ["b.ts", "export const b = 2;\n"]]) {
+    writeFileSync(join(root, name!), text!);
+    utimesSync(join(root, name!), HOUR_AGO, HOUR_AGO);
+  }
   made = 0;
 });
 afterEach(() => rmSync(root, { recursive: true, force: true }));
 
 describe("keptCompile", () => {
-  it.each<[string, () => void, number]>([
-    ["nothing changed", () => {}, 1],
-    ["a file touched, its bytes the same", () => utimesSync(join(root, "a.ts"), new Date(2030, 0, 1), new Date(2030, 0, 1)), 1],
-    ["a file's bytes changed, its size the same", () => writeFileSync(join(root, "a.ts"), "export const a = 3;\n"), 2],
-    ["a file's size changed", () => writeFileSync(join(root, "b.ts"), "export const b = 22;\n"), 2],
-    ["a file gone", () => rmSync(join(root, "b.ts")), 2],
-  ])("%s: compiles %i time(s) in two runs", async (_what, change, times) => {
-    const first = await use();
+  it.each<[string, number, () => void]>([
+    ["nothing changed", 1, () => {}],
+    ["a file touched, its bytes the same", 1, () => utimesSync(join(root, "a.ts"), new Date(2030, 0, 1), new Date(2030, 0, 1))],
+    ["a file's bytes changed, its size the same", 2, () => writeFileSync(join(root, "a.ts"), "export const a = 3;\n")],
+    ["a file's size changed", 2, () => writeFileSync(join(root, "b.ts"), "export const b = 22;\n")],
+    ["a file gone", 2, () => rmSync(join(root, "b.ts"))],
+    ...KEPT_TIME_EDITS.map(([how, edit]): [string, number, () => void] => [
+      `a file's bytes changed, its size and time kept (${how})`, 2, () => edit(join(root, "a.ts"), "export const a = 3;\n", HOUR_AGO),
+    ]),
+  ])("%s: compiles %i time(s) in two runs", async (_what, times, change) => {
+    const first = await onceSettled([join(root, "a.ts"), join(root, "b.ts")], () => use());
     expect(existsSync(join(first, "out.mjs"))).toBe(true);
     change();
     const second = await use();
     expect(made).toBe(times);
     expect(second === first).toBe(times === 1);
+  });
+
+  it("a file saved again in the tick its compile read it in (its stat then the one recorded) is read again: compiled again, and used while it holds", async () => {
+    const savedInTick = async (dir: string) => {
+      const inputs = await make(dir);
+      const a = join(root, "a.ts");
+      writeFileSync(a, "export const a = 3;\n");
+      inputs["a.ts"] = { ...inputOf(a)!, hash: inputs["a.ts"]!.hash };
+      return inputs;
+    };
+    const first = await keptCompile(kept, root, "k", savedInTick);
+    const second = await use();
+    expect([second === first, made]).toEqual([false, 2]);
+    expect([await use(), made]).toEqual([second, 2]);
   });
 
   it("another key, or another tsconfig.json for the same settings, compiles again", async () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { director, Vec2 } from "engine";
 import { testing } from "engine/testing";
-import { buildClientScene } from "../scripts/start/clientRunner.js";
+import { buildClientScene } from "../scripts/start/clientScene.js";
 import { EventMgr } from "../src/core/EventMgr.js";
 import { UIID } from "../src/core/UIConfig.js";
 import { uiManager } from "../src/core/UIManager.js";

@@ -10,7 +10,9 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { clock, director } from "engine";
 import { lobbyScript } from "../devserver/lobby.js";
-import { BACK_IN_LOBBY, buildClientScene, LOBBY_BUILT } from "../scripts/start/clientRunner.js";
+import { buildClientScene } from "../scripts/start/clientScene.js";
+import { LOBBY_BUILT } from "../scripts/start/clientTrace.js";
+import { BACK_IN_LOBBY } from "../scripts/start/playerDriver.js";
 import { LOBBY_WITHIN_S } from "../scripts/faults/faultCases.js";
 import type { ProxyRules } from "../scripts/faults/faultProxy.js";
 import { EventMgr } from "../src/core/EventMgr.js";

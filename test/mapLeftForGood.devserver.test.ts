@@ -7,7 +7,7 @@ import type { MapBaseNode } from "../src/fight/map/MapBaseNode.js";
 import { GameEvent } from "../src/GameEvent.js";
 import { SC10215 } from "../src/proto/messages/battle/BoardPushes.js";
 import { protoLib } from "../src/proto/ProtoLib.js";
-import { PLANT_A_SIDE, battleStage, endBattleStage, enterBattle } from "./fixtures/battleStage.js";
+import { PLANT_A_SIDE, battleStage, leaveBattleStage, enterBattle } from "./fixtures/battleStage.js";
 import { runFor, runUntil } from "./fixtures/runUntil.js";
 
 let server: DevServer;
@@ -23,12 +23,7 @@ beforeEach(async () => {
   await battleStage(server, { realMaps: true });
 });
 
-afterEach(async () => {
-  assetsMgr.unuse(false, true);
-  endBattleStage();
-  await runFor(50);
-  await server.stop();
-});
+afterEach(() => leaveBattleStage(server));
 
 describe("a battle map left for good (the teardown that destroys it), against devserver", () => {
   it("hears nothing more: the next battle's SP push and the app's hiding reach the new map alone", async () => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { director } from "engine";
 import { devRole, enterGame } from "../devserver/index.js";
-import { buildClientScene } from "../scripts/start/clientRunner.js";
+import { buildClientScene } from "../scripts/start/clientScene.js";
 import { Config } from "../src/Config.js";
 import { UIID } from "../src/core/UIConfig.js";
 import { uiManager } from "../src/core/UIManager.js";

@@ -1,11 +1,11 @@
 /**
  * The lines of the long commands (scripts/shared/runLines.ts): the fault drill's table of outcomes and
  * the drill's table of steps within 120 columns however long their texts, a step's line as it
- * ends, and the line that says what still runs after 30 s without one.
+ * ends, and the line that says what still runs before 30 s pass without one.
  */
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { caseLine, table, type Outcome } from "../scripts/faults/faultCases.js";
-import { columns, endLine, fitTable, LINE_COLUMNS, Progress, QUIET_MS, usageRows, wrap } from "../scripts/shared/runLines.js";
+import { columns, endLine, fitTable, LINE_COLUMNS, Progress, QUIET_MS, TIMER_SLACK_MS, usageRows, wrap } from "../scripts/shared/runLines.js";
 
 const long = (words: number, word = "network") => Array.from({ length: words }, (_, i) => `${word}${i}`).join(" ");
 
@@ -80,7 +80,7 @@ describe("the lines of the long commands", () => {
     expect(widest([first!, ...rest])).toBeLessThanOrEqual(LINE_COLUMNS);
   });
 
-  it("30 s without a line: what still runs, with how long, the oldest first; none while lines come", () => {
+  it("before 30 s without a line: what still runs, with how long, the oldest first; none while lines come", () => {
     vi.useFakeTimers();
     const lines: string[] = [];
     const progress = new Progress((l) => lines.push(l));
@@ -90,13 +90,35 @@ describe("the lines of the long commands", () => {
     vi.advanceTimersByTime(QUIET_MS - 5_000);
     expect(lines).toEqual(["ok  1.0 s  random bytes"]);
     vi.advanceTimersByTime(5_000);
-    expect(lines.at(-1)).toBe("still running: a flood of 200,000 requests, 55 s");
+    expect(lines.at(-1)).toBe("still running: a flood of 200,000 requests, 54 s");
     progress.begin(long(40));
     vi.advanceTimersByTime(QUIET_MS);
-    expect(lines.at(-1)).toMatch(/^still running: 2, the oldest for 85 s: a flood of 200,000 requests; and 1 more$/);
+    expect(lines.at(-1)).toMatch(/^still running: 2, the oldest for 83 s: a flood of 200,000 requests; and 1 more$/);
     a();
     progress.stop();
+    progress.print("drill passed");
     vi.advanceTimersByTime(QUIET_MS * 3);
-    expect(lines).toHaveLength(3);
+    expect(lines).toHaveLength(4);
+  });
+
+  it("the longest silence stays under 30 s, by the slack a late timer may take, however the lines come", () => {
+    vi.useFakeTimers();
+    const start = Date.now();
+    const at: number[] = [];
+    const progress = new Progress(() => at.push(Date.now() - start));
+    progress.begin("a step that runs for minutes");
+    // the steps' own lines, each so long after the one before: at once, within the bound, just
+    // past where the check is due, and long silences of the step's own
+    const gaps = [0, 1_000, 12_000, QUIET_MS - TIMER_SLACK_MS - 1, QUIET_MS - TIMER_SLACK_MS + 1, QUIET_MS + 5_000, 95_000, 3 * QUIET_MS];
+    for (const gap of gaps) {
+      vi.advanceTimersByTime(gap);
+      progress.print("ok  a step's line");
+    }
+    vi.advanceTimersByTime(200_000);
+    progress.stop();
+    const silences = at.map((t, i) => t - (at[i - 1] ?? 0));
+    expect(Math.max(...silences)).toBe(QUIET_MS - TIMER_SLACK_MS);
+    // the checks' lines: one in each of the two gaps just past the check, three in each long one, six at the end
+    expect(at.length - gaps.length).toBe(1 + 1 + 3 + 3 + 6);
   });
 });

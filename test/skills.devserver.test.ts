@@ -13,7 +13,7 @@ import { EDataUtil } from "../src/util/EDataUtil.js";
 import { MatchType } from "../src/proto/MatchType.js";
 import { CS10208 } from "../src/proto/messages/battle/MonsterMessages.js";
 import { PoolType } from "../src/util/Pool.js";
-import { OTHER_ROLE_ID, OWN_ROLE_ID, battleStage, endBattleStage, enterBattle, framesOf, type SnapshotSpec } from "./fixtures/battleStage.js";
+import { OTHER_ROLE_ID, OWN_ROLE_ID, battleStage, leaveBattleStage, enterBattle, framesOf, type SnapshotSpec } from "./fixtures/battleStage.js";
 import { runUntil } from "./fixtures/runUntil.js";
 
 let server: DevServer;
@@ -49,12 +49,7 @@ beforeEach(async () => {
   assetsMgr.getMapNode()!.node.addComponent(RoleStep);
 });
 
-afterEach(async () => {
-  assetsMgr.unuse(false, true);
-  endBattleStage();
-  await server.stop();
-  vi.restoreAllMocks();
-});
+afterEach(() => leaveBattleStage(server));
 
 describe("skill damage in a battle against devserver", () => {
   it("a plant's bullet hit and a skill hurt kill their monsters, and the battle server hears both deaths with the killer", async () => {

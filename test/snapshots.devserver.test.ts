@@ -8,7 +8,7 @@ import { UIID } from "../src/core/UIConfig.js";
 import { UIEvent, uiManager } from "../src/core/UIManager.js";
 import type { UIView } from "../src/core/UIView.js";
 import { EventMgr } from "../src/core/EventMgr.js";
-import { RESULT_OK } from "../scripts/start/clientRunner.js";
+import { RESULT_OK } from "../scripts/start/playerDriver.js";
 import type { Page } from "../scripts/start/snapshots.js";
 import { useGame } from "./fixtures/gameRun.js";
 

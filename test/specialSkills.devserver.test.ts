@@ -8,7 +8,7 @@ import { MatchType } from "../src/proto/MatchType.js";
 import * as B from "../src/proto/messages/battle/BoardPushes.js";
 import * as M from "../src/proto/messages/battle/MonsterMessages.js";
 import type { SkillEData } from "../src/util/EDataRows.js";
-import { OTHER_ROLE_ID, OWN_ROLE_ID, battleStage, endBattleStage, enterBattle, type SnapshotSpec } from "./fixtures/battleStage.js";
+import { OTHER_ROLE_ID, OWN_ROLE_ID, battleStage, leaveBattleStage, enterBattle, type SnapshotSpec } from "./fixtures/battleStage.js";
 import { runUntil } from "./fixtures/runUntil.js";
 
 let server: DevServer;
@@ -39,12 +39,7 @@ beforeEach(async () => {
   await enterBattle(server, SPEC);
 });
 
-afterEach(async () => {
-  assetsMgr.unuse(false, true);
-  endBattleStage();
-  await server.stop();
-  vi.restoreAllMocks();
-});
+afterEach(() => leaveBattleStage(server));
 
 describe("special skills in a battle against devserver", () => {
   it("plants of one id pushed by the server form an odd group that reflects, and lose it when the server removes one", async () => {

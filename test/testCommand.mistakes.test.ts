@@ -1,28 +1,33 @@
 /**
  * A mistake on `npm test`'s command line is one line that says what is wrong and how to mend it,
  * with no stack: exit 2 for a command line that cannot run, before anything starts (no type check,
- * no run folder), and exit 1 for a filter that no test file matches, named without the suite's
- * projects and globs. Each case is a run of the script of its own, side by side.
+ * no run folder), or that vitest refuses as it starts (its start-up error, in one line); and exit 1
+ * for a filter that no test file matches, named without the suite's projects and globs. `--help`
+ * and `-h` print npm test's usage alone. Each case is a run of the script of its own, side by side.
  */
 import { describe, expect, it } from "vitest";
+import { columns, LINE_COLUMNS } from "../scripts/shared/runLines.js";
 import { ended, leftIn, runScript } from "./testCommand.fixture.js";
 
-/** A vitest flag that takes a value, given none, and the start of the line that says so. */
-const valueless = (flag: string): [string[], number, number, string] => [[flag], 2, 1, `${flag} needs a value (${flag} VALUE); npm test -- --help lists the flags`];
+const HINT = "; npm test -- --help prints the usage";
 
 describe.concurrent("npm test's script given a mistake", () => {
   it.each<[string[], number, number, string]>([
-    valueless("--reporter"),
-    // a flag whose value vitest takes as a path: without one it would be the path "true"
-    valueless("--root"),
-    valueless("--coverage.reporter"),
-    [["--reporter", "--bail=1"], 2, 1, "--reporter needs a value (--reporter VALUE)"],
-    [["--testTimeout"], 2, 1, "option `--testTimeout <timeout>` value is missing; npm test -- --help lists the flags"],
-    [["--root", "a", "--root", "b"], 2, 1, 'Expected a single value for option "-r, --root <path>"'],
-    [["--bogus"], 2, 1, "unknown flag --bogus; npm test -- --help lists the flags"],
+    // a value vitest would take, then fail every test of the suite on
+    [["--testTimeout", "abc"], 2, 1, `--testTimeout "abc" is not a whole number from 0 to 2147483647${HINT}`],
+    [["--pool=nosuch"], 2, 1, `--pool "nosuch" is not one of threads, forks, vmThreads, vmForks${HINT}`],
+    [["--shard", "3/2"], 2, 1, `--shard "3/2" is not i/n, the i-th of n shards (1 <= i <= n)${HINT}`],
+    [["--project", "nosuch"], 2, 1, `--project "nosuch" names no project of the configuration (processes, shared, isolated)${HINT}`],
+    [["--reporter"], 2, 1, `--reporter needs a value (--reporter NAME)${HINT}`],
+    [["--root", "a", "--root", "b"], 2, 1, `--root is given twice${HINT}`],
+    [["--bogus-flag"], 2, 1, `unknown flag --bogus-flag${HINT}`],
+    // a line of a file that is no test file: vitest told it and exited 0
+    [["scripts/test/test.ts:10"], 2, 1, `"scripts/test/test.ts:10": scripts/test/test.ts is not a test file (a filter with a line names a test file by its whole path)${HINT}`],
     // watch mode's keys cannot reach vitest, in a group of its own without the terminal
-    [["--watch"], 2, 1, "npm test runs once: for watch mode, npx vitest (its keys work there) and npm run typecheck"],
-    [["-w"], 2, 1, "npm test runs once: for watch mode"],
+    [["-w"], 2, 1, `-w: npm test runs once (for watch mode: npx vitest, whose keys work there, and npm run typecheck)${HINT}`],
+    // what only vitest's start-up finds: flags that do not go together, another configuration's projects
+    [["--inspect"], 2, 1, 'vitest cannot start: You cannot use --inspect without "--no-file-parallelism"'],
+    [["--config", "test/setup/passing.sample.config.ts", "--project", "nosuch"], 2, 1, 'vitest cannot start: No projects matched the filter "nosuch".'],
     // vitest's banner, the one line, and the type check's verdict
     [["nomatchzzz"], 1, 6, 'npm test: no test file\'s path holds "nomatchzzz"; a filter is a part of one (npm test -- src/util)'],
   ])("%j: exit %i, at most %i lines, one of them what is wrong, no stack", async (args, code, most, says) => {
@@ -31,12 +36,27 @@ describe.concurrent("npm test's script given a mistake", () => {
       expect(await ended(run), run.output()).toBe(code);
       const lines = run.output().trimEnd().split("\n");
       expect(lines.length, run.output()).toBeLessThanOrEqual(most);
-      expect(lines.filter((l) => l.startsWith(says.slice(0, 20))), run.output()).toEqual([expect.stringContaining(says)]);
-      expect(run.output()).not.toMatch(/\n\s+at |include:|exclude:/);
+      expect(lines.filter((l) => l.startsWith(says.slice(0, 20))), run.output()).toEqual([says]);
+      expect(run.output()).not.toMatch(/\n\s+at |include:|exclude:|Startup Error/);
       if (code === 2) expect(run.output()).not.toContain("type check");
       expect(leftIn(run.temp)).toEqual([]);
     } finally {
       run.dispose();
     }
   }, 120_000);
+
+  it.each([["--help"], ["-h"]])("%s: npm test's usage alone, within 120 columns, exit 0, no type check, no run folder", async (flag) => {
+    const run = runScript([flag]);
+    try {
+      expect(await ended(run), run.output()).toBe(0);
+      const output = run.output();
+      expect(output).toMatch(/^usage: npm test -- \[flags\]\n\nThe type check \(tsc, as npm run typecheck\) and the tests/);
+      expect(output).toMatch(/\n {2}-h, --help +print this usage and exit\n$/);
+      expect(output.split("\n").filter((l) => columns(l) > LINE_COLUMNS)).toEqual([]);
+      expect(output).not.toMatch(/type check passed|type check \(tsc\) and tests \(vitest\) side by side|-w, --watch/);
+      expect(leftIn(run.temp)).toEqual([]);
+    } finally {
+      run.dispose();
+    }
+  }, 60_000);
 });

@@ -37,7 +37,7 @@ describe.concurrent("npm test with a PATH without ps", () => {
   it("a flag vitest does not know: one line that names npm test -- --help, exit 2, no run folder or process left", async () => {
     const run = runScript(["--bogus"], { env: { PATH } });
     try {
-      expect([await ended(run), run.output()]).toEqual([2, "unknown flag --bogus; npm test -- --help lists the flags\n"]);
+      expect([await ended(run), run.output()]).toEqual([2, "unknown flag --bogus; npm test -- --help prints the usage\n"]);
       expect(leftIn(run.temp)).toEqual([]);
       await expectNothingLeft(run, 5_000);
     } finally {

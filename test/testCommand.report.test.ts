@@ -1,8 +1,7 @@
 /**
  * What `npm test`'s script reports: on the quiet-console sample, whose tests partly fail, the exit
  * code says the run failed although the type check passed, the type check's verdict comes after
- * vitest's report, and no colour code goes into a pipe; `--help` and `-h` print vitest's help
- * alone, with no type check and no run folder.
+ * vitest's report, and no colour code goes into a pipe (`--help` is the mistakes' file's).
  */
 import { describe, expect, it } from "vitest";
 import { ended, leftIn, runScript } from "./testCommand.fixture.js";
@@ -29,16 +28,4 @@ describe.concurrent("npm test's script", () => {
     }
     // a whole type check and a vitest run in a child: on a loaded machine it takes far longer than a test's default time
   }, 120_000);
-
-  it.each([["--help"], ["-h"]])("%s: vitest's help alone, exit 0, no type check, no run folder", async (flag) => {
-    const run = runScript([flag]);
-    try {
-      expect(await ended(run), run.output()).toBe(0);
-      expect(run.output()).toMatch(/^vitest\/[\d.]+\n\nUsage:\n {2}\$ vitest run/);
-      expect(run.output()).not.toContain("type check");
-      expect(leftIn(run.temp)).toEqual([]);
-    } finally {
-      run.dispose();
-    }
-  }, 60_000);
 });

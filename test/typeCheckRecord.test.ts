@@ -2,20 +2,24 @@
  * The type check's record lent to each run (scripts/test/testRunFolder.ts), with the real tsc on a small
  * project of its own: a run that starts from the kept record still reports an error brought in
  * since, and reports it again from the record it kept; a change is found by the file's content,
- * whatever its time says; a record that tsc cannot read only makes it check every file; a run
+ * whatever its time says (its size and time kept by cp -p, tar x, a time set back, or a save in
+ * the tick the record looked in); a record that tsc cannot read only makes it check every file; a run
  * whose record was never kept leaves the kept one as it was. And `npm test`'s own script, on a small
  * copy of the checkout, fails on such a change and names the file.
  */
 import { execFile } from "node:child_process";
-import { appendFileSync, cpSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, utimesSync, writeFileSync } from "node:fs";
+import { appendFileSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, utimesSync, writeFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { tmpdir } from "node:os";
 import { basename, dirname, join } from "node:path";
 import { promisify } from "node:util";
 import { afterAll, describe, expect, it } from "vitest";
+import { inputOf } from "../scripts/compile/fileInput.js";
 import { doneMaking, keepTypeCheckRecord, makeRunFolder, recordOnceMade, removeRunFolder, typeCheckArgs, type RunFolder } from "../scripts/test/testRunFolder.js";
+import { digestsOf } from "../scripts/test/typeCheckDigests.js";
+import { KEPT_TIME_EDITS, onceSettled } from "./fixtures/keptTimeEdits.js";
+import { GOOD_N, HOUR_AGO, smallCheckout } from "./fixtures/smallCheckout.js";
 import { ended, runScript } from "./testCommand.fixture.js";
-import { ROOT } from "./startRun.js";
 
 const require = createRequire(import.meta.url);
 const manifest = require.resolve("typescript-native/package.json");
@@ -28,8 +32,7 @@ const CONFIG = { compilerOptions: { strict: true, target: "es2022", lib: ["es202
 writeFileSync(join(project, "tsconfig.json"), JSON.stringify(CONFIG));
 afterAll(() => rmSync(project, { recursive: true, force: true }));
 
-/** An hour ago, and two days ago: times that a check made now covers. */
-const HOUR_AGO = new Date(Date.now() - 3_600_000);
+/** Two days ago: a time that a check made now covers, as HOUR_AGO is. */
 const DAYS_AGO = new Date(Date.now() - 2 * 86_400_000);
 const setBack = (file: string, to = DAYS_AGO) => utimesSync(file, to, to);
 
@@ -69,16 +72,21 @@ const passed = (r: { code: number; output: string }) => r.code === 0 && !/error 
 
 const GOOD = { "a.ts": 'import { n } from "./b.js";\nexport const x: number = n;\n', "b.ts": "export const n = 1;\n" };
 const WRONG_TYPE = "error TS2322: Type 'string' is not assignable to type 'number'.";
+/** The project's files as GOOD has them. */
+const FILES = ["tsconfig.json", ...Object.keys(GOOD)];
+/** GOOD's b.ts with a string for its number, in as many bytes. */
+const SAME_SIZE_WRONG = "export const n='1';\n";
 /**
  * Every file of the project as GOOD has it, its time an hour back, and passing checks kept until
- * one is done at once (the first after a change checks, and the one after it sees its files unchanged).
+ * one is done at once (the first after a change checks, and the one after it sees its files
+ * unchanged), each begun once the files have settled: the kept list then trusts their stat.
  */
 async function good(): Promise<void> {
   rmSync(join(project, "c.ts"), { force: true });
   for (const [name, text] of Object.entries(GOOD)) writeFileSync(join(project, name), text);
-  for (const name of ["tsconfig.json", ...Object.keys(GOOD)]) setBack(join(project, name), HOUR_AGO);
+  for (const name of FILES) setBack(join(project, name), HOUR_AGO);
   for (let turn = 0; ; turn++) {
-    const checked = await check({});
+    const checked = await onceSettled(FILES.map((name) => join(project, name)), () => check({}));
     expect(passed(checked)).toBe(true);
     if (UP_TO_DATE.test(checked.output)) return;
     expect(turn).toBeLessThan(2);
@@ -120,6 +128,18 @@ describe("a change whose time is older than the kept check", () => {
       writeFileSync(join(project, "b.ts"), "const unused = 1;\nexport const n = 1;\n");
       for (const name of ["tsconfig.json", "b.ts"]) setBack(join(project, name));
     }, "b.ts(1,7): error TS6133"],
+    // new bytes of the same size, the file's time as the list has it
+    ...KEPT_TIME_EDITS.map(([how, edit]): [string, () => void, string] => [
+      `a file given a wrong type, its size and time kept (${how})`, () => edit(join(project, "b.ts"), SAME_SIZE_WRONG, HOUR_AGO), `a.ts(2,14): ${WRONG_TYPE}`,
+    ]),
+    ["a file given a wrong type in the tick the list looked in (its stat the one listed)", () => {
+      const b = join(project, "b.ts");
+      const digests = JSON.parse(readFileSync(digestsOf(kept), "utf8")) as { seenMs: number; files: Record<string, { hash: string }> };
+      writeFileSync(b, SAME_SIZE_WRONG);
+      digests.files[b] = { ...inputOf(b)!, hash: digests.files[b]!.hash };
+      digests.seenMs = Date.now();
+      writeFileSync(digestsOf(kept), JSON.stringify(digests));
+    }, `a.ts(2,14): ${WRONG_TYPE}`],
   ])("%s: the next run finds it", async (_what, change, error) => {
     await good();
     change();
@@ -137,6 +157,20 @@ describe("a change whose time is older than the kept check", () => {
     expect(passed(during)).toBe(true);
     const next = await check({});
     expect([next.code, next.output]).toEqual([2, expect.stringContaining(`a.ts(2,14): ${WRONG_TYPE}`)]);
+  });
+
+  it("a file new to the check, changed after tsc has read it with its time set back, is checked by the next run", async () => {
+    await good();
+    const c = join(project, "c.ts");
+    writeFileSync(c, "export const z: number = 1;\n");
+    setBack(c, HOUR_AGO);
+    const during = await onceSettled([c], () => check({}, true, () => {
+      writeFileSync(c, 'export const z: number = "";\n');
+      setBack(c, HOUR_AGO);
+    }));
+    expect(passed(during)).toBe(true);
+    const next = await check({});
+    expect([next.code, next.output]).toEqual([2, expect.stringContaining(`c.ts(1,14): ${WRONG_TYPE}`)]);
   });
 });
 
@@ -205,7 +239,8 @@ describe("a run that finds no record while another makes the first", () => {
   async function twoRuns(): Promise<[RunFolder, RunFolder]> {
     await good();
     for (const file of [kept, kept.replace(/\.tsbuildinfo$/, ".inputs.json")]) rmSync(file, { force: true });
-    const maker = makeRunFolder(kept, tsconfig);
+    // begun once the files have settled: its list of what it checked, all new to it, is then sure
+    const maker = await onceSettled(FILES.map((name) => join(project, name)), () => makeRunFolder(kept, tsconfig));
     const waiter = makeRunFolder(kept, tsconfig);
     expect([maker.awaitsRecord, waiter.awaitsRecord, readdirSync(dirname(kept)).filter((n) => n.endsWith(".making"))])
       .toEqual([false, true, [basename(maker.typeCheckRecord).replace(/\.tsbuildinfo$/, ".making")]]);
@@ -259,28 +294,6 @@ it("checks every file from a record it cannot read, and a record never kept leav
   expect(JSON.parse(readFileSync(kept, "utf8"))).toHaveProperty("version");
 });
 
-/**
- * A copy of the checkout that holds `npm test`'s script and this checkout's packages, with a
- * project of two sources and one test file: its `npm test` runs the whole of the real command
- * (the type check with the copy's record, vitest) in a second or two.
- */
-function smallCheckout(): string {
-  const dir = mkdtempSync(join(tmpdir(), "type-check-checkout-"));
-  cpSync(join(ROOT, "scripts"), join(dir, "scripts"), { recursive: true });
-  symlinkSync(join(ROOT, "node_modules"), join(dir, "node_modules"));
-  writeFileSync(join(dir, "package.json"), JSON.stringify({ type: "module" }));
-  writeFileSync(join(dir, "tsconfig.json"), JSON.stringify({
-    compilerOptions: { strict: true, target: "es2022", lib: ["es2022"], module: "esnext", moduleResolution: "bundler", noEmit: true, skipLibCheck: true, types: [] },
-    include: ["src"],
-  }));
-  writeFileSync(join(dir, "vitest.config.ts"), 'export default { test: { include: ["src/**/*.test.ts"] } };\n');
-  mkdirSync(join(dir, "src"));
-  writeFileSync(join(dir, "src", "n.ts"), "export const n: number = 1;\n");
-  writeFileSync(join(dir, "src", "n.test.ts"), 'import { expect, it } from "vitest";\nimport { n } from "./n.js";\n\nit("is one", () => expect(n).toBe(1));\n');
-  for (const name of ["package.json", "tsconfig.json", "vitest.config.ts", "src/n.ts", "src/n.test.ts"]) setBack(join(dir, name), HOUR_AGO);
-  return dir;
-}
-
 it("npm test with no record waits while a live run marks that it makes the first, then checks", async () => {
   const checkout = smallCheckout();
   // a live run's stand-in, which ends with this test's process (its stdin closes)
@@ -304,7 +317,7 @@ it("npm test with no record waits while a live run marks that it makes the first
   }
 }, 60_000);
 
-it("npm test fails on an error appended to a file whose time is then set back, and names the file", async () => {
+it("npm test fails on an error appended to a file whose time is then set back, or brought in with its size and time kept (cp -p), and names the file", async () => {
   const checkout = smallCheckout();
   const npmTest = async () => {
     const run = runScript(["src"], { root: checkout });
@@ -321,6 +334,13 @@ it("npm test fails on an error appended to a file whose time is then set back, a
     setBack(join(checkout, "src", "n.ts"));
     const broken = await npmTest();
     expect(broken).toEqual({ code: 1, output: expect.stringMatching(/type check FAILED:\n.*src\/n\.ts\(3,14\): error TS2322/) });
+    const n = join(checkout, "src", "n.ts");
+    writeFileSync(n, GOOD_N);
+    setBack(n, HOUR_AGO);
+    expect(await npmTest()).toEqual({ code: 0, output: expect.stringContaining("type check passed") });
+    const [, cpKeep] = KEPT_TIME_EDITS.find(([how]) => how.startsWith("cp -p"))!;
+    cpKeep(n, 'export const n: number ="";\n', HOUR_AGO);
+    expect(await npmTest()).toEqual({ code: 1, output: expect.stringMatching(/type check FAILED:\n.*src\/n\.ts\(1,14\): error TS2322/) });
   } finally {
     rmSync(checkout, { recursive: true, force: true });
   }

@@ -3,20 +3,20 @@
  * run whose sources have not changed starts from the last run's compile instead of building it
  * again. It is judged by content: used only when its key (the compiler's version and settings, the
  * checkout's place, its tsconfig.json and package-lock.json) is the same and every file it read
- * still holds the bytes it compiled.
+ * still holds the bytes it compiled, by the rule of fileInput.ts (a file is read again unless its
+ * stat is the one recorded and had settled before the compile began).
  *
  * A folder's compile is never changed once it has its record, and the record is written last, so a
  * compile cut short is never used and runs side by side may each use one or make one. A compile
  * goes only once no live process holds it and none has just taken it up, so that a run still going
  * keeps its files (a pid that has come back as another process's keeps it a while longer, no more).
  */
-import { createHash } from "node:crypto";
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmdirSync, rmSync, statSync, utimesSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
+import { hashOf, inputOf, type Input } from "./fileInput.js";
 
-/** A file the compiler read: its size, its modification time and the hash of its bytes. */
-export interface Input { size: number; mtimeMs: number; hash: string }
-interface CompileRecord { key: string; inputs: Record<string, Input> }
+/** A compile's record: its key, when it began (before it looked at any file), each file it read. */
+interface CompileRecord { key: string; seenMs?: number; inputs: Record<string, Input> }
 
 const RECORD = "inputs.json";
 /** The key of a compile being made, written as it starts. */
@@ -34,8 +34,6 @@ const GRACE_MS = 60_000;
 const WAIT_STEP_MS = 50;
 const WAIT_MS = 120_000;
 
-export const hashOf = (bytes: Buffer | string) => createHash("sha256").update(bytes).digest("hex");
-
 /** The key of a compile made by `settings` (the compiler's version and options, as text) in the checkout `root`. */
 export function compileKey(root: string, settings: string): string {
   const file = (name: string) => {
@@ -48,27 +46,9 @@ export function compileKey(root: string, settings: string): string {
   return hashOf([settings, root, hashOf(file("tsconfig.json")), hashOf(file("package-lock.json"))].join("\n"));
 }
 
-/**
- * `file` as it is now: its size, its time and the hash of its bytes; null when it cannot be read,
- * or changed while it was read (the time would then not go with the bytes). Where its size and
- * time are those of `was`, it is taken as unchanged and `was` itself is given back, unread.
- */
-export function inputOf(file: string, was?: Input): Input | null {
-  try {
-    const { size, mtimeMs } = statSync(file);
-    if (was && size === was.size && mtimeMs === was.mtimeMs) return was;
-    const bytes = readFileSync(file);
-    const after = statSync(file);
-    return after.size === size && after.mtimeMs === mtimeMs && bytes.length === size ? { size, mtimeMs, hash: hashOf(bytes) } : null;
-  } catch {
-    return null;
-  }
-}
-
-/** Whether `file` still holds the bytes `was` records. */
-export const stillHolds = (file: string, was: Input) => inputOf(file, was)?.hash === was.hash;
-
-const unchanged = (root: string, inputs: Record<string, Input>) => Object.entries(inputs).every(([path, was]) => stillHolds(join(root, path), was));
+/** Whether every file `record` names, by its path from `root`, still holds the bytes it compiled. */
+const unchanged = (root: string, { inputs, seenMs }: CompileRecord) =>
+  Object.entries(inputs).every(([path, was]) => inputOf(join(root, path), was, seenMs)?.hash === was.hash);
 
 interface Kept { dir: string; usedMs: number; record: CompileRecord | null; making: string | null }
 
@@ -142,7 +122,7 @@ function takeUpDir(folder: string, dir: string): void {
 export function takeUp(folder: string, root: string, key: string, dir: string): boolean {
   try {
     const record = JSON.parse(readFileSync(join(dir, RECORD), "utf8")) as CompileRecord;
-    if (record.key !== key || !unchanged(root, record.inputs)) return false;
+    if (record.key !== key || !unchanged(root, record)) return false;
     takeUpDir(folder, dir);
     return true;
   } catch {
@@ -157,7 +137,7 @@ export function takeUp(folder: string, root: string, key: string, dir: string): 
 async function settled(folder: string, root: string, key: string): Promise<string | undefined> {
   for (const end = Date.now() + WAIT_MS; ;) {
     const kept = keptIn(folder);
-    const found = kept.find((k) => k.record?.key === key && unchanged(root, k.record.inputs));
+    const found = kept.find((k) => k.record?.key === key && unchanged(root, k.record));
     if (found) return found.dir;
     const making = kept.some((k) => k.record === null && k.making === key && held(k.dir));
     if (!making || Date.now() > end) return undefined;
@@ -179,8 +159,9 @@ export async function keptCompile(folder: string, root: string, key: string, mak
     try {
       writeFileSync(join(dir, MAKING), key);
       hold(folder, dir);
+      const seenMs = Date.now();
       const inputs = await make(dir);
-      writeFileSync(join(dir, `${RECORD}.part`), JSON.stringify({ key, inputs } satisfies CompileRecord));
+      writeFileSync(join(dir, `${RECORD}.part`), JSON.stringify({ key, seenMs, inputs } satisfies CompileRecord));
       renameSync(join(dir, `${RECORD}.part`), join(dir, RECORD));
     } catch (e) {
       rmSync(dir, { recursive: true, force: true });

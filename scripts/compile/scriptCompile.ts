@@ -10,7 +10,8 @@ import { readFileSync, statSync } from "node:fs";
 import { dirname, extname, join, relative } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import { build, type Loader, type Plugin, version } from "esbuild";
-import { compileKey, hashOf, keptCompile, retire, takeUp, type Input } from "./keptCompile.js";
+import { inputFrom, type Input } from "./fileInput.js";
+import { compileKey, keptCompile, retire, takeUp } from "./keptCompile.js";
 
 /** The checkout. */
 export const ROOT = fileURLToPath(new URL("../..", import.meta.url));
@@ -28,7 +29,7 @@ const OWN_DIRNAME = /(?<!["'`])\bimport\.meta\.dirname\b/g;
 /**
  * Reads every file of the compile, so that what is recorded of a file is what was compiled (a file
  * saved while the compile runs is then compiled again by the next run): `read` gets each file's
- * size and time, taken before its bytes were read, and their hash. In a source, `import.meta.url`
+ * stat, taken before its bytes were read, and their hash. In a source, `import.meta.url`
  * and `import.meta.dirname` become its own file's.
  */
 function readsAndAddresses(read: Map<string, Input>): Plugin {
@@ -37,11 +38,11 @@ function readsAndAddresses(read: Map<string, Input>): Plugin {
     setup(b) {
       b.onLoad({ filter: /.*/, namespace: "file" }, ({ path }) => {
         const loader = LOADERS[extname(path)];
-        const { size, mtimeMs } = statSync(path);
+        const stats = statSync(path);
         // read at once rather than through Node's pool of four threads, where the set-up's two
         // compiles queued some 2,100 reads: they took a quarter longer (docs/performance.md)
         const bytes = readFileSync(path);
-        read.set(path, { size, mtimeMs, hash: hashOf(bytes) });
+        read.set(path, inputFrom(stats, bytes));
         // a kind of file of its own (none yet) is loaded by esbuild as it would be
         if (!loader) return undefined;
         if (loader !== "ts") return { contents: bytes, loader };
@@ -131,7 +132,10 @@ export type ScriptName = keyof typeof SCRIPTS;
 /**
  * Everything the npm scripts run, in one compile (`.run/compile/`, each as `<name>.mjs`), which the
  * commands (fromCompile.mjs, launch.ts) and the test run's children share: npm start's game, npm
- * test's script, the others, and the check that the compile holds (launch.ts).
+ * test's script, the others, and the check that the compile holds (launch.ts). By the name
+ * package.json gives `fromCompile.mjs`, the file each command starts in: README's table of the
+ * commands shows the same (test/readme.test.ts holds them together). The files keep names of their
+ * own rather than one pattern: each says what it runs within its folder, and the table is the map.
  */
 export const COMPILED = { start: START_GAME, test: TEST_COMMAND, launch: "scripts/compile/launch.ts", ...SCRIPTS } as const;
 

@@ -34,6 +34,7 @@ import { memorySteps } from "./drillMemory.js";
 import { exitAfterOutput } from "../shared/exitAfterOutput.js";
 import { npmScript } from "../shared/npmScript.js";
 import { watchLauncher } from "../shared/launcherWatch.js";
+import { onReaderGone, PIPE_CLOSED } from "../shared/readerGone.js";
 import { fullSessionTable, growingRecords, heldReportBodies, sharedCaps, type DrillContext } from "./drillTables.js";
 import { settle } from "./drillWait.js";
 import { endLine, fitTable, LINE_COLUMNS, Progress, usageRows, wrap } from "../shared/runLines.js";
@@ -99,7 +100,7 @@ const removeWritten = () => {
 };
 process.on("exit", removeWritten);
 // a stop from outside ends as a failure does, with the table so far and one line; a second stop at once
-for (const signal of ["SIGINT", "SIGTERM", "SIGHUP"] as const) {
+for (const signal of ["SIGINT", "SIGTERM", "SIGHUP", "SIGQUIT"] as const) {
   process.on(signal, () => {
     if (!finishing) return void finish(`stopped by ${signal}`);
     removeWritten();
@@ -108,6 +109,13 @@ for (const signal of ["SIGINT", "SIGTERM", "SIGHUP"] as const) {
 }
 // npm gone (a signal it does not pass on) stops the drill as a hang-up does
 watchLauncher();
+// a reader that has gone (`npm run drill | head -1`) ends it at once and quietly: its npm start
+// runs ended, its scenario files removed, its devserver gone with it (drillServer.ts)
+onReaderGone(() => {
+  for (const run of runs) run.kill();
+  removeWritten();
+  process.exit(PIPE_CLOSED);
+});
 
 // ---------------------------------------------------------------- devserver in its own process
 

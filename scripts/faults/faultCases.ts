@@ -17,7 +17,7 @@ import { silentLog, startDevServer, type DevServer } from "../../devserver/index
 import { loadScenario, parseScenario, type Scenario } from "../../devserver/scenario.js";
 import type { Command, FlagTable } from "../shared/commandLine.js";
 import { FaultProxy, type ProxiedConnection, type ProxyRules } from "./faultProxy.js";
-import { NOTICE_OPEN_ENV } from "../start/playerTurns.js";
+import { NOTICE_OPEN_ENV } from "../start/playerPace.js";
 import { npmScript } from "../shared/npmScript.js";
 import { endLine, fitTable, LINE_COLUMNS, wrap, type Progress } from "../shared/runLines.js";
 
@@ -43,7 +43,7 @@ const BATTLE_START = 10200;
 const GAME_LOGIN = 10100;
 const RESULT = 10220;
 
-/** The starts of the client's trace lines that the drill reads (scripts/start/clientRunner.ts; a view's line goes on with what the view is). */
+/** The starts of the client's trace lines that the drill reads (scripts/start/clientTrace.ts, battleTrace.ts and playerDriver.ts; a view's line goes on with what the view is). */
 const LINES = {
   back: "player: back in the lobby after the battle",
   confirmed: "player: confirms the notice",
@@ -369,6 +369,11 @@ const expectedText = (c: Case) => (c.expect === "lobby"
 
 /** The clients running now, stopped however the drill ends. */
 const clients = new Set<ChildProcess>();
+/** The state folders of the cases under way: removed as each case ends, and those left as the drill exits (a stop, its bound). */
+const writables = new Set<string>();
+process.on("exit", () => {
+  for (const dir of writables) rmSync(dir, { recursive: true, force: true });
+});
 
 /** Stops every client still running (at the drill's end, its limit or a signal). */
 export function stopClients(): void {
@@ -402,6 +407,7 @@ async function playCase(c: Case): Promise<Outcome> {
   arm(c, reach);
 
   const writable = mkdtempSync(join(tmpdir(), "fault-drill-"));
+  writables.add(writable);
   const child = spawn(...npmScript("start", "--realtime"), {
     cwd: ROOT,
     env: { ...process.env, DEVSERVER_CHECK_URL: server.addresses.checkUrl, ENGINE_WRITABLE_PATH: writable, ...(c.noticeOpenMs ? { [NOTICE_OPEN_ENV]: String(c.noticeOpenMs) } : {}) },
@@ -476,6 +482,7 @@ async function playCase(c: Case): Promise<Outcome> {
   }
   await Promise.all([lobby.stop(), battle.stop(), server.stop()]);
   rmSync(writable, { recursive: true, force: true });
+  writables.delete(writable);
   return outcome;
 }
 

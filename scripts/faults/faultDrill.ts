@@ -8,6 +8,7 @@
 import { readCommandLine } from "../shared/commandLine.js";
 import { exitAfterOutput } from "../shared/exitAfterOutput.js";
 import { watchLauncher } from "../shared/launcherWatch.js";
+import { onReaderGone, PIPE_CLOSED } from "../shared/readerGone.js";
 import { CASES, DRILL_LIMIT_S, FAULTS, runCases, stopClients, table } from "./faultCases.js";
 import { Progress } from "../shared/runLines.js";
 
@@ -30,7 +31,13 @@ const end = (why: string, code: number) => {
   exitAfterOutput(code);
 };
 setTimeout(() => end(`not done after ${DRILL_LIMIT_S} s`, 1), DRILL_LIMIT_S * 1000).unref();
-for (const [signal, code] of [["SIGHUP", 129], ["SIGINT", 130], ["SIGTERM", 143]] as const) process.on(signal, () => end(`stopped (${signal})`, code));
+// a quit too: left to itself it would end without its clients' folders removed
+for (const [signal, code] of [["SIGHUP", 129], ["SIGINT", 130], ["SIGQUIT", 131], ["SIGTERM", 143]] as const) process.on(signal, () => end(`stopped (${signal})`, code));
+// a reader that has gone (`npm run faults | head -1`) ends it quietly
+onReaderGone(() => {
+  closed = true;
+  end("its reader has gone", PIPE_CLOSED);
+});
 // npm gone (a signal it does not pass on) stops the drill as a hang-up does
 watchLauncher();
 const started = Date.now();

@@ -7,6 +7,7 @@ import { join } from "node:path";
 import { expectedFiles, generatedOnDisk, ROOT } from "./codecSources.js";
 import { readCommandLine, type Command, type FlagTable } from "../shared/commandLine.js";
 import { watchLauncher } from "../shared/launcherWatch.js";
+import { onReaderGone, PIPE_CLOSED } from "../shared/readerGone.js";
 
 const GEN = {
   call: "npm run gen --",
@@ -18,6 +19,9 @@ const GEN = {
 readCommandLine(GEN);
 // npm gone (a signal it does not pass on) ends the run as a hang-up does
 watchLauncher();
+// a reader that has gone: every module is still written (half of them new would not go together), quietly
+let readerGone = false;
+onReaderGone(() => { readerGone = true; });
 const files = await expectedFiles();
 let changed = 0;
 for (const [file, text] of files) {
@@ -34,3 +38,4 @@ for (const file of generatedOnDisk()) {
   console.log(`gen: removed ${file}`);
 }
 console.log(`gen: ${files.size} generated modules, ${changed} changed`);
+if (readerGone) process.exitCode = PIPE_CLOSED;

@@ -127,23 +127,31 @@ export function endLine(how: string, ms: number, what: string): string[] {
 }
 
 /**
- * What a long command has under way, and the line that says so after `quietMs` without a line:
- * "still running: <what>, 45 s" (several: how many, the oldest first, as many names as fit).
+ * A timer is due this long before the end of the silence it guards, so that one that comes late
+ * (a busy event loop) still keeps the bound.
+ */
+export const TIMER_SLACK_MS = 1_000;
+
+/**
+ * What a long command has under way, and the line that says so before `quietMs` pass without a
+ * line: "still running: <what>, 45 s" (several: how many, the oldest first, as many names as fit).
+ * The check is due from the last line, `quietMs` less `TIMER_SLACK_MS` after it, and every line
+ * puts it off again, so no silence reaches `quietMs` while a timer comes within the slack.
  */
 export class Progress {
   private readonly running = new Set<{ name: string; at: number }>();
-  private lastLineAt = Date.now();
   private readonly timer: NodeJS.Timeout;
+  private stopped = false;
 
-  constructor(private readonly write: (line: string) => void, private readonly quietMs = QUIET_MS) {
-    this.timer = setInterval(() => this.tick(), Math.min(5_000, quietMs / 3));
+  constructor(private readonly write: (line: string) => void, quietMs = QUIET_MS) {
+    this.timer = setTimeout(() => this.print([this.stillRunning()]), Math.max(0, quietMs - TIMER_SLACK_MS));
     this.timer.unref();
   }
 
   /** Prints `text`'s lines, each within `LINE_COLUMNS`. */
   print(text: string | readonly string[]): void {
     for (const line of typeof text === "string" ? wrap(text) : text) this.write(line);
-    this.lastLineAt = Date.now();
+    if (!this.stopped) this.timer.refresh();
   }
 
   /** `name` is under way; the returned call ends it and gives the milliseconds it took. */
@@ -156,7 +164,7 @@ export class Progress {
     };
   }
 
-  /** The line for what runs now, as `tick` prints it. */
+  /** The line for what runs now, as the timer prints it. */
   stillRunning(now = Date.now()): string {
     const oldest = [...this.running].sort((a, b) => a.at - b.at);
     if (oldest.length === 0) return "still running";
@@ -172,12 +180,9 @@ export class Progress {
     return `${lead}${shorten(parts[0]!, LINE_COLUMNS - lead.length - tail(1).length)}${tail(1)}`;
   }
 
-  private tick(): void {
-    if (Date.now() - this.lastLineAt >= this.quietMs) this.print([this.stillRunning()]);
-  }
-
   /** No more lines from the timer. */
   stop(): void {
-    clearInterval(this.timer);
+    this.stopped = true;
+    clearTimeout(this.timer);
   }
 }

@@ -21,7 +21,9 @@ import type { UIView } from "../../src/core/UIView.js";
 import { GameEvent } from "../../src/GameEvent.js";
 import { assetsMgr } from "../../src/fight/assetsMgr.js";
 import { protoLib } from "../../src/proto/ProtoLib.js";
-import { lobbyBuilt, monstersShown, type TraceSink } from "./clientRunner.js";
+import { monstersShown } from "./battleTrace.js";
+import type { TraceSink } from "./clientTrace.js";
+import { lobbyBuilt } from "./playerDriver.js";
 
 /** One picture of the book. */
 export interface Page {

@@ -12,8 +12,11 @@
 import { clock, Director, director, fileStorage, game, HttpRequest, localStorage, WebSocket } from "engine";
 import { loadScenario, startDevServer } from "../../devserver/index.js";
 import { messagesUnderWay } from "../../devserver/traffic.js";
-import { BACK_IN_LOBBY, battleModeOf, buildClientScene, confirmNotices, currencyNow, type GameTally, newTally, pointAtDevServer, startDriver, startTrace } from "./clientRunner.js";
-// after the client (clientRunner.js), so that its modules load in the client's own order
+import { buildClientScene, pointAtDevServer } from "./clientScene.js";
+import { startTrace } from "./clientTrace.js";
+import { BACK_IN_LOBBY, battleModeOf, confirmNotices, startDriver } from "./playerDriver.js";
+import { type GameTally, newTally, summary } from "./runSummary.js";
+// after the client (clientScene.js), so that its modules load in the client's own order
 import { markModulesLoaded, recordFirstLaunch, relaunchClientState, type FirstLaunch } from "./clientState.js";
 import { exitAfterOutput } from "../shared/exitAfterOutput.js";
 import { watchLauncher } from "../shared/launcherWatch.js";
@@ -153,31 +156,6 @@ export function launchClient(trace: (line: string) => void, tooMany: (why: strin
     trace("start-up: the client's scene loads");
     director.runScene(buildClientScene());
   });
-}
-
-interface Summary {
-  scenario: string;
-  mode: string;
-  seed: number;
-  tally: GameTally;
-  gameSeconds: number;
-  frames: number;
-  wallSeconds: number;
-}
-
-/** The closing summary: one row a figure; what the game gave (cards, the arena run's wins in an arena run, currencies) after the battle's own. */
-function summary({ scenario, mode, seed, tally, gameSeconds, frames, wallSeconds }: Summary): string {
-  const before = tally.currencyBefore;
-  const now = currencyNow();
-  const changes = before === null ? [] : Object.keys(now).filter((k) => now[k] !== before[k]).map((k) => `${k} ${before[k]} → ${now[k]}`);
-  const rows: Array<[string, string | number]> = [
-    ["scenario", scenario], ["mode", mode], ["result", tally.result ?? "none"], ["rounds", tally.rounds],
-    ["plants placed", tally.plantsPlaced], ["monsters down", tally.monstersDown], ["cards won", tally.cardsWon],
-    ...(tally.arena === null ? [] : [["arena wins", `${tally.arena.winsBefore} → ${tally.arena.wins}`] as [string, string]]),
-    ["currency", changes.length > 0 ? changes.join(", ") : "no change"], ["game time", `${gameSeconds.toFixed(1)} s`],
-    ["frames", frames], ["wall time", `${wallSeconds.toFixed(1)} s`], ["seed", seed],
-  ];
-  return ["summary:", ...rows.map(([name, value]) => `  ${name.padEnd(13)}  ${value}`)].join("\n");
 }
 
 const turn = () => new Promise<void>((r) => setImmediate(r));

@@ -8,12 +8,13 @@
  * the run's folder (testRunFolder.ts) removed; a kill, which cannot be caught, is seen by its
  * watcher (testWatcher.ts), which does the same. A reader that reads late still gets the whole report.
  */
-import { spawn, spawnSync, type ChildProcess } from "node:child_process";
+import { spawn, type ChildProcess } from "node:child_process";
 import fs, { readFileSync } from "node:fs";
 import module, { createRequire } from "node:module";
 import path, { dirname, join } from "node:path";
 import url, { fileURLToPath, pathToFileURL } from "node:url";
 import { RunGroups } from "./runGroups.js";
+import { readTestCommandLine } from "./testCommandLine.js";
 import { doneMaking, keepTypeCheckRecord, lendCompileCache, makeRunFolder, recordOnceMade, removeRunFolder, typeCheckArgs } from "./testRunFolder.js";
 import { exitAfterOutput } from "../shared/exitAfterOutput.js";
 import { watchLauncher } from "../shared/launcherWatch.js";
@@ -45,8 +46,6 @@ function bin(pkg: string, command: string): string {
   return join(dirname(manifest), bins[command]!);
 }
 
-const vitestBin = bin("vitest", "vitest");
-
 /**
  * The type check's command: the native compiler itself, found as its package's command finds it
  * (that command is a Node that only starts it: a Node more for each of the tests' some 50 runs);
@@ -64,45 +63,8 @@ async function typeChecker(): Promise<[string, ...string[]]> {
 const started = process.hrtime.bigint();
 const seconds = () => (Number(process.hrtime.bigint() - started) / 1e9).toFixed(1);
 
-/**
- * vitest's command line, run so that one it cannot run is one line and exit 2 before vitest starts:
- * a flag it does not know or a value it refuses (its parser throws as its module loads, which Node
- * would print as a stack); a flag without its value that its parser takes for the value `true`
- * (`--reporter`, `--root`: vitest's start-up would fail on it with a stack), found by asking its
- * parser what the flag alone gives; and `--watch`, whose keys could not reach vitest, in a process
- * group of its own without the terminal.
- */
-const VITEST_CLI = `(async () => {
-  const refuse = (why) => {
-    process.stderr.write(why + "; npm test -- --help lists the flags\\n");
-    process.exit(2);
-  };
-  const { parseCLI } = await import(${JSON.stringify(pathToFileURL(require.resolve("vitest/node")).href)});
-  const parse = (argv) => parseCLI(["vitest", ...argv]).options;
-  const argv = process.argv.slice(2);
-  let options;
-  try {
-    options = parse(argv);
-  } catch (e) {
-    refuse(String(e.message).split("\\n")[0]);
-  }
-  // a flag that takes a value, given none, is true: kept as "true" or [true] by the flags that read their value
-  const valueless = (v) => (Array.isArray(v) ? v.includes(true) : v === "true" || (typeof v === "object" && v !== null && Object.values(v).some(valueless)));
-  const bare = parse(["run"]);
-  const flags = argv.includes("--") ? argv.slice(0, argv.indexOf("--")) : argv;
-  flags.forEach((flag, i) => {
-    const next = flags[i + 1];
-    if (!/^--?[^-=][^=]*$/.test(flag) || (next !== undefined && !next.startsWith("-"))) return;
-    const alone = parse(["run", flag]);
-    if (Object.keys(alone).some((k) => !(k in bare) && valueless(alone[k]))) refuse(flag + " needs a value (" + flag + " VALUE)");
-  });
-  if (options.watch) refuse("npm test runs once: for watch mode, npx vitest (its keys work there) and npm run typecheck");
-  await import(${JSON.stringify(pathToFileURL(vitestBin).href)}).catch((e) => {
-    if (e?.name !== "CACError") throw e;
-    const flag = /^Unknown option \`(.+)\`$/.exec(e.message)?.[1];
-    refuse(flag ? "unknown flag " + flag : e.message);
-  });
-})();`;
+/** vitest's own command, run so that a start it refuses is one line and exit 2 (vitestStart.mjs). */
+const VITEST_START = fileURLToPath(new URL("vitestStart.mjs", import.meta.url));
 
 /**
  * The watcher of the run in `dir` (testWatcher.ts), plain JavaScript until it has something to do:
@@ -124,12 +86,8 @@ process.stdin.on("close", async () => {
 });`;
 
 const args = process.argv.slice(2);
-// vitest's help alone: no type check, no run
-const own = args.includes("--") ? args.slice(0, args.indexOf("--")) : args;
-if (own.includes("--help") || own.includes("-h")) {
-  const help = spawnSync(process.execPath, [vitestBin, "run", "--help"], { stdio: "inherit" });
-  process.exit(help.status ?? 1);
-}
+// every flag and its value checked, and --help or --version answered, before anything starts
+await readTestCommandLine(args);
 // a passing test prints nothing (testReporter.ts), unless a `--reporter` is given; colour codes only
 // to a terminal, unless the caller set NO_COLOR or FORCE_COLOR
 const reporter = args.some((a) => a.startsWith("--reporter")) ? [] : [`--reporter=${fileURLToPath(new URL("testReporter.ts", import.meta.url))}`];
@@ -290,7 +248,7 @@ if (!args.some((a) => /^(--config|-c)(=|$)/.test(a))) {
 }
 // the first line once vitest has taken its command line: a refused one prints only its own line
 let announced = false;
-const tests = run("the tests (vitest)", [process.execPath, "--eval", VITEST_CLI, "vitest", "run", ...reporter, ...args], false, () => {
+const tests = run("the tests (vitest)", [process.execPath, VITEST_START, "run", ...reporter, ...args], false, () => {
   if (announced) return;
   announced = true;
   say("type check (tsc) and tests (vitest) side by side; the type check reports after the tests\n");

@@ -4,17 +4,23 @@
  * reads is newer: a file whose time was set back (`cp -p`, `rsync -t`, `tar x`, a restored backup),
  * one added with an old time, or one removed would pass unchecked. A run's copy of the record bears
  * the time of now only when all that the last check read is as it was; otherwise the oldest time
- * there is, and tsc checks again every file whose text differs from its record's hash.
+ * there is, and tsc checks again every file whose text differs from its record's hash. Each file is
+ * judged by the rule of scripts/compile/fileInput.ts: read again unless its stat is the one listed
+ * and had settled before the run that listed it began.
  *
- * A list is kept as sure only when no file it names changed while tsc ran; an unsure one makes the
- * next run check by content. Only a file new to the check, written while it ran with its time set
- * back, would escape. tsc's own library files go by tsc's version, which its record holds.
+ * A run checks the files as they are when it begins. A list is kept as sure only when no file it
+ * names changed while tsc ran, and no file new to the check had changed within a step of the
+ * clock before the run began (its change time says so, whatever its modification time says); an
+ * unsure list makes the next run check by content, so that a change made while a run checks is
+ * checked by the next. Beyond what fileInput.ts says can escape, nothing does. tsc's own library
+ * files go by tsc's version, which its record holds.
  */
 import { existsSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
-import { hashOf, inputOf, type Input } from "../compile/keptCompile.js";
+import { hashOf, inputOf, settledBefore, type Input } from "../compile/fileInput.js";
 
-interface Digests { record: string; sure: boolean; sources: string; files: Record<string, Input>; absent: string[] }
+/** The list: the record it goes with, whether it is sure, when its run began to look, and what that run read. */
+interface Digests { record: string; sure: boolean; seenMs: number; sources: string; files: Record<string, Input>; absent: string[] }
 
 /** What a run saw of the last check's files as it began. */
 export interface Seen {
@@ -24,12 +30,9 @@ export interface Seen {
   sources: string | null;
   /** whether tsc may take the record as up to date */
   upToDate: boolean;
-  /** when the run began to look, less a coarse file system's step */
-  beganMs: number;
+  /** when the run began to look, before it read any file */
+  seenMs: number;
 }
-
-/** More than the coarsest step of a file's time. */
-const TIME_STEP_MS = 2000;
 
 /** The file of what `record` was made from. */
 export const digestsOf = (record: string) => `${record.replace(/\.tsbuildinfo$/, "")}.inputs.json`;
@@ -37,7 +40,8 @@ export const digestsOf = (record: string) => `${record.replace(/\.tsbuildinfo$/,
 function readDigests(file: string): Digests | null {
   try {
     const digests = JSON.parse(readFileSync(file, "utf8")) as Digests;
-    return typeof digests.record === "string" && typeof digests.files === "object" && Array.isArray(digests.absent) ? digests : null;
+    const known = typeof digests.record === "string" && typeof digests.seenMs === "number" && typeof digests.files === "object" && Array.isArray(digests.absent);
+    return known ? digests : null;
   } catch {
     return null;
   }
@@ -56,18 +60,18 @@ const hashOfFile = (file: string) => {
  * with `copy` (its copy of the record) on the configuration `project`.
  */
 export function seeBefore(record: string, copy: string, project: string): Seen {
-  const beganMs = Date.now() - TIME_STEP_MS;
+  const seenMs = Date.now();
   const sources = sourceList(project);
   const kept = readDigests(digestsOf(record));
   const files = new Map<string, Input | null>();
   let upToDate = kept !== null && kept.sure && sources !== null && kept.sources === sources && kept.record === hashOfFile(copy);
   for (const [file, was] of Object.entries(kept?.files ?? {})) {
-    const now = inputOf(file, was);
+    const now = inputOf(file, was, kept!.seenMs);
     files.set(file, now);
     if (now?.hash !== was.hash) upToDate = false;
   }
   if (upToDate && kept!.absent.some((file) => existsSync(file))) upToDate = false;
-  return { files, sources, upToDate, beganMs };
+  return { files, sources, upToDate, seenMs };
 }
 
 /**
@@ -88,12 +92,13 @@ export function keepDigests(seen: Seen, copy: string, record: string, project: s
     const files: Record<string, Input> = {};
     for (const file of [project, ...local(info.fileNames), ...local(info.packageJsons)]) {
       const before = seen.files.get(file) ?? undefined;
-      const now = inputOf(file, before);
-      // changed since the run began, or new to the check and written since
-      if (now !== before && !(before === undefined && now !== null && now.mtimeMs < seen.beganMs)) sure = false;
+      const now = inputOf(file, before, seen.seenMs);
+      // changed since the run began, or new to the check and changed since (or just before: its
+      // bytes now may not be those tsc read)
+      if (now !== before && !(before === undefined && now !== null && settledBefore(now, seen.seenMs))) sure = false;
       if (now) files[file] = now;
     }
-    const digests: Digests = { record: hashOf(bytes), sure, sources: sources ?? "", files, absent: local(info.missingPackageJsons) };
+    const digests: Digests = { record: hashOf(bytes), sure, seenMs: seen.seenMs, sources: sources ?? "", files, absent: local(info.missingPackageJsons) };
     writeFileSync(next, JSON.stringify(digests));
     renameSync(next, target);
   } catch {

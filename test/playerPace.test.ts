@@ -1,9 +1,9 @@
 /**
- * npm start's player keeps to one finger (scripts/start/playerTurns.ts): a mode starts once a lobby
+ * npm start's player keeps its pace (scripts/start/playerPace.ts): a mode starts once a lobby
  * visit, a start whose visit has gone is over, and what fires again during a look joins it.
  */
 import { describe, expect, it } from "vitest";
-import { LobbyVisits, NOTICE_OPEN_ENV, noticeOpenMs, oneLookEach } from "../scripts/start/playerTurns.js";
+import { LobbyVisits, NOTICE_OPEN_ENV, noticeOpenMs, oneLookEach } from "../scripts/start/playerPace.js";
 
 describe("LobbyVisits", () => {
   it("starts once a visit: the lobby ready again in the same visit starts nothing; the next visit starts again and ends the start before it", () => {

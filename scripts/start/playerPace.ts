@@ -1,9 +1,9 @@
 /**
- * What keeps `npm start`'s player to one finger (clientRunner.ts's driver): the lobby's visits,
- * each of which starts the mode once, and one look at a time at each thing the player looks at.
- * The events the player answers can come again while it is still at the first (the lobby ready
- * once more, a view opened again): what comes again while a start or a look is under way joins
- * it, and never makes a second start or a second press.
+ * The pace of `npm start`'s player (playerDriver.ts): one start of its mode a lobby visit, one look
+ * at a time at each thing it looks at, and how long it leaves a notice open. The events the player
+ * answers can come again while it is still at the first (the lobby ready once more, a view opened
+ * again): what comes again while a start or a look is under way joins it, and never makes a second
+ * start or a second press. Free of the client, so that the fault drill reads it too.
  */
 
 /**
