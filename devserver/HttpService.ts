@@ -14,7 +14,7 @@ import { RepeatedLines, type DevLog } from "./log.js";
 import { cutText } from "./cutText.js";
 import { RequestIntake } from "./requestIntake.js";
 import type { SocketAccount } from "./socketAccount.js";
-import { Turns } from "./turns.js";
+import { Turns } from "./requestTurns.js";
 import { answerUnreadable, boundedServerOptions, closeGracefully, closeSilentSockets, headerLinesRefusal, LINGER_MS, MAX_HEADERS_COUNT, SocketCap } from "./httpRefusals.js";
 
 export { HEADER_BOUNDS } from "./httpRefusals.js";

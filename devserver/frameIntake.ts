@@ -16,7 +16,7 @@ import type { WebSocket as WsConnection } from "ws";
 import type { SocketAccount } from "./socketAccount.js";
 import { dropPaced } from "./httpRefusals.js";
 import { keptCopy } from "./socketWrites.js";
-import type { Turns } from "./turns.js";
+import type { Turns } from "./requestTurns.js";
 
 /** What a frame intake is held to, and whom it tells. */
 export interface FrameIntakeOptions {

@@ -1,11 +1,11 @@
 /**
- * devserver's turns across its sockets: the work that a socket's bytes make beyond what counting
- * them costs (the frames the WebSocket library decodes and their handlers, the requests Node's
- * HTTP parser reads, the HTTP side's answers) is done a piece per socket a round, each socket with
- * work waiting getting one piece before any gets a second, so that a socket that sends thousands
- * at once takes its share of the server, not a neighbour's. A socket's pieces keep their order (an
- * HTTP connection's answers go out in the order of its requests). One scheduler serves every port
- * of a devserver.
+ * devserver's turns across its sockets, for every request a client makes, a frame or an HTTP
+ * request: the work that a socket's bytes make beyond what counting them costs (the frames the
+ * WebSocket library decodes and their handlers, the requests Node's HTTP parser reads, the HTTP
+ * side's answers) is done a piece per socket a round, each socket with work waiting getting one
+ * piece before any gets a second, so that a socket that sends thousands at once takes its share of
+ * the server, not a neighbour's. A socket's pieces keep their order (an HTTP connection's answers
+ * go out in the order of its requests). One scheduler serves every port of a devserver.
  */
 
 export class Turns {
