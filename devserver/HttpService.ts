@@ -4,8 +4,11 @@
  * (the configuration's log address), and a CDN of files that tests put in place (hot-update
  * manifests and assets); a test may script any route in place of these. Every request is bounded
  * (`HTTP_LIMITS`), the sockets open at once too, so that the endpoints keep file descriptors of
- * their own. Every refusal says in a sentence which bound it hit, and its connection is let go
- * only after a short drain, so that a client still sending reads it (`httpRefusals.ts`).
+ * their own, and so is what one connection sends: each request counted to its socket as Node reads
+ * it, 16 in flight at most and `maxRequestsPerSecond` a second (`requestIntake.ts`), answered in
+ * turns across connections (`requestTurns.ts`). Every refusal says in a sentence which bound it
+ * hit, and its connection is let go only after a short drain, so that a client still sending reads
+ * it (`httpRefusals.ts`).
  */
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo, Socket } from "node:net";
