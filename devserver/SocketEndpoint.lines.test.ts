@@ -12,9 +12,7 @@ let server: DevServer;
 let logs: string[];
 beforeEach(async () => {
   logs = [];
-  // the crowd's account checks share this process's few kept-alive connections, far past the
-  // requests a second of one client's, which are not the subject here
-  server = await startDevServer({ log: (l) => logs.push(l), httpLimits: { maxRequestsPerSecond: Infinity } });
+  server = await startDevServer({ log: (l) => logs.push(l) });
 });
 afterEach(async () => { await server.stop(); });
 
