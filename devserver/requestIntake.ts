@@ -30,7 +30,7 @@ export interface RequestIntakeOptions {
   /** what its sockets are called in the budget's lines ("http socket 3") */
   name: string;
   turns: Turns;
-  /** the server's sockets answered already (refused): nothing more they send is read */
+  /** the server's sockets answered already (refused): nothing more they send is parsed (their drain reads and drops it) */
   answered: WeakSet<Socket>;
 }
 
