@@ -5,9 +5,10 @@
  * any frame of it is decoded, in a few lines, not one a frame; frames within the rate are handed to
  * the library a turn's worth at a time, so that a neighbour's frame is answered between the turns
  * of a read of hundreds, and the replies of a turn go out in one write; frames not answered are
- * counted into one line said as the connection closes; a battle client sending at its highest
- * real rate is never closed; and a message sent in fragments leaves nothing counted as unfinished,
- * while a message begun behind a whole one is.
+ * counted across connections, a line for the first and one a second for the others; a battle
+ * client sending at its highest real rate is never closed; a message sent in fragments leaves
+ * nothing counted as unfinished, while a message begun behind a whole one is; and a crowd logging
+ * in again and again costs the log a line or two a kind a second, not a line a connection.
  */
 import { connect } from "node:net";
 import { afterEach, describe, expect, it } from "vitest";
@@ -286,5 +287,30 @@ describe("what is counted as unfinished", () => {
     await p.lobby.writeFrames(body.subarray(1000));
     await until(() => server.lobby.received.some((r) => r.id === UNHANDLED), "the whole message");
     expect(conn.unfinishedBytes).toBe(0);
+  });
+});
+
+describe("a crowd that logs in again and again", () => {
+  /** What the lines holding `words` stand for: each first line one, each count line its count. */
+  const standFor = (words: string) => logs.filter((l) => l.includes(words)).reduce((n, l) => n + Number(/; (\d+) more in the last /.exec(l)?.[1] ?? 1), 0);
+
+  it("costs the log a line or two a kind a second, and every connection is counted", async () => {
+    await start();
+    let players = 0;
+    const t0 = performance.now();
+    while (performance.now() - t0 < 2_000) {
+      await Promise.all(Array.from({ length: 10 }, async () => {
+        const p = await login(server.addresses, `crowd${players++}`);
+        await p.lobby.close();
+      }));
+    }
+    const seconds = (performance.now() - t0) / 1000;
+    // devserver's stop writes the counts not yet written
+    await server.stop();
+    expect([standFor("connected"), standFor("closed (1005)"), standFor("http: GET /login")]).toEqual([players, players, players]);
+    // each kind: its first line, and a count a second at most (two more for the stretches' edges)
+    for (const words of ["connected", "closed (1005)", "http: GET /login"]) expect(logs.filter((l) => l.includes(words)).length).toBeLessThanOrEqual(Math.ceil(seconds) + 2);
+    expect(players).toBeGreaterThan(20 * seconds);
+    expect(logs.length).toBeLessThan(8 * (Math.ceil(seconds) + 2));
   });
 });
