@@ -76,6 +76,7 @@ export const PROCESSES = [
   "devserver/SocketEndpoint.cost.trickled.test.ts",
   "test/testCommand.kill.test.ts",
   "devserver/HttpService.cost.queries.test.ts",
+  "devserver/HttpService.cost.pipelined.test.ts",
   "test/fromCompile.test.ts",
   "test/typeCheckCommand.test.ts",
   "test/commandEnds.test.ts",

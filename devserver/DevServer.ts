@@ -17,6 +17,7 @@ import { devRole, devRoleOf } from "./role.js";
 import { forgetRoleState } from "./roleState.js";
 import { Sessions } from "./sessions.js";
 import type { EndpointLimits, SocketEndpoint } from "./SocketEndpoint.js";
+import { Turns } from "./requestTurns.js";
 
 /** The client's default socket path (both sockets use it). */
 export const DEFAULT_SOCKET_PATH = "5c0f9e17ab36d48e20";
@@ -72,6 +73,8 @@ export class DevServer {
   readonly sessions: Sessions;
   /** the last bound on what devserver holds as a whole */
   readonly memory: MemoryBudget;
+  /** the turns in which the work of every socket of its ports is done */
+  private readonly _turns = new Turns();
   private _stopped = false;
 
   constructor(opts: DevServerOptions = {}) {
@@ -90,15 +93,16 @@ export class DevServer {
         this.battlePeer?.forget(role);
       },
     });
-    // past its budget, devserver drops the connections of both endpoints that hold the most
-    this.memory = new MemoryBudget({ limits: opts.memoryBudget, log, holders: () => [...this.lobby.connections, ...this.battle.connections] });
+    // past its budget, devserver drops the sockets of its three ports that hold the most
+    this.memory = new MemoryBudget({ limits: opts.memoryBudget, log, holders: () => [...this.http.holders, ...this.lobby.holders, ...this.battle.holders] });
     const refusal = () => this.memory.refusal;
+    const turns = this._turns;
     // the endpoints' handshakes are HTTP requests with the HTTP side's times
-    const bounds = { limits: opts.limits, httpLimits: opts.httpLimits, refusal };
+    const bounds = { limits: opts.limits, httpLimits: opts.httpLimits, refusal, turns };
     this.battle = createBattle(host, opts.battlePort ?? 0, path, log, this.sessions, bounds);
     // the battle names the player as the lobby knows the role
     const roleOf = (role: string) => devRoleOf(this.lobby, role);
-    this.battlePeer = opts.scenario ? new BattlePeer(this.battle, this.sessions, log, typeof opts.scenario === "string" ? loadScenario(opts.scenario) : opts.scenario, roleOf) : null;
+    this.battlePeer = opts.scenario ? new BattlePeer(this.battle, this.sessions, typeof opts.scenario === "string" ? loadScenario(opts.scenario) : opts.scenario, roleOf) : null;
     // the client writes the host it is handed into its socket's URL: an IPv6 one goes in brackets
     this.lobby = createLobby(host, opts.lobbyPort ?? 0, path, log, this.sessions, () => ({ host: urlHost(this.battle.host), port: opts.advertise?.battlePort ?? this.battle.port }), bounds);
     // an arena battle's result is the lobby's arena run's win or loss
@@ -112,6 +116,7 @@ export class DevServer {
       issueLoginTicket: (account) => this.sessions.issueLogin(account),
       limits: opts.httpLimits,
       refusal,
+      turns,
     });
   }
 
@@ -138,6 +143,7 @@ export class DevServer {
     this._stopped = true;
     this.battlePeer?.stop();
     this.memory.stop();
+    this._turns.stop();
     await Promise.all([this.http.stop(), this.lobby.stop(), this.battle.stop()]);
   }
 }

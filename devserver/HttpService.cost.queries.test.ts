@@ -12,7 +12,8 @@ import { measuredServer } from "./measuredProbe.fixture.js";
 const MB = 1 << 20;
 
 it("GETs with 16 KB queries on one keep-alive connection leave a few KB each in the request record, not their parsed queries", async () => {
-  const f = await longQueries(await measuredServer(), { requests: 300 });
+  // the 300 requests go over one connection as fast as it takes them: the rate of a connection is not the subject here
+  const f = await longQueries(await measuredServer({ httpLimits: { maxRequestsPerSecond: 1e9 } }), { requests: 300 });
   expect([f.answered, f.sockets]).toEqual([300, 1]);
   // each of them parsed is about 280 KB: kept whole, these would be 80 MB
   expect((f.after - f.before) / MB).toBeLessThan(4);

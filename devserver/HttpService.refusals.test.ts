@@ -3,13 +3,14 @@
  * answer the bound it hit (a body's, the bodies under way, the headers' bytes and lines, the
  * request's time, the sockets open), a body over its bound is answered 413 however it comes while
  * its client still sends (the connection is let go only after a drain), the sockets past the cap
- * are answered as they are accepted, and the request record keeps a bounded summary.
+ * are answered as they are accepted, a connection past its requests a second is answered 429 and
+ * closed, and the request record keeps a bounded summary.
  */
 import { connect } from "node:net";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { httpAsk, OVER_LIMIT_BODIES, unfinishedHeaders } from "../scripts/drill/drillHttp.js";
 import { startDevServer, type DevServer } from "./DevServer.js";
-import { HEADER_BOUNDS, MAX_REPORT_BODY_BYTES, RECORD_BOUNDS } from "./HttpService.js";
+import { HEADER_BOUNDS, HTTP_LIMITS, MAX_REPORT_BODY_BYTES, RECORD_BOUNDS } from "./HttpService.js";
 import { until } from "../test/fixtures/until.js";
 
 const LIMITS = { heldBodyBytes: 1 << 20, maxSockets: 8 };
@@ -99,6 +100,41 @@ describe("the sockets of the HTTP side", () => {
     await until(() => server.http.openSockets === LIMITS.maxSockets - 1, "the place given back", waiting);
     expect(await httpAsk(`${server.http.url}/servers`)).toMatchObject({ status: 200 });
     for (const h of holders) h.destroy();
+  });
+});
+
+describe("a refused connection that goes on sending", () => {
+  it("is read at a pace while it drains, not as fast as it writes, and gets its answer", async () => {
+    // a body declared far past its bound is refused at once, and its client writes on regardless, past devserver's end too
+    const client = connect({ port: server.http.port, host: "127.0.0.1", allowHalfOpen: true }, () => client.write(`POST /log HTTP/1.1\r\nHost: x\r\nContent-Length: ${1 << 30}\r\n\r\n`));
+    let answer = "";
+    client.on("data", (d) => { answer += d.toString("utf8"); });
+    client.on("error", () => {});
+    await until(() => answer.includes("\r\n\r\n"), "the answer", waiting);
+    const served = [...server.http.holders].find((a) => a.socket?.remotePort === client.localPort)!.socket!;
+    const chunk = Buffer.alloc(64 << 10, 0x61);
+    const pour = setInterval(() => { for (let i = 0; i < 16 && !client.destroyed; i++) client.write(chunk); }, 5);
+    const from = served.bytesRead;
+    await new Promise((r) => setTimeout(r, 1_000));
+    const read = served.bytesRead - from;
+    clearInterval(pour);
+    client.destroy();
+    expect(parts(answer)).toEqual(["HTTP/1.1 413 Payload Too Large", `The request's body is over its limit of ${MAX_REPORT_BODY_BYTES} bytes.`]);
+    // about a mebibyte in that second, where it read all it was sent (gigabytes a second)
+    expect(read / (1 << 20)).toBeLessThan(2);
+  });
+});
+
+describe("a connection's requests a second", () => {
+  it("are answered up to the rate in their order; the one past it is answered 429 with why, and the connection closed", async () => {
+    const { maxRequestsPerSecond: max } = HTTP_LIMITS;
+    const got = await exchange(Array.from({ length: max + 50 }, (_, i) => `GET /servers?i=${i} HTTP/1.1\r\nHost: x\r\n\r\n`).join(""));
+    const answers = got.split(/(?=HTTP\/1\.1 )/).map(parts);
+    expect(answers.slice(0, max).every(([status]) => status === "HTTP/1.1 200 OK")).toBe(true);
+    expect(answers.slice(max)).toEqual([["HTTP/1.1 429 Too Many Requests",
+      `The connection sent more than ${max} requests in a second, more than devserver reads of one; it is closed.`]]);
+    // a neighbour's connection is answered as ever
+    expect(await httpAsk(`${server.http.url}/servers`)).toMatchObject({ status: 200 });
   });
 });
 

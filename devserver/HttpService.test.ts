@@ -15,10 +15,12 @@ let server: DevServer;
 let logs: string[];
 
 // devserver's own request and header times: only the cases of those times narrow them
-// (`narrowTimes`), since a loaded machine may take longer over any other request than they allow
+// (`narrowTimes`), since a loaded machine may take longer over any other request than they allow;
+// the requests of a case go over one kept-alive connection as fast as it goes, past the rate of a
+// connection, which is not the subject here
 beforeEach(async () => {
   logs = [];
-  server = await startDevServer({ log: (l) => logs.push(l), httpLimits: { heldBodyBytes: 1 << 20 } });
+  server = await startDevServer({ log: (l) => logs.push(l), httpLimits: { heldBodyBytes: 1 << 20, maxRequestsPerSecond: Infinity } });
   server.http.setFile("res/a.txt", "in the cdn");
 });
 afterEach(async () => { await server.stop(); });
@@ -113,8 +115,8 @@ describe("the client's error reports", () => {
     expect(server.http.errorReports.at(-1)).toBe("z".repeat(4096));
     // every report is in a line by now or in a count written later: the first of each second's
     // stretch shown, the others counted (a loaded machine's 121 requests may take several seconds)
-    const shown = () => logs.filter((l) => l.startsWith("http: client error report")).length;
-    const counted = () => logs.reduce((n, l) => n + Number(/^http: (\d+) more client error reports in the last /.exec(l)?.[1] ?? 0), 0);
+    const shown = () => logs.filter((l) => l.startsWith("http: client error report (")).length;
+    const counted = () => logs.reduce((n, l) => n + Number(/^http: client error reports; (\d+) more in the last /.exec(l)?.[1] ?? 0), 0);
     await until(() => shown() + counted() === 121, "the reports' count lines");
     // a line a second at most, not a line a report: the record's, and the loop's first only where
     // a whole second passed between them
@@ -124,7 +126,7 @@ describe("the client's error reports", () => {
     // from the last count line, with room for a late timer)
     await new Promise((resolve) => setTimeout(resolve, 1_500));
     await raw("POST", "/log", "z".repeat(60_000));
-    expect(logs.filter((l) => l.startsWith("http: client error report")).at(-1)).toMatch(/^http: client error report \(60000 characters\): "z{300}\.\.\."$/);
+    expect(logs.filter((l) => l.startsWith("http: client error report (")).at(-1)).toMatch(/^http: client error report \(60000 characters\): "z{300}\.\.\."$/);
   });
 });
 

@@ -4,15 +4,20 @@
  * (the configuration's log address), and a CDN of files that tests put in place (hot-update
  * manifests and assets); a test may script any route in place of these. Every request is bounded
  * (`HTTP_LIMITS`), the sockets open at once too, so that the endpoints keep file descriptors of
- * their own. Every refusal says in a sentence which bound it hit, and its connection is let go
- * only after a short drain, so that a client still sending reads it (`httpRefusals.ts`).
+ * their own, and so is what one connection sends: each request counted to its socket as Node reads
+ * it, 16 in flight at most and `maxRequestsPerSecond` a second (`requestIntake.ts`), answered in
+ * turns across connections (`requestTurns.ts`). Every refusal says in a sentence which bound it
+ * hit, and its connection is let go only after a short drain, so that a client still sending reads
+ * it (`httpRefusals.ts`).
  */
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo, Socket } from "node:net";
 import { urlHost } from "./address.js";
 import { RepeatedLines, type DevLog } from "./log.js";
 import { cutText } from "./cutText.js";
-import { RequestTurns } from "./requestTurns.js";
+import { RequestIntake } from "./requestIntake.js";
+import type { SocketAccount } from "./socketAccount.js";
+import { Turns } from "./requestTurns.js";
 import { answerUnreadable, boundedServerOptions, closeGracefully, closeSilentSockets, headerLinesRefusal, LINGER_MS, MAX_HEADERS_COUNT, SocketCap } from "./httpRefusals.js";
 
 export { HEADER_BOUNDS } from "./httpRefusals.js";
@@ -49,6 +54,8 @@ export interface HttpContext {
   limits?: Partial<HttpLimits>;
   /** why new requests are refused now (devserver's memory past its budget), or null */
   refusal?: () => string | null;
+  /** the turns its sockets' work is done in, shared with devserver's other ports (its own by default) */
+  turns?: Turns;
 }
 
 /** Path of the start-up configuration service. */
@@ -95,6 +102,11 @@ export interface HttpLimits {
   maxSockets: number;
   /** how long a socket answered 503 past `maxSockets` (or an endpoint's cap) is drained at most before it is let go */
   capLingerMs: number;
+  /**
+   * the requests one connection may send in a second, each counted as Node reads it; one more is
+   * answered 429 with why, and its connection closed after its drain
+   */
+  maxRequestsPerSecond: number;
 }
 
 /**
@@ -110,6 +122,9 @@ export const HTTP_LIMITS: Readonly<HttpLimits> = {
   // limit, so that a crowd on one port leaves the others theirs
   maxSockets: 4_096,
   capLingerMs: LINGER_MS,
+  // the client makes a few requests a second on one connection at its most (the account check, the
+  // server list, an error report), the tests' fetches over one kept-alive connection 16
+  maxRequestsPerSecond: 100,
 };
 
 export class HttpService {
@@ -131,10 +146,18 @@ export class HttpService {
   private _sockets: SocketCap | null = null;
   /** sockets answered already (refused): a request that still comes on one is not served */
   private _answered = new WeakSet<Socket>();
-  /** the requests read and not yet answered, each connection's answered in its turn */
-  private readonly _turns = new RequestTurns();
+  /** the turns its requests are answered in, each connection's next answer after every other connection waiting has had one */
+  private readonly _turns: Turns;
+  /** what each socket sends before Node reads it, and every socket's account */
+  private _intake: RequestIntake | null = null;
+  private _maxRequestsPerSecond = HTTP_LIMITS.maxRequestsPerSecond;
 
-  constructor(private readonly _host: string, private readonly _port: number, private readonly _ctx: HttpContext) {}
+  constructor(private readonly _host: string, private readonly _port: number, private readonly _ctx: HttpContext) {
+    this._turns = _ctx.turns ?? new Turns();
+  }
+
+  /** Every socket open on the HTTP port, as the memory budget sees it. */
+  get holders(): Iterable<SocketAccount> { return this._intake?.accounts ?? []; }
 
   get port(): number {
     const a = this._server?.address();
@@ -164,6 +187,7 @@ export class HttpService {
   async start(): Promise<void> {
     const limits = { ...HTTP_LIMITS, ...this._ctx.limits };
     this._bodies.max = limits.heldBodyBytes;
+    this._maxRequestsPerSecond = limits.maxRequestsPerSecond;
     const server = createServer(boundedServerOptions(limits), (req, res) => this._serve(req, res));
     server.maxHeadersCount = MAX_HEADERS_COUNT;
     const max = limits.maxSockets;
@@ -172,6 +196,8 @@ export class HttpService {
       reason: () => `The HTTP side holds ${max} connections open, as many as it takes at once; try again later.`,
     });
     this._answered = this._sockets.answered;
+    // every socket's bytes are counted to it before Node's parser reads them
+    this._intake = new RequestIntake(server, { name: "http", turns: this._turns, answered: this._answered });
     closeSilentSockets(server, limits, this._answered);
     // a request that Node's parser refused, answered with why, as Node would answer it bare
     server.on("clientError", (e: Error & { code?: string }, socket: Socket) => answerUnreadable(e, socket, limits, this._answered));
@@ -187,7 +213,7 @@ export class HttpService {
     const server = this._server;
     this._server = null;
     this._lines.flush();
-    this._turns.stop();
+    if (!this._ctx.turns) this._turns.stop();
     if (!server) return;
     server.closeAllConnections();
     await new Promise<void>((resolve) => server.close(() => resolve()));
@@ -271,7 +297,7 @@ export class HttpService {
    */
   private readonly _lines = new RepeatedLines((line) => this._ctx.log(line), HTTP_LINE_MS);
   private _line(line: string, kind = line): void {
-    this._lines.note(kind, () => line, (n, seconds) => `${kind === line ? line : `http: ${kind}`}; ${n} more in the last ${seconds} s`);
+    this._lines.note(kind === line ? line : `http: ${kind}`, () => line);
   }
 
   /**
@@ -307,8 +333,13 @@ export class HttpService {
   private _serve(req: IncomingMessage, res: ServerResponse): void {
     // a socket refused already (as it was accepted) serves nothing more
     if (this._answered.has(req.socket)) return;
-    this._turns.begin(req.socket, res);
+    const sent = this._intake!.begin(req.socket, res);
     const method = req.method ?? "GET";
+    const max = this._maxRequestsPerSecond;
+    if (sent > max) {
+      return this._refuse(req, res, 429, `The connection sent more than ${max} requests in a second, more than devserver reads of one; it is closed.`,
+        `past ${max} requests in a second on one connection`);
+    }
     const busy = this._ctx.refusal?.() ?? null;
     if (busy !== null) return this._refuse(req, res, 503, busy, "past the memory budget");
     const lines = headerLinesRefusal(req);
@@ -340,11 +371,13 @@ export class HttpService {
       }
     });
     req.on("end", () => {
+      this._intake!.ended(req.socket);
       if (refused) return;
       const text = body.text();
       body.release();
-      // answered once every other connection with a request waiting has had an answer
-      this._turns.answer(req.socket, () => this._answerRequest(res, method, url, text));
+      // answered once every other connection with an answer waiting has had one
+      const account = this._intake!.accountOf(req.socket);
+      if (account) this._turns.add(account, () => this._answerRequest(res, method, url, text));
     });
     req.on("error", () => res.destroy());
   }
@@ -432,8 +465,7 @@ export class HttpService {
     // as a JSON text, a report's line breaks and control characters stay on its one line
     const shown = JSON.stringify(report.length > REPORT_LOG_CHARS ? `${report.slice(0, REPORT_LOG_CHARS)}...` : report);
     // the first of a second shows its text; those after it are counted (all are kept in `errorReports`)
-    this._lines.note("report", () => `http: client error report (${req.body.length} characters): ${shown}`,
-      (n, seconds) => `http: ${n} more client error reports in the last ${seconds} s`);
+    this._lines.note("http: client error reports", () => `http: client error report (${req.body.length} characters): ${shown}`);
     return { body: { success: 1 } };
   }
 

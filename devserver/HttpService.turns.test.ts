@@ -18,7 +18,8 @@ let logs: string[];
 
 beforeEach(async () => {
   logs = [];
-  server = await startDevServer({ log: (line) => void logs.push(line) });
+  // 400 requests of a connection at once are past the rate a connection may send, which is not the subject here
+  server = await startDevServer({ log: (line) => void logs.push(line), httpLimits: { maxRequestsPerSecond: Infinity } });
   answered = [];
   server.http.route("GET", "/who", (req) => {
     answered.push(req.query.get("c") ?? "");

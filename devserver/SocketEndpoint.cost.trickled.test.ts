@@ -6,14 +6,14 @@
  */
 import { expect, it } from "vitest";
 import { trickled } from "../scripts/drill/drillCost.js";
-import { measuredProbe } from "./measuredProbe.fixture.js";
+import { countsOnceWritten, measuredProbe } from "./measuredProbe.fixture.js";
 
 it("clients that trickle a message of 65,000 bytes are closed (1008) once the message is held in as many pieces as the bound, holding little; a neighbour logs in beside them", async () => {
   const server = await measuredProbe();
   // what is left once they have gone is the freed test's claim, not this one's: read at once
   // a bound for a loaded machine's one-byte writes, far past an idle one's few seconds
   const f = await trickled(server, { clients: 100, bytes: 3_000, limitMs: 40_000, leftBytes: Infinity });
-  expect([f.ended, (await server.counts()).tooManyParts]).toEqual([100, 100]);
+  expect([f.ended, (await countsOnceWritten(server, (c) => c.tooManyParts >= 100)).tooManyParts]).toEqual([100, 100]);
   // well short of all they would have sent
   expect(f.sent).toBeLessThan(1_000);
   expect(f.peak - f.before).toBeLessThan(100 * 200 * 1024);

@@ -8,17 +8,18 @@
  */
 import { expect, it } from "vitest";
 import { neverReading } from "../scripts/drill/drillCost.js";
-import { measuredProbe } from "./measuredProbe.fixture.js";
+import { countsOnceWritten, measuredProbe } from "./measuredProbe.fixture.js";
 import { UNSENT_FRAME_COST } from "./SocketEndpoint.js";
 
 const MB = 1 << 20;
 
 it("clients that never read and ask for 4-byte replies are each dropped at their unsent bounds, a crowd of them costing no more than those bounds each; a neighbour logs in beside them", async () => {
-  const limits = { maxUnsentBytes: 1 * MB, maxUnsentFrames: 2_048 };
+  // the clients ask as fast as they can, past the frames a second a client may send, which is not the subject here
+  const limits = { maxUnsentBytes: 1 * MB, maxUnsentFrames: 2_048, maxFramesPerSecond: 1e9 };
   const server = await measuredProbe({ limits });
   const f = await neverReading(server, { clients: 4, limitMs: 30_000, leftBytes: 3 * MB });
   // one line each, and none for the cost of all together (that bound is far)
-  expect([f.ended, (await server.counts()).slowReader]).toEqual([4, 4]);
+  expect([f.ended, (await countsOnceWritten(server, (c) => c.slowReader >= 4)).slowReader]).toEqual([4, 4]);
   const perClient = limits.maxUnsentBytes + limits.maxUnsentFrames * UNSENT_FRAME_COST;
   expect(f.peak - f.before).toBeLessThan(4 * perClient + 8 * MB);
   expect(f.after - f.before).toBeLessThan(3 * MB);

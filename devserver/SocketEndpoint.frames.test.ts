@@ -1,18 +1,23 @@
 /**
- * What a connection's frames cost devserver, over the real sockets: a flood of frames that are not
- * answered, before the login or after it, is closed (1008) with its reason past the per-second
- * bound and costs a few lines, not one a frame; fewer of them are counted into one line said as
- * the connection closes; a battle client sending at its highest real rate is never closed; and a
- * message sent in fragments leaves nothing counted as unfinished, while a message begun behind a
- * whole one is.
+ * What a connection's frames cost devserver, over the real sockets: every frame counts toward the
+ * connection's rate as it is read, whatever it is (a request answered or not, before the login or
+ * after it, a ping), and a read past the rate closes the connection (1008) with its reason before
+ * any frame of it is decoded, in a few lines, not one a frame; frames within the rate are handed to
+ * the library a turn's worth at a time, so that a neighbour's frame is answered between the turns
+ * of a read of hundreds, and the replies of a turn go out in one write; frames not answered are
+ * counted across connections, a line for the first and one a second for the others; a battle
+ * client sending at its highest real rate is never closed; a message sent in fragments leaves
+ * nothing counted as unfinished, while a message begun behind a whole one is; and a crowd logging
+ * in again and again costs the log a line or two a kind a second, not a line a connection.
  */
+import { connect } from "node:net";
 import { afterEach, describe, expect, it } from "vitest";
 import { CS10208, CS10224, CS10400 } from "../src/proto/ProtoMessages.js";
 import { startDevServer, type DevServer } from "./DevServer.js";
 import { buildClientFrame } from "./frames.js";
 import { encodeBody } from "./messages.js";
 import { enterBattle, login, maskedFrames, RawClient } from "./rawClient.js";
-import { ENDPOINT_LIMITS, TOO_MANY_REFUSED } from "./SocketEndpoint.js";
+import { ENDPOINT_LIMITS, TOO_MANY_FRAMES } from "./SocketEndpoint.js";
 import { settle } from "../scripts/drill/drillWait.js";
 import { until } from "../test/fixtures/until.js";
 
@@ -34,34 +39,44 @@ afterEach(async () => {
 
 /** The close a client saw: the code and the reason. */
 const closeOf = (c: RawClient) => new Promise<[number, string]>((resolve) => c.ws.once("close", (code, reason) => resolve([code, reason.toString()])));
-/** The lines about client `id` of the endpoint, and the frames they say they stand for. */
-function linesOf(id: number): { lines: string[]; frames: number } {
-  const lines = logs.filter((l) => new RegExp(`client ${id}\\b`).test(l));
-  const frames = lines.reduce((n, l) => n + (/ sent (\d+) more /.exec(l) ? Number(/ sent (\d+) more /.exec(l)![1]) : /not answered|ignored/.test(l) && !l.includes("more than") ? 1 : 0), 0);
-  return { lines, frames };
-}
+/** The lines about client `id` of the endpoint. */
+const linesOf = (id: number) => logs.filter((l) => new RegExp(`client ${id}\\b`).test(l));
 const UNHANDLED = 30001;
 const frameOf = (id: number) => Uint8Array.of(0, id >> 8, id & 0xff);
 
-describe("a flood of frames that are not answered", () => {
+describe("a read of frames past the rate", () => {
+  const ping = () => Buffer.from([0x89, 0x80, 0, 0, 0, 0]);
   it.each([
-    ["before the login: requests that are no login", false, frameOf(10400)],
-    ["after the login: an id no handler takes", true, frameOf(UNHANDLED)],
-    ["after the login: frames too short for a frame", true, Uint8Array.of(7)],
-  ])("%s: closed 1008 with its reason past the bound, in four lines", async (_n, loggedIn, payload) => {
+    ["before the login: requests that are no login", false, maskedFrames(frameOf(10400), 7_000)],
+    ["after the login: an id no handler takes", true, maskedFrames(frameOf(UNHANDLED), 7_000)],
+    ["after the login: frames too short for a frame", true, maskedFrames(Uint8Array.of(7), 7_000)],
+    ["after the login: requests that are answered", true, maskedFrames(frameOf(10400), 7_000)],
+    ["after the login: pings", true, Buffer.concat(Array.from({ length: 7_000 }, ping))],
+  ])("%s: closed 1008 with its reason before any frame of it is decoded, in three lines", async (_n, loggedIn, frames) => {
     await start();
     const c = loggedIn ? (await login(server.addresses, "flood")).lobby : await RawClient.open(server.addresses.lobby);
     const closed = closeOf(c);
     const id = server.lobby.latest!.id;
-    // 20,000 frames in three writes: far past 1,000 in a second
-    for (let i = 0; i < 3; i++) await c.writeFrames(maskedFrames(payload, 7_000));
-    expect(await closed).toEqual([1008, TOO_MANY_REFUSED]);
+    const from = c.frames.length;
+    let pongs = 0;
+    c.ws.on("pong", () => pongs++);
+    // no frame of the read reaches the library: no handler runs, no record is kept, nothing is answered
+    let handled = 0;
+    for (const taken of [UNHANDLED, 10400]) {
+      server.lobby.handle(taken, (f, endpoint) => {
+        if (f.conn.id === id) handled++;
+        else endpoint.reply(f, taken);
+      });
+    }
+    const received = server.lobby.received.length;
+    // 7,000 frames in one write, far past 1,000 in a second
+    await c.writeFrames(frames);
+    expect(await closed).toEqual([1008, TOO_MANY_FRAMES]);
     await until(() => logs.includes(`lobby: client ${id} closed (1006)`) || logs.includes(`lobby: client ${id} closed (1008)`), "its close");
-    const { lines } = linesOf(id);
-    expect(lines).toEqual([
+    expect([handled, server.lobby.received.length - received, c.frames.length - from, pongs]).toEqual([0, 0, 0, 0]);
+    expect(linesOf(id)).toEqual([
       `lobby: client ${id} connected`,
-      expect.stringMatching(/not answered$|ignored$/),
-      `lobby: client ${id} sent more than ${ENDPOINT_LIMITS.maxRefusedFramesPerSecond} frames in 1 s that are not answered; closed (1008)`,
+      `lobby: client ${id} sent more than ${ENDPOINT_LIMITS.maxFramesPerSecond} frames in 1 s; closed (1008)`,
       expect.stringMatching(new RegExp(`^lobby: client ${id} closed \\((1006|1008)\\)$`)),
     ]);
     // the endpoint answers others all along
@@ -71,21 +86,23 @@ describe("a flood of frames that are not answered", () => {
     await other.lobby.next(10400);
   });
 
-  it("within the bound: one line for the first, and the count of the others said as the connection closes", async () => {
+  it("within the bound, from two clients: one line for the first, and the count of the others within the second", async () => {
     await start();
-    const p = await login(server.addresses, "some");
-    const id = server.lobby.latest!.id;
+    const [p, q] = [await login(server.addresses, "some"), await login(server.addresses, "more")];
+    open.push(q.lobby);
+    const id = server.lobby.connectionOf(p.roleId)!.id;
     await p.lobby.writeFrames(maskedFrames(frameOf(UNHANDLED), 600));
+    await q.lobby.writeFrames(maskedFrames(frameOf(UNHANDLED), 300));
     p.lobby.sendRaw("a text");
-    await until(() => server.lobby.received.filter((r) => r.id === UNHANDLED).length === 600, "the frames");
+    await until(() => server.lobby.received.filter((r) => r.id === UNHANDLED).length === 900, "the frames");
     await p.lobby.close();
-    await until(() => logs.includes(`lobby: client ${id} closed (1005)`), "its close");
-    const { lines, frames } = linesOf(id);
-    expect(lines.filter((l) => l.includes(`${UNHANDLED}`) || l.includes("whose id has no handler"))).toEqual([
+    const kind = (l: string) => l.includes("has no handler");
+    await until(() => logs.some((l) => kind(l) && l.includes(" more in the last ")), "the count line", { step: false, limitMs: 3_000 });
+    expect(logs.filter(kind)).toEqual([
       `lobby: frame ${UNHANDLED} from client ${id} (seq 0, 0 bytes) has no handler; not answered`,
-      expect.stringMatching(new RegExp(`^lobby: client ${id} sent 599 more frames whose id has no handler in the last [\\d.]+ s; not answered$`)),
+      "lobby: a frame has no handler; not answered; 899 more in the last 1 s",
     ]);
-    expect(frames).toBe(601);
+    expect(logs.filter((l) => l.includes("text message"))).toEqual([`lobby: client ${id} sent a text message; ignored`]);
   });
 
   it("a battle client at its highest real rate is never closed: two death reports a frame at 60 frames a second, a heartbeat each 500 ms, all of it again as frames no handler takes", async () => {
@@ -109,26 +126,98 @@ describe("a flood of frames that are not answered", () => {
     battle.send(new CS10224());
     await battle.next(10224, { from });
     expect([conn.isOpen, logs.some((l) => l.includes("closed (1008)"))]).toEqual([true, false]);
-    // and it costs a line or two, not one a frame
-    expect(logs.filter((l) => l.includes("has no handler")).length).toBeLessThanOrEqual(2);
+    // and it costs a line a second, not one a frame: the first, and a count a second of its 3 s
+    expect(logs.filter((l) => l.includes("has no handler")).length).toBeLessThanOrEqual(5);
     expect(sent).toBeGreaterThan(200);
+  });
+
+  it("a client that goes at its close frees its place at once, well within the hold", async () => {
+    logs = [];
+    // devserver's hold of 5 s, and one place: the next client gets it only once the flooder's is free
+    server = await startDevServer({ log: (l) => logs.push(l), limits: { maxConnections: 1 } });
+    const flood = await RawClient.open(server.addresses.lobby);
+    const closed = closeOf(flood);
+    await flood.writeFrames(maskedFrames(frameOf(10400), 7_000));
+    // the library's client ends its side once the close frames have crossed: devserver sees it go
+    await until(() => server.lobby.openSockets === 0, "the flooder's place to be free", { step: false, limitMs: 1_000 });
+    expect((await closed)[0]).toBe(1008);
+    open.push(await RawClient.open(server.addresses.lobby));
   });
 });
 
-describe("a client's own requests that the script does not answer", () => {
-  it("are logged as counts but never close the connection, however fast they come (a client on a fast clock)", async () => {
+describe("a read of frames within the rate", () => {
+  it("is handed to the library a turn's frames at a time: a neighbour's frame sent after the read began is answered among its first", async () => {
     await start();
-    const p = await login(server.addresses, "fast");
+    const [flood, neighbour] = [await login(server.addresses, "many"), await login(server.addresses, "neighbour")];
+    open.push(flood.lobby, neighbour.lobby);
+    const floodId = server.lobby.connectionOf(flood.roleId)!.id;
+    const order: string[] = [];
+    // the battle's readiness: a request of the client's, which the lobby's script does not take
+    const READY = 10202;
+    server.lobby.handle(READY, (f) => {
+      order.push(`flood ${f.seq}`);
+      // the neighbour's request leaves as the read's first frame is handled: it comes in a read of its own, later
+      if (order.length === 1) neighbour.lobby.send(new CS10400());
+    });
+    server.lobby.handle(10400, (f, endpoint) => {
+      order.push("neighbour");
+      endpoint.reply(f, 10400);
+    });
+    // 900 frames in one write, under the 1,000 a second
+    await flood.lobby.writeFrames(maskedFrames(frameOf(READY), 900));
+    await until(() => order.length === 901, "every frame", { step: false });
+    // all of the read went through the library at once before, the neighbour's after its 900
+    expect(order.indexOf("neighbour")).toBeLessThanOrEqual(3 * ENDPOINT_LIMITS.framesPerTurn);
+    expect(server.lobby.connections.find((c) => c.id === floodId)?.isOpen).toBe(true);
+  });
+
+  it("takes the frames that came behind the handshake in its read as the connection's first, in their order", async () => {
+    await start();
+    server.lobby.admit("behind");
+    const handshake = `GET ${server.lobby.path} HTTP/1.1\r\nHost: x\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n`
+      + "Sec-WebSocket-Version: 13\r\nSec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\n\r\n";
+    // ten pings masked with LFs: each frame holds two blank lines for the HTTP intake's scan, which
+    // then hands Node the handshake and a part of the frames, and the handshake the rest
+    const frames = Buffer.concat(Array.from({ length: 10 }, (_, seq) => {
+      const payload = buildClientFrame(seq, 10400, new Uint8Array(0));
+      return Buffer.from([0x82, 0x80 | payload.byteLength, 0x0a, 0x0a, 0x0a, 0x0a, ...payload.map((b) => b ^ 0x0a)]);
+    }));
+    // the ids of the server's frames after its 101, until ten have come
+    const ids = await new Promise<number[]>((resolve, reject) => {
+      const socket = connect(server.lobby.port, "127.0.0.1", () => socket.write(Buffer.concat([Buffer.from(handshake), frames])));
+      const late = setTimeout(() => { socket.destroy(); reject(new Error("ten replies did not come within 5 s")); }, 5_000);
+      let got = Buffer.alloc(0);
+      socket.on("data", (d: Buffer) => {
+        got = Buffer.concat([got, d]);
+        const at = got.indexOf("\r\n\r\n");
+        if (at < 0) return;
+        const seen: number[] = [];
+        // a server frame: 0x82, its length (under 126 here), its id and fields
+        for (let i = at + 4; i + 2 <= got.byteLength && i + 2 + got[i + 1]! <= got.byteLength; i += 2 + got[i + 1]!) seen.push(got.readInt16BE(i + 2));
+        if (seen.length < 10) return;
+        clearTimeout(late);
+        socket.destroy();
+        resolve(seen);
+      });
+      socket.on("error", reject);
+    });
+    expect(ids).toEqual(Array(10).fill(10400));
+  });
+
+  it("has the replies of a turn written in one write", async () => {
+    await start();
+    const p = await login(server.addresses, "pinger");
     open.push(p.lobby);
-    const id = server.lobby.latest!.id;
-    // 21,000 readiness requests 10202 in three writes: a script without a battle takes none of them
-    for (let i = 0; i < 3; i++) await p.lobby.writeFrames(maskedFrames(frameOf(10202), 7_000));
-    await until(() => server.lobby.received.filter((r) => r.id === 10202).length >= 1_000, "the frames", { step: false });
+    const socket = server.lobby.connectionOf(p.roleId)!.account.socket! as unknown as { _write: (...a: unknown[]) => void; _writev?: (...a: unknown[]) => void };
+    let writes = 0;
+    for (const key of ["_write", "_writev"] as const) {
+      const own = socket[key];
+      if (own) socket[key] = (...a: unknown[]) => { writes++; own.apply(socket, a); };
+    }
     const from = p.lobby.frames.length;
-    p.lobby.send(new CS10400());
-    await p.lobby.next(10400, { from });
-    expect([server.lobby.latest!.isOpen, logs.some((l) => l.includes(`client ${id} sent more than`))]).toEqual([true, false]);
-    expect(linesOf(id).lines.filter((l) => l.includes("has no handler")).length).toBeLessThanOrEqual(2);
+    await p.lobby.writeFrames(maskedFrames(buildClientFrame(1, 10400, new Uint8Array(0)), 50));
+    await until(() => p.lobby.frames.length - from === 50, "the 50 replies");
+    expect(writes).toBe(1);
   });
 });
 
@@ -198,5 +287,30 @@ describe("what is counted as unfinished", () => {
     await p.lobby.writeFrames(body.subarray(1000));
     await until(() => server.lobby.received.some((r) => r.id === UNHANDLED), "the whole message");
     expect(conn.unfinishedBytes).toBe(0);
+  });
+});
+
+describe("a crowd that logs in again and again", () => {
+  /** What the lines holding `words` stand for: each first line one, each count line its count. */
+  const standFor = (words: string) => logs.filter((l) => l.includes(words)).reduce((n, l) => n + Number(/; (\d+) more in the last /.exec(l)?.[1] ?? 1), 0);
+
+  it("costs the log a line or two a kind a second, and every connection is counted", async () => {
+    await start();
+    let players = 0;
+    const t0 = performance.now();
+    while (performance.now() - t0 < 2_000) {
+      await Promise.all(Array.from({ length: 10 }, async () => {
+        const p = await login(server.addresses, `crowd${players++}`);
+        await p.lobby.close();
+      }));
+    }
+    const seconds = (performance.now() - t0) / 1000;
+    // devserver's stop writes the counts not yet written
+    await server.stop();
+    expect([standFor("connected"), standFor("closed (1005)"), standFor("http: GET /login")]).toEqual([players, players, players]);
+    // each kind: its first line, and a count a second at most (two more for the stretches' edges)
+    for (const words of ["connected", "closed (1005)", "http: GET /login"]) expect(logs.filter((l) => l.includes(words)).length).toBeLessThanOrEqual(Math.ceil(seconds) + 2);
+    expect(players).toBeGreaterThan(20 * seconds);
+    expect(logs.length).toBeLessThan(8 * (Math.ceil(seconds) + 2));
   });
 });

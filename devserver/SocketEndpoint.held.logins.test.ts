@@ -14,7 +14,8 @@ import { UNSENT_FRAME_COST } from "./SocketEndpoint.js";
 const MB = 1 << 20;
 
 it("a refused login of 4 KB waits holding about what a reply is counted, not a slab of the buffer pool", async () => {
-  const f = await refusedLogins(await measuredProbe(), { clients: 2, replies: 4_000, leftBytes: 3 * MB });
+  // each client sends its 4,000 logins at once, past the frames a second a client may send, which is not the subject here
+  const f = await refusedLogins(await measuredProbe({ limits: { maxFramesPerSecond: 1e9 } }), { clients: 2, replies: 4_000, leftBytes: 3 * MB });
   expect([f.ended, f.queued]).toEqual([0, 8_000]);
   // no more than it is counted (its 20 bytes and the cost of a reply, the collector's leeway beside);
   // a slab kept for each would be 4 KB or more a reply

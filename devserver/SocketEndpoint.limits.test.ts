@@ -102,7 +102,8 @@ describe("the replies waiting for clients that do not read", () => {
   });
 
   it("count only what the socket could not take at once: a client that reads is not dropped for a burst of thousands", async () => {
-    await start({ limits: { maxUnsentFrames: 1_000 } });
+    // the burst is far past the frames a second a client may send, which is not the subject here
+    await start({ limits: { maxUnsentFrames: 1_000, maxFramesPerSecond: Infinity } });
     const p = await login(server.addresses, "alice");
     open.push(p.lobby);
     const from = p.lobby.frames.length;
@@ -200,7 +201,7 @@ describe("connections waiting for their login", () => {
     await start({ limits: { maxPendingLogins: 1 } });
     open.push(await client(server.lobby.url));
     const lines = () => logs.filter((l) => l.includes("wait for their login"));
-    const counted = () => lines().slice(1).reduce((n, l) => n + Number(/; (\d+) new ones refused in the last 1 s$/.exec(l)?.[1] ?? NaN), 1);
+    const counted = () => lines().slice(1).reduce((n, l) => n + Number(/; a new one is refused; (\d+) more in the last 1 s$/.exec(l)?.[1] ?? NaN), 1);
     const t0 = performance.now();
     await Promise.all(Array.from({ length: 30 }, () => expect(RawClient.open(server.lobby.url)).rejects.toThrow(/503/)));
     expect(lines()[0]).toBe("lobby: 1 connections wait for their login; a new one is refused");
@@ -209,7 +210,7 @@ describe("connections waiting for their login", () => {
     // every refusal counted once, in a line a second at most
     expect(counted()).toBe(30);
     expect(lines().length).toBeLessThanOrEqual(1 + Math.ceil(seconds));
-    expect(lines().at(-1)).toMatch(/^lobby: 1 connections wait for their login; \d+ new ones refused in the last 1 s$/);
+    expect(lines().at(-1)).toMatch(/^lobby: 1 connections wait for their login; a new one is refused; \d+ more in the last 1 s$/);
     // a second without refusals writes nothing, and the next refusal is written at once
     const written = lines().length;
     await new Promise((r) => setTimeout(r, 1_300));

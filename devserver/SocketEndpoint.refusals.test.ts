@@ -2,15 +2,18 @@
  * What a refused client is told, over the real sockets: a handshake refused at a cap is answered
  * 503 with a plain sentence naming the cap it hit, and past devserver's memory budget a handshake
  * and an HTTP request are answered 503 with the budget's reason; the budget drops the connection
- * that holds the most (replies waiting for a client that does not read), leaves the others, and
- * takes new work again once back under.
+ * that holds the most (replies waiting for a client that does not read, or an HTTP socket's
+ * requests in flight and the bytes waiting in it), leaves the others, and takes new work again
+ * once back under.
  */
+import { connect } from "node:net";
 import { afterEach, describe, expect, it } from "vitest";
 import WsLib from "ws";
-import { CS12000 } from "../src/proto/ProtoMessages.js";
+import { CS10400, CS12000 } from "../src/proto/ProtoMessages.js";
 import { startDevServer, type DevServer, type DevServerOptions } from "./DevServer.js";
 import { MemoryBudget } from "./memoryBudget.js";
 import { login, RawClient } from "./rawClient.js";
+import { REQUEST_COST } from "./socketAccount.js";
 import { until } from "../test/fixtures/until.js";
 
 let server: DevServer;
@@ -51,9 +54,15 @@ describe("a handshake refused at a cap", () => {
 describe("devserver past its memory budget", () => {
   it("answers a handshake on either endpoint and an HTTP request 503 with the budget's reason", async () => {
     const logs: string[] = [];
-    server = await startDevServer({ log: (l) => logs.push(l), memoryBudget: { budgetBytes: 1 << 20, checkMs: 20 } });
-    await until(() => logs.some((l) => l.includes("past its budget")), "devserver past its budget");
-    const why = "The memory devserver holds is past its budget of 1.0 MB; try again later.";
+    // what a client holds of a message not yet whole is past the budget: it is dropped, and new work
+    // is refused for as long as what it held is given to be freed
+    server = await startDevServer({ log: (l) => logs.push(l), memoryBudget: { budgetBytes: 1 << 10, checkMs: 20, settleMs: 60_000 } });
+    const holder = await RawClient.open(server.lobby.url);
+    open.push(holder);
+    holder.beginMessage(60_000);
+    holder.continueMessage(50_000);
+    await until(() => logs.some((l) => l.includes("past its budget")), "devserver past its budget", { step: false });
+    const why = "The memory devserver holds is past its budget of 1.0 KB; try again later.";
     expect(await refusal(server.lobby.url)).toEqual({ status: 503, body: why });
     expect(await refusal(server.battle.url)).toEqual({ status: 503, body: why });
     const check = await fetch(`${server.addresses.http}/login?account=late`);
@@ -75,7 +84,7 @@ describe("devserver past its memory budget", () => {
     // what the process holds, as the budget reads it: 1 MB past it, then under it again
     let held = 2 << 20;
     const logs: string[] = [];
-    const budget = new MemoryBudget({ limits: { budgetBytes: 1 << 20 }, holders: () => server.lobby.connections, log: (l) => logs.push(l), measure: () => held });
+    const budget = new MemoryBudget({ limits: { budgetBytes: 1 << 20 }, holders: () => server.lobby.holders, log: (l) => logs.push(l), measure: () => held });
     budget.check(0);
     // a client that does not read sees its connection end once it reads again
     slow.lobby.ws.resume();
@@ -87,8 +96,36 @@ describe("devserver past its memory budget", () => {
     expect([budget.refusal, other.lobby.ws.readyState, logs]).toEqual([null, WsLib.OPEN, [
       "memory: 2.0 MB, past its budget of 1.0 MB; new work is refused",
       expect.stringMatching(new RegExp(`^memory: client ${conn.id} holds \\d+\\.\\d MB, among the most while devserver is past its budget; dropped$`)),
+      // what it held short of the excess is no one's
+      expect.stringMatching(/^memory: 1\.0 MB over its budget, of which the sockets' counts hold [\d.]+ KB; [\d.]+ KB is held by none of them: no one is dropped for it, new work is refused$/),
       "memory: 1.0 MB, back under its budget of 1.0 MB; new work is taken again",
     ]]);
+  });
+
+  it("counts an HTTP socket's requests in flight and the bytes waiting in it, and drops it, not the client beside it", async () => {
+    const logs: string[] = [];
+    // in this process, without a collector, the budget reads what its holders count
+    server = await startDevServer({ log: (l) => logs.push(l), memoryBudget: { budgetBytes: 150 << 10 } });
+    server.http.route("GET", "/hang", { hang: true });
+    const neighbour = await login(server.addresses, "neighbour");
+    open.push(neighbour.lobby);
+    // a read of pipelined requests that are never answered: 16 in flight, the rest waiting in the socket
+    const get = "GET /hang HTTP/1.1\r\nHost: x\r\n\r\n";
+    const socket = connect(server.http.port, "127.0.0.1", () => socket.write(get.repeat(Math.floor((64 << 10) / get.length))));
+    socket.on("error", () => {});
+    const closed = new Promise<void>((resolve) => socket.once("close", () => resolve()));
+    const account = () => [...server.http.holders].find((a) => a.inFlight > 0);
+    await until(() => account()?.inFlight === 16 || logs.some((l) => l.includes("; dropped")), "the requests in flight", { step: false });
+    await closed;
+    expect(logs.filter((l) => l.startsWith("memory: ") && l.endsWith("; dropped"))).toEqual([
+      expect.stringMatching(/^memory: http socket \d+ holds 0\.\d MB, among the most while devserver is past its budget; dropped$/),
+    ]);
+    const held = Number(/ holds ([\d.]+) MB/.exec(logs.find((l) => l.endsWith("; dropped"))!)![1]) * (1 << 20);
+    expect(held).toBeGreaterThanOrEqual(16 * REQUEST_COST);
+    await until(() => logs.some((l) => l.includes("back under its budget")), "devserver back under its budget", { step: false });
+    const from = neighbour.lobby.frames.length;
+    neighbour.lobby.send(new CS10400());
+    await neighbour.lobby.next(10400, { from });
   });
 
   it("drops no one for memory the connections do not hold: three of 800 bytes each stay, new work is refused, the share logged once", async () => {
@@ -103,14 +140,14 @@ describe("devserver past its memory budget", () => {
     await until(() => server.lobby.connections.length === 3 && server.lobby.connections.every((c) => c.holding >= 800), "the three to hold their bytes", { step: false });
     let held = 51 << 20;
     const logs: string[] = [];
-    const budget = new MemoryBudget({ limits: { budgetBytes: 1 << 20 }, holders: () => server.lobby.connections, log: (l) => logs.push(l), measure: () => held });
+    const budget = new MemoryBudget({ limits: { budgetBytes: 1 << 20 }, holders: () => server.lobby.holders, log: (l) => logs.push(l), measure: () => held });
     for (const now of [0, 1_500, 3_000, 4_500]) budget.check(now);
     expect([budget.refusal, server.lobby.connections.map((c) => c.isOpen)]).toEqual(["The memory devserver holds is past its budget of 1.0 MB; try again later.", [true, true, true]]);
     held = 1 << 20;
     budget.check(6_000);
     expect([budget.refusal, logs]).toEqual([null, [
       "memory: 51.0 MB, past its budget of 1.0 MB; new work is refused",
-      expect.stringMatching(/^memory: 50\.0 MB over its budget, of which the connections' counts hold 2\.\d KB; 50\.0 MB is held by none of them: no one is dropped for it, new work is refused$/),
+      expect.stringMatching(/^memory: 50\.0 MB over its budget, of which the sockets' counts hold 2\.\d KB; 50\.0 MB is held by none of them: no one is dropped for it, new work is refused$/),
       "memory: 1.0 MB, back under its budget of 1.0 MB; new work is taken again",
     ]]);
     // the three are read still: each finishes its message, and holds nothing more

@@ -8,7 +8,11 @@
  * connection per endpoint, and the older one answers nothing more. What one client may cost is
  * bounded by what it holds in memory, not only by its bytes (`EndpointLimits`): pongs count with
  * the replies and a waiting write owns exactly its bytes (`ownQueuedWrites`), so that what is
- * counted is what is held. Nothing that outlives a connection keeps its socket.
+ * counted is what is held; and by what it sends a second, every frame counted to its socket as it
+ * is read, before the library decodes it, and its frames handled a turn's worth at a time
+ * (`frameIntake.ts`, `requestIntake.ts` for the handshakes). A line written for every connection or
+ * frame is counted across connections by kind (`note`). Nothing that outlives a connection keeps
+ * its socket.
  */
 import { createServer, STATUS_CODES, type IncomingMessage, type Server } from "node:http";
 import type { AddressInfo, Socket } from "node:net";
@@ -18,11 +22,17 @@ import { HTTP_LIMITS, type HttpLimits } from "./HttpService.js";
 import { afterItsReads, answerUnreadable, boundedServerOptions, closeGracefully, closeSilentSockets, headerLinesRefusal, MAX_HEADERS_COUNT, plainAnswer, SocketCap } from "./httpRefusals.js";
 import { MAX_ACCOUNTS } from "./sessions.js";
 import { buildServerFrame, parseClientFrame, type ClientFrame } from "./frames.js";
+import { takeFrames, type FrameIntake } from "./frameIntake.js";
+import { RequestIntake } from "./requestIntake.js";
+import { Backlog, type ReplyBounds, type SocketAccount } from "./socketAccount.js";
 import { ownQueuedWrites } from "./socketWrites.js";
 import { EndpointFaults } from "./faults.js";
 import { RepeatedLines, type DevLog } from "./log.js";
 import { decodeBody, encodeBody, requestClassOf, type MessageClass } from "./messages.js";
+import { Turns } from "./requestTurns.js";
 import { IdleQueue } from "../src/util/IdleQueue.js";
+
+export { UNSENT_FRAME_COST } from "./socketAccount.js";
 
 /** A frame received on a connection. */
 export interface Received extends ClientFrame {
@@ -50,7 +60,7 @@ export type ScriptTable = ReadonlyMap<number, FrameHandler>;
 export const MAX_MESSAGE_FRAGMENTS = 16;
 
 /** The bounds of one endpoint; `ENDPOINT_LIMITS` holds devserver's, a test may narrow them. */
-export interface EndpointLimits {
+export interface EndpointLimits extends ReplyBounds {
   /** the largest message a client may send; a larger one closes its connection (1009) */
   maxMessageBytes: number;
   /**
@@ -58,15 +68,6 @@ export interface EndpointLimits {
    * yet whole, and the frames of a message sent in fragments; one more closes the connection (1008)
    */
   maxMessageParts: number;
-  /** the bytes queued for a client that has not read them; past it the connection is dropped */
-  maxUnsentBytes: number;
-  /** the replies queued for a client that has not read them; past it the connection is dropped */
-  maxUnsentFrames: number;
-  /**
-   * what the replies queued for all the endpoint's clients cost together, their bytes and
-   * `UNSENT_FRAME_COST` a reply; past it the connection holding the most is dropped
-   */
-  maxUnsentCost: number;
   /** the connections open without a login; past it a new one is refused at the handshake (503) */
   maxPendingLogins: number;
   /** how long a connection may stay open without a login before it is closed */
@@ -77,23 +78,22 @@ export interface EndpointLimits {
    */
   maxConnections: number;
   /**
-   * the frames a connection may send in one second that are not answered (any but a login before
-   * its login; after it a text message, a frame too short, of an id that is no request of the
-   * client's (whether a handler takes it or not), or whose body does not decode); one more closes
-   * it (1008, `TOO_MANY_REFUSED`), and nothing more it sends is read. A request of the client's
-   * that the script does not answer is logged the same way but not counted here
+   * the frames a connection may send in one second, every one counted as it is read (a message's,
+   * a ping, a pong; answered, refused or unhandled alike); one more closes it (1008,
+   * `TOO_MANY_FRAMES`) before any frame of the read that passed it is decoded, and nothing more it
+   * sends is read
    */
-  maxRefusedFramesPerSecond: number;
+  maxFramesPerSecond: number;
   /**
-   * the messages of one connection handled in one turn of the event loop; past them its socket is
-   * read no more until the next turn, so that the other connections have theirs (a read of 64 KiB
-   * holds some 7,000 of the smallest frames, all handled before the pause takes)
+   * the frames of one connection handed to the WebSocket library in one turn; the rest waits in
+   * its socket, unread, until its next turn, so that the other connections have theirs
    */
   framesPerTurn: number;
   /**
-   * how long a connection closed past `maxRefusedFramesPerSecond` is held, read no more, before it
-   * is dropped: what it sends waits in the network meanwhile, and a client that waits for its close
-   * comes back flooding (and writing its lines) at most once a hold
+   * how long a connection closed past `maxFramesPerSecond` is held before it is dropped: what it
+   * sends meanwhile is read and dropped at a pace (`dropPaced`), so that a client that goes at the
+   * close frees its place at once, and one that waits for its close comes back flooding (and
+   * writing its lines) at most once a hold
    */
   floodedHoldMs: number;
 }
@@ -120,11 +120,12 @@ export const ENDPOINT_LIMITS: Readonly<EndpointLimits> = {
   idleLoginMs: 10_000,
   // as many as the session table keeps accounts: every one of them may be online at once
   maxConnections: MAX_ACCOUNTS,
-  // a client sends at most two death reports an engine frame in a battle (60 a second), a
-  // heartbeat each 500 ms and a few requests a tap: some 130 frames a second with every one of
-  // them refused; one sending a million a second is closed within its first read
-  maxRefusedFramesPerSecond: 1_000,
-  // a client sends a few messages a turn; a flood gets its share and waits for the next turn
+  // a phone sends at most two death reports an engine frame in a battle (60 a second), a
+  // heartbeat each 500 ms and a few requests a tap: some 130 frames a second; the client on the
+  // engine's fast clock (npm start, the bench) some 280 at its most; one sending a million a
+  // second is closed within its first read
+  maxFramesPerSecond: 1_000,
+  // the client sends 20 messages in a turn at its most; a flood gets its share and waits for the next turn
   framesPerTurn: 100,
   floodedHoldMs: 5_000,
 };
@@ -141,53 +142,24 @@ const MAX_RECORDED_BODY_BYTES = 16 << 10;
 /** The bytes of bodies kept for a later `expect`; past it the oldest unclaimed frames go. */
 const MAX_UNCLAIMED_BYTES = 4 << 20;
 const NO_BODY = new Uint8Array(0);
-/**
- * What a reply (or a pong) costs while it waits to be sent, beside its bytes: its buffers' objects,
- * the copy of its frame header out of Node's pool, the socket's records of the writes and our
- * count (about 650 bytes, measured with refused logins' replies of 20 bytes).
- */
-export const UNSENT_FRAME_COST = 768;
-/** A line that repeats for every refused handshake is written at most this often, with its count. */
+/** A line written for every connection or frame is written at most this often a kind, with the count of the others (`RepeatedLines`). */
 const REPEATED_LINE_MS = 1_000;
-/** A connection's line of one kind of refused frame is written at most this often, with its count (`RepeatedLines`). */
-const REFUSED_FRAME_LINE_MS = 5_000;
-/** The reason of the close of a connection past `maxRefusedFramesPerSecond`. */
-export const TOO_MANY_REFUSED = "too many frames that are not answered";
-/**
- * The bytes of frame headers that the frame count of a message may miss: a text message's
- * continuation frames' own (14 bytes at most each) and an empty fragment's, which the library
- * does not hand on.
- */
-const MISSED_HEADER_BYTES = (MAX_MESSAGE_FRAGMENTS - 1) * 14;
+/** The reason of the close of a connection past `maxFramesPerSecond`. */
+export const TOO_MANY_FRAMES = "too many frames in a second";
 
 /**
- * The kinds of frames that are not answered, each with what its repeated line says of many
- * (`client 7 sent 41230 more frames before logging in in the last 5 s; not answered`).
+ * The kinds of frames that are not answered, each as its count line names it
+ * (`lobby: a client sent a frame before logging in; not answered; 41230 more in the last 1 s`).
  */
 const REFUSED = {
-  text: ["text messages", "ignored"],
-  short: ["frames too short for a frame", "ignored"],
-  beforeLogin: ["frames before logging in", "not answered"],
-  noHandler: ["frames whose id has no handler", "not answered"],
-  noRequest: ["frames whose id is no request", "not answered"],
-  undecodable: ["frames whose body does not decode", "not answered"],
+  text: "a client sent a text message; ignored",
+  short: "a client sent a frame too short for a frame; ignored",
+  beforeLogin: "a client sent a frame before logging in; not answered",
+  noHandler: "a frame has no handler; not answered",
+  noRequest: "a frame is no request; not answered",
+  undecodable: "a frame does not decode; not answered",
 } as const;
 type RefusedKind = keyof typeof REFUSED;
-
-/** The bytes of a message as the library hands it. */
-const messageBytes = (data: RawData) => (Array.isArray(data) ? data.reduce((n, b) => n + b.byteLength, 0) : data.byteLength);
-/** The header of a client's frame of `payload` bytes: 2 bytes, the length's own, and the 4 of the mask. */
-const clientHeaderBytes = (payload: number) => (payload > 0xffff ? 14 : payload > 125 ? 8 : 6);
-/**
- * The frame headers of a message as the library hands it: a binary one's fragments each had its
- * own (an empty fragment, which the library drops, is missed); a text one is handed whole.
- */
-function frameHeaderBytes(data: RawData): number {
-  if (!Array.isArray(data)) return clientHeaderBytes(data.byteLength);
-  // an empty message: one empty frame
-  if (data.length === 0) return clientHeaderBytes(0);
-  return data.reduce((n, b) => n + clientHeaderBytes(b.byteLength), 0);
-}
 
 /**
  * Messages received from clients and sent to them by every endpoint of this process: `npm start`,
@@ -209,36 +181,10 @@ function countSends(ws: WsConnection): void {
 }
 
 /**
- * The replies queued on an endpoint's connections, counted as they are queued and as the socket
- * takes them (a reply the socket takes at once is not counted), and the bounds they are held to.
+ * One client's WebSocket connection: its role once logged in, and what it is sent. What it costs
+ * is its socket's account (`SocketAccount`): a reply or a pong that waits is counted there as it
+ * is queued and the bounds are held there.
  */
-class Backlog {
-  bytes = 0;
-  frames = 0;
-
-  /** @param _dropped told of each connection dropped for going past a bound, and why */
-  constructor(readonly limits: Pick<EndpointLimits, "maxUnsentBytes" | "maxUnsentFrames" | "maxUnsentCost">,
-    private readonly _open: () => Iterable<Connection>, private readonly _dropped: (conn: Connection, why: string) => void = () => {}) {}
-
-  get cost(): number { return this.bytes + this.frames * UNSENT_FRAME_COST; }
-
-  /** A reply was queued on `conn`: past a bound, it (or the one holding the most) is dropped. */
-  check(conn: Connection): void {
-    const { maxUnsentBytes, maxUnsentFrames, maxUnsentCost } = this.limits;
-    if (conn.unsentBytes > maxUnsentBytes) return this._drop(conn, `${conn.unsentBytes} bytes unsent, over ${maxUnsentBytes}`);
-    if (conn.unsentFrames > maxUnsentFrames) return this._drop(conn, `${conn.unsentFrames} replies unsent, over ${maxUnsentFrames}`);
-    if (this.cost <= maxUnsentCost) return;
-    let most = conn;
-    for (const c of this._open()) if (c.unsentCost > most.unsentCost) most = c;
-    this._drop(most, `its unsent replies cost ${most.unsentCost} bytes, the most while all clients' cost ${this.cost}, over ${maxUnsentCost}`);
-  }
-
-  private _drop(conn: Connection, why: string): void {
-    conn.drop();
-    this._dropped(conn, why);
-  }
-}
-
 export class Connection {
   private static _next = 1;
   readonly id = Connection._next++;
@@ -248,114 +194,37 @@ export class Connection {
   private _silent = false;
   /** the socket; let go once the connection has closed, with all that it holds */
   private _ws: WsConnection | null;
-  private _unsentBytes = 0;
-  private _unsentFrames = 0;
-  /** the TCP socket, to see what it has read; let go with the WebSocket */
-  private _socket: Socket | null;
-  /** what the socket had read when the connection opened (its handshake), and the bytes of whole frames since */
-  private readonly _readAtOpen: number;
-  private _readWhole = 0;
-  /** the frames not answered in the current second (`maxRefusedFramesPerSecond`), and when it began */
-  private _refused = 0;
-  private _refusedSince = -Infinity;
-  /** the messages handled in this turn of the event loop (`framesPerTurn`), and whether reading waits for the next */
-  private _turnFrames = 0;
-  private _turnPaused = false;
-  /** set by `stopReading`: the socket is read no more */
-  private _stopped = false;
-  /** the lines of its frames that are not answered: a kind's line at most once a `REFUSED_FRAME_LINE_MS` */
-  refusedLines: RepeatedLines | null = null;
+  /** what reads its socket, once it does */
+  private _intake: FrameIntake | null = null;
 
-  /**
-   * @param _backlog the endpoint's count of queued replies, which drops this connection past its bounds
-   * @param socket the TCP socket under `ws`, whose reads tell what an unfinished message holds
-   */
-  constructor(ws: WsConnection, readonly path: string, private readonly _backlog = new Backlog(ENDPOINT_LIMITS, () => []), socket?: Socket) {
+  /** @param account its socket's, which counts what it holds and what it sends (against `backlog` for its replies) */
+  constructor(ws: WsConnection, readonly path: string, readonly account: SocketAccount, backlog: Backlog) {
     this._ws = ws;
-    this._socket = socket ?? null;
-    // what came behind the handshake in its read waits in the socket, to be read as frames
-    this._readAtOpen = socket ? socket.bytesRead - socket.readableLength : 0;
+    account.serve(`client ${this.id}`, backlog, () => this.drop());
   }
 
   get isOpen(): boolean { return this._ws !== null && this._ws.readyState === this._ws.OPEN; }
 
   /** The bytes sent to the client and not yet taken by the network. */
-  get unsentBytes(): number { return this._unsentBytes; }
+  get unsentBytes(): number { return this.account.unsentBytes; }
 
   /** The replies sent to the client and not yet taken by the network. */
-  get unsentFrames(): number { return this._unsentFrames; }
+  get unsentFrames(): number { return this.account.unsentFrames; }
 
   /** What the replies waiting for the client cost: their bytes, and `UNSENT_FRAME_COST` each. */
-  get unsentCost(): number { return this._unsentBytes + this._unsentFrames * UNSENT_FRAME_COST; }
+  get unsentCost(): number { return this.account.unsentCost; }
 
-  /**
-   * The bytes read of a message not yet whole: what the socket has handed on beyond the whole
-   * messages and control frames.
-   */
-  get unfinishedBytes(): number {
-    return this._socket ? Math.max(0, this._handedOn() - this._readWhole) : 0;
-  }
+  /** The bytes the library holds of a message not yet whole (its frames so far, headers included). */
+  get unfinishedBytes(): number { return this.account.unfinishedBytes; }
 
-  /**
-   * A whole message of `payload` bytes in frames whose headers took `headers` bytes was read (or a
-   * ping, a pong: one frame). The mark of what is whole is what the socket has handed on so far
-   * where that is at most a message's missed continuation headers (a text message's, an empty
-   * fragment's) beyond the frames counted, so that it corrects itself at each message; when more
-   * came beyond them (the next message began in the same read), the frames counted are the mark,
-   * so that the begun message is counted as unfinished.
-   */
-  readWhole(payload: number, headers = clientHeaderBytes(payload)): void {
-    const counted = this._readWhole + payload + headers;
-    if (!this._socket) return void (this._readWhole = counted);
-    const handed = this._handedOn();
-    this._readWhole = handed - counted <= MISSED_HEADER_BYTES ? handed : counted;
-  }
+  /** What the connection holds in devserver's memory as far as it is seen (its socket's account: what the memory budget ranks by). */
+  get holding(): number { return this.account.holding; }
 
-  /** What the socket has read since the handshake and handed on to the library. */
-  private _handedOn(): number {
-    const socket = this._socket!;
-    return socket.bytesRead - socket.readableLength - this._readAtOpen;
-  }
+  /** @internal what reads its socket (the endpoint's intake) */
+  readBy(intake: FrameIntake): void { this._intake = intake; }
 
-  /** Counts a frame that is not answered: how many came in the current second, this one too. */
-  countRefused(now: number): number {
-    if (now - this._refusedSince >= 1000) {
-      this._refusedSince = now;
-      this._refused = 0;
-    }
-    return ++this._refused;
-  }
-
-  /** Counts a message handled in this turn: at `perTurn` of them the socket is read no more until the next turn. */
-  countTurn(perTurn: number): void {
-    if (this._turnFrames++ === 0) setImmediate(() => this._nextTurn());
-    if (this._turnFrames !== perTurn || !this._ws) return;
-    this._ws.pause();
-    this._turnPaused = true;
-  }
-
-  private _nextTurn(): void {
-    this._turnFrames = 0;
-    if (!this._turnPaused) return;
-    this._turnPaused = false;
-    if (!this._stopped) this._ws?.resume();
-  }
-
-  /** Reads nothing more of what the client sends: it waits in the network until the connection goes. */
-  stopReading(): void {
-    this._stopped = true;
-    this._ws?.pause();
-  }
-
-  /**
-   * What the connection holds in devserver's memory as far as it is seen: its replies' cost, an
-   * unfinished message, and whatever else its socket holds unsent beyond the replies' bytes (what
-   * the memory budget ranks connections by).
-   */
-  get holding(): number {
-    const socketBytes = this._ws ? this._ws.bufferedAmount : 0;
-    return this.unsentCost + this.unfinishedBytes + Math.max(0, socketBytes - this._unsentBytes);
-  }
+  /** Hands nothing more the client sends to the library: it is read and dropped at a pace until the connection goes. */
+  stopReading(): void { this._intake?.stop(); }
 
   /** Sends one server frame: the id, then the fields. */
   send(id: number, body?: Uint8Array): void {
@@ -390,33 +259,19 @@ export class Connection {
 
   /**
    * A client that does not read its socket keeps what it is sent in devserver's memory, counted
-   * here from the moment the socket cannot take a write (`n` bytes) at once until it has; past a
-   * bound the connection is dropped at once (a closing handshake would wait behind the backlog).
+   * from the moment the socket cannot take a write (`n` bytes) at once until it has; past a bound
+   * the connection is dropped at once (a closing handshake would wait behind the backlog).
    */
   private _queue(n: number, write: (ws: WsConnection, done: () => void) => void): void {
     const ws = this._ws!;
     let queued = false;
     write(ws, () => {
-      if (queued) this._taken(n);
+      if (queued) this.account.taken(n);
     });
     // the socket took it, or it waits (and all that are sent after it, until the socket has drained)
     if (ws.bufferedAmount === 0) return;
     queued = true;
-    this._unsentBytes += n;
-    this._unsentFrames++;
-    this._backlog.bytes += n;
-    this._backlog.frames++;
-    this._backlog.check(this);
-  }
-
-  /** The network took a reply that waited. */
-  private _taken(n: number): void {
-    // a dropped or closed connection's count left the endpoint's with it
-    if (!this._ws) return;
-    this._unsentBytes -= n;
-    this._unsentFrames--;
-    this._backlog.bytes -= n;
-    this._backlog.frames--;
+    this.account.queued(n);
   }
 
   /**
@@ -426,12 +281,9 @@ export class Connection {
    */
   closed(): void {
     if (!this._ws) return;
-    this._backlog.bytes -= this._unsentBytes;
-    this._backlog.frames -= this._unsentFrames;
-    this._unsentBytes = 0;
-    this._unsentFrames = 0;
+    this.account.closed();
     this._ws = null;
-    this._socket = null;
+    this._intake = null;
   }
 
   /** Sends nothing more to this client from now on and keeps the connection open: a link gone silent (tests). */
@@ -476,10 +328,12 @@ export interface EndpointOptions {
   httpLimits?: Partial<HttpLimits>;
   /** why new connections are refused now (devserver's memory past its budget), or null */
   refusal?: () => string | null;
+  /** the turns its sockets' work is done in, shared with devserver's other ports (its own by default) */
+  turns?: Turns;
 }
 
-/** An endpoint's bounds as its maker passes them on, with devserver's refusal of new work past its memory budget. */
-export type EndpointBounds = Pick<EndpointOptions, "limits" | "httpLimits" | "refusal">;
+/** An endpoint's bounds as its maker passes them on, with devserver's refusal of new work past its memory budget and its turns. */
+export type EndpointBounds = Pick<EndpointOptions, "limits" | "httpLimits" | "refusal" | "turns">;
 
 interface Waiter {
   id: number;
@@ -523,19 +377,30 @@ export class SocketEndpoint {
   private _connWaiters: Array<(c: Connection) => void> = [];
   private readonly _opts: EndpointOptions;
   private readonly _backlog: Backlog;
-  /** the lines of refused handshakes: each written at most once a `REPEATED_LINE_MS`, then with the count of the refusals since */
-  private readonly _refusals: RepeatedLines;
+  /** the turns its sockets' work is done in */
+  private readonly _turns: Turns;
+  /** what its sockets send before they are WebSocket connections (their handshakes), and every socket's account */
+  private _intake: RequestIntake | null = null;
+  /** the lines written for each connection or frame: a kind's first at once, the others counted once a `REPEATED_LINE_MS` */
+  private readonly _lines: RepeatedLines;
+  /** the kinds of frames not answered as this endpoint's lines name them, made once (a flood notes one a frame) */
+  private readonly _refusedKinds: Record<RefusedKind, string>;
 
   constructor(opts: EndpointOptions) {
     this._opts = opts;
-    this._refusals = new RepeatedLines(opts.log, REPEATED_LINE_MS);
+    this._lines = new RepeatedLines(opts.log, REPEATED_LINE_MS);
+    this._refusedKinds = Object.fromEntries(Object.entries(REFUSED).map(([k, what]) => [k, `${opts.name}: ${what}`])) as Record<RefusedKind, string>;
     this.name = opts.name;
     this.limits = { ...ENDPOINT_LIMITS, ...opts.limits };
     for (const [id, h] of opts.script ?? []) this._handlers.set(id, h);
-    this._backlog = new Backlog(this.limits, () => this.connections, (conn, why) => {
-      this._opts.log(`${this.name}: client ${conn.id} does not read: ${why}; dropped`);
+    this._turns = opts.turns ?? new Turns();
+    this._backlog = new Backlog(this.limits, () => this.connections.map((c) => c.account), (account, why) => {
+      this.note(`${this.name}: a client does not read: past a bound of its unsent replies; dropped`, () => `${this.name}: ${account.name} does not read: ${why}; dropped`);
     });
   }
+
+  /** Every socket open on the endpoint's port, handshakes under way and WebSocket connections, as the memory budget sees it. */
+  get holders(): Iterable<SocketAccount> { return this._intake?.accounts ?? []; }
 
   get port(): number {
     const a = this._http?.address();
@@ -558,6 +423,7 @@ export class SocketEndpoint {
     // and the HTTP side's bounds on a request's header bytes and lines, and its refusals
     const http = createServer(boundedServerOptions(times), (req, res) => {
       if (this._sockets?.answered.has(req.socket)) return;
+      this._intake?.begin(req.socket, res);
       // a request that asks for no upgrade, answered as the WebSocket server alone answers it; its
       // connection closes after it, so that requests pipelined behind it cost nothing more
       this._sockets?.answered.add(req.socket);
@@ -566,13 +432,16 @@ export class SocketEndpoint {
       res.end(body);
     });
     http.maxHeadersCount = MAX_HEADERS_COUNT;
-    http.on("connection", (socket) => ownQueuedWrites(socket));
     const { maxConnections } = this.limits;
     const sockets = new SocketCap(http, {
       max: maxConnections, lingerMs: times.capLingerMs, refused: () => this._refused(`${maxConnections} connections open`),
       reason: () => `The ${this.name} endpoint holds ${maxConnections} connections open, as many as it takes at once; try again later.`,
     });
     this._sockets = sockets;
+    // every socket's bytes are counted to it before Node's parser or the WebSocket library reads them
+    const intake = new RequestIntake(http, { name: this.name, turns: this._turns, answered: sockets.answered });
+    this._intake = intake;
+    http.on("connection", (socket: Socket) => ownQueuedWrites(socket, intake.accountOf(socket)));
     closeSilentSockets(http, times, sockets.answered);
     http.on("clientError", (e: Error & { code?: string }, socket: Socket) => answerUnreadable(e, socket, times, sockets.answered));
     this._http = http;
@@ -608,6 +477,10 @@ export class SocketEndpoint {
    */
   private _upgrade(server: WebSocketServer, req: IncomingMessage, socket: Socket, head: Buffer): void {
     if (this._sockets?.answered.has(socket)) return;
+    // the handshake is one of the socket's messages; what came behind it in its read is read as frames
+    this._intake?.begin(socket);
+    const behind = this._intake?.upgraded(socket);
+    if (behind && behind.byteLength > 0) head = Buffer.concat([head, behind]);
     const lines = headerLinesRefusal(req);
     if (lines !== null) {
       this._sockets?.answered.add(socket);
@@ -626,7 +499,8 @@ export class SocketEndpoint {
     this._waiters = [];
     for (const timer of this._pending.values()) clearTimeout(timer);
     this._pending.clear();
-    this._refusals.clear();
+    this._lines.flush();
+    if (!this._opts.turns) this._turns.stop();
     const server = this._server;
     const http = this._http;
     this._server = null;
@@ -736,15 +610,13 @@ export class SocketEndpoint {
   logIn(conn: Connection, role: string, notice?: { getPid(): number }): void {
     if (conn.role !== null && conn.role !== role && this._byRole.get(conn.role) === conn) this._byRole.delete(conn.role);
     conn.role = role;
-    // its frames before the login are said at once: no more of them can come
-    conn.refusedLines?.flush();
     this._settle(conn);
     const older = this._byRole.get(role);
     this._byRole.set(role, conn);
     if (!older || older === conn || !older.isOpen) return;
     if (notice) older.sendMessage(notice);
     older.close(REPLACED_CLOSE_CODE, "logged in elsewhere");
-    this._opts.log(`${this.name}: client ${older.id} closed: its role logged in again on client ${conn.id}`);
+    this.note(`${this.name}: a client closed: its role logged in again on another`, () => `${this.name}: client ${older.id} closed: its role logged in again on client ${conn.id}`);
   }
 
   /** The open connection that `role` logged in on last, if any. */
@@ -763,15 +635,17 @@ export class SocketEndpoint {
   }
 
   /**
-   * Logs a refused handshake: the first at once; those that follow are counted, and written as one
-   * line with their count once a `REPEATED_LINE_MS`, so that a crowd knocking does not flood the log.
+   * Logs an event that may come for every connection or frame of a crowd, as `RepeatedLines`
+   * does: `line()` when none of `kind` came in the last second, else a count, written once a second
+   * as `<kind>; N more in the last 1 s`. The endpoint's scripts (the logins, the battle peer) log
+   * theirs so too.
    */
+  note(kind: string, line: () => string): void { this._lines.note(kind, line); }
+
+  /** Logs a refused handshake, as `note` does: a crowd knocking costs a line or two a second. */
   private _refused(why: string): void {
-    const kind = why.replace(/^\d+ /, "");
-    this._refusals.note(kind, () => `${this.name}: ${why}; a new one is refused`, (n, seconds) => {
-      const now = kind === "connections open" ? `${this.limits.maxConnections} ` : kind.endsWith("their login") ? `${this._pending.size} ` : "";
-      return `${this.name}: ${now}${kind}; ${n} new ones refused in the last ${seconds} s`;
-    });
+    const line = `${this.name}: ${why}; a new one is refused`;
+    this.note(line, () => line);
   }
 
   /** A connection is no longer waiting for its login. */
@@ -783,22 +657,29 @@ export class SocketEndpoint {
   }
 
   private _accept(ws: WsConnection, path: string, socket: Socket): void {
-    const { idleLoginMs } = this.limits;
-    // a binary message as the fragments it came in, whose frame headers the unfinished count adds up
-    ws.binaryType = "fragments";
+    const { idleLoginMs, framesPerTurn, maxFramesPerSecond, floodedHoldMs } = this.limits;
     // its sends are counted as they go on the socket, under the faults (attached below)
     countSends(ws);
-    const conn = new Connection(ws, path, this._backlog, socket);
+    const account = this._intake!.accountOf(socket)!;
+    const conn = new Connection(ws, path, account, this._backlog);
+    conn.readBy(takeFrames(ws, socket, account, {
+      framesPerTurn, maxFramesPerSecond, turns: this._turns,
+      tooMany: () => {
+        this.note(`${this.name}: a client sent more than ${maxFramesPerSecond} frames in 1 s; closed (1008)`,
+          () => `${this.name}: client ${conn.id} sent more than ${maxFramesPerSecond} frames in 1 s; closed (1008)`);
+        conn.closeWithin(1008, TOO_MANY_FRAMES, floodedHoldMs);
+      },
+    }));
     conn.role = this._admitted;
     this.connections.push(conn);
-    this._opts.log(`${this.name}: client ${conn.id} connected`);
+    this.note(`${this.name}: a client connected`, () => `${this.name}: client ${conn.id} connected`);
     // it waits until it logs in, closes, or its time is up: then its place is free at once, and
     // one that does not answer the close is dropped soon after
     if (conn.role === null) {
       // a login that came while the process was busy is read first: then it was in time
       const timer = setTimeout(() => afterItsReads(() => {
         if (!this._pending.has(conn)) return;
-        this._opts.log(`${this.name}: client ${conn.id} did not log in within ${idleLoginMs} ms; closed`);
+        this.note(`${this.name}: a client did not log in within ${idleLoginMs} ms; closed`, () => `${this.name}: client ${conn.id} did not log in within ${idleLoginMs} ms; closed`);
         this._settle(conn);
         conn.closeWithin(1008, "no login", CLOSE_GRACE_MS);
       }), idleLoginMs);
@@ -806,22 +687,16 @@ export class SocketEndpoint {
       this._pending.set(conn, timer);
     }
     ws.on("message", (data: RawData, isBinary: boolean) => this._onMessage(conn, data, isBinary));
-    ws.on("ping", (payload: Buffer) => {
-      conn.readWhole(payload.byteLength);
-      conn.pong(payload);
-    });
-    ws.on("pong", (payload: Buffer) => conn.readWhole(payload.byteLength));
-    ws.on("error", (e) => this._opts.log(`${this.name}: client ${conn.id} error ${e.message}`));
+    ws.on("ping", (payload: Buffer) => conn.pong(payload));
+    ws.on("error", (e) => this.note(`${this.name}: a client error ${e.message}`, () => `${this.name}: client ${conn.id} error ${e.message}`));
     ws.on("close", (code) => {
       endpointTraffic.closed++;
       const i = this.connections.indexOf(conn);
       if (i >= 0) this.connections.splice(i, 1);
       conn.closed();
-      // what it sent last that was not answered is said before its close
-      conn.refusedLines?.flush();
       this._settle(conn);
       if (conn.role !== null && this._byRole.get(conn.role) === conn) this._byRole.delete(conn.role);
-      this._opts.log(`${this.name}: client ${conn.id} closed (${code})`);
+      this.note(`${this.name}: a client closed (${code})`, () => `${this.name}: client ${conn.id} closed (${code})`);
     });
     const waiters = this._connWaiters;
     this._connWaiters = [];
@@ -829,23 +704,21 @@ export class SocketEndpoint {
     // the faults stand between the connection and its socket
     this.faults.attach(ws);
     if (this.faults.cuts()) {
-      this._opts.log(`${this.name}: client ${conn.id} cut as it opened (fault)`);
+      this.note(`${this.name}: a client cut as it opened (fault)`, () => `${this.name}: client ${conn.id} cut as it opened (fault)`);
       conn.drop();
     }
   }
 
   private _onMessage(conn: Connection, data: RawData, isBinary: boolean): void {
     endpointTraffic.received++;
-    conn.readWhole(messageBytes(data), frameHeaderBytes(data));
     // a connection being closed (replaced, idle, dropped, past its rate) answers nothing more
     if (!conn.isOpen) return;
-    conn.countTurn(this.limits.framesPerTurn);
-    if (!isBinary) return this._notAnswered(conn, "text", () => `client ${conn.id} sent a text message; ignored`);
+    if (!isBinary) return this._notAnswered("text", () => `client ${conn.id} sent a text message; ignored`);
     const bytes = Array.isArray(data) ? (data.length === 1 ? data[0]! : Buffer.concat(data)) : Buffer.isBuffer(data) ? data : Buffer.from(data);
     const frame = parseClientFrame(new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength));
-    if (!frame) return this._notAnswered(conn, "short", () => `client ${conn.id} sent ${bytes.byteLength} bytes, too short for a frame; ignored`);
+    if (!frame) return this._notAnswered("short", () => `client ${conn.id} sent ${bytes.byteLength} bytes, too short for a frame; ignored`);
     if (conn.role === null && !this._opts.logins?.has(frame.id)) {
-      return this._notAnswered(conn, "beforeLogin", () => `client ${conn.id} sent ${frame.id} before logging in; not answered`);
+      return this._notAnswered("beforeLogin", () => `client ${conn.id} sent ${frame.id} before logging in; not answered`);
     }
     const r: Received = { seq: frame.seq, id: frame.id, body: frame.body, conn, size: frame.body.byteLength };
     this._received.push({ id: r.id, seq: r.seq, body: r.size <= MAX_RECORDED_BODY_BYTES ? r.body : NO_BODY, client: conn.id, size: r.size });
@@ -865,38 +738,24 @@ export class SocketEndpoint {
       this._keepUnclaimed(r);
       // one of the client's own requests that this script does not answer is lawful: a test reads it
       // with `expect`, and a client on a fast clock (the bench, npm start) sends many a second
-      return this._notAnswered(conn, "noHandler", () => `frame ${r.id} from client ${conn.id} (seq ${r.seq}, ${r.size} bytes) has no handler; not answered`, cls === undefined);
+      return this._notAnswered("noHandler", () => `frame ${r.id} from client ${conn.id} (seq ${r.seq}, ${r.size} bytes) has no handler; not answered`);
     }
-    if (!cls) return this._notAnswered(conn, "noRequest", () => `frame ${r.id} from client ${conn.id} is no request; not answered`);
+    if (!cls) return this._notAnswered("noRequest", () => `frame ${r.id} from client ${conn.id} is no request; not answered`);
     try {
       decodeBody(cls, r.body);
     } catch (e) {
-      return this._notAnswered(conn, "undecodable", () => `frame ${r.id} from client ${conn.id} does not decode (${(e as Error).message}); not answered`);
+      return this._notAnswered("undecodable", () => `frame ${r.id} from client ${conn.id} does not decode (${(e as Error).message}); not answered`);
     }
     try {
       handler(r, this);
     } catch (e) {
-      this._opts.log(`${this.name}: handler of ${r.id} failed: ${(e as Error).message}`);
+      this.note(`${this.name}: handler of ${r.id} failed:`, () => `${this.name}: handler of ${r.id} failed: ${(e as Error).message}`);
     }
   }
 
-  /**
-   * A frame of `conn` that is not answered: its line (`first`) is written when none of its kind
-   * was in the last `REFUSED_FRAME_LINE_MS`, the others are counted into one line; one `counted`
-   * past `maxRefusedFramesPerSecond` closes the connection, whose socket is read no more.
-   */
-  private _notAnswered(conn: Connection, kind: RefusedKind, first: () => string, counted = true): void {
-    const { id } = conn;
-    const [what, outcome] = REFUSED[kind];
-    const lines = (conn.refusedLines ??= new RepeatedLines(this._opts.log, REFUSED_FRAME_LINE_MS));
-    lines.note(kind, () => `${this.name}: ${first()}`, (n, seconds) => `${this.name}: client ${id} sent ${n} more ${what} in the last ${seconds} s; ${outcome}`);
-    const max = this.limits.maxRefusedFramesPerSecond;
-    if (!counted || conn.countRefused(performance.now()) <= max) return;
-    // this line says what the counts not yet written would: a flood costs a connection four lines in all
-    lines.clear();
-    this._opts.log(`${this.name}: client ${id} sent more than ${max} frames in 1 s that are not answered; closed (1008)`);
-    conn.stopReading();
-    conn.closeWithin(1008, TOO_MANY_REFUSED, this.limits.floodedHoldMs);
+  /** A frame of `conn` that is not answered: its line (`first`), or its kind's count. */
+  private _notAnswered(kind: RefusedKind, first: () => string): void {
+    this.note(this._refusedKinds[kind], () => `${this.name}: ${first()}`);
   }
 
   /** Keeps a frame for a later `expect`, the oldest going first past the bounds. */

@@ -19,6 +19,6 @@ export const battleScript = new Map<number, FrameHandler>([
 const BATTLE_LOGINS: ReadonlySet<number> = new Set([10160]);
 
 export function createBattle(host: string, port: number, path: string, log: DevLog, sessions: Sessions, bounds?: EndpointBounds): SocketEndpoint {
-  const script = new Map([...battleScript, [10160, battleLoginHandler(sessions, log)]]);
+  const script = new Map([...battleScript, [10160, battleLoginHandler(sessions)]]);
   return new SocketEndpoint({ name: "battle", host, port, path, log, script, logins: BATTLE_LOGINS, ...bounds });
 }

@@ -17,7 +17,6 @@ import { SC10235, SC10236, SC10237 } from "../src/proto/messages/battle/SidePush
 import { CS10208, SC10208, SC10208Mons } from "../src/proto/messages/battle/MonsterMessages.js";
 import { CS10203 } from "../src/proto/messages/battle/PlayerActions.js";
 import { calledPlant, MON_PATH_MS, monsterAttr, resumeSnapshot, snapshot, START_SP, type SnapshotSpec } from "./battleSnapshot.js";
-import type { DevLog } from "./log.js";
 import { decodeBody } from "./messages.js";
 import { battleLoginHandler } from "./login.js";
 import { drawTid, type Scenario, type ScenarioRound } from "./scenario.js";
@@ -98,9 +97,9 @@ export class BattlePeer {
    * `roleOf` gives the name a role took in the lobby (empty while it has none) and its sex,
    * which the snapshot's record of the player carries.
    */
-  constructor(private readonly endpoint: SocketEndpoint, private readonly sessions: Sessions, private readonly log: DevLog, private scenario: Scenario | null = null,
+  constructor(private readonly endpoint: SocketEndpoint, private readonly sessions: Sessions, private scenario: Scenario | null = null,
     private readonly roleOf: (role: string) => { name: string; sex: number } = () => ({ name: "", sex: 0 })) {
-    endpoint.handle(10160, battleLoginHandler(sessions, log, (frame, role) => this.onLogin(frame, role)));
+    endpoint.handle(10160, battleLoginHandler(sessions, (frame, role) => this.onLogin(frame, role)));
     endpoint.handle(10202, (frame) => this.onReady(frame));
     endpoint.handle(10203, (frame) => this.onCall(frame));
     endpoint.handle(10208, (frame) => this.onDeaths(frame));
@@ -129,6 +128,11 @@ export class BattlePeer {
     if (!b) return;
     this.stopTimers(b);
     this.battles.delete(role);
+  }
+
+  /** A line of one battle's, counted across battles by `kind` (a crowd of battles costs a line or two a kind a second). */
+  private line(kind: string, text: string): void {
+    this.endpoint.note(kind, () => text);
   }
 
   private stopTimers(b: PeerBattle): void {
@@ -162,7 +166,7 @@ export class BattlePeer {
     const running = this.battles.get(role);
     if (running && !running.ended) {
       running.conn = frame.conn;
-      this.log(`battle peer: ${running.scenario.name} of role ${role} resumed at round ${running.round}`);
+      this.line("battle peer: a battle resumed", `battle peer: ${running.scenario.name} of role ${role} resumed at round ${running.round}`);
       // the snapshot's whole second is the battle's clock from now on, as it is the client's
       running.clock = { seconds: Math.floor(battleNow(running)), at: clock.now() };
       const msg = resumeSnapshot(this.spec(running));
@@ -178,7 +182,7 @@ export class BattlePeer {
     };
     this.battles.set(role, b);
     this._last = b;
-    this.log(`battle peer: ${this.scenario.name} starts for role ${role}`);
+    this.line(`battle peer: ${this.scenario.name} starts for a role`, `battle peer: ${this.scenario.name} starts for role ${role}`);
     const msg = snapshot(this.spec(b));
     b.draws = dealt(msg, role);
     this.push(b, msg);
@@ -222,7 +226,7 @@ export class BattlePeer {
     if (mons.length) this.push(b, Object.assign(new SC10212(), { mons }));
     this.walkIn(b, mons);
     round.hp.forEach((hp, side) => this.push(b, Object.assign(new SC10216(), { realm: side + 1, hp })));
-    this.log(`battle peer: round ${b.round}, health ${round.hp.join(":")}, ${mons.length} monsters`);
+    this.line(`battle peer: round ${b.round} of a battle`, `battle peer: round ${b.round}, health ${round.hp.join(":")}, ${mons.length} monsters`);
     if (b.round > 1) this.roundGains(b);
   }
 
@@ -260,7 +264,7 @@ export class BattlePeer {
     for (const [tid, m] of gone) bySide.set(m.realm, [...(bySide.get(m.realm) ?? []), tid]);
     const mons = [...bySide].map(([realm, tid]) => Object.assign(new SC10208Mons(), { realm, tid }));
     this.push(b, Object.assign(new SC10208(), { mons }));
-    this.log(`battle peer: the other side's ${gone.length} monsters are gone before round ${b.round}`);
+    this.line(`battle peer: the other side's monsters are gone before round ${b.round}`, `battle peer: the other side's ${gone.length} monsters are gone before round ${b.round}`);
   }
 
   /** A new round's SP: at the SP display, and over each planted cell. */
@@ -305,7 +309,8 @@ export class BattlePeer {
     })];
     this.push(b, Object.assign(new SC10212(), { mons }));
     this.walkIn(b, mons);
-    this.log(`battle peer: boss ${boss.bid} arrives in round ${b.round}`);
+    const boss_ = `battle peer: boss ${boss.bid} arrives in round ${b.round}`;
+    this.line(boss_, boss_);
   }
 
   private finish(b: PeerBattle): void {
@@ -324,7 +329,8 @@ export class BattlePeer {
     // a campaign level is the player's alone: its result names no one else
     if (b.scenario.risk) roles.pop();
     this.push(b, Object.assign(new SC10220(), { roles }));
-    this.log(`battle peer: ${b.scenario.name} ends after round ${b.round}: ${r.win ? "won" : "lost"}`);
+    const ends = `battle peer: ${b.scenario.name} ends after round ${b.round}: ${r.win ? "won" : "lost"}`;
+    this.line(ends, ends);
     this.onEnd?.(b);
   }
 
@@ -358,7 +364,7 @@ export class BattlePeer {
   private record(frame: Received): void {
     const b = this.battleOf(frame);
     if (!b) {
-      this.log(`battle peer: request ${frame.id} outside a battle`);
+      this.line("battle peer: a request outside a battle", `battle peer: request ${frame.id} outside a battle`);
       return;
     }
     b.reports.set(frame.id, (b.reports.get(frame.id) ?? 0) + 1);

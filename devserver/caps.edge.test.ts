@@ -80,7 +80,7 @@ describe("handshakes refused for their header lines", () => {
     await own.stop();
     expect(lines()).toEqual([
       "lobby: handshakes past their header lines; a new one is refused",
-      "lobby: handshakes past their header lines; 4 new ones refused in the last 1 s",
+      "lobby: handshakes past their header lines; a new one is refused; 4 more in the last 1 s",
     ]);
   });
 });

@@ -182,6 +182,6 @@ const LOBBY_LOGINS: ReadonlySet<number> = new Set([10100, 10150]);
 
 export function createLobby(host: string, port: number, path: string, log: DevLog, sessions: Sessions, battle?: BattleAddress,
   bounds?: EndpointBounds): SocketEndpoint {
-  const script = new Map([...lobbyScript, ...lobbyLoginScript(sessions, log), ...(battle ? battleEntryScript(sessions, battle) : [])]);
+  const script = new Map([...lobbyScript, ...lobbyLoginScript(sessions), ...(battle ? battleEntryScript(sessions, battle) : [])]);
   return new SocketEndpoint({ name: "lobby", host, port, path, log, script, logins: LOBBY_LOGINS, ...bounds });
 }

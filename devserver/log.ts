@@ -9,63 +9,64 @@ export const silentLog: DevLog = () => {};
 interface Counting {
   count: number;
   since: number;
-  repeated: (count: number, seconds: string) => string;
   timer: ReturnType<typeof setTimeout>;
 }
 
 /**
- * Lines of events that may come by the thousand a second (a refused handshake, a refused frame):
- * the first of a kind is written at once; those that follow within `everyMs` are only counted,
- * and written as one line with their count once the time is up, again and again until a stretch
- * of `everyMs` passes without any, when the next one is a first again. So a crowd or one flooding
- * socket costs the log a line a kind every `everyMs`, never a line an event.
+ * Lines of events that may come by the thousand a second, each connection or frame one (a
+ * connection's opening and its close, a refused frame or handshake, a refused login, a request):
+ * the first of a kind is written at once, as it is, with what tells it apart (a client's number);
+ * those that follow within `everyMs` are only counted, and written as one line with their count
+ * once the time is up, `<kind>; N more in the last S s` (N lines not written, S seconds), again
+ * and again until a stretch of `everyMs` passes without any, when the next one is a first again.
+ * So a crowd costs the log a line or two a kind a second, never a line a connection.
  */
 export class RepeatedLines {
   private readonly _kinds = new Map<string, Counting>();
 
-  constructor(private readonly _log: DevLog, readonly everyMs: number) {}
+  constructor(private readonly _log: DevLog, readonly everyMs = 1_000) {}
 
-  /**
-   * An event of `kind`: `first()` is its line when the kind is not being counted; otherwise it
-   * is counted, and `repeated(count, seconds)` is the line that says how many came in how long.
-   */
-  note(kind: string, first: () => string, repeated: (count: number, seconds: string) => string): void {
+  /** An event of `kind` (the words of its count line): `line()` is written when the kind is not being counted; otherwise it is counted. */
+  note(kind: string, line: () => string): void {
     const counting = this._kinds.get(kind);
     if (counting) {
       counting.count++;
       return;
     }
-    this._log(first());
-    this._count(kind, repeated);
+    this._log(line());
+    this._count(kind);
   }
 
-  /** Writes the counts not yet written (a connection that closes says what it sent last) and counts no more. */
+  /** Writes the counts not yet written (devserver stops, a budget's check ends) and counts no more. */
   flush(): void {
     const now = Date.now();
-    for (const c of this._kinds.values()) {
+    for (const [kind, c] of this._kinds) {
       clearTimeout(c.timer);
-      if (c.count > 0) this._log(c.repeated(c.count, ((now - c.since) / 1000).toFixed(1)));
+      if (c.count > 0) this._log(countLine(kind, c.count, ((now - c.since) / 1000).toFixed(1)));
     }
     this._kinds.clear();
   }
 
-  /** Counts no more, writing nothing (the endpoint stops). */
+  /** Counts no more, writing nothing. */
   clear(): void {
     for (const c of this._kinds.values()) clearTimeout(c.timer);
     this._kinds.clear();
   }
 
-  private _count(kind: string, repeated: Counting["repeated"]): void {
+  private _count(kind: string): void {
     const counting: Counting = {
-      count: 0, since: Date.now(), repeated,
+      count: 0, since: Date.now(),
       timer: setTimeout(() => {
         this._kinds.delete(kind);
         if (counting.count === 0) return;
-        this._log(repeated(counting.count, String(this.everyMs / 1000)));
-        this._count(kind, repeated);
+        this._log(countLine(kind, counting.count, String(this.everyMs / 1000)));
+        this._count(kind);
       }, this.everyMs),
     };
     counting.timer.unref();
     this._kinds.set(kind, counting);
   }
 }
+
+/** The line that stands for `count` lines of `kind` not written in `seconds`. */
+const countLine = (kind: string, count: number, seconds: string) => `${kind}; ${count} more in the last ${seconds} s`;

@@ -8,6 +8,7 @@ import { startDevServer, type DevServer } from "./DevServer.js";
 import { lobbyScript } from "./lobby.js";
 import { encodeBody } from "./messages.js";
 import { enterBattle, gameLogin, login, RawClient, withNul } from "./rawClient.js";
+import { until } from "../test/fixtures/until.js";
 
 let server: DevServer;
 let logs: string[];
@@ -20,6 +21,25 @@ afterEach(async () => { await server.stop(); });
 
 const accountCheck = async (account: string) =>
   ((await (await fetch(`${server.http.url}/login?account=${account}`)).json()) as { ticket: string }).ticket;
+
+/** How many of each item. */
+const tally = (items: string[]) => items.reduce<Record<string, number>>((t, i) => ({ ...t, [i]: (t[i] ?? 0) + 1 }), {});
+
+/**
+ * The logins refused, by what and why, once devserver has stopped and written every count: a
+ * reason's first line is written as it comes, those after it within a second as a count.
+ */
+async function refusedWhy(): Promise<Record<string, number>> {
+  await server.stop();
+  const why: Record<string, number> = {};
+  for (const l of logs) {
+    const first = /^(.+) on client \d+ refused: (.+)$/.exec(l);
+    const more = /^(.+) refused: (.+); (\d+) more in the last [\d.]+ s$/.exec(l);
+    const [what, reason, n] = first ? [first[1], first[2], 1] : more ? [more[1], more[2], Number(more[3])] : [];
+    if (what) why[`${what}: ${reason}`] = (why[`${what}: ${reason}`] ?? 0) + Number(n);
+  }
+  return why;
+}
 
 /** Every frame the client got, by id, once `settle` has come back: frames of one connection are answered in order. */
 async function idsBefore(c: RawClient, settle: () => Promise<unknown>): Promise<number[]> {
@@ -34,10 +54,12 @@ describe("a connection that has not logged in", () => {
     for (const id of ids) c.send({ id, body: new Uint8Array(64) });
     const ticket = await accountCheck("alice");
     expect(await idsBefore(c, async () => { c.send(gameLogin("alice", ticket)); await c.read(SC10100); })).toEqual([10100]);
-    // one line for the first, one with the count of the others, said at the login
-    const lines = logs.filter((l) => l.includes("before logging in"));
-    expect(lines).toHaveLength(2);
-    expect(lines[1]).toMatch(new RegExp(`^lobby: client \\d+ sent ${ids.length - 1} more frames before logging in in the last [\\d.]+ s; not answered$`));
+    // one line for the first, one with the count of the others within the second
+    await until(() => logs.some((l) => l.includes("before logging in") && l.includes(" more in the last ")), "the count line", { step: false, limitMs: 3_000 });
+    expect(logs.filter((l) => l.includes("before logging in"))).toEqual([
+      expect.stringMatching(/^lobby: client \d+ sent \d+ before logging in; not answered$/),
+      `lobby: a client sent a frame before logging in; not answered; ${ids.length - 1} more in the last 1 s`,
+    ]);
     c.send(new CS10400());
     await c.next(10400);
     await c.close();
@@ -133,18 +155,17 @@ describe("the re-login 10150 and the battle login 10160", () => {
       [p.roleId, other.gameTicket, 2, "not the ticket that was issued"],
       [p.roleId, p.gameTicket, 1, undefined],
     ];
-    for (const [id, ticket, code, why] of cases) {
+    for (const [id, ticket, code] of cases) {
       const c = await RawClient.open(server.lobby.url);
-      const from = logs.length;
       c.send(Object.assign(new CS10150(), { id, ticket }));
       expect([id, ticket === p.gameTicket, (await c.read(SC10150)).code]).toEqual([id, ticket === p.gameTicket, code]);
-      expect(logs.slice(from).find((l) => l.includes("refused"))?.replace(/.* refused: /, "")).toBe(why);
       c.send(new CS10400());
       if (code === 1) await c.next(10400);
       await c.close();
       expect(c.frames.some((f) => f.id === 10400)).toBe(code === 1);
     }
     await Promise.all([p.lobby.close(), other.lobby.close()]);
+    expect(await refusedWhy()).toEqual(tally(cases.flatMap(([, , , why]) => (why ? [`re-login: ${why}`] : []))));
   });
 
   it("a battle login takes only the role, server and ticket of its match", async () => {
@@ -159,15 +180,14 @@ describe("the re-login 10150 and the battle login 10160", () => {
       ["another role's ticket", { id: p.roleId, srv_id: good.srvId, ticket: otherMatch.ticket }, "not the ticket that was issued"],
       ["another role", { id: "55555", srv_id: good.srvId, ticket: good.ticket }, "the role holds no battle ticket (no match, or its battle has ended)"],
     ];
-    for (const [what, req, why] of cases) {
+    for (const [what, req] of cases) {
       const c = await RawClient.open(server.battle.url);
-      const from = logs.length;
       c.send(Object.assign(new CS10160(), req));
       expect([what, (await c.read(SC10160)).code]).toEqual([what, 2]);
-      expect([what, logs.slice(from).find((l) => l.includes("refused"))?.replace(/.* refused: /, "")]).toEqual([what, why]);
       await c.close();
     }
     await Promise.all([p.lobby.close(), other.lobby.close(), good.battle.close(), otherMatch.battle.close()]);
+    expect(await refusedWhy()).toEqual(tally(cases.map(([, , why]) => `battle login: ${why}`)));
   });
 });
 

@@ -7,7 +7,6 @@
  * older connection is closed (on the lobby after the push 10370, "logged in elsewhere").
  */
 import { CS10100, CS10150, CS10160, SC10100, SC10150, SC10160, SC10370 } from "../src/proto/ProtoMessages.js";
-import type { DevLog } from "./log.js";
 import { decodeBody, encodeBody, type MessageClass } from "./messages.js";
 import { DEV_TIMEZONE } from "./role.js";
 import type { BattlePass, Refusal, RoleSession, Sessions } from "./sessions.js";
@@ -37,10 +36,14 @@ function readLogin<T extends object>(cls: MessageClass<T>, frame: Received): T |
 /** Why a login whose request did not read back as sent is refused. */
 const GARBLED: Refusal = { refused: "its texts do not read back as the bytes sent" };
 
-/** Marks the connection as the role's, or logs the refusal with its reason (never with the ticket). */
-function admit(frame: Received, endpoint: SocketEndpoint, role: string | Refusal, what: string, log: DevLog, notice?: { getPid(): number }): boolean {
+/**
+ * Marks the connection as the role's, or logs the refusal with its reason (never with the ticket),
+ * a crowd's refusals of one reason counted into a line a second.
+ */
+function admit(frame: Received, endpoint: SocketEndpoint, role: string | Refusal, what: string, notice?: { getPid(): number }): boolean {
   if (typeof role !== "string") {
-    log(`${what} on client ${frame.conn.id} refused: ${role.refused}`);
+    const why = role.refused;
+    endpoint.note(`${what} refused: ${why}`, () => `${what} on client ${frame.conn.id} refused: ${why}`);
     return false;
   }
   endpoint.logIn(frame.conn, role, notice);
@@ -56,14 +59,14 @@ const passOf = (role: string, r: BattlePass | Refusal): string | Refusal => ("re
 const elsewhere = () => Object.assign(new SC10370(), { code: 1 });
 
 /** The lobby's logins: 10100 and 10150. */
-export function lobbyLoginScript(sessions: Sessions, log: DevLog): Map<number, FrameHandler> {
+export function lobbyLoginScript(sessions: Sessions): Map<number, FrameHandler> {
   return new Map<number, FrameHandler>([
     [10100, (frame, endpoint) => {
       const req = readLogin(CS10100, frame);
       const srvId = (req && Number(loginArg(req, "srv_id"))) || 1;
       const session = req ? sessions.gameLogin(loginArg(req, "account"), loginArg(req, "ticket"), srvId) : GARBLED;
       const reply = new SC10100();
-      if (admit(frame, endpoint, roleOf(session), "game login", log, elsewhere())) {
+      if (admit(frame, endpoint, roleOf(session), "game login", elsewhere())) {
         reply.code = 1;
         reply.srv_id = srvId;
         reply.timestamp = Math.floor(Date.now() / 1000);
@@ -77,7 +80,7 @@ export function lobbyLoginScript(sessions: Sessions, log: DevLog): Map<number, F
     [10150, (frame, endpoint) => {
       const req = readLogin(CS10150, frame);
       const session = req ? sessions.relogin(String(req.id), req.ticket) : GARBLED;
-      const ok = admit(frame, endpoint, roleOf(session), "re-login", log, elsewhere());
+      const ok = admit(frame, endpoint, roleOf(session), "re-login", elsewhere());
       endpoint.replyMessage(frame, Object.assign(new SC10150(), { code: ok ? 1 : LOGIN_REFUSED }));
     }],
   ]);
@@ -87,11 +90,11 @@ export function lobbyLoginScript(sessions: Sessions, log: DevLog): Map<number, F
  * The battle login 10160; `then` runs after a login that passed (the battle peer starts or resumes
  * the role's battle there).
  */
-export function battleLoginHandler(sessions: Sessions, log: DevLog, then?: (frame: Received, role: string) => void): FrameHandler {
+export function battleLoginHandler(sessions: Sessions, then?: (frame: Received, role: string) => void): FrameHandler {
   return (frame, endpoint) => {
     const req = readLogin(CS10160, frame);
     const role = req ? String(req.id) : "";
-    const ok = admit(frame, endpoint, req ? passOf(role, sessions.battleLogin(role, req.srv_id, req.ticket)) : GARBLED, "battle login", log);
+    const ok = admit(frame, endpoint, req ? passOf(role, sessions.battleLogin(role, req.srv_id, req.ticket)) : GARBLED, "battle login");
     endpoint.replyMessage(frame, Object.assign(new SC10160(), { code: ok ? 1 : LOGIN_REFUSED }));
     if (ok) then?.(frame, role);
   };

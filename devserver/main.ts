@@ -3,6 +3,8 @@
  * addresses and serves until Ctrl-C, SIGTERM or SIGHUP, or until what launched it (npm) has
  * gone. A port that is taken, or a `--host` that is no address of this machine or a name that
  * does not resolve, ends it at once with one line and exit code 2, as a wrong command line does.
+ * `npm run devserver` starts Node with `--expose-gc`: its memory budget collects before it
+ * believes a reading past it, so that garbage drops no one and refuses nothing (memoryBudget.ts).
  */
 import { readCommandLine, type Command, type FlagTable } from "../scripts/shared/commandLine.js";
 import { watchLauncher } from "../scripts/shared/launcherWatch.js";

@@ -7,6 +7,7 @@
  */
 import { onTestFinished } from "vitest";
 import type { MemoryProbe } from "../scripts/drill/drillMemory.js";
+import type { DrillCounts } from "../scripts/drill/drillServer.js";
 import { startMeasuredServer, type MeasuredServer } from "./measuredServer.fixture.js";
 
 type MeasuredOptions = Parameters<typeof startMeasuredServer>[0];
@@ -32,4 +33,17 @@ export async function measuredProbe(options?: MeasuredOptions): Promise<MemoryPr
     counts: async () => (await tables()).counts,
     waitingRoles: async () => new Set((await tables()).tables.lobbyWaitingRoles),
   };
+}
+
+/**
+ * The probe's log counts once they hold what `written` looks for, or as they stand after `limitMs`:
+ * devserver writes a kind's first line at once and the count of the others within a second.
+ */
+export async function countsOnceWritten(probe: MemoryProbe, written: (counts: DrillCounts) => boolean, limitMs = 3_000): Promise<DrillCounts> {
+  const until = performance.now() + limitMs;
+  for (;;) {
+    const counts = await probe.counts();
+    if (written(counts) || performance.now() > until) return counts;
+    await new Promise((r) => setTimeout(r, 100));
+  }
 }

@@ -2,12 +2,15 @@
  * devserver's last bound on its memory as a whole (its heap plus the buffers outside it), as a
  * trusted server bounds its whole memory beside its clients' buffers: every bound on what a client
  * may cost was found by an attack after it was written. Past the budget new work is refused with a
- * reason, and the connections that hold the most are dropped only where their own counts explain
- * the excess (`EXPLAINED_SHARE`): an excess that no connection's count explains (HTTP bodies, the
- * request record, a leak) drops no one. Garbage not yet collected drops no one either: where the
- * process may collect (`--expose-gc`), a reading past the budget is believed only after a collection.
+ * reason, and the sockets that hold the most (WebSocket connections, HTTP sockets, handshakes under
+ * way, each by its account) are dropped only as far as their own counts explain the excess
+ * (`EXPLAINED_SHARE`): the rest, which no count explains (the request record, a leak), drops no
+ * one, and new work is refused for it with the reason. Garbage not yet collected drops no one
+ * either: where the process may collect (`--expose-gc`, as `npm run devserver` starts it), a
+ * reading past the budget is believed only after a collection; where it may not (a devserver in the
+ * same process as the client: npm start, the tests), what the holders count is the reading.
  */
-import type { DevLog } from "./log.js";
+import { RepeatedLines, type DevLog } from "./log.js";
 
 /** The budget and how it is watched; `MEMORY_BUDGET` holds devserver's, a test may narrow them. */
 export interface MemoryBudgetLimits {
@@ -29,10 +32,12 @@ export const MEMORY_BUDGET: Readonly<MemoryBudgetLimits> = {
 };
 
 /**
- * The connections' counts explain an excess when they add up to at least half of it: a count may
- * fall short of what its connection costs in heap, but a connection is dropped only for memory it
- * is seen to hold, not for what no connection holds (three clients of 800 bytes are not dropped for
- * 50 MB held elsewhere).
+ * The holders' counts explain an excess when they add up to at least half of it: a count may fall
+ * short of what its socket costs in heap, but a socket is dropped only for memory it is seen to
+ * hold, not for what none holds (three clients of 800 bytes are not dropped for 50 MB held
+ * elsewhere). The largest are dropped first, each while the counts of those not yet dropped still
+ * explain what is left of the excess: 100 MB over, of which one connection holds 60 MB and three
+ * others 1 MB each, drops the one, and the 37 MB that no count explains drops no one.
  */
 export const EXPLAINED_SHARE = 0.5;
 
@@ -45,9 +50,10 @@ export function nextCollectionAt(at: number, tookMs: number): number {
   return at + Math.max(1_000, 10 * tookMs);
 }
 
-/** A connection as the budget sees it: what it holds, and how it is dropped. */
+/** A socket as the budget sees it: what it holds, and how it is dropped. */
 export interface BudgetHolder {
-  readonly id: number;
+  /** how its line names it ("client 7", "http socket 12") */
+  readonly name: string;
   /** what it holds in memory as far as devserver sees it, in bytes */
   readonly holding: number;
   drop(): void;
@@ -55,10 +61,13 @@ export interface BudgetHolder {
 
 export interface MemoryBudgetOptions {
   limits?: Partial<MemoryBudgetLimits>;
-  /** every connection open now */
+  /** every socket open now */
   holders: () => Iterable<BudgetHolder>;
   log: DevLog;
-  /** what devserver holds now, in bytes (the heap plus the buffers outside it by default) */
+  /**
+   * what devserver holds now, in bytes: by default the heap plus the buffers outside it where the
+   * process may collect, and what the holders count where it may not
+   */
   measure?: () => number;
   /** a full collection, before a reading past the budget is believed (the process's, under `--expose-gc`, with the default measure) */
   collect?: () => void;
@@ -68,6 +77,9 @@ const mb = (n: number) => `${(n / (1 << 20)).toFixed(1)} MB`;
 /** A size in KB below a megabyte: what a few connections hold. */
 const size = (n: number) => (n < 1 << 20 ? `${(n / 1024).toFixed(1)} KB` : mb(n));
 const gc = (globalThis as { gc?: () => void }).gc;
+
+/** What the holders count in all. */
+const counted = (holders: BudgetHolder[]) => holders.reduce((n, h) => n + h.holding, 0);
 
 /** What the process holds: its heap and its buffers outside the heap. */
 export function processHeld(): number {
@@ -87,16 +99,21 @@ export class MemoryBudget {
   private readonly _collect: (() => void) | undefined;
   /** when the next collection may run */
   private _collectAfter = -Infinity;
+  /** the lines of the holders one check drops: the first, and the count of the others as the check ends */
+  private readonly _drops: RepeatedLines;
 
   constructor(private readonly _opts: MemoryBudgetOptions) {
     this.limits = { ...MEMORY_BUDGET, ..._opts.limits };
-    this._measure = _opts.measure ?? processHeld;
+    this._drops = new RepeatedLines(_opts.log);
+    // without a collector the heap's reading holds garbage (and, in the client's process, the
+    // client): what the holders count is then all that is known to be in use
+    this._measure = _opts.measure ?? (gc ? processHeld : () => counted([..._opts.holders()]));
     this._collect = _opts.collect ?? (_opts.measure ? undefined : gc);
   }
 
   /** Why new work is refused now (a plain sentence naming the budget, the answer's body), or null while under it. */
   get refusal(): string | null {
-    return this._over ? `The memory devserver holds is past its budget of ${mb(this.limits.budgetBytes)}; try again later.` : null;
+    return this._over ? `The memory devserver holds is past its budget of ${size(this.limits.budgetBytes)}; try again later.` : null;
   }
 
   start(): void {
@@ -137,25 +154,28 @@ export class MemoryBudget {
     }
     if (now < this._over.quietUntil) return;
     const excess = held - budgetBytes;
-    const ranked = [...this._opts.holders()].filter((h) => h.holding > 0).sort((a, b) => b.holding - a.holding);
-    const counted = ranked.reduce((n, h) => n + h.holding, 0);
-    if (counted < EXPLAINED_SHARE * excess) {
-      if (!this._over.toldUnexplained) {
-        this._opts.log(`memory: ${mb(excess)} over its budget, of which the connections' counts hold ${size(counted)}; `
-          + `${mb(excess - counted)} is held by none of them: no one is dropped for it, new work is refused`);
-      }
-      this._over.toldUnexplained = true;
-      return;
-    }
+    const ranked = [...this._opts.holders()].map((h) => ({ h, holding: h.holding })).filter((r) => r.holding > 0).sort((a, b) => b.holding - a.holding);
+    let rest = ranked.reduce((n, r) => n + r.holding, 0);
+    const seen = rest;
+    let left = excess;
     let dropped = 0;
-    let freed = 0;
-    for (const h of ranked) {
-      if (dropped > 0 && freed >= excess) break;
-      freed += h.holding;
-      dropped++;
-      this._opts.log(`memory: client ${h.id} holds ${mb(h.holding)}, among the most while devserver is past its budget; dropped`);
+    for (const { h, holding } of ranked) {
+      // the largest are dropped while those not yet dropped explain what is left of the excess
+      if (left <= 0 || rest < EXPLAINED_SHARE * left) break;
+      this._drops.note("memory: a socket holds the most while devserver is past its budget; dropped",
+        () => `memory: ${h.name} holds ${mb(holding)}, among the most while devserver is past its budget; dropped`);
       h.drop();
+      dropped++;
+      left -= holding;
+      rest -= holding;
     }
+    this._drops.flush();
+    if (left > 0 && !this._over.toldUnexplained) {
+      this._over.toldUnexplained = true;
+      this._opts.log(`memory: ${mb(excess)} over its budget, of which the sockets' counts hold ${size(seen)}; `
+        + `${size(left - rest)} is held by none of them: no one is dropped for it, new work is refused`);
+    }
+    if (dropped === 0) return;
     this._over.quietUntil = now + settleMs;
   }
 }

@@ -5,6 +5,7 @@
  * next of an id. `login` walks the road of one player: the account check, the game login, the
  * role, and on demand a match and the battle login.
  */
+import { get } from "node:http";
 import type { Socket } from "node:net";
 import WsLib from "ws";
 import { CS10100, CS10100Args, CS10160, CS10250, CS10300, SC10100, SC10160, SC10300, SC10301, SC10390 } from "../src/proto/ProtoMessages.js";
@@ -178,9 +179,30 @@ export interface Player {
   lobby: RawClient;
 }
 
+/**
+ * The account check of `account`, as one client makes it: on a connection of its own, closed after
+ * it, not on a pool's kept-alive connection that a crowd of players would share (devserver takes a
+ * client's requests a second from one connection). Rejects on an answer that is not 200.
+ */
+export function accountCheck(http: string, account: string): Promise<{ ticket: string }> {
+  return new Promise((resolve, reject) => {
+    const req = get(`${http}/login?account=${encodeURIComponent(account)}`, { agent: false }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on("data", (c: Buffer) => chunks.push(c));
+      res.on("end", () => {
+        const text = Buffer.concat(chunks).toString("utf8");
+        if (res.statusCode !== 200) return reject(new Error(`the account check of ${account} was answered ${res.statusCode}: ${text}`));
+        resolve(JSON.parse(text) as { ticket: string });
+      });
+      res.on("error", reject);
+    });
+    req.on("error", reject);
+  });
+}
+
 /** The account check, the game login and entering the game (10300), over HTTP and the lobby socket. */
 export async function login(addresses: { http: string; lobby: string }, account: string): Promise<Player> {
-  const check = (await (await fetch(`${addresses.http}/login?account=${encodeURIComponent(account)}`)).json()) as { ticket: string };
+  const check = await accountCheck(addresses.http, account);
   const lobby = await RawClient.open(addresses.lobby);
   lobby.send(gameLogin(account, check.ticket));
   const reply = await lobby.read(SC10100);

@@ -1,94 +1,71 @@
 /**
- * The HTTP side's requests answered in turns, one connection's next answer only after every other
- * connection with a request waiting has had one: a connection that pipelines a thousand requests
- * takes its share of the server, not a neighbour's. And the requests one connection has read and not
- * yet answered are bounded (`MAX_IN_FLIGHT`): past it its socket is not read until one is answered,
- * so that what a pipelining client makes devserver hold stays one socket read at most. Answers of one
- * connection keep their order (Node writes a connection's answers in the order of its requests).
+ * devserver's turns across its sockets, for every request a client makes, a frame or an HTTP
+ * request: the work that a socket's bytes make beyond what counting them costs (the frames the
+ * WebSocket library decodes and their handlers, the requests Node's HTTP parser reads, the HTTP
+ * side's answers) is done a piece per socket a round, each socket with work waiting getting one
+ * piece before any gets a second, so that a socket that sends thousands at once takes its share of
+ * the server, not a neighbour's. A socket's pieces keep their order (an HTTP connection's answers
+ * go out in the order of its requests). One scheduler serves every port of a devserver.
  */
-import type { ServerResponse } from "node:http";
-import type { Socket } from "node:net";
 
-/**
- * The requests a connection may have read and not yet answered before its socket waits: the client
- * has one or two under way, and never pipelines; a read of a connection that pipelines may bring
- * hundreds at once, which are answered before more is read.
- */
-export const MAX_IN_FLIGHT = 16;
+export class Turns {
+  /** the owners (sockets' accounts) with work waiting, each with its pieces in order, in the order of their turns */
+  private readonly _queue = new Map<object, Array<() => void>>();
+  private _round: ReturnType<typeof setImmediate> | null = null;
+  private _turn = 0;
+  private _stopped = false;
 
-interface Turns {
-  inFlight: number;
-  /** set while its socket is not read for its requests in flight */
-  held: boolean;
-  /** its answers waiting for their turn, in the order of its requests */
-  waiting: Array<() => void>;
-}
-
-export class RequestTurns {
-  private readonly _bySocket = new WeakMap<Socket, Turns>();
-  /** the connections with an answer waiting, in the order of their turns */
-  private readonly _queue = new Map<Socket, Turns>();
-  private _turn: ReturnType<typeof setImmediate> | null = null;
-
-  constructor(private readonly _maxInFlight = MAX_IN_FLIGHT) {}
-
-  /** A request read on `socket`: in flight until `res` has finished or closed; past the bound its socket waits. */
-  begin(socket: Socket, res: ServerResponse): void {
-    const t = this._of(socket);
-    t.inFlight++;
-    res.once("close", () => this._end(socket, t));
-    if (t.inFlight > this._maxInFlight && !t.held) {
-      t.held = true;
-      socket.pause();
-    }
+  /**
+   * The number of the event loop's current turn, for what a socket may do a turn: it moves on
+   * once the loop has turned (a round runs after the loop's reads of its sockets).
+   */
+  get turn(): number {
+    this._schedule();
+    return this._turn;
   }
 
-  /** Runs `answer` at `socket`'s next turn. */
-  answer(socket: Socket, answer: () => void): void {
-    const t = this._of(socket);
-    t.waiting.push(answer);
-    this._queue.set(socket, t);
-    this._turn ??= setImmediate(() => this._round());
+  /** Runs `work` at `owner`'s next turn, after the pieces of it already waiting. */
+  add(owner: object, work: () => void): void {
+    if (this._stopped) return;
+    const waiting = this._queue.get(owner);
+    if (waiting) waiting.push(work);
+    else this._queue.set(owner, [work]);
+    this._schedule();
   }
 
-  /** Lets go of what waits (devserver stops). */
+  /** Lets go of what `owner` has waiting (its socket has closed). */
+  forget(owner: object): void {
+    this._queue.delete(owner);
+  }
+
+  /** Lets go of everything waiting and takes no more (devserver stops). */
   stop(): void {
-    if (this._turn) clearImmediate(this._turn);
-    this._turn = null;
+    this._stopped = true;
+    if (this._round) clearImmediate(this._round);
+    this._round = null;
     this._queue.clear();
   }
 
-  private _of(socket: Socket): Turns {
-    let t = this._bySocket.get(socket);
-    if (t) return t;
-    t = { inFlight: 0, held: false, waiting: [] };
-    this._bySocket.set(socket, t);
-    const turns = t;
-    // Node resumes a socket as a request's body is read: one held stays held
-    socket.on("resume", () => { if (turns.held) socket.pause(); });
-    socket.once("close", () => {
-      turns.waiting = [];
-      this._queue.delete(socket);
-    });
-    return t;
+  private _schedule(): void {
+    if (!this._stopped) this._round ??= setImmediate(() => this._run());
   }
 
-  private _end(socket: Socket, t: Turns): void {
-    t.inFlight--;
-    if (!t.held || t.inFlight > this._maxInFlight) return;
-    t.held = false;
-    socket.resume();
-  }
-
-  /** One answer of each connection waiting, in their order; a connection with more goes to the end of the line. */
-  private _round(): void {
-    this._turn = null;
-    for (const [socket, t] of [...this._queue]) {
-      this._queue.delete(socket);
-      const answer = t.waiting.shift();
-      if (t.waiting.length > 0) this._queue.set(socket, t);
-      answer?.();
+  /** One piece of each owner waiting, in their order; an owner with more goes to the end of the line. */
+  private _run(): void {
+    this._round = null;
+    this._turn++;
+    try {
+      for (const [owner, waiting] of [...this._queue]) {
+        // let go meanwhile (its socket closed in an earlier piece of this round)
+        if (this._queue.get(owner) !== waiting) continue;
+        const work = waiting.shift()!;
+        this._queue.delete(owner);
+        if (waiting.length > 0) this._queue.set(owner, waiting);
+        work();
+      }
+    } finally {
+      // a piece that threw leaves the others theirs in the next round
+      if (this._queue.size > 0) this._schedule();
     }
-    if (this._queue.size > 0) this._turn = setImmediate(() => this._round());
   }
 }

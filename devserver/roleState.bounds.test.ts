@@ -69,7 +69,8 @@ describe("a role's lists", () => {
 
 describe("one role sending 300 of each request that adds to its lists", () => {
   let measured: MeasuredServer;
-  beforeEach(async () => { measured = await startMeasuredServer(); }, 30_000);
+  // its 1,200 requests go as fast as the socket takes them, past the frames a second a client may send, which is not the subject here
+  beforeEach(async () => { measured = await startMeasuredServer({ limits: { maxFramesPerSecond: 1e9 } }); }, 30_000);
   afterEach(async () => { await measured.stop(); });
 
   it("leaves devserver's heap within a few MB of what it was", async () => {

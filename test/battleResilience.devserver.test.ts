@@ -90,7 +90,7 @@ describe("the battle socket dropped mid-battle, against devserver", () => {
   });
 
   it("a re-login that devserver refuses (the role's battle ticket is no longer the one issued) is reported as a failed reconnection with its code", async () => {
-    server.battle.handle(10160, battleLoginHandler(server.sessions, silentLog));
+    server.battle.handle(10160, battleLoginHandler(server.sessions));
     server.sessions.issueBattle(OWN_ROLE_ID, 1);
     const seen: unknown[] = [];
     EventMgr.on(GameEvent.BATTLE_WEB_SOCKET_RECONNECT_FAIL, () => seen.push("reconnect failed"), seen);
