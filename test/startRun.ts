@@ -9,7 +9,7 @@ import { tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { commandOf, processTable } from "../scripts/test/processGroups.js";
-import { RunGroups } from "../scripts/test/runGroups.js";
+import { listGroup } from "../scripts/test/runGroups.js";
 
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 /** The prefix of each run's state folder, as its trace prints it. */
@@ -24,7 +24,7 @@ export const STATE_PREFIX = join(tmpdir(), "start-state-");
 export function spawnGroup(cmd: string, args: readonly string[], options: SpawnOptions): ChildProcess {
   const child = spawn(cmd, args, { ...options, detached: true });
   const listed = process.env.TEST_PROCESS_GROUPS;
-  if (listed && child.pid !== undefined) new RunGroups(listed).add(child.pid);
+  if (listed && child.pid !== undefined) listGroup(listed, child.pid);
   return child;
 }
 

@@ -1,7 +1,8 @@
 /**
  * Process groups seen without `ps`, which slim systems lack: signal 0 tells whether a group has a
  * process at all, and /proc, where the system has one, tells which of those processes have ended
- * but are not yet reaped (they count as gone: nothing is left to end there).
+ * but are not yet reaped (they count as gone: nothing is left to end there), and which processes
+ * carry a temporary folder as their TMPDIR (`processesIn`), whatever group or session they took.
  */
 import { readdirSync, readFileSync } from "node:fs";
 
@@ -42,6 +43,16 @@ export function procStat(pid: number): ProcessEntry | undefined {
   return { pid, pgid: Number(fields[2]), ended: fields[0] === "Z" || fields[0] === "X" };
 }
 
+/** Whether process `pid` is there and has not ended (one of another user's counts as gone, as in `liveGroups`). */
+export function running(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+  } catch {
+    return false;
+  }
+  return procStat(pid)?.ended !== true;
+}
+
 /** A process's command line as its words joined by spaces ("" once it has gone). */
 export function commandOf(pid: number): string {
   try {
@@ -49,6 +60,27 @@ export function commandOf(pid: number): string {
   } catch {
     return "";
   }
+}
+
+/** A process's environment as its `NAME=value` entries (none once it has gone, or where it cannot be read). */
+function environmentOf(pid: number): string[] {
+  try {
+    return readFileSync(`/proc/${pid}/environ`, "utf8").split("\0");
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * The processes, but those that have ended, whose TMPDIR is `temp` or a folder in it: every
+ * process started under that TMPDIR, however deep, in a group or a session of its own or handed
+ * to another parent (the environment a process started with stays in /proc). Empty where the
+ * system has no /proc.
+ */
+export function processesIn(temp: string): ProcessEntry[] {
+  const exact = `TMPDIR=${temp}`;
+  const inside = `${exact}/`;
+  return (processTable() ?? []).filter((p) => !p.ended && environmentOf(p.pid).some((v) => v === exact || v.startsWith(inside)));
 }
 
 /**

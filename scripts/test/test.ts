@@ -4,9 +4,10 @@
  * the exit code is non-zero when either fails.
  *
  * However the run ends (the verdict, a signal, a reader of stdout gone, a command line vitest
- * cannot run), every group it listed (runGroups.ts, the tests' own runs among them) is ended and
- * the run's folder (testRunFolder.ts) removed; a kill, which cannot be caught, is seen by its
- * watcher (testWatcher.ts), which does the same. A reader that reads late still gets the whole report.
+ * cannot run), every process of the run is ended, vitest first (runGroups.ts: the groups it
+ * listed, the tests' own runs among them, and every process under its TMPDIR), and the run's
+ * folder (testRunFolder.ts) removed; a kill, which cannot be caught, is seen by its watcher
+ * (testWatcher.ts), which does the same. A reader that reads late still gets the whole report.
  */
 import { spawn, type ChildProcess } from "node:child_process";
 import fs, { readFileSync } from "node:fs";
@@ -15,7 +16,8 @@ import path, { dirname, join } from "node:path";
 import url, { fileURLToPath, pathToFileURL } from "node:url";
 import { RunGroups } from "./runGroups.js";
 import { readTestCommandLine } from "./testCommandLine.js";
-import { doneMaking, keepTypeCheckRecord, lendCompileCache, makeRunFolder, recordOnceMade, removeRunFolder, typeCheckArgs } from "./testRunFolder.js";
+import { doneMaking, keepTypeCheckRecord, lendCompileCache, makeRunFolder, recordOnceMade, typeCheckArgs } from "./testRunFolder.js";
+import { endRun } from "./testWatcher.js";
 import { exitAfterOutput } from "../shared/exitAfterOutput.js";
 import { watchLauncher } from "../shared/launcherWatch.js";
 
@@ -70,6 +72,7 @@ const VITEST_START = fileURLToPath(new URL("vitestStart.mjs", import.meta.url));
  * The watcher of the run in `dir` (testWatcher.ts), plain JavaScript until it has something to do:
  * a run that ends by itself removes its folder before it closes the watcher's stdin, and a bare
  * Node that finds it gone costs a fifth of one that loads tsx (the tests start some 30 runs).
+ * It says what it could not end or remove, as the run would have.
  */
 const watcherCode = (dir: string) => `
 process.stdin.resume();
@@ -77,13 +80,20 @@ process.stdin.on("close", async () => {
   if (!(await import("node:fs")).existsSync(${JSON.stringify(dir)})) process.exit(0);
   try {
     await import(${JSON.stringify(import.meta.resolve("tsx"))});
-    await (await import(${JSON.stringify(new URL("testWatcher.ts", import.meta.url).href)})).endRun(${JSON.stringify(dir)});
-    process.exit(0);
+    const left = await (await import(${JSON.stringify(new URL("testWatcher.ts", import.meta.url).href)})).endRun(${JSON.stringify(dir)}, "SIGTERM");
+    for (const line of left) process.stderr.write("npm test: its watcher " + line + "\\n");
+    process.exit(left.length === 0 ? 0 : 1);
   } catch (e) {
     process.stderr.write("npm test: its watcher could not end the run's processes or remove " + ${JSON.stringify(dir)} + ": " + e.message + "\\n");
     process.exit(1);
   }
 });`;
+/**
+ * The watcher's environment: the run's own, with what tsx compiles kept in memory. The watcher
+ * lives outside the run's folder, which it removes: a compile cache on disk would be in the
+ * user's TMPDIR, where nothing of the run may stay.
+ */
+const WATCHER_ENV = { ...process.env, TSX_DISABLE_CACHE: "1" };
 
 const args = process.argv.slice(2);
 // every flag and its value checked, and --help or --version answered, before anything starts
@@ -94,9 +104,12 @@ const reporter = args.some((a) => a.startsWith("--reporter")) ? [] : [`--reporte
 const colour = process.stdout.isTTY || "NO_COLOR" in process.env || "FORCE_COLOR" in process.env ? {} : { NO_COLOR: "1" };
 const folder = makeRunFolder();
 lendCompileCache(folder.temp);
-const groups = new RunGroups(folder.groups);
-// the children start in process groups of their own: their esbuild needs no stand-in in a group of its own (esbuildGroup.mjs)
-const { ESBUILD_BINARY_PATH: _ownGroup, ...inherited } = process.env;
+const groups = new RunGroups(folder.groups, folder.temp);
+// the children start in process groups of their own: their esbuild needs no stand-in in a group of
+// its own (esbuildGroup.mjs). What they start watches its own parent, not the run's npm
+// (launcherWatch.ts): when npm goes, the run ends them all, in its order (a game that ended
+// itself first would fail its test before vitest was told)
+const { ESBUILD_BINARY_PATH: _ownGroup, npm_lifecycle_event: _ownLauncher, ...inherited } = process.env;
 const env = { ...inherited, ...colour, TEST_PROCESS_GROUPS: folder.groups, TMPDIR: folder.temp };
 /**
  * vitest's, and so every process the tests start: the Go programs among them (vite's esbuild, which
@@ -129,7 +142,7 @@ function complain(line: string): void {
 
 // the watcher, in a session of its own: nothing sent to the run's group reaches it, and a pipe
 // from the run that only the run's end closes tells it when the run has gone
-const watcher = spawn(process.execPath, ["--eval", watcherCode(folder.dir)], { detached: true, stdio: ["pipe", "ignore", "inherit"] });
+const watcher = spawn(process.execPath, ["--eval", watcherCode(folder.dir)], { detached: true, env: WATCHER_ENV, stdio: ["pipe", "ignore", "inherit"] });
 watcher.on("error", (e) => complain(`its watcher did not start (${e.message}): a kill of the run would leave its processes running`));
 watcher.stdin?.on("error", () => {}); // a watcher that has gone early has nothing to be told
 watcher.unref();
@@ -141,14 +154,24 @@ sweep.unref();
 /** The type check of a run that ended before it began. */
 const NOT_CHECKED = { code: 1, output: "", ended: false };
 
+interface RunOptions {
+  /** its output kept and returned instead of shown */
+  held?: boolean;
+  /** called as its stdout brings something */
+  onOut?: () => void;
+  env?: NodeJS.ProcessEnv;
+  /** its group's leader ends before anything else of the run (`RunGroups.add`) */
+  first?: boolean;
+}
+
 /**
- * Runs a child in a process group of its own, with `childEnv`; `held`: its output kept and
- * returned instead of shown. `ended`: whether it ended by itself (not by a signal, nor failing to start).
+ * Runs a child in a process group of its own. `ended`: whether it ended by itself (not by a
+ * signal, nor failing to start).
  */
-function run(what: string, [file, ...argv]: [string, ...string[]], held: boolean, onOut?: () => void, childEnv = env): Promise<{ code: number; output: string; ended: boolean }> {
+function run(what: string, [file, ...argv]: [string, ...string[]], { held = false, onOut, env: childEnv = env, first = false }: RunOptions = {}): Promise<{ code: number; output: string; ended: boolean }> {
   return new Promise((resolve) => {
     const child = spawn(file, argv, { env: childEnv, detached: true, stdio: ["ignore", "pipe", held ? "pipe" : "inherit"] });
-    if (child.pid !== undefined) groups.add(child.pid);
+    if (child.pid !== undefined) groups.add(child.pid, { first });
     let output = "";
     child.stdout!.on("data", (b: Buffer) => {
       if (held) output += b.toString();
@@ -183,19 +206,18 @@ function exited(child: ChildProcess, ms: number): Promise<void> {
 }
 
 /**
- * Ends the run with `code`: `signal` to every group still live, then the run's folder removed
- * once none is left, then the exit once the output has reached its reader. Only the first call counts.
+ * Ends the run with `code`: every process of the run ended (`signal` first, vitest before the
+ * rest) and the run's folder removed (testWatcher.ts), with a line for what could not be, then
+ * the exit once the output has reached its reader. Only the first call counts.
  */
 async function finish(code: number, signal: NodeJS.Signals): Promise<void> {
   if (ending) return;
   ending = true;
   clearInterval(sweep);
+  // what is left the watcher tries again as it sees the run end
   try {
-    await groups.end(signal);
-    // the folder goes only once no process is left that could still list a group in it or write there
-    removeRunFolder(folder.dir);
+    for (const line of await endRun(folder.dir, signal)) complain(line);
   } catch (e) {
-    // the watcher tries again as it sees the run end
     complain(`could not end the run's processes or remove ${folder.dir}: ${(e as Error).message}`);
   }
   watcher.stdin?.end();
@@ -231,7 +253,7 @@ const pretty = process.stdout.isTTY ? ["--pretty"] : [];
 // another run is making the checkout's first record, from that one once it has kept it
 const checker = await typeChecker();
 const typeCheck = recordOnceMade(folder, () => ending)
-  .then(() => (ending ? NOT_CHECKED : run("the type check (tsc)", [...checker, ...typeCheckArgs(folder), ...pretty], true)))
+  .then(() => (ending ? NOT_CHECKED : run("the type check (tsc)", [...checker, ...typeCheckArgs(folder), ...pretty], { held: true })))
   .then((checked) => {
     if (checked.ended && !ending) keepTypeCheckRecord(folder);
     doneMaking(folder);
@@ -248,11 +270,16 @@ if (!args.some((a) => /^(--config|-c)(=|$)/.test(a))) {
 }
 // the first line once vitest has taken its command line: a refused one prints only its own line
 let announced = false;
-const tests = run("the tests (vitest)", [process.execPath, VITEST_START, "run", ...reporter, ...args], false, () => {
-  if (announced) return;
-  announced = true;
-  say("type check (tsc) and tests (vitest) side by side; the type check reports after the tests\n");
-}, testsEnv);
+// vitest ends before the rest of the run: it reports on the tests and what they started
+const tests = run("the tests (vitest)", [process.execPath, VITEST_START, "run", ...reporter, ...args], {
+  env: testsEnv,
+  first: true,
+  onOut: () => {
+    if (announced) return;
+    announced = true;
+    say("type check (tsc) and tests (vitest) side by side; the type check reports after the tests\n");
+  },
+});
 
 const tested = await tests;
 if (tested.code === 2 && !announced) await finish(2, "SIGTERM");

@@ -12,7 +12,7 @@
  * keeps its files' paths relative to the record's folder, so a copy anywhere else (a run inside a
  * run, another TMPDIR) would send tsc through every file again.
  */
-import { accessSync, constants, copyFileSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, symlinkSync, utimesSync, writeFileSync } from "node:fs";
+import { accessSync, constants, copyFileSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, symlinkSync, utimesSync, writeFileSync } from "node:fs";
 import { tmpdir, userInfo } from "node:os";
 import { basename, dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -252,6 +252,41 @@ export function removeRunFolder(dir: string): void {
   const copy = copyBeside(dir);
   if (copy) for (const file of [copy, makingOf(copy)]) rmSync(file, { force: true });
   rmSync(dir, { recursive: true, force: true });
+}
+
+/** How many times the run's folder is removed at most, and the pause between two tries. */
+const REMOVE_TRIES = 5;
+const REMOVE_PAUSE_MS = 200;
+
+/**
+ * `removeRunFolder`, tried again after a pause where it fails: a process that ended just before
+ * may have written there while the folder went (a removal meets a folder that is not empty).
+ * Gives what is left once it gives up, as paths in the folder (none, as a rule).
+ */
+export async function removeRunFolderSoon(dir: string): Promise<string[]> {
+  for (let tries = 1; ; tries++) {
+    try {
+      removeRunFolder(dir);
+      return [];
+    } catch (e) {
+      if (!existsSync(dir)) return [];
+      if (tries === REMOVE_TRIES) {
+        const left = filesIn(dir);
+        return left.length > 0 ? left : [`(${(e as Error).message})`];
+      }
+    }
+    await new Promise((r) => setTimeout(r, REMOVE_PAUSE_MS));
+  }
+}
+
+/** The files and empty folders inside `dir`, as paths from it (none where it cannot be read). */
+function filesIn(dir: string): string[] {
+  try {
+    const all = readdirSync(dir, { recursive: true, encoding: "utf8" });
+    return all.filter((p) => !all.some((q) => q.startsWith(`${p}/`)));
+  } catch {
+    return [];
+  }
 }
 
 function keepWritten(lent: string): void {
