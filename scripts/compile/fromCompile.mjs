@@ -39,8 +39,14 @@ const dir = newest();
 // a compile of an older tree may lack the check, or hold one that fails to load: the sources then decide
 const kept = dir === undefined ? null : await import(pathToFileURL(join(dir, "launch.mjs")).href).catch(() => null);
 if (!(kept !== null && typeof kept.runKept === "function" && (await kept.runKept(name, argv, dir)))) {
+  // npm test keeps every file of its run in the run's folder, which its script makes: what tsx
+  // compiles of the script before then stays in memory (tsx reads the switch as it loads; the
+  // run's processes, which inherit the rest of this environment, do not get it)
+  const inMemory = name === "test" && process.env.TSX_DISABLE_CACHE === undefined;
+  if (inMemory) process.env.TSX_DISABLE_CACHE = "1";
   const { register } = await import("tsx/esm/api");
   register();
+  if (inMemory) delete process.env.TSX_DISABLE_CACHE;
   const { launch } = await import("./launch.ts");
   await launch(name, argv);
 }
