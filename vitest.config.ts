@@ -126,13 +126,14 @@ const shared: TestProjectInlineConfiguration = {
 };
 const processes: TestProjectInlineConfiguration = {
   extends: true,
-  // one compile of npm start's script for the games these files play (test/setup/startBundle.ts);
+  // one compile of npm start's script for the games these files play (test/setup/startBundle.ts),
+  // and the checkout in which the tests of npm test itself run it (test/setup/commandCheckout.ts);
   // child processes, not threads: every child these files start is forked from their worker, and a
   // fork of vitest's own process (some 4 GB, every thread's heap) cost a warm run a seventh of
   // its system time (docs/performance.md)
   test: {
     name: "processes", include: PROCESSES, isolate: false, pool: "forks",
-    setupFiles: [PRIORITY, AHEAD, QUIET], globalSetup: ["test/setup/startBundle.ts"],
+    setupFiles: [PRIORITY, AHEAD, QUIET], globalSetup: ["test/setup/startBundle.ts", "test/setup/commandCheckout.ts"],
   },
 };
 const isolated: TestProjectInlineConfiguration = {

@@ -2,17 +2,18 @@
  * A command whose npm has gone by a signal that npm does not pass on (SIGHUP, SIGQUIT or SIGKILL
  * to npm's own pid, as a process manager or a parent that knows only its child sends it): the
  * command sees it (scripts/shared/launcherWatch.ts) and ends as on a hang-up, so that within 5 s no
- * process of it is left. Each runs with the real npm, in a group of its own, with a
- * TMPDIR of its own by which its processes are known; the cases go side by side.
+ * process of it is left. Each runs with the real npm, in a group of its own that this run lists
+ * (so that it ends with this run), with a TMPDIR of its own by which its processes are known;
+ * npm test runs in the command's checkout (test/setup/commandCheckout.ts). The cases go side by
+ * side.
  */
-import { spawn } from "node:child_process";
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, inject, it } from "vitest";
 import { keepCompileCache, lendCompileCache } from "../scripts/test/testRunFolder.js";
-import { ROOT } from "./startRun.js";
-import { BASE_ENV, describeProcesses, leftIn, processesOf, until } from "./testCommand.fixture.js";
+import { ROOT, spawnGroup } from "./startRun.js";
+import { BASE_ENV, describeProcesses, killAll, leftIn, processesOf, tailOf, until } from "./testCommand.fixture.js";
 
 /** What a case's command has shown once it is under way: its output so far, the sample test's ready file. */
 type Ready = (output: string, readyFile: string) => boolean;
@@ -33,16 +34,19 @@ describe.concurrent("a command whose npm has gone", () => {
     ["npm run devserver", "SIGKILL", ["npm", "run", "devserver"], {}, printed(/^>>> devserver battle/m)],
     // its main thread busy measuring for seconds at a time
     ["npm run bench", "SIGHUP", ["npm", "run", "bench"], { BENCH_ONLY: "record.,SC10200.,CS10208." }, printed(/^bench: .* done/m)],
-  ])("%s, %s to npm's own pid: within 5 s no process of the run is left", async (_name, signal, argv, env, ready) => {
+  ])("%s, %s to npm's own pid: within 5 s no process of the run is left", async (name, signal, argv, env, ready) => {
     const dir = mkdtempSync(join(tmpdir(), "launcher-gone-"));
     const temp = join(dir, "tmp");
     mkdirSync(temp);
-    lendCompileCache(temp);
+    // npm test leaves nothing in its TMPDIR; the others run from this checkout's compile, and
+    // through tsx from its compile cache where that compile no longer holds
+    const isTest = name === "npm test";
+    if (!isTest) lendCompileCache(temp);
     const readyFile = join(dir, "ready.json");
     // as from a user's shell: no npm of an outer run in the environment; no core file from a quit npm
     const shell = Object.fromEntries(Object.entries(BASE_ENV).filter(([k]) => !k.startsWith("npm_")));
-    const child = spawn("sh", ["-c", 'ulimit -c 0; exec "$@"', "sh", ...argv], {
-      cwd: ROOT, detached: true, stdio: ["ignore", "pipe", "pipe"],
+    const child = spawnGroup("sh", ["-c", 'ulimit -c 0; exec "$@"', "sh", ...argv], {
+      cwd: isTest ? inject("commandCheckout") : ROOT, stdio: ["ignore", "pipe", "pipe"],
       env: { ...shell, TMPDIR: temp, ENGINE_WRITABLE_PATH: dir, START_BUNDLE: inject("startBundle"), INTERRUPT_SAMPLE_FILE: readyFile, ...env },
     });
     let output = "";
@@ -52,20 +56,18 @@ describe.concurrent("a command whose npm has gone", () => {
     child.on("exit", () => { exited = true; });
     try {
       await until("sign that the command is under way", () => {
-        if (exited) throw new Error(`the command ended before it was under way:\n${output}`);
+        if (exited) throw new Error(`the command ended before it was under way:\n${tailOf(output)}`);
         return ready(output, readyFile);
       }, 90_000);
       expect(processesOf(temp).length).toBeGreaterThan(1);
       process.kill(child.pid!, signal);
       await until("end of the run's processes", () => processesOf(temp).length === 0, 5_000).catch(() => {});
-      expect(describeProcesses(temp), output).toEqual([]);
-      // npm test's run removes its folder as it ends (tsx's cache aside)
-      expect(leftIn(temp)).toEqual([]);
+      expect(describeProcesses(temp), tailOf(output)).toEqual([]);
+      // npm test's run removes its folder as it ends; the others leave at most the compile cache lent them
+      expect(leftIn(temp).filter((file) => isTest || !file.startsWith("tsx-cache-"))).toEqual([]);
     } finally {
-      for (const pid of processesOf(temp)) {
-        try { process.kill(pid, "SIGKILL"); } catch {}
-      }
-      keepCompileCache(temp);
+      killAll(temp);
+      if (!isTest) keepCompileCache(temp);
       rmSync(dir, { recursive: true, force: true });
     }
   }, 120_000);

@@ -1,19 +1,21 @@
 /**
  * `npm test`'s script (scripts/test/test.ts) run as the command tests run it: package.json's
  * command without npm, in a process group of its own, with a temporary folder of its own as its
- * TMPDIR. Its run folder is made there, and every process of the run (the script, its watcher, the
- * type check, vitest, the tests' runs) carries a TMPDIR inside it: so the folder must be empty once
- * the run has ended (but for tsx's cache, lent from the checkout's and kept back into it), and no
- * process whose environment names it may be left.
+ * TMPDIR, in the command's checkout (test/setup/commandCheckout.ts), whose type check passes
+ * whatever this checkout holds. Its run folder is made there, and every process of the run (the
+ * script, its watcher, the type check, vitest, the tests' runs) carries a TMPDIR inside it: so the
+ * folder must be empty once the run has ended, and no process whose environment names it may be
+ * left. What an assertion shows of what a run printed is its tail (`tailOf`), or the lines at
+ * fault: a long report is shown whole nowhere.
  */
 import type { ChildProcess } from "node:child_process";
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { delimiter, join } from "node:path";
 import { expect, inject } from "vitest";
-import { commandOf, processTable, procStat } from "../scripts/test/processGroups.js";
-import { keepCompileCache, lendCompileCache } from "../scripts/test/testRunFolder.js";
+import { commandOf, processesIn, procStat } from "../scripts/test/processGroups.js";
 import { npmScript } from "../scripts/shared/npmScript.js";
+import { signalFile, type SampleReady, type SampleSignal } from "./setup/interrupt.sample.ready.js";
 import { ROOT, spawnGroup } from "./startRun.js";
 
 /** This process's environment without what would make the child vitest take itself for a worker of this run. */
@@ -33,19 +35,28 @@ export interface ScriptRun {
   dispose: () => void;
 }
 
+/** How many of a run's last lines an assertion's message shows. */
+const TAIL_LINES = 40;
+
+/** The last lines of what a run printed (`lines` of them at most), for an assertion's message. */
+export function tailOf(output: string, lines = TAIL_LINES): string {
+  const all = output.trimEnd().split("\n");
+  return all.length <= lines ? all.join("\n") : [`(the last ${lines} of ${all.length} lines)`, ...all.slice(-lines)].join("\n");
+}
+
+/** The lines of a stack trace, or of an EPIPE, in what a run printed: none, on any end. */
+export const stackLines = (output: string): string[] => output.split("\n").filter((l) => /^\s+at |EPIPE/.test(l));
+
 /**
  * Starts the script with `args` in a group of its own. `env` is added to the environment;
  * `readLate`: nothing is read from its stdout until the run's folder has gone (the run is
  * ending) and a second more, so the script must wait for a slow reader to get its output.
- * `root`: the checkout whose script runs, there (this one by default).
+ * `root`: the checkout whose script runs, there (the command's checkout by default).
  */
-export function runScript(args: readonly string[], { env = {}, readLate = false, root = ROOT }: { env?: NodeJS.ProcessEnv; readLate?: boolean; root?: string } = {}): ScriptRun {
+export function runScript(args: readonly string[], { env = {}, readLate = false, root = inject("commandCheckout") }: { env?: NodeJS.ProcessEnv; readLate?: boolean; root?: string } = {}): ScriptRun {
   const dir = mkdtempSync(join(tmpdir(), "test-command-"));
   const temp = join(dir, "tmp");
   mkdirSync(temp);
-  // the watcher, and the script where no compile holds (another checkout), load through tsx:
-  // from the checkout's compile cache, as its tests' runs do
-  lendCompileCache(temp);
   const child = spawnGroup(...npmScript("test", ...args), {
     // START_BUNDLE: the game of test/setup/interrupt.sample.ts from this run's one compile of npm start's script
     cwd: root, env: { ...BASE_ENV, TMPDIR: temp, START_BUNDLE: inject("startBundle"), ...env }, stdio: ["ignore", "pipe", "pipe"],
@@ -69,10 +80,7 @@ export function runScript(args: readonly string[], { env = {}, readLate = false,
   return {
     child, temp, output: () => output, exited, closed,
     dispose: () => {
-      for (const pid of processesOf(temp)) {
-        try { process.kill(pid, "SIGKILL"); } catch {}
-      }
-      keepCompileCache(temp);
+      killAll(temp);
       rmSync(dir, { recursive: true, force: true });
     },
   };
@@ -85,12 +93,16 @@ export interface ReadyRun extends ScriptRun {
   vitestGroup: number;
   /** the sample test's plain child */
   plain: number;
+  /** the sample test's child in a session of its own, which nothing lists */
+  detached: number;
+  /** the signal that ended the sample's worker, once it has (null while none has) */
+  workerSignal: () => SampleSignal | null;
 }
 
 /**
  * Runs the script on test/setup/interrupt.sample.ts and resolves once its test runs its game
- * in a group of its own and a plain child in vitest's group (at most 90 s; at once if the run ends
- * before). From then on the sample writes a line to stdout every 100 ms.
+ * in a group of its own, a plain child in vitest's group and a detached child (at most 90 s; at
+ * once if the run ends before). From then on the sample writes a line to stdout every 100 ms.
  */
 export async function runUntilReady(): Promise<ReadyRun> {
   const dir = mkdtempSync(join(tmpdir(), "test-command-ready-"));
@@ -105,15 +117,16 @@ export async function runUntilReady(): Promise<ReadyRun> {
   void run.exited.then(() => { exited = true; });
   try {
     await until("ready file from the sample run", () => {
-      if (exited) throw new Error(`the sample run ended before it was ready:\n${run.output()}`);
+      if (exited) throw new Error(`the sample run ended before it was ready:\n${tailOf(run.output())}`);
       return existsSync(ready) && readFileSync(ready, "utf8") !== "";
     }, 90_000);
   } catch (e) {
     run.dispose();
     throw e;
   }
-  const { group, child } = JSON.parse(readFileSync(ready, "utf8")) as Record<string, number>;
-  return { ...run, startGroup: group!, plain: child!, vitestGroup: procStat(child!)?.pgid ?? 0 };
+  const { group, child, detached } = JSON.parse(readFileSync(ready, "utf8")) as SampleReady;
+  const workerSignal = () => (existsSync(signalFile(ready)) ? JSON.parse(readFileSync(signalFile(ready), "utf8")) as SampleSignal : null);
+  return { ...run, startGroup: group, plain: child, detached, vitestGroup: procStat(child)?.pgid ?? 0, workerSignal };
 }
 
 /** What of the checkout a copy of it holds: the sources, the assets and the project's files. */
@@ -138,8 +151,8 @@ export async function ended(run: ScriptRun): Promise<number | null> {
 }
 
 /**
- * Expects that the run has left nothing in its TMPDIR (but tsx's cache) and, within `ms`, no
- * process (an idle helper of the script's own may take a moment more than the script).
+ * Expects that the run has left nothing in its TMPDIR and, within `ms`, no process (an idle helper
+ * of the script's own may take a moment more than the script).
  */
 export async function expectNothingLeft(run: ScriptRun, ms: number): Promise<void> {
   const left = () => ({ files: leftIn(run.temp), processes: describeProcesses(run.temp) });
@@ -150,22 +163,23 @@ export async function expectNothingLeft(run: ScriptRun, ms: number): Promise<voi
 /** The run folders in a script's TMPDIR. */
 export const runFolders = (temp: string): string[] => readdirSync(temp).filter((name) => name.startsWith("test-run-"));
 
-/** What is left in a script's TMPDIR but tsx's cache, which tsx keeps there where the script or its watcher loads it. */
-export const leftIn = (temp: string): string[] => readdirSync(temp).filter((name) => !name.startsWith("tsx-"));
+/** What is left in a script's TMPDIR. */
+export const leftIn = (temp: string): string[] => readdirSync(temp);
 
 /** The processes whose TMPDIR is `temp` or a folder in it: a script's run, however deep. */
-export function processesOf(temp: string): number[] {
-  return (processTable() ?? []).filter((p) => !p.ended && environment(p.pid).some((v) => v === `TMPDIR=${temp}` || v.startsWith(`TMPDIR=${temp}/`))).map((p) => p.pid);
-}
+export const processesOf = (temp: string): number[] => processesIn(temp).map((p) => p.pid);
 
 /** processesOf(temp), each with its command line, for a failure's message. */
 export const describeProcesses = (temp: string): string[] => processesOf(temp).map((pid) => `${pid} ${commandOf(pid)}`);
 
-function environment(pid: number): string[] {
-  try {
-    return readFileSync(`/proc/${pid}/environ`, "utf8").split("\0");
-  } catch {
-    return [];
+/** Kills what is left of the processes under `temp`, should a case have failed. */
+export function killAll(temp: string): void {
+  for (const pid of processesOf(temp)) {
+    try {
+      process.kill(pid, "SIGKILL");
+    } catch {
+      // gone meanwhile
+    }
   }
 }
 

@@ -9,7 +9,7 @@ import { existsSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
-import { ended, expectNothingLeft, leftIn, pathWithout, runScript } from "./testCommand.fixture.js";
+import { ended, expectNothingLeft, leftIn, pathWithout, runScript, stackLines, tailOf } from "./testCommand.fixture.js";
 import { REPORT_LINES } from "./setup/passing.sample.report.js";
 
 const bin = mkdtempSync(join(tmpdir(), "test-command-path-"));
@@ -23,10 +23,10 @@ describe.concurrent("npm test with a PATH without ps", () => {
     try {
       const code = await ended(run);
       const output = run.output();
-      expect(code, output).toBe(0);
-      expect(output).not.toMatch(/\n\s+at |ENOENT|spawnSync/);
-      expect(output.match(/^line \d+ of the long report$/gm)?.length, output.slice(-2000)).toBe(REPORT_LINES);
-      expect(output).toMatch(/\ntype check passed \([\d.]+ s in all\)\n$/);
+      expect(code, tailOf(output)).toBe(0);
+      expect([...stackLines(output), ...output.split("\n").filter((l) => /ENOENT|spawnSync/.test(l))]).toEqual([]);
+      expect(output.match(/^line \d+ of the long report$/gm)?.length, tailOf(output)).toBe(REPORT_LINES);
+      expect(output.trimEnd().split("\n").at(-1)).toMatch(/^type check passed \([\d.]+ s in all\)$/);
       expect(leftIn(run.temp)).toEqual([]);
       await expectNothingLeft(run, 5_000);
     } finally {
@@ -37,7 +37,7 @@ describe.concurrent("npm test with a PATH without ps", () => {
   it("a flag vitest does not know: one line that names npm test -- --help, exit 2, no run folder or process left", async () => {
     const run = runScript(["--bogus"], { env: { PATH } });
     try {
-      expect([await ended(run), run.output()]).toEqual([2, "unknown flag --bogus; npm test -- --help prints the usage\n"]);
+      expect([await ended(run), tailOf(run.output())]).toEqual([2, "unknown flag --bogus; npm test -- --help prints the usage"]);
       expect(leftIn(run.temp)).toEqual([]);
       await expectNothingLeft(run, 5_000);
     } finally {

@@ -1,36 +1,40 @@
 /**
- * Ctrl-\ on a cold compile cache: a command in a copy of the checkout with no compile kept, and a
+ * Ctrl-\ on a cold compile cache: a command in a checkout with no compile kept (npm test in the
+ * command's checkout, test/setup/commandCheckout.ts; devserver in a copy of this one), and a
  * TMPDIR of its own, empty, so that the command runs through tsx, which compiles the script
  * afresh and starts esbuild's service (and devserver's makes the kept compile, with a service of
  * its own), then SIGQUIT to the whole group of npm, as a terminal sends it. The services stand in
  * a group of their own (scripts/shared/esbuildGroup.mjs), so they hear nothing and print none of
  * their stacks: npm ends by the quit (a shell's 131) and the run leaves no process. Through the
- * real npm, whose scripts name esbuildGroup.mjs: `npm test`, and devserver alone.
+ * real npm, whose scripts name esbuildGroup.mjs, in a group of its own that this run lists.
  */
-import { spawn } from "node:child_process";
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, inject, it } from "vitest";
 import { procStat } from "../scripts/test/processGroups.js";
-import { BASE_ENV, checkoutCopy, describeProcesses, processesOf, until } from "./testCommand.fixture.js";
+import { spawnGroup } from "./startRun.js";
+import { BASE_ENV, checkoutCopy, describeProcesses, killAll, processesOf, stackLines, tailOf, until } from "./testCommand.fixture.js";
 
 /** What a case's command has shown once it is under way: its output so far, the sample test's ready file. */
 type Ready = (output: string, readyFile: string) => boolean;
 
+/** The checkout a case runs in, given its own folder. */
+type Checkout = (dir: string) => string;
+
 describe.concurrent("a command on a cold compile cache", () => {
-  it.each<[string, string, Ready]>([
-    ["npm test", "exec npm test -- --config test/setup/interrupt.sample.config.ts", (_output, file) => existsSync(file) && readFileSync(file, "utf8") !== ""],
-    ["npm run devserver", "exec npm run devserver", (output) => /^>>> devserver battle/m.test(output)],
-  ])("%s, SIGQUIT to npm's group: exit 131, no stack in the output, no process left", async (_name, command, ready) => {
+  it.each<[string, string, Checkout, Ready]>([
+    ["npm test", "exec npm test -- --config test/setup/interrupt.sample.config.ts", () => inject("commandCheckout"), (_output, file) => existsSync(file) && readFileSync(file, "utf8") !== ""],
+    ["npm run devserver", "exec npm run devserver", checkoutCopy, (output) => /^>>> devserver battle/m.test(output)],
+  ])("%s, SIGQUIT to npm's group: exit 131, no stack in the output, no process left", async (_name, command, checkout, ready) => {
     const dir = mkdtempSync(join(tmpdir(), "test-quit-"));
     const temp = join(dir, "tmp");
     mkdirSync(temp);
     const readyFile = join(dir, "ready.json");
     const shell = Object.fromEntries(Object.entries(BASE_ENV).filter(([k]) => !k.startsWith("npm_")));
     // no core file from the quit npm
-    const child = spawn("sh", ["-c", `ulimit -c 0; ${command}`], {
-      cwd: checkoutCopy(dir), detached: true, stdio: ["ignore", "pipe", "pipe"],
+    const child = spawnGroup("sh", ["-c", `ulimit -c 0; ${command}`], {
+      cwd: checkout(dir), stdio: ["ignore", "pipe", "pipe"],
       env: { ...shell, TMPDIR: temp, START_BUNDLE: inject("startBundle"), INTERRUPT_SAMPLE_FILE: readyFile },
     });
     let output = "";
@@ -43,7 +47,7 @@ describe.concurrent("a command on a cold compile cache", () => {
     }));
     try {
       await until("sign that the command is under way", () => {
-        if (ended) throw new Error(`the command ended before it was under way:\n${output}`);
+        if (ended) throw new Error(`the command ended before it was under way:\n${tailOf(output)}`);
         return ready(output, readyFile);
       }, 90_000);
       // the script's own tsx started esbuild's service, out of npm's group (its stand-in there aside)
@@ -56,11 +60,9 @@ describe.concurrent("a command on a cold compile cache", () => {
       expect(await exited).toEqual({ code: null, signal: "SIGQUIT" });
       await until("end of the run's processes", () => processesOf(temp).length === 0, 15_000).catch(() => {});
       expect(describeProcesses(temp)).toEqual([]);
-      expect(output).not.toMatch(/goroutine|SIGQUIT: quit|\n\s+at /);
+      expect([...stackLines(output), ...output.split("\n").filter((l) => /goroutine|SIGQUIT: quit/.test(l))]).toEqual([]);
     } finally {
-      for (const pid of processesOf(temp)) {
-        try { process.kill(pid, "SIGKILL"); } catch {}
-      }
+      killAll(temp);
       rmSync(dir, { recursive: true, force: true });
     }
   }, 120_000);

@@ -4,7 +4,7 @@
  * vitest's report, and no colour code goes into a pipe (`--help` is the mistakes' file's).
  */
 import { describe, expect, it } from "vitest";
-import { ended, leftIn, runScript } from "./testCommand.fixture.js";
+import { ended, leftIn, runScript, tailOf } from "./testCommand.fixture.js";
 
 describe.concurrent("npm test's script", () => {
   it("fails when vitest fails and the type check passes, and reports the type check after the tests, without colour codes into a pipe", async () => {
@@ -12,20 +12,19 @@ describe.concurrent("npm test's script", () => {
     try {
       const code = await ended(run);
       const output = run.output();
-      expect(code, output).toBe(1);
+      expect(code, tailOf(output)).toBe(1);
       const lines = output.split("\n");
       const first = lines.findIndex((l) => l.startsWith("type check (tsc) and tests (vitest) side by side"));
       const report = lines.findIndex((l) => /2 failed \| 2 passed/.test(l));
       const verdict = lines.findIndex((l) => l.startsWith("type check passed"));
-      expect([first >= 0, report > first, verdict > report], output).toEqual([true, true, true]);
-      // the minimal report: the failing tests, not the passing ones
-      expect(output).toContain("FAIL");
-      expect(output).not.toMatch(/✓/);
-      expect(output).not.toContain("\u001b[");
+      expect([first >= 0, report > first, verdict > report], tailOf(output)).toEqual([true, true, true]);
+      // the minimal report: the failing tests, not the passing ones; no colour code
+      expect(lines.some((l) => l.includes("FAIL")), tailOf(output)).toBe(true);
+      expect(lines.filter((l) => /✓|\u001b\[/.test(l))).toEqual([]);
       expect(leftIn(run.temp)).toEqual([]);
     } finally {
       run.dispose();
     }
-    // a whole type check and a vitest run in a child: on a loaded machine it takes far longer than a test's default time
+    // a type check and a vitest run in a child: on a loaded machine it takes far longer than a test's default time
   }, 120_000);
 });

@@ -1,0 +1,23 @@
+/**
+ * What interrupt.sample.ts writes for the tests that end its run: the file that INTERRUPT_SAMPLE_FILE
+ * names once the run is under way, and beside it the signal that ended its worker.
+ */
+
+/** The processes the sample's test started, once they all run. */
+export interface SampleReady {
+  /** the game's process group */
+  group: number;
+  /** the child in vitest's group */
+  child: number;
+  /** the child in a session of its own, listed nowhere */
+  detached: number;
+}
+
+/** The signal that ended the sample's worker, and whether vitest's own process still ran as it came. */
+export interface SampleSignal {
+  signal: NodeJS.Signals;
+  vitestRunning: boolean;
+}
+
+/** Where the sample writes its `SampleSignal`, beside its ready file. */
+export const signalFile = (readyFile: string) => `${readyFile}.signal`;
