@@ -45,7 +45,8 @@ describe.concurrent("npm test's script ended", () => {
       expect(await ended(run), tailOf(run.output())).toBe(code);
       expectAllEnded(run, signal);
       expect(stackLines(run.output())).toEqual([]);
-      const told = run.output().split("\n").filter((l) => /stopped|failed|FAIL|×/.test(l));
+      // and no line of the script's own: it could end and remove all
+      const told = run.output().split("\n").filter((l) => /stopped|failed|FAIL|×|^npm test: /.test(l));
       expect(told).toEqual(line === null ? [] : [line]);
       expect(leftIn(run.temp)).toEqual([]);
       await expectNothingLeft(run, 15_000);
