@@ -19,6 +19,7 @@ import { readTestCommandLine } from "./testCommandLine.js";
 import { doneMaking, keepTypeCheckRecord, lendCompileCache, makeRunFolder, recordOnceMade, typeCheckArgs } from "./testRunFolder.js";
 import { endRun } from "./testWatcher.js";
 import { exitAfterOutput } from "../shared/exitAfterOutput.js";
+import { PIPE_CLOSED } from "../shared/readerGone.js";
 import { watchLauncher } from "../shared/launcherWatch.js";
 
 const require = createRequire(import.meta.url);
@@ -34,8 +35,6 @@ const SIGNALS = {
   SIGQUIT: { code: 131, sent: "SIGTERM" },
   SIGTERM: { code: 143, sent: "SIGTERM" },
 } as const;
-/** The exit code of a run whose stdout's reader has gone: a shell's for a writer that a closed pipe ended (128 + SIGPIPE), as `npm start`'s. */
-const PIPE_CLOSED = 141;
 /** How often the run looks for listed groups that have emptied, to forget them. */
 const SWEEP_MS = 1_000;
 /** How long the run waits for its watcher to see the end (it has nothing left to do by then). */

@@ -12,11 +12,10 @@
  */
 import type { SerializedError, UserConsoleLog } from "vitest";
 import { MinimalReporter, parseCLI, type TestCase, type TestModule, type TestRunEndReason, type TestSpecification, type TestSuite, type Vitest } from "vitest/node";
+import { onReaderGone, PIPE_CLOSED } from "../shared/readerGone.js";
 
 /** The signals that stop the run, with the exit code of each (128 + its number). */
 const STOPS = { SIGHUP: 129, SIGINT: 130, SIGTERM: 143 } as const;
-/** vitest's exit code once its reader has gone (128 + SIGPIPE, as a shell says of a writer that a closed pipe ended). */
-const READER_GONE = 141;
 /** How many of the test files stopped under way the line names. */
 const NAMED = 3;
 
@@ -32,7 +31,7 @@ export default class TestReporter extends MinimalReporter {
     super.onInit(ctx);
     // the script that reads vitest's output has gone (killed): vitest ends at once, without the
     // stack of a write to nobody, and the run's watcher ends the rest
-    process.stdout.on("error", () => process.exit(READER_GONE));
+    onReaderGone(() => process.exit(PIPE_CLOSED));
     for (const signal of Object.keys(STOPS) as Array<keyof typeof STOPS>) process.once(signal, () => this.stop(signal));
   }
 
