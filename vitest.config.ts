@@ -91,10 +91,9 @@ export const PROCESSES = [
  * holds its worker some 7 to 20 s with the load of the whole client): they start ahead of all
  * others and in this order, so that none of them starts late and sets the run's tail. Without
  * timings of an earlier run (a fresh clone) vitest starts the larger files first, which puts
- * these small ones at the end. The four whose runs of npm test's script wait for its type check
- * (noPs, launcherGone, report, mistakes) start after the first seventeen, some 4 to 6 s in: in a fresh
- * clone their runs' checks wait for the run's own to keep the checkout's first record, and check
- * from it rather than from nothing (some 3 cpu-s each), and this way wait the less.
+ * these small ones at the end. The four that run npm test's script (noPs, launcherGone, report,
+ * mistakes) start after the first seventeen, some 2 to 4 s in, and take a few seconds each (their
+ * runs check the small checkout's own source, test/setup/commandCheckout.ts): far from the tail.
  */
 export const LONG = [...PROCESSES.slice(0, 5), "test/faultDrill.test.ts", ...PROCESSES.slice(5)];
 
