@@ -375,9 +375,18 @@ process.on("exit", () => {
   for (const dir of writables) rmSync(dir, { recursive: true, force: true });
 });
 
-/** Stops every client still running (at the drill's end, its limit or a signal). */
-export function stopClients(): void {
+/** How long the clients stopped at the drill's end may take to exit before the drill exits all the same. */
+const CLIENTS_STOP_MS = 5_000;
+
+/**
+ * Stops every client still running (at the drill's limit or a signal); resolves once each has
+ * exited, or after `CLIENTS_STOP_MS`: a client stopped writes its state as it ends, and its folder
+ * removed before that write would be made again by it, and left.
+ */
+export function stopClients(): Promise<void> {
+  const exits = [...clients].map((child) => new Promise<void>((done) => child.once("exit", () => done())));
   for (const child of clients) child.kill("SIGTERM");
+  return Promise.race([Promise.all(exits).then(() => {}), new Promise<void>((done) => setTimeout(done, CLIENTS_STOP_MS).unref())]);
 }
 
 /** Runs one case to its mark or its bound; never throws. */

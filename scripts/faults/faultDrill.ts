@@ -24,11 +24,11 @@ const progress = new Progress((line) => { if (!closed) process.stdout.write(`${l
 const end = (why: string, code: number) => {
   if (ending) process.exit(code);
   ending = true;
-  stopClients();
   progress.stop();
   progress.print(`fault drill: ${why}`);
   closed = true;
-  exitAfterOutput(code);
+  // the clients' state folders go as the drill exits, after the clients' last writes there
+  void stopClients().then(() => exitAfterOutput(code));
 };
 setTimeout(() => end(`not done after ${DRILL_LIMIT_S} s`, 1), DRILL_LIMIT_S * 1000).unref();
 // a quit too: left to itself it would end without its clients' folders removed
