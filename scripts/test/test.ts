@@ -10,10 +10,7 @@
  * (testWatcher.ts), which does the same. A reader that reads late still gets the whole report.
  */
 import { spawn, type ChildProcess } from "node:child_process";
-import fs, { readFileSync } from "node:fs";
-import module, { createRequire } from "node:module";
-import path, { dirname, join } from "node:path";
-import url, { fileURLToPath, pathToFileURL } from "node:url";
+import { fileURLToPath } from "node:url";
 import { RunGroups } from "./runGroups.js";
 import { readTestCommandLine } from "./testCommandLine.js";
 import { doneMaking, keepTypeCheckRecord, lendCompileCache, makeRunFolder, recordOnceMade, typeCheckArgs } from "./testRunFolder.js";
@@ -21,8 +18,7 @@ import { endRun } from "./testWatcher.js";
 import { exitAfterOutput } from "../shared/exitAfterOutput.js";
 import { PIPE_CLOSED } from "../shared/readerGone.js";
 import { watchLauncher } from "../shared/launcherWatch.js";
-
-const require = createRequire(import.meta.url);
+import { typeChecker } from "../shared/typeChecker.js";
 
 /**
  * The signals that end the run: the exit code of each (a shell's for a process that signal ended,
@@ -40,27 +36,6 @@ const SWEEP_MS = 1_000;
 /** How long the run waits for its watcher to see the end (it has nothing left to do by then). */
 const WATCHER_GRACE_MS = 2_000;
 
-/** The file of a package's command, as its package.json names it. */
-function bin(pkg: string, command: string): string {
-  const manifest = require.resolve(`${pkg}/package.json`);
-  const { bin: bins } = JSON.parse(readFileSync(manifest, "utf8")) as { bin: Record<string, string> };
-  return join(dirname(manifest), bins[command]!);
-}
-
-/**
- * The type check's command: the native compiler itself, found as its package's command finds it
- * (that command is a Node that only starts it: a Node more for each of the tests' some 50 runs);
- * that command where the package finds it no other way.
- */
-async function typeChecker(): Promise<[string, ...string[]]> {
-  try {
-    const where = join(dirname(require.resolve("typescript-native/package.json")), "lib", "getExePath.js");
-    const { default: getExePath } = (await import(pathToFileURL(where).href)) as { default: (node: object) => string };
-    return [getExePath({ fs, module, path, url })];
-  } catch {
-    return [process.execPath, bin("typescript-native", "tsc")];
-  }
-}
 const started = process.hrtime.bigint();
 const seconds = () => (Number(process.hrtime.bigint() - started) / 1e9).toFixed(1);
 
