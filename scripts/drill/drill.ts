@@ -30,6 +30,7 @@ import type { DrillCounts, DrillTables } from "./drillServer.js";
 import { costSteps } from "./drillCost.js";
 import { httpSteps } from "./drillHttp.js";
 import { floodSteps } from "./drillFrames.js";
+import { bySocketSteps } from "./drillBySocket.js";
 import { memorySteps } from "./drillMemory.js";
 import { exitAfterOutput } from "../shared/exitAfterOutput.js";
 import { npmScript } from "../shared/npmScript.js";
@@ -88,8 +89,10 @@ const mb = (n: number) => `${(n / (1 << 20)).toFixed(1)} MB`;
 // before the first wait: a stop that comes during it ends the drill through `finish`, which waits with it
 /** Set once `finish` runs: the steps still under way stop there. */
 let finishing = false;
-/** The `npm start` runs under way: a drill that ends early ends them. */
+/** The `npm start` runs and the devservers alone under way: a drill that ends early ends them. */
 const runs = new Set<ChildProcess>();
+/** The table of the steps by socket side by side with quiet, once they have run. */
+let bySocketTable: () => string[] = () => [];
 
 /** The folder of the scenario files the last step writes, with copies of devserver's own: removed however the drill ends. */
 let scenarioDir: string | null = null;
@@ -162,14 +165,14 @@ for (const url of Object.values(addresses)) {
   if (!/^(https?|wss?):\/\/127\.0\.0\.1:/.test(url)) await finish(`not a loopback address: ${url}`);
 }
 
-/** Runs one step; `answered` counts what came back, devserver's log what it refused. */
-async function step(name: string, run: () => Promise<{ sent: number; answered: number }>): Promise<void> {
+/** Runs one step; `answered` counts what came back, devserver's log what it refused (or the step's own `refused`, against a devserver of its own). */
+async function step(name: string, run: () => Promise<{ sent: number; answered: number; refused?: number }>): Promise<void> {
   if (crashed || finishing) return;
   const ended = progress.begin(name);
   const before = refusals((await memory()).counts);
   const t0 = performance.now();
   const wrongBefore = wrong.length;
-  let r: { sent: number; answered: number };
+  let r: { sent: number; answered: number; refused?: number };
   try {
     r = await run();
   } catch (e) {
@@ -182,7 +185,7 @@ async function step(name: string, run: () => Promise<{ sent: number; answered: n
   const after = refusals((await memory()).counts);
   ended();
   if (finishing) return;
-  const s = { name, sent: r.sent, answered: r.answered, refused: after - before, ms: performance.now() - t0 };
+  const s = { name, sent: r.sent, answered: r.answered, refused: r.refused ?? after - before, ms: performance.now() - t0 };
   steps.push(s);
   // the answers of this step that were not the ones expected, as the verdict will name them
   const missed = wrong.slice(wrongBefore);
@@ -684,6 +687,11 @@ for (const { name, run } of httpSteps({ figure: (l) => figures.push(l), expect: 
 // what floods of frames that are not answered cost, before the login and after it, in a devserver of its own
 for (const { name, run } of floodSteps({ figure: (l) => figures.push(l), expect: expectThat })) await step(name, run);
 
+// what a socket costs whatever it sends, each crowd against devserver as `npm run devserver` starts it, side by side with quiet
+const bySocket = bySocketSteps({ figure: (l) => figures.push(l), expect: expectThat, children: runs });
+bySocketTable = bySocket.table;
+for (const { name, run } of bySocket.steps) await step(name, run);
+
 // ---------------------------------------------------------------- scenario files, through npm start
 
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
@@ -783,6 +791,8 @@ async function finish(failure: string | null): Promise<never> {
   const grew = heapAfter - heapBefore;
   print(`heap before the large frames and reports ${mb(heapBefore)}, after ${mb(heapAfter)} (grew ${mb(grew)}; bound ${mb(HEAP_BOUND_BYTES)}); buffers ${mb(buffersBefore)} before, ${mb(buffersAfter)} after`);
   for (const f of figures) print(f);
+  const sideBySide = bySocketTable();
+  if (sideBySide.length) print(["", "a neighbour's login median quiet, during and after each crowd by socket:", ...sideBySide]);
   if (final?.counts) print(`devserver's log lines by kind: ${Object.entries(final.counts).map(([kind, n]) => `${kind} ${n}`).join(", ")}`);
   const gameLine = disturbed ?? "ended with its result, untouched by the stray connection and logins and by every step beside it";
   print(`the player's game: ${gameLine}`);

@@ -35,17 +35,32 @@ function freed(server: MeasuredServer, before: number): Promise<{ after: number;
   return freedWithin(async () => (await server.held()).bytes, before, LEFT_BOUND_BYTES);
 }
 
-/** A GET or POST on a connection of its own (or `agent`'s); the status and the answer's text, or why none came. */
-export function httpAsk(url: string, opts: { method?: string; agent?: Agent; headers?: Record<string, string | number>; body?: Buffer | Buffer[] } = {}): Promise<{ status: number; text: string } | { failed: string }> {
+/** How `httpAsk` says that the whole answer did not come within its `timeoutMs`. */
+export const NO_ANSWER_WITHIN = "no answer within";
+
+/**
+ * A GET or POST on a connection of its own (or `agent`'s); the status and the answer's text, or
+ * why none came: given `timeoutMs`, a whole answer later than that is given up ("no answer within").
+ */
+export function httpAsk(url: string, opts: { method?: string; agent?: Agent; headers?: Record<string, string | number>; body?: Buffer | Buffer[]; timeoutMs?: number } = {}): Promise<{ status: number; text: string } | { failed: string }> {
   return new Promise((resolve) => {
     let settled = false;
-    const done = (r: { status: number; text: string } | { failed: string }) => { if (!settled) { settled = true; resolve(r); } };
+    const done = (r: { status: number; text: string } | { failed: string }) => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(timer);
+      resolve(r);
+    };
     const req = request(url, { method: opts.method ?? "GET", agent: opts.agent ?? false, headers: opts.headers }, (res) => {
       const chunks: Buffer[] = [];
       res.on("data", (c: Buffer) => chunks.push(c));
       res.on("end", () => done({ status: res.statusCode ?? 0, text: Buffer.concat(chunks).toString("utf8") }));
       res.on("error", (e) => done({ failed: `${e.message} while its answer (${res.statusCode}) came` }));
     });
+    const timer = opts.timeoutMs === undefined ? undefined : setTimeout(() => {
+      done({ failed: `${NO_ANSWER_WITHIN} ${opts.timeoutMs} ms` });
+      req.destroy();
+    }, opts.timeoutMs);
     // a write cut short after the whole answer came changes nothing
     req.on("error", (e) => done({ failed: e.message }));
     const parts = opts.body === undefined ? [] : Array.isArray(opts.body) ? opts.body : [opts.body];
