@@ -80,10 +80,11 @@ const server = await startDevServer({
   scenario: "versus",
   log: (line) => {
     logLines++;
-    // a line of refused handshakes or of a connection's refused frames may stand for many: it says how many
+    // a line may stand for many of its kind: it says how many ("; N more in the last S s", or the
+    // forms of refused handshakes and of a connection's refused frames before it)
     const handshakes = /; (\d+) new ones refused/.exec(line);
-    const many = handshakes ?? / sent (\d+) more /.exec(line);
-    if (handshakes || line.endsWith("; a new one is refused")) refusalLines++;
+    const many = /; (\d+) more in the last /.exec(line) ?? handshakes ?? / sent (\d+) more /.exec(line);
+    if (handshakes || line.endsWith("; a new one is refused") || (many && line.includes("; a new one is refused;"))) refusalLines++;
     for (const [kind, text] of kinds) if (line.includes(text)) counts[kind] += many ? Number(many[1]) : 1;
   },
 });
