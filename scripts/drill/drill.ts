@@ -39,8 +39,8 @@ import { fullSessionTable, growingRecords, heldReportBodies, sharedCaps, type Dr
 import { settle } from "./drillWait.js";
 import { endLine, fitTable, LINE_COLUMNS, Progress, usageRows, wrap } from "../shared/runLines.js";
 
-/** The whole drill's time; past it the drill stops and fails. */
-const DRILL_LIMIT_MS = 600_000;
+/** The whole drill's time; past it the drill stops and fails (a run takes some 450 s on a quiet machine, 290 s of them before the steps by socket). */
+const DRILL_LIMIT_MS = 720_000;
 /** Heap growth allowed over the large frames and posts, after collection. */
 const HEAP_BOUND_BYTES = 100 << 20;
 /** Heap growth allowed while 512 partial messages are held: theirs, and a little more. */
