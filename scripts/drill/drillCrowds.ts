@@ -11,7 +11,7 @@ import type { DevServerAddresses } from "../../devserver/DevServer.js";
 import { maskedFrames } from "../../devserver/rawClient.js";
 import { httpAsk } from "./drillHttp.js";
 import { settle } from "./drillWait.js";
-import { Refused, WireClient } from "./drillWire.js";
+import { pump, Refused, WireClient } from "./drillWire.js";
 
 /** What a crowd did, and what devserver did to it. */
 export interface CrowdFigures {
@@ -113,11 +113,7 @@ export function pipeliningNeverReading(sockets: number): CrowdKind {
       const handle = { destroy: () => socket.destroy() };
       live.add(handle);
       f.opened++;
-      const pump = () => {
-        while (running() && !socket.destroyed && socket.write(batch)) f.sent += perBatch;
-      };
-      socket.once("connect", pump);
-      socket.on("drain", pump);
+      pump(socket, batch, running, () => { f.sent += perBatch; });
       socket.on("error", (e: Error & { code?: string }) => { error = e.code ?? e.message; });
       socket.once("close", () => {
         live.delete(handle);
@@ -159,7 +155,7 @@ function flooding(sockets: number, name: string, unit: string, frames: Buffer, p
         const c = await loggedIn(addresses, `${accountPrefix}${accounts++}`, f);
         if (typeof c === "string") return add(f.refused, c);
         live.add(c);
-        while (running() && await c.write(frames)) f.sent += perWrite;
+        c.pump(frames, running, () => { f.sent += perWrite; });
         const how = await c.ended;
         live.delete(c);
         if (running()) add(f.closes, how);

@@ -87,6 +87,23 @@ export class FrameHeaders {
   }
 }
 
+/**
+ * Writes `bytes` on `socket` again and again while `running` holds, as fast as the socket takes
+ * them (on from each drain, and from the connect of one still connecting); `onWrite` counts each.
+ */
+export function pump(socket: Socket, bytes: Buffer, running: () => boolean, onWrite: () => void): void {
+  const more = () => {
+    while (running() && !socket.destroyed) {
+      const taken = socket.write(bytes);
+      onWrite();
+      if (!taken) return;
+    }
+  };
+  socket.on("drain", more);
+  if (socket.connecting) socket.once("connect", more);
+  else more();
+}
+
 /** One client: its TCP socket after the handshake, the frames it writes, how it ended. */
 export class WireClient {
   /** how it ended: the close frame's code and reason, or how its socket closed without one */
@@ -162,17 +179,9 @@ export class WireClient {
     });
   }
 
-  /** Writes `frames` (masked client frames, many at once) as they are; resolves once the socket has taken them, false once it is closed. */
-  async write(frames: Buffer): Promise<boolean> {
-    const socket = this._socket;
-    if (socket.destroyed || !socket.writable) return false;
-    if (socket.write(frames)) return true;
-    await new Promise<void>((resolve) => {
-      const done = () => { socket.off("drain", done); socket.off("close", done); resolve(); };
-      socket.on("drain", done);
-      socket.on("close", done);
-    });
-    return !socket.destroyed && socket.writable;
+  /** Writes `frames` (masked client frames, many at once) again and again while `running` holds (`pump`). */
+  pump(frames: Buffer, running: () => boolean, onWrite: () => void): void {
+    pump(this._socket, frames, running, onWrite);
   }
 
   /** The game login with `ticket`: its answer's code, or null when none came within `timeoutMs` (or the connection ended first). */
@@ -185,7 +194,8 @@ export class WireClient {
       const take = (payload: Buffer | null) => { clearTimeout(timer); resolve(payload); };
       this._waiting.push(take);
     });
-    if (!(await this.write(maskedFrames(buildClientFrame(0, 10100, encodeBody(gameLogin(account, ticket))), 1)))) return null;
+    if (this._socket.destroyed) return null;
+    this._socket.write(maskedFrames(buildClientFrame(0, 10100, encodeBody(gameLogin(account, ticket))), 1));
     const payload = await answer;
     if (payload === null || payload.length < 2 || payload.readInt16BE(0) !== 10100) return null;
     return decodeBody(SC10100, payload.subarray(2)).code;
