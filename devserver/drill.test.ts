@@ -9,7 +9,7 @@ import { fork, type ChildProcess } from "node:child_process";
 import { existsSync } from "node:fs";
 import { describe, expect, inject, it } from "vitest";
 import { budgetKind, notWrittenIn, type NotedLine, type Printed } from "../scripts/drill/drillAlone.js";
-import { sideBySide, sideBySideFaults, sideBySideLines, sideBySideTable, type PhaseFigures, type SideBySide } from "../scripts/drill/drillBySocket.js";
+import { longestGap, sideBySide, sideBySideFaults, sideBySideLines, sideBySideTable, type PhaseFigures, type SideBySide } from "../scripts/drill/drillBySocket.js";
 import { FRAMES_PER_WRITE, floodingId, type CrowdFigures } from "../scripts/drill/drillCrowds.js";
 import { FrameHeaders } from "../scripts/drill/drillWire.js";
 import { LINE_COLUMNS, wrap } from "../scripts/shared/runLines.js";
@@ -154,6 +154,16 @@ describe("a step by socket judged side by side with quiet", () => {
     const faults = sideBySideFaults(f, { lines });
     if (fault === null) expect(faults).toEqual([]);
     else expect(faults.some((line) => fault.test(line)), faults.join("\n")).toBe(true);
+  });
+
+  it.each([
+    ["a quiet phase", 100, 1_000, 880],
+    ["a stall that began before the phase, ended in it", 1_000, 3_000, 1_880],
+    ["a stall still open at the phase's end", 2_100, 2_500, 440],
+    ["a phase before any answer but the start", 0, 50, 50],
+  ])("the pinger's longest gap: %s", (_what, from, to, gap) => {
+    // answers every 60 ms, then none for 1,880 ms
+    expect(longestGap([0, 60, 120, 2_000, 2_060], from, to)).toBe(gap);
   });
 
   it("prints each step in lines of 120 columns at most, and a table of the steps", () => {

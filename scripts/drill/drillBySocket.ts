@@ -206,6 +206,22 @@ export async function wholeLogin(addresses: DevServerAddresses, account: string,
   }
 }
 
+/**
+ * The longest gap between two of `answers` (times, in order, the first the pinger's start) that
+ * ended between `from` and `to`, or that was still open at `to`: a gap belongs to the phase it
+ * ended in, and one that lasts past the phase's end counts there too.
+ */
+export function longestGap(answers: readonly number[], from: number, to: number): number {
+  let longest = 0;
+  let last = answers[0]!;
+  for (const at of answers) {
+    if (at >= to) break;
+    if (at >= from) longest = Math.max(longest, at - last);
+    last = at;
+  }
+  return Math.max(longest, to - last);
+}
+
 /** A logged-in client pinging devserver (10400) all along, the next ping `PING_EVERY_MS` after each answer: when its answers came. */
 class Pinger {
   ended: string | null = null;
@@ -234,16 +250,9 @@ class Pinger {
     })();
   }
 
-  /** The longest gap between two answers that ended between `from` and `to`, or that was still open at `to`. */
+  /** The longest gap between its answers in a phase (`longestGap`). */
   longestGap(from: number, to: number): number {
-    let longest = 0;
-    let last = this._answers[0]!;
-    for (const at of this._answers) {
-      if (at >= to) break;
-      if (at >= from) longest = Math.max(longest, at - last);
-      last = at;
-    }
-    return Math.max(longest, to - last);
+    return longestGap(this._answers, from, to);
   }
 
   async stop(): Promise<void> {
