@@ -123,7 +123,7 @@ const phase = (over: Partial<PhaseFigures> = {}, printed: Partial<Printed> = {})
 });
 const crowdOf = (over: Partial<CrowdFigures> = {}): CrowdFigures => ({ sockets: 50, opened: 500, sent: 10_000, unit: "frames", closes: {}, refused: {}, ...over });
 const stepOf = (over: Partial<SideBySide> = {}): SideBySide => ({ quiet: phase(), during: phase(), after: phase(), crowd: crowdOf(), pingerEnded: null, exited: null, ...over });
-const budgetLine = (kind: NotedLine["kind"]): NotedLine => ({ at: 0, kind, text: "" });
+const budgetLine = (kind: NotedLine["kind"], n = 1): NotedLine => ({ at: 0, kind, n, text: "" });
 
 describe("a step by socket judged side by side with quiet", () => {
   it.each<[string, SideBySide, boolean, RegExp | null]>([
@@ -167,12 +167,12 @@ describe("a step by socket judged side by side with quiet", () => {
   });
 
   it("prints each step in lines of 120 columns at most, and a table of the steps", () => {
-    const f = stepOf({ during: phase({ logins: [], failed: { "the budget (the check)": 7 } }, { budget: [budgetLine("past"), budgetLine("dropped")] }), crowd: crowdOf({ closes: { "1008 too many frames that are not answered": 50 } }) });
+    const f = stepOf({ during: phase({ logins: [], failed: { "the budget (the check)": 7 } }, { budget: [budgetLine("past"), budgetLine("dropped"), budgetLine("dropped", 3)] }), crowd: crowdOf({ closes: { "1008 too many frames that are not answered": 50 } }) });
     const lines = sideBySideLines("50 logged-in clients flooding 10400", f).flatMap((l) => wrap(l));
     expect(lines.every((l) => l.length <= LINE_COLUMNS)).toBe(true);
     const text = lines.join(" ").replace(/\s+/g, " ");
     expect(text).toContain("median 4 ms / none / 4 ms (- and x1.0 the quiet)");
-    expect(text).toContain("the budget past once, refused the neighbour 7 times and the crowd 0 times, dropped 1 connection");
+    expect(text).toContain("the budget past once, refused the neighbour 7 times and the crowd 0 times, dropped 4 connections");
     expect(text).toContain("devserver closed 50 x 1008 too many frames that are not answered");
     const table = sideBySideTable([{ name: "50 logged-in clients flooding 10400", f, faults: 3 }, { name: "a crowd", f: stepOf(), faults: 0 }]);
     expect(table.every((l) => l.length <= LINE_COLUMNS)).toBe(true);

@@ -26,6 +26,8 @@ const STDERR_KEPT = 2_000;
 export interface NotedLine {
   at: number;
   kind: "past" | "dropped" | "unexplained";
+  /** the events it stands for: 1, or the count a count line gives */
+  n: number;
   text: string;
 }
 
@@ -177,7 +179,7 @@ export class DevserverAlone {
     const n = notWrittenIn(text);
     if (n > 0) this._counts.push({ at, n });
     const kind = budgetKind(text);
-    if (kind) this._noted.push({ at, kind, text });
+    if (kind) this._noted.push({ at, kind, n: n || 1, text });
   }
 
   private _lastError(): string {

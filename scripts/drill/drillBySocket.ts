@@ -12,7 +12,7 @@ import { CS10300, CS10400, SC10100, SC10300, SC10301 } from "../../src/proto/Pro
 import type { DevServerAddresses } from "../../devserver/DevServer.js";
 import { gameLogin, login, RawClient } from "../../devserver/rawClient.js";
 import { fitTable } from "../shared/runLines.js";
-import { DevserverAlone, type Printed } from "./drillAlone.js";
+import { DevserverAlone, type NotedLine, type Printed } from "./drillAlone.js";
 import { floodingId, floodingPings, pipeliningNeverReading, reconnecting, type CrowdFigures, type CrowdKind } from "./drillCrowds.js";
 import { httpAsk, NO_ANSWER_WITHIN } from "./drillHttp.js";
 import { settle } from "./drillWait.js";
@@ -85,10 +85,11 @@ const phases = (f: SideBySide) => [["quiet", f.quiet], ["during", f.during], ["a
 export function budgetOf(f: SideBySide): { past: number; dropped: number; unexplained: number; neighbour: number; crowd: number } {
   const lines = phases(f).flatMap(([, p]) => p.printed.budget);
   const named = (r: Record<string, number>) => Object.entries(r).filter(([k]) => /budget/.test(k)).reduce((n, [, v]) => n + v, 0);
+  const of = (kind: NotedLine["kind"]) => lines.filter((l) => l.kind === kind).reduce((n, l) => n + l.n, 0);
   return {
-    past: lines.filter((l) => l.kind === "past").length,
-    dropped: lines.filter((l) => l.kind === "dropped").length,
-    unexplained: lines.filter((l) => l.kind === "unexplained").length,
+    past: of("past"),
+    dropped: of("dropped"),
+    unexplained: of("unexplained"),
     neighbour: phases(f).reduce((n, [, p]) => n + named(p.failed), 0),
     crowd: named(f.crowd.refused),
   };
