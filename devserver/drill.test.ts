@@ -10,7 +10,7 @@ import { existsSync } from "node:fs";
 import { describe, expect, inject, it } from "vitest";
 import { budgetKind, notWrittenIn, type NotedLine, type Printed } from "../scripts/drill/drillAlone.js";
 import { longestGap, sideBySide, sideBySideFaults, sideBySideLines, sideBySideTable, type PhaseFigures, type SideBySide } from "../scripts/drill/drillBySocket.js";
-import { FRAMES_PER_WRITE, floodingId, type CrowdFigures } from "../scripts/drill/drillCrowds.js";
+import { FRAMES_PER_WRITE, floodingId, refusalKind, type CrowdFigures } from "../scripts/drill/drillCrowds.js";
 import { FrameHeaders } from "../scripts/drill/drillWire.js";
 import { LINE_COLUMNS, wrap } from "../scripts/shared/runLines.js";
 import { bundledScript } from "../test/fixtures/startScript.js";
@@ -196,6 +196,15 @@ describe("what the drill reads of devserver's lines and frames", () => {
     ["memory: 700.0 MB, back under its budget of 768.0 MB; new work is taken again", 0, null],
   ] as const)("%s", (line, notWritten, kind) => {
     expect([notWrittenIn(line), budgetKind(line)]).toEqual([notWritten, kind]);
+  });
+
+  it.each([
+    [503, "The memory devserver holds is past its budget of 768.0 MB; try again later.", "503 (the memory budget)"],
+    [503, "1000 account checks wait for their game login; try again later", "503 (N account checks wait for their game login)"],
+    [429, "This connection sent more than 100 requests in a second. Slow down.", "429 (This connection sent more than N requests in a second)"],
+    [503, "", "503"],
+  ])("a refusal %i %j counts as %j", (status, body, kind) => {
+    expect(refusalKind(status, body)).toBe(kind);
   });
 
   /** A server frame: its opcode, its payload's length in the header's three forms. */

@@ -13,7 +13,7 @@ import type { DevServerAddresses } from "../../devserver/DevServer.js";
 import { gameLogin, login, RawClient } from "../../devserver/rawClient.js";
 import { fitTable } from "../shared/runLines.js";
 import { DevserverAlone, type NotedLine, type Printed } from "./drillAlone.js";
-import { floodingId, floodingPings, pipeliningNeverReading, reconnecting, type CrowdFigures, type CrowdKind } from "./drillCrowds.js";
+import { floodingId, floodingPings, pipeliningNeverReading, reconnecting, refusalKind, type CrowdFigures, type CrowdKind } from "./drillCrowds.js";
 import { httpAsk, NO_ANSWER_WITHIN } from "./drillHttp.js";
 import { settle } from "./drillWait.js";
 
@@ -173,7 +173,7 @@ export async function wholeLogin(addresses: DevServerAddresses, account: string,
   const left = () => Math.max(1, t0 + withinMs - performance.now());
   const check = await httpAsk(`${addresses.http}/login?account=${account}`, { timeoutMs: left() });
   if ("failed" in check) return { failed: check.failed.startsWith(NO_ANSWER_WITHIN) ? "timeout (the check)" : `closed (the check: ${check.failed})` };
-  if (check.status !== 200) return { failed: /past its budget/.test(check.text) ? "the budget (the check)" : `refused ${check.status} (the check)` };
+  if (check.status !== 200) return { failed: `refused ${refusalKind(check.status, check.text)} at the check` };
   const ticket = (JSON.parse(check.text) as { ticket: string }).ticket;
   const opening = RawClient.open(addresses.lobby);
   const opened = await Promise.race([opening.catch((e: Error) => e), settle(left()).then(() => null)]);
@@ -183,7 +183,7 @@ export async function wholeLogin(addresses: DevServerAddresses, account: string,
   }
   if (opened instanceof Error) {
     const status = /Unexpected server response: (\d+)/.exec(opened.message)?.[1];
-    return { failed: status ? `refused ${status} (the handshake)` : `closed (the handshake: ${opened.message})` };
+    return { failed: status ? `refused ${status} at the handshake` : `closed (the handshake: ${opened.message})` };
   }
   const c = opened;
   const closed = c.closed.then((code) => { throw new Error(`closed (${code})`); });

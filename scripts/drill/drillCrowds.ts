@@ -49,11 +49,18 @@ export const FRAMES_PER_WRITE = Math.floor((64 << 10) / 9);
 
 const add = (into: Record<string, number>, kind: string) => { into[kind] = (into[kind] ?? 0) + 1; };
 
-/** A refusal's words: its status, and whether it names the memory budget. */
-export function refusalKind(e: unknown): string {
-  if (e instanceof Refused) return `${e.status}${/past its budget/.test(e.body) ? " (the memory budget)" : ""}`;
-  return (e as Error).message;
+/**
+ * A refusal's words: its status, and what its sentence names (its first clause, numbers as N:
+ * "the memory budget" where it names that), so that refusals of one kind count together.
+ */
+export function refusalKind(status: number, body: string): string {
+  if (/past its budget/.test(body)) return `${status} (the memory budget)`;
+  const why = body.split(/[;.]/)[0]!.trim().replace(/\d[\d,.]*/g, "N").slice(0, 80);
+  return why ? `${status} (${why})` : `${status}`;
 }
+
+/** A failed handshake's words: a refusal's (`refusalKind`), or how it failed. */
+const handshakeKind = (e: unknown) => (e instanceof Refused ? refusalKind(e.status, e.body) : (e as Error).message);
 
 /** The crowd's sockets open now, which the stop destroys. */
 interface Live {
@@ -128,12 +135,12 @@ export function pipeliningNeverReading(sockets: number): CrowdKind {
 async function loggedIn(addresses: DevServerAddresses, account: string, f: CrowdFigures): Promise<WireClient | string> {
   const check = await httpAsk(`${addresses.http}/login?account=${account}`, { timeoutMs: OPEN_WITHIN_MS });
   if ("failed" in check) return `the check: ${check.failed}`;
-  if (check.status !== 200) return `the check: ${check.status}${/past its budget/.test(check.text) ? " (the memory budget)" : ""}`;
+  if (check.status !== 200) return `the check: ${refusalKind(check.status, check.text)}`;
   let c: WireClient;
   try {
     c = await WireClient.open(addresses.lobby, OPEN_WITHIN_MS);
   } catch (e) {
-    return `the handshake: ${refusalKind(e)}`;
+    return `the handshake: ${handshakeKind(e)}`;
   }
   f.opened++;
   const code = await c.logIn(account, (JSON.parse(check.text) as { ticket: string }).ticket, OPEN_WITHIN_MS);
@@ -195,7 +202,7 @@ export function reconnecting(sockets: number): CrowdKind {
         try {
           c = await WireClient.open(n++ % 2 ? addresses.battle : addresses.lobby, OPEN_WITHIN_MS);
         } catch (e) {
-          return add(f.refused, `the handshake: ${refusalKind(e)}`);
+          return add(f.refused, `the handshake: ${handshakeKind(e)}`);
         }
         f.opened++;
         f.sent++;
