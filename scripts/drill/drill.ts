@@ -792,7 +792,10 @@ async function finish(failure: string | null): Promise<never> {
   print(`heap before the large frames and reports ${mb(heapBefore)}, after ${mb(heapAfter)} (grew ${mb(grew)}; bound ${mb(HEAP_BOUND_BYTES)}); buffers ${mb(buffersBefore)} before, ${mb(buffersAfter)} after`);
   for (const f of figures) print(f);
   const sideBySide = bySocketTable();
-  if (sideBySide.length) print(["", "a neighbour's login median quiet, during and after each crowd by socket:", ...sideBySide]);
+  if (sideBySide.length) {
+    print(["", "each crowd by socket side by side with quiet: a neighbour's login median quiet, during and after; its logins failed during/after;",
+      "devserver's longest answer gap and its RSS at most, whom its budget refused, its log lines in the busiest second:", ...sideBySide]);
+  }
   if (final?.counts) print(`devserver's log lines by kind: ${Object.entries(final.counts).map(([kind, n]) => `${kind} ${n}`).join(", ")}`);
   const gameLine = disturbed ?? "ended with its result, untouched by the stray connection and logins and by every step beside it";
   print(`the player's game: ${gameLine}`);
