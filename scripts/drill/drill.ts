@@ -793,8 +793,10 @@ async function finish(failure: string | null): Promise<never> {
   for (const f of figures) print(f);
   const sideBySide = bySocketTable();
   if (sideBySide.length) {
-    print(["", "each crowd by socket side by side with quiet: a neighbour's login median quiet, during and after; its logins failed during/after;",
-      "devserver's longest answer gap and its RSS at most, whom its budget refused, its log lines in the busiest second:", ...sideBySide]);
+    print("");
+    print("each crowd by socket side by side with quiet: a neighbour's login median quiet, during and after; its logins failed during/after; "
+      + "devserver's longest answer gap and its RSS at most, whom its budget refused, its log lines in the busiest second:");
+    print(sideBySide);
   }
   if (final?.counts) print(`devserver's log lines by kind: ${Object.entries(final.counts).map(([kind, n]) => `${kind} ${n}`).join(", ")}`);
   const gameLine = disturbed ?? "ended with its result, untouched by the stray connection and logins and by every step beside it";
