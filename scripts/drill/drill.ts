@@ -36,7 +36,7 @@ import { exitAfterOutput } from "../shared/exitAfterOutput.js";
 import { npmScript } from "../shared/npmScript.js";
 import { watchLauncher } from "../shared/launcherWatch.js";
 import { fullSessionTable, growingRecords, heldReportBodies, sharedCaps, type DrillContext } from "./drillTables.js";
-import { settle } from "./drillWait.js";
+import { LAWFUL_FRAMES_PER_SECOND, sendPaced, settle } from "./drillWait.js";
 import { endLine, fitTable, LINE_COLUMNS, Progress, usageRows, wrap } from "../shared/runLines.js";
 
 /** The whole drill's time; past it the drill stops and fails (a run takes some 450 s on a quiet machine, 290 s of them before the steps by socket). */
@@ -344,10 +344,11 @@ await step("500 lobby and 500 battle connections logging in at once", async () =
 // the game runs along the flood and the steps after it
 const game = playedGame().catch((e: Error) => `the game failed: ${e.message}`);
 
-await step("a flood of 200,000 requests (50 connections x 4,000 pings)", async () => {
+await step(`a flood of 200,000 requests (50 connections x 4,000 pings, ${LAWFUL_FRAMES_PER_SECOND} a second each)`, async () => {
   const players = await Promise.all(Array.from({ length: 50 }, () => login(addresses, account())));
   const pongs = (p: Player) => p.lobby.frames.reduce((n, f) => n + (f.id === 10400 ? 1 : 0), 0);
-  for (let i = 0; i < 4000; i++) for (const p of players) p.lobby.send(new CS10400());
+  const ping = new CS10400();
+  await Promise.all(players.map((p) => sendPaced(4000, () => p.lobby.send(ping), { perSecond: LAWFUL_FRAMES_PER_SECOND })));
   const t0 = performance.now();
   while (players.some((p) => pongs(p) < 4000) && performance.now() - t0 < 60_000) await settle(100);
   const answered = players.reduce((n, p) => n + pongs(p), 0);
@@ -365,16 +366,18 @@ await step("a client that never reads, sending 10300 (about ten answers each), b
   let peak = held0;
   let dropped = false;
   const t0 = performance.now();
+  const enter = new CS10300();
   for (let batch = 1; !dropped && sent < 1_000_000 && performance.now() - t0 < 60_000; batch++) {
-    for (let i = 0; i < 2000; i++) slow.lobby.send(new CS10300());
-    sent += 2000;
+    // a quarter of a second of requests at a lawful pace
+    await sendPaced(LAWFUL_FRAMES_PER_SECOND / 4, () => slow.lobby.send(enter), { perSecond: LAWFUL_FRAMES_PER_SECOND });
+    sent += LAWFUL_FRAMES_PER_SECOND / 4;
     // the player beside it is answered all along
     const from = other.lobby.frames.length;
     other.lobby.send(new CS10400());
     await other.lobby.next(10400, { from, timeoutMs: 10_000 });
     pings++;
     // the client reads nothing, so the drop shows in devserver's log: look now and then
-    if (batch % 10 === 0) {
+    if (batch % 4 === 0) {
       const m = await memory();
       peak = Math.max(peak, m.heapUsed + m.external);
       dropped = (m.counts?.slowReader ?? 0) > drops0;
@@ -463,10 +466,10 @@ await step("600 connections holding a 65 KiB message one byte short of complete,
 await step("1,000 frames at the 65 KiB limit and 1,000 error reports at their 64 KiB bound", async () => {
   const p = await login(addresses, account());
   const frame = new Uint8Array(LIMIT_FRAME_BODY_BYTES);
-  for (let i = 0; i < 1000; i++) {
-    p.lobby.send({ id: i % 2 ? 30001 : 12000, body: frame });
-    while (p.lobby.ws.bufferedAmount > 32 << 20) await settle(5);
-  }
+  let i = 0;
+  await sendPaced(1000, () => p.lobby.send({ id: i++ % 2 ? 30001 : 12000, body: frame }), {
+    perSecond: LAWFUL_FRAMES_PER_SECOND, holding: () => p.lobby.ws.bufferedAmount > 32 << 20 && p.lobby.ws.readyState === p.lobby.ws.OPEN,
+  });
   p.lobby.send(new CS10400());
   await p.lobby.next(10400, { timeoutMs: 60_000 });
   const post = Buffer.alloc(MAX_REPORT_BODY_BYTES, 0x7a);
