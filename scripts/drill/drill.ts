@@ -27,7 +27,7 @@ import { ENDPOINT_LIMITS } from "../../devserver/SocketEndpoint.js";
 import type { DevServerAddresses } from "../../devserver/DevServer.js";
 import { readCommandLine, type Command, type FlagTable } from "../shared/commandLine.js";
 import type { DrillCounts, DrillTables } from "./drillServer.js";
-import { costSteps } from "./drillCost.js";
+import { costSteps, fillAll } from "./drillCost.js";
 import { httpSteps } from "./drillHttp.js";
 import { floodSteps } from "./drillFrames.js";
 import { bySocketSteps } from "./drillBySocket.js";
@@ -356,11 +356,17 @@ await step(`a flood of 200,000 requests (50 connections x 4,000 pings, ${LAWFUL_
   return { sent: 200_000, answered };
 });
 
-await step("a client that never reads, sending 10300 (about ten answers each), beside a player", async () => {
+/** devserver's tables read at once, without the collections. */
+const look = async () => (await ask<Memory>("tables")) ?? { heapUsed: 0, external: 0, counts: null, tables: null };
+const waitingRoles = async () => new Set((await look()).tables?.lobbyWaitingRoles);
+
+await step("a client that never reads, sending 10300 (about ten answers each) once its network is full, beside a player", async () => {
   const [slow, other] = [await login(addresses, account()), await login(addresses, account())];
   const held0 = await held();
   const drops0 = (await memory()).counts?.slowReader ?? 0;
   slow.lobby.ws.pause();
+  // its network's buffers full first (chat lines echoed back): its answers then wait in devserver at once
+  await fillAll({ addresses, held, account, waitingRoles }, [slow], 10_000);
   let sent = 0;
   let pings = 0;
   let peak = held0;
@@ -387,15 +393,13 @@ await step("a client that never reads, sending 10300 (about ten answers each), b
   const code = await Promise.race([slow.lobby.closed, settle(5_000).then(() => null)]);
   expectThat(code === 1006, `the client that never reads was not dropped (${sent} requests sent)`);
   const after = await held();
-  figures.push(`a client that never reads: dropped after ${sent.toLocaleString("en")} requests of 10300 (${(sent * 3 / (1 << 20)).toFixed(1)} MB sent); `
+  figures.push(`a client that never reads, its network's buffers full: dropped after ${sent.toLocaleString("en")} requests of 10300 (${(sent * 3 / (1 << 20)).toFixed(1)} MB sent); `
     + `devserver's heap and buffers ${mb(held0)} before, at most ${mb(peak)} on the way, ${mb(after)} after; the player beside it got all ${pings} pings`);
   await closeAll([slow.lobby, other.lobby]);
   return { sent: sent + pings, answered: pings };
 });
 
 // what a connection costs in memory beside its bytes: replies that wait, messages that trickle
-const look = async () => (await ask<Memory>("tables")) ?? { heapUsed: 0, external: 0, counts: null, tables: null };
-const waitingRoles = async () => new Set((await look()).tables?.lobbyWaitingRoles);
 for (const { name, run } of costSteps({ addresses, held, account, waitingRoles }, { figure: (l) => figures.push(l), expect: expectThat }, ENDPOINT_LIMITS)) await step(name, run);
 for (const { name, run } of memorySteps({ addresses, held, account, waitingRoles, lobbyUnsentFrames: async () => (await look()).tables?.lobbyUnsentFrames ?? 0, counts: async () => (await look()).counts! }, { figure: (l) => figures.push(l), expect: expectThat })) await step(name, run);
 

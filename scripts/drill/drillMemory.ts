@@ -38,16 +38,22 @@ async function players(probe: Pick<CostProbe, "addresses" | "account">, n: numbe
 /** Whether `p`'s own socket holds much that it has not written yet: its sends wait for it then. */
 const holdingMuch = (p: Player) => () => p.lobby.ws.bufferedAmount > 4 * MB && p.lobby.ws.readyState === p.lobby.ws.OPEN;
 
+/** How long what waits may stay without growing before the attack is taken as having queued all it will. */
+const QUEUED_ALL_MS = 3_000;
+
 /**
  * Waits until devserver holds `want` more replies for the lobby's clients than `from`, or every
- * attacker has been dropped, or `limitMs` has passed; what waits at most.
+ * attacker has been dropped, or what waits has not grown for `QUEUED_ALL_MS` (a bound on what
+ * all of them may hold together drops some before `want`), or `limitMs` has passed; what waits at most.
  */
 async function queuedUpTo(probe: MemoryProbe, from: number, want: number, gone: () => boolean, t0: number, limitMs: number): Promise<number> {
   let most = 0;
+  let grewAt = performance.now();
   for (;;) {
     const now = await probe.lobbyUnsentFrames() - from;
+    if (now > most) grewAt = performance.now();
     most = Math.max(most, now);
-    if (now >= want || gone() || performance.now() - t0 > limitMs) return most;
+    if (now >= want || gone() || performance.now() - grewAt > QUEUED_ALL_MS || performance.now() - t0 > limitMs) return most;
     await settle(50);
   }
 }
