@@ -28,7 +28,7 @@ import type { DevServerAddresses } from "../../devserver/DevServer.js";
 import { readCommandLine, type Command, type FlagTable } from "../shared/commandLine.js";
 import type { DrillCounts, DrillTables } from "./drillServer.js";
 import { costSteps, fillAll } from "./drillCost.js";
-import { httpSteps } from "./drillHttp.js";
+import { httpAsk, httpSteps } from "./drillHttp.js";
 import { floodSteps } from "./drillFrames.js";
 import { bySocketSteps } from "./drillBySocket.js";
 import { memorySteps } from "./drillMemory.js";
@@ -202,7 +202,21 @@ const account = () => `drill${accounts++}`;
 async function inBatches(n: number, width: number, fn: (i: number) => Promise<unknown>): Promise<void> {
   for (let i = 0; i < n; i += width) await Promise.all(Array.from({ length: Math.min(width, n - i) }, (_, k) => fn(i + k)));
 }
-const check = (name: string) => fetch(`${addresses.http}/login?account=${encodeURIComponent(name)}`);
+/**
+ * An HTTP request of the drill on a connection of its own (`httpAsk`), as a client makes its few:
+ * through fetch's pool of kept connections, the drill's thousands a second would each pass the
+ * requests a second devserver takes from one connection. A failure to get an answer throws.
+ */
+async function ask200(url: string, opts: { method?: string; body?: Buffer } = {}): Promise<{ status: number; text: string }> {
+  const r = await httpAsk(url, { ...opts, timeoutMs: 30_000 });
+  if ("failed" in r) throw new Error(`${opts.method ?? "GET"} ${new URL(url).pathname}: ${r.failed}`);
+  return r;
+}
+/** The account check of `name`: its status, and its ticket where it was answered 200. */
+const check = async (name: string) => {
+  const r = await ask200(`${addresses.http}/login?account=${encodeURIComponent(name)}`);
+  return { status: r.status, ticket: r.status === 200 ? (JSON.parse(r.text) as { ticket: string }).ticket : "" };
+};
 
 // ---------------------------------------------------------------- the played game, with strays
 
@@ -312,7 +326,7 @@ await step("requests before a login and after a refused one, wrong tickets, tick
   // the right tickets with a NUL byte inside: the text decoder drops it, devserver does not
   const nul: RawClient[] = [];
   for (let i = 0; i < 30; i++) {
-    const fresh = i % 3 === 0 ? await (await check(p.account)).json() as { ticket: string } : null;
+    const fresh = i % 3 === 0 ? await check(p.account) : null;
     const w = await RawClient.open(i % 3 === 2 ? addresses.battle : addresses.lobby);
     if (fresh) w.send({ id: 10100, body: withNul(gameLogin(p.account, fresh.ticket), fresh.ticket) });
     else if (i % 3 === 1) w.send({ id: 10150, body: withNul(Object.assign(new CS10150(), { id: p.roleId, ticket: p.gameTicket }), p.gameTicket) });
@@ -479,8 +493,8 @@ await step("1,000 frames at the 65 KiB limit and 1,000 error reports at their 64
   const post = Buffer.alloc(MAX_REPORT_BODY_BYTES, 0x7a);
   let answered = 0;
   for (let i = 0; i < 1000; i += 10) {
-    const batch = await Promise.all(Array.from({ length: 10 }, () => fetch(`${addresses.http}/log`, { method: "POST", body: post }).then((r) => r.arrayBuffer().then(() => r.status))));
-    answered += batch.filter((status) => status === 200).length;
+    const batch = await Promise.all(Array.from({ length: 10 }, () => ask200(`${addresses.http}/log`, { method: "POST", body: post })));
+    answered += batch.filter((r) => r.status === 200).length;
   }
   const reports = (await memory()).tables?.errorReports;
   expectThat(answered === 1000 && reports === 100, `error reports: ${answered} of 1,000 answered 200, ${reports} kept`);
@@ -495,7 +509,6 @@ await step("10,000 account checks of 16,000 characters, then 10,000 distinct acc
   const statuses = new Map<number, number>();
   await inBatches(10_000, 50, async (i) => {
     const r = await check(`${long}${i}`);
-    await r.arrayBuffer();
     statuses.set(r.status, (statuses.get(r.status) ?? 0) + 1);
   });
   const afterLong = await memory();
@@ -534,7 +547,7 @@ await step("tickets used again: the account check's, an older game login's, an e
     await c.close();
   };
   const p = await login(addresses, account());
-  const spent = (await (await check(p.account)).json()) as { ticket: string };
+  const spent = await check(p.account);
   const first = await RawClient.open(addresses.lobby);
   first.send(gameLogin(p.account, spent.ticket));
   const ok = (await first.read(SC10100)).code === 1;

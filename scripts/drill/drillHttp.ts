@@ -15,7 +15,7 @@ import { MAX_ROLE_NAME_BYTES } from "../../devserver/role.js";
 import { MAX_ROLE_LIST } from "../../devserver/roleState.js";
 import type { DevServerAddresses } from "../../devserver/DevServer.js";
 import { freedWithin } from "./drillCost.js";
-import { settle } from "./drillWait.js";
+import { LAWFUL_REQUESTS_PER_SECOND, settle } from "./drillWait.js";
 
 const MB = 1 << 20;
 /** What may stay held, beyond the start, once that time has passed. */
@@ -69,8 +69,8 @@ export function httpAsk(url: string, opts: { method?: string; agent?: Agent; hea
   });
 }
 
-/** `requests` GETs on one keep-alive connection, each with a query of `queryBytes` bytes in parameters of a few bytes each. */
-export async function longQueries(server: MeasuredServer, { requests = 1_100, queryBytes = 16_000 } = {}): Promise<HeldFigures & { answered: number; sockets: number; params: number }> {
+/** `requests` GETs on one keep-alive connection, `perSecond` a second at most, each with a query of `queryBytes` bytes in parameters of a few bytes each. */
+export async function longQueries(server: MeasuredServer, { requests = 1_100, queryBytes = 16_000, perSecond = Infinity } = {}): Promise<HeldFigures & { answered: number; sockets: number; params: number }> {
   const before = (await server.held()).bytes;
   const agent = new Agent({ keepAlive: true, maxSockets: 1 });
   const sockets = new Set<Socket>();
@@ -80,7 +80,10 @@ export async function longQueries(server: MeasuredServer, { requests = 1_100, qu
   let params = 1;
   for (; query.length < queryBytes - 12; params++) query += `p${params}=1&`;
   let answered = 0;
+  const t0 = performance.now();
   for (let i = 0; i < requests; i++) {
+    const due = t0 + (i * 1000) / perSecond;
+    if (due > performance.now()) await settle(due - performance.now());
     const r = await httpAsk(`${server.addresses.http}/servers?${query}n=${i}`, { agent });
     if ("status" in r && r.status === 200) answered++;
   }
@@ -342,9 +345,9 @@ export function httpSteps(report: HttpDrillReport): Array<{ name: string; run: (
     report.expect(n.failed.length === 0 && n.through + n.reasoned > 0 && n.lobbyAnswered === n.reasoned, `beside ${what}, ${neighbourLine(n)}`);
   };
   return [{
-    name: "1,100 GETs with 16 KB queries on one keep-alive connection, in a devserver of its own",
+    name: `1,100 GETs with 16 KB queries on one keep-alive connection, ${LAWFUL_REQUESTS_PER_SECOND} a second, in a devserver of its own`,
     run: () => ownServer(async (server) => {
-      const f = await longQueries(server);
+      const f = await longQueries(server, { perSecond: LAWFUL_REQUESTS_PER_SECOND });
       report.expect(f.answered === 1_100 && f.sockets === 1, `long queries: ${f.answered} of 1,100 answered on ${f.sockets} connections`);
       report.expect(f.after - f.before <= QUERIES_LEFT_BYTES, `1,100 long queries left ${mb(f.after - f.before)} held after their connection closed`);
       report.figure(`1,100 GETs with a 16 KB query of ${f.params.toLocaleString("en")} parameters each, on one keep-alive connection: ${f.answered} answered; ${heldLine(f)} (kept after the close: ${mb(f.after - f.before)}; bound ${mb(QUERIES_LEFT_BYTES)})`);

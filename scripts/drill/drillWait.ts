@@ -22,6 +22,8 @@ export async function lookUntil<T>(read: () => Promise<T>, done: (value: T) => b
  * counted), far above what the client sends at its peak (some 280).
  */
 export const LAWFUL_FRAMES_PER_SECOND = 500;
+/** The same of HTTP requests on one kept connection: under devserver's 100 a second a connection. */
+export const LAWFUL_REQUESTS_PER_SECOND = 80;
 
 /**
  * Sends `n` messages by `send`, `perSecond` a second at most (unpaced: Infinity), and while
