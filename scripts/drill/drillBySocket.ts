@@ -14,6 +14,7 @@ import { gameLogin, login, RawClient } from "../../devserver/rawClient.js";
 import { fitTable } from "../shared/runLines.js";
 import { DevserverAlone, type NotedLine, type Printed } from "./drillAlone.js";
 import { floodingId, floodingPings, pipeliningNeverReading, reconnecting, refusalKind, type CrowdFigures, type CrowdKind } from "./drillCrowds.js";
+import { median } from "./drillFrames.js";
 import { httpAsk, NO_ANSWER_WITHIN } from "./drillHttp.js";
 import { settle } from "./drillWait.js";
 
@@ -67,11 +68,6 @@ export interface SideBySide {
   exited: string | null;
 }
 
-export const median = (xs: readonly number[]): number => {
-  if (xs.length === 0) return Infinity;
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2]! : (s[s.length / 2 - 1]! + s[s.length / 2]!) / 2;
-};
 const count = (r: Record<string, number>) => Object.values(r).reduce((a, b) => a + b, 0);
 const kindsOf = (r: Record<string, number>) => Object.entries(r).sort((a, b) => b[1] - a[1]).map(([k, n]) => `${n.toLocaleString("en")} x ${k}`).join(", ") || "none";
 const ms = (n: number) => (Number.isFinite(n) ? `${Math.round(n).toLocaleString("en")} ms` : "none");
