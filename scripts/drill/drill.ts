@@ -41,6 +41,8 @@ import { endLine, fitTable, LINE_COLUMNS, Progress, usageRows, wrap } from "../s
 
 /** The whole drill's time; past it the drill stops and fails (a run takes some 450 s on a quiet machine, 290 s of them before the steps by socket). */
 const DRILL_LIMIT_MS = 720_000;
+/** How long after a step devserver's log has written the count lines of what it refused (a line of a kind a second). */
+const REFUSALS_WRITTEN_MS = 1_100;
 /** Heap growth allowed over the large frames and posts, after collection. */
 const HEAP_BOUND_BYTES = 100 << 20;
 /** Heap growth allowed while 512 partial messages are held: theirs, and a little more. */
@@ -181,7 +183,8 @@ async function step(name: string, run: () => Promise<{ sent: number; answered: n
     if (!finishing) print(endLine("FAIL", performance.now() - t0, `${name}: ${(e as Error).message}`));
     return void (await finish(`${name}: ${(e as Error).message}`));
   }
-  await settle(200);
+  // what a step made devserver refuse may be written a second later, as one line with its count
+  await settle(REFUSALS_WRITTEN_MS);
   const after = refusals((await memory()).counts);
   ended();
   if (finishing) return;
