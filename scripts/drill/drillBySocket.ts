@@ -8,14 +8,14 @@
  */
 import type { ChildProcess } from "node:child_process";
 import { monitorEventLoopDelay } from "node:perf_hooks";
-import { CS10300, CS10400, SC10100, SC10300, SC10301 } from "../../src/proto/ProtoMessages.js";
+import { CS10400 } from "../../src/proto/ProtoMessages.js";
 import type { DevServerAddresses } from "../../devserver/DevServer.js";
-import { gameLogin, login, RawClient } from "../../devserver/rawClient.js";
+import { login, type RawClient } from "../../devserver/rawClient.js";
 import { fitTable } from "../shared/runLines.js";
 import { DevserverAlone, type NotedLine, type Printed } from "./drillAlone.js";
-import { floodingId, floodingPings, pipeliningNeverReading, reconnecting, refusalKind, type CrowdFigures, type CrowdKind } from "./drillCrowds.js";
+import { floodingId, floodingPings, pipeliningNeverReading, reconnecting, type CrowdFigures, type CrowdKind } from "./drillCrowds.js";
 import { median } from "./drillFrames.js";
-import { httpAsk, NO_ANSWER_WITHIN } from "./drillHttp.js";
+import { LOGIN_WITHIN_MS, wholeLogin } from "./drillLogin.js";
 import { settle } from "./drillWait.js";
 
 /**
@@ -38,8 +38,6 @@ export interface PhaseTimes {
 const PHASES: PhaseTimes = { quietMs: 5_000, duringMs: 12_000, afterMs: 10_000 };
 /** The first logins of a devserver are slower (its code not yet compiled): not the quiet figure. */
 const WARM_LOGINS = 3;
-/** A neighbour's whole login given up as failed past this. */
-const LOGIN_WITHIN_MS = 10_000;
 /** The pause between a neighbour's logins, and between a pinger's answer and its next ping. */
 const NEIGHBOUR_EVERY_MS = 100;
 const PING_EVERY_MS = 50;
@@ -161,46 +159,6 @@ export function sideBySideTable(rows: readonly SideBySideRow[]): string[] {
       b.past + b.neighbour + b.crowd === 0 ? "no one" : `${b.neighbour + b.crowd}`, Math.max(...phases(f).map(([, p]) => p.printed.busiestSecond)).toLocaleString("en"),
       faults ? "FAIL" : "ok"];
   }));
-}
-
-/** A neighbour's whole login (the account check over HTTP, the game login and the entry on the lobby): its ms, or why it failed. */
-export async function wholeLogin(addresses: DevServerAddresses, account: string, withinMs = LOGIN_WITHIN_MS): Promise<{ ms: number } | { failed: string }> {
-  const t0 = performance.now();
-  const left = () => Math.max(1, t0 + withinMs - performance.now());
-  const check = await httpAsk(`${addresses.http}/login?account=${account}`, { timeoutMs: left() });
-  if ("failed" in check) return { failed: check.failed.startsWith(NO_ANSWER_WITHIN) ? "timeout (the check)" : `closed (the check: ${check.failed})` };
-  if (check.status !== 200) return { failed: `refused ${refusalKind(check.status, check.text)} at the check` };
-  const ticket = (JSON.parse(check.text) as { ticket: string }).ticket;
-  const opening = RawClient.open(addresses.lobby);
-  const opened = await Promise.race([opening.catch((e: Error) => e), settle(left()).then(() => null)]);
-  if (opened === null) {
-    void opening.then((c) => c.ws.terminate(), () => {});
-    return { failed: "timeout (the handshake)" };
-  }
-  if (opened instanceof Error) {
-    const status = /Unexpected server response: (\d+)/.exec(opened.message)?.[1];
-    return { failed: status ? `refused ${status} at the handshake` : `closed (the handshake: ${opened.message})` };
-  }
-  const c = opened;
-  const closed = c.closed.then((code) => { throw new Error(`closed (${code})`); });
-  closed.catch(() => {});
-  const answered = <T>(p: Promise<T>, what: string) => Promise.race([p, closed]).catch((e: Error) => {
-    throw new Error(e.message.startsWith("no frame") ? `timeout (${what})` : `${e.message.replace(/\)$/, "")} at ${what})`);
-  });
-  try {
-    c.send(gameLogin(account, ticket));
-    const reply = await answered(c.read(SC10100, { timeoutMs: left() }), "the game login");
-    if (reply.code !== 1) return { failed: `refused code ${reply.code} (the game login)` };
-    const from = c.frames.length;
-    c.send(new CS10300());
-    await answered(c.read(SC10301, { from, timeoutMs: left() }), "the entry");
-    await answered(c.read(SC10300, { from, timeoutMs: left() }), "the entry");
-    return { ms: performance.now() - t0 };
-  } catch (e) {
-    return { failed: (e as Error).message };
-  } finally {
-    c.ws.terminate();
-  }
 }
 
 /**

@@ -14,6 +14,7 @@ import { MAX_ACCOUNTS } from "../../devserver/sessions.js";
 import { ENDPOINT_LIMITS } from "../../devserver/SocketEndpoint.js";
 import type { DevServerAddresses } from "../../devserver/DevServer.js";
 import type { DrillTables } from "./drillServer.js";
+import { wholeLogin } from "./drillLogin.js";
 import { LAWFUL_FRAMES_PER_SECOND, lookUntil, sendPaced, settle } from "./drillWait.js";
 
 /** What the steps need of the drill. */
@@ -47,15 +48,8 @@ async function inBatches(n: number, width: number, fn: (i: number) => Promise<un
 
 /** A neighbour's whole login, timed; its lobby connection closed again. Infinity when it did not get through. */
 async function neighbourLogin(ctx: DrillContext): Promise<number> {
-  const t0 = performance.now();
-  try {
-    const p = await login(ctx.addresses, ctx.account());
-    const ms = performance.now() - t0;
-    await p.lobby.close();
-    return ms;
-  } catch {
-    return Infinity;
-  }
+  const r = await wholeLogin(ctx.addresses, ctx.account());
+  return "ms" in r ? r.ms : Infinity;
 }
 
 /** Waits until devserver holds at most `bound` bytes, for `withinMs` at most; the time it took and what it holds. */
