@@ -39,7 +39,7 @@ import { fullSessionTable, growingRecords, heldReportBodies, sharedCaps, type Dr
 import { LAWFUL_FRAMES_PER_SECOND, sendPaced, settle } from "./drillWait.js";
 import { endLine, fitTable, LINE_COLUMNS, Progress, usageRows, wrap } from "../shared/runLines.js";
 
-/** The whole drill's time; past it the drill stops and fails (a run takes some 450 s on a quiet machine, 290 s of them before the steps by socket). */
+/** The whole drill's time; past it the drill stops and fails (a run takes 7.5 to 8.5 minutes, some 2.5 of them the steps by socket). */
 const DRILL_LIMIT_MS = 720_000;
 /** How long after a step devserver's log has written the count lines of what it refused (a line of a kind a second). */
 const REFUSALS_WRITTEN_MS = 1_100;

@@ -197,7 +197,7 @@ export function reconnecting(sockets: number): CrowdKind {
     name: `a crowd of ${sockets} connecting, sending a request before its login and going, again and again`,
     start: (addresses) => {
       let n = 0;
-      return loops(sockets, "connections", async (running, f, live) => {
+      return loops(sockets, "requests before a login", async (running, f, live) => {
         let c: WireClient;
         try {
           c = await WireClient.open(n++ % 2 ? addresses.battle : addresses.lobby, OPEN_WITHIN_MS);
