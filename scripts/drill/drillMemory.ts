@@ -12,7 +12,7 @@ import { UNSENT_FRAME_COST } from "../../devserver/SocketEndpoint.js";
 import type { DevServerAddresses } from "../../devserver/DevServer.js";
 import { endAttack, fillAll, neighbour, type CostFigures, type CostProbe, type CostReport } from "./drillCost.js";
 import type { DrillCounts } from "./drillServer.js";
-import { LAWFUL_FRAMES_PER_SECOND, sendPaced, settle } from "./drillWait.js";
+import { LAWFUL_FRAMES_PER_SECOND, lookUntil, sendPaced, settle } from "./drillWait.js";
 
 /** What a case needs of devserver beside a cost case's: the replies waiting for the lobby's clients, and its log's counts. */
 export interface MemoryProbe extends CostProbe {
@@ -37,6 +37,15 @@ async function players(probe: Pick<CostProbe, "addresses" | "account">, n: numbe
 
 /** Whether `p`'s own socket holds much that it has not written yet: its sends wait for it then. */
 const holdingMuch = (p: Player) => () => p.lobby.ws.bufferedAmount > 4 * MB && p.lobby.ws.readyState === p.lobby.ws.OPEN;
+
+/** How long the replies to a fill's last round are given to come (`stableUnsent`). */
+const FILL_SETTLED_WITHIN_MS = 2_000;
+/** Two looks at what waits for the lobby's clients, 100 ms apart: whether they agree. */
+const stableUnsent = (probe: MemoryProbe) => async () => {
+  const first = await probe.lobbyUnsentFrames();
+  await settle(100);
+  return (await probe.lobbyUnsentFrames()) === first;
+};
 
 /** How long what waits may stay without growing before the attack is taken as having queued all it will. */
 const QUEUED_ALL_MS = 3_000;
@@ -93,6 +102,8 @@ async function beginAttack(probe: MemoryProbe, attackers: Player[], { limitMs, l
   }
   const t0 = performance.now();
   await fillAll(probe, attackers, limitMs);
+  // the fill's last round may still be answered: what waits is taken once two looks agree
+  await lookUntil(stableUnsent(probe), (same) => same, FILL_SETTLED_WITHIN_MS, 0);
   const before = await probe.held();
   const from = await probe.lobbyUnsentFrames();
   let attacking = true;
