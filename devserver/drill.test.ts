@@ -1,10 +1,18 @@
 /**
  * `npm run drill` cut short: at its deadline or by a signal it prints the table so far and one
  * line "drill failed: ...", exits 1, and leaves no process behind; its devserver child exits as
- * soon as the drill has gone.
+ * soon as the drill has gone. Its steps by socket: the verdict from given figures, what it reads
+ * of devserver's lines and of a stream of frames, and one step made small against devserver as
+ * its npm script starts it.
  */
-import { fork } from "node:child_process";
+import { fork, type ChildProcess } from "node:child_process";
+import { existsSync } from "node:fs";
 import { describe, expect, inject, it } from "vitest";
+import { budgetKind, notWrittenIn, type NotedLine, type Printed } from "../scripts/drill/drillAlone.js";
+import { longestGap, sideBySide, sideBySideFaults, sideBySideLines, sideBySideTable, type PhaseFigures, type SideBySide } from "../scripts/drill/drillBySocket.js";
+import { FRAMES_PER_WRITE, floodingId, refusalKind, type CrowdFigures } from "../scripts/drill/drillCrowds.js";
+import { FrameHeaders } from "../scripts/drill/drillWire.js";
+import { LINE_COLUMNS, wrap } from "../scripts/shared/runLines.js";
 import { bundledScript } from "../test/fixtures/startScript.js";
 import { groupOf, ROOT, spawnGroup } from "../test/startRun.js";
 import { RawClient } from "./rawClient.js";
@@ -106,4 +114,142 @@ describe.concurrent("the drill's devserver", () => {
     await Promise.race([new Promise((r) => child.stderr!.once("end", r)), new Promise((r) => setTimeout(r, 2000))]);
     expect([code, stderr]).toEqual([1, ""]);
   }, 30_000);
+});
+
+/** A phase of a step that keeps every bound: 3 to 6 ms logins, a 60 ms answer gap, 100 MB, a few lines. */
+const phase = (over: Partial<PhaseFigures> = {}, printed: Partial<Printed> = {}): PhaseFigures => ({
+  ms: 5_000, logins: [3, 4, 6], failed: {}, longestGapMs: 60, drillStallMs: 10, ...over,
+  printed: { lines: 40, busiestSecond: 4, notWritten: 900, budget: [], rssPeak: 100 << 20, ...printed },
+});
+const crowdOf = (over: Partial<CrowdFigures> = {}): CrowdFigures => ({ sockets: 50, opened: 500, sent: 10_000, unit: "frames", closes: {}, refused: {}, ...over });
+const stepOf = (over: Partial<SideBySide> = {}): SideBySide => ({ quiet: phase(), during: phase(), after: phase(), crowd: crowdOf(), pingerEnded: null, exited: null, ...over });
+const budgetLine = (kind: NotedLine["kind"], n = 1): NotedLine => ({ at: 0, kind, n, text: "" });
+
+describe("a step by socket judged side by side with quiet", () => {
+  it.each<[string, SideBySide, boolean, RegExp | null]>([
+    ["every bound kept", stepOf(), true, null],
+    ["a median under the 250 ms floor, though 60 times the quiet", stepOf({ during: phase({ logins: [240, 240, 240] }) }), false, null],
+    ["a median over the floor and 10 times the quiet", stepOf({ during: phase({ logins: [251] }) }), false, /median during 251 ms, over 250 ms \(10 x the quiet 4 ms/],
+    ["a median within 10 times a slow quiet", stepOf({ quiet: phase({ logins: [40] }), after: phase({ logins: [400] }) }), false, null],
+    ["a median past 10 times a slow quiet", stepOf({ quiet: phase({ logins: [40] }), after: phase({ logins: [401] }) }), false, /median after 401 ms, over 400 ms/],
+    ["no login through beside the crowd", stepOf({ during: phase({ logins: [], failed: { "timeout (the check)": 2 } }) }), false, /median during none/],
+    ["a login failed after the crowd", stepOf({ after: phase({ failed: { "closed (1006 at the entry)": 1 } }) }), false, /1 of the neighbour's 4 logins failed after \(1 x closed \(1006 at the entry\)\)/],
+    ["a login failed quiet", stepOf({ quiet: phase({ failed: { "refused 503 (the handshake)": 1 } }) }), false, /failed quiet/],
+    ["an answer gap just under 500 ms", stepOf({ during: phase({ longestGapMs: 499 }) }), false, null],
+    ["an answer gap of 500 ms", stepOf({ after: phase({ longestGapMs: 500 }) }), false, /answers stopped for 500 ms after/],
+    ["the pinger closed", stepOf({ pingerEnded: "closed (1006)" }), false, /pinger's connection ended \(closed \(1006\)\)/],
+    ["RSS just under 1 GiB", stepOf({ during: phase({}, { rssPeak: (1 << 30) - 1 }) }), false, null],
+    ["RSS at 1 GiB", stepOf({ after: phase({}, { rssPeak: 1 << 30 }) }), false, /resident memory reached 1,024 MB/],
+    ["the budget past, refusing new work", stepOf({ during: phase({}, { budget: [budgetLine("past")] }) }), false, /budget refused new work \(past it once/],
+    ["the neighbour refused by the budget", stepOf({ after: phase({ failed: { "the budget (the check)": 2 } }) }), false, /the neighbour 2 times/],
+    ["the crowd refused by the budget", stepOf({ crowd: crowdOf({ refused: { "the check: 503 (the memory budget)": 3 } }) }), false, /the crowd 3 times/],
+    ["the crowd refused at a cap, not by the budget", stepOf({ crowd: crowdOf({ refused: { "the handshake: 503": 3 } }) }), false, null],
+    ["devserver gone", stepOf({ exited: "devserver exited (SIGSEGV)" }), false, /^devserver exited \(SIGSEGV\)$/],
+    ["21 lines in a second under the crowd", stepOf({ during: phase({}, { busiestSecond: 21 }) }), true, /wrote 21 log lines in a second \(20 at most\)/],
+    ["21 lines in a second, lines not judged", stepOf({ during: phase({}, { busiestSecond: 21 }) }), false, null],
+    ["the quiet's own lines", stepOf({ quiet: phase({}, { busiestSecond: 300 }) }), true, null],
+    ["more connections than lines and no count of the rest", stepOf({ during: phase({}, { notWritten: 0 }) }), true, /wrote 40 lines for 500 connections and counted none/],
+    ["as many lines as connections, no count needed", stepOf({ crowd: crowdOf({ opened: 40 }), during: phase({}, { notWritten: 0 }) }), true, null],
+  ])("%s", (_what, f, lines, fault) => {
+    const faults = sideBySideFaults(f, { lines });
+    if (fault === null) expect(faults).toEqual([]);
+    else expect(faults.some((line) => fault.test(line)), faults.join("\n")).toBe(true);
+  });
+
+  it.each([
+    ["a quiet phase", 100, 1_000, 880],
+    ["a stall that began before the phase, ended in it", 1_000, 3_000, 1_880],
+    ["a stall still open at the phase's end", 2_100, 2_500, 440],
+    ["a phase before any answer but the start", 0, 50, 50],
+  ])("the pinger's longest gap: %s", (_what, from, to, gap) => {
+    // answers every 60 ms, then none for 1,880 ms
+    expect(longestGap([0, 60, 120, 2_000, 2_060], from, to)).toBe(gap);
+  });
+
+  it("prints each step in lines of 120 columns at most, and a table of the steps", () => {
+    const f = stepOf({ during: phase({ logins: [], failed: { "the budget (the check)": 7 } }, { budget: [budgetLine("past"), budgetLine("dropped"), budgetLine("dropped", 3)] }), crowd: crowdOf({ closes: { "1008 too many frames that are not answered": 50 } }) });
+    const lines = sideBySideLines("50 logged-in clients flooding 10400", f).flatMap((l) => wrap(l));
+    expect(lines.every((l) => l.length <= LINE_COLUMNS)).toBe(true);
+    const text = lines.join(" ").replace(/\s+/g, " ");
+    expect(text).toContain("median 4 ms / none / 4 ms (- and x1.0 the quiet)");
+    expect(text).toContain("the budget past once, refused the neighbour 7 times and the crowd 0 times, dropped 4 connections");
+    expect(text).toContain("devserver closed 50 x 1008 too many frames that are not answered");
+    const table = sideBySideTable([{ name: "50 logged-in clients flooding 10400", f, faults: 3 }, { name: "a crowd", f: stepOf(), faults: 0 }]);
+    expect(table.every((l) => l.length <= LINE_COLUMNS)).toBe(true);
+    expect(table[0]).toMatch(/^by socket +quiet +during +after +failed +gap +RSS +budget +lines\/s$/);
+    expect(table.slice(1).map((l) => l.split(/ {2,}/).slice(-9))).toEqual([
+      ["4 ms", "none", "4 ms", "7/0", "60 ms", "100 MB", "7", "4", "FAIL"],
+      ["4 ms", "4 ms", "4 ms", "0/0", "60 ms", "100 MB", "no one", "4", "ok"],
+    ]);
+  });
+});
+
+describe("what the drill reads of devserver's lines and frames", () => {
+  it.each([
+    ["lobby: client 7 connected", 0, null],
+    ["lobby: client 7 sent 12,345 more frames that are not answered in the last 5 s; not answered", 12_345, null],
+    ["lobby: 2000 connections open; 31 new ones refused in the last 1 s", 31, null],
+    ["log: 1,204 lines not written in the last 1 s (connected 700, closed 504)", 1_204, null],
+    ["memory: 812.0 MB, past its budget of 768.0 MB; new work is refused", 0, "past"],
+    ["memory: client 12 holds 64.0 MB, among the most while devserver is past its budget; dropped", 0, "dropped"],
+    ["memory: 100.0 MB over its budget, of which the connections' counts hold 1.0 KB; 99.9 MB is held by none of them: no one is dropped for it", 0, "unexplained"],
+    ["memory: 700.0 MB, back under its budget of 768.0 MB; new work is taken again", 0, null],
+  ] as const)("%s", (line, notWritten, kind) => {
+    expect([notWrittenIn(line), budgetKind(line)]).toEqual([notWritten, kind]);
+  });
+
+  it.each([
+    [503, "The memory devserver holds is past its budget of 768.0 MB; try again later.", "503 (the memory budget)"],
+    [503, "1000 account checks wait for their game login; try again later", "503 (N account checks wait for their game login)"],
+    [429, "This connection sent more than 100 requests in a second. Slow down.", "429 (This connection sent more than N requests in a second)"],
+    [503, "", "503"],
+  ])("a refusal %i %j counts as %j", (status, body, kind) => {
+    expect(refusalKind(status, body)).toBe(kind);
+  });
+
+  /** A server frame: its opcode, its payload's length in the header's three forms. */
+  const serverFrame = (op: number, payload: Buffer) => {
+    const len = payload.length;
+    const head = len < 126 ? Buffer.from([0x80 | op, len]) : len < 65_536 ? Buffer.from([0x80 | op, 126, len >> 8, len & 0xff]) : Buffer.concat([Buffer.from([0x80 | op, 127]), Buffer.alloc(4), Buffer.from([len >>> 24, (len >> 16) & 0xff, (len >> 8) & 0xff, len & 0xff])]);
+    return Buffer.concat([head, payload]);
+  };
+  const stream = Buffer.concat([
+    serverFrame(0x2, Buffer.from([0x28, 0x10, 1, 2])),
+    serverFrame(0x2, Buffer.alloc(300, 7)),
+    serverFrame(0xa, Buffer.alloc(0)),
+    serverFrame(0x2, Buffer.alloc(70_000, 9)),
+    serverFrame(0x8, Buffer.concat([Buffer.from([0x03, 0xf0]), Buffer.from("too many frames")])),
+  ]);
+
+  it.each([1, 2, 3, 9, 4096, stream.length])("reads frames cut into pieces of %i bytes by their headers, keeping what it keeps", (piece) => {
+    const kept: Array<[number, number, string]> = [];
+    const reader = new FrameHeaders((op) => op !== 0xa, (op, payload) => kept.push([op, payload.length, payload.subarray(0, 2).toString("hex")]));
+    for (let at = 0; at < stream.length; at += piece) reader.feed(stream.subarray(at, at + piece));
+    expect(reader.frames).toBe(5);
+    // the frame past the kept length is counted and passed over
+    expect(kept).toEqual([[0x2, 4, "2810"], [0x2, 300, "0707"], [0x8, 17, "03f0"]]);
+  });
+});
+
+describe.concurrent("a step by socket against devserver as its npm script starts it", () => {
+  it("measures the neighbour quiet, beside a crowd and after it, and leaves no devserver running", async () => {
+    const children = new Set<ChildProcess>();
+    const started: number[] = [];
+    const watch = setInterval(() => { for (const c of children) if (!started.includes(c.pid!)) started.push(c.pid!); }, 20);
+    const f = await sideBySide(floodingId(3, 10400, "the ping"), children, { quietMs: 800, duringMs: 1_500, afterMs: 800 });
+    clearInterval(watch);
+    for (const [name, p] of [["quiet", f.quiet], ["during", f.during], ["after", f.after]] as const) {
+      expect(p.logins.length + Object.values(p.failed).reduce((a, b) => a + b, 0), name).toBeGreaterThan(0);
+      expect(p.longestGapMs, name).toBeGreaterThan(0);
+      expect(p.printed.rssPeak, name).toBeGreaterThan(10 << 20);
+    }
+    expect(f.quiet.logins.length).toBeGreaterThan(0);
+    // three logged-in clients, each of its 64 KiB writes thousands of pings
+    expect(f.crowd.opened).toBeGreaterThanOrEqual(3);
+    expect(f.crowd.sent).toBeGreaterThanOrEqual(3 * FRAMES_PER_WRITE);
+    expect(f.quiet.printed.lines).toBeGreaterThan(0);
+    expect([f.exited, f.pingerEnded]).toEqual([null, null]);
+    expect(started.length).toBe(1);
+    expect([children.size, existsSync(`/proc/${started[0]}`)]).toEqual([0, false]);
+  }, 60_000);
 });

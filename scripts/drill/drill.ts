@@ -27,20 +27,23 @@ import { ENDPOINT_LIMITS } from "../../devserver/SocketEndpoint.js";
 import type { DevServerAddresses } from "../../devserver/DevServer.js";
 import { readCommandLine, type Command, type FlagTable } from "../shared/commandLine.js";
 import type { DrillCounts, DrillTables } from "./drillServer.js";
-import { costSteps } from "./drillCost.js";
-import { httpSteps } from "./drillHttp.js";
+import { costSteps, fillAll } from "./drillCost.js";
+import { httpAsk, httpSteps } from "./drillHttp.js";
 import { floodSteps } from "./drillFrames.js";
+import { bySocketSteps } from "./drillBySocket.js";
 import { memorySteps } from "./drillMemory.js";
 import { exitAfterOutput } from "../shared/exitAfterOutput.js";
 import { npmScript } from "../shared/npmScript.js";
 import { watchLauncher } from "../shared/launcherWatch.js";
 import { onReaderGone, PIPE_CLOSED } from "../shared/readerGone.js";
 import { fullSessionTable, growingRecords, heldReportBodies, sharedCaps, type DrillContext } from "./drillTables.js";
-import { settle } from "./drillWait.js";
+import { LAWFUL_FRAMES_PER_SECOND, sendPaced, settle } from "./drillWait.js";
 import { endLine, fitTable, LINE_COLUMNS, Progress, usageRows, wrap } from "../shared/runLines.js";
 
-/** The whole drill's time; past it the drill stops and fails. */
-const DRILL_LIMIT_MS = 600_000;
+/** The whole drill's time; past it the drill stops and fails (a run takes 7.5 to 8.5 minutes, some 2.5 of them the steps by socket). */
+const DRILL_LIMIT_MS = 720_000;
+/** How long after a step devserver's log has written the count lines of what it refused (a line of a kind a second). */
+const REFUSALS_WRITTEN_MS = 1_100;
 /** Heap growth allowed over the large frames and posts, after collection. */
 const HEAP_BOUND_BYTES = 100 << 20;
 /** Heap growth allowed while 512 partial messages are held: theirs, and a little more. */
@@ -89,8 +92,10 @@ const mb = (n: number) => `${(n / (1 << 20)).toFixed(1)} MB`;
 // before the first wait: a stop that comes during it ends the drill through `finish`, which waits with it
 /** Set once `finish` runs: the steps still under way stop there. */
 let finishing = false;
-/** The `npm start` runs under way: a drill that ends early ends them. */
+/** The `npm start` runs and the devservers alone under way: a drill that ends early ends them. */
 const runs = new Set<ChildProcess>();
+/** The table of the steps by socket side by side with quiet, once they have run. */
+let bySocketTable: () => string[] = () => [];
 
 /** The folder of the scenario files the last step writes, with copies of devserver's own: removed however the drill ends. */
 let scenarioDir: string | null = null;
@@ -170,14 +175,14 @@ for (const url of Object.values(addresses)) {
   if (!/^(https?|wss?):\/\/127\.0\.0\.1:/.test(url)) await finish(`not a loopback address: ${url}`);
 }
 
-/** Runs one step; `answered` counts what came back, devserver's log what it refused. */
-async function step(name: string, run: () => Promise<{ sent: number; answered: number }>): Promise<void> {
+/** Runs one step; `answered` counts what came back, devserver's log what it refused (or the step's own `refused`, against a devserver of its own). */
+async function step(name: string, run: () => Promise<{ sent: number; answered: number; refused?: number }>): Promise<void> {
   if (crashed || finishing) return;
   const ended = progress.begin(name);
   const before = refusals((await memory()).counts);
   const t0 = performance.now();
   const wrongBefore = wrong.length;
-  let r: { sent: number; answered: number };
+  let r: { sent: number; answered: number; refused?: number };
   try {
     r = await run();
   } catch (e) {
@@ -186,11 +191,12 @@ async function step(name: string, run: () => Promise<{ sent: number; answered: n
     if (!finishing) print(endLine("FAIL", performance.now() - t0, `${name}: ${(e as Error).message}`));
     return void (await finish(`${name}: ${(e as Error).message}`));
   }
-  await settle(200);
+  // what a step made devserver refuse may be written a second later, as one line with its count
+  await settle(REFUSALS_WRITTEN_MS);
   const after = refusals((await memory()).counts);
   ended();
   if (finishing) return;
-  const s = { name, sent: r.sent, answered: r.answered, refused: after - before, ms: performance.now() - t0 };
+  const s = { name, sent: r.sent, answered: r.answered, refused: r.refused ?? after - before, ms: performance.now() - t0 };
   steps.push(s);
   // the answers of this step that were not the ones expected, as the verdict will name them
   const missed = wrong.slice(wrongBefore);
@@ -207,7 +213,21 @@ const account = () => `drill${accounts++}`;
 async function inBatches(n: number, width: number, fn: (i: number) => Promise<unknown>): Promise<void> {
   for (let i = 0; i < n; i += width) await Promise.all(Array.from({ length: Math.min(width, n - i) }, (_, k) => fn(i + k)));
 }
-const check = (name: string) => fetch(`${addresses.http}/login?account=${encodeURIComponent(name)}`);
+/**
+ * An HTTP request of the drill on a connection of its own (`httpAsk`), as a client makes its few:
+ * through fetch's pool of kept connections, the drill's thousands a second would each pass the
+ * requests a second devserver takes from one connection. A failure to get an answer throws.
+ */
+async function ask200(url: string, opts: { method?: string; body?: Buffer } = {}): Promise<{ status: number; text: string }> {
+  const r = await httpAsk(url, { ...opts, timeoutMs: 30_000 });
+  if ("failed" in r) throw new Error(`${opts.method ?? "GET"} ${new URL(url).pathname}: ${r.failed}`);
+  return r;
+}
+/** The account check of `name`: its status, and its ticket where it was answered 200. */
+const check = async (name: string) => {
+  const r = await ask200(`${addresses.http}/login?account=${encodeURIComponent(name)}`);
+  return { status: r.status, ticket: r.status === 200 ? (JSON.parse(r.text) as { ticket: string }).ticket : "" };
+};
 
 // ---------------------------------------------------------------- the played game, with strays
 
@@ -317,7 +337,7 @@ await step("requests before a login and after a refused one, wrong tickets, tick
   // the right tickets with a NUL byte inside: the text decoder drops it, devserver does not
   const nul: RawClient[] = [];
   for (let i = 0; i < 30; i++) {
-    const fresh = i % 3 === 0 ? await (await check(p.account)).json() as { ticket: string } : null;
+    const fresh = i % 3 === 0 ? await check(p.account) : null;
     const w = await RawClient.open(i % 3 === 2 ? addresses.battle : addresses.lobby);
     if (fresh) w.send({ id: 10100, body: withNul(gameLogin(p.account, fresh.ticket), fresh.ticket) });
     else if (i % 3 === 1) w.send({ id: 10150, body: withNul(Object.assign(new CS10150(), { id: p.roleId, ticket: p.gameTicket }), p.gameTicket) });
@@ -349,10 +369,11 @@ await step("500 lobby and 500 battle connections logging in at once", async () =
 // the game runs along the flood and the steps after it
 const game = playedGame().catch((e: Error) => `the game failed: ${e.message}`);
 
-await step("a flood of 200,000 requests (50 connections x 4,000 pings)", async () => {
+await step(`a flood of 200,000 requests (50 connections x 4,000 pings, ${LAWFUL_FRAMES_PER_SECOND} a second each)`, async () => {
   const players = await Promise.all(Array.from({ length: 50 }, () => login(addresses, account())));
   const pongs = (p: Player) => p.lobby.frames.reduce((n, f) => n + (f.id === 10400 ? 1 : 0), 0);
-  for (let i = 0; i < 4000; i++) for (const p of players) p.lobby.send(new CS10400());
+  const ping = new CS10400();
+  await Promise.all(players.map((p) => sendPaced(4000, () => p.lobby.send(ping), { perSecond: LAWFUL_FRAMES_PER_SECOND })));
   const t0 = performance.now();
   while (players.some((p) => pongs(p) < 4000) && performance.now() - t0 < 60_000) await settle(100);
   const answered = players.reduce((n, p) => n + pongs(p), 0);
@@ -360,26 +381,34 @@ await step("a flood of 200,000 requests (50 connections x 4,000 pings)", async (
   return { sent: 200_000, answered };
 });
 
-await step("a client that never reads, sending 10300 (about ten answers each), beside a player", async () => {
+/** devserver's tables read at once, without the collections. */
+const look = async () => (await ask<Memory>("tables")) ?? { heapUsed: 0, external: 0, counts: null, tables: null };
+const waitingRoles = async () => new Set((await look()).tables?.lobbyWaitingRoles);
+
+await step("a client that never reads, sending 10300 (about ten answers each) once its network is full, beside a player", async () => {
   const [slow, other] = [await login(addresses, account()), await login(addresses, account())];
   const held0 = await held();
   const drops0 = (await memory()).counts?.slowReader ?? 0;
   slow.lobby.ws.pause();
+  // its network's buffers full first (chat lines echoed back): its answers then wait in devserver at once
+  await fillAll({ addresses, held, account, waitingRoles }, [slow], 10_000);
   let sent = 0;
   let pings = 0;
   let peak = held0;
   let dropped = false;
   const t0 = performance.now();
+  const enter = new CS10300();
   for (let batch = 1; !dropped && sent < 1_000_000 && performance.now() - t0 < 60_000; batch++) {
-    for (let i = 0; i < 2000; i++) slow.lobby.send(new CS10300());
-    sent += 2000;
+    // a quarter of a second of requests at a lawful pace
+    await sendPaced(LAWFUL_FRAMES_PER_SECOND / 4, () => slow.lobby.send(enter), { perSecond: LAWFUL_FRAMES_PER_SECOND });
+    sent += LAWFUL_FRAMES_PER_SECOND / 4;
     // the player beside it is answered all along
     const from = other.lobby.frames.length;
     other.lobby.send(new CS10400());
     await other.lobby.next(10400, { from, timeoutMs: 10_000 });
     pings++;
     // the client reads nothing, so the drop shows in devserver's log: look now and then
-    if (batch % 10 === 0) {
+    if (batch % 4 === 0) {
       const m = await memory();
       peak = Math.max(peak, m.heapUsed + m.external);
       dropped = (m.counts?.slowReader ?? 0) > drops0;
@@ -389,15 +418,13 @@ await step("a client that never reads, sending 10300 (about ten answers each), b
   const code = await Promise.race([slow.lobby.closed, settle(5_000).then(() => null)]);
   expectThat(code === 1006, `the client that never reads was not dropped (${sent} requests sent)`);
   const after = await held();
-  figures.push(`a client that never reads: dropped after ${sent.toLocaleString("en")} requests of 10300 (${(sent * 3 / (1 << 20)).toFixed(1)} MB sent); `
+  figures.push(`a client that never reads, its network's buffers full: dropped after ${sent.toLocaleString("en")} requests of 10300 (${(sent * 3 / (1 << 20)).toFixed(1)} MB sent); `
     + `devserver's heap and buffers ${mb(held0)} before, at most ${mb(peak)} on the way, ${mb(after)} after; the player beside it got all ${pings} pings`);
   await closeAll([slow.lobby, other.lobby]);
   return { sent: sent + pings, answered: pings };
 });
 
 // what a connection costs in memory beside its bytes: replies that wait, messages that trickle
-const look = async () => (await ask<Memory>("tables")) ?? { heapUsed: 0, external: 0, counts: null, tables: null };
-const waitingRoles = async () => new Set((await look()).tables?.lobbyWaitingRoles);
 for (const { name, run } of costSteps({ addresses, held, account, waitingRoles }, { figure: (l) => figures.push(l), expect: expectThat }, ENDPOINT_LIMITS)) await step(name, run);
 for (const { name, run } of memorySteps({ addresses, held, account, waitingRoles, lobbyUnsentFrames: async () => (await look()).tables?.lobbyUnsentFrames ?? 0, counts: async () => (await look()).counts! }, { figure: (l) => figures.push(l), expect: expectThat })) await step(name, run);
 
@@ -468,17 +495,17 @@ await step("600 connections holding a 65 KiB message one byte short of complete,
 await step("1,000 frames at the 65 KiB limit and 1,000 error reports at their 64 KiB bound", async () => {
   const p = await login(addresses, account());
   const frame = new Uint8Array(LIMIT_FRAME_BODY_BYTES);
-  for (let i = 0; i < 1000; i++) {
-    p.lobby.send({ id: i % 2 ? 30001 : 12000, body: frame });
-    while (p.lobby.ws.bufferedAmount > 32 << 20) await settle(5);
-  }
+  let i = 0;
+  await sendPaced(1000, () => p.lobby.send({ id: i++ % 2 ? 30001 : 12000, body: frame }), {
+    perSecond: LAWFUL_FRAMES_PER_SECOND, holding: () => p.lobby.ws.bufferedAmount > 32 << 20 && p.lobby.ws.readyState === p.lobby.ws.OPEN,
+  });
   p.lobby.send(new CS10400());
   await p.lobby.next(10400, { timeoutMs: 60_000 });
   const post = Buffer.alloc(MAX_REPORT_BODY_BYTES, 0x7a);
   let answered = 0;
   for (let i = 0; i < 1000; i += 10) {
-    const batch = await Promise.all(Array.from({ length: 10 }, () => fetch(`${addresses.http}/log`, { method: "POST", body: post }).then((r) => r.arrayBuffer().then(() => r.status))));
-    answered += batch.filter((status) => status === 200).length;
+    const batch = await Promise.all(Array.from({ length: 10 }, () => ask200(`${addresses.http}/log`, { method: "POST", body: post })));
+    answered += batch.filter((r) => r.status === 200).length;
   }
   const reports = (await memory()).tables?.errorReports;
   expectThat(answered === 1000 && reports === 100, `error reports: ${answered} of 1,000 answered 200, ${reports} kept`);
@@ -493,7 +520,6 @@ await step("10,000 account checks of 16,000 characters, then 10,000 distinct acc
   const statuses = new Map<number, number>();
   await inBatches(10_000, 50, async (i) => {
     const r = await check(`${long}${i}`);
-    await r.arrayBuffer();
     statuses.set(r.status, (statuses.get(r.status) ?? 0) + 1);
   });
   const afterLong = await memory();
@@ -532,7 +558,7 @@ await step("tickets used again: the account check's, an older game login's, an e
     await c.close();
   };
   const p = await login(addresses, account());
-  const spent = (await (await check(p.account)).json()) as { ticket: string };
+  const spent = await check(p.account);
   const first = await RawClient.open(addresses.lobby);
   first.send(gameLogin(p.account, spent.ticket));
   const ok = (await first.read(SC10100)).code === 1;
@@ -692,6 +718,11 @@ for (const { name, run } of httpSteps({ figure: (l) => figures.push(l), expect: 
 // what floods of frames that are not answered cost, before the login and after it, in a devserver of its own
 for (const { name, run } of floodSteps({ figure: (l) => figures.push(l), expect: expectThat })) await step(name, run);
 
+// what a socket costs whatever it sends, each crowd against devserver as `npm run devserver` starts it, side by side with quiet
+const bySocket = bySocketSteps({ figure: (l) => figures.push(l), expect: expectThat, children: runs });
+bySocketTable = bySocket.table;
+for (const { name, run } of bySocket.steps) await step(name, run);
+
 // ---------------------------------------------------------------- scenario files, through npm start
 
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
@@ -791,6 +822,13 @@ async function finish(failure: string | null): Promise<never> {
   const grew = heapAfter - heapBefore;
   print(`heap before the large frames and reports ${mb(heapBefore)}, after ${mb(heapAfter)} (grew ${mb(grew)}; bound ${mb(HEAP_BOUND_BYTES)}); buffers ${mb(buffersBefore)} before, ${mb(buffersAfter)} after`);
   for (const f of figures) print(f);
+  const sideBySide = bySocketTable();
+  if (sideBySide.length) {
+    print("");
+    print("each crowd by socket side by side with quiet: a neighbour's login median quiet, during and after; its logins failed during/after; "
+      + "devserver's longest answer gap and its RSS at most, whom its budget refused, its log lines in the busiest second:");
+    print(sideBySide);
+  }
   if (final?.counts) print(`devserver's log lines by kind: ${Object.entries(final.counts).map(([kind, n]) => `${kind} ${n}`).join(", ")}`);
   const gameLine = disturbed ?? "ended with its result, untouched by the stray connection and logins and by every step beside it";
   print(`the player's game: ${gameLine}`);

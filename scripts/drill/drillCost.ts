@@ -11,7 +11,7 @@ import { encodeBody } from "../../devserver/messages.js";
 import { login, type Player } from "../../devserver/rawClient.js";
 import { UNSENT_FRAME_COST, type EndpointLimits } from "../../devserver/SocketEndpoint.js";
 import type { DevServerAddresses } from "../../devserver/DevServer.js";
-import { lookUntil, settle } from "./drillWait.js";
+import { LAWFUL_FRAMES_PER_SECOND, lookUntil, settle } from "./drillWait.js";
 
 /** What a case needs of the drill: devserver's addresses, and what it holds (heap after collection and buffers). */
 export interface CostProbe {
@@ -101,14 +101,14 @@ export async function fillAll(probe: CostProbe, players: Player[], limitMs: numb
 
 /**
  * `clients` logged-in clients that stop reading: their network's buffers filled (`fillAll`), then
- * each asks for pings (a 4-byte reply each) until devserver drops it, or `limitMs` has passed,
+ * each asks for pings (a 4-byte reply each, `perSecond` a second at most) until devserver drops it, or `limitMs` has passed,
  * while its replies wait in devserver's memory: one whose network has taken what waited for it
  * (its buffers had room again) is sent chat lines again until its replies wait once more. Only a
  * reply that waits counts towards the bound, and 4-byte replies would fill megabytes of room at
  * 8 KB a round, past the case's time. What is left afterwards is read as `endAttack` says
  * (`leftBytes`).
  */
-export async function neverReading(probe: CostProbe, { clients = 8, limitMs = 40_000, leftBytes }: { clients?: number; limitMs?: number; leftBytes?: number } = {}): Promise<CostFigures> {
+export async function neverReading(probe: CostProbe, { clients = 8, limitMs = 40_000, leftBytes, perSecond = Infinity }: { clients?: number; limitMs?: number; leftBytes?: number; perSecond?: number } = {}): Promise<CostFigures> {
   const players = await Promise.all(Array.from({ length: clients }, () => login(probe.addresses, probe.account())));
   const before = await probe.held();
   let peak = before;
@@ -123,6 +123,10 @@ export async function neverReading(probe: CostProbe, { clients = 8, limitMs = 40
   peak = Math.max(peak, await probe.held());
   // then pings from each whose replies wait, until each is dropped; the others are filled again
   const pings = new Map<Player, number>();
+  const pingsFrom = performance.now();
+  /** the pings `p` may send now: 2,000 a round, and no more than `perSecond` a second since the pings began */
+  const allowed = (p: Player) => (Number.isFinite(perSecond)
+    ? Math.max(0, Math.min(2_000, Math.floor((perSecond * (performance.now() - pingsFrom)) / 1000) - (pings.get(p) ?? 0))) : 2_000);
   while (players.some((p) => !dropped.has(p)) && performance.now() - t0 < limitMs) {
     const waiting = await probe.waitingRoles();
     for (const p of players) {
@@ -131,8 +135,9 @@ export async function neverReading(probe: CostProbe, { clients = 8, limitMs = 40
         sendFill(p);
         continue;
       }
-      for (let i = 0; i < 2_000; i++) p.lobby.send(ping);
-      pings.set(p, (pings.get(p) ?? 0) + 2_000);
+      const now = allowed(p);
+      for (let i = 0; i < now; i++) p.lobby.send(ping);
+      pings.set(p, (pings.get(p) ?? 0) + now);
     }
     await settle(50);
     peak = Math.max(peak, await probe.held());
@@ -232,7 +237,7 @@ export function costSteps(probe: CostProbe, report: CostReport, limits: Readonly
   return [{
     name: "8 clients that never read, asking for pings until their unsent bound, beside logins",
     run: async () => {
-      const f = await neverReading(probe, { clients: 8 });
+      const f = await neverReading(probe, { clients: 8, perSecond: LAWFUL_FRAMES_PER_SECOND });
       const bound = f.clients * (limits.maxUnsentBytes + limits.maxUnsentFrames * UNSENT_FRAME_COST) + SLACK_BYTES;
       report.expect(f.ended === f.clients, `clients that never read: ${f.ended} of ${f.clients} dropped`);
       report.expect(f.peak - f.before <= bound, `clients that never read grew the heap by ${mb(f.peak - f.before)}`);

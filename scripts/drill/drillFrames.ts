@@ -43,7 +43,8 @@ export interface FloodFigures {
   loggedIn: FloodPhase;
 }
 
-const median = (xs: number[]) => {
+/** The median of `xs` (of an even count, the mean of the two middle ones); Infinity of none. */
+export const median = (xs: readonly number[]): number => {
   if (xs.length === 0) return Infinity;
   const s = [...xs].sort((a, b) => a - b);
   return s.length % 2 ? s[(s.length - 1) / 2]! : (s[s.length / 2 - 1]! + s[s.length / 2]!) / 2;

@@ -15,7 +15,7 @@ import { MAX_ROLE_NAME_BYTES } from "../../devserver/role.js";
 import { MAX_ROLE_LIST } from "../../devserver/roleState.js";
 import type { DevServerAddresses } from "../../devserver/DevServer.js";
 import { freedWithin } from "./drillCost.js";
-import { settle } from "./drillWait.js";
+import { LAWFUL_REQUESTS_PER_SECOND, settle } from "./drillWait.js";
 
 const MB = 1 << 20;
 /** What may stay held, beyond the start, once that time has passed. */
@@ -35,17 +35,32 @@ function freed(server: MeasuredServer, before: number): Promise<{ after: number;
   return freedWithin(async () => (await server.held()).bytes, before, LEFT_BOUND_BYTES);
 }
 
-/** A GET or POST on a connection of its own (or `agent`'s); the status and the answer's text, or why none came. */
-export function httpAsk(url: string, opts: { method?: string; agent?: Agent; headers?: Record<string, string | number>; body?: Buffer | Buffer[] } = {}): Promise<{ status: number; text: string } | { failed: string }> {
+/** How `httpAsk` says that the whole answer did not come within its `timeoutMs`. */
+export const NO_ANSWER_WITHIN = "no answer within";
+
+/**
+ * A GET or POST on a connection of its own (or `agent`'s); the status and the answer's text, or
+ * why none came: given `timeoutMs`, a whole answer later than that is given up ("no answer within").
+ */
+export function httpAsk(url: string, opts: { method?: string; agent?: Agent; headers?: Record<string, string | number>; body?: Buffer | Buffer[]; timeoutMs?: number } = {}): Promise<{ status: number; text: string } | { failed: string }> {
   return new Promise((resolve) => {
     let settled = false;
-    const done = (r: { status: number; text: string } | { failed: string }) => { if (!settled) { settled = true; resolve(r); } };
+    const done = (r: { status: number; text: string } | { failed: string }) => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(timer);
+      resolve(r);
+    };
     const req = request(url, { method: opts.method ?? "GET", agent: opts.agent ?? false, headers: opts.headers }, (res) => {
       const chunks: Buffer[] = [];
       res.on("data", (c: Buffer) => chunks.push(c));
       res.on("end", () => done({ status: res.statusCode ?? 0, text: Buffer.concat(chunks).toString("utf8") }));
       res.on("error", (e) => done({ failed: `${e.message} while its answer (${res.statusCode}) came` }));
     });
+    const timer = opts.timeoutMs === undefined ? undefined : setTimeout(() => {
+      done({ failed: `${NO_ANSWER_WITHIN} ${opts.timeoutMs} ms` });
+      req.destroy();
+    }, opts.timeoutMs);
     // a write cut short after the whole answer came changes nothing
     req.on("error", (e) => done({ failed: e.message }));
     const parts = opts.body === undefined ? [] : Array.isArray(opts.body) ? opts.body : [opts.body];
@@ -54,8 +69,8 @@ export function httpAsk(url: string, opts: { method?: string; agent?: Agent; hea
   });
 }
 
-/** `requests` GETs on one keep-alive connection, each with a query of `queryBytes` bytes in parameters of a few bytes each. */
-export async function longQueries(server: MeasuredServer, { requests = 1_100, queryBytes = 16_000 } = {}): Promise<HeldFigures & { answered: number; sockets: number; params: number }> {
+/** `requests` GETs on one keep-alive connection, `perSecond` a second at most, each with a query of `queryBytes` bytes in parameters of a few bytes each. */
+export async function longQueries(server: MeasuredServer, { requests = 1_100, queryBytes = 16_000, perSecond = Infinity } = {}): Promise<HeldFigures & { answered: number; sockets: number; params: number }> {
   const before = (await server.held()).bytes;
   const agent = new Agent({ keepAlive: true, maxSockets: 1 });
   const sockets = new Set<Socket>();
@@ -65,7 +80,10 @@ export async function longQueries(server: MeasuredServer, { requests = 1_100, qu
   let params = 1;
   for (; query.length < queryBytes - 12; params++) query += `p${params}=1&`;
   let answered = 0;
+  const t0 = performance.now();
   for (let i = 0; i < requests; i++) {
+    const due = t0 + (i * 1000) / perSecond;
+    if (due > performance.now()) await settle(due - performance.now());
     const r = await httpAsk(`${server.addresses.http}/servers?${query}n=${i}`, { agent });
     if ("status" in r && r.status === 200) answered++;
   }
@@ -327,9 +345,9 @@ export function httpSteps(report: HttpDrillReport): Array<{ name: string; run: (
     report.expect(n.failed.length === 0 && n.through + n.reasoned > 0 && n.lobbyAnswered === n.reasoned, `beside ${what}, ${neighbourLine(n)}`);
   };
   return [{
-    name: "1,100 GETs with 16 KB queries on one keep-alive connection, in a devserver of its own",
+    name: `1,100 GETs with 16 KB queries on one keep-alive connection, ${LAWFUL_REQUESTS_PER_SECOND} a second, in a devserver of its own`,
     run: () => ownServer(async (server) => {
-      const f = await longQueries(server);
+      const f = await longQueries(server, { perSecond: LAWFUL_REQUESTS_PER_SECOND });
       report.expect(f.answered === 1_100 && f.sockets === 1, `long queries: ${f.answered} of 1,100 answered on ${f.sockets} connections`);
       report.expect(f.after - f.before <= QUERIES_LEFT_BYTES, `1,100 long queries left ${mb(f.after - f.before)} held after their connection closed`);
       report.figure(`1,100 GETs with a 16 KB query of ${f.params.toLocaleString("en")} parameters each, on one keep-alive connection: ${f.answered} answered; ${heldLine(f)} (kept after the close: ${mb(f.after - f.before)}; bound ${mb(QUERIES_LEFT_BYTES)})`);

@@ -12,7 +12,7 @@ import { UNSENT_FRAME_COST } from "../../devserver/SocketEndpoint.js";
 import type { DevServerAddresses } from "../../devserver/DevServer.js";
 import { endAttack, fillAll, neighbour, type CostFigures, type CostProbe, type CostReport } from "./drillCost.js";
 import type { DrillCounts } from "./drillServer.js";
-import { settle } from "./drillWait.js";
+import { LAWFUL_FRAMES_PER_SECOND, lookUntil, sendPaced, settle } from "./drillWait.js";
 
 /** What a case needs of devserver beside a cost case's: the replies waiting for the lobby's clients, and its log's counts. */
 export interface MemoryProbe extends CostProbe {
@@ -35,46 +35,57 @@ async function players(probe: Pick<CostProbe, "addresses" | "account">, n: numbe
   return out;
 }
 
-/** Sends `n` messages with `send`, a thousand at a time, waiting while the client's own socket holds much. */
-async function sendPaced(p: Player, n: number, send: () => void): Promise<void> {
-  for (let i = 0; i < n; i++) {
-    send();
-    if (i % 1_000 === 999) while (p.lobby.ws.bufferedAmount > 4 * MB && p.lobby.ws.readyState === p.lobby.ws.OPEN) await settle(2);
-  }
-}
+/** Whether `p`'s own socket holds much that it has not written yet: its sends wait for it then. */
+const holdingMuch = (p: Player) => () => p.lobby.ws.bufferedAmount > 4 * MB && p.lobby.ws.readyState === p.lobby.ws.OPEN;
+
+/** How long the replies to a fill's last round are given to come (`stableUnsent`). */
+const FILL_SETTLED_WITHIN_MS = 2_000;
+/** Two looks at what waits for the lobby's clients, 100 ms apart: whether they agree. */
+const stableUnsent = (probe: MemoryProbe) => async () => {
+  const first = await probe.lobbyUnsentFrames();
+  await settle(100);
+  return (await probe.lobbyUnsentFrames()) === first;
+};
+
+/** How long what waits may stay without growing before the attack is taken as having queued all it will. */
+const QUEUED_ALL_MS = 3_000;
 
 /**
  * Waits until devserver holds `want` more replies for the lobby's clients than `from`, or every
- * attacker has been dropped, or `limitMs` has passed; what waits at most.
+ * attacker has been dropped, or what waits has not grown for `QUEUED_ALL_MS` (a bound on what
+ * all of them may hold together drops some before `want`), or `limitMs` has passed; what waits at most.
  */
 async function queuedUpTo(probe: MemoryProbe, from: number, want: number, gone: () => boolean, t0: number, limitMs: number): Promise<number> {
   let most = 0;
+  let grewAt = performance.now();
   for (;;) {
     const now = await probe.lobbyUnsentFrames() - from;
+    if (now > most) grewAt = performance.now();
     most = Math.max(most, now);
-    if (now >= want || gone() || performance.now() - t0 > limitMs) return most;
+    if (now >= want || gone() || performance.now() - grewAt > QUEUED_ALL_MS || performance.now() - t0 > limitMs) return most;
     await settle(50);
   }
 }
 
 /**
  * `clients` logged-in clients that stop reading, fill the network's buffers, then each send
- * `replies` game logins with a wrong ticket of `ticketBytes` (each refused with a reply that waits).
+ * `replies` game logins with a wrong ticket of `ticketBytes` (each refused with a reply that waits),
+ * `perSecond` a second at most.
  * Before it, a client that reads sends a thousand of them, so that the received log holds as
  * much as it will while the attack goes on. What is left afterwards is read as `endAttack` says
  * (`leftBytes`).
  */
-export async function refusedLogins(probe: MemoryProbe, { clients = 22, replies = 8_000, ticketBytes = 3_900, limitMs = 60_000, leftBytes }: { clients?: number; replies?: number; ticketBytes?: number; limitMs?: number; leftBytes?: number } = {}): Promise<MemoryFigures> {
+export async function refusedLogins(probe: MemoryProbe, { clients = 22, replies = 8_000, ticketBytes = 3_900, limitMs = 60_000, leftBytes, perSecond }: { clients?: number; replies?: number; ticketBytes?: number; limitMs?: number; leftBytes?: number; perSecond?: number } = {}): Promise<MemoryFigures> {
   const attackers = await players(probe, clients);
   const reader = await login(probe.addresses, probe.account());
   const refused = (p: Player) => gameLogin(p.account, "t".repeat(ticketBytes));
   const answered = () => reader.lobby.frames.filter((f) => f.id === 10100).length;
   const at = answered();
-  await sendPaced(reader, 1_000, () => reader.lobby.send(refused(reader)));
+  await sendPaced(1_000, () => reader.lobby.send(refused(reader)), { perSecond, holding: holdingMuch(reader) });
   for (const t = performance.now(); answered() < at + 1_000 && performance.now() - t < 10_000;) await settle(20);
   await reader.lobby.close();
   const attack = await beginAttack(probe, attackers, { limitMs, leftBytes });
-  await Promise.all(attackers.map((p) => { const req = refused(p); return sendPaced(p, replies, () => p.lobby.send(req)); }));
+  await Promise.all(attackers.map((p) => { const req = refused(p); return sendPaced(replies, () => p.lobby.send(req), { perSecond, holding: holdingMuch(p) }); }));
   return { sent: replies, ...await attack.end(clients * replies) };
 }
 
@@ -91,6 +102,8 @@ async function beginAttack(probe: MemoryProbe, attackers: Player[], { limitMs, l
   }
   const t0 = performance.now();
   await fillAll(probe, attackers, limitMs);
+  // the fill's last round may still be answered: what waits is taken once two looks agree
+  await lookUntil(stableUnsent(probe), (same) => same, FILL_SETTLED_WITHIN_MS, 0);
   const before = await probe.held();
   const from = await probe.lobbyUnsentFrames();
   let attacking = true;
@@ -239,7 +252,7 @@ export function memorySteps(probe: MemoryProbe, report: CostReport): Array<{ nam
   return [{
     name: "22 clients that never read, each with 8,000 refused logins of 4 KB, beside logins",
     run: async () => {
-      const f = await refusedLogins(probe);
+      const f = await refusedLogins(probe, { perSecond: LAWFUL_FRAMES_PER_SECOND });
       report.expect(f.peak - f.before < 400 * MB, `refused logins that wait grew devserver by ${mb(f.peak - f.before)}`);
       back(f, "clients with refused logins waiting");
       report.figure(`${f.clients} clients that never read, each sending ${f.sent.toLocaleString("en")} game logins with a wrong ticket of 3,900 bytes: ${f.queued.toLocaleString("en")} refusals waited at most, `

@@ -22,7 +22,7 @@ const KINDS = {
   wrongServer: "not the server the match named",
   checksWaiting: "wait for their game login",
   loginGarbled: "do not read back as the bytes sent",
-  tooManyRefused: "frames in 1 s that are not answered",
+  tooManyRefused: "frames in 1 s",
   badFrame: "too short for a frame",
   text: "text message",
   unknownId: "has no handler",

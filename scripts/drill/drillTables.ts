@@ -14,7 +14,8 @@ import { MAX_ACCOUNTS } from "../../devserver/sessions.js";
 import { ENDPOINT_LIMITS } from "../../devserver/SocketEndpoint.js";
 import type { DevServerAddresses } from "../../devserver/DevServer.js";
 import type { DrillTables } from "./drillServer.js";
-import { lookUntil, settle } from "./drillWait.js";
+import { wholeLogin } from "./drillLogin.js";
+import { LAWFUL_FRAMES_PER_SECOND, lookUntil, sendPaced, settle } from "./drillWait.js";
 
 /** What the steps need of the drill. */
 export interface DrillContext {
@@ -47,15 +48,8 @@ async function inBatches(n: number, width: number, fn: (i: number) => Promise<un
 
 /** A neighbour's whole login, timed; its lobby connection closed again. Infinity when it did not get through. */
 async function neighbourLogin(ctx: DrillContext): Promise<number> {
-  const t0 = performance.now();
-  try {
-    const p = await login(ctx.addresses, ctx.account());
-    const ms = performance.now() - t0;
-    await p.lobby.close();
-    return ms;
-  } catch {
-    return Infinity;
-  }
+  const r = await wholeLogin(ctx.addresses, ctx.account());
+  return "ms" in r ? r.ms : Infinity;
 }
 
 /** Waits until devserver holds at most `bound` bytes, for `withinMs` at most; the time it took and what it holds. */
@@ -151,10 +145,10 @@ export async function growingRecords(ctx: DrillContext): Promise<{ sent: number;
   ];
   let neighbour = 0;
   for (const make of kinds) {
-    for (let i = 0; i < 300; i++) {
-      p.lobby.send(make(i));
-      while (p.lobby.ws.bufferedAmount > 8 << 20) await settle(5);
-    }
+    let i = 0;
+    await sendPaced(300, () => p.lobby.send(make(i++)), {
+      perSecond: LAWFUL_FRAMES_PER_SECOND, holding: () => p.lobby.ws.bufferedAmount > 8 << 20 && p.lobby.ws.readyState === p.lobby.ws.OPEN,
+    });
     const from = p.lobby.frames.length;
     p.lobby.send(new CS10400());
     const beside = neighbourLogin(ctx);

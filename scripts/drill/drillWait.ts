@@ -15,3 +15,30 @@ export async function lookUntil<T>(read: () => Promise<T>, done: (value: T) => b
     await settle(everyMs);
   }
 }
+
+/**
+ * What a step that is about something else than a socket's rate sends on one socket a second at
+ * most: under devserver's bound on the frames a socket may send in a second (1,000, every frame
+ * counted), far above what the client sends at its peak (some 280).
+ */
+export const LAWFUL_FRAMES_PER_SECOND = 500;
+/** The same of HTTP requests on one kept connection: under devserver's 100 a second a connection. */
+export const LAWFUL_REQUESTS_PER_SECOND = 80;
+
+/**
+ * Sends `n` messages by `send`, `perSecond` a second at most (unpaced: Infinity), and while
+ * `holding()` says its socket holds much, waits for it to take what it holds; `holding` false
+ * (the socket closed) stops the waits, not the sends.
+ */
+export async function sendPaced(n: number, send: () => void, { perSecond = Infinity, holding = () => false }: { perSecond?: number; holding?: () => boolean } = {}): Promise<void> {
+  const t0 = performance.now();
+  // in slices of a twentieth of a second, each sent when its time has come
+  const slice = Number.isFinite(perSecond) ? Math.max(1, Math.floor(perSecond / 20)) : 1_000;
+  for (let i = 0; i < n; i++) {
+    send();
+    if ((i + 1) % slice !== 0 || i + 1 === n) continue;
+    while (holding()) await settle(2);
+    const due = t0 + ((i + 1) * 1000) / perSecond;
+    if (Number.isFinite(due) && due > performance.now()) await settle(due - performance.now());
+  }
+}
