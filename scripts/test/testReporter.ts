@@ -13,6 +13,7 @@
 import type { SerializedError, UserConsoleLog } from "vitest";
 import { MinimalReporter, parseCLI, type TestCase, type TestModule, type TestRunEndReason, type TestSpecification, type TestSuite, type Vitest } from "vitest/node";
 import { onReaderGone, PIPE_CLOSED } from "../shared/readerGone.js";
+import { wrap } from "../shared/runLines.js";
 
 /** The signals that stop the run, with the exit code of each (128 + its number). */
 const STOPS = { SIGHUP: 129, SIGINT: 130, SIGTERM: 143 } as const;
@@ -83,7 +84,9 @@ export default class TestReporter extends MinimalReporter {
     this.stoppedBy = signal;
     const names = [...this.underWay];
     const named = names.length > NAMED ? `${names.slice(0, NAMED).join(", ")} and ${names.length - NAMED} more` : names.join(", ");
-    this.ctx.logger.log(`stopped by ${signal}: ${this.ended} of ${this.files} test files ended (${this.failed} failed), ${names.length} stopped${names.length > 0 ? `: ${named}` : ""}`);
+    // within the command's 120 columns, its further lines indented
+    const line = `stopped by ${signal}: ${this.ended} of ${this.files} test files ended (${this.failed} failed), ${names.length} stopped${names.length > 0 ? `: ${named}` : ""}`;
+    this.ctx.logger.log(wrap(line).join("\n"));
     if (signal === "SIGHUP") {
       process.exitCode = STOPS.SIGHUP;
       setTimeout(() => process.exit(), 1);
