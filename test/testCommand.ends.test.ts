@@ -20,11 +20,14 @@ const stopped = (signal: string) => `stopped by ${signal}: 0 of 1 test files end
 /**
  * Expects every process of `run` gone, the one nothing listed too, and its worker ended by
  * `signal` only once vitest itself had gone (so that vitest wrote nothing to it and reported
- * nothing of it).
+ * nothing of it). `byItself`: the worker may instead have ended on its own, without a signal, as a
+ * worker does once the vitest that forked it has gone (killed outright, it closes their channel).
  */
-function expectAllEnded(run: ReadyRun, signal: NodeJS.Signals): void {
+function expectAllEnded(run: ReadyRun, signal: NodeJS.Signals, { byItself = false } = {}): void {
   expect([run.child.pid!, run.startGroup, run.vitestGroup, run.detached].flatMap(groupOf)).toEqual([]);
-  expect(run.workerSignal()).toEqual({ signal, vitestRunning: false });
+  const seen = run.workerSignal();
+  if (byItself && seen === null) return;
+  expect(seen).toEqual({ signal, vitestRunning: false });
 }
 
 describe.concurrent("npm test's script ended", () => {
@@ -64,7 +67,7 @@ describe("npm test's script when vitest is ended from outside the run", () => {
       process.kill(run.vitestGroup, "SIGKILL");
       expect(await ended(run), tailOf(run.output())).toBe(1);
       expect(run.output().split("\n").filter((l) => l.startsWith("npm test: "))).toEqual(["npm test: the tests (vitest) ended by SIGKILL"]);
-      expectAllEnded(run, "SIGTERM");
+      expectAllEnded(run, "SIGTERM", { byItself: true });
       expect(leftIn(run.temp)).toEqual([]);
       await expectNothingLeft(run, 15_000);
     } finally {

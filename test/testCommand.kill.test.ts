@@ -17,7 +17,9 @@ describe("npm test's script killed", () => {
       expect(await run.exited).toEqual({ code: null, signal: "SIGKILL" });
       await expectNothingLeft(run, 15_000);
       expect([run.startGroup, run.vitestGroup, run.detached].flatMap(groupOf)).toEqual([]);
-      expect(run.workerSignal()).toEqual({ signal: "SIGTERM", vitestRunning: false });
+      // the worker met SIGTERM once vitest had gone, or ended on its own as vitest's channel closed
+      const seen = run.workerSignal();
+      if (seen !== null) expect(seen).toEqual({ signal: "SIGTERM", vitestRunning: false });
       await run.closed;
       expect(stackLines(run.output())).toEqual([]);
     } finally {

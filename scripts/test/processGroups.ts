@@ -4,7 +4,7 @@
  * but are not yet reaped (they count as gone: nothing is left to end there), and which processes
  * carry a temporary folder as their TMPDIR (`processesIn`), whatever group or session they took.
  */
-import { readdirSync, readFileSync } from "node:fs";
+import { existsSync, readdirSync, readFileSync } from "node:fs";
 
 export interface ProcessEntry {
   pid: number;
@@ -43,6 +43,9 @@ export function procStat(pid: number): ProcessEntry | undefined {
   return { pid, pgid: Number(fields[2]), ended: fields[0] === "Z" || fields[0] === "X" };
 }
 
+/** Whether this system has /proc, where a process's entry says whether it has ended. */
+const HAS_PROC = existsSync("/proc/self/stat");
+
 /** Whether process `pid` is there and has not ended (one of another user's counts as gone, as in `liveGroups`). */
 export function running(pid: number): boolean {
   try {
@@ -50,7 +53,9 @@ export function running(pid: number): boolean {
   } catch {
     return false;
   }
-  return procStat(pid)?.ended !== true;
+  const entry = procStat(pid);
+  // an entry gone between the signal and the read: the process was reaped meanwhile
+  return entry ? !entry.ended : !HAS_PROC;
 }
 
 /** A process's command line as its words joined by spaces ("" once it has gone). */
