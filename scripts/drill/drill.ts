@@ -29,13 +29,14 @@ import { readCommandLine, type Command, type FlagTable } from "../shared/command
 import type { DrillCounts, DrillTables } from "./drillServer.js";
 import { costSteps, fillAll } from "./drillCost.js";
 import { httpAsk, httpSteps } from "./drillHttp.js";
-import { floodSteps } from "./drillFrames.js";
+import { floodSteps, median } from "./drillFrames.js";
 import { bySocketSteps } from "./drillBySocket.js";
 import { memorySteps } from "./drillMemory.js";
 import { exitAfterOutput } from "../shared/exitAfterOutput.js";
 import { npmScript } from "../shared/npmScript.js";
 import { watchLauncher } from "../shared/launcherWatch.js";
 import { onReaderGone, PIPE_CLOSED } from "../shared/readerGone.js";
+import { neighbourLogins } from "./drillLogin.js";
 import { fullSessionTable, growingRecords, heldReportBodies, sharedCaps, type DrillContext } from "./drillTables.js";
 import { LAWFUL_FRAMES_PER_SECOND, sendPaced, settle } from "./drillWait.js";
 import { endLine, fitTable, LINE_COLUMNS, Progress, usageRows, wrap } from "../shared/runLines.js";
@@ -586,30 +587,18 @@ await step("a session table full of online roles, half on the battle endpoint al
 await step("one role sending 300 each of 11309, 11311, 13002 and 10508", () => growingRecords(tablesDrill));
 await step("the shared caps: 512 connections that never log in, then 2,016 silent sockets", () => sharedCaps(tablesDrill));
 
-/** A neighbour's whole login (the account check, 10100, 10300) again and again for `ms`: each one's time, and how the failed ones ended, by kind. */
-async function neighbourLogins(ms: number): Promise<{ times: number[]; failed: Map<string, number> }> {
-  const times: number[] = [];
-  const failed = new Map<string, number>();
-  for (const end = performance.now() + ms; performance.now() < end;) {
-    const t0 = performance.now();
-    try {
-      const p = await login(addresses, account());
-      times.push(performance.now() - t0);
-      await p.lobby.close();
-    } catch (e) {
-      const kind = /Unexpected server response: (\d+)/.exec((e as Error).message)?.[1] ?? ((e as Error & { code?: string }).code ?? (e as Error).message);
-      failed.set(kind, (failed.get(kind) ?? 0) + 1);
-    }
-    await settle(100);
-  }
-  return { times, failed };
-}
-const medianOf = (list: number[]) => (list.length ? [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)]! : Infinity);
-const kinds = (counts: Map<string, number>) => [...counts].map(([kind, n]) => `${n} ${kind}`).join(", ") || "none";
-const countOf = (counts: Map<string, number>) => [...counts.values()].reduce((a, b) => a + b, 0);
+/** A neighbour's whole logins (`neighbourLogins`) again and again for `ms`: each one's time, and how the failed ones ended, by kind. */
+const loginsFor = (ms: number) => {
+  const end = performance.now() + ms;
+  return neighbourLogins(addresses, account, () => performance.now() < end, 100);
+};
+const kinds = (counts: Record<string, number>) => Object.entries(counts).map(([kind, n]) => `${n} ${kind}`).join(", ") || "none";
+const countOf = (counts: Record<string, number>) => Object.values(counts).reduce((a, b) => a + b, 0);
+/** How the neighbour's login ends when the lobby's port holds all the connections it takes. */
+const LOBBY_FULL = "refused 503 at the handshake";
 
 await step("50 keep-alive connections pipelining GET /servers, beside a neighbour's logins", async () => {
-  const quiet = await neighbourLogins(3_000);
+  const quiet = await loginsFor(3_000);
   const http = new URL(addresses.http);
   const REQUESTS = 100;
   const batch = Buffer.from("GET /servers HTTP/1.1\r\nHost: drill\r\n\r\n".repeat(REQUESTS));
@@ -633,15 +622,15 @@ await step("50 keep-alive connections pipelining GET /servers, beside a neighbou
     return socket;
   });
   await settle(500);
-  const busy = await neighbourLogins(10_000);
+  const busy = await loginsFor(10_000);
   stop = true;
   for (const socket of crowd) socket.destroy();
-  const [q, b] = [medianOf(quiet.times), medianOf(busy.times)];
-  expectThat(busy.failed.size === 0 && quiet.failed.size === 0, `beside 50 pipelining connections a neighbour's login failed: ${kinds(busy.failed)}`);
+  const [q, b] = [median(quiet.logins), median(busy.logins)];
+  expectThat(countOf(busy.failed) === 0 && countOf(quiet.failed) === 0, `beside 50 pipelining connections a neighbour's login failed: ${kinds(busy.failed)}`);
   expectThat(b <= 10 * q, `beside 50 pipelining connections a neighbour's login took ${b.toFixed(0)} ms at the median, over 10 times the quiet ${q.toFixed(1)} ms`);
   figures.push(`50 keep-alive connections pipelining GET /servers (${sent} requests written, ${answers} answered in 10 s): a neighbour's login ${b.toFixed(1)} ms at the median `
-    + `(x${(b / q).toFixed(1)} the quiet ${q.toFixed(1)} ms), ${Math.max(...busy.times).toFixed(0)} ms at most, ${busy.times.length} of ${busy.times.length + countOf(busy.failed)} through`);
-  return { sent: sent + quiet.times.length + busy.times.length + countOf(busy.failed), answered: answers + quiet.times.length + busy.times.length };
+    + `(x${(b / q).toFixed(1)} the quiet ${q.toFixed(1)} ms), ${Math.max(...busy.logins).toFixed(0)} ms at most, ${busy.logins.length} of ${busy.logins.length + countOf(busy.failed)} through`);
+  return { sent: sent + quiet.logins.length + busy.logins.length + countOf(busy.failed), answered: answers + quiet.logins.length + busy.logins.length };
 });
 
 await step("2,100 half-open handshakes on the lobby's port, each opened again a second after it is closed, beside a neighbour's logins", async () => {
@@ -650,8 +639,8 @@ await step("2,100 half-open handshakes on the lobby's port, each opened again a 
   let stop = false;
   let opened = 0;
   /** how the crowd's sockets ended: the status of their answer, or how they were closed */
-  const ends = new Map<string, number>();
-  const note = (kind: string) => ends.set(kind, (ends.get(kind) ?? 0) + 1);
+  const ends: Record<string, number> = {};
+  const note = (kind: string) => { ends[kind] = (ends[kind] ?? 0) + 1; };
   const open = new Set<ReturnType<typeof connect>>();
   const halfOpen = (): void => {
     if (stop) return;
@@ -673,16 +662,16 @@ await step("2,100 half-open handshakes on the lobby's port, each opened again a 
     await settle(100);
   }
   await settle(500);
-  const beside = await neighbourLogins(8_000);
+  const beside = await loginsFor(8_000);
   stop = true;
   for (const socket of open) socket.destroy();
-  const unexplained = [...beside.failed].filter(([kind]) => kind !== "503");
-  const crowdOdd = [...ends].filter(([kind]) => kind !== "503 with why" && kind !== "HTTP/1.1 408 Request Timeout");
-  expectThat(unexplained.length === 0, `beside 2,100 half-open handshakes a neighbour's login met ${kinds(new Map(unexplained))}`);
-  expectThat(crowdOdd.length === 0 && (ends.get("503 with why") ?? 0) > 0, `the half-open handshakes past the lobby's connections ended in ${kinds(ends)}`);
+  const unexplained = Object.entries(beside.failed).filter(([kind]) => kind !== LOBBY_FULL);
+  const crowdOdd = Object.entries(ends).filter(([kind]) => kind !== "503 with why" && kind !== "HTTP/1.1 408 Request Timeout");
+  expectThat(unexplained.length === 0, `beside 2,100 half-open handshakes a neighbour's login met ${kinds(Object.fromEntries(unexplained))}`);
+  expectThat(crowdOdd.length === 0 && (ends["503 with why"] ?? 0) > 0, `the half-open handshakes past the lobby's connections ended in ${kinds(ends)}`);
   figures.push(`2,100 half-open handshakes on the lobby's port (${opened} opened, each again a second after its close): they ended in ${kinds(ends)}; `
-    + `of a neighbour's ${beside.times.length + countOf(beside.failed)} logins ${beside.times.length} got through and the others were answered ${kinds(beside.failed)}`);
-  return { sent: opened + beside.times.length + countOf(beside.failed), answered: (ends.get("503 with why") ?? 0) + (ends.get("HTTP/1.1 408 Request Timeout") ?? 0) + beside.times.length };
+    + `of a neighbour's ${beside.logins.length + countOf(beside.failed)} logins ${beside.logins.length} got through and the others were answered ${kinds(beside.failed)}`);
+  return { sent: opened + beside.logins.length + countOf(beside.failed), answered: (ends["503 with why"] ?? 0) + (ends["HTTP/1.1 408 Request Timeout"] ?? 0) + beside.logins.length };
 });
 
 await step("HEAD of every GET route, and 50 requests that never arrive whole", async () => {

@@ -15,7 +15,7 @@ import { fitTable } from "../shared/runLines.js";
 import { DevserverAlone, type NotedLine, type Printed } from "./drillAlone.js";
 import { floodingId, floodingPings, pipeliningNeverReading, reconnecting, type CrowdFigures, type CrowdKind } from "./drillCrowds.js";
 import { median } from "./drillFrames.js";
-import { LOGIN_WITHIN_MS, wholeLogin } from "./drillLogin.js";
+import { LOGIN_WITHIN_MS, neighbourLogins, wholeLogin } from "./drillLogin.js";
 import { settle } from "./drillWait.js";
 
 /**
@@ -222,14 +222,7 @@ async function neighbourPhase(addresses: DevServerAddresses, account: () => stri
   server: DevserverAlone, pinger: Pinger): Promise<PhaseFigures> {
   loop.reset();
   const from = performance.now();
-  const logins: number[] = [];
-  const failed: Record<string, number> = {};
-  while (performance.now() - from < phaseMs && server.exited === null) {
-    const r = await wholeLogin(addresses, account());
-    if ("ms" in r) logins.push(r.ms);
-    else failed[r.failed] = (failed[r.failed] ?? 0) + 1;
-    await settle(NEIGHBOUR_EVERY_MS);
-  }
+  const { logins, failed } = await neighbourLogins(addresses, account, () => performance.now() - from < phaseMs && server.exited === null, NEIGHBOUR_EVERY_MS);
   const to = performance.now();
   return { ms: to - from, logins, failed, longestGapMs: pinger.longestGap(from, to), drillStallMs: loop.max / 1e6, printed: server.between(from, to) };
 }

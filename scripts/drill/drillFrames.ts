@@ -7,6 +7,7 @@
  */
 import { login, maskedFrames, RawClient } from "../../devserver/rawClient.js";
 import { startMeasuredServer, type MeasuredServer } from "../../devserver/measuredServer.fixture.js";
+import { wholeLogin } from "./drillLogin.js";
 import { settle } from "./drillWait.js";
 
 /** One write of a flood: as many 3-byte frames (sequence byte and id, no body) as fit 64 KiB. */
@@ -53,19 +54,14 @@ export const median = (xs: readonly number[]): number => {
 /** Frames of `id` with no body, `FLOOD_FRAMES` of them. */
 const floodOf = (id: number) => maskedFrames(Uint8Array.of(0, id >> 8, id & 0xff), FLOOD_FRAMES);
 
-/** A neighbour logging in again and again until `busy` goes false, each login timed (ms); a failed one says why. */
+/** A neighbour's whole logins (`wholeLogin`) again and again until `busy` goes false, each timed (ms); a failed one says why. */
 async function neighbour(server: MeasuredServer, account: () => string, busy: () => boolean, times = Infinity): Promise<{ logins: number[]; failed: string[] }> {
   const logins: number[] = [];
   const failed: string[] = [];
   for (let i = 0; i < times && busy(); i++) {
-    const t0 = performance.now();
-    try {
-      const p = await login(server.addresses, account());
-      logins.push(performance.now() - t0);
-      await p.lobby.close();
-    } catch (e) {
-      failed.push((e as Error).message);
-    }
+    const r = await wholeLogin(server.addresses, account());
+    if ("ms" in r) logins.push(r.ms);
+    else failed.push(r.failed);
     await settle(200);
   }
   return { logins, failed };

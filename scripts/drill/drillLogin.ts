@@ -3,7 +3,8 @@
  * connection of its own (as a client makes its few requests; fetch's pool would put a step's many
  * on a few kept connections, past what devserver takes from one), the game login and the entry on
  * the lobby; its time, or why it failed, in words that count failures of one kind together (the
- * budget, a cap's refusal, a close, a timeout). Every wait within one bound.
+ * budget, a cap's refusal, a close, a timeout), and such logins one after another for a while.
+ * Every wait within one bound.
  */
 import { CS10300, SC10100, SC10300, SC10301 } from "../../src/proto/ProtoMessages.js";
 import type { DevServerAddresses } from "../../devserver/DevServer.js";
@@ -53,4 +54,20 @@ export async function wholeLogin(addresses: DevServerAddresses, account: string,
   } finally {
     c.ws.terminate();
   }
+}
+
+/**
+ * A neighbour's whole logins one after another, `pauseMs` apart, while `going()` holds: each
+ * one's ms, and those that failed by why (`wholeLogin`'s words).
+ */
+export async function neighbourLogins(addresses: DevServerAddresses, account: () => string, going: () => boolean, pauseMs: number): Promise<{ logins: number[]; failed: Record<string, number> }> {
+  const logins: number[] = [];
+  const failed: Record<string, number> = {};
+  while (going()) {
+    const r = await wholeLogin(addresses, account());
+    if ("ms" in r) logins.push(r.ms);
+    else failed[r.failed] = (failed[r.failed] ?? 0) + 1;
+    await settle(pauseMs);
+  }
+  return { logins, failed };
 }
