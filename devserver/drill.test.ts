@@ -10,8 +10,8 @@ import { existsSync } from "node:fs";
 import { describe, expect, inject, it } from "vitest";
 import { budgetKind, notWrittenIn, type NotedLine, type Printed } from "../scripts/drill/drillAlone.js";
 import { longestGap, sideBySide, sideBySideFaults, sideBySideLines, sideBySideTable, type PhaseFigures, type SideBySide } from "../scripts/drill/drillBySocket.js";
-import { FRAMES_PER_WRITE, floodingId, refusalKind, type CrowdFigures } from "../scripts/drill/drillCrowds.js";
-import { FrameHeaders } from "../scripts/drill/drillWire.js";
+import { floodingId, refusalKind, type CrowdFigures } from "../scripts/drill/drillCrowds.js";
+import { FLOOD_FRAMES, FrameHeaders } from "../scripts/drill/drillWire.js";
 import { LINE_COLUMNS, wrap } from "../scripts/shared/runLines.js";
 import { bundledScript } from "../test/fixtures/startScript.js";
 import { groupOf, ROOT, spawnGroup } from "../test/startRun.js";
@@ -246,7 +246,7 @@ describe.concurrent("a step by socket against devserver as its npm script starts
     expect(f.quiet.logins.length).toBeGreaterThan(0);
     // three logged-in clients, each of its 64 KiB writes thousands of pings
     expect(f.crowd.opened).toBeGreaterThanOrEqual(3);
-    expect(f.crowd.sent).toBeGreaterThanOrEqual(3 * FRAMES_PER_WRITE);
+    expect(f.crowd.sent).toBeGreaterThanOrEqual(3 * FLOOD_FRAMES);
     expect(f.quiet.printed.lines).toBeGreaterThan(0);
     expect([f.exited, f.pingerEnded]).toEqual([null, null]);
     expect(started.length).toBe(1);

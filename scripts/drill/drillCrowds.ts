@@ -11,7 +11,7 @@ import type { DevServerAddresses } from "../../devserver/DevServer.js";
 import { maskedFrames } from "../../devserver/rawClient.js";
 import { httpAsk } from "./drillHttp.js";
 import { settle } from "./drillWait.js";
-import { pump, Refused, WireClient } from "./drillWire.js";
+import { FLOOD_FRAMES, floodOf, pump, Refused, WireClient } from "./drillWire.js";
 
 /** What a crowd did, and what devserver did to it. */
 export interface CrowdFigures {
@@ -44,8 +44,6 @@ export interface CrowdKind {
 const OPEN_WITHIN_MS = 10_000;
 /** The pause before a socket that devserver closed or refused is opened again. */
 const AGAIN_MS = 50;
-/** One write of a flood: as many frames of 9 bytes (a masked header of 6, the sequence byte and the id) as fit 64 KiB. */
-export const FRAMES_PER_WRITE = Math.floor((64 << 10) / 9);
 
 const add = (into: Record<string, number>, kind: string) => { into[kind] = (into[kind] ?? 0) + 1; };
 
@@ -98,7 +96,7 @@ function loops(sockets: number, unit: string, connection: (running: () => boolea
 }
 
 /** `count` GETs of /servers in one buffer, as a client that pipelines writes them. */
-export function pipelinedGets(count: number): Buffer {
+function pipelinedGets(count: number): Buffer {
   return Buffer.from("GET /servers HTTP/1.1\r\nHost: drill\r\n\r\n".repeat(count));
 }
 
@@ -171,28 +169,25 @@ function flooding(sockets: number, name: string, unit: string, frames: Buffer, p
   };
 }
 
-/** Frames of `id` without a body, `FRAMES_PER_WRITE` of them. */
-export const framesOf = (id: number) => maskedFrames(Uint8Array.of(0, id >> 8, id & 0xff), FRAMES_PER_WRITE);
-
-/** WebSocket pings of 3 bytes each, `FRAMES_PER_WRITE` of them: a binary frame's header made a ping's (opcode 9). */
-export function pingFrames(): Buffer {
-  const frames = maskedFrames(Uint8Array.of(0x70, 0x69, 0x6e), FRAMES_PER_WRITE);
+/** WebSocket pings of 3 bytes each, `FLOOD_FRAMES` of them: a binary frame's header made a ping's (opcode 9). */
+function pingFrames(): Buffer {
+  const frames = maskedFrames(Uint8Array.of(0x70, 0x69, 0x6e), FLOOD_FRAMES);
   for (let at = 0; at < frames.length; at += 9) frames[at] = 0x89;
   return frames;
 }
 
 /** `sockets` logged-in clients flooding frames of `id`. */
-export const floodingId = (sockets: number, id: number, what: string): CrowdKind => flooding(sockets, `${sockets} logged-in clients flooding ${id} (${what})`, `frames of ${id}`, framesOf(id), FRAMES_PER_WRITE);
+export const floodingId = (sockets: number, id: number, what: string): CrowdKind => flooding(sockets, `${sockets} logged-in clients flooding ${id} (${what})`, `frames of ${id}`, floodOf(id), FLOOD_FRAMES);
 
 /** `sockets` logged-in clients flooding WebSocket pings. */
-export const floodingPings = (sockets: number): CrowdKind => flooding(sockets, `${sockets} logged-in clients sending WebSocket pings`, "pings", pingFrames(), FRAMES_PER_WRITE);
+export const floodingPings = (sockets: number): CrowdKind => flooding(sockets, `${sockets} logged-in clients sending WebSocket pings`, "pings", pingFrames(), FLOOD_FRAMES);
 
 /**
  * `sockets` loops each connecting to the lobby (and every other time the battle endpoint), sending
  * one request before any login, and going; again at once.
  */
 export function reconnecting(sockets: number): CrowdKind {
-  const ping = framesOf(10400).subarray(0, 9);
+  const ping = floodOf(10400, 1);
   return {
     name: `a crowd of ${sockets} connecting, sending a request before its login and going, again and again`,
     start: (addresses) => {

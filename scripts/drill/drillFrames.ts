@@ -5,13 +5,12 @@
  * same case smaller (`devserver/SocketEndpoint.cost.flood.test.ts`). Every loop is bounded in
  * count and time; the clients talk to loopback only.
  */
-import { login, maskedFrames, RawClient } from "../../devserver/rawClient.js";
+import { login, RawClient } from "../../devserver/rawClient.js";
 import { startMeasuredServer, type MeasuredServer } from "../../devserver/measuredServer.fixture.js";
 import { wholeLogin } from "./drillLogin.js";
+import { FLOOD_FRAMES, floodOf } from "./drillWire.js";
 import { settle } from "./drillWait.js";
 
-/** One write of a flood: as many 3-byte frames (sequence byte and id, no body) as fit 64 KiB. */
-const FLOOD_FRAMES = Math.floor((64 << 10) / 9);
 /** A request no handler takes: a logged-in client's frames of it are not answered. */
 export const UNHANDLED_ID = 30001;
 /** A request that is no login: before the login it is not answered. */
@@ -50,9 +49,6 @@ export const median = (xs: readonly number[]): number => {
   const s = [...xs].sort((a, b) => a - b);
   return s.length % 2 ? s[(s.length - 1) / 2]! : (s[s.length / 2 - 1]! + s[s.length / 2]!) / 2;
 };
-
-/** Frames of `id` with no body, `FLOOD_FRAMES` of them. */
-const floodOf = (id: number) => maskedFrames(Uint8Array.of(0, id >> 8, id & 0xff), FLOOD_FRAMES);
 
 /** A neighbour's whole logins (`wholeLogin`) again and again until `busy` goes false, each timed (ms); a failed one says why. */
 async function neighbour(server: MeasuredServer, account: () => string, busy: () => boolean, times = Infinity): Promise<{ logins: number[]; failed: string[] }> {

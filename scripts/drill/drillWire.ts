@@ -1,10 +1,11 @@
 /**
  * A WebSocket client at the level of its TCP socket, for the drill's crowds whose answers come by
- * the hundred thousand a second: it writes frames built beforehand as they are, and reads the
- * server's frames by their headers alone, keeping only a close frame's code and reason and, while
- * one is awaited, a binary frame (a login's answer). A `RawClient` (the `ws` library) parses and
- * keeps every frame: under such a crowd it would cost the drill's loop what it costs devserver's,
- * and its memory without bound, and the neighbour's times would measure the drill. Loopback only.
+ * the hundred thousand a second: it writes frames built beforehand as they are (a flood's:
+ * `floodOf`), and reads the server's frames by their headers alone, keeping only a close frame's
+ * code and reason and, while one is awaited, a binary frame (a login's answer). A `RawClient` (the
+ * `ws` library) parses and keeps every frame: under such a crowd it would cost the drill's loop
+ * what it costs devserver's, and its memory without bound, and the neighbour's times would measure
+ * the drill. Loopback only.
  */
 import { randomBytes } from "node:crypto";
 import { connect, type Socket } from "node:net";
@@ -18,6 +19,12 @@ const OP_CLOSE = 0x8;
 /** The longest payload kept of a frame that is kept (a close's reason, a login's answer). */
 const KEPT_BYTES = 4096;
 const EMPTY = Buffer.alloc(0);
+
+/** One write of a flood: as many 3-byte frames (sequence byte and id, no body; 9 bytes with the masked header) as fit 64 KiB. */
+export const FLOOD_FRAMES = Math.floor((64 << 10) / 9);
+
+/** Frames of `id` with no body, masked as a client sends them, `count` of them (one write of a flood). */
+export const floodOf = (id: number, count = FLOOD_FRAMES): Buffer => maskedFrames(Uint8Array.of(0, id >> 8, id & 0xff), count);
 
 /** A handshake answered with something else than 101: its status and body. */
 export class Refused extends Error {
