@@ -192,12 +192,13 @@ async function step(name: string, run: () => Promise<{ sent: number; answered: n
     if (!finishing) print(endLine("FAIL", performance.now() - t0, `${name}: ${(e as Error).message}`));
     return void (await finish(`${name}: ${(e as Error).message}`));
   }
-  // what a step made devserver refuse may be written a second later, as one line with its count
-  await settle(REFUSALS_WRITTEN_MS);
-  const after = refusals((await memory()).counts);
+  // what a step made devserver refuse may be written a second later, as one line with its count;
+  // a step against a devserver of its own that counts its refusals itself waits for no line here
+  if (r.refused === undefined) await settle(REFUSALS_WRITTEN_MS);
+  const refused = r.refused ?? refusals((await memory()).counts) - before;
   ended();
   if (finishing) return;
-  const s = { name, sent: r.sent, answered: r.answered, refused: r.refused ?? after - before, ms: performance.now() - t0 };
+  const s = { name, sent: r.sent, answered: r.answered, refused, ms: performance.now() - t0 };
   steps.push(s);
   // the answers of this step that were not the ones expected, as the verdict will name them
   const missed = wrong.slice(wrongBefore);
