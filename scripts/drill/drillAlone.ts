@@ -65,7 +65,7 @@ export function budgetKind(text: string): NotedLine["kind"] | null {
 }
 
 /** A resident set size from /proc/PID/status (bytes); 0 once it has gone, or where there is no /proc. */
-export function rssOf(pid: number): number {
+function rssOf(pid: number): number {
   try {
     const kb = /^VmRSS:\s+(\d+) kB/m.exec(readFileSync(`/proc/${pid}/status`, "utf8"))?.[1];
     return kb === undefined ? 0 : Number(kb) * 1024;

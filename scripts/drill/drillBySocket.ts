@@ -76,7 +76,7 @@ const often = (n: number) => (n === 1 ? "once" : `${n} times`);
 const phases = (f: SideBySide) => [["quiet", f.quiet], ["during", f.during], ["after", f.after]] as const;
 
 /** What the budget did in a step: its lines, and the refusals that named it, for the neighbour and the crowd. */
-export function budgetOf(f: SideBySide): { past: number; dropped: number; unexplained: number; neighbour: number; crowd: number } {
+function budgetOf(f: SideBySide): { past: number; dropped: number; unexplained: number; neighbour: number; crowd: number } {
   const lines = phases(f).flatMap(([, p]) => p.printed.budget);
   const named = (r: Record<string, number>) => Object.entries(r).filter(([k]) => /budget/.test(k)).reduce((n, [, v]) => n + v, 0);
   const of = (kind: NotedLine["kind"]) => lines.filter((l) => l.kind === kind).reduce((n, l) => n + l.n, 0);

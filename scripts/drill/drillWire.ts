@@ -193,6 +193,8 @@ export class WireClient {
 
   /** The game login with `ticket`: its answer's code, or null when none came within `timeoutMs` (or the connection ended first). */
   async logIn(account: string, ticket: string, timeoutMs: number): Promise<number | null> {
+    // gone already: no answer can come, and its close may have told its waiters before this one
+    if (this._socket.destroyed) return null;
     const answer = new Promise<Buffer | null>((resolve) => {
       const timer = setTimeout(() => {
         this._waiting = this._waiting.filter((w) => w !== take);
@@ -201,7 +203,6 @@ export class WireClient {
       const take = (payload: Buffer | null) => { clearTimeout(timer); resolve(payload); };
       this._waiting.push(take);
     });
-    if (this._socket.destroyed) return null;
     this._socket.write(maskedFrames(buildClientFrame(0, 10100, encodeBody(gameLogin(account, ticket))), 1));
     const payload = await answer;
     if (payload === null || payload.length < 2 || payload.readInt16BE(0) !== 10100) return null;
