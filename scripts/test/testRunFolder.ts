@@ -1,7 +1,8 @@
 /**
  * The folder of one `npm test` run: `groups/` lists its process groups (runGroups.ts) and `tmp/` is
- * its children's TMPDIR, so that every temporary folder of the run (a killed test's too) is in it.
- * It is removed once every group has ended, however the run ends (scripts/test/test.ts, or its watcher).
+ * its children's TMPDIR, so that every temporary folder of the run (a killed test's too) is in it,
+ * and every process of the run is known by it (runGroups.ts). It is removed once every process of
+ * the run has ended, however the run ends (testWatcher.ts: scripts/test/test.ts, or its watcher).
  *
  * tsx compiles into the temporary folder, which made every run compile the whole client afresh
  * (the suite twice as slow): the checkout's `.run/tsx-cache` is lent by links instead
