@@ -14,6 +14,7 @@ import { promisify } from "node:util";
 import { afterAll, describe, expect, it } from "vitest";
 import { npmScript } from "../scripts/shared/npmScript.js";
 import { KEPT_TIME_EDITS } from "./fixtures/keptTimeEdits.js";
+import { HOUR_AGO } from "./fixtures/smallCheckout.js";
 import { BASE_ENV, checkoutCopy } from "./testCommand.fixture.js";
 
 const dir = mkdtempSync(join(tmpdir(), "from-compile-"));
@@ -44,15 +45,14 @@ describe("fromCompile.mjs", () => {
     expect(compiles(checkout)).toEqual([first]);
     const main = join(checkout, "devserver", "main.ts");
     appendFileSync(main, "\n// changed\n");
-    const old = new Date(Math.floor(Date.now() / 1000) * 1000 - 3_600_000);
-    utimesSync(main, old, old);
+    utimesSync(main, HOUR_AGO, HOUR_AGO);
     expect(await devserverHelp(checkout)).toEqual({ ...help, tsx: true });
     expect(compiles(checkout)).toHaveLength(2);
     expect(await devserverHelp(checkout)).toEqual({ ...help, tsx: false });
     // new bytes of the same size, its time kept, as cp -p gives them
     const [, cpKeep] = KEPT_TIME_EDITS.find(([how]) => how.startsWith("cp -p"))!;
     const before = compiles(checkout);
-    cpKeep(main, readFileSync(main, "utf8").replace("// changed", "// CHANGED"), old);
+    cpKeep(main, readFileSync(main, "utf8").replace("// changed", "// CHANGED"), HOUR_AGO);
     expect(await devserverHelp(checkout)).toEqual({ ...help, tsx: true });
     const [latest] = compiles(checkout).filter((name) => !before.includes(name));
     expect(latest).toBeDefined();

@@ -15,6 +15,7 @@ import { inputOf } from "../scripts/compile/fileInput.js";
 import { compileKey, keptCompile, retire, takeUp } from "../scripts/compile/keptCompile.js";
 import { compileScripts } from "../scripts/compile/scriptCompile.js";
 import { KEPT_TIME_EDITS, onceSettled } from "./fixtures/keptTimeEdits.js";
+import { HOUR_AGO } from "./fixtures/smallCheckout.js";
 import { ROOT } from "./startRun.js";
 import { until } from "./testCommand.fixture.js";
 
@@ -31,8 +32,6 @@ const make = async (dir: string) => {
   }));
 };
 const use = (key = "k") => keptCompile(kept, root, key, make);
-/** The sources' time: an hour back, to the millisecond, as a copy of its time can give it. */
-const HOUR_AGO = new Date(Math.floor(Date.now() / 1000) * 1000 - 3_600_000);
 
 beforeEach(() => {
   root = mkdtempSync(join(tmpdir(), "kept-compile-"));

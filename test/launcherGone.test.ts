@@ -7,18 +7,19 @@
  * npm test runs in the command's checkout (test/setup/commandCheckout.ts). The cases go side by
  * side.
  */
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, inject, it } from "vitest";
 import { keepCompileCache, lendCompileCache } from "../scripts/test/testRunFolder.js";
 import { ROOT, spawnGroup } from "./startRun.js";
-import { BASE_ENV, describeProcesses, killAll, leftIn, processesOf, tailOf, until } from "./testCommand.fixture.js";
+import { sampleReady } from "./setup/interrupt.sample.ready.js";
+import { describeProcesses, killAll, leftIn, processesOf, SHELL_ENV, tailOf, until } from "./testCommand.fixture.js";
 
 /** What a case's command has shown once it is under way: its output so far, the sample test's ready file. */
 type Ready = (output: string, readyFile: string) => boolean;
 
-const sampleReady: Ready = (_output, file) => existsSync(file) && readFileSync(file, "utf8") !== "";
+const sampleUnderWay: Ready = (_output, file) => sampleReady(file);
 const printed = (line: RegExp): Ready => (output) => line.test(output);
 
 // npm test on the sample test that runs npm start's game in a group of its own and a child in vitest's
@@ -26,9 +27,9 @@ const NPM_TEST = ["npm", "test", "--", "--config", "test/setup/interrupt.sample.
 
 describe.concurrent("a command whose npm has gone", () => {
   it.each<[string, NodeJS.Signals, string[], NodeJS.ProcessEnv, Ready]>([
-    ["npm test", "SIGHUP", NPM_TEST, {}, sampleReady],
-    ["npm test", "SIGQUIT", NPM_TEST, {}, sampleReady],
-    ["npm test", "SIGKILL", NPM_TEST, {}, sampleReady],
+    ["npm test", "SIGHUP", NPM_TEST, {}, sampleUnderWay],
+    ["npm test", "SIGQUIT", NPM_TEST, {}, sampleUnderWay],
+    ["npm test", "SIGKILL", NPM_TEST, {}, sampleUnderWay],
     ["npm start -- --realtime", "SIGHUP", ["npm", "start", "--", "--realtime"], {}, printed(/^\[trace\] start-up: frames/m)],
     // devserver alone, as a process manager starts it
     ["npm run devserver", "SIGKILL", ["npm", "run", "devserver"], {}, printed(/^>>> devserver battle/m)],
@@ -43,11 +44,10 @@ describe.concurrent("a command whose npm has gone", () => {
     const isTest = name === "npm test";
     if (!isTest) lendCompileCache(temp);
     const readyFile = join(dir, "ready.json");
-    // as from a user's shell: no npm of an outer run in the environment; no core file from a quit npm
-    const shell = Object.fromEntries(Object.entries(BASE_ENV).filter(([k]) => !k.startsWith("npm_")));
+    // as from a user's shell; no core file from a quit npm
     const child = spawnGroup("sh", ["-c", 'ulimit -c 0; exec "$@"', "sh", ...argv], {
       cwd: isTest ? inject("commandCheckout") : ROOT, stdio: ["ignore", "pipe", "pipe"],
-      env: { ...shell, TMPDIR: temp, ENGINE_WRITABLE_PATH: dir, START_BUNDLE: inject("startBundle"), INTERRUPT_SAMPLE_FILE: readyFile, ...env },
+      env: { ...SHELL_ENV, TMPDIR: temp, ENGINE_WRITABLE_PATH: dir, START_BUNDLE: inject("startBundle"), INTERRUPT_SAMPLE_FILE: readyFile, ...env },
     });
     let output = "";
     child.stdout!.setEncoding("utf8").on("data", (c: string) => { output += c; });

@@ -5,7 +5,7 @@
  */
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { caseLine, table, type Outcome } from "../scripts/faults/faultCases.js";
-import { columns, endLine, fitTable, LINE_COLUMNS, Progress, QUIET_MS, TIMER_SLACK_MS, usageRows, wrap } from "../scripts/shared/runLines.js";
+import { columns, endLine, fitTable, LINE_COLUMNS, Progress, QUIET_MS, someOf, TIMER_SLACK_MS, usageRows, wrap } from "../scripts/shared/runLines.js";
 
 const long = (words: number, word = "network") => Array.from({ length: words }, (_, i) => `${word}${i}`).join(" ");
 
@@ -70,6 +70,16 @@ describe("the lines of the long commands", () => {
   it("a word longer than its column is cut where the column ends, and nothing of it is lost", () => {
     const lines = wrap("x".repeat(250), 100, "");
     expect(lines.map((l) => l.length)).toEqual([100, 100, 50]);
+  });
+
+  it.each<[string[], string]>([
+    [[], ""],
+    [["a"], "a"],
+    [["a", "b", "c"], "a, b, c"],
+    [["a", "b", "c", "d"], "a, b, c and 1 more"],
+    [["a", "b", "c", "d", "e"], "a, b, c and 2 more"],
+  ])("a list in a line (what a run could not end, the test files stopped): %j as %j", (items, line) => {
+    expect(someOf(items)).toBe(line);
   });
 
   it("a step's line: how it ended, its time, what it was; its further lines under the name", () => {

@@ -15,11 +15,13 @@ import { delimiter, join } from "node:path";
 import { expect, inject } from "vitest";
 import { commandOf, processesIn, procStat } from "../scripts/test/processGroups.js";
 import { npmScript } from "../scripts/shared/npmScript.js";
-import { signalFile, type SampleReady, type SampleSignal } from "./setup/interrupt.sample.ready.js";
+import { sampleReady, signalFile, type SampleReady, type SampleSignal } from "./setup/interrupt.sample.ready.js";
 import { ROOT, spawnGroup } from "./startRun.js";
 
 /** This process's environment without what would make the child vitest take itself for a worker of this run. */
 export const BASE_ENV = Object.fromEntries(Object.entries(process.env).filter(([k]) => !k.startsWith("VITEST") && k !== "NODE_OPTIONS"));
+/** `BASE_ENV` as from a user's shell: no npm of an outer run in the environment. */
+export const SHELL_ENV = Object.fromEntries(Object.entries(BASE_ENV).filter(([k]) => !k.startsWith("npm_")));
 
 export interface ScriptRun {
   child: ChildProcess;
@@ -118,7 +120,7 @@ export async function runUntilReady(): Promise<ReadyRun> {
   try {
     await until("ready file from the sample run", () => {
       if (exited) throw new Error(`the sample run ended before it was ready:\n${tailOf(run.output())}`);
-      return existsSync(ready) && readFileSync(ready, "utf8") !== "";
+      return sampleReady(ready);
     }, 90_000);
   } catch (e) {
     run.dispose();

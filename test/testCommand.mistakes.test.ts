@@ -5,11 +5,20 @@
  * for a filter that no test file matches, named without the suite's projects and globs. `--help`
  * and `-h` print npm test's usage alone. Each case is a run of the script of its own, side by side.
  */
-import { describe, expect, it } from "vitest";
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, describe, expect, it } from "vitest";
 import { columns, LINE_COLUMNS } from "../scripts/shared/runLines.js";
 import { ended, leftIn, runScript } from "./testCommand.fixture.js";
 
 const HINT = "; npm test -- --help prints the usage";
+
+/** A configuration that throws, as it loads, what is no Error. */
+const broken = mkdtempSync(join(tmpdir(), "test-command-config-"));
+const THROWS = join(broken, "vitest.config.mjs");
+writeFileSync(THROWS, 'throw { reason: "no Error" };\n');
+afterAll(() => rmSync(broken, { recursive: true, force: true }));
 
 describe.concurrent("npm test's script given a mistake", () => {
   it.each<[string[], number, number, string]>([
@@ -28,6 +37,8 @@ describe.concurrent("npm test's script given a mistake", () => {
     // what only vitest's start-up finds: flags that do not go together, another configuration's projects
     [["--inspect"], 2, 1, 'vitest cannot start: You cannot use --inspect without "--no-file-parallelism"'],
     [["--config", "test/setup/passing.sample.config.ts", "--project", "nosuch"], 2, 1, 'vitest cannot start: No projects matched the filter "nosuch".'],
+    // after vite's own line that names the configuration
+    [["--config", THROWS], 2, 2, "vitest cannot start: { reason: 'no Error' }"],
     // vitest's banner, the one line, and the type check's verdict
     [["nomatchzzz"], 1, 6, 'npm test: no test file\'s path holds "nomatchzzz"; a filter is a part of one (npm test -- src/util)'],
   ])("%j: exit %i, at most %i lines, one of them what is wrong, no stack", async (args, code, most, says) => {

@@ -8,13 +8,14 @@
  * their stacks: npm ends by the quit (a shell's 131) and the run leaves no process. Through the
  * real npm, whose scripts name esbuildGroup.mjs, in a group of its own that this run lists.
  */
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { mkdirSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, inject, it } from "vitest";
 import { procStat } from "../scripts/test/processGroups.js";
 import { spawnGroup } from "./startRun.js";
-import { BASE_ENV, checkoutCopy, describeProcesses, killAll, processesOf, stackLines, tailOf, until } from "./testCommand.fixture.js";
+import { sampleReady } from "./setup/interrupt.sample.ready.js";
+import { checkoutCopy, describeProcesses, killAll, processesOf, SHELL_ENV, stackLines, tailOf, until } from "./testCommand.fixture.js";
 
 /** What a case's command has shown once it is under way: its output so far, the sample test's ready file. */
 type Ready = (output: string, readyFile: string) => boolean;
@@ -24,18 +25,17 @@ type Checkout = (dir: string) => string;
 
 describe.concurrent("a command on a cold compile cache", () => {
   it.each<[string, string, Checkout, Ready]>([
-    ["npm test", "exec npm test -- --config test/setup/interrupt.sample.config.ts", () => inject("commandCheckout"), (_output, file) => existsSync(file) && readFileSync(file, "utf8") !== ""],
+    ["npm test", "exec npm test -- --config test/setup/interrupt.sample.config.ts", () => inject("commandCheckout"), (_output, file) => sampleReady(file)],
     ["npm run devserver", "exec npm run devserver", checkoutCopy, (output) => /^>>> devserver battle/m.test(output)],
   ])("%s, SIGQUIT to npm's group: exit 131, no stack in the output, no process left", async (_name, command, checkout, ready) => {
     const dir = mkdtempSync(join(tmpdir(), "test-quit-"));
     const temp = join(dir, "tmp");
     mkdirSync(temp);
     const readyFile = join(dir, "ready.json");
-    const shell = Object.fromEntries(Object.entries(BASE_ENV).filter(([k]) => !k.startsWith("npm_")));
     // no core file from the quit npm
     const child = spawnGroup("sh", ["-c", `ulimit -c 0; ${command}`], {
       cwd: checkout(dir), stdio: ["ignore", "pipe", "pipe"],
-      env: { ...shell, TMPDIR: temp, START_BUNDLE: inject("startBundle"), INTERRUPT_SAMPLE_FILE: readyFile },
+      env: { ...SHELL_ENV, TMPDIR: temp, START_BUNDLE: inject("startBundle"), INTERRUPT_SAMPLE_FILE: readyFile },
     });
     let output = "";
     child.stdout!.setEncoding("utf8").on("data", (c: string) => { output += c; });

@@ -13,10 +13,7 @@ import { describe, expect, it } from "vitest";
 import { keepCompileCache, lendCompileCache } from "../scripts/test/testRunFolder.js";
 import { smallCheckout } from "./fixtures/smallCheckout.js";
 import { spawnGroup } from "./startRun.js";
-import { BASE_ENV, describeProcesses, processesOf, until } from "./testCommand.fixture.js";
-
-/** As from a user's shell: no npm of an outer run in the environment. */
-const SHELL = Object.fromEntries(Object.entries(BASE_ENV).filter(([k]) => !k.startsWith("npm_")));
+import { describeProcesses, killAll, processesOf, SHELL_ENV, until } from "./testCommand.fixture.js";
 
 interface Run {
   /** the exit code as a shell gives it (128 + the signal's number for a process a signal ended) */
@@ -45,7 +42,7 @@ async function typecheck(args: string[], prepare: (checkout: string) => void = (
   lendCompileCache(temp);
   prepare(checkout);
   const npm = spawnGroup("sh", ["-c", 'ulimit -c 0; exec "$@"', "sh", "npm", "run", "-s", "typecheck", "--", ...args], {
-    cwd: checkout, env: { ...SHELL, TMPDIR: temp }, stdio: ["ignore", "pipe", "pipe"],
+    cwd: checkout, env: { ...SHELL_ENV, TMPDIR: temp }, stdio: ["ignore", "pipe", "pipe"],
   });
   const run: Run = { code: null, stdout: "", stderr: "", left: [] };
   npm.stdout!.setEncoding("utf8").on("data", (c: string) => {
@@ -67,9 +64,7 @@ async function typecheck(args: string[], prepare: (checkout: string) => void = (
     run.left = describeProcesses(temp);
     return run;
   } finally {
-    for (const pid of processesOf(temp)) {
-      try { process.kill(pid, "SIGKILL"); } catch {}
-    }
+    killAll(temp);
     keepCompileCache(temp);
     rmSync(checkout, { recursive: true, force: true });
   }

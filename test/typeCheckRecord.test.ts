@@ -9,21 +9,20 @@
  */
 import { execFile } from "node:child_process";
 import { appendFileSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, utimesSync, writeFileSync } from "node:fs";
-import { createRequire } from "node:module";
 import { tmpdir } from "node:os";
 import { basename, dirname, join } from "node:path";
 import { promisify } from "node:util";
 import { afterAll, describe, expect, it } from "vitest";
 import { inputOf } from "../scripts/compile/fileInput.js";
+import { typeChecker } from "../scripts/shared/typeChecker.js";
 import { doneMaking, keepTypeCheckRecord, makeRunFolder, recordOnceMade, removeRunFolder, typeCheckArgs, type RunFolder } from "../scripts/test/testRunFolder.js";
 import { digestsOf } from "../scripts/test/typeCheckDigests.js";
 import { KEPT_TIME_EDITS, onceSettled } from "./fixtures/keptTimeEdits.js";
 import { GOOD_N, HOUR_AGO, smallCheckout } from "./fixtures/smallCheckout.js";
 import { ended, runScript } from "./testCommand.fixture.js";
 
-const require = createRequire(import.meta.url);
-const manifest = require.resolve("typescript-native/package.json");
-const tsc = join(dirname(manifest), (JSON.parse(readFileSync(manifest, "utf8")) as { bin: { tsc: string } }).bin.tsc);
+/** tsc as npm test's script finds it. */
+const [tsc, ...tscLead] = await typeChecker();
 
 const project = mkdtempSync(join(tmpdir(), "type-check-record-"));
 const kept = join(project, ".run", "typecheck.tsbuildinfo");
@@ -36,17 +35,19 @@ afterAll(() => rmSync(project, { recursive: true, force: true }));
 const DAYS_AGO = new Date(Date.now() - 2 * 86_400_000);
 const setBack = (file: string, to = DAYS_AGO) => utimesSync(file, to, to);
 
+/** tsc as the run `folder` starts it, `--verbose` to say whether it had to check. */
+const tscOf = (folder: RunFolder) => promisify(execFile)(tsc, [...tscLead, ...typeCheckArgs(folder), "--verbose"], { cwd: project, encoding: "utf8" })
+  .then(({ stdout }) => ({ code: 0, output: stdout }), (e: { code: number; stdout: string }) => ({ code: e.code, output: e.stdout }));
+
 /**
  * One run's type check as `npm test` makes it: from a copy of the kept record, kept again if
- * `keep`; `whileChecking` runs once tsc has ended, before the record is kept. `--verbose` has tsc
- * say whether it had to check.
+ * `keep`; `whileChecking` runs once tsc has ended, before the record is kept.
  */
 async function check(sources: Record<string, string>, keep = true, whileChecking = () => {}, record = kept, temp = tmpdir()): Promise<{ code: number; output: string }> {
   for (const [name, text] of Object.entries(sources)) writeFileSync(join(project, name), text);
   const folder = inTemp(temp, () => makeRunFolder(record, join(project, "tsconfig.json")));
   try {
-    const result = await promisify(execFile)(process.execPath, [tsc, ...typeCheckArgs(folder), "--verbose"], { cwd: project, encoding: "utf8" })
-      .then(({ stdout }) => ({ code: 0, output: stdout }), (e: { code: number; stdout: string }) => ({ code: e.code, output: e.stdout }));
+    const result = await tscOf(folder);
     whileChecking();
     if (keep) keepTypeCheckRecord(folder, record);
     return result;
@@ -232,9 +233,6 @@ describe("the run's copy of the record", () => {
 
 describe("a run that finds no record while another makes the first", () => {
   const tsconfig = join(project, "tsconfig.json");
-  /** tsc as the run `folder` would start it, `--verbose` to say whether it had to check. */
-  const tscOf = (folder: RunFolder) => promisify(execFile)(process.execPath, [tsc, ...typeCheckArgs(folder), "--verbose"], { cwd: project, encoding: "utf8" })
-    .then(({ stdout }) => ({ code: 0, output: stdout }), (e: { code: number; stdout: string }) => ({ code: e.code, output: e.stdout }));
   /** Two runs on a checkout with no record: the first marks that it makes one, the second waits for it. */
   async function twoRuns(): Promise<[RunFolder, RunFolder]> {
     await good();

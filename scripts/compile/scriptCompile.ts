@@ -103,7 +103,7 @@ function scriptsKey(entries: Entries, options: CompileOptions): string {
 }
 
 /** The folder of a kept compile of `entries` in `.run/<folder>/` (made now when none holds). */
-export function keptScripts(folder: string, entries: Entries, options: CompileOptions = {}): Promise<string> {
+function keptScripts(folder: string, entries: Entries, options: CompileOptions = {}): Promise<string> {
   return keptCompile(join(ROOT, ".run", folder), ROOT, scriptsKey(entries, options), (dir) => compileScripts(entries, dir, options));
 }
 
@@ -111,7 +111,7 @@ export function keptScripts(folder: string, entries: Entries, options: CompileOp
 export const START_GAME = "scripts/start/startGame.ts";
 
 /** `npm test`'s own script. */
-export const TEST_COMMAND = "scripts/test/test.ts";
+const TEST_COMMAND = "scripts/test/test.ts";
 
 /**
  * The other npm scripts, and the devserver that the drill and the tests measure (forked from the

@@ -19,9 +19,10 @@ const GEN = {
 readCommandLine(GEN);
 // npm gone (a signal it does not pass on) ends the run as a hang-up does
 watchLauncher();
-// a reader that has gone: every module is still written (half of them new would not go together), quietly
-let readerGone = false;
-onReaderGone(() => { readerGone = true; });
+// a reader that has gone: every module is still written (half of them new would not go together),
+// quietly, and the exit says so. Set as the failed write reports, which comes a turn after the write
+// (a flag read after the last line would miss that line's)
+onReaderGone(() => { process.exitCode = PIPE_CLOSED; });
 const files = await expectedFiles();
 let changed = 0;
 for (const [file, text] of files) {
@@ -38,4 +39,3 @@ for (const file of generatedOnDisk()) {
   console.log(`gen: removed ${file}`);
 }
 console.log(`gen: ${files.size} generated modules, ${changed} changed`);
-if (readerGone) process.exitCode = PIPE_CLOSED;

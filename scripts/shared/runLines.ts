@@ -72,6 +72,10 @@ export function wrap(text: string, width = LINE_COLUMNS, indent = "    "): strin
   return lines.map((l, i) => (i === 0 ? l : `${indent}${l}`).trimEnd());
 }
 
+/** Up to `shown` of `items`, joined by commas, and how many more ("a, b, c and 2 more"). */
+export const someOf = (items: readonly string[], shown = 3): string =>
+  items.length <= shown ? items.join(", ") : `${items.slice(0, shown).join(", ")} and ${items.length - shown} more`;
+
 /** `text` cut to `width` columns, its end marked when cut. */
 export const shorten = (text: string, width: number): string => (columns(text) <= width ? text : `${head(text, Math.max(0, width - 3))}...`);
 

@@ -36,7 +36,7 @@ export interface TraceOptions {
 const SECRET = /ticket|token|passw|secret/i;
 
 /** The trace's line once the update check has let the game go on to the login. */
-export const UPDATE_DONE = "update: the check is done; the game goes on to the login";
+const UPDATE_DONE = "update: the check is done; the game goes on to the login";
 
 /** The trace's line when the battle ends while the boss roulette still spins. */
 export const ROULETTE_UNDER_RESULT = "battle: the boss roulette keeps spinning under the result and goes away when it stops";
@@ -55,7 +55,7 @@ const LOGIN_STEPS: ReadonlyArray<readonly [string, string]> = [
 ];
 
 /** A message's fields as "name=value", secrets masked, lists of key and value records as pairs. */
-export function describeFields(msg: object): string {
+function describeFields(msg: object): string {
   const parts: string[] = [];
   for (const [name, value] of Object.entries(msg)) {
     if (name.startsWith("_") || typeof value === "function") continue;

@@ -20,6 +20,7 @@ import { type GameTally, newTally, summary } from "./runSummary.js";
 import { markModulesLoaded, recordFirstLaunch, relaunchClientState, type FirstLaunch } from "./clientState.js";
 import { exitAfterOutput } from "../shared/exitAfterOutput.js";
 import { watchLauncher } from "../shared/launcherWatch.js";
+import { onReaderGone, PIPE_CLOSED } from "../shared/readerGone.js";
 import { print } from "./runLog.js";
 import { startPictureBook, type PictureBook } from "./snapshots.js";
 
@@ -45,8 +46,6 @@ const FRAME_WAIT_MS = 500;
 /** How long devserver may take to close before the process exits without it. */
 const STOP_GRACE_MS = 1000;
 const SIGNALS = { SIGHUP: 129, SIGINT: 130, SIGTERM: 143 } as const;
-/** The exit code of a run whose stdout was closed by its reader (`npm start | head -2`): a shell's for a writer that a closed pipe ended (128 + SIGPIPE). */
-const PIPE_CLOSED = 141;
 
 /** Plays one game of the client against devserver, printing its trace; the process exits at its end. */
 export async function runStart({ scenario, protocol, realtime, seed, snapshots }: StartOptions): Promise<void> {
@@ -86,8 +85,7 @@ export async function runStart({ scenario, protocol, realtime, seed, snapshots }
   };
   // a reader that has gone (`npm start | head -2`) ends the run quietly, devserver stopped; set
   // before the next turn, in which the failed write of the first trace line above reports
-  process.stdout.on("error", (e: NodeJS.ErrnoException) => {
-    if (e.code !== "EPIPE") throw e;
+  onReaderGone(() => {
     outClosed = true;
     void stop(PIPE_CLOSED, null);
   });

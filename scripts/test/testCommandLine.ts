@@ -286,7 +286,7 @@ const ABOUT = [
 ].join("\n");
 
 /** The usage of `npm test`: what it adds and refuses, then every flag of vitest's that it passes on. */
-export function testUsage(options: readonly VitestOption[]): string {
+function testUsage(options: readonly VitestOption[]): string {
   const flags: FlagTable = {};
   for (const option of options) {
     const rule = VITEST_FLAGS[option.name];

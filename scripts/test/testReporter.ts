@@ -13,12 +13,10 @@
 import type { SerializedError, UserConsoleLog } from "vitest";
 import { MinimalReporter, parseCLI, type TestCase, type TestModule, type TestRunEndReason, type TestSpecification, type TestSuite, type Vitest } from "vitest/node";
 import { onReaderGone, PIPE_CLOSED } from "../shared/readerGone.js";
-import { wrap } from "../shared/runLines.js";
+import { someOf, wrap } from "../shared/runLines.js";
 
 /** The signals that stop the run, with the exit code of each (128 + its number). */
 const STOPS = { SIGHUP: 129, SIGINT: 130, SIGTERM: 143 } as const;
-/** How many of the test files stopped under way the line names. */
-const NAMED = 3;
 
 export default class TestReporter extends MinimalReporter {
   private stoppedBy: NodeJS.Signals | null = null;
@@ -83,9 +81,8 @@ export default class TestReporter extends MinimalReporter {
     if (this.stoppedBy) return;
     this.stoppedBy = signal;
     const names = [...this.underWay];
-    const named = names.length > NAMED ? `${names.slice(0, NAMED).join(", ")} and ${names.length - NAMED} more` : names.join(", ");
     // within the command's 120 columns, its further lines indented
-    const line = `stopped by ${signal}: ${this.ended} of ${this.files} test files ended (${this.failed} failed), ${names.length} stopped${names.length > 0 ? `: ${named}` : ""}`;
+    const line = `stopped by ${signal}: ${this.ended} of ${this.files} test files ended (${this.failed} failed), ${names.length} stopped${names.length > 0 ? `: ${someOf(names)}` : ""}`;
     this.ctx.logger.log(wrap(line).join("\n"));
     if (signal === "SIGHUP") {
       process.exitCode = STOPS.SIGHUP;

@@ -1,7 +1,8 @@
 /**
  * The folder of one `npm test` run: `groups/` lists its process groups (runGroups.ts) and `tmp/` is
- * its children's TMPDIR, so that every temporary folder of the run (a killed test's too) is in it.
- * It is removed once every group has ended, however the run ends (scripts/test/test.ts, or its watcher).
+ * its children's TMPDIR, so that every temporary folder of the run (a killed test's too) is in it,
+ * and every process of the run is known by it (runGroups.ts). It is removed once every process of
+ * the run has ended, however the run ends (testWatcher.ts: scripts/test/test.ts, or its watcher).
  *
  * tsx compiles into the temporary folder, which made every run compile the whole client afresh
  * (the suite twice as slow): the checkout's `.run/tsx-cache` is lent by links instead
@@ -52,13 +53,17 @@ const ENTRY = /^(\d+)-[\da-f]+$/;
 /** tsx reads an entry of the last 8 buckets (its own rule): older ones are dropped from the checkout's cache. */
 const KEPT_BUCKETS = 7;
 
+/** The places in the run's folder `dir`: its group files, its children's TMPDIR, its type check's configuration. */
+export const runFolderParts = (dir: string): Pick<RunFolder, "groups" | "temp" | "typeCheckConfig"> =>
+  ({ groups: join(dir, "groups"), temp: join(dir, "tmp"), typeCheckConfig: join(dir, "typecheck.json") });
+
 /**
  * `project`: the TypeScript configuration that the type check reads (the checkout's). The run's
  * compile cache is lent apart (`lendCompileCache`), by the runs that start tsx.
  */
 export function makeRunFolder(record = CHECKOUT_RECORD, project = CHECKOUT_PROJECT): RunFolder {
   const dir = mkdtempSync(join(tmpdir(), "test-run-"));
-  const paths = { dir, groups: join(dir, "groups"), temp: join(dir, "tmp"), typeCheckRecord: recordCopy(record, dir), typeCheckConfig: join(dir, "typecheck.json") };
+  const paths = { dir, ...runFolderParts(dir), typeCheckRecord: recordCopy(record, dir) };
   mkdirSync(paths.groups);
   writeTypeCheckConfig(paths.typeCheckConfig, project, paths.typeCheckRecord);
   const [copied, seen] = takeRecord(record, paths.typeCheckRecord, project);
@@ -194,7 +199,7 @@ function writeTypeCheckConfig(file: string, project: string, record: string): vo
 /** The run `dir`'s copy of the record where it lies beside the checkout's (null: in the run's folder, or none). */
 function copyBeside(dir: string): string | null {
   try {
-    const config = JSON.parse(readFileSync(join(dir, "typecheck.json"), "utf8")) as { compilerOptions?: { tsBuildInfoFile?: unknown } };
+    const config = JSON.parse(readFileSync(runFolderParts(dir).typeCheckConfig, "utf8")) as { compilerOptions?: { tsBuildInfoFile?: unknown } };
     const record = config.compilerOptions?.tsBuildInfoFile;
     return typeof record === "string" && basename(record).endsWith(`.${basename(dir)}.tsbuildinfo`) ? record : null;
   } catch {
@@ -248,7 +253,7 @@ export function keepTypeCheckRecord(folder: RunFolder, record = CHECKOUT_RECORD)
 
 /** Adds the entries the run compiled to the checkout's cache, then removes the run's folder and its copy of the record. */
 export function removeRunFolder(dir: string): void {
-  keepCompileCache(join(dir, "tmp"));
+  keepCompileCache(runFolderParts(dir).temp);
   const copy = copyBeside(dir);
   if (copy) for (const file of [copy, makingOf(copy)]) rmSync(file, { force: true });
   rmSync(dir, { recursive: true, force: true });

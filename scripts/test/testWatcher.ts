@@ -5,25 +5,21 @@
  * nothing but the run's end closes). A run that ended by itself has removed its folder before
  * closing the pipe, so the watcher then finds nothing to do and never loads this module.
  */
-import { join } from "node:path";
 import { RunGroups } from "./runGroups.js";
-import { removeRunFolderSoon } from "./testRunFolder.js";
+import { removeRunFolderSoon, runFolderParts } from "./testRunFolder.js";
+import { someOf } from "../shared/runLines.js";
 
 /**
  * Ends every process of the run in `dir` with `signal` (`RunGroups.end`), then removes the folder.
  * Gives a line for each thing it could not do, saying what is left (none, as a rule).
  */
 export async function endRun(dir: string, signal: NodeJS.Signals): Promise<string[]> {
-  const running = await new RunGroups(join(dir, "groups"), join(dir, "tmp")).end(signal);
+  const { groups, temp } = runFolderParts(dir);
+  const running = await new RunGroups(groups, temp).end(signal);
   // the folder goes only once no process is left that could still list a group in it or write there
   const left = await removeRunFolderSoon(dir);
   return [
-    ...(running.length > 0 ? [`could not end ${running.length === 1 ? "a process" : `${running.length} processes`} of the run: ${some(running)}`] : []),
-    ...(left.length > 0 ? [`could not remove ${dir}: ${some(left)} left there`] : []),
+    ...(running.length > 0 ? [`could not end ${running.length === 1 ? "a process" : `${running.length} processes`} of the run: ${someOf(running)}`] : []),
+    ...(left.length > 0 ? [`could not remove ${dir}: ${someOf(left)} left there`] : []),
   ];
-}
-
-/** Up to three of `items`, and how many more. */
-function some(items: readonly string[]): string {
-  return items.length <= 3 ? items.join(", ") : `${items.slice(0, 3).join(", ")} and ${items.length - 3} more`;
 }

@@ -114,7 +114,7 @@ const SOURCE = /\.[cm]?[jt]sx?$/;
  * The hash of the list of files that `project`'s `include` may take in (each folder that a pattern
  * starts from, walked whole but for node_modules), or null when the configuration cannot be read.
  */
-export function sourceList(project: string): string | null {
+function sourceList(project: string): string | null {
   let include: unknown;
   try {
     include = (JSON.parse(readFileSync(project, "utf8")) as { include?: unknown }).include ?? ["**/*"];

@@ -11,22 +11,29 @@ import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { dirname, join } from "node:path";
 import { pathToFileURL } from "node:url";
+import { inspect } from "node:util";
 
-/** The first line of an error's message, without colour codes. */
-const firstLine = (e) => String(e?.message ?? e).replace(/\u001b\[[\d;]*m/g, "").trim().split("\n")[0];
+/** The first line of an error's message (of what was thrown, when it is no Error), without colour codes. */
+const firstLine = (e) => {
+  const text = e instanceof Error ? e.message : typeof e === "string" ? e : inspect(e, { breakLength: Infinity });
+  return text.replace(/\u001b\[[\d;]*m/g, "").trim().split("\n")[0];
+};
 
 function refuse(line) {
   process.stderr.write(`${line}\n`);
   process.exit(2);
 }
 
-// vitest's start-up error comes as three writes: its banner, the error, blank lines; the error is then told in one line
+// vitest's start-up error comes as three writes: its banner, what was thrown, blank lines; the
+// first write after the banner is then told in one line, whatever was thrown (a configuration may
+// throw what is no Error)
 const show = console.error;
 let banner = false;
+const blank = (part) => typeof part === "string" && part.trim() === "";
 console.error = (...parts) => {
   if (!banner && typeof parts[0] === "string" && parts[0].includes("Startup Error")) banner = true;
   else if (!banner) show.apply(console, parts);
-  else if (parts[0] instanceof Error) refuse(`vitest cannot start: ${firstLine(parts[0])}${parts[0].cause ? ` (${firstLine(parts[0].cause)})` : ""}`);
+  else if (!blank(parts[0])) refuse(`vitest cannot start: ${firstLine(parts[0])}${parts[0]?.cause ? ` (${firstLine(parts[0].cause)})` : ""}`);
 };
 
 const manifest = createRequire(import.meta.url).resolve("vitest/package.json");

@@ -2,6 +2,7 @@
  * What interrupt.sample.ts writes for the tests that end its run: the file that INTERRUPT_SAMPLE_FILE
  * names once the run is under way, and beside it the signal that ended its worker.
  */
+import { existsSync, readFileSync } from "node:fs";
 
 /** The processes the sample's test started, once they all run. */
 export interface SampleReady {
@@ -18,6 +19,9 @@ export interface SampleSignal {
   signal: NodeJS.Signals;
   vitestRunning: boolean;
 }
+
+/** Whether the sample has written its ready file: every process of its test runs. */
+export const sampleReady = (readyFile: string): boolean => existsSync(readyFile) && readFileSync(readyFile, "utf8") !== "";
 
 /** Where the sample writes its `SampleSignal`, beside its ready file. */
 export const signalFile = (readyFile: string) => `${readyFile}.signal`;
