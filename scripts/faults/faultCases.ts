@@ -13,7 +13,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { director } from "engine";
-import { silentLog, startDevServer, type DevServer } from "../../devserver/index.js";
+import { silentLog, forOwnClient, startDevServer, type DevServer } from "../../devserver/index.js";
 import { loadScenario, parseScenario, type Scenario } from "../../devserver/scenario.js";
 import type { Command, FlagTable } from "../shared/commandLine.js";
 import { FaultProxy, type ProxiedConnection, type ProxyRules } from "./faultProxy.js";
@@ -406,7 +406,7 @@ async function playCase(c: Case): Promise<Outcome> {
   };
   const lobby = await new FaultProxy("").start();
   const battle = await new FaultProxy("").start();
-  const server = await startDevServer({ log: silentLog, scenario: c.scenario?.() ?? "versus", advertise: { lobbyPort: lobby.port, battlePort: battle.port } });
+  const server = await startDevServer(forOwnClient({ log: silentLog, scenario: c.scenario?.() ?? "versus", advertise: { lobbyPort: lobby.port, battlePort: battle.port } }));
   lobby.upstream = `ws://127.0.0.1:${server.lobby.port}`;
   battle.upstream = `ws://127.0.0.1:${server.battle.port}`;
   const start = Date.now();
