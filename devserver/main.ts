@@ -7,6 +7,7 @@
  * believes a reading past it, so that garbage drops no one and refuses nothing (memoryBudget.ts).
  */
 import { readCommandLine, type Command, type FlagTable } from "../scripts/shared/commandLine.js";
+import { SCENARIOS_SETTING } from "../scripts/shared/settings.js";
 import { watchLauncher } from "../scripts/shared/launcherWatch.js";
 import { onReaderGone, PIPE_CLOSED } from "../scripts/shared/readerGone.js";
 import { startDevServer } from "./DevServer.js";
@@ -27,6 +28,7 @@ const DEVSERVER = {
       check: scenarioFault,
     },
   },
+  settings: SCENARIOS_SETTING,
 } satisfies Command<FlagTable>;
 
 const PORT_FLAGS = ["http-port", "lobby-port", "battle-port"] as const;
