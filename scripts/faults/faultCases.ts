@@ -399,6 +399,15 @@ export async function runCase(c: Case): Promise<Outcome> {
   }
 }
 
+/**
+ * The environment of a case's npm start: the drill's own, with each of npm start's settings that
+ * the drill means for itself set by the case, so that a value left in the user's environment (a
+ * notice's time) cannot reach every case.
+ */
+export function clientEnv(c: Pick<Case, "noticeOpenMs">, checkUrl: string, writable: string, env: NodeJS.ProcessEnv = process.env): NodeJS.ProcessEnv {
+  return { ...env, DEVSERVER_CHECK_URL: checkUrl, ENGINE_WRITABLE_PATH: writable, [NOTICE_OPEN_ENV]: String(c.noticeOpenMs ?? 0) };
+}
+
 async function playCase(c: Case): Promise<Outcome> {
   const timers = new Set<NodeJS.Timeout>();
   const later = (ms: number, fn: () => void) => {
@@ -420,8 +429,7 @@ async function playCase(c: Case): Promise<Outcome> {
   writables.add(writable);
   const child = spawn(...npmScript("start", "--realtime"), {
     cwd: ROOT,
-    // every setting of npm start's that the drill means is its own: a notice's time left in the user's environment would reach every case
-    env: { ...process.env, DEVSERVER_CHECK_URL: server.addresses.checkUrl, ENGINE_WRITABLE_PATH: writable, [NOTICE_OPEN_ENV]: String(c.noticeOpenMs ?? 0) },
+    env: clientEnv(c, server.addresses.checkUrl, writable),
     stdio: ["ignore", "pipe", "pipe"],
   });
   clients.add(child);
