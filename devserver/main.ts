@@ -56,6 +56,7 @@ const args = readCommandLine(DEVSERVER);
 const portOf = (v: string | undefined) => (v === undefined ? undefined : Number(v));
 let server;
 try {
+  // every bound kept: its clients are anyone's (our own tools start theirs through forOwnClient)
   server = await startDevServer({
     host: args.host,
     httpPort: portOf(args["http-port"]),

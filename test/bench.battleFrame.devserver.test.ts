@@ -14,13 +14,14 @@ import { playBattle } from "../bench/battleFrame.js";
 const MONSTERS = 800;
 const FRAMES = 360;
 
-afterEach(() => { vi.restoreAllMocks(); });
+afterEach(() => { vi.useRealTimers(); });
 
 it(`the bench's battle of ${MONSTERS} monsters plays its frames against the bench's devserver, however fast the client's clock runs`, async () => {
   let played = 0;
   let live = 0;
   await playBattle(MONSTERS, FRAMES, (f, _ms, script) => {
-    if (f === 1) vi.spyOn(performance, "now").mockReturnValue(performance.now());
+    // every reading of the wall clock, timers left running: the sockets and devserver's turns go on
+    if (f === 1) vi.useFakeTimers({ toFake: ["performance", "Date", "hrtime"], now: Date.now() });
     played = f;
     if (f === FRAMES) live = script.liveMonsters();
   }, () => undefined);
