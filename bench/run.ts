@@ -34,7 +34,7 @@
  * wrong flag is; an empty `BENCH_ONLY` is as none. The bench's devserver is the one our own tools
  * start for our client (`forOwnClient`), which its battle's fast clock needs.
  */
-import { commaList, readCommandLine, refusedSetting, type Command, type FlagTable } from "../scripts/shared/commandLine.js";
+import { commaList, readCommandLine, refusedValue, type Command, type FlagTable } from "../scripts/shared/commandLine.js";
 import { SCENARIOS_SETTING, STATE_SETTING } from "../scripts/shared/settings.js";
 import { watchLauncher } from "../scripts/shared/launcherWatch.js";
 import { onReaderGone, PIPE_CLOSED } from "../scripts/shared/readerGone.js";
@@ -92,7 +92,7 @@ const NAMES = [...cases.map((c) => c.name), CASE.heap, CASE.arrow, CASE.game, ..
 // a mistyped entry would otherwise look like a run that measured nothing
 const unknown = only?.filter((start) => !NAMES.some((name) => name.startsWith(start))) ?? [];
 if (unknown.length > 0) {
-  process.stderr.write(`${refusedSetting(BENCH, "BENCH_ONLY", onlyNamed!, `has ${unknown.map((u) => JSON.stringify(u)).join(", ")}, which ${unknown.length > 1 ? "start" : "starts"} no case's name`)}\n`);
+  process.stderr.write(`${refusedValue(BENCH, "BENCH_ONLY", onlyNamed!, `has ${unknown.map((u) => JSON.stringify(u)).join(", ")}, which ${unknown.length > 1 ? "start" : "starts"} no case's name`)}\n`);
   process.exit(2);
 }
 

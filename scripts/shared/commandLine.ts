@@ -93,23 +93,23 @@ export function parseCommandLine<T extends FlagTable>(cmd: Command<T>, argv: rea
     const v = env[name];
     if (v === undefined || v === "") continue;
     const wrong = setting.check(v);
-    if (wrong) throw new UsageError(refusedSetting(cmd, name, v, wrong));
+    if (wrong) throw new UsageError(refusedValue(cmd, name, v, wrong));
   }
   for (const [name, flag] of Object.entries(cmd.flags)) {
     const v = values[name];
     if (typeof v !== "string") continue;
     const wrong = v === "" ? "is empty" : flag.check?.(v) ?? null;
-    if (wrong) throw new UsageError(`--${name} ${JSON.stringify(v)} ${wrong}; ${cmd.call} --help prints the usage`);
+    if (wrong) throw new UsageError(refusedValue(cmd, `--${name}`, v, wrong));
   }
   return values as FlagValues<T> & { help?: boolean };
 }
 
 /**
- * The one line that refuses `value` of the setting `name` of `cmd`: for a command that can judge a
- * setting only once it has loaded what the setting names (the bench's cases), before anything runs.
+ * The one line that refuses `value` of `named` (a flag, a setting) of `cmd`; also for a command
+ * that can judge a value only once it has loaded what it names (the bench's cases), before anything runs.
  */
-export function refusedSetting(cmd: { call: string }, name: string, value: string, wrong: string): string {
-  return `${name} ${JSON.stringify(value)} ${wrong}; ${cmd.call} --help prints the usage`;
+export function refusedValue(cmd: { call: string }, named: string, value: string, wrong: string): string {
+  return `${named} ${JSON.stringify(value)} ${wrong}; ${cmd.call} --help prints the usage`;
 }
 
 /**

@@ -9,7 +9,7 @@ import { resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { fileStorage } from "engine";
 import { listScenarios, SCENARIO_FOLDER, scenarioFault, scenarioNames } from "../../devserver/scenario.js";
-import { readCommandLine, type Command, type FlagTable } from "../shared/commandLine.js";
+import { readCommandLine, refusedValue, type Command, type FlagTable } from "../shared/commandLine.js";
 import { SCENARIOS_SETTING, STATE_SETTING } from "../shared/settings.js";
 import { LINE_COLUMNS, wrap } from "../shared/runLines.js";
 import { NOTICE_OPEN_ENV, noticeOpenFault } from "./playerPace.js";
@@ -99,7 +99,7 @@ const args = readCommandLine(START);
 // the scenario played without --scenario is checked as the flag's value is: DEVSERVER_SCENARIOS may name a folder without it
 const scenarioWrong = args.scenario === undefined ? START.flags.scenario.check(DEFAULT_SCENARIO) : null;
 if (scenarioWrong) {
-  process.stderr.write(`the default scenario ${JSON.stringify(DEFAULT_SCENARIO)} (of ${SCENARIO_FOLDER}) ${scenarioWrong}; ${START.call} --help prints the usage\n`);
+  process.stderr.write(`${refusedValue(START, "the default scenario", DEFAULT_SCENARIO, `(of ${SCENARIO_FOLDER}) ${scenarioWrong}`)}\n`);
   process.exit(2);
 }
 // npm runs the script in the package root and keeps the folder the user stands in as INIT_CWD
