@@ -35,7 +35,7 @@
  * start for our client (`forOwnClient`), which its battle's fast clock needs.
  */
 import { commaList, readCommandLine, refusedValue, type Command, type FlagTable } from "../scripts/shared/commandLine.js";
-import { SCENARIOS_SETTING, STATE_SETTING } from "../scripts/shared/settings.js";
+import { scenarioOrExit, SCENARIOS_SETTING, STATE_SETTING } from "../scripts/shared/settings.js";
 import { watchLauncher } from "../scripts/shared/launcherWatch.js";
 import { onReaderGone, PIPE_CLOSED } from "../scripts/shared/readerGone.js";
 import { LINE_COLUMNS, wrap } from "../scripts/shared/runLines.js";
@@ -82,6 +82,8 @@ const { recordCases } = await import("./codec.js");
 const { measure } = await import("./measure.js");
 
 const cases: Case[] = [...recordCases(), ...battleCases()];
+/** The scenario the whole game plays. */
+const GAME_SCENARIO = "versus";
 /** The names of the cases past the codec's, as their progress lines give them. */
 const CASE = {
   heap: "heap per decode", arrow: "guide arrow walk", game: "whole game",
@@ -95,6 +97,7 @@ if (unknown.length > 0) {
   process.stderr.write(`${refusedValue(BENCH, "BENCH_ONLY", onlyNamed!, `has ${unknown.map((u) => JSON.stringify(u)).join(", ")}, which ${unknown.length > 1 ? "start" : "starts"} no case's name`)}\n`);
   process.exit(2);
 }
+if (runs(CASE.game)) scenarioOrExit(BENCH, GAME_SCENARIO);
 
 const benchStart = performance.now();
 /** Runs one case and prints a line when it ends: before the figures, or on stderr beside the JSON. */
@@ -139,7 +142,7 @@ async function quietly<T>(fn: () => Promise<T>): Promise<T> {
   }
 }
 // the whole game first, on a client that has not played yet
-const game = await step(CASE.game, () => quietly(async () => (await import("./game.js")).wholeGame()));
+const game = await step(CASE.game, () => quietly(async () => (await import("./game.js")).wholeGame(GAME_SCENARIO)));
 const frames: FrameFigures[] = [];
 for (const size of SIZES) {
   frames.push(...await step(CASE.frame(size), () => quietly(async () => (await import("./battleFrame.js")).battleFrames([size]))) ?? []);

@@ -20,7 +20,9 @@ const WRONG: Array<[Script, string, string, string]> = [
   ["start", "DEVSERVER_SCENARIOS", missing, `DEVSERVER_SCENARIOS ${JSON.stringify(missing)} is no folder (nothing is there)`],
   ["start", "DEVSERVER_SCENARIOS", scratch.aFile, `DEVSERVER_SCENARIOS ${JSON.stringify(scratch.aFile)} is no folder (a file stands there)`],
   // read as a folder, but without the scenario a run without --scenario plays
-  ["start", "DEVSERVER_SCENARIOS", empty, `the default scenario "versus" (of ${empty}/) is not a scenario`],
+  ["start", "DEVSERVER_SCENARIOS", empty, `DEVSERVER_SCENARIOS ${JSON.stringify(empty)} cannot be used: the scenario "versus" it plays cannot be played: no scenario named "versus"`],
+  ["bench", "DEVSERVER_SCENARIOS", empty, `DEVSERVER_SCENARIOS ${JSON.stringify(empty)} cannot be used: the scenario "versus" it plays`],
+  ["faults", "DEVSERVER_SCENARIOS", empty, `DEVSERVER_SCENARIOS ${JSON.stringify(empty)} cannot be used: the scenario "versus" it plays`],
   ["start", "DEVSERVER_CHECK_URL", "localhost:1", 'DEVSERVER_CHECK_URL "localhost:1" is not an http or https address (localhost:)'],
   ["start", "DEVSERVER_CHECK_URL", "//127.0.0.1/init", 'DEVSERVER_CHECK_URL "//127.0.0.1/init" is not a URL'],
   ["start", "FAULT_DRILL_NOTICE_OPEN_MS", "-5", 'FAULT_DRILL_NOTICE_OPEN_MS "-5" is not a whole number of milliseconds from 0 to 9999999'],

@@ -7,8 +7,9 @@
  */
 import { readdirSync } from "node:fs";
 import { resolve } from "node:path";
+import { scenarioFault } from "../../devserver/scenario.js";
 import { checkFolder } from "../start/usableFolder.js";
-import type { SettingTable } from "./commandLine.js";
+import { refusedValue, type SettingTable } from "./commandLine.js";
 
 const codeOf = (e: unknown) => (e as NodeJS.ErrnoException).code ?? String(e);
 
@@ -32,6 +33,20 @@ export const SCENARIOS_SETTING: SettingTable = {
     check: readableFolderFault,
   },
 };
+
+/**
+ * Ends the command before anything starts (one line, exit 2) when `DEVSERVER_SCENARIOS` names a
+ * folder from which the scenario `name`, which the command plays whatever its flags say (npm start
+ * without --scenario, the bench's whole game, the fault drill), cannot be played. Called once its
+ * command line is read: `SCENARIOS_SETTING` has found the folder readable.
+ */
+export function scenarioOrExit(cmd: { call: string }, name: string): void {
+  const folder = process.env.DEVSERVER_SCENARIOS;
+  const wrong = folder ? scenarioFault(name) : null;
+  if (!wrong) return;
+  process.stderr.write(`${refusedValue(cmd, "DEVSERVER_SCENARIOS", folder!, `cannot be used: the scenario ${JSON.stringify(name)} it plays ${wrong}`)}\n`);
+  process.exit(2);
+}
 
 /** The client's writable files (engine/services/fileStorage.ts): read by npm start and the bench. */
 export const STATE_SETTING: SettingTable = {

@@ -9,8 +9,8 @@ import { resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { fileStorage } from "engine";
 import { listScenarios, SCENARIO_FOLDER, scenarioFault, scenarioNames } from "../../devserver/scenario.js";
-import { readCommandLine, refusedValue, type Command, type FlagTable } from "../shared/commandLine.js";
-import { SCENARIOS_SETTING, STATE_SETTING } from "../shared/settings.js";
+import { readCommandLine, type Command, type FlagTable } from "../shared/commandLine.js";
+import { scenarioOrExit, SCENARIOS_SETTING, STATE_SETTING } from "../shared/settings.js";
 import { LINE_COLUMNS, wrap } from "../shared/runLines.js";
 import { NOTICE_OPEN_ENV, noticeOpenFault } from "./playerPace.js";
 import { routeLogs } from "./runLog.js";
@@ -96,12 +96,8 @@ function foldersOrExit(folders: readonly RunFolder[]): void {
 }
 
 const args = readCommandLine(START);
-// the scenario played without --scenario is checked as the flag's value is: DEVSERVER_SCENARIOS may name a folder without it
-const scenarioWrong = args.scenario === undefined ? START.flags.scenario.check(DEFAULT_SCENARIO) : null;
-if (scenarioWrong) {
-  process.stderr.write(`${refusedValue(START, "the default scenario", DEFAULT_SCENARIO, `(of ${SCENARIO_FOLDER}) ${scenarioWrong}`)}\n`);
-  process.exit(2);
-}
+// --scenario's value is checked with the flags; the default one is played from DEVSERVER_SCENARIOS' folder too
+if (args.scenario === undefined) scenarioOrExit(START, DEFAULT_SCENARIO);
 // npm runs the script in the package root and keeps the folder the user stands in as INIT_CWD
 const snapshots = args.snapshots === undefined ? null : resolve(process.env.INIT_CWD ?? process.cwd(), args.snapshots);
 // the run's state (the client's writable files, its local storage) stays in this checkout
