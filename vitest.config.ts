@@ -82,6 +82,7 @@ export const PROCESSES = [
   "test/commandEnds.test.ts",
   "test/commandLine.start.test.ts",
   "test/commandLine.devserver.test.ts",
+  "test/commandLine.settings.test.ts",
 ];
 
 /**

@@ -18,7 +18,7 @@
  */
 import { director, Node } from "engine";
 import { testing } from "engine/testing";
-import { silentLog, startDevServer, type DevServer } from "../devserver/index.js";
+import { silentLog, forOwnClient, startDevServer, type DevServer } from "../devserver/index.js";
 import { EDataUtil } from "../src/util/EDataUtil.js";
 import { shippedDataFiles } from "../src/util/EDataUtil.fixture.js";
 import { SHOT_SKILL } from "./battleData.js";
@@ -173,7 +173,7 @@ function quantile(times: Float64Array, q: number): number {
  * (only the client's frame) goes to `frame`, and `atEnd` runs while the battle still stands.
  */
 export async function playBattle<T>(size: number, frames: number, frame: (f: number, ms: number, script: Script) => void, atEnd: () => T): Promise<T> {
-  const server: DevServer = await startDevServer({ log: silentLog });
+  const server: DevServer = await startDevServer(forOwnClient({ log: silentLog }));
   try {
     await battleStage(server, { realMaps: true });
     EDataUtil.packData = shippedDataFiles();

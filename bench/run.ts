@@ -29,9 +29,13 @@
  *
  * `BENCH_ONLY` (names of cases, comma-separated, each the start of a case's name as its progress
  * line gives it: "record.", "whole game") runs those cases alone, leaving the others' figures out;
- * the tests run the bench's command line so, in seconds rather than minutes.
+ * the tests run the bench's command line so, in seconds rather than minutes. A list with an empty
+ * entry, or an entry that starts no case's name, is refused before any case runs (exit 2), as a
+ * wrong flag is; an empty `BENCH_ONLY` is as none. The bench's devserver is the one our own tools
+ * start for our client (`forOwnClient`), which its battle's fast clock needs.
  */
-import { readCommandLine, type Command, type FlagTable } from "../scripts/shared/commandLine.js";
+import { commaList, readCommandLine, refusedValue, type Command, type FlagTable } from "../scripts/shared/commandLine.js";
+import { scenarioOrExit, SCENARIOS_SETTING, STATE_SETTING } from "../scripts/shared/settings.js";
 import { watchLauncher } from "../scripts/shared/launcherWatch.js";
 import { onReaderGone, PIPE_CLOSED } from "../scripts/shared/readerGone.js";
 import { LINE_COLUMNS, wrap } from "../scripts/shared/runLines.js";
@@ -44,6 +48,16 @@ const BENCH = {
   about: "Runs the benchmarks, printing a line as each case ends, then the figures.",
   flags: {
     json: { type: "boolean", about: "print the figures as one JSON object on stdout (the progress lines go to stderr)" },
+  },
+  settings: {
+    BENCH_ONLY: {
+      value: "NAMES", about: "run only the cases whose names start with one of these comma-separated names (\"record.\", \"whole game\")",
+      // each entry is judged against the cases' names once they are loaded, still before any runs
+      check: (v) => (commaList(v) === null ? "has an empty name" : null),
+    },
+    // the whole game's scenario, and the client's files (its hot update's cache)
+    ...SCENARIOS_SETTING,
+    ...STATE_SETTING,
   },
 } satisfies Command<FlagTable>;
 
@@ -59,26 +73,41 @@ const writeOut = claimStdout(json);
 const say = console.log.bind(console);
 console.log = () => {};
 console.info = () => {};
-const only = process.env.BENCH_ONLY?.split(",").map((name) => name.trim()).filter(Boolean) ?? null;
+const onlyNamed = process.env.BENCH_ONLY || null;
+const only = onlyNamed === null ? null : commaList(onlyNamed)!;
 /** Whether the case named `name` runs (`BENCH_ONLY`). */
 const runs = (name: string) => only === null || only.some((start) => name.startsWith(start));
 const { battleCases, tableDecode } = await import("./battle.js");
 const { recordCases } = await import("./codec.js");
 const { measure } = await import("./measure.js");
 
+const cases: Case[] = [...recordCases(), ...battleCases()];
+/** The scenario the whole game plays. */
+const GAME_SCENARIO = "versus";
+/** The names of the cases past the codec's, as their progress lines give them. */
+const CASE = {
+  heap: "heap per decode", arrow: "guide arrow walk", game: "whole game",
+  frame: (size: number) => `battle frame, ${size} monsters`, picture: "battle frame picture",
+} as const;
+/** Every case's name, in the order they run: a `BENCH_ONLY` entry must start one of them. */
+const NAMES = [...cases.map((c) => c.name), CASE.heap, CASE.arrow, CASE.game, ...SIZES.map(CASE.frame), CASE.picture];
+// a mistyped entry would otherwise look like a run that measured nothing
+const unknown = only?.filter((start) => !NAMES.some((name) => name.startsWith(start))) ?? [];
+if (unknown.length > 0) {
+  process.stderr.write(`${refusedValue(BENCH, "BENCH_ONLY", onlyNamed!, `has ${unknown.map((u) => JSON.stringify(u)).join(", ")}, which ${unknown.length > 1 ? "start" : "starts"} no case's name`)}\n`);
+  process.exit(2);
+}
+if (runs(CASE.game)) scenarioOrExit(BENCH, GAME_SCENARIO);
+
 const benchStart = performance.now();
-/** Every case's name, run or not: a `BENCH_ONLY` entry must start one of them. */
-const named: string[] = [];
 /** Runs one case and prints a line when it ends: before the figures, or on stderr beside the JSON. */
 async function step<T>(name: string, run: () => T | Promise<T>): Promise<T | undefined> {
-  named.push(name);
   if (!runs(name)) return undefined;
   const result = await run();
   (json ? process.stderr : process.stdout).write(`bench: ${name} done (${((performance.now() - benchStart) / 1000).toFixed(1)} s)\n`);
   return result;
 }
 
-const cases: Case[] = [...recordCases(), ...battleCases()];
 const results = [];
 for (const c of cases) {
   const r = await step(c.name, () => ({ name: c.name, note: c.note, ...measure(c, c.name.startsWith("SC10200")) }));
@@ -97,9 +126,9 @@ function retainedPerDecode(): number | null {
   gc();
   return Math.max(0, process.memoryUsage().heapUsed - before) / N;
 }
-const retained = await step("heap per decode", retainedPerDecode);
+const retained = await step(CASE.heap, retainedPerDecode);
 // each case below loads what it measures as it starts: a run of other cases (`BENCH_ONLY`) loads none of it
-const arrow = await step("guide arrow walk", async () => (await import("./guideArrow.js")).arrowWalk());
+const arrow = await step(CASE.arrow, async () => (await import("./guideArrow.js")).arrowWalk());
 
 /** Runs `fn` with the console quiet: the client logs as it starts and plays. */
 async function quietly<T>(fn: () => Promise<T>): Promise<T> {
@@ -113,20 +142,15 @@ async function quietly<T>(fn: () => Promise<T>): Promise<T> {
   }
 }
 // the whole game first, on a client that has not played yet
-const game = await step("whole game", () => quietly(async () => (await import("./game.js")).wholeGame()));
+const game = await step(CASE.game, () => quietly(async () => (await import("./game.js")).wholeGame(GAME_SCENARIO)));
 const frames: FrameFigures[] = [];
 for (const size of SIZES) {
-  frames.push(...await step(`battle frame, ${size} monsters`, () => quietly(async () => (await import("./battleFrame.js")).battleFrames([size]))) ?? []);
+  frames.push(...await step(CASE.frame(size), () => quietly(async () => (await import("./battleFrame.js")).battleFrames([size]))) ?? []);
 }
-const drawn = await step("battle frame picture", () => quietly(async () => (await import("./drawFrame.js")).drawFrames()));
+const drawn = await step(CASE.picture, () => quietly(async () => (await import("./drawFrame.js")).drawFrames()));
 
-// a mistyped entry would otherwise look like a run that measured nothing
-const unknown = only?.filter((start) => !named.some((name) => name.startsWith(start))) ?? [];
 // the bench ends by itself once its output has been taken (process.exit would drop what a slow reader has not yet read)
-if (unknown.length > 0) {
-  process.stderr.write(`BENCH_ONLY names no case: ${unknown.map((u) => JSON.stringify(u)).join(", ")}\n`);
-  process.exitCode = 2;
-} else if (json) {
+if (json) {
   writeOut(JSON.stringify({
     cases: results.map(({ name, tables, dataview, protobufjs }) => ({ name, tables: Math.round(tables), dataview: Math.round(dataview), protobufjs: Math.round(protobufjs) })),
     retainedBytesPerDecode: retained,

@@ -7,6 +7,7 @@
  * believes a reading past it, so that garbage drops no one and refuses nothing (memoryBudget.ts).
  */
 import { readCommandLine, type Command, type FlagTable } from "../scripts/shared/commandLine.js";
+import { SCENARIOS_SETTING } from "../scripts/shared/settings.js";
 import { watchLauncher } from "../scripts/shared/launcherWatch.js";
 import { onReaderGone, PIPE_CLOSED } from "../scripts/shared/readerGone.js";
 import { startDevServer } from "./DevServer.js";
@@ -27,6 +28,7 @@ const DEVSERVER = {
       check: scenarioFault,
     },
   },
+  settings: SCENARIOS_SETTING,
 } satisfies Command<FlagTable>;
 
 const PORT_FLAGS = ["http-port", "lobby-port", "battle-port"] as const;
@@ -54,6 +56,7 @@ const args = readCommandLine(DEVSERVER);
 const portOf = (v: string | undefined) => (v === undefined ? undefined : Number(v));
 let server;
 try {
+  // every bound kept: its clients are anyone's (our own tools start theirs through forOwnClient)
   server = await startDevServer({
     host: args.host,
     httpPort: portOf(args["http-port"]),

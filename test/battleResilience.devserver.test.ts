@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { director, setEngineErrorSink, WebSocket } from "engine";
-import { startDevServer, silentLog, type DevServer } from "../devserver/index.js";
+import { forOwnClient, startDevServer, silentLog, type DevServer } from "../devserver/index.js";
 import { battleLoginHandler } from "../devserver/login.js";
 import { EventMgr } from "../src/core/EventMgr.js";
 import { MessageEvent } from "../src/mod/message/MessageEvent.js";
@@ -53,7 +53,7 @@ function resumeOnRelogin(): void {
 beforeEach(async () => {
   errors.length = 0;
   setEngineErrorSink((e) => errors.push(e));
-  server = await startDevServer({ log: silentLog });
+  server = await startDevServer(forOwnClient({ log: silentLog }));
   await battleStage(server, { realMaps: true });
   resumeOnRelogin();
   await enterBattle(server, SPEC);

@@ -7,7 +7,7 @@
 import { afterEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { clock, director, WebSocket } from "engine";
 import { testing } from "engine/testing";
-import { startDevServer, silentLog, type DevServer } from "../devserver/index.js";
+import { forOwnClient, startDevServer, silentLog, type DevServer } from "../devserver/index.js";
 import type { Received } from "../devserver/SocketEndpoint.js";
 import { EventMgr } from "../src/core/EventMgr.js";
 import { UIID } from "../src/core/UIConfig.js";
@@ -38,7 +38,7 @@ let server: DevServer | null = null;
 
 /** devserver (playing `scenario` on its battle endpoint, when named) and a client with the lobby socket open. */
 async function stage(scenario?: string): Promise<DevServer> {
-  server = await startDevServer({ log: silentLog, scenario });
+  server = await startDevServer(forOwnClient({ log: silentLog, scenario }));
   await battleStage(server, { realMaps: true });
   return server;
 }
@@ -207,7 +207,7 @@ describe("a slow battle link, against devserver", () => {
     const lag = { ms: 0 };
     const proxy = await new FaultProxy("", { fromServer: () => ({ ms: lag.ms }) }).start();
     onTestFinished(() => proxy.stop());
-    server = await startDevServer({ log: silentLog, advertise: { battlePort: proxy.port } });
+    server = await startDevServer(forOwnClient({ log: silentLog, advertise: { battlePort: proxy.port } }));
     proxy.upstream = `ws://127.0.0.1:${server.battle.port}`;
     await battleStage(server, { realMaps: true });
     await enterBattle(server, PLANT_A_SIDE);

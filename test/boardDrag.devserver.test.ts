@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, afterAll, describe, expect, it, vi } from "vitest";
 import { Vec2, type EventTouch } from "engine";
-import { startDevServer, silentLog, type DevServer } from "../devserver/index.js";
+import { forOwnClient, startDevServer, silentLog, type DevServer } from "../devserver/index.js";
 import { EventMgr } from "../src/core/EventMgr.js";
 import { assetsMgr } from "../src/fight/assetsMgr.js";
 import type { MapLifeTypeNode } from "../src/fight/map/MapLifeTypeNode.js";
@@ -48,7 +48,7 @@ async function settle<T>(p: Promise<T>): Promise<T> {
 }
 
 beforeAll(async () => {
-  server = await startDevServer({ log: silentLog });
+  server = await startDevServer(forOwnClient({ log: silentLog }));
   await battleStage(server, { realMaps: true });
   EDataUtil.packData = { PlantEData: { PlantStaticEData: { compose_max_lv: MAX } } };
   await enterBattle(server, SPEC);

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { HttpRequest } from "engine";
 import { testing } from "engine/testing";
-import { startDevServer, silentLog, type DevServer } from "../devserver/index.js";
+import { forOwnClient, startDevServer, silentLog, type DevServer } from "../devserver/index.js";
 import { Config } from "../src/Config.js";
 import { UIID } from "../src/core/UIConfig.js";
 import { uiManager } from "../src/core/UIManager.js";
@@ -18,7 +18,7 @@ let server: DevServer;
 let s: LoginStage;
 
 beforeEach(async () => {
-  server = await startDevServer({ log: silentLog });
+  server = await startDevServer(forOwnClient({ log: silentLog }));
   s = loginStage(server);
   Config.CardURL = `${server.addresses.http}/card?role=[RoleID]&srv=[SrvID]&code=[CardCode]`;
   Config.SrvID = 3;

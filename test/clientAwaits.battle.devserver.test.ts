@@ -8,7 +8,7 @@
  */
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { game } from "engine";
-import { startDevServer, silentLog, type DevServer, type Received } from "../devserver/index.js";
+import { forOwnClient, startDevServer, silentLog, type DevServer, type Received } from "../devserver/index.js";
 import { EventMgr } from "../src/core/EventMgr.js";
 import { UIID } from "../src/core/UIConfig.js";
 import { uiManager } from "../src/core/UIManager.js";
@@ -41,7 +41,7 @@ afterEach(() => leaveBattleStage(server));
 
 /** devserver and a client in the lobby after its entry: the match wait armed, as `initFightRes` arms it. */
 async function lobby(): Promise<DevServer> {
-  server = await startDevServer({ log: silentLog });
+  server = await startDevServer(forOwnClient({ log: silentLog }));
   await battleStage(server);
   said = [];
   const keep = (...a: unknown[]) => { said.push(a.map(String).join(" ")); };

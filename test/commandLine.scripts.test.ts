@@ -17,6 +17,9 @@ const WRONG: Array<[Script, string[], string]> = [
   ["faults", ["--jobs", "0"], '--jobs "0" is not a whole number from 1 to 32; npm run faults -- --help prints the usage'],
   ["faults", ["--jobs"], "--jobs needs a value (--jobs N); npm run faults -- --help prints the usage"],
   ["faults", ["--only", "--jobs=2"], "--only needs a value (--only WORDS)"],
+  // an empty word is in every name: it would have passed the check and run no case
+  ["faults", ["--only", "nosuch,"], '--only "nosuch," has an empty word; npm run faults -- --help prints the usage'],
+  ["faults", ["--only", "lost,nosuch"], '--only "lost,nosuch" has "nosuch", which no case\'s name holds'],
   ["gen", ["--bogus"], "unknown flag --bogus; npm run gen -- --help prints the usage"],
   ["test", ["--bogus"], "unknown flag --bogus; npm test -- --help prints the usage"],
 ];
@@ -84,9 +87,8 @@ describe.concurrent("the scripts' command lines", () => {
     expect(lines.filter((l) => l.startsWith(">>>"))).toEqual([]);
   }, 60_000);
 
-  it("bench with a BENCH_ONLY entry that names no case: one line naming it, exit 2", async () => {
+  it("bench with a BENCH_ONLY entry that names no case: one line naming it, exit 2, before any case runs", async () => {
     const r = await run("bench", ["--json"], { BENCH_ONLY: "guide arrow walk,whole gme" });
-    expect([r.code, r.stdout]).toEqual([2, ""]);
-    expect(r.stderr.split("\n").filter((l) => !l.startsWith("bench: "))).toEqual(['BENCH_ONLY names no case: "whole gme"', ""]);
+    expectRefused(r, `BENCH_ONLY "guide arrow walk,whole gme" has "whole gme", which starts no case's name; npm run bench -- --help prints the usage`);
   });
 });

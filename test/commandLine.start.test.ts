@@ -54,7 +54,7 @@ describe.concurrent("npm start's command line", () => {
 
   describe.each([
     ["--snapshots", (path: string) => ({ args: ["--snapshots", path], env: {} }), "; npm start -- --help prints the usage"],
-    ["ENGINE_WRITABLE_PATH", (path: string) => ({ args: [], env: { ENGINE_WRITABLE_PATH: path } }), ""],
+    ["ENGINE_WRITABLE_PATH", (path: string) => ({ args: [], env: { ENGINE_WRITABLE_PATH: path } }), "; npm start -- --help prints the usage"],
   ] as const)("%s naming a folder that cannot be used", (named, given, hint) => {
     it.each(UNUSABLE.map(([what, pathOf, saysOf]) => ({ what, pathOf, saysOf, scratch: scratchFolder() })))("$what: one line, exit 2, nothing made", async ({ pathOf, saysOf, scratch }) => {
       const path = pathOf(scratch.aFile);

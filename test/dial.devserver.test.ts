@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
-import { devRole, devWheel, startDevServer, silentLog, type DevServer } from "../devserver/index.js";
+import { devRole, devWheel, forOwnClient, startDevServer, silentLog, type DevServer } from "../devserver/index.js";
 import { EventMgr } from "../src/core/EventMgr.js";
 import { DialController } from "../src/mod/dial/DialController.js";
 import { DialEvent } from "../src/mod/dial/DialEvent.js";
@@ -16,7 +16,7 @@ let s: LoginStage;
 const NET = { yields: 3 };
 
 beforeEach(async () => {
-  server = await startDevServer({ log: silentLog });
+  server = await startDevServer(forOwnClient({ log: silentLog }));
   // the client here has logged in already
   server.lobby.admit(devRole.id);
   s = loginStage(server);

@@ -4,7 +4,7 @@
  */
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { HttpRequest } from "engine";
-import { startDevServer, type DevServer } from "../devserver/index.js";
+import { forOwnClient, startDevServer, type DevServer } from "../devserver/index.js";
 import { INIT_PATH } from "../devserver/HttpService.js";
 import { Config } from "../src/Config.js";
 import { applyRemoteConfig } from "../src/RemoteConfig.js";
@@ -16,7 +16,7 @@ let logs: string[];
 
 beforeEach(async () => {
   logs = [];
-  server = await startDevServer({ log: (l) => logs.push(l) });
+  server = await startDevServer(forOwnClient({ log: (l) => logs.push(l) }));
   applyRemoteConfig(await (await fetch(`${server.http.url}${INIT_PATH}`)).json() as Record<string, unknown>);
 });
 afterEach(async () => {

@@ -1,9 +1,11 @@
 /**
  * What the fault drill's cases must never see in the client's trace (scripts/faults/faultCases.ts): the
- * lobby opened during a battle or again before one, and a result view opened under a notice.
+ * lobby opened during a battle or again before one, and a result view opened under a notice; and
+ * the settings a case hands its client.
  */
 import { describe, expect, it } from "vitest";
-import { LOBBY_AGAIN, LOBBY_IN_BATTLE, RESULT_UNDER_NOTICE, type TraceCheck } from "../scripts/faults/faultCases.js";
+import { clientEnv, LOBBY_AGAIN, LOBBY_IN_BATTLE, RESULT_UNDER_NOTICE, type TraceCheck } from "../scripts/faults/faultCases.js";
+import { NOTICE_OPEN_ENV } from "../scripts/start/playerPace.js";
 
 const LOBBY = "view open  UIMain (the lobby)";
 const BATTLE = "socket: battle open";
@@ -32,5 +34,17 @@ describe.each<[string, TraceCheck, Array<[string, string[], boolean]>]>([
 ])("%s", (_name, check, cases) => {
   it.each(cases)("%s: %s", (_case, lines, shows) => {
     expect(check.shows(lines)).toBe(shows);
+  });
+});
+
+describe("a case's client environment", () => {
+  const user = { PATH: "/bin", [NOTICE_OPEN_ENV]: "9000", DEVSERVER_CHECK_URL: "http://elsewhere/", ENGINE_WRITABLE_PATH: "/home/u/state" };
+  it.each([
+    ["a case that leaves its notices at the player's pace", {}, "0"],
+    ["a case whose player reads its notices slowly", { noticeOpenMs: 8000 }, "8000"],
+  ])("%s: the drill's own settings, none of the user's", (_what, c, noticeMs) => {
+    expect(clientEnv(c, "http://127.0.0.1:1/init", "/tmp/case", user)).toEqual({
+      PATH: "/bin", [NOTICE_OPEN_ENV]: noticeMs, DEVSERVER_CHECK_URL: "http://127.0.0.1:1/init", ENGINE_WRITABLE_PATH: "/tmp/case",
+    });
   });
 });

@@ -6,7 +6,7 @@ import {
   AssetsEventCode as Code, AssetsManager, HttpRequest, Manifest, fileStorage, md5, type EventAssetsManager,
 } from "engine";
 import { testing } from "engine/testing";
-import { startDevServer, silentLog, type DevServer } from "../devserver/index.js";
+import { forOwnClient, startDevServer, silentLog, type DevServer } from "../devserver/index.js";
 
 describe("hot update from one manifest to another, served by devserver", () => {
   let server: DevServer;
@@ -14,7 +14,7 @@ describe("hot update from one manifest to another, served by devserver", () => {
 
   beforeEach(async () => {
     testing.reset();
-    server = await startDevServer({ log: silentLog });
+    server = await startDevServer(forOwnClient({ log: silentLog }));
     root = mkdtempSync(join(tmpdir(), "hot-"));
     fileStorage.setWritablePath(root);
   });

@@ -7,7 +7,7 @@
  */
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { clock, director, WebSocket } from "engine";
-import { silentLog, startDevServer } from "../devserver/index.js";
+import { silentLog, forOwnClient, startDevServer } from "../devserver/index.js";
 import { EventMgr } from "../src/core/EventMgr.js";
 import { UIID } from "../src/core/UIConfig.js";
 import { uiManager } from "../src/core/UIManager.js";
@@ -144,7 +144,7 @@ describe("lobby handshakes that are never answered", () => {
 
 describe("battle handshakes that are never answered", () => {
   it("the battle socket reports an error, then its close, at the bound: the battle connect's failure path", async () => {
-    const server = await startDevServer({ log: silentLog });
+    const server = await startDevServer(forOwnClient({ log: silentLog }));
     const owner = {};
     try {
       server.battle.faults.holdHandshakes = true;
@@ -169,7 +169,7 @@ describe("battle handshakes that are never answered", () => {
 
 describe("the engine's WebSocket, as a host's", () => {
   it("gives up a handshake devserver never answers at the host's time-out, with an error and then a close", async () => {
-    const server = await startDevServer({ log: silentLog });
+    const server = await startDevServer(forOwnClient({ log: silentLog }));
     try {
       server.lobby.faults.holdHandshakes = true;
       const ws = new WebSocket(server.lobby.url);

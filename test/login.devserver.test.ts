@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { HttpRequest, clock, localStorage, setEngineErrorSink } from "engine";
 import { testing } from "engine/testing";
-import { startDevServer, silentLog, type DevServer, type HttpScriptReply } from "../devserver/index.js";
+import { forOwnClient, startDevServer, silentLog, type DevServer, type HttpScriptReply } from "../devserver/index.js";
 import { Config } from "../src/Config.js";
 import { UIID } from "../src/core/UIConfig.js";
 import { uiManager } from "../src/core/UIManager.js";
@@ -37,7 +37,7 @@ async function whileRunning<T>(p: Promise<T>): Promise<T> {
 const loginGets = () => server.http.requests.filter((r) => r.path === "/login");
 
 beforeEach(async () => {
-  server = await startDevServer({ log: silentLog });
+  server = await startDevServer(forOwnClient({ log: silentLog }));
   s = loginStage(server);
   errors = [];
   setEngineErrorSink((e) => errors.push(e));

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { game } from "engine";
-import { startDevServer, silentLog, type DevServer } from "../devserver/index.js";
+import { forOwnClient, startDevServer, silentLog, type DevServer } from "../devserver/index.js";
 import { EventMgr } from "../src/core/EventMgr.js";
 import { assetsMgr } from "../src/fight/assetsMgr.js";
 import type { MapBaseNode } from "../src/fight/map/MapBaseNode.js";
@@ -19,7 +19,7 @@ const listening = () => [
 ];
 
 beforeEach(async () => {
-  server = await startDevServer({ log: silentLog });
+  server = await startDevServer(forOwnClient({ log: silentLog }));
   await battleStage(server, { realMaps: true });
 });
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { HttpRequest, WebSocket, type WebSocketEvent } from "engine";
 import { testing } from "engine/testing";
-import { devRole, buildClientFrame, startDevServer, silentLog, type DevServer } from "../devserver/index.js";
+import { devRole, buildClientFrame, forOwnClient, startDevServer, silentLog, type DevServer } from "../devserver/index.js";
 import { hex } from "./fixtures/bytes.js";
 
 const once = (ws: WebSocket, type: WebSocketEvent["type"]) =>
@@ -12,7 +12,7 @@ describe("the engine's network objects against devserver over loopback", () => {
 
   beforeEach(async () => {
     testing.reset();
-    server = await startDevServer({ log: silentLog });
+    server = await startDevServer(forOwnClient({ log: silentLog }));
     // the client here has logged in already
     server.lobby.admit(devRole.id);
   });

@@ -3,7 +3,7 @@ import { ReplyPump } from "./fixtures/loginStage.js";
 import { until } from "./fixtures/until.js";
 import { director, Node, WebSocket } from "engine";
 import { testing } from "engine/testing";
-import { devRole, startDevServer, silentLog, type DevServer } from "../devserver/index.js";
+import { devRole, forOwnClient, startDevServer, silentLog, type DevServer } from "../devserver/index.js";
 import { EventMgr } from "../src/core/EventMgr.js";
 import { GameEvent } from "../src/GameEvent.js";
 import { ClientSocketType, protoLib } from "../src/proto/ProtoLib.js";
@@ -19,7 +19,7 @@ describe("protoLib against devserver over loopback", () => {
 
   beforeEach(async () => {
     testing.reset();
-    server = await startDevServer({ log: silentLog });
+    server = await startDevServer(forOwnClient({ log: silentLog }));
     // the client here has logged in already
     server.lobby.admit(devRole.id);
     server.battle.admit(devRole.id);

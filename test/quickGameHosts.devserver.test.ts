@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import * as engine from "engine";
 import { testing } from "engine/testing";
-import { startDevServer, silentLog, type DevServer } from "../devserver/index.js";
+import { forOwnClient, startDevServer, silentLog, type DevServer } from "../devserver/index.js";
 import { Config, resetConfig } from "../src/Config.js";
 import "../src/mod/common/NotifyView.js";
 import "../src/mod/load/LoadView.js";
@@ -23,7 +23,7 @@ async function huaweiRun() {
   testing.setDevice({ os: "Android", platform: "huawei-game" });
   const host = engine.createMiniGameHost("hbs").script("gameLoginWithReal", { success: { playerId: "hw-player" } });
   vi.stubGlobal("hbs", host.api);
-  const server: DevServer = await startDevServer({ log: silentLog });
+  const server: DevServer = await startDevServer(forOwnClient({ log: silentLog }));
   // the start the adapter's and the SDK controller's modules run when they load
   resetConfig();
   const CurrentPlatform = startPlatform();

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { clock } from "engine";
-import { startDevServer, silentLog, type DevServer } from "../devserver/index.js";
+import { forOwnClient, startDevServer, silentLog, type DevServer } from "../devserver/index.js";
 import { decodeBody } from "../devserver/messages.js";
 import { UIID } from "../src/core/UIConfig.js";
 import { uiManager } from "../src/core/UIManager.js";
@@ -23,7 +23,7 @@ const NET = { yields: 3 };
 const lobbyOpen = () => protoLib.checkSocketIsOpen();
 
 beforeEach(async () => {
-  server = await startDevServer({ log: silentLog });
+  server = await startDevServer(forOwnClient({ log: silentLog }));
   s = loginStage(server);
   const { hostname: host, port } = new URL(server.addresses.lobby);
   LoginModel.server = { num: 1, name: "dev", host, port: Number(port) };

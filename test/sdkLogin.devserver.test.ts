@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { HttpRequest, localStorage, setEngineErrorSink } from "engine";
 import { serviceTesting } from "engine/testing";
-import { startDevServer, silentLog, type DevServer } from "../devserver/index.js";
+import { forOwnClient, startDevServer, silentLog, type DevServer } from "../devserver/index.js";
 import { Config } from "../src/Config.js";
 import "../src/mod/common/NotifyView.js";
 import "../src/mod/load/LoadView.js";
@@ -18,7 +18,7 @@ let server: DevServer;
 let s: LoginStage;
 
 beforeEach(async () => {
-  server = await startDevServer({ log: silentLog });
+  server = await startDevServer(forOwnClient({ log: silentLog }));
   s = loginStage(server);
   setEngineErrorSink(() => {});
   LoginModel.clearData();

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Canvas, Component, director, instantiate, Node, Prefab, resources, WebSocket } from "engine";
 import { testing } from "engine/testing";
-import { devRole, startDevServer, silentLog, type DevServer } from "../devserver/index.js";
+import { devRole, forOwnClient, startDevServer, silentLog, type DevServer } from "../devserver/index.js";
 import { EventMgr } from "../src/core/EventMgr.js";
 import { UIID } from "../src/core/UIConfig.js";
 import { uiManager } from "../src/core/UIManager.js";
@@ -50,7 +50,7 @@ describe("the shop against devserver", () => {
     testing.reset();
     useShopData();
     ShopModel.clearData();
-    server = await startDevServer({ log: silentLog });
+    server = await startDevServer(forOwnClient({ log: silentLog }));
     // the client here has logged in already
     server.lobby.admit(devRole.id);
     new Node("pump").addComponent(ReplyPump).node.parent = director.getScene();

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Component, registerClass } from "engine";
-import { startDevServer, silentLog, type DevServer } from "../devserver/index.js";
+import { forOwnClient, startDevServer, silentLog, type DevServer } from "../devserver/index.js";
 import { decodeBody } from "../devserver/messages.js";
 import { assetsMgr } from "../src/fight/assetsMgr.js";
 import { MapType } from "../src/fight/map/MapType.js";
@@ -43,7 +43,7 @@ class RoleStep extends Component {
 }
 
 beforeEach(async () => {
-  server = await startDevServer({ log: silentLog });
+  server = await startDevServer(forOwnClient({ log: silentLog }));
   await battleStage(server);
   await enterBattle(server, SPEC);
   assetsMgr.getMapNode()!.node.addComponent(RoleStep);

@@ -7,7 +7,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { clock, WebSocket } from "engine";
 import { testing } from "engine/testing";
-import { startDevServer, silentLog, type DevServer } from "../devserver/index.js";
+import { forOwnClient, startDevServer, silentLog, type DevServer } from "../devserver/index.js";
 import { buildClientFrame } from "../devserver/frames.js";
 import { RawClient } from "../devserver/rawClient.js";
 import { endpointTraffic } from "../devserver/SocketEndpoint.js";
@@ -36,7 +36,7 @@ beforeEach(async () => {
   carry = () => ({ ms: LAG_MS });
   replies = 0;
   seq = 0;
-  server = await startDevServer({ log: silentLog });
+  server = await startDevServer(forOwnClient({ log: silentLog }));
   server.lobby.admit("9001");
   proxy = await new FaultProxy(`ws://127.0.0.1:${server.lobby.port}`, { fromServer: () => carry() }).start();
   ws = new WebSocket(`ws://127.0.0.1:${proxy.port}${server.lobby.path}`);

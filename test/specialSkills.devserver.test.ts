@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { startDevServer, silentLog, type DevServer } from "../devserver/index.js";
+import { forOwnClient, startDevServer, silentLog, type DevServer } from "../devserver/index.js";
 import { assetsMgr } from "../src/fight/assetsMgr.js";
 import type { BaseRole } from "../src/fight/roles/BaseRole.js";
 import { ActionFlagType, SkillEnum } from "../src/fight/skill/FightSkillEnum.js";
@@ -34,7 +34,7 @@ beforeEach(async () => {
   const row = { bid: ODD_SKILL, script: [[SkillEnum.SKILL_ODD_HURT, [0, 77]]] } as unknown as SkillEData;
   const data = assetsMgr.getSkillData.bind(assetsMgr);
   vi.spyOn(assetsMgr, "getSkillData").mockImplementation((id: number) => (id === ODD_SKILL ? row : data(id)));
-  server = await startDevServer({ log: silentLog });
+  server = await startDevServer(forOwnClient({ log: silentLog }));
   await battleStage(server);
   await enterBattle(server, SPEC);
 });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { devRole, resetDevTasks, startDevServer, silentLog, type DevServer } from "../devserver/index.js";
+import { devRole, resetDevTasks, forOwnClient, startDevServer, silentLog, type DevServer } from "../devserver/index.js";
 import { EventMgr } from "../src/core/EventMgr.js";
 import { MessageEvent } from "../src/mod/message/MessageEvent.js";
 import { TaskController } from "../src/mod/task/TaskController.js";
@@ -18,7 +18,7 @@ const owner = {};
 const NET = { yields: 3 };
 
 beforeEach(async () => {
-  server = await startDevServer({ log: silentLog });
+  server = await startDevServer(forOwnClient({ log: silentLog }));
   // the client here has logged in already
   server.lobby.admit(devRole.id);
   s = loginStage(server);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
 import { Node, director } from "engine";
-import { devRole, startDevServer, silentLog, type DevServer } from "../devserver/index.js";
+import { devRole, forOwnClient, startDevServer, silentLog, type DevServer } from "../devserver/index.js";
 import { MainMenuID } from "../src/mod/main/MainEnum.js";
 import { MainModel } from "../src/mod/main/MainModel.js";
 import { UnionController } from "../src/mod/union/UnionController.js";
@@ -18,7 +18,7 @@ const NET = { yields: 3 };
 const listRequests = () => server.lobby.received.filter((r) => r.id === 15700).length;
 
 beforeEach(async () => {
-  server = await startDevServer({ log: silentLog });
+  server = await startDevServer(forOwnClient({ log: silentLog }));
   // the client here has logged in already
   server.lobby.admit(devRole.id);
   s = loginStage(server);

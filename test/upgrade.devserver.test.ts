@@ -3,7 +3,7 @@ import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { HttpRequest, fileStorage, localStorage, md5 } from "engine";
 import { testing } from "engine/testing";
-import { startDevServer, silentLog, type DevServer } from "../devserver/index.js";
+import { forOwnClient, startDevServer, silentLog, type DevServer } from "../devserver/index.js";
 import { Config } from "../src/Config.js";
 import { EventMgr } from "../src/core/EventMgr.js";
 import { HOT_UPDATE_SEARCH_PATHS, HOT_VERSION, HotUpdater } from "../src/Upgrade.js";
@@ -38,7 +38,7 @@ describe("the hot update against devserver", () => {
   const eventsOf = (name: string) => s.events.filter((e) => e[0] === name);
 
   beforeEach(async () => {
-    server = await startDevServer({ log: silentLog });
+    server = await startDevServer(forOwnClient({ log: silentLog }));
     s = stage(PACKAGED);
     Config.CheckURL = server.addresses.checkUrl;
   });

@@ -37,6 +37,21 @@ describe("fileStorage over a real folder", () => {
     expect(existsSync(join(root, "..", "outside.txt"))).toBe(false);
   });
 
+  it.each([
+    ["unset", undefined, join(tmpdir(), "plant-card-client", "writable")],
+    // not the folder the process runs in, as resolve("") would have it
+    ["empty, as unset", "", join(tmpdir(), "plant-card-client", "writable")],
+    ["a folder", "/srv/state", "/srv/state"],
+  ])("lives by ENGINE_WRITABLE_PATH unless set: %s", (_what, env, folder) => {
+    vi.stubEnv("ENGINE_WRITABLE_PATH", env);
+    try {
+      fileStorage.resetWritablePath();
+      expect(fileStorage.getWritablePath()).toBe(`${folder}/`);
+    } finally {
+      vi.unstubAllEnvs();
+    }
+  });
+
   it("keeps the search paths it is given, with the packaged folder last by default", () => {
     fileStorage.resetSearchPaths();
     const [packaged] = fileStorage.getSearchPaths();

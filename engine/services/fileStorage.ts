@@ -10,9 +10,12 @@ import { dirname, isAbsolute, join, relative, resolve, sep } from "node:path";
 
 const withSlash = (p: string) => (p.endsWith("/") ? p : `${p}/`);
 
-/** Where storage lives unless set: `ENGINE_WRITABLE_PATH`, else a folder under the system's temp. */
+/**
+ * Where storage lives unless set: `ENGINE_WRITABLE_PATH`, else a folder under the system's temp. An
+ * empty one is as one not set, as the commands take every setting (not the folder the process runs in).
+ */
 function defaultWritablePath(): string {
-  return withSlash(resolve(process.env.ENGINE_WRITABLE_PATH ?? join(tmpdir(), "plant-card-client", "writable")));
+  return withSlash(resolve(process.env.ENGINE_WRITABLE_PATH || join(tmpdir(), "plant-card-client", "writable")));
 }
 
 /** The packaged resources' folder: the engine's last search path by default. */

@@ -13,9 +13,10 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { director } from "engine";
-import { silentLog, startDevServer, type DevServer } from "../../devserver/index.js";
+import { silentLog, forOwnClient, startDevServer, type DevServer } from "../../devserver/index.js";
 import { loadScenario, parseScenario, type Scenario } from "../../devserver/scenario.js";
-import type { Command, FlagTable } from "../shared/commandLine.js";
+import { commaList, type Command, type FlagTable } from "../shared/commandLine.js";
+import { SCENARIOS_SETTING } from "../shared/settings.js";
 import { FaultProxy, type ProxiedConnection, type ProxyRules } from "./faultProxy.js";
 import { NOTICE_OPEN_ENV } from "../start/playerPace.js";
 import { npmScript } from "../shared/npmScript.js";
@@ -398,6 +399,15 @@ export async function runCase(c: Case): Promise<Outcome> {
   }
 }
 
+/**
+ * The environment of a case's npm start: the drill's own, with each of npm start's settings that
+ * the drill means for itself set by the case, so that a value left in the user's environment (a
+ * notice's time) cannot reach every case.
+ */
+export function clientEnv(c: Pick<Case, "noticeOpenMs">, checkUrl: string, writable: string, env: NodeJS.ProcessEnv = process.env): NodeJS.ProcessEnv {
+  return { ...env, DEVSERVER_CHECK_URL: checkUrl, ENGINE_WRITABLE_PATH: writable, [NOTICE_OPEN_ENV]: String(c.noticeOpenMs ?? 0) };
+}
+
 async function playCase(c: Case): Promise<Outcome> {
   const timers = new Set<NodeJS.Timeout>();
   const later = (ms: number, fn: () => void) => {
@@ -406,7 +416,7 @@ async function playCase(c: Case): Promise<Outcome> {
   };
   const lobby = await new FaultProxy("").start();
   const battle = await new FaultProxy("").start();
-  const server = await startDevServer({ log: silentLog, scenario: c.scenario?.() ?? "versus", advertise: { lobbyPort: lobby.port, battlePort: battle.port } });
+  const server = await startDevServer(forOwnClient({ log: silentLog, scenario: c.scenario?.() ?? "versus", advertise: { lobbyPort: lobby.port, battlePort: battle.port } }));
   lobby.upstream = `ws://127.0.0.1:${server.lobby.port}`;
   battle.upstream = `ws://127.0.0.1:${server.battle.port}`;
   const start = Date.now();
@@ -419,7 +429,7 @@ async function playCase(c: Case): Promise<Outcome> {
   writables.add(writable);
   const child = spawn(...npmScript("start", "--realtime"), {
     cwd: ROOT,
-    env: { ...process.env, DEVSERVER_CHECK_URL: server.addresses.checkUrl, ENGINE_WRITABLE_PATH: writable, ...(c.noticeOpenMs ? { [NOTICE_OPEN_ENV]: String(c.noticeOpenMs) } : {}) },
+    env: clientEnv(c, server.addresses.checkUrl, writable),
     stdio: ["ignore", "pipe", "pipe"],
   });
   clients.add(child);
@@ -510,11 +520,27 @@ export const FAULTS = {
   about: wrap("Plays the real client (npm start -- --realtime) against devserver through a proxy that breaks the network in one way a case, "
     + "side by side. It prints a line as each case ends (at least one every 30 s), then a table of what each case ended in.", LINE_COLUMNS, "").join("\n"),
   flags: {
-    only: { type: "string", value: "WORDS", about: "run only the cases whose names contain one of these comma-separated words", check: (v) => (CASES.some((c) => v.split(",").some((w) => c.name.includes(w.trim()))) ? null : "names no case") },
+    only: { type: "string", value: "WORDS", about: "run only the cases whose names contain one of these comma-separated words", check: onlyFault },
     jobs: { type: "string", value: "N", about: "cases at a time (all of them by default)", check: (v) => (/^[1-9]\d*$/.test(v) && Number(v) <= 32 ? null : "is not a whole number from 1 to 32") },
   },
+  // its devserver plays its scenarios from there, and so do its clients (npm start), which get the drill's environment
+  settings: SCENARIOS_SETTING,
   more: () => ["cases:", ...CASES.flatMap((c) => wrap(`  ${c.name}: ${expectedText(c)}`, LINE_COLUMNS, "      "))].join("\n"),
 } satisfies Command<FlagTable>;
+
+/** The cases whose names hold one of `--only`'s words (`words` checked by `onlyFault`). */
+export function casesNamed(words: string | undefined): Case[] {
+  const list = words === undefined ? null : commaList(words)!;
+  return CASES.filter((c) => list === null || list.some((w) => c.name.includes(w)));
+}
+
+/** What is wrong with `--only`'s words: an empty one would be in every name, and each must be in one. */
+function onlyFault(v: string): string | null {
+  const list = commaList(v);
+  if (list === null) return "has an empty word";
+  const none = list.filter((w) => !CASES.some((c) => c.name.includes(w)));
+  return none.length === 0 ? null : `has ${none.map((w) => JSON.stringify(w)).join(", ")}, which no case's name holds`;
+}
 
 /**
  * Runs the cases `jobs` at a time, the longest first, each under way on `progress` and its line

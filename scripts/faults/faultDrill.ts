@@ -6,15 +6,17 @@
  * a case misses its mark, 2 on a wrong command line.
  */
 import { readCommandLine } from "../shared/commandLine.js";
+import { scenarioOrExit } from "../shared/settings.js";
 import { exitAfterOutput } from "../shared/exitAfterOutput.js";
 import { watchLauncher } from "../shared/launcherWatch.js";
 import { onReaderGone, PIPE_CLOSED } from "../shared/readerGone.js";
-import { CASES, DRILL_LIMIT_S, FAULTS, runCases, stopClients, table } from "./faultCases.js";
+import { casesNamed, DRILL_LIMIT_S, FAULTS, runCases, stopClients, table } from "./faultCases.js";
 import { Progress } from "../shared/runLines.js";
 
 const args = readCommandLine(FAULTS);
-const words = args.only?.split(",").map((w) => w.trim()).filter(Boolean);
-const cases = CASES.filter((c) => !words || words.some((w) => c.name.includes(w)));
+// every case plays the one-to-one scenario, or one made from it, and so does each client's own devserver
+scenarioOrExit(FAULTS, "versus");
+const cases = casesNamed(args.only);
 let ending = false;
 // every line within 120 columns, one as each case ends and one at least every 30 s; none after the last
 let closed = false;

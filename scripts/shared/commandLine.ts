@@ -1,10 +1,15 @@
 /**
  * The command lines of `npm start`, devserver, the bench, the drill and `npm run gen`: one table of
- * flags per command, read by Node's `util.parseArgs` in strict mode. `--help` / `-h` prints the
- * usage (exit 0); a wrong command line (an unknown flag, a missing value, a flag given twice, a
- * value the flag's check refuses) prints one line saying what is wrong and how to get the usage
- * (exit 2), before anything has started. A value that reads as a negative number (`--seed -1`) is the flag's value, which its
- * check then judges: no flag is named by a digit.
+ * flags per command, read by Node's `util.parseArgs` in strict mode, and one of the settings it
+ * reads from its environment. `--help` / `-h` prints the usage (exit 0); a wrong command line (an
+ * unknown flag, a missing value, a flag given twice, a value the flag's check refuses) or a
+ * setting whose check refuses its value prints one line saying what is wrong and how to get the
+ * usage (exit 2), before anything has started. A value that reads as a negative number (`--seed
+ * -1`) is the flag's value, which its check then judges: no flag is named by a digit.
+ *
+ * An empty setting is as one not set (`NAME= npm start`, or a script's `NAME: ""`), as a shell's
+ * `${NAME:-default}` takes it and as the drill hands its npm start runs `DEVSERVER_SCENARIOS`; an
+ * empty argument is refused, since it is a word the user typed.
  */
 import { parseArgs } from "node:util";
 import { LINE_COLUMNS, wrap } from "./runLines.js";
@@ -23,6 +28,21 @@ export interface Flag {
 
 export type FlagTable = Record<string, Flag>;
 
+/** A setting a command reads from its environment, checked as a flag's value is. */
+export interface Setting {
+  /** its value in the usage ("DIR") */
+  value: string;
+  /** its line in the usage */
+  about: string;
+  /** what is wrong with a value (never empty: an empty one is unset), or null when it will do */
+  check: (value: string) => string | null;
+}
+
+export type SettingTable = Record<string, Setting>;
+
+/** A process's environment, or a test's. */
+export type Environment = Readonly<Record<string, string | undefined>>;
+
 /** The values of a table's flags: strings for flags that take a value, booleans for switches; absent when not given. */
 export type FlagValues<T extends FlagTable> = { [K in keyof T]?: T[K]["type"] extends "string" ? string : boolean };
 
@@ -32,6 +52,8 @@ export interface Command<T extends FlagTable> {
   /** the usage's first paragraph */
   about: string;
   flags: T;
+  /** the settings it reads from its environment (none by default) */
+  settings?: SettingTable;
   /** the usage's last part (the scenarios, for instance), made only when the usage is printed */
   more?: () => string;
 }
@@ -43,8 +65,11 @@ export class UsageError extends Error {
 
 const HELP: Flag = { type: "boolean", short: "h", about: "print this usage and exit" };
 
-/** The flags of `cmd` in `argv`, `help` set when the usage was asked for; throws `UsageError`. */
-export function parseCommandLine<T extends FlagTable>(cmd: Command<T>, argv: readonly string[]): FlagValues<T> & { help?: boolean } {
+/**
+ * The flags of `cmd` in `argv`, `help` set when the usage was asked for, once every flag and every
+ * setting of `cmd` in `env` is checked; throws `UsageError`.
+ */
+export function parseCommandLine<T extends FlagTable>(cmd: Command<T>, argv: readonly string[], env: Environment = {}): FlagValues<T> & { help?: boolean } {
   const options = Object.fromEntries(
     Object.entries({ ...cmd.flags, help: HELP }).map(([name, f]) => [name, f.short ? { type: f.type, short: f.short } : { type: f.type }]),
   );
@@ -63,13 +88,37 @@ export function parseCommandLine<T extends FlagTable>(cmd: Command<T>, argv: rea
     if (seen.has(token.name)) throw new UsageError(`--${token.name} is given twice; ${cmd.call} --help prints the usage`);
     seen.add(token.name);
   }
+  // the settings before the flags' values, which may be read through them (a scenario in DEVSERVER_SCENARIOS' folder)
+  for (const [name, setting] of Object.entries(cmd.settings ?? {})) {
+    const v = env[name];
+    if (v === undefined || v === "") continue;
+    const wrong = setting.check(v);
+    if (wrong) throw new UsageError(refusedValue(cmd, name, v, wrong));
+  }
   for (const [name, flag] of Object.entries(cmd.flags)) {
     const v = values[name];
     if (typeof v !== "string") continue;
     const wrong = v === "" ? "is empty" : flag.check?.(v) ?? null;
-    if (wrong) throw new UsageError(`--${name} ${JSON.stringify(v)} ${wrong}; ${cmd.call} --help prints the usage`);
+    if (wrong) throw new UsageError(refusedValue(cmd, `--${name}`, v, wrong));
   }
   return values as FlagValues<T> & { help?: boolean };
+}
+
+/**
+ * The one line that refuses `value` of `named` (a flag, a setting) of `cmd`; also for a command
+ * that can judge a value only once it has loaded what it names (the bench's cases), before anything runs.
+ */
+export function refusedValue(cmd: { call: string }, named: string, value: string, wrong: string): string {
+  return `${named} ${JSON.stringify(value)} ${wrong}; ${cmd.call} --help prints the usage`;
+}
+
+/**
+ * The entries of a comma-separated list (a flag's or a setting's), each trimmed; null when one of
+ * them is empty ("a,,b", "a,", " "), which would otherwise be taken as no entry or as every one.
+ */
+export function commaList(value: string): string[] | null {
+  const entries = value.split(",").map((entry) => entry.trim());
+  return entries.some((entry) => entry === "") ? null : entries;
 }
 
 /**
@@ -114,11 +163,14 @@ export function usage<T extends FlagTable>(cmd: Command<T>): string {
     const left = `${f.short ? `-${f.short}, ` : "    "}--${name}${f.type === "string" ? ` ${f.value ?? "VALUE"}` : ""}`;
     return [left, f.about] as const;
   });
-  const width = Math.max(...rows.map(([left]) => left.length));
+  const settings = Object.entries(cmd.settings ?? {}).map(([name, s]) => [`${name}=${s.value}`, s.about] as const);
+  const width = Math.max(...[...rows, ...settings].map(([left]) => left.length));
   // within a line's columns: a paragraph's line flows on, a flag's text goes on in its own column
+  const table = (list: ReadonlyArray<readonly [string, string]>) =>
+    list.flatMap(([left, about]) => wrap(`  ${left.padEnd(width)}  ${about}`, LINE_COLUMNS, " ".repeat(width + 4)));
   const lines = [
-    `usage: ${cmd.call} [flags]`, "", ...cmd.about.split("\n").flatMap((l) => wrap(l, LINE_COLUMNS, "")), "", "flags:",
-    ...rows.flatMap(([left, about]) => wrap(`  ${left.padEnd(width)}  ${about}`, LINE_COLUMNS, " ".repeat(width + 4))),
+    `usage: ${cmd.call} [flags]`, "", ...cmd.about.split("\n").flatMap((l) => wrap(l, LINE_COLUMNS, "")), "", "flags:", ...table(rows),
+    ...(settings.length > 0 ? ["", "settings, from the environment (an empty one is as one not set):", ...table(settings)] : []),
   ];
   const more = cmd.more?.();
   if (more) lines.push("", more);
@@ -126,13 +178,14 @@ export function usage<T extends FlagTable>(cmd: Command<T>): string {
 }
 
 /**
- * The flags of `cmd` in this process's arguments. Prints the usage and exits 0 on `--help`;
- * prints the one-line error and exits 2 on a wrong command line.
+ * The flags of `cmd` in this process's arguments, its settings checked in its environment. Prints
+ * the usage and exits 0 on `--help`; prints the one-line error and exits 2 on a wrong command line
+ * or setting.
  */
 export function readCommandLine<T extends FlagTable>(cmd: Command<T>, argv: readonly string[] = process.argv.slice(2)): FlagValues<T> {
   let values: FlagValues<T> & { help?: boolean };
   try {
-    values = parseCommandLine(cmd, argv);
+    values = parseCommandLine(cmd, argv, process.env);
   } catch (e) {
     if (!(e instanceof UsageError)) throw e;
     process.stderr.write(`${e.message}\n`);

@@ -52,8 +52,13 @@ export function oneLookEach(): (key: unknown, look: (done: () => void) => void) 
 /** The variable by which the fault drill has the player leave a notice open (ms) before confirming it, as a player who reads slowly. */
 export const NOTICE_OPEN_ENV = "FAULT_DRILL_NOTICE_OPEN_MS";
 
+/** What is wrong with a value of `NOTICE_OPEN_ENV`, or null (npm start refuses a wrong one before it starts). */
+export function noticeOpenFault(v: string): string | null {
+  return /^\d{1,7}$/.test(v) ? null : "is not a whole number of milliseconds from 0 to 9999999";
+}
+
 /** How long the player leaves a notice open, from `NOTICE_OPEN_ENV`: 0 when unset or not a whole number of ms. */
 export function noticeOpenMs(env: Readonly<Record<string, string | undefined>> = process.env): number {
   const v = env[NOTICE_OPEN_ENV];
-  return v !== undefined && /^\d{1,7}$/.test(v) ? Number(v) : 0;
+  return v !== undefined && noticeOpenFault(v) === null ? Number(v) : 0;
 }

@@ -10,10 +10,15 @@ import { fileURLToPath } from "node:url";
 import { fileStorage } from "engine";
 import { listScenarios, SCENARIO_FOLDER, scenarioFault, scenarioNames } from "../../devserver/scenario.js";
 import { readCommandLine, type Command, type FlagTable } from "../shared/commandLine.js";
+import { scenarioOrExit, SCENARIOS_SETTING, STATE_SETTING } from "../shared/settings.js";
 import { LINE_COLUMNS, wrap } from "../shared/runLines.js";
+import { NOTICE_OPEN_ENV, noticeOpenFault } from "./playerPace.js";
 import { routeLogs } from "./runLog.js";
 import { applySeed, pickSeed, seedFault } from "./seed.js";
 import { checkFolder, makeLevels } from "./usableFolder.js";
+
+/** The battle devserver plays without `--scenario`. */
+const DEFAULT_SCENARIO = "versus";
 
 export const START = {
   call: "npm start --",
@@ -36,7 +41,23 @@ export const START = {
         + "showing them by stage; an earlier book's pictures and index in DIR are replaced, its other files left",
     },
   },
+  settings: {
+    ...STATE_SETTING,
+    ...SCENARIOS_SETTING,
+    DEVSERVER_CHECK_URL: {
+      value: "URL", about: "the start-up configuration's address the client asks, instead of this run's devserver's (the fault drill's, behind its proxy)",
+      check: checkUrlFault,
+    },
+    [NOTICE_OPEN_ENV]: {
+      value: "MS", about: "how long the player leaves a notice open before it confirms it (the fault drill's slow reader; 0 by default)",
+      check: noticeOpenFault,
+    },
+  },
   more: () => {
+    // --help is answered whatever the settings hold: a folder that cannot be read lists no scenario
+    const folder = process.env.DEVSERVER_SCENARIOS;
+    const unread = folder ? SCENARIOS_SETTING.DEVSERVER_SCENARIOS!.check(folder) : null;
+    if (unread) return `scenarios: none, DEVSERVER_SCENARIOS ${JSON.stringify(folder)} ${unread}`;
     // a broken file is named with its first fault, among the others: the usage still prints
     const list = listScenarios();
     const width = Math.max(...list.map((s) => s.name.length));
@@ -44,6 +65,13 @@ export const START = {
     return [`scenarios (${SCENARIO_FOLDER}):`, ...rows].join("\n");
   },
 } satisfies Command<FlagTable>;
+
+/** What is wrong with `v` as the address of a start-up configuration, or null. */
+function checkUrlFault(v: string): string | null {
+  if (!URL.canParse(v)) return "is not a URL";
+  const { protocol } = new URL(v);
+  return protocol === "http:" || protocol === "https:" ? null : `is not an http or https address (${protocol})`;
+}
 
 /** A folder the run writes in, named by the user or the checkout, with how a refusal names it. */
 interface RunFolder { named: string; path: string; hint: string }
@@ -68,6 +96,8 @@ function foldersOrExit(folders: readonly RunFolder[]): void {
 }
 
 const args = readCommandLine(START);
+// --scenario's value is checked with the flags; the default one is played from DEVSERVER_SCENARIOS' folder too
+if (args.scenario === undefined) scenarioOrExit(START, DEFAULT_SCENARIO);
 // npm runs the script in the package root and keeps the folder the user stands in as INIT_CWD
 const snapshots = args.snapshots === undefined ? null : resolve(process.env.INIT_CWD ?? process.cwd(), args.snapshots);
 // the run's state (the client's writable files, its local storage) stays in this checkout
@@ -75,10 +105,10 @@ const stateNamed = process.env.ENGINE_WRITABLE_PATH;
 if (!stateNamed) fileStorage.setWritablePath(fileURLToPath(new URL("../../.run/", import.meta.url)));
 foldersOrExit([
   ...(snapshots !== null ? [{ named: "--snapshots", path: snapshots, hint: `; ${START.call} --help prints the usage` }] : []),
-  { named: stateNamed ? "ENGINE_WRITABLE_PATH" : "the state folder", path: stateNamed || fileStorage.getWritablePath(), hint: "" },
+  { named: stateNamed ? "ENGINE_WRITABLE_PATH" : "the state folder", path: stateNamed || fileStorage.getWritablePath(), hint: stateNamed ? `; ${START.call} --help prints the usage` : "" },
 ]);
 routeLogs(args.verbose === true);
 const seed = args.seed === undefined ? pickSeed() : Number(args.seed);
 applySeed(seed);
 const { runStart } = await import("./startRun.js");
-await runStart({ scenario: args.scenario ?? "versus", protocol: args.protocol === true, realtime: args.realtime === true, seed, snapshots });
+await runStart({ scenario: args.scenario ?? DEFAULT_SCENARIO, protocol: args.protocol === true, realtime: args.realtime === true, seed, snapshots });

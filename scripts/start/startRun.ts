@@ -10,7 +10,7 @@
  * all it printed, however slow that reader is (`exitAfterOutput`).
  */
 import { clock, Director, director, fileStorage, game, HttpRequest, localStorage, WebSocket } from "engine";
-import { loadScenario, startDevServer } from "../../devserver/index.js";
+import { loadScenario, forOwnClient, startDevServer } from "../../devserver/index.js";
 import { messagesUnderWay } from "../../devserver/traffic.js";
 import { buildClientScene, pointAtDevServer } from "./clientScene.js";
 import { startTrace } from "./clientTrace.js";
@@ -50,7 +50,7 @@ const SIGNALS = { SIGHUP: 129, SIGINT: 130, SIGTERM: 143 } as const;
 /** Plays one game of the client against devserver, printing its trace; the process exits at its end. */
 export async function runStart({ scenario, protocol, realtime, seed, snapshots }: StartOptions): Promise<void> {
   const trace = (line: string) => print(`[trace] ${line}`);
-  const server = await startDevServer({ scenario });
+  const server = await startDevServer(forOwnClient({ scenario }));
   const { http, lobby, battle } = server.addresses;
 
   // the client's stored choices survive between runs, beside its writable files

@@ -4,7 +4,7 @@
  */
 import { afterAll, describe, expect, it } from "vitest";
 import { HttpRequest } from "engine";
-import { silentLog, startDevServer, type DevServer } from "../../devserver/index.js";
+import { silentLog, forOwnClient, startDevServer, type DevServer } from "../../devserver/index.js";
 import { until } from "../fixtures/until.js";
 
 const HELD = "/held";
@@ -15,7 +15,7 @@ afterAll(() => server?.stop());
 
 describe("an HTTP request that an earlier test of the file left under way", () => {
   it("is left under way by a test whose devserver never answers it", async () => {
-    server = await startDevServer({ log: silentLog });
+    server = await startDevServer(forOwnClient({ log: silentLog }));
     server.http.route("GET", HELD, { hang: true });
     const xhr = new HttpRequest();
     xhr.onerror = () => heard.push("error");
