@@ -1,6 +1,6 @@
 /**
  * The matching wait dialog (`UIMatchView`): a spinning icon, random loading tips and a cancel.
- * It sends no match request of its own; its cancel withdraws one (10251), clears the current
+ * It sends no match request of its own; its cancel sends 10251 (no answer awaited), clears the current
  * activity and closes at once.
  */
 import { Label, type Node, NodeEventType, Tween, registerClass, tween } from "engine";
