@@ -18,6 +18,7 @@ import { loadScenario, parseScenario, type Scenario } from "../../devserver/scen
 import type { Command, FlagTable } from "../shared/commandLine.js";
 import { FaultProxy, type ProxiedConnection, type ProxyRules } from "./faultProxy.js";
 import { NOTICE_OPEN_ENV } from "../start/playerPace.js";
+import { CANCEL_PLAN_ENV, type CancelPlan } from "../start/playerCancel.js";
 import { npmScript } from "../shared/npmScript.js";
 import { endLine, fitTable, LINE_COLUMNS, wrap, type Progress } from "../shared/runLines.js";
 
@@ -38,6 +39,7 @@ const HEARTBEAT = 10224;
 const FIRST_ROUND = 10217;
 const MATCH_REPLY = 10390;
 const MATCH_REQUEST = 10250;
+const MATCH_CANCEL = 10251;
 const ENTER_GAME = 10300;
 const BATTLE_START = 10200;
 const GAME_LOGIN = 10100;
@@ -86,6 +88,8 @@ export interface Case {
   never?: readonly TraceCheck[];
   /** the client's player leaves a notice open this long before it confirms it (a player who reads slowly) */
   noticeOpenMs?: number;
+  /** the client's player cancels its versus search so (`CancelPlan`) */
+  cancel?: CancelPlan;
   /** sets the fault up on the proxies (before the client starts) */
   fault(reach: Reach): { lobby?: ProxyRules; battle?: ProxyRules };
 }
@@ -218,6 +222,34 @@ function holdFirst(r: Reach, id: number, ms: number): ProxyRules {
   };
 }
 
+/**
+ * From the first server message `id` of the `held` endpoint on, its connection's messages wait, in
+ * order, until the client has sent `count` lobby requests `until`; then they go, and the ones after
+ * them pass. The fault begins as the first is held.
+ */
+function heldUntilSent(r: Reach, held: "lobby" | "battle", id: number, until: number, count = 1): { lobby?: ProxyRules; battle?: ProxyRules } {
+  let holding: { conn: ProxiedConnection; kept: Buffer[] } | null = null;
+  let sent = 0;
+  let over = false;
+  const release = () => {
+    over = true;
+    for (const bytes of holding?.kept.splice(0) ?? []) holding!.conn.repeat(bytes);
+  };
+  const hold: ProxyRules = {
+    fromServer: (conn, got, bytes) => {
+      if (over || (holding === null && got !== id) || (holding !== null && holding.conn !== conn)) return { ms: 0 };
+      if (holding === null) {
+        holding = { conn, kept: [] };
+        r.begin();
+      }
+      holding.kept.push(Buffer.from(bytes));
+      return "drop";
+    },
+  };
+  const watch: ProxyRules = { fromClient: (_conn, got) => { if (got === until && ++sent === count && !over) release(); } };
+  return held === "lobby" ? { lobby: { ...hold, ...watch } } : { lobby: watch, battle: hold };
+}
+
 /** Every server message comes `ms` late, in order; the fault begins with the first battle message. */
 function lateLink(r: Reach, ms: number, battle: boolean): ProxyRules {
   return { fromServer: () => { if (battle) r.begin(); return { ms }; } };
@@ -343,6 +375,12 @@ export const CASES: readonly Case[] = [
   // the heartbeats' replies come slow from the battle's first message on: their notice, then the result
   { name: "every server message 3 s late, the notice read 8 s", expect: "notice", noticeOpenMs: 8000, never: [RESULT_UNDER_NOTICE], fault: (r) => ({ lobby: lateLink(r, 3000, false), battle: lateLink(r, 3000, true) }) },
   { name: "each battle message 2.5 s late, the notice read 8 s", expect: "notice", noticeOpenMs: 8000, never: [RESULT_UNDER_NOTICE], fault: (r) => ({ battle: lateLink(r, 2500, true) }) },
+  // the cancel road: a match the server has sent stands (the cancel is refused), so the player, who
+  // cancelled, enters that battle and plays it to its result
+  { name: "the cancel road: the match reply held past the cancel", expect: "lobby", noDetour: true, cancel: "search", fault: (r) => heldUntilSent(r, "lobby", MATCH_REPLY, MATCH_CANCEL) },
+  { name: "the cancel road: the cancel after the battle login, the snapshot held past it", expect: "lobby", noDetour: true, cancel: "login", fault: (r) => heldUntilSent(r, "battle", BATTLE_START, MATCH_CANCEL) },
+  // the first answer, its match and the cancel's answer come after the second press: one battle
+  { name: "the cancel road: a second press before the first answer", expect: "lobby", noDetour: true, cancel: "again", fault: (r) => heldUntilSent(r, "lobby", MATCH_REQUEST, MATCH_REQUEST, 2) },
 ];
 
 /** Sets a case's fault up on the proxies it reaches. */
@@ -419,7 +457,10 @@ async function playCase(c: Case): Promise<Outcome> {
   writables.add(writable);
   const child = spawn(...npmScript("start", "--realtime"), {
     cwd: ROOT,
-    env: { ...process.env, DEVSERVER_CHECK_URL: server.addresses.checkUrl, ENGINE_WRITABLE_PATH: writable, ...(c.noticeOpenMs ? { [NOTICE_OPEN_ENV]: String(c.noticeOpenMs) } : {}) },
+    env: {
+      ...process.env, DEVSERVER_CHECK_URL: server.addresses.checkUrl, ENGINE_WRITABLE_PATH: writable,
+      ...(c.noticeOpenMs ? { [NOTICE_OPEN_ENV]: String(c.noticeOpenMs) } : {}), ...(c.cancel ? { [CANCEL_PLAN_ENV]: c.cancel } : {}),
+    },
     stdio: ["ignore", "pipe", "pipe"],
   });
   clients.add(child);
