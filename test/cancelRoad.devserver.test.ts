@@ -100,6 +100,23 @@ async function cancel(): Promise<void> {
 }
 const matchSent = () => runUntil(() => sentOf(10390).length > 0, NET);
 const loggedIn = () => runUntil(() => framesOf(server.battle, 10160).length > 0, NET);
+/** A press whose message `id` devserver sends is held past the cancel, which the player makes once `ready` has come. */
+async function heldPastCancel(id: number, ready: () => Promise<void>): Promise<void> {
+  hold(id);
+  await press();
+  await ready();
+  await cancel();
+  await release(id);
+}
+/** A press whose match 10390 is held past its cancel and a second press, which devserver answers with that match again (held too). */
+async function matchHeldPastSecondPress(): Promise<void> {
+  hold(10390);
+  await press();
+  await matchSent();
+  await cancel();
+  await press();
+  await runUntil(() => sentOf(10390).length === 2, NET);
+}
 /** devserver refuses the next match request with code 2 (and makes no match of it). */
 function refuseNextMatch(): void {
   const answer = server.matching.script().get(10250)!;
@@ -136,34 +153,14 @@ describe("one press and its cancel", () => {
       await press();
       await cancel();
     }, NO_BATTLE()],
-    ["the press's answer 10250 held past the cancel during the search: honoured, and the answer shows nothing when it comes", async () => {
+    ["the press's refusal 10250 held past the cancel during the search: honoured, and the refusal shows nothing when it comes", async () => {
       refuseNextMatch();
-      hold(10250);
-      await press();
-      await cancel();
-      await release(10250);
-    }, [0, false, [], [1], ["match"]]],
-    ["the match 10390 held past the cancel: the match stands, and the battle is entered when it comes", async () => {
-      hold(10390);
-      await press();
-      await matchSent();
-      await cancel();
-      await release(10390);
-    }, ONE_BATTLE([MATCH_STANDS])],
-    ["the cancel after the match, before the battle login's answer 10160: the battle is entered", async () => {
-      hold(10160);
-      await press();
-      await loggedIn();
-      await cancel();
-      await release(10160);
-    }, ONE_BATTLE([MATCH_STANDS])],
-    ["the cancel after the battle login, before the snapshot 10200: the battle is entered", async () => {
-      hold(10200);
-      await press();
-      await runUntil(() => sentOf(10200).length > 0, NET);
-      await cancel();
-      await release(10200);
-    }, ONE_BATTLE([MATCH_STANDS])],
+      await heldPastCancel(10250, async () => {});
+    }, NO_BATTLE()],
+    ["the match 10390 held past the cancel: the match stands, and the battle is entered when it comes", () => heldPastCancel(10390, matchSent), ONE_BATTLE([MATCH_STANDS])],
+    ["the cancel after the match, before the battle login's answer 10160: the battle is entered", () => heldPastCancel(10160, loggedIn), ONE_BATTLE([MATCH_STANDS])],
+    ["the cancel after the battle login, before the snapshot 10200: the battle is entered",
+      () => heldPastCancel(10200, () => runUntil(() => sentOf(10200).length > 0, NET)), ONE_BATTLE([MATCH_STANDS])],
     ["the cancel after the snapshot, as the battle loads: the battle goes on", async () => {
       await press();
       await runUntil(() => sentOf(10200).length > 0, NET);
@@ -211,12 +208,7 @@ describe("a press, its cancel and a second press", () => {
       await press();
     }, ONE_BATTLE([1])],
     ["the first match 10390 held past the cancel and the second press: the match that stands is sent again, one battle", async () => {
-      hold(10390);
-      await press();
-      await matchSent();
-      await cancel();
-      await press();
-      await runUntil(() => sentOf(10390).length === 2, NET);
+      await matchHeldPastSecondPress();
       await release(10390);
     }, ONE_BATTLE([MATCH_STANDS])],
     ["the first match 10390 and the second press's refusal held until after it: the refusal shows nothing over the battle", async () => {
@@ -242,12 +234,7 @@ describe("a press, its cancel and a second press", () => {
       await release(10200);
     }, ONE_BATTLE([MATCH_STANDS])],
     ["the cancelled match 10390 let go after the second press's own match: the second is entered, the first logged", async () => {
-      hold(10390);
-      await press();
-      await matchSent();
-      await cancel();
-      await press();
-      await runUntil(() => sentOf(10390).length === 2, NET);
+      await matchHeldPastSecondPress();
       const [first, second] = held.get(10390)!.splice(0);
       second!();
       await runUntil(() => framesOf(server.battle, 10202).length > 0, NET);

@@ -1,6 +1,7 @@
 /**
  * The fault drill's cases (`CASES`) and what plays them (`runCases`, `runCase`): the real client
- * (`npm start -- --realtime`, whose player confirms every notice and never cancels a match view)
+ * (`npm start -- --realtime`, whose player confirms every notice and cancels a match view only
+ * where a case of the cancel road has it cancel)
  * against devserver through a proxy (faultProxy.ts) that breaks the network in one way a case: the
  * server's messages dropped, delayed or silenced, connections cut, handshakes unanswered,
  * connections refused, devserver stopped. Each case has its own devserver and proxies in this
