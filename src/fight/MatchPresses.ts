@@ -17,7 +17,7 @@ export interface MatchPress {
 }
 
 export class MatchPresses {
-  private _pending: MatchPress[] = [];
+  private readonly _pending: MatchPress[] = [];
 
   /** A match request went out on lobby connection `on`. */
   pressed(on: object | null): void {
@@ -41,10 +41,5 @@ export class MatchPresses {
   /** Whether a press waits for its answer. */
   get waiting(): boolean {
     return this._pending.length > 0;
-  }
-
-  /** No press waits (a restart of the game). */
-  clear(): void {
-    this._pending = [];
   }
 }
