@@ -7,6 +7,7 @@ import { MatchType } from "../src/proto/MatchType.js";
 import { countArenaBattle } from "./activities.js";
 import { urlHost } from "./address.js";
 import { createBattle } from "./battle.js";
+import { BattleEntry } from "./battleEntry.js";
 import { BattlePeer } from "./battlePeer.js";
 import { HttpService, type HttpLimits } from "./HttpService.js";
 import { createLobby } from "./lobby.js";
@@ -53,6 +54,8 @@ export interface DevServerOptions {
   maxWaitingTickets?: number;
   /** milliseconds of a steady clock for the session table's login times (tests) */
   sessionNow?: () => number;
+  /** how long a search for a match takes before its match reply (0, at once, by default; `MATCHING_MS` in the client runs of the tests) */
+  matchingMs?: number;
 }
 
 export interface DevServerAddresses {
@@ -73,6 +76,8 @@ export class DevServer {
   readonly sessions: Sessions;
   /** the last bound on what devserver holds as a whole */
   readonly memory: MemoryBudget;
+  /** the lobby's matching: its searches and the matches that stand */
+  readonly matching: BattleEntry;
   /** the turns in which the work of every socket of its ports is done */
   private readonly _turns = new Turns();
   private _stopped = false;
@@ -104,7 +109,8 @@ export class DevServer {
     const roleOf = (role: string) => devRoleOf(this.lobby, role);
     this.battlePeer = opts.scenario ? new BattlePeer(this.battle, this.sessions, typeof opts.scenario === "string" ? loadScenario(opts.scenario) : opts.scenario, roleOf) : null;
     // the client writes the host it is handed into its socket's URL: an IPv6 one goes in brackets
-    this.lobby = createLobby(host, opts.lobbyPort ?? 0, path, log, this.sessions, () => ({ host: urlHost(this.battle.host), port: opts.advertise?.battlePort ?? this.battle.port }), bounds);
+    this.matching = new BattleEntry(this.sessions, () => ({ host: urlHost(this.battle.host), port: opts.advertise?.battlePort ?? this.battle.port }), opts.matchingMs);
+    this.lobby = createLobby(host, opts.lobbyPort ?? 0, path, log, this.sessions, this.matching, bounds);
     // an arena battle's result is the lobby's arena run's win or loss
     if (this.battlePeer) this.battlePeer.onEnd = (b) => {
       if (b.scenario.type === MatchType.BATTLE_TYPE_COMPETITION) countArenaBattle(this.lobby, b.ownRoleId, b.scenario.result.win);
@@ -142,6 +148,7 @@ export class DevServer {
     if (this._stopped) return;
     this._stopped = true;
     this.battlePeer?.stop();
+    this.matching.stop();
     this.memory.stop();
     this._turns.stop();
     await Promise.all([this.http.stop(), this.lobby.stop(), this.battle.stop()]);

@@ -1,8 +1,8 @@
 /**
  * The lobby endpoint: the game server's socket, which the client connects after choosing a server
  * from the list. Its default script (`lobbyScript`) answers the road from the login to the lobby
- * and the lobby's requests; given the battle endpoint, also the requests that start a battle
- * (`battleEntry.ts`).
+ * and the lobby's requests; given the battle entry, also the requests that start a battle and
+ * their cancel (`battleEntry.ts`).
  *
  * Each feature's replies sit in a file of their own (`role.ts`, `shop.ts`...), spread into
  * `lobbyScript` as a handler per request id. Requests are read and replies written through the
@@ -13,7 +13,7 @@ import {
   SC11100Roles, SC11101, SC11101Roles, SC11101RolesSub_roles, SC11350, CS11002, CS11007, SC11000, SC11000Mails,
   SC11000MailsAttach, SC11000MailsAttachBid_num, SC11002, SC11007, SC11007Ids,
 } from "../src/proto/ProtoMessages.js";
-import { battleEntryScript, type BattleAddress } from "./battleEntry.js";
+import type { BattleEntry } from "./battleEntry.js";
 import { chatScript } from "./chat.js";
 import { devCatalogue } from "./charges.js";
 import { decodeBody } from "./messages.js";
@@ -180,8 +180,8 @@ export const lobbyScript = new Map<number, FrameHandler>([
 /** The requests a lobby connection may send before it has logged in. */
 const LOBBY_LOGINS: ReadonlySet<number> = new Set([10100, 10150]);
 
-export function createLobby(host: string, port: number, path: string, log: DevLog, sessions: Sessions, battle?: BattleAddress,
+export function createLobby(host: string, port: number, path: string, log: DevLog, sessions: Sessions, battle?: BattleEntry,
   bounds?: EndpointBounds): SocketEndpoint {
-  const script = new Map([...lobbyScript, ...lobbyLoginScript(sessions), ...(battle ? battleEntryScript(sessions, battle) : [])]);
+  const script = new Map([...lobbyScript, ...lobbyLoginScript(sessions), ...(battle ? battle.script() : [])]);
   return new SocketEndpoint({ name: "lobby", host, port, path, log, script, logins: LOBBY_LOGINS, ...bounds });
 }

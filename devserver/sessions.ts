@@ -189,6 +189,11 @@ export class Sessions {
     return pass;
   }
 
+  /** The role's battle pass while its match stands: handed out, and its battle not ended. */
+  battlePass(roleId: string): BattlePass | undefined {
+    return this._battles.get(roleId);
+  }
+
   /** The battle login: the role's battle pass when role, server and ticket are what its match handed out, else why not. */
   battleLogin(roleId: string, srvId: number, ticket: string): BattlePass | Refusal {
     const pass = this._battles.get(roleId);

@@ -84,24 +84,26 @@ function countNotices(): { count: number } {
 describe("the match reply 10390", () => {
   it.each<[string, () => Promise<void>, number]>([
     ["after the lobby's entry, with no press: taken, and the battle socket logs in", async () => {}, 1],
-    ["after a matching the player cancelled (10251 sent), the reply crossing the cancel: logged, no battle login", async () => {
+    // the server made the match before the cancel reached it: a battle it keeps
+    ["after a matching the player cancelled (10251 sent), the reply crossing the cancel: taken, and the battle socket logs in", async () => {
       server.lobby.faults.dropReplies(10390);
       assetsMgr.doBattle();
       await runUntil(() => server.lobby.received.some((f) => f.id === 10250), NET);
       assetsMgr.cancelMatch();
       await runUntil(() => server.lobby.received.some((f) => f.id === 10251), NET);
       await runFor(300);
-    }, 0],
-    ["after the lobby's entry and a cancel with no match asked (10251 sent): logged, no battle login", async () => {
+    }, 1],
+    ["after the lobby's entry and a cancel with no match asked (10251 sent): taken, and the battle socket logs in", async () => {
       assetsMgr.cancelMatch();
       await runUntil(() => server.lobby.received.some((f) => f.id === 10251), NET);
-    }, 0],
+    }, 1],
     ["after a battle's end, with no press since: logged, no battle login", afterABattle, 0],
-    ["after a refused match 10250: logged, no battle login", async () => {
+    ["after a refused match 10250: taken, and the battle socket logs in", async () => {
       server.lobby.handle(10250, (frame, endpoint) => endpoint.replyMessage(frame, Object.assign(new SC10250(), { code: 2 })));
       assetsMgr.doBattle();
-      await runUntil(() => !clientAwaits.awaits("match"), NET);
-    }, 0],
+      await runUntil(() => framesOf(server.lobby, 10250).length === 1, NET);
+      await runFor(300);
+    }, 1],
   ])("%s", async (_name, before, taken) => {
     await lobby();
     await before();
@@ -113,7 +115,7 @@ describe("the match reply 10390", () => {
 });
 
 describe("the match answer 10250 and the starts that go straight to a battle (20001, 15801)", () => {
-  it("a refused match shows its code once and ends the match wait: a copy is not heard, and a later match reply moves nothing", async () => {
+  it("a refused match shows its code once: a copy is not heard; the match stays armed, and a later match reply connects", async () => {
     await lobby();
     const codes: unknown[] = [];
     EventMgr.on(MessageEvent.MESSAGE_CODE, (code: unknown) => codes.push(code), codes);
@@ -126,7 +128,7 @@ describe("the match answer 10250 and the starts that go straight to a battle (20
     server.lobby.pushMessage(matchReply());
     await runFor(1000);
     EventMgr.targetOff(codes);
-    expect([codes, clientAwaits.awaits("match"), logins(), ignored(10390).length]).toEqual([[2], false, 0, 1]);
+    expect([codes, clientAwaits.awaits("match"), logins(), ignored(10390).length]).toEqual([[2], true, 1, 0]);
   });
 
   it("a refused match that comes under the notice shows no code: logged", async () => {
@@ -170,12 +172,12 @@ describe("the match answer 10250 and the starts that go straight to a battle (20
     expect([standing, notices(), said.filter((l) => l.includes("answers no start asked")).length]).toEqual([false, true, 1]);
   });
 
-  it.each(starts)("%s asked and refused: the match wait ends", async (_name, answer, press) => {
+  it.each(starts)("%s asked and refused: no bound, and the match stays armed", async (_name, answer, press) => {
     await lobby();
     await pressed(answer, press);
     server.lobby.pushMessage(answer(2));
-    await runFor(500);
-    expect(clientAwaits.awaits("match")).toBe(false);
+    await runFor(MATCH_WAIT_MS + 1000);
+    expect([notices(), clientAwaits.awaits("match")]).toEqual([false, true]);
   });
 
   it.each(starts.flatMap(([name, answer]) => [[`${name}'s success`, answer(1)], [`${name}'s refusal`, answer(2)]] as const))(
@@ -190,7 +192,7 @@ describe("the match answer 10250 and the starts that go straight to a battle (20
   );
 });
 
-describe("the withdrawal: the player's cancel 10251 once the match reply is taken, and the cancel's answer", () => {
+describe("the player's cancel 10251 once the match reply is taken, and the cancel's answer", () => {
   /** devserver's battle login answered with success, the match answered at once. */
   function matchedAtOnce(then?: (frame: Received) => void): void {
     server.battle.handle(10160, (frame, endpoint) => {
@@ -204,17 +206,17 @@ describe("the withdrawal: the player's cancel 10251 once the match reply is take
   }
   const steps = () => (["match", "battleLogin", "result", "battle"] as const).filter((step) => clientAwaits.awaits(step));
 
-  it("leaves the battle being entered: no notice, the battle socket closed, no step awaited; a snapshot after it is logged and enters nothing", async () => {
+  it("leaves the battle being entered as it is: the snapshot after it enters the battle, no notice", async () => {
     await lobby();
     matchedAtOnce();
     assetsMgr.doBattle();
     await runUntil(() => logins() === 1, NET);
     assetsMgr.cancelMatch();
+    await runUntil(() => server.lobby.received.some((f) => f.id === 10251), NET);
+    server.battle.pushMessage(snapshot(PLANT_A_SIDE));
+    await runUntil(() => readies() === 1, NET);
     await runFor(ENTER_WAIT_MS + 2000);
-    expect([notices(), server.battle.openSockets, steps(), said.filter((l) => l.includes("withdrew")).length]).toEqual([false, 0, [], 1]);
-    server.lobby.pushMessage(snapshot(PLANT_A_SIDE));
-    await runFor(1500);
-    expect([assetsMgr.getMapNode(), readies(), ignored(10200).filter((l) => l.includes("with nothing awaiting it (match)")).length]).toEqual([null, 0, 1]);
+    expect([notices(), server.battle.openSockets, steps()]).toEqual([false, 1, ["result", "battle"]]);
   });
 
   it("a cancel's answer that no cancel asked for is not heard: the battle is entered as matched", async () => {

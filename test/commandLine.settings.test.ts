@@ -27,6 +27,7 @@ const WRONG: Array<[Script, string, string, string]> = [
   ["start", "DEVSERVER_CHECK_URL", "//127.0.0.1/init", 'DEVSERVER_CHECK_URL "//127.0.0.1/init" is not a URL'],
   ["start", "FAULT_DRILL_NOTICE_OPEN_MS", "-5", 'FAULT_DRILL_NOTICE_OPEN_MS "-5" is not a whole number of milliseconds from 0 to 9999999'],
   ["start", "FAULT_DRILL_NOTICE_OPEN_MS", "8 s", 'FAULT_DRILL_NOTICE_OPEN_MS "8 s" is not a whole number of milliseconds'],
+  ["start", "FAULT_DRILL_CANCEL", "later", 'FAULT_DRILL_CANCEL "later" is not one of search, login, again'],
   ["devserver", "DEVSERVER_SCENARIOS", missing, `DEVSERVER_SCENARIOS ${JSON.stringify(missing)} is no folder (nothing is there)`],
   ["faults", "DEVSERVER_SCENARIOS", scratch.aFile, `DEVSERVER_SCENARIOS ${JSON.stringify(scratch.aFile)} is no folder (a file stands there)`],
   ["bench", "BENCH_ONLY", "record.,,whole game", 'BENCH_ONLY "record.,,whole game" has an empty name'],
@@ -48,13 +49,13 @@ describe.concurrent("the commands' settings", () => {
 
   it("npm start with every setting of its own empty plays as with none set", async () => {
     const state = join(scratch.dir, "state");
-    const r = await run("start", ["--seed", "7"], { ENGINE_WRITABLE_PATH: state, DEVSERVER_SCENARIOS: "", DEVSERVER_CHECK_URL: "", FAULT_DRILL_NOTICE_OPEN_MS: "" });
+    const r = await run("start", ["--seed", "7"], { ENGINE_WRITABLE_PATH: state, DEVSERVER_SCENARIOS: "", DEVSERVER_CHECK_URL: "", FAULT_DRILL_NOTICE_OPEN_MS: "", FAULT_DRILL_CANCEL: "" });
     expect([r.code, r.stderr]).toEqual([0, ""]);
     expect(r.stdout).toMatch(/^\[trace\] start-up: devserver at http:\/\/127\.0\.0\.1:/);
   }, 60_000);
 
   it.each([
-    ["start", ["DEVSERVER_SCENARIOS=DIR", "DEVSERVER_CHECK_URL=URL", "ENGINE_WRITABLE_PATH=DIR", "FAULT_DRILL_NOTICE_OPEN_MS=MS"]],
+    ["start", ["DEVSERVER_SCENARIOS=DIR", "DEVSERVER_CHECK_URL=URL", "ENGINE_WRITABLE_PATH=DIR", "FAULT_DRILL_NOTICE_OPEN_MS=MS", "FAULT_DRILL_CANCEL=PLAN"]],
     ["bench", ["BENCH_ONLY=NAMES", "DEVSERVER_SCENARIOS=DIR", "ENGINE_WRITABLE_PATH=DIR"]],
     ["devserver", ["DEVSERVER_SCENARIOS=DIR"]],
     ["faults", ["DEVSERVER_SCENARIOS=DIR"]],

@@ -6,6 +6,7 @@
 import { describe, expect, it } from "vitest";
 import { clientEnv, LOBBY_AGAIN, LOBBY_IN_BATTLE, RESULT_UNDER_NOTICE, type TraceCheck } from "../scripts/faults/faultCases.js";
 import { NOTICE_OPEN_ENV } from "../scripts/start/playerPace.js";
+import { CANCEL_PLAN_ENV } from "../scripts/start/playerCancel.js";
 
 const LOBBY = "view open  UIMain (the lobby)";
 const BATTLE = "socket: battle open";
@@ -38,13 +39,14 @@ describe.each<[string, TraceCheck, Array<[string, string[], boolean]>]>([
 });
 
 describe("a case's client environment", () => {
-  const user = { PATH: "/bin", [NOTICE_OPEN_ENV]: "9000", DEVSERVER_CHECK_URL: "http://elsewhere/", ENGINE_WRITABLE_PATH: "/home/u/state" };
+  const user = { PATH: "/bin", [NOTICE_OPEN_ENV]: "9000", [CANCEL_PLAN_ENV]: "login", DEVSERVER_CHECK_URL: "http://elsewhere/", ENGINE_WRITABLE_PATH: "/home/u/state" };
   it.each([
-    ["a case that leaves its notices at the player's pace", {}, "0"],
-    ["a case whose player reads its notices slowly", { noticeOpenMs: 8000 }, "8000"],
-  ])("%s: the drill's own settings, none of the user's", (_what, c, noticeMs) => {
+    ["a case that leaves its notices at the player's pace", {}, "0", ""],
+    ["a case whose player reads its notices slowly", { noticeOpenMs: 8000 }, "8000", ""],
+    ["a case whose player cancels its search", { cancel: "again" as const }, "0", "again"],
+  ])("%s: the drill's own settings, none of the user's", (_what, c, noticeMs, cancel) => {
     expect(clientEnv(c, "http://127.0.0.1:1/init", "/tmp/case", user)).toEqual({
-      PATH: "/bin", [NOTICE_OPEN_ENV]: noticeMs, DEVSERVER_CHECK_URL: "http://127.0.0.1:1/init", ENGINE_WRITABLE_PATH: "/tmp/case",
+      PATH: "/bin", [NOTICE_OPEN_ENV]: noticeMs, [CANCEL_PLAN_ENV]: cancel, DEVSERVER_CHECK_URL: "http://127.0.0.1:1/init", ENGINE_WRITABLE_PATH: "/tmp/case",
     });
   });
 });

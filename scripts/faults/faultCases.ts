@@ -1,6 +1,7 @@
 /**
  * The fault drill's cases (`CASES`) and what plays them (`runCases`, `runCase`): the real client
- * (`npm start -- --realtime`, whose player confirms every notice and never cancels a match view)
+ * (`npm start -- --realtime`, whose player confirms every notice and cancels a match view only
+ * where a case of the cancel road has it cancel)
  * against devserver through a proxy (faultProxy.ts) that breaks the network in one way a case: the
  * server's messages dropped, delayed or silenced, connections cut, handshakes unanswered,
  * connections refused, devserver stopped. Each case has its own devserver and proxies in this
@@ -19,6 +20,7 @@ import { commaList, type Command, type FlagTable } from "../shared/commandLine.j
 import { SCENARIOS_SETTING } from "../shared/settings.js";
 import { FaultProxy, type ProxiedConnection, type ProxyRules } from "./faultProxy.js";
 import { NOTICE_OPEN_ENV } from "../start/playerPace.js";
+import { CANCEL_PLAN_ENV, type CancelPlan } from "../start/playerCancel.js";
 import { npmScript } from "../shared/npmScript.js";
 import { endLine, fitTable, LINE_COLUMNS, wrap, type Progress } from "../shared/runLines.js";
 
@@ -39,6 +41,7 @@ const HEARTBEAT = 10224;
 const FIRST_ROUND = 10217;
 const MATCH_REPLY = 10390;
 const MATCH_REQUEST = 10250;
+const MATCH_CANCEL = 10251;
 const ENTER_GAME = 10300;
 const BATTLE_START = 10200;
 const GAME_LOGIN = 10100;
@@ -87,6 +90,8 @@ export interface Case {
   never?: readonly TraceCheck[];
   /** the client's player leaves a notice open this long before it confirms it (a player who reads slowly) */
   noticeOpenMs?: number;
+  /** the client's player cancels its versus search so (`CancelPlan`) */
+  cancel?: CancelPlan;
   /** sets the fault up on the proxies (before the client starts) */
   fault(reach: Reach): { lobby?: ProxyRules; battle?: ProxyRules };
 }
@@ -219,6 +224,34 @@ function holdFirst(r: Reach, id: number, ms: number): ProxyRules {
   };
 }
 
+/**
+ * From the first server message `id` of the `held` endpoint on, its connection's messages wait, in
+ * order, until the client has sent `count` lobby requests `until`; then they go, and the ones after
+ * them pass. The fault begins as the first is held.
+ */
+function heldUntilSent(r: Reach, held: "lobby" | "battle", id: number, until: number, count = 1): { lobby?: ProxyRules; battle?: ProxyRules } {
+  let holding: { conn: ProxiedConnection; kept: Buffer[] } | null = null;
+  let sent = 0;
+  let over = false;
+  const release = () => {
+    over = true;
+    for (const bytes of holding?.kept.splice(0) ?? []) holding!.conn.repeat(bytes);
+  };
+  const hold: ProxyRules = {
+    fromServer: (conn, got, bytes) => {
+      if (over || (holding === null && got !== id) || (holding !== null && holding.conn !== conn)) return { ms: 0 };
+      if (holding === null) {
+        holding = { conn, kept: [] };
+        r.begin();
+      }
+      holding.kept.push(Buffer.from(bytes));
+      return "drop";
+    },
+  };
+  const watch: ProxyRules = { fromClient: (_conn, got) => { if (got === until && ++sent === count && !over) release(); } };
+  return held === "lobby" ? { lobby: { ...hold, ...watch } } : { lobby: watch, battle: hold };
+}
+
 /** Every server message comes `ms` late, in order; the fault begins with the first battle message. */
 function lateLink(r: Reach, ms: number, battle: boolean): ProxyRules {
   return { fromServer: () => { if (battle) r.begin(); return { ms }; } };
@@ -344,6 +377,12 @@ export const CASES: readonly Case[] = [
   // the heartbeats' replies come slow from the battle's first message on: their notice, then the result
   { name: "every server message 3 s late, the notice read 8 s", expect: "notice", noticeOpenMs: 8000, never: [RESULT_UNDER_NOTICE], fault: (r) => ({ lobby: lateLink(r, 3000, false), battle: lateLink(r, 3000, true) }) },
   { name: "each battle message 2.5 s late, the notice read 8 s", expect: "notice", noticeOpenMs: 8000, never: [RESULT_UNDER_NOTICE], fault: (r) => ({ battle: lateLink(r, 2500, true) }) },
+  // the cancel road: a match the server has sent stands (the cancel is refused), so the player, who
+  // cancelled, enters that battle and plays it to its result
+  { name: "the cancel road: the match reply held past the cancel", expect: "lobby", noDetour: true, cancel: "search", fault: (r) => heldUntilSent(r, "lobby", MATCH_REPLY, MATCH_CANCEL) },
+  { name: "the cancel road: the cancel after the battle login, the snapshot held past it", expect: "lobby", noDetour: true, cancel: "login", fault: (r) => heldUntilSent(r, "battle", BATTLE_START, MATCH_CANCEL) },
+  // the first answer, its match and the cancel's answer come after the second press: one battle
+  { name: "the cancel road: a second press before the first answer", expect: "lobby", noDetour: true, cancel: "again", fault: (r) => heldUntilSent(r, "lobby", MATCH_REQUEST, MATCH_REQUEST, 2) },
 ];
 
 /** Sets a case's fault up on the proxies it reaches. */
@@ -404,8 +443,11 @@ export async function runCase(c: Case): Promise<Outcome> {
  * the drill means for itself set by the case, so that a value left in the user's environment (a
  * notice's time) cannot reach every case.
  */
-export function clientEnv(c: Pick<Case, "noticeOpenMs">, checkUrl: string, writable: string, env: NodeJS.ProcessEnv = process.env): NodeJS.ProcessEnv {
-  return { ...env, DEVSERVER_CHECK_URL: checkUrl, ENGINE_WRITABLE_PATH: writable, [NOTICE_OPEN_ENV]: String(c.noticeOpenMs ?? 0) };
+export function clientEnv(c: Pick<Case, "noticeOpenMs" | "cancel">, checkUrl: string, writable: string, env: NodeJS.ProcessEnv = process.env): NodeJS.ProcessEnv {
+  return {
+    ...env, DEVSERVER_CHECK_URL: checkUrl, ENGINE_WRITABLE_PATH: writable,
+    [NOTICE_OPEN_ENV]: String(c.noticeOpenMs ?? 0), [CANCEL_PLAN_ENV]: c.cancel ?? "",
+  };
 }
 
 async function playCase(c: Case): Promise<Outcome> {

@@ -36,6 +36,7 @@ import { ARENA_START, arenaRecord, backInArena, enterArena, type DriverHands } f
 import { CAMPAIGN_START, campaignOk, enterCampaign } from "./campaignRoad.js";
 import type { TraceSink } from "./clientTrace.js";
 import { press, pressWhereDrawn, typeInto, underFinger, whenStanding } from "./playerFinger.js";
+import { cancelPlan, type CancelPlan } from "./playerCancel.js";
 import { LobbyVisits, noticeOpenMs, oneLookEach } from "./playerPace.js";
 import { later as afterFrames } from "./screenLooks.js";
 import { seededStream } from "./seed.js";
@@ -196,6 +197,40 @@ const ROADS: Record<BattleMode, BattleRoad> = {
   campaign: { enter: enterCampaign, press: CAMPAIGN_START, result: UIID.UIRiskResult, ok: campaignOk },
 };
 
+/** What the player's cancel plan reaches: its trace, its frames, its owner of listeners, the mode's button. */
+interface CancelHands {
+  sink: TraceSink;
+  later(fn: () => void, frames?: number): void;
+  owner: object;
+  button(): Node | null;
+}
+
+/**
+ * The player's cancel of its first search, as `plan` says, where the cancel button is drawn; with
+ * "again" the mode's button is pressed again once the search has closed and the button is free.
+ */
+function cancelAsPlanned(plan: CancelPlan, { sink, later, owner, button }: CancelHands): void {
+  const cancel = () => {
+    const view = uiManager.getUI(UIID.UIFightMatchView) as FightMatchNode | null;
+    if (!view?.isValid) return;
+    sink(`player: cancels the matching (${plan === "login" ? "the battle connection logged in" : "a second into the search"})`);
+    press(view.cancelButton?.node ?? null);
+    if (plan !== "again") return;
+    EventMgr.once(UIEvent.ON_CLOSE_ + UIID.UIFightMatchView, () => {
+      const pressAgain = () => later(() => {
+        const again = button();
+        if (!again?.isValid || uiManager.isOpen(UIID.UIFightMatchView) || assetsMgr.getMapNode()?.isValid) return;
+        if (!underFinger(again)) return pressAgain();
+        sink("player: presses the versus button again");
+        press(again);
+      });
+      pressAgain();
+    }, owner);
+  };
+  if (plan === "login") EventMgr.once(GameEvent.FIGHT_SOCKET_CONN_OPEN, () => later(cancel), owner);
+  else EventMgr.once(UIEvent.ON_OPEN_ + UIID.UIFightMatchView, () => later(cancel, CANCEL_AFTER_FRAMES), owner);
+}
+
 /** The mode the player plays for a scenario: the one it names, else the one of its `type` (a `MatchType` value). */
 export function battleModeOf({ type, mode: named }: { type: number; mode?: string }): BattleMode {
   if (named !== undefined && named in ROADS) return named as BattleMode;
@@ -209,6 +244,9 @@ export interface DriverOptions {
   /** the run's seed, which the player's own choices (the role's sex and name) come from */
   seed?: number;
 }
+
+/** Frames into the search before the player cancels it: a second. */
+const CANCEL_AFTER_FRAMES = Director.FPS;
 
 const SEX_WORD: Readonly<Record<RoleSex, string>> = { [RoleSex.MALE]: "male", [RoleSex.FEMALE]: "female" };
 
@@ -328,6 +366,11 @@ export function startDriver(account: string, sink: TraceSink, delayFrames = 3, b
     }, owner);
     return () => EventMgr.targetOff(owner);
   }
+  const plan = battle === "versus" ? cancelPlan() : null;
+  if (plan) cancelAsPlanned(plan, { sink, later, owner, button: () => {
+    const tab = director.getScene()?.getComponentInChildren(FightMainUIView) ?? null;
+    return tab?.fightUI ? road.button?.(tab.fightUI) ?? null : null;
+  } });
   // OK is pressed until the screen goes (a press during its opening is not taken); the line tells the first press
   let pressedOn: object | null = null;
   const lookAtResult = (done: () => void) => later(() => {

@@ -13,6 +13,7 @@ import { readCommandLine, type Command, type FlagTable } from "../shared/command
 import { scenarioOrExit, SCENARIOS_SETTING, STATE_SETTING } from "../shared/settings.js";
 import { LINE_COLUMNS, wrap } from "../shared/runLines.js";
 import { NOTICE_OPEN_ENV, noticeOpenFault } from "./playerPace.js";
+import { CANCEL_PLAN_ENV, cancelPlanFault } from "./playerCancel.js";
 import { routeLogs } from "./runLog.js";
 import { applySeed, pickSeed, seedFault } from "./seed.js";
 import { checkFolder, makeLevels } from "./usableFolder.js";
@@ -51,6 +52,10 @@ export const START = {
     [NOTICE_OPEN_ENV]: {
       value: "MS", about: "how long the player leaves a notice open before it confirms it (the fault drill's slow reader; 0 by default)",
       check: noticeOpenFault,
+    },
+    [CANCEL_PLAN_ENV]: {
+      value: "PLAN", about: "how the player of a versus battle cancels its search: search, login or again (the fault drill's cancel road; never by default)",
+      check: cancelPlanFault,
     },
   },
   more: () => {

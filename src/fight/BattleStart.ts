@@ -90,7 +90,8 @@ export abstract class BattleStart extends BattleGrids {
     fightProtoMgr.priorityInit(true);
     const req = protoRegister.get(CS10250);
     req.type = type;
-    protoLib.send(req, ClientSocketType.NORMAL);
+    // a request the socket did not take gets no answer: it is asked again after a re-login
+    if (protoLib.send(req, ClientSocketType.NORMAL)) fightProtoMgr.matchAsked();
     protoRegister.put(req);
   }
 
@@ -103,11 +104,12 @@ export abstract class BattleStart extends BattleGrids {
   }
 
   /**
-   * The player cancels the matching: the match is withdrawn (`fightProtoMgr.withdraw`), then request
-   * 10251 goes out, whether or not a match request went before.
+   * The player cancels the matching: request 10251 goes out, whether or not a match request went
+   * before, and no answer is awaited. The answers of the presses made so far show nothing; the
+   * match reply stays armed (a match the server made before the cancel reached it is entered).
    */
   cancelMatch(): void {
-    fightProtoMgr.withdraw();
+    fightProtoMgr.matchCancelled();
     const req = protoRegister.get(CS10251);
     protoLib.send(req, ClientSocketType.NORMAL);
     protoRegister.put(req);

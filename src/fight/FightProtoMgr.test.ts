@@ -122,18 +122,28 @@ describe("fightProtoMgr connection", () => {
     expect(seen).toEqual(expected);
   });
 
-  it("shows a failed match as its code, once, and only when asked to await the match", () => {
+  it("shows a failed match as its code, one answer a press, in the order of the presses; a cancelled press's answer shows nothing", () => {
     const codes: number[] = [];
     EventMgr.on(MessageEvent.MESSAGE_CODE, (c: number) => codes.push(c), codes);
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    const answer = (code: number) => deliver(10250, Object.assign(new SC10250(), { code }));
+    const press = () => { fightProtoMgr.priorityInit(true); fightProtoMgr.matchAsked(); };
+    // no press: not heard; a press's success, then its refusal and the copy behind it
     fightProtoMgr.priorityInit();
-    deliver(10250, Object.assign(new SC10250(), { code: 4 }));
-    fightProtoMgr.priorityInit(true);
-    deliver(10250, Object.assign(new SC10250(), { code: 1 }));
-    fightProtoMgr.priorityInit(true);
-    deliver(10250, Object.assign(new SC10250(), { code: 6 }));
-    deliver(10250, Object.assign(new SC10250(), { code: 8 }));
+    answer(4);
+    press();
+    answer(1);
+    press();
+    answer(6);
+    answer(8);
+    // a press, its cancel and a second press before the first answer: the first answer is the cancelled press's
+    press();
+    fightProtoMgr.matchCancelled();
+    press();
+    answer(10);
+    answer(12);
     EventMgr.targetOff(codes);
-    expect(codes).toEqual([6]);
+    expect(codes).toEqual([6, 12]);
   });
 });
 
@@ -308,7 +318,8 @@ describe("fightProtoMgr waits that end", () => {
       testing.advance(ENTER_WAIT_MS + 20);
     }, 0],
     ["the battle was left first", () => { fightProtoMgr.unuse(); testing.advance(ENTER_WAIT_MS + 20); }, 0],
-    ["the player cancelled the matching", () => { assetsMgr.cancelMatch(); testing.advance(ENTER_WAIT_MS + 20); }, 0],
+    // the match stands at the server: the battle is still entered, within its own bound
+    ["the player cancelled the matching", () => { assetsMgr.cancelMatch(); testing.advance(ENTER_WAIT_MS + 20); }, 1],
     ["it opens and the battle login is refused: the entry ends at once", () => {
       opened();
       deliver(10160, Object.assign(new SC10160(), { code: 2 }));
@@ -578,18 +589,20 @@ describe("fightProtoMgr: the match reply of a start that goes straight to its ba
   it.each<[string, () => void]>([
     ["a refused solo start", () => solo(2)],
     ["a refused campaign challenge", () => campaign(4)],
-    ["a refused match", () => deliver(10250, Object.assign(new SC10250(), { code: 2 }))],
-  ])("%s ends the match wait: no notice, and a match reply after it moves nothing", (_name, refuse) => {
+    ["a refused match", () => { fightProtoMgr.matchAsked(); deliver(10250, Object.assign(new SC10250(), { code: 2 })); }],
+  ])("%s starts no bound and disarms nothing: no notice, and a match reply after it (one the server made all the same) connects", (_name, refuse) => {
     vi.spyOn(console, "log").mockImplementation(() => {});
     fightProtoMgr.priorityInit(true);
     refuse();
     testing.advance(MATCH_WAIT_MS * 2);
+    expect(clientAwaits.awaits("match")).toBe(true);
     deliver(10390, match());
-    expect([tips.mock.calls.length, conn.mock.calls.length, clientAwaits.awaits("match")]).toEqual([0, 0, false]);
+    expect([tips.mock.calls.length, conn.mock.calls.length]).toEqual([0, 1]);
   });
 
   it("a versus match waits as long as its matching takes: no bound before its answer", () => {
     fightProtoMgr.priorityInit(true);
+    fightProtoMgr.matchAsked();
     deliver(10250, Object.assign(new SC10250(), { code: 1 }));
     testing.advance(MATCH_WAIT_MS * 6);
     deliver(10390, match());

@@ -22,9 +22,11 @@
  * logged and goes back to its pool. The lost-connection notice gives up every one of these steps
  * (`giveUpBattle`): under it a later reply, the result among them, opens nothing.
  *
- * The player's cancel (`withdraw`, as request 10251 goes out) ends the match: a match reply that
- * crosses it starts nothing, and a battle being entered is left, its socket closed. The cancel's
- * answer 10251 is not heard: the cancel itself decides.
+ * The player's cancel (request 10251) disarms nothing: a match reply that comes after it is one the
+ * server made before the cancel reached it, a battle the server keeps and the other player waits
+ * in, so it is entered as any other. The cancel's answer 10251 is not heard. Each match request
+ * 10250 has its own answer (`MatchPresses`): the k-th answer on a lobby connection is the k-th
+ * press's, and the answer of a press the player cancelled shows nothing.
  *
  * A start that goes straight to its battle (the solo dungeon's 20001, the campaign's 15801) has no
  * matching to wait through: once its request (asked through `protoLib.ask`) is answered with
@@ -63,6 +65,7 @@ import type { LineupRecord } from "./roleData/LevRoleData.js";
 import type { CallRecord } from "./roleData/MapRoleData.js";
 import type { MonsterRecord } from "./roleData/MonsterData.js";
 import type { PlantRecord } from "./roleData/PlayRoleData.js";
+import { MatchPresses } from "./MatchPresses.js";
 
 /** An enter reply: 10200, or 10221 with the same layout. */
 export type EnterReply = SC10200 | SC10221;
@@ -71,9 +74,10 @@ type Handler = (reply: never) => void;
 
 /**
  * Replies that `priorityInit` clears of every listener first: its own once-handlers and the
- * lifecycle replies, so that a repeated call leaves no earlier registration behind.
+ * lifecycle replies, so that a repeated call leaves no earlier registration behind. The match
+ * answer 10250 is not among them: it is heard while a press waits for it (`matchAsked`).
  */
-const PRIORITY_CLEARED = [10200, 10220, 10228, 10229, 11300, 10390, 10250] as const;
+const PRIORITY_CLEARED = [10200, 10220, 10228, 10229, 11300, 10390] as const;
 
 /**
  * How long after the battle socket's open the battle's enter reply (10200, 10221) may take: the
@@ -107,6 +111,9 @@ const BATTLE_STEPS: readonly AwaitedStep[] = ["match", "battleLogin", "battle", 
 /** A start's answer: its id and code. */
 interface StartAnswer { code: number; getPid(): number }
 
+/** The lobby connection now (the platform's socket under the lobby's client socket): the line its answers come in. */
+const lobbyConnection = (): object | null => protoLib.getSocket()?.getSocket() ?? null;
+
 export class FightProtoMgr extends FightReplyHandlers {
   _ip: string | null = null;
   _port: number | null = null;
@@ -122,6 +129,8 @@ export class FightProtoMgr extends FightReplyHandlers {
   _entered = false;
   /** A result that came before the battle stood, kept for its enter step. */
   _earlyResult: SC10220 | null = null;
+  /** The match requests 10250 waiting for their answers, in order. */
+  readonly _presses = new MatchPresses();
 
   /** The in-battle handlers that `reuse` registers, by reply id. */
   private _battleHandlers(): ReadonlyArray<[number, Handler]> {
@@ -135,8 +144,13 @@ export class FightProtoMgr extends FightReplyHandlers {
     ];
   }
 
-  /** The start and lifecycle handlers; with `manual` also the match reply, once. */
-  priorityInit(manual = false): void {
+  /**
+   * The start and lifecycle handlers. `manual` (a match asked for by the player: 10250, 10254 or
+   * the campaign's 15801) arms nothing more here: the match answer 10250 is heard per request sent
+   * (`matchAsked`), so that a super-team match or a challenge, which have answers of their own,
+   * leaves no handler that would take a later press's answer.
+   */
+  priorityInit(_manual = false): void {
     for (const id of PRIORITY_CLEARED) protoLib.targetOff(id);
     // both once per match, by the "match" step and `_enterAwaited`: a copy that nothing awaits is logged
     this._stopMatchWait();
@@ -155,12 +169,11 @@ export class FightProtoMgr extends FightReplyHandlers {
     protoLib.on(10391, this.onRecSC10391, this);
     protoLib.once(11300, this.onRecSC11300, this);
     protoLib.on(10253, this.onRecSC10253, this);
-    if (manual) protoLib.once(10250, this._onRecSC10250, this);
   }
 
   /** The battle server's address and ticket after a match. */
   _onRecSC10390(reply: SC10390): void {
-    if (this._enterAwaited || clientAwaits.awaits("battle") || (this._entered && assetsMgr.getMapNode() !== null)) {
+    if (this._battleUnderWay()) {
       this._notAwaited(reply, "while a battle is entered or stands");
       return;
     }
@@ -184,7 +197,8 @@ export class FightProtoMgr extends FightReplyHandlers {
 
   /**
    * A start that goes straight to its battle was answered: with success its match reply is due
-   * within `MATCH_WAIT_MS`; a refusal (shown by its controller) ends the match wait. Only the
+   * within `MATCH_WAIT_MS`; a refusal (shown by its controller) starts no bound, and disarms
+   * nothing (a match reply after it is one the server made all the same). Only the
    * answer that ends a start's own ask counts: one that no start asked for, or a copy, moves
    * nothing (its controller still shows a refusal's code).
    */
@@ -195,10 +209,7 @@ export class FightProtoMgr extends FightReplyHandlers {
     }
     if (!clientAwaits.awaits("match") || this._enterAwaited) return;
     this._stopMatchWait();
-    if (!protoRegister.isOK(reply.code)) {
-      clientAwaits.end("match");
-      return;
-    }
+    if (!protoRegister.isOK(reply.code)) return;
     this._matchWait = clock.setTimeout(() => this._matchLost(), MATCH_WAIT_MS);
   }
 
@@ -228,24 +239,19 @@ export class FightProtoMgr extends FightReplyHandlers {
     assetsMgr.getMapNode()?.closeSocket(true);
   }
 
+  /** A match request 10250 went out on the lobby socket: its answer is heard, once. */
+  matchAsked(): void {
+    this._presses.pressed(lobbyConnection());
+    protoLib.on(10250, this._onRecSC10250, this);
+  }
+
   /**
-   * The player cancelled the matching (request 10251 goes out): the match is over for the client,
-   * so a match reply that crosses the cancel starts nothing, and the match answer and the start's
-   * bound go with it. A battle being entered (its match reply taken, no enter reply yet) is left:
-   * its wait ends without a notice, its steps end and its socket closes, so no battle login stands
-   * half-open. A battle whose enter reply was taken is not touched: the surrender leaves it.
+   * The player cancelled the matching (request 10251 goes out): the answers of the presses made
+   * so far show nothing. The match stays armed: the server decides whether the cancel came in
+   * time, and a match reply it made before is entered.
    */
-  withdraw(): void {
-    this._stopMatchWait();
-    protoLib.off(10250, this._onRecSC10250, this);
-    if (clientAwaits.awaits("match")) clientAwaits.end("match");
-    if (!this._enterAwaited) return;
-    console.log(">>> fightProtoMgr: the player withdrew from the battle being entered");
-    this._endEnterWatch();
-    for (const step of ["battleLogin", "result"] as const) clientAwaits.end(step);
-    this._dropEarlyResult();
-    this._stopResultWait();
-    protoLib.closeSocket(ClientSocketType.BATTLE);
+  matchCancelled(): void {
+    this._presses.cancelled();
   }
 
   /** While a battle is being entered it counts as standing too (its round info is held for the enter step). */
@@ -311,20 +317,38 @@ export class FightProtoMgr extends FightReplyHandlers {
   }
 
   /**
-   * The match request's answer: a failure is shown as its code, and ends the match wait. Once the
-   * match is no longer awaited (the notice gave it up, the battle was entered) it shows nothing.
+   * A match request's answer, the first press's still waiting on this lobby connection: a failure
+   * is shown as its code. It shows nothing when the player cancelled that press, while a battle is
+   * being entered or stands (the battle is where the player is), or once the match is no longer
+   * awaited (the notice gave it up).
    */
   _onRecSC10250(reply: SC10250): void {
+    const press = this._presses.answered(lobbyConnection());
+    if (!this._presses.waiting) protoLib.off(10250, this._onRecSC10250, this);
+    if (press === null) {
+      protoRegister.put(reply);
+      return;
+    }
+    if (press.cancelled) {
+      this._notAwaited(reply, "answers a press the player cancelled");
+      return;
+    }
+    if (this._battleUnderWay()) {
+      this._notAwaited(reply, "while a battle is entered or stands");
+      return;
+    }
     if (!clientAwaits.takes("match", 10250)) {
       protoRegister.put(reply);
       return;
     }
     if (protoRegister.isOK(reply.code)) console.log(">>> fightProtoMgr: matching");
-    else {
-      if (!this._enterAwaited) clientAwaits.end("match");
-      EventMgr.emit(MessageEvent.MESSAGE_CODE, reply.code);
-    }
+    else EventMgr.emit(MessageEvent.MESSAGE_CODE, reply.code);
     protoRegister.put(reply);
+  }
+
+  /** A battle is being entered (its match reply taken) or stands. */
+  _battleUnderWay(): boolean {
+    return this._enterAwaited || clientAwaits.awaits("battle") || (this._entered && assetsMgr.getMapNode() !== null);
   }
 
   /** Opens the battle socket to the stored address; the battle login follows when it has opened. */

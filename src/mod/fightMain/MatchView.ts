@@ -1,7 +1,7 @@
 /**
  * The matching wait dialog (`UIMatchView`): a spinning icon, random loading tips and a cancel.
- * It sends no match request of its own; its cancel withdraws one (10251), clears the current
- * activity and closes at once.
+ * It sends no match request of its own; its cancel sends 10251 (no answer is awaited, and a match
+ * the server made before it is entered), clears the current activity and closes at once.
  */
 import { Label, type Node, NodeEventType, Tween, registerClass, tween } from "engine";
 import { UIView } from "../../core/UIView.js";
