@@ -64,6 +64,11 @@ describe.concurrent("the scripts' command lines", () => {
     expectRefused(await run(script, args), says);
   });
 
+  // most often a variable that is not set (npm run typecheck's: test/typeCheckCommand.test.ts)
+  it.each<Script>(["start", "devserver", "bench", "drill", "faults", "gen", "test"])("%s given an empty argument: one line that names it, exit 2, nothing started", async (script) => {
+    expectRefused(await run(script, [""]), 'unexpected empty argument ""');
+  });
+
   it("npm run -s bench -- --json, as the README gives it: one JSON object on stdout, the progress lines on stderr", async () => {
     // the whole game alone: the case that loads and plays the client, which logs as it goes
     const r = await runCommand("npm", ["run", "-s", "bench", "--", "--json"], { BENCH_ONLY: "whole game" });

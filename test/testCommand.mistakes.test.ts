@@ -8,7 +8,7 @@
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterAll, describe, expect, it } from "vitest";
+import { afterAll, describe, expect, inject, it } from "vitest";
 import { columns, LINE_COLUMNS } from "../scripts/shared/runLines.js";
 import { ended, leftIn, runScript } from "./testCommand.fixture.js";
 
@@ -30,6 +30,14 @@ describe.concurrent("npm test's script given a mistake", () => {
     [["--reporter"], 2, 1, `--reporter needs a value (--reporter NAME)${HINT}`],
     [["--root", "a", "--root", "b"], 2, 1, `--root is given twice${HINT}`],
     [["--bogus-flag"], 2, 1, `unknown flag --bogus-flag${HINT}`],
+    // a number with a minus, which vitest would read as flags: --bail's wrong value
+    [["--bail", "-1"], 2, 1, `--bail "-1" is not a whole number from 0 to 2147483647${HINT}`],
+    // an unset variable: the whole suite would run
+    [["src", ""], 2, 1, `unexpected empty argument "", which vitest would take for a filter that every test file matches${HINT}`],
+    // a file under a file: vitest ran the tests, then failed on its stack
+    [["--outputFile=package.json/out.txt"], 2, 1, `--outputFile "package.json/out.txt" cannot be written: ${inject("commandCheckout")}/package.json is a file, not a folder${HINT}`],
+    // a commit git does not know (the command's checkout is in no repository): no test file, and exit 0
+    [["--changed", "nosuchref"], 2, 1, `--changed "nosuchref" needs a git checkout, and ${inject("commandCheckout")} is in none${HINT}`],
     // a line of a file that is no test file: vitest told it and exited 0
     [["scripts/test/test.ts:10"], 2, 1, `"scripts/test/test.ts:10": scripts/test/test.ts is not a test file (a filter with a line names a test file by its whole path)${HINT}`],
     // watch mode's keys cannot reach vitest, in a group of its own without the terminal

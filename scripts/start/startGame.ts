@@ -13,7 +13,7 @@ import { readCommandLine, type Command, type FlagTable } from "../shared/command
 import { LINE_COLUMNS, wrap } from "../shared/runLines.js";
 import { routeLogs } from "./runLog.js";
 import { applySeed, pickSeed, seedFault } from "./seed.js";
-import { checkFolder, makeLevels } from "./usableFolder.js";
+import { checkFolder, makeLevels } from "../shared/usableFolder.js";
 
 export const START = {
   call: "npm start --",

@@ -26,6 +26,11 @@ export interface RunFolder {
   groups: string;
   /** the children's TMPDIR */
   temp: string;
+  /**
+   * the signal that stopped the run, as its reporter tells it: written before the run's processes
+   * are signalled, since a quit reaches them as SIGTERM (testReporter.ts reads it)
+   */
+  stop: string;
   /** the type check's record for this run (a copy of the checkout's, when it has one), beside the checkout's where that folder can be written */
   typeCheckRecord: string;
   /** the type check's configuration for this run: the checkout's, with this run's record */
@@ -53,9 +58,9 @@ const ENTRY = /^(\d+)-[\da-f]+$/;
 /** tsx reads an entry of the last 8 buckets (its own rule): older ones are dropped from the checkout's cache. */
 const KEPT_BUCKETS = 7;
 
-/** The places in the run's folder `dir`: its group files, its children's TMPDIR, its type check's configuration. */
-export const runFolderParts = (dir: string): Pick<RunFolder, "groups" | "temp" | "typeCheckConfig"> =>
-  ({ groups: join(dir, "groups"), temp: join(dir, "tmp"), typeCheckConfig: join(dir, "typecheck.json") });
+/** The places in the run's folder `dir`: its group files, its children's TMPDIR, its stop, its type check's configuration. */
+export const runFolderParts = (dir: string): Pick<RunFolder, "groups" | "temp" | "stop" | "typeCheckConfig"> =>
+  ({ groups: join(dir, "groups"), temp: join(dir, "tmp"), stop: join(dir, "stop"), typeCheckConfig: join(dir, "typecheck.json") });
 
 /**
  * `project`: the TypeScript configuration that the type check reads (the checkout's). The run's
