@@ -31,6 +31,7 @@
  * line gives it: "record.", "whole game") runs those cases alone, leaving the others' figures out;
  * the tests run the bench's command line so, in seconds rather than minutes.
  */
+import { fileURLToPath } from "node:url";
 import { readCommandLine, type Command, type FlagTable } from "../scripts/shared/commandLine.js";
 import { watchLauncher } from "../scripts/shared/launcherWatch.js";
 import { onReaderGone, PIPE_CLOSED } from "../scripts/shared/readerGone.js";
@@ -62,6 +63,10 @@ console.info = () => {};
 const only = process.env.BENCH_ONLY?.split(",").map((name) => name.trim()).filter(Boolean) ?? null;
 /** Whether the case named `name` runs (`BENCH_ONLY`). */
 const runs = (name: string) => only === null || only.some((start) => name.startsWith(start));
+// the client's state (the hot update's cache, made as its modules load) in the checkout's `.run/bench/`,
+// beside npm start's, unless ENGINE_WRITABLE_PATH names a folder: the engine's own default is under
+// the system's temporary folder, where it stayed after every run
+if (!process.env.ENGINE_WRITABLE_PATH) (await import("engine")).fileStorage.setWritablePath(fileURLToPath(new URL("../.run/bench/", import.meta.url)));
 const { battleCases, tableDecode } = await import("./battle.js");
 const { recordCases } = await import("./codec.js");
 const { measure } = await import("./measure.js");

@@ -22,6 +22,13 @@ import { ROOT, spawnGroup } from "./startRun.js";
 export const BASE_ENV = Object.fromEntries(Object.entries(process.env).filter(([k]) => !k.startsWith("VITEST") && k !== "NODE_OPTIONS"));
 /** `BASE_ENV` as from a user's shell: no npm of an outer run in the environment. */
 export const SHELL_ENV = Object.fromEntries(Object.entries(BASE_ENV).filter(([k]) => !k.startsWith("npm_")));
+/**
+ * `env` as outside this run of npm test: a command then keeps tsx's cache in its checkout, as a
+ * user's does, and not in its TMPDIR (scripts/compile/tsxCache.mjs).
+ */
+export const outsideRun = (env: NodeJS.ProcessEnv): NodeJS.ProcessEnv => Object.fromEntries(Object.entries(env).filter(([k]) => k !== "TEST_PROCESS_GROUPS"));
+/** `BASE_ENV` outside this run. */
+export const USER_ENV = outsideRun(BASE_ENV);
 
 export interface ScriptRun {
   child: ChildProcess;
@@ -60,8 +67,9 @@ export function runScript(args: readonly string[], { env = {}, readLate = false,
   const temp = join(dir, "tmp");
   mkdirSync(temp);
   const child = spawnGroup(...npmScript("test", ...args), {
-    // START_BUNDLE: the game of test/setup/interrupt.sample.ts from this run's one compile of npm start's script
-    cwd: root, env: { ...BASE_ENV, TMPDIR: temp, START_BUNDLE: inject("startBundle"), ...env }, stdio: ["ignore", "pipe", "pipe"],
+    // START_BUNDLE: the game of test/setup/interrupt.sample.ts from this run's one compile of npm start's
+    // script; as a user's, outside this run: what tsx compiles of the script is the checkout's, kept for the next
+    cwd: root, env: { ...USER_ENV, TMPDIR: temp, START_BUNDLE: inject("startBundle"), ...env }, stdio: ["ignore", "pipe", "pipe"],
   });
   let output = "";
   const take = (c: string) => { output += c; };
