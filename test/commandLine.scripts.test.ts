@@ -16,6 +16,8 @@ const WRONG: Array<[Script, string[], string]> = [
   ["faults", ["--fast"], "unknown flag --fast; npm run faults -- --help prints the usage"],
   ["faults", ["--jobs", "0"], '--jobs "0" is not a whole number from 1 to 32; npm run faults -- --help prints the usage'],
   ["faults", ["--jobs"], "--jobs needs a value (--jobs N); npm run faults -- --help prints the usage"],
+  // a number with a minus, whatever its form, is the flag's value
+  ["faults", ["--jobs", "-.5"], '--jobs "-.5" is not a whole number from 1 to 32'],
   ["faults", ["--only", "--jobs=2"], "--only needs a value (--only WORDS)"],
   ["gen", ["--bogus"], "unknown flag --bogus; npm run gen -- --help prints the usage"],
   ["test", ["--bogus"], "unknown flag --bogus; npm test -- --help prints the usage"],

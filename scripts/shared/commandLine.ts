@@ -83,7 +83,7 @@ function withNegativeValues(argv: readonly string[], flags: FlagTable): string[]
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i]!;
     const next = argv[i + 1];
-    if (takesValue.has(arg) && next !== undefined && /^-\d/.test(next)) {
+    if (takesValue.has(arg) && next !== undefined && /^-\.?\d/.test(next)) {
       out.push(arg.startsWith("--") ? `${arg}=${next}` : `${arg}${next}`);
       i++;
     } else {

@@ -4,7 +4,8 @@
  * the same), saying how its value is checked before anything starts, or why the flag is refused.
  * The form of each flag (its short name, whether it takes a value, whether the value may be left
  * out) is vitest's; the table decides only what vitest leaves unchecked: a value's type, its
- * allowed values, a file that must exist, a package that must be installed.
+ * allowed values, a file that must exist, a place vitest writes that must be writable, a commit
+ * git must know, a package that must be installed.
  */
 import { execFileSync } from "node:child_process";
 import { existsSync, statSync } from "node:fs";
