@@ -5,6 +5,9 @@
  * within a line's 120 columns. Each case runs the command as a child process
  * (test/fixtures/commandLine.ts); the cases are independent, so they run side by side.
  */
+import { mkdtempSync, readdirSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { columns, LINE_COLUMNS } from "../scripts/shared/runLines.js";
 import { expectRefused, run, runCommand, type Script } from "./fixtures/commandLine.js";
@@ -71,10 +74,14 @@ describe.concurrent("the scripts' command lines", () => {
     expectRefused(await run(script, [""]), 'unexpected empty argument ""');
   });
 
-  it("npm run -s bench -- --json, as the README gives it: one JSON object on stdout, the progress lines on stderr", async () => {
-    // the whole game alone: the case that loads and plays the client, which logs as it goes
-    const r = await runCommand("npm", ["run", "-s", "bench", "--", "--json"], { BENCH_ONLY: "whole game" });
-    expect(r.code).toBe(0);
+  it("npm run -s bench -- --json, as the README gives it: one JSON object on stdout, the progress lines on stderr, nothing left in its TMPDIR", async () => {
+    // the whole game alone: the case that loads and plays the client, which logs as it goes; as a
+    // user's, outside this run, with a TMPDIR of its own
+    let left: string[] = [];
+    const temp = mkdtempSync(join(tmpdir(), "bench-tmp-"));
+    const r = await runCommand("npm", ["run", "-s", "bench", "--", "--json"], { BENCH_ONLY: "whole game", TMPDIR: temp, TEST_PROCESS_GROUPS: "" })
+      .finally(() => { left = readdirSync(temp); rmSync(temp, { recursive: true, force: true }); });
+    expect([r.code, left]).toEqual([0, []]);
     const figures = JSON.parse(r.stdout) as { wholeGame: { scenario: string; frames: number }; cases: unknown[] };
     expect(figures.wholeGame.scenario).toBe("versus");
     expect(figures.wholeGame.frames).toBeGreaterThan(0);

@@ -6,7 +6,7 @@
  * else runs: its children, and every temporary folder it makes, keep the user's. The cache is
  * then `.run/tsx-cache-<uid>`, the one that `npm test` lends its runs (scripts/test/testRunFolder.ts).
  *
- * A process of an `npm test` run (`TEST_PROCESS_GROUPS` set) keeps tsx's cache in its TMPDIR,
+ * A process of an `npm test` run (`TEST_PROCESS_GROUPS` names its folder) keeps tsx's cache in its TMPDIR,
  * which is the run's own: the run lends it the checkout's cache, and removes it as it ends; but an
  * `npm test` inside a run keeps what it compiles in memory, since its own run's folder, made once
  * its script runs, is to hold all it leaves in TMPDIR. A checkout whose `.run/` cannot be made keeps
@@ -32,7 +32,7 @@ function setEnv(name, value) {
  */
 export async function loadTsx(load, { ownRun = false } = {}) {
   if (process.env.TSX_DISABLE_CACHE !== undefined) return load();
-  const inRun = process.env.TEST_PROCESS_GROUPS !== undefined;
+  const inRun = Boolean(process.env.TEST_PROCESS_GROUPS);
   if (inRun && !ownRun) return load();
   let name = "TSX_DISABLE_CACHE";
   let value = "1";
