@@ -117,6 +117,8 @@ describe("npm test's command line, refused in one line", () => {
     [["--outputFile.json", "src"], '--outputFile.json "src" is a folder, where vitest writes a file'],
     [["--attachmentsDir", "package.json"], '--attachmentsDir "package.json" cannot be written: it is a file, not a folder'],
     [["--coverage.reportsDirectory=package.json/coverage"], `--coverage.reportsDirectory "package.json/coverage" cannot be written: ${join(ROOT, "package.json")} is a file, not a folder`],
+    // a folder that takes no new entry, whatever access(W_OK) says
+    [["--outputFile", "/proc/nosuch/out.json"], '--outputFile "/proc/nosuch/out.json" cannot be written: /proc is not a folder this process can write in (ENOENT)'],
     // a commit git does not know found no test file, and the run passed; a dash is a name, never git's flag
     [["--changed", "nosuchref"], `--changed "nosuchref" names no commit that git knows in ${ROOT}`],
     [["--changed=--output=x"], `--changed "--output=x" names no commit that git knows in ${ROOT}`],
