@@ -5,6 +5,7 @@
  * it drops) is refused before anything starts; the usage; and the table of flags against vitest's
  * own definition, so that a flag vitest gains or loses is seen here first.
  */
+import { execFileSync } from "node:child_process";
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -26,6 +27,10 @@ for (const name of ["jsdom", "@vitest/coverage-istanbul"]) {
   mkdirSync(join(scratch, "node_modules", name), { recursive: true });
   writeFileSync(join(scratch, "node_modules", name, "package.json"), JSON.stringify({ name }));
 }
+/** A git repository of its own with one commit, for the flags that name a commit. */
+const repo = join(scratch, "repo");
+mkdirSync(repo);
+for (const args of [["init", "-q"], ["-c", "user.name=t", "-c", "user.email=t@t", "-c", "commit.gpgsign=false", "commit", "-q", "--allow-empty", "-m", "one"]]) execFileSync("git", args, { cwd: repo, stdio: "ignore" });
 afterAll(() => rmSync(scratch, { recursive: true, force: true }));
 
 const answer = (argv: string[]) => answerTestCommandLine(argv, ROOT, cli);
@@ -120,9 +125,9 @@ describe("npm test's command line, refused in one line", () => {
     // a folder that takes no new entry, whatever access(W_OK) says
     [["--outputFile", "/proc/nosuch/out.json"], '--outputFile "/proc/nosuch/out.json" cannot be written: /proc is not a folder this process can write in (ENOENT)'],
     // a commit git does not know found no test file, and the run passed; a dash is a name, never git's flag
-    [["--changed", "nosuchref"], `--changed "nosuchref" names no commit that git knows in ${ROOT}`],
-    [["--changed=--output=x"], `--changed "--output=x" names no commit that git knows in ${ROOT}`],
-    [["--coverage.changed", "nosuchref"], `--coverage.changed "nosuchref" names no commit that git knows in ${ROOT}`],
+    [["--root", repo, "--changed", "nosuchref"], `--changed "nosuchref" names no commit that git knows in ${repo}`],
+    [["--root", repo, "--changed=--output=x"], `--changed "--output=x" names no commit that git knows in ${repo}`],
+    [["--root", repo, "--coverage.changed", "nosuchref"], `--coverage.changed "nosuchref" names no commit that git knows in ${repo}`],
     [["--root", scratch, "--changed", "HEAD"], `--changed "HEAD" needs a git checkout, and ${scratch} is in none`],
     // a number with a minus as the next argument, which vitest reads as flags: a value all the same
     [["--bail", "-1"], '--bail "-1" is not a whole number from 0 to 2147483647'],
@@ -151,7 +156,8 @@ describe("npm test's command line, refused in one line", () => {
     [["--shard=2/2", "--sequence.shuffle.files", "--sequence.seed=-3", "--retry.condition", "ECONN"]],
     [["src", "--"]],
     // vitest makes the folders of a file it writes; a commit git knows
-    [["--outputFile.json=nosuch/deeper/out.json", "--reporter=json", "--changed", "HEAD"]],
+    [["--outputFile.json=nosuch/deeper/out.json", "--reporter=json"]],
+    [["--root", repo, "--changed", "HEAD", "--coverage.changed=HEAD"]],
     // a line of a test file; a part of a path with a colon, which is no line
     [["test/testCommandLine.test.ts:40", "--dir", "test"]],
     [["engine/Node.events.test.ts:abc"]],
