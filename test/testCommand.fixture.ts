@@ -8,7 +8,7 @@
  * left. What an assertion shows of what a run printed is its tail (`tailOf`), or the lines at
  * fault: a long report is shown whole nowhere.
  */
-import type { ChildProcess } from "node:child_process";
+import { execFileSync, type ChildProcess } from "node:child_process";
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { delimiter, join } from "node:path";
@@ -191,6 +191,14 @@ export function killAll(temp: string): void {
       // gone meanwhile
     }
   }
+}
+
+/** A git repository made at `dir` with one commit (HEAD), whatever the user's git settings; gives `dir`. */
+export function gitRepo(dir: string): string {
+  mkdirSync(dir, { recursive: true });
+  const user = ["-c", "user.name=t", "-c", "user.email=t@t", "-c", "commit.gpgsign=false"];
+  for (const args of [["init", "-q"], [...user, "commit", "-q", "--allow-empty", "-m", "one"]]) execFileSync("git", args, { cwd: dir, stdio: "ignore" });
+  return dir;
 }
 
 /** Polls `check` every 100 ms until it holds; fails, naming `what`, after `ms`. */

@@ -10,7 +10,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, describe, expect, inject, it } from "vitest";
 import { columns, LINE_COLUMNS } from "../scripts/shared/runLines.js";
-import { ended, leftIn, runScript } from "./testCommand.fixture.js";
+import { ended, gitRepo, leftIn, runScript } from "./testCommand.fixture.js";
 
 const HINT = "; npm test -- --help prints the usage";
 
@@ -18,6 +18,8 @@ const HINT = "; npm test -- --help prints the usage";
 const broken = mkdtempSync(join(tmpdir(), "test-command-config-"));
 const THROWS = join(broken, "vitest.config.mjs");
 writeFileSync(THROWS, 'throw { reason: "no Error" };\n');
+/** A git repository with one commit, for a commit that git does not know. */
+const repo = gitRepo(join(broken, "repo"));
 afterAll(() => rmSync(broken, { recursive: true, force: true }));
 
 describe.concurrent("npm test's script given a mistake", () => {
@@ -36,8 +38,8 @@ describe.concurrent("npm test's script given a mistake", () => {
     [["src", ""], 2, 1, `unexpected empty argument "", which vitest would take for a filter that every test file matches${HINT}`],
     // a file under a file: vitest ran the tests, then failed on its stack
     [["--outputFile=package.json/out.txt"], 2, 1, `--outputFile "package.json/out.txt" cannot be written: ${inject("commandCheckout")}/package.json is a file, not a folder${HINT}`],
-    // a commit git does not know (the command's checkout is in no repository): no test file, and exit 0
-    [["--changed", "nosuchref"], 2, 1, `--changed "nosuchref" needs a git checkout, and ${inject("commandCheckout")} is in none${HINT}`],
+    // a commit git does not know: no test file, and exit 0
+    [["--root", repo, "--changed", "nosuchref"], 2, 1, `--changed "nosuchref" names no commit that git knows in ${repo}${HINT}`],
     // a line of a file that is no test file: vitest told it and exited 0
     [["scripts/test/test.ts:10"], 2, 1, `"scripts/test/test.ts:10": scripts/test/test.ts is not a test file (a filter with a line names a test file by its whole path)${HINT}`],
     // watch mode's keys cannot reach vitest, in a group of its own without the terminal

@@ -5,7 +5,6 @@
  * it drops) is refused before anything starts; the usage; and the table of flags against vitest's
  * own definition, so that a flag vitest gains or loses is seen here first.
  */
-import { execFileSync } from "node:child_process";
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -17,6 +16,7 @@ import { columns, LINE_COLUMNS, usageRows } from "../scripts/shared/runLines.js"
 import { answerTestCommandLine, CHECKOUT_PROJECTS, CHECKOUT_TEST_FOLDERS, vitestCli, type VitestCli } from "../scripts/test/testCommandLine.js";
 import { ENVIRONMENTS, REPORTERS, VITEST_FLAGS } from "../scripts/test/vitestFlags.js";
 import { ROOT } from "./startRun.js";
+import { gitRepo } from "./testCommand.fixture.js";
 
 let cli: VitestCli;
 beforeAll(async () => { cli = await vitestCli(); });
@@ -28,9 +28,7 @@ for (const name of ["jsdom", "@vitest/coverage-istanbul"]) {
   writeFileSync(join(scratch, "node_modules", name, "package.json"), JSON.stringify({ name }));
 }
 /** A git repository of its own with one commit, for the flags that name a commit. */
-const repo = join(scratch, "repo");
-mkdirSync(repo);
-for (const args of [["init", "-q"], ["-c", "user.name=t", "-c", "user.email=t@t", "-c", "commit.gpgsign=false", "commit", "-q", "--allow-empty", "-m", "one"]]) execFileSync("git", args, { cwd: repo, stdio: "ignore" });
+const repo = gitRepo(join(scratch, "repo"));
 afterAll(() => rmSync(scratch, { recursive: true, force: true }));
 
 const answer = (argv: string[]) => answerTestCommandLine(argv, ROOT, cli);
