@@ -6,11 +6,11 @@
  * else runs: its children, and every temporary folder it makes, keep the user's. The cache is
  * then `.run/tsx-cache-<uid>`, the one that `npm test` lends its runs (scripts/test/testRunFolder.ts).
  *
- * A process of an `npm test` run (`TEST_PROCESS_GROUPS` names its folder) keeps tsx's cache in its TMPDIR,
- * which is the run's own: the run lends it the checkout's cache, and removes it as it ends; but an
- * `npm test` inside a run keeps what it compiles in memory, since its own run's folder, made once
- * its script runs, is to hold all it leaves in TMPDIR. A checkout whose `.run/` cannot be made keeps
- * what tsx compiles in memory. Plain JavaScript: it runs before tsx.
+ * A process of an `npm test` run (`TEST_PROCESS_GROUPS` names the run's folder) keeps tsx's cache
+ * in its TMPDIR, which is the run's own: the run lends it the checkout's cache, and removes it as it
+ * ends; but an `npm test` inside a run keeps what it compiles in memory, since its own run's
+ * folder, made once its script runs, is to hold all it leaves in TMPDIR. A checkout whose `.run/`
+ * cannot be made keeps what tsx compiles in memory. Plain JavaScript: it runs before tsx.
  */
 import { mkdirSync } from "node:fs";
 import { fileURLToPath } from "node:url";

@@ -7,9 +7,9 @@
  * A run stopped by a signal (SIGINT, SIGTERM, SIGHUP: what the script sends vitest as the run
  * ends early) is told as stopped, in one line: by the signal the run got (a quit reaches vitest
  * as SIGTERM; the script names it in the file `TEST_RUN_STOP` names), how many test files had
- * ended, how many of them failed, and which were stopped under way. From the signal on, nothing is reported as failed:
- * a test whose game or child the run's end then stops has not failed. vitest whose reader (the
- * script) has gone ends at once.
+ * ended, how many of them failed, and which were stopped under way. From the signal on, nothing
+ * is reported as failed: a test whose game or child the run's end then stops has not failed.
+ * vitest whose reader (the script) has gone ends at once.
  */
 import { readFileSync } from "node:fs";
 import type { SerializedError, UserConsoleLog } from "vitest";
