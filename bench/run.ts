@@ -34,6 +34,7 @@
  * wrong flag is; an empty `BENCH_ONLY` is as none. The bench's devserver is the one our own tools
  * start for our client (`forOwnClient`), which its battle's fast clock needs.
  */
+import { fileURLToPath } from "node:url";
 import { commaList, readCommandLine, refusedValue, type Command, type FlagTable } from "../scripts/shared/commandLine.js";
 import { scenarioOrExit, SCENARIOS_SETTING, STATE_SETTING } from "../scripts/shared/settings.js";
 import { watchLauncher } from "../scripts/shared/launcherWatch.js";
@@ -77,6 +78,10 @@ const onlyNamed = process.env.BENCH_ONLY || null;
 const only = onlyNamed === null ? null : commaList(onlyNamed)!;
 /** Whether the case named `name` runs (`BENCH_ONLY`). */
 const runs = (name: string) => only === null || only.some((start) => name.startsWith(start));
+// the client's state (the hot update's cache, made as its modules load) in the checkout's `.run/bench/`,
+// beside npm start's, unless ENGINE_WRITABLE_PATH names a folder: the engine's own default is under
+// the system's temporary folder, where it stayed after every run
+if (!process.env.ENGINE_WRITABLE_PATH) (await import("engine")).fileStorage.setWritablePath(fileURLToPath(new URL("../.run/bench/", import.meta.url)));
 const { battleCases, tableDecode } = await import("./battle.js");
 const { recordCases } = await import("./codec.js");
 const { measure } = await import("./measure.js");

@@ -5,6 +5,9 @@
  * within a line's 120 columns. Each case runs the command as a child process
  * (test/fixtures/commandLine.ts); the cases are independent, so they run side by side.
  */
+import { mkdtempSync, readdirSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { columns, LINE_COLUMNS } from "../scripts/shared/runLines.js";
 import { expectRefused, run, runCommand, type Script } from "./fixtures/commandLine.js";
@@ -16,6 +19,8 @@ const WRONG: Array<[Script, string[], string]> = [
   ["faults", ["--fast"], "unknown flag --fast; npm run faults -- --help prints the usage"],
   ["faults", ["--jobs", "0"], '--jobs "0" is not a whole number from 1 to 32; npm run faults -- --help prints the usage'],
   ["faults", ["--jobs"], "--jobs needs a value (--jobs N); npm run faults -- --help prints the usage"],
+  // a number with a minus, whatever its form, is the flag's value
+  ["faults", ["--jobs", "-.5"], '--jobs "-.5" is not a whole number from 1 to 32'],
   ["faults", ["--only", "--jobs=2"], "--only needs a value (--only WORDS)"],
   // an empty word is in every name: it would have passed the check and run no case
   ["faults", ["--only", "nosuch,"], '--only "nosuch," has an empty word; npm run faults -- --help prints the usage'],
@@ -67,10 +72,19 @@ describe.concurrent("the scripts' command lines", () => {
     expectRefused(await run(script, args), says);
   });
 
-  it("npm run -s bench -- --json, as the README gives it: one JSON object on stdout, the progress lines on stderr", async () => {
-    // the whole game alone: the case that loads and plays the client, which logs as it goes
-    const r = await runCommand("npm", ["run", "-s", "bench", "--", "--json"], { BENCH_ONLY: "whole game" });
-    expect(r.code).toBe(0);
+  // most often a variable that is not set (npm run typecheck's: test/typeCheckCommand.test.ts)
+  it.each<Script>(["start", "devserver", "bench", "drill", "faults", "gen", "test"])("%s given an empty argument: one line that names it, exit 2, nothing started", async (script) => {
+    expectRefused(await run(script, [""]), 'unexpected empty argument ""');
+  });
+
+  it("npm run -s bench -- --json, as the README gives it: one JSON object on stdout, the progress lines on stderr, nothing left in its TMPDIR", async () => {
+    // the whole game alone: the case that loads and plays the client, which logs as it goes; as a
+    // user's, outside this run, with a TMPDIR of its own
+    let left: string[] = [];
+    const temp = mkdtempSync(join(tmpdir(), "bench-tmp-"));
+    const r = await runCommand("npm", ["run", "-s", "bench", "--", "--json"], { BENCH_ONLY: "whole game", TMPDIR: temp, TEST_PROCESS_GROUPS: "" })
+      .finally(() => { left = readdirSync(temp); rmSync(temp, { recursive: true, force: true }); });
+    expect([r.code, left]).toEqual([0, []]);
     const figures = JSON.parse(r.stdout) as { wholeGame: { scenario: string; frames: number }; cases: unknown[] };
     expect(figures.wholeGame.scenario).toBe("versus");
     expect(figures.wholeGame.frames).toBeGreaterThan(0);

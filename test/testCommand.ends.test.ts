@@ -35,8 +35,8 @@ describe.concurrent("npm test's script ended", () => {
     ["SIGINT, as Ctrl-C in a terminal: to the foreground group, the script's", 130, (child) => process.kill(-child.pid!, "SIGINT"), "SIGINT", stopped("SIGINT")],
     ["SIGTERM to the script", 143, (child) => child.kill("SIGTERM"), "SIGTERM", stopped("SIGTERM")],
     ["SIGHUP, as a terminal that closes: to the script's group", 129, (child) => process.kill(-child.pid!, "SIGHUP"), "SIGHUP", stopped("SIGHUP")],
-    // a quit reaches the run's processes as SIGTERM
-    ["SIGQUIT, as Ctrl-\\ in a terminal: to the script's group", 131, (child) => process.kill(-child.pid!, "SIGQUIT"), "SIGTERM", stopped("SIGTERM")],
+    // a quit reaches the run's processes as SIGTERM, and is told as itself
+    ["SIGQUIT, as Ctrl-\\ in a terminal: to the script's group", 131, (child) => process.kill(-child.pid!, "SIGQUIT"), "SIGTERM", stopped("SIGQUIT")],
     // nothing reads what the run says after that
     ["stdout's reader gone, as `npm test | head -1`", 141, (child) => child.stdout!.destroy(), "SIGTERM", null],
   ])("%s: exit %i once every process of the run has ended, vitest first, its folder gone, no stack, the test told as stopped", async (_how, code, end, signal, line) => {

@@ -8,7 +8,7 @@
  * left. What an assertion shows of what a run printed is its tail (`tailOf`), or the lines at
  * fault: a long report is shown whole nowhere.
  */
-import type { ChildProcess } from "node:child_process";
+import { execFileSync, type ChildProcess } from "node:child_process";
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { delimiter, join } from "node:path";
@@ -22,6 +22,13 @@ import { ROOT, spawnGroup } from "./startRun.js";
 export const BASE_ENV = Object.fromEntries(Object.entries(process.env).filter(([k]) => !k.startsWith("VITEST") && k !== "NODE_OPTIONS"));
 /** `BASE_ENV` as from a user's shell: no npm of an outer run in the environment. */
 export const SHELL_ENV = Object.fromEntries(Object.entries(BASE_ENV).filter(([k]) => !k.startsWith("npm_")));
+/**
+ * `env` as outside this run of npm test: a command then keeps tsx's cache in its checkout, as a
+ * user's does, and not in its TMPDIR (scripts/compile/tsxCache.mjs).
+ */
+export const outsideRun = (env: NodeJS.ProcessEnv): NodeJS.ProcessEnv => Object.fromEntries(Object.entries(env).filter(([k]) => k !== "TEST_PROCESS_GROUPS"));
+/** `BASE_ENV` outside this run. */
+export const USER_ENV = outsideRun(BASE_ENV);
 
 export interface ScriptRun {
   child: ChildProcess;
@@ -60,8 +67,9 @@ export function runScript(args: readonly string[], { env = {}, readLate = false,
   const temp = join(dir, "tmp");
   mkdirSync(temp);
   const child = spawnGroup(...npmScript("test", ...args), {
-    // START_BUNDLE: the game of test/setup/interrupt.sample.ts from this run's one compile of npm start's script
-    cwd: root, env: { ...BASE_ENV, TMPDIR: temp, START_BUNDLE: inject("startBundle"), ...env }, stdio: ["ignore", "pipe", "pipe"],
+    // START_BUNDLE: the game of test/setup/interrupt.sample.ts from this run's one compile of npm start's
+    // script; as a user's, outside this run: what tsx compiles of the script is the checkout's, kept for the next
+    cwd: root, env: { ...USER_ENV, TMPDIR: temp, START_BUNDLE: inject("startBundle"), ...env }, stdio: ["ignore", "pipe", "pipe"],
   });
   let output = "";
   const take = (c: string) => { output += c; };
@@ -183,6 +191,14 @@ export function killAll(temp: string): void {
       // gone meanwhile
     }
   }
+}
+
+/** A git repository made at `dir` with one commit (HEAD), whatever the user's git settings; gives `dir`. */
+export function gitRepo(dir: string): string {
+  mkdirSync(dir, { recursive: true });
+  const user = ["-c", "user.name=t", "-c", "user.email=t@t", "-c", "commit.gpgsign=false"];
+  for (const args of [["init", "-q"], [...user, "commit", "-q", "--allow-empty", "-m", "one"]]) execFileSync("git", args, { cwd: dir, stdio: "ignore" });
+  return dir;
 }
 
 /** Polls `check` every 100 ms until it holds; fails, naming `what`, after `ms`. */

@@ -8,9 +8,9 @@
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterAll, describe, expect, it } from "vitest";
+import { afterAll, describe, expect, inject, it } from "vitest";
 import { columns, LINE_COLUMNS } from "../scripts/shared/runLines.js";
-import { ended, leftIn, runScript } from "./testCommand.fixture.js";
+import { ended, gitRepo, leftIn, runScript } from "./testCommand.fixture.js";
 
 const HINT = "; npm test -- --help prints the usage";
 
@@ -18,6 +18,8 @@ const HINT = "; npm test -- --help prints the usage";
 const broken = mkdtempSync(join(tmpdir(), "test-command-config-"));
 const THROWS = join(broken, "vitest.config.mjs");
 writeFileSync(THROWS, 'throw { reason: "no Error" };\n');
+/** A git repository with one commit, for a commit that git does not know. */
+const repo = gitRepo(join(broken, "repo"));
 afterAll(() => rmSync(broken, { recursive: true, force: true }));
 
 describe.concurrent("npm test's script given a mistake", () => {
@@ -30,6 +32,14 @@ describe.concurrent("npm test's script given a mistake", () => {
     [["--reporter"], 2, 1, `--reporter needs a value (--reporter NAME)${HINT}`],
     [["--root", "a", "--root", "b"], 2, 1, `--root is given twice${HINT}`],
     [["--bogus-flag"], 2, 1, `unknown flag --bogus-flag${HINT}`],
+    // a number with a minus, which vitest would read as flags: --bail's wrong value
+    [["--bail", "-1"], 2, 1, `--bail "-1" is not a whole number from 0 to 2147483647${HINT}`],
+    // an unset variable: the whole suite would run
+    [["src", ""], 2, 1, `unexpected empty argument "", which vitest would take for a filter that every test file matches${HINT}`],
+    // a file under a file: vitest ran the tests, then failed on its stack
+    [["--outputFile=package.json/out.txt"], 2, 1, `--outputFile "package.json/out.txt" cannot be written: ${inject("commandCheckout")}/package.json is a file, not a folder${HINT}`],
+    // a commit git does not know: no test file, and exit 0
+    [["--root", repo, "--changed", "nosuchref"], 2, 1, `--changed "nosuchref" names no commit that git knows in ${repo}${HINT}`],
     // a line of a file that is no test file: vitest told it and exited 0
     [["scripts/test/test.ts:10"], 2, 1, `"scripts/test/test.ts:10": scripts/test/test.ts is not a test file (a filter with a line names a test file by its whole path)${HINT}`],
     // watch mode's keys cannot reach vitest, in a group of its own without the terminal

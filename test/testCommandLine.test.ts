@@ -16,6 +16,7 @@ import { columns, LINE_COLUMNS, usageRows } from "../scripts/shared/runLines.js"
 import { answerTestCommandLine, CHECKOUT_PROJECTS, CHECKOUT_TEST_FOLDERS, vitestCli, type VitestCli } from "../scripts/test/testCommandLine.js";
 import { ENVIRONMENTS, REPORTERS, VITEST_FLAGS } from "../scripts/test/vitestFlags.js";
 import { ROOT } from "./startRun.js";
+import { gitRepo } from "./testCommand.fixture.js";
 
 let cli: VitestCli;
 beforeAll(async () => { cli = await vitestCli(); });
@@ -26,6 +27,8 @@ for (const name of ["jsdom", "@vitest/coverage-istanbul"]) {
   mkdirSync(join(scratch, "node_modules", name), { recursive: true });
   writeFileSync(join(scratch, "node_modules", name, "package.json"), JSON.stringify({ name }));
 }
+/** A git repository of its own with one commit, for the flags that name a commit. */
+const repo = gitRepo(join(scratch, "repo"));
 afterAll(() => rmSync(scratch, { recursive: true, force: true }));
 
 const answer = (argv: string[]) => answerTestCommandLine(argv, ROOT, cli);
@@ -109,6 +112,26 @@ describe("npm test's command line, refused in one line", () => {
     [["--includeTaskLocation=false", "test/testCommandLine.test.ts:1"], '"test/testCommandLine.test.ts:1": a filter with a line needs the tests\' locations, which --includeTaskLocation leaves out'],
     // vitest would pass over what follows a second --
     [["src", "--", "test"], 'unexpected argument "test" after a second --, which vitest would pass over'],
+    // an empty argument, most often a variable that is not set, would be a filter every file matches
+    [[""], 'unexpected empty argument "", which vitest would take for a filter that every test file matches'],
+    [["src", ""], 'unexpected empty argument "", which vitest would take for a filter that every test file matches'],
+    // a place vitest writes in: a path under a file failed once the tests had run
+    [["--outputFile=package.json/out.txt"], `--outputFile "package.json/out.txt" cannot be written: ${join(ROOT, "package.json")} is a file, not a folder`],
+    [["--outputFile.json", "src"], '--outputFile.json "src" is a folder, where vitest writes a file'],
+    [["--attachmentsDir", "package.json"], '--attachmentsDir "package.json" cannot be written: it is a file, not a folder'],
+    [["--coverage.reportsDirectory=package.json/coverage"], `--coverage.reportsDirectory "package.json/coverage" cannot be written: ${join(ROOT, "package.json")} is a file, not a folder`],
+    // a folder that takes no new entry, whatever access(W_OK) says
+    [["--outputFile", "/proc/nosuch/out.json"], '--outputFile "/proc/nosuch/out.json" cannot be written: /proc is not a folder this process can write in (ENOENT)'],
+    // a commit git does not know found no test file, and the run passed; a dash is a name, never git's flag
+    [["--root", repo, "--changed", "nosuchref"], `--changed "nosuchref" names no commit that git knows in ${repo}`],
+    [["--root", repo, "--changed=--output=x"], `--changed "--output=x" names no commit that git knows in ${repo}`],
+    [["--root", repo, "--coverage.changed", "nosuchref"], `--coverage.changed "nosuchref" names no commit that git knows in ${repo}`],
+    [["--root", scratch, "--changed", "HEAD"], `--changed "HEAD" needs a git checkout, and ${scratch} is in none`],
+    // a number with a minus as the next argument, which vitest reads as flags: a value all the same
+    [["--bail", "-1"], '--bail "-1" is not a whole number from 0 to 2147483647'],
+    [["--retry", "-2.5"], '--retry "-2.5" is not a whole number from 0 to 2147483647'],
+    [["--api", "-1"], '--api "-1" is not a whole number from 0 to 65535'],
+    [["--sequence.seed", "-3"], "--sequence.seed -3: vitest would read -3 as flags, not as the value; give it as --sequence.seed=-3"],
   ])("%j: %s", async (argv, says) => {
     expect(await refusal(argv)).toBe(says);
   });
@@ -130,6 +153,9 @@ describe("npm test's command line, refused in one line", () => {
     [["--coverage.provider", "v8", "--coverage.reporter", "text", "--coverage.reporter", "html"]],
     [["--shard=2/2", "--sequence.shuffle.files", "--sequence.seed=-3", "--retry.condition", "ECONN"]],
     [["src", "--"]],
+    // vitest makes the folders of a file it writes; a commit git knows
+    [["--outputFile.json=nosuch/deeper/out.json", "--reporter=json"]],
+    [["--root", repo, "--changed", "HEAD", "--coverage.changed=HEAD"]],
     // a line of a test file; a part of a path with a colon, which is no line
     [["test/testCommandLine.test.ts:40", "--dir", "test"]],
     [["engine/Node.events.test.ts:abc"]],

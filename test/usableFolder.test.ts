@@ -7,7 +7,7 @@ import { mkdtempSync, readdirSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, expect, it } from "vitest";
-import { useFolder } from "../scripts/start/usableFolder.js";
+import { useFolder } from "../scripts/shared/usableFolder.js";
 
 let root = "";
 afterEach(() => rmSync(root, { recursive: true, force: true }));

@@ -8,6 +8,7 @@
 import { readdirSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
+import { loadTsx } from "./tsxCache.mjs";
 
 const KEPT = fileURLToPath(new URL("../../.run/compile", import.meta.url));
 /** The record that a finished compile has, written last (keptCompile.ts); its time is the compile's last use. */
@@ -39,14 +40,8 @@ const dir = newest();
 // a compile of an older tree may lack the check, or hold one that fails to load: the sources then decide
 const kept = dir === undefined ? null : await import(pathToFileURL(join(dir, "launch.mjs")).href).catch(() => null);
 if (!(kept !== null && typeof kept.runKept === "function" && (await kept.runKept(name, argv, dir)))) {
-  // npm test keeps every file of its run in the run's folder, which its script makes: what tsx
-  // compiles of the script before then stays in memory (tsx reads the switch as it loads; the
-  // run's processes, which inherit the rest of this environment, do not get it)
-  const inMemory = name === "test" && process.env.TSX_DISABLE_CACHE === undefined;
-  if (inMemory) process.env.TSX_DISABLE_CACHE = "1";
-  const { register } = await import("tsx/esm/api");
-  register();
-  if (inMemory) delete process.env.TSX_DISABLE_CACHE;
+  // tsx's cache in the checkout (tsxCache.mjs); npm test's script makes a run of its own
+  await loadTsx(async () => (await import("tsx/esm/api")).register(), { ownRun: name === "test" });
   const { launch } = await import("./launch.ts");
   await launch(name, argv);
 }

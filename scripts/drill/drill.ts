@@ -134,7 +134,7 @@ function drillServerScript(): [string, string[]] {
   const main = process.argv[1] ?? "";
   const compiled = join(dirname(main), "drillServer.mjs");
   if (main.endsWith(".mjs") && existsSync(compiled)) return [compiled, []];
-  return [fileURLToPath(new URL("./drillServer.ts", import.meta.url)), ["--import", "tsx"]];
+  return [fileURLToPath(new URL("./drillServer.ts", import.meta.url)), ["--import", fileURLToPath(new URL("../compile/withTsx.mjs", import.meta.url))]];
 }
 
 // the child exits when this process goes, however it goes (see drillServer.ts)

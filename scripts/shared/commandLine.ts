@@ -132,7 +132,7 @@ function withNegativeValues(argv: readonly string[], flags: FlagTable): string[]
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i]!;
     const next = argv[i + 1];
-    if (takesValue.has(arg) && next !== undefined && /^-\d/.test(next)) {
+    if (takesValue.has(arg) && next !== undefined && /^-\.?\d/.test(next)) {
       out.push(arg.startsWith("--") ? `${arg}=${next}` : `${arg}${next}`);
       i++;
     } else {
@@ -149,7 +149,11 @@ function describeParseError(e: unknown, flags: FlagTable): string {
   // "Option '-h, --help' does not take an argument": a flag with a short form is named by its long one
   const named = /'(?:-\w, )?(-[^' ]+)/.exec(message)?.[1];
   if (code === "ERR_PARSE_ARGS_UNKNOWN_OPTION") return `unknown flag ${named ?? message}`;
-  if (code === "ERR_PARSE_ARGS_UNEXPECTED_POSITIONAL") return `unexpected argument ${/'([^']*)'/.exec(message)?.[1] ?? message}`;
+  if (code === "ERR_PARSE_ARGS_UNEXPECTED_POSITIONAL") {
+    const arg = /'([^']*)'/.exec(message)?.[1] ?? message;
+    // most often a variable that is not set: named, since it shows as nothing
+    return arg === "" ? 'unexpected empty argument ""' : `unexpected argument ${arg}`;
+  }
   if (code === "ERR_PARSE_ARGS_INVALID_OPTION_VALUE" && named) {
     const flag = flags[named.replace(/^-+/, "")];
     return flag?.type === "string" ? `${named} needs a value (${named} ${flag.value ?? "VALUE"})` : `${named} takes no value`;

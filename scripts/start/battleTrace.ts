@@ -13,8 +13,7 @@ import { MatchType } from "../../src/proto/MatchType.js";
 import { PoolType } from "../../src/util/Pool.js";
 import { ServerTime } from "../../src/util/ServerTime.js";
 import { AssetVOCodeType } from "../../src/proto/AssetVO.js";
-import type { TraceSink } from "./clientTrace.js";
-import type { GameTally } from "./runSummary.js";
+import type { GameTally, TraceSink } from "./runSummary.js";
 import { quote, winsAndLosses } from "./traceWords.js";
 
 /** One reward of a result entry: an asset code and an amount. */

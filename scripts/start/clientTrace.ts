@@ -22,11 +22,8 @@ import { protoLib, type ProtoRequest } from "../../src/proto/ProtoLib.js";
 import { UpgradeEvent } from "../../src/UpgradeEvent.js";
 import { urlForLog } from "../../src/util/urlForLog.js";
 import { battleLines, type ResultEntry } from "./battleTrace.js";
-import { currencyNow, type GameTally, newTally } from "./runSummary.js";
+import { currencyNow, type GameTally, newTally, type TraceSink } from "./runSummary.js";
 import { messageNote, quote, viewWords } from "./traceWords.js";
-
-/** Where the trace's lines go, one line a call. */
-export type TraceSink = (line: string) => void;
 
 export interface TraceOptions {
   /** counts filled in as the game goes */

@@ -34,7 +34,7 @@ import { RoleEvent } from "../../src/mod/role/RoleEvent.js";
 import { gameUtil } from "../../src/util/GameUtil.js";
 import { ARENA_START, arenaRecord, backInArena, enterArena, type DriverHands } from "./arenaRoad.js";
 import { CAMPAIGN_START, campaignOk, enterCampaign } from "./campaignRoad.js";
-import type { TraceSink } from "./clientTrace.js";
+import type { TraceSink } from "./runSummary.js";
 import { press, pressWhereDrawn, typeInto, underFinger, whenStanding } from "./playerFinger.js";
 import { cancelPlan, type CancelPlan } from "./playerCancel.js";
 import { LobbyVisits, noticeOpenMs, oneLookEach } from "./playerPace.js";

@@ -7,6 +7,12 @@ import { AssetVOCodeType } from "../../src/proto/AssetVO.js";
 import { RoleModel } from "../../src/mod/role/RoleModel.js";
 import { EDataUtil } from "../../src/util/EDataUtil.js";
 
+/**
+ * Where the trace's lines go, one line a call. It lives beside the tally, which both halves of the
+ * trace fill in, so that clientTrace.ts and battleTrace.ts each take it from here, not from the other.
+ */
+export type TraceSink = (line: string) => void;
+
 /** What the trace counted of the game, for the run's summary. */
 export interface GameTally {
   rounds: number;

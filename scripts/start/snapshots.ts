@@ -22,7 +22,7 @@ import { GameEvent } from "../../src/GameEvent.js";
 import { assetsMgr } from "../../src/fight/assetsMgr.js";
 import { protoLib } from "../../src/proto/ProtoLib.js";
 import { monstersShown } from "./battleTrace.js";
-import type { TraceSink } from "./clientTrace.js";
+import type { TraceSink } from "./runSummary.js";
 import { lobbyBuilt } from "./playerDriver.js";
 
 /** One picture of the book. */

@@ -16,7 +16,7 @@ import { NOTICE_OPEN_ENV, noticeOpenFault } from "./playerPace.js";
 import { CANCEL_PLAN_ENV, cancelPlanFault } from "./playerCancel.js";
 import { routeLogs } from "./runLog.js";
 import { applySeed, pickSeed, seedFault } from "./seed.js";
-import { checkFolder, makeLevels } from "./usableFolder.js";
+import { checkFolder, makeLevels } from "../shared/usableFolder.js";
 
 /** The battle devserver plays without `--scenario`. */
 const DEFAULT_SCENARIO = "versus";

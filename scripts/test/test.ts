@@ -10,6 +10,7 @@
  * (testWatcher.ts), which does the same. A reader that reads late still gets the whole report.
  */
 import { spawn, type ChildProcess } from "node:child_process";
+import { writeFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { RunGroups } from "./runGroups.js";
 import { readTestCommandLine } from "./testCommandLine.js";
@@ -23,7 +24,7 @@ import { typeChecker } from "../shared/typeChecker.js";
 /**
  * The signals that end the run: the exit code of each (a shell's for a process that signal ended,
  * 128 + its number) and what the run's groups get. A quit gets SIGTERM: sent on, it would have each
- * process dump its core or its stacks.
+ * process dump its core or its stacks. The report names the signal the run got (the run's `stop`).
  */
 const SIGNALS = {
   SIGHUP: { code: 129, sent: "SIGHUP" },
@@ -84,7 +85,7 @@ const groups = new RunGroups(folder.groups, folder.temp);
 // (launcherWatch.ts): when npm goes, the run ends them all, in its order (a game that ended
 // itself first would fail its test before vitest was told)
 const { ESBUILD_BINARY_PATH: _ownGroup, npm_lifecycle_event: _ownLauncher, ...inherited } = process.env;
-const env = { ...inherited, ...colour, TEST_PROCESS_GROUPS: folder.groups, TMPDIR: folder.temp };
+const env = { ...inherited, ...colour, TEST_PROCESS_GROUPS: folder.groups, TEST_RUN_STOP: folder.stop, TMPDIR: folder.temp };
 /**
  * vitest's, and so every process the tests start: the Go programs among them (vite's esbuild, which
  * transforms one module as a worker asks for it, the tsx of each script the tests run, their type
@@ -200,10 +201,20 @@ async function finish(code: number, signal: NodeJS.Signals): Promise<void> {
   exitAfterOutput(code);
 }
 
+/** Leaves the signal that stops the run where its reporter reads it, before any process is signalled. */
+function tellStop(signal: NodeJS.Signals): void {
+  try {
+    writeFileSync(folder.stop, signal);
+  } catch {
+    // the report then names the signal its process got
+  }
+}
+
 for (const signal of Object.keys(SIGNALS) as Array<keyof typeof SIGNALS>) {
   process.on(signal, () => {
     // a reader that has stopped reading holds the end: a signal then ends the run at once
     if (handingOver) process.exit(SIGNALS[signal].code);
+    if (!ending) tellStop(signal);
     void finish(SIGNALS[signal].code, SIGNALS[signal].sent);
   });
 }

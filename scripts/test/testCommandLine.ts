@@ -69,6 +69,8 @@ interface Given {
   value: string | boolean;
   /** typed by one of vitest's own names, which its parser reads a switch's `true` or `false` after */
   exact: boolean;
+  /** a value with a minus given as the next argument, which vitest's parser would read as flags */
+  apart?: true;
 }
 
 /** cac's name of a flag: the first part of a dotted name in camel case (`pass-with-no-tests` as `passWithNoTests`). */
@@ -76,6 +78,9 @@ const camel = (name: string) =>
   name.split(".").map((part, i) => (i === 0 ? part.replace(/([a-z])-([a-z])/g, (_, a: string, b: string) => a + b.toUpperCase()) : part)).join(".");
 
 const refuse = (what: string) => new UsageError(`${what}${HINT}`);
+
+/** An argument that reads as a number with a minus (`-1`, `-0.5`, `-.5`): a value, since no flag is named by a digit. */
+const NUMBER_LIKE = /^-\.?\d/;
 
 /** The options of `cli` by each of their names. */
 function byName(cli: VitestCli): Map<string, VitestOption> {
@@ -116,6 +121,8 @@ function takeApart(argv: readonly string[], names: Map<string, VitestOption>): {
       if (i + 1 < argv.length) throw refuse(`unexpected argument ${JSON.stringify(argv[i + 1])} after a second --, which vitest would pass over`);
       break;
     }
+    // most often a variable that is not set: vitest would take it for a filter that every file matches
+    if (arg === "") throw refuse(`unexpected empty argument "", which vitest would take for a filter that every test file matches`);
     const dashes = /^-*/.exec(arg)![0].length;
     if (dashes === 0) {
       filters.push(arg);
@@ -142,7 +149,13 @@ function takeApart(argv: readonly string[], names: Map<string, VitestOption>): {
       // in `-abc` only the last takes a value; a switch by its own name, only a true or false after it
       let value: string | boolean = true;
       if (last && inline !== "") value = inline;
-      else if (last && next !== undefined && !next.startsWith("-")) {
+      else if (last && next !== undefined && found.rule.kind === "value" && NUMBER_LIKE.test(next)) {
+        // vitest's parser reads `--bail -1` as --bail and the flags -1: no flag is named by a digit,
+        // so it is the value the user meant, judged as one, and never passed on so (`apart`)
+        given.push({ ...found, typed, value: next, apart: true });
+        i++;
+        return;
+      } else if (last && next !== undefined && !next.startsWith("-")) {
         const readAsSwitch = found.option.isBoolean === true && found.exact;
         if (!readAsSwitch || next === "true" || next === "false") {
           value = next;
@@ -180,7 +193,8 @@ function wrongValue(g: Given, at: Place): string | null {
   if (value === true) return g.option.required === false && g.key === g.option.name ? null : `${typed} needs a value (${typed} ${placeholder(g.option, rule)})`;
   if (value === "") return `${typed} ${JSON.stringify(value)} is empty`;
   const wrong = rule.check(value, at);
-  return wrong && `${typed} ${JSON.stringify(value)} ${wrong}`;
+  if (wrong) return `${typed} ${JSON.stringify(value)} ${wrong}`;
+  return g.apart ? `${typed} ${value}: vitest would read ${value} as flags, not as the value; give it as ${typed}=${value}` : null;
 }
 
 /** Where the values of `given` are judged: vitest's root, and the projects of the configuration in use. */

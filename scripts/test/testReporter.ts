@@ -5,11 +5,13 @@
  * code 1 all the same).
  *
  * A run stopped by a signal (SIGINT, SIGTERM, SIGHUP: what the script sends vitest as the run
- * ends early) is told as stopped, in one line: how many test files had ended, how many of them
- * failed, and which were stopped under way. From the signal on, nothing is reported as failed:
- * a test whose game or child the run's end then stops has not failed. vitest whose reader (the
- * script) has gone ends at once.
+ * ends early) is told as stopped, in one line: by the signal the run got (a quit reaches vitest
+ * as SIGTERM; the script names it in the file `TEST_RUN_STOP` names), how many test files had
+ * ended, how many of them failed, and which were stopped under way. From the signal on, nothing
+ * is reported as failed: a test whose game or child the run's end then stops has not failed.
+ * vitest whose reader (the script) has gone ends at once.
  */
+import { readFileSync } from "node:fs";
 import type { SerializedError, UserConsoleLog } from "vitest";
 import { MinimalReporter, parseCLI, type TestCase, type TestModule, type TestRunEndReason, type TestSpecification, type TestSuite, type Vitest } from "vitest/node";
 import { onReaderGone, PIPE_CLOSED } from "../shared/readerGone.js";
@@ -17,6 +19,16 @@ import { someOf, wrap } from "../shared/runLines.js";
 
 /** The signals that stop the run, with the exit code of each (128 + its number). */
 const STOPS = { SIGHUP: 129, SIGINT: 130, SIGTERM: 143 } as const;
+
+/** The signal that the run got, as the script wrote it before it signalled vitest; null where it wrote none. */
+function runStop(): string | null {
+  const file = process.env.TEST_RUN_STOP;
+  try {
+    return file ? /^SIG[A-Z]+$/.exec(readFileSync(file, "utf8"))?.[0] ?? null : null;
+  } catch {
+    return null;
+  }
+}
 
 export default class TestReporter extends MinimalReporter {
   private stoppedBy: NodeJS.Signals | null = null;
@@ -82,7 +94,7 @@ export default class TestReporter extends MinimalReporter {
     this.stoppedBy = signal;
     const names = [...this.underWay];
     // within the command's 120 columns, its further lines indented
-    const line = `stopped by ${signal}: ${this.ended} of ${this.files} test files ended (${this.failed} failed), ${names.length} stopped${names.length > 0 ? `: ${someOf(names)}` : ""}`;
+    const line = `stopped by ${runStop() ?? signal}: ${this.ended} of ${this.files} test files ended (${this.failed} failed), ${names.length} stopped${names.length > 0 ? `: ${someOf(names)}` : ""}`;
     this.ctx.logger.log(wrap(line).join("\n"));
     if (signal === "SIGHUP") {
       process.exitCode = STOPS.SIGHUP;

@@ -5,7 +5,7 @@
  * the run has ended, however the run ends (testWatcher.ts: scripts/test/test.ts, or its watcher).
  *
  * tsx compiles into the temporary folder, which made every run compile the whole client afresh
- * (the suite twice as slow): the checkout's `.run/tsx-cache` is lent by links instead
+ * (the suite twice as slow): the checkout's `.run/tsx-cache-<uid>` is lent by links instead
  * (`lendCompileCache`). Runs side by side each get the whole cache, nothing anybody else uses is
  * touched, and a run killed with its watcher loses only what it compiled. The type check's record
  * (`.run/typecheck.tsbuildinfo`) is lent as a copy, judged by content (typeCheckDigests.ts); a
@@ -26,6 +26,11 @@ export interface RunFolder {
   groups: string;
   /** the children's TMPDIR */
   temp: string;
+  /**
+   * the signal that stopped the run, as its reporter tells it: written before the run's processes
+   * are signalled, since a quit reaches them as SIGTERM (testReporter.ts reads it)
+   */
+  stop: string;
   /** the type check's record for this run (a copy of the checkout's, when it has one), beside the checkout's where that folder can be written */
   typeCheckRecord: string;
   /** the type check's configuration for this run: the checkout's, with this run's record */
@@ -38,24 +43,27 @@ export interface RunFolder {
   awaitsRecord: boolean;
 }
 
-/** The checkout's own compile cache, beside `npm start`'s state. */
-const CHECKOUT_CACHE = fileURLToPath(new URL("../../.run/tsx-cache", import.meta.url));
+/** tsx's cache folder in a temporary folder: tsx takes it only as a folder of this user's that nobody else may read. */
+const TSX_CACHE = `tsx-cache-${process.geteuid?.() ?? userInfo().username}`;
+/**
+ * The checkout's own compile cache, beside `npm start`'s state: where every other command's tsx
+ * keeps it, tsx's folder with the checkout's `.run/` as its temporary folder (scripts/compile/tsxCache.mjs).
+ */
+const CHECKOUT_CACHE = join(fileURLToPath(new URL("../../.run", import.meta.url)), TSX_CACHE);
 /** tsc's record of the checkout's last type check. */
 const CHECKOUT_RECORD = fileURLToPath(new URL("../../.run/typecheck.tsbuildinfo", import.meta.url));
 /** The checkout's TypeScript configuration. */
 const CHECKOUT_PROJECT = fileURLToPath(new URL("../../tsconfig.json", import.meta.url));
 /** The time of a record that tsc must not take as up to date: older than any file. */
 const NEVER = new Date(0);
-/** tsx's cache folder in a temporary folder: tsx takes it only as a folder of this user's that nobody else may read. */
-const TSX_CACHE = `tsx-cache-${process.geteuid?.() ?? userInfo().username}`;
 /** A cache entry's name: tsx's time bucket (100 000 s) and the hash of what it compiled. */
 const ENTRY = /^(\d+)-[\da-f]+$/;
 /** tsx reads an entry of the last 8 buckets (its own rule): older ones are dropped from the checkout's cache. */
 const KEPT_BUCKETS = 7;
 
-/** The places in the run's folder `dir`: its group files, its children's TMPDIR, its type check's configuration. */
-export const runFolderParts = (dir: string): Pick<RunFolder, "groups" | "temp" | "typeCheckConfig"> =>
-  ({ groups: join(dir, "groups"), temp: join(dir, "tmp"), typeCheckConfig: join(dir, "typecheck.json") });
+/** The places in the run's folder `dir`: its group files, its children's TMPDIR, its stop, its type check's configuration. */
+export const runFolderParts = (dir: string): Pick<RunFolder, "groups" | "temp" | "stop" | "typeCheckConfig"> =>
+  ({ groups: join(dir, "groups"), temp: join(dir, "tmp"), stop: join(dir, "stop"), typeCheckConfig: join(dir, "typecheck.json") });
 
 /**
  * `project`: the TypeScript configuration that the type check reads (the checkout's). The run's

@@ -4,11 +4,14 @@
  * the same), saying how its value is checked before anything starts, or why the flag is refused.
  * The form of each flag (its short name, whether it takes a value, whether the value may be left
  * out) is vitest's; the table decides only what vitest leaves unchecked: a value's type, its
- * allowed values, a file that must exist, a package that must be installed.
+ * allowed values, a file that must exist, a place vitest writes that must be writable, a commit
+ * git must know, a package that must be installed.
  */
+import { execFileSync } from "node:child_process";
 import { existsSync, statSync } from "node:fs";
 import { createRequire } from "node:module";
-import { isAbsolute, join, resolve } from "node:path";
+import { dirname, isAbsolute, join, resolve } from "node:path";
+import { checkFolder } from "../shared/usableFolder.js";
 
 /** Where a value is judged: the folder that relative paths start from, and the projects the configuration defines. */
 export interface Place {
@@ -72,8 +75,37 @@ const decimal = (min: number, max: number): Plain => (v) =>
 
 const oneOf = (...values: string[]): Plain => (v) => (values.includes(v) ? null : `is not one of ${values.join(", ")}`);
 
-/** Any text: a pattern, a name, a path to write to (vitest makes it). */
+/** Any text: a pattern, a name. */
 const text: Plain = () => null;
+
+/**
+ * A file or a folder that vitest writes, from its root: a place where it can be made (vitest makes
+ * the folders above it), judged as npm start judges its folders, so that a path under a file is
+ * one line before the run rather than a stack after it.
+ */
+const writable = (is: "file" | "folder"): ValueCheck => (v, at) => {
+  const path = resolve(at.root, v);
+  if (is === "file" && isFolder(path)) return "is a folder, where vitest writes a file";
+  // a file that is there is written over: its folder is the one to judge
+  const checked = checkFolder(is === "file" && isFile(path) ? dirname(path) : path);
+  return "wrong" in checked ? `cannot be written: ${checked.wrong}` : null;
+};
+
+/**
+ * A commit that git knows in vitest's root, where vitest asks git for the files changed since it:
+ * one that git does not know found no test file, and the run passed. `--end-of-options`: a value
+ * with a dash is a name, never one of git's flags.
+ */
+const commit: ValueCheck = (v, at) => {
+  try {
+    execFileSync("git", ["rev-parse", "--verify", "--quiet", "--end-of-options", `${v}^{commit}`], { cwd: at.root, stdio: "ignore" });
+    return null;
+  } catch (e) {
+    if ((e as NodeJS.ErrnoException).code === "ENOENT") return "needs git, which is not installed";
+    // git's own failure (128): no repository there; a name it cannot verify, 1
+    return (e as { status?: number }).status === 128 ? `needs a git checkout, and ${at.root} is in none` : `names no commit that git knows in ${at.root}`;
+  }
+};
 
 /** A regular expression, as vitest builds it. */
 const regExp = (flags: string): Plain => (v) => {
@@ -198,7 +230,7 @@ export const VITEST_FLAGS: Readonly<Record<string, FlagRule>> = {
   silent: value(oneOf("true", "false", "yes", "no", "passed-only")),
   hideSkippedTests: SWITCH,
   reporter: list(loadable({ builtins: REPORTERS, packageOf: (name) => name, what: "a reporter file or an installed package" }), { note: "(npm test's own without one: the failing tests and the totals)" }),
-  outputFile: value(text, { placeholder: "FILE", each: reporterName }),
+  outputFile: value(writable("file"), { placeholder: "FILE", each: reporterName }),
   coverage: SWITCH,
   "coverage.provider": value(oneOf(...Object.keys(COVERAGE_PROVIDERS))),
   "coverage.enabled": SWITCH,
@@ -206,7 +238,7 @@ export const VITEST_FLAGS: Readonly<Record<string, FlagRule>> = {
   "coverage.exclude": list(text),
   "coverage.clean": SWITCH,
   "coverage.cleanOnRerun": SWITCH,
-  "coverage.reportsDirectory": value(text),
+  "coverage.reportsDirectory": value(writable("folder")),
   "coverage.reporter": list(loadable({ builtins: Object.fromEntries(COVERAGE_REPORTS.map((r) => [r, null])), packageOf: (name) => name, what: "a report file or an installed package" })),
   "coverage.reportOnFailure": SWITCH,
   "coverage.allowExternal": SWITCH,
@@ -226,9 +258,9 @@ export const VITEST_FLAGS: Readonly<Record<string, FlagRule>> = {
   "coverage.watermarks.lines": value(watermarks),
   "coverage.watermarks.branches": value(watermarks),
   "coverage.watermarks.functions": value(watermarks),
-  "coverage.changed": value(text),
+  "coverage.changed": value(commit),
   "coverage.excludeAfterRemap": SWITCH,
-  "coverage.htmlDir": value(text),
+  "coverage.htmlDir": value(writable("folder")),
   mode: value(text),
   isolate: SWITCH,
   globals: SWITCH,
@@ -266,7 +298,7 @@ export const VITEST_FLAGS: Readonly<Record<string, FlagRule>> = {
   allowOnly: SWITCH,
   dangerouslyIgnoreUnhandledErrors: SWITCH,
   shard: value(shard, { placeholder: "I/N" }),
-  changed: value(text),
+  changed: value(commit),
   sequence: GROUP,
   "sequence.shuffle": SWITCH,
   "sequence.shuffle.files": SWITCH,
@@ -323,7 +355,7 @@ export const VITEST_FLAGS: Readonly<Record<string, FlagRule>> = {
   "expect.poll.timeout": timeout,
   printConsoleTrace: SWITCH,
   includeTaskLocation: SWITCH,
-  attachmentsDir: value(text),
+  attachmentsDir: value(writable("folder")),
   run: SWITCH,
   color: SWITCH,
   clearScreen: SWITCH,

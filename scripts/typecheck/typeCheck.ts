@@ -4,7 +4,8 @@
  * command's: 0 when the check passes, or when tsc shows what it was asked for instead (its help,
  * its version); 1 when it fails (a type error, a configuration tsc cannot use, tsc failing or
  * killed); 2 when tsc refuses the command line before it checks anything (an unknown flag, a flag
- * without its value or with a wrong one), in tsc's own line. tsc itself exits 2 on a type error, and
+ * without its value or with a wrong one), in tsc's own line, or for an empty argument, which tsc
+ * would pass over, in one line of its own. tsc itself exits 2 on a type error, and
  * 1 both on a command line it refuses and after its help.
  *
  * It runs from its source through tsx, never from the kept compile (scriptCompile.ts): a type
@@ -38,6 +39,12 @@ const END_GRACE_MS = 1_000;
 const WATCH = 'process.stdin.on("end", () => { try { process.kill(-Number(process.argv[1]), "SIGKILL"); } catch {} process.exit(); }).resume();';
 
 const args = process.argv.slice(2);
+// tsc passes over an empty argument (`--target ""` too), most often a variable that is not set:
+// refused as every command refuses one, before tsc starts
+if (args.includes("")) {
+  process.stderr.write('npm run typecheck: unexpected empty argument ""; npm run typecheck -- --help prints tsc\'s usage\n');
+  process.exit(2);
+}
 // npm gone by a signal it does not pass on: a SIGHUP, as from a closed terminal
 watchLauncher();
 const [command, ...lead] = await typeChecker();
