@@ -8,7 +8,7 @@
 import { readdirSync } from "node:fs";
 import { resolve } from "node:path";
 import { scenarioFault } from "../../devserver/scenario.js";
-import { checkFolder } from "../start/usableFolder.js";
+import { checkFolder } from "./usableFolder.js";
 import { refusedValue, type SettingTable } from "./commandLine.js";
 
 const codeOf = (e: unknown) => (e as NodeJS.ErrnoException).code ?? String(e);
