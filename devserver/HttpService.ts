@@ -52,8 +52,8 @@ export interface HttpContext {
   log: DevLog;
   /** seconds since 1970, for login times */
   nowSeconds(): number;
-  /** a new login ticket for an account (the session table's), or why none is issued now */
-  issueLoginTicket(account: string): string | { refused: string };
+  /** a new login ticket for an account (the session table's) */
+  issueLoginTicket(account: string): string;
   /** narrower than `HTTP_LIMITS` (tests) */
   limits?: Partial<HttpLimits>;
   /** why new requests are refused now (devserver's memory past its budget), or null */
@@ -517,12 +517,7 @@ export class HttpService {
     const account = req.query.get("account") ?? "";
     if (!account) return { body: { success: 0, msg: "no account" } };
     if (Buffer.byteLength(account, "utf8") > MAX_ACCOUNT_BYTES) return { status: 400, body: `account name longer than ${MAX_ACCOUNT_BYTES} bytes` };
-    const ticket = this._ctx.issueLoginTicket(account);
-    if (typeof ticket !== "string") {
-      this._line(`http: account check refused: ${ticket.refused}`);
-      return { status: 503, body: `${ticket.refused}; try again later` };
-    }
-    return { body: { success: 1, ticket, time: this._ctx.nowSeconds(), account } };
+    return { body: { success: 1, ticket: this._ctx.issueLoginTicket(account), time: this._ctx.nowSeconds(), account } };
   }
 
   /** An error report of the client: kept (bounded) and logged on one line, which `npm start --verbose` shows. */
