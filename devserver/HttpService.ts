@@ -6,9 +6,12 @@
  * (`HTTP_LIMITS`), the sockets open at once too, so that the endpoints keep file descriptors of
  * their own, and so is what one connection sends: each request counted to its socket as Node reads
  * it, 16 in flight at most and `maxRequestsPerSecond` a second (`requestIntake.ts`), answered in
- * turns across connections (`requestTurns.ts`). Every refusal says in a sentence which bound it
- * hit, and its connection is let go only after a short drain, so that a client still sending reads
- * it (`httpRefusals.ts`).
+ * turns across connections (`requestTurns.ts`), a body held and counted until its turn
+ * (`requestBodies.ts`). Everything a client sent before its connection ends (its FIN, a request
+ * that closes it, a refusal, a time that runs out) is answered in its order or refused with why
+ * after the answers before it. Every refusal says in a sentence which bound it hit, and its
+ * connection is let go only after a short drain, so that a client still sending reads it
+ * (`httpRefusals.ts`).
  */
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo, Socket } from "node:net";
@@ -400,9 +403,8 @@ export class HttpService {
     if (lines !== null) return this._refuse(req, res, 431, lines, "request past its header lines");
     const upgrade = asksUpgrade(req);
     // Node's parser drops what follows such a request's body in the bytes it was handed
-    if (upgrade && (req.headers["content-length"] ?? "0") !== "0" || upgrade && req.headers["transfer-encoding"] !== undefined) {
-      return this._refuse(req, res, 400, UPGRADE_WITH_BODY, "upgrade request with a body");
-    }
+    const hasBody = (req.headers["content-length"] ?? "0") !== "0" || req.headers["transfer-encoding"] !== undefined;
+    if (upgrade && hasBody) return this._refuse(req, res, 400, UPGRADE_WITH_BODY, "upgrade request with a body");
     let url: URL | null = null;
     try {
       url = new URL(req.url ?? "/", "http://devserver");
@@ -438,8 +440,8 @@ export class HttpService {
       body.waitOn(req.socket, account);
       this._turns.add(account, () => this._answerRequest(req, res, { method, url, text: body.take(), upgrade }));
     });
-    // a request cut short (its socket closed, or it was refused) gives its body back
-    req.once("aborted", () => body.release());
+    // a request cut short (its socket closed) gives its body back; one read whole waits for its turn
+    req.once("close", () => { if (!req.complete) body.release(); });
     req.on("error", () => res.destroy());
   }
 

@@ -1,11 +1,13 @@
 /**
  * How devserver's HTTP servers (the HTTP side, and each endpoint's, whose handshakes are HTTP
  * requests) bound what a request and a crowd of sockets may cost, and refuse past a bound: the
- * header bounds and times (`HEADER_BOUNDS`, `boundedServerOptions`), the sockets kept open at
- * once (`SocketCap`), and the answers to what Node's parser refuses (`answerUnreadable`). Every
- * refusal is an answer whose body says in a sentence which bound it hit, the same sentence on
- * both servers, and a refused socket is let go only after a short drain (`closeGracefully`), so
- * that a client still sending reads its answer instead of a reset.
+ * header bounds and times (`HEADER_BOUNDS`, `boundedServerOptions`), the kernel's queue of
+ * connects (`LISTEN_BACKLOG`), the sockets kept open at once (`SocketCap`), the answers to what
+ * Node's parser refuses (`answerUnreadable`, after the answers owed before it), and the ends that
+ * a timer decides (`closeSilentSockets`, `endIdleSockets`, after the loop's reads). Every refusal
+ * is an answer whose body says in a sentence which bound it hit, the same sentence on both
+ * servers, and a refused socket is let go only after a short drain (`closeGracefully`), so that a
+ * client still sending reads its answer instead of a reset.
  */
 import { STATUS_CODES, type IncomingMessage, type Server, type ServerOptions, type ServerResponse } from "node:http";
 import type { Server as NetServer, Socket } from "node:net";

@@ -4,11 +4,13 @@
  * a socket's bytes only as far as its requests in flight allow (`MAX_IN_FLIGHT`), so that a read of
  * 2,520 pipelined requests makes 16 of them at most, not 2,520 request and response objects at
  * once. A cheap scan for the blank lines that end a request's head tells how far that is (each
- * request Node makes ends at one; a blank line inside a body only makes the slices shorter); the
- * rest waits in the socket, copied out of the read, its reading paused until a request in flight
- * is answered. Every request Node makes is counted to its socket (`begin`): in flight until its
- * answer has gone, and toward the socket's rate. Each socket's account is kept for the memory
- * budget from its accept to its close.
+ * request Node makes ends at one; a blank line inside a body only makes the slices shorter), and a
+ * head that asks for an upgrade ends a slice, since Node's parser drops what follows such a request
+ * in its slice; the rest waits in the socket, copied out of the read, its reading paused until a
+ * request in flight is answered. Every request Node makes is counted to its socket (`begin`): in
+ * flight until its answer has gone, and toward the socket's rate; a refusal of what comes after
+ * them waits for their answers (`afterOwed`). Each socket's account is kept for the memory budget
+ * from its accept to its close.
  *
  * Node reads a socket of its HTTP server straight from the handle, past its stream, unless the
  * stream has a reader of its own: the intake is that reader, and hands each slice to Node's.
