@@ -292,7 +292,28 @@ describe("devserver HTTP bodies", () => {
     // in the first one's turn the second waits, charged to the bodies' budget and to its socket
     expect(seen[0]!.held).toBeGreaterThanOrEqual(size);
     expect(seen[0]!.bySocket).toBeGreaterThanOrEqual(size);
-    expect([seen[1], server.http.heldBodyBytes]).toEqual([{ held: 0, bySocket: 0 }, 0]);
+    // in the second's, its own head alone
+    expect([seen[1]!.held, seen[1]!.bySocket < size, server.http.heldBodyBytes]).toEqual([0, true, 0]);
+  });
+
+  it("a request's head in flight is counted to its socket until it is answered", async () => {
+    const query = `q=${"h".repeat(15_000)}`;
+    const seen: number[] = [];
+    server.http.route("GET", "/order", () => {
+      seen.push([...server.http.holders].reduce((n, a) => n + a.heldBytes, 0));
+      return { body: "ok" };
+    });
+    const get = `GET /order?${query} HTTP/1.1\r\nHost: x\r\n\r\n`;
+    const socket = connect(server.http.port, "127.0.0.1", () => socket.write(get + get));
+    let got = "";
+    socket.on("data", (d) => { got += d.toString("latin1"); });
+    await until(() => got.split("HTTP/1.1 200").length === 3, "both answers");
+    const after = [...server.http.holders].reduce((n, a) => n + a.heldBytes, 0);
+    socket.destroy();
+    // in the first one's turn both heads are held, in the second's its own
+    expect(seen[0]).toBeGreaterThanOrEqual(2 * query.length);
+    expect(seen[1]).toBeGreaterThanOrEqual(query.length);
+    expect(after).toBe(0);
   });
 
   it("a scripted route still gets the whole body under the limit", async () => {

@@ -121,6 +121,15 @@ function asksUpgrade(req: IncomingMessage): boolean {
   return req.headers.upgrade !== undefined && /(^|,)\s*upgrade\s*(,|$)/i.test(req.headers.connection ?? "");
 }
 
+/** A request's target read as a URL, or null where it does not read as one (answered 400). */
+function urlOf(target: string): URL | null {
+  try {
+    return new URL(target, "http://devserver");
+  } catch {
+    return null;
+  }
+}
+
 /** A request read whole, as its turn answers it. */
 interface ReadRequest {
   method: string;
@@ -405,13 +414,12 @@ export class HttpService {
     // Node's parser drops what follows such a request's body in the bytes it was handed
     const hasBody = (req.headers["content-length"] ?? "0") !== "0" || req.headers["transfer-encoding"] !== undefined;
     if (upgrade && hasBody) return this._refuse(req, res, 400, UPGRADE_WITH_BODY, "upgrade request with a body");
-    let url: URL | null = null;
-    try {
-      url = new URL(req.url ?? "/", "http://devserver");
-    } catch {
-      // answered 400 once the request is in
-    }
-    const bound = url ? this._bodyBound(method, url.pathname) : MAX_BODY_BYTES;
+    // the path alone: the query is read in the request's turn (`urlOf`), where a parsed one of
+    // 2,000 parameters, some 280 KB, would otherwise wait for the turn counted to no one
+    const target = req.url ?? "/";
+    const query = target.indexOf("?");
+    const path = urlOf(query < 0 ? target : target.slice(0, query))?.pathname;
+    const bound = path !== undefined ? this._bodyBound(method, path) : MAX_BODY_BYTES;
     const declared = Number(req.headers["content-length"] ?? Infinity);
     const body = this._bodies.open(Math.min(bound, declared));
     let refused = false;
@@ -438,7 +446,7 @@ export class HttpService {
       // answered once every other connection with an answer waiting has had one, its body held
       // and counted to its socket until then
       body.waitOn(req.socket, account);
-      this._turns.add(account, () => this._answerRequest(req, res, { method, url, text: body.take(), upgrade }));
+      this._turns.add(account, () => this._answerRequest(req, res, { method, url: urlOf(target), text: body.take(), upgrade }));
     });
     // a request cut short (its socket closed) gives its body back; one read whole waits for its turn
     req.once("close", () => { if (!req.complete) body.release(); });

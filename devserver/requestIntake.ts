@@ -15,7 +15,7 @@
  * Node reads a socket of its HTTP server straight from the handle, past its stream, unless the
  * stream has a reader of its own: the intake is that reader, and hands each slice to Node's.
  */
-import type { ServerResponse } from "node:http";
+import type { IncomingMessage, ServerResponse } from "node:http";
 import type { Server as NetServer, Socket } from "node:net";
 import { SocketAccount } from "./socketAccount.js";
 import { keptCopy, ownCopy } from "./socketWrites.js";
@@ -134,14 +134,22 @@ class RequestFeed {
     this._parse = node[0]!;
   }
 
-  /** A request of this socket in flight until `res` has gone; one answered makes room for the rest of what waits. */
+  /**
+   * A request of this socket in flight until `res` has gone, its head's text counted to the socket
+   * meanwhile (a head may hold 16 KiB, past what `REQUEST_COST` counts a request); one answered
+   * makes room for the rest of what waits.
+   */
   inFlight(res: ServerResponse): void {
     this.account.inFlight++;
+    const head = headChars(res.req);
+    this.account.heldBytes += head;
     // Node answers a socket's requests in their order: the latest one's answer goes out last
     this._latest = res;
     res.once("finish", () => { if (this._latest === res) this._latest = null; });
     res.once("close", () => {
       this.account.inFlight--;
+      // a closed socket's account has let go of its counts already
+      if (this.account.socket) this.account.heldBytes -= head;
       // a socket answered already is read by its drain, at its pace
       if (!this._waitingRoom || this.account.inFlight >= MAX_IN_FLIGHT || this._opts.answered.has(this._socket)) return;
       this._waitingRoom = false;
@@ -201,6 +209,13 @@ class RequestFeed {
     this.account.unfinishedBytes = lastHead < 0 ? this.account.unfinishedBytes + end - at : end - lastHead;
     return end;
   }
+}
+
+/** The characters of a request's head as Node keeps them: its target and its header lines' names and values. */
+function headChars(req: IncomingMessage): number {
+  let n = req.url?.length ?? 0;
+  for (const text of req.rawHeaders) n += text.length;
+  return n;
 }
 
 /** How the bytes handed on so far end, for the scan of those after them (`headsEnd`). */
