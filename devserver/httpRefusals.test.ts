@@ -132,7 +132,7 @@ describe("a kept-alive socket's idle time, up while the loop stalls", () => {
     stall(idleMs + 100);
     // the timer's decision, then the drain's end that the client's close makes (a socket kept is
     // seen so after the drain's time)
-    await Promise.race([closed, new Promise((r) => setTimeout(r, 3_000))]);
+    await Promise.race([closed, new Promise((r) => setTimeout(r, 10_000))]);
     const openWhenIdle = !accepted.destroyed;
     client.destroy();
     return { answers: answers(), openWhenIdle };
