@@ -2,7 +2,8 @@
  * devserver's HTTP answers at their edges, over a real loopback connection: bad escapes, methods a
  * route does not serve, HEAD, paths that try to leave the CDN, bodies over the limit, account names
  * past their bound, the client's error reports, requests that never arrive whole, what the
- * request record keeps, and what the bodies under way may hold at once (narrowed here to 1 MiB).
+ * request record keeps, and what the bodies under way may hold at once (narrowed here to 1 MiB),
+ * a body read whole and waiting for its turn among them.
  */
 import { request } from "node:http";
 import { connect } from "node:net";
@@ -272,6 +273,47 @@ describe("devserver HTTP bodies", () => {
     const line = "http: POST body past the 1048576 bytes of bodies under way; refused";
     await until(() => logs.some((l) => l.startsWith(`${line}; `)), "the refusals' count line");
     expect(logs.filter((l) => l.includes("bodies under way"))).toEqual([line, `${line}; 4 more in the last 1 s`]);
+  });
+
+  it("a body read whole is held for its turn as a body under way, counted to its socket, and given back once answered", async () => {
+    const size = 10_000;
+    const seen: Array<{ held: number; bySocket: number }> = [];
+    server.http.route("POST", "/order", () => {
+      seen.push({ held: server.http.heldBodyBytes, bySocket: [...server.http.holders].reduce((n, a) => n + a.heldBytes, 0) });
+      return { body: "ok" };
+    });
+    // two pipelined in one write: both read before the first one's turn
+    const post = `POST /order HTTP/1.1\r\nHost: x\r\nContent-Length: ${size}\r\n\r\n${"o".repeat(size)}`;
+    const socket = connect(server.http.port, "127.0.0.1", () => socket.write(post + post));
+    let got = "";
+    socket.on("data", (d) => { got += d.toString("latin1"); });
+    await until(() => got.split("HTTP/1.1 200").length === 3, "both answers");
+    socket.destroy();
+    // in the first one's turn the second waits, charged to the bodies' budget and to its socket
+    expect(seen[0]!.held).toBeGreaterThanOrEqual(size);
+    expect(seen[0]!.bySocket).toBeGreaterThanOrEqual(size);
+    // in the second's, its own head alone
+    expect([seen[1]!.held, seen[1]!.bySocket < size, server.http.heldBodyBytes]).toEqual([0, true, 0]);
+  });
+
+  it("a request's head in flight is counted to its socket until it is answered", async () => {
+    const query = `q=${"h".repeat(15_000)}`;
+    const seen: number[] = [];
+    server.http.route("GET", "/order", () => {
+      seen.push([...server.http.holders].reduce((n, a) => n + a.heldBytes, 0));
+      return { body: "ok" };
+    });
+    const get = `GET /order?${query} HTTP/1.1\r\nHost: x\r\n\r\n`;
+    const socket = connect(server.http.port, "127.0.0.1", () => socket.write(get + get));
+    let got = "";
+    socket.on("data", (d) => { got += d.toString("latin1"); });
+    await until(() => got.split("HTTP/1.1 200").length === 3, "both answers");
+    const after = [...server.http.holders].reduce((n, a) => n + a.heldBytes, 0);
+    socket.destroy();
+    // in the first one's turn both heads are held, in the second's its own
+    expect(seen[0]).toBeGreaterThanOrEqual(2 * query.length);
+    expect(seen[1]).toBeGreaterThanOrEqual(query.length);
+    expect(after).toBe(0);
   });
 
   it("a scripted route still gets the whole body under the limit", async () => {

@@ -6,19 +6,26 @@
  * (`HTTP_LIMITS`), the sockets open at once too, so that the endpoints keep file descriptors of
  * their own, and so is what one connection sends: each request counted to its socket as Node reads
  * it, 16 in flight at most and `maxRequestsPerSecond` a second (`requestIntake.ts`), answered in
- * turns across connections (`requestTurns.ts`). Every refusal says in a sentence which bound it
- * hit, and its connection is let go only after a short drain, so that a client still sending reads
- * it (`httpRefusals.ts`).
+ * turns across connections (`requestTurns.ts`), a body held and counted until its turn
+ * (`requestBodies.ts`). Everything a client sent before its connection ends (its FIN, a request
+ * that closes it, a refusal, a time that runs out) is answered in its order or refused with why
+ * after the answers before it. Every refusal says in a sentence which bound it hit, and its
+ * connection is let go only after a short drain, so that a client still sending reads it
+ * (`httpRefusals.ts`).
  */
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo, Socket } from "node:net";
 import { urlHost } from "./address.js";
 import { RepeatedLines, type DevLog } from "./log.js";
 import { cutText } from "./cutText.js";
+import { Bodies } from "./requestBodies.js";
 import { RequestIntake } from "./requestIntake.js";
 import type { SocketAccount } from "./socketAccount.js";
 import { Turns } from "./requestTurns.js";
-import { answerUnreadable, boundedServerOptions, closeGracefully, closeSilentSockets, headerLinesRefusal, LINGER_MS, MAX_HEADERS_COUNT, SocketCap } from "./httpRefusals.js";
+import {
+  answerUnreadable, boundedServerOptions, closeGracefully, closeSilentSockets, endIdleSockets, headerLinesRefusal, LINGER_MS, LISTEN_BACKLOG, MAX_HEADERS_COUNT,
+  plainAnswer, refuseThrough, SocketCap,
+} from "./httpRefusals.js";
 
 export { HEADER_BOUNDS } from "./httpRefusals.js";
 
@@ -48,8 +55,8 @@ export interface HttpContext {
   log: DevLog;
   /** seconds since 1970, for login times */
   nowSeconds(): number;
-  /** a new login ticket for an account (the session table's), or why none is issued now */
-  issueLoginTicket(account: string): string | { refused: string };
+  /** a new login ticket for an account (the session table's) */
+  issueLoginTicket(account: string): string;
   /** narrower than `HTTP_LIMITS` (tests) */
   limits?: Partial<HttpLimits>;
   /** why new requests are refused now (devserver's memory past its budget), or null */
@@ -92,6 +99,45 @@ const MAX_ERROR_REPORTS = 100;
 const MAX_REPORT_CHARS = 4 << 10;
 /** The characters of a report that its log line shows. */
 const REPORT_LOG_CHARS = 300;
+/** The characters of a client's text (a path, a route's error) that a log line shows. */
+const LOG_TEXT_CHARS = 200;
+/** A client's text as a line shows it: its first `LOG_TEXT_CHARS` characters, "..." where it was cut. */
+const logged = (text: string) => (text.length > LOG_TEXT_CHARS ? `${cutText(text, LOG_TEXT_CHARS)}...` : text);
+
+/** The answer of a path nothing serves. */
+const NOT_SERVED: Readonly<HttpScriptReply> = { status: 404, body: "" };
+/**
+ * The sentences of the requests the HTTP side upgrades nothing for. A request that asks for an
+ * upgrade is answered as any other, its Upgrade header ignored (as HTTP lets a server do), and the
+ * requests behind it too; where nothing serves its path, the 404 says where the WebSockets are.
+ */
+const UPGRADE_NOT_SERVED = "Nothing is served at this path, and devserver's HTTP side upgrades no connection: its WebSockets are on the lobby's and the battle's ports.";
+/** One that carries a body is refused: Node's parser drops what follows that body in the bytes it was handed. */
+const UPGRADE_WITH_BODY = "devserver's HTTP side upgrades no connection, and reads no body of a request that asks for one; the connection is closed.";
+const TUNNEL_REFUSED = "devserver's HTTP side opens no tunnel (CONNECT); the connection is closed.";
+
+/** Whether Node's parser takes `req` for a request to upgrade its connection: an Upgrade header, and "upgrade" among its Connection's. */
+function asksUpgrade(req: IncomingMessage): boolean {
+  return req.headers.upgrade !== undefined && /(^|,)\s*upgrade\s*(,|$)/i.test(req.headers.connection ?? "");
+}
+
+/** A request's target read as a URL, or null where it does not read as one (answered 400). */
+function urlOf(target: string): URL | null {
+  try {
+    return new URL(target, "http://devserver");
+  } catch {
+    return null;
+  }
+}
+
+/** A request read whole, as its turn answers it. */
+interface ReadRequest {
+  method: string;
+  /** null where its target does not read as a URL (answered 400) */
+  url: URL | null;
+  text: string;
+  upgrade: boolean;
+}
 /** How long a client may take to send a request's headers, and the whole request; a test may narrow them. */
 export interface HttpLimits {
   headersTimeoutMs: number;
@@ -140,8 +186,8 @@ export class HttpService {
   private _routes = new Map<string, HttpRoute>();
   private _files = new Map<string, Uint8Array>();
   private _servers: unknown[] | null = null;
-  /** what the bodies under way hold now, and may hold at once */
-  private readonly _bodies = { held: 0, max: HTTP_LIMITS.heldBodyBytes };
+  /** what the bodies under way hold now (those waiting for their turn too), and may hold at once */
+  private readonly _bodies = new Bodies(HTTP_LIMITS.heldBodyBytes);
   /** the sockets open now, the most kept open at once, and those answered already (refused) */
   private _sockets: SocketCap | null = null;
   /** sockets answered already (refused): a request that still comes on one is not served */
@@ -190,6 +236,9 @@ export class HttpService {
     this._maxRequestsPerSecond = limits.maxRequestsPerSecond;
     const server = createServer(boundedServerOptions(limits), (req, res) => this._serve(req, res));
     server.maxHeadersCount = MAX_HEADERS_COUNT;
+    // a client's end (its FIN) ends only what it sends: what it sent before is answered, and the
+    // connection closes after the last answer (Node's default closed it at once, the answers lost)
+    (server as Server & { httpAllowHalfOpen: boolean }).httpAllowHalfOpen = true;
     const max = limits.maxSockets;
     this._sockets = new SocketCap(server, {
       max, lingerMs: limits.capLingerMs, refused: () => this._refusedSocket(max),
@@ -198,13 +247,22 @@ export class HttpService {
     this._answered = this._sockets.answered;
     // every socket's bytes are counted to it before Node's parser reads them
     this._intake = new RequestIntake(server, { name: "http", turns: this._turns, answered: this._answered });
+    // the bodies that wait for a turn that will not come give their bytes back
+    server.on("connection", (socket: Socket) => socket.once("close", () => this._bodies.closed(socket)));
     closeSilentSockets(server, limits, this._answered);
-    // a request that Node's parser refused, answered with why, as Node would answer it bare
-    server.on("clientError", (e: Error & { code?: string }, socket: Socket) => answerUnreadable(e, socket, limits, this._answered));
+    const intake = this._intake;
+    endIdleSockets(server, this._answered, (socket) => {
+      const account = intake.accountOf(socket);
+      return account !== undefined && account.inFlight + account.heldBytes > 0;
+    });
+    // a request that Node's parser refused, answered with why, after the answers owed before it
+    server.on("clientError", (e: Error & { code?: string }, socket: Socket) => answerUnreadable(e, socket, limits, this._answered, intake));
+    // a tunnel is no request that devserver serves: refused with why, after the answers owed before it
+    server.on("connect", (_req: IncomingMessage, socket: Socket) => this._refuseTunnel(socket));
     this._server = server;
     await new Promise<void>((resolve, reject) => {
       server.once("error", reject);
-      server.listen(this._port, this._host, () => resolve());
+      server.listen({ port: this._port, host: this._host, backlog: LISTEN_BACKLOG }, () => resolve());
     });
     server.on("error", (e) => this._ctx.log(`http: server error ${e.message}`));
   }
@@ -320,13 +378,21 @@ export class HttpService {
    * connection let go after a drain (`closeGracefully`), so that a client still sending reads it.
    */
   private _refuse(req: IncomingMessage, res: ServerResponse, status: number, reason: string, why: string): void {
-    const socket = req.socket;
-    this._answered.add(socket);
+    this._answered.add(req.socket);
     this._line(`http: ${req.method ?? "GET"} ${why}; refused`);
-    // the answer is written whole but not ended: Node ends a closing connection's socket at once
-    // when its answer finishes, and a client still sending would be reset; this one is let go
-    // after its drain, once the answer has gone out (after those of the requests before it)
-    this._send(res, { status, body: reason, headers: { connection: "close" } }, () => closeGracefully(socket));
+    refuseThrough(res, status, reason);
+  }
+
+  /** A CONNECT (Node hands its socket over, out of the HTTP server's hands): refused with why once the answers owed before it have gone. */
+  private _refuseTunnel(socket: Socket): void {
+    if (this._answered.has(socket)) return;
+    this._answered.add(socket);
+    this._line("http: CONNECT; refused");
+    this._intake!.afterOwed(socket, () => {
+      if (socket.destroyed) return;
+      socket.write(plainAnswer(400, TUNNEL_REFUSED));
+      closeGracefully(socket);
+    });
   }
 
   /** Every request's entry, before any of its body is read. */
@@ -344,15 +410,18 @@ export class HttpService {
     if (busy !== null) return this._refuse(req, res, 503, busy, "past the memory budget");
     const lines = headerLinesRefusal(req);
     if (lines !== null) return this._refuse(req, res, 431, lines, "request past its header lines");
-    let url: URL | null = null;
-    try {
-      url = new URL(req.url ?? "/", "http://devserver");
-    } catch {
-      // answered 400 once the request is in
-    }
-    const bound = url ? this._bodyBound(method, url.pathname) : MAX_BODY_BYTES;
+    const upgrade = asksUpgrade(req);
+    // Node's parser drops what follows such a request's body in the bytes it was handed
+    const hasBody = (req.headers["content-length"] ?? "0") !== "0" || req.headers["transfer-encoding"] !== undefined;
+    if (upgrade && hasBody) return this._refuse(req, res, 400, UPGRADE_WITH_BODY, "upgrade request with a body");
+    // the path alone: the query is read in the request's turn (`urlOf`), where a parsed one of
+    // 2,000 parameters, some 280 KB, would otherwise wait for the turn counted to no one
+    const target = req.url ?? "/";
+    const query = target.indexOf("?");
+    const path = urlOf(query < 0 ? target : target.slice(0, query))?.pathname;
+    const bound = path !== undefined ? this._bodyBound(method, path) : MAX_BODY_BYTES;
     const declared = Number(req.headers["content-length"] ?? Infinity);
-    const body = new BodyBuffer(this._bodies, Math.min(bound, declared));
+    const body = this._bodies.open(Math.min(bound, declared));
     let refused = false;
     const refuse = (status: number, reason: string, why: string) => {
       refused = true;
@@ -360,7 +429,6 @@ export class HttpService {
       this._refuse(req, res, status, reason, why);
     };
     const tooLarge = () => refuse(413, `The request's body is over its limit of ${bound} bytes.`, `body over ${bound} bytes`);
-    req.once("close", () => body.release());
     if (declared > bound && declared !== Infinity) return tooLarge();
     req.on("data", (c: Buffer) => {
       if (refused) return;
@@ -373,34 +441,45 @@ export class HttpService {
     req.on("end", () => {
       this._intake!.ended(req.socket);
       if (refused) return;
-      const text = body.text();
-      body.release();
-      // answered once every other connection with an answer waiting has had one
       const account = this._intake!.accountOf(req.socket);
-      if (account) this._turns.add(account, () => this._answerRequest(res, method, url, text));
+      if (!account) return body.release();
+      // answered once every other connection with an answer waiting has had one, its body held
+      // and counted to its socket until then
+      body.waitOn(req.socket, account);
+      this._turns.add(account, () => this._answerRequest(req, res, { method, url: urlOf(target), text: body.take(), upgrade }));
     });
+    // a request cut short (its socket closed) gives its body back; one read whole waits for its turn
+    req.once("close", () => { if (!req.complete) body.release(); });
     req.on("error", () => res.destroy());
   }
 
   /** A request read whole, in its turn: recorded, logged and answered. */
-  private _answerRequest(res: ServerResponse, method: string, url: URL | null, text: string): void {
+  private _answerRequest(req: IncomingMessage, res: ServerResponse, { method, url, text, upgrade }: ReadRequest): void {
+    // the last request of its connection (HTTP/1.0 without keep-alive, `Connection: close`): the
+    // connection is let go after its answer by a drain, so that what the client sent behind it
+    // (which is not read) cannot reset it before it has read its answer
+    const closing = !res.shouldKeepAlive;
+    if (closing) this._answered.add(req.socket);
+    const written = closing ? () => closeGracefully(req.socket) : undefined;
     if (!url) {
-      this._send(res, { status: 400, body: "" });
+      this._send(res, { status: 400, body: "" }, written);
       return;
     }
     const info: HttpRequestInfo = { method, path: url.pathname, query: url.searchParams, body: text };
     this.requests.push(recordOf(info));
     if (this.requests.length > 1000) this.requests.shift();
-    // queries may carry accounts and tokens: the log shows the path only
-    this._line(`http: ${info.method} ${info.path}${[...info.query.keys()].length ? "?***" : ""}`, this._requestKind(info.method, info.path));
+    const kind = this._requestKind(info.method, info.path);
+    // queries may carry accounts and tokens: the log shows the path only, cut
+    this._line(`http: ${info.method} ${logged(info.path)}${[...info.query.keys()].length ? "?***" : ""}`, kind);
     let reply: HttpScriptReply;
     try {
       reply = this._answer(info);
     } catch (e) {
-      this._line(`http: route ${info.path} failed: ${(e as Error).message}`);
+      this._line(`http: route ${logged(info.path)} failed: ${logged((e as Error).message)}`, `route ${kind} failed`);
       reply = { status: 500, body: "" };
     }
-    if (!reply.hang) this._send(res, reply);
+    if (reply === NOT_SERVED && upgrade) reply = { status: 404, body: UPGRADE_NOT_SERVED };
+    if (!reply.hang) this._send(res, reply, written);
   }
 
   /** The methods that serve `path`: the scripted routes' and the built-in ones', HEAD wherever GET is. */
@@ -437,7 +516,7 @@ export class HttpService {
       const file = this._files.get(name);
       if (file) return { body: file, headers: { "content-type": "application/octet-stream" } };
     }
-    return { status: 404, body: "" };
+    return NOT_SERVED;
   }
 
   /**
@@ -448,12 +527,7 @@ export class HttpService {
     const account = req.query.get("account") ?? "";
     if (!account) return { body: { success: 0, msg: "no account" } };
     if (Buffer.byteLength(account, "utf8") > MAX_ACCOUNT_BYTES) return { status: 400, body: `account name longer than ${MAX_ACCOUNT_BYTES} bytes` };
-    const ticket = this._ctx.issueLoginTicket(account);
-    if (typeof ticket !== "string") {
-      this._line(`http: account check refused: ${ticket.refused}`);
-      return { status: 503, body: `${ticket.refused}; try again later` };
-    }
-    return { body: { success: 1, ticket, time: this._ctx.nowSeconds(), account } };
+    return { body: { success: 1, ticket: this._ctx.issueLoginTicket(account), time: this._ctx.nowSeconds(), account } };
   }
 
   /** An error report of the client: kept (bounded) and logged on one line, which `npm start --verbose` shows. */
@@ -486,7 +560,8 @@ export class HttpService {
       ...r.headers,
     };
     res.writeHead(r.status ?? 200, headers);
-    if (written) res.write(body, () => written());
+    // a HEAD answer writes no body, and so nothing that tells when it has gone: Node ends it
+    if (written && res.req.method !== "HEAD") res.write(body, () => written());
     else res.end(body);
   }
 }
@@ -505,46 +580,4 @@ export function recordOf(info: HttpRequestInfo): HttpRequestInfo {
     query.append(cutText(name, b.nameChars), cutText(value, b.valueChars));
   }
   return { method: info.method, path: cutText(info.path, b.pathChars), query, body: info.body.length <= b.bodyChars ? info.body : "" };
-}
-
-const NO_BYTES = Buffer.alloc(0);
-
-/**
- * A request's body as it arrives, in one buffer that grows by doubling (so a body trickled a byte
- * at a time costs no more than one sent whole), its size charged to what the bodies of all
- * requests under way may hold at once.
- */
-class BodyBuffer {
-  private _buf = NO_BYTES;
-  size = 0;
-
-  /** `bound`: the most it will hold (the route's bound, or the length the request declared when smaller) */
-  constructor(private readonly _budget: { held: number; max: number }, private readonly _bound: number) {}
-
-  /** Adds a chunk within the bound; false, holding nothing more, when the bodies under way would pass their budget. */
-  append(c: Buffer): boolean {
-    const need = this.size + c.byteLength;
-    if (need > this._buf.byteLength) {
-      const capacity = Math.min(this._bound, Math.max(need, 2 * this._buf.byteLength, 4096));
-      if (this._budget.held - this._buf.byteLength + capacity > this._budget.max) return false;
-      const grown = Buffer.allocUnsafe(capacity);
-      this._buf.copy(grown, 0, 0, this.size);
-      this._budget.held += capacity - this._buf.byteLength;
-      this._buf = grown;
-    }
-    c.copy(this._buf, this.size);
-    this.size = need;
-    return true;
-  }
-
-  text(): string {
-    return this._buf.toString("utf8", 0, this.size);
-  }
-
-  /** Gives its bytes back to the budget; safe to call again. */
-  release(): void {
-    this._budget.held -= this._buf.byteLength;
-    this._buf = NO_BYTES;
-    this.size = 0;
-  }
 }

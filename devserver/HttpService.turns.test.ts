@@ -2,7 +2,7 @@
  * The HTTP side's requests in turns, over real loopback connections: a connection's pipelined
  * requests are answered in their order, each connection's next answer only after the others
  * waiting had theirs, so that a neighbour's request is answered among the first of a pipelined
- * crowd's, not after all of them.
+ * crowd's, not after all of them; and the lines of what a client sent are cut, their kinds a fixed set.
  */
 import { connect, type Socket } from "node:net";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
@@ -68,5 +68,19 @@ describe("the HTTP side's lines", () => {
     expect(lines[0]).toMatch(/^http: GET \/made-up-\d+$/);
     expect(lines.length).toBeLessThanOrEqual(3);
     await until(() => logs.filter((l) => l.includes("paths nothing serves")).reduce((n, l) => n + Number(/; (\d+) more/.exec(l)![1]), 0) === 299, "every request counted", { step: false });
+  });
+
+  it.each([
+    ["a path of 16,000 characters that nothing serves", "/x".repeat(8_000), /^http: GET (\/x){100}\.\.\.$/],
+    ["a route failing with a message that carries the client's text", "/fails?m=" + "m".repeat(16_000), /^http: route \/fails failed: boom m{195}\.\.\.$/],
+  ])("%s: its line cut, its kind one whatever the client sent", async (_what, target, line) => {
+    server.http.route("GET", "/fails", (req) => { throw new Error(`boom ${req.query.get("m")}`); });
+    const sent = [target, target.replace(/.$/, "y")];
+    for (const t of sent) await httpAsk(`${server.http.url}${t}`);
+    await until(() => logs.some((l) => / more in the last /.test(l)), "the count line", { step: false });
+    const written = logs.filter((l) => !l.startsWith("http: GET /fails"));
+    expect(written[0]).toMatch(line);
+    // the second request is counted into its kind's line, not written as a kind of its own
+    expect(written.slice(1)).toEqual([expect.stringMatching(/; 1 more in the last /)]);
   });
 });

@@ -2,11 +2,13 @@
  * A close that a timer decides, with the loop stalled past the timer while a client's bytes
  * came: the loop reads them before it closes, so that the close resets nothing (a reset drops
  * the answer its client has not read yet), and a socket that did send is no silent one. A
- * silent one is told why it goes.
+ * silent one is told why it goes; a kept-alive socket whose idle time is up so is answered what it
+ * asked meanwhile.
  */
+import { createServer as createHttpServer } from "node:http";
 import { connect, createServer, type Server, type Socket } from "node:net";
 import { afterEach, describe, expect, it } from "vitest";
-import { closeGracefully, closeSilentSockets } from "./httpRefusals.js";
+import { closeGracefully, closeSilentSockets, endIdleSockets } from "./httpRefusals.js";
 
 const REQUEST = "GET / HTTP/1.1\r\n\r\n";
 const ANSWER = "HTTP/1.1 503 Service Unavailable\r\nContent-Length: 4\r\nConnection: close\r\n\r\nfull";
@@ -96,4 +98,47 @@ it("a socket silent past its header time is answered 408 with why, and let go", 
   client.on("data", (d) => { got += d.toString("latin1"); });
   await new Promise((resolve) => client.once("close", resolve));
   expect([got.split("\r\n")[0], got.split("\r\n\r\n")[1]]).toEqual(["HTTP/1.1 408 Request Timeout", "The request did not arrive whole in time: 0.04 s for its headers, 0.08 s in all."]);
+});
+
+describe("a kept-alive socket's idle time, up while the loop stalls", () => {
+  /**
+   * An HTTP server of the shortest idle time, its idle sockets ended by `endIdleSockets`, and a
+   * client that asks once, then asks again during a stall past the socket's idle time (as Node set
+   * it after the first answer): the answers the client read, and whether devserver's socket is
+   * still open after a second stall with nothing sent.
+   */
+  async function keptAlive(): Promise<{ answers: string[]; openWhenIdle: boolean }> {
+    const http = createHttpServer({ keepAliveTimeout: 1 }, (req, res) => res.end(req.url));
+    endIdleSockets(http, new WeakSet(), () => false);
+    server = http;
+    await new Promise<void>((resolve) => http.listen(0, "127.0.0.1", resolve));
+    let accepted!: Socket;
+    http.on("connection", (s: Socket) => { accepted = s; });
+    const client = connect((http.address() as { port: number }).port, "127.0.0.1");
+    let got = "";
+    client.on("data", (d) => { got += d.toString("latin1"); });
+    client.on("error", () => {});
+    const answers = () => got.split("HTTP/1.1 ").slice(1).map((a) => a.split("\r\n\r\n")[1]!);
+    client.write("GET /first HTTP/1.1\r\nHost: x\r\n\r\n");
+    while (answers().length < 1) await new Promise((r) => setImmediate(r));
+    // Node sets the idle time once the answer has gone
+    await new Promise((r) => setImmediate(r));
+    const idleMs = accepted.timeout ?? 0;
+    const closed = new Promise<void>((resolve) => accepted.once("close", () => resolve()));
+    client.write("GET /second HTTP/1.1\r\nHost: x\r\n\r\n");
+    stall(idleMs + 100);
+    while (answers().length < 2 && !client.destroyed) await new Promise((r) => setImmediate(r));
+    await new Promise((r) => setImmediate(r));
+    stall(idleMs + 100);
+    // the timer's decision, then the drain's end that the client's close makes (a socket kept is
+    // seen so after the drain's time)
+    await Promise.race([closed, new Promise((r) => setTimeout(r, 10_000))]);
+    const openWhenIdle = !accepted.destroyed;
+    client.destroy();
+    return { answers: answers(), openWhenIdle };
+  }
+
+  it("a request that came meanwhile is answered; a socket idle past its time is let go", async () => {
+    expect(await keptAlive()).toEqual({ answers: ["/first", "/second"], openWhenIdle: false });
+  });
 });

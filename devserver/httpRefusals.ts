@@ -1,11 +1,13 @@
 /**
  * How devserver's HTTP servers (the HTTP side, and each endpoint's, whose handshakes are HTTP
  * requests) bound what a request and a crowd of sockets may cost, and refuse past a bound: the
- * header bounds and times (`HEADER_BOUNDS`, `boundedServerOptions`), the sockets kept open at
- * once (`SocketCap`), and the answers to what Node's parser refuses (`answerUnreadable`). Every
- * refusal is an answer whose body says in a sentence which bound it hit, the same sentence on
- * both servers, and a refused socket is let go only after a short drain (`closeGracefully`), so
- * that a client still sending reads its answer instead of a reset.
+ * header bounds and times (`HEADER_BOUNDS`, `boundedServerOptions`), the kernel's queue of
+ * connects (`LISTEN_BACKLOG`), the sockets kept open at once (`SocketCap`), the answers to what
+ * Node's parser refuses (`answerUnreadable`, after the answers owed before it), and the ends that
+ * a timer decides (`closeSilentSockets`, `endIdleSockets`, after the loop's reads). Every refusal
+ * is an answer whose body says in a sentence which bound it hit, the same sentence on both
+ * servers, and a refused socket is let go only after a short drain (`closeGracefully`), so that a
+ * client still sending reads its answer instead of a reset.
  */
 import { STATUS_CODES, type IncomingMessage, type Server, type ServerOptions, type ServerResponse } from "node:http";
 import type { Server as NetServer, Socket } from "node:net";
@@ -35,6 +37,14 @@ export function boundedServerOptions(limits: RequestTimes): ServerOptions {
     connectionsCheckingInterval: Math.min(TIMEOUT_CHECK_MS, limits.headersTimeoutMs), maxHeaderSize: HEADER_BOUNDS.maxHeaderSize,
   };
 }
+/**
+ * The connections a listening server's kernel queue holds before they are accepted (`listen`'s
+ * backlog; Node's default is 511): a burst of 2,000 connects within the caps, as many as an
+ * endpoint takes, is queued whole while the loop is busy, not dropped or reset. The kernel takes
+ * it up to its own bound (`net.core.somaxconn`, 4,096 on current Linux).
+ */
+export const LISTEN_BACKLOG = 4_096;
+
 /** Node's count of header lines kept: one past the bound, so that a request past it shows. */
 export const MAX_HEADERS_COUNT = HEADER_BOUNDS.maxHeaderLines + 1;
 
@@ -146,6 +156,25 @@ export function closeSilentSockets(server: NetServer, times: RequestTimes, answe
   });
 }
 
+/**
+ * Ends a kept-alive socket of `server` whose idle time (Node's `keepAliveTimeout`) is up, once the
+ * loop has read what came on it: Node ends one in the timers' phase, before the loop reads, so
+ * that requests that came during a stall, or waited in its intake for their turn, were lost with
+ * it. One that sent something meanwhile, holds bytes not yet parsed, or is `busy` (requests in
+ * flight, bodies waiting for their turn) is kept: its next answer sets its idle time again. An
+ * idle one is let go by the drain, so that a request crossing its end does not reset the client.
+ */
+export function endIdleSockets(server: Server, answered: WeakSet<Socket>, busy: (socket: Socket) => boolean): void {
+  server.on("timeout", (socket: Socket) => {
+    const read = socket.bytesRead;
+    afterItsReads(() => {
+      if (socket.destroyed || answered.has(socket) || socket.bytesRead !== read || socket.readableLength > 0 || busy(socket)) return;
+      answered.add(socket);
+      closeGracefully(socket);
+    });
+  });
+}
+
 /** The 408's sentence: a request, or its first byte, later than its times. */
 const lateReason = (times: RequestTimes) =>
   `The request did not arrive whole in time: ${times.headersTimeoutMs / 1000} s for its headers, ${times.requestTimeoutMs / 1000} s in all.`;
@@ -202,21 +231,54 @@ export class SocketCap {
   }
 }
 
+/** What a server owes a socket's requests read before a refusal, so that the refusal goes out after their answers (`RequestIntake.afterOwed`). */
+export interface OwedAnswers {
+  afterOwed(socket: Socket, refuse: (unfinished: ServerResponse | null) => void): void;
+}
+
 /**
  * Answers a request that Node's parser refused (headers past `HEADER_BOUNDS`, not whole in time,
- * not HTTP) with why, as Node would answer it bare, then lets it go after its drain; a socket
- * answered already is left to its drain, one its client reset goes at once.
+ * not HTTP, cut short by the client's end) with why, as Node would answer it bare, then lets it go
+ * after its drain; a socket answered already is left to its drain, one its client reset goes at
+ * once. With `owed`, the answers of the requests read whole before it go out first, and the refusal
+ * after them: the answer of the request whose head was read (then through its own response), or
+ * one written on the socket, where Node wrote its own over them and lost them with the close.
+ * Bytes after a request that closes its connection (HTTP/1.0 without keep-alive, `Connection:
+ * close`) are read no more, as HTTP has it: that request's answer ends the connection.
  */
-export function answerUnreadable(e: Error & { code?: string }, socket: Socket, times: RequestTimes, answered: WeakSet<Socket>): void {
+export function answerUnreadable(e: Error & { code?: string }, socket: Socket, times: RequestTimes, answered: WeakSet<Socket>, owed?: OwedAnswers): void {
   if (answered.has(socket)) return;
   if (!socket.writable || e.code === "ECONNRESET" || e.code === "EPIPE") return void socket.destroy();
   answered.add(socket);
+  if (e.code === "HPE_CLOSED_CONNECTION") return;
   const [status, reason] = e.code === "HPE_HEADER_OVERFLOW" ? [431, `The request's headers are over their limit of ${HEADER_BOUNDS.maxHeaderSize} bytes.`]
     : e.code === "HPE_CHUNK_EXTENSIONS_OVERFLOW" ? [413, "The request's chunk extensions are over their limit."]
     : e.code === "ERR_HTTP_REQUEST_TIMEOUT" ? [408, lateReason(times)]
+    : e.code === "HPE_INVALID_EOF_STATE" ? [400, "The connection ended before its request did."]
       : [400, "The request is not HTTP that devserver reads."];
-  // as Node answers: only where no answer of a request has begun
-  const answering = (socket as Socket & { _httpMessage?: ServerResponse })._httpMessage;
-  if (!answering?.headersSent) socket.write(plainAnswer(status, reason));
-  closeGracefully(socket);
+  const refuse = (unfinished: ServerResponse | null) => {
+    if (socket.destroyed) return;
+    if (unfinished && !unfinished.headersSent) return refuseThrough(unfinished, status, reason);
+    // as Node answers: only where no answer of a request has begun
+    const answering = (socket as Socket & { _httpMessage?: ServerResponse })._httpMessage;
+    if (!answering?.headersSent) socket.write(plainAnswer(status, reason));
+    closeGracefully(socket);
+  };
+  if (owed) owed.afterOwed(socket, refuse);
+  else refuse(null);
+}
+
+/**
+ * Answers a request through its own response `res` with `status` and `reason` (a plain sentence),
+ * after the answers of the requests before it: written whole but not ended, since Node ends a
+ * closing connection's socket at once when its answer finishes, and a client still sending would
+ * be reset; its connection is let go by its drain once the answer has gone out.
+ */
+export function refuseThrough(res: ServerResponse, status: number, reason: string): void {
+  const body = Buffer.from(reason, "utf8");
+  const socket = res.req.socket;
+  res.writeHead(status, { "content-type": "text/plain; charset=utf-8", "content-length": String(body.byteLength), connection: "close" });
+  // a HEAD answer writes no body, and so nothing that tells when it has gone: Node ends it
+  if (res.req.method === "HEAD") res.end();
+  else res.write(body, () => closeGracefully(socket));
 }

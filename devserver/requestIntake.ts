@@ -4,16 +4,18 @@
  * a socket's bytes only as far as its requests in flight allow (`MAX_IN_FLIGHT`), so that a read of
  * 2,520 pipelined requests makes 16 of them at most, not 2,520 request and response objects at
  * once. A cheap scan for the blank lines that end a request's head tells how far that is (each
- * request Node makes ends at one; a blank line inside a body only makes the slices shorter); the
- * rest waits in the socket, copied out of the read, its reading paused until a request in flight
- * is answered. Every request Node makes is counted to its socket (`begin`): in flight until its
- * answer has gone, and toward the socket's rate. Each socket's account is kept for the memory
- * budget from its accept to its close.
+ * request Node makes ends at one; a blank line inside a body only makes the slices shorter), and a
+ * head that asks for an upgrade ends a slice, since Node's parser drops what follows such a request
+ * in its slice; the rest waits in the socket, copied out of the read, its reading paused until a
+ * request in flight is answered. Every request Node makes is counted to its socket (`begin`): in
+ * flight until its answer has gone, and toward the socket's rate; a refusal of what comes after
+ * them waits for their answers (`afterOwed`). Each socket's account is kept for the memory budget
+ * from its accept to its close.
  *
  * Node reads a socket of its HTTP server straight from the handle, past its stream, unless the
  * stream has a reader of its own: the intake is that reader, and hands each slice to Node's.
  */
-import type { ServerResponse } from "node:http";
+import type { IncomingMessage, ServerResponse } from "node:http";
 import type { Server as NetServer, Socket } from "node:net";
 import { SocketAccount } from "./socketAccount.js";
 import { keptCopy, ownCopy } from "./socketWrites.js";
@@ -62,6 +64,18 @@ export class RequestIntake {
     return feed.account.count(1);
   }
 
+  /**
+   * Runs `refuse` once `socket`'s requests read whole have been answered (their answers handed to
+   * the socket), so that a refusal of what came after them goes out after their answers: with the
+   * response of the request being read when its head was read but not the rest (the refusal is
+   * then its answer), or null.
+   */
+  afterOwed(socket: Socket, refuse: (unfinished: ServerResponse | null) => void): void {
+    const feed = this._feeds.get(socket);
+    if (feed) feed.afterOwed(refuse);
+    else refuse(null);
+  }
+
   /** The body of the request being read on `socket` has ended. */
   ended(socket: Socket): void {
     const feed = this._feeds.get(socket);
@@ -94,14 +108,16 @@ class RequestFeed {
   /** Node's own reader of the socket, handed what the socket's requests in flight allow */
   private readonly _parse: ((chunk: Buffer) => void) | null;
   private readonly _take = (chunk: Buffer) => this._takeRead(chunk);
-  /** how what was handed on ends: 1 after an LF, 2 after an LF and a CR (a blank line may go on in the next read) */
-  private _tail = 0;
+  /** how what was handed on ends (`headsEnd`) */
+  private _scan: HeadsScan = { ...FIRST_SCAN };
   /** the read being handed on, and how far: its rest is what a handshake leaves behind it */
   private _read: Buffer | null = null;
   private _at = 0;
   /** set while the rest of a read waits for a request in flight to be answered */
   private _waitingRoom = false;
   private _detached = false;
+  /** the response of the latest request begun, until it has been handed to the socket */
+  private _latest: ServerResponse | null = null;
 
   constructor(private readonly _socket: Socket, readonly account: SocketAccount, private readonly _opts: RequestIntakeOptions) {
     // a reader of its own makes Node read the socket through its stream; Node's reader is then the
@@ -118,16 +134,36 @@ class RequestFeed {
     this._parse = node[0]!;
   }
 
-  /** A request of this socket in flight until `res` has gone; one answered makes room for the rest of what waits. */
+  /**
+   * A request of this socket in flight until `res` has gone, its head's text counted to the socket
+   * meanwhile (a head may hold 16 KiB, past what `REQUEST_COST` counts a request); one answered
+   * makes room for the rest of what waits.
+   */
   inFlight(res: ServerResponse): void {
     this.account.inFlight++;
+    const head = headChars(res.req);
+    this.account.heldBytes += head;
+    // Node answers a socket's requests in their order: the latest one's answer goes out last
+    this._latest = res;
+    res.once("finish", () => { if (this._latest === res) this._latest = null; });
     res.once("close", () => {
       this.account.inFlight--;
+      // a closed socket's account has let go of its counts already
+      if (this.account.socket) this.account.heldBytes -= head;
       // a socket answered already is read by its drain, at its pace
       if (!this._waitingRoom || this.account.inFlight >= MAX_IN_FLIGHT || this._opts.answered.has(this._socket)) return;
       this._waitingRoom = false;
       this._opts.turns.add(this.account, () => this._socket.resume());
     });
+  }
+
+  /** See `RequestIntake.afterOwed`. */
+  afterOwed(refuse: (unfinished: ServerResponse | null) => void): void {
+    const latest = this._latest;
+    // a request is whole (`complete`) before the next one begins: only the latest may be unfinished
+    if (!latest) refuse(null);
+    else if (!latest.req.complete) refuse(latest);
+    else latest.once("finish", () => refuse(null));
   }
 
   /** Hands nothing more to Node's parser: the rest of the read being handed on, in a buffer of its own. */
@@ -168,47 +204,103 @@ class RequestFeed {
 
   /** Where the bytes from `at` end that Node can make `room` requests of at most (`headsEnd`), what is handed on of a request not yet whole counted. */
   private _headsEnd(bytes: Buffer, at: number, room: number): number {
-    const { end, tail, lastHead } = headsEnd(bytes, at, room, this._tail);
-    this._tail = tail;
+    const { end, lastHead, scan } = headsEnd(bytes, at, room, this._scan);
+    this._scan = scan;
     this.account.unfinishedBytes = lastHead < 0 ? this.account.unfinishedBytes + end - at : end - lastHead;
     return end;
   }
 }
 
+/** The characters of a request's head as Node keeps them: its target and its header lines' names and values. */
+function headChars(req: IncomingMessage): number {
+  let n = req.url?.length ?? 0;
+  for (const text of req.rawHeaders) n += text.length;
+  return n;
+}
+
+/** How the bytes handed on so far end, for the scan of those after them (`headsEnd`). */
+export interface HeadsScan {
+  /** 1 after an LF, 2 after an LF and a CR (a blank line may go on in the next bytes), 0 else */
+  tail: number;
+  /** how much of an "Upgrade:" name the line they end in has so far (-1: none, it is no such line) */
+  line: number;
+  /** the head they end in has an Upgrade line */
+  upgrade: boolean;
+}
+
+/** The scan of a socket's first bytes: a request line comes first. */
+export const FIRST_SCAN: Readonly<HeadsScan> = { tail: 0, line: -1, upgrade: false };
+
+/** "upgrade:", the name of a header line, in lower case */
+const UPGRADE_NAME = Buffer.from("upgrade:", "latin1");
+
+/**
+ * How much of "Upgrade:" (in any case) the line at `i` has, `matched` of it before `i` already: the
+ * whole (8), what the bytes hold of it where they end first, or -1 when it is no Upgrade line. A
+ * byte that only looks so (`| 0x20` folds some controls too) only cuts sooner.
+ */
+function upgradeName(bytes: Uint8Array, i: number, matched: number): number {
+  let m = matched;
+  for (; m < UPGRADE_NAME.byteLength && i < bytes.byteLength; m++, i++) {
+    if ((bytes[i]! | 0x20) !== UPGRADE_NAME[m]) return -1;
+  }
+  return m;
+}
+
 /**
  * Where the bytes from `at` end that Node's parser can make `room` requests of at most: past the
- * `room`-th blank line (an LF, then an LF or a CR and an LF: every request's head ends so), or at
- * their end. `tail` says how the bytes before `at` ended (1: an LF, 2: an LF and a CR), where a
- * blank line may have begun; the result says how these end, and where the last blank line in them
- * ended (-1: none).
+ * `room`-th blank line (an LF, then an LF or a CR and an LF: every request's head ends so), or past
+ * the first that ends a head with an Upgrade line, or at their end. `scan` says how the bytes before
+ * `at` ended; the result says how these end, and where the last blank line in them ended (-1: none).
+ *
+ * A head with an Upgrade line ends the cut: Node's parser stops at the end of a request that asks
+ * for an upgrade (it is the WebSocket's handshake, whose bytes behind it are frames) and drops what
+ * it was handed behind it. On the HTTP side, which upgrades nothing, the requests behind it are then
+ * handed on in the next cut; on an endpoint the bytes behind a handshake go to its WebSocket.
  */
-export function headsEnd(bytes: Uint8Array, at: number, room: number, tail: number): { end: number; tail: number; lastHead: number } {
+export function headsEnd(bytes: Uint8Array, at: number, room: number, scan: Readonly<HeadsScan>): { end: number; lastHead: number; scan: HeadsScan } {
   const n = bytes.byteLength;
   let heads = 0;
   let i = at;
   let lastHead = -1;
+  let { line, upgrade } = scan;
+  const { tail } = scan;
   // a blank line begun at the end of the bytes before
   const carried = tail === 1 && bytes[i] === LF ? 1 : tail === 1 && bytes[i] === CR && bytes[i + 1] === LF ? 2 : tail === 2 && bytes[i] === LF ? 1 : 0;
+  let stopped = room <= 0;
   if (carried > 0 && room > 0) {
     heads = 1;
     i += carried;
     lastHead = i;
+    stopped = heads === room || upgrade;
+    [line, upgrade] = [-1, false];
+  } else if (tail === 1) {
+    // a line begins here
+    line = upgradeName(bytes, i, 0);
+  } else if (tail === 0 && line >= 0) {
+    // the name of a line begun before goes on
+    line = upgradeName(bytes, i, line);
   }
-  let end = n;
-  while (heads < room) {
+  if (line === UPGRADE_NAME.byteLength) upgrade = true;
+  while (!stopped) {
     const lf = bytes.indexOf(LF, i);
     if (lf < 0) break;
     if (bytes[lf + 1] === LF) i = lf + 2;
     else if (bytes[lf + 1] === CR && bytes[lf + 2] === LF) i = lf + 3;
     else {
       i = lf + 1;
+      line = upgradeName(bytes, i, 0);
+      if (line === UPGRADE_NAME.byteLength) upgrade = true;
       continue;
     }
     heads++;
     lastHead = i;
+    stopped = heads === room || upgrade;
+    [line, upgrade] = [-1, false];
   }
-  if (heads === room) end = i;
-  if (end === at) return { end, tail, lastHead };
+  const end = stopped ? i : n;
+  if (end === at) return { end, lastHead, scan: { ...scan } };
   const endTail = bytes[end - 1] === LF ? 1 : end - at > 1 && bytes[end - 2] === LF && bytes[end - 1] === CR ? 2 : 0;
-  return { end, tail: endTail, lastHead };
+  // the line the bytes end in goes on in the next: what its name has so far (none after a line's end)
+  return { end, lastHead, scan: { tail: endTail, line: endTail === 0 ? line : -1, upgrade } };
 }

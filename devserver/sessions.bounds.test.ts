@@ -2,7 +2,8 @@
  * The session table's bound, over devserver's real HTTP and sockets: past `maxAccounts` the
  * account idle longest is forgotten with its tickets, its role's lobby state and its battle, while
  * an account with a connection open is kept however old, and so is a check's ticket within its
- * login time, up to `maxWaitingTickets` of them. The table's login times run on a clock of the test.
+ * login time, up to `maxWaitingTickets` of them, past which the one that has waited longest gives
+ * way: a crowd of checks refuses no one. The table's login times run on a clock of the test.
  */
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { CS10150, SC10100, SC10150, SC10200 } from "../src/proto/ProtoMessages.js";
@@ -70,15 +71,36 @@ describe("the session table", () => {
     await online.lobby.close().catch(() => {});
   });
 
-  it("stays within its bound and the checks waiting for their login for any number of distinct accounts", async () => {
+  it("answers any number of distinct checks within its bound: the ticket that has waited longest gives way to a new one", async () => {
     const answers = await Promise.all(Array.from({ length: 300 }, (_, i) => fetch(`${server.http.url}/login?account=many${i}`).then(async (r) => `${r.status} ${await r.text()}`)));
-    const byAnswer = (status: string) => answers.filter((a) => a.startsWith(status)).length;
-    // the six checks that wait are all kept beyond the bound of four; the rest are refused with their reason
-    expect([byAnswer("200 {\"success\":1"), byAnswer("503 6 account checks wait for their game login; try again later"), server.sessions.accountCount]).toEqual([6, 294, 6]);
+    expect(answers.filter((a) => a.startsWith("200 {\"success\":1"))).toHaveLength(300);
+    // the six checks waiting are kept beyond the bound of four, and so may be a few idle ones, the next to go
+    expect(server.sessions.waitingCount).toBe(6);
+    expect(server.sessions.accountCount).toBeLessThanOrEqual(4 + 6 + 16);
+    // in order: the six latest wait and log in, an older one gave way and has been forgotten
+    const tickets = [];
+    for (let i = 0; i < 10; i++) tickets.push({ account: `seq${i}`, ticket: ((await check(`seq${i}`)) as { ticket: string }).ticket });
+    const codes = [];
+    for (const { account, ticket } of [tickets[0]!, ...tickets.slice(4)]) {
+      const c = await RawClient.open(server.lobby.url);
+      c.send(gameLogin(account, ticket));
+      codes.push((await c.read(SC10100)).code);
+      await c.close();
+    }
+    expect(codes).toEqual([2, 1, 1, 1, 1, 1, 1]);
+    expect(logs.filter((l) => l.includes("refused"))).toEqual([expect.stringMatching(/^game login on client \d+ refused: no account check of this account is kept$/)]);
     // past their login time they go as idle accounts do
     later();
     await check("one-more");
     expect([server.sessions.accountCount, server.sessions.waitingCount]).toEqual([4, 1]);
+  });
+
+  it("refuses no neighbour after a crowd of checks past the tickets that may wait: its whole login passes", async () => {
+    await Promise.all(Array.from({ length: 200 }, (_, i) => fetch(`${server.http.url}/login?account=crowd${i}`).then((r) => r.text())));
+    // the check, 10100 with its ticket and 10300, each answered (`login` throws on a refusal)
+    const neighbour = await login(server.addresses, "neighbour");
+    expect([neighbour.account, logs.filter((l) => l.includes("refused"))]).toEqual(["neighbour", []]);
+    await neighbour.lobby.close();
   });
 
   it("admits every newcomer with the ticket just issued while every account it keeps is online on the battle endpoint alone", async () => {

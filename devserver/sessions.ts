@@ -6,9 +6,11 @@
  *
  * The table is bounded, so that any number of distinct accounts leaves devserver's memory within a
  * fixed bound; yet online roles never crowd out a newcomer, whose ticket waits for its game login
- * however full the table is (`LOGIN_TICKET_HOLD_MS`, `MAX_WAITING_TICKETS`).
+ * however full the table is (`LOGIN_TICKET_HOLD_MS`, `MAX_WAITING_TICKETS`), and no crowd of checks
+ * refuses one: past the tickets that may wait, the one that has waited longest gives way.
  */
 import { randomBytes, timingSafeEqual } from "node:crypto";
+import { cutText } from "./cutText.js";
 
 /** A role that logged in on the lobby. */
 export interface RoleSession {
@@ -64,11 +66,16 @@ export const MAX_ACCOUNTS = 2_000;
  */
 export const LOGIN_TICKET_HOLD_MS = 30_000;
 /**
- * Account checks waiting for their game login within their login time: about twice the 512 lobby
- * connections that may wait for their login at once. One more is refused (the HTTP side answers
- * 503), so a crowd of checks holds at most these beyond the table's bound.
+ * Account checks waiting for their game login within their login time, kept beyond the table's
+ * bound; one more makes the one that has waited longest give way (it waits no more, and goes as
+ * idle accounts go), so that a crowd of checks refuses no one. They are many because a ticket must
+ * outlive what a crowd checks meanwhile: devserver answers some 30,000 checks a second at its most
+ * (measured, a crowd of 400 connections pipelining them), so that a ticket waits 3 s at least
+ * beside such a crowd, and a neighbour's login, which follows its check within milliseconds on a
+ * quiet path, gets through. Each costs about 300 bytes (measured with names of 128 bytes): some
+ * 30 MB at most.
  */
-export const MAX_WAITING_TICKETS = 1_000;
+export const MAX_WAITING_TICKETS = 100_000;
 /** Accounts kept whatever (online, or a check waiting) that one trim passes over, moving each to the newest end. */
 const KEPT_SKIPS_PER_TRIM = 16;
 
@@ -123,19 +130,23 @@ export class Sessions {
   }
 
   /**
-   * The account check: a new login ticket for `account`, replacing its earlier one; a refusal
-   * while `maxWaitingTickets` other checks wait for their game login.
+   * The account check: a new login ticket for `account`, replacing its earlier one. Past
+   * `maxWaitingTickets`, the ticket that has waited longest waits no more: it still logs in until
+   * its account is forgotten as idle, which its age makes the next to go.
    */
-  issueLogin(account: string): string | Refusal {
+  issueLogin(account: string): string {
     this.expireWaiting();
-    if (this._waiting.size >= this._opts.maxWaitingTickets && !this._waiting.has(account)) {
-      return { refused: `${this._waiting.size} account checks wait for their game login` };
+    // a copy: a name read from a request's address is a slice of the whole address, which it would keep
+    const own = cutText(account, account.length);
+    this._waiting.delete(own);
+    if (this._waiting.size >= this._opts.maxWaitingTickets) {
+      const [longest] = this._waiting.keys();
+      this._waiting.delete(longest!);
     }
     const ticket = newTicket();
-    this.use(account).loginTicket = ticket;
-    // to the newest end: the waiting tickets stay in the order they were issued
-    this._waiting.delete(account);
-    this._waiting.set(account, this._opts.now());
+    this.use(own).loginTicket = ticket;
+    // at the newest end: the waiting tickets stay in the order they were issued
+    this._waiting.set(own, this._opts.now());
     this.trim();
     return ticket;
   }
