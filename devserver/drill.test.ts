@@ -1,7 +1,6 @@
 /**
- * `npm run drill` cut short: at its deadline or by a signal it prints the table so far and one
- * line "drill failed: ...", exits 1, and leaves no process behind; its devserver child exits as
- * soon as the drill has gone. Its steps by socket: the verdict from given figures, what it reads
+ * The drill's devserver child exits as soon as the drill has gone (the drill's stops:
+ * test/drill.stops.test.ts). Its steps by socket: the verdict from given figures, what it reads
  * of devserver's lines and of a stream of frames, and one step made small against devserver as
  * its npm script starts it.
  */
@@ -13,68 +12,8 @@ import { longestGap, sideBySide, sideBySideFaults, sideBySideLines, sideBySideTa
 import { floodingId, refusalKind, type CrowdFigures } from "../scripts/drill/drillCrowds.js";
 import { FLOOD_FRAMES, FrameHeaders } from "../scripts/drill/drillWire.js";
 import { LINE_COLUMNS, wrap } from "../scripts/shared/runLines.js";
-import { bundledScript } from "../test/fixtures/startScript.js";
-import { groupOf, ROOT, spawnGroup } from "../test/startRun.js";
 import { RawClient } from "./rawClient.js";
 import type { DevServerAddresses } from "./DevServer.js";
-
-/**
- * Runs the drill (the run's one compile of it) in a process group of its own; `onStarted` is
- * called once the drill's devserver, which it starts from the compile beside its own, is up.
- */
-function drill(env: NodeJS.ProcessEnv, onStarted: (pid: number) => void = () => {}) {
-  const [node, args] = bundledScript("drill");
-  const child = spawnGroup(node, args, { cwd: ROOT, env: { ...process.env, ...env }, stdio: ["ignore", "pipe", "pipe"] });
-  let stdout = "";
-  let stderr = "";
-  child.stdout!.setEncoding("utf8").on("data", (c: string) => { stdout += c; });
-  child.stderr!.setEncoding("utf8").on("data", (c: string) => { stderr += c; });
-  // the drill's devserver is up once it has a process of its own in the group
-  const poll = setInterval(() => {
-    if (groupOf(child.pid!).some((p) => p.includes("drillServer.mjs"))) {
-      clearInterval(poll);
-      onStarted(child.pid!);
-    }
-  }, 100);
-  const ended = new Promise<{ code: number | null; stdout: string; stderr: string }>((done) => child.on("close", (code) => {
-    clearInterval(poll);
-    done({ code, stdout, stderr });
-  }));
-  return { pid: child.pid!, ended };
-}
-
-const gone = async (pgid: number) => {
-  for (let i = 0; i < 50 && groupOf(pgid).length > 0; i++) await new Promise((r) => setTimeout(r, 100));
-  return groupOf(pgid);
-};
-
-describe.concurrent("the drill cut short", () => {
-  it.each([
-    ["its deadline", { DRILL_LIMIT_MS: "4000" }, null, "drill failed: the drill ran out of its 4 s"],
-    ["SIGTERM", {}, "SIGTERM", "drill failed: stopped by SIGTERM"],
-    ["SIGINT", {}, "SIGINT", "drill failed: stopped by SIGINT"],
-  ] as const)("by %s: the table, one line, exit 1, nothing left running", async (_what, env, signal, last) => {
-    const run = drill(env, (pid) => { if (signal) setTimeout(() => process.kill(pid, signal), 1500); });
-    const ended = await run.ended;
-    expect(ended.stderr).toBe("");
-    const lines = ended.stdout.trimEnd().split("\n");
-    expect(lines[0]).toBe("devserver drill (loopback)");
-    expect(lines.at(-1)).toBe(last);
-    expect(lines.filter((l) => l.startsWith("drill "))).toEqual([last]);
-    expect(ended.code).toBe(1);
-    expect(await gone(run.pid)).toEqual([]);
-  }, 60_000);
-
-  it("stopped while its devserver is still starting: the table, one line, exit 1, no stack", async () => {
-    const run = drill({}, (pid) => process.kill(pid, "SIGTERM"));
-    const ended = await run.ended;
-    expect(ended.stderr).toBe("");
-    const lines = ended.stdout.trimEnd().split("\n");
-    expect([lines[0], ended.code]).toEqual(["devserver drill (loopback)", 1]);
-    expect(lines.at(-1)).toBe("drill failed: stopped by SIGTERM");
-    expect(await gone(run.pid)).toEqual([]);
-  }, 60_000);
-});
 
 /** The drill's devserver from the run's one compile of it, as the drill forks it from its source. */
 const drillServer = (execArgv: string[], stdio: "ignore" | "pipe" | "inherit") =>
