@@ -9,6 +9,7 @@ import { HTTP_LIMITS } from "../../devserver/HttpService.js";
 import { MEMORY_BUDGET } from "../../devserver/memoryBudget.js";
 import { ENDPOINT_LIMITS } from "../../devserver/SocketEndpoint.js";
 import type { DevServerOptions } from "../../devserver/DevServer.js";
+import { LINE_COLUMNS, wrap } from "../shared/runLines.js";
 
 /** The bounds a test narrows in the drill's devserver. */
 export type DrillServerOptions = Pick<DevServerOptions, "limits" | "httpLimits" | "maxAccounts" | "maxWaitingTickets" | "memoryBudget">;
@@ -77,10 +78,11 @@ export const DRILL_SETTINGS = {
 
 export type SettingName = keyof typeof DRILL_SETTINGS;
 
-/** The usage's lines of the settings. */
+/** The usage's lines of the settings, a setting's text going on in its own column. */
 export function settingsUsage(): string {
   const width = Math.max(...Object.keys(DRILL_SETTINGS).map((n) => n.length));
-  return ["environment:", ...Object.entries(DRILL_SETTINGS).map(([name, s]) => `  ${name.padEnd(width)}  ${s.about}`)].join("\n");
+  const rows = Object.entries(DRILL_SETTINGS).flatMap(([name, s]) => wrap(`  ${name.padEnd(width)}  ${s.about}`, LINE_COLUMNS, " ".repeat(width + 4)));
+  return ["environment:", ...rows].join("\n");
 }
 
 /** The one line that refuses `name`'s value, or null when the value will do (or the setting is absent). */
