@@ -45,6 +45,10 @@ import { neighbourLogins } from "./drillLogin.js";
 import { fullSessionTable, growingRecords, heldReportBodies, sharedCaps, type DrillContext } from "./drillTables.js";
 import { LAWFUL_FRAMES_PER_SECOND, sendPaced, settle } from "./drillWait.js";
 import { endLine, fitTable, LINE_COLUMNS, Progress, usageRows, wrap } from "../shared/runLines.js";
+import { crowdThread, inCrowdThread } from "./drillThreads.js";
+
+// a thread of the drill's that runs a heavy crowd (drillThreads.ts) runs that and nothing of the drill
+if (inCrowdThread()) await crowdThread();
 
 /** How long after a step devserver's log has written the count lines of what it refused (a line of a kind a second). */
 const REFUSALS_WRITTEN_MS = 1_100;
