@@ -13,7 +13,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { limitWrong, serverOptionsWrong, settingWrong } from "../scripts/drill/drillSettings.js";
+import { settingWrong } from "../scripts/drill/drillSettings.js";
 import { bundledScript } from "./fixtures/startScript.js";
 import { spawnGroup } from "./startRun.js";
 import { BASE_ENV, describeProcesses, killAll, until } from "./testCommand.fixture.js";
@@ -111,9 +111,10 @@ describe("the drill's settings", () => {
     ["DRILL_SERVER_OPTIONS", '{"httpLimits":{"maxSockets":-1}}', "names httpLimits.maxSockets -1, not a positive whole number"],
     ["DRILL_SERVER_OPTIONS", '{"maxAccounts":"9"}', 'names maxAccounts "9", not a positive whole number'],
     ["DRILL_SERVER_OPTIONS", '{"limits":{"maxFramesPerSecond":1e9},"memoryBudget":{"budgetBytes":100663296},"maxWaitingTickets":3}', null],
+    ["DEVSERVER_SCENARIOS", "devserver/scenarios", null],
+    ["DEVSERVER_SCENARIOS", "/nonexistent", 'holds no scenario the drill can play (no scenario named "versus" (/nonexistent/versus.json cannot be read))'],
   ] as const)("%s=%j: %s", (name, value, wrong) => {
     expect(settingWrong(name, { [name]: value }, "npm run drill --")).toBe(wrong === null ? null : `${name} ${JSON.stringify(value)} ${wrong}; npm run drill -- --help prints the usage`);
-    expect(name === "DRILL_LIMIT_MS" ? limitWrong(value || "x") !== null : serverOptionsWrong(value) !== null).toBe(wrong !== null);
   });
 
   it.each([["DRILL_LIMIT_MS", "abc"], ["DRILL_SERVER_OPTIONS", "{"]])("%s=%j: refused in one line, exit 2, before anything starts", async (name, value) => {

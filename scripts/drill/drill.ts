@@ -30,7 +30,7 @@ import { MAX_ACCOUNTS } from "../../devserver/sessions.js";
 import { ENDPOINT_LIMITS } from "../../devserver/SocketEndpoint.js";
 import type { DevServerAddresses } from "../../devserver/DevServer.js";
 import { readCommandLine, type Command, type FlagTable } from "../shared/commandLine.js";
-import { checkSettings, drillLimitMs, settingsUsage } from "./drillSettings.js";
+import { checkSettings, DRILL_SCENARIO, drillLimitMs, settingsUsage } from "./drillSettings.js";
 import type { DrillCounts, DrillTables } from "./drillServer.js";
 import { costSteps, fillAll } from "./drillCost.js";
 import { httpAsk, httpSteps } from "./drillHttp.js";
@@ -73,7 +73,7 @@ const DRILL = {
   more: settingsUsage,
 } satisfies Command<FlagTable>;
 readCommandLine(DRILL);
-checkSettings(["DRILL_LIMIT_MS", "DRILL_SERVER_OPTIONS"], DRILL.call);
+checkSettings(["DRILL_LIMIT_MS", "DRILL_SERVER_OPTIONS", "DEVSERVER_SCENARIOS"], DRILL.call);
 
 interface Step {
   name: string;
@@ -100,7 +100,7 @@ const wrong: string[] = [];
 let finishing = false;
 // what a step cut short by the drill's end measures after it is no figure and no verdict
 const expectThat = (ok: boolean, what: string) => { if (!ok && !finishing) wrong.push(what); };
-const figure = (line: string) => { if (!finishing) figure(line); };
+const figure = (line: string) => { if (!finishing) figures.push(line); };
 const mb = (n: number) => `${(n / (1 << 20)).toFixed(1)} MB`;
 /** The `npm start` runs and the devservers alone under way: a drill that ends early ends them. */
 const runs = new Set<ChildProcess>();
@@ -252,7 +252,7 @@ const check = async (name: string) => {
 
 // ---------------------------------------------------------------- the played game, with strays
 
-const versus = loadScenario("versus");
+const versus = loadScenario(DRILL_SCENARIO);
 /**
  * What the battle peer pushes to a player who places nothing: each round's info, monsters and
  * health; from the second round on, first the other side's monsters of the round before gone

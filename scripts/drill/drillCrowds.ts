@@ -61,7 +61,7 @@ export interface CrowdKind {
 /** How long one of the crowd's handshakes or logins may take before it is given up and tried again. */
 export const OPEN_WITHIN_MS = 10_000;
 /** The pause before a socket that devserver closed or refused is opened again. */
-export const AGAIN_MS = 50;
+const AGAIN_MS = 50;
 
 export const add = (into: Record<string, number>, kind: string) => { into[kind] = (into[kind] ?? 0) + 1; };
 
@@ -76,10 +76,10 @@ export function refusalKind(status: number, body: string): string {
 }
 
 /** A failed handshake's words: a refusal's (`refusalKind`), or how it failed. */
-export const handshakeKind = (e: unknown) => (e instanceof Refused ? refusalKind(e.status, e.body) : (e as Error).message);
+const handshakeKind = (e: unknown) => (e instanceof Refused ? refusalKind(e.status, e.body) : (e as Error).message);
 
 /** The crowd's sockets open now, which the stop destroys. */
-export interface Live {
+interface Live {
   add(socket: { destroy(): void }): void;
   delete(socket: { destroy(): void }): void;
 }

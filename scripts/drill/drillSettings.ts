@@ -3,10 +3,15 @@
  * that will not do is one line saying what is wrong and how to get the usage, and exit 2, before
  * anything has started. An empty value is refused as an empty flag is (most often an unset
  * variable), an absent one takes its default. `DRILL_SERVER_OPTIONS` is read again by the drill's
- * devserver (`drillServer.ts`, which a measuring test starts with it too), through the same check.
+ * devserver (`drillServer.ts`, which a measuring test starts with it too), through the same check;
+ * `DEVSERVER_SCENARIOS` is devserver's (and npm start's), which the drill's devserver and its
+ * player read: the drill checks that it holds the scenario they play.
  */
 import { HTTP_LIMITS } from "../../devserver/HttpService.js";
+import { resolve } from "node:path";
+import { pathToFileURL } from "node:url";
 import { MEMORY_BUDGET } from "../../devserver/memoryBudget.js";
+import { loadScenario } from "../../devserver/scenario.js";
 import { ENDPOINT_LIMITS } from "../../devserver/SocketEndpoint.js";
 import type { DevServerOptions } from "../../devserver/DevServer.js";
 import { LINE_COLUMNS, wrap } from "../shared/runLines.js";
@@ -25,7 +30,7 @@ const LIMIT_RANGE = [1_000, 86_400_000] as const;
 const isWhole = (text: string, [lo, hi]: readonly [number, number]) => /^\d+$/.test(text) && Number(text) >= lo && Number(text) <= hi;
 
 /** What is wrong with a `DRILL_LIMIT_MS`, or null. */
-export function limitWrong(text: string): string | null {
+function limitWrong(text: string): string | null {
   return isWhole(text, LIMIT_RANGE) ? null : `is not a whole number of milliseconds from ${LIMIT_RANGE[0]} to ${LIMIT_RANGE[1]}`;
 }
 
@@ -34,7 +39,7 @@ const GROUPS = { limits: ENDPOINT_LIMITS, httpLimits: HTTP_LIMITS, memoryBudget:
 const COUNTS = ["maxAccounts", "maxWaitingTickets"] as const;
 
 /** What is wrong with a `DRILL_SERVER_OPTIONS` (JSON of `DrillServerOptions`, each bound a positive whole number), or null. */
-export function serverOptionsWrong(text: string): string | null {
+function serverOptionsWrong(text: string): string | null {
   let value: unknown;
   try {
     value = JSON.parse(text);
@@ -59,13 +64,26 @@ export function serverOptionsWrong(text: string): string | null {
   return null;
 }
 
+/** The scenario the drill's devserver plays and its player expects. */
+export const DRILL_SCENARIO = "versus";
+
+/** What is wrong with a `DEVSERVER_SCENARIOS` for the drill: a folder without the scenario it plays, or one that fails its check. */
+function scenariosWrong(text: string): string | null {
+  try {
+    loadScenario(DRILL_SCENARIO, pathToFileURL(`${resolve(text)}/`));
+    return null;
+  } catch (e) {
+    return `holds no scenario the drill can play (${(e as Error).message})`;
+  }
+}
+
 /** One setting: its line in the usage, and what is wrong with a value. */
 interface Setting {
   about: string;
   wrong(text: string): string | null;
 }
 
-export const DRILL_SETTINGS = {
+const DRILL_SETTINGS = {
   DRILL_LIMIT_MS: {
     about: `the whole drill's time in ms (${DRILL_LIMIT_MS / 1000} s by default); past it the drill stops and fails`,
     wrong: limitWrong,
@@ -74,9 +92,13 @@ export const DRILL_SETTINGS = {
     about: "devserver's bounds narrowed, as JSON (limits, httpLimits, memoryBudget, maxAccounts, maxWaitingTickets)",
     wrong: serverOptionsWrong,
   },
+  DEVSERVER_SCENARIOS: {
+    about: `another folder of scenario files (devserver/scenarios/ by default), whose ${DRILL_SCENARIO} the drill plays`,
+    wrong: scenariosWrong,
+  },
 } satisfies Record<string, Setting>;
 
-export type SettingName = keyof typeof DRILL_SETTINGS;
+type SettingName = keyof typeof DRILL_SETTINGS;
 
 /** The usage's lines of the settings, a setting's text going on in its own column. */
 export function settingsUsage(): string {

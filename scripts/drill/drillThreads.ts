@@ -18,7 +18,7 @@ import { settle } from "./drillWait.js";
 /** The crowds a thread can run, by name. */
 const MAKERS = { floodingBeforeLogin, answeredFrames, chatLines, pipelinedPosts, closingWithCodes, connectBursts } satisfies
   Record<string, (count: number, ...more: number[]) => CrowdKind>;
-export type CrowdMaker = keyof typeof MAKERS;
+type CrowdMaker = keyof typeof MAKERS;
 /** The crowd of `maker` with `args` (its count first). */
 const make = (maker: CrowdMaker, args: readonly number[]): CrowdKind => (MAKERS[maker] as (...a: number[]) => CrowdKind)(...args);
 

@@ -36,7 +36,7 @@ export function maskedFrame(payload: Uint8Array, opcode = OP_BINARY): Buffer {
 }
 
 /** A client's close frame with `code` (any 16-bit number: the valid ones and the others). */
-export const closeFrameOf = (code: number): Buffer => maskedFrame(Uint8Array.of(code >> 8, code & 0xff), OP_CLOSE);
+const closeFrameOf = (code: number): Buffer => maskedFrame(Uint8Array.of(code >> 8, code & 0xff), OP_CLOSE);
 
 /** A handshake answered with something else than 101: its status and body. */
 export class Refused extends Error {
