@@ -117,9 +117,9 @@ describe("the drill's settings", () => {
     expect(settingWrong(name, { [name]: value }, "npm run drill --")).toBe(wrong === null ? null : `${name} ${JSON.stringify(value)} ${wrong}; npm run drill -- --help prints the usage`);
   });
 
-  it.each([["DRILL_LIMIT_MS", "abc"], ["DRILL_SERVER_OPTIONS", "{"]])("%s=%j: refused in one line, exit 2, before anything starts", async (name, value) => {
-    const r = await drill({ [name]: value }, null);
-    expect([r.code, r.stdout, r.stderr.trimEnd().split("\n").length, r.left]).toEqual([2, "", 1, []]);
-    expect(r.stderr).toMatch(new RegExp(`^${name} "`));
+  // the drill checks them all before anything starts, through the one check above
+  it("a setting that will not do: refused in one line, exit 2, before anything starts", async () => {
+    const r = await drill({ DRILL_LIMIT_MS: "abc" }, null);
+    expect([r.code, r.stdout, r.stderr, r.left]).toEqual([2, "", 'DRILL_LIMIT_MS "abc" is not a whole number of milliseconds from 1000 to 86400000; npm run drill -- --help prints the usage\n', []]);
   }, 60_000);
 });

@@ -833,7 +833,7 @@ async function finish(failure: string | null): Promise<never> {
   progress.stop();
   print("");
   const columns = [{ head: "step", wraps: true }, { head: "sent", right: true }, { head: "answered", right: true }, { head: "refused", right: true }, { head: "ms", right: true }] as const;
-  // the table of the steps that ran: none, none
+  // the table of the steps that ran, where any did
   if (steps.length) print(fitTable(columns, steps.map((s) => [s.name, String(s.sent), String(s.answered), String(s.refused), s.ms.toFixed(0)])));
   const grew = heap ? heap.after - heap.before : 0;
   if (heap) {

@@ -145,7 +145,7 @@ export function sideBySideLines(name: string, f: SideBySide): string[] {
       + `(${times(median(f.during.logins) / q)} and ${times(median(f.after.logins) / q)} the quiet), at most ${three((p) => ms(p.logins.length ? Math.max(...p.logins) : Infinity))}, `
       + `${three((p) => `${p.logins.length}`)} through, failed ${three((p) => kindsOf(p.failed))}; devserver's longest answer gap ${three((p) => ms(p.longestGapMs))}`
       + `${f.pingerEnded ? ` (the pinger's connection ended: ${f.pingerEnded})` : ""}; its RSS at most ${three((p) => mb(p.printed.rssPeak))}; the budget ${budget}`,
-    `  the crowd: ${crowd.opened.toLocaleString("en")} connections of ${crowd.sockets} sockets${crowd.readyMs === undefined ? "" : ` (all in after ${ms(crowd.readyMs)})`}, `
+    `  the crowd: ${crowd.opened.toLocaleString("en")} connections of ${crowd.sockets} sockets${crowd.readyMs === undefined ? "" : ` (ready after ${ms(crowd.readyMs)})`}, `
       + `${crowd.sent.toLocaleString("en")} ${crowd.unit} written (${pace})${more}; `
       + `devserver closed ${kindsOf(f.crowd.closes)}; refused ${kindsOf(f.crowd.refused)}; devserver's log ${three((p) => p.printed.lines.toLocaleString("en"))} lines `
       + `(${three((p) => p.printed.busiestSecond.toLocaleString("en"))} in the busiest second), ${three((p) => p.printed.notWritten.toLocaleString("en"))} counted as not written; `
