@@ -7,6 +7,8 @@
  */
 import { fork, type ChildProcess } from "node:child_process";
 import { existsSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { describe, expect, inject, it } from "vitest";
 import { budgetKind, notWrittenIn, type NotedLine, type Printed } from "../scripts/drill/drillAlone.js";
 import { longestGap, sideBySide, sideBySideFaults, sideBySideLines, sideBySideTable, type PhaseFigures, type SideBySide } from "../scripts/drill/drillBySocket.js";
@@ -91,6 +93,7 @@ describe("a step by socket judged side by side with quiet", () => {
     ["the crowd refused by the budget", stepOf({ crowd: crowdOf({ refused: { "the check: 503 (the memory budget)": 3 } }) }), false, /the crowd 3 times/],
     ["the crowd refused at a cap, not by the budget", stepOf({ crowd: crowdOf({ refused: { "the handshake: 503": 3 } }) }), false, null],
     ["devserver gone", stepOf({ exited: "devserver exited (SIGSEGV)" }), false, /^devserver exited \(SIGSEGV\)$/],
+    ["a crowd that wrote nothing", stepOf({ crowd: crowdOf({ sent: 0, opened: 0, refused: { "the check: 503": 9 } }) }), false, /^the crowd wrote nothing \(0 connections opened; refused 9 x the check: 503\)$/],
     ["21 lines in a second under the crowd", stepOf({ during: phase({}, { busiestSecond: 21 }) }), true, /wrote 21 log lines in a second \(20 at most\)/],
     ["20 lines in a second after the crowd", stepOf({ after: phase({}, { busiestSecond: 20 }) }), false, null],
     ["21 lines in a second after the crowd", stepOf({ after: phase({}, { busiestSecond: 21 }) }), false, /wrote 21 log lines in a second/],
@@ -293,4 +296,11 @@ describe("the drill's crowds and the cases of a socket's end, made small, agains
     }
     expect(children.size).toBe(0);
   }, 90_000);
+
+  it("a crowd's thread that gives no figures fails its step: that share was not measured", async () => {
+    useThreadScript(join(tmpdir(), "no-such-drill.mjs"));
+    const crowd = threaded(2, "connectBursts", 4, 10);
+    const f = await crowd.start({ http: "http://127.0.0.1:9", checkUrl: "", cdn: "", lobby: "ws://127.0.0.1:9/", battle: "ws://127.0.0.1:9/" }, "x").stop();
+    expect([f.opened, crowd.judge!(f)]).toEqual([0, [expect.stringMatching(/^2 x a thread of the drill's gave no figures \(.*no-such-drill\.mjs/)]]);
+  });
 });

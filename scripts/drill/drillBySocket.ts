@@ -102,6 +102,8 @@ function budgetOf(f: SideBySide): { past: number; dropped: number; unexplained: 
 export function sideBySideFaults(f: SideBySide, { connects = false } = {}): string[] {
   const faults: string[] = [];
   if (f.exited) faults.push(f.exited);
+  // a crowd that never got going passes every bound beside it, having measured nothing
+  if (f.crowd.sent === 0) faults.push(`the crowd wrote nothing (${f.crowd.opened} connections opened; refused ${kindsOf(f.crowd.refused)})`);
   const quiet = median(f.quiet.logins);
   const allowed = Math.max(SIDE_BY_SIDE.ratio * quiet, SIDE_BY_SIDE.floorMs);
   for (const [name, p] of phases(f)) {

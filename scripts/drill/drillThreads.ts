@@ -33,6 +33,9 @@ interface ThreadCrowd {
 /** What a thread tells the drill: that its crowd is ready, or its figures at the stop. */
 type ThreadTold = { ready: true; figures?: undefined } | { ready?: undefined; figures: CrowdFigures };
 
+/** How a thread that gave no figures is counted in its crowd's refusals. */
+const NO_FIGURES = "a thread of the drill's gave no figures";
+
 /** How long a thread may take to answer the stop with its figures. */
 const STOP_WITHIN_MS = 20_000;
 
@@ -67,7 +70,8 @@ export function threaded(threads: number, maker: CrowdMaker, count: number, ...m
   const whole = make(maker, [count, ...more]);
   return {
     name: threads > 1 ? `${whole.name} (${threads} threads)` : whole.name,
-    ...(whole.judge ? { judge: whole.judge } : {}),
+    // a thread lost is a share of the crowd not measured
+    judge: (f) => [...whole.judge?.(f) ?? [], ...Object.entries(f.refused).filter(([k]) => k.startsWith(NO_FIGURES)).map(([k, n]) => `${n} x ${k}`)],
     start: (addresses, accountPrefix): Crowd => {
       const script = pathToFileURL(threadScript()).href;
       const workers = Array.from({ length: threads }, (_, i) => {
@@ -99,7 +103,7 @@ export function threaded(threads: number, maker: CrowdMaker, count: number, ...m
           const got = figures.filter((f): f is CrowdFigures => f !== null);
           const f = summed(got);
           const lost = threads - got.length;
-          if (lost > 0) f.refused[`a thread of the drill's gave no figures${failed[0] ? ` (${failed[0]})` : ""}`] = lost;
+          if (lost > 0) f.refused[`${NO_FIGURES}${failed[0] ? ` (${failed[0]})` : ""}`] = lost;
           return f;
         },
       };
