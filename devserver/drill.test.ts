@@ -284,6 +284,7 @@ describe("the drill's crowds and the cases of a socket's end, made small, agains
       useThreadScript(inject("drillBundle"));
       const bursts = await threaded(2, "connectBursts", 6, 100).start(addresses, "b").stop();
       expect([bursts.opened, bursts.answered, bursts.closes]).toEqual([12, 12, { "HTTP: answered 200": 6, "lobby: answered 101": 6 }]);
+      expect(bursts.slowestMs).toBeGreaterThan(0);
       const ends = await endCases(addresses);
       const line = endLineOf(ends);
       // what today's devserver answers is the drill's to judge: here, that each case was read

@@ -88,8 +88,8 @@ describe.concurrent("the drill stopped", () => {
     expect(lines.filter((l) => l.startsWith("drill "))).toEqual([`drill failed: ${why}`]);
     // nothing it never measured: the heap of a step not run, the end of a game not ended
     expect(lines.filter((l) => /^heap before|^the player's game|0\.0 MB/.test(l))).toEqual([]);
-    // the table of the steps only where one ran, each step told once
-    expect(lines.some((l) => /^step +sent +answered/.test(l))).toBe(lines.some((l) => / FAIL | ok /.test(l)));
+    // the table of the steps only where one ended (its line "ok" or "WRONG")
+    expect(lines.some((l) => /^step +sent +answered/.test(l))).toBe(lines.some((l) => /^(ok|WRONG) +\d/.test(l)));
     // the shell, killed, is no drill's exit code
     expect(r.code).toBe(how.underShell ? null : 1);
     expect(r.left).toEqual([]);

@@ -141,7 +141,8 @@ export function sideBySideLines(name: string, f: SideBySide): string[] {
   const drill = Math.max(...phases(f).map(([, p]) => p.drillStallMs));
   const { crowd } = f;
   const pace = `${Math.round(crowd.sent / (f.during.ms / 1000)).toLocaleString("en")} a second`;
-  const more = `${crowd.answered === undefined ? "" : `, ${crowd.answered.toLocaleString("en")} answered`}${crowd.late ? `, ${crowd.late.toLocaleString("en")} held back (its socket full)` : ""}`;
+  const more = `${crowd.answered === undefined ? "" : `, ${crowd.answered.toLocaleString("en")} answered`}${crowd.late ? `, ${crowd.late.toLocaleString("en")} held back (its socket full)` : ""}`
+    + `${crowd.slowestMs === undefined ? "" : `, the slowest in ${ms(crowd.slowestMs)}`}`;
   return [
     `${name} (quiet / during / after, ${ms(f.quiet.ms)} / ${ms(f.during.ms)} / ${ms(f.after.ms)}): the neighbour's login median ${three((p) => ms(median(p.logins)))} `
       + `(${times(median(f.during.logins) / q)} and ${times(median(f.after.logins) / q)} the quiet), at most ${three((p) => ms(p.logins.length ? Math.max(...p.logins) : Infinity))}, `

@@ -34,6 +34,8 @@ export interface CrowdFigures {
   late?: number;
   /** of a crowd that gets ready before it goes on (`Crowd.ready`), how long that took (ms) */
   readyMs?: number;
+  /** of a crowd that times its answers, the slowest (ms) */
+  slowestMs?: number;
 }
 
 /** A crowd under way: `stop` ends it and gives its figures. */

@@ -126,9 +126,10 @@ export function pipelinedPosts(sockets: number, posts: number, bytes: number): C
   };
 }
 
-/** One connect of a burst: its words (the answer's status and sentence, or how it failed). */
-function burstConnect(port: number, hostname: string, request: string): Promise<string> {
+/** One connect of a burst: its words (the answer's status and sentence, or how it failed), and how long it took. */
+function burstConnect(port: number, hostname: string, request: string): Promise<{ words: string; ms: number }> {
   return new Promise((resolve) => {
+    const t0 = performance.now();
     const socket = connect(port, hostname, () => socket.write(request));
     const reader = new HttpAnswers();
     let error: string | null = null;
@@ -144,7 +145,8 @@ function burstConnect(port: number, hostname: string, request: string): Promise<
     socket.once("close", () => {
       clearTimeout(timer);
       const a = reader.answers[0];
-      resolve(a ? `answered ${refusalKind(a.status, a.status === 200 || a.status === 101 ? "" : a.body)}` : endKind(error, false));
+      const words = a ? `answered ${refusalKind(a.status, a.status === 200 || a.status === 101 ? "" : a.body)}` : endKind(error, false);
+      resolve({ words, ms: performance.now() - t0 });
     });
   });
 }
@@ -153,20 +155,23 @@ function burstConnect(port: number, hostname: string, request: string): Promise<
  * Two bursts of `count` connects at once, `gapMs` apart: the first on the HTTP port (a GET of
  * /servers each), the second on the lobby's (a WebSocket handshake each, gone once answered). A
  * burst within the caps is answered, 101 or a refusal with its reason: a reset, or a socket closed
- * unanswered, fails the step.
+ * unanswered, fails the step. The slowest answer is kept: where the kernel drops what overflows a
+ * listening socket's backlog rather than resetting it, the client's handshake is sent again a
+ * second or more later.
  */
 export function connectBursts(count: number, gapMs = 4_000): CrowdKind {
   return {
     name: `two bursts of ${count.toLocaleString("en")} connects, on the HTTP port and then on the lobby's`,
     start: (addresses: DevServerAddresses): Crowd => {
-      const f: CrowdFigures = { sockets: count, opened: 0, sent: 0, unit: "connects", closes: {}, refused: {}, answered: 0 };
+      const f: CrowdFigures = { sockets: count, opened: 0, sent: 0, unit: "connects", closes: {}, refused: {}, answered: 0, slowestMs: 0 };
       const burst = async (url: string, request: (path: string, host: string) => string) => {
         const { hostname, port, pathname } = new URL(url);
         const words = await Promise.all(Array.from({ length: count }, () => burstConnect(Number(port), hostname, request(pathname, `${hostname}:${port}`))));
         f.opened += count;
         f.sent += count;
-        for (const w of words) {
+        for (const { words: w, ms } of words) {
           if (w.startsWith("answered")) f.answered!++;
+          f.slowestMs = Math.max(f.slowestMs!, ms);
           add(f.closes, `${new URL(url).protocol === "ws:" ? "lobby" : "HTTP"}: ${w}`);
         }
       };

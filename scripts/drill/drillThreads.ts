@@ -55,10 +55,11 @@ export function summed(all: readonly CrowdFigures[]): CrowdFigures {
   };
   const answered = sum((f) => f.answered);
   const late = sum((f) => f.late);
+  const slowest = all.some((f) => f.slowestMs !== undefined) ? Math.max(...all.map((f) => f.slowestMs ?? 0)) : undefined;
   return {
     sockets: sum((f) => f.sockets) ?? 0, opened: sum((f) => f.opened) ?? 0, sent: sum((f) => f.sent) ?? 0, unit: all[0]?.unit ?? "",
     closes: merged((f) => f.closes), refused: merged((f) => f.refused),
-    ...(answered === undefined ? {} : { answered }), ...(late === undefined ? {} : { late }),
+    ...(answered === undefined ? {} : { answered }), ...(late === undefined ? {} : { late }), ...(slowest === undefined ? {} : { slowestMs: slowest }),
   };
 }
 
