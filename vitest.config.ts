@@ -52,6 +52,7 @@ export const PROCESSES = [
   "devserver/memoryBudget.test.ts",
   "devserver/SocketEndpoint.cost.freed.test.ts",
   "devserver/drill.test.ts",
+  "test/drill.stops.test.ts",
   "devserver/SocketEndpoint.cost.flood.test.ts",
   "devserver/HttpService.test.ts",
   "test/start.test.ts",

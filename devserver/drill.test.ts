@@ -1,80 +1,28 @@
 /**
- * `npm run drill` cut short: at its deadline or by a signal it prints the table so far and one
- * line "drill failed: ...", exits 1, and leaves no process behind; its devserver child exits as
- * soon as the drill has gone. Its steps by socket: the verdict from given figures, what it reads
- * of devserver's lines and of a stream of frames, and one step made small against devserver as
- * its npm script starts it.
+ * The drill's devserver child exits as soon as the drill has gone (the drill's stops:
+ * test/drill.stops.test.ts). Its steps by socket: the verdict from given figures, what it reads
+ * of devserver's lines, of a stream of frames and of HTTP answers, one step made small against
+ * devserver as its npm script starts it, and every crowd and the cases of a socket's end made
+ * small against one such devserver, a crowd in the drill's threads among them.
  */
 import { fork, type ChildProcess } from "node:child_process";
 import { existsSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { describe, expect, inject, it } from "vitest";
 import { budgetKind, notWrittenIn, type NotedLine, type Printed } from "../scripts/drill/drillAlone.js";
 import { longestGap, sideBySide, sideBySideFaults, sideBySideLines, sideBySideTable, type PhaseFigures, type SideBySide } from "../scripts/drill/drillBySocket.js";
-import { floodingId, refusalKind, type CrowdFigures } from "../scripts/drill/drillCrowds.js";
+import { DevserverAlone } from "../scripts/drill/drillAlone.js";
+import { closingWithCodes, floodingBeforeLogin, floodingId, neverLoggingIn, refusalKind, type Crowd, type CrowdFigures } from "../scripts/drill/drillCrowds.js";
+import { endCases, endFaults, endLineOf, FRAMES_BEFORE_FIN, type EndFigures } from "../scripts/drill/drillEnds.js";
+import { accountChecks, HttpAnswers, pipelinedPosts } from "../scripts/drill/drillHttpCrowds.js";
+import { answeredFrames, chatLines } from "../scripts/drill/drillPaced.js";
+import { threaded, useThreadScript } from "../scripts/drill/drillThreads.js";
+import { lookUntil } from "../scripts/drill/drillWait.js";
 import { FLOOD_FRAMES, FrameHeaders } from "../scripts/drill/drillWire.js";
 import { LINE_COLUMNS, wrap } from "../scripts/shared/runLines.js";
-import { bundledScript } from "../test/fixtures/startScript.js";
-import { groupOf, ROOT, spawnGroup } from "../test/startRun.js";
 import { RawClient } from "./rawClient.js";
 import type { DevServerAddresses } from "./DevServer.js";
-
-/**
- * Runs the drill (the run's one compile of it) in a process group of its own; `onStarted` is
- * called once the drill's devserver, which it starts from the compile beside its own, is up.
- */
-function drill(env: NodeJS.ProcessEnv, onStarted: (pid: number) => void = () => {}) {
-  const [node, args] = bundledScript("drill");
-  const child = spawnGroup(node, args, { cwd: ROOT, env: { ...process.env, ...env }, stdio: ["ignore", "pipe", "pipe"] });
-  let stdout = "";
-  let stderr = "";
-  child.stdout!.setEncoding("utf8").on("data", (c: string) => { stdout += c; });
-  child.stderr!.setEncoding("utf8").on("data", (c: string) => { stderr += c; });
-  // the drill's devserver is up once it has a process of its own in the group
-  const poll = setInterval(() => {
-    if (groupOf(child.pid!).some((p) => p.includes("drillServer.mjs"))) {
-      clearInterval(poll);
-      onStarted(child.pid!);
-    }
-  }, 100);
-  const ended = new Promise<{ code: number | null; stdout: string; stderr: string }>((done) => child.on("close", (code) => {
-    clearInterval(poll);
-    done({ code, stdout, stderr });
-  }));
-  return { pid: child.pid!, ended };
-}
-
-const gone = async (pgid: number) => {
-  for (let i = 0; i < 50 && groupOf(pgid).length > 0; i++) await new Promise((r) => setTimeout(r, 100));
-  return groupOf(pgid);
-};
-
-describe.concurrent("the drill cut short", () => {
-  it.each([
-    ["its deadline", { DRILL_LIMIT_MS: "4000" }, null, "drill failed: the drill ran out of its 4 s"],
-    ["SIGTERM", {}, "SIGTERM", "drill failed: stopped by SIGTERM"],
-    ["SIGINT", {}, "SIGINT", "drill failed: stopped by SIGINT"],
-  ] as const)("by %s: the table, one line, exit 1, nothing left running", async (_what, env, signal, last) => {
-    const run = drill(env, (pid) => { if (signal) setTimeout(() => process.kill(pid, signal), 1500); });
-    const ended = await run.ended;
-    expect(ended.stderr).toBe("");
-    const lines = ended.stdout.trimEnd().split("\n");
-    expect(lines[0]).toBe("devserver drill (loopback)");
-    expect(lines.at(-1)).toBe(last);
-    expect(lines.filter((l) => l.startsWith("drill "))).toEqual([last]);
-    expect(ended.code).toBe(1);
-    expect(await gone(run.pid)).toEqual([]);
-  }, 60_000);
-
-  it("stopped while its devserver is still starting: the table, one line, exit 1, no stack", async () => {
-    const run = drill({}, (pid) => process.kill(pid, "SIGTERM"));
-    const ended = await run.ended;
-    expect(ended.stderr).toBe("");
-    const lines = ended.stdout.trimEnd().split("\n");
-    expect([lines[0], ended.code]).toEqual(["devserver drill (loopback)", 1]);
-    expect(lines.at(-1)).toBe("drill failed: stopped by SIGTERM");
-    expect(await gone(run.pid)).toEqual([]);
-  }, 60_000);
-});
 
 /** The drill's devserver from the run's one compile of it, as the drill forks it from its source. */
 const drillServer = (execArgv: string[], stdio: "ignore" | "pipe" | "inherit") =>
@@ -145,13 +93,15 @@ describe("a step by socket judged side by side with quiet", () => {
     ["the crowd refused by the budget", stepOf({ crowd: crowdOf({ refused: { "the check: 503 (the memory budget)": 3 } }) }), false, /the crowd 3 times/],
     ["the crowd refused at a cap, not by the budget", stepOf({ crowd: crowdOf({ refused: { "the handshake: 503": 3 } }) }), false, null],
     ["devserver gone", stepOf({ exited: "devserver exited (SIGSEGV)" }), false, /^devserver exited \(SIGSEGV\)$/],
+    ["a crowd that wrote nothing", stepOf({ crowd: crowdOf({ sent: 0, opened: 0, refused: { "the check: 503": 9 } }) }), false, /^the crowd wrote nothing \(0 connections opened; refused 9 x the check: 503\)$/],
     ["21 lines in a second under the crowd", stepOf({ during: phase({}, { busiestSecond: 21 }) }), true, /wrote 21 log lines in a second \(20 at most\)/],
-    ["21 lines in a second, lines not judged", stepOf({ during: phase({}, { busiestSecond: 21 }) }), false, null],
+    ["20 lines in a second after the crowd", stepOf({ after: phase({}, { busiestSecond: 20 }) }), false, null],
+    ["21 lines in a second after the crowd", stepOf({ after: phase({}, { busiestSecond: 21 }) }), false, /wrote 21 log lines in a second/],
     ["the quiet's own lines", stepOf({ quiet: phase({}, { busiestSecond: 300 }) }), true, null],
     ["more connections than lines and no count of the rest", stepOf({ during: phase({}, { notWritten: 0 }) }), true, /wrote 40 lines for 500 connections and counted none/],
     ["as many lines as connections, no count needed", stepOf({ crowd: crowdOf({ opened: 40 }), during: phase({}, { notWritten: 0 }) }), true, null],
-  ])("%s", (_what, f, lines, fault) => {
-    const faults = sideBySideFaults(f, { lines });
+  ])("%s", (_what, f, connects, fault) => {
+    const faults = sideBySideFaults(f, { connects });
     if (fault === null) expect(faults).toEqual([]);
     else expect(faults.some((line) => fault.test(line)), faults.join("\n")).toBe(true);
   });
@@ -229,6 +179,45 @@ describe("what the drill reads of devserver's lines and frames", () => {
     // the frame past the kept length is counted and passed over
     expect(kept).toEqual([[0x2, 4, "2810"], [0x2, 300, "0707"], [0x8, 17, "03f0"]]);
   });
+
+  const answers = Buffer.from("HTTP/1.1 200 OK\r\nContent-Length: 12\r\n\r\n{\"ticket\":1}"
+    + "HTTP/1.1 503 Service Unavailable\r\ncontent-length: 9\r\n\r\nTry again"
+    + "HTTP/1.1 200 OK\r\nTransfer-Encoding: chunked\r\n\r\n3\r\nabc\r\n0\r\n\r\n"
+    + "HTTP/1.0 400 Bad Request\r\nConnection: close\r\n\r\nto the end");
+  it.each([1, 7, 64, answers.length])("reads pipelined HTTP answers cut into pieces of %i bytes: by length, chunked, to the end", (piece) => {
+    const reader = new HttpAnswers();
+    for (let at = 0; at < answers.length; at += piece) reader.feed(answers.subarray(at, at + piece));
+    expect(reader.answers.map((a) => a.status)).toEqual([200, 503, 200, 400]);
+    expect(reader.answers.slice(0, 2).map((a) => a.body)).toEqual(['{"ticket":1}', "Try again"]);
+    // what has come of a body that runs to the end
+    expect(reader.answers[3]!.body).toBe("to the end".slice(0, reader.answers[3]!.body.length));
+  });
+});
+
+/** The cases of a socket's end, all answered as they should be. */
+const ended = (over: Partial<EndFigures> = {}): EndFigures => ({
+  framesAnswered: FRAMES_BEFORE_FIN,
+  checks: [2, 4, 16, 40].map((n) => ({ sent: n, answers: Array.from({ length: n }, () => ({ status: 200, body: "{}" })) })),
+  http10: [{ status: 200, body: "[]" }],
+  upgrade: [{ status: 400, body: "The lobby is not on this port." }, { status: 200, body: "[]" }],
+  ...over,
+});
+
+describe("the cases of a socket's end judged", () => {
+  it.each<[string, Partial<EndFigures>, RegExp | null]>([
+    ["everything answered", {}, null],
+    ["frames lost at the FIN", { framesAnswered: 200 }, /300 frames of 10400 and then a FIN got 200 answers/],
+    ["pipelined checks lost at the FIN", { checks: [{ sent: 2, answers: [{ status: 200, body: "{}" }] }] }, /2 pipelined account checks and then a FIN got 1 x 200$/],
+    ["a pipelined check refused with its reason", { checks: [{ sent: 2, answers: [{ status: 200, body: "{}" }, { status: 503, body: "Too many checks wait; try again." }] }] }, null],
+    ["a pipelined check refused bare", { checks: [{ sent: 2, answers: [{ status: 200, body: "{}" }, { status: 503, body: "" }] }] }, /got 1 x 200, 1 x 503 bare/],
+    ["HTTP/1.0 answered 400", { http10: [{ status: 400, body: "Bad request here." }] }, /HTTP\/1.0 without keep-alive, a request behind it, got 1 x 400 with a reason/],
+    ["an Upgrade GET answered bare", { upgrade: [{ status: 404, body: "" }] }, /an Upgrade GET on the HTTP port with a GET behind it got 1 x 404 bare/],
+    ["the GET behind an Upgrade GET unanswered", { upgrade: [{ status: 400, body: "The lobby is not on this port." }] }, /got 1 x 400 with a reason$/],
+  ])("%s", (_what, over, fault) => {
+    const faults = endFaults(ended(over));
+    if (fault === null) expect(faults).toEqual([]);
+    else expect(faults.some((l) => fault.test(l)), faults.join("\n")).toBe(true);
+  });
 });
 
 describe.concurrent("a step by socket against devserver as its npm script starts it", () => {
@@ -236,7 +225,7 @@ describe.concurrent("a step by socket against devserver as its npm script starts
     const children = new Set<ChildProcess>();
     const started: number[] = [];
     const watch = setInterval(() => { for (const c of children) if (!started.includes(c.pid!)) started.push(c.pid!); }, 20);
-    const f = await sideBySide(floodingId(3, 10400, "the ping"), children, { quietMs: 800, duringMs: 1_500, afterMs: 800 });
+    const f = await sideBySide(floodingId(3, 10400, "the ping"), children, { quietMs: 800, duringMs: 1_000, afterMs: 800 });
     clearInterval(watch);
     for (const [name, p] of [["quiet", f.quiet], ["during", f.during], ["after", f.after]] as const) {
       expect(p.logins.length + Object.values(p.failed).reduce((a, b) => a + b, 0), name).toBeGreaterThan(0);
@@ -252,4 +241,67 @@ describe.concurrent("a step by socket against devserver as its npm script starts
     expect(started.length).toBe(1);
     expect([children.size, existsSync(`/proc/${started[0]}`)]).toEqual([0, false]);
   }, 60_000);
+});
+
+/** A small crowd's run: started, looked at until `enough` holds of its figures (20 s at most), stopped. */
+async function ranUntil(crowd: Crowd, enough: (f: Readonly<CrowdFigures>) => boolean): Promise<CrowdFigures> {
+  if (crowd.ready) {
+    await crowd.ready;
+    crowd.go?.();
+  }
+  // past the bound, its figures as they are: the test says what is missing
+  await lookUntil(async () => crowd.now!(), enough, 20_000, 20);
+  return crowd.stop();
+}
+
+const total = (r: Record<string, number>) => Object.values(r).reduce((a, b) => a + b, 0);
+
+describe("the drill's crowds and the cases of a socket's end, made small, against devserver as its npm script starts it", () => {
+  it("each does what it is about, and devserver's answers are counted by kind", async () => {
+    const children = new Set<ChildProcess>();
+    const server = await DevserverAlone.start(children);
+    try {
+      const { addresses } = server;
+      const checks = await ranUntil(accountChecks(6, 3).start(addresses, "c"), (f) => (f.answered ?? 0) + total(f.refused) + total(f.closes) >= 6);
+      expect([checks.sent, checks.answered, checks.refused]).toEqual([6, 6, {}]);
+      const never = await ranUntil(neverLoggingIn(3).start(addresses, "n"), (f) => f.opened >= 3);
+      expect(never.opened).toBe(3);
+      const flood = await ranUntil(floodingBeforeLogin(2).start(addresses, "f"), (f) => total(f.closes) >= 2);
+      expect(Object.keys(flood.closes)).toEqual(["1008 too many frames in a second"]);
+      const codes = await ranUntil(closingWithCodes(2).start(addresses, "k"), (f) => total(f.closes) >= 4);
+      // the first codes from 1000 on are valid: devserver answers each with its own
+      expect(Object.keys(codes.closes)).toEqual(["a valid code: N"]);
+      const posts = await ranUntil(pipelinedPosts(2, 3, 1_000).start(addresses, "p"), (f) => (f.answered ?? 0) >= 6);
+      expect([posts.sent >= 6, posts.refused]).toEqual([true, {}]);
+      const frames = await ranUntil(answeredFrames(2, 100).start(addresses, "a"), (f) => (f.answered ?? 0) > 0 || f.sent >= 100);
+      const chat = await ranUntil(chatLines(2, 20, 1_000).start(addresses, "h"), (f) => f.sent >= 4);
+      for (const paced of [frames, chat]) {
+        expect([paced.opened, paced.refused, paced.sent > 0]).toEqual([2, {}, true]);
+      }
+      // a chat line is answered twice (its reply, its echo), a ping once
+      expect(chat.answered).toBeGreaterThan(0);
+      // in the drill's threads (the run's compile of the drill), shared out and summed: two bursts of 3 and 3
+      useThreadScript(inject("drillBundle"));
+      const bursts = await threaded(2, "connectBursts", 6, 100).start(addresses, "b").stop();
+      expect([bursts.opened, bursts.answered, bursts.closes]).toEqual([12, 12, { "HTTP: answered 200": 6, "lobby: answered 101": 6 }]);
+      expect(bursts.slowestMs).toBeGreaterThan(0);
+      const ends = await endCases(addresses);
+      const line = endLineOf(ends);
+      // what today's devserver answers is the drill's to judge: here, that each case was read
+      expect(ends.framesAnswered).toBeGreaterThan(0);
+      expect(ends.checks.map((c) => c.answers[0]?.status)).toEqual([200, 200, 200, 200]);
+      expect([ends.http10.length > 0, ends.upgrade.length > 0]).toEqual([true, true]);
+      expect(line).toMatch(/^what a client sent before its end: 300 frames of 10400 and then a FIN, \d+ answered; 2\/4\/16\/40 pipelined account checks/);
+    } finally {
+      await server.stop();
+    }
+    expect(children.size).toBe(0);
+  }, 90_000);
+
+  it("a crowd's thread that gives no figures fails its step: that share was not measured", async () => {
+    useThreadScript(join(tmpdir(), "no-such-drill.mjs"));
+    const crowd = threaded(2, "connectBursts", 4, 10);
+    const f = await crowd.start({ http: "http://127.0.0.1:9", checkUrl: "", cdn: "", lobby: "ws://127.0.0.1:9/", battle: "ws://127.0.0.1:9/" }, "x").stop();
+    expect([f.opened, crowd.judge!(f)]).toEqual([0, [expect.stringMatching(/^2 x a thread of the drill's gave no figures \(.*no-such-drill\.mjs/)]]);
+  });
 });

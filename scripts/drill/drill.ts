@@ -6,7 +6,11 @@
  * game plays all along and must end with its result, undisturbed; an attack that needs bounds of
  * its own runs in a devserver of its own. What the drill writes (the scenario folder that
  * `npm start` reads through `DEVSERVER_SCENARIOS`) is removed however it ends, and a stop from
- * outside (a signal, or its npm gone) fails as a fault does: with the table so far and one line.
+ * outside (a signal, or its npm gone) fails as a fault does: with the table so far and one line,
+ * the last, that says why it stopped; only what was measured is printed. A stop sent to the drill's
+ * group reaches the drill alone: its devserver child, its devservers alone and its `npm start` runs
+ * stand in groups of their own, and the drill ends them all; the crowds it runs in threads
+ * (`drillThreads.ts`) go with its process.
  */
 import { fork, spawn, type ChildProcess } from "node:child_process";
 import { randomBytes } from "node:crypto";
@@ -26,6 +30,7 @@ import { MAX_ACCOUNTS } from "../../devserver/sessions.js";
 import { ENDPOINT_LIMITS } from "../../devserver/SocketEndpoint.js";
 import type { DevServerAddresses } from "../../devserver/DevServer.js";
 import { readCommandLine, type Command, type FlagTable } from "../shared/commandLine.js";
+import { checkSettings, DRILL_SCENARIO, drillLimitMs, settingsUsage } from "./drillSettings.js";
 import type { DrillCounts, DrillTables } from "./drillServer.js";
 import { costSteps, fillAll } from "./drillCost.js";
 import { httpAsk, httpSteps } from "./drillHttp.js";
@@ -40,9 +45,11 @@ import { neighbourLogins } from "./drillLogin.js";
 import { fullSessionTable, growingRecords, heldReportBodies, sharedCaps, type DrillContext } from "./drillTables.js";
 import { LAWFUL_FRAMES_PER_SECOND, sendPaced, settle } from "./drillWait.js";
 import { endLine, fitTable, LINE_COLUMNS, Progress, usageRows, wrap } from "../shared/runLines.js";
+import { crowdThread, inCrowdThread } from "./drillThreads.js";
 
-/** The whole drill's time; past it the drill stops and fails (a run takes 7.5 to 8.5 minutes, some 2.5 of them the steps by socket). */
-const DRILL_LIMIT_MS = 720_000;
+// a thread of the drill's that runs a heavy crowd (drillThreads.ts) runs that and nothing of the drill
+if (inCrowdThread()) await crowdThread();
+
 /** How long after a step devserver's log has written the count lines of what it refused (a line of a kind a second). */
 const REFUSALS_WRITTEN_MS = 1_100;
 /** Heap growth allowed over the large frames and posts, after collection. */
@@ -60,11 +67,13 @@ const DRILL = {
   about: wrap("Tries devserver on loopback as a misbehaving crowd of clients would (bad frames, floods, stray logins, broken scenario files "
     + "in a temporary folder). It prints a line as each step ends (at least one every 30 s), then a table of what each step sent, what was "
     + "answered and what refused, devserver's heap, and \"drill passed\" (exit 0) or \"drill failed: ...\" (exit 1: a crash, a heap past its "
-    + "bound, an answer not the one expected, a disturbed game, the drill's time run out, or a stop by Ctrl-C or SIGTERM).", LINE_COLUMNS, "").join("\n"),
+    + "bound, an answer not the one expected, a disturbed game, the drill's time run out, or a stop: a signal, or its npm gone; the last line "
+    + "says which, and only what was measured is printed). A setting below that will not do is one line and exit 2.", LINE_COLUMNS, "").join("\n"),
   flags: {},
-  more: () => `environment:\n  DRILL_LIMIT_MS  the whole drill's time (${DRILL_LIMIT_MS / 1000} s by default); past it the drill stops and fails`,
+  more: settingsUsage,
 } satisfies Command<FlagTable>;
 readCommandLine(DRILL);
+checkSettings(["DRILL_LIMIT_MS", "DRILL_SERVER_OPTIONS", "DEVSERVER_SCENARIOS"], DRILL.call);
 
 interface Step {
   name: string;
@@ -78,21 +87,21 @@ const steps: Step[] = [];
 // every line within 120 columns, and one at least every 30 s while a step runs
 const progress = new Progress((line) => process.stdout.write(`${line}\n`));
 const print = (text: string | readonly string[]) => progress.print(text);
-print("devserver drill (loopback)");
-let heapBefore = 0;
-let heapAfter = 0;
-let buffersBefore = 0;
-let buffersAfter = 0;
-let disturbed: string | null = null;
+/** devserver's heap and buffers before and after the large frames and reports, once both were read. */
+let heap: { before: number; after: number; buffersBefore: number; buffersAfter: number } | null = null;
+/** The played game's end: null (it ended with its result) or how it was disturbed; undefined while it has not ended. */
+let disturbed: string | null | undefined;
 /** Figures of the steps, printed after the table: one line each. */
 const figures: string[] = [];
 /** A step's answers that were not the ones expected: the drill fails with them. */
 const wrong: string[] = [];
-const expectThat = (ok: boolean, what: string) => { if (!ok) wrong.push(what); };
-const mb = (n: number) => `${(n / (1 << 20)).toFixed(1)} MB`;
 // before the first wait: a stop that comes during it ends the drill through `finish`, which waits with it
 /** Set once `finish` runs: the steps still under way stop there. */
 let finishing = false;
+// what a step cut short by the drill's end measures after it is no figure and no verdict
+const expectThat = (ok: boolean, what: string) => { if (!ok && !finishing) wrong.push(what); };
+const figure = (line: string) => { if (!finishing) figures.push(line); };
+const mb = (n: number) => `${(n / (1 << 20)).toFixed(1)} MB`;
 /** The `npm start` runs and the devservers alone under way: a drill that ends early ends them. */
 const runs = new Set<ChildProcess>();
 /** The table of the steps by socket side by side with quiet, once they have run. */
@@ -105,10 +114,17 @@ const removeWritten = () => {
   scenarioDir = null;
 };
 process.on("exit", removeWritten);
-// a stop from outside ends as a failure does, with the table so far and one line; a second stop at once
+/** Cuts `finish`'s last look at devserver short, while it waits for it. */
+let hurry: (() => void) | null = null;
+/** Set once `finish` has printed its last line. */
+let lastLineTold = false;
+// a stop from outside ends as a failure does, with the table so far and one line. A Ctrl-C under
+// npm comes twice (the terminal's to the group, and npm's own to its child): a stop while the
+// drill finishes prints what it has at once; one after the last line exits at once (a slow reader)
 for (const signal of ["SIGINT", "SIGTERM", "SIGHUP", "SIGQUIT"] as const) {
   process.on(signal, () => {
     if (!finishing) return void finish(`stopped by ${signal}`);
+    if (!lastLineTold) return hurry?.();
     removeWritten();
     process.exit(1);
   });
@@ -122,6 +138,8 @@ onReaderGone(() => {
   removeWritten();
   process.exit(PIPE_CLOSED);
 });
+// its first line once every stop is heard
+print("devserver drill (loopback)");
 
 // ---------------------------------------------------------------- devserver in its own process
 
@@ -140,7 +158,8 @@ function drillServerScript(): [string, string[]] {
 // the child exits when this process goes, however it goes (see drillServer.ts)
 const [serverScript, loader] = drillServerScript();
 const starting = progress.begin("starting devserver");
-const child = fork(serverScript, [], { execArgv: ["--expose-gc", ...loader], stdio: ["ignore", "inherit", "inherit", "ipc"] });
+// in a group of its own: a stop sent to the drill's group, even while it starts, is the drill's to answer
+const child = fork(serverScript, [], { execArgv: ["--expose-gc", ...loader], stdio: ["ignore", "inherit", "inherit", "ipc"], detached: true });
 let crashed: string | null = null;
 let stopping = false;
 child.on("exit", (code, signal) => {
@@ -162,8 +181,8 @@ const memory = async (): Promise<Memory> => (await ask<Memory>("memory")) ?? { h
 const held = async () => { const m = await memory(); return m.heapUsed + m.external; };
 const refusals = (c: DrillCounts | null) => (c ? Object.entries(c).filter(([k]) => k !== "handlerFailed" && k !== "consoleLines").reduce((n, [, v]) => n + v, 0) : 0);
 
-const drillLimitMs = Number(process.env.DRILL_LIMIT_MS) || DRILL_LIMIT_MS;
-const deadline = setTimeout(() => void finish(`the drill ran out of its ${drillLimitMs / 1000} s`), drillLimitMs);
+const limitMs = drillLimitMs();
+const deadline = setTimeout(() => void finish(`the drill ran out of its ${(limitMs / 1000).toLocaleString("en")} s`), limitMs);
 
 /** Set once devserver has told its addresses: a stop before that has no figures to ask it for. */
 let listening = false;
@@ -233,7 +252,7 @@ const check = async (name: string) => {
 
 // ---------------------------------------------------------------- the played game, with strays
 
-const versus = loadScenario("versus");
+const versus = loadScenario(DRILL_SCENARIO);
 /**
  * What the battle peer pushes to a player who places nothing: each round's info, monsters and
  * health; from the second round on, first the other side's monsters of the round before gone
@@ -352,7 +371,7 @@ await step("requests before a login and after a refused one, wrong tickets, tick
   const answered = c.frames.length + b.frames.length + answeredOn(wrongs) + answeredOn(nul);
   await closeAll([c, b, p.lobby, match.battle, ...wrongs, ...nul]);
   const again = 67 * bodyIds.length + 33 * BATTLE_IDS.length;
-  figures.push("logins with the issued ticket and a NUL byte inside (10 each of 10100, 10150, 10160): 30 refused with code 2");
+  figure("logins with the issued ticket and a NUL byte inside (10 each of 10100, 10150, 10160): 30 refused with code 2");
   // "answered" here are the 130 refusals, code 2 each
   return { sent: bodyIds.length + BATTLE_IDS.length + 100 + again + 30, answered };
 });
@@ -369,7 +388,7 @@ await step("500 lobby and 500 battle connections logging in at once", async () =
 });
 
 // the game runs along the flood and the steps after it
-const game = playedGame().catch((e: Error) => `the game failed: ${e.message}`);
+const game = playedGame().catch((e: Error) => `the game failed: ${e.message}`).then((d) => { disturbed = d; });
 
 await step(`a flood of 200,000 requests (50 connections x 4,000 pings, ${LAWFUL_FRAMES_PER_SECOND} a second each)`, async () => {
   const players = await Promise.all(Array.from({ length: 50 }, () => login(addresses, account())));
@@ -420,15 +439,15 @@ await step("a client that never reads, sending 10300 (about ten answers each) on
   const code = await Promise.race([slow.lobby.closed, settle(5_000).then(() => null)]);
   expectThat(code === 1006, `the client that never reads was not dropped (${sent} requests sent)`);
   const after = await held();
-  figures.push(`a client that never reads, its network's buffers full: dropped after ${sent.toLocaleString("en")} requests of 10300 (${(sent * 3 / (1 << 20)).toFixed(1)} MB sent); `
+  figure(`a client that never reads, its network's buffers full: dropped after ${sent.toLocaleString("en")} requests of 10300 (${(sent * 3 / (1 << 20)).toFixed(1)} MB sent); `
     + `devserver's heap and buffers ${mb(held0)} before, at most ${mb(peak)} on the way, ${mb(after)} after; the player beside it got all ${pings} pings`);
   await closeAll([slow.lobby, other.lobby]);
   return { sent: sent + pings, answered: pings };
 });
 
 // what a connection costs in memory beside its bytes: replies that wait, messages that trickle
-for (const { name, run } of costSteps({ addresses, held, account, waitingRoles }, { figure: (l) => figures.push(l), expect: expectThat }, ENDPOINT_LIMITS)) await step(name, run);
-for (const { name, run } of memorySteps({ addresses, held, account, waitingRoles, lobbyUnsentFrames: async () => (await look()).tables?.lobbyUnsentFrames ?? 0, counts: async () => (await look()).counts! }, { figure: (l) => figures.push(l), expect: expectThat })) await step(name, run);
+for (const { name, run } of costSteps({ addresses, held, account, waitingRoles }, { figure: figure, expect: expectThat }, ENDPOINT_LIMITS)) await step(name, run);
+for (const { name, run } of memorySteps({ addresses, held, account, waitingRoles, lobbyUnsentFrames: async () => (await look()).tables?.lobbyUnsentFrames ?? 0, counts: async () => (await look()).counts! }, { figure: figure, expect: expectThat })) await step(name, run);
 
 await step("100 lobby and 20 battle logins that replace an older connection of their role", async () => {
   const olds = await Promise.all(Array.from({ length: 100 }, () => login(addresses, account())));
@@ -449,7 +468,7 @@ await step("100 lobby and 20 battle logins that replace an older connection of t
   expectThat(battleCodes.every((c) => c === 4001), `replaced battle connections closed with ${[...new Set(battleCodes)].join(",")}`);
   const closedOlder = codes.filter((c) => c === 4001).length;
   const closedBattles = battleCodes.filter((c) => c === 4001).length;
-  figures.push(`logins that replace an older connection: ${told} of 100 older lobby connections got 10370 (logged in elsewhere), ${closedOlder} then closed (4001); `
+  figure(`logins that replace an older connection: ${told} of 100 older lobby connections got 10370 (logged in elsewhere), ${closedOlder} then closed (4001); `
     + `${closedBattles} of 20 older battle connections closed (4001)`);
   const answered = answeredOn([...olds, ...news].map((p) => p.lobby)) + answeredOn([...battles.map((b) => b.battle), ...again]);
   await closeAll([...news.map((p) => p.lobby), ...again]);
@@ -485,7 +504,7 @@ await step("600 connections holding a 65 KiB message one byte short of complete,
   // a refused handshake's line goes out at most once a second, with its count
   const refusalLines = (m.tables?.refusalLines ?? 0) - lines0;
   expectThat(refusalLines <= 2 + Math.ceil(closedMs / 1000), `${600 - taken.length} refused handshakes took ${refusalLines} log lines`);
-  figures.push(`600 connections holding a partial message of ${ENDPOINT_LIMITS.maxMessageBytes - 1} bytes before any login: ${taken.length} taken, ${600 - taken.length} refused (503) `
+  figure(`600 connections holding a partial message of ${ENDPOINT_LIMITS.maxMessageBytes - 1} bytes before any login: ${taken.length} taken, ${600 - taken.length} refused (503) `
     + `in ${refusalLines} log lines; `
     + `devserver's heap and buffers ${mb(heap0)} before, ${mb(holding)} while they are held (grew ${mb(holding - heap0)}; bound ${mb(PARTIAL_HEAP_BOUND_BYTES)}), ${mb(closedHeld)} once all were closed, `
     + `${(closedMs / 1000).toFixed(1)} s later (login time ${ENDPOINT_LIMITS.idleLoginMs / 1000} s)`);
@@ -493,7 +512,7 @@ await step("600 connections holding a 65 KiB message one byte short of complete,
   return { sent: 600, answered: 0 };
 });
 
-({ heapUsed: heapBefore, external: buffersBefore } = await memory());
+const largeBefore = await memory();
 await step("1,000 frames at the 65 KiB limit and 1,000 error reports at their 64 KiB bound", async () => {
   const p = await login(addresses, account());
   const frame = new Uint8Array(LIMIT_FRAME_BODY_BYTES);
@@ -514,7 +533,11 @@ await step("1,000 frames at the 65 KiB limit and 1,000 error reports at their 64
   await p.lobby.close();
   return { sent: 2000, answered };
 });
-({ heapUsed: heapAfter, external: buffersAfter } = await memory());
+const largeAfter = await memory();
+// read only where devserver answered both looks
+if (largeBefore.counts && largeAfter.counts) {
+  heap = { before: largeBefore.heapUsed, after: largeAfter.heapUsed, buffersBefore: largeBefore.external, buffersAfter: largeAfter.external };
+}
 
 await step("10,000 account checks of 16,000 characters, then 10,000 distinct accounts logging in", async () => {
   const heap0 = await held();
@@ -537,7 +560,7 @@ await step("10,000 account checks of 16,000 characters, then 10,000 distinct acc
   expectThat(statuses.get(400) === 10_000, `account names over ${MAX_ACCOUNT_BYTES} bytes: ${JSON.stringify([...statuses])}`);
   expectThat((m.tables?.accounts ?? Infinity) <= MAX_ACCOUNTS, `the session table holds ${m.tables?.accounts} accounts`);
   expectThat(now - heap0 <= ACCOUNTS_HEAP_BOUND_BYTES, `the accounts grew the heap by ${mb(now - heap0)}`);
-  figures.push(`accounts: 10,000 checks of 16,000 characters answered 400 (over ${MAX_ACCOUNT_BYTES} bytes), heap and buffers ${mb(heap0)} before and ${mb(afterLong.heapUsed + afterLong.external)} after, `
+  figure(`accounts: 10,000 checks of 16,000 characters answered 400 (over ${MAX_ACCOUNT_BYTES} bytes), heap and buffers ${mb(heap0)} before and ${mb(afterLong.heapUsed + afterLong.external)} after, `
     + `${afterLong.tables?.accounts} accounts kept; then 10,000 distinct accounts logged in and closed: ${m.tables?.accounts} accounts kept (bound ${MAX_ACCOUNTS}), heap and buffers ${mb(now)} `
     + `(grew ${mb(now - heap0)} over both; bound ${mb(ACCOUNTS_HEAP_BOUND_BYTES)})`);
   // the checks of both halves answer over HTTP, the logins on their sockets
@@ -545,7 +568,7 @@ await step("10,000 account checks of 16,000 characters, then 10,000 distinct acc
 });
 
 const gameEnded = progress.begin("the player's game");
-disturbed = await game;
+await game;
 gameEnded();
 
 await step("tickets used again: the account check's, an older game login's, an ended battle's", async () => {
@@ -574,14 +597,14 @@ await step("tickets used again: the account check's, an older game login's, an e
     await player.lobby.close();
   }
   expectThat(ok && refused === sent && sent === 60, `tickets used again: ${refused} of ${sent} refused`);
-  figures.push(`tickets used again: 20 game logins with a spent account-check ticket, 20 re-logins with an older login's game ticket, 20 battle logins with the ticket of the game's ended battle: ${refused} of ${sent} refused with code 2`);
+  figure(`tickets used again: 20 game logins with a spent account-check ticket, 20 re-logins with an older login's game ticket, 20 battle logins with the ticket of the game's ended battle: ${refused} of ${sent} refused with code 2`);
   await closeAll([first, p.lobby]);
   return { sent, answered: sent };
 });
 
 const tablesDrill: DrillContext = {
   addresses, held, tables: async () => (await memory()).tables, look: async () => (await look()).tables,
-  expectThat, figure: (line) => figures.push(line), account,
+  expectThat, figure: figure, account,
 };
 await step("3,000 connections holding error reports at their bound, 100 declaring 1 MiB", () => heldReportBodies(tablesDrill));
 await step("a session table full of online roles, half on the battle endpoint alone, 90 newcomers", () => fullSessionTable(tablesDrill));
@@ -629,7 +652,7 @@ await step("50 keep-alive connections pipelining GET /servers, beside a neighbou
   const [q, b] = [median(quiet.logins), median(busy.logins)];
   expectThat(countOf(busy.failed) === 0 && countOf(quiet.failed) === 0, `beside 50 pipelining connections a neighbour's login failed: ${kinds(busy.failed)}`);
   expectThat(b <= 10 * q, `beside 50 pipelining connections a neighbour's login took ${b.toFixed(0)} ms at the median, over 10 times the quiet ${q.toFixed(1)} ms`);
-  figures.push(`50 keep-alive connections pipelining GET /servers (${sent} requests written, ${answers} answered in 10 s): a neighbour's login ${b.toFixed(1)} ms at the median `
+  figure(`50 keep-alive connections pipelining GET /servers (${sent} requests written, ${answers} answered in 10 s): a neighbour's login ${b.toFixed(1)} ms at the median `
     + `(x${(b / q).toFixed(1)} the quiet ${q.toFixed(1)} ms), ${Math.max(...busy.logins).toFixed(0)} ms at most, ${busy.logins.length} of ${busy.logins.length + countOf(busy.failed)} through`);
   return { sent: sent + quiet.logins.length + busy.logins.length + countOf(busy.failed), answered: answers + quiet.logins.length + busy.logins.length };
 });
@@ -670,7 +693,7 @@ await step("2,100 half-open handshakes on the lobby's port, each opened again a 
   const crowdOdd = Object.entries(ends).filter(([kind]) => kind !== "503 with why" && kind !== "HTTP/1.1 408 Request Timeout");
   expectThat(unexplained.length === 0, `beside 2,100 half-open handshakes a neighbour's login met ${kinds(Object.fromEntries(unexplained))}`);
   expectThat(crowdOdd.length === 0 && (ends["503 with why"] ?? 0) > 0, `the half-open handshakes past the lobby's connections ended in ${kinds(ends)}`);
-  figures.push(`2,100 half-open handshakes on the lobby's port (${opened} opened, each again a second after its close): they ended in ${kinds(ends)}; `
+  figure(`2,100 half-open handshakes on the lobby's port (${opened} opened, each again a second after its close): they ended in ${kinds(ends)}; `
     + `of a neighbour's ${beside.logins.length + countOf(beside.failed)} logins ${beside.logins.length} got through and the others were answered ${kinds(beside.failed)}`);
   return { sent: opened + beside.logins.length + countOf(beside.failed), answered: (ends["503 with why"] ?? 0) + (ends["HTTP/1.1 408 Request Timeout"] ?? 0) + beside.logins.length };
 });
@@ -697,19 +720,19 @@ await step("HEAD of every GET route, and 50 requests that never arrive whole", a
   const slowest = Math.max(...stalled.map((s) => s.ms));
   expectThat(same === paths.length, `HEAD answered as GET for ${same} of ${paths.length} routes`);
   expectThat(timedOut === 50 && slowest < HTTP_LIMITS.requestTimeoutMs + 3_000, `stalled requests: ${timedOut} of 50 answered 408, the last after ${slowest.toFixed(0)} ms`);
-  figures.push(`HEAD answered as GET without the body on ${same} of ${paths.length} routes; 50 requests whose headers or body never end: ${timedOut} answered 408 and closed, the last after ${(slowest / 1000).toFixed(1)} s `
+  figure(`HEAD answered as GET without the body on ${same} of ${paths.length} routes; 50 requests whose headers or body never end: ${timedOut} answered 408 and closed, the last after ${(slowest / 1000).toFixed(1)} s `
     + `(headers ${HTTP_LIMITS.headersTimeoutMs / 1000} s, request ${HTTP_LIMITS.requestTimeoutMs / 1000} s)`);
   return { sent: paths.length * 2 + 50, answered: paths.length * 2 + stalled.filter((s) => s.answer !== "").length };
 });
 
 // what HTTP requests and sockets and role names cost, each attack in a devserver of its own
-for (const { name, run } of httpSteps({ figure: (l) => figures.push(l), expect: expectThat })) await step(name, run);
+for (const { name, run } of httpSteps({ figure: figure, expect: expectThat })) await step(name, run);
 
 // what floods of frames that are not answered cost, before the login and after it, in a devserver of its own
-for (const { name, run } of floodSteps({ figure: (l) => figures.push(l), expect: expectThat })) await step(name, run);
+for (const { name, run } of floodSteps({ figure: figure, expect: expectThat })) await step(name, run);
 
 // what a socket costs whatever it sends, each crowd against devserver as `npm run devserver` starts it, side by side with quiet
-const bySocket = bySocketSteps({ figure: (l) => figures.push(l), expect: expectThat, children: runs });
+const bySocket = bySocketSteps({ figure: figure, expect: expectThat, children: runs });
 bySocketTable = bySocket.table;
 for (const { name, run } of bySocket.steps) await step(name, run);
 
@@ -745,7 +768,8 @@ function npmStart(args: string[]): Promise<{ code: number | null; stdout: string
   return new Promise((resolve) => {
     const t0 = performance.now();
     const env = { ...process.env, DEVSERVER_SCENARIOS: scenarioDir ?? "" };
-    const child = spawn(...npmScript("start", ...args), { cwd: ROOT, env, stdio: ["ignore", "pipe", "pipe"], timeout: 120_000 });
+    // in a group of its own: a stop sent to the drill's group is the drill's to answer, which ends the run
+    const child = spawn(...npmScript("start", ...args), { cwd: ROOT, env, stdio: ["ignore", "pipe", "pipe"], timeout: 120_000, detached: true });
     runs.add(child);
     let stdout = "";
     let stderr = "";
@@ -785,7 +809,7 @@ await step("scenario files: seven that once broke the run, one at every bound, a
     expectThat(refused === BROKEN.length, `broken scenarios: ${refused} of ${BROKEN.length} refused with exit 2 naming file and field`);
     expectThat(help.code === 0 && help.stderr === "" && listed === good.length && named === BROKEN.length, `--help: exit ${help.code}, ${listed} of ${good.length} good listed, ${named} of ${BROKEN.length} broken named`);
     expectThat(edge.code === 0 && edge.stdout.includes("back in the lobby after the battle"), `the scenario at every bound: exit ${edge.code}`);
-    figures.push(`scenario files: ${refused} of ${BROKEN.length} that once broke the run refused by npm start with exit 2 and one line naming file and field (${Math.max(...runs.map((r) => r.ms)).toFixed(0)} ms at most); `
+    figure(`scenario files: ${refused} of ${BROKEN.length} that once broke the run refused by npm start with exit 2 and one line naming file and field (${Math.max(...runs.map((r) => r.ms)).toFixed(0)} ms at most); `
       + `--help exit ${help.code}, ${listed} good scenarios listed and ${named} broken named with their first fault; the scenario at every bound (${MAX_BATTLE_MS / 1000} rounds of 1 s, 99 monsters each, `
       + `a name of 65,535 bytes) played to its end: exit ${edge.code}, ${edgeRounds} rounds, ${edgeGame} of game time, ${(edge.ms / 1000).toFixed(1)} s of wall time`);
     return { sent: BROKEN.length + 2, answered: refused + (help.code === 0 ? 1 : 0) + (edge.code === 0 ? 1 : 0) };
@@ -803,14 +827,19 @@ async function finish(failure: string | null): Promise<never> {
   clearTimeout(deadline);
   for (const run of runs) run.kill();
   removeWritten();
-  const final = crashed || !listening ? null : await Promise.race([memory(), settle(2000).then(() => null)]);
+  const final = crashed || !listening ? null
+    : await Promise.race([memory(), settle(2000).then(() => null), new Promise<null>((cut) => { hurry = () => cut(null); })]);
   if (final && !final.counts && !crashed) crashed = "devserver stopped answering";
   progress.stop();
   print("");
   const columns = [{ head: "step", wraps: true }, { head: "sent", right: true }, { head: "answered", right: true }, { head: "refused", right: true }, { head: "ms", right: true }] as const;
-  for (const line of fitTable(columns, steps.map((s) => [s.name, String(s.sent), String(s.answered), String(s.refused), s.ms.toFixed(0)]))) print(line);
-  const grew = heapAfter - heapBefore;
-  print(`heap before the large frames and reports ${mb(heapBefore)}, after ${mb(heapAfter)} (grew ${mb(grew)}; bound ${mb(HEAP_BOUND_BYTES)}); buffers ${mb(buffersBefore)} before, ${mb(buffersAfter)} after`);
+  // the table of the steps that ran, where any did
+  if (steps.length) print(fitTable(columns, steps.map((s) => [s.name, String(s.sent), String(s.answered), String(s.refused), s.ms.toFixed(0)])));
+  const grew = heap ? heap.after - heap.before : 0;
+  if (heap) {
+    print(`heap before the large frames and reports ${mb(heap.before)}, after ${mb(heap.after)} (grew ${mb(grew)}; bound ${mb(HEAP_BOUND_BYTES)}); `
+      + `buffers ${mb(heap.buffersBefore)} before, ${mb(heap.buffersAfter)} after`);
+  }
   for (const f of figures) print(f);
   const sideBySide = bySocketTable();
   if (sideBySide.length) {
@@ -820,13 +849,14 @@ async function finish(failure: string | null): Promise<never> {
     print(sideBySide);
   }
   if (final?.counts) print(`devserver's log lines by kind: ${Object.entries(final.counts).map(([kind, n]) => `${kind} ${n}`).join(", ")}`);
-  const gameLine = disturbed ?? "ended with its result, untouched by the stray connection and logins and by every step beside it";
-  print(`the player's game: ${gameLine}`);
+  // a game still playing has no end to tell
+  if (disturbed !== undefined) print(`the player's game: ${disturbed ?? "ended with its result, untouched by the stray connection and logins and by every step beside it"}`);
   const faults = [failure, crashed, grew > HEAP_BOUND_BYTES ? `the heap grew by ${mb(grew)}` : null, disturbed ? "the game was disturbed" : null, ...wrong].filter((f): f is string => !!f);
   stopping = true;
   if (child.connected) child.send("stop");
   if (faults.length) print(`drill failed: ${faults.join("; ")}`);
   else print("drill passed");
+  lastLineTold = true;
   // once a slow reader has taken the table (a second stop exits at once)
   exitAfterOutput(faults.length ? 1 : 0);
   return new Promise<never>(() => {});

@@ -100,7 +100,8 @@ export class DevserverAlone {
   /** devserver started as its npm script starts it, with `args` after the script's own; once it has printed its addresses. */
   static async start(children: Set<ChildProcess>, ...args: string[]): Promise<DevserverAlone> {
     const [node, argv] = npmScript("devserver", ...args);
-    const child = spawn(node, argv, { cwd: ROOT, stdio: ["ignore", "pipe", "pipe"] });
+    // in a group of its own, as a user's server is: a stop sent to the drill's group is the drill's to answer, which stops it
+    const child = spawn(node, argv, { cwd: ROOT, stdio: ["ignore", "pipe", "pipe"], detached: true });
     children.add(child);
     child.once("exit", () => children.delete(child));
     const found: Partial<Record<keyof DevServerAddresses, string>> = {};

@@ -3,8 +3,10 @@
  * `npm run devserver` starts it (`DevserverAlone`), in one run side by side: a neighbour's whole
  * logins quiet, then beside a crowd (`drillCrowds.ts`), then after the crowd has gone, while a
  * logged-in pinger shows the longest gap between devserver's answers. A step passes by the same
- * bounds for every crowd (`SIDE_BY_SIDE`, `sideBySideFaults`): what a socket sends costs that
- * socket, not its neighbours. Every loop is bounded in count and time; loopback only.
+ * bounds for every crowd (`SIDE_BY_SIDE`, `sideBySideFaults`), and by the crowd's own judgement
+ * where it has one: what a socket sends costs that socket, not its neighbours. The heavy crowds
+ * run in threads of the drill's own (`drillThreads.ts`). Last come the cases of what a client sent
+ * before its socket's end (`drillEnds.ts`). Every loop is bounded in count and time; loopback only.
  */
 import type { ChildProcess } from "node:child_process";
 import { monitorEventLoopDelay } from "node:perf_hooks";
@@ -13,19 +15,23 @@ import type { DevServerAddresses } from "../../devserver/DevServer.js";
 import { login, type RawClient } from "../../devserver/rawClient.js";
 import { fitTable } from "../shared/runLines.js";
 import { DevserverAlone, type NotedLine, type Printed } from "./drillAlone.js";
-import { floodingId, floodingPings, pipeliningNeverReading, reconnecting, type CrowdFigures, type CrowdKind } from "./drillCrowds.js";
+import { floodingId, floodingPings, neverLoggingIn, pipeliningNeverReading, reconnecting, type CrowdFigures, type CrowdKind } from "./drillCrowds.js";
+import { endCases, endFaults, endLineOf, FRAMES_BEFORE_FIN } from "./drillEnds.js";
 import { median } from "./drillFrames.js";
+import { accountChecks } from "./drillHttpCrowds.js";
+import { READY_WITHIN_MS } from "./drillPaced.js";
+import { threaded } from "./drillThreads.js";
 import { LOGIN_WITHIN_MS, neighbourLogins, wholeLogin } from "./drillLogin.js";
 import { settle } from "./drillWait.js";
 
 /**
  * The bounds every step keeps, beside its quiet figures: a neighbour's median login within `ratio`
  * times the quiet one (`floorMs` at least allowed), no login failed, no gap of `stallMs` between
- * devserver's answers, its resident memory under `rssBytes`, the budget refusing no one; and for
- * the crowd that connects again and again, `linesPerSecond` log lines in its busiest second.
- * "A few lines a second": a line a kind a second, and a connection's road meets some ten kinds
- * (connected, closed, a refused frame, a refused handshake, a login, the budget), twice where a
- * kind's second straddles two of the drill's.
+ * devserver's answers, its resident memory under `rssBytes`, the budget refusing no one, and
+ * `linesPerSecond` log lines in the busiest second beside the crowd and after it. "A few lines a
+ * second": a line a kind a second, and a connection's road meets some ten kinds (connected,
+ * closed, a refused frame, a refused handshake, a login, the budget), twice where a kind's second
+ * straddles two of the drill's.
  */
 export const SIDE_BY_SIDE = { ratio: 10, floorMs: 250, stallMs: 500, rssBytes: 1 << 30, linesPerSecond: 20 } as const;
 
@@ -89,10 +95,15 @@ function budgetOf(f: SideBySide): { past: number; dropped: number; unexplained: 
   };
 }
 
-/** The step's faults by `SIDE_BY_SIDE` (none: it passed); `lines`: the log's lines a second during and after the crowd are judged too. */
-export function sideBySideFaults(f: SideBySide, { lines = false } = {}): string[] {
+/**
+ * The step's faults by `SIDE_BY_SIDE` (none: it passed); `connects`: a crowd that opens connection
+ * after connection, whose log must count the lines it did not write.
+ */
+export function sideBySideFaults(f: SideBySide, { connects = false } = {}): string[] {
   const faults: string[] = [];
   if (f.exited) faults.push(f.exited);
+  // a crowd that never got going passes every bound beside it, having measured nothing
+  if (f.crowd.sent === 0) faults.push(`the crowd wrote nothing (${f.crowd.opened} connections opened; refused ${kindsOf(f.crowd.refused)})`);
   const quiet = median(f.quiet.logins);
   const allowed = Math.max(SIDE_BY_SIDE.ratio * quiet, SIDE_BY_SIDE.floorMs);
   for (const [name, p] of phases(f)) {
@@ -108,10 +119,10 @@ export function sideBySideFaults(f: SideBySide, { lines = false } = {}): string[
   if (rss >= SIDE_BY_SIDE.rssBytes) faults.push(`devserver's resident memory reached ${mb(rss)}`);
   const b = budgetOf(f);
   if (b.past + b.neighbour + b.crowd > 0) faults.push(`the budget refused new work (past it ${often(b.past)}; the neighbour ${often(b.neighbour)}, the crowd ${often(b.crowd)})`);
-  if (lines) {
-    // under the crowd and after it: the neighbour's own lines are the quiet's
-    const busiest = Math.max(f.during.printed.busiestSecond, f.after.printed.busiestSecond);
-    if (busiest > SIDE_BY_SIDE.linesPerSecond) faults.push(`devserver wrote ${busiest.toLocaleString("en")} log lines in a second (${SIDE_BY_SIDE.linesPerSecond} at most)`);
+  // under the crowd and after it: the neighbour's own lines are the quiet's
+  const busiest = Math.max(f.during.printed.busiestSecond, f.after.printed.busiestSecond);
+  if (busiest > SIDE_BY_SIDE.linesPerSecond) faults.push(`devserver wrote ${busiest.toLocaleString("en")} log lines in a second (${SIDE_BY_SIDE.linesPerSecond} at most)`);
+  if (connects) {
     if (f.crowd.opened > f.during.printed.lines && f.during.printed.notWritten === 0) {
       faults.push(`devserver wrote ${f.during.printed.lines.toLocaleString("en")} lines for ${f.crowd.opened.toLocaleString("en")} connections and counted none it did not write`);
     }
@@ -128,12 +139,17 @@ export function sideBySideLines(name: string, f: SideBySide): string[] {
     : `past ${often(b.past)}, refused the neighbour ${often(b.neighbour)} and the crowd ${often(b.crowd)}, dropped ${b.dropped} connection${b.dropped === 1 ? "" : "s"}`
       + `${b.unexplained ? `, an excess held by none ${often(b.unexplained)}` : ""}`;
   const drill = Math.max(...phases(f).map(([, p]) => p.drillStallMs));
+  const { crowd } = f;
+  const pace = `${Math.round(crowd.sent / (f.during.ms / 1000)).toLocaleString("en")} a second`;
+  const more = `${crowd.answered === undefined ? "" : `, ${crowd.answered.toLocaleString("en")} answered`}${crowd.late ? `, ${crowd.late.toLocaleString("en")} held back (its socket full)` : ""}`
+    + `${crowd.slowestMs === undefined ? "" : `, the slowest in ${ms(crowd.slowestMs)}`}`;
   return [
     `${name} (quiet / during / after, ${ms(f.quiet.ms)} / ${ms(f.during.ms)} / ${ms(f.after.ms)}): the neighbour's login median ${three((p) => ms(median(p.logins)))} `
       + `(${times(median(f.during.logins) / q)} and ${times(median(f.after.logins) / q)} the quiet), at most ${three((p) => ms(p.logins.length ? Math.max(...p.logins) : Infinity))}, `
       + `${three((p) => `${p.logins.length}`)} through, failed ${three((p) => kindsOf(p.failed))}; devserver's longest answer gap ${three((p) => ms(p.longestGapMs))}`
       + `${f.pingerEnded ? ` (the pinger's connection ended: ${f.pingerEnded})` : ""}; its RSS at most ${three((p) => mb(p.printed.rssPeak))}; the budget ${budget}`,
-    `  the crowd: ${f.crowd.opened.toLocaleString("en")} connections of ${f.crowd.sockets} sockets, ${f.crowd.sent.toLocaleString("en")} ${f.crowd.unit} written; `
+    `  the crowd: ${crowd.opened.toLocaleString("en")} connections of ${crowd.sockets} sockets${crowd.readyMs === undefined ? "" : ` (ready after ${ms(crowd.readyMs)})`}, `
+      + `${crowd.sent.toLocaleString("en")} ${crowd.unit} written (${pace})${more}; `
       + `devserver closed ${kindsOf(f.crowd.closes)}; refused ${kindsOf(f.crowd.refused)}; devserver's log ${three((p) => p.printed.lines.toLocaleString("en"))} lines `
       + `(${three((p) => p.printed.busiestSecond.toLocaleString("en"))} in the busiest second), ${three((p) => p.printed.notWritten.toLocaleString("en"))} counted as not written; `
       + `the drill's own loop late by ${ms(drill)} at most${f.exited ? `; ${f.exited}` : ""}`,
@@ -246,12 +262,17 @@ export async function sideBySide(crowd: CrowdKind, children: Set<ChildProcess>, 
     for (let i = 0; i < WARM_LOGINS; i++) await wholeLogin(addresses, account());
     const quiet = await neighbourPhase(addresses, account, times.quietMs, loop, server, pinger);
     const running = crowd.start(addresses, "crowd");
+    // a crowd that logs in first goes on once it is all there: the phase beside it measures it on its way
+    const ready0 = performance.now();
+    if (running.ready) await Promise.race([running.ready, settle(READY_WITHIN_MS)]);
+    const readyMs = performance.now() - ready0;
+    running.go?.();
     // the crowd goes however the phase ends
     const during = await neighbourPhase(addresses, account, times.duringMs, loop, server, pinger).catch(async (e: unknown) => {
       await running.stop();
       throw e;
     });
-    const crowdFigures = await running.stop();
+    const crowdFigures = { ...await running.stop(), ...(running.ready ? { readyMs } : {}) };
     const after = await neighbourPhase(addresses, account, times.afterMs, loop, server, pinger);
     return { quiet, during, after, crowd: crowdFigures, pingerEnded: pinger.ended, exited: server.exited };
   } finally {
@@ -269,23 +290,35 @@ export interface BySocketReport {
   children: Set<ChildProcess>;
 }
 
-/** The crowds of the steps, and whether a step's lines a second are judged. */
-const CROWDS: Array<{ crowd: CrowdKind; lines?: true }> = [
+/**
+ * The crowds of the steps, and whether one opens connection after connection (its log judged for
+ * the lines it counts as not written). The heavy ones run in threads, sized so that no thread is
+ * the bottleneck (a thread writes some 50 MB a second or 400,000 frames).
+ */
+const CROWDS: Array<{ crowd: CrowdKind; connects?: true }> = [
   { crowd: pipeliningNeverReading(100) },
   { crowd: floodingId(50, 10000, "a request no lobby handler takes") },
   { crowd: floodingId(50, 10400, "the ping, answered") },
   { crowd: floodingPings(20) },
-  { crowd: reconnecting(200), lines: true },
+  { crowd: reconnecting(200), connects: true },
+  { crowd: accountChecks(1_000) },
+  { crowd: neverLoggingIn(600), connects: true },
+  { crowd: threaded(2, "floodingBeforeLogin", 200), connects: true },
+  { crowd: threaded(4, "answeredFrames", 1_500, 900) },
+  { crowd: threaded(2, "chatLines", 20, 100, 60_000) },
+  { crowd: threaded(4, "pipelinedPosts", 1_000, 16, 64_000) },
+  { crowd: threaded(1, "closingWithCodes", 20), connects: true },
+  { crowd: threaded(2, "connectBursts", 2_000) },
 ];
 
 /** The drill's steps of this module, and the table of them side by side (printed at the drill's end). */
 export function bySocketSteps(report: BySocketReport): { steps: Array<{ name: string; run: () => Promise<{ sent: number; answered: number; refused: number }> }>; table(): string[] } {
   const rows: SideBySideRow[] = [];
-  const steps = CROWDS.map(({ crowd, lines }) => ({
+  const steps = CROWDS.map(({ crowd, connects }) => ({
     name: `${crowd.name}, beside a neighbour's logins quiet, during and after (devserver alone)`,
     run: async () => {
       const f = await sideBySide(crowd, report.children);
-      const faults = sideBySideFaults(f, { lines });
+      const faults = [...sideBySideFaults(f, { connects }), ...crowd.judge?.(f.crowd) ?? []];
       for (const fault of faults) report.expect(false, `${crowd.name}: ${fault}`);
       for (const line of sideBySideLines(crowd.name, f)) report.figure(line);
       rows.push({ name: crowd.name, f, faults: faults.length });
@@ -294,5 +327,21 @@ export function bySocketSteps(report: BySocketReport): { steps: Array<{ name: st
       return { sent: f.crowd.sent + logins + neighbourFailed, answered: logins, refused: count(f.crowd.closes) + count(f.crowd.refused) + neighbourFailed };
     },
   }));
+  steps.push({
+    name: "what a client sent before its end: frames and account checks before a FIN, HTTP/1.0, an Upgrade GET on the HTTP port (devserver alone)",
+    run: async () => {
+      const server = await DevserverAlone.start(report.children);
+      try {
+        const f = await endCases(server.addresses);
+        for (const fault of endFaults(f)) report.expect(false, fault);
+        report.figure(endLineOf(f));
+        const checks = f.checks.reduce((n, c) => n + c.sent, 0);
+        const answers = f.checks.reduce((n, c) => n + c.answers.length, 0);
+        return { sent: FRAMES_BEFORE_FIN + checks + 4, answered: f.framesAnswered + answers + f.http10.length + f.upgrade.length, refused: 0 };
+      } finally {
+        await server.stop();
+      }
+    },
+  });
   return { steps, table: () => (rows.length ? sideBySideTable(rows) : []) };
 }

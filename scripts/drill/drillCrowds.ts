@@ -2,9 +2,11 @@
  * The crowds of the drill's steps by socket, each started against a devserver's addresses and run
  * until it is told to stop, then gone at once (every socket destroyed, as a lost network goes):
  * sockets pipelining GETs that never read, logged-in clients flooding frames or WebSocket pings,
- * and a crowd that connects and goes again and again. Each of their sockets is opened again as
- * devserver closes it, and what devserver did to them is counted by how it ended them. Every loop
- * ends with the stop; every wait has a bound. Loopback only.
+ * a crowd that connects and goes again and again, handshakes that never log in, flooders that
+ * never log in, and connections each closed with a code of its own. Each of their sockets is
+ * opened again as devserver closes it, and what devserver did to them is counted by how it ended
+ * them. Every loop ends with the stop; every wait has a bound. Loopback only. The crowds on a pace
+ * are in drillPaced.ts, those on the HTTP port in drillHttpCrowds.ts.
  */
 import { connect, type Socket } from "node:net";
 import type { DevServerAddresses } from "../../devserver/DevServer.js";
@@ -26,10 +28,26 @@ export interface CrowdFigures {
   closes: Record<string, number>;
   /** how devserver refused its new connections or logins, by how many */
   refused: Record<string, number>;
+  /** what devserver answered of what it sent (binary frames, HTTP answers), where the crowd counts it */
+  answered?: number;
+  /** of a crowd on a pace, what it did not write when due because its socket still held much */
+  late?: number;
+  /** of a crowd that gets ready before it goes on (`Crowd.ready`), how long that took (ms) */
+  readyMs?: number;
+  /** of a crowd that times its answers, the slowest (ms) */
+  slowestMs?: number;
 }
 
 /** A crowd under way: `stop` ends it and gives its figures. */
 export interface Crowd {
+  /**
+   * resolves once the crowd is all there (its clients logged in), where it has such a start; it
+   * then waits for `go` to do what it is about
+   */
+  ready?: Promise<void>;
+  go?(): void;
+  /** its figures so far, where it keeps them in this thread */
+  now?(): Readonly<CrowdFigures>;
   stop(): Promise<CrowdFigures>;
 }
 
@@ -38,14 +56,16 @@ export interface CrowdKind {
   /** the crowd's words in a step's name and figures */
   name: string;
   start(addresses: DevServerAddresses, accountPrefix: string): Crowd;
+  /** what the crowd's own figures say is wrong beyond the bounds every step keeps (none by default) */
+  judge?(f: CrowdFigures): string[];
 }
 
 /** How long one of the crowd's handshakes or logins may take before it is given up and tried again. */
-const OPEN_WITHIN_MS = 10_000;
+export const OPEN_WITHIN_MS = 10_000;
 /** The pause before a socket that devserver closed or refused is opened again. */
 const AGAIN_MS = 50;
 
-const add = (into: Record<string, number>, kind: string) => { into[kind] = (into[kind] ?? 0) + 1; };
+export const add = (into: Record<string, number>, kind: string) => { into[kind] = (into[kind] ?? 0) + 1; };
 
 /**
  * A refusal's words: its status, and what its sentence names (its first clause, numbers as N:
@@ -70,7 +90,7 @@ interface Live {
  * `sockets` loops of `connection`, each opened again `AGAIN_MS` after the one before has ended,
  * until the stop; `connection` is given whether the crowd still runs and reports its end.
  */
-function loops(sockets: number, unit: string, connection: (running: () => boolean, f: CrowdFigures, live: Live) => Promise<void>): Crowd {
+export function loops(sockets: number, unit: string, connection: (running: () => boolean, f: CrowdFigures, live: Live) => Promise<void>): Crowd {
   let running = true;
   const f: CrowdFigures = { sockets, opened: 0, sent: 0, unit, closes: {}, refused: {} };
   const held = new Set<{ destroy(): void }>();
@@ -86,6 +106,7 @@ function loops(sockets: number, unit: string, connection: (running: () => boolea
     }
   }));
   return {
+    now: () => f,
     async stop() {
       running = false;
       for (const s of held) s.destroy();
@@ -130,7 +151,7 @@ export function pipeliningNeverReading(sockets: number): CrowdKind {
 }
 
 /** A logged-in client of the crowd on the lobby, or why its check, handshake or login did not pass. */
-async function loggedIn(addresses: DevServerAddresses, account: string, f: CrowdFigures): Promise<WireClient | string> {
+export async function loggedIn(addresses: DevServerAddresses, account: string, f: CrowdFigures): Promise<WireClient | string> {
   const check = await httpAsk(`${addresses.http}/login?account=${account}`, { timeoutMs: OPEN_WITHIN_MS });
   if ("failed" in check) return `the check: ${check.failed}`;
   if (check.status !== 200) return `the check: ${refusalKind(check.status, check.text)}`;
@@ -206,6 +227,90 @@ export function reconnecting(sockets: number): CrowdKind {
         live.delete(c);
         // its own end, or devserver's before it: only a close frame is devserver's word
         if (running() && /^\d{4}\b/.test(how)) add(f.closes, how);
+      });
+    },
+  };
+}
+
+/**
+ * `sockets` loops each holding a WebSocket connection on the lobby that never logs in, opened again
+ * as devserver closes it; one refused at the handshake tries again a second later.
+ */
+export function neverLoggingIn(sockets: number): CrowdKind {
+  return {
+    name: `${sockets.toLocaleString("en")} handshakes on the lobby that never log in, each again as it is closed`,
+    start: (addresses) => loops(sockets, "handshakes", async (running, f, live) => {
+      let c: WireClient;
+      try {
+        c = await WireClient.open(addresses.lobby, OPEN_WITHIN_MS);
+      } catch (e) {
+        add(f.refused, `the handshake: ${handshakeKind(e)}`);
+        return settle(1_000);
+      }
+      f.opened++;
+      f.sent++;
+      live.add(c);
+      const how = await c.ended;
+      live.delete(c);
+      if (running()) add(f.closes, how.replace(/\d[\d,]* ms/g, "N ms"));
+    }),
+  };
+}
+
+/**
+ * `sockets` loops each connecting to the lobby and flooding it with pings (10400) before any login,
+ * as fast as its socket takes them, until devserver closes it for its rate; again 50 ms later.
+ */
+export function floodingBeforeLogin(sockets: number): CrowdKind {
+  const frames = floodOf(10400);
+  return {
+    name: `${sockets} flooders that never log in, each closed for its rate and back 50 ms later`,
+    start: (addresses) => loops(sockets, "frames of 10400 before a login", async (running, f, live) => {
+      let c: WireClient;
+      try {
+        c = await WireClient.open(addresses.lobby, OPEN_WITHIN_MS);
+      } catch (e) {
+        return add(f.refused, `the handshake: ${handshakeKind(e)}`);
+      }
+      f.opened++;
+      live.add(c);
+      c.pump(frames, running, () => { f.sent += FLOOD_FRAMES; });
+      const how = await c.ended;
+      live.delete(c);
+      if (running()) add(f.closes, how);
+    }),
+  };
+}
+
+/** Whether a close code is one a client may send (RFC 6455 7.4: 1000-1003, 1007-1014, 3000-4999). */
+const validClose = (code: number) => (code >= 1000 && code <= 1003) || (code >= 1007 && code <= 1014) || (code >= 3000 && code <= 4999);
+
+/**
+ * `sockets` loops each connecting to the lobby and closing at once with a close code of its own,
+ * the next of every 16-bit number from 1000 on (so valid codes and codes no client may send, each
+ * once); again at once. How devserver answered is counted by whether the code was valid.
+ */
+export function closingWithCodes(sockets: number): CrowdKind {
+  return {
+    name: `${sockets} loops each closing every connection with a close code of its own`,
+    start: (addresses) => {
+      let next = 1_000;
+      return loops(sockets, "connections closed", async (running, f, live) => {
+        let c: WireClient;
+        try {
+          c = await WireClient.open(addresses.lobby, OPEN_WITHIN_MS);
+        } catch (e) {
+          return add(f.refused, `the handshake: ${handshakeKind(e)}`);
+        }
+        const code = next;
+        next = next === 65_535 ? 0 : next + 1;
+        f.opened++;
+        f.sent++;
+        live.add(c);
+        const how = await c.closeWith(code, OPEN_WITHIN_MS);
+        live.delete(c);
+        // its own code in devserver's words is N: the kinds stay few
+        if (running()) add(f.closes, `${validClose(code) ? "a valid code" : "a code no client may send"}: ${how.replace(new RegExp(`\\b${code}\\b`, "g"), "N")}`);
       });
     },
   };

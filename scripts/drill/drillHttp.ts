@@ -106,7 +106,7 @@ export interface NeighbourTries {
 }
 
 /** Whether an answer's body gives a reason: words, not an empty or bare answer. */
-const isReason = (text: string) => text.trim().split(/\s+/).length >= 3;
+export const isReason = (text: string) => text.trim().split(/\s+/).length >= 3;
 
 /** One try of a neighbour: the account check on a connection of its own, then the game login with its ticket. */
 async function neighbourTry(addresses: DevServerAddresses, account: string, into: NeighbourTries): Promise<void> {

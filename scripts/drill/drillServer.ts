@@ -4,11 +4,17 @@
  * from real time, its log and console lines counted by kind instead of printed. It tells its
  * parent its addresses, then answers the parent's "memory", "tables", "loop" and "stop". It exits
  * as soon as its parent goes (the channel to it closes), however the drill ended. A test that
- * measures devserver's heap runs it too, with narrowed bounds as JSON in `DRILL_SERVER_OPTIONS`.
+ * measures devserver's heap runs it too, with narrowed bounds as JSON in `DRILL_SERVER_OPTIONS`
+ * (checked as the drill checks it: one line and exit 2). The drill forks it in a group of its own,
+ * and a signal that reaches it all the same (a measuring test's group stopped) passes it by: its
+ * parent answers the stop, and it goes with its parent's channel however the parent went.
  */
 import { monitorEventLoopDelay } from "node:perf_hooks";
 import { director } from "engine";
-import { startDevServer, type DevServerOptions } from "../../devserver/index.js";
+import { startDevServer } from "../../devserver/index.js";
+import { checkSettings, drillServerOptions } from "./drillSettings.js";
+
+export type { DrillServerOptions } from "./drillSettings.js";
 
 /** What the drill counts of devserver's log: the kinds of input it refused, and the connections it closed. */
 const KINDS = {
@@ -41,9 +47,6 @@ const KINDS = {
 } as const;
 export type DrillCounts = Record<keyof typeof KINDS, number>;
 
-/** The bounds a test narrows in the drill's devserver. */
-export type DrillServerOptions = Pick<DevServerOptions, "limits" | "httpLimits" | "maxAccounts" | "maxWaitingTickets" | "memoryBudget">;
-
 /** What devserver holds, beside its heap. */
 export interface DrillTables {
   accounts: number;
@@ -73,7 +76,8 @@ let logLines = 0;
 const loopDelay = monitorEventLoopDelay({ resolution: 10 });
 loopDelay.enable();
 const kinds = Object.entries(KINDS) as Array<[keyof typeof KINDS, string]>;
-const narrowed = JSON.parse(process.env.DRILL_SERVER_OPTIONS ?? "{}") as DrillServerOptions;
+checkSettings(["DRILL_SERVER_OPTIONS"], "npm run drill --");
+const narrowed = drillServerOptions();
 const server = await startDevServer({
   ...narrowed,
   host: "127.0.0.1",
@@ -124,4 +128,5 @@ process.on("message", (m) => {
 });
 // its listeners would keep it running for good once the drill has gone
 process.on("disconnect", () => process.exit(1));
+for (const signal of ["SIGINT", "SIGTERM", "SIGHUP", "SIGQUIT"] as const) process.on(signal, () => {});
 tell({ addresses: server.addresses });

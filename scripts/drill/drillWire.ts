@@ -26,6 +26,18 @@ export const FLOOD_FRAMES = Math.floor((64 << 10) / 9);
 /** Frames of `id` with no body, masked as a client sends them, `count` of them (one write of a flood). */
 export const floodOf = (id: number, count = FLOOD_FRAMES): Buffer => maskedFrames(Uint8Array.of(0, id >> 8, id & 0xff), count);
 
+/** One client frame of `opcode` with `payload` of any length, masked with zeros (which leaves the bytes as they are). */
+export function maskedFrame(payload: Uint8Array, opcode = OP_BINARY): Buffer {
+  const n = payload.byteLength;
+  const head = n < 126 ? Buffer.from([0x80 | opcode, 0x80 | n])
+    : n < 65_536 ? Buffer.from([0x80 | opcode, 0x80 | 126, n >> 8, n & 0xff])
+      : Buffer.concat([Buffer.from([0x80 | opcode, 0x80 | 127, 0, 0, 0, 0]), Buffer.from([n >>> 24, (n >> 16) & 0xff, (n >> 8) & 0xff, n & 0xff])]);
+  return Buffer.concat([head, Buffer.alloc(4), payload]);
+}
+
+/** A client's close frame with `code` (any 16-bit number: the valid ones and the others). */
+const closeFrameOf = (code: number): Buffer => maskedFrame(Uint8Array.of(code >> 8, code & 0xff), OP_CLOSE);
+
 /** A handshake answered with something else than 101: its status and body. */
 export class Refused extends Error {
   constructor(readonly status: number, readonly body: string) {
@@ -40,6 +52,8 @@ export class Refused extends Error {
  */
 export class FrameHeaders {
   frames = 0;
+  /** of `frames`, the binary ones (a request's answers) */
+  binary = 0;
   private _carry: Buffer = EMPTY;
   /** the payload's bytes still to pass over, of the frame under way */
   private _left = 0;
@@ -79,6 +93,7 @@ export class FrameHeaders {
       if (room < head) break;
       i += head;
       this.frames++;
+      if (op === OP_BINARY) this.binary++;
       this._kept = this._keeps(op) && len <= KEPT_BYTES ? { op, parts: [] } : null;
       this._left = len;
       if (len === 0) this._end();
@@ -140,6 +155,28 @@ export class WireClient {
   /** The server frames read so far. */
   get frames(): number {
     return this._reader.frames;
+  }
+
+  /** Of `frames`, the binary ones: answers and pushes. */
+  get answers(): number {
+    return this._reader.binary;
+  }
+
+  /** What its socket holds still to send (bytes): a client on a pace writes no more while it holds much. */
+  get backlog(): number {
+    return this._socket.writableLength;
+  }
+
+  /** Writes `bytes` as they are, unless it has gone; whether they were written. */
+  write(bytes: Buffer): boolean {
+    if (this._socket.destroyed || !this._socket.writable) return false;
+    this._socket.write(bytes);
+    return true;
+  }
+
+  /** Closes with a close frame of `code` and waits for devserver's end of it (`timeoutMs` at most, then goes as `destroy` does). */
+  closeWith(code: number, timeoutMs: number): Promise<string> {
+    return this.finish(closeFrameOf(code), timeoutMs);
   }
 
   /** A client of `url` (ws://host:port/path) once its handshake is answered 101; `Refused` otherwise, an Error when it fails or `timeoutMs` passes. */

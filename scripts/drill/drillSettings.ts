@@ -1,0 +1,132 @@
+/**
+ * The settings `npm run drill` reads from its environment, each checked as its flags are: a value
+ * that will not do is one line saying what is wrong and how to get the usage, and exit 2, before
+ * anything has started. An empty value is refused as an empty flag is (most often an unset
+ * variable), an absent one takes its default. `DRILL_SERVER_OPTIONS` is read again by the drill's
+ * devserver (`drillServer.ts`, which a measuring test starts with it too), through the same check;
+ * `DEVSERVER_SCENARIOS` is devserver's (and npm start's), which the drill's devserver and its
+ * player read: the drill checks that it holds the scenario they play.
+ */
+import { HTTP_LIMITS } from "../../devserver/HttpService.js";
+import { resolve } from "node:path";
+import { pathToFileURL } from "node:url";
+import { MEMORY_BUDGET } from "../../devserver/memoryBudget.js";
+import { loadScenario } from "../../devserver/scenario.js";
+import { ENDPOINT_LIMITS } from "../../devserver/SocketEndpoint.js";
+import type { DevServerOptions } from "../../devserver/DevServer.js";
+import { LINE_COLUMNS, wrap } from "../shared/runLines.js";
+
+/** The bounds a test narrows in the drill's devserver. */
+export type DrillServerOptions = Pick<DevServerOptions, "limits" | "httpLimits" | "maxAccounts" | "maxWaitingTickets" | "memoryBudget">;
+
+/** The whole drill's time by default (a run takes about 11 minutes, some 6 of them the steps by socket). */
+export const DRILL_LIMIT_MS = 1_080_000;
+/**
+ * The bounds of `DRILL_LIMIT_MS`: a second at least (less is over before devserver has started),
+ * a day at most (Node's timers fire at once past 24.8 days).
+ */
+const LIMIT_RANGE = [1_000, 86_400_000] as const;
+
+const isWhole = (text: string, [lo, hi]: readonly [number, number]) => /^\d+$/.test(text) && Number(text) >= lo && Number(text) <= hi;
+
+/** What is wrong with a `DRILL_LIMIT_MS`, or null. */
+function limitWrong(text: string): string | null {
+  return isWhole(text, LIMIT_RANGE) ? null : `is not a whole number of milliseconds from ${LIMIT_RANGE[0]} to ${LIMIT_RANGE[1]}`;
+}
+
+/** The groups of bounds `DRILL_SERVER_OPTIONS` may narrow, each by the names of devserver's own. */
+const GROUPS = { limits: ENDPOINT_LIMITS, httpLimits: HTTP_LIMITS, memoryBudget: MEMORY_BUDGET } as const;
+const COUNTS = ["maxAccounts", "maxWaitingTickets"] as const;
+
+/** What is wrong with a `DRILL_SERVER_OPTIONS` (JSON of `DrillServerOptions`, each bound a positive whole number), or null. */
+function serverOptionsWrong(text: string): string | null {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return "is not JSON";
+  }
+  if (typeof value !== "object" || value === null || Array.isArray(value)) return "is not a JSON object";
+  const positive = (v: unknown) => typeof v === "number" && Number.isSafeInteger(v) && v > 0;
+  for (const [key, v] of Object.entries(value)) {
+    if ((COUNTS as readonly string[]).includes(key)) {
+      if (!positive(v)) return `names ${key} ${JSON.stringify(v)}, not a positive whole number`;
+      continue;
+    }
+    const own = GROUPS[key as keyof typeof GROUPS] as Readonly<Record<string, number>> | undefined;
+    if (!own) return `names ${key}, not one of ${[...Object.keys(GROUPS), ...COUNTS].join(", ")}`;
+    if (typeof v !== "object" || v === null || Array.isArray(v)) return `names ${key}, not an object of bounds`;
+    for (const [bound, n] of Object.entries(v)) {
+      if (!(bound in own)) return `names ${key}.${bound}, not one of devserver's`;
+      if (!positive(n)) return `names ${key}.${bound} ${JSON.stringify(n)}, not a positive whole number`;
+    }
+  }
+  return null;
+}
+
+/** The scenario the drill's devserver plays and its player expects. */
+export const DRILL_SCENARIO = "versus";
+
+/** What is wrong with a `DEVSERVER_SCENARIOS` for the drill: a folder without the scenario it plays, or one that fails its check. */
+function scenariosWrong(text: string): string | null {
+  try {
+    loadScenario(DRILL_SCENARIO, pathToFileURL(`${resolve(text)}/`));
+    return null;
+  } catch (e) {
+    return `holds no scenario the drill can play (${(e as Error).message})`;
+  }
+}
+
+/** One setting: its line in the usage, and what is wrong with a value. */
+interface Setting {
+  about: string;
+  wrong(text: string): string | null;
+}
+
+const DRILL_SETTINGS = {
+  DRILL_LIMIT_MS: {
+    about: `the whole drill's time in ms (${DRILL_LIMIT_MS / 1000} s by default); past it the drill stops and fails`,
+    wrong: limitWrong,
+  },
+  DRILL_SERVER_OPTIONS: {
+    about: "devserver's bounds narrowed, as JSON (limits, httpLimits, memoryBudget, maxAccounts, maxWaitingTickets)",
+    wrong: serverOptionsWrong,
+  },
+  DEVSERVER_SCENARIOS: {
+    about: `another folder of scenario files (devserver/scenarios/ by default), whose ${DRILL_SCENARIO} the drill plays`,
+    wrong: scenariosWrong,
+  },
+} satisfies Record<string, Setting>;
+
+type SettingName = keyof typeof DRILL_SETTINGS;
+
+/** The usage's lines of the settings, a setting's text going on in its own column. */
+export function settingsUsage(): string {
+  const width = Math.max(...Object.keys(DRILL_SETTINGS).map((n) => n.length));
+  const rows = Object.entries(DRILL_SETTINGS).flatMap(([name, s]) => wrap(`  ${name.padEnd(width)}  ${s.about}`, LINE_COLUMNS, " ".repeat(width + 4)));
+  return ["environment:", ...rows].join("\n");
+}
+
+/** The one line that refuses `name`'s value, or null when the value will do (or the setting is absent). */
+export function settingWrong(name: SettingName, env: NodeJS.ProcessEnv, call: string): string | null {
+  const text = env[name];
+  if (text === undefined) return null;
+  const wrong = text === "" ? "is empty" : DRILL_SETTINGS[name].wrong(text);
+  return wrong === null ? null : `${name} ${JSON.stringify(text.length > 80 ? `${text.slice(0, 80)}...` : text)} ${wrong}; ${call} --help prints the usage`;
+}
+
+/** Checks `names` in this process's environment: on the first that will not do, its one line and exit 2. */
+export function checkSettings(names: readonly SettingName[], call: string): void {
+  for (const name of names) {
+    const line = settingWrong(name, process.env, call);
+    if (line === null) continue;
+    process.stderr.write(`${line}\n`);
+    process.exit(2);
+  }
+}
+
+/** The drill's time: `DRILL_LIMIT_MS` (checked) or the default. */
+export const drillLimitMs = (env: NodeJS.ProcessEnv = process.env): number => (env.DRILL_LIMIT_MS ? Number(env.DRILL_LIMIT_MS) : DRILL_LIMIT_MS);
+
+/** devserver's narrowed bounds: `DRILL_SERVER_OPTIONS` (checked) or none. */
+export const drillServerOptions = (env: NodeJS.ProcessEnv = process.env): DrillServerOptions => (env.DRILL_SERVER_OPTIONS ? JSON.parse(env.DRILL_SERVER_OPTIONS) as DrillServerOptions : {});

@@ -1,0 +1,125 @@
+/**
+ * Every way `npm run drill` stops before its end, each run from the run's compile as its npm
+ * script runs it and stopped as soon as its devserver is up (a short run, little of it measured):
+ * a signal to its group (Ctrl-C under npm comes twice: the terminal's and npm's own) or to npm's
+ * pid (which npm passes on), its npm gone, its deadline, a step failing, a stop while devserver
+ * starts. Each ends with the figures it measured and nothing it did not, one last line that says
+ * why, exit 1 and nothing of it left; a setting that will not do is one line and exit 2. (A reader
+ * gone: test/commandEnds.test.ts.) Each run has a TMPDIR of its own, by which its processes are
+ * known, its detached ones too; side by side.
+ */
+import type { ChildProcess } from "node:child_process";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { describe, expect, it } from "vitest";
+import { settingWrong } from "../scripts/drill/drillSettings.js";
+import { bundledScript } from "./fixtures/startScript.js";
+import { spawnGroup } from "./startRun.js";
+import { BASE_ENV, describeProcesses, killAll, until } from "./testCommand.fixture.js";
+
+interface Ended { code: number | null; stdout: string; stderr: string; left: string[] }
+
+/** How a case stops the drill, given its pid and its group's (the shell's, where one stands between). */
+type Stop = (drillPid: number, group: number) => void;
+
+/**
+ * Runs the drill (under `sh`, as npm stands between, where `underShell`) in a group of its own;
+ * `stop` is called once with its pid and its group's, as soon as its devserver has a process of
+ * its own (or, `early`, as soon as the drill has printed its first line, its devserver starting).
+ */
+async function drill(env: NodeJS.ProcessEnv, stop: Stop | null, { underShell = false, early = false } = {}): Promise<Ended> {
+  const temp = mkdtempSync(join(tmpdir(), "drill-stops-"));
+  const [node, args] = bundledScript("drill");
+  // `; exit` keeps the shell as the drill's parent, as npm is
+  const child: ChildProcess = underShell
+    ? spawnGroup("sh", ["-c", `"$0" "$@"; exit $?`, node, ...args], { env: { ...BASE_ENV, TMPDIR: temp, ...env }, stdio: ["ignore", "pipe", "pipe"] })
+    : spawnGroup(node, args, { env: { ...BASE_ENV, TMPDIR: temp, ...env }, stdio: ["ignore", "pipe", "pipe"] });
+  let stdout = "";
+  let stderr = "";
+  child.stdout!.setEncoding("utf8").on("data", (c: string) => { stdout += c; });
+  child.stderr!.setEncoding("utf8").on("data", (c: string) => { stderr += c; });
+  const looks = setInterval(() => {
+    if (stop === null) return clearInterval(looks);
+    const procs = describeProcesses(temp);
+    const drillPid = Number(procs.find((p) => /\/drill\.mjs/.test(p))?.split(" ")[0]);
+    if (!drillPid || !(early ? stdout !== "" : procs.some((p) => p.includes("drillServer.mjs")))) return;
+    clearInterval(looks);
+    stop(drillPid, child.pid!);
+  }, 50);
+  try {
+    const code = await new Promise<number | null>((done) => child.on("close", (c) => done(c)));
+    await until("end of the drill's processes", () => describeProcesses(temp).length === 0, 5_000).catch(() => {});
+    return { code, stdout, stderr, left: describeProcesses(temp) };
+  } finally {
+    clearInterval(looks);
+    killAll(temp);
+    rmSync(temp, { recursive: true, force: true });
+  }
+}
+
+const kill = (pid: number, signal: NodeJS.Signals) => {
+  try {
+    process.kill(pid, signal);
+  } catch {
+    // gone already
+  }
+};
+
+describe.concurrent("the drill stopped", () => {
+  it.each<[string, NodeJS.ProcessEnv, Stop | null, { underShell?: boolean; early?: boolean }, string]>([
+    ["Ctrl-C: SIGINT to its group, then npm's own", {}, (pid, group) => { kill(-group, "SIGINT"); kill(pid, "SIGINT"); }, {}, "stopped by SIGINT"],
+    ["SIGTERM through npm's pid", {}, (pid) => kill(pid, "SIGTERM"), {}, "stopped by SIGTERM"],
+    ["Ctrl-\\: SIGQUIT to its group", {}, (_pid, group) => kill(-group, "SIGQUIT"), {}, "stopped by SIGQUIT"],
+    ["a closed terminal: SIGHUP to its group", {}, (_pid, group) => kill(-group, "SIGHUP"), {}, "stopped by SIGHUP"],
+    // npm passes on neither a SIGHUP nor a SIGQUIT to its own pid: it goes, and the drill's watch of it stops it
+    ["its npm gone", {}, (_pid, group) => kill(group, "SIGKILL"), { underShell: true }, "stopped by SIGHUP"],
+    ["SIGTERM while its devserver starts", {}, (pid) => kill(pid, "SIGTERM"), { early: true }, "stopped by SIGTERM"],
+    ["its deadline", { DRILL_LIMIT_MS: "1000" }, null, {}, "the drill ran out of its 1 s"],
+    // its first step opens 40 connections at once
+    ["a step failing", { DRILL_SERVER_OPTIONS: JSON.stringify({ limits: { maxPendingLogins: 5 } }) }, null, {},
+      "random bytes (40 connections x 100 messages): Unexpected server response: 503"],
+  ])("by %s: what it measured, one last line, exit 1, nothing left", async (_what, env, stop, how, why) => {
+    const r = await drill(env, stop, how);
+    expect(r.stderr).toBe("");
+    const lines = r.stdout.trimEnd().split("\n");
+    expect(lines[0]).toBe("devserver drill (loopback)");
+    expect(lines.at(-1)).toBe(`drill failed: ${why}`);
+    expect(lines.filter((l) => l.startsWith("drill "))).toEqual([`drill failed: ${why}`]);
+    // nothing it never measured: the heap of a step not run, the end of a game not ended
+    expect(lines.filter((l) => /^heap before|^the player's game|0\.0 MB/.test(l))).toEqual([]);
+    // the table of the steps only where one ended (its line "ok" or "WRONG")
+    expect(lines.some((l) => /^step +sent +answered/.test(l))).toBe(lines.some((l) => /^(ok|WRONG) +\d/.test(l)));
+    // the shell, killed, is no drill's exit code
+    expect(r.code).toBe(how.underShell ? null : 1);
+    expect(r.left).toEqual([]);
+  }, 60_000);
+});
+
+describe("the drill's settings", () => {
+  it.each([
+    ["DRILL_LIMIT_MS", "abc", "is not a whole number of milliseconds from 1000 to 86400000"],
+    ["DRILL_LIMIT_MS", "-5", "is not a whole number of milliseconds from 1000 to 86400000"],
+    ["DRILL_LIMIT_MS", "999", "is not a whole number of milliseconds from 1000 to 86400000"],
+    ["DRILL_LIMIT_MS", "2.5e5", "is not a whole number of milliseconds from 1000 to 86400000"],
+    ["DRILL_LIMIT_MS", "", "is empty"],
+    ["DRILL_LIMIT_MS", "1000", null],
+    ["DRILL_SERVER_OPTIONS", "{", "is not JSON"],
+    ["DRILL_SERVER_OPTIONS", "[]", "is not a JSON object"],
+    ["DRILL_SERVER_OPTIONS", '{"limit":{}}', "names limit, not one of limits, httpLimits, memoryBudget, maxAccounts, maxWaitingTickets"],
+    ["DRILL_SERVER_OPTIONS", '{"limits":{"maxPendingLogin":5}}', "names limits.maxPendingLogin, not one of devserver's"],
+    ["DRILL_SERVER_OPTIONS", '{"httpLimits":{"maxSockets":-1}}', "names httpLimits.maxSockets -1, not a positive whole number"],
+    ["DRILL_SERVER_OPTIONS", '{"maxAccounts":"9"}', 'names maxAccounts "9", not a positive whole number'],
+    ["DRILL_SERVER_OPTIONS", '{"limits":{"maxFramesPerSecond":1e9},"memoryBudget":{"budgetBytes":100663296},"maxWaitingTickets":3}', null],
+    ["DEVSERVER_SCENARIOS", "devserver/scenarios", null],
+    ["DEVSERVER_SCENARIOS", "/nonexistent", 'holds no scenario the drill can play (no scenario named "versus" (/nonexistent/versus.json cannot be read))'],
+  ] as const)("%s=%j: %s", (name, value, wrong) => {
+    expect(settingWrong(name, { [name]: value }, "npm run drill --")).toBe(wrong === null ? null : `${name} ${JSON.stringify(value)} ${wrong}; npm run drill -- --help prints the usage`);
+  });
+
+  // the drill checks them all before anything starts, through the one check above
+  it("a setting that will not do: refused in one line, exit 2, before anything starts", async () => {
+    const r = await drill({ DRILL_LIMIT_MS: "abc" }, null);
+    expect([r.code, r.stdout, r.stderr, r.left]).toEqual([2, "", 'DRILL_LIMIT_MS "abc" is not a whole number of milliseconds from 1000 to 86400000; npm run drill -- --help prints the usage\n', []]);
+  }, 60_000);
+});
