@@ -23,6 +23,7 @@ const WRONG: Array<[Script, string, string, string]> = [
   ["start", "DEVSERVER_SCENARIOS", empty, `DEVSERVER_SCENARIOS ${JSON.stringify(empty)} cannot be used: the scenario "versus" it plays cannot be played: no scenario named "versus"`],
   ["bench", "DEVSERVER_SCENARIOS", empty, `DEVSERVER_SCENARIOS ${JSON.stringify(empty)} cannot be used: the scenario "versus" it plays`],
   ["faults", "DEVSERVER_SCENARIOS", empty, `DEVSERVER_SCENARIOS ${JSON.stringify(empty)} cannot be used: the scenario "versus" it plays`],
+  ["drill", "DEVSERVER_SCENARIOS", empty, `DEVSERVER_SCENARIOS ${JSON.stringify(empty)} cannot be used: the scenario "versus" it plays`],
   ["start", "DEVSERVER_CHECK_URL", "localhost:1", 'DEVSERVER_CHECK_URL "localhost:1" is not an http or https address (localhost:)'],
   ["start", "DEVSERVER_CHECK_URL", "//127.0.0.1/init", 'DEVSERVER_CHECK_URL "//127.0.0.1/init" is not a URL'],
   ["start", "FAULT_DRILL_NOTICE_OPEN_MS", "-5", 'FAULT_DRILL_NOTICE_OPEN_MS "-5" is not a whole number of milliseconds from 0 to 9999999'],
@@ -38,7 +39,7 @@ const WRONG: Array<[Script, string, string, string]> = [
   ["bench", "ENGINE_WRITABLE_PATH", join(scratch.aFile, "state"), `ENGINE_WRITABLE_PATH ${JSON.stringify(join(scratch.aFile, "state"))} cannot be used: ${scratch.aFile} is a file, not a folder`],
 ];
 
-const CALLS: Record<string, string> = { start: "npm start --", devserver: "npm run devserver --", faults: "npm run faults --", bench: "npm run bench --" };
+const CALLS: Record<string, string> = { start: "npm start --", devserver: "npm run devserver --", faults: "npm run faults --", bench: "npm run bench --", drill: "npm run drill --" };
 
 describe.concurrent("the commands' settings", () => {
   it.each(WRONG)("%s with %s=%j: one line, exit 2, nothing started", async (script, name, value, says) => {

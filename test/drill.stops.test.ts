@@ -13,7 +13,8 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { settingWrong } from "../scripts/drill/drillSettings.js";
+import { DRILL_SETTINGS } from "../scripts/drill/drillSettings.js";
+import { parseCommandLine, UsageError } from "../scripts/shared/commandLine.js";
 import { bundledScript } from "./fixtures/startScript.js";
 import { spawnGroup } from "./startRun.js";
 import { BASE_ENV, describeProcesses, killAll, until } from "./testCommand.fixture.js";
@@ -102,7 +103,8 @@ describe("the drill's settings", () => {
     ["DRILL_LIMIT_MS", "-5", "is not a whole number of milliseconds from 1000 to 86400000"],
     ["DRILL_LIMIT_MS", "999", "is not a whole number of milliseconds from 1000 to 86400000"],
     ["DRILL_LIMIT_MS", "2.5e5", "is not a whole number of milliseconds from 1000 to 86400000"],
-    ["DRILL_LIMIT_MS", "", "is empty"],
+    // an empty setting is as one not set, for every command
+    ["DRILL_LIMIT_MS", "", null],
     ["DRILL_LIMIT_MS", "1000", null],
     ["DRILL_SERVER_OPTIONS", "{", "is not JSON"],
     ["DRILL_SERVER_OPTIONS", "[]", "is not a JSON object"],
@@ -112,9 +114,17 @@ describe("the drill's settings", () => {
     ["DRILL_SERVER_OPTIONS", '{"maxAccounts":"9"}', 'names maxAccounts "9", not a positive whole number'],
     ["DRILL_SERVER_OPTIONS", '{"limits":{"maxFramesPerSecond":1e9},"memoryBudget":{"budgetBytes":100663296},"maxWaitingTickets":3}', null],
     ["DEVSERVER_SCENARIOS", "devserver/scenarios", null],
-    ["DEVSERVER_SCENARIOS", "/nonexistent", 'holds no scenario the drill can play (no scenario named "versus" (/nonexistent/versus.json cannot be read))'],
+    ["DEVSERVER_SCENARIOS", "/nonexistent", "is no folder (nothing is there)"],
   ] as const)("%s=%j: %s", (name, value, wrong) => {
-    expect(settingWrong(name, { [name]: value }, "npm run drill --")).toBe(wrong === null ? null : `${name} ${JSON.stringify(value)} ${wrong}; npm run drill -- --help prints the usage`);
+    const drillLine = { call: "npm run drill --", about: "", flags: {}, settings: DRILL_SETTINGS };
+    let refused: string | null = null;
+    try {
+      parseCommandLine(drillLine, [], { [name]: value });
+    } catch (e) {
+      if (!(e instanceof UsageError)) throw e;
+      refused = e.message;
+    }
+    expect(refused).toBe(wrong === null ? null : `${name} ${JSON.stringify(value)} ${wrong}; npm run drill -- --help prints the usage`);
   });
 
   // the drill checks them all before anything starts, through the one check above

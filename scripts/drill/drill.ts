@@ -30,7 +30,8 @@ import { MAX_ACCOUNTS } from "../../devserver/sessions.js";
 import { ENDPOINT_LIMITS } from "../../devserver/SocketEndpoint.js";
 import type { DevServerAddresses } from "../../devserver/DevServer.js";
 import { readCommandLine, type Command, type FlagTable } from "../shared/commandLine.js";
-import { checkSettings, DRILL_SCENARIO, drillLimitMs, settingsUsage } from "./drillSettings.js";
+import { DRILL_SCENARIO, DRILL_SETTINGS, drillLimitMs } from "./drillSettings.js";
+import { scenarioOrExit } from "../shared/settings.js";
 import type { DrillCounts, DrillTables } from "./drillServer.js";
 import { costSteps, fillAll } from "./drillCost.js";
 import { httpAsk, httpSteps } from "./drillHttp.js";
@@ -70,10 +71,10 @@ const DRILL = {
     + "bound, an answer not the one expected, a disturbed game, the drill's time run out, or a stop: a signal, or its npm gone; the last line "
     + "says which, and only what was measured is printed). A setting below that will not do is one line and exit 2.", LINE_COLUMNS, "").join("\n"),
   flags: {},
-  more: settingsUsage,
+  settings: DRILL_SETTINGS,
 } satisfies Command<FlagTable>;
 readCommandLine(DRILL);
-checkSettings(["DRILL_LIMIT_MS", "DRILL_SERVER_OPTIONS", "DEVSERVER_SCENARIOS"], DRILL.call);
+scenarioOrExit(DRILL, DRILL_SCENARIO);
 
 interface Step {
   name: string;

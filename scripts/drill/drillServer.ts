@@ -12,7 +12,7 @@
 import { monitorEventLoopDelay } from "node:perf_hooks";
 import { director } from "engine";
 import { startDevServer } from "../../devserver/index.js";
-import { checkSettings, drillServerOptions } from "./drillSettings.js";
+import { drillServerOptions, serverOptionsOrExit } from "./drillSettings.js";
 
 export type { DrillServerOptions } from "./drillSettings.js";
 
@@ -76,7 +76,7 @@ let logLines = 0;
 const loopDelay = monitorEventLoopDelay({ resolution: 10 });
 loopDelay.enable();
 const kinds = Object.entries(KINDS) as Array<[keyof typeof KINDS, string]>;
-checkSettings(["DRILL_SERVER_OPTIONS"], "npm run drill --");
+serverOptionsOrExit("npm run drill --");
 const narrowed = drillServerOptions();
 const server = await startDevServer({
   ...narrowed,

@@ -1,20 +1,18 @@
 /**
- * The settings `npm run drill` reads from its environment, each checked as its flags are: a value
- * that will not do is one line saying what is wrong and how to get the usage, and exit 2, before
- * anything has started. An empty value is refused as an empty flag is (most often an unset
- * variable), an absent one takes its default. `DRILL_SERVER_OPTIONS` is read again by the drill's
- * devserver (`drillServer.ts`, which a measuring test starts with it too), through the same check;
+ * The settings `npm run drill` reads from its environment, in the one form every command's take
+ * (`Command.settings`, `scripts/shared/commandLine.ts`): a value that will not do is one line
+ * saying what is wrong and how to get the usage, and exit 2, before anything has started; an empty
+ * one is as one not set. `DRILL_SERVER_OPTIONS` is read again by the drill's devserver
+ * (`drillServer.ts`, which a measuring test starts with it too), through the same check;
  * `DEVSERVER_SCENARIOS` is devserver's (and npm start's), which the drill's devserver and its
- * player read: the drill checks that it holds the scenario they play.
+ * player read: the drill checks that it holds the scenario they play (`scenarioOrExit`).
  */
 import { HTTP_LIMITS } from "../../devserver/HttpService.js";
-import { resolve } from "node:path";
-import { pathToFileURL } from "node:url";
 import { MEMORY_BUDGET } from "../../devserver/memoryBudget.js";
-import { loadScenario } from "../../devserver/scenario.js";
 import { ENDPOINT_LIMITS } from "../../devserver/SocketEndpoint.js";
 import type { DevServerOptions } from "../../devserver/DevServer.js";
-import { LINE_COLUMNS, wrap } from "../shared/runLines.js";
+import { refusedValue, type SettingTable } from "../shared/commandLine.js";
+import { SCENARIOS_SETTING } from "../shared/settings.js";
 
 /** The bounds a test narrows in the drill's devserver. */
 export type DrillServerOptions = Pick<DevServerOptions, "limits" | "httpLimits" | "maxAccounts" | "maxWaitingTickets" | "memoryBudget">;
@@ -67,62 +65,29 @@ function serverOptionsWrong(text: string): string | null {
 /** The scenario the drill's devserver plays and its player expects. */
 export const DRILL_SCENARIO = "versus";
 
-/** What is wrong with a `DEVSERVER_SCENARIOS` for the drill: a folder without the scenario it plays, or one that fails its check. */
-function scenariosWrong(text: string): string | null {
-  try {
-    loadScenario(DRILL_SCENARIO, pathToFileURL(`${resolve(text)}/`));
-    return null;
-  } catch (e) {
-    return `holds no scenario the drill can play (${(e as Error).message})`;
-  }
-}
-
-/** One setting: its line in the usage, and what is wrong with a value. */
-interface Setting {
-  about: string;
-  wrong(text: string): string | null;
-}
-
-const DRILL_SETTINGS = {
+/** The settings the drill reads, each with its check (its `Command.settings`). */
+export const DRILL_SETTINGS: SettingTable = {
   DRILL_LIMIT_MS: {
-    about: `the whole drill's time in ms (${DRILL_LIMIT_MS / 1000} s by default); past it the drill stops and fails`,
-    wrong: limitWrong,
+    value: "MS", about: `the whole drill's time in ms (${DRILL_LIMIT_MS / 1000} s by default); past it the drill stops and fails`,
+    check: limitWrong,
   },
   DRILL_SERVER_OPTIONS: {
-    about: "devserver's bounds narrowed, as JSON (limits, httpLimits, memoryBudget, maxAccounts, maxWaitingTickets)",
-    wrong: serverOptionsWrong,
+    value: "JSON", about: "devserver's bounds narrowed, as JSON (limits, httpLimits, memoryBudget, maxAccounts, maxWaitingTickets)",
+    check: serverOptionsWrong,
   },
-  DEVSERVER_SCENARIOS: {
-    about: `another folder of scenario files (devserver/scenarios/ by default), whose ${DRILL_SCENARIO} the drill plays`,
-    wrong: scenariosWrong,
-  },
-} satisfies Record<string, Setting>;
+  ...SCENARIOS_SETTING,
+};
 
-type SettingName = keyof typeof DRILL_SETTINGS;
-
-/** The usage's lines of the settings, a setting's text going on in its own column. */
-export function settingsUsage(): string {
-  const width = Math.max(...Object.keys(DRILL_SETTINGS).map((n) => n.length));
-  const rows = Object.entries(DRILL_SETTINGS).flatMap(([name, s]) => wrap(`  ${name.padEnd(width)}  ${s.about}`, LINE_COLUMNS, " ".repeat(width + 4)));
-  return ["environment:", ...rows].join("\n");
-}
-
-/** The one line that refuses `name`'s value, or null when the value will do (or the setting is absent). */
-export function settingWrong(name: SettingName, env: NodeJS.ProcessEnv, call: string): string | null {
-  const text = env[name];
-  if (text === undefined) return null;
-  const wrong = text === "" ? "is empty" : DRILL_SETTINGS[name].wrong(text);
-  return wrong === null ? null : `${name} ${JSON.stringify(text.length > 80 ? `${text.slice(0, 80)}...` : text)} ${wrong}; ${call} --help prints the usage`;
-}
-
-/** Checks `names` in this process's environment: on the first that will not do, its one line and exit 2. */
-export function checkSettings(names: readonly SettingName[], call: string): void {
-  for (const name of names) {
-    const line = settingWrong(name, process.env, call);
-    if (line === null) continue;
-    process.stderr.write(`${line}\n`);
-    process.exit(2);
-  }
+/**
+ * Ends the drill's devserver before it starts (one line, exit 2) when `DRILL_SERVER_OPTIONS` will
+ * not do: it reads the setting again, as a measuring test may start it alone.
+ */
+export function serverOptionsOrExit(call: string, env: NodeJS.ProcessEnv = process.env): void {
+  const text = env.DRILL_SERVER_OPTIONS;
+  const wrong = text ? serverOptionsWrong(text) : null;
+  if (wrong === null) return;
+  process.stderr.write(`${refusedValue({ call }, "DRILL_SERVER_OPTIONS", text!, wrong)}\n`);
+  process.exit(2);
 }
 
 /** The drill's time: `DRILL_LIMIT_MS` (checked) or the default. */
