@@ -6,7 +6,7 @@
  * (`HTTP_LIMITS`), the sockets open at once too, so that the endpoints keep file descriptors of
  * their own, and so is what one connection sends: each request counted to its socket as Node reads
  * it, 16 in flight at most and `maxRequestsPerSecond` a second (`requestIntake.ts`), answered in
- * turns across connections (`requestTurns.ts`). Every refusal says in a sentence which bound it
+ * turns across connections (`socketTurns.ts`). Every refusal says in a sentence which bound it
  * hit, and its connection is let go only after a short drain, so that a client still sending reads
  * it (`httpRefusals.ts`).
  */
@@ -17,7 +17,7 @@ import { RepeatedLines, type DevLog } from "./log.js";
 import { cutText } from "./cutText.js";
 import { RequestIntake } from "./requestIntake.js";
 import type { SocketAccount } from "./socketAccount.js";
-import { Turns } from "./requestTurns.js";
+import { Turns } from "./socketTurns.js";
 import { answerUnreadable, boundedServerOptions, closeGracefully, closeSilentSockets, headerLinesRefusal, LINGER_MS, MAX_HEADERS_COUNT, SocketCap } from "./httpRefusals.js";
 
 export { HEADER_BOUNDS } from "./httpRefusals.js";

@@ -29,7 +29,7 @@ import { ownQueuedWrites } from "./socketWrites.js";
 import { EndpointFaults } from "./faults.js";
 import { RepeatedLines, type DevLog } from "./log.js";
 import { decodeBody, encodeBody, requestClassOf, type MessageClass } from "./messages.js";
-import { Turns } from "./requestTurns.js";
+import { Turns } from "./socketTurns.js";
 import { IdleQueue } from "../src/util/IdleQueue.js";
 
 export { UNSENT_FRAME_COST } from "./socketAccount.js";

@@ -14,9 +14,8 @@
 import type { Socket } from "node:net";
 import type { WebSocket as WsConnection } from "ws";
 import type { SocketAccount } from "./socketAccount.js";
-import { dropPaced } from "./httpRefusals.js";
-import { keptCopy } from "./socketWrites.js";
-import type { Turns } from "./requestTurns.js";
+import { dropPaced } from "./pacedDrop.js";
+import { keptCopy, type Turns } from "./socketTurns.js";
 
 /** What a frame intake is held to, and whom it tells. */
 export interface FrameIntakeOptions {

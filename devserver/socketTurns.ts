@@ -5,8 +5,10 @@
  * side's answers) is done a piece per socket a round, each socket with work waiting getting one
  * piece before any gets a second, so that a socket that sends thousands at once takes its share of
  * the server, not a neighbour's. A socket's pieces keep their order (an HTTP connection's answers
- * go out in the order of its requests). One scheduler serves every port of a devserver.
+ * go out in the order of its requests). One scheduler serves every port of a devserver. What waits
+ * for a later turn is kept in a buffer of its own (`keptCopy`).
  */
+import { ownCopy } from "./socketWrites.js";
 
 export class Turns {
   /** the owners (sockets' accounts) with work waiting, each with its pieces in order, in the order of their turns */
@@ -68,4 +70,20 @@ export class Turns {
       if (this._queue.size > 0) this._schedule();
     }
   }
+}
+
+/** The buffers `keptCopy` made. */
+const kept = new WeakSet<ArrayBufferLike>();
+
+/**
+ * `bytes` to be kept while they wait to be read in a later turn: a buffer of their own, or, where
+ * they are at least half of a buffer made so already (the rest of a read handed back turn after
+ * turn), a view of it, so that a read is copied a few times in all, not once a turn, and what waits
+ * holds at most twice its length.
+ */
+export function keptCopy(bytes: Uint8Array): Buffer {
+  if (kept.has(bytes.buffer) && 2 * bytes.byteLength >= bytes.buffer.byteLength) return Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const copy = ownCopy(bytes);
+  kept.add(copy.buffer);
+  return copy;
 }
