@@ -5,17 +5,53 @@
  * side's answers) is done a piece per socket a round, each socket with work waiting getting one
  * piece before any gets a second, so that a socket that sends thousands at once takes its share of
  * the server, not a neighbour's. A socket's pieces keep their order (an HTTP connection's answers
- * go out in the order of its requests). One scheduler serves every port of a devserver. What waits
- * for a later turn is kept in a buffer of its own (`keptCopy`).
+ * go out in the order of its requests). One scheduler serves every port of a devserver.
+ *
+ * The loop's work in a turn is bounded as a whole, not only a socket's (`budget`, in work units:
+ * a small frame and its answer are one, 16 KiB read or written one more): a round shares what is
+ * left of it among the sockets waiting, and stops once it is spent; those it did not reach come
+ * first in the next, after the loop has read its sockets again. Work that comes while no socket
+ * waits may be done at once, from what is left of the turn's budget (`room`). So a crowd within
+ * every socket's caps, taken together, costs the loop a bounded turn, and a neighbour's request
+ * waits a round, not behind the crowd's backlog. What waits for a later turn is kept in a buffer
+ * of its own (`keptCopy`) and counted to its socket by the one that keeps it.
  */
 import { ownCopy } from "./socketWrites.js";
 
+/**
+ * The work the loop does in one turn across all sockets, in work units (`workUnits`): some 2,000
+ * small frames with their answers, about 5 ms of a core here, so that a turn under any crowd
+ * leaves the loop to its reads (a neighbour's login) within a few milliseconds.
+ */
+export const TURN_BUDGET = 2_000;
+
+/**
+ * The bytes that cost one work unit more than the message they come in (read, or written by its
+ * handler): a chat line of 60,000 characters read and echoed is 7 units, a small frame and its
+ * answer 1. Decoding and writing 16 KiB costs a few small frames' work: the weight is light, so
+ * that a client's rate (counted in the same units) leaves it room for its largest messages.
+ */
+export const UNIT_BYTES = 16 << 10;
+
+/** The work units of `messages` messages of `bytes` bytes in all: one a message, one more for every `UNIT_BYTES`. */
+export function workUnits(messages: number, bytes: number): number {
+  return messages + Math.floor(bytes / UNIT_BYTES);
+}
+
+/** A piece of a socket's work: `share` is the work units it may spend (it spends at least one message's, whatever that costs). */
+export type TurnWork = (share: number) => void;
+
 export class Turns {
   /** the owners (sockets' accounts) with work waiting, each with its pieces in order, in the order of their turns */
-  private readonly _queue = new Map<object, Array<() => void>>();
+  private readonly _queue = new Map<object, TurnWork[]>();
   private _round: ReturnType<typeof setImmediate> | null = null;
   private _turn = 0;
+  /** the work units spent in the current turn */
+  private _spent = 0;
   private _stopped = false;
+
+  /** @param budget the work units of a turn, across all sockets */
+  constructor(readonly budget = TURN_BUDGET) {}
 
   /**
    * The number of the event loop's current turn, for what a socket may do a turn: it moves on
@@ -26,8 +62,20 @@ export class Turns {
     return this._turn;
   }
 
+  /**
+   * The work units that may be spent at once, outside any socket's turn: none while sockets wait
+   * for their turns (they come first), else what is left of the current turn's budget.
+   */
+  get room(): number {
+    this._schedule();
+    return this._queue.size > 0 ? 0 : Math.max(0, this.budget - this._spent);
+  }
+
+  /** Counts `units` of work done in the current turn (in a socket's piece, or at once). */
+  spend(units: number): void { this._spent += units; }
+
   /** Runs `work` at `owner`'s next turn, after the pieces of it already waiting. */
-  add(owner: object, work: () => void): void {
+  add(owner: object, work: TurnWork): void {
     if (this._stopped) return;
     const waiting = this._queue.get(owner);
     if (waiting) waiting.push(work);
@@ -52,18 +100,25 @@ export class Turns {
     if (!this._stopped) this._round ??= setImmediate(() => this._run());
   }
 
-  /** One piece of each owner waiting, in their order; an owner with more goes to the end of the line. */
+  /**
+   * One piece of each owner waiting, in their order, each with its share of what is left of the
+   * turn's budget, until it is spent; an owner with more goes to the end of the line, one not
+   * reached keeps its place at the front.
+   */
   private _run(): void {
     this._round = null;
     this._turn++;
+    this._spent = 0;
     try {
+      let left = this._queue.size;
       for (const [owner, waiting] of [...this._queue]) {
+        if (this._spent >= this.budget) break;
         // let go meanwhile (its socket closed in an earlier piece of this round)
         if (this._queue.get(owner) !== waiting) continue;
         const work = waiting.shift()!;
         this._queue.delete(owner);
         if (waiting.length > 0) this._queue.set(owner, waiting);
-        work();
+        work(Math.max(1, Math.floor((this.budget - this._spent) / left--)));
       }
     } finally {
       // a piece that threw leaves the others theirs in the next round
