@@ -62,6 +62,9 @@ export function libraryFault(): string | null {
   } catch (e) {
     return `setting up a server connection failed: ${(e as Error).message}`;
   } finally {
+    // the library's own listeners go first: a library not as expected may fail in them as the stream closes
+    socket.removeAllListeners();
+    socket.on("error", () => {});
     socket.destroy();
   }
 }
