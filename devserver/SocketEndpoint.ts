@@ -24,7 +24,7 @@ import { MAX_ACCOUNTS } from "./sessions.js";
 import { buildServerFrame, parseClientFrame, type ClientFrame } from "./frames.js";
 import { takeFrames, type FrameIntake } from "./frameIntake.js";
 import { LISTEN_BACKLOG } from "./listenBacklog.js";
-import { errorKind, libraryFault, libraryRefusal } from "./wsReceiver.js";
+import { errorKind, libraryFault, LibraryRefusal } from "./wsReceiver.js";
 import { RequestIntake } from "./requestIntake.js";
 import { Backlog, type ReplyBounds, type SocketAccount } from "./socketAccount.js";
 import { ownQueuedWrites } from "./socketWrites.js";
@@ -445,7 +445,7 @@ export class SocketEndpoint {
     // the frame intake stands in front of the library's private receiver: a library that is not
     // as it expects refuses the start with why, rather than every connection
     const fault = libraryFault();
-    if (fault !== null) throw new Error(libraryRefusal(fault));
+    if (fault !== null) throw new LibraryRefusal(fault);
     // the handshake is an HTTP request: it gets the HTTP side's times, not Node's minutes
     const times = { ...HTTP_LIMITS, ...this._opts.httpLimits };
     // and the HTTP side's bounds on a request's header bytes and lines, and its refusals

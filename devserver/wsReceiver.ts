@@ -69,10 +69,12 @@ export function libraryFault(): string | null {
   }
 }
 
-/** The sentence devserver refuses to start with when `libraryFault` found something. */
-export function libraryRefusal(fault: string): string {
-  return `devserver does not start: the installed WebSocket library (ws) is not the one it was written for: ${fault}. `
-    + "Install the version package-lock.json names (npm ci).";
+/** devserver's refusal to start when `libraryFault` found something: its message is the one line to print. */
+export class LibraryRefusal extends Error {
+  constructor(fault: string) {
+    super(`devserver does not start: the installed WebSocket library (ws) is not the one it was written for: ${fault}. `
+      + "Install the version package-lock.json names (npm ci).");
+  }
 }
 
 /** The bounds the library closes a connection for, as the reasons name them. */
