@@ -8,11 +8,14 @@
  * connection per endpoint, and the older one answers nothing more. What one client may cost is
  * bounded by what it holds in memory, not only by its bytes (`EndpointLimits`): pongs count with
  * the replies and a waiting write owns exactly its bytes (`ownQueuedWrites`), so that what is
- * counted is what is held; and by what it sends a second, every frame counted to its socket as it
- * is read, before the library decodes it, and its frames handled a turn's worth at a time
- * (`frameIntake.ts`, `requestIntake.ts` for the handshakes). A line written for every connection or
- * frame is counted across connections by kind (`note`). Nothing that outlives a connection keeps
- * its socket.
+ * counted is what is held; and by what it sends a second, every frame counted to its socket by its
+ * cost as it is read, before the library decodes it, and its frames handled a turn's worth at a
+ * time within one budget across all sockets (`frameIntake.ts`, `socketTurns.ts`; `requestIntake.ts`
+ * for the handshakes). What a client sent before its end is answered before the endpoint closes,
+ * and every close says why. The connections waiting for their login hold their places in turn: the
+ * one that has waited longest gives way to a new one. A line written for every connection or frame
+ * is counted across connections by kind, kinds from a fixed set (`note`). Nothing that outlives a
+ * connection keeps its socket.
  */
 import { createServer, STATUS_CODES, type IncomingMessage, type Server } from "node:http";
 import type { AddressInfo, Socket } from "node:net";
