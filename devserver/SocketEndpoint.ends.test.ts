@@ -6,7 +6,8 @@
  * goes on; a client's own close codes and the library's words for its faults make no kinds of
  * their own in the log; and a library that is not as devserver expects refuses the start.
  */
-import { existsSync, readFileSync } from "node:fs";
+import { execFileSync } from "node:child_process";
+import { readFileSync } from "node:fs";
 import { connect, type Socket } from "node:net";
 import { afterEach, describe, expect, it } from "vitest";
 import WsLib from "ws";
@@ -81,7 +82,18 @@ async function rawSocket(port: number, path: string): Promise<{ socket: Socket; 
   return { socket, seen, done };
 }
 
-const NETSTAT = "/proc/net/netstat";
+/** The bound of the listen queue on `port` of loopback, as `ss` reads it from the kernel; null where there is no `ss`. */
+function listenQueueBound(port: number): number | null {
+  let out: string;
+  try {
+    out = execFileSync("ss", ["-ltnH", `sport = :${port}`], { encoding: "utf8" });
+  } catch {
+    return null;
+  }
+  // State Recv-Q Send-Q Local Peer: a listening socket's Send-Q is its queue's bound
+  const fields = out.trim().split(/\s+/);
+  return fields.length >= 3 ? Number(fields[2]) : null;
+}
 
 /** A close frame as a client sends it (masked with zeros), with `code`. */
 const closeFrame = (code: number) => Buffer.from([0x88, 0x82, 0, 0, 0, 0, code >> 8, code & 0xff]);
@@ -196,17 +208,9 @@ describe("devserver's start", () => {
     }
   });
 
-  it("takes a burst of 2,000 connects at once into the kernel's queue: none overflows it, each is answered", async () => {
+  it("takes a burst of 2,000 connects at once into the kernel's queue, which holds them all: each is answered", async () => {
     await start();
     const port = server!.lobby.port;
-    // the kernel's count of connects its listen queues had no room for (Linux): Node's queue of 511
-    // dropped some 1,900 of these, most of which hung unanswered for seconds or were reset
-    const overflows = () => {
-      if (!existsSync(NETSTAT)) return 0;
-      const [names, values] = readFileSync(NETSTAT, "utf8").split("\n").map((l) => l.split(" "));
-      return Number(values![names!.indexOf("ListenOverflows")]);
-    };
-    const before = overflows();
     // all of them before devserver's loop accepts one: the kernel's queue holds what it has not taken yet
     const answers = Array.from({ length: 2_000 }, () => new Promise<string>((resolve) => {
       const socket = connect(port, "127.0.0.1", () => socket.write("GET / HTTP/1.1\r\nHost: x\r\n\r\n"));
@@ -218,7 +222,10 @@ describe("devserver's start", () => {
     const seen = new Map<string, number>();
     for (const a of await Promise.all(answers)) seen.set(a, (seen.get(a) ?? 0) + 1);
     expect(Object.fromEntries(seen)).toEqual({ "HTTP/1.1 426": 2_000 });
-    // other processes of the machine may overflow queues of their own meanwhile, by far fewer
-    expect(overflows() - before).toBeLessThan(1_000);
+    // the queue's bound as the kernel holds it (Node's 511 overflowed, and a SYN dropped waits a
+    // second or more to be sent again), where the machine has \`ss\` to tell it
+    const bound = listenQueueBound(port);
+    // a kernel that cuts every queue below the burst cannot hold it, whatever devserver asks
+    if (bound !== null && Number(readFileSync("/proc/sys/net/core/somaxconn", "utf8")) >= 2_000) expect(bound).toBeGreaterThanOrEqual(2_000);
   }, 30_000);
 });
