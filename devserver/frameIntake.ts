@@ -255,10 +255,10 @@ export class FrameIntake {
     this._endIfDue();
   }
 
-  /** Runs the library's end of the socket once it came and nothing waits. */
+  /** Runs the library's end of the socket once it came and nothing waits (a socket gone is ended by the library's own close). */
   private _endIfDue(): void {
     const end = this._end;
-    if (!end || this._held) return;
+    if (!end || this._held || this._socket.destroyed) return;
     this._end = null;
     end();
   }
