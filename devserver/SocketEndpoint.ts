@@ -83,7 +83,7 @@ export interface EndpointLimits extends ReplyBounds {
    */
   maxConnections: number;
   /**
-   * the frames a connection may send in one second, each counted by what it costs (`workUnits`: a
+   * the frames a connection may send in one second, each counted by what it costs (work units, `UNIT_BYTES`: a
    * frame one, and one more for each 16 KiB it carries or its handler writes) as it is read (a
    * message's, a ping, a pong; answered, refused or unhandled alike); past it the connection is
    * closed (1008, `TOO_MANY_FRAMES`) before any frame of the read that passed it is decoded, and
@@ -170,7 +170,6 @@ const FLOODED_HOLDS = 512;
  */
 const CLOSE_KINDS = new Set([1000, 1001, 1002, 1003, 1005, 1006, 1007, 1008, 1009, 1010, 1011, 1012, 1013, 1014, 1015, REPLACED_CLOSE_CODE]);
 const closeKind = (code: number) => (CLOSE_KINDS.has(code) ? String(code) : "another code");
-
 
 /**
  * The kinds of frames that are not answered, each as its count line names it
@@ -752,7 +751,7 @@ export class SocketEndpoint {
     }
     ws.on("message", (data: RawData, isBinary: boolean) => this._onMessage(conn, data, isBinary));
     ws.on("ping", (payload: Buffer) => conn.pong(payload));
-    // the library's words may hold a client's number ("invalid status code 4567"): they go in the line, its code in the kind
+    // the library's words may hold a client's number ("invalid status code 4567"): it goes in the line, an N in the kind
     ws.on("error", (e: Error & { code?: string }) => this.note(`${this.name}: a client error ${errorKind(e)}`, () => `${this.name}: client ${conn.id} error ${e.message}`));
     ws.on("close", (code) => {
       endpointTraffic.closed++;

@@ -2,7 +2,7 @@
  * What a WebSocket connection's bytes cost devserver before the library decodes them: every frame
  * the client sends (a message's, a ping, a pong, a close; answered or not) counts toward its
  * socket's rate as its first byte is scanned (client frames are masked: a header of 2 + 0/2/8 + 4
- * bytes), by what it costs (`workUnits`: one a frame, and its bytes), so that a read of 7,000
+ * bytes), by what it costs (work units: one a frame, and one more for every `UNIT_BYTES` of it), so that a read of 7,000
  * frames past the rate closes its connection before any of them is decoded; what the handlers of
  * the frames handed on write counts toward it too. The library is handed a socket's frames as far
  * as the socket's allowance of a turn (`framesPerTurn`) and the turn's budget across all sockets

@@ -19,7 +19,7 @@
 import { ownCopy } from "./socketWrites.js";
 
 /**
- * The work the loop does in one turn across all sockets, in work units (`workUnits`): some 2,000
+ * The work the loop does in one turn across all sockets, in work units: some 2,000
  * small frames with their answers, about 5 ms of a core here, so that a turn under any crowd
  * leaves the loop to its reads (a neighbour's login) within a few milliseconds.
  */
@@ -32,11 +32,6 @@ export const TURN_BUDGET = 2_000;
  * that a client's rate (counted in the same units) leaves it room for its largest messages.
  */
 export const UNIT_BYTES = 16 << 10;
-
-/** The work units of `messages` messages of `bytes` bytes in all: one a message, one more for every `UNIT_BYTES`. */
-export function workUnits(messages: number, bytes: number): number {
-  return messages + Math.floor(bytes / UNIT_BYTES);
-}
 
 /** A piece of a socket's work: `share` is the work units it may spend (it spends at least one message's, whatever that costs). */
 export type TurnWork = (share: number) => void;
