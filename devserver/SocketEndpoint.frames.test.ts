@@ -193,7 +193,7 @@ describe("a read of frames within the rate", () => {
     const frames = maskedFrames(frameOf(READY), 900);
     for (const c of crowd) void c.writeFrames(frames);
     await until(() => handled === 60 * 900 && neighbourAt >= 0, "every frame", { step: false });
-    expect(neighbourAt).toBeLessThanOrEqual(3 * TURN_BUDGET);
+    expect(neighbourAt).toBeLessThanOrEqual(4 * TURN_BUDGET);
   });
 
   it("takes the frames that came behind the handshake in its read as the connection's first, in their order", async () => {

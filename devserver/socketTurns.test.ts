@@ -11,7 +11,7 @@ const round = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 describe("a turn's budget across sockets", () => {
   it("is shared among the sockets waiting; a round that spent it leaves the rest first in line for the next", async () => {
-    const turns = new Turns(10);
+    const turns = new Turns(10, Infinity);
     const ran: Array<[string, number]> = [];
     // four sockets, each spending 4 units a piece, each with two pieces waiting
     for (const name of ["a", "b", "c", "d"]) {
@@ -29,7 +29,7 @@ describe("a turn's budget across sockets", () => {
   });
 
   it("leaves no room for work at once while sockets wait, and the turn's budget once none does", async () => {
-    const turns = new Turns(10);
+    const turns = new Turns(10, Infinity);
     expect(turns.room).toBe(10);
     turns.spend(7);
     expect(turns.room).toBe(3);

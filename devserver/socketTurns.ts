@@ -8,8 +8,9 @@
  * go out in the order of its requests). One scheduler serves every port of a devserver.
  *
  * The loop's work in a turn is bounded as a whole, not only a socket's (`budget`, in work units:
- * a small frame and its answer are one, 16 KiB read or written one more): a round shares what is
- * left of it among the sockets waiting, and stops once it is spent; those it did not reach come
+ * a small frame and its answer are one, 16 KiB read or written one more; and `turnMs`): a round
+ * shares what is left of it among the sockets waiting, and stops once it is spent or its time is
+ * up; those it did not reach come
  * first in the next, after the loop has read its sockets again. Work that comes while no socket
  * waits may be done at once, from what is left of the turn's budget (`room`). So a crowd within
  * every socket's caps, taken together, costs the loop a bounded turn, and a neighbour's request
@@ -24,6 +25,15 @@ import { ownCopy } from "./socketWrites.js";
  * leaves the loop to its reads (a neighbour's login) within a few milliseconds.
  */
 export const TURN_BUDGET = 2_000;
+/**
+ * How long a round may run at most, whatever its units: a piece costs more than its frames (a
+ * socket's write, the library's dispatch), and a crowd of many sockets with a frame or two each
+ * made rounds of 40 ms within the units. Node takes a listening socket's new connections one a
+ * turn of its loop (a plain server here, 100 connects waiting, took one a turn), so a long round
+ * also left a neighbour's connect waiting in the kernel's queue behind a crowd's: with rounds of
+ * 5 ms a neighbour's login beside 1,500 busy sockets had a median of 390 ms, with 2 ms 134 to 177.
+ */
+export const TURN_MS = 2;
 
 /**
  * The bytes that cost one work unit more than the message they come in (read, or written by its
@@ -45,8 +55,8 @@ export class Turns {
   private _spent = 0;
   private _stopped = false;
 
-  /** @param budget the work units of a turn, across all sockets */
-  constructor(readonly budget = TURN_BUDGET) {}
+  /** @param budget the work units of a turn, across all sockets; `turnMs` how long a round may run */
+  constructor(readonly budget = TURN_BUDGET, readonly turnMs = TURN_MS) {}
 
   /**
    * The number of the event loop's current turn, for what a socket may do a turn: it moves on
@@ -97,17 +107,21 @@ export class Turns {
 
   /**
    * One piece of each owner waiting, in their order, each with its share of what is left of the
-   * turn's budget, until it is spent; an owner with more goes to the end of the line, one not
-   * reached keeps its place at the front.
+   * turn's budget, until it is spent or the round's time is up; an owner with more goes to the end
+   * of the line, one not reached keeps its place at the front.
    */
   private _run(): void {
     this._round = null;
     this._turn++;
     this._spent = 0;
+    const until = performance.now() + this.turnMs;
     try {
       let left = this._queue.size;
+      let pieces = 0;
       for (const [owner, waiting] of [...this._queue]) {
         if (this._spent >= this.budget) break;
+        // the clock is read every few pieces: a read costs about what a small piece does
+        if (++pieces % 8 === 0 && performance.now() >= until) break;
         // let go meanwhile (its socket closed in an earlier piece of this round)
         if (this._queue.get(owner) !== waiting) continue;
         const work = waiting.shift()!;
