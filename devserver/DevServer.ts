@@ -18,7 +18,7 @@ import { devRole, devRoleOf } from "./role.js";
 import { forgetRoleState } from "./roleState.js";
 import { Sessions } from "./sessions.js";
 import type { EndpointLimits, SocketEndpoint } from "./SocketEndpoint.js";
-import { Turns } from "./requestTurns.js";
+import { Turns } from "./socketTurns.js";
 
 /** The client's default socket path (both sockets use it). */
 export const DEFAULT_SOCKET_PATH = "5c0f9e17ab36d48e20";

@@ -6,7 +6,7 @@
  * (`HTTP_LIMITS`), the sockets open at once too, so that the endpoints keep file descriptors of
  * their own, and so is what one connection sends: each request counted to its socket as Node reads
  * it, 16 in flight at most and `maxRequestsPerSecond` a second (`requestIntake.ts`), answered in
- * turns across connections (`requestTurns.ts`), a body held and counted until its turn
+ * turns across connections (`socketTurns.ts`), a body held and counted until its turn
  * (`requestBodies.ts`). Everything a client sent before its connection ends (its FIN, a request
  * that closes it, a refusal, a time that runs out) is answered in its order or refused with why
  * after the answers before it. Every refusal says in a sentence which bound it hit, and its
@@ -21,11 +21,12 @@ import { cutText } from "./cutText.js";
 import { Bodies } from "./requestBodies.js";
 import { RequestIntake } from "./requestIntake.js";
 import type { SocketAccount } from "./socketAccount.js";
-import { Turns } from "./requestTurns.js";
+import { Turns } from "./socketTurns.js";
 import {
-  answerUnreadable, boundedServerOptions, closeGracefully, closeSilentSockets, endIdleSockets, headerLinesRefusal, LINGER_MS, LISTEN_BACKLOG, MAX_HEADERS_COUNT,
+  answerUnreadable, boundedServerOptions, closeGracefully, closeSilentSockets, endIdleSockets, headerLinesRefusal, LINGER_MS, MAX_HEADERS_COUNT,
   plainAnswer, refuseThrough, SocketCap,
 } from "./httpRefusals.js";
+import { LISTEN_BACKLOG } from "./listenBacklog.js";
 
 export { HEADER_BOUNDS } from "./httpRefusals.js";
 

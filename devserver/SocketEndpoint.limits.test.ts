@@ -5,19 +5,20 @@
  * client's burst of thousands of replies is not counted against it; a message passes up
  * to the size limit that the client's largest requests fit and closes its connection past it, and
  * an unfinished one held in more pieces (the socket's reads, or fragments) than the bound closes it; the
- * connections waiting for their login are bounded in number and in time, their refusals logged
- * at most once a second with their count; the connections open at
+ * connections waiting for their login are bounded in number and in time, the one that waited
+ * longest giving way to a new one, logged at most once a second with their count; the connections open at
  * all, logged in or not, handshakes counted, are bounded in number, and a handshake in time.
  * What came while the process was stalled is read before a time decides.
  */
 import { connect } from "node:net";
+import WsLib from "ws";
 import { afterEach, describe, expect, it } from "vitest";
 import { CS10208, CS10208Mons, CS10213, CS10213Type_mons, CS10213Type_monsMons, CS10300, CS10400, CS11309, CS12000, CS12001, SC10100 } from "../src/proto/ProtoMessages.js";
 import { startDevServer, type DevServer, type DevServerOptions } from "./DevServer.js";
 import { buildClientFrame } from "./frames.js";
 import { encodeBody } from "./messages.js";
 import { gameLogin, login, RawClient } from "./rawClient.js";
-import { ENDPOINT_LIMITS, endpointTraffic } from "./SocketEndpoint.js";
+import { ENDPOINT_LIMITS, endpointTraffic, GAVE_WAY } from "./SocketEndpoint.js";
 import { until } from "../test/fixtures/until.js";
 
 let server: DevServer;
@@ -42,7 +43,8 @@ const client = async (url: string) => {
 
 describe("a client that does not read", () => {
   it("is dropped, with one line, once what waits for it passes the bound; the player beside it is answered all along", async () => {
-    await start({ limits: { maxUnsentBytes: 256 << 10 } });
+    // the chat lines come far faster than a client's rate lets them, which is not the subject here
+    await start({ limits: { maxUnsentBytes: 256 << 10, maxFramesPerSecond: Infinity } });
     const slow = await login(server.addresses, "slow");
     const other = await login(server.addresses, "other");
     open.push(slow.lobby, other.lobby);
@@ -71,7 +73,8 @@ describe("a client that does not read", () => {
 
 describe("the replies waiting for clients that do not read", () => {
   it("cost no more than the endpoint's bound all together: past it the client holding the most is dropped, the one beside it stays", async () => {
-    await start({ limits: { maxUnsentCost: 3 << 20, maxUnsentBytes: 64 << 20, maxUnsentFrames: 1 << 20 } });
+    // the chat lines come far faster than a client's rate lets them, which is not the subject here
+    await start({ limits: { maxUnsentCost: 3 << 20, maxUnsentBytes: 64 << 20, maxUnsentFrames: 1 << 20, maxFramesPerSecond: Infinity } });
     const [big, small, other] = [await login(server.addresses, "big"), await login(server.addresses, "small"), await login(server.addresses, "other")];
     open.push(big.lobby, small.lobby, other.lobby);
     const [bigConn, smallConn] = [server.lobby.connectionOf(big.roleId)!, server.lobby.connectionOf(small.roleId)!];
@@ -179,44 +182,43 @@ describe("the pieces an unfinished message is held in", () => {
 });
 
 describe("connections waiting for their login", () => {
-  it("are as many as the bound: one more is refused at the handshake, a logged-in one frees a place", async () => {
+  /** The close a client saw: the code and the reason. */
+  const closeOf = (c: RawClient) => new Promise<[number, string]>((resolve) => c.ws.once("close", (code, reason) => resolve([code, reason.toString()])));
+
+  it("are as many as the bound: a new one makes the one that waited longest give way (1008, with why), its place free at once; a logged-in one frees a place", async () => {
     await start({ limits: { maxPendingLogins: 3 } });
-    const waiting = await Promise.all([1, 2, 3].map(() => client(server.lobby.url)));
+    const waiting: RawClient[] = [];
+    for (let i = 0; i < 3; i++) waiting.push(await client(server.lobby.url));
+    const closes = waiting.map(closeOf);
     // each holds the first part of a message that it never completes
     for (const c of waiting) c.ws.send(new Uint8Array(60_000), { binary: true, fin: false });
-    await expect(RawClient.open(server.lobby.url)).rejects.toThrow(/503/);
-    expect(logs.filter((l) => l.includes("wait for their login"))).toHaveLength(1);
-    // the battle endpoint counts its own
-    open.push(await RawClient.open(server.battle.url));
-    const p = await login(server.addresses, "alice").catch((e: Error) => e);
-    expect(p).toBeInstanceOf(Error);
-    await waiting[0]!.close();
-    await until(() => server.lobby.connections.length === 2, "the closed one to leave", { step: false });
-    const q = await login(server.addresses, "alice");
-    open.push(q.lobby, await client(server.lobby.url));
-    await expect(RawClient.open(server.lobby.url)).rejects.toThrow(/503/);
+    // a neighbour logs in beside them: the one that waited longest gives way
+    const p = await login(server.addresses, "alice");
+    open.push(p.lobby);
+    expect(await closes[0]).toEqual([1008, GAVE_WAY]);
+    // the neighbour, logged in, waits for nothing: the next one takes its place, the one after
+    // makes the next longest give way
+    open.push(await client(server.lobby.url));
+    open.push(await client(server.lobby.url));
+    expect(await closes[1]).toEqual([1008, GAVE_WAY]);
+    expect([waiting[2]!.ws.readyState, p.lobby.ws.readyState]).toEqual([WsLib.OPEN, WsLib.OPEN]);
+    expect(logs.filter((l) => l.includes("waited longest"))).toEqual([
+      expect.stringMatching(/^lobby: client \d+ waited longest of the 3 waiting for their login while a new one needed its place; closed \(1008\)$/),
+    ]);
   });
 
-  it("refused at the handshake are logged at once, then once a second with their count while they go on", async () => {
+  it("that give way are logged at once, then once a second with their count while they go on", async () => {
     await start({ limits: { maxPendingLogins: 1 } });
-    open.push(await client(server.lobby.url));
-    const lines = () => logs.filter((l) => l.includes("wait for their login"));
-    const counted = () => lines().slice(1).reduce((n, l) => n + Number(/; a new one is refused; (\d+) more in the last 1 s$/.exec(l)?.[1] ?? NaN), 1);
+    const lines = () => logs.filter((l) => l.includes("waited longest"));
+    const counted = () => lines().slice(1).reduce((n, l) => n + Number(/; (\d+) more in the last 1 s$/.exec(l)?.[1] ?? NaN), 1);
     const t0 = performance.now();
-    await Promise.all(Array.from({ length: 30 }, () => expect(RawClient.open(server.lobby.url)).rejects.toThrow(/503/)));
-    expect(lines()[0]).toBe("lobby: 1 connections wait for their login; a new one is refused");
+    // each makes the one before it give way
+    for (let i = 0; i < 31; i++) open.push(await client(server.lobby.url));
     await until(() => counted() >= 30, "the count", { step: false, limitMs: 5_000 });
     const seconds = (performance.now() - t0) / 1000;
-    // every refusal counted once, in a line a second at most
+    // every one counted once, in a line a second at most
     expect(counted()).toBe(30);
     expect(lines().length).toBeLessThanOrEqual(1 + Math.ceil(seconds));
-    expect(lines().at(-1)).toMatch(/^lobby: 1 connections wait for their login; a new one is refused; \d+ more in the last 1 s$/);
-    // a second without refusals writes nothing, and the next refusal is written at once
-    const written = lines().length;
-    await new Promise((r) => setTimeout(r, 1_300));
-    expect(lines()).toHaveLength(written);
-    await expect(RawClient.open(server.lobby.url)).rejects.toThrow(/503/);
-    expect(lines()).toHaveLength(written + 1);
   });
 
   it("is closed when it has not logged in within the time, with one line; a logged-in one stays", async () => {

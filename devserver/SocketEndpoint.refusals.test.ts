@@ -42,7 +42,6 @@ function refusal(url: string): Promise<{ status: number; body: string } | null> 
 
 describe("a handshake refused at a cap", () => {
   it.each<[string, DevServerOptions["limits"], string]>([
-    ["connections waiting for their login", { maxPendingLogins: 2 }, "The lobby endpoint holds 2 connections waiting for their login, as many as may wait at once; try again later."],
     ["connections open", { maxConnections: 2 }, "The lobby endpoint holds 2 connections open, as many as it takes at once; try again later."],
   ])("is answered 503 naming the cap: %s", async (_what, limits, why) => {
     server = await startDevServer({ log: () => {}, limits });
@@ -70,7 +69,8 @@ describe("devserver past its memory budget", () => {
   });
 
   it("drops the connection holding the most, the others left, and takes new work again once back under", async () => {
-    server = await startDevServer({ log: () => {} });
+    // the chat lines come far faster than a client's rate lets them, which is not the subject here
+    server = await startDevServer({ log: () => {}, limits: { maxFramesPerSecond: Infinity } });
     const [slow, other] = [await login(server.addresses, "slow"), await login(server.addresses, "other")];
     open.push(slow.lobby, other.lobby);
     slow.lobby.ws.pause();

@@ -8,11 +8,14 @@
  * connection per endpoint, and the older one answers nothing more. What one client may cost is
  * bounded by what it holds in memory, not only by its bytes (`EndpointLimits`): pongs count with
  * the replies and a waiting write owns exactly its bytes (`ownQueuedWrites`), so that what is
- * counted is what is held; and by what it sends a second, every frame counted to its socket as it
- * is read, before the library decodes it, and its frames handled a turn's worth at a time
- * (`frameIntake.ts`, `requestIntake.ts` for the handshakes). A line written for every connection or
- * frame is counted across connections by kind (`note`). Nothing that outlives a connection keeps
- * its socket.
+ * counted is what is held; and by what it sends a second, every frame counted to its socket by its
+ * cost as it is read, before the library decodes it, and its frames handled a turn's worth at a
+ * time within one budget across all sockets (`frameIntake.ts`, `socketTurns.ts`; `requestIntake.ts`
+ * for the handshakes). What a client sent before its end is answered before the endpoint closes,
+ * and every close says why. The connections waiting for their login hold their places in turn: the
+ * one that has waited longest gives way to a new one. A line written for every connection or frame
+ * is counted across connections by kind, kinds from a fixed set (`note`). Nothing that outlives a
+ * connection keeps its socket.
  */
 import { createServer, STATUS_CODES, type IncomingMessage, type Server } from "node:http";
 import type { AddressInfo, Socket } from "node:net";
@@ -23,13 +26,15 @@ import { afterItsReads, answerUnreadable, boundedServerOptions, closeGracefully,
 import { MAX_ACCOUNTS } from "./sessions.js";
 import { buildServerFrame, parseClientFrame, type ClientFrame } from "./frames.js";
 import { takeFrames, type FrameIntake } from "./frameIntake.js";
+import { LISTEN_BACKLOG } from "./listenBacklog.js";
+import { errorKind, libraryFault, LibraryRefusal } from "./wsReceiver.js";
 import { RequestIntake } from "./requestIntake.js";
 import { Backlog, type ReplyBounds, type SocketAccount } from "./socketAccount.js";
 import { ownQueuedWrites } from "./socketWrites.js";
 import { EndpointFaults } from "./faults.js";
 import { RepeatedLines, type DevLog } from "./log.js";
 import { decodeBody, encodeBody, requestClassOf, type MessageClass } from "./messages.js";
-import { Turns } from "./requestTurns.js";
+import { Turns } from "./socketTurns.js";
 import { IdleQueue } from "../src/util/IdleQueue.js";
 
 export { UNSENT_FRAME_COST } from "./socketAccount.js";
@@ -78,15 +83,18 @@ export interface EndpointLimits extends ReplyBounds {
    */
   maxConnections: number;
   /**
-   * the frames a connection may send in one second, every one counted as it is read (a message's,
-   * a ping, a pong; answered, refused or unhandled alike); one more closes it (1008,
-   * `TOO_MANY_FRAMES`) before any frame of the read that passed it is decoded, and nothing more it
-   * sends is read
+   * the frames a connection may send in one second, each counted by what it costs (work units, `UNIT_BYTES`: a
+   * frame one, and one more for each 16 KiB it carries or its handler writes) as it is read (a
+   * message's, a ping, a pong; answered, refused or unhandled alike); past it the connection is
+   * closed (1008, `TOO_MANY_FRAMES`) before any frame of the read that passed it is decoded, and
+   * nothing more it sends is read
    */
   maxFramesPerSecond: number;
   /**
-   * the frames of one connection handed to the WebSocket library in one turn; the rest waits in
-   * its socket, unread, until its next turn, so that the other connections have theirs
+   * the frames of one connection, in work units as the rate counts them, handed to the WebSocket
+   * library in one turn (less where the turn's budget across all sockets is shared among many);
+   * the rest waits, counted to its socket, until its next turn, so that the other connections
+   * have theirs
    */
   framesPerTurn: number;
   /**
@@ -123,7 +131,8 @@ export const ENDPOINT_LIMITS: Readonly<EndpointLimits> = {
   // a phone sends at most two death reports an engine frame in a battle (60 a second), a
   // heartbeat each 500 ms and a few requests a tap: some 130 frames a second; the client on the
   // engine's fast clock (npm start, the bench) some 280 at its most; one sending a million a
-  // second is closed within its first read
+  // second is closed within its first read; a chat line at its longest costs 5 units, and 4 more
+  // for its echo, so a client may send some 100 a second
   maxFramesPerSecond: 1_000,
   // the client sends 20 messages in a turn at its most; a flood gets its share and waits for the next turn
   framesPerTurn: 100,
@@ -146,6 +155,21 @@ const NO_BODY = new Uint8Array(0);
 const REPEATED_LINE_MS = 1_000;
 /** The reason of the close of a connection past `maxFramesPerSecond`. */
 export const TOO_MANY_FRAMES = "too many frames in a second";
+/** The reason of the close of a connection that waited longest for its login, when a new one needs its place. */
+export const GAVE_WAY = "waited longest for its login while a new connection needed a place";
+/**
+ * The connections closed for their rate that an endpoint holds in their hold at once, beside its
+ * places: one more lets the earliest go first (it has had its close the longest), so that a crowd
+ * reconnecting as it is closed holds descriptors, not places, and those bounded.
+ */
+const FLOODED_HOLDS = 512;
+/**
+ * The close codes a client's close is counted by in the log, each a kind of its own: the
+ * protocol's and devserver's own; any other a client sends is one kind ("another code"), its
+ * number in the line's words only, so that no client's number makes a kind.
+ */
+const CLOSE_KINDS = new Set([1000, 1001, 1002, 1003, 1005, 1006, 1007, 1008, 1009, 1010, 1011, 1012, 1013, 1014, 1015, REPLACED_CLOSE_CODE]);
+const closeKind = (code: number) => (CLOSE_KINDS.has(code) ? String(code) : "another code");
 
 /**
  * The kinds of frames that are not answered, each as its count line names it
@@ -365,8 +389,10 @@ export class SocketEndpoint {
   private _sockets: SocketCap | null = null;
   /** the connection each role logged in on last */
   private _byRole = new Map<string, Connection>();
-  /** the connections waiting for their login, each with the timer that closes it */
+  /** the connections waiting for their login, each with the timer that closes it, the one that has waited longest first */
   private _pending = new Map<Connection, ReturnType<typeof setTimeout>>();
+  /** the sockets of connections closed for their rate, in their hold (`floodedHoldMs`), the earliest first: they hold no place */
+  private readonly _flooded = new Set<Socket>();
   private _handlers = new Map<number, FrameHandler>();
   private _received = new IdleQueue<LoggedFrame>();
   private _unclaimed = new IdleQueue<Received>();
@@ -418,6 +444,10 @@ export class SocketEndpoint {
   get latest(): Connection | undefined { return this.connections.at(-1); }
 
   async start(): Promise<void> {
+    // the frame intake stands in front of the library's private receiver: a library that is not
+    // as it expects refuses the start with why, rather than every connection
+    const fault = libraryFault();
+    if (fault !== null) throw new LibraryRefusal(fault);
     // the handshake is an HTTP request: it gets the HTTP side's times, not Node's minutes
     const times = { ...HTTP_LIMITS, ...this._opts.httpLimits };
     // and the HTTP side's bounds on a request's header bytes and lines, and its refusals
@@ -433,11 +463,16 @@ export class SocketEndpoint {
     });
     http.maxHeadersCount = MAX_HEADERS_COUNT;
     const { maxConnections } = this.limits;
+    const flooded = this._flooded;
     const sockets = new SocketCap(http, {
-      max: maxConnections, lingerMs: times.capLingerMs, refused: () => this._refused(`${maxConnections} connections open`),
+      lingerMs: times.capLingerMs, refused: () => this._refused(`${maxConnections} connections open`),
       reason: () => `The ${this.name} endpoint holds ${maxConnections} connections open, as many as it takes at once; try again later.`,
+      // a connection in its hold after a close for its rate holds no place
+      get max() { return maxConnections + flooded.size; },
     });
     this._sockets = sockets;
+    // the connections in their hold after a close for their rate hold descriptors beside the places
+    http.maxConnections += FLOODED_HOLDS;
     // every socket's bytes are counted to it before Node's parser or the WebSocket library reads them
     const intake = new RequestIntake(http, { name: this.name, turns: this._turns, answered: sockets.answered });
     this._intake = intake;
@@ -447,7 +482,7 @@ export class SocketEndpoint {
     this._http = http;
     await new Promise<void>((resolve, reject) => {
       http.once("error", reject);
-      http.listen(this._opts.port, this._opts.host, () => resolve());
+      http.listen({ port: this._opts.port, host: this._opts.host, backlog: LISTEN_BACKLOG }, () => resolve());
     });
     http.on("error", (e) => this._opts.log(`${this.name}: server error ${e.message}`));
     const server = new WebSocketServer({
@@ -459,8 +494,11 @@ export class SocketEndpoint {
       verifyClient: (info, done) => {
         if (this.faults.holds(info.req.socket)) return;
         if (this.refusing) return done(false, 503);
-        const why = this._opts.refusal?.() ?? this._full();
-        if (why === null) return done(true);
+        const why = this._opts.refusal?.() ?? null;
+        if (why === null) {
+          this._makeRoom();
+          return done(true);
+        }
         done(false, 503, why, { "Content-Type": "text/plain; charset=utf-8" });
       },
     });
@@ -477,8 +515,8 @@ export class SocketEndpoint {
    */
   private _upgrade(server: WebSocketServer, req: IncomingMessage, socket: Socket, head: Buffer): void {
     if (this._sockets?.answered.has(socket)) return;
-    // the handshake is one of the socket's messages; what came behind it in its read is read as frames
-    this._intake?.begin(socket);
+    // what came behind the handshake in its read is read as frames; the handshake itself is no
+    // frame, and does not count toward the connection's rate
     const behind = this._intake?.upgraded(socket);
     if (behind && behind.byteLength > 0) head = Buffer.concat([head, behind]);
     const lines = headerLinesRefusal(req);
@@ -625,13 +663,18 @@ export class SocketEndpoint {
   }
 
   /**
-   * Why a new connection is refused when those waiting for their login are as many as may wait;
-   * null when there is room. The connections open at all are bounded as their sockets are accepted.
+   * Makes room for a new connection where those waiting for their login are as many as may wait:
+   * the one that has waited longest gives way (closed 1008 `GAVE_WAY`, its place free at once), so
+   * that a crowd of connections that never log in cannot lock out a neighbour who does. The
+   * connections open at all are bounded as their sockets are accepted.
    */
-  private _full(): string | null {
-    if (this._pending.size < this.limits.maxPendingLogins) return null;
-    this._refused(`${this._pending.size} connections wait for their login`);
-    return `The ${this.name} endpoint holds ${this._pending.size} connections waiting for their login, as many as may wait at once; try again later.`;
+  private _makeRoom(): void {
+    if (this._pending.size < this.limits.maxPendingLogins) return;
+    const [longest] = this._pending.keys();
+    this._settle(longest!);
+    this.note(`${this.name}: a client waited longest for its login while a new one needed its place; closed (1008)`,
+      () => `${this.name}: client ${longest!.id} waited longest of the ${this.limits.maxPendingLogins} waiting for their login while a new one needed its place; closed (1008)`);
+    longest!.closeWithin(1008, GAVE_WAY, CLOSE_GRACE_MS);
   }
 
   /**
@@ -656,17 +699,37 @@ export class SocketEndpoint {
     this._pending.delete(conn);
   }
 
+  /**
+   * Holds the socket of a connection closed for its rate apart from the places, `FLOODED_HOLDS` at
+   * most: one more lets the earliest go at once.
+   */
+  private _holdFlooded(socket: Socket): void {
+    if (socket.destroyed || this._flooded.has(socket)) return;
+    if (this._flooded.size >= FLOODED_HOLDS) {
+      const [earliest] = this._flooded;
+      this._flooded.delete(earliest!);
+      earliest!.destroy();
+    }
+    this._flooded.add(socket);
+    socket.once("close", () => this._flooded.delete(socket));
+  }
+
   private _accept(ws: WsConnection, path: string, socket: Socket): void {
     const { idleLoginMs, framesPerTurn, maxFramesPerSecond, floodedHoldMs } = this.limits;
     // its sends are counted as they go on the socket, under the faults (attached below)
     countSends(ws);
     const account = this._intake!.accountOf(socket)!;
     const conn = new Connection(ws, path, account, this._backlog);
+    const { maxMessageBytes, maxMessageParts } = this.limits;
     conn.readBy(takeFrames(ws, socket, account, {
       framesPerTurn, maxFramesPerSecond, turns: this._turns,
+      bounds: { maxMessageBytes, maxMessageParts, maxFragments: Math.min(maxMessageParts, MAX_MESSAGE_FRAGMENTS) },
       tooMany: () => {
         this.note(`${this.name}: a client sent more than ${maxFramesPerSecond} frames in 1 s; closed (1008)`,
           () => `${this.name}: client ${conn.id} sent more than ${maxFramesPerSecond} frames in 1 s; closed (1008)`);
+        // its places are free at once: the one it waited in for its login, and its socket's
+        this._settle(conn);
+        this._holdFlooded(socket);
         conn.closeWithin(1008, TOO_MANY_FRAMES, floodedHoldMs);
       },
     }));
@@ -688,7 +751,8 @@ export class SocketEndpoint {
     }
     ws.on("message", (data: RawData, isBinary: boolean) => this._onMessage(conn, data, isBinary));
     ws.on("ping", (payload: Buffer) => conn.pong(payload));
-    ws.on("error", (e) => this.note(`${this.name}: a client error ${e.message}`, () => `${this.name}: client ${conn.id} error ${e.message}`));
+    // the library's words may hold a client's number ("invalid status code 4567"): it goes in the line, an N in the kind
+    ws.on("error", (e: Error & { code?: string }) => this.note(`${this.name}: a client error ${errorKind(e)}`, () => `${this.name}: client ${conn.id} error ${e.message}`));
     ws.on("close", (code) => {
       endpointTraffic.closed++;
       const i = this.connections.indexOf(conn);
@@ -696,7 +760,7 @@ export class SocketEndpoint {
       conn.closed();
       this._settle(conn);
       if (conn.role !== null && this._byRole.get(conn.role) === conn) this._byRole.delete(conn.role);
-      this.note(`${this.name}: a client closed (${code})`, () => `${this.name}: client ${conn.id} closed (${code})`);
+      this.note(`${this.name}: a client closed (${closeKind(code)})`, () => `${this.name}: client ${conn.id} closed (${code})`);
     });
     const waiters = this._connWaiters;
     this._connWaiters = [];

@@ -1,8 +1,8 @@
 /**
  * How devserver's HTTP servers (the HTTP side, and each endpoint's, whose handshakes are HTTP
  * requests) bound what a request and a crowd of sockets may cost, and refuse past a bound: the
- * header bounds and times (`HEADER_BOUNDS`, `boundedServerOptions`), the kernel's queue of
- * connects (`LISTEN_BACKLOG`), the sockets kept open at once (`SocketCap`), the answers to what
+ * header bounds and times (`HEADER_BOUNDS`, `boundedServerOptions`), the sockets kept open at
+ * once (`SocketCap`), the answers to what
  * Node's parser refuses (`answerUnreadable`, after the answers owed before it), and the ends that
  * a timer decides (`closeSilentSockets`, `endIdleSockets`, after the loop's reads). Every refusal
  * is an answer whose body says in a sentence which bound it hit, the same sentence on both
@@ -11,6 +11,7 @@
  */
 import { STATUS_CODES, type IncomingMessage, type Server, type ServerOptions, type ServerResponse } from "node:http";
 import type { Server as NetServer, Socket } from "node:net";
+import { dropPaced } from "./pacedDrop.js";
 
 /** A request's times: its headers', and the whole request's. */
 export interface RequestTimes {
@@ -37,13 +38,6 @@ export function boundedServerOptions(limits: RequestTimes): ServerOptions {
     connectionsCheckingInterval: Math.min(TIMEOUT_CHECK_MS, limits.headersTimeoutMs), maxHeaderSize: HEADER_BOUNDS.maxHeaderSize,
   };
 }
-/**
- * The connections a listening server's kernel queue holds before they are accepted (`listen`'s
- * backlog; Node's default is 511): a burst of 2,000 connects within the caps, as many as an
- * endpoint takes, is queued whole while the loop is busy, not dropped or reset. The kernel takes
- * it up to its own bound (`net.core.somaxconn`, 4,096 on current Linux).
- */
-export const LISTEN_BACKLOG = 4_096;
 
 /** Node's count of header lines kept: one past the bound, so that a request past it shows. */
 export const MAX_HEADERS_COUNT = HEADER_BOUNDS.maxHeaderLines + 1;
@@ -88,41 +82,6 @@ export function closeGracefully(socket: Socket, lingerMs = LINGER_MS): void {
   socket.once("close", () => clearTimeout(timer));
   socket.end();
   dropPaced(socket);
-}
-
-/**
- * How fast what a socket that is read no more for its content still sends is read and dropped: a
- * client finishing a refused body of 1 MiB (the most a request carries) is read within its drain,
- * and a client that goes is seen to go within a read, while one that floods costs devserver a
- * read of its socket every 64 ms, not a core (it wrote 4 GB a second into a drain read at once).
- */
-export const DROPPED_BYTES_PER_SECOND = 1 << 20;
-const paced = new WeakSet<Socket>();
-
-/**
- * Reads `socket` and drops what it sends, `DROPPED_BYTES_PER_SECOND` at most, until it closes:
- * each read pauses it for as long as its bytes take at that pace. Its other readers (its intake)
- * drop what comes too. Its reading goes on though its intake paused it: bytes left unread would
- * reset the client at the close, and its end would never be seen.
- */
-export function dropPaced(socket: Socket): void {
-  if (paced.has(socket) || socket.destroyed) return;
-  paced.add(socket);
-  let timer: ReturnType<typeof setTimeout> | null = null;
-  const resumeIn = (ms: number) => {
-    if (timer) clearTimeout(timer);
-    timer = setTimeout(() => {
-      timer = null;
-      socket.resume();
-    }, ms);
-  };
-  socket.on("data", (chunk: Buffer) => {
-    socket.pause();
-    resumeIn(Math.ceil((chunk.byteLength * 1000) / DROPPED_BYTES_PER_SECOND));
-  });
-  socket.once("close", () => { if (timer) clearTimeout(timer); });
-  // begun from a reader of the socket's, which may pause it as it returns
-  resumeIn(0);
 }
 
 /**

@@ -20,7 +20,18 @@ interface Counting {
  * once the time is up, `<kind>; N more in the last S s` (N lines not written, S seconds), again
  * and again until a stretch of `everyMs` passes without any, when the next one is a first again.
  * So a crowd costs the log a line or two a kind a second, never a line a connection.
+ *
+ * A kind is words from a fixed set (the event, and a code or a reason among those devserver
+ * knows), never a number or a text a client sent: those go in the line. Should a kind be made of
+ * them anyway, the kinds counted at once are bounded (`MAX_KINDS`): one past them is counted with
+ * every other such into one kind (`OTHER_KINDS`), so that a client's numbers cannot make a line
+ * each.
  */
+/** The kinds a `RepeatedLines` counts apart at once; devserver's own are a few dozen. */
+export const MAX_KINDS = 256;
+/** The kind of the lines past `MAX_KINDS`. */
+export const OTHER_KINDS = "lines of kinds past the log's bound";
+
 export class RepeatedLines {
   private readonly _kinds = new Map<string, Counting>();
 
@@ -28,6 +39,7 @@ export class RepeatedLines {
 
   /** An event of `kind` (the words of its count line): `line()` is written when the kind is not being counted; otherwise it is counted. */
   note(kind: string, line: () => string): void {
+    if (this._kinds.size >= MAX_KINDS && !this._kinds.has(kind)) kind = OTHER_KINDS;
     const counting = this._kinds.get(kind);
     if (counting) {
       counting.count++;

@@ -12,6 +12,7 @@ import { watchLauncher } from "../scripts/shared/launcherWatch.js";
 import { onReaderGone, PIPE_CLOSED } from "../scripts/shared/readerGone.js";
 import { startDevServer } from "./DevServer.js";
 import { scenarioFault } from "./scenario.js";
+import { LibraryRefusal } from "./wsReceiver.js";
 
 const port = (v: string) => (/^\d+$/.test(v) && Number(v) <= 65535 ? null : "is not a port (0 to 65535)");
 
@@ -65,6 +66,11 @@ try {
     scenario: args.scenario,
   });
 } catch (e) {
+  // the installed library is not the one devserver was written for: its sentence, and no stack
+  if (e instanceof LibraryRefusal) {
+    process.stderr.write(`${e.message}\n`);
+    process.exit(1);
+  }
   const wrong = listenFault(e as NodeJS.ErrnoException & { port?: number }, args.host ?? "", args);
   if (wrong === null) throw e;
   process.stderr.write(`${wrong}\n`);

@@ -18,8 +18,8 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 import type { Server as NetServer, Socket } from "node:net";
 import { SocketAccount } from "./socketAccount.js";
-import { keptCopy, ownCopy } from "./socketWrites.js";
-import type { Turns } from "./requestTurns.js";
+import { ownCopy } from "./socketWrites.js";
+import { keptCopy, type Turns } from "./socketTurns.js";
 
 /**
  * The requests a connection may have read and not yet answered before the rest of what it sent

@@ -28,19 +28,3 @@ export function ownCopy(bytes: Uint8Array): Buffer {
   own.set(bytes);
   return own;
 }
-
-/** The buffers `keptCopy` made. */
-const kept = new WeakSet<ArrayBufferLike>();
-
-/**
- * `bytes` to be kept while they wait to be read in a later turn: a buffer of their own, or, where
- * they are at least half of a buffer made so already (the rest of a read handed back turn after
- * turn), a view of it, so that a read is copied a few times in all, not once a turn, and what waits
- * holds at most twice its length.
- */
-export function keptCopy(bytes: Uint8Array): Buffer {
-  if (kept.has(bytes.buffer) && 2 * bytes.byteLength >= bytes.buffer.byteLength) return Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  const copy = ownCopy(bytes);
-  kept.add(copy.buffer);
-  return copy;
-}

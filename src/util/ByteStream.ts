@@ -17,7 +17,9 @@
  *
  * Texts use the stream's own UTF-8 codec, not the platform's: its rules for bad input (a NUL byte
  * is dropped, an unpaired surrogate is written as EF BF BD, bad sequences decode as below) are part
- * of the wire form.
+ * of the wire form. A long text that is well-formed UTF-8 without a NUL reads the same by either
+ * rule, so it is read by the platform's decoder where there is one (`TextDecoder`, strict: a text it
+ * refuses is read by the stream's own), at the platform's speed.
  */
 import { Long, type LongLike } from "engine";
 
@@ -51,6 +53,18 @@ const MAX_UINT16 = 0xffff;
  */
 const EMPTY = new Uint8Array(0);
 const EMPTY_VIEW = new DataView(EMPTY.buffer);
+
+/**
+ * Texts of more bytes than this are read by the platform's decoder where they can be: below it, a
+ * call into the platform costs more than the stream's own loop.
+ */
+const PLATFORM_TEXT_BYTES = 64;
+/**
+ * The platform's strict UTF-8 decoder, or null where there is none: it throws on what is not
+ * well-formed UTF-8, which the stream then reads by its own rules, and keeps a leading BOM as the
+ * character it is.
+ */
+const platformDecoder: { decode(bytes: Uint8Array): string } | null = typeof TextDecoder === "function" ? new TextDecoder("utf-8", { fatal: true, ignoreBOM: true }) : null;
 
 /** Scratch UTF-16 units of the decoder, grown when a longer text comes. */
 let units = new Uint16Array(256);
@@ -666,6 +680,16 @@ function unitsToString(u: Uint16Array | Uint8Array, start: number, count: number
  * block adds the character of its last byte; a sequence open at the end adds nothing.
  */
 function decodeRange(bytes: Uint8Array, start: number, end: number): string {
+  if (platformDecoder !== null && end - start > PLATFORM_TEXT_BYTES) {
+    let text: string | null = null;
+    try {
+      text = platformDecoder.decode(bytes.subarray(start, end));
+    } catch {
+      // not well-formed: read by the stream's rules below
+    }
+    // the platform keeps a NUL, the stream drops it (in well-formed UTF-8 it is never inside a sequence)
+    if (text !== null) return text.includes("\0") ? text.replaceAll("\0", "") : text;
+  }
   // the leading run of plain ASCII (no NUL) is its bytes as they are
   let first = start;
   while (first < end) {

@@ -111,6 +111,8 @@ const decodes: Array<[string, string, string]> = [
   ["an overlong 4-byte form gives its last byte", "f08fbfbf", "\u00bf"],
   ["a 3-byte sequence", "e282ac", "\u20ac"],
   ["a 4-byte sequence cut short at the end", "f09f98", ""],
+  ["a 4-byte sequence", "f09f9880", "\u{1f600}"],
+  ["a leading BOM is the character it is", "efbbbf41", "\ufeffA"],
 ];
 
 describe("wire form of the byte stream and the registry's lists", () => {
@@ -131,6 +133,12 @@ describe("wire form of the byte stream and the registry's lists", () => {
     expect(new ByteStream().decodeUTF8(bytes(input))).toBe(expected);
     const s = reader(`${(input.length / 2).toString(16).padStart(4, "0")}${input}`);
     expect(s.readUTF()).toBe(expected);
+  });
+
+  // a long text may be read by the platform's decoder: the same rules hold there
+  it.each(decodes)("decodes %s behind 100 letters as alone", (_name, input, expected) => {
+    const long = `${"61".repeat(100)}${input}`;
+    expect(reader(`${(long.length / 2).toString(16).padStart(4, "0")}${long}`).readUTF()).toBe(`${"a".repeat(100)}${expected}`);
   });
 
   it("round-trips every width at its limits", () => {

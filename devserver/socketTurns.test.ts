@@ -1,0 +1,43 @@
+/**
+ * The turns' budget across sockets: a round shares what is left of the turn's budget among the
+ * sockets waiting and stops once it is spent, those it did not reach coming first in the next; no
+ * work is taken at once while sockets wait for their turns.
+ */
+import { describe, expect, it } from "vitest";
+import { Turns } from "./socketTurns.js";
+
+/** The next round of `turns` (rounds run as immediates). */
+const round = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+describe("a turn's budget across sockets", () => {
+  it("is shared among the sockets waiting; a round that spent it leaves the rest first in line for the next", async () => {
+    const turns = new Turns(10, Infinity);
+    const ran: Array<[string, number]> = [];
+    // four sockets, each spending 4 units a piece, each with two pieces waiting
+    for (const name of ["a", "b", "c", "d"]) {
+      const owner = { name };
+      for (let piece = 0; piece < 2; piece++) turns.add(owner, (share) => { ran.push([name, share]); turns.spend(4); });
+    }
+    await round();
+    // shares of what is left: 10 / 4, then 6 / 3, then 2 / 2; past 10 spent the round ends
+    expect(ran).toEqual([["a", 2], ["b", 2], ["c", 1]]);
+    ran.length = 0;
+    await round();
+    // d, not reached, comes first; then those whose second piece waits
+    expect(ran.map(([name]) => name)).toEqual(["d", "a", "b"]);
+    turns.stop();
+  });
+
+  it("leaves no room for work at once while sockets wait, and the turn's budget once none does", async () => {
+    const turns = new Turns(10, Infinity);
+    expect(turns.room).toBe(10);
+    turns.spend(7);
+    expect(turns.room).toBe(3);
+    turns.add({}, () => turns.spend(1));
+    expect(turns.room).toBe(0);
+    await round();
+    // a round begins the turn's budget anew
+    expect(turns.room).toBe(9);
+    turns.stop();
+  });
+});
