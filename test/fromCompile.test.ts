@@ -37,7 +37,7 @@ const compiles = (checkout: string) => readdirSync(join(checkout, ".run", "compi
 
 describe("fromCompile.mjs", () => {
   it("through tsx where no compile holds, making one; from it without tsx while it holds; through tsx once a source changes, or where the compile lacks its check", async () => {
-    const checkout = checkoutCopy(dir);
+    const checkout = await checkoutCopy(dir);
     const help = { code: 0, usage: expect.stringMatching(/^usage: npm run devserver/) };
     expect(await devserverHelp(checkout)).toEqual({ ...help, tsx: true });
     const [first] = compiles(checkout);

@@ -21,7 +21,7 @@ import { checkoutCopy, describeProcesses, killAll, processesOf, SHELL_ENV, stack
 type Ready = (output: string, readyFile: string) => boolean;
 
 /** The checkout a case runs in, given its own folder. */
-type Checkout = (dir: string) => string;
+type Checkout = (dir: string) => string | Promise<string>;
 
 describe.concurrent("a command on a cold compile cache", () => {
   it.each<[string, string, Checkout, Ready]>([
@@ -34,7 +34,7 @@ describe.concurrent("a command on a cold compile cache", () => {
     const readyFile = join(dir, "ready.json");
     // no core file from the quit npm
     const child = spawnGroup("sh", ["-c", `ulimit -c 0; ${command}`], {
-      cwd: checkout(dir), stdio: ["ignore", "pipe", "pipe"],
+      cwd: await checkout(dir), stdio: ["ignore", "pipe", "pipe"],
       env: { ...SHELL_ENV, TMPDIR: temp, START_BUNDLE: inject("startBundle"), INTERRUPT_SAMPLE_FILE: readyFile },
     });
     let output = "";
