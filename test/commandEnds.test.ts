@@ -10,8 +10,8 @@
  * that goes is a process of its own (`Reader`), as `head -1` is, which goes when the output
  * comes however late the worker turns; the copy and removal of a checkout are asynchronous (done
  * at once they held the worker for seconds under load, and a bench that wrote its next line
- * meanwhile ended 0); an exit is taken once the run's output has all been read (its stop line
- * may come after the process's exit).
+ * meanwhile ended 0); what a run printed is taken once its streams have closed (its stop line
+ * may be read after the process's exit).
  */
 import { spawn, type ChildProcess } from "node:child_process";
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync } from "node:fs";
@@ -49,13 +49,13 @@ const READERS: Record<Reader, string> = {
 };
 
 /** Starts a reader of `kind`; resolves once it is ready to be given a run's stdout. */
-async function startReader(kind: Reader): Promise<{ reader: ChildProcess; took: Promise<string> }> {
+async function startReader(kind: Reader): Promise<{ reader: ChildProcess; took: () => string; gone: Promise<void> }> {
   const reader = spawn(process.execPath, ["-e", READERS[kind]], { env: BASE_ENV, stdio: ["pipe", "pipe", "ignore"] });
   let took = "";
-  reader.stdout!.setEncoding("utf8").on("data", (c: string) => { took += c; });
-  const exited = new Promise<void>((done) => reader.on("close", () => done()));
+  const gone = new Promise<void>((done) => reader.on("close", () => done()));
   if (kind === "gone") await new Promise<void>((done) => reader.stdout!.once("data", () => done()));
-  return { reader, took: exited.then(() => (kind === "gone" ? "" : took)) };
+  else reader.stdout!.setEncoding("utf8").on("data", (c: string) => { took += c; });
+  return { reader, took: () => took, gone };
 }
 
 interface RunOptions {
@@ -86,7 +86,7 @@ async function runScript([cmd, args]: [string, string[]], { env = {}, cwd, reade
     if (reader) {
       reader.reader.stdin!.destroy();
       if (kind === "gone") reader.reader.kill();
-      void reader.took.then(afterReader);
+      void reader.gone.then(() => afterReader(reader.took()));
     }
     let stdout = "";
     let stderr = "";
@@ -97,12 +97,14 @@ async function runScript([cmd, args]: [string, string[]], { env = {}, cwd, reade
     child.stderr!.setEncoding("utf8").on("data", (c: string) => { stderr += c; });
     act(child, stdout, temp);
     looks = setInterval(() => act(child, stdout, temp), 100);
-    // "close": the run has exited and what it printed has all been read
-    const code = await new Promise<number>((done) => child.on("close", (c, signal) => done(c ?? 128 + constants.signals[signal!])));
+    // its output is all read once its streams have closed, which may come after its exit
+    let closed = false;
+    child.on("close", () => { closed = true; });
+    const code = await new Promise<number>((done) => child.on("exit", (c, signal) => done(c ?? 128 + constants.signals[signal!])));
     clearInterval(looks);
     const left = () => ({ processes: describeProcesses(temp), files: existsSync(temp) ? readdirSync(temp).filter((n) => !n.startsWith("tsx-")) : [] });
-    await until("end of the run's processes and files", () => Object.values(left()).every((l) => l.length === 0), 5_000).catch(() => {});
-    return { code, stdout: reader ? await reader.took : stdout, stderr, left: left() };
+    await until("end of the run's processes, files and output", () => closed && Object.values(left()).every((l) => l.length === 0), 5_000).catch(() => {});
+    return { code, stdout: reader ? reader.took() : stdout, stderr, left: left() };
   } finally {
     clearInterval(looks);
     reader?.reader.kill();

@@ -17,6 +17,8 @@ import { LAWFUL_FRAMES_PER_SECOND, lookUntil, sendPaced, settle } from "./drillW
 /** What a case needs of devserver beside a cost case's: the replies waiting for the lobby's clients, and its log's counts. */
 export interface MemoryProbe extends CostProbe {
   lobbyUnsentFrames(): Promise<number>;
+  /** the messages devserver has taken from clients (`DrillTables.receivedFrames`) */
+  receivedFrames(): Promise<number>;
   counts(): Promise<DrillCounts>;
 }
 
@@ -37,6 +39,16 @@ async function players(probe: Pick<CostProbe, "addresses" | "account">, n: numbe
 
 /** Whether `p`'s own socket holds much that it has not written yet: its sends wait for it then. */
 const holdingMuch = (p: Player) => () => p.lobby.ws.bufferedAmount > 4 * MB && p.lobby.ws.readyState === p.lobby.ws.OPEN;
+
+/**
+ * Once devserver has taken every message this process's clients have sent it since `offset` was
+ * read (`RawClient.traffic`; devserver answers each as it takes it), within `limitMs`: a fill's
+ * last lines may still be on their way, on a busy machine for longer than any pause, and their
+ * replies would be counted with what the attack makes wait.
+ */
+async function allTaken(probe: MemoryProbe, offset: number, limitMs: number): Promise<void> {
+  await lookUntil(async () => (await probe.receivedFrames()) + offset >= RawClient.traffic.sent, (taken) => taken, limitMs, 20);
+}
 
 /** How long the replies to a fill's last round are given to come (`stableUnsent`). */
 const FILL_SETTLED_WITHIN_MS = 2_000;
@@ -76,6 +88,8 @@ async function queuedUpTo(probe: MemoryProbe, from: number, want: number, gone: 
  * (`leftBytes`).
  */
 export async function refusedLogins(probe: MemoryProbe, { clients = 22, replies = 8_000, ticketBytes = 3_900, limitMs = 60_000, leftBytes, perSecond }: { clients?: number; replies?: number; ticketBytes?: number; limitMs?: number; leftBytes?: number; perSecond?: number } = {}): Promise<MemoryFigures> {
+  // what this process's clients have sent beyond what devserver has taken, none under way yet
+  const offset = RawClient.traffic.sent - await probe.receivedFrames();
   const attackers = await players(probe, clients);
   const reader = await login(probe.addresses, probe.account());
   const refused = (p: Player) => gameLogin(p.account, "t".repeat(ticketBytes));
@@ -84,7 +98,7 @@ export async function refusedLogins(probe: MemoryProbe, { clients = 22, replies 
   await sendPaced(1_000, () => reader.lobby.send(refused(reader)), { perSecond, holding: holdingMuch(reader) });
   for (const t = performance.now(); answered() < at + 1_000 && performance.now() - t < 10_000;) await settle(20);
   await reader.lobby.close();
-  const attack = await beginAttack(probe, attackers, { limitMs, leftBytes });
+  const attack = await beginAttack(probe, attackers, { limitMs, leftBytes, offset });
   await Promise.all(attackers.map((p) => { const req = refused(p); return sendPaced(replies, () => p.lobby.send(req), { perSecond, holding: holdingMuch(p) }); }));
   return { sent: replies, ...await attack.end(clients * replies) };
 }
@@ -94,7 +108,7 @@ export async function refusedLogins(probe: MemoryProbe, { clients = 22, replies 
  * figures before it, a neighbour logging in beside it; `end` waits until `want` replies wait (or
  * every attacker is dropped, or `limitMs` has passed) and ends it (`endAttack`, with `leftBytes`).
  */
-async function beginAttack(probe: MemoryProbe, attackers: Player[], { limitMs, leftBytes }: { limitMs: number; leftBytes: number | undefined }) {
+async function beginAttack(probe: MemoryProbe, attackers: Player[], { limitMs, leftBytes, offset }: { limitMs: number; leftBytes: number | undefined; offset: number }) {
   const dropped = new Set<Player>();
   for (const p of attackers) {
     p.lobby.ws.pause();
@@ -102,7 +116,8 @@ async function beginAttack(probe: MemoryProbe, attackers: Player[], { limitMs, l
   }
   const t0 = performance.now();
   await fillAll(probe, attackers, limitMs);
-  // the fill's last round may still be answered: what waits is taken once two looks agree
+  await allTaken(probe, offset, limitMs);
+  // and once what waits has stopped changing: two looks agree
   await lookUntil(stableUnsent(probe), (same) => same, FILL_SETTLED_WITHIN_MS, 0);
   const before = await probe.held();
   const from = await probe.lobbyUnsentFrames();
@@ -126,8 +141,9 @@ async function beginAttack(probe: MemoryProbe, attackers: Player[], { limitMs, l
  * `endAttack` says (`leftBytes`).
  */
 export async function owedPongs(probe: MemoryProbe, { clients = 300, pings = 60, padBytes = 60_000, limitMs = 60_000, leftBytes }: { clients?: number; pings?: number; padBytes?: number; limitMs?: number; leftBytes?: number } = {}): Promise<MemoryFigures> {
+  const offset = RawClient.traffic.sent - await probe.receivedFrames();
   const attackers = await players(probe, clients);
-  const attack = await beginAttack(probe, attackers, { limitMs, leftBytes });
+  const attack = await beginAttack(probe, attackers, { limitMs, leftBytes, offset });
   const payload = Buffer.alloc(125, 0x70);
   const pad = "p".repeat(padBytes);
   for (let i = 0; i < pings; i++) {

@@ -8,7 +8,7 @@
  */
 import { monitorEventLoopDelay } from "node:perf_hooks";
 import { director } from "engine";
-import { startDevServer, type DevServerOptions } from "../../devserver/index.js";
+import { endpointTraffic, startDevServer, type DevServerOptions } from "../../devserver/index.js";
 
 /** What the drill counts of devserver's log: the kinds of input it refused, and the connections it closed. */
 const KINDS = {
@@ -56,6 +56,8 @@ export interface DrillTables {
   lobbyUnsentFrames: number;
   /** the roles of the lobby's connections that have replies waiting so */
   lobbyWaitingRoles: string[];
+  /** the messages its endpoints have taken from clients, each handled as it was taken */
+  receivedFrames: number;
   /** the log lines written for refused handshakes (one may stand for many) */
   refusalLines: number;
   /** what the HTTP bodies under way hold */
@@ -108,6 +110,7 @@ process.on("message", (m) => {
       errorReports: server.http.errorReports.length,
       lobbyUnsentFrames: server.lobby.connections.reduce((n, c) => n + c.unsentFrames, 0),
       lobbyWaitingRoles: server.lobby.connections.flatMap((c) => (c.unsentFrames > 0 && c.role !== null ? [c.role] : [])),
+      receivedFrames: endpointTraffic.received,
       refusalLines,
       httpBodyBytes: server.http.heldBodyBytes,
     };
