@@ -41,14 +41,12 @@ async function players(probe: Pick<CostProbe, "addresses" | "account">, n: numbe
 const holdingMuch = (p: Player) => () => p.lobby.ws.bufferedAmount > 4 * MB && p.lobby.ws.readyState === p.lobby.ws.OPEN;
 
 /**
- * Once devserver has taken every message this process's clients have sent it since `offset` was
- * read (`RawClient.traffic`; devserver answers each as it takes it), within `limitMs`: a fill's
- * last lines may still be on their way, on a busy machine for longer than any pause, and their
- * replies would be counted with what the attack makes wait.
+ * Whether devserver has taken every message this process's clients have sent it since `offset`
+ * was read (`RawClient.traffic`): it answers each as it takes it, so what waits then is all that
+ * will. A fill's last lines, or an attack's, may be on their way on a busy machine for longer
+ * than any pause: their replies would be counted with what waits, or missed.
  */
-async function allTaken(probe: MemoryProbe, offset: number, limitMs: number): Promise<void> {
-  await lookUntil(async () => (await probe.receivedFrames()) + offset >= RawClient.traffic.sent, (taken) => taken, limitMs, 20);
-}
+const allTaken = (probe: MemoryProbe, offset: number) => async () => (await probe.receivedFrames()) + offset >= RawClient.traffic.sent;
 
 /** How long the replies to a fill's last round are given to come (`stableUnsent`). */
 const FILL_SETTLED_WITHIN_MS = 2_000;
@@ -59,22 +57,29 @@ const stableUnsent = (probe: MemoryProbe) => async () => {
   return (await probe.lobbyUnsentFrames()) === first;
 };
 
-/** How long what waits may stay without growing before the attack is taken as having queued all it will. */
+/**
+ * How long what waits may stay without growing, once an attacker has been dropped, before the
+ * attack is taken as having queued all it will: what was on its way to a dropped connection is
+ * never taken.
+ */
 const QUEUED_ALL_MS = 3_000;
 
 /**
  * Waits until devserver holds `want` more replies for the lobby's clients than `from`, or every
- * attacker has been dropped, or what waits has not grown for `QUEUED_ALL_MS` (a bound on what
- * all of them may hold together drops some before `want`), or `limitMs` has passed; what waits at most.
+ * attacker has been dropped, or devserver has taken every message sent (`taken`), or, with some
+ * dropped (`dropping`: a bound on what all of them may hold together drops some before `want`),
+ * what waits has not grown for `QUEUED_ALL_MS`, or `limitMs` has passed; what waits at most.
  */
-async function queuedUpTo(probe: MemoryProbe, from: number, want: number, gone: () => boolean, t0: number, limitMs: number): Promise<number> {
+async function queuedUpTo(probe: MemoryProbe, from: number, want: number, { gone, dropping, taken, t0, limitMs }: { gone: () => boolean; dropping: () => boolean; taken: () => Promise<boolean>; t0: number; limitMs: number }): Promise<number> {
   let most = 0;
   let grewAt = performance.now();
   for (;;) {
+    // taken first: what waits after it is all the messages taken made wait
+    const all = await taken();
     const now = await probe.lobbyUnsentFrames() - from;
     if (now > most) grewAt = performance.now();
     most = Math.max(most, now);
-    if (now >= want || gone() || performance.now() - grewAt > QUEUED_ALL_MS || performance.now() - t0 > limitMs) return most;
+    if (now >= want || gone() || all || (dropping() && performance.now() - grewAt > QUEUED_ALL_MS) || performance.now() - t0 > limitMs) return most;
     await settle(50);
   }
 }
@@ -116,7 +121,7 @@ async function beginAttack(probe: MemoryProbe, attackers: Player[], { limitMs, l
   }
   const t0 = performance.now();
   await fillAll(probe, attackers, limitMs);
-  await allTaken(probe, offset, limitMs);
+  await lookUntil(allTaken(probe, offset), (all) => all, limitMs, 20);
   // and once what waits has stopped changing: two looks agree
   await lookUntil(stableUnsent(probe), (same) => same, FILL_SETTLED_WITHIN_MS, 0);
   const before = await probe.held();
@@ -126,7 +131,9 @@ async function beginAttack(probe: MemoryProbe, attackers: Player[], { limitMs, l
   return {
     dropped,
     async end(want: number): Promise<Omit<MemoryFigures, "sent">> {
-      const queued = await queuedUpTo(probe, from, want, () => dropped.size === attackers.length, t0, limitMs);
+      const queued = await queuedUpTo(probe, from, want, {
+        gone: () => dropped.size === attackers.length, dropping: () => dropped.size > 0, taken: allTaken(probe, offset), t0, limitMs,
+      });
       const peak = await probe.held();
       attacking = false;
       return { clients: attackers.length, before, queued, ...await endAttack(probe, attackers, { before, peak, t0, beside, ended: () => dropped.size, leftBytes }) };
