@@ -12,6 +12,7 @@ import WsLib from "ws";
 import { CS10400, CS12000 } from "../src/proto/ProtoMessages.js";
 import { startDevServer, type DevServer, type DevServerOptions } from "./DevServer.js";
 import { MemoryBudget } from "./memoryBudget.js";
+import { endpointTraffic } from "./SocketEndpoint.js";
 import { login, RawClient } from "./rawClient.js";
 import { REQUEST_COST } from "./socketAccount.js";
 import { until } from "../test/fixtures/until.js";
@@ -76,11 +77,15 @@ describe("devserver past its memory budget", () => {
     slow.lobby.ws.pause();
     const conn = server.lobby.connectionOf(slow.roleId)!;
     const line = Object.assign(new CS12000(), { type: 1, msg: "x".repeat(60_000) });
-    // what it holds explains the excess below (half of it at least): the budget drops for it
+    // what it holds explains the excess below (half of it at least, and less than all of it): the
+    // budget drops for it. A line at a time, each read by devserver before the next goes: lines
+    // still on their way once it holds enough would add to it, as many as a busy machine let pile up
     while (conn.holding < 600 << 10) {
-      for (let i = 0; i < 8; i++) slow.lobby.send(line);
-      await new Promise((r) => setTimeout(r, 10));
+      const received = endpointTraffic.received;
+      slow.lobby.send(line);
+      await until(() => endpointTraffic.received > received, "devserver to read the line", { step: false });
     }
+    expect(conn.holding).toBeLessThan(1 << 20);
     // what the process holds, as the budget reads it: 1 MB past it, then under it again
     let held = 2 << 20;
     const logs: string[] = [];

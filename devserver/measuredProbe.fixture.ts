@@ -30,6 +30,7 @@ export async function measuredProbe(options?: MeasuredOptions): Promise<MemoryPr
     account: () => `probed${accounts++}`,
     held: async () => (await measured.held()).bytes,
     lobbyUnsentFrames: async () => (await tables()).tables.lobbyUnsentFrames,
+    receivedFrames: async () => (await tables()).tables.receivedFrames,
     counts: async () => (await tables()).counts,
     waitingRoles: async () => new Set((await tables()).tables.lobbyWaitingRoles),
   };

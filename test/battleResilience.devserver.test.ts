@@ -19,6 +19,7 @@ import { ServerTime } from "../src/util/ServerTime.js";
 import { OWN_ROLE_ID, PLANT_A_SIDE, battleStage, leaveBattleStage, enterBattle, framesOf, resumeSnapshot, type SnapshotSpec } from "./fixtures/battleStage.js";
 import { pressNoticeConfirm } from "./fixtures/notice.js";
 import { runFor, runUntil } from "./fixtures/runUntil.js";
+import { until } from "./fixtures/until.js";
 
 let server: DevServer;
 const NET = { yields: 3 };
@@ -128,7 +129,7 @@ describe("the battle socket dropped mid-battle, against devserver", () => {
     await runFor(100);
     EventMgr.targetOff(restarts);
     expect([restarts.length, assetsMgr.getMapNode(), uiManager.isOpen(UIID.UILauncher), protoLib.checkSocketIsOpen()]).toEqual([1, null, true, false]);
-    await runUntil(() => WebSocket.liveCount === 0, NET);
+    await until(() => WebSocket.liveCount === 0, "the sockets to close", { step: false });
   });
 
   it("gone silent mid-battle (the socket open, nothing more arriving): the weak-signal sign within about 2.5 s, the disconnect notice within about 10.5 s, whose confirm restarts at the launcher", async () => {
@@ -150,7 +151,7 @@ describe("the battle socket dropped mid-battle, against devserver", () => {
     expect(await pressNoticeConfirm()).toBe(true);
     await runFor(100);
     expect([assetsMgr.getMapNode(), uiManager.isOpen(UIID.UILauncher), protoLib.checkSocketIsOpen()]).toEqual([null, true, false]);
-    await runUntil(() => WebSocket.liveCount === 0, NET);
+    await until(() => WebSocket.liveCount === 0, "the sockets to close", { step: false });
   });
 
   it("survives 100 drops at seeded moments: every one resumes, one login each, no exception, and the battle still ends", async () => {

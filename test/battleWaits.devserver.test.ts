@@ -29,6 +29,7 @@ import { protoLib } from "../src/proto/ProtoLib.js";
 import { FaultProxy } from "../scripts/faults/faultProxy.js";
 import { OWN_ROLE_ID, PLANT_A_SIDE, battleStage, leaveBattleStage, enterBattle, framesOf, snapshot } from "./fixtures/battleStage.js";
 import { runFor, runUntil } from "./fixtures/runUntil.js";
+import { until } from "./fixtures/until.js";
 
 const NET = { yields: 3, maxFrames: 900 };
 const map = () => assetsMgr.getMapNode() as MapBaseNode | null;
@@ -71,7 +72,9 @@ async function confirmNotice(): Promise<void> {
   // (the launcher's own road may bring up a notice of its own: the one pressed is gone)
   expect([restarts.length, pressed.node.isValid && pressed.node.activeInHierarchy, uiManager.isOpen(UIID.UILauncher), assetsMgr.getMapNode()]).toEqual([1, false, true, null]);
   expect([protoLib.checkSocketIsOpen(), protoLib.checkSocketIsOpen(true)]).toEqual([false, false]);
-  await runUntil(() => WebSocket.liveCount === 0, NET);
+  // their closing handshakes are the network's, in real time: no frame runs meanwhile, which would
+  // play the launcher's road on past a close that a busy machine has not yet delivered
+  await until(() => WebSocket.liveCount === 0, "the sockets to close", { step: false });
 }
 
 describe("a battle connection that fails before the battle stands", () => {

@@ -50,7 +50,7 @@ const cached = (checkout: string) => readdirSync(join(checkout, ".run")).filter(
 
 describe("fromCompile.mjs", () => {
   it("through tsx where no compile holds, making one, its TMPDIR left empty; from it without tsx while it holds; through tsx once a source changes, or where the compile lacks its check", async () => {
-    const checkout = checkoutCopy(dir);
+    const checkout = await checkoutCopy(dir);
     const main = join(checkout, "devserver", "main.ts");
     utimesSync(main, HOUR_AGO, HOUR_AGO);
     const usage = { code: 0, usage: expect.stringMatching(/^usage: npm run devserver/) };

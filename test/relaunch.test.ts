@@ -20,6 +20,7 @@ import { GUIDE_EVENTS } from "../src/mod/guide/GuideConst.js";
 import { startClientRun, type ClientRun } from "./fixtures/clientRun.js";
 import { clientSources, differences, loadClientModules, snapshotClient } from "./fixtures/clientSnapshot.js";
 import { runFor, runUntil } from "./fixtures/runUntil.js";
+import { until } from "./fixtures/until.js";
 
 /**
  * Left out of the comparison: the bus, which keeps the trace's and the player's listeners by
@@ -100,8 +101,9 @@ it("a relaunch from the lobby leaves nothing of the old launch running: one hear
   expect(director.listenerCount(Director.EVENT_AFTER_DRAW)).toBe(drawListeners);
   // the frame rate is the new launch's own count: written once a window, by the one counter
   expect(gameUtil.gameRate).toBeGreaterThan(0);
-  // the old launch's lobby socket is gone; the new one is the only one open
-  expect(WebSocket.liveCount).toBe(1);
+  // the old launch's lobby socket is gone (its closing handshake the network's, in real time, no
+  // frame run meanwhile); the new one is the only one open
+  await until(() => WebSocket.liveCount === 1, "the old launch's socket to close", { step: false });
   expect(client.lines.filter((l) => l.startsWith("socket: lobby open"))).toHaveLength(2);
 }, 60_000);
 

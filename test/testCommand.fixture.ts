@@ -9,7 +9,8 @@
  * fault: a long report is shown whole nowhere.
  */
 import { execFileSync, type ChildProcess } from "node:child_process";
-import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from "node:fs";
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from "node:fs";
+import { cp } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { delimiter, join } from "node:path";
 import { expect, inject } from "vitest";
@@ -146,9 +147,10 @@ const CHECKOUT = ["assets", "bench", "devserver", "engine", "scripts", "src", "t
  * A copy of the checkout in `dir` (with this checkout's packages, linked), without what its runs
  * keep (`.run/`): its commands start as in a fresh clone, with no compile kept. Gives its folder.
  */
-export function checkoutCopy(dir: string): string {
+export async function checkoutCopy(dir: string): Promise<string> {
   const copy = join(dir, "checkout");
-  for (const name of CHECKOUT) cpSync(join(ROOT, name), join(copy, name), { recursive: true });
+  // not at once: done so, a copy held the worker, and the tests beside it, for seconds under load
+  await Promise.all(CHECKOUT.map((name) => cp(join(ROOT, name), join(copy, name), { recursive: true })));
   symlinkSync(join(ROOT, "node_modules"), join(copy, "node_modules"));
   return copy;
 }

@@ -8,7 +8,8 @@
  * their stacks: npm ends by the quit (a shell's 131) and the run leaves no process. Through the
  * real npm, whose scripts name esbuildGroup.mjs, in a group of its own that this run lists.
  */
-import { mkdirSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { mkdirSync, mkdtempSync, readFileSync } from "node:fs";
+import { rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, inject, it } from "vitest";
@@ -21,7 +22,7 @@ import { checkoutCopy, describeProcesses, killAll, processesOf, SHELL_ENV, stack
 type Ready = (output: string, readyFile: string) => boolean;
 
 /** The checkout a case runs in, given its own folder. */
-type Checkout = (dir: string) => string;
+type Checkout = (dir: string) => string | Promise<string>;
 
 describe.concurrent("a command on a cold compile cache", () => {
   it.each<[string, string, Checkout, Ready]>([
@@ -34,7 +35,7 @@ describe.concurrent("a command on a cold compile cache", () => {
     const readyFile = join(dir, "ready.json");
     // no core file from the quit npm
     const child = spawnGroup("sh", ["-c", `ulimit -c 0; ${command}`], {
-      cwd: checkout(dir), stdio: ["ignore", "pipe", "pipe"],
+      cwd: await checkout(dir), stdio: ["ignore", "pipe", "pipe"],
       env: { ...SHELL_ENV, TMPDIR: temp, START_BUNDLE: inject("startBundle"), INTERRUPT_SAMPLE_FILE: readyFile },
     });
     let output = "";
@@ -63,7 +64,8 @@ describe.concurrent("a command on a cold compile cache", () => {
       expect([...stackLines(output), ...output.split("\n").filter((l) => /goroutine|SIGQUIT: quit/.test(l))]).toEqual([]);
     } finally {
       killAll(temp);
-      rmSync(dir, { recursive: true, force: true });
+      // not at once: the case beside it waits on its processes meanwhile
+      await rm(dir, { recursive: true, force: true });
     }
   }, 120_000);
 });

@@ -448,7 +448,7 @@ await step("a client that never reads, sending 10300 (about ten answers each) on
 
 // what a connection costs in memory beside its bytes: replies that wait, messages that trickle
 for (const { name, run } of costSteps({ addresses, held, account, waitingRoles }, { figure: figure, expect: expectThat }, ENDPOINT_LIMITS)) await step(name, run);
-for (const { name, run } of memorySteps({ addresses, held, account, waitingRoles, lobbyUnsentFrames: async () => (await look()).tables?.lobbyUnsentFrames ?? 0, counts: async () => (await look()).counts! }, { figure: figure, expect: expectThat })) await step(name, run);
+for (const { name, run } of memorySteps({ addresses, held, account, waitingRoles, lobbyUnsentFrames: async () => (await look()).tables?.lobbyUnsentFrames ?? 0, receivedFrames: async () => (await look()).tables?.receivedFrames ?? 0, counts: async () => (await look()).counts! }, { figure: figure, expect: expectThat })) await step(name, run);
 
 await step("100 lobby and 20 battle logins that replace an older connection of their role", async () => {
   const olds = await Promise.all(Array.from({ length: 100 }, () => login(addresses, account())));

@@ -202,7 +202,13 @@ export async function trickled(probe: CostProbe, { clients = 400, announced = 65
   for (; sent < bytes && performance.now() - t0 < limitMs; sent++) {
     let writing = 0;
     for (const p of players) if (p.lobby.trickle()) writing++;
-    if (writing === 0) break;
+    if (writing === 0) {
+      // each socket devserver closed stops writing before its close is told: counted once told
+      let bound: NodeJS.Timeout | undefined;
+      await Promise.race([Promise.all(players.map((p) => p.lobby.closed)), new Promise((r) => { bound = setTimeout(r, Math.max(0, limitMs - (performance.now() - t0))); })]);
+      clearTimeout(bound);
+      break;
+    }
     // a pause, so that each byte leaves as a segment of its own
     await settle(1);
     if (performance.now() - lastLook > lookEveryMs) {

@@ -17,6 +17,8 @@ import { LAWFUL_FRAMES_PER_SECOND, lookUntil, sendPaced, settle } from "./drillW
 /** What a case needs of devserver beside a cost case's: the replies waiting for the lobby's clients, and its log's counts. */
 export interface MemoryProbe extends CostProbe {
   lobbyUnsentFrames(): Promise<number>;
+  /** the messages devserver has taken from clients (`DrillTables.receivedFrames`) */
+  receivedFrames(): Promise<number>;
   counts(): Promise<DrillCounts>;
 }
 
@@ -38,6 +40,14 @@ async function players(probe: Pick<CostProbe, "addresses" | "account">, n: numbe
 /** Whether `p`'s own socket holds much that it has not written yet: its sends wait for it then. */
 const holdingMuch = (p: Player) => () => p.lobby.ws.bufferedAmount > 4 * MB && p.lobby.ws.readyState === p.lobby.ws.OPEN;
 
+/**
+ * Whether devserver has taken every message this process's clients have sent it since `offset`
+ * was read (`RawClient.traffic`): it answers each as it takes it, so what waits then is all that
+ * will. A fill's last lines, or an attack's, may be on their way on a busy machine for longer
+ * than any pause: their replies would be counted with what waits, or missed.
+ */
+const allTaken = (probe: MemoryProbe, offset: number) => async () => (await probe.receivedFrames()) + offset >= RawClient.traffic.sent;
+
 /** How long the replies to a fill's last round are given to come (`stableUnsent`). */
 const FILL_SETTLED_WITHIN_MS = 2_000;
 /** Two looks at what waits for the lobby's clients, 100 ms apart: whether they agree. */
@@ -47,22 +57,29 @@ const stableUnsent = (probe: MemoryProbe) => async () => {
   return (await probe.lobbyUnsentFrames()) === first;
 };
 
-/** How long what waits may stay without growing before the attack is taken as having queued all it will. */
+/**
+ * How long what waits may stay without growing, once an attacker has been dropped, before the
+ * attack is taken as having queued all it will: what was on its way to a dropped connection is
+ * never taken.
+ */
 const QUEUED_ALL_MS = 3_000;
 
 /**
  * Waits until devserver holds `want` more replies for the lobby's clients than `from`, or every
- * attacker has been dropped, or what waits has not grown for `QUEUED_ALL_MS` (a bound on what
- * all of them may hold together drops some before `want`), or `limitMs` has passed; what waits at most.
+ * attacker has been dropped, or devserver has taken every message sent (`taken`), or, with some
+ * dropped (`dropping`: a bound on what all of them may hold together drops some before `want`),
+ * what waits has not grown for `QUEUED_ALL_MS`, or `limitMs` has passed; what waits at most.
  */
-async function queuedUpTo(probe: MemoryProbe, from: number, want: number, gone: () => boolean, t0: number, limitMs: number): Promise<number> {
+async function queuedUpTo(probe: MemoryProbe, from: number, want: number, { gone, dropping, taken, t0, limitMs }: { gone: () => boolean; dropping: () => boolean; taken: () => Promise<boolean>; t0: number; limitMs: number }): Promise<number> {
   let most = 0;
   let grewAt = performance.now();
   for (;;) {
+    // taken first: what waits after it is all the messages taken made wait
+    const all = await taken();
     const now = await probe.lobbyUnsentFrames() - from;
     if (now > most) grewAt = performance.now();
     most = Math.max(most, now);
-    if (now >= want || gone() || performance.now() - grewAt > QUEUED_ALL_MS || performance.now() - t0 > limitMs) return most;
+    if (now >= want || gone() || all || (dropping() && performance.now() - grewAt > QUEUED_ALL_MS) || performance.now() - t0 > limitMs) return most;
     await settle(50);
   }
 }
@@ -76,6 +93,8 @@ async function queuedUpTo(probe: MemoryProbe, from: number, want: number, gone: 
  * (`leftBytes`).
  */
 export async function refusedLogins(probe: MemoryProbe, { clients = 22, replies = 8_000, ticketBytes = 3_900, limitMs = 60_000, leftBytes, perSecond }: { clients?: number; replies?: number; ticketBytes?: number; limitMs?: number; leftBytes?: number; perSecond?: number } = {}): Promise<MemoryFigures> {
+  // what this process's clients have sent beyond what devserver has taken, none under way yet
+  const offset = RawClient.traffic.sent - await probe.receivedFrames();
   const attackers = await players(probe, clients);
   const reader = await login(probe.addresses, probe.account());
   const refused = (p: Player) => gameLogin(p.account, "t".repeat(ticketBytes));
@@ -84,7 +103,7 @@ export async function refusedLogins(probe: MemoryProbe, { clients = 22, replies 
   await sendPaced(1_000, () => reader.lobby.send(refused(reader)), { perSecond, holding: holdingMuch(reader) });
   for (const t = performance.now(); answered() < at + 1_000 && performance.now() - t < 10_000;) await settle(20);
   await reader.lobby.close();
-  const attack = await beginAttack(probe, attackers, { limitMs, leftBytes });
+  const attack = await beginAttack(probe, attackers, { limitMs, leftBytes, offset });
   await Promise.all(attackers.map((p) => { const req = refused(p); return sendPaced(replies, () => p.lobby.send(req), { perSecond, holding: holdingMuch(p) }); }));
   return { sent: replies, ...await attack.end(clients * replies) };
 }
@@ -94,7 +113,7 @@ export async function refusedLogins(probe: MemoryProbe, { clients = 22, replies 
  * figures before it, a neighbour logging in beside it; `end` waits until `want` replies wait (or
  * every attacker is dropped, or `limitMs` has passed) and ends it (`endAttack`, with `leftBytes`).
  */
-async function beginAttack(probe: MemoryProbe, attackers: Player[], { limitMs, leftBytes }: { limitMs: number; leftBytes: number | undefined }) {
+async function beginAttack(probe: MemoryProbe, attackers: Player[], { limitMs, leftBytes, offset }: { limitMs: number; leftBytes: number | undefined; offset: number }) {
   const dropped = new Set<Player>();
   for (const p of attackers) {
     p.lobby.ws.pause();
@@ -102,7 +121,8 @@ async function beginAttack(probe: MemoryProbe, attackers: Player[], { limitMs, l
   }
   const t0 = performance.now();
   await fillAll(probe, attackers, limitMs);
-  // the fill's last round may still be answered: what waits is taken once two looks agree
+  await lookUntil(allTaken(probe, offset), (all) => all, limitMs, 20);
+  // and once what waits has stopped changing: two looks agree
   await lookUntil(stableUnsent(probe), (same) => same, FILL_SETTLED_WITHIN_MS, 0);
   const before = await probe.held();
   const from = await probe.lobbyUnsentFrames();
@@ -111,7 +131,9 @@ async function beginAttack(probe: MemoryProbe, attackers: Player[], { limitMs, l
   return {
     dropped,
     async end(want: number): Promise<Omit<MemoryFigures, "sent">> {
-      const queued = await queuedUpTo(probe, from, want, () => dropped.size === attackers.length, t0, limitMs);
+      const queued = await queuedUpTo(probe, from, want, {
+        gone: () => dropped.size === attackers.length, dropping: () => dropped.size > 0, taken: allTaken(probe, offset), t0, limitMs,
+      });
       const peak = await probe.held();
       attacking = false;
       return { clients: attackers.length, before, queued, ...await endAttack(probe, attackers, { before, peak, t0, beside, ended: () => dropped.size, leftBytes }) };
@@ -126,8 +148,9 @@ async function beginAttack(probe: MemoryProbe, attackers: Player[], { limitMs, l
  * `endAttack` says (`leftBytes`).
  */
 export async function owedPongs(probe: MemoryProbe, { clients = 300, pings = 60, padBytes = 60_000, limitMs = 60_000, leftBytes }: { clients?: number; pings?: number; padBytes?: number; limitMs?: number; leftBytes?: number } = {}): Promise<MemoryFigures> {
+  const offset = RawClient.traffic.sent - await probe.receivedFrames();
   const attackers = await players(probe, clients);
-  const attack = await beginAttack(probe, attackers, { limitMs, leftBytes });
+  const attack = await beginAttack(probe, attackers, { limitMs, leftBytes, offset });
   const payload = Buffer.alloc(125, 0x70);
   const pad = "p".repeat(padBytes);
   for (let i = 0; i < pings; i++) {

@@ -11,7 +11,7 @@
  */
 import { monitorEventLoopDelay } from "node:perf_hooks";
 import { director } from "engine";
-import { startDevServer } from "../../devserver/index.js";
+import { endpointTraffic, startDevServer } from "../../devserver/index.js";
 import { drillServerOptions, serverOptionsOrExit } from "./drillSettings.js";
 
 export type { DrillServerOptions } from "./drillSettings.js";
@@ -59,6 +59,8 @@ export interface DrillTables {
   lobbyUnsentFrames: number;
   /** the roles of the lobby's connections that have replies waiting so */
   lobbyWaitingRoles: string[];
+  /** the messages its endpoints have taken from clients, each handled as it was taken */
+  receivedFrames: number;
   /** the log lines written for refused handshakes (one may stand for many) */
   refusalLines: number;
   /** what the HTTP bodies under way hold */
@@ -112,6 +114,7 @@ process.on("message", (m) => {
       errorReports: server.http.errorReports.length,
       lobbyUnsentFrames: server.lobby.connections.reduce((n, c) => n + c.unsentFrames, 0),
       lobbyWaitingRoles: server.lobby.connections.flatMap((c) => (c.unsentFrames > 0 && c.role !== null ? [c.role] : [])),
+      receivedFrames: endpointTraffic.received,
       refusalLines,
       httpBodyBytes: server.http.heldBodyBytes,
     };
