@@ -41,8 +41,14 @@ export interface StartOptions {
 const ROAD_LIMIT_GAME_S = 180;
 const ROAD_LIMIT_WALL_S = 180;
 const FRAME_MS = 1000 / Director.FPS;
-/** How long a frame waits for what is under way; past that, what has not arrived counts as lost (sent to a socket that was closing). */
+/**
+ * How long a frame waits for what is under way: past that real time and as many turns of the
+ * event loop, what has not arrived counts as lost (sent to a socket that was closing). Real time
+ * alone would count lost what only waited while a busy machine did not run the process, to be
+ * read in its next turn: the game would then run past a reply that had come.
+ */
 const FRAME_WAIT_MS = 500;
+const FRAME_WAIT_TURNS = 100;
 /** How long devserver may take to close before the process exits without it. */
 const STOP_GRACE_MS = 1000;
 const SIGNALS = { SIGHUP: 129, SIGINT: 130, SIGTERM: 143 } as const;
@@ -172,7 +178,11 @@ async function runOnClock(stopped: () => boolean): Promise<void> {
     }
     director.tick(FRAME_MS);
     const until = Date.now() + FRAME_WAIT_MS;
-    do await turn(); while (underWay() !== 0 && Date.now() < until);
+    let turns = 0;
+    do {
+      await turn();
+      turns++;
+    } while (underWay() !== 0 && (Date.now() < until || turns < FRAME_WAIT_TURNS));
     if (!WebSocket.traffic.settling) lost += underWay();
   }
 }
