@@ -126,15 +126,37 @@ describe("a refused connection that goes on sending", () => {
 });
 
 describe("a connection's requests a second", () => {
+  const pipelined = (n: number) => Array.from({ length: n }, (_, i) => `GET /servers?i=${i} HTTP/1.1\r\nHost: x\r\n\r\n`).join("");
+
   it("are answered up to the rate in their order; the one past it is answered 429 with why, and the connection closed", async () => {
     const { maxRequestsPerSecond: max } = HTTP_LIMITS;
-    const got = await exchange(Array.from({ length: max + 50 }, (_, i) => `GET /servers?i=${i} HTTP/1.1\r\nHost: x\r\n\r\n`).join(""));
+    // ten seconds' worth at once: the allowance fills as they are answered, by how much depends on the machine
+    const got = await exchange(pipelined(10 * max));
     const answers = got.split(/(?=HTTP\/1\.1 )/).map(parts);
-    expect(answers.slice(0, max).every(([status]) => status === "HTTP/1.1 200 OK")).toBe(true);
-    expect(answers.slice(max)).toEqual([["HTTP/1.1 429 Too Many Requests",
+    const ok = answers.findIndex(([status]) => status !== "HTTP/1.1 200 OK");
+    expect(ok).toBeGreaterThanOrEqual(max);
+    expect(answers.slice(ok)).toEqual([["HTTP/1.1 429 Too Many Requests",
       `The connection sent more than ${max} requests in a second, more than devserver reads of one; it is closed.`]]);
     // a neighbour's connection is answered as ever
     expect(await httpAsk(`${server.http.url}/servers`)).toMatchObject({ status: 200 });
+  });
+
+  it("from a client at 90 a second whose two seconds are read at once, devserver's loop held meanwhile: every one answered", async () => {
+    const socket = connect(server.http.port, "127.0.0.1");
+    let got = "";
+    socket.setEncoding("utf8").on("data", (d: string) => { got += d; });
+    // one request answered first: devserver has taken the socket
+    socket.write(pipelined(1));
+    await until(() => got.includes("HTTP/1.1 200 OK"), "the first answer", waiting);
+    // its first second's requests, then those of the next while devserver (in this process) reads nothing
+    socket.write(pipelined(90));
+    const heldUntil = performance.now() + 1_200;
+    while (performance.now() < heldUntil);
+    socket.write(pipelined(90));
+    const answered = () => got.split("HTTP/1.1 ").length - 1;
+    await until(() => answered() === 181 || socket.destroyed, "every answer", waiting);
+    socket.destroy();
+    expect([answered(), got.split("HTTP/1.1 200 OK").length - 1]).toEqual([181, 181]);
   });
 });
 

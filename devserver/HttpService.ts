@@ -150,8 +150,10 @@ export interface HttpLimits {
   /** how long a socket answered 503 past `maxSockets` (or an endpoint's cap) is drained at most before it is let go */
   capLingerMs: number;
   /**
-   * the requests one connection may send in a second, each counted as Node reads it; one more is
-   * answered 429 with why, and its connection closed after its drain
+   * the requests one connection may send in a second, each counted as Node reads it, against an
+   * allowance that fills at that rate and holds two seconds' worth (`RateBucket`, so that a loop
+   * late to read a client is not the client's fault); one past it is answered 429 with why, and
+   * its connection closed after its drain
    */
   maxRequestsPerSecond: number;
 }
@@ -400,10 +402,10 @@ export class HttpService {
   private _serve(req: IncomingMessage, res: ServerResponse): void {
     // a socket refused already (as it was accepted) serves nothing more
     if (this._answered.has(req.socket)) return;
-    const sent = this._intake!.begin(req.socket, res);
-    const method = req.method ?? "GET";
     const max = this._maxRequestsPerSecond;
-    if (sent > max) {
+    const withinRate = this._intake!.begin(req.socket, res, max);
+    const method = req.method ?? "GET";
+    if (!withinRate) {
       return this._refuse(req, res, 429, `The connection sent more than ${max} requests in a second, more than devserver reads of one; it is closed.`,
         `past ${max} requests in a second on one connection`);
     }

@@ -77,10 +77,12 @@ describe("the HTTP side's lines", () => {
     server.http.route("GET", "/fails", (req) => { throw new Error(`boom ${req.query.get("m")}`); });
     const sent = [target, target.replace(/.$/, "y")];
     for (const t of sent) await httpAsk(`${server.http.url}${t}`);
-    await until(() => logs.some((l) => / more in the last /.test(l)), "the count line", { step: false });
-    const written = logs.filter((l) => !l.startsWith("http: GET /fails"));
-    expect(written[0]).toMatch(line);
+    // the request lines' count and the failures' come from timers of their own: the failures' is the one waited for
+    const written = () => logs.filter((l) => !l.startsWith("http: GET /fails"));
+    await until(() => written().some((l) => / more in the last /.test(l)), "the count line", { step: false });
+    const lines = written();
+    expect(lines[0]).toMatch(line);
     // the second request is counted into its kind's line, not written as a kind of its own
-    expect(written.slice(1)).toEqual([expect.stringMatching(/; 1 more in the last /)]);
+    expect(lines.slice(1)).toEqual([expect.stringMatching(/; 1 more in the last /)]);
   });
 });

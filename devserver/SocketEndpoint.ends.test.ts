@@ -9,7 +9,7 @@
 import { execFileSync } from "node:child_process";
 import { readFileSync } from "node:fs";
 import { connect, type Socket } from "node:net";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import WsLib from "ws";
 import { startDevServer, type DevServer } from "./DevServer.js";
 import { CS12000 } from "../src/proto/ProtoMessages.js";
@@ -144,15 +144,22 @@ describe("the rate", () => {
     expect(server!.lobby.connectionOf(p.roleId)!.isOpen).toBe(true);
   });
 
-  it("counts a frame's bytes and its answer's: 150 chat lines of 60,000 characters in a write close the connection, though they are 150 frames", async () => {
+  it("counts a frame's bytes and its answer's: 300 chat lines of 60,000 characters in a write close the connection, though they are 300 frames", async () => {
     // held a fifth of a second after its close, not devserver's 5 s: the client's close comes sooner
     await start({ limits: { floodedHoldMs: 200 } });
     const p = await login(server!.addresses, "talker");
     const line = buildClientFrame(1, 12000, encodeBody(Object.assign(new CS12000(), { type: 1, msg: "x".repeat(60_000) })));
     const framed = (payload: Uint8Array) => Buffer.concat([Buffer.from([0x82, 0x80 | 126, payload.byteLength >> 8, payload.byteLength & 0xff, 0, 0, 0, 0]), payload]);
     const closed = new Promise<[number, string]>((resolve) => p.lobby.ws.once("close", (code, why) => resolve([code, why.toString()])));
-    void p.lobby.writeFrames(Buffer.concat(Array.from({ length: 150 }, () => framed(line))));
-    expect(await closed).toEqual([1008, TOO_MANY_FRAMES]);
+    // some 2,500 units, past the two seconds' allowance: devserver's clock stopped, so that the
+    // allowance does not fill while a loaded machine hands them on
+    const stopped = vi.spyOn(performance, "now").mockReturnValue(performance.now());
+    try {
+      void p.lobby.writeFrames(Buffer.concat(Array.from({ length: 300 }, () => framed(line))));
+      expect(await closed).toEqual([1008, TOO_MANY_FRAMES]);
+    } finally {
+      stopped.mockRestore();
+    }
   });
 
   it("closes a connection past it and frees its places at once, though the client stays for its close", async () => {

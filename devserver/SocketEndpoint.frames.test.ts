@@ -196,6 +196,25 @@ describe("a read of frames within the rate", () => {
     expect(neighbourAt).toBeLessThanOrEqual(4 * TURN_BUDGET);
   });
 
+  it("from a client at 900 a second whose two seconds are read at once, devserver's loop held meanwhile: every frame taken", async () => {
+    await start();
+    const p = await login(server.addresses, "late");
+    open.push(p.lobby);
+    const id = server.lobby.connectionOf(p.roleId)!.id;
+    const READY = 10202;
+    let handled = 0;
+    server.lobby.handle(READY, (f) => { if (f.conn.id === id) handled++; });
+    // its first second's frames, then those of the next while devserver (in this process) reads nothing
+    const second = maskedFrames(frameOf(READY), 900);
+    void p.lobby.writeFrames(second);
+    const heldUntil = performance.now() + 1_200;
+    while (performance.now() < heldUntil);
+    void p.lobby.writeFrames(second);
+    await until(() => handled === 1_800, "every frame", { step: false });
+    expect(server.lobby.connections.find((c) => c.id === id)?.isOpen).toBe(true);
+    expect(logs.filter((l) => l.includes("closed (1008)"))).toEqual([]);
+  });
+
   it("takes the frames that came behind the handshake in its read as the connection's first, in their order", async () => {
     await start();
     server.lobby.admit("behind");

@@ -85,9 +85,10 @@ export interface EndpointLimits extends ReplyBounds {
   /**
    * the frames a connection may send in one second, each counted by what it costs (work units, `UNIT_BYTES`: a
    * frame one, and one more for each 16 KiB it carries or its handler writes) as it is read (a
-   * message's, a ping, a pong; answered, refused or unhandled alike); past it the connection is
-   * closed (1008, `TOO_MANY_FRAMES`) before any frame of the read that passed it is decoded, and
-   * nothing more it sends is read
+   * message's, a ping, a pong; answered, refused or unhandled alike), against an allowance that
+   * fills at that rate and holds two seconds' worth (`RateBucket`: a loop late to read a client is
+   * not the client's fault); past it the connection is closed (1008, `TOO_MANY_FRAMES`) before any
+   * frame of the read that passed it is decoded, and nothing more it sends is read
    */
   maxFramesPerSecond: number;
   /**
@@ -453,7 +454,8 @@ export class SocketEndpoint {
     // and the HTTP side's bounds on a request's header bytes and lines, and its refusals
     const http = createServer(boundedServerOptions(times), (req, res) => {
       if (this._sockets?.answered.has(req.socket)) return;
-      this._intake?.begin(req.socket, res);
+      // answered and closed: its rate does not matter
+      this._intake?.begin(req.socket, res, Infinity);
       // a request that asks for no upgrade, answered as the WebSocket server alone answers it; its
       // connection closes after it, so that requests pipelined behind it cost nothing more
       this._sockets?.answered.add(req.socket);

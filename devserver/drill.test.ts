@@ -150,8 +150,8 @@ describe("what the drill reads of devserver's lines and frames", () => {
 
   it.each([
     [503, "The memory devserver holds is past its budget of 768.0 MB; try again later.", "503 (the memory budget)"],
-    [503, "1000 account checks wait for their game login; try again later", "503 (N account checks wait for their game login)"],
-    [429, "This connection sent more than 100 requests in a second. Slow down.", "429 (This connection sent more than N requests in a second)"],
+    [503, "The lobby endpoint holds 20000 connections open, as many as it takes at once; try again later.", "503 (The lobby endpoint holds N connections open, as many as it takes at once)"],
+    [429, "The connection sent more than 100 requests in a second, more than devserver reads of one; it is closed.", "429 (The connection sent more than N requests in a second, more than devserver reads)"],
     [503, "", "503"],
   ])("a refusal %i %j counts as %j", (status, body, kind) => {
     expect(refusalKind(status, body)).toBe(kind);
@@ -208,7 +208,7 @@ describe("the cases of a socket's end judged", () => {
     ["everything answered", {}, null],
     ["frames lost at the FIN", { framesAnswered: 200 }, /300 frames of 10400 and then a FIN got 200 answers/],
     ["pipelined checks lost at the FIN", { checks: [{ sent: 2, answers: [{ status: 200, body: "{}" }] }] }, /2 pipelined account checks and then a FIN got 1 x 200$/],
-    ["a pipelined check refused with its reason", { checks: [{ sent: 2, answers: [{ status: 200, body: "{}" }, { status: 503, body: "Too many checks wait; try again." }] }] }, null],
+    ["a pipelined check refused with its reason", { checks: [{ sent: 2, answers: [{ status: 200, body: "{}" }, { status: 503, body: "The memory devserver holds is past its budget of 768.0 MB; try again later." }] }] }, null],
     ["a pipelined check refused bare", { checks: [{ sent: 2, answers: [{ status: 200, body: "{}" }, { status: 503, body: "" }] }] }, /got 1 x 200, 1 x 503 bare/],
     ["HTTP/1.0 answered 400", { http10: [{ status: 400, body: "Bad request here." }] }, /HTTP\/1.0 without keep-alive, a request behind it, got 1 x 400 with a reason/],
     ["an Upgrade GET answered bare", { upgrade: [{ status: 404, body: "" }] }, /an Upgrade GET on the HTTP port with a GET behind it got 1 x 404 bare/],

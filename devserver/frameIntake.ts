@@ -32,7 +32,7 @@ import { librarySeams, refusalReason, statusOf, type RefusalBounds } from "./wsR
 export interface FrameIntakeOptions {
   /** the work units of frames handed to the library a turn */
   framesPerTurn: number;
-  /** the work units a second past which the connection is closed */
+  /** the work units a second past which the connection is closed (its rate, with a burst allowance: `RateBucket`) */
   maxFramesPerSecond: number;
   turns: Turns;
   /** the socket went past `maxFramesPerSecond`: nothing more it sends is read (the endpoint closes it) */
@@ -214,7 +214,7 @@ export class FrameIntake {
 
   /** Counts `units` toward the socket's rate: false when that passed it, the socket read no more. */
   private _counted(units: number): boolean {
-    if (this._account.count(units) <= this._opts.maxFramesPerSecond) return true;
+    if (this._account.withinRate(units, this._opts.maxFramesPerSecond)) return true;
     this.stop();
     this._opts.tooMany();
     return false;

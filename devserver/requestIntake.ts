@@ -54,14 +54,14 @@ export class RequestIntake {
   }
 
   /**
-   * A request Node has read on `socket`: counted toward the socket's rate, and in flight until
-   * `res` has gone (a handshake has none). The count of the socket's messages in the current second.
+   * A request Node has read on `socket`: in flight until `res` has gone, and counted toward the
+   * socket's rate of `perSecond` requests a second: whether it was within it.
    */
-  begin(socket: Socket, res?: ServerResponse): number {
+  begin(socket: Socket, res: ServerResponse, perSecond: number): boolean {
     const feed = this._feeds.get(socket);
-    if (!feed) return 0;
-    if (res) feed.inFlight(res);
-    return feed.account.count(1);
+    if (!feed) return true;
+    feed.inFlight(res);
+    return feed.account.withinRate(1, perSecond);
   }
 
   /**

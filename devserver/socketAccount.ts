@@ -1,14 +1,15 @@
 /**
  * What one socket of devserver's ports costs it and may cost it, counted to that socket as it is
  * held, from its accept to its close and whether it serves HTTP requests or, once its handshake is
- * done, a WebSocket connection: the messages it sent in the current second (every frame and every
- * request, counted as it is parsed), what it has handed to a parser and is not yet a whole message
+ * done, a WebSocket connection: the allowance of its rate (every frame and every request, counted
+ * as it is parsed), what it has handed to a parser and is not yet a whole message
  * or request, what waits in the socket to be read in a later turn, its requests in flight, and the
  * replies queued for a client that has not read them. The memory budget ranks sockets by what
  * their accounts hold (`holding`) and drops only those; what no account holds is no one's.
  */
 import type { Socket } from "node:net";
 import type { BudgetHolder } from "./memoryBudget.js";
+import { RateBucket } from "./rateBucket.js";
 
 /**
  * What a reply (or a pong) costs while it waits to be sent, beside its bytes: its buffers' objects,
@@ -87,9 +88,8 @@ export class SocketAccount implements BudgetHolder {
   /** the socket; let go once it has closed, with all that it holds */
   private _socket: Socket | null;
   private _drop: () => void;
-  /** the messages counted in the current second, and when it began */
-  private _count = 0;
-  private _since = -Infinity;
+  /** the allowance of its rate, spent as its messages are parsed */
+  private readonly _rate = new RateBucket();
   /** the turn its allowance was last used in, and how much of it */
   private _turn = -1;
   private _used = 0;
@@ -108,13 +108,9 @@ export class SocketAccount implements BudgetHolder {
   /** The socket, until it has closed. */
   get socket(): Socket | null { return this._socket; }
 
-  /** Counts `n` messages (frames or requests) as they are parsed: how many came in the current second, these too. */
-  count(n: number, now = performance.now()): number {
-    if (now - this._since >= 1000) {
-      this._since = now;
-      this._count = 0;
-    }
-    return (this._count += n);
+  /** Counts `n` messages (frames or requests, in work units) as they are parsed, against a rate of `perSecond`: whether they were within it (`RateBucket`). */
+  withinRate(n: number, perSecond: number, now = performance.now()): boolean {
+    return this._rate.take(n, perSecond, now);
   }
 
   /** What is left of `perTurn` in `turn` (a new turn gives it whole). */

@@ -77,8 +77,8 @@ describe.concurrent("the drill stopped", () => {
     ["its npm gone", {}, (_pid, group) => kill(group, "SIGKILL"), { underShell: true }, "stopped by SIGHUP"],
     ["SIGTERM while its devserver starts", {}, (pid) => kill(pid, "SIGTERM"), { early: true }, "stopped by SIGTERM"],
     ["its deadline", { DRILL_LIMIT_MS: "1000" }, null, {}, "the drill ran out of its 1 s"],
-    // its first step opens 40 connections at once
-    ["a step failing", { DRILL_SERVER_OPTIONS: JSON.stringify({ limits: { maxPendingLogins: 5 } }) }, null, {},
+    // its first step opens 20 connections at once on each endpoint, and holds them: past 5 open, the 6th is refused as it is accepted
+    ["a step failing", { DRILL_SERVER_OPTIONS: JSON.stringify({ limits: { maxConnections: 5 } }) }, null, {},
       "random bytes (40 connections x 100 messages): Unexpected server response: 503"],
   ])("by %s: what it measured, one last line, exit 1, nothing left", async (_what, env, stop, how, why) => {
     const r = await drill(env, stop, how);

@@ -27,7 +27,7 @@ import { encodeBody, requestClassOf } from "../../devserver/messages.js";
 import { enterBattle, gameLogin, login, RawClient, withNul, type Player } from "../../devserver/rawClient.js";
 import { listScenarios, loadScenario, MAX_BATTLE_MS } from "../../devserver/scenario.js";
 import { MAX_ACCOUNTS } from "../../devserver/sessions.js";
-import { ENDPOINT_LIMITS } from "../../devserver/SocketEndpoint.js";
+import { ENDPOINT_LIMITS, GAVE_WAY } from "../../devserver/SocketEndpoint.js";
 import type { DevServerAddresses } from "../../devserver/DevServer.js";
 import { readCommandLine, type Command, type FlagTable } from "../shared/commandLine.js";
 import { DRILL_SCENARIO, DRILL_SETTINGS, drillLimitMs } from "./drillSettings.js";
@@ -44,7 +44,7 @@ import { watchLauncher } from "../shared/launcherWatch.js";
 import { onReaderGone, PIPE_CLOSED } from "../shared/readerGone.js";
 import { neighbourLogins } from "./drillLogin.js";
 import { fullSessionTable, growingRecords, heldReportBodies, sharedCaps, type DrillContext } from "./drillTables.js";
-import { LAWFUL_FRAMES_PER_SECOND, sendPaced, settle } from "./drillWait.js";
+import { LAWFUL_FRAMES_PER_SECOND, lawfulFramesPerSecond, sendPaced, settle } from "./drillWait.js";
 import { endLine, fitTable, LINE_COLUMNS, Progress, usageRows, wrap } from "../shared/runLines.js";
 import { crowdThread, inCrowdThread } from "./drillThreads.js";
 
@@ -477,18 +477,25 @@ await step("100 lobby and 20 battle logins that replace an older connection of t
   return { sent: 100 * 2 * 3 + 20 * 3, answered };
 });
 
-await step("600 connections holding a 65 KiB message one byte short of complete, before any login", async () => {
+await step("600 connections holding a 65 KiB message one byte short of complete, before any login, beside a login", async () => {
   const heap0 = await held();
   const open0 = (await memory()).tables?.lobbyConnections ?? 0;
   const lines0 = (await memory()).tables?.refusalLines ?? 0;
   const partial = new Uint8Array(ENDPOINT_LIMITS.maxMessageBytes - 1);
+  // past the places of those waiting for their login, the one that waited longest gives way to the newest
+  let gaveWay = 0;
   const opened = await Promise.all(Array.from({ length: 600 }, () => RawClient.open(addresses.lobby).then((c) => {
+    c.ws.once("close", (_code, reason) => { if (reason.toString() === GAVE_WAY) gaveWay++; });
     c.ws.send(partial, { binary: true, fin: false });
     return c;
   }, () => null)));
   const taken = opened.filter((c): c is RawClient => c !== null);
   await settle(500);
   const holding = await held();
+  // what a neighbour sees meanwhile: its login takes a place as any new connection does
+  const neighbour = await login(addresses, account()).catch((e: Error) => e.message);
+  const neighbourAnswers = typeof neighbour === "string" ? 0 : answeredOn([neighbour.lobby]);
+  if (typeof neighbour !== "string") await neighbour.lobby.close();
   const t0 = performance.now();
   await Promise.race([Promise.all(taken.map((c) => c.closed)), settle(ENDPOINT_LIMITS.idleLoginMs + 5_000)]);
   const closedMs = performance.now() - t0;
@@ -499,18 +506,21 @@ await step("600 connections holding a 65 KiB message one byte short of complete,
     m = await memory();
   }
   const closedHeld = m.heapUsed + m.external;
-  expectThat(taken.length === ENDPOINT_LIMITS.maxPendingLogins, `${taken.length} connections waiting for their login were taken`);
+  const waiting = ENDPOINT_LIMITS.maxPendingLogins;
+  expectThat(taken.length === 600, `${taken.length} of 600 connections were taken`);
+  expectThat(typeof neighbour !== "string", `the neighbour's login failed: ${String(neighbour)}`);
+  // the crowd past the places, and the neighbour's own connection
+  expectThat(gaveWay === 600 + 1 - waiting, `${gaveWay} connections gave way to newer ones, not ${600 + 1 - waiting}`);
   expectThat(holding - heap0 <= PARTIAL_HEAP_BOUND_BYTES, `the partial messages grew the heap by ${mb(holding - heap0)}`);
   expectThat(m.tables?.lobbyConnections === open0, `${(m.tables?.lobbyConnections ?? 0) - open0} of them still open after their login time`);
-  // a refused handshake's line goes out at most once a second, with its count
   const refusalLines = (m.tables?.refusalLines ?? 0) - lines0;
-  expectThat(refusalLines <= 2 + Math.ceil(closedMs / 1000), `${600 - taken.length} refused handshakes took ${refusalLines} log lines`);
-  figure(`600 connections holding a partial message of ${ENDPOINT_LIMITS.maxMessageBytes - 1} bytes before any login: ${taken.length} taken, ${600 - taken.length} refused (503) `
-    + `in ${refusalLines} log lines; `
+  expectThat(refusalLines === 0, `${refusalLines} log lines of refused handshakes`);
+  figure(`600 connections holding a partial message of ${ENDPOINT_LIMITS.maxMessageBytes - 1} bytes before any login: ${taken.length} taken, `
+    + `${gaveWay} of them gave way (1008) to newer ones and the neighbour's past the ${waiting} places, the neighbour's login ${typeof neighbour === "string" ? "failed" : "passed"}; `
     + `devserver's heap and buffers ${mb(heap0)} before, ${mb(holding)} while they are held (grew ${mb(holding - heap0)}; bound ${mb(PARTIAL_HEAP_BOUND_BYTES)}), ${mb(closedHeld)} once all were closed, `
     + `${(closedMs / 1000).toFixed(1)} s later (login time ${ENDPOINT_LIMITS.idleLoginMs / 1000} s)`);
   await closeAll(taken);
-  return { sent: 600, answered: 0 };
+  return { sent: 600 + 3, answered: neighbourAnswers };
 });
 
 const largeBefore = await memory();
@@ -518,8 +528,9 @@ await step("1,000 frames at the 65 KiB limit and 1,000 error reports at their 64
   const p = await login(addresses, account());
   const frame = new Uint8Array(LIMIT_FRAME_BODY_BYTES);
   let i = 0;
+  // within the rate, which counts what a frame carries: what is judged is that they are taken, and the memory
   await sendPaced(1000, () => p.lobby.send({ id: i++ % 2 ? 30001 : 12000, body: frame }), {
-    perSecond: LAWFUL_FRAMES_PER_SECOND, holding: () => p.lobby.ws.bufferedAmount > 32 << 20 && p.lobby.ws.readyState === p.lobby.ws.OPEN,
+    perSecond: lawfulFramesPerSecond(LIMIT_FRAME_BODY_BYTES), holding: () => p.lobby.ws.bufferedAmount > 32 << 20 && p.lobby.ws.readyState === p.lobby.ws.OPEN,
   });
   p.lobby.send(new CS10400());
   await p.lobby.next(10400, { timeoutMs: 60_000 });

@@ -73,7 +73,7 @@ export const add = (into: Record<string, number>, kind: string) => { into[kind] 
  */
 export function refusalKind(status: number, body: string): string {
   if (/past its budget/.test(body)) return `${status} (the memory budget)`;
-  const why = body.split(/[;.]/)[0]!.trim().replace(/\d[\d,.]*/g, "N").slice(0, 80);
+  const why = body.split(/[;.]/)[0]!.trim().replace(/\d[\d,.]*/g, "N").slice(0, 80).trimEnd();
   return why ? `${status} (${why})` : `${status}`;
 }
 

@@ -8,6 +8,7 @@
 import { connect, type Socket } from "node:net";
 import { CS10160, CS10250, CS10400, CS10508, CS11309, CS11311, CS13002, SC10160, SC10390 } from "../../src/proto/ProtoMessages.js";
 import { HTTP_LIMITS, MAX_REPORT_BODY_BYTES } from "../../devserver/HttpService.js";
+import { encodeBody } from "../../devserver/messages.js";
 import { login, RawClient, type Player } from "../../devserver/rawClient.js";
 import { MAX_ROLE_LIST } from "../../devserver/roleState.js";
 import { MAX_ACCOUNTS } from "../../devserver/sessions.js";
@@ -15,7 +16,7 @@ import { ENDPOINT_LIMITS } from "../../devserver/SocketEndpoint.js";
 import type { DevServerAddresses } from "../../devserver/DevServer.js";
 import type { DrillTables } from "./drillServer.js";
 import { wholeLogin } from "./drillLogin.js";
-import { LAWFUL_FRAMES_PER_SECOND, lookUntil, sendPaced, settle } from "./drillWait.js";
+import { lawfulFramesPerSecond, lookUntil, sendPaced, settle } from "./drillWait.js";
 
 /** What the steps need of the drill. */
 export interface DrillContext {
@@ -146,8 +147,9 @@ export async function growingRecords(ctx: DrillContext): Promise<{ sent: number;
   let neighbour = 0;
   for (const make of kinds) {
     let i = 0;
+    // within the rate, which counts what a frame carries (the largest of these carry 61 KB)
     await sendPaced(300, () => p.lobby.send(make(i++)), {
-      perSecond: LAWFUL_FRAMES_PER_SECOND, holding: () => p.lobby.ws.bufferedAmount > 8 << 20 && p.lobby.ws.readyState === p.lobby.ws.OPEN,
+      perSecond: lawfulFramesPerSecond(encodeBody(make(0)).byteLength), holding: () => p.lobby.ws.bufferedAmount > 8 << 20 && p.lobby.ws.readyState === p.lobby.ws.OPEN,
     });
     const from = p.lobby.frames.length;
     p.lobby.send(new CS10400());

@@ -1,4 +1,5 @@
-/** The drill's waits: a pause, and a reading taken again until it holds. */
+/** The drill's waits: a pause, a reading taken again until it holds, and the paces within devserver's rates. */
+import { UNIT_BYTES } from "../../devserver/socketTurns.js";
 
 export const settle = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
@@ -22,6 +23,11 @@ export async function lookUntil<T>(read: () => Promise<T>, done: (value: T) => b
  * counted), far above what the client sends at its peak (some 280).
  */
 export const LAWFUL_FRAMES_PER_SECOND = 500;
+/**
+ * The same of frames of `bytes` each: devserver counts a frame one work unit and one more for each
+ * `UNIT_BYTES` it carries, so that the pace of small frames is cut by what a large one costs.
+ */
+export const lawfulFramesPerSecond = (bytes: number) => Math.floor(LAWFUL_FRAMES_PER_SECOND / (1 + Math.ceil(bytes / UNIT_BYTES)));
 /** The same of HTTP requests on one kept connection: under devserver's 100 a second a connection. */
 export const LAWFUL_REQUESTS_PER_SECOND = 80;
 
