@@ -142,3 +142,26 @@ describe("a kept-alive socket's idle time, up while the loop stalls", () => {
     expect(await keptAlive()).toEqual({ answers: ["/first", "/second"], openWhenIdle: false });
   });
 });
+
+describe("a socket in its drain", () => {
+  // as Node's HTTP server hands a socket on at an upgrade: without a listener of its own
+  it("that its client resets ends quietly, though nothing else listens for its errors", async () => {
+    let drained!: (socket: Socket) => void;
+    const taken = new Promise<Socket>((resolve) => { drained = resolve; });
+    server = createServer((socket) => {
+      socket.removeAllListeners("error");
+      socket.write(ANSWER);
+      closeGracefully(socket, 10_000);
+      drained(socket);
+    });
+    await new Promise<void>((resolve) => server!.listen(0, "127.0.0.1", resolve));
+    const client = connect((server.address() as { port: number }).port, "127.0.0.1");
+    client.on("error", () => {});
+    const socket = await taken;
+    // the answer read: the server's socket is in its drain when the reset comes
+    await new Promise<void>((resolve) => client.once("data", () => resolve()));
+    const closed = new Promise<boolean>((resolve) => socket.once("close", resolve));
+    client.resetAndDestroy();
+    expect(await closed).toBe(true);
+  });
+});

@@ -78,11 +78,16 @@ export function plainAnswer(status: number, reason: string): string {
  */
 export function closeGracefully(socket: Socket, lingerMs = LINGER_MS): void {
   if (socket.destroyed) return;
+  // a reset in the drain is the client going; Node's own listener leaves a socket it hands on as
+  // an upgrade, and a socket's error that no one hears would end devserver
+  socket.on("error", clientWent);
   const timer = setTimeout(() => afterItsReads(() => socket.destroy()), lingerMs);
   socket.once("close", () => clearTimeout(timer));
   socket.end();
   dropPaced(socket);
 }
+
+const clientWent = (): void => {};
 
 /**
  * Runs `decide` once the loop has read what its sockets hold. A timer's decision taken in the
