@@ -77,8 +77,11 @@ describe("the HTTP side's lines", () => {
     server.http.route("GET", "/fails", (req) => { throw new Error(`boom ${req.query.get("m")}`); });
     const sent = [target, target.replace(/.$/, "y")];
     for (const t of sent) await httpAsk(`${server.http.url}${t}`);
-    await until(() => logs.some((l) => / more in the last /.test(l)), "the count line", { step: false });
-    const written = logs.filter((l) => !l.startsWith("http: GET /fails"));
+    // the count line of the kind looked at: the route's requests have one of their own, whose
+    // time may be up a turn or a millisecond before
+    const looked = () => logs.filter((l) => !l.startsWith("http: GET /fails"));
+    await until(() => looked().some((l) => / more in the last /.test(l)), "the count line", { step: false });
+    const written = looked();
     expect(written[0]).toMatch(line);
     // the second request is counted into its kind's line, not written as a kind of its own
     expect(written.slice(1)).toEqual([expect.stringMatching(/; 1 more in the last /)]);
