@@ -6,6 +6,7 @@
 import { fork } from "node:child_process";
 import { inject } from "vitest";
 import type { DrillCounts, DrillServerOptions, DrillTables } from "../scripts/drill/drillServer.js";
+import { drillServerScript } from "../scripts/drill/drillServerScript.js";
 import type { DevServerAddresses, DevServerOptions } from "./DevServer.js";
 
 export interface MeasuredServer {
@@ -35,8 +36,9 @@ function drillServerBundle(): string | undefined {
 /** Starts devserver in a child process with `options` narrowing its bounds. */
 export async function startMeasuredServer(options: Pick<DevServerOptions, "limits" | "httpLimits" | "maxAccounts" | "maxWaitingTickets"> = {}): Promise<MeasuredServer> {
   const bundle = drillServerBundle();
-  // the bundle loads as one file; the source is compiled module by module through tsx
-  const [script, loader] = bundle ? [bundle, []] : [new URL("../scripts/drill/drillServer.ts", import.meta.url), ["--import", "tsx"]];
+  // the bundle loads as one file; outside a run that provides it (the drill's cases), the script
+  // the drill's own devserver starts from
+  const [script, loader] = bundle ? [bundle, []] : drillServerScript();
   const child = fork(script, [], {
     execArgv: ["--expose-gc", ...loader], stdio: ["ignore", "ignore", "inherit", "ipc"],
     env: { ...process.env, DRILL_SERVER_OPTIONS: JSON.stringify(options) },

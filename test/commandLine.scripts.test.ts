@@ -3,14 +3,15 @@
  * generator's and `npm test`'s, their usage and the wrong command lines each refuses in one line,
  * and the bench through npm as README gives it; and every command's usage, and npm start's trace,
  * within a line's 120 columns. Each case runs the command as a child process
- * (test/fixtures/commandLine.ts); the cases are independent, so they run side by side.
+ * (test/fixtures/commandLine.ts); the cases are independent, so they run side by side, and those
+ * that read a script's usage share its one run of `--help`.
  */
 import { mkdtempSync, readdirSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { columns, LINE_COLUMNS } from "../scripts/shared/runLines.js";
-import { expectRefused, run, runCommand, type Script } from "./fixtures/commandLine.js";
+import { expectRefused, run, runCommand, type Ran, type Script } from "./fixtures/commandLine.js";
 
 const WRONG: Array<[Script, string[], string]> = [
   ["bench", ["--jsn"], "unknown flag --jsn; npm run bench -- --help prints the usage"],
@@ -29,6 +30,13 @@ const WRONG: Array<[Script, string[], string]> = [
   ["test", ["--bogus"], "unknown flag --bogus; npm test -- --help prints the usage"],
 ];
 
+const helps = new Map<Script, Promise<Ran>>();
+/** `SCRIPT --help`, run once for the tests that read its usage. */
+function help(script: Script): Promise<Ran> {
+  if (!helps.has(script)) helps.set(script, run(script, ["--help"]));
+  return helps.get(script)!;
+}
+
 describe.concurrent("the scripts' command lines", () => {
   it.each([
     ["bench", ["--json"]],
@@ -36,7 +44,7 @@ describe.concurrent("the scripts' command lines", () => {
     ["faults", ["usage: npm run faults -- [flags]", "--only WORDS", "--jobs N", "one reply of 10220 lost"]],
     ["gen", []],
   ] as const)("%s --help: the usage with every flag, exit 0", async (script, flags) => {
-    const r = await run(script, ["--help"]);
+    const r = await help(script);
     expect([r.code, r.stderr]).toEqual([0, ""]);
     for (const flag of [...flags, "-h, --help"]) expect(r.stdout).toContain(flag);
   });
@@ -60,7 +68,7 @@ describe.concurrent("the scripts' command lines", () => {
     ["faults", ["--help"], []],
     ["gen", ["--help"], []],
   ])("%s %j: no line of its own over 120 columns, every word kept", async (script, args, kept) => {
-    const r = await run(script, args);
+    const r = await (args.length === 1 && args[0] === "--help" ? help(script) : run(script, args));
     expect([r.code, r.stderr]).toEqual([0, ""]);
     const lines = r.stdout.split("\n");
     expect(lines.filter((l) => columns(l) > LINE_COLUMNS)).toEqual([]);

@@ -14,10 +14,10 @@
  */
 import { fork, spawn, type ChildProcess } from "node:child_process";
 import { randomBytes } from "node:crypto";
-import { copyFileSync, existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from "node:fs";
+import { copyFileSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from "node:fs";
 import { connect } from "node:net";
 import { tmpdir } from "node:os";
-import { dirname, join } from "node:path";
+import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { CS10150, CS10160, CS10202, CS10224, CS10300, CS10400, SC10100, SC10150, SC10160, SC10200, SC10220 } from "../../src/proto/ProtoMessages.js";
 import { HTTP_LIMITS, MAX_ACCOUNT_BYTES, MAX_REPORT_BODY_BYTES } from "../../devserver/HttpService.js";
@@ -47,6 +47,7 @@ import { fullSessionTable, growingRecords, heldReportBodies, sharedCaps, type Dr
 import { LAWFUL_FRAMES_PER_SECOND, lawfulFramesPerSecond, sendPaced, settle } from "./drillWait.js";
 import { endLine, fitTable, LINE_COLUMNS, Progress, usageRows, wrap } from "../shared/runLines.js";
 import { crowdThread, inCrowdThread } from "./drillThreads.js";
+import { drillServerScript } from "./drillServerScript.js";
 
 // a thread of the drill's that runs a heavy crowd (drillThreads.ts) runs that and nothing of the drill
 if (inCrowdThread()) await crowdThread();
@@ -143,18 +144,6 @@ onReaderGone(() => {
 print("devserver drill (loopback)");
 
 // ---------------------------------------------------------------- devserver in its own process
-
-/**
- * The devserver's script, run the way the drill itself runs: its source through tsx, or, for a
- * drill run from a compile of its own (a `.mjs` file, as the tests run it), the compile of
- * drillServer.ts beside it.
- */
-function drillServerScript(): [string, string[]] {
-  const main = process.argv[1] ?? "";
-  const compiled = join(dirname(main), "drillServer.mjs");
-  if (main.endsWith(".mjs") && existsSync(compiled)) return [compiled, []];
-  return [fileURLToPath(new URL("./drillServer.ts", import.meta.url)), ["--import", fileURLToPath(new URL("../compile/withTsx.mjs", import.meta.url))]];
-}
 
 // the child exits when this process goes, however it goes (see drillServer.ts)
 const [serverScript, loader] = drillServerScript();
