@@ -10,13 +10,17 @@ import { frameFloods } from "../scripts/drill/drillFrames.js";
 import { measuredServer } from "./measuredProbe.fixture.js";
 
 it("floods of frames before the login and of an id no handler takes close their connections (1008), cost a few lines each, and leave a neighbour's logins through", async () => {
-  const server = await measuredServer();
-  const f = await frameFloods(server, { sockets: 5, phaseMs: 3_000, quietLogins: 3 });
+  // a connection closed for its rate is held for its hold before it goes: devserver's 5 s outlast
+  // the phase, so that no close of the crowd's would come while it runs; 200 ms let each socket
+  // be closed, and flood again, many times a phase
+  const server = await measuredServer({ limits: { floodedHoldMs: 200 } });
+  const f = await frameFloods(server, { sockets: 5, phaseMs: 1_500, quietLogins: 3 });
   for (const p of [f.beforeLogin, f.loggedIn]) {
     expect(p.failed).toEqual([]);
     expect(p.logins.length).toBeGreaterThan(0);
-    // every connection the crowd had was closed for its frames, or ended with the phase
+    // every connection the crowd had was closed for its frames, or ended with the phase, and closes came while it ran
     expect(Object.keys(p.closes).filter((code) => code !== "1008")).toEqual([]);
+    expect(p.closes["1008"]).toBeGreaterThan(0);
     expect(p.opened).toBeGreaterThanOrEqual(p.sockets);
     // a connection's lines, its login's and the neighbour's: far from one a frame
     expect(p.logLines).toBeLessThan(12 * (p.opened + p.logins.length) + 50);

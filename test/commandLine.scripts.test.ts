@@ -1,8 +1,8 @@
 /**
  * The other scripts' command lines: the bench's, the drill's, the fault drill's, the code
  * generator's and `npm test`'s, their usage and the wrong command lines each refuses in one line,
- * and the bench through npm as README gives it; and every command's usage, and npm start's trace,
- * within a line's 120 columns. Each case runs the command as a child process
+ * and the bench through npm as README gives it; and every command's usage within a line's 120
+ * columns (npm start's trace: test/start.test.ts, beside the games it plays). Each case runs the command as a child process
  * (test/fixtures/commandLine.ts); the cases are independent, so they run side by side, and those
  * that read a script's usage share its one run of `--help`.
  */
@@ -10,8 +10,7 @@ import { mkdtempSync, readdirSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { columns, LINE_COLUMNS } from "../scripts/shared/runLines.js";
-import { expectRefused, run, runCommand, type Ran, type Script } from "./fixtures/commandLine.js";
+import { expectRefused, expectWithinColumns, run, runCommand, type Ran, type Script } from "./fixtures/commandLine.js";
 
 const WRONG: Array<[Script, string[], string]> = [
   ["bench", ["--jsn"], "unknown flag --jsn; npm run bench -- --help prints the usage"],
@@ -57,23 +56,13 @@ describe.concurrent("the scripts' command lines", () => {
       "an earlier book's pictures and index in DIR are replaced, its other files left",
       "A co-operative battle beside a partner over four rounds that both sides lose, with seven plant cards won.",
     ]],
-    // one whole game with every message: the addresses, a message's fields
-    ["start", ["--protocol", "--seed", "7"], [
-      "start-up: devserver at http://127.0.0.1:", ", lobby ws://127.0.0.1:", ", battle ws://127.0.0.1:",
-      'sdk_channel:"0", sdk_subid:"0", app_lversion:"1.0.0.0"',
-    ]],
     ["devserver", ["--help"], ["a battle of devserver/scenarios/ for the battle endpoint to play (none by default)"]],
     ["bench", ["--help"], []],
     ["drill", ["--help"], []],
     ["faults", ["--help"], []],
     ["gen", ["--help"], []],
-  ])("%s %j: no line of its own over 120 columns, every word kept", async (script, args, kept) => {
-    const r = await (args.length === 1 && args[0] === "--help" ? help(script) : run(script, args));
-    expect([r.code, r.stderr]).toEqual([0, ""]);
-    const lines = r.stdout.split("\n");
-    expect(lines.filter((l) => columns(l) > LINE_COLUMNS)).toEqual([]);
-    const flowing = r.stdout.replace(/\s+/g, " ");
-    for (const text of kept) expect(flowing).toContain(text);
+  ])("%s %j: no line of its own over 120 columns, every word kept", async (script, _args, kept) => {
+    expectWithinColumns(await help(script), kept);
   }, 60_000);
 
   it.each(WRONG)("%s %j: one line, exit 2, nothing started", async (script, args, says) => {

@@ -1,14 +1,14 @@
 /**
  * `npm start` as a whole, run as child processes: the same seed plays the same game, also for a
- * reader that takes its output late, the default trace tells it, and a restart the game asks for
- * relaunches it. The tests go side by side, and those that look at a run of the same command line
+ * reader that takes its output late, the default trace tells it, its lines keep within a line's
+ * columns, and a restart the game asks for relaunches it. The tests go side by side, and those that look at a run of the same command line
  * share it (`played`); start.realtime.test.ts plays in real time, start.signals.test.ts ends runs
  * by a signal.
  */
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { usageRows } from "./fixtures/commandLine.js";
+import { expectWithinColumns, usageRows } from "./fixtures/commandLine.js";
 import type { LateRead } from "./fixtures/lateReader.js";
 import { monstersDown, unwrapped } from "./fixtures/traceLines.js";
 import { STATE_PREFIX, start, type Ended } from "./startRun.js";
@@ -46,6 +46,13 @@ describe.concurrent("npm start", () => {
     expect(a.stdout).toMatch(/^\[trace\] <- 1023[567] SC1023[567] .* — SP gained, /m);
     expect(a.stdout.split("\n").filter((l) => / — [a-z][A-Z]/.test(l))).toEqual([]);
     expect(apartFromTimes(other.stdout)).not.toBe(apartFromTimes(a.stdout).replace(/^( {2}seed +)7$/m, "$18"));
+  }, 120_000);
+
+  it("the trace of a whole game with every message: no line of its own over 120 columns, every word kept (the addresses, a message's fields)", async () => {
+    expectWithinColumns(await played("--protocol", "--seed", "7"), [
+      "start-up: devserver at http://127.0.0.1:", ", lobby ws://127.0.0.1:", ", battle ws://127.0.0.1:",
+      'sdk_channel:"0", sdk_subid:"0", app_lversion:"1.0.0.0"',
+    ]);
   }, 120_000);
 
   it("the default trace tells the game: no messages, no internal lines, each round once its health has arrived, no line twice, a closing summary", async () => {

@@ -292,30 +292,7 @@ it("checks every file from a record it cannot read, and a record never kept leav
   expect(JSON.parse(readFileSync(kept, "utf8"))).toHaveProperty("version");
 });
 
-it("npm test with no record waits while a live run marks that it makes the first, then checks", async () => {
-  const checkout = smallCheckout();
-  // a live run's stand-in, which ends with this test's process (its stdin closes)
-  const maker = execFile(process.execPath, ["-e", "process.stdin.resume().on('end', () => process.exit())"]);
-  const mark = join(checkout, ".run", `typecheck.${maker.pid}.test-run-Mk1Ng2.making`);
-  mkdirSync(dirname(mark), { recursive: true });
-  writeFileSync(mark, "");
-  const run = runScript(["src"], { root: checkout });
-  try {
-    let code: number | null = null;
-    void ended(run).then((c) => { code = c; });
-    await new Promise((r) => setTimeout(r, 2_000));
-    expect([code, run.output()]).toEqual([null, expect.not.stringContaining("type check passed")]);
-    rmSync(mark);
-    expect(await ended(run)).toBe(0);
-    expect(run.output()).toContain("type check passed");
-  } finally {
-    run.dispose();
-    maker.kill();
-    rmSync(checkout, { recursive: true, force: true });
-  }
-}, 60_000);
-
-it("npm test fails on an error appended to a file whose time is then set back, or brought in with its size and time kept (cp -p), and names the file", async () => {
+it("npm test with no record waits while a live run marks that it makes the first, then checks; from the record it keeps, fails on an error appended to a file whose time is then set back, or brought in with its size and time kept (cp -p), and names the file", async () => {
   const checkout = smallCheckout();
   const npmTest = async () => {
     const run = runScript(["src"], { root: checkout });
@@ -325,9 +302,26 @@ it("npm test fails on an error appended to a file whose time is then set back, o
       run.dispose();
     }
   };
+  // a live run's stand-in, which ends with this test's process (its stdin closes)
+  const maker = execFile(process.execPath, ["-e", "process.stdin.resume().on('end', () => process.exit())"]);
   try {
-    // twice: the second starts from the record the first kept
-    for (let i = 0; i < 2; i++) expect(await npmTest()).toEqual({ code: 0, output: expect.stringContaining("type check passed") });
+    const mark = join(checkout, ".run", `typecheck.${maker.pid}.test-run-Mk1Ng2.making`);
+    mkdirSync(dirname(mark), { recursive: true });
+    writeFileSync(mark, "");
+    const first = runScript(["src"], { root: checkout });
+    try {
+      let code: number | null = null;
+      void ended(first).then((c) => { code = c; });
+      await new Promise((r) => setTimeout(r, 2_000));
+      expect([code, first.output()]).toEqual([null, expect.not.stringContaining("type check passed")]);
+      rmSync(mark);
+      expect(await ended(first)).toBe(0);
+      expect(first.output()).toContain("type check passed");
+    } finally {
+      first.dispose();
+    }
+    // the second starts from the record the first kept
+    expect(await npmTest()).toEqual({ code: 0, output: expect.stringContaining("type check passed") });
     appendFileSync(join(checkout, "src", "n.ts"), '\nexport const x: number = "no";\n');
     setBack(join(checkout, "src", "n.ts"));
     const broken = await npmTest();
@@ -340,6 +334,7 @@ it("npm test fails on an error appended to a file whose time is then set back, o
     cpKeep(n, 'export const n: number ="";\n', HOUR_AGO);
     expect(await npmTest()).toEqual({ code: 1, output: expect.stringMatching(/type check FAILED:\n.*src\/n\.ts\(1,14\): error TS2322/) });
   } finally {
+    maker.kill();
     rmSync(checkout, { recursive: true, force: true });
   }
-}, 60_000);
+}, 90_000);
