@@ -118,6 +118,8 @@ class RequestFeed {
   private _detached = false;
   /** the response of the latest request begun, until it has been handed to the socket */
   private _latest: ServerResponse | null = null;
+  /** set while its reads wait for a later turn (`_pauseReads`) */
+  private _readsPaused = false;
 
   constructor(private readonly _socket: Socket, readonly account: SocketAccount, private readonly _opts: RequestIntakeOptions) {
     // a reader of its own makes Node read the socket through its stream; Node's reader is then the
@@ -132,6 +134,7 @@ class RequestFeed {
     }
     _socket.removeListener("data", node[0]!);
     this._parse = node[0]!;
+    _socket.on("resume", this._stillPaused);
   }
 
   /**
@@ -169,7 +172,9 @@ class RequestFeed {
   /** Hands nothing more to Node's parser: the rest of the read being handed on, in a buffer of its own. */
   detach(): Buffer {
     this._detached = true;
+    this._readsPaused = false;
     this._socket.removeListener("data", this._take);
+    this._socket.removeListener("resume", this._stillPaused);
     const rest = this._read && this._at < this._read.byteLength ? ownCopy(this._read.subarray(this._at)) : Buffer.alloc(0);
     this._read = null;
     return rest;
@@ -192,7 +197,34 @@ class RequestFeed {
       if (this._detached || this._opts.answered.has(socket) || socket.destroyed) break;
     }
     this._read = null;
+    if (this._detached || this._opts.answered.has(socket) || socket.destroyed) return;
+    // past the turn's reads (or behind sockets waiting to read): what it sends next waits in the kernel
+    if (!this._opts.turns.read(this.account, chunk.byteLength, this._readAgain)) this._pauseReads();
   }
+
+  /**
+   * Reads the socket no more until a later turn (`Turns.read`): Node resumes a socket of its HTTP
+   * server as it reads a request's body and as it writes an answer, and so the socket is paused
+   * again as it resumes (`_stillPaused`) until then.
+   */
+  private _pauseReads(): void {
+    this._readsPaused = true;
+    this._socket.pause();
+  }
+
+  /** A later turn lets the socket read again. */
+  private readonly _readAgain = () => {
+    if (!this._readsPaused) return;
+    this._readsPaused = false;
+    const socket = this._socket;
+    if (!this._detached && !socket.destroyed && !this._opts.answered.has(socket)) socket.resume();
+  };
+
+  /** A resume of the socket while its reads wait for a later turn pauses it again (Node's own resume, by a body's reader or an answer written). */
+  private readonly _stillPaused = () => {
+    // a socket answered already is read by its drain, at its pace
+    if (this._readsPaused && !this._detached && !this._opts.answered.has(this._socket)) this._socket.pause();
+  };
 
   /** The rest of `read` waits in the socket, its reading paused: until an answer makes room (`forRoom`), or Node resumes it. */
   private _hold(read: Buffer, forRoom: boolean): void {
