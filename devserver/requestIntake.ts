@@ -10,7 +10,10 @@
  * request in flight is answered. Every request Node makes is counted to its socket (`begin`): in
  * flight until its answer has gone, and toward the socket's rate; a refusal of what comes after
  * them waits for their answers (`afterOwed`). Each socket's account is kept for the memory budget
- * from its accept to its close.
+ * from its accept to its close. A socket's reads take turns with every other's (`Turns.read`):
+ * past a turn's bytes, the socket is paused after its read until a later turn, what it sends
+ * meanwhile waiting in the kernel, so that a crowd of pipelined bodies costs the loop a bounded
+ * turn and the loop goes on taking new connections (one a turn) faster than the crowd comes back.
  *
  * Node reads a socket of its HTTP server straight from the handle, past its stream, unless the
  * stream has a reader of its own: the intake is that reader, and hands each slice to Node's.

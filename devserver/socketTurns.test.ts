@@ -54,7 +54,7 @@ describe("a turn's reads across sockets", () => {
     expect([read("a", 64 << 10), read("b", 64 << 10), read("c", 64 << 10), read("d", 100), read("e", 64 << 10)]).toEqual([true, true, false, false, false]);
     // c again while it waits: still one place in line
     expect(read("c", 1)).toBe(false);
-    expect(turns.waitingReaders).toBe(3);
+    expect([turns.waitingReaders, turns.waitsToRead(owner("c")), turns.waitsToRead(owner("a"))]).toEqual([3, true, false]);
     await round();
     expect(resumed).toEqual(["c", "d"]);
     // a socket let go meanwhile reads no more

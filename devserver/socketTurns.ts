@@ -16,6 +16,11 @@
  * every socket's caps, taken together, costs the loop a bounded turn, and a neighbour's request
  * waits a round, not behind the crowd's backlog. What waits for a later turn is kept in a buffer
  * of its own (`keptCopy`) and counted to its socket by the one that keeps it.
+ *
+ * The reads of the sockets that take turns to read (`read`: the HTTP requests' intake) are bounded
+ * a turn too, across them all (`TURN_READ_BYTES`): past it, and while others wait to read, a socket
+ * is paused after its read, what it sends next left in the kernel, and the sockets waiting are let
+ * read again a few a turn, in their order.
  */
 import { ownCopy } from "./socketWrites.js";
 
@@ -101,6 +106,9 @@ export class Turns {
 
   /** The sockets paused until a later turn lets them read again. */
   get waitingReaders(): number { return this._readers.size; }
+
+  /** Whether `owner`'s socket is paused until a later turn lets it read again (what it sent waits in the kernel). */
+  waitsToRead(owner: object): boolean { return this._readers.has(owner); }
 
   /**
    * The number of the event loop's current turn, for what a socket may do a turn: it moves on
