@@ -61,6 +61,7 @@ export const PROCESSES = [
   "test/architecture.test.ts",
   "test/commandLine.scripts.test.ts",
   "devserver/caps.edge.test.ts",
+  "devserver/drains.descriptors.test.ts",
   "test/start.signals.test.ts",
   "devserver/HttpService.cost.sockets.test.ts",
   "test/testCommand.noPs.test.ts",

@@ -254,9 +254,10 @@ export class HttpService {
     server.on("connection", (socket: Socket) => socket.once("close", () => this._bodies.closed(socket)));
     closeSilentSockets(server, limits, this._answered);
     const intake = this._intake;
+    // a socket whose reads wait for a later turn has what it sent in the kernel
     endIdleSockets(server, this._answered, (socket) => {
       const account = intake.accountOf(socket);
-      return account !== undefined && account.inFlight + account.heldBytes > 0;
+      return account !== undefined && (account.inFlight + account.heldBytes > 0 || this._turns.waitsToRead(account));
     });
     // a request that Node's parser refused, answered with why, after the answers owed before it
     server.on("clientError", (e: Error & { code?: string }, socket: Socket) => answerUnreadable(e, socket, limits, this._answered, intake));

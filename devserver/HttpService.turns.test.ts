@@ -5,9 +5,11 @@
  * crowd's, not after all of them; and the lines of what a client sent are cut, their kinds a fixed set.
  */
 import { connect, type Socket } from "node:net";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { startDevServer, type DevServer } from "./DevServer.js";
 import { httpAsk } from "../scripts/drill/drillHttp.js";
+import { HttpAnswers } from "../scripts/drill/drillHttpCrowds.js";
+import { Turns } from "./socketTurns.js";
 import { until } from "../test/fixtures/until.js";
 
 let server: DevServer;
@@ -54,6 +56,35 @@ describe("pipelined requests", () => {
     // 1,201 requests of one kind cost the log a line at once and a count a second, not a line each
     expect(logs.filter((l) => l.startsWith("http: GET /who")).length).toBeLessThanOrEqual(5);
     for (const c of crowd) c.socket.destroy();
+  });
+});
+
+describe("a crowd's reads", () => {
+  it("wait in the kernel past a turn's bytes: a turn reads some 256 KiB of a crowd of 38 MB pipelined, every request answered", async () => {
+    // what devserver's sockets read, by the turn they read it in
+    const readIn = new Map<number, number>();
+    const read = Turns.prototype.read;
+    const spy = vi.spyOn(Turns.prototype, "read").mockImplementation(function (this: Turns, owner, bytes, resume) {
+      readIn.set(this.turn, (readIn.get(this.turn) ?? 0) + bytes);
+      return read.call(this, owner, bytes, resume);
+    });
+    onTestFinished(() => spy.mockRestore());
+    // 40 sockets each pipelining 16 reports of 60,000 bytes
+    const post = `POST /log HTTP/1.1\r\nHost: x\r\nContent-Length: 60000\r\n\r\n${"r".repeat(60_000)}`;
+    const crowd = Array.from({ length: 40 }, () => {
+      const reader = new HttpAnswers();
+      const socket = connect(server.http.port, "127.0.0.1", () => socket.write(post.repeat(16)));
+      socket.on("data", (d: Buffer) => reader.feed(d));
+      socket.on("error", () => {});
+      return { socket, reader };
+    });
+    await until(() => crowd.every((c) => c.reader.answers.length === 16), "every answer of the crowd", { step: false });
+    for (const c of crowd) c.socket.destroy();
+    const statuses = crowd.flatMap((c) => c.reader.answers.map((a) => a.status));
+    // a turn reads the 256 KiB of its bytes, and the one or two reads of each socket let read
+    // again or newly accepted (a socket is paused as its read ends); read as they came, a turn
+    // took megabytes
+    expect([statuses.filter((s) => s === 200).length, Math.max(...readIn.values()) <= 1 << 20]).toEqual([640, true]);
   });
 });
 

@@ -125,7 +125,7 @@ export function closeSilentSockets(server: NetServer, times: RequestTimes, answe
  * loop has read what came on it: Node ends one in the timers' phase, before the loop reads, so
  * that requests that came during a stall, or waited in its intake for their turn, were lost with
  * it. One that sent something meanwhile, holds bytes not yet parsed, or is `busy` (requests in
- * flight, bodies waiting for their turn) is kept: its next answer sets its idle time again. An
+ * flight, bodies waiting for their turn, reads waiting for a later turn) is kept: its next answer sets its idle time again. An
  * idle one is let go by the drain, so that a request crossing its end does not reset the client.
  */
 export function endIdleSockets(server: Server, answered: WeakSet<Socket>, busy: (socket: Socket) => boolean): void {

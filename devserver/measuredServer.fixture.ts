@@ -11,6 +11,8 @@ import type { DevServerAddresses, DevServerOptions } from "./DevServer.js";
 
 export interface MeasuredServer {
   addresses: DevServerAddresses;
+  /** its process (what it holds outside its heap, its descriptors, is read in /proc) */
+  pid: number;
   /** the heap after collection plus the buffers outside it, in bytes, the sizes of its tables and its log's counts */
   held(): Promise<{ bytes: number; tables: DrillTables; counts: DrillCounts }>;
   /** as `held`, read at once without the collections (for a look taken often) */
@@ -52,6 +54,7 @@ export async function startMeasuredServer(options: Pick<DevServerOptions, "limit
   const { addresses } = await next<{ addresses: DevServerAddresses }>();
   return {
     addresses,
+    pid: child.pid!,
     async held() {
       const answer = next<{ heapUsed: number; external: number; tables: DrillTables; counts: DrillCounts }>();
       child.send("memory");

@@ -10,7 +10,10 @@
  * request in flight is answered. Every request Node makes is counted to its socket (`begin`): in
  * flight until its answer has gone, and toward the socket's rate; a refusal of what comes after
  * them waits for their answers (`afterOwed`). Each socket's account is kept for the memory budget
- * from its accept to its close.
+ * from its accept to its close. A socket's reads take turns with every other's (`Turns.read`):
+ * past a turn's bytes, the socket is paused after its read until a later turn, what it sends
+ * meanwhile waiting in the kernel, so that a crowd of pipelined bodies costs the loop a bounded
+ * turn and the loop goes on taking new connections (one a turn) faster than the crowd comes back.
  *
  * Node reads a socket of its HTTP server straight from the handle, past its stream, unless the
  * stream has a reader of its own: the intake is that reader, and hands each slice to Node's.
@@ -118,6 +121,8 @@ class RequestFeed {
   private _detached = false;
   /** the response of the latest request begun, until it has been handed to the socket */
   private _latest: ServerResponse | null = null;
+  /** set while its reads wait for a later turn (`_pauseReads`) */
+  private _readsPaused = false;
 
   constructor(private readonly _socket: Socket, readonly account: SocketAccount, private readonly _opts: RequestIntakeOptions) {
     // a reader of its own makes Node read the socket through its stream; Node's reader is then the
@@ -132,6 +137,7 @@ class RequestFeed {
     }
     _socket.removeListener("data", node[0]!);
     this._parse = node[0]!;
+    _socket.on("resume", this._stillPaused);
   }
 
   /**
@@ -169,7 +175,9 @@ class RequestFeed {
   /** Hands nothing more to Node's parser: the rest of the read being handed on, in a buffer of its own. */
   detach(): Buffer {
     this._detached = true;
+    this._readsPaused = false;
     this._socket.removeListener("data", this._take);
+    this._socket.removeListener("resume", this._stillPaused);
     const rest = this._read && this._at < this._read.byteLength ? ownCopy(this._read.subarray(this._at)) : Buffer.alloc(0);
     this._read = null;
     return rest;
@@ -192,7 +200,34 @@ class RequestFeed {
       if (this._detached || this._opts.answered.has(socket) || socket.destroyed) break;
     }
     this._read = null;
+    if (this._detached || this._opts.answered.has(socket) || socket.destroyed) return;
+    // past the turn's reads (or behind sockets waiting to read): what it sends next waits in the kernel
+    if (!this._opts.turns.read(this.account, chunk.byteLength, this._readAgain)) this._pauseReads();
   }
+
+  /**
+   * Reads the socket no more until a later turn (`Turns.read`): Node resumes a socket of its HTTP
+   * server as it reads a request's body and as it writes an answer, and so the socket is paused
+   * again as it resumes (`_stillPaused`) until then.
+   */
+  private _pauseReads(): void {
+    this._readsPaused = true;
+    this._socket.pause();
+  }
+
+  /** A later turn lets the socket read again. */
+  private readonly _readAgain = () => {
+    if (!this._readsPaused) return;
+    this._readsPaused = false;
+    const socket = this._socket;
+    if (!this._detached && !socket.destroyed && !this._opts.answered.has(socket)) socket.resume();
+  };
+
+  /** A resume of the socket while its reads wait for a later turn pauses it again (Node's own resume, by a body's reader or an answer written). */
+  private readonly _stillPaused = () => {
+    // a socket answered already is read by its drain, at its pace
+    if (this._readsPaused && !this._detached && !this._opts.answered.has(this._socket)) this._socket.pause();
+  };
 
   /** The rest of `read` waits in the socket, its reading paused: until an answer makes room (`forRoom`), or Node resumes it. */
   private _hold(read: Buffer, forRoom: boolean): void {

@@ -41,3 +41,29 @@ describe("a turn's budget across sockets", () => {
     turns.stop();
   });
 });
+
+describe("a turn's reads across sockets", () => {
+  it("past the turn's bytes, and behind sockets waiting to read, a socket waits; a later turn lets them read again in their order, as many as its bytes expect", async () => {
+    // two of Node's reads of 64 KiB a turn
+    const turns = new Turns(10, Infinity, 128 << 10);
+    const resumed: string[] = [];
+    const sockets = new Map<string, object>();
+    const owner = (name: string) => sockets.get(name) ?? sockets.set(name, { name }).get(name)!;
+    const read = (name: string, bytes: number) => turns.read(owner(name), bytes, () => resumed.push(name));
+    // a and b within the turn's bytes; c past them; d and e behind c, however small
+    expect([read("a", 64 << 10), read("b", 64 << 10), read("c", 64 << 10), read("d", 100), read("e", 64 << 10)]).toEqual([true, true, false, false, false]);
+    // c again while it waits: still one place in line
+    expect(read("c", 1)).toBe(false);
+    expect([turns.waitingReaders, turns.waitsToRead(owner("c")), turns.waitsToRead(owner("a"))]).toEqual([3, true, false]);
+    await round();
+    expect(resumed).toEqual(["c", "d"]);
+    // a socket let go meanwhile reads no more
+    turns.forget(owner("e"));
+    await round();
+    expect([resumed, turns.waitingReaders]).toEqual([["c", "d"], 0]);
+    // none waiting: a new turn's bytes anew
+    expect(read("f", 64 << 10)).toBe(true);
+    turns.stop();
+  });
+});
+

@@ -16,6 +16,11 @@
  * every socket's caps, taken together, costs the loop a bounded turn, and a neighbour's request
  * waits a round, not behind the crowd's backlog. What waits for a later turn is kept in a buffer
  * of its own (`keptCopy`) and counted to its socket by the one that keeps it.
+ *
+ * The reads of the sockets that take turns to read (`read`: the HTTP requests' intake) are bounded
+ * a turn too, across them all (`TURN_READ_BYTES`): past it, and while others wait to read, a socket
+ * is paused after its read, what it sends next left in the kernel, and the sockets waiting are let
+ * read again a few a turn, in their order.
  */
 import { ownCopy } from "./socketWrites.js";
 
@@ -43,6 +48,20 @@ export const TURN_MS = 2;
  */
 export const UNIT_BYTES = 16 << 10;
 
+/**
+ * The bytes the reads of sockets that take turns to read (the HTTP requests' intake) may bring in
+ * one turn of the loop across all of them: four of Node's reads of 64 KiB. Node accepts one new
+ * connection a turn of its loop, so a turn that read and parsed a whole crowd socket's worth (16
+ * reports of 64 KB) let the crowd's sockets, each opened again once answered, come back faster than
+ * the loop took them: the accept queue held the crowd and a neighbour's connect waited behind it.
+ * With reads bounded below one such socket a turn, the loop turns faster than the crowd can finish
+ * and come back, the accept queue stays short, and the crowd waits in devserver's turns instead,
+ * where the neighbour has its own.
+ */
+export const TURN_READ_BYTES = 256 << 10;
+/** The bytes one of Node's reads of a socket brings at most: what a socket let read again is expected to read. */
+const READ_BYTES = 64 << 10;
+
 /** A piece of a socket's work: `share` is the work units it may spend (it spends at least one message's, whatever that costs). */
 export type TurnWork = (share: number) => void;
 
@@ -54,9 +73,42 @@ export class Turns {
   /** the work units spent in the current turn */
   private _spent = 0;
   private _stopped = false;
+  /** the sockets paused until the reads of a later turn let them read again, in their order, each with what resumes it */
+  private readonly _readers = new Map<object, () => void>();
+  /** the turn the reads were last counted in, and their bytes */
+  private _readTurn = -1;
+  private _readBytes = 0;
 
-  /** @param budget the work units of a turn, across all sockets; `turnMs` how long a round may run */
-  constructor(readonly budget = TURN_BUDGET, readonly turnMs = TURN_MS) {}
+  /**
+   * @param budget the work units of a turn, across all sockets; `turnMs` how long a round may run;
+   * `readBytes` the bytes the reads that take turns may bring in a turn (`TURN_READ_BYTES`)
+   */
+  constructor(readonly budget = TURN_BUDGET, readonly turnMs = TURN_MS, readonly readBytes = TURN_READ_BYTES) {}
+
+  /**
+   * Counts a read of `bytes` by `owner`'s socket, in the current turn: whether the socket may read
+   * on now. Not while the turn's reads are past `readBytes`, nor while other sockets wait to read
+   * again (they come first): the owner is then to pause its socket, and `resume` runs at a later
+   * turn, the sockets waiting let read again in their order, as many a turn as `readBytes` expects
+   * reads of (one at least).
+   */
+  read(owner: object, bytes: number, resume: () => void): boolean {
+    const turn = this.turn;
+    if (turn !== this._readTurn) {
+      this._readTurn = turn;
+      this._readBytes = 0;
+    }
+    this._readBytes += bytes;
+    if (this._readBytes <= this.readBytes && this._readers.size === 0) return true;
+    if (!this._stopped && !this._readers.has(owner)) this._readers.set(owner, resume);
+    return false;
+  }
+
+  /** The sockets paused until a later turn lets them read again. */
+  get waitingReaders(): number { return this._readers.size; }
+
+  /** Whether `owner`'s socket is paused until a later turn lets it read again (what it sent waits in the kernel). */
+  waitsToRead(owner: object): boolean { return this._readers.has(owner); }
 
   /**
    * The number of the event loop's current turn, for what a socket may do a turn: it moves on
@@ -91,6 +143,7 @@ export class Turns {
   /** Lets go of what `owner` has waiting (its socket has closed). */
   forget(owner: object): void {
     this._queue.delete(owner);
+    this._readers.delete(owner);
   }
 
   /** Lets go of everything waiting and takes no more (devserver stops). */
@@ -99,6 +152,7 @@ export class Turns {
     if (this._round) clearImmediate(this._round);
     this._round = null;
     this._queue.clear();
+    this._readers.clear();
   }
 
   private _schedule(): void {
@@ -116,6 +170,12 @@ export class Turns {
     this._spent = 0;
     const until = performance.now() + this.turnMs;
     try {
+      // the sockets that waited longest read again, in the loop's next reads
+      for (let n = Math.max(1, Math.floor(this.readBytes / READ_BYTES)); n > 0 && this._readers.size > 0; n--) {
+        const [owner, resume] = this._readers.entries().next().value!;
+        this._readers.delete(owner);
+        resume();
+      }
       let left = this._queue.size;
       let pieces = 0;
       for (const [owner, waiting] of [...this._queue]) {
@@ -131,7 +191,7 @@ export class Turns {
       }
     } finally {
       // a piece that threw leaves the others theirs in the next round
-      if (this._queue.size > 0) this._schedule();
+      if (this._queue.size > 0 || this._readers.size > 0) this._schedule();
     }
   }
 }
