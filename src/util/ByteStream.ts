@@ -18,8 +18,8 @@
  * Texts use the stream's own UTF-8 codec, not the platform's: its rules for bad input (a NUL byte
  * is dropped, an unpaired surrogate is written as EF BF BD, bad sequences decode as below) are part
  * of the wire form. A long text that is well-formed UTF-8 without a NUL reads the same by either
- * rule, so it is read by the platform's decoder where there is one (`TextDecoder`, strict: a text it
- * refuses is read by the stream's own), at the platform's speed.
+ * rule, so it is read by the platform's decoder where there is one (`TextDecoder`; a text whose
+ * reading holds a U+FFFD, bad input or a real one, is read again by the stream's own rules).
  */
 import { Long, type LongLike } from "engine";
 
@@ -60,11 +60,12 @@ const EMPTY_VIEW = new DataView(EMPTY.buffer);
  */
 const PLATFORM_TEXT_BYTES = 64;
 /**
- * The platform's strict UTF-8 decoder, or null where there is none: it throws on what is not
- * well-formed UTF-8, which the stream then reads by its own rules, and keeps a leading BOM as the
- * character it is.
+ * The platform's UTF-8 decoder, or null where there is none. It reads what is not well-formed as
+ * U+FFFD, so a text whose reading holds one is read again by the stream's own rules (its strict
+ * form, which throws instead, reads ASCII a sixth slower); it keeps a leading BOM as the character
+ * it is.
  */
-const platformDecoder: { decode(bytes: Uint8Array): string } | null = typeof TextDecoder === "function" ? new TextDecoder("utf-8", { fatal: true, ignoreBOM: true }) : null;
+const platformDecoder: { decode(bytes: Uint8Array): string } | null = typeof TextDecoder === "function" ? new TextDecoder("utf-8", { ignoreBOM: true }) : null;
 
 /** Scratch UTF-16 units of the decoder, grown when a longer text comes. */
 let units = new Uint16Array(256);
@@ -681,14 +682,10 @@ function unitsToString(u: Uint16Array | Uint8Array, start: number, count: number
  */
 function decodeRange(bytes: Uint8Array, start: number, end: number): string {
   if (platformDecoder !== null && end - start > PLATFORM_TEXT_BYTES) {
-    let text: string | null = null;
-    try {
-      text = platformDecoder.decode(bytes.subarray(start, end));
-    } catch {
-      // not well-formed: read by the stream's rules below
-    }
-    // the platform keeps a NUL, the stream drops it (in well-formed UTF-8 it is never inside a sequence)
-    if (text !== null) return text.includes("\0") ? text.replaceAll("\0", "") : text;
+    const text = platformDecoder.decode(bytes.subarray(start, end));
+    // a U+FFFD may be bad input, read by the stream's rules below; the platform keeps a NUL, the
+    // stream drops it (in well-formed UTF-8 it is never inside a sequence)
+    if (!text.includes("\uFFFD")) return text.includes("\0") ? text.replaceAll("\0", "") : text;
   }
   // the leading run of plain ASCII (no NUL) is its bytes as they are
   let first = start;

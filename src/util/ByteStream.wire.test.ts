@@ -113,6 +113,7 @@ const decodes: Array<[string, string, string]> = [
   ["a 4-byte sequence cut short at the end", "f09f98", ""],
   ["a 4-byte sequence", "f09f9880", "\u{1f600}"],
   ["a leading BOM is the character it is", "efbbbf41", "\ufeffA"],
+  ["EF BF BD is the U+FFFD it encodes", "efbfbd41", "\ufffdA"],
 ];
 
 describe("wire form of the byte stream and the registry's lists", () => {
