@@ -144,6 +144,8 @@ interface RunOptions {
  * signal, nor failing to start).
  */
 function run(what: string, [file, ...argv]: [string, ...string[]], { held = false, onOut, env: childEnv = env, first = false }: RunOptions = {}): Promise<{ code: number; output: string; ended: boolean }> {
+  // a run stopped before a child starts (a stop that came as the script loaded) starts none
+  if (ending) return Promise.resolve({ code: 1, output: "", ended: false });
   return new Promise((resolve) => {
     const child = spawn(file, argv, { env: childEnv, detached: true, stdio: ["ignore", "pipe", held ? "pipe" : "inherit"] });
     if (child.pid !== undefined) groups.add(child.pid, { first });
