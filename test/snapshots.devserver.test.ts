@@ -200,4 +200,6 @@ it.each([
     return { view: p.cause.slice(11), missing: frame?.missing ?? [], short };
   });
   expect(seen.filter((s) => s.missing.length > 0 || s.short.length > 0)).toEqual([]);
-});
+  // a whole game with a look at every view after each frame drawn: some 11 s of a busy machine's
+  // cpu for the versus game, past the run's 20 s on a machine busier still
+}, 120_000);
