@@ -11,8 +11,9 @@ import { countsOnceWritten, measuredProbe } from "./measuredProbe.fixture.js";
 it("clients that trickle a message of 65,000 bytes are closed (1008) once the message is held in as many pieces as the bound, holding little; a neighbour logs in beside them", async () => {
   const server = await measuredProbe();
   // what is left once they have gone is the freed test's claim, not this one's: read at once
-  // a bound for a loaded machine's one-byte writes, far past an idle one's few seconds
-  const f = await trickled(server, { clients: 100, bytes: 3_000, limitMs: 40_000, leftBytes: Infinity });
+  // no bound in time: the closes end the trickle, or its count (3,000 bytes, past the bound's) does,
+  // however long a loaded machine's one-byte writes take
+  const f = await trickled(server, { clients: 100, bytes: 3_000, limitMs: Infinity, leftBytes: Infinity });
   expect([f.ended, (await countsOnceWritten(server, (c) => c.tooManyParts >= 100)).tooManyParts]).toEqual([100, 100]);
   // well short of all they would have sent
   expect(f.sent).toBeLessThan(1_000);

@@ -2,7 +2,8 @@
  * The waits that run the client's frames (runUntil, runFor, until) hold the virtual clock while a
  * socket message between the client and devserver is on its way, however long it takes in real
  * time: a proxy between them holds each of devserver's replies for real milliseconds, as a busy
- * machine's loopback may, and the reply still arrives within a frame or two of virtual time.
+ * machine's loopback may, and the reply still arrives within a frame or two of virtual time; so
+ * does a handshake's answer.
  */
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { clock, WebSocket } from "engine";
@@ -14,7 +15,7 @@ import { endpointTraffic } from "../devserver/SocketEndpoint.js";
 import { proxyTraffic } from "../devserver/traffic.js";
 import { FaultProxy, type Carry } from "../scripts/faults/faultProxy.js";
 import { runFor, runUntil } from "./fixtures/runUntil.js";
-import { SocketDeliveries, until } from "./fixtures/until.js";
+import { DELIVERY_WAIT_TURNS, SocketDeliveries, turn, until } from "./fixtures/until.js";
 
 /** How long the proxy holds a reply: hundreds of frames of a wait that gives the network a few turns a frame. */
 const LAG_MS = 60;
@@ -126,4 +127,35 @@ it("a reply the proxy repeats is counted, so that one held behind it is still wa
   proxy.latest!.repeat(first!);
   await runUntil(() => replies === 3, { yields: 2 });
   expect(framesSince(sent)).toBeLessThanOrEqual(ROUND_TRIP_FRAMES);
+});
+
+describe("a handshake under way holds the clock as a message does", () => {
+  const held = () => {
+    proxy.rules.accept = () => "hold";
+    return new WebSocket(`ws://127.0.0.1:${proxy.port}${server.lobby.path}`);
+  };
+
+  it("one answered late opens within a frame or two of virtual time", async () => {
+    const late = held();
+    const from = clock.now();
+    // answered after fewer turns of the event loop than a handshake is given before it counts
+    // lost: the wait runs frames in the meantime only if it does not hold for the handshake
+    const answer = (async () => {
+      await until(() => proxy.heldHandshakes > 0, "the handshake to be held", { step: false });
+      for (let i = 0; i < DELIVERY_WAIT_TURNS / 2; i++) await turn();
+      proxy.answerHeld();
+    })();
+    await until(() => late.readyState !== WebSocket.CONNECTING, "the late handshake's answer");
+    await answer;
+    expect(late.readyState).toBe(WebSocket.OPEN);
+    expect(framesSince(from)).toBeLessThanOrEqual(ROUND_TRIP_FRAMES);
+    late.close();
+  });
+
+  it("one never answered is given up on the virtual clock, at the engine's bound", async () => {
+    const never = held();
+    const from = clock.now();
+    await until(() => never.readyState === WebSocket.CLOSED, "the handshake to be given up");
+    expect(clock.now() - from).toBeGreaterThanOrEqual(WebSocket.HANDSHAKE_TIMEOUT_MS);
+  });
 });
