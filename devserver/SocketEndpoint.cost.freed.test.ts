@@ -22,6 +22,6 @@ it("clients that trickle a message free what they held within 5 s of their going
   // 200,000 pieces held while they were open, and nothing of them once they have gone
   expect(f.peak - f.before).toBeGreaterThan(10 * MB);
   expect(f.after - f.before).toBeLessThan(3 * MB);
-  // the bound is for a hang alone: alone the case takes 4 s, in whole suites beside three others at
-  // a load of 100 some 28 s, its 1,000 rounds' pauses then waking late
-}, 120_000);
+  // a bound for a hang alone: alone the case takes 4 s, whole suites beside three others at a load
+  // of about 100 took 43 s at most, its 1,000 rounds' pauses then waking late
+}, 180_000);

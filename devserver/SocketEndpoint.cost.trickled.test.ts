@@ -20,4 +20,5 @@ it("clients that trickle a message of 65,000 bytes are closed (1008) once the me
   expect(f.peak - f.before).toBeLessThan(100 * 200 * 1024);
   // every login of the neighbour passed (how fast is the drill's figure)
   expect([f.logins > 0, Number.isFinite(f.slowestLoginMs)]).toEqual([true, true]);
-}, 60_000);
+  // a bound for a hang alone: whole suites beside three others at a load of about 100 took 27 s at most
+}, 120_000);

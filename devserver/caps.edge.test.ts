@@ -187,9 +187,9 @@ describe("the lobby's sockets", () => {
     await until(() => server.lobby.openSockets === 0, "the held handshakes to go", { step: false });
     const p = await login(server.addresses, "after");
     await p.lobby.close();
-    // every wait above ends on events: the bound is for a hang alone, far past a whole suite's
-    // run on a loaded machine (alone 1 s; beside three suites at a load of 100, 15 s at most)
-  }, 60_000);
+    // every wait above ends on events: the bound is for a hang alone (alone 1 s; whole suites
+    // beside three others at a load of about 100 took 22 s at most)
+  }, 90_000);
 });
 
 describe("the sockets past the refusing ones", () => {

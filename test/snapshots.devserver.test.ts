@@ -200,4 +200,6 @@ it.each([
     return { view: p.cause.slice(11), missing: frame?.missing ?? [], short };
   });
   expect(seen.filter((s) => s.missing.length > 0 || s.short.length > 0)).toEqual([]);
-});
+  // a bound for a hang alone: every frame's views counted, whole suites beside three others at a
+  // load of about 100 took 19 s at most, and past the default 20 s in 4 of some 70
+}, 90_000);
