@@ -18,4 +18,5 @@ it("a crowd of sockets of 2,000 unfinished header lines each, opened again as th
   expect([f.neighbour.failed, f.neighbour.through > 0]).toEqual([[], true]);
   // read as soon as it is within the goal's 50 MB of the start: the last sockets may still be going
   expect((f.after - f.before) / MB).toBeLessThan(10);
-}, 30_000);
+  // a bound for a hang alone: whole suites beside three others at a load of about 100 took 11 s at most
+}, 60_000);

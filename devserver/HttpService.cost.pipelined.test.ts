@@ -34,4 +34,5 @@ it("a read of 1,900 pipelined GETs on each of 20 connections that never read cos
   // 16 requests in flight of some 6 KB and the rest of a 64 KB read at most, with its answers up
   // to the rate waiting in the socket: some 90 KB a connection, where it was about 5 MB
   expect((peak - before) / sockets.length / KB).toBeLessThan(400);
-}, 30_000);
+  // a bound for a hang alone: whole suites beside three others at a load of about 100 took 11 s at most
+}, 60_000);

@@ -19,7 +19,8 @@ it("GETs with 16 KB queries on one keep-alive connection leave a few KB each in 
   expect([f.answered, f.sockets]).toEqual([300, 1]);
   // each of them parsed is about 280 KB: kept whole, these would be 80 MB
   expect((f.after - f.before) / MB).toBeLessThan(4);
-}, 30_000);
+  // a bound for a hang alone: whole suites beside three others at a load of about 100 took 14 s at most
+}, 60_000);
 
 it("account checks whose names come beside 15 KB of query keep their names in the session table, not their addresses", async () => {
   const server = await measuredServer({ httpLimits: { maxRequestsPerSecond: 1e9 } });
@@ -35,4 +36,5 @@ it("account checks whose names come beside 15 KB of query keep their names in th
   expect(tables.accounts).toBe(1_000);
   // each name a slice of its 15 KB address would keep about 15 MB; copied, some 300 KB
   expect((bytes - before) / MB).toBeLessThan(4);
-}, 30_000);
+  // a bound for a hang alone: whole suites beside three others at a load of about 100 took 14 s at most
+}, 60_000);

@@ -29,4 +29,5 @@ it("a crowd of sockets of one byte each, opened again as they close: past the ca
   expect([n.failed, n.through + n.reasoned > 0, n.lobbyAnswered]).toEqual([[], true, n.reasoned]);
   expect((f.peak - f.before) / MB).toBeLessThan(20);
   expect((f.after - f.before) / MB).toBeLessThan(4);
-}, 30_000);
+  // a bound for a hang alone: whole suites beside three others at a load of about 100 took 10 s at most
+}, 60_000);

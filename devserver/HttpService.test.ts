@@ -354,6 +354,9 @@ describe("a crowd holding bodies open", () => {
       };
       const holding = await lookUntil((held) => mib(held - before) >= 16);
       for (const c of crowd) c.socket.destroy();
+      // the bodies are given back as devserver hears each close, however late a loaded machine has it
+      // hear them: the look's 5 s start once it has
+      while ((await measured.tables!()).tables.httpBodyBytes > 0) await new Promise((r) => setTimeout(r, 50));
       const after = await lookUntil((held) => mib(held - before) <= 4);
       // the budget's 32 MiB and what 700 connections cost beside them
       expect(mib(holding - before), "MiB held while the crowd is there").toBeGreaterThanOrEqual(16);

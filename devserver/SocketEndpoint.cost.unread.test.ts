@@ -17,7 +17,7 @@ it("clients that never read and ask for 4-byte replies are each dropped at their
   // the clients ask as fast as they can, past the frames a second a client may send, which is not the subject here
   const limits = { maxUnsentBytes: 1 * MB, maxUnsentFrames: 2_048, maxFramesPerSecond: 1e9 };
   const server = await measuredProbe({ limits });
-  const f = await neverReading(server, { clients: 4, limitMs: 30_000, leftBytes: 3 * MB });
+  const f = await neverReading(server, { clients: 4, limitMs: 60_000, leftBytes: 3 * MB });
   // one line each, and none for the cost of all together (that bound is far)
   expect([f.ended, (await countsOnceWritten(server, (c) => c.slowReader >= 4)).slowReader]).toEqual([4, 4]);
   const perClient = limits.maxUnsentBytes + limits.maxUnsentFrames * UNSENT_FRAME_COST;
@@ -25,4 +25,5 @@ it("clients that never read and ask for 4-byte replies are each dropped at their
   expect(f.after - f.before).toBeLessThan(3 * MB);
   // every login of the neighbour passed (how fast is the drill's figure)
   expect([f.logins > 0, Number.isFinite(f.slowestLoginMs)]).toEqual([true, true]);
-}, 60_000);
+  // a bound for a hang alone: whole suites beside three others at a load of about 100 took 17 s at most
+}, 90_000);

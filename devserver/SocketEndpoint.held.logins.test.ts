@@ -21,4 +21,5 @@ it("a refused login of 4 KB waits holding about what a reply is counted, not a s
   // a slab kept for each would be 4 KB or more a reply
   expect((f.peak - f.before) / f.queued).toBeLessThan(UNSENT_FRAME_COST + 64);
   expect(f.after - f.before).toBeLessThan(3 * MB);
-}, 30_000);
+  // a bound for a hang alone: whole suites beside three others at a load of about 100 took 20 s at most
+}, 90_000);

@@ -19,4 +19,5 @@ it("a pong waits counted with the replies, holding its own bytes and not the 64 
   // no more than they are counted; the reads themselves would be 600 x 64 KiB, about 39 MB
   expect(f.peak - f.before).toBeLessThan(600 * (125 + UNSENT_FRAME_COST) + 1 * MB);
   expect(f.after - f.before).toBeLessThan(3 * MB);
-}, 30_000);
+  // a bound for a hang alone: whole suites beside three others at a load of about 100 took 20 s at most
+}, 90_000);

@@ -151,6 +151,8 @@ describe("the lobby's sockets", () => {
   /** A handshake begun and never finished: it holds its place until the header time. */
   const halfOpen = () => {
     const socket = connect(server.lobby.port, "127.0.0.1", () => socket.write(`GET ${server.lobby.path} HTTP/1.1\r\nHost: x\r\n`));
+    // its connect done, or failed: then it is in devserver's queue, or never will be
+    const connected = new Promise<void>((resolve) => { socket.once("connect", resolve).once("close", () => resolve()); });
     let got = "";
     socket.on("data", (d) => { got += d.toString("utf8"); });
     const seen = new Promise<string>((resolve) => {
@@ -158,16 +160,20 @@ describe("the lobby's sockets", () => {
       socket.on("error", () => { reset = true; });
       socket.on("close", () => resolve(got === "" ? (reset ? "reset" : "closed unanswered") : `${got.split(" ")[1]} ${got.split("\r\n\r\n")[1]}`));
     });
-    return { socket, seen };
+    return { socket, connected, seen };
   };
   const FULL = `503 The lobby endpoint holds ${ENDPOINT_LIMITS.maxConnections} connections open, as many as it takes at once; try again later.`;
 
   it(`past ${ENDPOINT_LIMITS.maxConnections} connections, half-open ones past ${ENDPOINT_LIMITS.maxConnections + 16} and more, each is answered 503 with why; once they go, a login is through`, async () => {
     const max = ENDPOINT_LIMITS.maxConnections;
     const held: Array<ReturnType<typeof halfOpen>> = [];
+    // the crowd's work ends on its sockets' events, however slow the machine: each batch's connects
+    // done, then devserver's count of what its queue holds already (a few turns of its loop)
     for (let i = 0; i < max; i += 200) {
-      held.push(...Array.from({ length: 200 }, halfOpen));
-      await until(() => server.lobby.openSockets >= held.length, "the held handshakes to be counted", { step: false, limitMs: 5_000 });
+      const batch = Array.from({ length: 200 }, halfOpen);
+      held.push(...batch);
+      await Promise.all(batch.map((h) => h.connected));
+      await until(() => server.lobby.openSockets >= held.length, "the held handshakes to be counted", { step: false });
     }
     // the 16 that were taken past the cap before, the one past them that was reset, and a crowd more
     // (the refusing sockets' drains, and a hundred past them)
@@ -177,10 +183,13 @@ describe("the lobby's sockets", () => {
     const tally = (list: string[]) => Object.fromEntries([...new Set(list)].map((a) => [a, list.filter((x) => x === a).length]));
     expect([tally(answers), neighbour]).toEqual([{ [FULL]: past.length }, FULL]);
     for (const h of held) h.socket.destroy();
-    await until(() => server.lobby.openSockets === 0, "the held handshakes to go", { step: false, limitMs: 5_000 });
+    await Promise.all(held.map((h) => h.seen));
+    await until(() => server.lobby.openSockets === 0, "the held handshakes to go", { step: false });
     const p = await login(server.addresses, "after");
     await p.lobby.close();
-  }, 30_000);
+    // every wait above ends on events: the bound is for a hang alone (alone 1 s; whole suites
+    // beside three others at a load of about 100 took 22 s at most)
+  }, 90_000);
 });
 
 describe("the sockets past the refusing ones", () => {

@@ -9,6 +9,13 @@ import type { Socket } from "node:net";
 import { clock, type TimerId } from "engine";
 import type { WebSocket as WsConnection } from "ws";
 
+/**
+ * The handshakes held unanswered on purpose now, by every endpoint's faults and by the fault proxy
+ * (scripts/faults/faultProxy.ts): a test's wait that holds its clock for a handshake under way
+ * (test/fixtures/until.ts) does not hold it for one that a fault keeps from its answer.
+ */
+export const heldHandshakes = { count: 0 };
+
 export class EndpointFaults {
   /**
    * While on, new handshakes are never answered; one held stays so until the client gives up or
@@ -69,6 +76,7 @@ export class EndpointFaults {
   /** Closes the sockets of the handshakes held. */
   release(): void {
     for (const s of this._held) s.destroy();
+    heldHandshakes.count -= this._held.size;
     this._held.clear();
   }
 
@@ -116,7 +124,8 @@ export class EndpointFaults {
   holds(socket: Socket): boolean {
     if (!this.holdHandshakes) return false;
     this._held.add(socket);
-    socket.once("close", () => this._held.delete(socket));
+    heldHandshakes.count++;
+    socket.once("close", () => { if (this._held.delete(socket)) heldHandshakes.count--; });
     // a client that gives up ends its side; the upgrade's socket is half open and would stay
     socket.once("end", () => socket.destroy());
     return true;

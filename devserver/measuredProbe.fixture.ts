@@ -38,9 +38,10 @@ export async function measuredProbe(options?: MeasuredOptions): Promise<MemoryPr
 
 /**
  * The probe's log counts once they hold what `written` looks for, or as they stand after `limitMs`:
- * devserver writes a kind's first line at once and the count of the others within a second.
+ * devserver writes a kind's first line at once and the count of the others within a second, on
+ * its own timer, which a loaded machine runs late (the look ends as soon as they are written).
  */
-export async function countsOnceWritten(probe: MemoryProbe, written: (counts: DrillCounts) => boolean, limitMs = 3_000): Promise<DrillCounts> {
+export async function countsOnceWritten(probe: MemoryProbe, written: (counts: DrillCounts) => boolean, limitMs = 10_000): Promise<DrillCounts> {
   const until = performance.now() + limitMs;
   for (;;) {
     const counts = await probe.counts();

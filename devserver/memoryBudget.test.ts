@@ -30,5 +30,6 @@ describe("devserver past its memory budget", () => {
     expect(f.reason).toBe(`The memory devserver holds is past its budget of ${(f.budget / MB).toFixed(1)} MB; try again later.`);
     expect(f.loggedInAfter).toBe(true);
     expect(f.after - f.before).toBeLessThan(3 * MB);
-  }, 30_000);
+    // a bound for a hang alone: whole suites beside three others at a load of about 100 took 26 s at most
+  }, 120_000);
 });

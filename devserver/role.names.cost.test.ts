@@ -19,5 +19,6 @@ describe("roles with their names and every list at its cap", () => {
     expect([f.refused, f.taken, f.accounts]).toEqual([roles, roles, 50 + roles]);
     // 60 MB for the table's 2,000 at most; a name kept uncut is 64 KB alone
     expect((f.after - f.before) / roles / 1024).toBeLessThan(30);
-  }, 60_000);
+    // a bound for a hang alone: whole suites beside three others at a load of about 100 took 23 s at most
+  }, 90_000);
 });

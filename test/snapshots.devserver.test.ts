@@ -200,6 +200,7 @@ it.each([
     return { view: p.cause.slice(11), missing: frame?.missing ?? [], short };
   });
   expect(seen.filter((s) => s.missing.length > 0 || s.short.length > 0)).toEqual([]);
-  // a whole game with a look at every view after each frame drawn: some 11 s of a busy machine's
-  // cpu for the versus game, past the run's 20 s on a machine busier still
+  // a bound for a hang alone: a whole game with a look at every view after each frame drawn, some
+  // 11 s of a busy machine's cpu for the versus game; whole suites beside three others at a load of
+  // about 100 took 19 s at most, and past the default 20 s in 4 of some 70
 }, 120_000);

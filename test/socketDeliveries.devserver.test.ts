@@ -2,9 +2,12 @@
  * The waits that run the client's frames (runUntil, runFor, until) hold the virtual clock while a
  * socket message between the client and devserver is on its way, however long it takes in real
  * time: a proxy between them holds each of devserver's replies for real milliseconds, as a busy
- * machine's loopback may, and the reply still arrives within a frame or two of virtual time.
+ * machine's loopback may, and the reply still arrives within a frame or two of virtual time; so
+ * does a handshake's answer.
  */
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import type { AddressInfo, Socket } from "node:net";
+import { afterEach, beforeEach, describe, expect, it, onTestFinished } from "vitest";
+import { WebSocketServer } from "ws";
 import { clock, WebSocket } from "engine";
 import { testing } from "engine/testing";
 import { forOwnClient, startDevServer, silentLog, type DevServer } from "../devserver/index.js";
@@ -14,7 +17,7 @@ import { endpointTraffic } from "../devserver/SocketEndpoint.js";
 import { proxyTraffic } from "../devserver/traffic.js";
 import { FaultProxy, type Carry } from "../scripts/faults/faultProxy.js";
 import { runFor, runUntil } from "./fixtures/runUntil.js";
-import { SocketDeliveries, until } from "./fixtures/until.js";
+import { DELIVERY_WAIT_TURNS, SocketDeliveries, turn, until } from "./fixtures/until.js";
 
 /** How long the proxy holds a reply: hundreds of frames of a wait that gives the network a few turns a frame. */
 const LAG_MS = 60;
@@ -126,4 +129,66 @@ it("a reply the proxy repeats is counted, so that one held behind it is still wa
   proxy.latest!.repeat(first!);
   await runUntil(() => replies === 3, { yields: 2 });
   expect(framesSince(sent)).toBeLessThanOrEqual(ROUND_TRIP_FRAMES);
+});
+
+/**
+ * A WebSocket server on loopback whose handshakes wait for `answer` (none is answered unless it is
+ * called): a slow link's handshake that no fault holds on purpose.
+ */
+async function handshakesAnsweredLate(): Promise<{ url: string; waiting(): number; answer(): void; close(): Promise<void> }> {
+  const waiting: Array<{ go: () => void; socket: Socket }> = [];
+  const wss = new WebSocketServer({ host: "127.0.0.1", port: 0, verifyClient: (info, go) => { waiting.push({ go: () => go(true), socket: info.req.socket }); } });
+  await new Promise((r) => wss.once("listening", r));
+  return {
+    url: `ws://127.0.0.1:${(wss.address() as AddressInfo).port}/`,
+    waiting: () => waiting.length,
+    answer: () => { for (const w of waiting.splice(0)) w.go(); },
+    close: () => new Promise<void>((r) => {
+      for (const w of waiting.splice(0)) w.socket.destroy();
+      for (const c of wss.clients) c.terminate();
+      wss.close(() => r());
+    }),
+  };
+}
+
+describe("a handshake under way holds the clock as a message does", () => {
+  it("one answered late opens within a frame or two of virtual time", async () => {
+    const late = await handshakesAnsweredLate();
+    onTestFinished(() => late.close());
+    const ws = new WebSocket(late.url);
+    const from = clock.now();
+    // answered after fewer turns of the event loop than a handshake is given before it counts
+    // lost: the wait runs frames in the meantime only if it does not hold for the handshake
+    const answer = (async () => {
+      await until(() => late.waiting() > 0, "the handshake to wait", { step: false });
+      for (let i = 0; i < DELIVERY_WAIT_TURNS / 2; i++) await turn();
+      late.answer();
+    })();
+    await until(() => ws.readyState !== WebSocket.CONNECTING, "the late handshake's answer");
+    await answer;
+    expect(ws.readyState).toBe(WebSocket.OPEN);
+    expect(framesSince(from)).toBeLessThanOrEqual(ROUND_TRIP_FRAMES);
+    ws.close();
+  });
+
+  it("one never answered counts lost as a message does, and is given up on the virtual clock at the engine's bound", async () => {
+    const never = await handshakesAnsweredLate();
+    onTestFinished(() => never.close());
+    const ws = new WebSocket(never.url);
+    const from = clock.now();
+    await until(() => ws.readyState === WebSocket.CLOSED, "the handshake to be given up");
+    expect(clock.now() - from).toBeGreaterThanOrEqual(WebSocket.HANDSHAKE_TIMEOUT_MS);
+  });
+
+  it("one that a fault holds on purpose is not waited for: the client's own bound ends it", async () => {
+    proxy.rules.accept = () => "hold";
+    const ws = new WebSocket(`ws://127.0.0.1:${proxy.port}${server.lobby.path}`);
+    await until(() => proxy.heldHandshakes > 0, "the proxy to hold the handshake", { step: false });
+    const from = clock.now();
+    const d = new SocketDeliveries();
+    // a frame may run at once and again at once: nothing is under way that will come
+    expect([d.settled(), d.settled()]).toEqual([true, true]);
+    await until(() => ws.readyState === WebSocket.CLOSED, "the handshake to be given up");
+    expect(clock.now() - from).toBeGreaterThanOrEqual(WebSocket.HANDSHAKE_TIMEOUT_MS);
+  });
 });

@@ -180,7 +180,8 @@ export async function endAttack(probe: CostProbe, players: Player[], at: { befor
 /**
  * `clients` logged-in clients that each announce a message of `announced` bytes and send `bytes`
  * of it, one byte per TCP segment, all of them in turn, until devserver closes them, or all is
- * sent, or `limitMs` has passed; then they go, as a lost network goes. The heap is looked at every
+ * sent, or `limitMs` has passed (Infinity: no bound in time, for a test whose end must not hang on
+ * how busy the machine is: the count and the closes end it); then they go, as a lost network goes. The heap is looked at every
  * `lookEveryMs` on the way (each look two collections, which hold the trickle up meanwhile) and
  * once at the end; what is left afterwards is read as `endAttack` says (`leftBytes`).
  */
@@ -204,8 +205,14 @@ export async function trickled(probe: CostProbe, { clients = 400, announced = 65
     for (const p of players) if (p.lobby.trickle()) writing++;
     if (writing === 0) {
       // each socket devserver closed stops writing before its close is told: counted once told
+      const told = Promise.all(players.map((p) => p.lobby.closed));
+      if (!Number.isFinite(limitMs)) {
+        // (a timer of Infinity would fire at once)
+        await told;
+        break;
+      }
       let bound: NodeJS.Timeout | undefined;
-      await Promise.race([Promise.all(players.map((p) => p.lobby.closed)), new Promise((r) => { bound = setTimeout(r, Math.max(0, limitMs - (performance.now() - t0))); })]);
+      await Promise.race([told, new Promise((r) => { bound = setTimeout(r, Math.max(0, limitMs - (performance.now() - t0))); })]);
       clearTimeout(bound);
       break;
     }

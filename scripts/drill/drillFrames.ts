@@ -65,7 +65,9 @@ async function neighbour(server: MeasuredServer, account: () => string, busy: ()
 
 /**
  * `sockets` clients flooding devserver with `frames` for `phaseMs`, each opened again (by `open`)
- * as devserver closes it, beside the neighbour.
+ * as devserver closes it, beside the neighbour. Each wait ends with the phase: the connections
+ * open at its end go as a lost network goes, and one whose opening began within the phase and
+ * ends after that goes as soon as it is open (counted opened), which devserver may never close.
  */
 async function phase(server: MeasuredServer, account: () => string, sockets: number, phaseMs: number, open: () => Promise<RawClient>, frames: Buffer): Promise<FloodPhase> {
   await server.loop!();
@@ -73,6 +75,8 @@ async function phase(server: MeasuredServer, account: () => string, sockets: num
   const running = () => performance.now() - t0 < phaseMs;
   const live = new Set<RawClient>();
   const closes: Record<string, number> = {};
+  /** the connections open are let go: one that opens from then on goes at once */
+  let ended = false;
   let opened = 0;
   let written = 0;
   const attacker = async () => {
@@ -86,7 +90,8 @@ async function phase(server: MeasuredServer, account: () => string, sockets: num
         continue;
       }
       opened++;
-      live.add(c);
+      if (ended) c.ws.terminate();
+      else live.add(c);
       while (running() && await c.writeFrames(frames)) written += FLOOD_FRAMES;
       const code = await c.closed;
       live.delete(c);
@@ -98,6 +103,7 @@ async function phase(server: MeasuredServer, account: () => string, sockets: num
   // the phase ends: what is still open goes as a lost network goes
   await settle(phaseMs);
   const { logins, failed } = await beside;
+  ended = true;
   for (const c of live) c.ws.terminate();
   await crowd;
   const ms = performance.now() - t0;

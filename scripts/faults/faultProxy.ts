@@ -9,6 +9,7 @@
 import { createServer, type IncomingMessage, type Server } from "node:http";
 import type { AddressInfo, Socket } from "node:net";
 import { WebSocket, WebSocketServer, type RawData } from "ws";
+import { heldHandshakes } from "../../devserver/faults.js";
 import { proxyTraffic } from "../../devserver/traffic.js";
 
 /** What becomes of a server message: passed on after `ms` (0: at once, in order), or dropped. */
@@ -117,6 +118,7 @@ export class FaultProxy {
   answerHeld(): void {
     for (const held of this._heldUpgrades) {
       this._heldUpgrades.delete(held);
+      heldHandshakes.count--;
       this._wss.handleUpgrade(held.req, held.socket, held.head, (client) => this._carry(held.n, client, held.req.url ?? "/"));
     }
   }
@@ -155,7 +157,8 @@ export class FaultProxy {
     if (how === "hold") {
       const held = { n, req, socket, head };
       this._heldUpgrades.add(held);
-      socket.once("close", () => this._heldUpgrades.delete(held));
+      heldHandshakes.count++;
+      socket.once("close", () => { if (this._heldUpgrades.delete(held)) heldHandshakes.count--; });
       // a client that gives up ends its side; the upgrade's socket is half open and would stay
       socket.once("end", () => socket.destroy());
       return;
