@@ -17,7 +17,7 @@ import { SCENARIOS_SETTING } from "../shared/settings.js";
 /** The bounds a test narrows in the drill's devserver. */
 export type DrillServerOptions = Pick<DevServerOptions, "limits" | "httpLimits" | "maxAccounts" | "maxWaitingTickets" | "memoryBudget">;
 
-/** The whole drill's time by default (a run takes about 11 minutes, some 6 of them the steps by socket). */
+/** The whole drill's time by default (a run takes about 12 minutes, some 6 of them the steps by socket). */
 export const DRILL_LIMIT_MS = 1_080_000;
 /**
  * The bounds of `DRILL_LIMIT_MS`: a second at least (less is over before devserver has started),
