@@ -11,7 +11,7 @@
  */
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { testing } from "engine/testing";
-import { startDevServer, silentLog, type Connection, type DevServer } from "../devserver/index.js";
+import { forOwnClient, startDevServer, silentLog, type Connection, type DevServer } from "../devserver/index.js";
 import { MATCH_STANDS } from "../devserver/battleEntry.js";
 import { battleLoginHandler } from "../devserver/login.js";
 import { EventMgr } from "../src/core/EventMgr.js";
@@ -62,7 +62,7 @@ function watch(conn: Connection): void {
 
 /** devserver searching for `MATCHING_MS`, and a client in the lobby after its entry (the match armed, as `initFightRes` arms it). */
 async function lobby(): Promise<void> {
-  server = await startDevServer({ log: silentLog, matchingMs: MATCHING_MS });
+  server = await startDevServer(forOwnClient({ log: silentLog, matchingMs: MATCHING_MS }));
   await battleStage(server);
   [toasts, held, holding, sent] = [[], new Map(), new Set(), []];
   for (const kind of ["log", "warn"] as const) vi.spyOn(console, kind).mockImplementation(() => {});

@@ -9,7 +9,7 @@ export const CANCEL_PLAN_ENV = "FAULT_DRILL_CANCEL";
 
 /**
  * How the player of a versus battle cancels: a second into the search ("search"), once the battle
- * connection has opened and logged in ("login"), or a second into the search and then presses the
+ * connection has opened and sent its login ("login"), or a second into the search and then presses the
  * versus button again as soon as the tab is free ("again"). Unset: the player never cancels a
  * search it plays.
  */

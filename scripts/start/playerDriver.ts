@@ -212,8 +212,8 @@ interface CancelHands {
 function cancelAsPlanned(plan: CancelPlan, { sink, later, owner, button }: CancelHands): void {
   const cancel = () => {
     const view = uiManager.getUI(UIID.UIFightMatchView) as FightMatchNode | null;
-    if (!view?.isValid) return;
-    sink(`player: cancels the matching (${plan === "login" ? "the battle connection logged in" : "a second into the search"})`);
+    if (!view?.isValid) return sink("player: no matching screen stands to cancel");
+    sink(`player: cancels the matching (${plan === "login" ? "the battle login sent" : "a second into the search"})`);
     press(view.cancelButton?.node ?? null);
     if (plan !== "again") return;
     EventMgr.once(UIEvent.ON_CLOSE_ + UIID.UIFightMatchView, () => {
@@ -256,8 +256,8 @@ const SEX_WORD: Readonly<Record<RoleSex, string>> = { [RoleSex.MALE]: "male", [R
  * types a name of its own (drawn from the seed) and presses confirm. Each step waits
  * `delayFrames` frames after the view has opened.
  *
- * With `battle`, the player plays the battle of that mode: its button on the battle tab, no cancel,
- * and on the result screen OK whenever it can be pressed, until the screen is gone and the lobby
+ * With `battle`, the player plays the battle of that mode: its button on the battle tab (for a
+ * versus battle, the cancel its plan names, `playerCancel.ts`), and on the result screen OK whenever it can be pressed, until the screen is gone and the lobby
  * stands again. Without, the player presses versus and cancels the matching.
  */
 export function startDriver(account: string, sink: TraceSink, delayFrames = 3, battle: BattleMode | null = null, { seed = 0 }: DriverOptions = {}): () => void {

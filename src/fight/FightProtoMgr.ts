@@ -34,8 +34,9 @@
  * in the lost-connection notice, as every other failure of the road into a battle does (a late one
  * then moves nothing). The player is not told to press again: the server took the start (it may
  * have charged it), and a second press could take it twice; the notice's restart logs in again,
- * where the server's own state decides. A refused start ends the wait; an answer that ends no
- * start's ask (one nothing asked for, a copy) moves nothing.
+ * where the server's own state decides. A refused start starts no bound and leaves the match reply
+ * armed (its controller shows the code); an answer that ends no start's ask (one nothing asked
+ * for, a copy) moves nothing.
  */
 import { clock, type TimerId } from "engine";
 import { EventMgr } from "../core/EventMgr.js";
@@ -123,7 +124,7 @@ export class FightProtoMgr extends FightReplyHandlers {
   _enterWait: TimerId | null = null;
   /** The give-up of a match reply that a start's success made due. */
   _matchWait: TimerId | null = null;
-  /** From the match reply taken until the enter reply, the withdrawal or the failure: an enter reply is awaited. */
+  /** From the match reply taken until the enter reply or the entry's failure: an enter reply is awaited. */
   _enterAwaited = false;
   /** The enter step has run since the match: the battle stands. */
   _entered = false;
