@@ -23,6 +23,7 @@ import type { Server as NetServer, Socket } from "node:net";
 import { SocketAccount } from "./socketAccount.js";
 import { ownCopy } from "./socketWrites.js";
 import { keptCopy, type Turns } from "./socketTurns.js";
+import { LINGER_MS } from "./httpRefusals.js";
 
 /**
  * The requests a connection may have read and not yet answered before the rest of what it sent
@@ -71,7 +72,8 @@ export class RequestIntake {
    * Runs `refuse` once `socket`'s requests read whole have been answered (their answers handed to
    * the socket), so that a refusal of what came after them goes out after their answers: with the
    * response of the request being read when its head was read but not the rest (the refusal is
-   * then its answer), or null.
+   * then its answer), or null. An answer that never goes (a route that hangs) holds it no longer
+   * than a drain lingers (`LINGER_MS`): the refusal is then written all the same.
    */
   afterOwed(socket: Socket, refuse: (unfinished: ServerResponse | null) => void): void {
     const feed = this._feeds.get(socket);
@@ -169,7 +171,23 @@ class RequestFeed {
     // a request is whole (`complete`) before the next one begins: only the latest may be unfinished
     if (!latest) refuse(null);
     else if (!latest.req.complete) refuse(latest);
-    else latest.once("finish", () => refuse(null));
+    else {
+      // a response that never finishes (a route that hangs, a socket gone) holds the refusal no
+      // longer than a drain lingers: refused anyway, once
+      let done = false;
+      const go = () => {
+        if (done) return;
+        done = true;
+        clearTimeout(bound);
+        latest.removeListener("finish", go);
+        latest.removeListener("close", go);
+        refuse(null);
+      };
+      const bound = setTimeout(go, LINGER_MS);
+      bound.unref();
+      latest.once("finish", go);
+      latest.once("close", go);
+    }
   }
 
   /** Hands nothing more to Node's parser: the rest of the read being handed on, in a buffer of its own. */
