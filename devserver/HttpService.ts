@@ -24,7 +24,7 @@ import type { SocketAccount } from "./socketAccount.js";
 import { Turns } from "./socketTurns.js";
 import {
   answerUnreadable, boundedServerOptions, closeGracefully, closeSilentSockets, endIdleSockets, headerLinesRefusal, LINGER_MS, MAX_HEADERS_COUNT,
-  plainAnswer, refuseThrough, SocketCap,
+  plainAnswer, refuseThrough, SocketCap, writeUnended,
 } from "./httpRefusals.js";
 import { LISTEN_BACKLOG } from "./listenBacklog.js";
 
@@ -564,8 +564,7 @@ export class HttpService {
       ...r.headers,
     };
     res.writeHead(r.status ?? 200, headers);
-    // a HEAD answer writes no body, and so nothing that tells when it has gone: Node ends it
-    if (written && res.req.method !== "HEAD") res.write(body, () => written());
+    if (written) writeUnended(res, body, written);
     else res.end(body);
   }
 }

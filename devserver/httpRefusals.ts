@@ -242,7 +242,15 @@ export function refuseThrough(res: ServerResponse, status: number, reason: strin
   const body = Buffer.from(reason, "utf8");
   const socket = res.req.socket;
   res.writeHead(status, { "content-type": "text/plain; charset=utf-8", "content-length": String(body.byteLength), connection: "close" });
-  // a HEAD answer writes no body, and so nothing that tells when it has gone: Node ends it
+  writeUnended(res, body, () => closeGracefully(socket));
+}
+
+/**
+ * Writes `body` as the whole of `res`'s answer, its head written already, and leaves it unended:
+ * `written` runs once it has gone out. A HEAD answer writes no body, and so nothing that tells when
+ * it has gone: Node ends it (and its closing connection) instead, and `written` never runs.
+ */
+export function writeUnended(res: ServerResponse, body: Buffer, written: () => void): void {
   if (res.req.method === "HEAD") res.end();
-  else res.write(body, () => closeGracefully(socket));
+  else res.write(body, () => written());
 }
