@@ -114,7 +114,7 @@ class RequestFeed {
   private readonly _parse: ((chunk: Buffer) => void) | null;
   private readonly _take = (chunk: Buffer) => this._takeRead(chunk);
   /** how what was handed on ends (`headsEnd`) */
-  private _scan: HeadsScan = { ...FIRST_SCAN };
+  private _scan: Readonly<HeadsScan> = FIRST_SCAN;
   /** the read being handed on, and how far: its rest is what a handshake leaves behind it */
   private _read: Buffer | null = null;
   private _at = 0;
@@ -311,7 +311,7 @@ function upgradeName(bytes: Uint8Array, i: number, matched: number): number {
  * it was handed behind it. On the HTTP side, which upgrades nothing, the requests behind it are then
  * handed on in the next cut; on an endpoint the bytes behind a handshake go to its WebSocket.
  */
-export function headsEnd(bytes: Uint8Array, at: number, room: number, scan: Readonly<HeadsScan>): { end: number; lastHead: number; scan: HeadsScan } {
+export function headsEnd(bytes: Uint8Array, at: number, room: number, scan: Readonly<HeadsScan>): { end: number; lastHead: number; scan: Readonly<HeadsScan> } {
   const n = bytes.byteLength;
   let heads = 0;
   let i = at;
@@ -326,7 +326,8 @@ export function headsEnd(bytes: Uint8Array, at: number, room: number, scan: Read
     i += carried;
     lastHead = i;
     stopped = heads === room || upgrade;
-    [line, upgrade] = [-1, false];
+    line = -1;
+    upgrade = false;
   } else if (tail === 1) {
     // a line begins here
     line = upgradeName(bytes, i, 0);
@@ -349,10 +350,11 @@ export function headsEnd(bytes: Uint8Array, at: number, room: number, scan: Read
     heads++;
     lastHead = i;
     stopped = heads === room || upgrade;
-    [line, upgrade] = [-1, false];
+    line = -1;
+    upgrade = false;
   }
   const end = stopped ? i : n;
-  if (end === at) return { end, lastHead, scan: { ...scan } };
+  if (end === at) return { end, lastHead, scan };
   const endTail = bytes[end - 1] === LF ? 1 : end - at > 1 && bytes[end - 2] === LF && bytes[end - 1] === CR ? 2 : 0;
   // the line the bytes end in goes on in the next: what its name has so far (none after a line's end)
   return { end, lastHead, scan: { tail: endTail, line: endTail === 0 ? line : -1, upgrade } };
