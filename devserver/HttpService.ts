@@ -24,7 +24,7 @@ import type { SocketAccount } from "./socketAccount.js";
 import { Turns } from "./socketTurns.js";
 import {
   answerUnreadable, boundedServerOptions, closeGracefully, closeSilentSockets, endIdleSockets, headerLinesRefusal, LINGER_MS, MAX_HEADERS_COUNT,
-  plainAnswer, refuseThrough, SocketCap, writeUnended,
+  refuseSocket, refuseThrough, SocketCap, writeUnended,
 } from "./httpRefusals.js";
 import { LISTEN_BACKLOG } from "./listenBacklog.js";
 
@@ -406,11 +406,7 @@ export class HttpService {
     if (this._answered.has(socket)) return;
     this._answered.add(socket);
     this._line("http: CONNECT; refused");
-    this._intake!.afterOwed(socket, () => {
-      if (socket.destroyed) return;
-      socket.write(plainAnswer(400, TUNNEL_REFUSED));
-      closeGracefully(socket);
-    });
+    this._intake!.afterOwed(socket, () => refuseSocket(socket, 400, TUNNEL_REFUSED));
   }
 
   /** Every request's entry, before any of its body is read. */

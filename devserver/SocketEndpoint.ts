@@ -22,7 +22,7 @@ import type { AddressInfo, Socket } from "node:net";
 import { WebSocketServer, type RawData, type WebSocket as WsConnection } from "ws";
 import { urlHost } from "./address.js";
 import { HTTP_LIMITS, type HttpLimits } from "./HttpService.js";
-import { afterItsReads, answerUnreadable, boundedServerOptions, closeGracefully, closeSilentSockets, headerLinesRefusal, MAX_HEADERS_COUNT, plainAnswer, refuseThrough, SocketCap } from "./httpRefusals.js";
+import { afterItsReads, answerUnreadable, boundedServerOptions, closeSilentSockets, headerLinesRefusal, MAX_HEADERS_COUNT, refuseSocket, refuseThrough, SocketCap } from "./httpRefusals.js";
 import { MAX_ACCOUNTS } from "./sessions.js";
 import { buildServerFrame, parseClientFrame, type ClientFrame } from "./frames.js";
 import { takeFrames, type FrameIntake } from "./frameIntake.js";
@@ -524,8 +524,7 @@ export class SocketEndpoint {
     if (lines !== null) {
       this._sockets?.answered.add(socket);
       this._refused("handshakes past their header lines");
-      socket.write(plainAnswer(431, lines));
-      return closeGracefully(socket);
+      return refuseSocket(socket, 431, lines);
     }
     server.handleUpgrade(req, socket, head, (ws) => server.emit("connection", ws, req));
   }
