@@ -264,8 +264,6 @@ export class HttpService {
     this._answered = this._sockets.answered;
     // every socket's bytes are counted to it before Node's parser reads them
     this._intake = new RequestIntake(server, { name: "http", turns: this._turns, answered: this._answered });
-    // the bodies that wait for a turn that will not come give their bytes back
-    server.on("connection", (socket: Socket) => socket.once("close", () => this._bodies.closed(socket)));
     closeSilentSockets(server, limits, this._answered);
     const intake = this._intake;
     // a socket whose reads wait for a later turn has what it sent in the kernel
@@ -455,7 +453,7 @@ export class HttpService {
       if (!account) return body.release();
       // answered once every other connection with an answer waiting has had one, its body held
       // and counted to its socket until then
-      body.waitOn(req.socket, account);
+      body.waitOn(account);
       this._turns.add(account, () => this._answerRequest(req, res, { method, path, query, text: body.take(), upgrade }));
     });
     // a request cut short (its socket closed) gives its body back; one read whole waits for its turn

@@ -83,6 +83,8 @@ export class SocketAccount implements BudgetHolder {
   unfinishedBytes = 0;
   /** what its intake has read and holds for a later turn, copied out of the reads */
   heldBytes = 0;
+  /** what waits for its turn on it and goes when it closes (an HTTP request's body read whole): released as it closes */
+  readonly waitingForTurn = new Set<{ release(): void }>();
   /** set while its intake has corked the socket, which had nothing waiting: what is written goes out at the uncork */
   corkedIdle = false;
   /** the socket; let go once it has closed, with all that it holds */
@@ -182,6 +184,9 @@ export class SocketAccount implements BudgetHolder {
    */
   closed(): void {
     if (!this._socket) return;
+    // their turns will not come
+    for (const waiting of [...this.waitingForTurn]) waiting.release();
+    this.waitingForTurn.clear();
     if (this._backlog) {
       this._backlog.bytes -= this._unsentBytes;
       this._backlog.frames -= this._unsentFrames;
