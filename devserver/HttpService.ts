@@ -269,7 +269,8 @@ export class HttpService {
     // a socket whose reads wait for a later turn has what it sent in the kernel
     endIdleSockets(server, this._answered, (socket) => {
       const account = intake.accountOf(socket);
-      return account !== undefined && (account.inFlight + account.heldBytes > 0 || this._turns.waitsToRead(account));
+      // a request's bytes counted to its socket (`requestBytes`) are a request's in flight: its count says it
+      return account !== undefined && (account.inFlight > 0 || this._turns.waitsToRead(account));
     });
     // a request that Node's parser refused, answered with why, after the answers owed before it
     server.on("clientError", (e: Error & { code?: string }, socket: Socket) => answerUnreadable(e, socket, limits, this._answered, intake));

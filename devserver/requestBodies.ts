@@ -3,7 +3,7 @@
  * its turn. Each is read into one buffer that grows by doubling (a body trickled a byte at a time
  * costs no more than one sent whole), charged to what the bodies under way may hold at once. A
  * body read whole waits for its request's turn as it came, still charged so and counted to its
- * socket besides (`SocketAccount.heldBytes`), its text made only in the turn: a crowd pipelining
+ * socket besides (`SocketAccount.requestBytes`), its text made only in the turn: a crowd pipelining
  * bodies holds no more than the bodies' budget, and the memory budget sees whose they are. A body
  * whose socket closes before its turn gives its bytes back with it (its account releases it).
  */
@@ -51,7 +51,7 @@ export class Body {
   /** Read whole, it waits for its request's turn, counted to its socket's `account` (released when that closes). */
   waitOn(account: SocketAccount): void {
     this._waitingOn = account;
-    account.heldBytes += this._buf.byteLength;
+    account.requestBytes += this._buf.byteLength;
     account.waitingForTurn.add(this);
   }
 
@@ -68,7 +68,7 @@ export class Body {
     if (account) {
       this._waitingOn = null;
       // a closed socket's account has let go of its counts already
-      if (account.socket) account.heldBytes -= this._buf.byteLength;
+      if (account.socket) account.requestBytes -= this._buf.byteLength;
       account.waitingForTurn.delete(this);
     }
     this._bodies.held -= this._buf.byteLength;

@@ -150,14 +150,14 @@ class RequestFeed {
   inFlight(res: ServerResponse): void {
     this.account.inFlight++;
     const head = headChars(res.req);
-    this.account.heldBytes += head;
+    this.account.requestBytes += head;
     // Node answers a socket's requests in their order: the latest one's answer goes out last
     this._latest = res;
     res.once("finish", () => { if (this._latest === res) this._latest = null; });
     res.once("close", () => {
       this.account.inFlight--;
       // a closed socket's account has let go of its counts already
-      if (this.account.socket) this.account.heldBytes -= head;
+      if (this.account.socket) this.account.requestBytes -= head;
       // a socket answered already is read by its drain, at its pace
       if (!this._waitingRoom || this.account.inFlight >= MAX_IN_FLIGHT || this._opts.answered.has(this._socket)) return;
       this._waitingRoom = false;
