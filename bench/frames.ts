@@ -3,7 +3,7 @@
  * counted, and 20 connections each writing 100,000 frames of 3 bytes (as one socket can, 7,281 a
  * write) that devserver reads and refuses: requests before the login (`before-login`, the
  * default) or, logged in, an id no handler takes (`unhandled`). The per-second bound on such
- * frames is lifted (`maxFramesPerSecond`), so that every frame is read and what is timed is
+ * frames is lifted as for our own client (`forOwnClient`), so that every frame is read and what is timed is
  * a frame's own cost. Prints one line: the frames read, the time and devserver's process CPU per
  * frame, its longest event-loop stall and its log lines. For `farm-bench`, which times the whole
  * process against a checkout before a change:
@@ -12,6 +12,7 @@
 import { monitorEventLoopDelay } from "node:perf_hooks";
 import WsLib from "ws";
 import { startDevServer } from "../devserver/DevServer.js";
+import { forOwnClient } from "../devserver/ownClient.js";
 import { login } from "../devserver/rawClient.js";
 import { endpointTraffic } from "../devserver/SocketEndpoint.js";
 
@@ -23,7 +24,7 @@ const WRITE_FRAMES = Math.floor((64 << 10) / 9);
 
 const kind = process.argv[2] ?? "before-login";
 let lines = 0;
-const server = await startDevServer({ host: "127.0.0.1", log: () => void lines++, limits: { maxFramesPerSecond: Infinity } });
+const server = await startDevServer(forOwnClient({ host: "127.0.0.1", log: () => void lines++ }));
 const sockets: WsLib[] = [];
 for (let i = 0; i < SOCKETS; i++) {
   if (kind === "unhandled") sockets.push((await login(server.addresses, `bench${i}`)).lobby.ws);

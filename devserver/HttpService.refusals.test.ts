@@ -83,6 +83,18 @@ describe("a request's headers", () => {
   });
 });
 
+describe("a refusal behind a request still being answered", () => {
+  it.each([
+    ["not HTTP", "\x16\x03\x01 hello\r\n\r\n", "HTTP/1.1 400 Bad Request", "The request is not HTTP that devserver reads."],
+    ["a CONNECT", "CONNECT x:443 HTTP/1.1\r\nHost: x\r\n\r\n", "HTTP/1.1 400 Bad Request", undefined],
+  ])("%s behind a route that never answers is refused all the same, after the drain's bound", async (_what, behind, status, reason) => {
+    server.http.route("GET", "/hang", { hang: true });
+    const [line, body] = parts(await exchange(`GET /hang HTTP/1.1\r\nHost: x\r\n\r\n${behind}`, 20_000));
+    expect(line).toBe(status);
+    if (reason) expect(body).toBe(reason);
+  });
+});
+
 describe("the sockets of the HTTP side", () => {
   it("past the cap are answered 503 with it as they are accepted; a place given back lets a request through", async () => {
     const holders = Array.from({ length: LIMITS.maxSockets }, () => {

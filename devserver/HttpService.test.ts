@@ -279,7 +279,7 @@ describe("devserver HTTP bodies", () => {
     const size = 10_000;
     const seen: Array<{ held: number; bySocket: number }> = [];
     server.http.route("POST", "/order", () => {
-      seen.push({ held: server.http.heldBodyBytes, bySocket: [...server.http.holders].reduce((n, a) => n + a.heldBytes, 0) });
+      seen.push({ held: server.http.heldBodyBytes, bySocket: [...server.http.holders].reduce((n, a) => n + a.requestBytes, 0) });
       return { body: "ok" };
     });
     // two pipelined in one write: both read before the first one's turn
@@ -300,7 +300,7 @@ describe("devserver HTTP bodies", () => {
     const query = `q=${"h".repeat(15_000)}`;
     const seen: number[] = [];
     server.http.route("GET", "/order", () => {
-      seen.push([...server.http.holders].reduce((n, a) => n + a.heldBytes, 0));
+      seen.push([...server.http.holders].reduce((n, a) => n + a.requestBytes, 0));
       return { body: "ok" };
     });
     const get = `GET /order?${query} HTTP/1.1\r\nHost: x\r\n\r\n`;
@@ -308,7 +308,7 @@ describe("devserver HTTP bodies", () => {
     let got = "";
     socket.on("data", (d) => { got += d.toString("latin1"); });
     await until(() => got.split("HTTP/1.1 200").length === 3, "both answers");
-    const after = [...server.http.holders].reduce((n, a) => n + a.heldBytes, 0);
+    const after = [...server.http.holders].reduce((n, a) => n + a.requestBytes, 0);
     socket.destroy();
     // in the first one's turn both heads are held, in the second's its own
     expect(seen[0]).toBeGreaterThanOrEqual(2 * query.length);

@@ -24,7 +24,7 @@ import type { SocketAccount } from "./socketAccount.js";
 import { Turns } from "./socketTurns.js";
 import {
   answerUnreadable, boundedServerOptions, closeGracefully, closeSilentSockets, endIdleSockets, headerLinesRefusal, LINGER_MS, MAX_HEADERS_COUNT,
-  plainAnswer, refuseThrough, SocketCap,
+  refuseSocket, refuseThrough, SocketCap, writeUnended,
 } from "./httpRefusals.js";
 import { LISTEN_BACKLOG } from "./listenBacklog.js";
 
@@ -123,19 +123,33 @@ function asksUpgrade(req: IncomingMessage): boolean {
 }
 
 /** A request's target read as a URL, or null where it does not read as one (answered 400). */
-function urlOf(target: string): URL | null {
+/**
+ * A request's target as its turn reads it: its path as a URL's (null where it does not read as a
+ * URL: answered 400) and its query's text, unparsed. The path is parsed alone, once, as the request
+ * begins (its body's bound depends on it); the query only in the request's turn, where a parsed one of
+ * 2,000 parameters, some 280 KB, is counted to its request. A fragment (which no client sends) is
+ * neither, as a URL has it.
+ */
+function targetOf(target: string): { path: string | null; query: string } {
+  const hash = target.indexOf("#");
+  const beforeHash = hash < 0 ? target : target.slice(0, hash);
+  const q = beforeHash.indexOf("?");
+  let path: string | null;
   try {
-    return new URL(target, "http://devserver");
+    path = new URL(q < 0 ? beforeHash : beforeHash.slice(0, q), "http://devserver").pathname;
   } catch {
-    return null;
+    path = null;
   }
+  return { path, query: q < 0 ? "" : beforeHash.slice(q + 1) };
 }
 
 /** A request read whole, as its turn answers it. */
 interface ReadRequest {
   method: string;
-  /** null where its target does not read as a URL (answered 400) */
-  url: URL | null;
+  /** its target's path; null where it does not read as a URL (answered 400) */
+  path: string | null;
+  /** its target's query, unparsed */
+  query: string;
   text: string;
   upgrade: boolean;
 }
@@ -250,14 +264,13 @@ export class HttpService {
     this._answered = this._sockets.answered;
     // every socket's bytes are counted to it before Node's parser reads them
     this._intake = new RequestIntake(server, { name: "http", turns: this._turns, answered: this._answered });
-    // the bodies that wait for a turn that will not come give their bytes back
-    server.on("connection", (socket: Socket) => socket.once("close", () => this._bodies.closed(socket)));
     closeSilentSockets(server, limits, this._answered);
     const intake = this._intake;
     // a socket whose reads wait for a later turn has what it sent in the kernel
     endIdleSockets(server, this._answered, (socket) => {
       const account = intake.accountOf(socket);
-      return account !== undefined && (account.inFlight + account.heldBytes > 0 || this._turns.waitsToRead(account));
+      // a request's bytes counted to its socket (`requestBytes`) are a request's in flight: its count says it
+      return account !== undefined && (account.inFlight > 0 || this._turns.waitsToRead(account));
     });
     // a request that Node's parser refused, answered with why, after the answers owed before it
     server.on("clientError", (e: Error & { code?: string }, socket: Socket) => answerUnreadable(e, socket, limits, this._answered, intake));
@@ -392,11 +405,7 @@ export class HttpService {
     if (this._answered.has(socket)) return;
     this._answered.add(socket);
     this._line("http: CONNECT; refused");
-    this._intake!.afterOwed(socket, () => {
-      if (socket.destroyed) return;
-      socket.write(plainAnswer(400, TUNNEL_REFUSED));
-      closeGracefully(socket);
-    });
+    this._intake!.afterOwed(socket, () => refuseSocket(socket, 400, TUNNEL_REFUSED));
   }
 
   /** Every request's entry, before any of its body is read. */
@@ -418,12 +427,8 @@ export class HttpService {
     // Node's parser drops what follows such a request's body in the bytes it was handed
     const hasBody = (req.headers["content-length"] ?? "0") !== "0" || req.headers["transfer-encoding"] !== undefined;
     if (upgrade && hasBody) return this._refuse(req, res, 400, UPGRADE_WITH_BODY, "upgrade request with a body");
-    // the path alone: the query is read in the request's turn (`urlOf`), where a parsed one of
-    // 2,000 parameters, some 280 KB, would otherwise wait for the turn counted to no one
-    const target = req.url ?? "/";
-    const query = target.indexOf("?");
-    const path = urlOf(query < 0 ? target : target.slice(0, query))?.pathname;
-    const bound = path !== undefined ? this._bodyBound(method, path) : MAX_BODY_BYTES;
+    const { path, query } = targetOf(req.url ?? "/");
+    const bound = path !== null ? this._bodyBound(method, path) : MAX_BODY_BYTES;
     const declared = Number(req.headers["content-length"] ?? Infinity);
     const body = this._bodies.open(Math.min(bound, declared));
     let refused = false;
@@ -449,8 +454,8 @@ export class HttpService {
       if (!account) return body.release();
       // answered once every other connection with an answer waiting has had one, its body held
       // and counted to its socket until then
-      body.waitOn(req.socket, account);
-      this._turns.add(account, () => this._answerRequest(req, res, { method, url: urlOf(target), text: body.take(), upgrade }));
+      body.waitOn(account);
+      this._turns.add(account, () => this._answerRequest(req, res, { method, path, query, text: body.take(), upgrade }));
     });
     // a request cut short (its socket closed) gives its body back; one read whole waits for its turn
     req.once("close", () => { if (!req.complete) body.release(); });
@@ -458,23 +463,23 @@ export class HttpService {
   }
 
   /** A request read whole, in its turn: recorded, logged and answered. */
-  private _answerRequest(req: IncomingMessage, res: ServerResponse, { method, url, text, upgrade }: ReadRequest): void {
+  private _answerRequest(req: IncomingMessage, res: ServerResponse, { method, path, query, text, upgrade }: ReadRequest): void {
     // the last request of its connection (HTTP/1.0 without keep-alive, `Connection: close`): the
     // connection is let go after its answer by a drain, so that what the client sent behind it
     // (which is not read) cannot reset it before it has read its answer
     const closing = !res.shouldKeepAlive;
     if (closing) this._answered.add(req.socket);
     const written = closing ? () => closeGracefully(req.socket) : undefined;
-    if (!url) {
+    if (path === null) {
       this._send(res, { status: 400, body: "" }, written);
       return;
     }
-    const info: HttpRequestInfo = { method, path: url.pathname, query: url.searchParams, body: text };
+    const info: HttpRequestInfo = { method, path, query: new URLSearchParams(query), body: text };
     this.requests.push(recordOf(info));
     if (this.requests.length > 1000) this.requests.shift();
     const kind = this._requestKind(info.method, info.path);
     // queries may carry accounts and tokens: the log shows the path only, cut
-    this._line(`http: ${info.method} ${logged(info.path)}${[...info.query.keys()].length ? "?***" : ""}`, kind);
+    this._line(`http: ${info.method} ${logged(info.path)}${info.query.size > 0 ? "?***" : ""}`, kind);
     let reply: HttpScriptReply;
     try {
       reply = this._answer(info);
@@ -564,8 +569,7 @@ export class HttpService {
       ...r.headers,
     };
     res.writeHead(r.status ?? 200, headers);
-    // a HEAD answer writes no body, and so nothing that tells when it has gone: Node ends it
-    if (written && res.req.method !== "HEAD") res.write(body, () => written());
+    if (written) writeUnended(res, body, written);
     else res.end(body);
   }
 }

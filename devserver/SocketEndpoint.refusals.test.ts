@@ -160,3 +160,29 @@ describe("devserver past its memory budget", () => {
     await until(() => server.lobby.connections.every((c) => c.holding === 0), "the three messages to be whole", { step: false });
   });
 });
+
+describe("a request for no upgrade whose client goes on sending", () => {
+  /** Writes a request with a body far past what is read, and goes on writing it; what came back before the connection went. */
+  function pouring(port: number, path: string): Promise<string> {
+    return new Promise((resolve) => {
+      const socket = connect(port, "127.0.0.1", () => {
+        socket.write(`POST ${path} HTTP/1.1\r\nHost: x\r\nContent-Length: ${1 << 30}\r\n\r\n`);
+        const chunk = Buffer.alloc(64 << 10, 0x61);
+        const pour = () => { for (let i = 0; i < 16 && socket.writable; i++) socket.write(chunk); };
+        const timer = setInterval(pour, 2);
+        socket.once("close", () => clearInterval(timer));
+        pour();
+      });
+      let got = "";
+      socket.on("data", (d) => { got += d.toString("latin1"); if (got.includes("\r\n\r\nUpgrade Required")) socket.destroy(); });
+      socket.on("error", () => {});
+      socket.on("close", () => resolve(got));
+    });
+  }
+
+  it("reads its 426 every time, not a reset", async () => {
+    server = await startDevServer({ log: () => {} });
+    const got = await Promise.all(Array.from({ length: 6 }, () => pouring(server.lobby.port, server.lobby.path)));
+    expect(got.map((g) => g.split("\r\n")[0])).toEqual(Array(6).fill("HTTP/1.1 426 Upgrade Required"));
+  });
+});

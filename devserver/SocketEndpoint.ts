@@ -22,7 +22,7 @@ import type { AddressInfo, Socket } from "node:net";
 import { WebSocketServer, type RawData, type WebSocket as WsConnection } from "ws";
 import { urlHost } from "./address.js";
 import { HTTP_LIMITS, type HttpLimits } from "./HttpService.js";
-import { afterItsReads, answerUnreadable, boundedServerOptions, closeGracefully, closeSilentSockets, headerLinesRefusal, MAX_HEADERS_COUNT, plainAnswer, SocketCap } from "./httpRefusals.js";
+import { afterItsReads, answerUnreadable, boundedServerOptions, closeSilentSockets, headerLinesRefusal, MAX_HEADERS_COUNT, refuseSocket, refuseThrough, SocketCap } from "./httpRefusals.js";
 import { MAX_ACCOUNTS } from "./sessions.js";
 import { buildServerFrame, parseClientFrame, type ClientFrame } from "./frames.js";
 import { takeFrames, type FrameIntake } from "./frameIntake.js";
@@ -459,9 +459,8 @@ export class SocketEndpoint {
       // a request that asks for no upgrade, answered as the WebSocket server alone answers it; its
       // connection closes after it, so that requests pipelined behind it cost nothing more
       this._sockets?.answered.add(req.socket);
-      const body = STATUS_CODES[426]!;
-      res.writeHead(426, { "content-length": body.length, "content-type": "text/plain", connection: "close" });
-      res.end(body);
+      // written whole and let go by its drain, so that a client still sending reads it rather than a reset
+      refuseThrough(res, 426, STATUS_CODES[426]!);
     });
     http.maxHeadersCount = MAX_HEADERS_COUNT;
     const { maxConnections } = this.limits;
@@ -525,8 +524,7 @@ export class SocketEndpoint {
     if (lines !== null) {
       this._sockets?.answered.add(socket);
       this._refused("handshakes past their header lines");
-      socket.write(plainAnswer(431, lines));
-      return closeGracefully(socket);
+      return refuseSocket(socket, 431, lines);
     }
     server.handleUpgrade(req, socket, head, (ws) => server.emit("connection", ws, req));
   }

@@ -41,11 +41,6 @@ export class BattleEntry {
 
   constructor(private readonly sessions: Sessions, private readonly battle: BattleAddress, readonly matchingMs = 0) {}
 
-  /** The searches under way (for tests). */
-  get searching(): number {
-    return this._searches.size;
-  }
-
   /** The battle starters' handlers, by request id. */
   script(): Map<number, FrameHandler> {
     return new Map<number, FrameHandler>([

@@ -12,6 +12,7 @@ import { CS10400 } from "../src/proto/ProtoMessages.js";
 import { startDevServer, type DevServer } from "./DevServer.js";
 import { RawClient } from "./rawClient.js";
 import { endpointTraffic } from "./SocketEndpoint.js";
+import { heldHandshakes } from "./faults.js";
 
 let server: DevServer;
 const open: RawClient[] = [];
@@ -85,7 +86,8 @@ describe("an endpoint's faults", () => {
     await server.stop();
     await sleep(100);
     expect(events).toContain("close");
-    expect(server.lobby.faults.heldHandshakes).toBe(0);
+    // and none is left in the count every wait reads
+    expect([server.lobby.faults.heldHandshakes, heldHandshakes.size]).toEqual([0, 0]);
   });
 
   it("refuse new connections at the handshake until accepted", async () => {

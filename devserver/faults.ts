@@ -12,9 +12,10 @@ import type { WebSocket as WsConnection } from "ws";
 /**
  * The handshakes held unanswered on purpose now, by every endpoint's faults and by the fault proxy
  * (scripts/faults/faultProxy.ts): a test's wait that holds its clock for a handshake under way
- * (test/fixtures/until.ts) does not hold it for one that a fault keeps from its answer.
+ * (test/fixtures/until.ts) does not hold it for one that a fault keeps from its answer. Each socket
+ * is in it from its hold until it closes or is let go: none is counted twice, or after it has gone.
  */
-export const heldHandshakes = { count: 0 };
+export const heldHandshakes = new Set<Socket>();
 
 export class EndpointFaults {
   /**
@@ -75,8 +76,10 @@ export class EndpointFaults {
 
   /** Closes the sockets of the handshakes held. */
   release(): void {
-    for (const s of this._held) s.destroy();
-    heldHandshakes.count -= this._held.size;
+    for (const s of this._held) {
+      heldHandshakes.delete(s);
+      s.destroy();
+    }
     this._held.clear();
   }
 
@@ -124,8 +127,11 @@ export class EndpointFaults {
   holds(socket: Socket): boolean {
     if (!this.holdHandshakes) return false;
     this._held.add(socket);
-    heldHandshakes.count++;
-    socket.once("close", () => { if (this._held.delete(socket)) heldHandshakes.count--; });
+    heldHandshakes.add(socket);
+    socket.once("close", () => {
+      this._held.delete(socket);
+      heldHandshakes.delete(socket);
+    });
     // a client that gives up ends its side; the upgrade's socket is half open and would stay
     socket.once("end", () => socket.destroy());
     return true;

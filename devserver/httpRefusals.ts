@@ -90,6 +90,18 @@ export function closeGracefully(socket: Socket, lingerMs = LINGER_MS): void {
 const clientWent = (): void => {};
 
 /**
+ * Refuses `socket` with `status` and `reason` as a plain answer written on it (`plainAnswer`), then
+ * lets it go after its drain (`closeGracefully`). Where an answer of a request has begun on it
+ * already, as Node answers, nothing is written over it: the socket is only let go.
+ */
+export function refuseSocket(socket: Socket, status: number, reason: string, lingerMs = LINGER_MS): void {
+  if (socket.destroyed) return;
+  const answering = (socket as Socket & { _httpMessage?: ServerResponse | null })._httpMessage;
+  if (!answering?.headersSent) socket.write(plainAnswer(status, reason));
+  closeGracefully(socket, lingerMs);
+}
+
+/**
  * Runs `decide` once the loop has read what its sockets hold. A timer's decision taken in the
  * timers' phase comes before the loop reads its sockets: after a stall, a client's bytes that
  * came meanwhile are still unread (a socket closed with unread bytes resets its client, whose
@@ -113,8 +125,7 @@ export function closeSilentSockets(server: NetServer, times: RequestTimes, answe
     const timer = setTimeout(() => afterItsReads(() => {
       if (socket.bytesRead > 0 || answered.has(socket) || socket.destroyed) return;
       answered.add(socket);
-      socket.write(plainAnswer(408, lateReason(times)));
-      closeGracefully(socket);
+      refuseSocket(socket, 408, lateReason(times));
     }), times.headersTimeoutMs);
     socket.once("close", () => clearTimeout(timer));
   });
@@ -190,8 +201,7 @@ export class SocketCap {
       earliest!.destroy();
     }
     this._draining.add(socket);
-    socket.write(plainAnswer(503, this._opts.reason()));
-    closeGracefully(socket, this._opts.lingerMs);
+    refuseSocket(socket, 503, this._opts.reason(), this._opts.lingerMs);
   }
 }
 
@@ -223,10 +233,7 @@ export function answerUnreadable(e: Error & { code?: string }, socket: Socket, t
   const refuse = (unfinished: ServerResponse | null) => {
     if (socket.destroyed) return;
     if (unfinished && !unfinished.headersSent) return refuseThrough(unfinished, status, reason);
-    // as Node answers: only where no answer of a request has begun
-    const answering = (socket as Socket & { _httpMessage?: ServerResponse })._httpMessage;
-    if (!answering?.headersSent) socket.write(plainAnswer(status, reason));
-    closeGracefully(socket);
+    refuseSocket(socket, status, reason);
   };
   if (owed) owed.afterOwed(socket, refuse);
   else refuse(null);
@@ -242,7 +249,15 @@ export function refuseThrough(res: ServerResponse, status: number, reason: strin
   const body = Buffer.from(reason, "utf8");
   const socket = res.req.socket;
   res.writeHead(status, { "content-type": "text/plain; charset=utf-8", "content-length": String(body.byteLength), connection: "close" });
-  // a HEAD answer writes no body, and so nothing that tells when it has gone: Node ends it
+  writeUnended(res, body, () => closeGracefully(socket));
+}
+
+/**
+ * Writes `body` as the whole of `res`'s answer, its head written already, and leaves it unended:
+ * `written` runs once it has gone out. A HEAD answer writes no body, and so nothing that tells when
+ * it has gone: Node ends it (and its closing connection) instead, and `written` never runs.
+ */
+export function writeUnended(res: ServerResponse, body: Buffer, written: () => void): void {
   if (res.req.method === "HEAD") res.end();
-  else res.write(body, () => closeGracefully(socket));
+  else res.write(body, () => written());
 }

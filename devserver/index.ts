@@ -1,6 +1,6 @@
 /** devserver: the local stand-in game server for end-to-end tests and `npm start`. */
 export { DevServer, startDevServer, DEFAULT_SOCKET_PATH, type DevServerOptions, type DevServerAddresses } from "./DevServer.js";
-export { forOwnClient, OWN_CLIENT_LIMITS } from "./ownClient.js";
+export { forOwnClient } from "./ownClient.js";
 export { HttpService, INIT_PATH, LOGIN_PATH, SERVERS_PATH, CDN_PATH, type HttpRoute, type HttpScriptReply, type HttpRequestInfo } from "./HttpService.js";
 export { SocketEndpoint, Connection, endpointTraffic, type Received, type LoggedFrame, type FrameHandler, type ScriptTable } from "./SocketEndpoint.js";
 export { lobbyScript, enterGame, loginArg, devBoards, devMails, type EnterGameOptions } from "./lobby.js";

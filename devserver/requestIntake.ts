@@ -23,6 +23,7 @@ import type { Server as NetServer, Socket } from "node:net";
 import { SocketAccount } from "./socketAccount.js";
 import { ownCopy } from "./socketWrites.js";
 import { keptCopy, type Turns } from "./socketTurns.js";
+import { LINGER_MS } from "./httpRefusals.js";
 
 /**
  * The requests a connection may have read and not yet answered before the rest of what it sent
@@ -71,7 +72,8 @@ export class RequestIntake {
    * Runs `refuse` once `socket`'s requests read whole have been answered (their answers handed to
    * the socket), so that a refusal of what came after them goes out after their answers: with the
    * response of the request being read when its head was read but not the rest (the refusal is
-   * then its answer), or null.
+   * then its answer), or null. An answer that never goes (a route that hangs) holds it no longer
+   * than a drain lingers (`LINGER_MS`): the refusal is then written all the same.
    */
   afterOwed(socket: Socket, refuse: (unfinished: ServerResponse | null) => void): void {
     const feed = this._feeds.get(socket);
@@ -112,7 +114,7 @@ class RequestFeed {
   private readonly _parse: ((chunk: Buffer) => void) | null;
   private readonly _take = (chunk: Buffer) => this._takeRead(chunk);
   /** how what was handed on ends (`headsEnd`) */
-  private _scan: HeadsScan = { ...FIRST_SCAN };
+  private _scan: Readonly<HeadsScan> = FIRST_SCAN;
   /** the read being handed on, and how far: its rest is what a handshake leaves behind it */
   private _read: Buffer | null = null;
   private _at = 0;
@@ -148,14 +150,14 @@ class RequestFeed {
   inFlight(res: ServerResponse): void {
     this.account.inFlight++;
     const head = headChars(res.req);
-    this.account.heldBytes += head;
+    this.account.requestBytes += head;
     // Node answers a socket's requests in their order: the latest one's answer goes out last
     this._latest = res;
     res.once("finish", () => { if (this._latest === res) this._latest = null; });
     res.once("close", () => {
       this.account.inFlight--;
       // a closed socket's account has let go of its counts already
-      if (this.account.socket) this.account.heldBytes -= head;
+      if (this.account.socket) this.account.requestBytes -= head;
       // a socket answered already is read by its drain, at its pace
       if (!this._waitingRoom || this.account.inFlight >= MAX_IN_FLIGHT || this._opts.answered.has(this._socket)) return;
       this._waitingRoom = false;
@@ -169,7 +171,23 @@ class RequestFeed {
     // a request is whole (`complete`) before the next one begins: only the latest may be unfinished
     if (!latest) refuse(null);
     else if (!latest.req.complete) refuse(latest);
-    else latest.once("finish", () => refuse(null));
+    else {
+      // a response that never finishes (a route that hangs, a socket gone) holds the refusal no
+      // longer than a drain lingers: refused anyway, once
+      let done = false;
+      const go = () => {
+        if (done) return;
+        done = true;
+        clearTimeout(bound);
+        latest.removeListener("finish", go);
+        latest.removeListener("close", go);
+        refuse(null);
+      };
+      const bound = setTimeout(go, LINGER_MS);
+      bound.unref();
+      latest.once("finish", go);
+      latest.once("close", go);
+    }
   }
 
   /** Hands nothing more to Node's parser: the rest of the read being handed on, in a buffer of its own. */
@@ -293,7 +311,7 @@ function upgradeName(bytes: Uint8Array, i: number, matched: number): number {
  * it was handed behind it. On the HTTP side, which upgrades nothing, the requests behind it are then
  * handed on in the next cut; on an endpoint the bytes behind a handshake go to its WebSocket.
  */
-export function headsEnd(bytes: Uint8Array, at: number, room: number, scan: Readonly<HeadsScan>): { end: number; lastHead: number; scan: HeadsScan } {
+export function headsEnd(bytes: Uint8Array, at: number, room: number, scan: Readonly<HeadsScan>): { end: number; lastHead: number; scan: Readonly<HeadsScan> } {
   const n = bytes.byteLength;
   let heads = 0;
   let i = at;
@@ -308,7 +326,8 @@ export function headsEnd(bytes: Uint8Array, at: number, room: number, scan: Read
     i += carried;
     lastHead = i;
     stopped = heads === room || upgrade;
-    [line, upgrade] = [-1, false];
+    line = -1;
+    upgrade = false;
   } else if (tail === 1) {
     // a line begins here
     line = upgradeName(bytes, i, 0);
@@ -331,10 +350,11 @@ export function headsEnd(bytes: Uint8Array, at: number, room: number, scan: Read
     heads++;
     lastHead = i;
     stopped = heads === room || upgrade;
-    [line, upgrade] = [-1, false];
+    line = -1;
+    upgrade = false;
   }
   const end = stopped ? i : n;
-  if (end === at) return { end, lastHead, scan: { ...scan } };
+  if (end === at) return { end, lastHead, scan };
   const endTail = bytes[end - 1] === LF ? 1 : end - at > 1 && bytes[end - 2] === LF && bytes[end - 1] === CR ? 2 : 0;
   // the line the bytes end in goes on in the next: what its name has so far (none after a line's end)
   return { end, lastHead, scan: { tail: endTail, line: endTail === 0 ? line : -1, upgrade } };

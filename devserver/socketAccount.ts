@@ -81,8 +81,15 @@ export class SocketAccount implements BudgetHolder {
    * so far, or an HTTP request's head or body being read
    */
   unfinishedBytes = 0;
-  /** what its intake has read and holds for a later turn, copied out of the reads */
+  /** what a WebSocket connection's frame intake has read and holds for a later turn, copied out of the reads (set by that intake alone) */
   heldBytes = 0;
+  /**
+   * the bytes of its HTTP requests read and not yet answered, added and taken away as they come and
+   * go: each one's head's text while it is in flight, and its body read whole while it waits for its turn
+   */
+  requestBytes = 0;
+  /** what waits for its turn on it and goes when it closes (an HTTP request's body read whole): released as it closes */
+  readonly waitingForTurn = new Set<{ release(): void }>();
   /** set while its intake has corked the socket, which had nothing waiting: what is written goes out at the uncork */
   corkedIdle = false;
   /** the socket; let go once it has closed, with all that it holds */
@@ -169,7 +176,7 @@ export class SocketAccount implements BudgetHolder {
   get holding(): number {
     const socket = this._socket;
     if (!socket) return 0;
-    return socket.readableLength + this.heldBytes + this.unfinishedBytes + this.inFlight * REQUEST_COST + this.unsentCost
+    return socket.readableLength + this.heldBytes + this.requestBytes + this.unfinishedBytes + this.inFlight * REQUEST_COST + this.unsentCost
       + Math.max(0, socket.writableLength - this._unsentBytes);
   }
 
@@ -182,6 +189,9 @@ export class SocketAccount implements BudgetHolder {
    */
   closed(): void {
     if (!this._socket) return;
+    // their turns will not come
+    for (const waiting of [...this.waitingForTurn]) waiting.release();
+    this.waitingForTurn.clear();
     if (this._backlog) {
       this._backlog.bytes -= this._unsentBytes;
       this._backlog.frames -= this._unsentFrames;
@@ -190,6 +200,7 @@ export class SocketAccount implements BudgetHolder {
     this._unsentFrames = 0;
     this.unfinishedBytes = 0;
     this.heldBytes = 0;
+    this.requestBytes = 0;
     this.inFlight = 0;
     this._socket = null;
   }

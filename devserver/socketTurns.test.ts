@@ -65,5 +65,16 @@ describe("a turn's reads across sockets", () => {
     expect(read("f", 64 << 10)).toBe(true);
     turns.stop();
   });
+
+  it("a small read beside sockets waiting to read is handed on at once, within the turn's bytes; a large one waits behind them", async () => {
+    const turns = new Turns(10, Infinity, 128 << 10);
+    const read = (bytes: number) => turns.read({}, bytes, () => {});
+    expect([read(64 << 10), read(64 << 10), read(64 << 10), read(64 << 10), read(64 << 10)]).toEqual([true, true, false, false, false]);
+    await round();
+    // a new turn, one socket still waiting to read
+    expect(turns.waitingReaders).toBe(1);
+    expect([read(300), read(32 << 10), read(300), read(96 << 10), read(300)]).toEqual([true, false, true, false, false]);
+    turns.stop();
+  });
 });
 

@@ -61,6 +61,12 @@ export const UNIT_BYTES = 16 << 10;
 export const TURN_READ_BYTES = 256 << 10;
 /** The bytes one of Node's reads of a socket brings at most: what a socket let read again is expected to read. */
 const READ_BYTES = 64 << 10;
+/**
+ * A read this large or more waits behind the sockets waiting to read again: half of one of Node's
+ * reads. A crowd's pipelined bodies come in reads of 64 KiB; a request of a few hundred bytes read
+ * beside them costs next to nothing, and waits only where the turn's bytes are spent.
+ */
+const LARGE_READ_BYTES = READ_BYTES / 2;
 
 /** A piece of a socket's work: `share` is the work units it may spend (it spends at least one message's, whatever that costs). */
 export type TurnWork = (share: number) => void;
@@ -87,8 +93,10 @@ export class Turns {
 
   /**
    * Counts a read of `bytes` by `owner`'s socket, in the current turn: whether the socket may read
-   * on now. Not while the turn's reads are past `readBytes`, nor while other sockets wait to read
-   * again (they come first): the owner is then to pause its socket, and `resume` runs at a later
+   * on now. Not while the turn's reads are past `readBytes`, nor, for a large read (`LARGE_READ_BYTES`),
+   * while other sockets wait to read again (they come first); a small one (a keep-alive socket's
+   * next request) is handed on within the turn's bytes, so that it does not wait rounds behind a
+   * crowd of large reads. The owner is else to pause its socket, and `resume` runs at a later
    * turn, the sockets waiting let read again in their order, as many a turn as `readBytes` expects
    * reads of (one at least).
    */
@@ -99,7 +107,7 @@ export class Turns {
       this._readBytes = 0;
     }
     this._readBytes += bytes;
-    if (this._readBytes <= this.readBytes && this._readers.size === 0) return true;
+    if (this._readBytes <= this.readBytes && (this._readers.size === 0 || bytes < LARGE_READ_BYTES)) return true;
     if (!this._stopped && !this._readers.has(owner)) this._readers.set(owner, resume);
     return false;
   }

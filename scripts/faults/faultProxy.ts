@@ -118,7 +118,7 @@ export class FaultProxy {
   answerHeld(): void {
     for (const held of this._heldUpgrades) {
       this._heldUpgrades.delete(held);
-      heldHandshakes.count--;
+      heldHandshakes.delete(held.socket);
       this._wss.handleUpgrade(held.req, held.socket, held.head, (client) => this._carry(held.n, client, held.req.url ?? "/"));
     }
   }
@@ -157,8 +157,11 @@ export class FaultProxy {
     if (how === "hold") {
       const held = { n, req, socket, head };
       this._heldUpgrades.add(held);
-      heldHandshakes.count++;
-      socket.once("close", () => { if (this._heldUpgrades.delete(held)) heldHandshakes.count--; });
+      heldHandshakes.add(socket);
+      socket.once("close", () => {
+        this._heldUpgrades.delete(held);
+        heldHandshakes.delete(socket);
+      });
       // a client that gives up ends its side; the upgrade's socket is half open and would stay
       socket.once("end", () => socket.destroy());
       return;
