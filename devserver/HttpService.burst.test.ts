@@ -7,6 +7,7 @@
  */
 import { connect } from "node:net";
 import { afterEach, beforeEach, expect, it } from "vitest";
+import { until } from "../test/fixtures/until.js";
 import { startDevServer, type DevServer } from "./DevServer.js";
 
 let server: DevServer;
@@ -14,7 +15,6 @@ beforeEach(async () => { server = await startDevServer({ log: () => {} }); });
 afterEach(async () => { await server.stop(); });
 
 const BURST = 2_000;
-const turn = () => new Promise((resolve) => setImmediate(resolve));
 
 it(`a burst of ${BURST} connects is queued whole, none waiting for its kernel to try again, and every one answered`, async () => {
   const sockets = Array.from({ length: BURST }, () => connect(server.http.port, "127.0.0.1"));
@@ -30,7 +30,7 @@ it(`a burst of ${BURST} connects is queued whole, none waiting for its kernel to
   // second later, so that past the queue's length no more are accepted until then, and those
   // clients are still connecting
   const queue = 600;
-  while (server.http.openSockets < queue) await turn();
+  await until(() => server.http.openSockets >= queue, `${queue} accepted`, { step: false });
   expect(connected).toBe(BURST);
   for (const socket of sockets) socket.write("GET /servers HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n");
   expect(new Set(await Promise.all(answers))).toEqual(new Set(["HTTP/1.1 200 OK"]));

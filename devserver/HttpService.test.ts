@@ -8,6 +8,7 @@
 import { request } from "node:http";
 import { connect } from "node:net";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { lookUntil } from "../scripts/drill/drillWait.js";
 import { startDevServer, type DevServer } from "./DevServer.js";
 import { MAX_ACCOUNT_BYTES, MAX_REPORT_BODY_BYTES } from "./HttpService.js";
 import { startMeasuredServer } from "./measuredServer.fixture.js";
@@ -347,17 +348,14 @@ describe("a crowd holding bodies open", () => {
       const mib = (n: number) => Math.round(n / (1 << 20));
       // devserver reads what the crowd sent, and frees it once the crowd has gone, at a loaded
       // machine's pace: each look waits for it, 5 s at most
-      const lookUntil = async (ok: (held: number) => boolean) => {
-        let held = (await measured.held()).bytes;
-        for (const t0 = Date.now(); !ok(held) && Date.now() - t0 < 5_000; held = (await measured.held()).bytes) await new Promise((r) => setTimeout(r, 250));
-        return held;
-      };
-      const holding = await lookUntil((held) => mib(held - before) >= 16);
+      const heldUntil = async (ok: (held: number) => boolean) => (await lookUntil(async () => (await measured.held()).bytes, ok, 5_000, 250)).value;
+      const holding = await heldUntil((held) => mib(held - before) >= 16);
       for (const c of crowd) c.socket.destroy();
       // the bodies are given back as devserver hears each close, however late a loaded machine has it
-      // hear them: the look's 5 s start once it has
-      while ((await measured.tables!()).tables.httpBodyBytes > 0) await new Promise((r) => setTimeout(r, 50));
-      const after = await lookUntil((held) => mib(held - before) <= 4);
+      // hear them (20 s at most): the look's 5 s start once it has
+      const bodies = await lookUntil(async () => (await measured.tables!()).tables.httpBodyBytes, (bytes) => bytes === 0, 20_000, 50);
+      expect(bodies.value, "body bytes devserver holds once it has heard the crowd's closes").toBe(0);
+      const after = await heldUntil((held) => mib(held - before) <= 4);
       // the budget's 32 MiB and what 700 connections cost beside them
       expect(mib(holding - before), "MiB held while the crowd is there").toBeGreaterThanOrEqual(16);
       expect(mib(holding - before), "MiB held while the crowd is there").toBeLessThanOrEqual(40);

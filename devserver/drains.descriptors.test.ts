@@ -24,13 +24,18 @@ const CLOSING_GET = "GET /servers HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r
 /**
  * `CLIENTS` clients sending `text` on `port` at once, each reset once all have their answers'
  * status lines (the sockets taken are open then, and those refused in their drain): how many of
- * each status.
+ * each status. A socket that closes before any answer counts as "reset unanswered" or "closed
+ * unanswered", so that the expectation shows it rather than the batch waiting to the test's limit.
  */
 async function resetOnceAnswered(port: number, text: string): Promise<Record<string, number>> {
   const answered = await Promise.all(Array.from({ length: CLIENTS }, () => new Promise<[Socket, string]>((resolve) => {
     const socket: Socket = connect({ port, host: "127.0.0.1", allowHalfOpen: true }, () => socket.write(text));
-    socket.on("error", () => {});
+    let reset = false;
+    socket.on("error", () => { reset = true; });
     socket.once("data", (d: Buffer) => resolve([socket, d.toString("latin1").split(" ")[1]!]));
+    // half-open, a client is not closed by devserver's FIN: its end is read as the close
+    socket.once("end", () => resolve([socket, "closed unanswered"]));
+    socket.once("close", () => resolve([socket, reset ? "reset unanswered" : "closed unanswered"]));
   })));
   const counts: Record<string, number> = {};
   for (const [socket, status] of answered) {

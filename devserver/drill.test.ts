@@ -9,7 +9,7 @@ import { fork, type ChildProcess } from "node:child_process";
 import { existsSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { describe, expect, inject, it } from "vitest";
+import { describe, expect, inject, it, onTestFinished } from "vitest";
 import { budgetKind, notWrittenIn, type NotedLine, type Printed } from "../scripts/drill/drillAlone.js";
 import { longestGap, sideBySide, sideBySideFaults, sideBySideLines, sideBySideTable, type PhaseFigures, type SideBySide } from "../scripts/drill/drillBySocket.js";
 import { DevserverAlone } from "../scripts/drill/drillAlone.js";
@@ -300,6 +300,8 @@ describe("the drill's crowds and the cases of a socket's end, made small, agains
 
   it("a crowd's thread that gives no figures fails its step: that share was not measured", async () => {
     useThreadScript(join(tmpdir(), "no-such-drill.mjs"));
+    // what runs after this in the worker gets the run's compile of the drill back, as the file sets it
+    onTestFinished(() => useThreadScript(inject("drillBundle")));
     const crowd = threaded(2, "connectBursts", 4, 10);
     const f = await crowd.start({ http: "http://127.0.0.1:9", checkUrl: "", cdn: "", lobby: "ws://127.0.0.1:9/", battle: "ws://127.0.0.1:9/" }, "x").stop();
     expect([f.opened, crowd.judge!(f)]).toEqual([0, [expect.stringMatching(/^2 x a thread of the drill's gave no figures \(.*no-such-drill\.mjs/)]]);

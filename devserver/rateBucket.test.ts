@@ -9,17 +9,24 @@ import { RATE_BURST_SECONDS, RateBucket } from "./rateBucket.js";
 
 const RATE = 1_000;
 
+interface Sending {
+  /** the holds (`[fromMs, forMs]`): nothing is read meanwhile, then all that came at once */
+  holds?: Array<[number, number]>;
+  /** a rate of its own up to `untilMs` (a bucket kept full, say), the client's `perSecond` from then on */
+  before?: { untilMs: number; perSecond: number };
+}
+
 /**
- * A client sending `perSecond` messages a second from 0 for `seconds`, read every `everyMs` but
- * for the holds (`[fromMs, forMs]`: nothing is read meanwhile, then all that came at once): the
- * time (ms) it was refused at, or null.
+ * A client sending `perSecond` messages a second from 0 (or from `before.untilMs`) for `seconds`,
+ * read every `everyMs` but for the holds: the time (ms) it was refused at, or null.
  */
-function refusedAt(perSecond: number, seconds: number, everyMs: number, holds: Array<[number, number]> = []): number | null {
+function refusedAt(perSecond: number, seconds: number, everyMs: number, { holds = [], before = { untilMs: 0, perSecond: 0 } }: Sending = {}): number | null {
   const bucket = new RateBucket(0);
   let sent = 0;
+  const sentBefore = (ms: number) => (ms * before.perSecond) / 1_000;
   for (let now = 0; now <= seconds * 1_000; now += everyMs) {
     if (holds.some(([from, length]) => now > from && now < from + length)) continue;
-    const due = Math.floor((now * perSecond) / 1_000);
+    const due = now <= before.untilMs ? Math.floor(sentBefore(now)) : Math.floor(sentBefore(before.untilMs) + ((now - before.untilMs) * perSecond) / 1_000);
     if (due > sent && !bucket.take(due - sent, RATE, now)) return now;
     sent = due;
   }
@@ -36,7 +43,7 @@ describe("a socket's rate", () => {
     ["at 900 a second, the loop held 900 ms in every 1.5 s", 900, Array.from({ length: 40 }, (_, i): [number, number] => [i * 1_500, 900])],
     ["at 900 a second, held in its first second", 900, [[0, 1_500]]],
   ])("within it, %s: never refused", (_what, perSecond, holds) => {
-    expect(refusedAt(perSecond, 90, 10, holds)).toBeNull();
+    expect(refusedAt(perSecond, 90, 10, { holds })).toBeNull();
   });
 
   it.each([
@@ -45,14 +52,7 @@ describe("a socket's rate", () => {
     ["at a tenth over its rate", 1.1 * RATE, 0, 9_900, 10_100],
   ])("past it, %s: refused within its allowance", (_what, floodRate, fromMs, earliest, latest) => {
     // within its rate until `fromMs` (the bucket full), then the flood, read every 10 ms
-    const bucket = new RateBucket(0);
-    let sent = 0;
-    let refused: number | null = null;
-    for (let now = 0; now <= fromMs + 20_000 && refused === null; now += 10) {
-      const due = now <= fromMs ? Math.floor(now * 0.5) : Math.floor(fromMs * 0.5 + ((now - fromMs) * floodRate) / 1_000);
-      if (due > sent && !bucket.take(due - sent, RATE, now)) refused = now;
-      sent = due;
-    }
+    const refused = refusedAt(floodRate, (fromMs + 20_000) / 1_000, 10, { before: { untilMs: fromMs, perSecond: RATE / 2 } });
     expect(refused).toBeGreaterThanOrEqual(earliest);
     expect(refused).toBeLessThanOrEqual(latest);
   });

@@ -10,7 +10,7 @@ import { CS10150, SC10100, SC10150, SC10200 } from "../src/proto/ProtoMessages.j
 import { startDevServer, type DevServer } from "./DevServer.js";
 import { enterBattle, gameLogin, login, RawClient, type Player } from "./rawClient.js";
 import { devRoleOf } from "./role.js";
-import { LOGIN_TICKET_HOLD_MS } from "./sessions.js";
+import { KEPT_SKIPS_PER_TRIM, LOGIN_TICKET_HOLD_MS } from "./sessions.js";
 
 let server: DevServer;
 let logs: string[];
@@ -74,9 +74,10 @@ describe("the session table", () => {
   it("answers any number of distinct checks within its bound: the ticket that has waited longest gives way to a new one", async () => {
     const answers = await Promise.all(Array.from({ length: 300 }, (_, i) => fetch(`${server.http.url}/login?account=many${i}`).then(async (r) => `${r.status} ${await r.text()}`)));
     expect(answers.filter((a) => a.startsWith("200 {\"success\":1"))).toHaveLength(300);
-    // the six checks waiting are kept beyond the bound of four, and so may be a few idle ones, the next to go
+    // the six checks waiting are kept beyond the bound of four, and so may be a few idle ones, the
+    // next to go: as many as one trim passes over kept ones
     expect(server.sessions.waitingCount).toBe(6);
-    expect(server.sessions.accountCount).toBeLessThanOrEqual(4 + 6 + 16);
+    expect(server.sessions.accountCount).toBeLessThanOrEqual(4 + 6 + KEPT_SKIPS_PER_TRIM);
     // in order: the six latest wait and log in, an older one gave way and has been forgotten
     const tickets = [];
     for (let i = 0; i < 10; i++) tickets.push({ account: `seq${i}`, ticket: ((await check(`seq${i}`)) as { ticket: string }).ticket });

@@ -77,7 +77,7 @@ export const LOGIN_TICKET_HOLD_MS = 30_000;
  */
 export const MAX_WAITING_TICKETS = 100_000;
 /** Accounts kept whatever (online, or a check waiting) that one trim passes over, moving each to the newest end. */
-const KEPT_SKIPS_PER_TRIM = 16;
+export const KEPT_SKIPS_PER_TRIM = 16;
 
 const NO_CHECK: Refusal = { refused: "no account check of this account is kept" };
 const SPENT_CHECK: Refusal = { refused: "its account check's ticket was spent by an earlier login" };

@@ -48,9 +48,12 @@ const READERS: Record<Reader, string> = {
   first: `process.stdin.once("data", (c) => process.stdout.write(c, () => process.exit(0))).once("end", () => process.exit(0));`,
 };
 
-/** Starts a reader of `kind`; resolves once it is ready to be given a run's stdout. */
-async function startReader(kind: Reader): Promise<{ reader: ChildProcess; took: () => string; gone: Promise<void> }> {
-  const reader = spawn(process.execPath, ["-e", READERS[kind]], { env: BASE_ENV, stdio: ["pipe", "pipe", "ignore"] });
+/**
+ * Starts a reader of `kind` with the case's TMPDIR `temp` (so that the case's sweep of its
+ * processes finds it too); resolves once it is ready to be given a run's stdout.
+ */
+async function startReader(kind: Reader, temp: string): Promise<{ reader: ChildProcess; took: () => string; gone: Promise<void> }> {
+  const reader = spawn(process.execPath, ["-e", READERS[kind]], { env: { ...BASE_ENV, TMPDIR: temp }, stdio: ["pipe", "pipe", "ignore"] });
   let took = "";
   const gone = new Promise<void>((done) => reader.on("close", () => done()));
   if (kind === "gone") await new Promise<void>((done) => reader.stdout!.once("data", () => done()));
@@ -76,7 +79,7 @@ async function runScript([cmd, args]: [string, string[]], { env = {}, cwd, reade
   const dir = mkdtempSync(join(tmpdir(), "command-ends-"));
   const temp = join(dir, "tmp");
   mkdirSync(temp);
-  const reader = kind === undefined ? null : await startReader(kind);
+  const reader = kind === undefined ? null : await startReader(kind, temp);
   let looks: NodeJS.Timeout | undefined;
   try {
     const child = spawnGroup(cmd, args, {
@@ -102,7 +105,10 @@ async function runScript([cmd, args]: [string, string[]], { env = {}, cwd, reade
     child.on("close", () => { closed = true; });
     const code = await new Promise<number>((done) => child.on("exit", (c, signal) => done(c ?? 128 + constants.signals[signal!])));
     clearInterval(looks);
-    const left = () => ({ processes: describeProcesses(temp), files: existsSync(temp) ? readdirSync(temp).filter((n) => !n.startsWith("tsx-")) : [] });
+    // the reader is the case's, not the run's: it is not what the run left (a "first" reader still
+    // there has a process of the run's holding its pipe, and that one is counted)
+    const ofRun = (p: string) => reader === null || !p.startsWith(`${reader.reader.pid} `);
+    const left = () => ({ processes: describeProcesses(temp).filter(ofRun), files: existsSync(temp) ? readdirSync(temp).filter((n) => !n.startsWith("tsx-")) : [] });
     await until("end of the run's processes, files and output", () => closed && Object.values(left()).every((l) => l.length === 0), 5_000).catch(() => {});
     return { code, stdout: reader ? reader.took() : stdout, stderr, left: left() };
   } finally {

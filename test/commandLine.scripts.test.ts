@@ -1,7 +1,8 @@
 /**
  * The other scripts' command lines: the bench's, the drill's, the fault drill's, the code
  * generator's and `npm test`'s, their usage and the wrong command lines each refuses in one line,
- * and the bench through npm as README gives it; and every command's usage within a line's 120
+ * the settings each command's usage lists (npm start's and devserver's too), and the bench through
+ * npm as README gives it; and every command's usage within a line's 120
  * columns (npm start's trace: test/start.test.ts, beside the games it plays). Each case runs the command as a child process
  * (test/fixtures/commandLine.ts); the cases are independent, so they run side by side, and those
  * that read a script's usage share its one run of `--help`.
@@ -29,6 +30,9 @@ const WRONG: Array<[Script, string[], string]> = [
   ["test", ["--bogus"], "unknown flag --bogus; npm test -- --help prints the usage"],
 ];
 
+/** The usage's heading of the settings a command reads, and the line of each of `names` (`NAME=VALUE`) under it. */
+const settings = (...names: string[]): string[] => ["\nsettings, from the environment (an empty one is as one not set):\n", ...names.map((n) => `\n  ${n} `)];
+
 const helps = new Map<Script, Promise<Ran>>();
 /** `SCRIPT --help`, run once for the tests that read its usage. */
 function help(script: Script): Promise<Ran> {
@@ -38,30 +42,32 @@ function help(script: Script): Promise<Ran> {
 
 describe.concurrent("the scripts' command lines", () => {
   it.each([
-    ["bench", ["--json"]],
+    ["start", settings("DEVSERVER_SCENARIOS=DIR", "DEVSERVER_CHECK_URL=URL", "ENGINE_WRITABLE_PATH=DIR", "FAULT_DRILL_NOTICE_OPEN_MS=MS", "FAULT_DRILL_CANCEL=PLAN")],
+    ["devserver", settings("DEVSERVER_SCENARIOS=DIR")],
+    ["bench", ["--json", ...settings("BENCH_ONLY=NAMES", "DEVSERVER_SCENARIOS=DIR", "ENGINE_WRITABLE_PATH=DIR")]],
     ["drill", ["DRILL_LIMIT_MS"]],
-    ["faults", ["usage: npm run faults -- [flags]", "--only WORDS", "--jobs N", "one reply of 10220 lost"]],
+    ["faults", ["usage: npm run faults -- [flags]", "--only WORDS", "--jobs N", "one reply of 10220 lost", ...settings("DEVSERVER_SCENARIOS=DIR")]],
     ["gen", []],
-  ] as const)("%s --help: the usage with every flag, exit 0", async (script, flags) => {
+  ] as const)("%s --help: the usage with every flag and setting, exit 0", async (script, flags) => {
     const r = await help(script);
     expect([r.code, r.stderr]).toEqual([0, ""]);
     for (const flag of [...flags, "-h, --help"]) expect(r.stdout).toContain(flag);
   });
 
   // each with texts that ran past the columns before they wrapped: every word of them is still printed, in order
-  it.each<[Script, string[], string[]]>([
-    ["start", ["--help"], [
+  it.each<[Script, string[]]>([
+    ["start", [
       "the game restarts once too often; 2 for a wrong command line; 129 on SIGHUP",
       "the summary prints it); with --realtime the battle's cells and hits, and what follows from them, still vary",
       "an earlier book's pictures and index in DIR are replaced, its other files left",
       "A co-operative battle beside a partner over four rounds that both sides lose, with seven plant cards won.",
     ]],
-    ["devserver", ["--help"], ["a battle of devserver/scenarios/ for the battle endpoint to play (none by default)"]],
-    ["bench", ["--help"], []],
-    ["drill", ["--help"], []],
-    ["faults", ["--help"], []],
-    ["gen", ["--help"], []],
-  ])("%s %j: no line of its own over 120 columns, every word kept", async (script, _args, kept) => {
+    ["devserver", ["a battle of devserver/scenarios/ for the battle endpoint to play (none by default)"]],
+    ["bench", []],
+    ["drill", []],
+    ["faults", []],
+    ["gen", []],
+  ])("%s --help: no line of its own over 120 columns, every word kept", async (script, kept) => {
     expectWithinColumns(await help(script), kept);
   }, 60_000);
 

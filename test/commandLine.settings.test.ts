@@ -2,7 +2,8 @@
  * The settings the commands read from their environment, each checked as a flag's value is: a
  * value its reader cannot use is one line naming it and exit 2, before anything has started; an
  * empty one is as one not set. The table runs the real commands as child processes
- * (test/fixtures/commandLine.ts), side by side; the rule itself is `parseCommandLine`'s.
+ * (test/fixtures/commandLine.ts), side by side; the rule itself is `parseCommandLine`'s. The
+ * settings each usage lists are read in test/commandLine.scripts.test.ts, beside its flags.
  */
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
@@ -54,18 +55,6 @@ describe.concurrent("the commands' settings", () => {
     expect([r.code, r.stderr]).toEqual([0, ""]);
     expect(r.stdout).toMatch(/^\[trace\] start-up: devserver at http:\/\/127\.0\.0\.1:/);
   }, 60_000);
-
-  it.each([
-    ["start", ["DEVSERVER_SCENARIOS=DIR", "DEVSERVER_CHECK_URL=URL", "ENGINE_WRITABLE_PATH=DIR", "FAULT_DRILL_NOTICE_OPEN_MS=MS", "FAULT_DRILL_CANCEL=PLAN"]],
-    ["bench", ["BENCH_ONLY=NAMES", "DEVSERVER_SCENARIOS=DIR", "ENGINE_WRITABLE_PATH=DIR"]],
-    ["devserver", ["DEVSERVER_SCENARIOS=DIR"]],
-    ["faults", ["DEVSERVER_SCENARIOS=DIR"]],
-  ] as const)("%s --help lists the settings it reads", async (script, settings) => {
-    const r = await run(script, ["--help"]);
-    expect([r.code, r.stderr]).toEqual([0, ""]);
-    expect(r.stdout).toContain("settings, from the environment (an empty one is as one not set):");
-    for (const setting of settings) expect(r.stdout).toMatch(new RegExp(`^  ${setting} `, "m"));
-  });
 
   it("npm start --help with a DEVSERVER_SCENARIOS it cannot read: the usage, saying so in place of the scenarios", async () => {
     const r = await run("start", ["--help"], { DEVSERVER_SCENARIOS: missing });

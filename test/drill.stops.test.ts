@@ -98,11 +98,12 @@ describe.concurrent("the drill stopped", () => {
 });
 
 describe("the drill's settings", () => {
+  const NOT_A_LIMIT = "is not a whole number of milliseconds from 1000 to 86400000";
   it.each([
-    ["DRILL_LIMIT_MS", "abc", "is not a whole number of milliseconds from 1000 to 86400000"],
-    ["DRILL_LIMIT_MS", "-5", "is not a whole number of milliseconds from 1000 to 86400000"],
-    ["DRILL_LIMIT_MS", "999", "is not a whole number of milliseconds from 1000 to 86400000"],
-    ["DRILL_LIMIT_MS", "2.5e5", "is not a whole number of milliseconds from 1000 to 86400000"],
+    ["DRILL_LIMIT_MS", "abc", NOT_A_LIMIT],
+    ["DRILL_LIMIT_MS", "-5", NOT_A_LIMIT],
+    ["DRILL_LIMIT_MS", "999", NOT_A_LIMIT],
+    ["DRILL_LIMIT_MS", "2.5e5", NOT_A_LIMIT],
     // an empty setting is as one not set, for every command
     ["DRILL_LIMIT_MS", "", null],
     ["DRILL_LIMIT_MS", "1000", null],
@@ -130,6 +131,6 @@ describe("the drill's settings", () => {
   // the drill checks them all before anything starts, through the one check above
   it("a setting that will not do: refused in one line, exit 2, before anything starts", async () => {
     const r = await drill({ DRILL_LIMIT_MS: "abc" }, null);
-    expect([r.code, r.stdout, r.stderr, r.left]).toEqual([2, "", 'DRILL_LIMIT_MS "abc" is not a whole number of milliseconds from 1000 to 86400000; npm run drill -- --help prints the usage\n', []]);
+    expect([r.code, r.stdout, r.stderr, r.left]).toEqual([2, "", `DRILL_LIMIT_MS "abc" ${NOT_A_LIMIT}; npm run drill -- --help prints the usage\n`, []]);
   }, 60_000);
 });
