@@ -56,6 +56,8 @@ export interface CrowdKind {
   /** the crowd's words in a step's name and figures */
   name: string;
   start(addresses: DevServerAddresses, accountPrefix: string): Crowd;
+  /** its crowd logs its clients in before it goes (`Crowd.ready`): what a crowd run elsewhere (a thread's) cannot show */
+  logsInFirst?: true;
   /** what the crowd's own figures say is wrong beyond the bounds every step keeps (none by default) */
   judge?(f: CrowdFigures): string[];
 }
@@ -66,6 +68,9 @@ export const OPEN_WITHIN_MS = 10_000;
 const AGAIN_MS = 50;
 
 export const add = (into: Record<string, number>, kind: string) => { into[kind] = (into[kind] ?? 0) + 1; };
+/** A tally by kind as a line, the most first ("32 x 200, 1 x 429 bare"), or "none". */
+export const kindsOf = (r: Record<string, number>): string =>
+  Object.entries(r).sort((a, b) => b[1] - a[1]).map(([k, n]) => `${n.toLocaleString("en")} x ${k}`).join(", ") || "none";
 
 /**
  * A refusal's words: its status, and what its sentence names (its first clause, numbers as N:

@@ -33,6 +33,9 @@ interface ThreadCrowd {
 /** What a thread tells the drill: that its crowd is ready, or its figures at the stop. */
 type ThreadTold = { ready: true; figures?: undefined } | { ready?: undefined; figures: CrowdFigures };
 
+/** What loads tsx for a thread run from source. */
+const WITH_TSX = new URL("../compile/withTsx.mjs", import.meta.url).href;
+
 /** How a thread that gave no figures is counted in its crowd's refusals. */
 const NO_FIGURES = "a thread of the drill's gave no figures";
 
@@ -71,6 +74,7 @@ export function threaded(threads: number, maker: CrowdMaker, count: number, ...m
   const whole = make(maker, [count, ...more]);
   return {
     name: threads > 1 ? `${whole.name} (${threads} threads)` : whole.name,
+    ...(whole.logsInFirst ? { logsInFirst: true } : {}),
     // a thread lost is a share of the crowd not measured
     judge: (f) => [...whole.judge?.(f) ?? [], ...Object.entries(f.refused).filter(([k]) => k.startsWith(NO_FIGURES)).map(([k, n]) => `${n} x ${k}`)],
     start: (addresses, accountPrefix): Crowd => {
@@ -78,9 +82,10 @@ export function threaded(threads: number, maker: CrowdMaker, count: number, ...m
       const workers = Array.from({ length: threads }, (_, i) => {
         const share = Math.floor(count / threads) + (i < count % threads ? 1 : 0);
         const given: ThreadCrowd = { maker, args: [share, ...more], addresses, accountPrefix: `${accountPrefix}t${i}x` };
-        // a run from source loads its modules through tsx, whose hooks a thread registers for itself
+        // a run from source loads its modules through tsx, whose hooks a thread registers for itself,
+        // as the drill's devserver does (withTsx.mjs: tsx's cache in the checkout)
         return script.endsWith(".ts")
-          ? new Worker(`import("tsx/esm/api").then((tsx) => { tsx.register(); return import(${JSON.stringify(script)}); });`, { eval: true, workerData: given })
+          ? new Worker(`import(${JSON.stringify(WITH_TSX)}).then(() => import(${JSON.stringify(script)}));`, { eval: true, workerData: given })
           : new Worker(new URL(script), { workerData: given });
       });
       const failed: string[] = [];
@@ -95,7 +100,8 @@ export function threaded(threads: number, maker: CrowdMaker, count: number, ...m
         w.once("exit", () => done(null));
       }));
       return {
-        ready: Promise.all(readies).then(() => {}),
+        // only a crowd that logs in first has a start to wait for, and its time to print
+        ...(whole.logsInFirst ? { ready: Promise.all(readies).then(() => {}) } : {}),
         go: () => { for (const w of workers) w.postMessage("go"); },
         async stop() {
           for (const w of workers) w.postMessage("stop");
