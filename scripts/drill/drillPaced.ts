@@ -22,7 +22,7 @@ const TICK_MS = 50;
 /** A client whose socket still holds more than this skips its tick. */
 const BACKLOG_BYTES = 256 << 10;
 /** The crowd's logins under way at once (a thread's crowd: each thread its own). */
-const LOGINS_AT_ONCE = 20;
+export const LOGINS_AT_ONCE = 20;
 /** The pace starts at the latest this long after the crowd's start (the step's wait for `Crowd.ready`). */
 export const READY_WITHIN_MS = 60_000;
 

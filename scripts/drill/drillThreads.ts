@@ -33,8 +33,14 @@ interface ThreadCrowd {
 /** What a thread tells the drill: that its crowd is ready, or its figures at the stop. */
 type ThreadTold = { ready: true; figures?: undefined } | { ready?: undefined; figures: CrowdFigures };
 
-/** What loads tsx for a thread run from source. */
-const WITH_TSX = new URL("../compile/withTsx.mjs", import.meta.url).href;
+/**
+ * What a thread run from source runs first: tsx's hooks registered through its API (a thread's own
+ * `import("tsx")`, withTsx.mjs's way, registers none), its cache kept in the checkout as every
+ * command's is (tsxCache.mjs), then the drill's script.
+ */
+const fromSource = (script: string): string => `import(${JSON.stringify(new URL("../compile/tsxCache.mjs", import.meta.url).href)})
+  .then(({ loadTsx }) => loadTsx(async () => (await import("tsx/esm/api")).register()))
+  .then(() => import(${JSON.stringify(script)}));`;
 
 /** How a thread that gave no figures is counted in its crowd's refusals. */
 const NO_FIGURES = "a thread of the drill's gave no figures";
@@ -82,10 +88,9 @@ export function threaded(threads: number, maker: CrowdMaker, count: number, ...m
       const workers = Array.from({ length: threads }, (_, i) => {
         const share = Math.floor(count / threads) + (i < count % threads ? 1 : 0);
         const given: ThreadCrowd = { maker, args: [share, ...more], addresses, accountPrefix: `${accountPrefix}t${i}x` };
-        // a run from source loads its modules through tsx, whose hooks a thread registers for itself,
-        // as the drill's devserver does (withTsx.mjs: tsx's cache in the checkout)
+        // a run from source loads its modules through tsx, whose hooks a thread registers for itself
         return script.endsWith(".ts")
-          ? new Worker(`import(${JSON.stringify(WITH_TSX)}).then(() => import(${JSON.stringify(script)}));`, { eval: true, workerData: given })
+          ? new Worker(fromSource(script), { eval: true, workerData: given })
           : new Worker(new URL(script), { workerData: given });
       });
       const failed: string[] = [];
