@@ -91,38 +91,41 @@ export function accountChecks(total: number, width = 50): CrowdKind {
  * or devserver has closed it.
  */
 export function pipelinedPosts(sockets: number, posts: number, bytes: number): CrowdKind {
-  const one = Buffer.concat([Buffer.from(`POST /log HTTP/1.1\r\nHost: drill\r\nContent-Type: text/plain\r\nContent-Length: ${bytes}\r\n\r\n`), Buffer.alloc(bytes, 0x70)]);
-  const all = Buffer.concat(Array.from({ length: posts }, () => one));
   return {
     name: `${sockets.toLocaleString("en")} HTTP sockets each pipelining ${posts} POST /log of ${bytes.toLocaleString("en")} bytes`,
-    start: (addresses) => loops(sockets, "reports", (running, f, live) => new Promise<void>((done) => {
-      const { hostname, port } = new URL(addresses.http);
-      const socket: Socket = connect(Number(port), hostname);
-      const reader = new HttpAnswers();
-      let error: string | null = null;
-      live.add(socket);
-      f.opened++;
-      socket.once("connect", () => {
-        socket.write(all);
-        f.sent += posts;
-      });
-      socket.on("data", (d: Buffer) => {
-        reader.feed(d);
-        if (reader.answers.length >= posts) socket.destroy();
-      });
-      socket.on("error", (e: Error & { code?: string }) => { error = e.code ?? e.message; });
-      const timer = setTimeout(() => socket.destroy(), 3 * OPEN_WITHIN_MS);
-      socket.once("close", () => {
-        clearTimeout(timer);
-        live.delete(socket);
-        for (const a of reader.answers) {
-          if (a.status === 200) f.answered = (f.answered ?? 0) + 1;
-          else add(f.refused, refusalKind(a.status, a.body));
-        }
-        if (running() && reader.answers.length < posts) add(f.closes, `${endKind(error, reader.answers.length > 0)} after ${reader.answers.length < posts / 2 ? "less than half" : "half or more"} of its answers`);
-        done();
-      });
-    })),
+    // built as the crowd starts: a thread's crowd is also made where it only names and judges
+    start: (addresses) => {
+      const one = Buffer.concat([Buffer.from(`POST /log HTTP/1.1\r\nHost: drill\r\nContent-Type: text/plain\r\nContent-Length: ${bytes}\r\n\r\n`), Buffer.alloc(bytes, 0x70)]);
+      const all = Buffer.concat(Array.from({ length: posts }, () => one));
+      return loops(sockets, "reports", (running, f, live) => new Promise<void>((done) => {
+        const { hostname, port } = new URL(addresses.http);
+        const socket: Socket = connect(Number(port), hostname);
+        const reader = new HttpAnswers();
+        let error: string | null = null;
+        live.add(socket);
+        f.opened++;
+        socket.once("connect", () => {
+          socket.write(all);
+          f.sent += posts;
+        });
+        socket.on("data", (d: Buffer) => {
+          reader.feed(d);
+          if (reader.answers.length >= posts) socket.destroy();
+        });
+        socket.on("error", (e: Error & { code?: string }) => { error = e.code ?? e.message; });
+        const timer = setTimeout(() => socket.destroy(), 3 * OPEN_WITHIN_MS);
+        socket.once("close", () => {
+          clearTimeout(timer);
+          live.delete(socket);
+          for (const a of reader.answers) {
+            if (a.status === 200) f.answered = (f.answered ?? 0) + 1;
+            else add(f.refused, refusalKind(a.status, a.body));
+          }
+          if (running() && reader.answers.length < posts) add(f.closes, `${endKind(error, reader.answers.length > 0)} after ${reader.answers.length < posts / 2 ? "less than half" : "half or more"} of its answers`);
+          done();
+        });
+      }));
+    },
   };
 }
 
