@@ -35,7 +35,7 @@
  * start for our client (`forOwnClient`), which its battle's fast clock needs.
  */
 import { fileURLToPath } from "node:url";
-import { commaList, readCommandLine, refusedValue, type Command, type FlagTable } from "../scripts/shared/commandLine.js";
+import { commaList, readCommandLine, exitRefused, type Command, type FlagTable } from "../scripts/shared/commandLine.js";
 import { scenarioOrExit, SCENARIOS_SETTING, STATE_SETTING } from "../scripts/shared/settings.js";
 import { watchLauncher } from "../scripts/shared/launcherWatch.js";
 import { onReaderGone, PIPE_CLOSED } from "../scripts/shared/readerGone.js";
@@ -99,14 +99,15 @@ const NAMES = [...cases.map((c) => c.name), CASE.heap, CASE.arrow, CASE.game, ..
 // a mistyped entry would otherwise look like a run that measured nothing
 const unknown = only?.filter((start) => !NAMES.some((name) => name.startsWith(start))) ?? [];
 if (unknown.length > 0) {
-  process.stderr.write(`${refusedValue(BENCH, "BENCH_ONLY", onlyNamed!, `has ${unknown.map((u) => JSON.stringify(u)).join(", ")}, which ${unknown.length > 1 ? "start" : "starts"} no case's name`)}\n`);
-  process.exit(2);
+  exitRefused(BENCH, "BENCH_ONLY", onlyNamed!, `has ${unknown.map((u) => JSON.stringify(u)).join(", ")}, which ${unknown.length > 1 ? "start" : "starts"} no case's name`);
 }
 if (runs(CASE.game)) scenarioOrExit(BENCH, GAME_SCENARIO);
 
 const benchStart = performance.now();
 /** Runs one case and prints a line when it ends: before the figures, or on stderr beside the JSON. */
 async function step<T>(name: string, run: () => T | Promise<T>): Promise<T | undefined> {
+  // a case left out of NAMES would be one that BENCH_ONLY cannot name
+  if (!NAMES.includes(name)) throw new Error(`bench: the case ${JSON.stringify(name)} is missing from NAMES`);
   if (!runs(name)) return undefined;
   const result = await run();
   (json ? process.stderr : process.stdout).write(`bench: ${name} done (${((performance.now() - benchStart) / 1000).toFixed(1)} s)\n`);

@@ -79,9 +79,7 @@ export class RawClient {
   beginMessage(size: number): void {
     const socket = this._socket!;
     socket.setNoDelay(true);
-    // a client's frame is masked: here with zeros, which leaves the bytes as they are
-    const header = size < 126 ? Buffer.from([0x82, 0x80 | size]) : Buffer.from([0x82, 0x80 | 126, size >> 8, size & 0xff]);
-    socket.write(Buffer.concat([header, Buffer.alloc(4)]));
+    socket.write(maskedHeader(size));
   }
 
   /** Sends `n` more bytes of the message that `beginMessage` announced at once; false once the socket is closed. */
@@ -146,10 +144,26 @@ export class RawClient {
 
 const ONE_BYTE = Buffer.from([0x78]);
 
-/** `count` binary messages of `payload` (125 bytes at most), each one frame as a client sends it, masked with zeros. */
+/** A binary frame's opcode. */
+const OP_BINARY = 0x2;
+
+/**
+ * The header of a client's final frame of `opcode` with `size` bytes of payload, its mask with it:
+ * a client's frame is masked, here with zeros, which leave the bytes as they are.
+ */
+function maskedHeader(size: number, opcode = OP_BINARY): Buffer {
+  const head = size < 126 ? Buffer.from([0x80 | opcode, 0x80 | size])
+    : size < 65_536 ? Buffer.from([0x80 | opcode, 0x80 | 126, size >> 8, size & 0xff])
+      : Buffer.from([0x80 | opcode, 0x80 | 127, 0, 0, 0, 0, size >>> 24, (size >> 16) & 0xff, (size >> 8) & 0xff, size & 0xff]);
+  return Buffer.concat([head, Buffer.alloc(4)]);
+}
+
+/** One client frame of `opcode` (binary by default) with `payload` of any length, masked with zeros. */
+export const maskedFrame = (payload: Uint8Array, opcode = OP_BINARY): Buffer => Buffer.concat([maskedHeader(payload.byteLength, opcode), payload]);
+
+/** `count` binary messages of `payload`, each one frame as a client sends it (`maskedFrame`). */
 export function maskedFrames(payload: Uint8Array, count: number): Buffer {
-  if (payload.byteLength > 125) throw new RangeError("a payload of 125 bytes at most");
-  const one = Buffer.concat([Buffer.from([0x82, 0x80 | payload.byteLength, 0, 0, 0, 0]), payload]);
+  const one = maskedFrame(payload);
   return Buffer.concat(Array.from({ length: count }, () => one));
 }
 

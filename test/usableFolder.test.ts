@@ -7,7 +7,7 @@ import { mkdtempSync, readdirSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, expect, it } from "vitest";
-import { useFolder } from "../scripts/shared/usableFolder.js";
+import { checkFolder, makeLevels } from "../scripts/shared/usableFolder.js";
 
 let root = "";
 afterEach(() => rmSync(root, { recursive: true, force: true }));
@@ -18,9 +18,12 @@ it.each([
 ])("%s: made, and nothing else left in the folder above", (_what, levels) => {
   root = mkdtempSync(join(tmpdir(), "usable-folder-"));
   const path = join(root, ...levels);
-  expect(useFolder(path)).toBeNull();
+  // as a command does: every folder checked, then the missing levels made
+  const checked = checkFolder(path);
+  expect(checked).toEqual({ missing: levels.map((_, i) => join(root, ...levels.slice(0, i + 1))) });
+  expect(makeLevels("missing" in checked ? checked.missing : [])).toBeNull();
   expect(statSync(path).isDirectory()).toBe(true);
   expect(readdirSync(root)).toEqual(levels.slice(0, 1));
   // a second run finds it standing
-  expect(useFolder(path)).toBeNull();
+  expect(checkFolder(path)).toEqual({ missing: [] });
 });

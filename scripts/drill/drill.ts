@@ -8,9 +8,10 @@
  * `npm start` reads through `DEVSERVER_SCENARIOS`) is removed however it ends, and a stop from
  * outside (a signal, or its npm gone) fails as a fault does: with the table so far and one line,
  * the last, that says why it stopped; only what was measured is printed. A stop sent to the drill's
- * group reaches the drill alone: its devserver child, its devservers alone and its `npm start` runs
- * stand in groups of their own, and the drill ends them all; the crowds it runs in threads
- * (`drillThreads.ts`) go with its process.
+ * group ends the drill alone: its devserver child, its devservers alone and its `npm start` runs
+ * stand in groups of their own; the measured devservers of its frame and HTTP steps are forked in
+ * the drill's group, where they let such signals pass and end with the channel to the drill. The
+ * drill ends them all; the crowds it runs in threads (`drillThreads.ts`) go with its process.
  */
 import { fork, spawn, type ChildProcess } from "node:child_process";
 import { randomBytes } from "node:crypto";

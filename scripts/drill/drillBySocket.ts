@@ -15,7 +15,7 @@ import type { DevServerAddresses } from "../../devserver/DevServer.js";
 import { login, type RawClient } from "../../devserver/rawClient.js";
 import { fitTable } from "../shared/runLines.js";
 import { DevserverAlone, type NotedLine, type Printed } from "./drillAlone.js";
-import { floodingId, floodingPings, neverLoggingIn, pipeliningNeverReading, reconnecting, type CrowdFigures, type CrowdKind } from "./drillCrowds.js";
+import { floodingId, floodingPings, kindsOf, neverLoggingIn, pipeliningNeverReading, reconnecting, type CrowdFigures, type CrowdKind } from "./drillCrowds.js";
 import { endCases, endFaults, endLineOf, FRAMES_BEFORE_FIN } from "./drillEnds.js";
 import { median } from "./drillFrames.js";
 import { accountChecks } from "./drillHttpCrowds.js";
@@ -73,7 +73,6 @@ export interface SideBySide {
 }
 
 const count = (r: Record<string, number>) => Object.values(r).reduce((a, b) => a + b, 0);
-const kindsOf = (r: Record<string, number>) => Object.entries(r).sort((a, b) => b[1] - a[1]).map(([k, n]) => `${n.toLocaleString("en")} x ${k}`).join(", ") || "none";
 const ms = (n: number) => (Number.isFinite(n) ? `${Math.round(n).toLocaleString("en")} ms` : "none");
 const mb = (n: number) => `${Math.round(n / (1 << 20)).toLocaleString("en")} MB`;
 /** A ratio to the quiet figure ("x3.2"), or "-" where a phase had no login through. */

@@ -56,6 +56,8 @@ export interface CrowdKind {
   /** the crowd's words in a step's name and figures */
   name: string;
   start(addresses: DevServerAddresses, accountPrefix: string): Crowd;
+  /** its crowd logs its clients in before it goes (`Crowd.ready`): what a crowd run elsewhere (a thread's) cannot show */
+  logsInFirst?: true;
   /** what the crowd's own figures say is wrong beyond the bounds every step keeps (none by default) */
   judge?(f: CrowdFigures): string[];
 }
@@ -66,6 +68,9 @@ export const OPEN_WITHIN_MS = 10_000;
 const AGAIN_MS = 50;
 
 export const add = (into: Record<string, number>, kind: string) => { into[kind] = (into[kind] ?? 0) + 1; };
+/** A tally by kind as a line, the most first ("32 x 200, 1 x 429 bare"), or "none". */
+export const kindsOf = (r: Record<string, number>): string =>
+  Object.entries(r).sort((a, b) => b[1] - a[1]).map(([k, n]) => `${n.toLocaleString("en")} x ${k}`).join(", ") || "none";
 
 /**
  * A refusal's words: its status, and what its sentence names (its first clause, numbers as N:
@@ -204,6 +209,30 @@ export const floodingId = (sockets: number, id: number, what: string): CrowdKind
 export const floodingPings = (sockets: number): CrowdKind => flooding(sockets, `${sockets} logged-in clients sending WebSocket pings`, "pings", pingFrames(), FLOOD_FRAMES);
 
 /**
+ * `sockets` loops of WebSocket connections on `url()` (`loops`): one refused at its handshake is
+ * counted so, and its loop waits `refusedPauseMs` before the next; an opened one is counted and
+ * held while `use` plays the crowd's part, which gives its end as the crowd's closes count it
+ * (null: not counted), counted while the crowd runs.
+ */
+function wireLoops(sockets: number, unit: string, url: () => string, use: (c: WireClient, f: CrowdFigures, running: () => boolean) => Promise<string | null>, refusedPauseMs = 0): Crowd {
+  return loops(sockets, unit, async (running, f, live) => {
+    let c: WireClient;
+    try {
+      c = await WireClient.open(url(), OPEN_WITHIN_MS);
+    } catch (e) {
+      add(f.refused, `the handshake: ${handshakeKind(e)}`);
+      if (refusedPauseMs > 0) await settle(refusedPauseMs);
+      return;
+    }
+    f.opened++;
+    live.add(c);
+    const kind = await use(c, f, running);
+    live.delete(c);
+    if (running() && kind !== null) add(f.closes, kind);
+  });
+}
+
+/**
  * `sockets` loops each connecting to the lobby (and every other time the battle endpoint), sending
  * one request before any login, and going; again at once.
  */
@@ -213,20 +242,11 @@ export function reconnecting(sockets: number): CrowdKind {
     name: `a crowd of ${sockets} connecting, sending a request before its login and going, again and again`,
     start: (addresses) => {
       let n = 0;
-      return loops(sockets, "requests before a login", async (running, f, live) => {
-        let c: WireClient;
-        try {
-          c = await WireClient.open(n++ % 2 ? addresses.battle : addresses.lobby, OPEN_WITHIN_MS);
-        } catch (e) {
-          return add(f.refused, `the handshake: ${handshakeKind(e)}`);
-        }
-        f.opened++;
+      return wireLoops(sockets, "requests before a login", () => (n++ % 2 ? addresses.battle : addresses.lobby), async (c, f) => {
         f.sent++;
-        live.add(c);
         const how = await c.finish(ping, OPEN_WITHIN_MS);
-        live.delete(c);
         // its own end, or devserver's before it: only a close frame is devserver's word
-        if (running() && /^\d{4}\b/.test(how)) add(f.closes, how);
+        return /^\d{4}\b/.test(how) ? how : null;
       });
     },
   };
@@ -239,21 +259,10 @@ export function reconnecting(sockets: number): CrowdKind {
 export function neverLoggingIn(sockets: number): CrowdKind {
   return {
     name: `${sockets.toLocaleString("en")} handshakes on the lobby that never log in, each again as it is closed`,
-    start: (addresses) => loops(sockets, "handshakes", async (running, f, live) => {
-      let c: WireClient;
-      try {
-        c = await WireClient.open(addresses.lobby, OPEN_WITHIN_MS);
-      } catch (e) {
-        add(f.refused, `the handshake: ${handshakeKind(e)}`);
-        return settle(1_000);
-      }
-      f.opened++;
+    start: (addresses) => wireLoops(sockets, "handshakes", () => addresses.lobby, async (c, f) => {
       f.sent++;
-      live.add(c);
-      const how = await c.ended;
-      live.delete(c);
-      if (running()) add(f.closes, how.replace(/\d[\d,]* ms/g, "N ms"));
-    }),
+      return (await c.ended).replace(/\d[\d,]* ms/g, "N ms");
+    }, 1_000),
   };
 }
 
@@ -265,19 +274,9 @@ export function floodingBeforeLogin(sockets: number): CrowdKind {
   const frames = floodOf(10400);
   return {
     name: `${sockets} flooders that never log in, each closed for its rate and back 50 ms later`,
-    start: (addresses) => loops(sockets, "frames of 10400 before a login", async (running, f, live) => {
-      let c: WireClient;
-      try {
-        c = await WireClient.open(addresses.lobby, OPEN_WITHIN_MS);
-      } catch (e) {
-        return add(f.refused, `the handshake: ${handshakeKind(e)}`);
-      }
-      f.opened++;
-      live.add(c);
+    start: (addresses) => wireLoops(sockets, "frames of 10400 before a login", () => addresses.lobby, (c, f, running) => {
       c.pump(frames, running, () => { f.sent += FLOOD_FRAMES; });
-      const how = await c.ended;
-      live.delete(c);
-      if (running()) add(f.closes, how);
+      return c.ended;
     }),
   };
 }
@@ -295,22 +294,13 @@ export function closingWithCodes(sockets: number): CrowdKind {
     name: `${sockets} loops each closing every connection with a close code of its own`,
     start: (addresses) => {
       let next = 1_000;
-      return loops(sockets, "connections closed", async (running, f, live) => {
-        let c: WireClient;
-        try {
-          c = await WireClient.open(addresses.lobby, OPEN_WITHIN_MS);
-        } catch (e) {
-          return add(f.refused, `the handshake: ${handshakeKind(e)}`);
-        }
+      return wireLoops(sockets, "connections closed", () => addresses.lobby, async (c, f) => {
         const code = next;
         next = next === 65_535 ? 0 : next + 1;
-        f.opened++;
         f.sent++;
-        live.add(c);
         const how = await c.closeWith(code, OPEN_WITHIN_MS);
-        live.delete(c);
         // its own code in devserver's words is N: the kinds stay few
-        if (running()) add(f.closes, `${validClose(code) ? "a valid code" : "a code no client may send"}: ${how.replace(new RegExp(`\\b${code}\\b`, "g"), "N")}`);
+        return `${validClose(code) ? "a valid code" : "a code no client may send"}: ${how.replace(new RegExp(`\\b${code}\\b`, "g"), "N")}`;
       });
     },
   };

@@ -5,12 +5,11 @@
  * the FIN is answered, or refused with its reason, before the socket closes. Each case on a
  * socket of its own, every wait bounded. Loopback only.
  */
-import { connect } from "node:net";
 import type { DevServerAddresses } from "../../devserver/DevServer.js";
-import { loggedIn, OPEN_WITHIN_MS, type CrowdFigures } from "./drillCrowds.js";
+import { add, kindsOf, loggedIn, OPEN_WITHIN_MS, type CrowdFigures } from "./drillCrowds.js";
 import { isReason } from "./drillHttp.js";
-import { HttpAnswers, type HttpAnswer } from "./drillHttpCrowds.js";
-import { floodOf } from "./drillWire.js";
+import { httpExchange, type HttpAnswer } from "./drillHttpCrowds.js";
+import { floodOf, handshakeRequest } from "./drillWire.js";
 
 /** The frames of 10400 written before the FIN. */
 export const FRAMES_BEFORE_FIN = 300;
@@ -30,19 +29,9 @@ export interface EndFigures {
 }
 
 /** Writes `text` on a socket of its own to the HTTP port, then its end; the answers that came before it closed. */
-function answersTo(addresses: DevServerAddresses, text: string, { end = true } = {}): Promise<HttpAnswer[]> {
-  return new Promise((resolve) => {
-    const { hostname, port } = new URL(addresses.http);
-    const reader = new HttpAnswers();
-    const socket = connect(Number(port), hostname, () => (end ? socket.end(text) : socket.write(text)));
-    socket.on("data", (d: Buffer) => reader.feed(d));
-    socket.on("error", () => {});
-    const timer = setTimeout(() => socket.destroy(), OPEN_WITHIN_MS);
-    socket.once("close", () => {
-      clearTimeout(timer);
-      resolve(reader.answers);
-    });
-  });
+async function answersTo(addresses: DevServerAddresses, text: string, { end = true } = {}): Promise<HttpAnswer[]> {
+  const { hostname, port } = new URL(addresses.http);
+  return (await httpExchange(Number(port), hostname, text, { end })).answers;
 }
 
 const hasReason = (a: HttpAnswer) => isReason(a.body);
@@ -60,19 +49,15 @@ export async function endCases(addresses: DevServerAddresses): Promise<EndFigure
   })));
   const http10 = await answersTo(addresses, "GET /servers HTTP/1.0\r\n\r\nGET /servers HTTP/1.0\r\n\r\n", { end: false });
   // the lobby's handshake sent to the HTTP port, as a client that mixed up its ports would
-  const upgrade = await answersTo(addresses, `GET ${new URL(addresses.lobby).pathname} HTTP/1.1\r\nHost: drill\r\nConnection: Upgrade\r\nUpgrade: websocket\r\n`
-    + "Sec-WebSocket-Key: ZHJpbGwgZHJpbGwgZHJpbGw=\r\nSec-WebSocket-Version: 13\r\n\r\nGET /servers HTTP/1.1\r\nHost: drill\r\n\r\n");
+  const upgrade = await answersTo(addresses, `${handshakeRequest(new URL(addresses.lobby).pathname, "drill")}GET /servers HTTP/1.1\r\nHost: drill\r\n\r\n`);
   return { framesAnswered, checks, http10, upgrade };
 }
 
-/** Answers by kind, in the order each kind first came ("32 x 200"). */
+/** Answers by kind, the most first ("32 x 200"). */
 function statuses(answers: readonly HttpAnswer[]): string {
-  const kinds = new Map<string, number>();
-  for (const a of answers) {
-    const kind = `${a.status}${a.status !== 200 ? (hasReason(a) ? " with a reason" : " bare") : ""}`;
-    kinds.set(kind, (kinds.get(kind) ?? 0) + 1);
-  }
-  return [...kinds].map(([kind, n]) => `${n} x ${kind}`).join(", ") || "none";
+  const kinds: Record<string, number> = {};
+  for (const a of answers) add(kinds, `${a.status}${a.status !== 200 ? (hasReason(a) ? " with a reason" : " bare") : ""}`);
+  return kindsOf(kinds);
 }
 
 /** The cases' faults: what was not answered, or was refused without a reason. */

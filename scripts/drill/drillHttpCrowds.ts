@@ -5,12 +5,12 @@
  * counted by status and sentence; a socket that devserver resets or leaves unanswered counts so.
  * Every loop ends with the stop; every wait has a bound. Loopback only.
  */
-import { randomBytes } from "node:crypto";
 import { connect, type Socket } from "node:net";
 import type { DevServerAddresses } from "../../devserver/DevServer.js";
 import { add, loops, OPEN_WITHIN_MS, refusalKind, type Crowd, type CrowdFigures, type CrowdKind } from "./drillCrowds.js";
 import { httpAsk } from "./drillHttp.js";
 import { settle } from "./drillWait.js";
+import { handshakeRequest } from "./drillWire.js";
 
 /** What is kept of an answer's body. */
 const BODY_KEPT = 200;
@@ -91,64 +91,86 @@ export function accountChecks(total: number, width = 50): CrowdKind {
  * or devserver has closed it.
  */
 export function pipelinedPosts(sockets: number, posts: number, bytes: number): CrowdKind {
-  const one = Buffer.concat([Buffer.from(`POST /log HTTP/1.1\r\nHost: drill\r\nContent-Type: text/plain\r\nContent-Length: ${bytes}\r\n\r\n`), Buffer.alloc(bytes, 0x70)]);
-  const all = Buffer.concat(Array.from({ length: posts }, () => one));
   return {
     name: `${sockets.toLocaleString("en")} HTTP sockets each pipelining ${posts} POST /log of ${bytes.toLocaleString("en")} bytes`,
-    start: (addresses) => loops(sockets, "reports", (running, f, live) => new Promise<void>((done) => {
-      const { hostname, port } = new URL(addresses.http);
-      const socket: Socket = connect(Number(port), hostname);
-      const reader = new HttpAnswers();
-      let error: string | null = null;
-      live.add(socket);
-      f.opened++;
-      socket.once("connect", () => {
-        socket.write(all);
-        f.sent += posts;
-      });
-      socket.on("data", (d: Buffer) => {
-        reader.feed(d);
-        if (reader.answers.length >= posts) socket.destroy();
-      });
-      socket.on("error", (e: Error & { code?: string }) => { error = e.code ?? e.message; });
-      const timer = setTimeout(() => socket.destroy(), 3 * OPEN_WITHIN_MS);
-      socket.once("close", () => {
-        clearTimeout(timer);
-        live.delete(socket);
-        for (const a of reader.answers) {
-          if (a.status === 200) f.answered = (f.answered ?? 0) + 1;
-          else add(f.refused, refusalKind(a.status, a.body));
-        }
-        if (running() && reader.answers.length < posts) add(f.closes, `${endKind(error, reader.answers.length > 0)} after ${reader.answers.length < posts / 2 ? "less than half" : "half or more"} of its answers`);
-        done();
-      });
-    })),
+    // built as the crowd starts: a thread's crowd is also made where it only names and judges
+    start: (addresses) => {
+      const one = Buffer.concat([Buffer.from(`POST /log HTTP/1.1\r\nHost: drill\r\nContent-Type: text/plain\r\nContent-Length: ${bytes}\r\n\r\n`), Buffer.alloc(bytes, 0x70)]);
+      const all = Buffer.concat(Array.from({ length: posts }, () => one));
+      return loops(sockets, "reports", (running, f, live) => new Promise<void>((done) => {
+        const { hostname, port } = new URL(addresses.http);
+        const socket: Socket = connect(Number(port), hostname);
+        const reader = new HttpAnswers();
+        let error: string | null = null;
+        live.add(socket);
+        f.opened++;
+        socket.once("connect", () => {
+          socket.write(all);
+          f.sent += posts;
+        });
+        socket.on("data", (d: Buffer) => {
+          reader.feed(d);
+          if (reader.answers.length >= posts) socket.destroy();
+        });
+        socket.on("error", (e: Error & { code?: string }) => { error = e.code ?? e.message; });
+        const timer = setTimeout(() => socket.destroy(), 3 * OPEN_WITHIN_MS);
+        socket.once("close", () => {
+          clearTimeout(timer);
+          live.delete(socket);
+          for (const a of reader.answers) {
+            if (a.status === 200) f.answered = (f.answered ?? 0) + 1;
+            else add(f.refused, refusalKind(a.status, a.body));
+          }
+          if (running() && reader.answers.length < posts) add(f.closes, `${endKind(error, reader.answers.length > 0)} after ${reader.answers.length < posts / 2 ? "less than half" : "half or more"} of its answers`);
+          done();
+        });
+      }));
+    },
   };
 }
 
-/** One connect of a burst: its words (the answer's status and sentence, or how it failed), and how long it took. */
-function burstConnect(port: number, hostname: string, request: string): Promise<{ words: string; ms: number }> {
+/** What one raw exchange got: its answers, how its socket failed (or null), whether its bound ended it, and how long it took. */
+export interface HttpExchange {
+  answers: HttpAnswer[];
+  error: string | null;
+  timedOut: boolean;
+  ms: number;
+}
+
+/**
+ * Writes `request` on a socket of its own to `port` of `hostname` (and then its end, with `end`),
+ * and takes the answers until the socket closes, or only the first (`firstOnly`: the socket is
+ * closed once it came); the socket is closed at the latest `OPEN_WITHIN_MS` after the connect began.
+ */
+export function httpExchange(port: number, hostname: string, request: string, { end = false, firstOnly = false } = {}): Promise<HttpExchange> {
   return new Promise((resolve) => {
     const t0 = performance.now();
-    const socket = connect(port, hostname, () => socket.write(request));
+    const socket = connect(port, hostname, () => (end ? socket.end(request) : socket.write(request)));
     const reader = new HttpAnswers();
     let error: string | null = null;
+    let timedOut = false;
     socket.on("data", (d: Buffer) => {
       reader.feed(d);
-      if (reader.answers.length > 0) socket.destroy();
+      if (firstOnly && reader.answers.length > 0) socket.destroy();
     });
     socket.on("error", (e: Error & { code?: string }) => { error = e.code ?? e.message; });
     const timer = setTimeout(() => {
-      error ??= "no answer within 10 s";
+      timedOut = true;
       socket.destroy();
     }, OPEN_WITHIN_MS);
     socket.once("close", () => {
       clearTimeout(timer);
-      const a = reader.answers[0];
-      const words = a ? `answered ${refusalKind(a.status, a.status === 200 || a.status === 101 ? "" : a.body)}` : endKind(error, false);
-      resolve({ words, ms: performance.now() - t0 });
+      resolve({ answers: reader.answers, error, timedOut, ms: performance.now() - t0 });
     });
   });
+}
+
+/** One connect of a burst: its words (the answer's status and sentence, or how it failed), and how long it took. */
+async function burstConnect(port: number, hostname: string, request: string): Promise<{ words: string; ms: number }> {
+  const { answers: [a], error, timedOut, ms } = await httpExchange(port, hostname, request, { firstOnly: true });
+  const words = a ? `answered ${refusalKind(a.status, a.status === 200 || a.status === 101 ? "" : a.body)}`
+    : endKind(error ?? (timedOut ? `no answer within ${OPEN_WITHIN_MS / 1000} s` : null), false);
+  return { words, ms };
 }
 
 /**
@@ -178,8 +200,7 @@ export function connectBursts(count: number, gapMs = 4_000): CrowdKind {
       const both = (async () => {
         await burst(addresses.http, () => "GET /servers HTTP/1.1\r\nHost: drill\r\nConnection: close\r\n\r\n");
         await settle(gapMs);
-        await burst(addresses.lobby, (path, host) => `GET ${path} HTTP/1.1\r\nHost: ${host}\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n`
-          + `Sec-WebSocket-Key: ${randomBytes(16).toString("base64")}\r\nSec-WebSocket-Version: 13\r\n\r\n`);
+        await burst(addresses.lobby, handshakeRequest);
       })();
       return { stop: async () => { await both; return f; } };
     },

@@ -6,7 +6,7 @@
  * memory stays bounded, and the figures say what pace was reached. Answers are read by their
  * headers alone (`WireClient`). Logins go a few at a time, so the crowd's own tickets stay far
  * under the waiting tickets' bound; the crowd is ready once every client has had its first login
- * (or `READY_WITHIN_MS` has passed), and its pace starts when it is told to go: the step measures
+ * (the step waits `READY_WITHIN_MS` at most), and its pace starts when it is told to go: the step measures
  * the crowd on its pace, not its logins.
  * Loopback only; every wait bounded.
  */
@@ -14,15 +14,16 @@ import { CS12000 } from "../../src/proto/ProtoMessages.js";
 import { buildClientFrame } from "../../devserver/frames.js";
 import { encodeBody } from "../../devserver/messages.js";
 import { add, loggedIn, loops, type Crowd, type CrowdKind } from "./drillCrowds.js";
-import { floodOf, maskedFrame, type WireClient } from "./drillWire.js";
+import { maskedFrame } from "../../devserver/rawClient.js";
+import { floodOf, type WireClient } from "./drillWire.js";
 
 /** A pace's tick: what is due is written this often. */
 const TICK_MS = 50;
 /** A client whose socket still holds more than this skips its tick. */
 const BACKLOG_BYTES = 256 << 10;
 /** The crowd's logins under way at once (a thread's crowd: each thread its own). */
-const LOGINS_AT_ONCE = 20;
-/** The pace starts at the latest this long after the crowd's start. */
+export const LOGINS_AT_ONCE = 20;
+/** The pace starts at the latest this long after the crowd's start (the step's wait for `Crowd.ready`). */
 export const READY_WITHIN_MS = 60_000;
 
 /** Lets `width` callers through at once, the others as those before them end. */
@@ -48,19 +49,21 @@ function gate(width: number): <T>(run: () => Promise<T>) => Promise<T> {
 function paced(sockets: number, name: string, unit: string, tick: Buffer, perTick: number): CrowdKind {
   return {
     name,
+    logsInFirst: true,
     start: (addresses, accountPrefix): Crowd => {
       let accounts = 0;
       const pacing = new Set<WireClient>();
       const oneAtATime = gate(LOGINS_AT_ONCE);
       let tried = 0;
       let allIn: () => void = () => {};
-      const ready = new Promise<void>((done) => {
-        allIn = done;
-        setTimeout(done, READY_WITHIN_MS).unref();
-      });
+      // bounded by the step that waits for it (`READY_WITHIN_MS`)
+      const ready = new Promise<void>((done) => { allIn = done; });
       let going = false;
       const crowd = loops(sockets, unit, async (running, f, live) => {
-        const c = await oneAtATime(() => loggedIn(addresses, `${accountPrefix}${accounts++}`, f));
+        // a loop still queued at the stop makes no login only to be destroyed: the stop is bounded
+        if (!running()) return;
+        const c = await oneAtATime(async () => (running() ? loggedIn(addresses, `${accountPrefix}${accounts++}`, f) : null));
+        if (c === null) return;
         // every socket has had its first try: the pace may start
         if (++tried === sockets) allIn();
         if (typeof c === "string") return add(f.refused, c);

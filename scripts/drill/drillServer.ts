@@ -12,7 +12,7 @@
 import { monitorEventLoopDelay } from "node:perf_hooks";
 import { director } from "engine";
 import { endpointTraffic, startDevServer } from "../../devserver/index.js";
-import { drillServerOptions, serverOptionsOrExit } from "./drillSettings.js";
+import { DRILL_SCENARIO, drillServerOptions, serverOptionsOrExit } from "./drillSettings.js";
 
 export type { DrillServerOptions } from "./drillSettings.js";
 
@@ -82,7 +82,7 @@ const narrowed = drillServerOptions();
 const server = await startDevServer({
   ...narrowed,
   host: "127.0.0.1",
-  scenario: "versus",
+  scenario: DRILL_SCENARIO,
   log: (line) => {
     logLines++;
     // a line may stand for many of its kind: it says how many ("; N more in the last S s", or the

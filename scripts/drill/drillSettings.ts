@@ -11,7 +11,7 @@ import { HTTP_LIMITS } from "../../devserver/HttpService.js";
 import { MEMORY_BUDGET } from "../../devserver/memoryBudget.js";
 import { ENDPOINT_LIMITS } from "../../devserver/SocketEndpoint.js";
 import type { DevServerOptions } from "../../devserver/DevServer.js";
-import { refusedValue, type SettingTable } from "../shared/commandLine.js";
+import { exitRefused, type SettingTable } from "../shared/commandLine.js";
 import { SCENARIOS_SETTING } from "../shared/settings.js";
 
 /** The bounds a test narrows in the drill's devserver. */
@@ -86,8 +86,7 @@ export function serverOptionsOrExit(call: string, env: NodeJS.ProcessEnv = proce
   const text = env.DRILL_SERVER_OPTIONS;
   const wrong = text ? serverOptionsWrong(text) : null;
   if (wrong === null) return;
-  process.stderr.write(`${refusedValue({ call }, "DRILL_SERVER_OPTIONS", text!, wrong)}\n`);
-  process.exit(2);
+  exitRefused({ call }, "DRILL_SERVER_OPTIONS", text!, wrong);
 }
 
 /** The drill's time: `DRILL_LIMIT_MS` (checked) or the default. */

@@ -33,6 +33,15 @@ interface ThreadCrowd {
 /** What a thread tells the drill: that its crowd is ready, or its figures at the stop. */
 type ThreadTold = { ready: true; figures?: undefined } | { ready?: undefined; figures: CrowdFigures };
 
+/**
+ * What a thread run from source runs first: tsx's hooks registered through its API (a thread's own
+ * `import("tsx")`, withTsx.mjs's way, registers none), its cache kept in the checkout as every
+ * command's is (tsxCache.mjs), then the drill's script.
+ */
+const fromSource = (script: string): string => `import(${JSON.stringify(new URL("../compile/tsxCache.mjs", import.meta.url).href)})
+  .then(({ loadTsx }) => loadTsx(async () => (await import("tsx/esm/api")).register()))
+  .then(() => import(${JSON.stringify(script)}));`;
+
 /** How a thread that gave no figures is counted in its crowd's refusals. */
 const NO_FIGURES = "a thread of the drill's gave no figures";
 
@@ -71,6 +80,7 @@ export function threaded(threads: number, maker: CrowdMaker, count: number, ...m
   const whole = make(maker, [count, ...more]);
   return {
     name: threads > 1 ? `${whole.name} (${threads} threads)` : whole.name,
+    ...(whole.logsInFirst ? { logsInFirst: true } : {}),
     // a thread lost is a share of the crowd not measured
     judge: (f) => [...whole.judge?.(f) ?? [], ...Object.entries(f.refused).filter(([k]) => k.startsWith(NO_FIGURES)).map(([k, n]) => `${n} x ${k}`)],
     start: (addresses, accountPrefix): Crowd => {
@@ -80,7 +90,7 @@ export function threaded(threads: number, maker: CrowdMaker, count: number, ...m
         const given: ThreadCrowd = { maker, args: [share, ...more], addresses, accountPrefix: `${accountPrefix}t${i}x` };
         // a run from source loads its modules through tsx, whose hooks a thread registers for itself
         return script.endsWith(".ts")
-          ? new Worker(`import("tsx/esm/api").then((tsx) => { tsx.register(); return import(${JSON.stringify(script)}); });`, { eval: true, workerData: given })
+          ? new Worker(fromSource(script), { eval: true, workerData: given })
           : new Worker(new URL(script), { workerData: given });
       });
       const failed: string[] = [];
@@ -95,7 +105,8 @@ export function threaded(threads: number, maker: CrowdMaker, count: number, ...m
         w.once("exit", () => done(null));
       }));
       return {
-        ready: Promise.all(readies).then(() => {}),
+        // only a crowd that logs in first has a start to wait for, and its time to print
+        ...(whole.logsInFirst ? { ready: Promise.all(readies).then(() => {}) } : {}),
         go: () => { for (const w of workers) w.postMessage("go"); },
         async stop() {
           for (const w of workers) w.postMessage("stop");

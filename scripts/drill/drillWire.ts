@@ -12,7 +12,7 @@ import { connect, type Socket } from "node:net";
 import { SC10100 } from "../../src/proto/ProtoMessages.js";
 import { buildClientFrame } from "../../devserver/frames.js";
 import { decodeBody, encodeBody } from "../../devserver/messages.js";
-import { gameLogin, maskedFrames } from "../../devserver/rawClient.js";
+import { gameLogin, maskedFrame, maskedFrames } from "../../devserver/rawClient.js";
 
 const OP_BINARY = 0x2;
 const OP_CLOSE = 0x8;
@@ -26,14 +26,9 @@ export const FLOOD_FRAMES = Math.floor((64 << 10) / 9);
 /** Frames of `id` with no body, masked as a client sends them, `count` of them (one write of a flood). */
 export const floodOf = (id: number, count = FLOOD_FRAMES): Buffer => maskedFrames(Uint8Array.of(0, id >> 8, id & 0xff), count);
 
-/** One client frame of `opcode` with `payload` of any length, masked with zeros (which leaves the bytes as they are). */
-export function maskedFrame(payload: Uint8Array, opcode = OP_BINARY): Buffer {
-  const n = payload.byteLength;
-  const head = n < 126 ? Buffer.from([0x80 | opcode, 0x80 | n])
-    : n < 65_536 ? Buffer.from([0x80 | opcode, 0x80 | 126, n >> 8, n & 0xff])
-      : Buffer.concat([Buffer.from([0x80 | opcode, 0x80 | 127, 0, 0, 0, 0]), Buffer.from([n >>> 24, (n >> 16) & 0xff, (n >> 8) & 0xff, n & 0xff])]);
-  return Buffer.concat([head, Buffer.alloc(4), payload]);
-}
+/** A client's WebSocket handshake for `path` on `host`, with a key of its own. */
+export const handshakeRequest = (path: string, host: string): string => `GET ${path} HTTP/1.1\r\nHost: ${host}\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n`
+  + `Sec-WebSocket-Key: ${randomBytes(16).toString("base64")}\r\nSec-WebSocket-Version: 13\r\n\r\n`;
 
 /** A client's close frame with `code` (any 16-bit number: the valid ones and the others). */
 const closeFrameOf = (code: number): Buffer => maskedFrame(Uint8Array.of(code >> 8, code & 0xff), OP_CLOSE);
@@ -192,8 +187,7 @@ export class WireClient {
       };
       const timer = setTimeout(() => fail(new Error(`no answer to the handshake within ${timeoutMs} ms`)), timeoutMs);
       socket.on("error", (e: Error & { code?: string }) => fail(new Error(e.code ?? e.message)));
-      socket.once("connect", () => socket.write(`GET ${pathname} HTTP/1.1\r\nHost: ${hostname}:${port}\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n`
-        + `Sec-WebSocket-Key: ${randomBytes(16).toString("base64")}\r\nSec-WebSocket-Version: 13\r\n\r\n`));
+      socket.once("connect", () => socket.write(handshakeRequest(pathname, `${hostname}:${port}`)));
       const onData = (d: Buffer) => {
         got = Buffer.concat([got, d]);
         const end = got.indexOf("\r\n\r\n");

@@ -113,6 +113,23 @@ export function refusedValue(cmd: { call: string }, named: string, value: string
 }
 
 /**
+ * Ends the command with the one line that refuses `value` of `named` (`refusedValue`), exit 2:
+ * for a value judged outside `readCommandLine`, before anything has started.
+ */
+export function exitRefused(cmd: { call: string }, named: string, value: string, wrong: string): never {
+  exitUsage(refusedValue(cmd, named, value, wrong));
+}
+
+/** Prints a wrong command line's one line and exits 2. */
+function exitUsage(line: string): never {
+  process.stderr.write(`${line}\n`);
+  process.exit(2);
+}
+
+/** An argument that reads as a number with a minus (`-1`, `-0.5`, `-.5`): a value, since no flag is named by a digit. */
+export const NUMBER_LIKE = /^-\.?\d/;
+
+/**
  * The entries of a comma-separated list (a flag's or a setting's), each trimmed; null when one of
  * them is empty ("a,,b", "a,", " "), which would otherwise be taken as no entry or as every one.
  */
@@ -132,7 +149,7 @@ function withNegativeValues(argv: readonly string[], flags: FlagTable): string[]
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i]!;
     const next = argv[i + 1];
-    if (takesValue.has(arg) && next !== undefined && /^-\.?\d/.test(next)) {
+    if (takesValue.has(arg) && next !== undefined && NUMBER_LIKE.test(next)) {
       out.push(arg.startsWith("--") ? `${arg}=${next}` : `${arg}${next}`);
       i++;
     } else {
@@ -192,8 +209,7 @@ export function readCommandLine<T extends FlagTable>(cmd: Command<T>, argv: read
     values = parseCommandLine(cmd, argv, process.env);
   } catch (e) {
     if (!(e instanceof UsageError)) throw e;
-    process.stderr.write(`${e.message}\n`);
-    process.exit(2);
+    exitUsage(e.message);
   }
   if (values.help) {
     process.stdout.write(usage(cmd));

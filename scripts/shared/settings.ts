@@ -8,10 +8,8 @@
 import { readdirSync } from "node:fs";
 import { resolve } from "node:path";
 import { scenarioFault } from "../../devserver/scenario.js";
-import { checkFolder } from "./usableFolder.js";
-import { refusedValue, type SettingTable } from "./commandLine.js";
-
-const codeOf = (e: unknown) => (e as NodeJS.ErrnoException).code ?? String(e);
+import { checkFolder, codeOf } from "./usableFolder.js";
+import { exitRefused, type SettingTable } from "./commandLine.js";
 
 /** What is wrong with `path` as a folder to read files from, or null. */
 function readableFolderFault(path: string): string | null {
@@ -44,8 +42,7 @@ export function scenarioOrExit(cmd: { call: string }, name: string): void {
   const folder = process.env.DEVSERVER_SCENARIOS;
   const wrong = folder ? scenarioFault(name) : null;
   if (!wrong) return;
-  process.stderr.write(`${refusedValue(cmd, "DEVSERVER_SCENARIOS", folder!, `cannot be used: the scenario ${JSON.stringify(name)} it plays ${wrong}`)}\n`);
-  process.exit(2);
+  exitRefused(cmd, "DEVSERVER_SCENARIOS", folder!, `cannot be used: the scenario ${JSON.stringify(name)} it plays ${wrong}`);
 }
 
 /** The client's writable files (engine/services/fileStorage.ts): read by npm start and the bench. */

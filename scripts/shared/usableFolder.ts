@@ -8,7 +8,8 @@
 import { mkdirSync, mkdtempSync, rmdirSync, statSync, type Stats } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 
-const codeOf = (e: unknown) => (e as NodeJS.ErrnoException).code ?? String(e);
+/** A file system error's code (`ENOENT`), or the error as text. */
+export const codeOf = (e: unknown): string => (e as NodeJS.ErrnoException).code ?? String(e);
 
 /** `path`'s entry, or null when nothing is there (or a file stands where a folder above it should). */
 function entry(path: string): Stats | null {
@@ -62,10 +63,4 @@ export function makeLevels(missing: readonly string[]): string | null {
     }
   }
   return null;
-}
-
-/** Makes `path` a folder this process can write in (`checkFolder`, then `makeLevels`): what is wrong, or null once it stands. */
-export function useFolder(path: string): string | null {
-  const checked = checkFolder(path);
-  return "wrong" in checked ? checked.wrong : makeLevels(checked.missing);
 }

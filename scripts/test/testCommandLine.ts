@@ -9,7 +9,7 @@ import { existsSync, readFileSync, statSync } from "node:fs";
 import { createRequire } from "node:module";
 import { dirname, join, relative, resolve, sep } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
-import { UsageError, usage, type Command, type Flag, type FlagTable } from "../shared/commandLine.js";
+import { NUMBER_LIKE, UsageError, usage, type Command, type Flag, type FlagTable } from "../shared/commandLine.js";
 import { exitAfterOutput } from "../shared/exitAfterOutput.js";
 import { COVERAGE_PROVIDERS, installed, VITEST_FLAGS, type FlagRule, type Place } from "./vitestFlags.js";
 
@@ -78,9 +78,6 @@ const camel = (name: string) =>
   name.split(".").map((part, i) => (i === 0 ? part.replace(/([a-z])-([a-z])/g, (_, a: string, b: string) => a + b.toUpperCase()) : part)).join(".");
 
 const refuse = (what: string) => new UsageError(`${what}${HINT}`);
-
-/** An argument that reads as a number with a minus (`-1`, `-0.5`, `-.5`): a value, since no flag is named by a digit. */
-const NUMBER_LIKE = /^-\.?\d/;
 
 /** The options of `cli` by each of their names. */
 function byName(cli: VitestCli): Map<string, VitestOption> {
