@@ -9,6 +9,7 @@ import { fork, type ChildProcess } from "node:child_process";
 import { existsSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { finished } from "node:stream/promises";
 import { describe, expect, inject, it, onTestFinished } from "vitest";
 import { budgetKind, notWrittenIn, type NotedLine, type Printed } from "../scripts/drill/drillAlone.js";
 import { longestGap, sideBySide, sideBySideFaults, sideBySideLines, sideBySideTable, type PhaseFigures, type SideBySide } from "../scripts/drill/drillBySocket.js";
@@ -55,11 +56,13 @@ describe.concurrent("the drill's devserver", () => {
     const child = drillServer([], "pipe");
     let stderr = "";
     child.stderr!.setEncoding("utf8").on("data", (c: string) => { stderr += c; });
-    // its exit, then what it wrote before it (a pipe's close could wait for a process it started)
+    // its exit, then what it wrote before it (a pipe's close could wait for a process it started);
+    // the pipe has most often ended before the exit is seen, and a wait for an "end" already
+    // emitted would only wait out its bound
     const exited = new Promise<number | null>((done) => child.on("exit", (code) => done(code)));
     child.disconnect();
     const code = await exited;
-    await Promise.race([new Promise((r) => child.stderr!.once("end", r)), new Promise((r) => setTimeout(r, 2000))]);
+    await Promise.race([finished(child.stderr!).catch(() => undefined), new Promise((r) => setTimeout(r, 2000))]);
     expect([code, stderr]).toEqual([1, ""]);
   }, 30_000);
 });
@@ -225,7 +228,10 @@ describe.concurrent("a step by socket against devserver as its npm script starts
     const children = new Set<ChildProcess>();
     const started: number[] = [];
     const watch = setInterval(() => { for (const c of children) if (!started.includes(c.pid!)) started.push(c.pid!); }, 20);
-    const f = await sideBySide(floodingId(3, 10400, "the ping"), children, { quietMs: 800, duringMs: 1_000, afterMs: 800 });
+    // the quiet and the after phase each make one login at least, whatever their length (a phase
+    // looks at its time only after a login and a pause), and a reading of devserver's memory in
+    // that pause; the crowd logs in within its phase, which is left the time a loaded machine needs
+    const f = await sideBySide(floodingId(3, 10400, "the ping"), children, { quietMs: 300, duringMs: 1_000, afterMs: 300 });
     clearInterval(watch);
     for (const [name, p] of [["quiet", f.quiet], ["during", f.during], ["after", f.after]] as const) {
       expect(p.logins.length + Object.values(p.failed).reduce((a, b) => a + b, 0), name).toBeGreaterThan(0);

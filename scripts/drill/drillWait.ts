@@ -3,6 +3,21 @@ import { UNIT_BYTES } from "../../devserver/socketTurns.js";
 
 export const settle = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
+/** How often `pauseWhile` looks whether its loop goes on. */
+const PAUSE_LOOK_MS = 10;
+
+/**
+ * A loop's pause of `ms` between two of its steps, ended as soon as `going()` is false (looked at
+ * every `PAUSE_LOOK_MS`): the loop's caller, waiting for it to end, does not wait out the pause.
+ */
+export async function pauseWhile(ms: number, going: () => boolean): Promise<void> {
+  for (const end = performance.now() + ms; going();) {
+    const left = end - performance.now();
+    if (left <= 0) return;
+    await settle(Math.min(left, PAUSE_LOOK_MS));
+  }
+}
+
 /**
  * Takes `read` at once and every `everyMs` until `done` holds of what it read or `withinMs` has
  * passed; the last reading, and when it was taken (from the call).
