@@ -262,7 +262,8 @@ async function ranUntil(crowd: Crowd, enough: (f: Readonly<CrowdFigures>) => boo
 
 const total = (r: Record<string, number>) => Object.values(r).reduce((a, b) => a + b, 0);
 
-describe("the drill's crowds and the cases of a socket's end, made small, against devserver as its npm script starts it", () => {
+// beside the step by socket above (a devserver each: the two wait on their own sockets at once)
+describe.concurrent("the drill's crowds and the cases of a socket's end, made small, against devserver as its npm script starts it", () => {
   it("each does what it is about, and devserver's answers are counted by kind", async () => {
     const children = new Set<ChildProcess>();
     const server = await DevserverAlone.start(children);
@@ -304,7 +305,8 @@ describe("the drill's crowds and the cases of a socket's end, made small, agains
     expect(children.size).toBe(0);
   }, 90_000);
 
-  it("a crowd's thread that gives no figures fails its step: that share was not measured", async () => {
+  // after the crowds above: it lends the drill's threads a script of its own for a while
+  it.sequential("a crowd's thread that gives no figures fails its step: that share was not measured", async () => {
     useThreadScript(join(tmpdir(), "no-such-drill.mjs"));
     // what runs after this in the worker gets the run's compile of the drill back, as the file sets it
     onTestFinished(() => useThreadScript(inject("drillBundle")));
