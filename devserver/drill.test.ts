@@ -29,44 +29,6 @@ import type { DevServerAddresses } from "./DevServer.js";
 const drillServer = (execArgv: string[], stdio: "ignore" | "pipe" | "inherit") =>
   fork(inject("drillServerBundle"), [], { execArgv, stdio: ["ignore", "ignore", stdio, "ipc"] });
 
-describe.concurrent("the drill's devserver", () => {
-  it("exits, its sockets closed, when the drill's channel to it closes", async () => {
-    const child = drillServer([], "inherit");
-    const exited = new Promise<number | null>((done) => child.on("exit", (code) => done(code)));
-    const { addresses } = await new Promise<{ addresses: DevServerAddresses }>((done) => child.once("message", (m) => done(m as { addresses: DevServerAddresses })));
-    const c = await RawClient.open(addresses.lobby);
-    child.disconnect();
-    expect(await c.closed).toBe(1006);
-    expect(await exited).toBe(1);
-    await expect(RawClient.open(addresses.lobby)).rejects.toThrow(/ECONNREFUSED/);
-  }, 30_000);
-
-  it("exits without a word when the drill goes while it measures its memory", async () => {
-    const child = drillServer(["--expose-gc"], "pipe");
-    let stderr = "";
-    child.stderr!.setEncoding("utf8").on("data", (c: string) => { stderr += c; });
-    const exited = new Promise<number | null>((done) => child.on("exit", (code) => done(code)));
-    await new Promise((done) => child.once("message", done));
-    child.send("memory");
-    child.disconnect();
-    expect([await exited, stderr]).toEqual([1, ""]);
-  }, 30_000);
-
-  it("exits quietly when the drill has gone before it has started", async () => {
-    const child = drillServer([], "pipe");
-    let stderr = "";
-    child.stderr!.setEncoding("utf8").on("data", (c: string) => { stderr += c; });
-    // its exit, then what it wrote before it (a pipe's close could wait for a process it started);
-    // the pipe has most often ended before the exit is seen, and a wait for an "end" already
-    // emitted would only wait out its bound
-    const exited = new Promise<number | null>((done) => child.on("exit", (code) => done(code)));
-    child.disconnect();
-    const code = await exited;
-    await Promise.race([finished(child.stderr!).catch(() => undefined), new Promise((r) => setTimeout(r, 2000))]);
-    expect([code, stderr]).toEqual([1, ""]);
-  }, 30_000);
-});
-
 /** A phase of a step that keeps every bound: 3 to 6 ms logins, a 60 ms answer gap, 100 MB, a few lines. */
 const phase = (over: Partial<PhaseFigures> = {}, printed: Partial<Printed> = {}): PhaseFigures => ({
   ms: 5_000, logins: [3, 4, 6], failed: {}, longestGapMs: 60, drillStallMs: 10, ...over,
@@ -221,6 +183,45 @@ describe("the cases of a socket's end judged", () => {
     if (fault === null) expect(faults).toEqual([]);
     else expect(faults.some((l) => fault.test(l)), faults.join("\n")).toBe(true);
   });
+});
+
+// these and the two steps against devserver below run side by side: each waits on children of its own
+describe.concurrent("the drill's devserver", () => {
+  it("exits, its sockets closed, when the drill's channel to it closes", async () => {
+    const child = drillServer([], "inherit");
+    const exited = new Promise<number | null>((done) => child.on("exit", (code) => done(code)));
+    const { addresses } = await new Promise<{ addresses: DevServerAddresses }>((done) => child.once("message", (m) => done(m as { addresses: DevServerAddresses })));
+    const c = await RawClient.open(addresses.lobby);
+    child.disconnect();
+    expect(await c.closed).toBe(1006);
+    expect(await exited).toBe(1);
+    await expect(RawClient.open(addresses.lobby)).rejects.toThrow(/ECONNREFUSED/);
+  }, 30_000);
+
+  it("exits without a word when the drill goes while it measures its memory", async () => {
+    const child = drillServer(["--expose-gc"], "pipe");
+    let stderr = "";
+    child.stderr!.setEncoding("utf8").on("data", (c: string) => { stderr += c; });
+    const exited = new Promise<number | null>((done) => child.on("exit", (code) => done(code)));
+    await new Promise((done) => child.once("message", done));
+    child.send("memory");
+    child.disconnect();
+    expect([await exited, stderr]).toEqual([1, ""]);
+  }, 30_000);
+
+  it("exits quietly when the drill has gone before it has started", async () => {
+    const child = drillServer([], "pipe");
+    let stderr = "";
+    child.stderr!.setEncoding("utf8").on("data", (c: string) => { stderr += c; });
+    // its exit, then what it wrote before it (a pipe's close could wait for a process it started);
+    // the pipe has most often ended before the exit is seen, and a wait for an "end" already
+    // emitted would only wait out its bound
+    const exited = new Promise<number | null>((done) => child.on("exit", (code) => done(code)));
+    child.disconnect();
+    const code = await exited;
+    await Promise.race([finished(child.stderr!).catch(() => undefined), new Promise((r) => setTimeout(r, 2000))]);
+    expect([code, stderr]).toEqual([1, ""]);
+  }, 30_000);
 });
 
 describe.concurrent("a step by socket against devserver as its npm script starts it", () => {
