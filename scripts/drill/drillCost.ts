@@ -155,6 +155,7 @@ export async function freedWithin(held: () => Promise<number>, before: number, l
   return { after, afterMs };
 }
 
+/** `held` looked at once and every 200 ms until it is back within `leftBytes` of `before`, or `FREED_WITHIN_MS` has passed. */
 const lookFreed = <T>(held: () => Promise<T>, bytesOf: (reading: T) => number, before: number, leftBytes: number) =>
   lookUntil(held, (reading) => bytesOf(reading) - before <= leftBytes, FREED_WITHIN_MS, 200);
 

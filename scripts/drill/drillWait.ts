@@ -1,4 +1,4 @@
-/** The drill's waits: a pause, a reading taken again until it holds, and the paces within devserver's rates. */
+/** The drill's waits: a pause (and one that ends with its loop), a reading taken again until it holds, and the paces within devserver's rates. */
 import { UNIT_BYTES } from "../../devserver/socketTurns.js";
 
 export const settle = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
