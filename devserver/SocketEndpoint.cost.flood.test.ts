@@ -14,7 +14,8 @@ it("floods of frames before the login and of an id no handler takes close their 
   // the phase, so that no close of the crowd's would come while it runs; 200 ms let each socket
   // be closed, and flood again, many times a phase
   const server = await measuredServer({ limits: { floodedHoldMs: 200 } });
-  const f = await frameFloods(server, { sockets: 5, phaseMs: 1_500, quietLogins: 3 });
+  // no quiet logins: no login's time is judged here (the drill's figure)
+  const f = await frameFloods(server, { sockets: 5, phaseMs: 1_500, quietLogins: 0 });
   for (const p of [f.beforeLogin, f.loggedIn]) {
     expect(p.failed).toEqual([]);
     expect(p.logins.length).toBeGreaterThan(0);

@@ -207,7 +207,7 @@ describe("a read of frames within the rate", () => {
     // its first second's frames, then those of the next while devserver (in this process) reads nothing
     const second = maskedFrames(frameOf(READY), 900);
     void p.lobby.writeFrames(second);
-    const heldUntil = performance.now() + 1_200;
+    const heldUntil = performance.now() + 1_000;
     while (performance.now() < heldUntil);
     void p.lobby.writeFrames(second);
     await until(() => handled === 1_800, "every frame", { step: false });

@@ -344,7 +344,8 @@ describe("the connections open at all", () => {
 
 describe("a connection closed for its missing login that does not answer the close", () => {
   it("frees its place at once and is dropped soon after", async () => {
-    await start({ limits: { idleLoginMs: 150, maxPendingLogins: 1 } });
+    // a grace of 200 ms, not devserver's second: the drop is the same, the wait for it shorter
+    await start({ limits: { idleLoginMs: 150, maxPendingLogins: 1, closeGraceMs: 200 } });
     const silent = await client(server.lobby.url);
     const conn = server.lobby.latest!;
     // it reads nothing more: the closing handshake is never answered

@@ -78,6 +78,11 @@ export interface EndpointLimits extends ReplyBounds {
   /** how long a connection may stay open without a login before it is closed */
   idleLoginMs: number;
   /**
+   * how long a connection closed for its missing login, or giving way to a new one, may take to
+   * answer the close before it is dropped (its place is free at once either way)
+   */
+  closeGraceMs: number;
+  /**
    * the connections open on the endpoint's port, logged in or not, handshakes under way counted;
    * past it a new one is refused at the handshake (503)
    */
@@ -127,6 +132,8 @@ export const ENDPOINT_LIMITS: Readonly<EndpointLimits> = {
   maxPendingLogins: 512,
   // the client logs in as soon as its socket opens
   idleLoginMs: 10_000,
+  // a client answers the close at once; one that does not is let go soon, not at the library's 30 s
+  closeGraceMs: 1_000,
   // as many as the session table keeps accounts: every one of them may be online at once
   maxConnections: MAX_ACCOUNTS,
   // a phone sends at most two death reports an engine frame in a battle (60 a second), a
@@ -139,9 +146,6 @@ export const ENDPOINT_LIMITS: Readonly<EndpointLimits> = {
   framesPerTurn: 100,
   floodedHoldMs: 5_000,
 };
-
-/** How long a connection closed for its missing login may take to answer the close before it is dropped. */
-const CLOSE_GRACE_MS = 1_000;
 
 /** The close code of a connection whose role logged in again on a newer one. */
 export const REPLACED_CLOSE_CODE = 4001;
@@ -674,7 +678,7 @@ export class SocketEndpoint {
     this._settle(longest!);
     this.note(`${this.name}: a client waited longest for its login while a new one needed its place; closed (1008)`,
       () => `${this.name}: client ${longest!.id} waited longest of the ${this.limits.maxPendingLogins} waiting for their login while a new one needed its place; closed (1008)`);
-    longest!.closeWithin(1008, GAVE_WAY, CLOSE_GRACE_MS);
+    longest!.closeWithin(1008, GAVE_WAY, this.limits.closeGraceMs);
   }
 
   /**
@@ -715,7 +719,7 @@ export class SocketEndpoint {
   }
 
   private _accept(ws: WsConnection, path: string, socket: Socket): void {
-    const { idleLoginMs, framesPerTurn, maxFramesPerSecond, floodedHoldMs } = this.limits;
+    const { idleLoginMs, closeGraceMs, framesPerTurn, maxFramesPerSecond, floodedHoldMs } = this.limits;
     // its sends are counted as they go on the socket, under the faults (attached below)
     countSends(ws);
     const account = this._intake!.accountOf(socket)!;
@@ -744,7 +748,7 @@ export class SocketEndpoint {
         if (!this._pending.has(conn)) return;
         this.note(`${this.name}: a client did not log in within ${idleLoginMs} ms; closed`, () => `${this.name}: client ${conn.id} did not log in within ${idleLoginMs} ms; closed`);
         this._settle(conn);
-        conn.closeWithin(1008, "no login", CLOSE_GRACE_MS);
+        conn.closeWithin(1008, "no login", closeGraceMs);
       }), idleLoginMs);
       timer.unref();
       this._pending.set(conn, timer);

@@ -9,6 +9,7 @@ import { fork, type ChildProcess } from "node:child_process";
 import { existsSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { finished } from "node:stream/promises";
 import { describe, expect, inject, it, onTestFinished } from "vitest";
 import { budgetKind, notWrittenIn, type NotedLine, type Printed } from "../scripts/drill/drillAlone.js";
 import { longestGap, sideBySide, sideBySideFaults, sideBySideLines, sideBySideTable, type PhaseFigures, type SideBySide } from "../scripts/drill/drillBySocket.js";
@@ -27,42 +28,6 @@ import type { DevServerAddresses } from "./DevServer.js";
 /** The drill's devserver from the run's one compile of it, as the drill forks it from its source. */
 const drillServer = (execArgv: string[], stdio: "ignore" | "pipe" | "inherit") =>
   fork(inject("drillServerBundle"), [], { execArgv, stdio: ["ignore", "ignore", stdio, "ipc"] });
-
-describe.concurrent("the drill's devserver", () => {
-  it("exits, its sockets closed, when the drill's channel to it closes", async () => {
-    const child = drillServer([], "inherit");
-    const exited = new Promise<number | null>((done) => child.on("exit", (code) => done(code)));
-    const { addresses } = await new Promise<{ addresses: DevServerAddresses }>((done) => child.once("message", (m) => done(m as { addresses: DevServerAddresses })));
-    const c = await RawClient.open(addresses.lobby);
-    child.disconnect();
-    expect(await c.closed).toBe(1006);
-    expect(await exited).toBe(1);
-    await expect(RawClient.open(addresses.lobby)).rejects.toThrow(/ECONNREFUSED/);
-  }, 30_000);
-
-  it("exits without a word when the drill goes while it measures its memory", async () => {
-    const child = drillServer(["--expose-gc"], "pipe");
-    let stderr = "";
-    child.stderr!.setEncoding("utf8").on("data", (c: string) => { stderr += c; });
-    const exited = new Promise<number | null>((done) => child.on("exit", (code) => done(code)));
-    await new Promise((done) => child.once("message", done));
-    child.send("memory");
-    child.disconnect();
-    expect([await exited, stderr]).toEqual([1, ""]);
-  }, 30_000);
-
-  it("exits quietly when the drill has gone before it has started", async () => {
-    const child = drillServer([], "pipe");
-    let stderr = "";
-    child.stderr!.setEncoding("utf8").on("data", (c: string) => { stderr += c; });
-    // its exit, then what it wrote before it (a pipe's close could wait for a process it started)
-    const exited = new Promise<number | null>((done) => child.on("exit", (code) => done(code)));
-    child.disconnect();
-    const code = await exited;
-    await Promise.race([new Promise((r) => child.stderr!.once("end", r)), new Promise((r) => setTimeout(r, 2000))]);
-    expect([code, stderr]).toEqual([1, ""]);
-  }, 30_000);
-});
 
 /** A phase of a step that keeps every bound: 3 to 6 ms logins, a 60 ms answer gap, 100 MB, a few lines. */
 const phase = (over: Partial<PhaseFigures> = {}, printed: Partial<Printed> = {}): PhaseFigures => ({
@@ -220,12 +185,54 @@ describe("the cases of a socket's end judged", () => {
   });
 });
 
+// these and the two steps against devserver below run side by side: each waits on children of its own
+describe.concurrent("the drill's devserver", () => {
+  it("exits, its sockets closed, when the drill's channel to it closes", async () => {
+    const child = drillServer([], "inherit");
+    const exited = new Promise<number | null>((done) => child.on("exit", (code) => done(code)));
+    const { addresses } = await new Promise<{ addresses: DevServerAddresses }>((done) => child.once("message", (m) => done(m as { addresses: DevServerAddresses })));
+    const c = await RawClient.open(addresses.lobby);
+    child.disconnect();
+    expect(await c.closed).toBe(1006);
+    expect(await exited).toBe(1);
+    await expect(RawClient.open(addresses.lobby)).rejects.toThrow(/ECONNREFUSED/);
+  }, 30_000);
+
+  it("exits without a word when the drill goes while it measures its memory", async () => {
+    const child = drillServer(["--expose-gc"], "pipe");
+    let stderr = "";
+    child.stderr!.setEncoding("utf8").on("data", (c: string) => { stderr += c; });
+    const exited = new Promise<number | null>((done) => child.on("exit", (code) => done(code)));
+    await new Promise((done) => child.once("message", done));
+    child.send("memory");
+    child.disconnect();
+    expect([await exited, stderr]).toEqual([1, ""]);
+  }, 30_000);
+
+  it("exits quietly when the drill has gone before it has started", async () => {
+    const child = drillServer([], "pipe");
+    let stderr = "";
+    child.stderr!.setEncoding("utf8").on("data", (c: string) => { stderr += c; });
+    // its exit, then what it wrote before it (a pipe's close could wait for a process it started);
+    // the pipe has most often ended before the exit is seen, and a wait for an "end" already
+    // emitted would only wait out its bound
+    const exited = new Promise<number | null>((done) => child.on("exit", (code) => done(code)));
+    child.disconnect();
+    const code = await exited;
+    await Promise.race([finished(child.stderr!).catch(() => undefined), new Promise((r) => setTimeout(r, 2000))]);
+    expect([code, stderr]).toEqual([1, ""]);
+  }, 30_000);
+});
+
 describe.concurrent("a step by socket against devserver as its npm script starts it", () => {
   it("measures the neighbour quiet, beside a crowd and after it, and leaves no devserver running", async () => {
     const children = new Set<ChildProcess>();
     const started: number[] = [];
     const watch = setInterval(() => { for (const c of children) if (!started.includes(c.pid!)) started.push(c.pid!); }, 20);
-    const f = await sideBySide(floodingId(3, 10400, "the ping"), children, { quietMs: 800, duringMs: 1_000, afterMs: 800 });
+    // the quiet and the after phase each make one login at least, whatever their length (a phase
+    // looks at its time only after a login and a pause), and a reading of devserver's memory in
+    // that pause; the crowd logs in within its phase, which is left the time a loaded machine needs
+    const f = await sideBySide(floodingId(3, 10400, "the ping"), children, { quietMs: 300, duringMs: 1_000, afterMs: 300 });
     clearInterval(watch);
     for (const [name, p] of [["quiet", f.quiet], ["during", f.during], ["after", f.after]] as const) {
       expect(p.logins.length + Object.values(p.failed).reduce((a, b) => a + b, 0), name).toBeGreaterThan(0);
@@ -256,7 +263,8 @@ async function ranUntil(crowd: Crowd, enough: (f: Readonly<CrowdFigures>) => boo
 
 const total = (r: Record<string, number>) => Object.values(r).reduce((a, b) => a + b, 0);
 
-describe("the drill's crowds and the cases of a socket's end, made small, against devserver as its npm script starts it", () => {
+// beside the step by socket above (a devserver each: the two wait on their own sockets at once)
+describe.concurrent("the drill's crowds and the cases of a socket's end, made small, against devserver as its npm script starts it", () => {
   it("each does what it is about, and devserver's answers are counted by kind", async () => {
     const children = new Set<ChildProcess>();
     const server = await DevserverAlone.start(children);
@@ -298,7 +306,8 @@ describe("the drill's crowds and the cases of a socket's end, made small, agains
     expect(children.size).toBe(0);
   }, 90_000);
 
-  it("a crowd's thread that gives no figures fails its step: that share was not measured", async () => {
+  // after the crowds above: it lends the drill's threads a script of its own for a while
+  it.sequential("a crowd's thread that gives no figures fails its step: that share was not measured", async () => {
     useThreadScript(join(tmpdir(), "no-such-drill.mjs"));
     // what runs after this in the worker gets the run's compile of the drill back, as the file sets it
     onTestFinished(() => useThreadScript(inject("drillBundle")));

@@ -15,7 +15,8 @@ describe("devserver past its memory budget", () => {
     // 300 unfinished messages add about 20 MB to what a fresh measured devserver holds: the budget
     // stands 17 MB above that, whether the devserver was compiled through tsx (27 MB at its start)
     // or bundled (15 MB)
-    const f = await pastTheBudgetAboveStart({ clients: 300, marginBytes: 17 * MB });
+    // what the crowd held is freed within 5 s of its going: looked at until it is, not 5 s later
+    const f = await pastTheBudgetAboveStart({ clients: 300, marginBytes: 17 * MB, leftBytes: 3 * MB });
     expect(f.budget).toBe(f.start + 17 * MB);
     expect(f.before).toBeGreaterThanOrEqual(f.start - MB);
     expect(f.before).toBeLessThan(f.budget);

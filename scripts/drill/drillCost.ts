@@ -11,7 +11,7 @@ import { encodeBody } from "../../devserver/messages.js";
 import { login, type Player } from "../../devserver/rawClient.js";
 import { UNSENT_FRAME_COST, type EndpointLimits } from "../../devserver/SocketEndpoint.js";
 import type { DevServerAddresses } from "../../devserver/DevServer.js";
-import { LAWFUL_FRAMES_PER_SECOND, lookUntil, settle } from "./drillWait.js";
+import { LAWFUL_FRAMES_PER_SECOND, lookUntil, pauseWhile, settle } from "./drillWait.js";
 
 /** What a case needs of the drill: devserver's addresses, and what it holds (heap after collection and buffers). */
 export interface CostProbe {
@@ -68,7 +68,7 @@ export function neighbour(probe: CostProbe, busy: () => boolean): Promise<{ logi
       }
       logins++;
       await p?.lobby.close();
-      await settle(300);
+      await pauseWhile(300, busy);
     } while (busy());
     return { logins, slowestMs };
   })();
@@ -151,15 +151,31 @@ export async function neverReading(probe: CostProbe, { clients = 8, limitMs = 40
  * or `FREED_WITHIN_MS` has passed; and how long after the call that was.
  */
 export async function freedWithin(held: () => Promise<number>, before: number, leftBytes: number): Promise<{ after: number; afterMs: number }> {
-  const { value: after, ms: afterMs } = await lookUntil(held, (bytes) => bytes - before <= leftBytes, FREED_WITHIN_MS, 200);
+  const { value: after, ms: afterMs } = await lookFreed(held, (bytes) => bytes, before, leftBytes);
   return { after, afterMs };
+}
+
+/** `held` looked at once and every 200 ms until it is back within `leftBytes` of `before`, or `FREED_WITHIN_MS` has passed. */
+const lookFreed = <T>(held: () => Promise<T>, bytesOf: (reading: T) => number, before: number, leftBytes: number) =>
+  lookUntil(held, (reading) => bytesOf(reading) - before <= leftBytes, FREED_WITHIN_MS, 200);
+
+/**
+ * What `held` reads once what gone clients held is freed: `FREED_WITHIN_MS` after they had gone
+ * (the drill's figure), or, given `leftBytes`, as soon as what is left is within it of `before`
+ * (`FREED_WITHIN_MS` at most: a test's claim that it is freed within that time).
+ */
+export async function heldOnceFreed<T>(held: () => Promise<T>, bytesOf: (reading: T) => number, before: number, leftBytes: number | undefined): Promise<T> {
+  if (leftBytes === undefined) {
+    await settle(FREED_WITHIN_MS);
+    return held();
+  }
+  return (await lookFreed(held, bytesOf, before, leftBytes)).value;
 }
 
 /**
  * The end of an attack (its clients told to stop): the heap's last look, the clients gone as a
- * lost network goes, the neighbour's logins, and what is left once what they held is freed: 5 s
- * after they had gone (the drill's figure), or, given `leftBytes`, as soon as what is left is
- * within it of the start (5 s at most: a test's claim that it is freed within 5 s).
+ * lost network goes, the neighbour's logins, and what is left once what they held is freed
+ * (`heldOnceFreed`, with `leftBytes`).
  */
 export async function endAttack(probe: CostProbe, players: Player[], at: { before: number; peak: number; t0: number; beside: ReturnType<typeof neighbour>; ended(): number; leftBytes?: number }): Promise<Pick<CostFigures, "ended" | "peak" | "after" | "logins" | "slowestLoginMs" | "ms">> {
   const peak = Math.max(at.peak, await probe.held());
@@ -167,13 +183,7 @@ export async function endAttack(probe: CostProbe, players: Player[], at: { befor
   const ended = at.ended();
   await goAway(players);
   const { logins, slowestMs } = await at.beside;
-  let after: number;
-  if (at.leftBytes === undefined) {
-    await settle(FREED_WITHIN_MS);
-    after = await probe.held();
-  } else {
-    ({ after } = await freedWithin(() => probe.held(), at.before, at.leftBytes));
-  }
+  const after = await heldOnceFreed(() => probe.held(), (bytes) => bytes, at.before, at.leftBytes);
   return { ended, peak, after, logins, slowestLoginMs: slowestMs, ms };
 }
 

@@ -9,7 +9,7 @@ import { login, RawClient } from "../../devserver/rawClient.js";
 import { startMeasuredServer, type MeasuredServer } from "../../devserver/measuredServer.fixture.js";
 import { wholeLogin } from "./drillLogin.js";
 import { FLOOD_FRAMES, floodOf } from "./drillWire.js";
-import { settle } from "./drillWait.js";
+import { pauseWhile, settle } from "./drillWait.js";
 
 /** A request no handler takes: a logged-in client's frames of it are not answered. */
 export const UNHANDLED_ID = 30001;
@@ -50,15 +50,15 @@ export const median = (xs: readonly number[]): number => {
   return s.length % 2 ? s[(s.length - 1) / 2]! : (s[s.length / 2 - 1]! + s[s.length / 2]!) / 2;
 };
 
-/** A neighbour's whole logins (`wholeLogin`) again and again until `busy` goes false, each timed (ms); a failed one says why. */
-async function neighbour(server: MeasuredServer, account: () => string, busy: () => boolean, times = Infinity): Promise<{ logins: number[]; failed: string[] }> {
+/** A neighbour's whole logins (`wholeLogin`) `pauseMs` apart until `busy` goes false, each timed (ms); a failed one says why. */
+async function neighbour(server: MeasuredServer, account: () => string, busy: () => boolean, times = Infinity, pauseMs = 200): Promise<{ logins: number[]; failed: string[] }> {
   const logins: number[] = [];
   const failed: string[] = [];
   for (let i = 0; i < times && busy(); i++) {
     const r = await wholeLogin(server.addresses, account());
     if ("ms" in r) logins.push(r.ms);
     else failed.push(r.failed);
-    await settle(200);
+    await pauseWhile(pauseMs, busy);
   }
   return { logins, failed };
 }
@@ -111,12 +111,16 @@ async function phase(server: MeasuredServer, account: () => string, sockets: num
   return { sockets, opened, frames: written, closes, logins, failed, medianMs: median(logins), longestStallMs, logLines, ms };
 }
 
-/** The quiet logins, then the crowd that never logs in, then the logged-in crowd, `phaseMs` each. */
+/**
+ * The quiet logins (`quietLogins`; none for a case that judges no login's time against them), then
+ * the crowd that never logs in, then the logged-in crowd, `phaseMs` each.
+ */
 export async function frameFloods(server: MeasuredServer, { sockets = 20, phaseMs = 20_000, quietLogins = 10 } = {}): Promise<FloodFigures> {
   let accounts = 0;
   const account = () => `flood${accounts++}`;
-  // the first logins of a devserver are slower (its code not yet compiled): not the quiet figure
-  await neighbour(server, account, () => true, 3);
+  // the first logins of a devserver are slower (its code not yet compiled): not the quiet figure,
+  // nor the first of a phase; one after another, as nothing is timed of them
+  await neighbour(server, account, () => true, 3, 0);
   const quiet = (await neighbour(server, account, () => true, quietLogins)).logins;
   const beforeLogin = await phase(server, account, sockets, phaseMs, () => RawClient.open(server.addresses.lobby), floodOf(PING_ID));
   const loggedIn = await phase(server, account, sockets, phaseMs, async () => (await login(server.addresses, account())).lobby, floodOf(UNHANDLED_ID));

@@ -11,7 +11,7 @@ import type { DevServerAddresses } from "../../devserver/DevServer.js";
 import { gameLogin, RawClient } from "../../devserver/rawClient.js";
 import { refusalKind } from "./drillCrowds.js";
 import { httpAsk, NO_ANSWER_WITHIN } from "./drillHttp.js";
-import { settle } from "./drillWait.js";
+import { pauseWhile, settle } from "./drillWait.js";
 
 /** A neighbour's whole login given up as failed past this. */
 export const LOGIN_WITHIN_MS = 10_000;
@@ -67,7 +67,7 @@ export async function neighbourLogins(addresses: DevServerAddresses, account: ()
     const r = await wholeLogin(addresses, account());
     if ("ms" in r) logins.push(r.ms);
     else failed[r.failed] = (failed[r.failed] ?? 0) + 1;
-    await settle(pauseMs);
+    await pauseWhile(pauseMs, going);
   }
   return { logins, failed };
 }

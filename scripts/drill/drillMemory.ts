@@ -10,7 +10,7 @@ import { startBudgetedServer, startMeasuredServer } from "../../devserver/measur
 import { gameLogin, login, RawClient, type Player } from "../../devserver/rawClient.js";
 import { UNSENT_FRAME_COST } from "../../devserver/SocketEndpoint.js";
 import type { DevServerAddresses } from "../../devserver/DevServer.js";
-import { endAttack, fillAll, neighbour, type CostFigures, type CostProbe, type CostReport } from "./drillCost.js";
+import { endAttack, fillAll, heldOnceFreed, neighbour, type CostFigures, type CostProbe, type CostReport } from "./drillCost.js";
 import type { DrillCounts } from "./drillServer.js";
 import { LAWFUL_FRAMES_PER_SECOND, lookUntil, sendPaced, settle } from "./drillWait.js";
 
@@ -190,16 +190,17 @@ export interface BudgetFigures {
  * check and a handshake every 20 ms until the crowd has been dropped, then logs in.
  */
 export async function pastTheBudget({ clients = 400, budgetBytes = 96 * MB, limitMs = 30_000 } = {}): Promise<BudgetFigures> {
-  return pastBudget(clients, budgetBytes, limitMs);
+  return pastBudget(clients, budgetBytes, limitMs, undefined);
 }
 
 /**
  * As `pastTheBudget`, with the budget `marginBytes` above what a fresh devserver of the same kind
  * holds (measured in one started and stopped before): what a devserver holds at its start depends
  * on how its process was loaded (compiled module by module through tsx, or one bundled file), and
- * the crowd's cost must stand against the same margin either way.
+ * the crowd's cost must stand against the same margin either way. What is left once the crowd
+ * has gone is read as `heldOnceFreed` says (`leftBytes`).
  */
-export async function pastTheBudgetAboveStart({ clients, marginBytes, limitMs = 30_000 }: { clients: number; marginBytes: number; limitMs?: number }): Promise<BudgetFigures & { start: number }> {
+export async function pastTheBudgetAboveStart({ clients, marginBytes, limitMs = 30_000, leftBytes }: { clients: number; marginBytes: number; limitMs?: number; leftBytes?: number }): Promise<BudgetFigures & { start: number }> {
   const fresh = await startMeasuredServer();
   let start: number;
   try {
@@ -207,10 +208,11 @@ export async function pastTheBudgetAboveStart({ clients, marginBytes, limitMs = 
   } finally {
     await fresh.stop();
   }
-  return { ...(await pastBudget(clients, start + marginBytes, limitMs)), start };
+  return { ...(await pastBudget(clients, start + marginBytes, limitMs, leftBytes)), start };
 }
 
-async function pastBudget(clients: number, budgetBytes: number, limitMs: number): Promise<BudgetFigures> {
+/** The budget's case; what is left once the crowd has gone is read as `heldOnceFreed` says (`leftBytes`). */
+async function pastBudget(clients: number, budgetBytes: number, limitMs: number, leftBytes: number | undefined): Promise<BudgetFigures> {
   const server = await startBudgetedServer({ memoryBudget: { budgetBytes } });
   try {
     let accounts = 0;
@@ -248,8 +250,8 @@ async function pastBudget(clients: number, budgetBytes: number, limitMs: number)
     const droppedByServer = dropped.size;
     for (const p of crowd) p.lobby.ws.terminate();
     await Promise.all(crowd.map((p) => p.lobby.closed));
-    await settle(5_000);
-    const { bytes: after, counts } = await server.held();
+    // the log's counts come with the heap's reading: devserver counts a drop as it drops
+    const { bytes: after, counts } = await heldOnceFreed(() => server.held(), (reading) => reading.bytes, before, leftBytes);
     return { clients, budget: budgetBytes, before, peak, after, dropped: droppedByServer, httpRefused, handshakesRefused, reason, loggedInAfter, counts };
   } finally {
     await server.stop();

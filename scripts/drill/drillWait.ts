@@ -1,7 +1,22 @@
-/** The drill's waits: a pause, a reading taken again until it holds, and the paces within devserver's rates. */
+/** The drill's waits: a pause (and one that ends with its loop), a reading taken again until it holds, and the paces within devserver's rates. */
 import { UNIT_BYTES } from "../../devserver/socketTurns.js";
 
 export const settle = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+/** How often `pauseWhile` looks whether its loop goes on. */
+const PAUSE_LOOK_MS = 10;
+
+/**
+ * A loop's pause of `ms` between two of its steps, ended as soon as `going()` is false (looked at
+ * every `PAUSE_LOOK_MS`): the loop's caller, waiting for it to end, does not wait out the pause.
+ */
+export async function pauseWhile(ms: number, going: () => boolean): Promise<void> {
+  for (const end = performance.now() + ms; going();) {
+    const left = end - performance.now();
+    if (left <= 0) return;
+    await settle(Math.min(left, PAUSE_LOOK_MS));
+  }
+}
 
 /**
  * Takes `read` at once and every `everyMs` until `done` holds of what it read or `withinMs` has
