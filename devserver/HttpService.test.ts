@@ -132,10 +132,14 @@ describe("the client's error reports", () => {
   });
 });
 
-/** A server whose header time is 200 ms and request time 400 ms, for the cases of those times. */
+/**
+ * A server whose header time is 100 ms and request time 200 ms, for the cases of those times:
+ * each waits its time out (its request never ends), and a loaded machine only answers it later.
+ */
+const NARROW = { headersTimeoutMs: 100, requestTimeoutMs: 200 };
 async function narrowTimes(): Promise<void> {
   await server.stop();
-  server = await startDevServer({ log: (l) => logs.push(l), httpLimits: { headersTimeoutMs: 200, requestTimeoutMs: 400, heldBodyBytes: 1 << 20 } });
+  server = await startDevServer({ log: (l) => logs.push(l), httpLimits: { ...NARROW, heldBodyBytes: 1 << 20 } });
 }
 
 describe("requests that never arrive whole", () => {
@@ -161,8 +165,8 @@ describe("requests that never arrive whole", () => {
     socket.on("error", () => {});
     const closed = await Promise.race([new Promise<number>((resolve) => socket.on("close", () => resolve(performance.now() - t0))), new Promise<number>((resolve) => setTimeout(() => resolve(Infinity), 5_000))]);
     socket.destroy();
-    // the header time here is 200 ms; a loaded machine may be late by a second or two, a socket left open is never closed
-    expect(closed).toBeGreaterThanOrEqual(190);
+    // not before the header time; a loaded machine may be late by a second or two, a socket left open is never closed
+    expect(closed).toBeGreaterThanOrEqual(NARROW.headersTimeoutMs - 10);
     expect(closed).toBeLessThan(4_000);
   });
 
