@@ -124,9 +124,10 @@ describe("the client's error reports", () => {
     // a whole second passed between them
     expect(shown()).toBeLessThanOrEqual(2);
     expect(logs.filter((l) => l.includes("client error report")).length).toBeLessThan(12);
-    // once a second has passed without one, the next is shown again, cut long (the second counted
-    // from the last count line, with room for a late timer)
-    await new Promise((resolve) => setTimeout(resolve, 1_500));
+    // once a second has passed without one, the next is shown again, cut long: devserver's timer
+    // that ends the count is due a second after the count line it wrote, and a timer of this
+    // process due later runs after it, however late a loaded machine runs both
+    await new Promise((resolve) => setTimeout(resolve, 1_100));
     await raw("POST", "/log", "z".repeat(60_000));
     expect(logs.filter((l) => l.startsWith("http: client error report (")).at(-1)).toMatch(/^http: client error report \(60000 characters\): "z{300}\.\.\."$/);
   });
