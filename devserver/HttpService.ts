@@ -165,7 +165,8 @@ export interface HttpLimits {
   capLingerMs: number;
   /**
    * how long an answer owed before a refusal on the same connection (a route that never answers)
-   * holds that refusal at most before it is written all the same (`RequestIntake.afterOwed`)
+   * holds that refusal at most before it is written all the same (`RequestIntake.afterOwed`); the
+   * HTTP side's alone: an endpoint's handshake owes no answer before a refusal
    */
   owedAnswerMs: number;
   /**

@@ -91,14 +91,17 @@ describe("a crowd's reads", () => {
 describe("the HTTP side's lines", () => {
   it("made-up paths are one kind: a line at once and a count, not a line a request", async () => {
     const paths = Array.from({ length: 300 }, (_, i) => `/made-up-${i}`);
+    const since = performance.now();
     const answers = await Promise.all(paths.map((p) => httpAsk(`${server.http.url}${p}`)));
     expect(answers.every((a) => "status" in a && a.status === 404)).toBe(true);
     // devserver's stop writes the count it holds, rather than its timer a second after the first
     await server.stop();
+    const seconds = Math.ceil((performance.now() - since) / 1000);
     const lines = logs.filter((l) => l.includes("/made-up-") || l.includes("paths nothing serves"));
-    // the first at once, the others counted (in one line, or two if a second went by meanwhile)
+    // the first at once, the others counted: a count line a second (a loaded machine's 300
+    // requests may take several), and the stop's
     expect(lines[0]).toMatch(/^http: GET \/made-up-\d+$/);
-    expect(lines.length).toBeLessThanOrEqual(3);
+    expect(lines.length).toBeLessThanOrEqual(2 + seconds);
     expect(lines.slice(1).reduce((n, l) => n + Number(/^http: GET \(paths nothing serves\); (\d+) more in the last /.exec(l)![1]), 0)).toBe(299);
   });
 
