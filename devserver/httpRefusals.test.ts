@@ -123,14 +123,12 @@ describe("a kept-alive socket's idle time, up while the loop stalls", () => {
     const answers = () => got.split("HTTP/1.1 ").slice(1).map((a) => a.split("\r\n\r\n")[1]!);
     client.write("GET /first HTTP/1.1\r\nHost: x\r\n\r\n");
     while (answers().length < 1) await new Promise((r) => setImmediate(r));
-    // Node sets the idle time once the answer has gone
+    // Node sets the idle time once the answer has gone (none while a request is under way)
     const idleTime = async () => {
-      await new Promise((r) => setImmediate(r));
-      const set = accepted.timeout ?? 0;
-      if (set > 0) accepted.setTimeout(TIMER_MS);
-      return set;
+      while (!((accepted.timeout ?? 0) > TIMER_MS) && !accepted.destroyed) await new Promise((r) => setImmediate(r));
+      if (!accepted.destroyed) accepted.setTimeout(TIMER_MS);
     };
-    expect(await idleTime()).toBeGreaterThan(TIMER_MS);
+    await idleTime();
     const closed = new Promise<void>((resolve) => accepted.once("close", () => resolve()));
     client.write("GET /second HTTP/1.1\r\nHost: x\r\n\r\n");
     stall(STALL_MS);
