@@ -13,13 +13,16 @@ import { measuredServer } from "./measuredProbe.fixture.js";
 const MB = 1 << 20;
 
 it("a crowd of sockets of one byte each, opened again as they close: past the cap answered 503 with it, a neighbour through or told why, little held", async () => {
-  // the kept ones are answered 408 at the first check of the times past their header time: the
-  // crowd holds on a second past that, as a loaded machine's checks come late
-  const headersTimeoutMs = 1_000;
+  // the kept ones are answered 408 at the first check of the times past their header time (the
+  // checks as often as the header time, where shorter than `TIMEOUT_CHECK_MS`): the crowd holds
+  // on a second past that, as a loaded machine's checks come late. Half a second rather than
+  // devserver's 5 s: the crowd's cpu is its hold's length
+  const headersTimeoutMs = 500;
+  const checkMs = Math.min(TIMEOUT_CHECK_MS, headersTimeoutMs);
   // twice the cap: the hundred past it are answered and open again tens of thousands of times
   // within the hold, which shows whatever a refusal leaves behind as surely as three hundred
   // would, for a third less of the run's cpu
-  const f = await socketCrowd(await measuredServer({ httpLimits: { maxSockets: 100, headersTimeoutMs } }), { sockets: 200, holdMs: headersTimeoutMs + TIMEOUT_CHECK_MS + 1_000, payload: "G" });
+  const f = await socketCrowd(await measuredServer({ httpLimits: { maxSockets: 100, headersTimeoutMs } }), { sockets: 200, holdMs: headersTimeoutMs + checkMs + 1_000, payload: "G" });
   expect(f.answers["HTTP/1.1 503 Service Unavailable with a reason"]).toBeGreaterThan(100);
   // the kept ones, at the header time; a neighbour's check that went through held one of the places a while
   expect(f.answers["HTTP/1.1 408 Request Timeout with a reason"]).toBeGreaterThanOrEqual(100 - f.neighbour.through);

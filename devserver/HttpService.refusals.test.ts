@@ -13,9 +13,18 @@ import { startDevServer, type DevServer } from "./DevServer.js";
 import { HEADER_BOUNDS, HTTP_LIMITS, MAX_REPORT_BODY_BYTES, RECORD_BOUNDS } from "./HttpService.js";
 import { until } from "../test/fixtures/until.js";
 
-const LIMITS = { heldBodyBytes: 1 << 20, maxSockets: 8 };
-/** The request and header times of the case of those times; every other case has devserver's own, which a loaded machine's requests do not outlast. */
-const NARROW_TIMES = { headersTimeoutMs: 400, requestTimeoutMs: 800 };
+/**
+ * An answer owed before a refusal holds it 200 ms here, not devserver's 2 s: the cases that wait
+ * it out behind a route that never answers wait the bound out whatever it is, and no other case
+ * has an answer owed that long.
+ */
+const LIMITS = { heldBodyBytes: 1 << 20, maxSockets: 8, owedAnswerMs: 200 };
+/**
+ * The request and header times of the case of those times, which it waits out (the request never
+ * ends: however late a loaded machine's timer, its answer is the 408); every other case has
+ * devserver's own, which a loaded machine's requests do not outlast.
+ */
+const NARROW_TIMES = { headersTimeoutMs: 100, requestTimeoutMs: 200 };
 let server: DevServer;
 
 beforeEach(async () => {
@@ -79,7 +88,7 @@ describe("a request's headers", () => {
 
   it("2,000 lines never finished are answered 408 with the times", async () => {
     await withNarrowTimes();
-    expect(parts(await exchange(unfinishedHeaders(2_000)))).toEqual(["HTTP/1.1 408 Request Timeout", "The request did not arrive whole in time: 0.4 s for its headers, 0.8 s in all."]);
+    expect(parts(await exchange(unfinishedHeaders(2_000)))).toEqual(["HTTP/1.1 408 Request Timeout", "The request did not arrive whole in time: 0.1 s for its headers, 0.2 s in all."]);
   });
 });
 
@@ -87,7 +96,7 @@ describe("a refusal behind a request still being answered", () => {
   it.each([
     ["not HTTP", "\x16\x03\x01 hello\r\n\r\n", "HTTP/1.1 400 Bad Request", "The request is not HTTP that devserver reads."],
     ["a CONNECT", "CONNECT x:443 HTTP/1.1\r\nHost: x\r\n\r\n", "HTTP/1.1 400 Bad Request", undefined],
-  ])("%s behind a route that never answers is refused all the same, after the drain's bound", async (_what, behind, status, reason) => {
+  ])("%s behind a route that never answers is refused all the same, once the answer owed before it has had its bound", async (_what, behind, status, reason) => {
     server.http.route("GET", "/hang", { hang: true });
     const [line, body] = parts(await exchange(`GET /hang HTTP/1.1\r\nHost: x\r\n\r\n${behind}`, 20_000));
     expect(line).toBe(status);
@@ -126,14 +135,16 @@ describe("a refused connection that goes on sending", () => {
     const served = [...server.http.holders].find((a) => a.socket?.remotePort === client.localPort)!.socket!;
     const chunk = Buffer.alloc(64 << 10, 0x61);
     const pour = setInterval(() => { for (let i = 0; i < 16 && !client.destroyed; i++) client.write(chunk); }, 5);
-    const from = served.bytesRead;
-    await new Promise((r) => setTimeout(r, 1_000));
-    const read = served.bytesRead - from;
+    const [from, since] = [served.bytesRead, performance.now()];
+    // a quarter of a second, within the drain's 2 s: a read of 64 KiB at most past the pace's
+    // mebibyte a second, in a window that a loaded machine only makes longer
+    await new Promise((r) => setTimeout(r, 250));
+    const [read, seconds] = [served.bytesRead - from, (performance.now() - since) / 1000];
     clearInterval(pour);
     client.destroy();
     expect(parts(answer)).toEqual(["HTTP/1.1 413 Payload Too Large", `The request's body is over its limit of ${MAX_REPORT_BODY_BYTES} bytes.`]);
-    // about a mebibyte in that second, where it read all it was sent (gigabytes a second)
-    expect(read / (1 << 20)).toBeLessThan(2);
+    // about a mebibyte a second, where it read all it was sent (gigabytes a second)
+    expect(read / (1 << 20) / seconds).toBeLessThan(2);
   });
 });
 
@@ -160,10 +171,11 @@ describe("a connection's requests a second", () => {
     // one request answered first: devserver has taken the socket
     socket.write(pipelined(1));
     await until(() => got.includes("HTTP/1.1 200 OK"), "the first answer", waiting);
-    // its first second's requests, then those of the next while devserver (in this process) reads nothing
+    // its first second's requests, then those of the next a second later, while devserver (in this
+    // process, its thread asleep) reads nothing: its allowance of 100 at the first answer has grown
+    // by the 100 of that second at least
     socket.write(pipelined(90));
-    const heldUntil = performance.now() + 1_200;
-    while (performance.now() < heldUntil);
+    Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 1_000);
     socket.write(pipelined(90));
     const answered = () => got.split("HTTP/1.1 ").length - 1;
     await until(() => answered() === 181 || socket.destroyed, "every answer", waiting);

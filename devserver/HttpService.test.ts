@@ -124,18 +124,23 @@ describe("the client's error reports", () => {
     // a whole second passed between them
     expect(shown()).toBeLessThanOrEqual(2);
     expect(logs.filter((l) => l.includes("client error report")).length).toBeLessThan(12);
-    // once a second has passed without one, the next is shown again, cut long (the second counted
-    // from the last count line, with room for a late timer)
-    await new Promise((resolve) => setTimeout(resolve, 1_500));
+    // once a second has passed without one, the next is shown again, cut long: devserver's timer
+    // that ends the count is due a second after the count line it wrote, and a timer of this
+    // process due later runs after it, however late a loaded machine runs both
+    await new Promise((resolve) => setTimeout(resolve, 1_100));
     await raw("POST", "/log", "z".repeat(60_000));
     expect(logs.filter((l) => l.startsWith("http: client error report (")).at(-1)).toMatch(/^http: client error report \(60000 characters\): "z{300}\.\.\."$/);
   });
 });
 
-/** A server whose header time is 200 ms and request time 400 ms, for the cases of those times. */
+/**
+ * A server whose header time is 100 ms and request time 200 ms, for the cases of those times:
+ * each waits its time out (its request never ends), and a loaded machine only answers it later.
+ */
+const NARROW = { headersTimeoutMs: 100, requestTimeoutMs: 200 };
 async function narrowTimes(): Promise<void> {
   await server.stop();
-  server = await startDevServer({ log: (l) => logs.push(l), httpLimits: { headersTimeoutMs: 200, requestTimeoutMs: 400, heldBodyBytes: 1 << 20 } });
+  server = await startDevServer({ log: (l) => logs.push(l), httpLimits: { ...NARROW, heldBodyBytes: 1 << 20 } });
 }
 
 describe("requests that never arrive whole", () => {
@@ -161,8 +166,8 @@ describe("requests that never arrive whole", () => {
     socket.on("error", () => {});
     const closed = await Promise.race([new Promise<number>((resolve) => socket.on("close", () => resolve(performance.now() - t0))), new Promise<number>((resolve) => setTimeout(() => resolve(Infinity), 5_000))]);
     socket.destroy();
-    // the header time here is 200 ms; a loaded machine may be late by a second or two, a socket left open is never closed
-    expect(closed).toBeGreaterThanOrEqual(190);
+    // not before the header time; a loaded machine may be late by a second or two, a socket left open is never closed
+    expect(closed).toBeGreaterThanOrEqual(NARROW.headersTimeoutMs - 10);
     expect(closed).toBeLessThan(4_000);
   });
 

@@ -164,6 +164,12 @@ export interface HttpLimits {
   /** how long a socket answered 503 past `maxSockets` (or an endpoint's cap) is drained at most before it is let go */
   capLingerMs: number;
   /**
+   * how long an answer owed before a refusal on the same connection (a route that never answers)
+   * holds that refusal at most before it is written all the same (`RequestIntake.afterOwed`); the
+   * HTTP side's alone: an endpoint's handshake owes no answer before a refusal
+   */
+  owedAnswerMs: number;
+  /**
    * the requests one connection may send in a second, each counted as Node reads it, against an
    * allowance that fills at that rate and holds two seconds' worth (`RateBucket`, so that a loop
    * late to read a client is not the client's fault); one past it is answered 429 with why, and
@@ -185,6 +191,8 @@ export const HTTP_LIMITS: Readonly<HttpLimits> = {
   // limit, so that a crowd on one port leaves the others theirs
   maxSockets: 4_096,
   capLingerMs: LINGER_MS,
+  // as long as a refused connection's drain lingers
+  owedAnswerMs: LINGER_MS,
   // the client makes a few requests a second on one connection at its most (the account check, the
   // server list, an error report), the tests' fetches over one kept-alive connection 16
   maxRequestsPerSecond: 100,
@@ -263,7 +271,7 @@ export class HttpService {
     });
     this._answered = this._sockets.answered;
     // every socket's bytes are counted to it before Node's parser reads them
-    this._intake = new RequestIntake(server, { name: "http", turns: this._turns, answered: this._answered });
+    this._intake = new RequestIntake(server, { name: "http", turns: this._turns, answered: this._answered, owedAnswerMs: limits.owedAnswerMs });
     closeSilentSockets(server, limits, this._answered);
     const intake = this._intake;
     // a socket whose reads wait for a later turn has what it sent in the kernel

@@ -91,14 +91,18 @@ describe("a crowd's reads", () => {
 describe("the HTTP side's lines", () => {
   it("made-up paths are one kind: a line at once and a count, not a line a request", async () => {
     const paths = Array.from({ length: 300 }, (_, i) => `/made-up-${i}`);
+    const since = performance.now();
     const answers = await Promise.all(paths.map((p) => httpAsk(`${server.http.url}${p}`)));
     expect(answers.every((a) => "status" in a && a.status === 404)).toBe(true);
-    await until(() => logs.some((l) => l.startsWith("http: GET (paths nothing serves); ")), "the count line", { step: false });
+    // devserver's stop writes the count it holds, rather than its timer a second after the first
+    await server.stop();
+    const seconds = Math.ceil((performance.now() - since) / 1000);
     const lines = logs.filter((l) => l.includes("/made-up-") || l.includes("paths nothing serves"));
-    // the first at once, the others counted (in one line, or two if a second went by meanwhile)
+    // the first at once, the others counted: a count line a second (a loaded machine's 300
+    // requests may take several), and the stop's
     expect(lines[0]).toMatch(/^http: GET \/made-up-\d+$/);
-    expect(lines.length).toBeLessThanOrEqual(3);
-    await until(() => logs.filter((l) => l.includes("paths nothing serves")).reduce((n, l) => n + Number(/; (\d+) more/.exec(l)![1]), 0) === 299, "every request counted", { step: false });
+    expect(lines.length).toBeLessThanOrEqual(2 + seconds);
+    expect(lines.slice(1).reduce((n, l) => n + Number(/^http: GET \(paths nothing serves\); (\d+) more in the last /.exec(l)![1]), 0)).toBe(299);
   });
 
   it.each([
@@ -108,10 +112,9 @@ describe("the HTTP side's lines", () => {
     server.http.route("GET", "/fails", (req) => { throw new Error(`boom ${req.query.get("m")}`); });
     const sent = [target, target.replace(/.$/, "y")];
     for (const t of sent) await httpAsk(`${server.http.url}${t}`);
-    // the request lines' count and the failures' come from timers of their own: the failures' is the one waited for
-    const written = () => logs.filter((l) => !l.startsWith("http: GET /fails"));
-    await until(() => written().some((l) => / more in the last /.test(l)), "the count line", { step: false });
-    const lines = written();
+    // devserver's stop writes the counts it holds (the failures' and the request lines'), rather than their timers a second later
+    await server.stop();
+    const lines = logs.filter((l) => !l.startsWith("http: GET /fails"));
     expect(lines[0]).toMatch(line);
     // the second request is counted into its kind's line, not written as a kind of its own
     expect(lines.slice(1)).toEqual([expect.stringMatching(/; 1 more in the last /)]);

@@ -54,11 +54,12 @@ function allArrived(c: RawClient): Promise<void> {
   });
 }
 
-/** Sends a ping and gives whether its reply came within `ms`. */
-async function pinged(c: RawClient, ms = 300): Promise<boolean> {
+/** Sends a ping and gives whether its reply came: whatever devserver sent for it has arrived once the pong behind it has (`allArrived`). */
+async function pinged(c: RawClient): Promise<boolean> {
   const from = c.frames.length;
   c.send(new CS10400());
-  return c.next(10400, { from, timeoutMs: ms }).then(() => true, () => false);
+  await allArrived(c);
+  return c.frames.slice(from).some((f) => f.id === 10400);
 }
 
 describe("an endpoint's faults", () => {

@@ -102,10 +102,12 @@ it("a socket silent past its header time is answered 408 with why, and let go", 
 
 describe("a kept-alive socket's idle time, up while the loop stalls", () => {
   /**
-   * An HTTP server of the shortest idle time, its idle sockets ended by `endIdleSockets`, and a
-   * client that asks once, then asks again during a stall past the socket's idle time (as Node set
-   * it after the first answer): the answers the client read, and whether devserver's socket is
-   * still open after a second stall with nothing sent.
+   * An HTTP server whose idle sockets are ended by `endIdleSockets`, and a client that asks once,
+   * then asks again during a stall past the socket's idle time: the answers the client read, and
+   * whether devserver's socket is still open after a second stall with nothing sent. Node sets a
+   * socket's idle time as each answer has gone, a second past the server's keep-alive time at
+   * the least; the test narrows it then to `TIMER_MS` (Node's own timeout, the same event), so
+   * that its stalls are `STALL_MS`, not a busy second each.
    */
   async function keptAlive(): Promise<{ answers: string[]; openWhenIdle: boolean }> {
     const http = createHttpServer({ keepAliveTimeout: 1 }, (req, res) => res.end(req.url));
@@ -121,15 +123,18 @@ describe("a kept-alive socket's idle time, up while the loop stalls", () => {
     const answers = () => got.split("HTTP/1.1 ").slice(1).map((a) => a.split("\r\n\r\n")[1]!);
     client.write("GET /first HTTP/1.1\r\nHost: x\r\n\r\n");
     while (answers().length < 1) await new Promise((r) => setImmediate(r));
-    // Node sets the idle time once the answer has gone
-    await new Promise((r) => setImmediate(r));
-    const idleMs = accepted.timeout ?? 0;
+    // Node sets the idle time once the answer has gone (none while a request is under way)
+    const idleTime = async () => {
+      while (!((accepted.timeout ?? 0) > TIMER_MS) && !accepted.destroyed) await new Promise((r) => setImmediate(r));
+      if (!accepted.destroyed) accepted.setTimeout(TIMER_MS);
+    };
+    await idleTime();
     const closed = new Promise<void>((resolve) => accepted.once("close", () => resolve()));
     client.write("GET /second HTTP/1.1\r\nHost: x\r\n\r\n");
-    stall(idleMs + 100);
+    stall(STALL_MS);
     while (answers().length < 2 && !client.destroyed) await new Promise((r) => setImmediate(r));
-    await new Promise((r) => setImmediate(r));
-    stall(idleMs + 100);
+    await idleTime();
+    stall(STALL_MS);
     // the timer's decision, then the drain's end that the client's close makes (a socket kept is
     // seen so after the drain's time)
     await Promise.race([closed, new Promise((r) => setTimeout(r, 10_000))]);

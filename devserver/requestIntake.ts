@@ -38,6 +38,8 @@ export interface RequestIntakeOptions {
   turns: Turns;
   /** the server's sockets answered already (refused): nothing more they send is parsed (their drain reads and drops it) */
   answered: WeakSet<Socket>;
+  /** how long an answer that never goes holds a refusal behind it (`afterOwed`; `LINGER_MS` where not given) */
+  owedAnswerMs?: number;
 }
 
 const LF = 0x0a;
@@ -73,7 +75,8 @@ export class RequestIntake {
    * the socket), so that a refusal of what came after them goes out after their answers: with the
    * response of the request being read when its head was read but not the rest (the refusal is
    * then its answer), or null. An answer that never goes (a route that hangs) holds it no longer
-   * than a drain lingers (`LINGER_MS`): the refusal is then written all the same.
+   * than `owedAnswerMs` (as long as a drain lingers, `LINGER_MS`, where not given): the refusal is
+   * then written all the same.
    */
   afterOwed(socket: Socket, refuse: (unfinished: ServerResponse | null) => void): void {
     const feed = this._feeds.get(socket);
@@ -173,7 +176,7 @@ class RequestFeed {
     else if (!latest.req.complete) refuse(latest);
     else {
       // a response that never finishes (a route that hangs, a socket gone) holds the refusal no
-      // longer than a drain lingers: refused anyway, once
+      // longer than its bound: refused anyway, once
       let done = false;
       const go = () => {
         if (done) return;
@@ -183,7 +186,7 @@ class RequestFeed {
         latest.removeListener("close", go);
         refuse(null);
       };
-      const bound = setTimeout(go, LINGER_MS);
+      const bound = setTimeout(go, this._opts.owedAnswerMs ?? LINGER_MS);
       bound.unref();
       latest.once("finish", go);
       latest.once("close", go);
