@@ -24,9 +24,15 @@ afterEach(async () => {
   await server.stop();
 });
 
-async function start(): Promise<DevServer> {
-  // narrow HTTP times: a held handshake must outlast them
-  server = await startDevServer({ log: () => {}, httpLimits: { headersTimeoutMs: 200, requestTimeoutMs: 300 } });
+/**
+ * HTTP times narrow enough for a held handshake to outlast them within a second, for the one case
+ * that holds one: under load a client's own handshake, read late by a starved loop, missed 200 ms
+ * (408), so every other case keeps devserver's own times.
+ */
+const NARROW_HTTP = { headersTimeoutMs: 200, requestTimeoutMs: 300 };
+
+async function start(httpLimits = {}): Promise<DevServer> {
+  server = await startDevServer({ log: () => {}, httpLimits });
   server.lobby.admit("1");
   return server;
 }
@@ -64,7 +70,7 @@ async function pinged(c: RawClient): Promise<boolean> {
 
 describe("an endpoint's faults", () => {
   it("hold a handshake unanswered while on, past the HTTP side's times, until its client gives up; later ones are answered, a held one stays until devserver stops", async () => {
-    await start();
+    await start(NARROW_HTTP);
     server.lobby.faults.holdHandshakes = true;
     const held = new WsLib(server.lobby.url);
     raw.push(held);
