@@ -345,11 +345,14 @@ async function npmTestInTurns(): Promise<void> {
   }
 }
 
+const NPM_TEST_CASE = "npm test with no record waits while a live run marks that it makes the first, then checks; from the record it keeps, fails on an error appended to a file whose time is then set back, or brought in with its size and time kept (cp -p), and names the file";
 let npmTestRuns: Promise<void>;
-beforeAll(() => {
+beforeAll(({}, file) => {
+  // only where the test runs (a filter may leave it out), which then holds the file until the runs have ended
+  if (file.tasks.find((task) => task.name === NPM_TEST_CASE)?.mode !== "run") return;
   npmTestRuns = npmTestInTurns();
-  // a failure is the last test's, which awaits it; until then it is no stray rejection
+  // a failure is the test's, which awaits it; until then it is no stray rejection
   npmTestRuns.catch(() => {});
 });
 
-it("npm test with no record waits while a live run marks that it makes the first, then checks; from the record it keeps, fails on an error appended to a file whose time is then set back, or brought in with its size and time kept (cp -p), and names the file", () => npmTestRuns, 90_000);
+it(NPM_TEST_CASE, () => npmTestRuns, 90_000);
