@@ -12,7 +12,7 @@ import { appendFileSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSy
 import { tmpdir } from "node:os";
 import { basename, dirname, join } from "node:path";
 import { promisify } from "node:util";
-import { afterAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { inputOf } from "../scripts/compile/fileInput.js";
 import { typeChecker } from "../scripts/shared/typeChecker.js";
 import { doneMaking, keepTypeCheckRecord, makeRunFolder, recordOnceMade, removeRunFolder, typeCheckArgs, type RunFolder } from "../scripts/test/testRunFolder.js";
@@ -292,7 +292,13 @@ it("checks every file from a record it cannot read, and a record never kept leav
   expect(JSON.parse(readFileSync(kept, "utf8"))).toHaveProperty("version");
 });
 
-it("npm test with no record waits while a live run marks that it makes the first, then checks; from the record it keeps, fails on an error appended to a file whose time is then set back, or brought in with its size and time kept (cp -p), and names the file", async () => {
+/**
+ * npm test's own script on a small copy of the checkout, in turns: a run with no record that waits
+ * while a live run marks that it makes the first, then runs from the record each keeps. Its runs
+ * wait on their children nearly all the time, and the tests above check a project of their own:
+ * it is begun as the file starts, beside them, and the last test awaits it.
+ */
+async function npmTestInTurns(): Promise<void> {
   const checkout = smallCheckout();
   const npmTest = async () => {
     const run = runScript(["src"], { root: checkout });
@@ -337,4 +343,16 @@ it("npm test with no record waits while a live run marks that it makes the first
     maker.kill();
     rmSync(checkout, { recursive: true, force: true });
   }
-}, 90_000);
+}
+
+const NPM_TEST_CASE = "npm test with no record waits while a live run marks that it makes the first, then checks; from the record it keeps, fails on an error appended to a file whose time is then set back, or brought in with its size and time kept (cp -p), and names the file";
+let npmTestRuns: Promise<void>;
+beforeAll(({}, file) => {
+  // only where the test runs (a filter may leave it out), which then holds the file until the runs have ended
+  if (file.tasks.find((task) => task.name === NPM_TEST_CASE)?.mode !== "run") return;
+  npmTestRuns = npmTestInTurns();
+  // a failure is the test's, which awaits it; until then it is no stray rejection
+  npmTestRuns.catch(() => {});
+});
+
+it(NPM_TEST_CASE, () => npmTestRuns, 90_000);
