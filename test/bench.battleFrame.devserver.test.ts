@@ -26,4 +26,6 @@ it(`the bench's battle of ${MONSTERS} monsters plays its frames against the benc
     if (f === FRAMES) live = script.liveMonsters();
   }, () => undefined);
   expect({ played, live }).toEqual({ played: FRAMES, live: MONSTERS });
-});
+  // a bound for a hang alone: 1 s on a quiet machine, its frames all cpu; at a load of about 100 it
+  // ran past the default 20 s
+}, 90_000);
