@@ -281,8 +281,10 @@ describe.concurrent("the drill's crowds and the cases of a socket's end, made sm
       expect(Object.keys(codes.closes)).toEqual(["a valid code: N"]);
       const posts = await ranUntil(pipelinedPosts(2, 3, 1_000).start(addresses, "p"), (f) => (f.answered ?? 0) >= 6);
       expect([posts.sent >= 6, posts.refused]).toEqual([true, {}]);
-      const frames = await ranUntil(answeredFrames(2, 100).start(addresses, "a"), (f) => (f.answered ?? 0) > 0 || f.sent >= 100);
-      const chat = await ranUntil(chatLines(2, 20, 1_000).start(addresses, "h"), (f) => f.sent >= 4);
+      // each stops once it shows what is checked of it: both its clients open, and the chat's answer
+      // come (under load its fourth line went before any answer had come back)
+      const frames = await ranUntil(answeredFrames(2, 100).start(addresses, "a"), (f) => f.opened >= 2 && ((f.answered ?? 0) > 0 || f.sent >= 100));
+      const chat = await ranUntil(chatLines(2, 20, 1_000).start(addresses, "h"), (f) => f.opened >= 2 && f.sent >= 4 && (f.answered ?? 0) > 0);
       for (const paced of [frames, chat]) {
         expect([paced.opened, paced.refused, paced.sent > 0]).toEqual([2, {}, true]);
       }

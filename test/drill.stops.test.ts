@@ -87,8 +87,12 @@ describe.concurrent("the drill stopped", () => {
     expect(lines[0]).toBe("devserver drill (loopback)");
     expect(lines.at(-1)).toBe(`drill failed: ${why}`);
     expect(lines.filter((l) => l.startsWith("drill "))).toEqual([`drill failed: ${why}`]);
-    // nothing it never measured: the heap of a step not run, the end of a game not ended
-    expect(lines.filter((l) => /^heap before|^the player's game|0\.0 MB/.test(l))).toEqual([]);
+    // nothing it never measured: the heap only once its step has ended (a stop seen late, under
+    // load, comes after it), never a zero read as a figure (a growth may round to 0.0), no end of a
+    // game not ended
+    const heapStepEnded = lines.some((l) => /^(ok|WRONG) +[\d.]+ s +1,000 frames at the 65 KiB limit/.test(l));
+    const unmeasured = (l: string) => /^the player's game/.test(l) || (!heapStepEnded && /^heap before/.test(l)) || /\b0\.0 MB/.test(l.replace(/grew -?[\d.]+ MB/g, ""));
+    expect(lines.filter(unmeasured)).toEqual([]);
     // the table of the steps only where one ended (its line "ok" or "WRONG")
     expect(lines.some((l) => /^step +sent +answered/.test(l))).toBe(lines.some((l) => /^(ok|WRONG) +\d/.test(l)));
     // the shell, killed, is no drill's exit code
