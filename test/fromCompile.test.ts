@@ -21,6 +21,11 @@ import { BASE_ENV, checkoutCopy, USER_ENV } from "./testCommand.fixture.js";
 
 const dir = mkdtempSync(join(tmpdir(), "from-compile-"));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
+/**
+ * The environment of a process of npm test's run, whatever ran this file: `npx vitest` sets no
+ * run's folder, and a command then keeps tsx's cache as a user's does.
+ */
+const RUN_ENV = { ...BASE_ENV, TEST_PROCESS_GROUPS: BASE_ENV.TEST_PROCESS_GROUPS ?? join(dir, "groups") };
 
 let runs = 0;
 /**
@@ -31,7 +36,7 @@ async function help(name: string, checkout: string, { user = false } = {}): Prom
   const temp = join(dir, `tmp-${++runs}`);
   mkdirSync(temp);
   const [command, args] = npmScript(name, "--help");
-  const r = await promisify(execFile)(command, args, { cwd: checkout, env: { ...(user ? USER_ENV : BASE_ENV), TMPDIR: temp } }).then(
+  const r = await promisify(execFile)(command, args, { cwd: checkout, env: { ...(user ? USER_ENV : RUN_ENV), TMPDIR: temp } }).then(
     ({ stdout }) => ({ code: 0, stdout }),
     (e: { code: number; stdout: string }) => ({ code: e.code, stdout: e.stdout }),
   );
