@@ -35,6 +35,7 @@ import { SC11201, SC11201Charge } from "../src/proto/messages/Proto112.js";
 import { SC11400, SC11400Friends, SC11409 } from "../src/proto/messages/Proto114.js";
 import { SC20102 } from "../src/proto/messages/Proto201.js";
 import { SC10250 } from "../src/proto/messages/battle/StatusMessages.js";
+import { MatchType } from "../src/proto/MatchType.js";
 import { ProtoEnum } from "../src/proto/ProtoEnum.js";
 import { protoLib } from "../src/proto/ProtoLib.js";
 import { assetsMgr } from "../src/fight/assetsMgr.js";
@@ -178,6 +179,27 @@ describe("refusals that end a wait, and copies after it", () => {
     await runFor(1000);
     EventMgr.targetOff(told);
     expect([told, uiManager.isOpen(UIID.UILoginCreateRole)]).toEqual([[["fail", 2], ["toast", 2]], true]);
+  });
+
+  it("a refusal of a press whose matching screen has closed ends no wait of the press after it: the re-login after a silent lobby asks that one again", async () => {
+    // the first press's refusal comes when the test lets it; a later press is searched for, unanswered
+    let refuseFirst: (() => void) | undefined;
+    await start(undefined, { script: (server) => server.lobby.handle(10250, (frame, endpoint) => {
+      refuseFirst ??= () => endpoint.replyMessage(frame, Object.assign(new SC10250(), { code: 2 }));
+    }) });
+    const presses = () => run.server.lobby.received.filter((f) => f.id === 10250).length;
+    await runUntil(() => run.has(LOBBY_BUILT) && run.has("view open  UIFightMatchView") && presses() === 1, NET);
+    // the player leaves the matching screen and presses again; then the first press's refusal comes
+    uiManager.close(UIID.UIFightMatchView);
+    await runUntil(() => !uiManager.isOpening && !uiManager.isOpen(UIID.UIFightMatchView), NET);
+    uiManager.open(UIID.UIFightMatchView, { type: MatchType.BATTLE_TYPE_AGAINST, target: null, costTime: 0.3 });
+    await runUntil(() => presses() === 2, NET);
+    refuseFirst!();
+    await runUntil(() => run.has("<- 10250"), NET);
+    run.server.lobby.latest!.silence();
+    await runUntil(() => run.has("<- 10150"), NET);
+    await runFor(2000);
+    expect([presses(), uiManager.isOpen(UIID.UIFightMatchView)]).toEqual([3, true]);
   });
 
   it("a refused match ends its ask: the re-login after a silent lobby does not ask it again", async () => {

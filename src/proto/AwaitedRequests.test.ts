@@ -103,6 +103,51 @@ describe("requests whose reply a view waits for", () => {
     expect([log, lib.awaitedRequests]).toEqual([after, waiting]);
   });
 
+  // the server answers a connection's requests in their order: an answer with the request's own id
+  // is the first one's still unanswered, whether its wait stands, has ended or has gone
+  it.each<[string, () => void, string[], number[]]>([
+    ["a refusal of a press whose view has closed ends no wait of the press after it", () => {
+      ask(view, 10250, 10390, false, "first");
+      lib.dropAsks(view);
+      ask(other, 10250, 10390, false, "second");
+      deliverReply(Object.assign(new SC10250(), { code: 2 }), lib);
+    }, ["send second"], [10250]],
+    ["of two presses waiting, a refusal is the first's", () => {
+      ask(view, 10250, 10390, false, "first");
+      ask(other, 10250, 10390, false, "second");
+      deliverReply(Object.assign(new SC10250(), { code: 2 }), lib);
+    }, ["send second"], [10250]],
+    ["a press's success code, then a refusal: the refusal is the second press's", () => {
+      ask(view, 10250, 10390, false, "first");
+      ask(other, 10250, 10390, false, "second");
+      deliverReply(Object.assign(new SC10250(), { code: 1 }), lib);
+      deliverReply(Object.assign(new SC10250(), { code: 2 }), lib);
+    }, ["send first"], [10250]],
+    ["a press whose wait its match ended: its answer, a refusal, comes after and ends the next press's wait no more", () => {
+      ask(view, 10250, 10390, false, "first");
+      deliverReply(new SC10390(), lib);
+      ask(other, 10250, 10390, false, "second");
+      deliverReply(Object.assign(new SC10250(), { code: 2 }), lib);
+    }, ["send second"], [10250]],
+    ["a second ask of the same owner replaces the first, whose answer is still its own", () => {
+      ask(view, 10250, 10390, false, "first");
+      ask(view, 10250, 10390, false, "again");
+      deliverReply(Object.assign(new SC10250(), { code: 2 }), lib);
+    }, ["send again"], [10250]],
+    ["after the re-login the requests asked again are the first unanswered: the old connection's went with it", () => {
+      ask(view, 10250, 10390, false, "first");
+      lib.dropAsks(view);
+      ask(other, 10250, 10390, false, "second");
+      relogin();
+      deliverReply(Object.assign(new SC10250(), { code: 2 }), lib);
+    }, [], []],
+  ])("%s", (_case, road, sentAtRelogin, waiting) => {
+    road();
+    log.length = 0;
+    relogin();
+    expect([log, lib.awaitedRequests]).toEqual([sentAtRelogin, waiting]);
+  });
+
   it("a handler hears whether the reply it handles ended a wait, and of which request", () => {
     const heard: boolean[] = [];
     const bus = new EventBus();

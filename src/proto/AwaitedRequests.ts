@@ -12,6 +12,11 @@
  * send. A refusal of the request (its own reply id with a failure code) ends its wait as its
  * success does. A second ask of the same owner and request replaces the first; an owner that goes
  * (a view closing) drops its waits; a library reset drops them all.
+ *
+ * The lobby server answers one connection's requests in the order they came, so an answer with a
+ * request's own id is that of the first such request still unanswered on the connection: a
+ * request whose wait has ended or gone (a view closed after its press) keeps its place, and its
+ * answer, a refusal too, ends no later wait of the same request.
  */
 
 /** What becomes of a waiting request after the re-login. */
@@ -38,24 +43,48 @@ export interface AwaitedAsk {
   settled?(): void;
 }
 
+/** An asked request sent and not answered yet, with the connection it went on; `ask` null once its wait has ended or gone. */
+interface Unanswered {
+  request: number;
+  on: object | null;
+  ask: AwaitedAsk | null;
+}
+
 export class AwaitedRequests {
   private _asks: AwaitedAsk[] = [];
+  /** In the order sent. */
+  private _unanswered: Unanswered[] = [];
 
-  /** Keeps `ask` (replacing one of the same owner and request), then sends it. */
-  ask(ask: AwaitedAsk): void {
-    this._asks = this._asks.filter((a) => a.owner !== ask.owner || a.request !== ask.request);
+  /** Keeps `ask` (replacing one of the same owner and request), then sends it on connection `on`. */
+  ask(ask: AwaitedAsk, on: object | null = null): void {
+    this._end((a) => a.owner === ask.owner && a.request === ask.request);
     this._asks.push(ask);
-    ask.send();
+    this._send(ask, on);
   }
 
   /** The waits of `owner` end. */
   drop(owner: object): void {
-    this._asks = this._asks.filter((a) => a.owner !== owner);
+    this._end((a) => a.owner === owner);
   }
 
   /** Every wait ends. */
   clear(): void {
     this._asks = [];
+    this._unanswered = [];
+  }
+
+  private _send(ask: AwaitedAsk, on: object | null): void {
+    this._unanswered.push({ request: ask.request, on, ask });
+    ask.send();
+  }
+
+  /** The waits that `ends` picks end; their requests keep their places until answered. Gives them. */
+  private _end(ends: (a: AwaitedAsk) => boolean): AwaitedAsk[] {
+    const ended = this._asks.filter(ends);
+    if (ended.length === 0) return ended;
+    this._asks = this._asks.filter((a) => !ended.includes(a));
+    for (const u of this._unanswered) if (u.ask && ended.includes(u.ask)) u.ask = null;
+    return ended;
   }
 
   /** The requests waiting now, in the order they were asked. */
@@ -64,14 +93,20 @@ export class AwaitedRequests {
   }
 
   /**
-   * Reply `reply` came, a success unless `refused` (a failure code): the waits that it ends end
-   * (those that list it, and on a refusal those of the request of the same id). Gives the
-   * requests whose wait it ended.
+   * Reply `reply` came on connection `on`, a success unless `refused` (a failure code): the waits
+   * that it ends end (those that list it, and on a refusal the request of the same id). An answer
+   * with a request's own id is the first such request's still unanswered on `on`, and ends that
+   * one's wait alone (none, where that wait has ended or gone); with none unanswered, every wait of
+   * that request. Gives the requests whose wait it ended.
    */
-  answered(reply: number, refused = false): readonly number[] {
-    const ends = (a: AwaitedAsk) => a.replies.includes(reply) || (refused && a.request === reply);
-    const ended = this._asks.filter(ends);
-    if (ended.length > 0) this._asks = this._asks.filter((a) => !ends(a));
+  answered(reply: number, refused = false, on: object | null = null): readonly number[] {
+    // what went on another connection is never answered: it went with that connection
+    this._unanswered = this._unanswered.filter((u) => u.on === on);
+    const i = this._unanswered.findIndex((u) => u.request === reply);
+    const own = i < 0 ? undefined : this._unanswered.splice(i, 1)[0]!;
+    const ownEnds = (a: AwaitedAsk) => refused || a.replies.includes(reply);
+    const ended = this._end((a) =>
+      a.request === reply ? (own ? own.ask === a : true) && ownEnds(a) : a.replies.includes(reply));
     return ended.map((a) => a.request);
   }
 
@@ -80,7 +115,9 @@ export class AwaitedRequests {
    * in the order they were asked, as its `reask` decides. Each runs in its own guard, so one that
    * throws leaves the others their turn; one whose decision throws is still waited for.
    */
-  relogged(): void {
+  relogged(on: object | null = null): void {
+    // the requests the lost connection carried went with it, their answers too
+    this._unanswered = [];
     for (const a of this._asks.slice()) {
       try {
         const how: Reask = a.reask ? a.reask() : a.lost ? "lost" : "again";
@@ -93,7 +130,7 @@ export class AwaitedRequests {
           a.lost?.();
         } else {
           console.log(`>>> protoLib: request ${a.request} went with the lost lobby connection; asked again`);
-          a.send();
+          this._send(a, on);
         }
       } catch (e) {
         console.error(`protoLib: request ${a.request} could not be taken up again after the re-login`, e);
