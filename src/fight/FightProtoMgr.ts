@@ -112,9 +112,6 @@ const BATTLE_STEPS: readonly AwaitedStep[] = ["match", "battleLogin", "battle", 
 /** A start's answer: its id and code. */
 interface StartAnswer { code: number; getPid(): number }
 
-/** The lobby connection now (the platform's socket under the lobby's client socket): the line its answers come in. */
-const lobbyConnection = (): object | null => protoLib.getSocket()?.getSocket() ?? null;
-
 export class FightProtoMgr extends FightReplyHandlers {
   _ip: string | null = null;
   _port: number | null = null;
@@ -242,7 +239,7 @@ export class FightProtoMgr extends FightReplyHandlers {
 
   /** A match request 10250 went out on the lobby socket: its answer is heard, once. */
   matchAsked(): void {
-    this._presses.pressed(lobbyConnection());
+    this._presses.pressed(protoLib.lobbyConnection());
     protoLib.on(10250, this._onRecSC10250, this);
   }
 
@@ -324,7 +321,7 @@ export class FightProtoMgr extends FightReplyHandlers {
    * awaited (the notice gave it up).
    */
   _onRecSC10250(reply: SC10250): void {
-    const press = this._presses.answered(lobbyConnection());
+    const press = this._presses.answered(protoLib.lobbyConnection());
     if (!this._presses.waiting) protoLib.off(10250, this._onRecSC10250, this);
     if (press === null) {
       protoRegister.put(reply);

@@ -29,6 +29,11 @@ function ask(owner: object, request: number, reply: number, tell = false, label 
   lib.ask({ owner, request, replies: [reply], send: () => log.push(`send ${label}`), lost: tell ? () => log.push(`told ${label}`) : undefined });
 }
 
+/** A match press asked by `owner`, its sends logged as `label`. */
+const press = (owner: object, label: string) => ask(owner, 10250, 10390, false, label);
+/** The match request's answer with `code` (1 taken, 2 refused). */
+const answer10250 = (code: number) => deliverReply(Object.assign(new SC10250(), { code }), lib);
+
 /** The client's own re-login, and its reply. */
 const relogin = (code = 1) => {
   clientAwaits.begin("relogin");
@@ -107,39 +112,39 @@ describe("requests whose reply a view waits for", () => {
   // is the first one's still unanswered, whether its wait stands, has ended or has gone
   it.each<[string, () => void, string[], number[]]>([
     ["a refusal of a press whose view has closed ends no wait of the press after it", () => {
-      ask(view, 10250, 10390, false, "first");
+      press(view, "first");
       lib.dropAsks(view);
-      ask(other, 10250, 10390, false, "second");
-      deliverReply(Object.assign(new SC10250(), { code: 2 }), lib);
+      press(other, "second");
+      answer10250(2);
     }, ["send second"], [10250]],
     ["of two presses waiting, a refusal is the first's", () => {
-      ask(view, 10250, 10390, false, "first");
-      ask(other, 10250, 10390, false, "second");
-      deliverReply(Object.assign(new SC10250(), { code: 2 }), lib);
+      press(view, "first");
+      press(other, "second");
+      answer10250(2);
     }, ["send second"], [10250]],
     ["a press's success code, then a refusal: the refusal is the second press's", () => {
-      ask(view, 10250, 10390, false, "first");
-      ask(other, 10250, 10390, false, "second");
-      deliverReply(Object.assign(new SC10250(), { code: 1 }), lib);
-      deliverReply(Object.assign(new SC10250(), { code: 2 }), lib);
+      press(view, "first");
+      press(other, "second");
+      answer10250(1);
+      answer10250(2);
     }, ["send first"], [10250]],
     ["a press whose wait its match ended: its answer, a refusal, comes after and ends the next press's wait no more", () => {
-      ask(view, 10250, 10390, false, "first");
+      press(view, "first");
       deliverReply(new SC10390(), lib);
-      ask(other, 10250, 10390, false, "second");
-      deliverReply(Object.assign(new SC10250(), { code: 2 }), lib);
+      press(other, "second");
+      answer10250(2);
     }, ["send second"], [10250]],
     ["a second ask of the same owner replaces the first, whose answer is still its own", () => {
-      ask(view, 10250, 10390, false, "first");
-      ask(view, 10250, 10390, false, "again");
-      deliverReply(Object.assign(new SC10250(), { code: 2 }), lib);
+      press(view, "first");
+      press(view, "again");
+      answer10250(2);
     }, ["send again"], [10250]],
     ["after the re-login the requests asked again are the first unanswered: the old connection's went with it", () => {
-      ask(view, 10250, 10390, false, "first");
+      press(view, "first");
       lib.dropAsks(view);
-      ask(other, 10250, 10390, false, "second");
+      press(other, "second");
       relogin();
-      deliverReply(Object.assign(new SC10250(), { code: 2 }), lib);
+      answer10250(2);
     }, [], []],
   ])("%s", (_case, road, sentAtRelogin, waiting) => {
     road();

@@ -73,9 +73,10 @@ export class AwaitedRequests {
     this._unanswered = [];
   }
 
+  /** Sends `ask`'s request on `on`; one whose send throws went nowhere and takes no place. */
   private _send(ask: AwaitedAsk, on: object | null): void {
-    this._unanswered.push({ request: ask.request, on, ask });
     ask.send();
+    this._unanswered.push({ request: ask.request, on, ask });
   }
 
   /** The waits that `ends` picks end; their requests keep their places until answered. Gives them. */
@@ -101,7 +102,7 @@ export class AwaitedRequests {
    */
   answered(reply: number, refused = false, on: object | null = null): readonly number[] {
     // what went on another connection is never answered: it went with that connection
-    this._unanswered = this._unanswered.filter((u) => u.on === on);
+    if (this._unanswered.some((u) => u.on !== on)) this._unanswered = this._unanswered.filter((u) => u.on === on);
     const i = this._unanswered.findIndex((u) => u.request === reply);
     const own = i < 0 ? undefined : this._unanswered.splice(i, 1)[0]!;
     const ownEnds = (a: AwaitedAsk) => refused || a.replies.includes(reply);

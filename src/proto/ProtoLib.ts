@@ -369,7 +369,7 @@ export class ProtoLib implements ClientSocketHandler {
       const id = reply.getPid();
       const code = codeOf(reply);
       const ok = code === undefined || protoRegister.isOK(code);
-      this._answering = this._awaited.answered(id, !ok, this._lobbyConnection());
+      this._answering = this._awaited.answered(id, !ok, this.lobbyConnection());
       // a re-login that the client did not ask for, or no longer awaits, takes nothing up again
       const relogged = id === RELOGIN_REPLY && clientAwaits.takes("relogin", id) && code !== undefined && ok;
       try {
@@ -377,7 +377,7 @@ export class ProtoLib implements ClientSocketHandler {
       } finally {
         this._answering = NONE;
       }
-      if (relogged) this._awaited.relogged(this._lobbyConnection());
+      if (relogged) this._awaited.relogged(this.lobbyConnection());
     }
   }
 
@@ -397,11 +397,11 @@ export class ProtoLib implements ClientSocketHandler {
    * same owner and request replaces the first.
    */
   ask(ask: AwaitedAsk): void {
-    this._awaited.ask(ask, this._lobbyConnection());
+    this._awaited.ask(ask, this.lobbyConnection());
   }
 
   /** The lobby connection now, the one its requests go on and its replies come on; null: none. */
-  private _lobbyConnection(): object | null {
+  lobbyConnection(): object | null {
     return this._socket?.getSocket() ?? null;
   }
 
