@@ -250,15 +250,18 @@ describe.concurrent("a step by socket against devserver as its npm script starts
   }, 60_000);
 });
 
-/** A small crowd's run: started, looked at until `enough` holds of its figures (20 s at most), stopped. */
-async function ranUntil(crowd: Crowd, enough: (f: Readonly<CrowdFigures>) => boolean): Promise<CrowdFigures> {
+/**
+ * A small crowd's run: started, looked at until `enough` holds of its figures (20 s at most),
+ * stopped; its figures at the stop, with those it was last seen with (`seen`).
+ */
+async function ranUntil(crowd: Crowd, enough: (f: Readonly<CrowdFigures>) => boolean): Promise<CrowdFigures & { seen: Readonly<CrowdFigures> }> {
   if (crowd.ready) {
     await crowd.ready;
     crowd.go?.();
   }
   // past the bound, its figures as they are: the test says what is missing
-  await lookUntil(async () => crowd.now!(), enough, 20_000, 20);
-  return crowd.stop();
+  const { value } = await lookUntil(async () => ({ ...crowd.now!() }), enough, 20_000, 20);
+  return Object.assign(await crowd.stop(), { seen: value });
 }
 
 const total = (r: Record<string, number>) => Object.values(r).reduce((a, b) => a + b, 0);
@@ -290,6 +293,8 @@ describe.concurrent("the drill's crowds and the cases of a socket's end, made sm
       }
       // a chat line is answered twice (its reply, its echo), a ping once
       expect(chat.answered).toBeGreaterThan(0);
+      // the figures so far count the answers of clients still on their pace: the look ended on them
+      expect(chat.seen.answered).toBeGreaterThan(0);
       // in the drill's threads (the run's compile of the drill), shared out and summed: two bursts of 3 and 3
       useThreadScript(inject("drillBundle"));
       const bursts = await threaded(2, "connectBursts", 6, 100).start(addresses, "b").stop();

@@ -52,7 +52,8 @@ function paced(sockets: number, name: string, unit: string, tick: Buffer, perTic
     logsInFirst: true,
     start: (addresses, accountPrefix): Crowd => {
       let accounts = 0;
-      const pacing = new Set<WireClient>();
+      // each client on the pace, with its answers when it joined it
+      const pacing = new Map<WireClient, number>();
       const oneAtATime = gate(LOGINS_AT_ONCE);
       let tried = 0;
       let allIn: () => void = () => {};
@@ -68,9 +69,9 @@ function paced(sockets: number, name: string, unit: string, tick: Buffer, perTic
         if (++tried === sockets) allIn();
         if (typeof c === "string") return add(f.refused, c);
         live.add(c);
-        const answered0 = c.answers;
-        pacing.add(c);
+        pacing.set(c, c.answers);
         const how = await c.ended;
+        const answered0 = pacing.get(c)!;
         pacing.delete(c);
         live.delete(c);
         f.answered = (f.answered ?? 0) + c.answers - answered0;
@@ -79,7 +80,7 @@ function paced(sockets: number, name: string, unit: string, tick: Buffer, perTic
       let figures: { sent: number; late: number } = { sent: 0, late: 0 };
       const timer = setInterval(() => {
         if (!going) return;
-        for (const c of pacing) {
+        for (const c of pacing.keys()) {
           if (c.backlog > BACKLOG_BYTES) figures.late += perTick;
           else if (c.write(tick)) figures.sent += perTick;
         }
@@ -87,7 +88,13 @@ function paced(sockets: number, name: string, unit: string, tick: Buffer, perTic
       return {
         ready,
         go: () => { going = true; },
-        now: () => ({ ...crowd.now!(), ...figures }),
+        // the answers of clients still on the pace so far, beside those of the ended
+        now: () => {
+          const f = crowd.now!();
+          let answering = 0;
+          for (const [c, answered0] of pacing) answering += c.answers - answered0;
+          return { ...f, ...figures, ...(f.answered !== undefined || answering > 0 ? { answered: (f.answered ?? 0) + answering } : {}) };
+        },
         async stop() {
           allIn();
           clearInterval(timer);
