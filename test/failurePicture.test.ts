@@ -1,14 +1,15 @@
-import { existsSync, readFileSync, rmSync } from "node:fs";
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, expect, it } from "vitest";
 import { Label, Node } from "engine";
 import { testing } from "engine/testing";
 import { elements, parseSvg } from "../engine/render/picture.fixture.js";
 import { runUntil } from "./fixtures/runUntil.js";
-import { FAILURE_PICTURES, failure, settlePictures } from "./fixtures/until.js";
+import { FAILURE_PICTURES, failure, settlePictures, takeAway } from "./fixtures/until.js";
 
 let left: string | null = null;
-afterEach(() => { if (left) rmSync(left, { force: true }); });
+afterEach(() => { if (left) takeAway(left); });
 
 it("a run that never gets done fails naming a picture of the scene at that moment", async () => {
   const scene = testing.reset();
@@ -62,4 +63,19 @@ it("a failed wait's picture is the one named: the failed test gets no second one
   settlePictures(failed);
   expect(failed.result.errors[0]!.message).toBe("timed out waiting for x; the scene then: " + waited);
   expect(existsSync(left)).toBe(true);
+});
+
+it("a picture taken away takes its folder with it once that holds no other: a passing run leaves no test-failures/", () => {
+  const dir = mkdtempSync(join(tmpdir(), "pictures-"));
+  try {
+    for (const name of ["a.svg", "b.svg"]) writeFileSync(join(dir, name), "<svg/>");
+    takeAway(join(dir, "a.svg"));
+    expect([existsSync(join(dir, "a.svg")), existsSync(dir)]).toEqual([false, true]);
+    takeAway(join(dir, "b.svg"));
+    expect(existsSync(dir)).toBe(false);
+    // gone already: nothing to do
+    takeAway(join(dir, "b.svg"));
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
 });
