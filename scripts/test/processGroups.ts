@@ -67,13 +67,23 @@ export function commandOf(pid: number): string {
   }
 }
 
-/** A process's environment as its `NAME=value` entries (none once it has gone, or where it cannot be read). */
-function environmentOf(pid: number): string[] {
+/**
+ * Whether process `pid`'s environment holds the entry `entry` (NAME=value), or one that starts
+ * with it and goes on with `/` (a folder in it); false once it has gone, or where it cannot be
+ * read. Read as bytes: an environment holds hundreds of entries, and a scan reads every process's.
+ */
+function environmentHolds(pid: number, entry: Buffer): boolean {
+  let env: Buffer;
   try {
-    return readFileSync(`/proc/${pid}/environ`, "utf8").split("\0");
+    env = readFileSync(`/proc/${pid}/environ`);
   } catch {
-    return [];
+    return false;
   }
+  for (let at = env.indexOf(entry); at >= 0; at = env.indexOf(entry, at + 1)) {
+    const after = env[at + entry.length];
+    if ((at === 0 || env[at - 1] === 0) && (after === undefined || after === 0 || after === 0x2f)) return true;
+  }
+  return false;
 }
 
 /**
@@ -83,9 +93,21 @@ function environmentOf(pid: number): string[] {
  * system has no /proc.
  */
 export function processesIn(temp: string): ProcessEntry[] {
-  const exact = `TMPDIR=${temp}`;
-  const inside = `${exact}/`;
-  return (processTable() ?? []).filter((p) => !p.ended && environmentOf(p.pid).some((v) => v === exact || v.startsWith(inside)));
+  let names: string[];
+  try {
+    names = readdirSync("/proc");
+  } catch {
+    return [];
+  }
+  const entry = Buffer.from(`TMPDIR=${temp}`);
+  const found: ProcessEntry[] = [];
+  // the environment first: of the hundreds of processes a run may have, few carry the folder
+  for (const name of names) {
+    if (!/^\d+$/.test(name) || !environmentHolds(Number(name), entry)) continue;
+    const stat = procStat(Number(name));
+    if (stat && !stat.ended) found.push(stat);
+  }
+  return found;
 }
 
 /**
