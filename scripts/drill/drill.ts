@@ -536,8 +536,9 @@ await step("1,000 frames at the 65 KiB limit and 1,000 error reports at their 64
   return { sent: 2000, answered };
 });
 const largeAfter = await memory();
-// read only where devserver answered both looks
-if (largeBefore.counts && largeAfter.counts) {
+// read only where devserver answered both looks, and told only where the step's end was (as every
+// figure: once the drill is ending, what it measures is not told)
+if (!finishing && largeBefore.counts && largeAfter.counts) {
   heap = { before: largeBefore.heapUsed, after: largeAfter.heapUsed, buffersBefore: largeBefore.external, buffersAfter: largeAfter.external };
 }
 
@@ -734,7 +735,7 @@ for (const { name, run } of httpSteps({ figure: figure, expect: expectThat })) a
 for (const { name, run } of floodSteps({ figure: figure, expect: expectThat })) await step(name, run);
 
 // what a socket costs whatever it sends, each crowd against devserver as `npm run devserver` starts it, side by side with quiet
-const bySocket = bySocketSteps({ figure: figure, expect: expectThat, children: runs });
+const bySocket = bySocketSteps({ figure: figure, expect: expectThat, children: runs, ending: () => finishing });
 bySocketTable = bySocket.table;
 for (const { name, run } of bySocket.steps) await step(name, run);
 

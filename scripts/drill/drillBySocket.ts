@@ -287,6 +287,8 @@ export interface BySocketReport {
   expect(ok: boolean, what: string): void;
   /** the processes the drill ends however it ends */
   children: Set<ChildProcess>;
+  /** whether the drill's end has begun: what a step measures from then on is not told */
+  ending(): boolean;
 }
 
 /**
@@ -320,7 +322,7 @@ export function bySocketSteps(report: BySocketReport): { steps: Array<{ name: st
       const faults = [...sideBySideFaults(f, { connects }), ...crowd.judge?.(f.crowd) ?? []];
       for (const fault of faults) report.expect(false, `${crowd.name}: ${fault}`);
       for (const line of sideBySideLines(crowd.name, f)) report.figure(line);
-      rows.push({ name: crowd.name, f, faults: faults.length });
+      if (!report.ending()) rows.push({ name: crowd.name, f, faults: faults.length });
       const logins = phases(f).reduce((n, [, p]) => n + p.logins.length, 0);
       const neighbourFailed = phases(f).reduce((n, [, p]) => n + count(p.failed), 0);
       return { sent: f.crowd.sent + logins + neighbourFailed, answered: logins, refused: count(f.crowd.closes) + count(f.crowd.refused) + neighbourFailed };
