@@ -22,8 +22,13 @@ it("a crowd of sockets of one byte each, opened again as they close: past the ca
   // twice the cap: the hundred past it are answered and open again tens of thousands of times
   // within the hold, which shows whatever a refusal leaves behind as surely as three hundred
   // would, for a third less of the run's cpu
-  const f = await socketCrowd(await measuredServer({ httpLimits: { maxSockets: 100, headersTimeoutMs } }), { sockets: 200, holdMs: headersTimeoutMs + checkMs + 1_000, payload: "G" });
-  expect(f.answers["HTTP/1.1 503 Service Unavailable with a reason"]).toBeGreaterThan(100);
+  // on a loaded machine the crowd comes round slowly (beside three whole suites at a load of 100, 9
+  // refusals in the hold): it holds on until past a hundred
+  const REFUSED = "HTTP/1.1 503 Service Unavailable with a reason";
+  const f = await socketCrowd(await measuredServer({ httpLimits: { maxSockets: 100, headersTimeoutMs } }), {
+    sockets: 200, holdMs: headersTimeoutMs + checkMs + 1_000, payload: "G", longer: { until: (a) => (a[REFUSED] ?? 0) > 100, atMostMs: 20_000 },
+  });
+  expect(f.answers[REFUSED]).toBeGreaterThan(100);
   // the kept ones, at the header time; a neighbour's check that went through held one of the places a while
   expect(f.answers["HTTP/1.1 408 Request Timeout with a reason"]).toBeGreaterThanOrEqual(100 - f.neighbour.through);
   // none closed by devserver without an answer

@@ -180,7 +180,8 @@ describe.concurrent("the fault drill stopped while a case plays", () => {
         process.kill(-child.pid!, signal);
       },
     });
-    expect([sent, r.code, r.left]).toEqual([true, code, { processes: [], files: [] }]);
+    // a miss shows what the drill printed
+    expect([sent, r.code, r.left], `${r.stdout}${r.stderr}`).toEqual([true, code, { processes: [], files: [] }]);
     expect(r.stdout).toContain(`fault drill: stopped (${signal})`);
   }, 120_000);
 });

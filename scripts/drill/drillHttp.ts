@@ -173,10 +173,14 @@ function turnGate(perTurn: number): () => Promise<void> {
 
 /**
  * `sockets` sockets on the HTTP port, each sending `payload` and no more, each opened again as it
- * closes, for `holdMs`; beside them a neighbour tries a login every 250 ms. What devserver held,
- * what the crowd's sockets were answered, and how the neighbour's tries went.
+ * closes, for `holdMs` (and, `longer`, past it until `longer.until` holds of the answers so far,
+ * `longer.atMostMs` more at most: a loaded machine's crowd comes round more slowly); beside them a
+ * neighbour tries a login every 250 ms. What devserver held, what the crowd's sockets were
+ * answered, and how the neighbour's tries went.
  */
-export async function socketCrowd(server: MeasuredServer, { sockets = 16_000, holdMs = 8_000, payload = "G" } = {}): Promise<HeldFigures & { opened: number; answers: CrowdAnswers; neighbour: NeighbourTries }> {
+export async function socketCrowd(server: MeasuredServer, { sockets = 16_000, holdMs = 8_000, payload = "G", longer }: {
+  sockets?: number; holdMs?: number; payload?: string; longer?: { until: (answers: Readonly<CrowdAnswers>) => boolean; atMostMs: number };
+} = {}): Promise<HeldFigures & { opened: number; answers: CrowdAnswers; neighbour: NeighbourTries }> {
   const before = (await server.held()).bytes;
   const { hostname, port } = new URL(server.addresses.http);
   const answers: CrowdAnswers = {};
@@ -217,7 +221,10 @@ export async function socketCrowd(server: MeasuredServer, { sockets = 16_000, ho
   const neighbour: NeighbourTries = { through: 0, reasoned: 0, failed: [], lobbyAnswered: 0 };
   let peak = before;
   let tries = 0;
-  for (const end = performance.now() + holdMs; performance.now() < end;) {
+  const end = performance.now() + holdMs;
+  const bound = end + (longer?.atMostMs ?? 0);
+  const holding = () => performance.now() < end || (longer !== undefined && performance.now() < bound && !longer.until(answers));
+  while (holding()) {
     await neighbourTry(server.addresses, `neighbour${tries++}`, neighbour);
     peak = Math.max(peak, (await server.held()).bytes);
     await settle(250);
