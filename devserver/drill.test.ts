@@ -261,7 +261,7 @@ async function ranUntil(crowd: Crowd, enough: (f: Readonly<CrowdFigures>) => boo
   }
   // past the bound, its figures as they are: the test says what is missing
   const { value } = await lookUntil(async () => ({ ...crowd.now!() }), enough, 20_000, 20);
-  return Object.assign(await crowd.stop(), { seen: value });
+  return { ...(await crowd.stop()), seen: value };
 }
 
 const total = (r: Record<string, number>) => Object.values(r).reduce((a, b) => a + b, 0);

@@ -16,9 +16,9 @@ afterAll(() => {
   rmSync(temp, { recursive: true, force: true });
 });
 
-/** A process that waits, with `env` alone as its environment, once it runs. */
+/** A process that waits, with `env` alone as its environment, once it runs; it ends as its stdin closes, with this worker however it goes. */
 async function waiting(env: NodeJS.ProcessEnv): Promise<ChildProcess> {
-  const child = spawn(process.execPath, ["-e", "process.stdout.write('up'); setInterval(() => {}, 60000)"], { env, stdio: ["ignore", "pipe", "ignore"] });
+  const child = spawn(process.execPath, ["-e", "process.stdin.on('end', () => process.exit()).resume(); process.stdout.write('up')"], { env, stdio: ["pipe", "pipe", "ignore"] });
   children.push(child);
   await new Promise((up) => child.stdout!.once("data", up));
   return child;

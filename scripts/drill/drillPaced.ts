@@ -91,9 +91,9 @@ function paced(sockets: number, name: string, unit: string, tick: Buffer, perTic
         // the answers of clients still on the pace so far, beside those of the ended
         now: () => {
           const f = crowd.now!();
-          let answering = 0;
-          for (const [c, answered0] of pacing) answering += c.answers - answered0;
-          return { ...f, ...figures, ...(f.answered !== undefined || answering > 0 ? { answered: (f.answered ?? 0) + answering } : {}) };
+          let answered = f.answered ?? 0;
+          for (const [c, answered0] of pacing) answered += c.answers - answered0;
+          return { ...f, ...figures, answered };
         },
         async stop() {
           allIn();
