@@ -42,8 +42,15 @@ export const ISOLATED = [
  * start`, `npm test`'s own script, the drill, a measured devserver) or parse every source, and
  * load nothing of the client themselves: they run in a project of their own (`processes`), whose
  * workers skip the client's per-file reset, so they start at once instead of after a load of the
- * whole client. A file here must not load the client or lean on the engine's reset; one that
- * does (the fault drill's, which plays the client in its worker) stays in `shared` and in `LONG`.
+ * whole client. So do the files that start a child process at all, however briefly (the last
+ * eleven): a fork of vitest's own process (some 4 GB, a thread for each worker) holds every
+ * thread of it while its memory's map is copied, some 30 ms a child: with the 40-odd children of
+ * these files, the shared project alone took 9.2 s and 95 cpu-s, without them 7.2 s and 77
+ * (docs/performance.md).
+ * Two files of the shared project start one child each, as they must: each checks what a worker
+ * thread's set-up does (test/setup/filesAtOnce.test.ts, test/setup/workerPriority.test.ts). A file
+ * here must not load the client or lean on the engine's reset; one that does (the fault drill's,
+ * which plays the client in its worker) stays in `shared` and in `LONG`.
  */
 export const PROCESSES = [
   "test/start.realtime.test.ts",
@@ -85,18 +92,29 @@ export const PROCESSES = [
   "test/commandLine.start.test.ts",
   "test/commandLine.devserver.test.ts",
   "devserver/drains.descriptors.test.ts",
+  "test/signalHold.test.ts",
+  "devserver/SocketEndpoint.ends.test.ts",
+  "test/commandLoadStops.test.ts",
+  "test/keptCompile.test.ts",
+  "test/readme.test.ts",
+  "test/setup/quietConsole.test.ts",
+  "test/testCommandLine.test.ts",
+  "test/processGroups.test.ts",
+  "engine/services/storage.processes.test.ts",
+  "test/runCompiled.test.ts",
+  "test/esbuildGroup.test.ts",
 ];
 
 /**
  * The files that keep one worker busy for seconds, longest first (`PROCESSES` as a whole warm run
  * times each, its load with its tests: the real-time runs play a real-time battle of 14 s, most
- * others end in 1 to 8 s; the fault drill's own file, in the shared graph, holds its worker some
+ * others end in 1 to 8 s, the last eleven of `PROCESSES` in under 2.5 s; the fault drill's own file, in the shared graph, holds its worker some
  * 4 s on a fresh clone, its tests a quarter of a second after the first load of the whole client,
  * which then falls in the first seconds, while cores are free): they start ahead of all
  * others and in this order, so that none of them starts late and sets the run's tail. Without
  * timings of an earlier run (a fresh clone) vitest starts the larger files first, which puts
  * these small ones at the end. The four that run npm test's script (noPs, launcherGone, report,
- * mistakes) start after the first seventeen, some 2 to 4 s in, and take a few seconds each (their
+ * mistakes) start after the first seventeen, some 5 to 6 s in, and take a few seconds each (their
  * runs check the small checkout's own source, test/setup/commandCheckout.ts): far from the tail.
  */
 export const LONG = [...PROCESSES.slice(0, 5), "test/faultDrill.test.ts", ...PROCESSES.slice(5)];
