@@ -164,6 +164,9 @@ export class FaultProxy {
       });
       // a client that gives up ends its side; the upgrade's socket is half open and would stay
       socket.once("end", () => socket.destroy());
+      // one whose process was killed may reset it instead: Node's HTTP side no longer listens on an
+      // upgraded socket, and the error unheard would end the drill
+      socket.on("error", () => socket.destroy());
       return;
     }
     this._wss.handleUpgrade(req, socket, head, (client) => this._carry(n, client, req.url ?? "/"));
