@@ -47,8 +47,10 @@ export const ISOLATED = [
  * thread of it while its memory's map is copied, some 30 ms a child: with the 40-odd children of
  * these files, the shared project alone took 9.2 s and 95 cpu-s, without them 7.2 s and 77
  * (docs/performance.md).
- * Two files of the shared project start one child each, as they must: each checks what a worker
- * thread's set-up does (test/setup/filesAtOnce.test.ts, test/setup/workerPriority.test.ts). A file
+ * Five files of the shared project start one child each: two check what a worker thread's set-up
+ * does (test/setup/filesAtOnce.test.ts, test/setup/workerPriority.test.ts), and three start vite,
+ * whose esbuild service is a child, to check the set-up's own plugins (test/setup/importsAhead.test.ts,
+ * mapsWithoutSources.test.ts, fetchAhead.test.ts); a child a file costs the run little. A file
  * here must not load the client or lean on the engine's reset; one that does (the fault drill's,
  * which plays the client in its worker) stays in `shared` and in `LONG`.
  */
