@@ -17,6 +17,22 @@ import type { WebSocket as WsConnection } from "ws";
  */
 export const heldHandshakes = new Set<Socket>();
 
+/**
+ * Holds the handshake on `socket` unanswered: in `heldHandshakes` until it closes (`gone` runs
+ * then), and let go as its client gives up, whether the client ends its side (the upgrade's
+ * socket would stay half open) or resets it (a killed process with bytes unread: Node's HTTP side
+ * no longer listens on an upgraded socket, and the error unheard would end the process).
+ */
+export function holdHandshake(socket: Socket, gone: () => void): void {
+  heldHandshakes.add(socket);
+  socket.once("close", () => {
+    heldHandshakes.delete(socket);
+    gone();
+  });
+  socket.once("end", () => socket.destroy());
+  socket.on("error", () => socket.destroy());
+}
+
 export class EndpointFaults {
   /**
    * While on, new handshakes are never answered; one held stays so until the client gives up or
@@ -127,13 +143,7 @@ export class EndpointFaults {
   holds(socket: Socket): boolean {
     if (!this.holdHandshakes) return false;
     this._held.add(socket);
-    heldHandshakes.add(socket);
-    socket.once("close", () => {
-      this._held.delete(socket);
-      heldHandshakes.delete(socket);
-    });
-    // a client that gives up ends its side; the upgrade's socket is half open and would stay
-    socket.once("end", () => socket.destroy());
+    holdHandshake(socket, () => this._held.delete(socket));
     return true;
   }
 

@@ -5,11 +5,9 @@
  */
 import { connect, type Socket } from "node:net";
 import { afterEach, describe, expect, it } from "vitest";
+import { handshakeRequest } from "../scripts/drill/drillWire.js";
 import { FaultProxy } from "../scripts/faults/faultProxy.js";
 import { until } from "./fixtures/until.js";
-
-const HANDSHAKE = "GET / HTTP/1.1\r\nHost: 127.0.0.1\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n"
-  + "Sec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\nSec-WebSocket-Version: 13\r\n\r\n";
 
 let proxy: FaultProxy | null = null;
 afterEach(async () => {
@@ -17,13 +15,11 @@ afterEach(async () => {
   proxy = null;
 });
 
-/** A raw client whose handshake the proxy holds, once the proxy holds it. */
-async function heldClient(): Promise<Socket> {
-  proxy = await new FaultProxy("ws://127.0.0.1:1", { accept: () => "hold" }).start();
-  const socket = connect(proxy.port, "127.0.0.1");
+/** A raw client that has sent its handshake to the proxy. */
+function handshake(): Socket {
+  const socket = connect(proxy!.port, "127.0.0.1");
   socket.on("error", () => {});
-  socket.write(HANDSHAKE);
-  await until(() => proxy!.heldHandshakes === 1, "the handshake held", { step: false });
+  socket.write(handshakeRequest("/", "127.0.0.1"));
   return socket;
 }
 
@@ -32,16 +28,16 @@ describe("a held handshake whose client goes", () => {
     ["its side ended", (s) => s.end()],
     ["reset", (s) => s.resetAndDestroy()],
   ])("%s: let go, held no more, the proxy still answering", async (_how, go) => {
-    const socket = await heldClient();
+    proxy = await new FaultProxy("ws://127.0.0.1:1", { accept: () => "hold" }).start();
+    const socket = handshake();
+    await until(() => proxy!.heldHandshakes === 1, "the handshake held", { step: false });
     const closed = new Promise<void>((done) => socket.once("close", () => done()));
     go(socket);
     await closed;
     await until(() => proxy!.heldHandshakes !== 1, "the held handshake let go", { step: false });
     expect(proxy!.heldHandshakes).toBe(0);
     // the next client's handshake is taken as before
-    const other = connect(proxy!.port, "127.0.0.1");
-    other.on("error", () => {});
-    other.write(HANDSHAKE);
+    const other = handshake();
     await until(() => proxy!.heldHandshakes !== 0, "the next handshake", { step: false });
     expect([proxy!.heldHandshakes, proxy!.connections]).toEqual([1, 2]);
     other.destroy();

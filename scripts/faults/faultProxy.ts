@@ -9,7 +9,7 @@
 import { createServer, type IncomingMessage, type Server } from "node:http";
 import type { AddressInfo, Socket } from "node:net";
 import { WebSocket, WebSocketServer, type RawData } from "ws";
-import { heldHandshakes } from "../../devserver/faults.js";
+import { heldHandshakes, holdHandshake } from "../../devserver/faults.js";
 import { proxyTraffic } from "../../devserver/traffic.js";
 
 /** What becomes of a server message: passed on after `ms` (0: at once, in order), or dropped. */
@@ -157,16 +157,7 @@ export class FaultProxy {
     if (how === "hold") {
       const held = { n, req, socket, head };
       this._heldUpgrades.add(held);
-      heldHandshakes.add(socket);
-      socket.once("close", () => {
-        this._heldUpgrades.delete(held);
-        heldHandshakes.delete(socket);
-      });
-      // a client that gives up ends its side; the upgrade's socket is half open and would stay
-      socket.once("end", () => socket.destroy());
-      // one whose process was killed may reset it instead: Node's HTTP side no longer listens on an
-      // upgraded socket, and the error unheard would end the drill
-      socket.on("error", () => socket.destroy());
+      holdHandshake(socket, () => this._heldUpgrades.delete(held));
       return;
     }
     this._wss.handleUpgrade(req, socket, head, (client) => this._carry(n, client, req.url ?? "/"));
