@@ -11,6 +11,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { httpAsk, OVER_LIMIT_BODIES, unfinishedHeaders } from "../scripts/drill/drillHttp.js";
 import { startDevServer, type DevServer } from "./DevServer.js";
 import { HEADER_BOUNDS, HTTP_LIMITS, MAX_REPORT_BODY_BYTES, RECORD_BOUNDS } from "./HttpService.js";
+import { holdLoop } from "../test/fixtures/holdLoop.js";
 import { until } from "../test/fixtures/until.js";
 
 /**
@@ -175,7 +176,7 @@ describe("a connection's requests a second", () => {
     // process, its thread asleep) reads nothing: its allowance of 100 at the first answer has grown
     // by the 100 of that second at least
     socket.write(pipelined(90));
-    Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 1_000);
+    holdLoop(1_000);
     socket.write(pipelined(90));
     const answered = () => got.split("HTTP/1.1 ").length - 1;
     await until(() => answered() === 181 || socket.destroyed, "every answer", waiting);

@@ -21,6 +21,7 @@ import { enterBattle, login, maskedFrames, RawClient } from "./rawClient.js";
 import { ENDPOINT_LIMITS, TOO_MANY_FRAMES } from "./SocketEndpoint.js";
 import { TURN_BUDGET } from "./socketTurns.js";
 import { settle } from "../scripts/drill/drillWait.js";
+import { holdLoop } from "../test/fixtures/holdLoop.js";
 import { until } from "../test/fixtures/until.js";
 
 let server: DevServer;
@@ -207,8 +208,7 @@ describe("a read of frames within the rate", () => {
     // its first second's frames, then those of the next while devserver (in this process) reads nothing
     const second = maskedFrames(frameOf(READY), 900);
     void p.lobby.writeFrames(second);
-    const heldUntil = performance.now() + 1_000;
-    while (performance.now() < heldUntil);
+    holdLoop(1_000);
     void p.lobby.writeFrames(second);
     await until(() => handled === 1_800, "every frame", { step: false });
     expect(server.lobby.connections.find((c) => c.id === id)?.isOpen).toBe(true);

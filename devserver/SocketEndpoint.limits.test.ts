@@ -19,6 +19,7 @@ import { buildClientFrame } from "./frames.js";
 import { encodeBody } from "./messages.js";
 import { gameLogin, login, RawClient } from "./rawClient.js";
 import { ENDPOINT_LIMITS, endpointTraffic, GAVE_WAY } from "./SocketEndpoint.js";
+import { holdLoop } from "../test/fixtures/holdLoop.js";
 import { until } from "../test/fixtures/until.js";
 
 let server: DevServer;
@@ -237,18 +238,12 @@ describe("connections waiting for their login", () => {
   });
 });
 
-/** Holds the process's loop for `ms`, as a busy machine or a long collection may. */
-const stall = (ms: number) => {
-  const end = performance.now() + ms;
-  while (performance.now() < end);
-};
-
 it.each<[string, (s: DevServer) => Promise<number>, number]>([
   ["a login, against the time a connection has to log in", async (s) => {
     const check = (await (await fetch(`${s.addresses.http}/login?account=alice`)).json()) as { ticket: string };
     const c = await client(s.lobby.url);
     c.send(gameLogin("alice", check.ticket));
-    stall(300);
+    holdLoop(300);
     return (await c.read(SC10100)).code;
   }, 1],
   ["a reply, against a raw client's wait for it", async (s) => {
@@ -259,7 +254,7 @@ it.each<[string, (s: DevServer) => Promise<number>, number]>([
     p.lobby.send(new CS10400());
     // devserver has answered; the answer waits in the socket, unread
     await until(() => endpointTraffic.sent > sent, "devserver's answer", { step: false });
-    stall(300);
+    holdLoop(300);
     return (await reply).id;
   }, 10400],
   ["a request, against the endpoint's wait for it", async (s) => {
@@ -267,7 +262,7 @@ it.each<[string, (s: DevServer) => Promise<number>, number]>([
     open.push(p.lobby);
     const expected = s.lobby.expect(12001, 100);
     p.lobby.send(new CS12001());
-    stall(300);
+    holdLoop(300);
     return (await expected).id;
   }, 12001],
 ])("what came while the process was stalled past the time is read before the time decides: %s", async (_name, act, got) => {

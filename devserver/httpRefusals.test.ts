@@ -8,6 +8,7 @@
 import { createServer as createHttpServer } from "node:http";
 import { connect, createServer, type Server, type Socket } from "node:net";
 import { afterEach, describe, expect, it } from "vitest";
+import { holdLoop } from "../test/fixtures/holdLoop.js";
 import { closeGracefully, closeSilentSockets, endIdleSockets } from "./httpRefusals.js";
 
 const REQUEST = "GET / HTTP/1.1\r\n\r\n";
@@ -22,12 +23,6 @@ afterEach(async () => {
   await new Promise<void>((resolve) => (server ? server.close(() => resolve()) : resolve()));
   server = null;
 });
-
-/** Blocks the loop: the timers due meanwhile run next, before the loop reads its sockets again. */
-function stall(ms: number): void {
-  const end = performance.now() + ms;
-  while (performance.now() < end) { /* the stall */ }
-}
 
 /**
  * A server set up by `serve`, and one client of it that reads nothing until the server's socket
@@ -52,7 +47,7 @@ async function stalledExchange(serve: (server: Server) => void): Promise<{ clien
   });
   server.on("connection", () => setImmediate(() => {
     client.write(REQUEST);
-    stall(STALL_MS);
+    holdLoop(STALL_MS);
   }));
   serve(server);
   await new Promise<void>((resolve) => server!.listen(0, "127.0.0.1", resolve));
@@ -131,10 +126,10 @@ describe("a kept-alive socket's idle time, up while the loop stalls", () => {
     await idleTime();
     const closed = new Promise<void>((resolve) => accepted.once("close", () => resolve()));
     client.write("GET /second HTTP/1.1\r\nHost: x\r\n\r\n");
-    stall(STALL_MS);
+    holdLoop(STALL_MS);
     while (answers().length < 2 && !client.destroyed) await new Promise((r) => setImmediate(r));
     await idleTime();
-    stall(STALL_MS);
+    holdLoop(STALL_MS);
     // the timer's decision, then the drain's end that the client's close makes (a socket kept is
     // seen so after the drain's time)
     await Promise.race([closed, new Promise((r) => setTimeout(r, 10_000))]);
