@@ -110,9 +110,10 @@ export const PROCESSES = [
 /**
  * The files that keep one worker busy for seconds, longest first (`PROCESSES` as a whole warm run
  * times each, its load with its tests: the real-time runs play a real-time battle of 14 s, most
- * others end in 1 to 8 s, the last eleven of `PROCESSES` in under 2.5 s; the fault drill's own file, in the shared graph, holds its worker some
- * 4 s on a fresh clone, its tests a quarter of a second after the first load of the whole client,
- * which then falls in the first seconds, while cores are free): they start ahead of all
+ * others end in 1 to 8 s, the last eleven of `PROCESSES` in under 2.5 s; the fault drill's own
+ * file, in the shared graph, holds its worker some 4 s on a fresh clone, its tests a quarter of a
+ * second after the first load of the whole client, which then falls in the first seconds, while
+ * cores are free): they start ahead of all
  * others and in this order, so that none of them starts late and sets the run's tail. Without
  * timings of an earlier run (a fresh clone) vitest starts the larger files first, which puts
  * these small ones at the end. The four that run npm test's script (noPs, launcherGone, report,

@@ -13,18 +13,22 @@ export interface ProcessEntry {
   ended: boolean;
 }
 
-/** Every process that /proc lists, with its group; undefined where the system has no /proc. */
-export function processTable(): ProcessEntry[] | undefined {
-  let names: string[];
+/** The pids that /proc lists; undefined where the system has no /proc. */
+function procPids(): number[] | undefined {
   try {
-    names = readdirSync("/proc");
+    return readdirSync("/proc").filter((name) => /^\d+$/.test(name)).map(Number);
   } catch {
     return undefined;
   }
+}
+
+/** Every process that /proc lists, with its group; undefined where the system has no /proc. */
+export function processTable(): ProcessEntry[] | undefined {
+  const pids = procPids();
+  if (pids === undefined) return undefined;
   const table: ProcessEntry[] = [];
-  for (const name of names) {
-    if (!/^\d+$/.test(name)) continue;
-    const stat = procStat(Number(name));
+  for (const pid of pids) {
+    const stat = procStat(pid);
     if (stat) table.push(stat);
   }
   return table;
@@ -93,18 +97,12 @@ function environmentHolds(pid: number, entry: Buffer): boolean {
  * system has no /proc.
  */
 export function processesIn(temp: string): ProcessEntry[] {
-  let names: string[];
-  try {
-    names = readdirSync("/proc");
-  } catch {
-    return [];
-  }
   const entry = Buffer.from(`TMPDIR=${temp}`);
   const found: ProcessEntry[] = [];
   // the environment first: of the hundreds of processes a run may have, few carry the folder
-  for (const name of names) {
-    if (!/^\d+$/.test(name) || !environmentHolds(Number(name), entry)) continue;
-    const stat = procStat(Number(name));
+  for (const pid of procPids() ?? []) {
+    if (!environmentHolds(pid, entry)) continue;
+    const stat = procStat(pid);
     if (stat && !stat.ended) found.push(stat);
   }
   return found;
